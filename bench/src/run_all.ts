@@ -1,0 +1,45 @@
+// Runs every benchmark in turn, each on a fresh in-process server, and prints one table.
+import { benchDatabaseUrl, startBenchCloud, type BenchCloud } from "./bench_cloud.js";
+import type { BenchResult } from "./bench_result.js";
+import { benchScale } from "./bench_scale.js";
+import { benchContention } from "./contention_bench.js";
+import { benchListener } from "./listener_bench.js";
+import { benchQuery } from "./query_bench.js";
+import { formatResults } from "./format_results.js";
+import { benchTransactionCommit } from "./transaction_commit_bench.js";
+
+// The benchmarks use the rule set that allows everything, which the server accepts only under
+// NODE_ENV=test; they serve no one but themselves on loopback, with a throw-away database.
+process.env["NODE_ENV"] = "test";
+
+const BENCHMARKS: readonly ((bench: BenchCloud) => Promise<BenchResult>)[] = [
+  benchTransactionCommit,
+  benchQuery,
+  benchListener,
+  benchContention,
+];
+
+async function runAll(): Promise<void> {
+  const engine = benchDatabaseUrl() === undefined ? "SQLite" : "PostgreSQL";
+  console.log(`Store benchmarks on ${engine}, BENCH_SCALE=${benchScale()}`);
+  const started = performance.now();
+  const results: BenchResult[] = [];
+  for (const run of BENCHMARKS) {
+    const runStarted = performance.now();
+    const bench = await startBenchCloud();
+    try {
+      results.push(await run(bench));
+    } finally {
+      await bench.close();
+    }
+    console.log(`  ${run.name} done in ${seconds(performance.now() - runStarted)}`);
+  }
+  console.log(`\n${formatResults(results)}`);
+  console.log(`Total ${seconds(performance.now() - started)}`);
+}
+
+function seconds(elapsedMs: number): string {
+  return `${(elapsedMs / 1000).toFixed(1)} s`;
+}
+
+await runAll();

@@ -1,0 +1,100 @@
+// A sale-shaped transaction (read 5 products, write them back and add 2 documents) through the
+// client library, against the same reads and writes as one hand-written SQL transaction.
+import { doc, runTransaction, setDoc } from "@duka/sdk/store/store";
+import type { WireFields } from "@duka/sdk/protocol/wire";
+import type { BenchCloud } from "./bench_cloud.js";
+import { ratioFigure, type BenchResult } from "./bench_result.js";
+import { scaled } from "./bench_scale.js";
+import { readRawDocuments, writeRawDocuments } from "./raw_store_sql.js";
+import { timeAlternating } from "./time_alternating.js";
+
+const PRODUCTS = 5;
+const INITIAL_STOCK = 1_000_000;
+
+function productFields(n: number, stock: number): WireFields {
+  return { name: `Product ${n}`, price: 1500 + n * 250, stock, active: true };
+}
+
+function productStock(fields: Readonly<Record<string, unknown>> | undefined): number {
+  const stock = fields?.["stock"];
+  if (typeof stock !== "number") throw new Error("a benchmark product has no stock");
+  return stock;
+}
+
+/** The 7 writes of one sale: each product with one less in stock, the sale, and its stock movement. */
+function saleWrites(
+  shop: string,
+  run: number,
+  products: readonly { readonly path: string; readonly stock: number }[],
+): { readonly path: string; readonly fields: WireFields }[] {
+  const productIds = products.map((p) => p.path.slice(p.path.lastIndexOf("/") + 1));
+  return [
+    ...products.map((p, n) => ({ path: p.path, fields: productFields(n, p.stock - 1) })),
+    {
+      path: `${shop}/sales/s${run}`,
+      fields: { productIds, quantities: productIds.map(() => 1), total: 8750, cashier: "bench" },
+    },
+    { path: `${shop}/stock_moves/m${run}`, fields: { sale: `s${run}`, productIds, kind: "sale" } },
+  ];
+}
+
+function productPaths(shop: string): string[] {
+  return Array.from({ length: PRODUCTS }, (_, n) => `${shop}/products/p${n}`);
+}
+
+export async function benchTransactionCommit(bench: BenchCloud): Promise<BenchResult> {
+  const runs = scaled(300, 20);
+  const store = bench.newStore();
+  // The client's documents and the raw ones live in separate collections of the same tables.
+  const sdkShop = "shops/sdk";
+  const rawShop = "shops/raw";
+  const sdkProducts = productPaths(sdkShop);
+  const rawProducts = productPaths(rawShop);
+  for (const [n, path] of sdkProducts.entries())
+    await setDoc(doc(store, path), productFields(n, INITIAL_STOCK));
+  await bench.raw.transaction((tx) =>
+    writeRawDocuments(
+      tx,
+      rawProducts.map((path, n) => ({ path, fields: productFields(n, INITIAL_STOCK) })),
+    ),
+  );
+
+  const [sdk, raw] = await timeAlternating(runs, [
+    {
+      label: "runTransaction over loopback",
+      body: (run) =>
+        runTransaction(store, async (tx) => {
+          const products = [];
+          for (const path of sdkProducts) {
+            const snapshot = await tx.get(doc(store, path));
+            products.push({ path, stock: productStock(snapshot.data()) });
+          }
+          for (const write of saleWrites(sdkShop, run, products))
+            tx.set(doc(store, write.path), write.fields);
+        }),
+    },
+    {
+      label: "raw SQL transaction, store tables",
+      body: (run) =>
+        bench.raw.transaction(async (tx) => {
+          const found = await readRawDocuments(tx, rawProducts);
+          const products = rawProducts.map((path) => ({
+            path,
+            stock: productStock(found.find((d) => d.path === path)?.fields),
+          }));
+          await writeRawDocuments(tx, saleWrites(rawShop, run, products));
+        }),
+    },
+  ]);
+  return {
+    title: `Transaction commit: read ${PRODUCTS}, write ${PRODUCTS + 2} (${runs} runs each)`,
+    timings: [sdk, raw],
+    figures: [
+      ratioFigure("sdk / raw (medians)", sdk, raw),
+      {
+        label: "raw path",
+        value: "second connection, same file/schema, store's documents and document_index tables",
+      },
+    ],
+  };
+}

@@ -1,0 +1,59 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { rulesDenyingEverything } from "./docstore/access_rules.js";
+import { cloudOptionsFromEnv } from "./config.js";
+
+let appDir: string;
+beforeAll(async () => {
+  appDir = await mkdtemp(join(tmpdir(), "duka-app-"));
+});
+afterAll(async () => {
+  await rm(appDir, { recursive: true, force: true });
+});
+
+describe("settings from the environment", () => {
+  it("has safe defaults, and the rules refuse everything until real ones exist", () => {
+    const options = cloudOptionsFromEnv({ APP_DIR: "" });
+    expect(options).toEqual({
+      host: "127.0.0.1",
+      port: 8080,
+      dataDir: resolve("./data"),
+      databaseUrl: null,
+      appDir: null,
+      rules: rulesDenyingEverything,
+      logger: "warn",
+    });
+  });
+
+  it("reads every setting", () => {
+    const options = cloudOptionsFromEnv({
+      HOST: "::1",
+      PORT: "0",
+      DATA_DIR: "/tmp/duka-data",
+      DATABASE_URL: "postgresql://u@127.0.0.1/duka",
+      APP_DIR: appDir,
+      LOG_LEVEL: "debug",
+    });
+    expect(options).toMatchObject({
+      host: "::1",
+      port: 0,
+      dataDir: "/tmp/duka-data",
+      databaseUrl: "postgresql://u@127.0.0.1/duka",
+      appDir,
+      logger: "debug",
+    });
+  });
+
+  it.each([
+    ["PORT", "80a"],
+    ["PORT", "65536"],
+    ["PORT", "-1"],
+    ["DATABASE_URL", "mysql://x"],
+    ["APP_DIR", "/no/such/folder"],
+    ["LOG_LEVEL", "loud"],
+  ])("refuses %s=%s with an error naming the setting", (name, value) => {
+    expect(() => cloudOptionsFromEnv({ [name]: value })).toThrow(`Setting ${name}:`);
+  });
+});

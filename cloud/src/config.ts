@@ -1,0 +1,68 @@
+// Server settings from environment variables, each checked, with safe defaults.
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { rulesDenyingEverything } from "./docstore/access_rules.js";
+import type { CloudOptions, LogLevel } from "./server.js";
+
+const LOG_LEVELS: readonly LogLevel[] = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
+// The same from src/ and from dist/: both sit two levels below the repository root.
+const BUILT_APP_DIR = fileURLToPath(new URL("../../app/dist", import.meta.url));
+
+function settingError(name: string, problem: string): Error {
+  return new Error(`Setting ${name}: ${problem}`);
+}
+
+function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === "" ? undefined : value;
+}
+
+function port(env: NodeJS.ProcessEnv): number {
+  const value = text(env, "PORT");
+  if (value === undefined) return 8080;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n > 65_535)
+    throw settingError("PORT", `expected a port number 0..65535, got "${value}"`);
+  return n;
+}
+
+function databaseUrl(env: NodeJS.ProcessEnv): string | null {
+  const value = text(env, "DATABASE_URL");
+  if (value === undefined) return null;
+  if (!/^postgres(ql)?:\/\//.test(value))
+    throw settingError("DATABASE_URL", "expected a postgres:// or postgresql:// address");
+  return value;
+}
+
+function appDir(env: NodeJS.ProcessEnv): string | null {
+  const value = env["APP_DIR"];
+  // Unset: the repository's built app when there is one; set but empty: no app, the API alone.
+  if (value === undefined) return existsSync(BUILT_APP_DIR) ? BUILT_APP_DIR : null;
+  if (value.trim() === "") return null;
+  const dir = resolve(value);
+  if (!existsSync(dir)) throw settingError("APP_DIR", `the folder "${dir}" does not exist`);
+  return dir;
+}
+
+function logLevel(env: NodeJS.ProcessEnv): LogLevel {
+  const value = text(env, "LOG_LEVEL") ?? "warn";
+  if (!(LOG_LEVELS as readonly string[]).includes(value)) {
+    throw settingError("LOG_LEVEL", `expected one of ${LOG_LEVELS.join(", ")}, got "${value}"`);
+  }
+  return value as LogLevel;
+}
+
+/** The server's options from HOST, PORT, DATA_DIR, DATABASE_URL, APP_DIR and LOG_LEVEL. */
+export function cloudOptionsFromEnv(env: NodeJS.ProcessEnv): CloudOptions {
+  return {
+    host: text(env, "HOST") ?? "127.0.0.1",
+    port: port(env),
+    dataDir: resolve(text(env, "DATA_DIR") ?? "./data"),
+    databaseUrl: databaseUrl(env),
+    appDir: appDir(env),
+    // Until the real access rules exist the store refuses every request, which is the safe answer.
+    rules: rulesDenyingEverything,
+    logger: logLevel(env),
+  };
+}

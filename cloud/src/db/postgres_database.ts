@@ -1,0 +1,121 @@
+import pg from "pg";
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from "./sql_database.js";
+import { StatementCache } from "./statement_cache.js";
+
+interface PreparedText {
+  /** Named statements are parsed once per connection; null past the cache's cap. */
+  readonly name: string | null;
+  readonly text: string;
+}
+
+/** `?` placeholders become `$1`, `$2`…; our SQL never holds a literal question mark. */
+function numberPlaceholders(sql: string): string {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+}
+
+function bindable(params: readonly SqlValue[]): unknown[] {
+  const one = (value: unknown): unknown =>
+    value instanceof Uint8Array && !Buffer.isBuffer(value)
+      ? Buffer.from(value.buffer, value.byteOffset, value.byteLength)
+      : value;
+  return params.map((value) => (Array.isArray(value) ? value.map(one) : one(value)));
+}
+
+/** Each connection keeps its named statements; the cap bounds that memory on the server. */
+const NAMED_STATEMENTS = 1000;
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+
+export interface PostgresOptions {
+  readonly url: string;
+  /** A schema of its own (created when missing), used through every connection's search_path. */
+  readonly schema?: string;
+}
+
+class PostgresDatabase implements SqlDatabase {
+  readonly dialect = "postgres" as const;
+  private named = 0;
+  private readonly texts = new StatementCache<PreparedText>(
+    (sql) => ({
+      name: this.named < NAMED_STATEMENTS ? `duka_${++this.named}` : null,
+      text: numberPlaceholders(sql),
+    }),
+    NAMED_STATEMENTS,
+  );
+
+  constructor(private readonly pool: pg.Pool) {}
+
+  private prepared(sql: string, params: readonly SqlValue[]): pg.QueryConfig {
+    const { name, text } = this.texts.get(sql);
+    const values = bindable(params);
+    return name === null ? { text, values } : { name, text, values };
+  }
+
+  private executor(client: pg.Pool | pg.PoolClient): SqlExecutor {
+    return {
+      dialect: "postgres",
+      query: async (sql, params = []) => (await client.query<SqlRow>(this.prepared(sql, params))).rows,
+      run: async (sql, params = []) => (await client.query(this.prepared(sql, params))).rowCount ?? 0,
+    };
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.executor(this.pool).query(sql, params);
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return this.executor(this.pool).run(sql, params);
+  }
+
+  async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    let broken: Error | undefined;
+    try {
+      await client.query("BEGIN");
+      try {
+        const result = await body(this.executor(client));
+        await client.query("COMMIT");
+        return result;
+      } catch (error) {
+        try {
+          await client.query("ROLLBACK");
+        } catch (rollbackError) {
+          broken = rollbackError as Error;
+        }
+        throw error;
+      }
+    } finally {
+      // A connection whose rollback failed is in an unknown state: the pool discards it.
+      client.release(broken);
+    }
+  }
+
+  close(): Promise<void> {
+    return this.pool.end();
+  }
+}
+
+export async function openPostgresDatabase(options: PostgresOptions): Promise<SqlDatabase> {
+  const { schema } = options;
+  if (schema !== undefined) {
+    if (!SCHEMA_NAME.test(schema)) throw new Error(`unusable schema name "${schema}"`);
+    const setup = new pg.Client({ connectionString: options.url });
+    await setup.connect();
+    try {
+      await setup.query(`CREATE SCHEMA IF NOT EXISTS "${schema}"`);
+    } finally {
+      await setup.end();
+    }
+  }
+  const settings = [
+    // Statements here are short index lookups: starting parallel workers costs more than it saves,
+    // and a generic plan (blind to the parameters, LIMIT included) walks far more rows than needed.
+    "-c max_parallel_workers_per_gather=0",
+    "-c plan_cache_mode=force_custom_plan",
+    ...(schema === undefined ? [] : [`-c search_path=${schema}`]),
+  ];
+  const pool = new pg.Pool({ connectionString: options.url, options: settings.join(" ") });
+  // An idle connection that drops is replaced by the pool; without a handler the process would exit.
+  pool.on("error", (error) => console.error("PostgreSQL idle connection error:", error.message));
+  return new PostgresDatabase(pool);
+}

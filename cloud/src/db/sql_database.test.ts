@@ -1,0 +1,109 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { forEachEngine } from "./for_each_engine.js";
+import { MIGRATIONS, runMigrations } from "./migrations.js";
+import { openDatabase } from "./open_database.js";
+import type { SqlDatabase } from "./sql_database.js";
+import { isSqlConflict } from "./sql_errors.js";
+
+forEachEngine((engine) => {
+  let db: SqlDatabase;
+  beforeEach(async () => {
+    db = await engine.open();
+    await db.run("CREATE TABLE t (k TEXT PRIMARY KEY, n INTEGER NOT NULL)");
+  });
+  afterEach(() => db.close());
+
+  it("migrates once, however often it is opened", async () => {
+    await runMigrations(db);
+    const rows = await db.query("SELECT version FROM schema_migrations ORDER BY version");
+    expect(rows.map((r) => Number(r["version"]))).toEqual(MIGRATIONS.map((m) => m.version));
+  });
+
+  it("commits a transaction that resolves and rolls back one that throws", async () => {
+    await db.transaction((tx) => tx.run("INSERT INTO t (k, n) VALUES (?, ?)", ["a", 1]));
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run("INSERT INTO t (k, n) VALUES (?, ?)", ["b", 2]);
+        throw new Error("body failed");
+      }),
+    ).rejects.toThrow("body failed");
+    expect(await db.query("SELECT k FROM t ORDER BY k")).toEqual([{ k: "a" }]);
+  });
+
+  it("reports a duplicate key as a conflict", async () => {
+    await db.run("INSERT INTO t (k, n) VALUES (?, ?)", ["a", 1]);
+    const error: unknown = await db
+      .run("INSERT INTO t (k, n) VALUES (?, ?)", ["a", 2])
+      .catch((e: unknown) => e);
+    expect(isSqlConflict(error)).toBe(true);
+    expect(isSqlConflict(new Error("other"))).toBe(false);
+  });
+
+  it("compares index bytes and document ids by byte, as the store's order needs", async () => {
+    const keys = [[0x00], [0x00, 0x01], [0x01], [0x7f], [0x80], [0xff], [0xff, 0x00]].map((b) =>
+      Buffer.from(b),
+    );
+    for (const [i, key] of keys.entries()) {
+      await db.run(
+        "INSERT INTO document_index (parent, field, kind, value, doc_id, truncated) VALUES (?, ?, ?, ?, ?, ?)",
+        ["p", "f", 0, key, `id${i}`, 0],
+      );
+    }
+    const byValue = await db.query("SELECT value FROM document_index ORDER BY value DESC");
+    expect(byValue.map((r) => Buffer.from(r["value"] as Uint8Array))).toEqual([...keys].reverse());
+    // Code-point order: "Z" < "a" < "é" < "😀", whatever the server's locale.
+    const ids = ["😀", "a", "é", "Z", "aa"];
+    for (const id of ids) {
+      await db.run(
+        "INSERT INTO documents (parent, doc_id, version, create_seconds, create_nanos, update_seconds, update_nanos, body) VALUES (?, ?, 1, 0, 0, 0, 0, '{}')",
+        ["p", id],
+      );
+    }
+    const sorted = await db.query("SELECT doc_id FROM documents WHERE parent = ? ORDER BY doc_id", ["p"]);
+    expect(sorted.map((r) => r["doc_id"])).toEqual(["Z", "a", "aa", "é", "😀"]);
+  });
+});
+
+describe("sqlite", () => {
+  let dataDir: string;
+  beforeEach(async () => {
+    dataDir = await mkdtemp(join(tmpdir(), "duka-sqlite-"));
+  });
+  afterEach(() => rm(dataDir, { recursive: true, force: true }));
+
+  it("keeps a transaction that awaits apart from other callers' statements", async () => {
+    const db = await openDatabase({ dataDir });
+    await db.run("CREATE TABLE t (k TEXT PRIMARY KEY, n INTEGER NOT NULL)");
+    let release!: () => void;
+    const paused = new Promise<void>((resolve) => (release = resolve));
+    const seenInside: number[] = [];
+    const inside = db.transaction(async (tx) => {
+      await tx.run("INSERT INTO t (k, n) VALUES ('tx', 1)");
+      await paused;
+      seenInside.push(Number((await tx.query("SELECT count(*) AS c FROM t"))[0]?.["c"]));
+      throw new Error("roll back");
+    });
+    const outside = db.run("INSERT INTO t (k, n) VALUES ('out', 1)");
+    release();
+    await expect(inside).rejects.toThrow("roll back");
+    await outside;
+    expect(seenInside).toEqual([1]);
+    expect(await db.query("SELECT k FROM t")).toEqual([{ k: "out" }]);
+    await db.close();
+  });
+
+  it("opens the file in WAL mode with full sync, and finds its data again", async () => {
+    const db = await openDatabase({ dataDir });
+    expect(await db.query("PRAGMA journal_mode")).toEqual([{ journal_mode: "wal" }]);
+    expect(await db.query("PRAGMA synchronous")).toEqual([{ synchronous: 2 }]);
+    expect(await db.query("PRAGMA foreign_keys")).toEqual([{ foreign_keys: 1 }]);
+    await db.run("CREATE TABLE kept (k TEXT)");
+    await db.close();
+    const again = await openDatabase({ dataDir });
+    expect(await again.query("SELECT name FROM sqlite_master WHERE name = 'kept'")).toHaveLength(1);
+    await again.close();
+  });
+});

@@ -1,0 +1,123 @@
+// Pure application of a commit's writes and transforms to documents' fields.
+import { getField } from "@duka/sdk/protocol/query_matches";
+import { isArrayValue, isMapValue, valuesEqual } from "@duka/sdk/protocol/value_order";
+import type {
+  FieldPath,
+  WireFields,
+  WireFieldTransform,
+  WireTimestamp,
+  WireValue,
+  WireWrite,
+} from "@duka/sdk/protocol/wire";
+import { StoreError } from "./store_error.js";
+
+/** A document's fields, or null for a missing document. */
+export type DocumentState = WireFields | null;
+
+/** The fields with the value at `path` replaced (undefined removes it); missing maps on the way are created. */
+export function withField(fields: WireFields, path: FieldPath, value: WireValue | undefined): WireFields {
+  const [head, ...rest] = path;
+  if (head === undefined) return fields;
+  if (rest.length === 0) {
+    if (value !== undefined) return { ...fields, [head]: value };
+    const copy: Record<string, WireValue> = { ...fields };
+    delete copy[head];
+    return copy;
+  }
+  const inner = fields[head];
+  const innerFields = inner !== undefined && isMapValue(inner) ? inner.m : null;
+  if (innerFields === null && value === undefined) return fields;
+  return { ...fields, [head]: { m: withField(innerFields ?? {}, rest, value) } };
+}
+
+/** Merge: every leaf of `data` is written, maps present on both sides merge field by field. */
+function mergeFields(base: WireFields, data: WireFields): WireFields {
+  const merged: Record<string, WireValue> = { ...base };
+  for (const [name, value] of Object.entries(data)) {
+    const existing = base[name];
+    // Defined rather than assigned, so that a field named "__proto__" stays a field.
+    Object.defineProperty(merged, name, {
+      value:
+        isMapValue(value) && existing !== undefined && isMapValue(existing)
+          ? { m: mergeFields(existing.m, value.m) }
+          : value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return merged;
+}
+
+function transformedValue(
+  current: WireValue | undefined,
+  { transform }: WireFieldTransform,
+  commitTime: WireTimestamp,
+): WireValue | undefined {
+  switch (transform.op) {
+    case "serverTimestamp":
+      return { ts: commitTime };
+    case "increment":
+      return (typeof current === "number" ? current : 0) + transform.by;
+    case "arrayUnion": {
+      const result = current !== undefined && isArrayValue(current) ? [...current] : [];
+      for (const value of transform.values) {
+        if (!result.some((existing) => valuesEqual(existing, value))) result.push(value);
+      }
+      return result;
+    }
+    case "arrayRemove": {
+      const result = current !== undefined && isArrayValue(current) ? current : [];
+      return result.filter((existing) => !transform.values.some((value) => valuesEqual(existing, value)));
+    }
+    case "delete":
+      return undefined;
+  }
+}
+
+function applyTransforms(
+  fields: WireFields,
+  transforms: readonly WireFieldTransform[],
+  commitTime: WireTimestamp,
+): WireFields {
+  let result = fields;
+  for (const t of transforms) {
+    result = withField(result, t.field, transformedValue(getField(result, t.field), t, commitTime));
+  }
+  return result;
+}
+
+/** One write applied to a document's state. */
+export function applyWrite(state: DocumentState, write: WireWrite, commitTime: WireTimestamp): DocumentState {
+  switch (write.kind) {
+    case "delete":
+      return null;
+    case "set": {
+      const base = write.merge && state !== null ? mergeFields(state, write.data) : write.data;
+      return applyTransforms(base, write.transforms, commitTime);
+    }
+    case "update": {
+      if (state === null) throw new StoreError("not-found", `no document to update at "${write.path}"`);
+      let fields = state;
+      for (const { field, value } of write.fields) fields = withField(fields, field, value);
+      return applyTransforms(fields, write.transforms, commitTime);
+    }
+  }
+}
+
+/**
+ * The state each touched document ends in after all writes, applied in order.
+ * `current` holds the state before the commit of every path the writes name.
+ */
+export function applyWrites(
+  current: ReadonlyMap<string, DocumentState>,
+  writes: readonly WireWrite[],
+  commitTime: WireTimestamp,
+): Map<string, DocumentState> {
+  const after = new Map<string, DocumentState>();
+  for (const write of writes) {
+    const state = after.has(write.path) ? (after.get(write.path) ?? null) : (current.get(write.path) ?? null);
+    after.set(write.path, applyWrite(state, write, commitTime));
+  }
+  return after;
+}

@@ -1,0 +1,155 @@
+// Reading and writing document rows and their index rows. Bulk writes are one statement per
+// table on PostgreSQL (array parameters through unnest); SQLite runs cached statements in-process.
+import { lastSegment, parentOf } from "@duka/sdk/protocol/paths";
+import type { WireDocument, WireFields, WireTimestamp } from "@duka/sdk/protocol/wire";
+import type { SqlExecutor, SqlRow, SqlScalar, SqlValue } from "../db/sql_database.js";
+import type { IndexEntry } from "./index_keys.js";
+import { DOCUMENT_COLUMNS } from "./query_sql.js";
+
+export function documentFromRow(parent: string, row: SqlRow): WireDocument {
+  return {
+    path: `${parent}/${String(row["doc_id"])}`,
+    exists: true,
+    version: Number(row["version"]),
+    createTime: [Number(row["create_seconds"]), Number(row["create_nanos"])],
+    updateTime: [Number(row["update_seconds"]), Number(row["update_nanos"])],
+    fields: JSON.parse(String(row["body"])) as WireFields,
+  };
+}
+
+/** The stored documents among `paths`, by path (missing ones are absent). */
+export async function readDocuments(
+  ex: SqlExecutor,
+  paths: readonly string[],
+): Promise<Map<string, WireDocument>> {
+  const found = new Map<string, WireDocument>();
+  if (paths.length === 0) return found;
+  const keys = paths.flatMap((path) => [parentOf(path), lastSegment(path)]);
+  const sql =
+    paths.length === 1
+      ? `SELECT d.parent, ${DOCUMENT_COLUMNS} FROM documents d WHERE d.parent = ? AND d.doc_id = ?`
+      : `SELECT d.parent, ${DOCUMENT_COLUMNS} FROM documents d WHERE (d.parent, d.doc_id) IN (VALUES ${paths
+          .map(() => "(?, ?)")
+          .join(", ")})`;
+  for (const row of await ex.query(sql, keys)) {
+    const doc = documentFromRow(String(row["parent"]), row);
+    found.set(doc.path, doc);
+  }
+  return found;
+}
+
+/** A fresh value of the global version counter; versions never repeat, even across delete and re-create. */
+export async function nextVersion(ex: SqlExecutor): Promise<number> {
+  const rows = await ex.query(
+    ex.dialect === "postgres"
+      ? "SELECT nextval('document_versions') AS v"
+      : "UPDATE counters SET value = value + 1 WHERE name = 'document_versions' RETURNING value AS v",
+  );
+  return Number(rows[0]?.["v"]);
+}
+
+/** A document as it will be stored, with its encoded body and index entries. */
+export interface DocumentWrite {
+  readonly path: string;
+  readonly version: number;
+  readonly createTime: WireTimestamp;
+  readonly updateTime: WireTimestamp;
+  readonly body: string;
+  readonly entries: readonly IndexEntry[];
+}
+
+const UPSERT_COLUMNS =
+  "parent, doc_id, version, create_seconds, create_nanos, update_seconds, update_nanos, body";
+const UPSERT_UPDATE = `ON CONFLICT (parent, doc_id) DO UPDATE SET version = excluded.version,
+  create_seconds = excluded.create_seconds, create_nanos = excluded.create_nanos,
+  update_seconds = excluded.update_seconds, update_nanos = excluded.update_nanos, body = excluded.body`;
+const INDEX_COLUMNS = "parent, field, kind, value, doc_id, truncated";
+
+function column<T>(rows: readonly T[], pick: (row: T) => SqlScalar): SqlScalar[] {
+  return rows.map(pick);
+}
+
+/** Replaces the stored state of documents: `writes` are upserted, `deletes` removed, index rows renewed. */
+export async function storeDocuments(
+  ex: SqlExecutor,
+  writes: readonly DocumentWrite[],
+  deletes: readonly string[],
+): Promise<void> {
+  const touched = [...writes.map((w) => w.path), ...deletes];
+  const indexRows = writes.flatMap((w) => w.entries.map((entry) => ({ path: w.path, entry })));
+  if (ex.dialect === "postgres") {
+    const pairs = (paths: readonly string[]): SqlValue[] => [paths.map(parentOf), paths.map(lastSegment)];
+    await ex.run(
+      `DELETE FROM document_index i USING unnest(?::text[], ?::text[]) AS k(parent, doc_id)
+        WHERE i.parent = k.parent AND i.doc_id = k.doc_id`,
+      pairs(touched),
+    );
+    if (deletes.length > 0) {
+      await ex.run(
+        `DELETE FROM documents d USING unnest(?::text[], ?::text[]) AS k(parent, doc_id)
+          WHERE d.parent = k.parent AND d.doc_id = k.doc_id`,
+        pairs(deletes),
+      );
+    }
+    if (writes.length > 0) {
+      await ex.run(
+        `INSERT INTO documents (${UPSERT_COLUMNS}) SELECT * FROM unnest(?::text[], ?::text[], ?::bigint[],
+          ?::bigint[], ?::integer[], ?::bigint[], ?::integer[], ?::text[]) ${UPSERT_UPDATE}`,
+        [
+          column(writes, (w) => parentOf(w.path)),
+          column(writes, (w) => lastSegment(w.path)),
+          column(writes, (w) => w.version),
+          column(writes, (w) => w.createTime[0]),
+          column(writes, (w) => w.createTime[1]),
+          column(writes, (w) => w.updateTime[0]),
+          column(writes, (w) => w.updateTime[1]),
+          column(writes, (w) => w.body),
+        ],
+      );
+    }
+    if (indexRows.length > 0) {
+      await ex.run(
+        `INSERT INTO document_index (${INDEX_COLUMNS}) SELECT * FROM unnest(?::text[], ?::text[],
+          ?::smallint[], ?::bytea[], ?::text[], ?::smallint[])`,
+        [
+          column(indexRows, (r) => parentOf(r.path)),
+          column(indexRows, (r) => r.entry.field),
+          column(indexRows, (r) => r.entry.kind),
+          column(indexRows, (r) => r.entry.key),
+          column(indexRows, (r) => lastSegment(r.path)),
+          column(indexRows, (r) => (r.entry.truncated ? 1 : 0)),
+        ],
+      );
+    }
+    return;
+  }
+  for (const path of touched) {
+    // Without the hint SQLite walks every index row of the collection (the primary key's prefix).
+    await ex.run(
+      "DELETE FROM document_index INDEXED BY document_index_by_document WHERE parent = ? AND doc_id = ?",
+      [parentOf(path), lastSegment(path)],
+    );
+  }
+  for (const path of deletes) {
+    await ex.run("DELETE FROM documents WHERE parent = ? AND doc_id = ?", [
+      parentOf(path),
+      lastSegment(path),
+    ]);
+  }
+  for (const w of writes) {
+    await ex.run(
+      `INSERT INTO documents (${UPSERT_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?) ${UPSERT_UPDATE}`,
+      [parentOf(w.path), lastSegment(w.path), w.version, ...w.createTime, ...w.updateTime, w.body],
+    );
+  }
+  for (const { path, entry } of indexRows) {
+    await ex.run(`INSERT INTO document_index (${INDEX_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`, [
+      parentOf(path),
+      entry.field,
+      entry.kind,
+      entry.key,
+      lastSegment(path),
+      entry.truncated ? 1 : 0,
+    ]);
+  }
+}

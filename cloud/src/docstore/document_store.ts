@@ -1,0 +1,306 @@
+// The document store engine: documents, queries, commits and live listeners over one SqlDatabase.
+import { queryMatches, runQueryInMemory } from "@duka/sdk/protocol/query_matches";
+import {
+  MAX_DOCUMENT_BYTES,
+  type CommitRequest,
+  type CommitResponse,
+  type ListenTarget,
+  type WireDocument,
+  type WireDocumentResult,
+  type WireFields,
+  type WireQuery,
+  type WireTimestamp,
+} from "@duka/sdk/protocol/wire";
+import type { SqlDatabase, SqlExecutor } from "../db/sql_database.js";
+import { isSqlConflict } from "../db/sql_errors.js";
+import {
+  assertRulesAllowedHere,
+  type AccessRules,
+  type Caller,
+  type DocumentChange,
+} from "./access_rules.js";
+import { applyWrites } from "./apply_writes.js";
+import { findCommit, lockForCommit, pruneCommitLog, recordCommit } from "./commit_log.js";
+import {
+  documentFromRow,
+  nextVersion,
+  readDocuments,
+  storeDocuments,
+  type DocumentWrite,
+} from "./document_rows.js";
+import type { DocumentStoreApi, ListenSink } from "./document_store_api.js";
+import { indexEntries, MAX_FIELD_KEY_BYTES } from "./index_keys.js";
+import {
+  DocumentListener,
+  ListenerHub,
+  QueryListener,
+  type ListenerContext,
+  type PublishedChange,
+  type StagedChanges,
+} from "./listener_hub.js";
+import { buildQuerySql, hasCutKeys } from "./query_sql.js";
+import { checkCommit, checkDocumentPaths, checkQuery } from "./request_checks.js";
+import { StoreError } from "./store_error.js";
+
+export interface DocumentStoreOptions {
+  readonly db: SqlDatabase;
+  readonly rules: AccessRules;
+  /** The time commits are stamped with; the system clock unless a test fixes it. */
+  readonly clock?: () => WireTimestamp;
+}
+
+function systemClock(): WireTimestamp {
+  const ms = Date.now();
+  return [Math.floor(ms / 1000), (ms % 1000) * 1_000_000];
+}
+
+const PRUNE_INTERVAL_MS = 60_000;
+
+function timestampMs([seconds, nanos]: WireTimestamp): number {
+  return seconds * 1000 + Math.floor(nanos / 1_000_000);
+}
+
+/** The stored form of a document state, refused when too large or when a field path is too long to index. */
+function documentWrite(
+  path: string,
+  fields: WireFields,
+  version: number,
+  createTime: WireTimestamp,
+  commitTime: WireTimestamp,
+): DocumentWrite {
+  const body = JSON.stringify(fields);
+  if (Buffer.byteLength(body) > MAX_DOCUMENT_BYTES) {
+    throw new StoreError("invalid-argument", `"${path}" would be larger than ${MAX_DOCUMENT_BYTES} bytes`);
+  }
+  const entries = indexEntries(fields);
+  const long = entries.find((e) => Buffer.byteLength(e.field) > MAX_FIELD_KEY_BYTES);
+  if (long !== undefined) {
+    throw new StoreError(
+      "invalid-argument",
+      `"${path}": field path "${long.field.slice(0, 80)}…" is too long`,
+    );
+  }
+  return { path, version, createTime, updateTime: commitTime, body, entries };
+}
+
+export class DocumentStore implements DocumentStoreApi {
+  private readonly hub = new ListenerHub();
+  private readonly clock: () => WireTimestamp;
+  private lastPruneMs = 0;
+  private readonly listenerContext: ListenerContext = {
+    canRead: (caller, path, doc) => this.canRead(caller, path, doc?.fields ?? null),
+    runQuery: (caller, query) => this.readableQuery(this.db, caller, query, false),
+  };
+
+  constructor(
+    private readonly db: SqlDatabase,
+    private readonly rules: AccessRules,
+    clock: (() => WireTimestamp) | undefined,
+  ) {
+    this.clock = clock ?? systemClock;
+  }
+
+  private async canRead(caller: Caller | null, path: string, fields: WireFields | null): Promise<boolean> {
+    return (await this.rules.canRead(caller, path, fields)) === true;
+  }
+
+  private async checkCanQuery(caller: Caller | null, query: WireQuery): Promise<void> {
+    if ((await this.rules.canQuery(caller, query)) !== true) {
+      throw new StoreError("permission-denied", `not allowed to query "${query.parent}"`);
+    }
+  }
+
+  async get(caller: Caller | null, paths: readonly string[]): Promise<WireDocumentResult[]> {
+    checkDocumentPaths(paths, "paths");
+    const found = await readDocuments(this.db, paths);
+    const results: WireDocumentResult[] = [];
+    for (const path of paths) {
+      const doc = found.get(path);
+      if (!(await this.canRead(caller, path, doc?.fields ?? null))) {
+        throw new StoreError("permission-denied", `not allowed to read "${path}"`);
+      }
+      results.push(doc ?? { path, exists: false });
+    }
+    return results;
+  }
+
+  /**
+   * The query's results from the index. Rows that SQL could not judge exactly (cut keys, very long
+   * operands) or that fail the in-memory check send the query down the slow path: every candidate,
+   * re-checked, sorted and limited in memory.
+   */
+  private async runQuery(ex: SqlExecutor, query: WireQuery, countOnly: boolean): Promise<WireDocument[]> {
+    const first = buildQuerySql(query, { unlimited: false, countOnly });
+    const rows = await ex.query(first.sql, first.params);
+    let docs = rows.map((row) => documentFromRow(query.parent, row));
+    if (first.exact && !hasCutKeys(rows, first) && docs.every((d) => queryMatches(query, d))) {
+      return query.limit !== null && query.limitToLast ? docs.reverse() : docs;
+    }
+    if (query.limit !== null) {
+      const all = buildQuerySql(query, { unlimited: true, countOnly });
+      docs = (await ex.query(all.sql, all.params)).map((row) => documentFromRow(query.parent, row));
+    }
+    return runQueryInMemory(query, docs);
+  }
+
+  private async readableQuery(
+    ex: SqlExecutor,
+    caller: Caller | null,
+    query: WireQuery,
+    countOnly: boolean,
+  ): Promise<WireDocument[]> {
+    return this.onlyReadable(caller, await this.runQuery(ex, query, countOnly));
+  }
+
+  private async onlyReadable(caller: Caller | null, docs: readonly WireDocument[]): Promise<WireDocument[]> {
+    const readable: WireDocument[] = [];
+    for (const doc of docs) if (await this.canRead(caller, doc.path, doc.fields)) readable.push(doc);
+    return readable;
+  }
+
+  async query(caller: Caller | null, query: WireQuery): Promise<WireDocument[]> {
+    checkQuery(query, "query");
+    await this.checkCanQuery(caller, query);
+    return this.readableQuery(this.db, caller, query, false);
+  }
+
+  async count(caller: Caller | null, query: WireQuery): Promise<number> {
+    checkQuery(query, "query");
+    await this.checkCanQuery(caller, query);
+    // Read rules see each document, so the count is of the documents the caller may read.
+    return (await this.readableQuery(this.db, caller, query, true)).length;
+  }
+
+  async commit(caller: Caller | null, request: CommitRequest): Promise<CommitResponse> {
+    checkCommit(request);
+    let staged: StagedChanges | null = null;
+    try {
+      const response = await this.db.transaction(async (tx) => {
+        const result = await this.commitIn(tx, caller, request);
+        staged = result.staged;
+        return result.response;
+      });
+      (staged as StagedChanges | null)?.release();
+      return response;
+    } catch (error) {
+      (staged as StagedChanges | null)?.cancel();
+      if (isSqlConflict(error)) {
+        throw new StoreError("aborted", "the commit conflicted with another; retry it");
+      }
+      throw error;
+    }
+  }
+
+  private async commitIn(
+    tx: SqlExecutor,
+    caller: Caller | null,
+    request: CommitRequest,
+  ): Promise<{ response: CommitResponse; staged: StagedChanges | null }> {
+    const paths = [
+      ...new Set([...request.preconditions.map((p) => p.path), ...request.writes.map((w) => w.path)]),
+    ];
+    await lockForCommit(tx, request.commitId, paths);
+    const earlier = await findCommit(tx, request.commitId);
+    if (earlier !== null) return { response: earlier, staged: null };
+
+    const current = await readDocuments(tx, paths);
+    for (const { path, version } of request.preconditions) {
+      const doc = current.get(path);
+      if ((doc?.version ?? null) !== version) {
+        throw new StoreError("aborted", `"${path}" changed since it was read`);
+      }
+    }
+    const commitTime = this.clock();
+    const states = new Map(paths.map((path) => [path, current.get(path)?.fields ?? null]));
+    const after = applyWrites(states, request.writes, commitTime);
+    const changes: DocumentChange[] = [...after].map(([path, fields]) => ({
+      path,
+      before: current.get(path)?.fields ?? null,
+      after: fields,
+    }));
+    if ((await this.rules.canCommit(caller, changes)) !== true) {
+      throw new StoreError("permission-denied", "not allowed to make these changes");
+    }
+
+    const version = await nextVersion(tx);
+    const writes: DocumentWrite[] = [];
+    const deletes: string[] = [];
+    const published: PublishedChange[] = [];
+    for (const [path, fields] of after) {
+      const before = current.get(path) ?? null;
+      if (fields === null) {
+        if (before !== null) deletes.push(path);
+        published.push({ path, version, before, after: null });
+        continue;
+      }
+      const recreated = request.writes.some((w) => w.kind === "delete" && w.path === path);
+      const createTime = before !== null && !recreated ? before.createTime : commitTime;
+      const write = documentWrite(path, fields, version, createTime, commitTime);
+      writes.push(write);
+      published.push({
+        path,
+        version,
+        before,
+        after: { path, exists: true, version, createTime, updateTime: commitTime, fields },
+      });
+    }
+    await storeDocuments(tx, writes, deletes);
+
+    const response: CommitResponse = { writeTime: commitTime };
+    const nowMs = timestampMs(commitTime);
+    await recordCommit(tx, request.commitId, response, nowMs);
+    if (nowMs - this.lastPruneMs > PRUNE_INTERVAL_MS) {
+      this.lastPruneMs = nowMs;
+      await pruneCommitLog(tx, nowMs);
+    }
+    return { response, staged: this.hub.stage(published) };
+  }
+
+  async listen(caller: Caller | null, target: ListenTarget, sink: ListenSink): Promise<() => void> {
+    if ("doc" in target) {
+      const path = target.doc;
+      checkDocumentPaths([path], "target.doc");
+      const listener = new DocumentListener(this.hub, caller, sink, path, this.listenerContext);
+      try {
+        // Joining the hub inside a transaction lines the snapshot up with the commits around it.
+        const doc = await this.db.transaction(async (tx) => {
+          this.hub.add(listener);
+          return (await readDocuments(tx, [path])).get(path) ?? { path, exists: false as const };
+        });
+        if (!(await this.canRead(caller, path, doc.exists ? doc.fields : null))) {
+          throw new StoreError("permission-denied", `not allowed to read "${path}"`);
+        }
+        listener.initial(doc);
+      } catch (error) {
+        listener.stop();
+        throw error;
+      }
+      return () => listener.stop();
+    }
+    const { query } = target;
+    checkQuery(query, "target.query");
+    await this.checkCanQuery(caller, query);
+    const listener = new QueryListener(this.hub, caller, sink, query, this.listenerContext);
+    try {
+      const docs = await this.db.transaction(async (tx) => {
+        this.hub.add(listener);
+        return this.runQuery(tx, query, false);
+      });
+      listener.initial(await this.onlyReadable(caller, docs));
+    } catch (error) {
+      listener.stop();
+      throw error;
+    }
+    return () => listener.stop();
+  }
+
+  async close(): Promise<void> {
+    this.hub.closeAll();
+    await this.db.close();
+  }
+}
+
+export function openDocumentStore(options: DocumentStoreOptions): Promise<DocumentStore> {
+  assertRulesAllowedHere(options.rules);
+  return Promise.resolve(new DocumentStore(options.db, options.rules, options.clock));
+}

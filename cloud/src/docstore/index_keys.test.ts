@@ -1,0 +1,121 @@
+import { compareValues } from "@duka/sdk/protocol/value_order";
+import type { WireValue } from "@duka/sdk/protocol/wire";
+import { describe, expect, it } from "vitest";
+import {
+  encodeValueKey,
+  fieldPathKey,
+  indexEntries,
+  IndexKind,
+  indexKey,
+  MAX_INDEX_KEY_BYTES,
+} from "./index_keys.js";
+
+const sign = (n: number) => (n < 0 ? -1 : n > 0 ? 1 : 0);
+
+const SAMPLES: readonly WireValue[] = [
+  null,
+  false,
+  true,
+  -Infinity,
+  -1e300,
+  -2.5,
+  -1,
+  -Number.MIN_VALUE,
+  -0,
+  0,
+  Number.MIN_VALUE,
+  0.1,
+  1,
+  2 ** 53,
+  1e300,
+  Infinity,
+  { ts: [-5, 0] },
+  { ts: [0, 0] },
+  { ts: [0, 1] },
+  { ts: [1, 0] },
+  { ts: [1_700_000_000, 999_999_999] },
+  "",
+  "\u0000",
+  "\u0000\u0000",
+  "\u0001",
+  "a",
+  "a\u0000",
+  "a\u0000b",
+  "ab",
+  "b",
+  "\uffff",
+  "😀",
+  "\ud83d\ude01x",
+  [],
+  [null],
+  [null, null],
+  [0],
+  [0, "a"],
+  ["a"],
+  [[]],
+  [{ m: {} }],
+  { m: {} },
+  { m: { "": null } },
+  { m: { a: null } },
+  { m: { a: 1 } },
+  { m: { a: 1, b: 0 } },
+  { m: { a: 2 } },
+  { m: { b: 0 } },
+  { m: { a: { m: {} } } },
+];
+
+describe("encodeValueKey", () => {
+  it("orders keys byte by byte exactly as compareValues orders the values", () => {
+    for (const a of SAMPLES) {
+      for (const b of SAMPLES) {
+        const label = `${JSON.stringify(a)} vs ${JSON.stringify(b)}`;
+        expect(sign(Buffer.compare(encodeValueKey(a), encodeValueKey(b))), label).toBe(
+          sign(compareValues(a, b)),
+        );
+      }
+    }
+  });
+
+  it("cuts long keys and marks them, keeping their order against short keys", () => {
+    const long = "m".repeat(2000);
+    const { key, truncated } = indexKey(long);
+    expect(truncated).toBe(true);
+    expect(key.length).toBe(MAX_INDEX_KEY_BYTES);
+    for (const other of ["m", "mm", "n", "l", `${long}a`.slice(0, 300)]) {
+      expect(sign(Buffer.compare(key, encodeValueKey(other)))).toBe(sign(compareValues(long, other)));
+    }
+  });
+});
+
+describe("indexEntries", () => {
+  it("indexes every field path, maps whole and by field, arrays whole and by distinct element", () => {
+    const entries = indexEntries({
+      a: 1,
+      "x.y": true,
+      m: { m: { b: "s", n: { m: { c: null } } } },
+      tags: ["t", "t", 2],
+    });
+    const described = entries.map((e) => [e.field, e.kind, e.key.toString("hex")]);
+    expect(described).toEqual([
+      ["a", IndexKind.Value, encodeValueKey(1).toString("hex")],
+      ["x\\.y", IndexKind.Value, encodeValueKey(true).toString("hex")],
+      ["m", IndexKind.Value, encodeValueKey({ m: { b: "s", n: { m: { c: null } } } }).toString("hex")],
+      ["m.b", IndexKind.Value, encodeValueKey("s").toString("hex")],
+      ["m.n", IndexKind.Value, encodeValueKey({ m: { c: null } }).toString("hex")],
+      ["m.n.c", IndexKind.Value, encodeValueKey(null).toString("hex")],
+      ["tags", IndexKind.Value, encodeValueKey(["t", "t", 2]).toString("hex")],
+      ["tags", IndexKind.ArrayElement, encodeValueKey("t").toString("hex")],
+      ["tags", IndexKind.ArrayElement, encodeValueKey(2).toString("hex")],
+    ]);
+  });
+
+  it.each([
+    [["a"], "a"],
+    [["a", "b"], "a.b"],
+    [["a.b"], "a\\.b"],
+    [["a\\", "b"], "a\\\\.b"],
+    [["a", ""], "a."],
+  ])("names field path %j %s", (path, key) => {
+    expect(fieldPathKey(path)).toBe(key);
+  });
+});

@@ -1,0 +1,166 @@
+// The listen socket: one per client, carrying all of its live listeners.
+import type { FastifyBaseLogger, FastifyInstance } from "fastify";
+import type { RawData, WebSocket } from "ws";
+import {
+  STORE_ROUTES,
+  type ClientMessage,
+  type ListenTarget,
+  type ServerMessage,
+  type StoreErrorCode,
+} from "@duka/sdk/protocol/wire";
+import type { Caller } from "./access_rules.js";
+import type { DocumentStoreApi } from "./document_store_api.js";
+import { parseClientMessage } from "./parse_wire.js";
+import { StoreError } from "./store_error.js";
+import type { Identify } from "./store_routes.js";
+
+export interface ListenSocketOptions {
+  readonly store: DocumentStoreApi;
+  readonly identify: Identify;
+  /** How often the server pings; a socket that has not answered the previous ping is dropped. */
+  readonly heartbeatMs?: number;
+}
+
+const DEFAULT_HEARTBEAT_MS = 30_000;
+const OPEN = 1;
+
+export function registerListenSocket(app: FastifyInstance, options: ListenSocketOptions): void {
+  app.get(STORE_ROUTES.listen, { websocket: true }, (socket, request) => {
+    new ListenSession(socket, options, request.log).start();
+  });
+}
+
+/** The message's listener id when it has a usable one, so a refusal can name the listener. */
+function idOf(raw: unknown): number {
+  if (typeof raw !== "object" || raw === null || !("id" in raw)) return 0;
+  return Number.isSafeInteger(raw.id) && (raw.id as number) > 0 ? (raw.id as number) : 0;
+}
+
+class ListenSession {
+  private caller: Caller | null = null;
+  private readonly listeners = new Map<number, () => void>();
+  /** Messages are handled one after another, so a listen waits for the auth sent before it. */
+  private queue: Promise<void> = Promise.resolve();
+  private isClosed = false;
+  private isAlive = true;
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly options: ListenSocketOptions,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  /** Store errors go to the client as they are; anything else is logged and reported without details. */
+  private storeErrorOf(error: unknown): StoreError {
+    if (error instanceof StoreError) return error;
+    this.log.error(error);
+    return new StoreError("internal", "Internal error");
+  }
+
+  start(): void {
+    this.socket.on("message", (data: RawData, isBinary: boolean) => this.receive(data, isBinary));
+    this.socket.on("close", () => this.close());
+    this.socket.on("error", () => this.socket.terminate());
+    this.socket.on("pong", () => {
+      this.isAlive = true;
+    });
+    this.heartbeat = setInterval(() => {
+      if (!this.isAlive) {
+        this.socket.terminate();
+        return;
+      }
+      this.isAlive = false;
+      this.socket.ping();
+    }, this.options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS);
+  }
+
+  private receive(data: RawData, isBinary: boolean): void {
+    let raw: unknown;
+    let message: ClientMessage;
+    try {
+      if (isBinary) throw new StoreError("invalid-argument", "Messages must be text");
+      raw = JSON.parse(rawText(data)) as unknown;
+      message = parseClientMessage(raw);
+    } catch (error) {
+      const refusal =
+        error instanceof SyntaxError
+          ? new StoreError("invalid-argument", "The message is not JSON")
+          : this.storeErrorOf(error);
+      this.endWithError(idOf(raw), refusal.code, refusal.message);
+      return;
+    }
+    this.queue = this.queue.then(() => this.handle(message));
+  }
+
+  private async handle(message: ClientMessage): Promise<void> {
+    if (this.isClosed) return;
+    switch (message.type) {
+      case "auth":
+        // Listeners already running keep the caller they started with.
+        try {
+          this.caller = await this.options.identify(message.token);
+          this.send({ type: "auth-ok" });
+        } catch (error) {
+          this.caller = null;
+          const refusal = this.storeErrorOf(error);
+          this.send({ type: "error", id: 0, code: refusal.code, message: refusal.message });
+        }
+        return;
+      case "listen":
+        return this.listen(message.id, message.target);
+      case "unlisten":
+        this.stop(message.id);
+        return;
+    }
+  }
+
+  private async listen(id: number, target: ListenTarget): Promise<void> {
+    if (this.listeners.has(id)) {
+      this.endWithError(id, "invalid-argument", `Listener ${id} is already running`);
+      return;
+    }
+    let hasEnded = false;
+    try {
+      const stop = await this.options.store.listen(this.caller, target, (event) => {
+        if (this.isClosed || hasEnded) return;
+        if (event.type === "error") {
+          hasEnded = true;
+          this.listeners.delete(id);
+        }
+        this.send({ ...event, id });
+      });
+      if (this.isClosed || hasEnded) stop();
+      else this.listeners.set(id, stop);
+    } catch (error) {
+      const refusal = this.storeErrorOf(error);
+      this.send({ type: "error", id, code: refusal.code, message: refusal.message });
+    }
+  }
+
+  private stop(id: number): void {
+    this.listeners.get(id)?.();
+    this.listeners.delete(id);
+  }
+
+  private endWithError(id: number, code: StoreErrorCode, message: string): void {
+    this.stop(id);
+    this.send({ type: "error", id, code, message });
+  }
+
+  private send(message: ServerMessage): void {
+    if (this.socket.readyState === OPEN) this.socket.send(JSON.stringify(message));
+  }
+
+  private close(): void {
+    this.isClosed = true;
+    if (this.heartbeat !== null) clearInterval(this.heartbeat);
+    for (const stop of this.listeners.values()) stop();
+    this.listeners.clear();
+  }
+}
+
+function rawText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString("utf8");
+  return (data instanceof ArrayBuffer ? Buffer.from(data) : data).toString("utf8");
+}

@@ -1,0 +1,38 @@
+// Checks on requests that the wire types cannot express; each failure is "invalid-argument".
+import { pathProblem, segmentsOf } from "@duka/sdk/protocol/paths";
+import { queryProblem } from "@duka/sdk/protocol/query_matches";
+import { MAX_BATCH_WRITES, type CommitRequest, type WireQuery } from "@duka/sdk/protocol/wire";
+import { StoreError } from "./store_error.js";
+
+function invalid(message: string): StoreError {
+  return new StoreError("invalid-argument", message);
+}
+
+function checkPath(path: string, where: string, documents: boolean): void {
+  const problem = pathProblem(path);
+  if (problem !== null) throw invalid(`${where}: ${problem}`);
+  if ((segmentsOf(path).length % 2 === 0) !== documents) {
+    throw invalid(`${where}: "${path}" is a ${documents ? "collection" : "document"} path`);
+  }
+}
+
+export function checkDocumentPaths(paths: readonly string[], where: string): void {
+  paths.forEach((path, i) => checkPath(path, `${where}[${i}]`, true));
+}
+
+export function checkQuery(query: WireQuery, where: string): void {
+  checkPath(query.parent, `${where}.parent`, false);
+  const problem = queryProblem(query);
+  if (problem !== null) throw invalid(`${where}: ${problem}`);
+}
+
+export function checkCommit(request: CommitRequest): void {
+  if (request.commitId.length === 0 || request.commitId.length > 200) {
+    throw invalid("commitId: must be 1 to 200 characters");
+  }
+  if (request.writes.length > MAX_BATCH_WRITES) {
+    throw invalid(`writes: at most ${MAX_BATCH_WRITES} writes in one commit`);
+  }
+  request.writes.forEach((write, i) => checkPath(write.path, `writes[${i}].path`, true));
+  request.preconditions.forEach((p, i) => checkPath(p.path, `preconditions[${i}].path`, true));
+}

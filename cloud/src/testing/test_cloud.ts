@@ -1,0 +1,76 @@
+// An in-process server on a free loopback port with a throw-away database, and clients for it.
+import { randomBytes } from "node:crypto";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import pg from "pg";
+import { WebSocket } from "ws";
+import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
+import { getStore, type Store } from "@duka/sdk/store/store";
+import { testRulesAllowingEverything, type AccessRules } from "../docstore/access_rules.js";
+import { createCloud, type Cloud } from "../server.js";
+
+export interface TestCloud {
+  readonly url: string;
+  readonly cloud: Cloud;
+  /** A store of a new app instance: two stores act as two separate clients. */
+  newStore(): Store;
+  close(): Promise<void>;
+}
+
+export interface TestCloudOptions {
+  readonly rules?: AccessRules;
+}
+
+export async function startTestCloud(options: TestCloudOptions = {}): Promise<TestCloud> {
+  const dataDir = await mkdtemp(join(tmpdir(), "duka-test-"));
+  const configuredUrl = process.env["DATABASE_URL"] ?? "";
+  const databaseUrl = configuredUrl === "" ? null : configuredUrl;
+  // Each server gets its own schema, so test files can run side by side on one PostgreSQL database.
+  const databaseSchema = databaseUrl === null ? null : `test_${randomBytes(8).toString("hex")}`;
+  let cloud: Cloud;
+  try {
+    cloud = await createCloud({
+      host: "127.0.0.1",
+      port: 0,
+      dataDir,
+      databaseUrl,
+      databaseSchema,
+      rules: options.rules ?? testRulesAllowingEverything,
+    });
+  } catch (error) {
+    await removeData(dataDir, databaseUrl, databaseSchema);
+    throw error;
+  }
+  const apps: App[] = [];
+  return {
+    url: cloud.url,
+    cloud,
+    newStore() {
+      const app = initializeApp(
+        { apiUrl: cloud.url, webSocket: WebSocket },
+        `test-${randomBytes(6).toString("hex")}`,
+      );
+      apps.push(app);
+      return getStore(app);
+    },
+    async close() {
+      await Promise.all(apps.map((app) => deleteApp(app)));
+      await cloud.close();
+      await removeData(dataDir, databaseUrl, databaseSchema);
+    },
+  };
+}
+
+async function removeData(dataDir: string, databaseUrl: string | null, schema: string | null): Promise<void> {
+  await rm(dataDir, { recursive: true, force: true });
+  if (databaseUrl === null || schema === null) return;
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    // The name is ours (hex only), never input; identifiers cannot be parameters.
+    await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
+  } finally {
+    await client.end();
+  }
+}

@@ -1,0 +1,55 @@
+// Per-app state shared by the library's parts: their instances and the source of the bearer token.
+import type { App } from "./app.js";
+
+/** Answers the current ID token, or null when signed out. */
+export type TokenProvider = () => Promise<string | null>;
+
+interface AppComponent {
+  close(): Promise<void>;
+}
+
+interface AppState {
+  tokenProvider: TokenProvider | null;
+  isDeleted: boolean;
+  readonly components: Map<string, AppComponent>;
+}
+
+const states = new WeakMap<App, AppState>();
+
+function stateOf(app: App): AppState {
+  let state = states.get(app);
+  if (state === undefined) {
+    state = { tokenProvider: null, isDeleted: false, components: new Map() };
+    states.set(app, state);
+  }
+  return state;
+}
+
+/** Lets the accounts part say where the bearer token of this app's requests comes from. */
+export function setTokenProvider(app: App, provider: TokenProvider | null): void {
+  stateOf(app).tokenProvider = provider;
+}
+
+export async function bearerToken(app: App): Promise<string | null> {
+  return (await stateOf(app).tokenProvider?.()) ?? null;
+}
+
+/** The app's one instance of a part (such as its store), created on first use. */
+export function appComponent<T extends AppComponent>(app: App, key: string, create: () => T): T {
+  const { components, isDeleted } = stateOf(app);
+  if (isDeleted) throw new Error(`The app "${app.name}" was deleted`);
+  const existing = components.get(key);
+  if (existing !== undefined) return existing as T;
+  const created = create();
+  components.set(key, created);
+  return created;
+}
+
+export async function closeAppComponents(app: App): Promise<void> {
+  const state = stateOf(app);
+  state.isDeleted = true;
+  const { components } = state;
+  const closing = [...components.values()];
+  components.clear();
+  await Promise.all(closing.map((c) => c.close()));
+}

@@ -1,0 +1,81 @@
+// The wire form of set, update and delete, shared by single writes, batches and transactions.
+import type { WireWrite } from "../protocol/wire.js";
+import { fieldPathSegments, FieldPath } from "./field_path.js";
+import type { DocumentReference } from "./references.js";
+import { invalidArgument } from "./store_error.js";
+import type { Store } from "./store_instance.js";
+import { encodeDocumentData, encodeUpdate, isPlainObject } from "./user_values.js";
+
+export interface SetOptions {
+  /** Keep the fields the data does not name; nested maps merge field by field. */
+  readonly merge?: boolean;
+}
+
+/** Either one object of dotted field paths, or field/value pairs. */
+export type UpdateArguments =
+  [data: Readonly<Record<string, unknown>>] | [field: string | FieldPath, value: unknown, ...more: unknown[]];
+
+export function setWrite(ref: DocumentReference, data: unknown, options: SetOptions = {}): WireWrite {
+  const merge = options.merge === true;
+  const { fields, transforms } = encodeDocumentData(data, merge, `setDoc() on ${ref.path}`);
+  return { kind: "set", path: ref.path, data: fields, merge, transforms };
+}
+
+export function updateWrite(ref: DocumentReference, args: UpdateArguments): WireWrite {
+  const what = `updateDoc() on ${ref.path}`;
+  const entries: [readonly string[], unknown][] = [];
+  const [first] = args;
+  if (args.length === 1 && isPlainObject(first)) {
+    for (const [key, value] of Object.entries(first)) entries.push([fieldPathSegments(key, what), value]);
+  } else {
+    if (args.length % 2 !== 0) throw invalidArgument(`${what}: expected field and value pairs`);
+    for (let i = 0; i < args.length; i += 2) {
+      const field = args[i];
+      if (typeof field !== "string" && !(field instanceof FieldPath)) {
+        throw invalidArgument(`${what}: argument ${i + 1} must be a field path`);
+      }
+      entries.push([fieldPathSegments(field, what), args[i + 1]]);
+    }
+  }
+  const { fields, transforms } = encodeUpdate(entries, what);
+  return { kind: "update", path: ref.path, fields, transforms };
+}
+
+export function deleteWrite(ref: DocumentReference): WireWrite {
+  return { kind: "delete", path: ref.path };
+}
+
+/** The writes of a batch or a transaction, collected to be committed together. */
+export abstract class WriteList {
+  /** Internal. */
+  readonly writes: WireWrite[] = [];
+
+  constructor(
+    protected readonly store: Store,
+    private readonly what: string,
+  ) {}
+
+  set(ref: DocumentReference, data: unknown, options?: SetOptions): this {
+    return this.add(ref, () => setWrite(ref, data, options));
+  }
+
+  update(ref: DocumentReference, ...args: UpdateArguments): this {
+    return this.add(ref, () => updateWrite(ref, args));
+  }
+
+  delete(ref: DocumentReference): this {
+    return this.add(ref, () => deleteWrite(ref));
+  }
+
+  /** Refuses a document of another app's store, and whatever the subclass refuses. */
+  protected checkDocument(ref: DocumentReference): void {
+    if (ref.store !== this.store)
+      throw invalidArgument(`${this.what}: the document belongs to another app's store`);
+  }
+
+  private add(ref: DocumentReference, write: () => WireWrite): this {
+    this.checkDocument(ref);
+    this.writes.push(write());
+    return this;
+  }
+}
