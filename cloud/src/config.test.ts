@@ -2,7 +2,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { rulesDenyingEverything } from "./docstore/access_rules.js";
+import { authSettingsFromEnv } from "./auth/auth_settings.js";
+import { functionsSettingsFromEnv } from "./functions/functions_settings.js";
 import { cloudOptionsFromEnv } from "./config.js";
 
 let appDir: string;
@@ -14,7 +15,7 @@ afterAll(async () => {
 });
 
 describe("settings from the environment", () => {
-  it("has safe defaults, and the rules refuse everything until real ones exist", () => {
+  it("has safe defaults and leaves the access rules to the server", () => {
     const options = cloudOptionsFromEnv({ APP_DIR: "" });
     expect(options).toEqual({
       host: "127.0.0.1",
@@ -22,7 +23,8 @@ describe("settings from the environment", () => {
       dataDir: resolve("./data"),
       databaseUrl: null,
       appDir: null,
-      rules: rulesDenyingEverything,
+      auth: authSettingsFromEnv({}),
+      functions: functionsSettingsFromEnv({}),
       logger: "warn",
     });
   });

@@ -2,7 +2,8 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { rulesDenyingEverything } from "./docstore/access_rules.js";
+import { authSettingsFromEnv } from "./auth/auth_settings.js";
+import { functionsSettingsFromEnv } from "./functions/functions_settings.js";
 import type { CloudOptions, LogLevel } from "./server.js";
 
 const LOG_LEVELS: readonly LogLevel[] = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
@@ -53,7 +54,7 @@ function logLevel(env: NodeJS.ProcessEnv): LogLevel {
   return value as LogLevel;
 }
 
-/** The server's options from HOST, PORT, DATA_DIR, DATABASE_URL, APP_DIR and LOG_LEVEL. */
+/** The server's options from the environment: its own variables and those of accounts and functions. */
 export function cloudOptionsFromEnv(env: NodeJS.ProcessEnv): CloudOptions {
   return {
     host: text(env, "HOST") ?? "127.0.0.1",
@@ -61,8 +62,8 @@ export function cloudOptionsFromEnv(env: NodeJS.ProcessEnv): CloudOptions {
     dataDir: resolve(text(env, "DATA_DIR") ?? "./data"),
     databaseUrl: databaseUrl(env),
     appDir: appDir(env),
-    // Until the real access rules exist the store refuses every request, which is the safe answer.
-    rules: rulesDenyingEverything,
+    auth: authSettingsFromEnv(env),
+    functions: functionsSettingsFromEnv(env),
     logger: logLevel(env),
   };
 }

@@ -1,16 +1,35 @@
-// The server factory: database, store, HTTP routes, listen socket and the built app, with a graceful close.
+// The server factory: database, store, accounts, rules, functions, objects, push, the built app, and a graceful close.
 import { mkdir } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import fastifyWebsocket from "@fastify/websocket";
 import Fastify from "fastify";
+import type { AuthLog } from "./auth/mailer.js";
+import { createAccountService, type AccountService } from "./auth/account_service.js";
+import { registerAuthRoutes } from "./auth/auth_routes.js";
+import { authSettingsFromEnv, type AuthSettings } from "./auth/auth_settings.js";
+import { idTokenIdentify } from "./auth/id_token_identify.js";
+import { CLOUD_MIGRATIONS } from "./cloud_migrations.js";
 import { openDatabase } from "./db/open_database.js";
+import type { SqlDatabase } from "./db/sql_database.js";
 import { assertRulesAllowedHere, type AccessRules } from "./docstore/access_rules.js";
 import type { DocumentStoreApi } from "./docstore/document_store_api.js";
 import { openDocumentStore } from "./docstore/document_store.js";
 import { registerListenSocket } from "./docstore/listen_socket.js";
 import { MAX_REQUEST_BYTES } from "./docstore/parse_wire.js";
 import { registerStoreRoutes, type Identify } from "./docstore/store_routes.js";
+import { appFunctions } from "./functions/app_functions.js";
+import { registerFunctionRoutes } from "./functions/function_host.js";
+import { functionsSettingsFromEnv, type FunctionsSettings } from "./functions/functions_settings.js";
+import { DeviceHub } from "./messaging/device_hub.js";
+import { registerMessagingRoutes } from "./messaging/messaging_routes.js";
+import { createPushSender } from "./messaging/push_sender.js";
+import { createAccessModel } from "./rules/access_model.js";
+import { createBusinessRules } from "./rules/business_rules.js";
+import { watchSupersededStaffAccounts } from "./rules/watch_superseded_staff_accounts.js";
 import { registerStaticApp } from "./static_app.js";
+import { openObjectStore } from "./storage/object_store.js";
+import { registerStorageRoutes } from "./storage/storage_routes.js";
 
 export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
 
@@ -27,9 +46,13 @@ export interface CloudOptions {
   readonly databaseSchema?: string | null;
   /** The built single-page app to serve at "/", if any. */
   readonly appDir?: string | null;
-  readonly rules: AccessRules;
-  /** Default: every caller is anonymous. */
+  /** Default: the business access rules. Tests may pass a rule set of their own. */
+  readonly rules?: AccessRules;
+  /** Default: callers are identified by their ID tokens. */
   readonly identify?: Identify;
+  /** Default: the settings' defaults. */
+  readonly auth?: AuthSettings;
+  readonly functions?: FunctionsSettings;
   /** Fastify's request log: true for "info", or a level. Default off. */
   readonly logger?: boolean | LogLevel;
 }
@@ -37,65 +60,128 @@ export interface CloudOptions {
 export interface Cloud {
   readonly url: string;
   readonly store: DocumentStoreApi;
+  readonly accounts: AccountService;
   /** Stops accepting, lets requests in flight finish, closes the sockets and then the store. */
   close(): Promise<void>;
 }
-
-const anonymous: Identify = () => Promise.resolve(null);
 
 function urlHost(host: string): string {
   return host.includes(":") ? `[${host}]` : host;
 }
 
+// Operational lines ("mail queued") are printed whatever the request log level is.
+const consoleLog: AuthLog = {
+  info: (message) => console.log(message),
+  error: (error, message) => console.error(message, error),
+};
+
+/** Closers run in reverse order of opening; the database goes last because everything uses it. */
+class Closers {
+  private readonly closers: (() => Promise<void> | void)[] = [];
+  add(closer: () => Promise<void> | void): void {
+    this.closers.push(closer);
+  }
+  async closeAll(): Promise<void> {
+    for (const closer of this.closers.reverse()) await closer();
+    this.closers.length = 0;
+  }
+}
+
 export async function createCloud(options: CloudOptions): Promise<Cloud> {
-  assertRulesAllowedHere(options.rules);
+  if (options.rules !== undefined) assertRulesAllowedHere(options.rules);
   const host = options.host ?? "127.0.0.1";
+  const authSettings = options.auth ?? authSettingsFromEnv({});
+  const functionsSettings = options.functions ?? functionsSettingsFromEnv({});
+  const staffSignInDomain = authSettings.staffAccountNaming.signInDomain;
   await mkdir(options.dataDir, { recursive: true });
-  const db = await openDatabase({
+  const closers = new Closers();
+  const db: SqlDatabase = await openDatabase({
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl ?? undefined,
     schema: options.databaseSchema ?? undefined,
+    migrations: CLOUD_MIGRATIONS,
   });
-  let store: DocumentStoreApi;
-  try {
-    store = await openDocumentStore({ db, rules: options.rules });
-  } catch (error) {
-    await db.close();
-    throw error;
-  }
+  // The store closes the database.
+  closers.add(() => store.close());
+  let url = "";
   const logger = options.logger ?? false;
   const app = Fastify({
     logger: typeof logger === "string" ? { level: logger } : logger,
     bodyLimit: MAX_REQUEST_BYTES,
   });
+  let store: DocumentStoreApi;
   try {
-    const identify = options.identify ?? anonymous;
+    // The business rules read through the store they guard, so they reach it once it exists.
+    const storeReads: Pick<DocumentStoreApi, "get" | "query"> = {
+      get: (caller, paths) => store.get(caller, paths),
+      query: (caller, query) => store.query(caller, query),
+    };
+    const rules = options.rules ?? createBusinessRules({ store: storeReads, staffSignInDomain });
+    store = await openDocumentStore({ db, rules });
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  try {
+    const accounts = await createAccountService({
+      db,
+      settings: authSettings,
+      dataDir: options.dataDir,
+      log: consoleLog,
+      serverUrl: () => url,
+    });
+    closers.add(() => accounts.close());
+    const identify = options.identify ?? idTokenIdentify(accounts);
+    const access = createAccessModel({ store, staffSignInDomain });
+    const objects = await openObjectStore({ db, objectsDir: join(options.dataDir, "objects") });
+    const devices = new DeviceHub();
+    const push = createPushSender({ store, hub: devices, access });
+    closers.add(
+      await watchSupersededStaffAccounts({
+        store,
+        disableAccount: (uid) => accounts.disableAccount(uid),
+      }),
+    );
+
     await app.register(fastifyWebsocket, { options: { maxPayload: MAX_REQUEST_BYTES } });
     await registerStoreRoutes(app, { store, identify });
+    await registerAuthRoutes(app, { accounts });
+    await registerFunctionRoutes(app, {
+      functions: appFunctions(
+        { store, accounts, access, push, staffAccountNaming: authSettings.staffAccountNaming },
+        functionsSettings,
+      ),
+      // A token that does not verify calls as nobody; functions that need a caller refuse it.
+      identify: (token) => identify(token).catch(() => null),
+      maxBodyBytes: functionsSettings.maxBodyBytes,
+    });
+    await registerStorageRoutes(app, { objects, access, identify });
     await app.register((scope, _opts, done) => {
       registerListenSocket(scope, { store, identify });
+      registerMessagingRoutes(scope, { hub: devices, identify });
       done();
     });
     // The built app is served last, so its fallback never shadows an API route.
     const appDir = options.appDir ?? null;
     if (appDir !== null) await registerStaticApp(app, appDir);
     await app.listen({ host, port: options.port ?? 8080 });
+    const { port } = app.server.address() as AddressInfo;
+    url = `http://${urlHost(host)}:${port}`;
+    // Requests in flight finish before anything below the routes closes.
+    closers.add(() => app.close());
+    let closing: Promise<void> | null = null;
+    return {
+      url,
+      store,
+      accounts,
+      close() {
+        closing ??= closers.closeAll();
+        return closing;
+      },
+    };
   } catch (error) {
     await app.close();
-    await store.close();
+    await closers.closeAll();
     throw error;
   }
-  const { port } = app.server.address() as AddressInfo;
-  let closing: Promise<void> | null = null;
-  return {
-    url: `http://${urlHost(host)}:${port}`,
-    store,
-    close() {
-      closing ??= (async () => {
-        await app.close();
-        await store.close();
-      })();
-      return closing;
-    },
-  };
 }

@@ -10,6 +10,7 @@ interface AppComponent {
 
 interface AppState {
   tokenProvider: TokenProvider | null;
+  readonly accountListeners: Set<() => void>;
   isDeleted: boolean;
   readonly components: Map<string, AppComponent>;
 }
@@ -19,7 +20,7 @@ const states = new WeakMap<App, AppState>();
 function stateOf(app: App): AppState {
   let state = states.get(app);
   if (state === undefined) {
-    state = { tokenProvider: null, isDeleted: false, components: new Map() };
+    state = { tokenProvider: null, accountListeners: new Set(), isDeleted: false, components: new Map() };
     states.set(app, state);
   }
   return state;
@@ -28,6 +29,18 @@ function stateOf(app: App): AppState {
 /** Lets the accounts part say where the bearer token of this app's requests comes from. */
 export function setTokenProvider(app: App, provider: TokenProvider | null): void {
   stateOf(app).tokenProvider = provider;
+}
+
+/** Called by the accounts part when the signed-in account changes (sign-in, sign-out, another user). */
+export function accountChanged(app: App): void {
+  for (const listener of [...stateOf(app).accountListeners]) listener();
+}
+
+/** Parts whose server-side state belongs to one account (live listeners) renew it on a change. */
+export function onAccountChanged(app: App, listener: () => void): () => void {
+  const { accountListeners } = stateOf(app);
+  accountListeners.add(listener);
+  return () => accountListeners.delete(listener);
 }
 
 export async function bearerToken(app: App): Promise<string | null> {

@@ -1,6 +1,6 @@
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
-import { runMigrations } from "./migrations.js";
+import { MIGRATIONS, runMigrations, type Migration } from "./migrations.js";
 import { openPostgresDatabase } from "./postgres_database.js";
 import type { SqlDatabase } from "./sql_database.js";
 import { openSqliteDatabase } from "./sqlite_database.js";
@@ -12,6 +12,8 @@ export interface DatabaseOptions {
   readonly databaseUrl?: string | undefined;
   /** PostgreSQL only: a schema of its own, created when missing. */
   readonly schema?: string | undefined;
+  /** Default: the document store's own tables. */
+  readonly migrations?: readonly Migration[];
 }
 
 /** Opens the configured engine and brings its schema up to date. */
@@ -27,7 +29,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<SqlDatabas
     db = openSqliteDatabase(join(options.dataDir, "store.sqlite"));
   }
   try {
-    await runMigrations(db);
+    await runMigrations(db, options.migrations ?? MIGRATIONS);
   } catch (error) {
     await db.close();
     throw error;

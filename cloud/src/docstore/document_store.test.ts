@@ -9,7 +9,13 @@ import type {
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { forEachEngine } from "../db/for_each_engine.js";
 import type { SqlDatabase } from "../db/sql_database.js";
-import { testRulesAllowingEverything, type AccessRules, type DocumentChange } from "./access_rules.js";
+import {
+  rulesDenyingEverything,
+  SERVER_CALLER,
+  testRulesAllowingEverything,
+  type AccessRules,
+  type DocumentChange,
+} from "./access_rules.js";
 import type { ListenEvent } from "./document_store_api.js";
 import { openDocumentStore, type DocumentStore } from "./document_store.js";
 import { queryOf } from "./query_of.js";
@@ -68,6 +74,7 @@ forEachEngine((engine) => {
     canRead: (caller, path, fields) => rules.canRead(caller, path, fields),
     canQuery: (caller, q) => rules.canQuery(caller, q),
     canCommit: (caller, changes) => rules.canCommit(caller, changes),
+    redact: (caller, path, fields) => rules.redact?.(caller, path, fields) ?? fields,
   };
 
   beforeEach(async () => {
@@ -371,6 +378,66 @@ forEachEngine((engine) => {
       await rec.settle(2);
       expect(rec.events.map((e) => e.type)).toEqual(["doc", "error"]);
       expect(rec.events[1]).toMatchObject({ code: "permission-denied" });
+    });
+  });
+
+  describe("the back end's own access", () => {
+    const anyone = { uid: "u1", claims: {} };
+
+    it("skips the rules for the server caller only", async () => {
+      rules = { ...rulesDenyingEverything, testOnly: true };
+      await store.commit(SERVER_CALLER, commit([set(`${ITEMS}/a`, { n: 1 })]));
+      expect(await store.get(SERVER_CALLER, [`${ITEMS}/a`])).toMatchObject([{ exists: true }]);
+      expect(await store.query(SERVER_CALLER, query())).toHaveLength(1);
+      await expect(store.get(anyone, [`${ITEMS}/a`])).rejects.toEqual(expectCode("permission-denied"));
+      await expect(store.commit(anyone, commit([set(`${ITEMS}/b`, { n: 1 })]))).rejects.toEqual(
+        expectCode("permission-denied"),
+      );
+    });
+
+    it("lets commit rules read through the store while the commit is open", async () => {
+      await store.commit(null, commit([set(`${ITEMS}/limit`, { max: 2 })]));
+      rules = {
+        ...testRulesAllowingEverything,
+        canCommit: async (_caller, changes) => {
+          const [limit] = await store.get(SERVER_CALLER, [`${ITEMS}/limit`]);
+          const max = limit?.exists === true ? (limit.fields["max"] as number) : 0;
+          const listed = await store.query(SERVER_CALLER, query());
+          return (
+            listed.length < 10 && changes.every((c) => ((c.after?.["n"] as number | undefined) ?? 0) <= max)
+          );
+        },
+      };
+      await store.commit(anyone, commit([set(`${ITEMS}/a`, { n: 2 })]));
+      await expect(store.commit(anyone, commit([set(`${ITEMS}/b`, { n: 3 })]))).rejects.toEqual(
+        expectCode("permission-denied"),
+      );
+    });
+
+    it("sends callers the redacted copy everywhere, and the server the whole document", async () => {
+      rules = {
+        ...testRulesAllowingEverything,
+        redact: (_caller, _path, fields) =>
+          Object.fromEntries(Object.entries(fields).filter(([k]) => k !== "pin")),
+      };
+      const rec = recorder();
+      const docRec = recorder();
+      await store.listen(anyone, { query: query() }, rec.sink);
+      await store.listen(anyone, { doc: `${ITEMS}/a` }, docRec.sink);
+      await store.commit(null, commit([set(`${ITEMS}/a`, { name: "Asha", pin: "secret" })]));
+      await rec.settle(2);
+      await docRec.settle(2);
+      const sent = [
+        ...(await store.get(anyone, [`${ITEMS}/a`])),
+        ...(await store.query(anyone, query())),
+        ...rec.events.flatMap((e) =>
+          e.type === "changes" ? e.changes.flatMap((c) => ("doc" in c ? [c.doc] : [])) : [],
+        ),
+        ...docRec.events.flatMap((e) => (e.type === "doc" ? [e.doc] : [])),
+      ];
+      expect(sent.filter((d) => d.exists)).toHaveLength(4);
+      expect(JSON.stringify(sent)).not.toContain("secret");
+      expect(await store.get(SERVER_CALLER, [`${ITEMS}/a`])).toMatchObject([{ fields: { pin: "secret" } }]);
     });
   });
 });

@@ -1,4 +1,5 @@
 // The document store engine: documents, queries, commits and live listeners over one SqlDatabase.
+import { AsyncLocalStorage } from "node:async_hooks";
 import { queryMatches, runQueryInMemory } from "@duka/sdk/protocol/query_matches";
 import {
   MAX_DOCUMENT_BYTES,
@@ -15,6 +16,7 @@ import type { SqlDatabase, SqlExecutor } from "../db/sql_database.js";
 import { isSqlConflict } from "../db/sql_errors.js";
 import {
   assertRulesAllowedHere,
+  SERVER_CALLER,
   type AccessRules,
   type Caller,
   type DocumentChange,
@@ -28,7 +30,7 @@ import {
   storeDocuments,
   type DocumentWrite,
 } from "./document_rows.js";
-import type { DocumentStoreApi, ListenSink } from "./document_store_api.js";
+import type { DocumentStoreApi, ListenEvent, ListenSink } from "./document_store_api.js";
 import { indexEntries, MAX_FIELD_KEY_BYTES } from "./index_keys.js";
 import {
   DocumentListener,
@@ -84,12 +86,17 @@ function documentWrite(
 }
 
 export class DocumentStore implements DocumentStoreApi {
+  /**
+   * The executor of the commit whose rules are being judged: rules read through this store, and on
+   * SQLite a read outside the open transaction would wait for it forever.
+   */
+  private readonly judgingCommit = new AsyncLocalStorage<SqlExecutor>();
   private readonly hub = new ListenerHub();
   private readonly clock: () => WireTimestamp;
   private lastPruneMs = 0;
   private readonly listenerContext: ListenerContext = {
     canRead: (caller, path, doc) => this.canRead(caller, path, doc?.fields ?? null),
-    runQuery: (caller, query) => this.readableQuery(this.db, caller, query, false),
+    runQuery: (caller, query) => this.readableQuery(this.reader(), caller, query, false),
   };
 
   constructor(
@@ -100,11 +107,39 @@ export class DocumentStore implements DocumentStoreApi {
     this.clock = clock ?? systemClock;
   }
 
+  private reader(): SqlExecutor {
+    return this.judgingCommit.getStore() ?? this.db;
+  }
+
   private async canRead(caller: Caller | null, path: string, fields: WireFields | null): Promise<boolean> {
+    if (caller === SERVER_CALLER) return true;
     return (await this.rules.canRead(caller, path, fields)) === true;
   }
 
+  /** The copy of a document this caller is sent. */
+  private present<T extends WireDocumentResult>(caller: Caller | null, doc: T): T {
+    if (caller === SERVER_CALLER || !doc.exists || this.rules.redact === undefined) return doc;
+    return { ...doc, fields: this.rules.redact(caller, doc.path, doc.fields) };
+  }
+
+  private presentEvent(caller: Caller | null, event: ListenEvent): ListenEvent {
+    switch (event.type) {
+      case "doc":
+        return { type: "doc", doc: this.present(caller, event.doc) };
+      case "changes":
+        return {
+          ...event,
+          changes: event.changes.map((c) =>
+            c.kind === "removed" ? c : { kind: c.kind, doc: this.present(caller, c.doc) },
+          ),
+        };
+      case "error":
+        return event;
+    }
+  }
+
   private async checkCanQuery(caller: Caller | null, query: WireQuery): Promise<void> {
+    if (caller === SERVER_CALLER) return;
     if ((await this.rules.canQuery(caller, query)) !== true) {
       throw new StoreError("permission-denied", `not allowed to query "${query.parent}"`);
     }
@@ -112,14 +147,14 @@ export class DocumentStore implements DocumentStoreApi {
 
   async get(caller: Caller | null, paths: readonly string[]): Promise<WireDocumentResult[]> {
     checkDocumentPaths(paths, "paths");
-    const found = await readDocuments(this.db, paths);
+    const found = await readDocuments(this.reader(), paths);
     const results: WireDocumentResult[] = [];
     for (const path of paths) {
       const doc = found.get(path);
       if (!(await this.canRead(caller, path, doc?.fields ?? null))) {
         throw new StoreError("permission-denied", `not allowed to read "${path}"`);
       }
-      results.push(doc ?? { path, exists: false });
+      results.push(doc === undefined ? { path, exists: false } : this.present(caller, doc));
     }
     return results;
   }
@@ -154,21 +189,23 @@ export class DocumentStore implements DocumentStoreApi {
 
   private async onlyReadable(caller: Caller | null, docs: readonly WireDocument[]): Promise<WireDocument[]> {
     const readable: WireDocument[] = [];
-    for (const doc of docs) if (await this.canRead(caller, doc.path, doc.fields)) readable.push(doc);
+    for (const doc of docs) {
+      if (await this.canRead(caller, doc.path, doc.fields)) readable.push(this.present(caller, doc));
+    }
     return readable;
   }
 
   async query(caller: Caller | null, query: WireQuery): Promise<WireDocument[]> {
     checkQuery(query, "query");
     await this.checkCanQuery(caller, query);
-    return this.readableQuery(this.db, caller, query, false);
+    return this.readableQuery(this.reader(), caller, query, false);
   }
 
   async count(caller: Caller | null, query: WireQuery): Promise<number> {
     checkQuery(query, "query");
     await this.checkCanQuery(caller, query);
     // Read rules see each document, so the count is of the documents the caller may read.
-    return (await this.readableQuery(this.db, caller, query, true)).length;
+    return (await this.readableQuery(this.reader(), caller, query, true)).length;
   }
 
   async commit(caller: Caller | null, request: CommitRequest): Promise<CommitResponse> {
@@ -218,8 +255,9 @@ export class DocumentStore implements DocumentStoreApi {
       before: current.get(path)?.fields ?? null,
       after: fields,
     }));
-    if ((await this.rules.canCommit(caller, changes)) !== true) {
-      throw new StoreError("permission-denied", "not allowed to make these changes");
+    if (caller !== SERVER_CALLER) {
+      const allowed = await this.judgingCommit.run(tx, () => this.rules.canCommit(caller, changes));
+      if (allowed !== true) throw new StoreError("permission-denied", "not allowed to make these changes");
     }
 
     const version = await nextVersion(tx);
@@ -256,7 +294,8 @@ export class DocumentStore implements DocumentStoreApi {
     return { response, staged: this.hub.stage(published) };
   }
 
-  async listen(caller: Caller | null, target: ListenTarget, sink: ListenSink): Promise<() => void> {
+  async listen(caller: Caller | null, target: ListenTarget, rawSink: ListenSink): Promise<() => void> {
+    const sink: ListenSink = (event) => rawSink(this.presentEvent(caller, event));
     if ("doc" in target) {
       const path = target.doc;
       checkDocumentPaths([path], "target.doc");

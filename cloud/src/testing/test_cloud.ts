@@ -13,13 +13,16 @@ import { createCloud, type Cloud } from "../server.js";
 export interface TestCloud {
   readonly url: string;
   readonly cloud: Cloud;
-  /** A store of a new app instance: two stores act as two separate clients. */
+  /** A new app instance: two apps act as two separate clients, each with its own account. */
+  newApp(): App;
+  /** The store of a new app instance. */
   newStore(): Store;
   close(): Promise<void>;
 }
 
 export interface TestCloudOptions {
-  readonly rules?: AccessRules;
+  /** Default: a rule set that allows everything; "business" runs the real access rules. */
+  readonly rules?: AccessRules | "business";
 }
 
 export async function startTestCloud(options: TestCloudOptions = {}): Promise<TestCloud> {
@@ -36,24 +39,26 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
       dataDir,
       databaseUrl,
       databaseSchema,
-      rules: options.rules ?? testRulesAllowingEverything,
+      ...(options.rules === "business" ? {} : { rules: options.rules ?? testRulesAllowingEverything }),
     });
   } catch (error) {
     await removeData(dataDir, databaseUrl, databaseSchema);
     throw error;
   }
   const apps: App[] = [];
+  const newApp = (): App => {
+    const app = initializeApp(
+      { apiUrl: cloud.url, webSocket: WebSocket },
+      `test-${randomBytes(6).toString("hex")}`,
+    );
+    apps.push(app);
+    return app;
+  };
   return {
     url: cloud.url,
     cloud,
-    newStore() {
-      const app = initializeApp(
-        { apiUrl: cloud.url, webSocket: WebSocket },
-        `test-${randomBytes(6).toString("hex")}`,
-      );
-      apps.push(app);
-      return getStore(app);
-    },
+    newApp,
+    newStore: () => getStore(newApp()),
     async close() {
       await Promise.all(apps.map((app) => deleteApp(app)));
       await cloud.close();

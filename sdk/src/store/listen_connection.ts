@@ -1,7 +1,7 @@
 // One WebSocket per app for all its listeners: opened on the first, closed after the last,
 // reconnected with backoff while any remain, every listener re-established on the new socket.
 import type { App, WebSocketLike } from "../app.js";
-import { bearerToken } from "../app_internals.js";
+import { bearerToken, onAccountChanged } from "../app_internals.js";
 import {
   STORE_ROUTES,
   type ClientMessage,
@@ -41,12 +41,24 @@ export class ListenConnection {
   private isReady = false;
   private failedAttempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly stopAccountWatch: () => void;
 
   constructor(
     private readonly app: App,
     options: ListenConnectionOptions = {},
   ) {
     this.reconnectDelaysMs = options.reconnectDelaysMs ?? DEFAULT_RECONNECT_DELAYS_MS;
+    this.stopAccountWatch = onAccountChanged(app, () => this.renew());
+  }
+
+  /**
+   * The server judges a listener as the account that started it: after a change of account every
+   * listener starts again on a new socket, and snapshots then show what the new account may see.
+   */
+  private renew(): void {
+    if (this.listeners.size === 0) return;
+    this.disconnect();
+    this.connect();
   }
 
   /** Starts a listener and answers the function that stops it; nothing reaches the handler after that. */
@@ -59,6 +71,7 @@ export class ListenConnection {
   }
 
   close(): void {
+    this.stopAccountWatch();
     this.listeners.clear();
     this.disconnect();
   }

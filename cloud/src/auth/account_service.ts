@@ -1,0 +1,479 @@
+// E-mail and password accounts: sign-up, sign-in, sessions, password changes and resets, and the
+// back end's own operations on accounts.
+import { randomInt } from "node:crypto";
+import { join } from "node:path";
+import { hash, verify } from "@node-rs/argon2";
+import {
+  MIN_PASSWORD_LENGTH,
+  RESERVED_CLAIMS,
+  RESET_PASSWORD_PAGE,
+  type AccountInfo,
+  type SessionBody,
+  type TokensBody,
+} from "@duka/sdk/auth/auth_wire";
+import type { SqlDatabase, SqlExecutor } from "../db/sql_database.js";
+import type { Caller } from "../docstore/access_rules.js";
+import { AccountError } from "./account_error.js";
+import {
+  accountByEmailKey,
+  accountByUid,
+  accountsAfter,
+  deleteAccountRows,
+  insertAccount,
+  setCustomClaimsText,
+  setDisabled,
+  setLastSignIn,
+  setPasswordHash,
+  type AccountRow,
+} from "./account_rows.js";
+import type { AuthSettings } from "./auth_settings.js";
+import { isOnDomain, parseEmailAddress } from "./email_address.js";
+import { IdTokens, type VerifiedIdToken } from "./id_tokens.js";
+import { createMailer, type AuthLog, type Mailer } from "./mailer.js";
+import {
+  deleteExpiredRefreshTokens,
+  insertRefreshToken,
+  insertResetCode,
+  newSecretToken,
+  revokeRefreshTokens,
+  takeRefreshToken,
+  takeResetCode,
+} from "./secret_tokens.js";
+import { ACCOUNT_THROTTLE, ADDRESS_THROTTLE, SignInThrottle, type ThrottleKey } from "./sign_in_throttle.js";
+import { loadTokenSecret } from "./token_secret.js";
+
+/** An account as the back end and the console see it. */
+export interface AccountRecord {
+  readonly uid: string;
+  readonly email: string;
+  readonly disabled: boolean;
+  readonly customClaims: Readonly<Record<string, unknown>>;
+  readonly createdAtMs: number;
+  readonly lastSignInAtMs: number | null;
+}
+
+export interface AccountPage {
+  readonly accounts: readonly AccountRecord[];
+  /** Pass it back for the next page; null after the last. */
+  readonly nextPageToken: string | null;
+}
+
+export interface AccountServiceOptions {
+  readonly db: SqlDatabase;
+  readonly settings: AuthSettings;
+  /** The token key (when not configured) and the mail outbox are kept here. */
+  readonly dataDir: string;
+  readonly log: AuthLog;
+  /** The server's own address, the base of mailed links when no public address is configured. */
+  readonly serverUrl: () => string;
+  /** Tests move time on with their own clock. */
+  readonly nowMs?: () => number;
+}
+
+const UID_LENGTH = 28;
+const UID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+const RECENT_LOGIN_S = 5 * 60;
+const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+// Claims travel in every ID token, so they stay small.
+const MAX_CLAIMS_BYTES = 1000;
+const MAX_PAGE_SIZE = 1000;
+
+function newUid(): string {
+  let uid = "";
+  for (let i = 0; i < UID_LENGTH; i++) uid += UID_ALPHABET[randomInt(UID_ALPHABET.length)];
+  return uid;
+}
+
+function checkPasswordStrength(password: string): void {
+  if (password.length < MIN_PASSWORD_LENGTH) {
+    throw new AccountError(
+      "weak-password",
+      `The password must be at least ${MIN_PASSWORD_LENGTH} characters`,
+    );
+  }
+}
+
+// The library's default algorithm is argon2id, with its recommended memory and time costs.
+function hashPassword(password: string): Promise<string> {
+  return hash(password);
+}
+
+function recordOf(row: AccountRow): AccountRecord {
+  return {
+    uid: row.uid,
+    email: row.email,
+    disabled: row.isDisabled,
+    customClaims: row.customClaims,
+    createdAtMs: row.createdMs,
+    lastSignInAtMs: row.lastSignInMs,
+  };
+}
+
+function infoOf(row: AccountRow): AccountInfo {
+  return { uid: row.uid, email: row.email, createdAtMs: row.createdMs, lastSignInAtMs: row.lastSignInMs };
+}
+
+function notFound(): AccountError {
+  return new AccountError("user-not-found", "There is no account with this e-mail address");
+}
+
+function sessionEnded(): AccountError {
+  return new AccountError("user-token-expired", "The session has ended; sign in again");
+}
+
+function checkedClaims(claims: Readonly<Record<string, unknown>>): string {
+  const reserved = RESERVED_CLAIMS.find((name) => Object.hasOwn(claims, name));
+  if (reserved !== undefined) throw new Error(`The custom claim "${reserved}" is reserved`);
+  const text = JSON.stringify(claims);
+  if (Buffer.byteLength(text) > MAX_CLAIMS_BYTES) {
+    throw new Error(`Custom claims may take at most ${MAX_CLAIMS_BYTES} bytes of JSON`);
+  }
+  return text;
+}
+
+/** What the service is built from; createAccountService assembles it from the settings. */
+export interface AccountServiceDeps {
+  readonly db: SqlDatabase;
+  readonly settings: AuthSettings;
+  readonly tokenSecret: Uint8Array;
+  readonly mailer: Mailer;
+  readonly log: AuthLog;
+  readonly serverUrl: () => string;
+  readonly nowMs: () => number;
+}
+
+export class AccountService {
+  private readonly db: SqlDatabase;
+  private readonly settings: AuthSettings;
+  private readonly mailer: Mailer;
+  private readonly log: AuthLog;
+  private readonly serverUrl: () => string;
+  private readonly nowMs: () => number;
+  private readonly idTokens: IdTokens;
+  private readonly throttle: SignInThrottle;
+  private readonly pendingMail = new Set<Promise<void>>();
+
+  constructor(deps: AccountServiceDeps) {
+    this.db = deps.db;
+    this.settings = deps.settings;
+    this.mailer = deps.mailer;
+    this.log = deps.log;
+    this.serverUrl = deps.serverUrl;
+    this.nowMs = deps.nowMs;
+    this.idTokens = new IdTokens(deps.tokenSecret, deps.settings.idTokenLifetimeSeconds, deps.nowMs);
+    this.throttle = new SignInThrottle(deps.db, deps.nowMs);
+  }
+
+  private nowS(): number {
+    return Math.floor(this.nowMs() / 1000);
+  }
+
+  // --- The back end's own operations ---
+
+  /** Creates an account without signing it in; the staff-account function uses it. */
+  async createAccount(input: { readonly email: string; readonly password: string }): Promise<AccountRecord> {
+    return recordOf(await this.insertNewAccount(input.email, input.password, null));
+  }
+
+  async getAccount(uid: string): Promise<AccountRecord | null> {
+    const row = await accountByUid(this.db, uid);
+    return row === null ? null : recordOf(row);
+  }
+
+  async findAccountByEmail(email: string): Promise<AccountRecord | null> {
+    let key: string;
+    try {
+      key = parseEmailAddress(email).key;
+    } catch {
+      return null;
+    }
+    const row = await accountByEmailKey(this.db, key);
+    return row === null ? null : recordOf(row);
+  }
+
+  async listAccounts(
+    page: { readonly pageSize?: number; readonly pageToken?: string | null } = {},
+  ): Promise<AccountPage> {
+    const pageSize = Math.min(Math.max(1, Math.floor(page.pageSize ?? 100)), MAX_PAGE_SIZE);
+    const rows = await accountsAfter(this.db, page.pageToken ?? "", pageSize + 1);
+    const accounts = rows.slice(0, pageSize).map(recordOf);
+    const last = accounts.at(-1);
+    return { accounts, nextPageToken: rows.length > pageSize && last !== undefined ? last.uid : null };
+  }
+
+  /** Signs the account out everywhere at once: its ID tokens stop working and its sessions end. */
+  async disableAccount(uid: string): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      if (!(await setDisabled(tx, uid, this.nowS()))) throw notFound();
+      await revokeRefreshTokens(tx, uid);
+    });
+  }
+
+  /** Replaces the custom claims; they reach the account's ID tokens at the next refresh. */
+  async setCustomClaims(uid: string, claims: Readonly<Record<string, unknown>>): Promise<void> {
+    if (!(await setCustomClaimsText(this.db, uid, checkedClaims(claims)))) throw notFound();
+  }
+
+  async deleteAccount(uid: string): Promise<void> {
+    await this.db.transaction((tx) => deleteAccountRows(tx, uid));
+  }
+
+  /** The identify hook of the other routes: the token's caller, or null for any token that is not good. */
+  async verifyIdToken(token: string): Promise<Caller | null> {
+    const verified = await this.idTokens.verify(token);
+    if (verified === null) return null;
+    const row = await accountByUid(this.db, verified.uid);
+    if (row === null || row.isDisabled || verified.issuedAtS < row.tokensValidAfterS) return null;
+    return { uid: verified.uid, claims: verified.claims };
+  }
+
+  // --- The routes' operations ---
+
+  async signUp(email: string, password: string): Promise<SessionBody> {
+    const address = parseEmailAddress(email);
+    if (isOnDomain(address, this.settings.staffAccountNaming.signInDomain)) {
+      throw new AccountError("invalid-email", "This address is reserved for staff accounts");
+    }
+    const row = await this.insertNewAccount(email, password, this.nowMs());
+    return this.newSession(row, this.nowS());
+  }
+
+  async signIn(email: string, password: string, clientAddress: string): Promise<SessionBody> {
+    const row = await this.checkPassword(email, password, clientAddress);
+    const nowMs = this.nowMs();
+    await setLastSignIn(this.db, row.uid, nowMs);
+    await deleteExpiredRefreshTokens(this.db, row.uid, nowMs);
+    return this.newSession({ ...row, lastSignInMs: nowMs }, this.nowS());
+  }
+
+  /** A new ID token for the session, and a new refresh token in place of the one used. */
+  async refresh(refreshToken: string): Promise<TokensBody> {
+    return this.db.transaction(async (tx) => {
+      const session = await takeRefreshToken(tx, refreshToken);
+      if (session === null || session.expiresMs <= this.nowMs()) throw sessionEnded();
+      const row = await this.activeAccount(tx, session.uid);
+      return this.issueTokens(tx, row, session.authTimeS);
+    });
+  }
+
+  async signOut(refreshToken: string): Promise<void> {
+    await takeRefreshToken(this.db, refreshToken);
+  }
+
+  /** Proves the password again; the session gets a fresh sign-in time and a new refresh token. */
+  async reauthenticate(
+    refreshToken: string,
+    email: string,
+    password: string,
+    clientAddress: string,
+  ): Promise<SessionBody> {
+    const row = await this.checkPassword(email, password, clientAddress);
+    const nowMs = this.nowMs();
+    return this.db.transaction(async (tx) => {
+      const session = await takeRefreshToken(tx, refreshToken);
+      if (session === null || session.expiresMs <= nowMs) throw sessionEnded();
+      if (session.uid !== row.uid) {
+        throw new AccountError("invalid-credential", "The credential belongs to another account");
+      }
+      await setLastSignIn(tx, row.uid, nowMs);
+      const tokens = await this.issueTokens(tx, row, this.nowS());
+      return { ...tokens, account: infoOf({ ...row, lastSignInMs: nowMs }) };
+    });
+  }
+
+  async lookup(idToken: string | null): Promise<AccountInfo> {
+    return infoOf((await this.authenticated(idToken)).row);
+  }
+
+  /** Ends every session of the account and answers a new one for the caller. */
+  async changePassword(idToken: string | null, newPassword: string): Promise<TokensBody> {
+    const verified = await this.recentlySignedIn(idToken);
+    checkPasswordStrength(newPassword);
+    const passwordHash = await hashPassword(newPassword);
+    return this.db.transaction(async (tx) => {
+      const row = await this.activeAccount(tx, verified.uid);
+      await this.replacePassword(tx, row.uid, passwordHash);
+      return this.issueTokens(tx, row, verified.authTimeS);
+    });
+  }
+
+  async deleteOwnAccount(idToken: string | null): Promise<void> {
+    const { uid } = await this.recentlySignedIn(idToken);
+    await this.deleteAccount(uid);
+  }
+
+  /** Answers the same whether or not the address has an account; the mail goes out afterwards. */
+  async sendPasswordReset(email: string): Promise<void> {
+    const address = parseEmailAddress(email);
+    const row = await accountByEmailKey(this.db, address.key);
+    if (row === null) return;
+    const code = newSecretToken();
+    await insertResetCode(this.db, code, row.uid, this.nowMs() + RESET_CODE_LIFETIME_MS);
+    const base = this.settings.publicUrl ?? this.serverUrl();
+    const link = `${base}${RESET_PASSWORD_PAGE}?code=${encodeURIComponent(code)}`;
+    // Not awaited: a slow mail server must not reveal which addresses have accounts.
+    this.track(
+      this.mailer.send({
+        to: row.email,
+        subject: "Reset your password",
+        text:
+          `Open this link to choose a new password for ${row.email}:\n\n${link}\n\n` +
+          "The link works once and expires in 1 hour. If you did not ask for this, ignore this mail.\n",
+      }),
+    );
+  }
+
+  async resetPassword(code: string, newPassword: string): Promise<void> {
+    checkPasswordStrength(newPassword);
+    const passwordHash = await hashPassword(newPassword);
+    await this.db.transaction(async (tx) => {
+      const uid = await takeResetCode(tx, code, this.nowMs());
+      if (uid === null) {
+        throw new AccountError("invalid-action-code", "The reset link is invalid, used or expired");
+      }
+      await this.replacePassword(tx, uid, passwordHash);
+    });
+  }
+
+  /** Waits for mail being handed over, then closes the mail connection. */
+  async close(): Promise<void> {
+    await this.mailSettled();
+    this.mailer.close();
+  }
+
+  /** Resolves once every mail asked for so far has been handed over (or has failed and been logged). */
+  async mailSettled(): Promise<void> {
+    await Promise.all([...this.pendingMail]);
+  }
+
+  // --- Helpers ---
+
+  private track(sending: Promise<void>): void {
+    const done = sending
+      .catch((error: unknown) => this.log.error(error, "sending mail failed"))
+      .finally(() => this.pendingMail.delete(done));
+    this.pendingMail.add(done);
+  }
+
+  private async insertNewAccount(
+    email: string,
+    password: string,
+    signedInMs: number | null,
+  ): Promise<AccountRow> {
+    const address = parseEmailAddress(email);
+    checkPasswordStrength(password);
+    if ((await accountByEmailKey(this.db, address.key)) !== null) {
+      throw new AccountError(
+        "email-already-in-use",
+        "The e-mail address is already in use by another account",
+      );
+    }
+    const row: AccountRow = {
+      uid: newUid(),
+      email: address.email,
+      emailKey: address.key,
+      passwordHash: await hashPassword(password),
+      isDisabled: false,
+      customClaims: {},
+      createdMs: this.nowMs(),
+      lastSignInMs: signedInMs,
+      tokensValidAfterS: 0,
+    };
+    // Two sign-ups racing for one address: the unique key refuses the second.
+    await insertAccount(this.db, row);
+    return row;
+  }
+
+  /** The account whose password this is; failures count towards the account's and the address's limits. */
+  private async checkPassword(email: string, password: string, clientAddress: string): Promise<AccountRow> {
+    const address = parseEmailAddress(email);
+    const keys: ThrottleKey[] = [
+      { key: `account:${address.key}`, policy: ACCOUNT_THROTTLE },
+      { key: `address:${clientAddress}`, policy: ADDRESS_THROTTLE },
+    ];
+    if (!(await this.throttle.begin(keys))) {
+      throw new AccountError("too-many-requests", "Too many failed sign-in attempts; try again later");
+    }
+    const row = await accountByEmailKey(this.db, address.key);
+    if (row === null) throw notFound();
+    if (!(await verify(row.passwordHash, password))) {
+      throw new AccountError("wrong-password", "The password is not correct");
+    }
+    await this.throttle.succeeded(keys);
+    if (row.isDisabled) throw new AccountError("user-disabled", "This account has been disabled");
+    return row;
+  }
+
+  private async activeAccount(db: SqlExecutor, uid: string): Promise<AccountRow> {
+    const row = await accountByUid(db, uid);
+    if (row === null) throw notFound();
+    if (row.isDisabled) throw new AccountError("user-disabled", "This account has been disabled");
+    return row;
+  }
+
+  /** The account behind a bearer ID token; each way a token can fail has its own code. */
+  private async authenticated(
+    idToken: string | null,
+  ): Promise<{ verified: VerifiedIdToken; row: AccountRow }> {
+    const verified = idToken === null ? null : await this.idTokens.verify(idToken);
+    if (verified === null) throw sessionEnded();
+    const row = await this.activeAccount(this.db, verified.uid);
+    if (verified.issuedAtS < row.tokensValidAfterS) throw sessionEnded();
+    return { verified, row };
+  }
+
+  private async recentlySignedIn(idToken: string | null): Promise<VerifiedIdToken> {
+    const { verified } = await this.authenticated(idToken);
+    if (this.nowS() - verified.authTimeS > RECENT_LOGIN_S) {
+      throw new AccountError("requires-recent-login", "This operation needs a recent sign-in; sign in again");
+    }
+    return verified;
+  }
+
+  private async replacePassword(tx: SqlExecutor, uid: string, passwordHash: string): Promise<void> {
+    if (!(await setPasswordHash(tx, uid, passwordHash, this.nowS()))) throw notFound();
+    await revokeRefreshTokens(tx, uid);
+  }
+
+  private async newSession(row: AccountRow, authTimeS: number): Promise<SessionBody> {
+    const tokens = await this.db.transaction((tx) => this.issueTokens(tx, row, authTimeS));
+    return { ...tokens, account: infoOf(row) };
+  }
+
+  private async issueTokens(tx: SqlExecutor, row: AccountRow, authTimeS: number): Promise<TokensBody> {
+    const refreshToken = newSecretToken();
+    await insertRefreshToken(tx, refreshToken, {
+      uid: row.uid,
+      authTimeS,
+      expiresMs: this.nowMs() + this.settings.refreshTokenLifetimeDays * DAY_MS,
+    });
+    const idToken = await this.idTokens.sign({
+      uid: row.uid,
+      email: row.email,
+      authTimeS,
+      customClaims: row.customClaims,
+    });
+    return { idToken, refreshToken, expiresInSeconds: this.idTokens.lifetimeSeconds };
+  }
+}
+
+/** The service with its signing key and mailer, from the settings. */
+export async function createAccountService(options: AccountServiceOptions): Promise<AccountService> {
+  const secret = await loadTokenSecret(options.dataDir, options.settings.tokenSecret);
+  const mailer = createMailer({
+    smtpUrl: options.settings.smtpUrl,
+    mailFrom: options.settings.mailFrom,
+    outboxDir: join(options.dataDir, "outbox"),
+    log: options.log,
+  });
+  return new AccountService({
+    db: options.db,
+    settings: options.settings,
+    tokenSecret: secret,
+    mailer,
+    log: options.log,
+    serverUrl: options.serverUrl,
+    nowMs: options.nowMs ?? Date.now,
+  });
+}

@@ -1,0 +1,388 @@
+import { Script } from "node:vm";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  AUTH_ROUTES,
+  RESET_PASSWORD_PAGE,
+  type SessionBody,
+  type TokensBody,
+} from "@duka/sdk/auth/auth_wire";
+import { startAuthTestServer, type AuthTestServer } from "./auth_test_server.js";
+import { idTokenIdentify } from "./id_token_identify.js";
+
+let server: AuthTestServer;
+
+beforeEach(async () => {
+  server = await startAuthTestServer();
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+interface Reply {
+  readonly status: number;
+  readonly body: Record<string, unknown>;
+}
+
+async function post(
+  route: string,
+  payload: object,
+  options: { idToken?: string; address?: string } = {},
+): Promise<Reply> {
+  const response = await server.app.inject({
+    method: "POST",
+    url: route,
+    payload,
+    remoteAddress: options.address ?? "127.0.0.1",
+    headers: options.idToken === undefined ? {} : { authorization: `Bearer ${options.idToken}` },
+  });
+  return { status: response.statusCode, body: response.json<Record<string, unknown>>() };
+}
+
+function errorCode(reply: Reply): unknown {
+  return (reply.body["error"] as { code?: unknown } | undefined)?.code;
+}
+
+async function signUp(email: string, password: string): Promise<SessionBody> {
+  const reply = await post(AUTH_ROUTES.signUp, { email, password });
+  expect(reply.status).toBe(200);
+  return reply.body as unknown as SessionBody;
+}
+
+async function signIn(email: string, password: string, address?: string): Promise<Reply> {
+  return post(AUTH_ROUTES.signIn, { email, password }, address === undefined ? {} : { address });
+}
+
+describe("sign-up and sign-in", () => {
+  it("creates an account whose address is trimmed and compared without case", async () => {
+    const session = await signUp("  Owner@Shop.Example ", "secret1");
+    expect(session.account.uid).toMatch(/^[A-Za-z0-9]{28}$/);
+    expect(session.account.email).toBe("Owner@Shop.Example");
+
+    const again = await signIn("owner@shop.example", "secret1");
+    expect(again.status).toBe(200);
+    expect((again.body as unknown as SessionBody).account.uid).toBe(session.account.uid);
+    const caller = await server.accounts.verifyIdToken(session.idToken);
+    expect(caller).toEqual({
+      uid: session.account.uid,
+      claims: { email: "Owner@Shop.Example", auth_time: expect.any(Number) as unknown },
+    });
+  });
+
+  const { signUp: UP, signIn: IN } = AUTH_ROUTES;
+  it.each([
+    ["an address in use, in other case", UP, "OWNER@shop.example", "secret1", "email-already-in-use"],
+    ["a password under 6 characters", UP, "new@shop.example", "five5", "weak-password"],
+    ["a badly formed address", UP, "no-at-sign", "secret1", "invalid-email"],
+    ["the staff sign-in domain", UP, "vd.255700.0@staff.duka.invalid", "dk_1234", "invalid-email"],
+    ["a subdomain of it, in capitals", UP, "x@A.STAFF.DUKA.INVALID", "dk_1234", "invalid-email"],
+    ["a wrong password", IN, "owner@shop.example", "secret2", "wrong-password"],
+    ["an unknown address", IN, "nobody@shop.example", "secret1", "user-not-found"],
+  ])("refuses %s", async (_case, route, email, password, code) => {
+    await signUp("owner@shop.example", "secret1");
+    expect(errorCode(await post(route, { email, password }))).toBe(code);
+  });
+
+  it("refuses a malformed body, naming the field", async () => {
+    const reply = await post(AUTH_ROUTES.signIn, { email: "owner@shop.example", password: 12 });
+    expect(reply.status).toBe(400);
+    expect(reply.body["error"]).toEqual({
+      code: "invalid-argument",
+      message: "At body.password: expected a text, got a number",
+    });
+  });
+
+  it("lets the back end create a staff account without a session, which then signs in", async () => {
+    const created = await server.accounts.createAccount({
+      email: "vd.255712345678.0@staff.duka.invalid",
+      password: "dk_4821",
+    });
+    expect(created.lastSignInAtMs).toBeNull();
+    const reply = await signIn("vd.255712345678.0@staff.duka.invalid", "dk_4821");
+    expect((reply.body as unknown as SessionBody).account.uid).toBe(created.uid);
+  });
+});
+
+describe("failed sign-in limits", () => {
+  const staffEmail = "vd.255700000001.0@staff.duka.invalid";
+
+  beforeEach(async () => {
+    await server.accounts.createAccount({ email: staffEmail, password: "dk_9876" });
+  });
+
+  /** Guesses PINs in order, each from a new address, until refused; answers the number of guesses. */
+  async function guessUntilRefused(firstPin: number): Promise<number> {
+    for (let pin = firstPin, tries = 1; pin < 10_000; pin++, tries++) {
+      const guess = `dk_${String(pin).padStart(4, "0")}`;
+      const reply = await signIn(staffEmail, guess, `10.0.${Math.floor(pin / 250)}.${pin % 250}`);
+      if (errorCode(reply) === "too-many-requests") return tries;
+      expect(errorCode(reply)).toBe("wrong-password");
+    }
+    return 10_000;
+  }
+
+  it("stops a PIN guesser after five wrong PINs, whatever address it uses", async () => {
+    expect(await guessUntilRefused(0)).toBe(6);
+    // The right PIN is refused too while the account is locked.
+    expect(errorCode(await signIn(staffEmail, "dk_9876"))).toBe("too-many-requests");
+  });
+
+  it("lets locks run out, yet leaves a patient guesser only a few dozen tries a day", async () => {
+    let tries = 0;
+    let pin = 0;
+    const dayMs = 24 * 60 * 60 * 1000;
+    for (let elapsedMs = 0; elapsedMs < dayMs;) {
+      const used = (await guessUntilRefused(pin)) - 1;
+      tries += used;
+      pin += used;
+      // Wait out the lock as precisely as the answers allow: in steps of one minute.
+      server.advanceClock(60_000);
+      elapsedMs += 60_000;
+    }
+    expect(tries).toBeGreaterThan(10);
+    expect(tries).toBeLessThan(40);
+  });
+
+  it("forgets an account's failures after a correct sign-in", async () => {
+    for (let i = 0; i < 4; i++) expect(errorCode(await signIn(staffEmail, "dk_0000"))).toBe("wrong-password");
+    expect((await signIn(staffEmail, "dk_9876")).status).toBe(200);
+    for (let i = 0; i < 4; i++) expect(errorCode(await signIn(staffEmail, "dk_0000"))).toBe("wrong-password");
+  });
+
+  it("locks an address that fails on many accounts, and no other address", async () => {
+    for (let i = 0; i < 20; i++) {
+      expect(errorCode(await signIn(`nobody${i}@shop.example`, "secret1", "192.0.2.7"))).toBe(
+        "user-not-found",
+      );
+    }
+    expect(errorCode(await signIn(staffEmail, "dk_9876", "192.0.2.7"))).toBe("too-many-requests");
+    expect((await signIn(staffEmail, "dk_9876", "192.0.2.8")).status).toBe(200);
+  });
+
+  it("counts guesses sent all at once", async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => signIn(staffEmail, `dk_${1000 + i}`, `10.1.0.${i}`)),
+    );
+    expect(replies.filter((r) => errorCode(r) === "wrong-password")).toHaveLength(5);
+  });
+});
+
+describe("sessions", () => {
+  it("rotates the refresh token and refuses the used one", async () => {
+    const session = await signUp("owner@shop.example", "secret1");
+    const refreshed = await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken });
+    const tokens = refreshed.body as unknown as TokensBody;
+    expect(tokens.refreshToken).not.toBe(session.refreshToken);
+    expect(tokens.expiresInSeconds).toBe(3600);
+    expect(errorCode(await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken }))).toBe(
+      "user-token-expired",
+    );
+    expect((await post(AUTH_ROUTES.refresh, { refreshToken: tokens.refreshToken })).status).toBe(200);
+  });
+
+  it("ends a session at sign-out", async () => {
+    const session = await signUp("owner@shop.example", "secret1");
+    expect((await post(AUTH_ROUTES.signOut, { refreshToken: session.refreshToken })).status).toBe(200);
+    expect(errorCode(await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken }))).toBe(
+      "user-token-expired",
+    );
+  });
+
+  it("ends every other session when the password changes", async () => {
+    const first = await signUp("owner@shop.example", "secret1");
+    const second = (await signIn("owner@shop.example", "secret1")).body as unknown as SessionBody;
+    server.advanceClock(1000);
+    const changed = await post(
+      AUTH_ROUTES.changePassword,
+      { newPassword: "secret2" },
+      { idToken: second.idToken },
+    );
+    expect(changed.status).toBe(200);
+    const renewed = changed.body as unknown as TokensBody;
+
+    for (const old of [first, second]) {
+      expect(errorCode(await post(AUTH_ROUTES.refresh, { refreshToken: old.refreshToken }))).toBe(
+        "user-token-expired",
+      );
+      expect(await server.accounts.verifyIdToken(old.idToken)).toBeNull();
+    }
+    expect(await server.accounts.verifyIdToken(renewed.idToken)).not.toBeNull();
+    expect((await post(AUTH_ROUTES.refresh, { refreshToken: renewed.refreshToken })).status).toBe(200);
+    expect(errorCode(await signIn("owner@shop.example", "secret1"))).toBe("wrong-password");
+    expect((await signIn("owner@shop.example", "secret2")).status).toBe(200);
+  });
+
+  it("cuts a disabled account off at once", async () => {
+    const session = await signUp("owner@shop.example", "secret1");
+    await server.accounts.disableAccount(session.account.uid);
+    expect(await server.accounts.verifyIdToken(session.idToken)).toBeNull();
+    expect(errorCode(await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken }))).toBe(
+      "user-token-expired",
+    );
+    expect(errorCode(await signIn("owner@shop.example", "secret1"))).toBe("user-disabled");
+    expect(errorCode(await post(AUTH_ROUTES.lookup, {}, { idToken: session.idToken }))).toBe("user-disabled");
+  });
+
+  it("puts custom claims into tokens from the next refresh on", async () => {
+    const session = await signUp("admin@shop.example", "secret1");
+    const claims = { platformAdmin: true, adminRole: "support", adminClaimsVersion: 3 };
+    await server.accounts.setCustomClaims(session.account.uid, claims);
+    const tokens = (await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken }))
+      .body as unknown as TokensBody;
+    const caller = await server.accounts.verifyIdToken(tokens.idToken);
+    expect(caller?.claims).toMatchObject({ ...claims, email: "admin@shop.example" });
+    await expect(server.accounts.setCustomClaims(session.account.uid, { email: "x@y.z" })).rejects.toThrow(
+      /reserved/,
+    );
+  });
+
+  it("refuses a token with a forged signature", async () => {
+    const session = await signUp("owner@shop.example", "secret1");
+    const [header, payload] = session.idToken.split(".");
+    const forged = `${header}.${payload}.${"A".repeat(43)}`;
+    expect(await server.accounts.verifyIdToken(forged)).toBeNull();
+    expect(errorCode(await post(AUTH_ROUTES.lookup, {}, { idToken: forged }))).toBe("user-token-expired");
+  });
+
+  it("identifies the other routes' callers: none, good and bad tokens", async () => {
+    const session = await signUp("owner@shop.example", "secret1");
+    const identify = idTokenIdentify(server.accounts);
+    expect(await identify(null)).toBeNull();
+    expect((await identify(session.idToken))?.uid).toBe(session.account.uid);
+    await server.accounts.disableAccount(session.account.uid);
+    await expect(identify(session.idToken)).rejects.toMatchObject({ code: "unauthenticated" });
+  });
+});
+
+describe("operations that need a recent sign-in", () => {
+  const sixMinutesMs = 6 * 60 * 1000;
+
+  it.each([
+    [AUTH_ROUTES.changePassword, { newPassword: "secret2" }],
+    [AUTH_ROUTES.deleteAccount, {}],
+  ])("%s is refused six minutes after sign-in, and allowed after re-authentication", async (route, body) => {
+    const session = await signUp("owner@shop.example", "secret1");
+    server.advanceClock(sixMinutesMs);
+    const refreshed = (await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken }))
+      .body as unknown as TokensBody;
+    expect(errorCode(await post(route, body, { idToken: refreshed.idToken }))).toBe("requires-recent-login");
+
+    const wrong = await post(AUTH_ROUTES.reauthenticate, {
+      refreshToken: refreshed.refreshToken,
+      email: "owner@shop.example",
+      password: "nope!!",
+    });
+    expect(errorCode(wrong)).toBe("wrong-password");
+    const reauth = await post(AUTH_ROUTES.reauthenticate, {
+      refreshToken: refreshed.refreshToken,
+      email: "owner@shop.example",
+      password: "secret1",
+    });
+    const renewed = reauth.body as unknown as SessionBody;
+    expect((await post(route, body, { idToken: renewed.idToken })).status).toBe(200);
+  });
+
+  it("deletes the account, after which it cannot sign in", async () => {
+    const session = await signUp("owner@shop.example", "secret1");
+    expect((await post(AUTH_ROUTES.deleteAccount, {}, { idToken: session.idToken })).status).toBe(200);
+    expect(errorCode(await signIn("owner@shop.example", "secret1"))).toBe("user-not-found");
+    expect(await server.accounts.verifyIdToken(session.idToken)).toBeNull();
+    expect(await server.accounts.getAccount(session.account.uid)).toBeNull();
+  });
+
+  it("refuses re-authentication with another account's password", async () => {
+    const owner = await signUp("owner@shop.example", "secret1");
+    await signUp("other@shop.example", "secret9");
+    const reply = await post(AUTH_ROUTES.reauthenticate, {
+      refreshToken: owner.refreshToken,
+      email: "other@shop.example",
+      password: "secret9",
+    });
+    expect(errorCode(reply)).toBe("invalid-credential");
+    // The refused attempt leaves the session as it was.
+    expect((await post(AUTH_ROUTES.refresh, { refreshToken: owner.refreshToken })).status).toBe(200);
+  });
+});
+
+describe("password reset", () => {
+  function codeOf(text: string): string {
+    const match = /[?&]code=([A-Za-z0-9_-]+)/.exec(text);
+    if (match?.[1] === undefined) throw new Error(`no reset link in ${text}`);
+    return match[1];
+  }
+
+  it("answers alike for known and unknown addresses, and mails only the known one", async () => {
+    await signUp("owner@shop.example", "secret1");
+    const known = await post(AUTH_ROUTES.sendPasswordReset, { email: " OWNER@shop.example" });
+    const unknown = await post(AUTH_ROUTES.sendPasswordReset, { email: "nobody@shop.example" });
+    expect(unknown).toEqual(known);
+    const mails = await server.outbox();
+    expect(mails.map((m) => m.to)).toEqual(["owner@shop.example"]);
+    expect(mails[0]?.text).toContain(`${server.url}${RESET_PASSWORD_PAGE}?code=`);
+    const code = codeOf(mails[0]?.text ?? "");
+    expect(server.logLines.filter((line) => line.startsWith("mail queued"))).toHaveLength(1);
+    expect(server.logLines.join("\n")).not.toContain(code);
+  });
+
+  it("sets the new password with the mailed code, once, and ends the sessions", async () => {
+    const session = await signUp("owner@shop.example", "secret1");
+    await post(AUTH_ROUTES.sendPasswordReset, { email: "owner@shop.example" });
+    const code = codeOf((await server.outbox())[0]?.text ?? "");
+
+    server.advanceClock(1000);
+    expect((await post(AUTH_ROUTES.resetPassword, { code, newPassword: "Better123" })).status).toBe(200);
+    expect(errorCode(await post(AUTH_ROUTES.resetPassword, { code, newPassword: "Other1234" }))).toBe(
+      "invalid-action-code",
+    );
+    expect((await signIn("owner@shop.example", "Better123")).status).toBe(200);
+    expect(errorCode(await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken }))).toBe(
+      "user-token-expired",
+    );
+  });
+
+  it("refuses a code after an hour, and an earlier code once a newer one is mailed", async () => {
+    await signUp("owner@shop.example", "secret1");
+    await post(AUTH_ROUTES.sendPasswordReset, { email: "owner@shop.example" });
+    await post(AUTH_ROUTES.sendPasswordReset, { email: "owner@shop.example" });
+    const [first, second] = (await server.outbox()).map((mail) => codeOf(mail.text));
+    expect(errorCode(await post(AUTH_ROUTES.resetPassword, { code: first, newPassword: "Better123" }))).toBe(
+      "invalid-action-code",
+    );
+    server.advanceClock(61 * 60 * 1000);
+    expect(errorCode(await post(AUTH_ROUTES.resetPassword, { code: second, newPassword: "Better123" }))).toBe(
+      "invalid-action-code",
+    );
+  });
+
+  it("serves the reset page with only its own script allowed", async () => {
+    const page = await server.app.inject({ method: "GET", url: `${RESET_PASSWORD_PAGE}?code=abc` });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers["content-type"]).toContain("text/html");
+    expect(page.headers["content-security-policy"]).toContain("script-src 'self'");
+    expect(page.headers["referrer-policy"]).toBe("no-referrer");
+    expect(page.body).toContain(`<script src="${RESET_PASSWORD_PAGE}.js">`);
+    const script = await server.app.inject({ method: "GET", url: `${RESET_PASSWORD_PAGE}.js` });
+    expect(script.body).toContain(AUTH_ROUTES.resetPassword);
+    expect(() => new Script(script.body)).not.toThrow();
+  });
+});
+
+describe("the console's operations", () => {
+  it("lists accounts page by page", async () => {
+    const uids = new Set<string>();
+    for (let i = 0; i < 5; i++) uids.add((await signUp(`owner${i}@shop.example`, "secret1")).account.uid);
+    const seen: string[] = [];
+    let pageToken: string | null = null;
+    do {
+      const page = await server.accounts.listAccounts({ pageSize: 2, pageToken });
+      seen.push(...page.accounts.map((a) => a.uid));
+      pageToken = page.nextPageToken;
+    } while (pageToken !== null);
+    expect(new Set(seen)).toEqual(uids);
+    expect(seen).toHaveLength(5);
+    expect(await server.accounts.findAccountByEmail("OWNER3@shop.example")).toMatchObject({
+      email: "owner3@shop.example",
+      disabled: false,
+    });
+  });
+});

@@ -1,0 +1,100 @@
+// "createSupportTicket": opens a ticket with its first message; repeating a request returns the same ticket.
+import { createHash, randomUUID } from "node:crypto";
+import type { DocumentStoreApi } from "../docstore/document_store_api.js";
+import { callerProfile } from "./caller_profile.js";
+import { FunctionError } from "./function_error.js";
+import type { AccessChecks } from "./function_deps.js";
+import { defineFunction, type CallableFunction } from "./function_host.js";
+import { object, oneOf, text, withDefault } from "./input_parser.js";
+import { commitWrites, readDocument, retryOnConflict, setWrite } from "./server_store.js";
+import {
+  clientIdInput,
+  messageInput,
+  messagesOf,
+  previewOf,
+  TICKET_CATEGORIES,
+  TICKET_PRIORITIES,
+  ticketPath,
+  ticketReply,
+} from "./support_tickets.js";
+import { numberField } from "./wire_values.js";
+
+const TICKET_COUNTER = "platformCounters/supportTickets";
+
+const ticketRequest = object({
+  subject: text({ maxLength: 200, minLength: 1, trim: true }),
+  category: oneOf(TICKET_CATEGORIES),
+  priority: oneOf(TICKET_PRIORITIES),
+  message: messageInput,
+  idempotencyKey: clientIdInput,
+  sourcePlatform: withDefault(text({ maxLength: 32 }), ""),
+  appVersion: withDefault(text({ maxLength: 64 }), ""),
+});
+
+/** One ticket per requester and key: the id is derived from both, so retries land on the same document. */
+function ticketIdFor(uid: string, idempotencyKey: string): string {
+  return createHash("sha256").update(`${uid}\n${idempotencyKey}`, "utf8").digest("hex").slice(0, 32);
+}
+
+function ticketNumberOf(sequence: number): string {
+  return `ST-${String(sequence).padStart(6, "0")}`;
+}
+
+export function createSupportTicket(deps: {
+  readonly store: DocumentStoreApi;
+  readonly access: AccessChecks;
+}): CallableFunction {
+  return defineFunction("createSupportTicket", ticketRequest, async (input, { caller }) => {
+    const ticketId = ticketIdFor(caller.uid, input.idempotencyKey);
+    const path = ticketPath(ticketId);
+    const profile = await callerProfile(deps, caller);
+    await retryOnConflict(async () => {
+      if ((await readDocument(deps.store, path)) !== null) return;
+      const counter = await readDocument(deps.store, TICKET_COUNTER);
+      const sequence = (counter === null ? 0 : numberField(counter.fields, "lastNumber")) + 1;
+      const ticket = {
+        ticketNumber: ticketNumberOf(sequence),
+        subject: input.subject,
+        category: input.category,
+        priority: input.priority,
+        status: "open",
+        businessId: profile.businessId,
+        businessNameSnapshot: profile.businessName,
+        requesterUid: caller.uid,
+        requesterNameSnapshot: profile.name,
+        requesterEmailSnapshot: profile.email,
+        requesterRole: profile.role,
+        latestMessagePreview: previewOf(input.message),
+        customerUnreadCount: 0,
+        adminUnreadCount: 1,
+        assignedAdminUid: null,
+        assignedAdminNameSnapshot: null,
+        sourcePlatform: input.sourcePlatform,
+        appVersion: input.appVersion,
+        idempotencyKey: input.idempotencyKey,
+      };
+      const message = {
+        senderType: "customer",
+        senderUid: caller.uid,
+        senderNameSnapshot: profile.name,
+        message: input.message,
+        isInternal: false,
+      };
+      await commitWrites(
+        deps.store,
+        [
+          setWrite(TICKET_COUNTER, { lastNumber: sequence }, { merge: true }),
+          setWrite(path, ticket, { serverTimestamps: ["createdAt", "updatedAt"] }),
+          setWrite(`${messagesOf(ticketId)}/${randomUUID()}`, message, { serverTimestamps: ["createdAt"] }),
+        ],
+        [
+          { path, version: null },
+          { path: TICKET_COUNTER, version: counter?.version ?? null },
+        ],
+      );
+    });
+    const stored = await readDocument(deps.store, path);
+    if (stored === null) throw new FunctionError("internal", "The new ticket could not be read back");
+    return ticketReply(stored);
+  });
+}

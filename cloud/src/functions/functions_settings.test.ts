@@ -1,0 +1,20 @@
+import { describe, expect, it } from "vitest";
+import { functionsSettingsFromEnv } from "./functions_settings.js";
+
+describe("the functions' settings", () => {
+  it("have defaults and take whole numbers above 0", () => {
+    expect(functionsSettingsFromEnv({})).toEqual({
+      maxBodyBytes: 65_536,
+      crashReportRate: { limit: 30, windowMs: 60_000 },
+      legacyStaffLoginRatePerPhone: { limit: 5, windowMs: 900_000 },
+      legacyStaffLoginRatePerAddress: { limit: 20, windowMs: 900_000 },
+    });
+    expect(functionsSettingsFromEnv({ CRASH_REPORTS_PER_MINUTE: " 10 " }).crashReportRate.limit).toBe(10);
+  });
+
+  it.each(["0", "-3", "2.5", "many"])("refuse %j, naming the setting", (value) => {
+    expect(() => functionsSettingsFromEnv({ LEGACY_STAFF_LOGIN_ATTEMPTS_PER_PHONE: value })).toThrow(
+      /LEGACY_STAFF_LOGIN_ATTEMPTS_PER_PHONE/,
+    );
+  });
+});

@@ -1,0 +1,38 @@
+// The functions' settings, from environment variables.
+import type { RateLimit } from "./rate_limiter.js";
+
+export interface FunctionsSettings {
+  readonly maxBodyBytes: number;
+  /** Crash records per client address. */
+  readonly crashReportRate: RateLimit;
+  /** Legacy staff sign-in attempts per phone number, and per client address. */
+  readonly legacyStaffLoginRatePerPhone: RateLimit;
+  readonly legacyStaffLoginRatePerAddress: RateLimit;
+}
+
+const MINUTE_MS = 60_000;
+
+function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === "") return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a whole number above 0, got "${raw}"`);
+  }
+  return value;
+}
+
+export function functionsSettingsFromEnv(env: NodeJS.ProcessEnv): FunctionsSettings {
+  return {
+    maxBodyBytes: positiveInteger(env, "FUNCTIONS_MAX_BODY_BYTES", 64 * 1024),
+    crashReportRate: { limit: positiveInteger(env, "CRASH_REPORTS_PER_MINUTE", 30), windowMs: MINUTE_MS },
+    legacyStaffLoginRatePerPhone: {
+      limit: positiveInteger(env, "LEGACY_STAFF_LOGIN_ATTEMPTS_PER_PHONE", 5),
+      windowMs: 15 * MINUTE_MS,
+    },
+    legacyStaffLoginRatePerAddress: {
+      limit: positiveInteger(env, "LEGACY_STAFF_LOGIN_ATTEMPTS_PER_ADDRESS", 20),
+      windowMs: 15 * MINUTE_MS,
+    },
+  };
+}

@@ -1,0 +1,93 @@
+// The store's access rules for the app's data: tenant isolation first, deny by default.
+import type { WireFields } from "@duka/sdk/protocol/wire";
+import { SERVER_CALLER, type AccessRules, type Caller } from "../docstore/access_rules.js";
+import {
+  AccessJudge,
+  privilegedReader,
+  RequestLookups,
+  type RulesReader,
+  type StoreReads,
+} from "./access_model.js";
+import { mayCommit } from "./commit_rules.js";
+import { mayQuery, mayRead } from "./read_rules.js";
+import { documentPlace } from "./rule_paths.js";
+
+export interface BusinessRulesOptions {
+  readonly store: StoreReads;
+  /** The domain of the synthetic staff sign-in addresses; such accounts are never owners. */
+  readonly staffSignInDomain: string;
+  /** Milliseconds since the epoch; the system clock unless a test fixes it. */
+  readonly nowMs?: () => number;
+}
+
+/** Fields no client ever receives: the PIN hash and its salt. */
+const SECRET_EMPLOYEE_FIELDS = ["pin", "pinSalt"];
+
+export function redactEmployeeSecrets(caller: Caller | null, path: string, fields: WireFields): WireFields {
+  if (caller === SERVER_CALLER) return fields;
+  const place = documentPlace(path);
+  if (place.kind !== "inBusiness" || place.collection !== "employees" || place.nested.length > 0)
+    return fields;
+  if (!SECRET_EMPLOYEE_FIELDS.some((key) => key in fields)) return fields;
+  return Object.fromEntries(Object.entries(fields).filter(([key]) => !SECRET_EMPLOYEE_FIELDS.includes(key)));
+}
+
+/**
+ * A query's results are judged one document at a time; the membership behind them is read once for the
+ * burst of checks that one request makes. It is forgotten on the next turn of the event loop, and at
+ * once when a commit comes in, since that commit may be what revokes it.
+ */
+class ReadJudges {
+  private judges = new WeakMap<Caller, AccessJudge>();
+
+  constructor(
+    private readonly reader: RulesReader,
+    private readonly staffSignInDomain: string,
+  ) {}
+
+  async judge<T>(caller: Caller | null, decide: (judge: AccessJudge) => Promise<T>): Promise<T> {
+    if (caller === null) return decide(this.fresh());
+    let judge = this.judges.get(caller);
+    if (judge === undefined) {
+      judge = this.fresh();
+      this.judges.set(caller, judge);
+    }
+    try {
+      return await decide(judge);
+    } finally {
+      const judges = this.judges;
+      setImmediate(() => judges.delete(caller));
+    }
+  }
+
+  forgetAll(): void {
+    this.judges = new WeakMap();
+  }
+
+  fresh(): AccessJudge {
+    return new AccessJudge(new RequestLookups(this.reader), this.staffSignInDomain);
+  }
+}
+
+export function createBusinessRules({
+  store,
+  staffSignInDomain,
+  nowMs = Date.now,
+}: BusinessRulesOptions): AccessRules {
+  if (staffSignInDomain.trim() === "") throw new Error("the business rules need the staff sign-in domain");
+  const judges = new ReadJudges(privilegedReader(store), staffSignInDomain);
+  return {
+    name: "business-rules",
+    testOnly: false,
+    canRead: (caller, path, fields) =>
+      caller === SERVER_CALLER || judges.judge(caller, (judge) => mayRead(judge, caller, path, fields)),
+    canQuery: (caller, query) =>
+      caller === SERVER_CALLER || judges.judge(caller, (judge) => mayQuery(judge, caller, query)),
+    // Each commit is judged on its own lookups, so a commit never rides on an earlier answer.
+    canCommit: (caller, changes) => {
+      judges.forgetAll();
+      return caller === SERVER_CALLER || mayCommit(judges.fresh(), caller, changes, nowMs());
+    },
+    redact: redactEmployeeSecrets,
+  };
+}

@@ -1,0 +1,89 @@
+import type { WireWrite } from "@duka/sdk/protocol/wire";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { openDatabase } from "../db/open_database.js";
+import { SERVER_CALLER } from "../docstore/access_rules.js";
+import type { ListenEvent } from "../docstore/document_store_api.js";
+import { openDocumentStore, type DocumentStore } from "../docstore/document_store.js";
+import { collectionQuery } from "./access_model.js";
+import {
+  CALLERS,
+  FIXED_NOW,
+  openRulesFixture,
+  setWrite,
+  STAFF_DOMAIN,
+  type RulesFixture,
+} from "./business_fixture.js";
+import { createBusinessRules } from "./business_rules.js";
+
+const B1 = "businesses/b1";
+let commitNumber = 0;
+
+function writes(...list: WireWrite[]) {
+  return { commitId: `rules-e2e-${++commitNumber}`, writes: list, preconditions: [] };
+}
+const update = (path: string, fields: Record<string, number | boolean>): WireWrite => ({
+  kind: "update",
+  path,
+  fields: Object.entries(fields).map(([field, value]) => ({ field: [field], value })),
+  transforms: [],
+});
+
+describe("the rules in front of a real store", () => {
+  let fixture: RulesFixture;
+  let store: DocumentStore;
+
+  beforeAll(async () => {
+    fixture = await openRulesFixture();
+    // The rules read through the fixture's connection while a commit holds this store's own.
+    const db = await openDatabase({ dataDir: fixture.dataDir });
+    const rules = createBusinessRules({ store: fixture.seedStore, staffSignInDomain: STAFF_DOMAIN });
+    store = await openDocumentStore({ db, rules, clock: () => FIXED_NOW });
+  });
+  afterAll(async () => {
+    await store.close();
+    await fixture.close();
+  });
+
+  it("refuses a whole batch when one write is refused, and changes nothing", async () => {
+    const before = await store.get(CALLERS.owner, [`${B1}/products/p1`, `${B1}/customers/c1`]);
+    await expect(
+      store.commit(
+        CALLERS.cashier,
+        writes(
+          update(`${B1}/customers/c1`, { totalOrders: 9 }),
+          update(`${B1}/products/p1`, { sellPrice: 1 }),
+        ),
+      ),
+    ).rejects.toMatchObject({ code: "permission-denied" });
+    expect(await store.get(CALLERS.owner, [`${B1}/products/p1`, `${B1}/customers/c1`])).toEqual(before);
+  });
+
+  it("gives a notifications query only what the reader is shown", async () => {
+    const docs = await store.query(CALLERS.manager, collectionQuery(`${B1}/notifications`));
+    expect(docs.map((d) => d.path.split("/").pop())).toEqual(["n-all", "n-managers"]);
+    await expect(
+      store.query(CALLERS.otherOwner, collectionQuery(`${B1}/notifications`)),
+    ).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+  });
+
+  it("cuts a deactivated staff member off at the next request and the next listener delivery", async () => {
+    const events: ListenEvent[] = [];
+    const stop = await store.listen(CALLERS.staffAdmin, { query: collectionQuery(`${B1}/expenses`) }, (e) =>
+      events.push(e),
+    );
+    expect(events).toMatchObject([{ type: "changes", initial: true, changes: [{ kind: "added" }] }]);
+    await store.commit(CALLERS.owner, writes(update(`${B1}/employees/u-hr`, { active: false })));
+
+    await expect(store.get(CALLERS.staffAdmin, [B1])).rejects.toMatchObject({ code: "permission-denied" });
+    await store.commit(SERVER_CALLER, writes(setWrite(`${B1}/expenses/x1`, { amount: 750 })));
+    await vi.waitFor(() => expect(events).toHaveLength(2));
+    expect(events[1]).toEqual({
+      type: "changes",
+      initial: false,
+      changes: [{ kind: "removed", path: `${B1}/expenses/x1` }],
+    });
+    stop();
+  });
+});

@@ -1,0 +1,220 @@
+// Write rules: every changed document of a commit must be allowed, or the whole commit is refused.
+import { isTimestampValue, valuesEqual } from "@duka/sdk/protocol/value_order";
+import type { WireFields, WireValue } from "@duka/sdk/protocol/wire";
+import type { Caller, DocumentChange } from "../docstore/access_rules.js";
+import type { AccessJudge } from "./access_model.js";
+import { CommitView, type BusinessPlace, type WriteCheck } from "./commit_view.js";
+import { changedKeys, listField, textField } from "./field_reads.js";
+import { businessPath, documentPlace, USER_PREFERENCES } from "./rule_paths.js";
+import { mayCustomerWrite, mayProductWrite, maySaleWrite, mayStockMovementWrite } from "./sale_flow_rules.js";
+import { STAFF_INDEX, type PermissionKey } from "./staff_records.js";
+import { mayEmployeeWrite, maySessionWrite, mayStaffIndexWrite } from "./staff_write_rules.js";
+
+/** Collections written by one feature's permission, nested collections included. */
+const FEATURE_PERMISSION: Readonly<Record<string, PermissionKey>> = {
+  categories: "canManageInventory",
+  purchases: "canManageSuppliers",
+  suppliers: "canManageSuppliers",
+  installmentPlans: "canManageCustomers",
+  creditPayments: "canManageCustomers",
+  expenses: "canManageExpenses",
+};
+const NESTING_FEATURES = new Set(["suppliers"]);
+
+/** One-off flags on the business document that any member's session may set, once, to true. */
+const MIGRATION_FLAGS = ["saleDatesBackfilled", "categoriesSeeded", "localImagePathsCleared"];
+
+/** Where a bin entry's record lives, by its stored type. */
+const TRASH_COLLECTIONS: Readonly<Record<string, string>> = {
+  product: "products",
+  customer: "customers",
+  employee: "employees",
+  sale: "sales",
+  expense: "expenses",
+  supplier: "suppliers",
+};
+const NEVER_RESTORED = new Set(["employee", "sale"]);
+
+/** The rules do not see which fields a server-timestamp transform produced; this close to now counts as one. */
+const SERVER_TIME_TOLERANCE_MS = 30_000;
+
+async function mayBusinessWrite(
+  check: WriteCheck,
+  businessId: string,
+  change: DocumentChange,
+): Promise<boolean> {
+  const { judge, caller, commit } = check;
+  const { before, after } = change;
+  if (before === null) {
+    // A business only comes into being with its owner's record and its main branch.
+    return (
+      judge.isOwner(caller, businessId) &&
+      commit.creates(businessPath(businessId, "employees", businessId)) &&
+      commit.creates(businessPath(businessId, "branches", "main"))
+    );
+  }
+  if (after === null) return judge.isOwner(caller, businessId);
+  if (!(await judge.isMember(caller, businessId))) return false;
+  for (const key of changedKeys(before, after)) {
+    let allowed: boolean;
+    if (MIGRATION_FLAGS.includes(key) && after[key] === true)
+      allowed = await judge.isMember(caller, businessId);
+    else if (key === "customerTypes")
+      allowed = await judge.hasPermission(caller, businessId, "canManageCustomers");
+    else allowed = judge.isOwner(caller, businessId);
+    if (!allowed) return false;
+  }
+  return true;
+}
+
+/** The list is what an array union of exactly this id leaves (a missing or non-list value counts as empty). */
+function withOwnIdAdded(
+  before: readonly WireValue[] | null,
+  after: readonly WireValue[] | null,
+  uid: string,
+): boolean {
+  const base = before ?? [];
+  if (after === null) return false;
+  const expected = base.includes(uid) ? base : [...base, uid];
+  return valuesEqual(after, expected);
+}
+
+/** Notifications come from the back end; a reader only adds its own id to readBy or deletedBy. */
+async function mayNotificationWrite(
+  check: WriteCheck,
+  place: BusinessPlace,
+  change: DocumentChange,
+): Promise<boolean> {
+  const { before, after } = change;
+  if (before === null || after === null) return false;
+  if (!(await check.judge.isMember(check.caller, place.businessId))) return false;
+  return changedKeys(before, after).every(
+    (key) =>
+      (key === "readBy" || key === "deletedBy") &&
+      withOwnIdAdded(listField(before, key), listField(after, key), check.caller.uid),
+  );
+}
+
+async function mayDeviceTokenWrite(
+  check: WriteCheck,
+  place: BusinessPlace,
+  change: DocumentChange,
+): Promise<boolean> {
+  const own = change.after ?? change.before;
+  return (
+    textField(own, "userId") === check.caller.uid &&
+    (await check.judge.isMember(check.caller, place.businessId))
+  );
+}
+
+async function mayTrashWrite(
+  check: WriteCheck,
+  place: BusinessPlace,
+  change: DocumentChange,
+): Promise<boolean> {
+  const { businessId, id } = place;
+  const { before, after } = change;
+  if (before !== null) {
+    if (!check.judge.isOwner(check.caller, businessId)) return false;
+    if (after !== null) return true;
+    const type = textField(before, "type") ?? "";
+    const collection = TRASH_COLLECTIONS[type];
+    if (collection === undefined || !NEVER_RESTORED.has(type)) return true;
+    const original = businessPath(businessId, collection, textField(before, "originalId") ?? id);
+    return (check.commit.change(original)?.after ?? null) === null;
+  }
+  // Putting a record in the bin needs the right to delete the record.
+  const type = textField(after, "type") ?? "";
+  const collection = TRASH_COLLECTIONS[type];
+  if (collection === undefined) return false;
+  const originalId = textField(after, "originalId") ?? id;
+  const original = businessPath(businessId, collection, originalId);
+  const stored: WireFields = (await check.commit.before(check, original)) ?? {};
+  return mayChange(check, { path: original, before: stored, after: null });
+}
+
+async function mayActivityLogWrite(
+  check: WriteCheck,
+  place: BusinessPlace,
+  change: DocumentChange,
+): Promise<boolean> {
+  const { before, after } = change;
+  if (before !== null || after === null) return false;
+  const membership = await check.judge.membership(check.caller, place.businessId);
+  if (membership === null) return false;
+  const createdAt = after["createdAt"];
+  return (
+    textField(after, "userId") === check.caller.uid &&
+    textField(after, "employeeId") === (membership.employeeId ?? "") &&
+    createdAt !== undefined &&
+    isTimestampValue(createdAt) &&
+    Math.abs(createdAt.ts[0] * 1000 + createdAt.ts[1] / 1e6 - check.nowMs) <= SERVER_TIME_TOLERANCE_MS
+  );
+}
+
+async function mayBusinessChildWrite(
+  check: WriteCheck,
+  place: BusinessPlace,
+  change: DocumentChange,
+): Promise<boolean> {
+  const { judge, caller } = check;
+  const { businessId, collection, id, nested } = place;
+  switch (collection) {
+    case "sales":
+      return maySaleWrite(check, place, change);
+    case "products":
+      return mayProductWrite(check, place, change);
+    case "stockMovements":
+      return mayStockMovementWrite(check, place, change);
+    case "customers":
+      return mayCustomerWrite(check, place, change);
+    case "employees":
+      return mayEmployeeWrite(check, place, change);
+    case "sessions":
+      return maySessionWrite(check, place, change);
+  }
+  if (nested.length > 0 && !NESTING_FEATURES.has(collection)) return false;
+  switch (collection) {
+    case "branches":
+      return judge.isOwner(caller, businessId);
+    case "notificationPrefs":
+      return caller.uid === id && (await judge.isMember(caller, businessId));
+    case "notifications":
+      return mayNotificationWrite(check, place, change);
+    case "deviceTokens":
+      return mayDeviceTokenWrite(check, place, change);
+    case "trash":
+      return mayTrashWrite(check, place, change);
+    case "activityLog":
+      return mayActivityLogWrite(check, place, change);
+  }
+  const permission = FEATURE_PERMISSION[collection];
+  return permission !== undefined && (await judge.hasPermission(caller, businessId, permission));
+}
+
+async function mayChange(check: WriteCheck, change: DocumentChange): Promise<boolean> {
+  const place = documentPlace(change.path);
+  switch (place.kind) {
+    case "business":
+      return mayBusinessWrite(check, place.businessId, change);
+    case "inBusiness":
+      return mayBusinessChildWrite(check, place, change);
+    case "top":
+      if (place.collection === STAFF_INDEX) return mayStaffIndexWrite(check, change);
+      return place.collection === USER_PREFERENCES && check.caller.uid === place.id;
+    case "unknown":
+      return false;
+  }
+}
+
+export async function mayCommit(
+  judge: AccessJudge,
+  caller: Caller | null,
+  changes: readonly DocumentChange[],
+  nowMs: number,
+): Promise<boolean> {
+  if (caller === null || caller.uid === "") return false;
+  const check: WriteCheck = { judge, caller, commit: new CommitView(changes), nowMs };
+  for (const change of changes) if (!(await mayChange(check, change))) return false;
+  return true;
+}

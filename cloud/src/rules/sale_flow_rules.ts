@@ -1,0 +1,149 @@
+// Writes of the selling flows: a sale, a void or a refund also moves stock and customer totals,
+// so those writes are allowed by the sale's permission when the sale's own change is in the commit.
+import { valuesEqual } from "@duka/sdk/protocol/value_order";
+import type { DocumentChange } from "../docstore/access_rules.js";
+import type { BusinessPlace, WriteCheck } from "./commit_view.js";
+import { changedKeys, onlyChanges, textField } from "./field_reads.js";
+import type { PermissionKey } from "./staff_records.js";
+
+const VOID_KEYS = ["voided", "voidedAt", "voidReason", "voidedBy", "voidedByName"];
+/** Debt and instalment payments, and the re-pointing of a merged customer's orders. */
+const PAYMENT_KEYS = ["paidAmount", "saleStatus", "customerId", "customerName"];
+const STOCK_KEYS = ["quantity", "updatedAt"];
+const STOCK_IN_KEYS = [...STOCK_KEYS, "costPrice", "sellPrice"];
+const CUSTOMER_TOTAL_KEYS = ["creditBalance", "totalPurchases", "lastPurchaseAt", "totalOrders"];
+
+function isVoiding(change: DocumentChange): boolean {
+  return change.before !== null && change.before["voided"] !== true && change.after?.["voided"] === true;
+}
+
+function isRefunding(change: DocumentChange): boolean {
+  return (
+    change.before !== null &&
+    change.after !== null &&
+    changedKeys(change.before, change.after).includes("refunds")
+  );
+}
+
+/** The one-off back-fill copies a sale's stored creation time into a missing sale date. */
+function isSaleDateBackfill(change: DocumentChange): boolean {
+  const before = change.before?.["saleDate"] ?? null;
+  const createdAt = change.before?.["createdAt"];
+  const after = change.after?.["saleDate"];
+  return before === null && createdAt !== undefined && after !== undefined && valuesEqual(after, createdAt);
+}
+
+/** The selling flows present in this commit, by the permission each one needs. */
+function sellingFlows(check: WriteCheck, businessId: string): Set<PermissionKey> {
+  const flows = new Set<PermissionKey>();
+  for (const { change } of check.commit.inCollection(businessId, "sales")) {
+    if (change.before === null && change.after !== null) flows.add("canCreateSales");
+    if (isVoiding(change)) flows.add("canDeleteSales");
+    if (isRefunding(change)) flows.add("canRefundSales");
+  }
+  return flows;
+}
+
+async function holdsAny(
+  check: WriteCheck,
+  businessId: string,
+  keys: Iterable<PermissionKey>,
+): Promise<boolean> {
+  for (const key of keys) if (await check.judge.hasPermission(check.caller, businessId, key)) return true;
+  return false;
+}
+
+export async function maySaleWrite(
+  check: WriteCheck,
+  place: BusinessPlace,
+  change: DocumentChange,
+): Promise<boolean> {
+  const { businessId } = place;
+  // A sale's refunds collection only mints ids; nothing is stored there.
+  if (place.nested.length > 0) return false;
+  const { before, after } = change;
+  if (before === null) return check.judge.hasPermission(check.caller, businessId, "canCreateSales");
+  if (after === null) return check.judge.hasPermission(check.caller, businessId, "canDeleteSales");
+  if (!(await check.judge.isMember(check.caller, businessId))) return false;
+  for (const key of changedKeys(before, after)) {
+    let allowed: boolean;
+    if (VOID_KEYS.includes(key))
+      allowed = await check.judge.hasPermission(check.caller, businessId, "canDeleteSales");
+    else if (key === "refunds")
+      allowed = await check.judge.hasPermission(check.caller, businessId, "canRefundSales");
+    else if (PAYMENT_KEYS.includes(key)) {
+      allowed = await check.judge.hasPermission(check.caller, businessId, "canManageCustomers");
+    } else if (key === "saleDate" && isSaleDateBackfill(change)) {
+      allowed = await check.judge.isMember(check.caller, businessId);
+    } else allowed = check.judge.isOwner(check.caller, businessId);
+    if (!allowed) return false;
+  }
+  return true;
+}
+
+function createsStockIn(check: WriteCheck, businessId: string): boolean {
+  return check.commit
+    .inCollection(businessId, "stockMovements")
+    .some(({ change }) => change.before === null && textField(change.after, "type") === "in");
+}
+
+type BusinessWriteRule = (
+  check: WriteCheck,
+  place: BusinessPlace,
+  change: DocumentChange,
+) => Promise<boolean>;
+
+/** A write its feature's own permission allows, or that a flow elsewhere in the commit carries. */
+function featureOrFlow(
+  own: PermissionKey,
+  carried: (check: WriteCheck, businessId: string, change: DocumentChange) => Promise<boolean>,
+): BusinessWriteRule {
+  return async (check, place, change) => {
+    if (place.nested.length > 0) return false;
+    if (await check.judge.hasPermission(check.caller, place.businessId, own)) return true;
+    return carried(check, place.businessId, change);
+  };
+}
+
+export const mayProductWrite = featureOrFlow(
+  "canManageInventory",
+  async (check, businessId, { before, after }) => {
+    if (before === null || after === null) return false;
+    if (
+      onlyChanges(before, after, STOCK_KEYS) &&
+      (await holdsAny(check, businessId, sellingFlows(check, businessId)))
+    ) {
+      return true;
+    }
+    // Goods received from a supplier come in through a stock-in movement.
+    return (
+      onlyChanges(before, after, STOCK_IN_KEYS) &&
+      createsStockIn(check, businessId) &&
+      (await check.judge.hasPermission(check.caller, businessId, "canManageSuppliers"))
+    );
+  },
+);
+
+export const mayStockMovementWrite = featureOrFlow(
+  "canManageInventory",
+  async (check, businessId, change) => {
+    if (change.before !== null || change.after === null) return false;
+    if (await holdsAny(check, businessId, sellingFlows(check, businessId))) return true;
+    return (
+      textField(change.after, "type") === "in" &&
+      (await check.judge.hasPermission(check.caller, businessId, "canManageSuppliers"))
+    );
+  },
+);
+
+export const mayCustomerWrite = featureOrFlow(
+  "canManageCustomers",
+  async (check, businessId, { before, after }) => {
+    if (after === null) return false;
+    const flows = sellingFlows(check, businessId);
+    // A credit sale to a named newcomer creates the debtor's record.
+    if (before === null)
+      return flows.has("canCreateSales") && (await holdsAny(check, businessId, ["canCreateSales"]));
+    return onlyChanges(before, after, CUSTOMER_TOTAL_KEYS) && (await holdsAny(check, businessId, flows));
+  },
+);

@@ -1,0 +1,95 @@
+// Writes of the people of a business: employee records, staff sessions and the staff sign-in directory.
+import { segmentProblem } from "@duka/sdk/protocol/paths";
+import type { WireFields } from "@duka/sdk/protocol/wire";
+import type { DocumentChange } from "../docstore/access_rules.js";
+import type { BusinessPlace, WriteCheck } from "./commit_view.js";
+import { changedKeys, mapField, textField } from "./field_reads.js";
+import { businessPath } from "./rule_paths.js";
+import { STAFF_INDEX } from "./staff_records.js";
+
+const SELF_LOCKED_KEYS = ["permissions", "role", "active"];
+
+async function mayManageStaff(check: WriteCheck, businessId: string): Promise<boolean> {
+  if (check.judge.isOwner(check.caller, businessId)) return true;
+  return check.judge.hasPermission(check.caller, businessId, "canManageEmployees");
+}
+
+function grantedFlags(before: WireFields | null, after: WireFields | null): string[] {
+  const was = mapField(before, "permissions") ?? {};
+  const now = mapField(after, "permissions") ?? {};
+  return Object.entries(now)
+    .filter(([key, value]) => value === true && was[key] !== true)
+    .map(([key]) => key);
+}
+
+export async function mayEmployeeWrite(
+  check: WriteCheck,
+  place: BusinessPlace,
+  change: DocumentChange,
+): Promise<boolean> {
+  const { businessId, id } = place;
+  const { judge, caller, commit } = check;
+  if (place.nested.length > 0) return false;
+  const { before, after } = change;
+  if (judge.isOwner(caller, businessId)) {
+    // The owner's own record comes with the business and then keeps its role, flags and state.
+    if (id !== businessId) return true;
+    if (before === null) return commit.creates(businessPath(businessId));
+    return after === null || changedKeys(before, after).every((key) => !SELF_LOCKED_KEYS.includes(key));
+  }
+  if (id === businessId) return false;
+  const membership = await judge.membership(caller, businessId);
+  if (membership?.permissions["canManageEmployees"] !== true) return false;
+  if (membership.employeeId === id) {
+    if (before === null || after === null) return false;
+    if (changedKeys(before, after).some((key) => SELF_LOCKED_KEYS.includes(key))) return false;
+  }
+  return grantedFlags(before, after).every((key) => membership.permissions[key] === true);
+}
+
+export async function maySessionWrite(
+  check: WriteCheck,
+  place: BusinessPlace,
+  change: DocumentChange,
+): Promise<boolean> {
+  const { businessId, id } = place;
+  const { judge, caller } = check;
+  if (place.nested.length > 0) return false;
+  if (change.after === null) {
+    return caller.uid === id || (await mayManageStaff(check, businessId));
+  }
+  // Only the account itself records its sign-in, and only as the directory entry it signed in through.
+  const routingKey = textField(change.after, "routingKey") ?? "";
+  const employeeId = textField(change.after, "employeeId");
+  if (caller.uid !== id || employeeId === null || segmentProblem(routingKey) !== null) return false;
+  const entry = await judge.reads.get(`${STAFF_INDEX}/${routingKey}`);
+  return (
+    textField(entry, "uid") === caller.uid &&
+    textField(entry, "businessId") === businessId &&
+    textField(entry, "employeeId") === employeeId
+  );
+}
+
+function isWellFormedEntry(fields: WireFields): boolean {
+  const businessId = textField(fields, "businessId") ?? "";
+  const employeeId = textField(fields, "employeeId") ?? "";
+  const uid = textField(fields, "uid") ?? "";
+  return businessId !== "" && employeeId !== "" && uid !== "" && employeeId !== businessId;
+}
+
+/**
+ * The directory entry's business manages it. A phone registered in another business takes the entry
+ * over (a new employee record in that business, written in the same batch); the business that held
+ * it before can then neither delete nor redirect it.
+ */
+export async function mayStaffIndexWrite(check: WriteCheck, change: DocumentChange): Promise<boolean> {
+  const { before, after } = change;
+  const heldBy = textField(before, "businessId");
+  if (after === null) return heldBy !== null && (await mayManageStaff(check, heldBy));
+  if (!isWellFormedEntry(after)) return false;
+  const businessId = textField(after, "businessId") ?? "";
+  if (!(await mayManageStaff(check, businessId))) return false;
+  if (before === null || heldBy === null || heldBy === businessId) return true;
+  const employeeId = textField(after, "employeeId") ?? "";
+  return check.commit.creates(businessPath(businessId, "employees", employeeId));
+}
