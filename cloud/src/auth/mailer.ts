@@ -39,12 +39,15 @@ function smtpMailer(smtpUrl: string, from: string): Mailer {
 }
 
 function outboxMailer(outboxDir: string, from: string, log: AuthLog): Mailer {
+  // Names sort in sending order, also for mails sent within one millisecond.
+  let sequence = 0;
   return {
     async send(mail) {
+      const number = String(++sequence).padStart(8, "0");
+      const createdAt = new Date().toISOString();
       // Mails hold reset links, which are as good as passwords: only the server's user may read them.
       await mkdir(outboxDir, { recursive: true, mode: 0o700 });
-      const createdAt = new Date().toISOString();
-      const name = `${createdAt.replace(/[:.]/g, "-")}-${randomBytes(4).toString("hex")}.json`;
+      const name = `${createdAt.replace(/[:.]/g, "-")}-${number}-${randomBytes(4).toString("hex")}.json`;
       const file = join(outboxDir, name);
       await writeFile(file, JSON.stringify({ from, ...mail, createdAt }, null, 2), {
         mode: 0o600,

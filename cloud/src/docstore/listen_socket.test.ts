@@ -11,7 +11,10 @@ import { createCloud, type Cloud } from "../server.js";
 import { testRulesAllowingEverything } from "./access_rules.js";
 import type { DocumentStoreApi } from "./document_store_api.js";
 import { registerListenSocket } from "./listen_socket.js";
+import { queryOf } from "./query_of.js";
+import { createStaffIndexReads } from "./staff_index_reads.js";
 import { StoreError } from "./store_error.js";
+import { registerStoreRoutes } from "./store_routes.js";
 
 /** A raw socket client that hands out the server's messages one by one. */
 class SocketClient {
@@ -123,15 +126,7 @@ describe("the listen socket", () => {
     const client = await new SocketClient(cloud.url).opened();
     client.send({ type: "auth", token: null });
     expect(await client.next()).toEqual({ type: "auth-ok" });
-    const query = {
-      parent: "sock_q",
-      filters: [],
-      orderBy: [],
-      limit: null,
-      limitToLast: false,
-      startAt: null,
-      endAt: null,
-    };
+    const query = queryOf("sock_q");
     client.send({ type: "listen", id: 1, target: { query } });
     expect(await client.next()).toEqual({ type: "changes", id: 1, initial: true, changes: [] });
     await write("sock_q/a", 1);
@@ -172,6 +167,41 @@ describe("the heartbeat", () => {
       const silent = await new SocketClient(url, { autoPong: false }).opened();
       await new Promise((resolve) => silent.socket.once("close", resolve));
       expect(silent.socket.readyState).toBe(WebSocket.CLOSED);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("staffIndex document listeners", () => {
+  it("count against the same per-address limit as gets, and queries do not", async () => {
+    const staffIndexReads = createStaffIndexReads({ limit: 2, windowMs: 60_000 });
+    const identify = () => Promise.resolve(null);
+    const app = Fastify();
+    await app.register(fastifyWebsocket);
+    registerListenSocket(app, { store: cloud.store, identify, staffIndexReads });
+    await registerStoreRoutes(app, { store: cloud.store, identify, staffIndexReads });
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    try {
+      const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+      const client = await new SocketClient(url).opened();
+      client.send({ type: "listen", id: 1, target: { doc: "staffIndex/k1" } });
+      expect(await client.next()).toMatchObject({ type: "doc", id: 1 });
+      client.send({ type: "listen", id: 2, target: { query: queryOf("staffIndex") } });
+      expect(await client.next()).toMatchObject({ type: "changes", id: 2 });
+      client.send({ type: "listen", id: 3, target: { doc: "staffIndex/k2" } });
+      expect(await client.next()).toMatchObject({ type: "doc", id: 3 });
+      client.send({ type: "listen", id: 4, target: { doc: "staffIndex/k3" } });
+      expect(await client.next()).toMatchObject({ type: "error", id: 4, code: "resource-exhausted" });
+      client.send({ type: "listen", id: 5, target: { doc: "sock/d1" } });
+      expect(await client.next()).toMatchObject({ type: "doc", id: 5 });
+      const get = await fetch(`${url}${STORE_ROUTES.get}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ paths: ["staffIndex/k1"] }),
+      });
+      expect(get.status).toBe(429);
+      client.socket.close();
     } finally {
       await app.close();
     }

@@ -1,6 +1,6 @@
 // The listen socket: one per client, carrying all of its live listeners.
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
-import type { RawData, WebSocket } from "ws";
+import type { WebSocket } from "ws";
 import {
   STORE_ROUTES,
   type ClientMessage,
@@ -8,9 +8,11 @@ import {
   type ServerMessage,
   type StoreErrorCode,
 } from "@duka/sdk/protocol/wire";
+import { sendJson, serveSocket } from "../server_socket.js";
 import type { Caller } from "./access_rules.js";
 import type { DocumentStoreApi } from "./document_store_api.js";
 import { parseClientMessage } from "./parse_wire.js";
+import { createStaffIndexReads, type StaffIndexReads } from "./staff_index_reads.js";
 import { StoreError } from "./store_error.js";
 import type { Identify } from "./store_routes.js";
 
@@ -19,14 +21,14 @@ export interface ListenSocketOptions {
   readonly identify: Identify;
   /** How often the server pings; a socket that has not answered the previous ping is dropped. */
   readonly heartbeatMs?: number;
+  /** Document listeners on staffIndex entries count here, per client address. Share it with the store routes. */
+  readonly staffIndexReads?: StaffIndexReads;
 }
 
-const DEFAULT_HEARTBEAT_MS = 30_000;
-const OPEN = 1;
-
 export function registerListenSocket(app: FastifyInstance, options: ListenSocketOptions): void {
+  const staffIndexReads = options.staffIndexReads ?? createStaffIndexReads();
   app.get(STORE_ROUTES.listen, { websocket: true }, (socket, request) => {
-    new ListenSession(socket, options, request.log).start();
+    new ListenSession(socket, options, staffIndexReads, request.ip, request.log).start();
   });
 }
 
@@ -42,12 +44,12 @@ class ListenSession {
   /** Messages are handled one after another, so a listen waits for the auth sent before it. */
   private queue: Promise<void> = Promise.resolve();
   private isClosed = false;
-  private isAlive = true;
-  private heartbeat: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly options: ListenSocketOptions,
+    private readonly staffIndexReads: StaffIndexReads,
+    private readonly address: string,
     private readonly log: FastifyBaseLogger,
   ) {}
 
@@ -59,28 +61,19 @@ class ListenSession {
   }
 
   start(): void {
-    this.socket.on("message", (data: RawData, isBinary: boolean) => this.receive(data, isBinary));
-    this.socket.on("close", () => this.close());
-    this.socket.on("error", () => this.socket.terminate());
-    this.socket.on("pong", () => {
-      this.isAlive = true;
-    });
-    this.heartbeat = setInterval(() => {
-      if (!this.isAlive) {
-        this.socket.terminate();
-        return;
-      }
-      this.isAlive = false;
-      this.socket.ping();
-    }, this.options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS);
+    serveSocket(
+      this.socket,
+      { onMessage: (text, isBinary) => this.receive(text, isBinary), onClose: () => this.close() },
+      this.options.heartbeatMs,
+    );
   }
 
-  private receive(data: RawData, isBinary: boolean): void {
+  private receive(text: string, isBinary: boolean): void {
     let raw: unknown;
     let message: ClientMessage;
     try {
       if (isBinary) throw new StoreError("invalid-argument", "Messages must be text");
-      raw = JSON.parse(rawText(data)) as unknown;
+      raw = JSON.parse(text) as unknown;
       message = parseClientMessage(raw);
     } catch (error) {
       const refusal =
@@ -122,6 +115,7 @@ class ListenSession {
     }
     let hasEnded = false;
     try {
+      if ("doc" in target) this.staffIndexReads.take(this.address, [target.doc]);
       const stop = await this.options.store.listen(this.caller, target, (event) => {
         if (this.isClosed || hasEnded) return;
         if (event.type === "error") {
@@ -149,18 +143,12 @@ class ListenSession {
   }
 
   private send(message: ServerMessage): void {
-    if (this.socket.readyState === OPEN) this.socket.send(JSON.stringify(message));
+    sendJson(this.socket, message);
   }
 
   private close(): void {
     this.isClosed = true;
-    if (this.heartbeat !== null) clearInterval(this.heartbeat);
     for (const stop of this.listeners.values()) stop();
     this.listeners.clear();
   }
-}
-
-function rawText(data: RawData): string {
-  if (Array.isArray(data)) return Buffer.concat(data).toString("utf8");
-  return (data instanceof ArrayBuffer ? Buffer.from(data) : data).toString("utf8");
 }

@@ -1,12 +1,2 @@
-import type { StoreErrorCode } from "@duka/sdk/protocol/wire";
-
-/** Every failure the store reports carries one of the wire's error codes. */
-export class StoreError extends Error {
-  constructor(
-    readonly code: StoreErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = "StoreError";
-  }
-}
+// The server reports failures with the client library's own error class, so both sides share one code list.
+export { StoreError } from "@duka/sdk/store/store_error";

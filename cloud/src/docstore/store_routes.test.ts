@@ -9,6 +9,8 @@ import {
 import type { Caller } from "./access_rules.js";
 import type { DocumentStoreApi } from "./document_store_api.js";
 import { MAX_REQUEST_BYTES } from "./parse_wire.js";
+import { queryOf } from "./query_of.js";
+import { createStaffIndexReads } from "./staff_index_reads.js";
 import { StoreError } from "./store_error.js";
 import { registerStoreRoutes, type Identify } from "./store_routes.js";
 
@@ -54,6 +56,7 @@ class FakeStore implements DocumentStoreApi {
   }
 }
 
+const STAFF_INDEX_LIMIT = 3;
 let app: FastifyInstance;
 let store: FakeStore;
 const tokens: (string | null)[] = [];
@@ -68,30 +71,27 @@ beforeEach(async () => {
   store = new FakeStore();
   tokens.length = 0;
   app = Fastify({ bodyLimit: MAX_REQUEST_BYTES });
-  await registerStoreRoutes(app, { store, identify });
+  await registerStoreRoutes(app, {
+    store,
+    identify,
+    staffIndexReads: createStaffIndexReads({ limit: STAFF_INDEX_LIMIT, windowMs: 60_000 }),
+  });
 });
 
 afterEach(async () => {
   await app.close();
 });
 
-const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
+const post = (url: string, payload: unknown, headers: Record<string, string> = {}, remoteAddress?: string) =>
   app.inject({
     method: "POST",
     url,
     payload: payload as string,
     headers: { "content-type": "application/json", ...headers },
+    ...(remoteAddress === undefined ? {} : { remoteAddress }),
   });
 
-const validQuery = {
-  parent: "c",
-  filters: [],
-  orderBy: [],
-  limit: null,
-  limitToLast: false,
-  startAt: null,
-  endAt: null,
-};
+const validQuery = queryOf("c");
 
 describe("store routes", () => {
   it("answer each route with the store's reply for the identified caller", async () => {
@@ -169,5 +169,21 @@ describe("store routes", () => {
     expect(body.error.code).toBe(status === 401 ? "unauthenticated" : "invalid-argument");
     expect(body.error.message).toContain(message);
     expect(store.callers).toEqual([]);
+  });
+
+  it("limit gets of staffIndex entries per client address, counting each entry in a request", async () => {
+    const get = (paths: string[], address = "192.0.2.1") =>
+      post(STORE_ROUTES.get, { paths }, {}, address).then((reply) => reply.statusCode);
+    // Two entries, then one more with a document elsewhere: the limit of three is used up.
+    expect(await get(["staffIndex/a", "staffIndex/b"])).toBe(200);
+    expect(await get(["staffIndex/c", "businesses/b1"])).toBe(200);
+    const callsBefore = store.callers.length;
+    const refused = await post(STORE_ROUTES.get, { paths: ["staffIndex/a"] }, {}, "192.0.2.1");
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json<{ error: { code: string } }>().error.code).toBe("resource-exhausted");
+    expect(store.callers).toHaveLength(callsBefore);
+    // Other documents, documents below an entry and other addresses are not held back.
+    expect(await get(["businesses/b1", "staffIndex/a/notes/n1"])).toBe(200);
+    expect(await get(["staffIndex/a"], "192.0.2.2")).toBe(200);
   });
 });

@@ -1,6 +1,6 @@
 // The push socket: a device registers its token under the signed-in account and receives messages while open.
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
-import type { RawData, WebSocket } from "ws";
+import type { WebSocket } from "ws";
 import {
   MESSAGING_ROUTES,
   type MessagingClientMessage,
@@ -9,6 +9,7 @@ import {
 } from "@duka/sdk/messaging/messaging_wire";
 import { StoreError } from "../docstore/store_error.js";
 import type { Identify } from "../docstore/store_routes.js";
+import { sendJson, serveSocket } from "../server_socket.js";
 import type { DeviceHub } from "./device_hub.js";
 import { MessagingMessageError, parseMessagingMessage } from "./parse_messaging_message.js";
 
@@ -19,10 +20,8 @@ export interface MessagingRouteDeps {
   readonly heartbeatMs?: number;
 }
 
-const DEFAULT_HEARTBEAT_MS = 30_000;
 // Messages are small; anything larger is not ours.
 const MAX_MESSAGE_BYTES = 16 * 1024;
-const OPEN = 1;
 
 /** Needs @fastify/websocket registered on the instance. */
 export function registerMessagingRoutes(app: FastifyInstance, deps: MessagingRouteDeps): void {
@@ -31,18 +30,11 @@ export function registerMessagingRoutes(app: FastifyInstance, deps: MessagingRou
   });
 }
 
-function textOf(data: RawData): string {
-  if (Array.isArray(data)) return Buffer.concat(data).toString("utf8");
-  return (data instanceof ArrayBuffer ? Buffer.from(data) : data).toString("utf8");
-}
-
 class PushSession {
   private detach: (() => void) | null = null;
   /** Handled one after another, so a later register always wins over an earlier one. */
   private queue: Promise<void> = Promise.resolve();
   private isClosed = false;
-  private isAlive = true;
-  private heartbeat: ReturnType<typeof setInterval> | null = null;
 
   constructor(
     private readonly socket: WebSocket,
@@ -51,26 +43,16 @@ class PushSession {
   ) {}
 
   start(): void {
-    this.socket.on("message", (data: RawData, isBinary: boolean) => this.receive(data, isBinary));
-    this.socket.on("close", () => this.close());
-    this.socket.on("error", () => this.socket.terminate());
-    this.socket.on("pong", () => {
-      this.isAlive = true;
-    });
-    this.heartbeat = setInterval(() => {
-      if (!this.isAlive) {
-        this.socket.terminate();
-        return;
-      }
-      this.isAlive = false;
-      this.socket.ping();
-    }, this.deps.heartbeatMs ?? DEFAULT_HEARTBEAT_MS);
+    serveSocket(
+      this.socket,
+      { onMessage: (text, isBinary) => this.receive(text, isBinary), onClose: () => this.close() },
+      this.deps.heartbeatMs,
+    );
   }
 
-  private receive(data: RawData, isBinary: boolean): void {
+  private receive(text: string, isBinary: boolean): void {
     let message: MessagingClientMessage;
     try {
-      const text = textOf(data);
       if (isBinary || Buffer.byteLength(text) > MAX_MESSAGE_BYTES) {
         throw new MessagingMessageError(`Messages must be text of at most ${MAX_MESSAGE_BYTES} bytes`);
       }
@@ -118,12 +100,11 @@ class PushSession {
   }
 
   private send(message: MessagingServerMessage): void {
-    if (this.socket.readyState === OPEN) this.socket.send(JSON.stringify(message));
+    sendJson(this.socket, message);
   }
 
   private close(): void {
     this.isClosed = true;
-    if (this.heartbeat !== null) clearInterval(this.heartbeat);
     this.unregister();
   }
 }

@@ -6,7 +6,7 @@ import type { WireFilter } from "@duka/sdk/protocol/wire";
 import { SERVER_CALLER } from "../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import type { AccessModel, Membership } from "../rules/access_model.js";
-import { collectionQuery } from "../rules/access_model.js";
+import { queryOf } from "../docstore/query_of.js";
 import { textField } from "../rules/field_reads.js";
 import type { DeviceConnection, DeviceHub } from "./device_hub.js";
 
@@ -58,7 +58,7 @@ export function createPushSender(deps: PushSenderDeps): PushSender {
     const filters: WireFilter[] = userId === null ? [] : [{ field: ["userId"], op: "==", value: userId }];
     const docs = await store.query(
       SERVER_CALLER,
-      collectionQuery(`businesses/${businessId}/deviceTokens`, filters),
+      queryOf(`businesses/${businessId}/deviceTokens`, { filters }),
     );
     return docs.flatMap((doc) => {
       const owner = textField(doc.fields, "userId");

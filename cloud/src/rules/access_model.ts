@@ -1,5 +1,6 @@
 // Who the caller is to a business (owner, active staff, operator), read fresh from the store.
-import type { WireDocument, WireFields, WireFilter, WireQuery } from "@duka/sdk/protocol/wire";
+import type { WireDocument, WireFields, WireQuery } from "@duka/sdk/protocol/wire";
+import { queryOf } from "../docstore/query_of.js";
 import { SERVER_CALLER, type Caller } from "../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { mapField, textField } from "./field_reads.js";
@@ -22,18 +23,6 @@ export function privilegedReader(store: StoreReads): RulesReader {
       return doc?.exists === true ? doc.fields : null;
     },
     query: (query) => store.query(SERVER_CALLER, query),
-  };
-}
-
-export function collectionQuery(parent: string, filters: readonly WireFilter[] = []): WireQuery {
-  return {
-    parent,
-    filters,
-    orderBy: [],
-    limit: null,
-    limitToLast: false,
-    startAt: null,
-    endAt: null,
   };
 }
 
@@ -83,7 +72,7 @@ export class RequestLookups {
 
   staffEntriesOf(uid: string): Promise<readonly WireDocument[]> {
     return this.once(`staff ${uid}`, () =>
-      this.reader.query(collectionQuery(STAFF_INDEX, [{ field: ["uid"], op: "==", value: uid }])),
+      this.reader.query(queryOf(STAFF_INDEX, { filters: [{ field: ["uid"], op: "==", value: uid }] })),
     );
   }
 }

@@ -2,7 +2,7 @@ import type { WireFields, WireFilter, WireValue, WireWrite } from "@duka/sdk/pro
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { applyWrites } from "../docstore/apply_writes.js";
 import { SERVER_CALLER, type AccessRules, type DocumentChange } from "../docstore/access_rules.js";
-import { collectionQuery } from "./access_model.js";
+import { queryOf } from "../docstore/query_of.js";
 import {
   CALLERS,
   FIXED_NOW,
@@ -413,7 +413,7 @@ describe("business access rules", () => {
     }
     if ("query" in operation) {
       return rules.canQuery(caller, {
-        ...collectionQuery(operation.query),
+        ...queryOf(operation.query),
         filters: operation.filters ?? [],
       });
     }
@@ -459,7 +459,7 @@ describe("what readers are sent", () => {
     "a notifications query gives the %s only the notifications addressed to them",
     async (who, ids) => {
       const caller = CALLERS[who];
-      const all = await fixture.seedStore.query(SERVER_CALLER, collectionQuery(`${B1}/notifications`));
+      const all = await fixture.seedStore.query(SERVER_CALLER, queryOf(`${B1}/notifications`));
       const visible = [];
       for (const doc of all)
         if (await rules.canRead(caller, doc.path, doc.fields)) visible.push(doc.path.split("/").pop());
@@ -468,7 +468,7 @@ describe("what readers are sent", () => {
   );
 
   it("never sends the PIN hash or its salt, whoever reads an employee record", async () => {
-    const employees = await fixture.seedStore.query(SERVER_CALLER, collectionQuery(`${B1}/employees`));
+    const employees = await fixture.seedStore.query(SERVER_CALLER, queryOf(`${B1}/employees`));
     expect(employees.every((doc) => "pin" in doc.fields && "pinSalt" in doc.fields)).toBe(true);
     for (const caller of Object.values(CALLERS)) {
       for (const doc of employees) {

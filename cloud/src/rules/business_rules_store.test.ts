@@ -4,7 +4,7 @@ import { openDatabase } from "../db/open_database.js";
 import { SERVER_CALLER } from "../docstore/access_rules.js";
 import type { ListenEvent } from "../docstore/document_store_api.js";
 import { openDocumentStore, type DocumentStore } from "../docstore/document_store.js";
-import { collectionQuery } from "./access_model.js";
+import { queryOf } from "../docstore/query_of.js";
 import {
   CALLERS,
   FIXED_NOW,
@@ -59,18 +59,16 @@ describe("the rules in front of a real store", () => {
   });
 
   it("gives a notifications query only what the reader is shown", async () => {
-    const docs = await store.query(CALLERS.manager, collectionQuery(`${B1}/notifications`));
+    const docs = await store.query(CALLERS.manager, queryOf(`${B1}/notifications`));
     expect(docs.map((d) => d.path.split("/").pop())).toEqual(["n-all", "n-managers"]);
-    await expect(
-      store.query(CALLERS.otherOwner, collectionQuery(`${B1}/notifications`)),
-    ).rejects.toMatchObject({
+    await expect(store.query(CALLERS.otherOwner, queryOf(`${B1}/notifications`))).rejects.toMatchObject({
       code: "permission-denied",
     });
   });
 
   it("cuts a deactivated staff member off at the next request and the next listener delivery", async () => {
     const events: ListenEvent[] = [];
-    const stop = await store.listen(CALLERS.staffAdmin, { query: collectionQuery(`${B1}/expenses`) }, (e) =>
+    const stop = await store.listen(CALLERS.staffAdmin, { query: queryOf(`${B1}/expenses`) }, (e) =>
       events.push(e),
     );
     expect(events).toMatchObject([{ type: "changes", initial: true, changes: [{ kind: "added" }] }]);

@@ -2,7 +2,7 @@
 import type { WireChange } from "@duka/sdk/protocol/wire";
 import { SERVER_CALLER } from "../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
-import { collectionQuery } from "./access_model.js";
+import { queryOf } from "../docstore/query_of.js";
 import { textField } from "./field_reads.js";
 import { STAFF_INDEX } from "./staff_records.js";
 
@@ -34,7 +34,7 @@ export async function watchSupersededStaffAccounts({
     return previous !== null && previous !== current ? previous : null;
   };
 
-  return store.listen(SERVER_CALLER, { query: collectionQuery(STAFF_INDEX) }, (event) => {
+  return store.listen(SERVER_CALLER, { query: queryOf(STAFF_INDEX) }, (event) => {
     if (event.type === "error") {
       onError(new Error(`the staffIndex listener ended: ${event.code} ${event.message}`));
       return;

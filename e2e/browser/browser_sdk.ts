@@ -1,0 +1,3 @@
+// What the browser tests call in the page: the client library's parts the app has no screen for yet.
+export { initializeApp } from "@duka/sdk/app";
+export { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
