@@ -1,0 +1,48 @@
+// One entry of the audit trail of sensitive actions; written by the app, never read by it.
+import { OWNER_NAME, ownerActing, type ActingUser } from "./acting_user.js";
+
+/** Who acted, with the role the audit trail records ("Owner" for the owner). */
+export interface AuditActor extends ActingUser {
+  readonly role: string;
+}
+
+export function ownerAuditActor(businessId: string): AuditActor {
+  return { ...ownerActing(businessId), role: OWNER_NAME };
+}
+
+export type ActivityCategory = "inventory" | "sale_delete" | "refund" | "security";
+
+export interface ActivityLogEntryFields {
+  readonly category: ActivityCategory;
+  readonly type: string;
+  readonly success: boolean;
+  /** The keys of the entry's kind, in the order they are written. */
+  readonly payload: Readonly<Record<string, unknown>>;
+  /** The signed-in account's id, else the business id. */
+  readonly userId: string;
+  readonly actor: AuditActor;
+  readonly branchId: string;
+}
+
+export class ActivityLogEntry {
+  constructor(readonly fields: ActivityLogEntryFields) {
+    Object.freeze(this);
+  }
+
+  /** Without `createdAt`, which the store stamps. */
+  toMap(): Record<string, unknown> {
+    const { category, type, success, payload, userId, actor, branchId } = this.fields;
+    const isSecurity = category === "security";
+    return {
+      category,
+      type,
+      success,
+      ...payload,
+      userId,
+      employeeId: actor.employeeId,
+      ...(isSecurity ? {} : { employeeName: actor.name }),
+      role: actor.role,
+      branchId,
+    };
+  }
+}

@@ -1,0 +1,231 @@
+// One checkout: its lines, money, payment, customer, seller, void fields and refunded lines.
+import {
+  dateOrNull,
+  isStoredMap,
+  optionalBool,
+  optionalNumber,
+  optionalString,
+  requiredDate,
+  requiredNumber,
+  requiredString,
+  stringOrNull,
+  type StoredMap,
+} from "./map_readers.js";
+import { frozenRecord } from "./frozen_record.js";
+import { RefundEvent } from "./refund_event.js";
+import { PaymentMethod } from "./sale_payment_method.js";
+import { SaleItem } from "./sale_item.js";
+import { SaleRefund } from "./sale_refund.js";
+import { SaleStatus } from "./sale_status.js";
+
+export interface SaleFields {
+  readonly id: string;
+  readonly items: readonly SaleItem[];
+  readonly subtotal: number;
+  readonly total: number;
+  /** The sale-level discount. */
+  readonly discount: number;
+  readonly paymentMethod: PaymentMethod;
+  /** What was paid at the checkout. */
+  readonly amountTendered: number;
+  /** What has been paid so far, later debt payments included. */
+  readonly paidAmount: number;
+  readonly secondaryAmount: number;
+  readonly secondaryPaymentMethod: PaymentMethod | null;
+  readonly saleStatus: SaleStatus;
+  readonly customerId: string | null;
+  readonly customerName: string | null;
+  readonly customerPhone: string;
+  /** The seller's employee id, or the business id when the owner sold. */
+  readonly soldBy: string;
+  readonly soldByName: string;
+  readonly createdAt: Date;
+  /** The day the sale counts for; back-dated sales differ from `createdAt`. */
+  readonly saleDate: Date;
+  readonly lastEditedBy: string;
+  readonly lastEditedAt: Date | null;
+  readonly voided: boolean;
+  readonly voidedAt: Date | null;
+  readonly voidReason: string | null;
+  readonly voidedBy: string;
+  readonly voidedByName: string;
+  readonly refunds: readonly SaleRefund[];
+  readonly branchId: string;
+}
+
+export class Sale extends frozenRecord<SaleFields>() {
+  static fromMap(id: string, map: StoredMap): Sale {
+    const items = requiredMapList(map, "items").map((item) => SaleItem.fromMap(item));
+    const total = requiredNumber(map, "total");
+    const amountTendered = optionalNumber(map, "amountTendered", total);
+    const secondary = map["secondaryPaymentMethod"];
+    const createdAt = requiredDate(map, "createdAt");
+    return new Sale({
+      id,
+      items,
+      subtotal: optionalNumber(
+        map,
+        "subtotal",
+        sumOf(items, (item) => item.lineTotal),
+      ),
+      total,
+      discount: requiredNumber(map, "discount"),
+      paymentMethod: PaymentMethod.fromValue(requiredString(map, "paymentMethod")),
+      amountTendered,
+      paidAmount: optionalNumber(map, "paidAmount", amountTendered),
+      secondaryAmount: optionalNumber(map, "secondaryAmount"),
+      secondaryPaymentMethod:
+        secondary === undefined || secondary === null ? null : PaymentMethod.fromValue(secondary),
+      saleStatus: SaleStatus.fromValue(map["saleStatus"]),
+      customerId: stringOrNull(map, "customerId"),
+      customerName: stringOrNull(map, "customerName"),
+      customerPhone: optionalString(map, "customerPhone"),
+      soldBy: requiredString(map, "soldBy"),
+      soldByName: optionalString(map, "soldByName"),
+      createdAt,
+      saleDate: dateOrNull(map, "saleDate") ?? createdAt,
+      lastEditedBy: optionalString(map, "lastEditedBy"),
+      lastEditedAt: dateOrNull(map, "lastEditedAt"),
+      voided: optionalBool(map, "voided", false),
+      voidedAt: dateOrNull(map, "voidedAt"),
+      voidReason: stringOrNull(map, "voidReason"),
+      voidedBy: optionalString(map, "voidedBy"),
+      voidedByName: optionalString(map, "voidedByName"),
+      refunds: optionalMapList(map, "refunds").map((refund) => SaleRefund.fromMap(refund)),
+      branchId: optionalString(map, "branchId", "main"),
+    });
+  }
+
+  /** Every key, absent values as null. */
+  toMap(): Record<string, unknown> {
+    return {
+      items: this.items.map((item) => item.toMap()),
+      subtotal: this.subtotal,
+      total: this.total,
+      discount: this.discount,
+      paymentMethod: this.paymentMethod,
+      amountTendered: this.amountTendered,
+      paidAmount: this.paidAmount,
+      secondaryAmount: this.secondaryAmount,
+      secondaryPaymentMethod: this.secondaryPaymentMethod,
+      saleStatus: this.saleStatus,
+      customerId: this.customerId,
+      customerName: this.customerName,
+      customerPhone: this.customerPhone,
+      soldBy: this.soldBy,
+      soldByName: this.soldByName,
+      createdAt: this.createdAt,
+      saleDate: this.saleDate,
+      lastEditedBy: this.lastEditedBy,
+      lastEditedAt: this.lastEditedAt,
+      voided: this.voided,
+      voidedAt: this.voidedAt,
+      voidReason: this.voidReason,
+      voidedBy: this.voidedBy,
+      voidedByName: this.voidedByName,
+      refunds: this.refunds.map((refund) => refund.toMap()),
+      branchId: this.branchId,
+    };
+  }
+
+  refundedQtyFor(productId: string): number {
+    return sumOf(
+      this.refunds.filter((refund) => refund.productId === productId),
+      (refund) => refund.qty,
+    );
+  }
+
+  remainingQtyFor(item: SaleItem): number {
+    return clamp(item.qty - this.refundedQtyFor(item.productId), 0, item.qty);
+  }
+
+  get totalRefunded(): number {
+    return sumOf(this.refunds, (refund) => refund.amount);
+  }
+
+  get netTotal(): number {
+    return clamp(this.total - this.totalRefunded, 0, this.total);
+  }
+
+  get grossProfit(): number {
+    const lines = sumOf(
+      this.items,
+      (item) => (item.unitPrice - item.unitCost) * item.qty - item.itemDiscount,
+    );
+    return lines - this.discount;
+  }
+
+  get netProfit(): number {
+    return (
+      this.grossProfit -
+      sumOf(this.refunds, (refund) => refund.amount - this.refundUnitCost(refund) * refund.qty)
+    );
+  }
+
+  /** What the customer still owes: refunded goods are not owed, and later payments count. */
+  get remainingBalance(): number {
+    return Math.max(0, this.total - this.totalRefunded - this.paidAmount);
+  }
+
+  /** What was left unpaid at the checkout. */
+  get balance(): number {
+    return Math.max(0, this.total - this.amountTendered);
+  }
+
+  get hasRefunds(): boolean {
+    return this.refunds.length > 0;
+  }
+
+  get isFullyRefunded(): boolean {
+    return this.items.length > 0 && this.items.every((item) => this.remainingQtyFor(item) <= 0);
+  }
+
+  get refundEvents(): RefundEvent[] {
+    const groups = new Map<string, [SaleRefund, ...SaleRefund[]]>();
+    for (const refund of this.refunds) {
+      const key = refundEventKey(refund);
+      const lines = groups.get(key);
+      if (lines === undefined) groups.set(key, [refund]);
+      else lines.push(refund);
+    }
+    return [...groups].map(([key, lines]) => new RefundEvent(key, lines));
+  }
+
+  private refundUnitCost(refund: SaleRefund): number {
+    if (refund.unitCost > 0) return refund.unitCost;
+    return this.items.findLast((item) => item.productId === refund.productId)?.unitCost ?? 0;
+  }
+}
+
+/** Lines stored before refund events existed are grouped by their instant and product. */
+function refundEventKey(refund: SaleRefund): string {
+  if (refund.eventId !== "") return refund.eventId;
+  return `legacy-${refund.refundedAt.getTime() * 1000}-${refund.productId}`;
+}
+
+export function clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
+}
+
+function sumOf<T>(values: readonly T[], amount: (value: T) => number): number {
+  return values.reduce((sum, value) => sum + amount(value), 0);
+}
+
+function requiredMapList(map: StoredMap, key: string): StoredMap[] {
+  const value = map[key];
+  if (!Array.isArray(value)) throw new TypeError(`${key}: expected a list, got ${describe(value)}`);
+  return value.map((element: unknown, index) => {
+    if (!isStoredMap(element))
+      throw new TypeError(`${key}[${index}]: expected a map, got ${describe(element)}`);
+    return element;
+  });
+}
+
+function optionalMapList(map: StoredMap, key: string): StoredMap[] {
+  const value = map[key];
+  return value === undefined || value === null ? [] : requiredMapList(map, key);
+}
+
+function describe(value: unknown): string {
+  return value === null ? "null" : Array.isArray(value) ? "a list" : typeof value;
+}

@@ -1,0 +1,43 @@
+// One line of a sale: a product, its quantity and the prices at the time of sale.
+import { optionalNumber, requiredNumber, requiredString, type StoredMap } from "./map_readers.js";
+
+export class SaleItem {
+  constructor(
+    readonly productId: string,
+    /** The product's name when it was sold. */
+    readonly name: string,
+    readonly qty: number,
+    readonly unitPrice: number,
+    readonly unitCost: number,
+    /** A discount on the whole line, not per unit. */
+    readonly itemDiscount: number = 0,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromMap(map: StoredMap): SaleItem {
+    return new SaleItem(
+      requiredString(map, "productId"),
+      requiredString(map, "name"),
+      requiredNumber(map, "qty"),
+      requiredNumber(map, "unitPrice"),
+      requiredNumber(map, "unitCost"),
+      optionalNumber(map, "itemDiscount"),
+    );
+  }
+
+  toMap(): Record<string, unknown> {
+    return {
+      productId: this.productId,
+      name: this.name,
+      qty: this.qty,
+      unitPrice: this.unitPrice,
+      unitCost: this.unitCost,
+      itemDiscount: this.itemDiscount,
+    };
+  }
+
+  get lineTotal(): number {
+    return this.unitPrice * this.qty - this.itemDiscount;
+  }
+}

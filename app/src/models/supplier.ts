@@ -1,0 +1,101 @@
+// A supplier with its contact details and the running totals its loans and payments move.
+import { dateTimeFromFirestore } from "./converters.js";
+import {
+  dateOrNull,
+  optionalBool,
+  optionalNumber,
+  optionalString,
+  stringOrNull,
+  type StoredMap,
+} from "./map_readers.js";
+
+/** A server time still pending in the local copy reads as the device time. */
+export function serverDate(map: StoredMap, key: string): Date {
+  const value = map[key];
+  return value === undefined || value === null ? new Date() : dateTimeFromFirestore(value);
+}
+
+export interface SupplierFields {
+  readonly id: string;
+  readonly name: string;
+  readonly company: string;
+  readonly phone: string;
+  readonly altPhone: string;
+  readonly email: string;
+  readonly address: string;
+  readonly city: string;
+  readonly notes: string;
+  readonly active: boolean;
+  readonly outstandingBalance: number;
+  readonly totalLoaned: number;
+  readonly createdAt: Date;
+  readonly lastEditedBy: string | null;
+  readonly lastEditedByName: string | null;
+  readonly lastEditedAt: Date | null;
+  readonly branchId: string;
+}
+
+export class Supplier {
+  constructor(readonly fields: SupplierFields) {
+    Object.freeze(this);
+  }
+
+  static fromMap(this: void, id: string, map: StoredMap): Supplier {
+    return new Supplier({
+      id,
+      name: optionalString(map, "name"),
+      company: optionalString(map, "company"),
+      phone: optionalString(map, "phone"),
+      altPhone: optionalString(map, "altPhone"),
+      email: optionalString(map, "email"),
+      address: optionalString(map, "address"),
+      city: optionalString(map, "city"),
+      notes: optionalString(map, "notes"),
+      active: optionalBool(map, "active", true),
+      outstandingBalance: optionalNumber(map, "outstandingBalance"),
+      totalLoaned: optionalNumber(map, "totalLoaned"),
+      createdAt: serverDate(map, "createdAt"),
+      lastEditedBy: stringOrNull(map, "lastEditedBy"),
+      lastEditedByName: stringOrNull(map, "lastEditedByName"),
+      lastEditedAt: dateOrNull(map, "lastEditedAt"),
+      branchId: optionalString(map, "branchId", "main"),
+    });
+  }
+
+  toMap(): Record<string, unknown> {
+    const f = this.fields;
+    const edited = {
+      lastEditedBy: f.lastEditedBy,
+      lastEditedByName: f.lastEditedByName,
+      lastEditedAt: f.lastEditedAt,
+    };
+    return {
+      name: f.name,
+      company: f.company,
+      phone: f.phone,
+      altPhone: f.altPhone,
+      email: f.email,
+      address: f.address,
+      city: f.city,
+      notes: f.notes,
+      active: f.active,
+      outstandingBalance: f.outstandingBalance,
+      totalLoaned: f.totalLoaned,
+      createdAt: f.createdAt,
+      ...Object.fromEntries(Object.entries(edited).filter(([, value]) => value !== null)),
+      branchId: f.branchId,
+    };
+  }
+
+  get id(): string {
+    return this.fields.id;
+  }
+
+  get branchId(): string {
+    return this.fields.branchId;
+  }
+
+  get totalPaid(): number {
+    return Math.max(0, this.fields.totalLoaned - this.fields.outstandingBalance);
+  }
+}

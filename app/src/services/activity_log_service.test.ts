@@ -1,0 +1,180 @@
+// @vitest-environment node
+import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
+import { rulesDenyingEverything, testRulesAllowingEverything } from "@duka/cloud/docstore/access_rules";
+import type { App } from "@duka/sdk/app";
+import { getDocs, setDoc, Timestamp } from "@duka/sdk/store/store";
+import { randomUUID } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { employeeActing } from "../models/acting_user.js";
+import { ownerAuditActor, type AuditActor } from "../models/activity_log_entry.js";
+import { SaleItem } from "../models/sale_item.js";
+import { ActivityLogService } from "./activity_log_service.js";
+import { businessCollection, businessDocRef } from "./business_paths.js";
+import { cloudStore, useCloudApp } from "./cloud_app.js";
+import { SalesService } from "./sales_service.js";
+
+let cloud: TestCloud;
+let mainApp: App;
+
+beforeAll(async () => {
+  cloud = await startTestCloud({ rules: testRulesAllowingEverything });
+  mainApp = cloud.newApp();
+  useCloudApp(mainApp);
+});
+
+afterAll(async () => {
+  await cloud.close();
+});
+
+const cashier: AuditActor = { ...employeeActing("emp-7", "Asha"), role: "Cashier" };
+
+async function onlyEntry(businessId: string): Promise<Record<string, unknown>> {
+  return vi.waitFor(async () => {
+    const entries = await getDocs(businessCollection(businessId, "activityLog"));
+    expect(entries.docs).toHaveLength(1);
+    return entries.docs[0]?.data() ?? {};
+  });
+}
+
+async function soldSale(businessId: string): Promise<string> {
+  await setDoc(businessDocRef(businessId, "products", "p1"), { name: "Soap", quantity: 10 });
+  await setDoc(businessDocRef(businessId, "products", "p2"), { name: "Rice", quantity: 10 });
+  return SalesService.createSale(
+    businessId,
+    "b2",
+    null,
+    null,
+    null,
+    [new SaleItem("p1", "Soap", 4, 2500, 1000, 1000), new SaleItem("p2", "Rice", 2, 1000, 800)],
+    0,
+    0,
+    0,
+    "Cash",
+    new Date(),
+    null,
+    "Asha",
+    cashier,
+  );
+}
+
+describe("ActivityLogService", () => {
+  it("logs a refund by a cashier after its commit", async () => {
+    const businessId = randomUUID();
+    const saleId = await soldSale(businessId);
+    const eventId = await SalesService.refundItems(
+      businessId,
+      saleId,
+      "ignored unless other",
+      new Map([
+        ["p1", 1.5],
+        ["p2", 2],
+      ]),
+      "damaged",
+      cashier,
+    );
+    const entry = await onlyEntry(businessId);
+    expect(Object.keys(entry)).toEqual([
+      "category",
+      "type",
+      "success",
+      "originalSaleId",
+      "refundReceiptId",
+      "amount",
+      "totalQty",
+      "itemCount",
+      "reason",
+      "itemsSummary",
+      "userId",
+      "employeeId",
+      "employeeName",
+      "role",
+      "branchId",
+      "createdAt",
+    ]);
+    expect(entry).toMatchObject({
+      category: "refund",
+      type: "sale_refund",
+      success: true,
+      originalSaleId: saleId,
+      refundReceiptId: eventId,
+      amount: 2500 * 1.5 - 1000 * (1.5 / 4) + 2000,
+      totalQty: 3.5,
+      itemCount: 2,
+      reason: "damaged",
+      itemsSummary: "Soap ×1.5, Rice ×2",
+      userId: businessId,
+      employeeId: "emp-7",
+      employeeName: "Asha",
+      role: "Cashier",
+      branchId: "b2",
+    });
+    expect(entry["createdAt"]).toBeInstanceOf(Timestamp);
+  });
+
+  it("logs a void by the owner with an empty reason and the sale's net total", async () => {
+    const businessId = randomUUID();
+    const saleId = await soldSale(businessId);
+    await SalesService.refundItems(businessId, saleId, "", new Map([["p2", 1]]), "other", cashier);
+    await vi.waitFor(async () =>
+      expect((await getDocs(businessCollection(businessId, "activityLog"))).docs).toHaveLength(1),
+    );
+    await SalesService.voidSale(businessId, saleId, null, ownerAuditActor(businessId));
+    const entries = await vi.waitFor(async () => {
+      const docs = (await getDocs(businessCollection(businessId, "activityLog"))).docs;
+      expect(docs).toHaveLength(2);
+      return docs.map((doc) => doc.data());
+    });
+    expect(entries.find((entry) => entry["category"] === "sale_delete")).toMatchObject({
+      type: "sale_deleted",
+      saleId,
+      amount: 11000 - 1000,
+      reason: "",
+      userId: businessId,
+      employeeId: "",
+      employeeName: "Owner",
+      role: "Owner",
+      branchId: "b2",
+    });
+  });
+
+  it("writes price changes and security events with their own keys", async () => {
+    const businessId = randomUUID();
+    ActivityLogService.logPriceChange("main", businessId, "p1", "Soap", 900, 1500, 800, 1200, cashier);
+    expect(Object.keys(await onlyEntry(businessId)).slice(0, 9)).toEqual([
+      "category",
+      "type",
+      "success",
+      "productId",
+      "productName",
+      "prevBuyingPrice",
+      "newBuyingPrice",
+      "prevSellingPrice",
+      "newSellingPrice",
+    ]);
+    const other = randomUUID();
+    ActivityLogService.logSecurity(false, "password_change_failed", "wrong_current_password", other, "main");
+    const security = await onlyEntry(other);
+    expect(security).toMatchObject({
+      category: "security",
+      type: "password_change_failed",
+      success: false,
+      detail: "wrong_current_password",
+      role: "Owner",
+    });
+    expect(security).not.toHaveProperty("employeeName");
+  });
+
+  it("swallows a refused write", async () => {
+    const denying = await startTestCloud({ rules: rulesDenyingEverything });
+    try {
+      useCloudApp(denying.newApp());
+      const commit = vi.spyOn(cloudStore(), "commit");
+      ActivityLogService.logSaleDeleted("main", "biz", "", "s1", 10);
+      await vi.waitFor(() => expect(commit).toHaveBeenCalled());
+      await expect(commit.mock.results[0]?.value).rejects.toMatchObject({ code: "permission-denied" });
+    } finally {
+      useCloudApp(mainApp);
+      await denying.close();
+    }
+  });
+});

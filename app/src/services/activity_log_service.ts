@@ -1,0 +1,121 @@
+// Fire-and-forget audit entries: a lost entry never fails or delays the action it records.
+import { getAuth } from "@duka/sdk/auth/auth";
+import { addDoc, serverTimestamp } from "@duka/sdk/store/store";
+import {
+  ActivityLogEntry,
+  ownerAuditActor,
+  type ActivityCategory,
+  type AuditActor,
+} from "../models/activity_log_entry.js";
+import { businessCollection } from "./business_paths.js";
+import { cloudApp } from "./cloud_app.js";
+
+interface EntryKind {
+  readonly category: ActivityCategory;
+  readonly type: string;
+  readonly success: boolean;
+  readonly payload: Readonly<Record<string, unknown>>;
+}
+
+function write(businessId: string, branchId: string, kind: EntryKind, actor?: AuditActor): void {
+  if (businessId === "") return;
+  // Every failure is swallowed: the audit trail must never fail its caller.
+  void append(businessId, branchId, kind, actor ?? ownerAuditActor(businessId)).catch(() => undefined);
+}
+
+async function append(
+  businessId: string,
+  branchId: string,
+  kind: EntryKind,
+  actor: AuditActor,
+): Promise<void> {
+  const userId = getAuth(cloudApp()).currentUser?.uid ?? businessId;
+  const entry = new ActivityLogEntry({ ...kind, userId, actor, branchId });
+  await addDoc(businessCollection(businessId, "activityLog"), {
+    ...entry.toMap(),
+    createdAt: serverTimestamp(),
+  });
+}
+
+/** Each call returns at once; `actor` defaults to the owner of the business. */
+export class ActivityLogService {
+  static logPriceChange(
+    branchId: string,
+    businessId: string,
+    productId: string,
+    productName: string,
+    newBuyingPrice: number,
+    newSellingPrice: number,
+    prevBuyingPrice: number,
+    prevSellingPrice: number,
+    actor?: AuditActor,
+  ): void {
+    const payload = {
+      productId,
+      productName,
+      prevBuyingPrice,
+      newBuyingPrice,
+      prevSellingPrice,
+      newSellingPrice,
+    };
+    write(
+      businessId,
+      branchId,
+      { category: "inventory", type: "price_change", success: true, payload },
+      actor,
+    );
+  }
+
+  static logSaleDeleted(
+    branchId: string,
+    businessId: string,
+    reason: string,
+    saleId: string,
+    amount: number,
+    actor?: AuditActor,
+  ): void {
+    const payload = { saleId, amount, reason };
+    write(
+      businessId,
+      branchId,
+      { category: "sale_delete", type: "sale_deleted", success: true, payload },
+      actor,
+    );
+  }
+
+  static logRefund(
+    branchId: string,
+    businessId: string,
+    itemCount: number,
+    itemsSummary: string,
+    originalSaleId: string,
+    reason: string,
+    amount: number,
+    totalQty: number,
+    refundReceiptId: string,
+    actor?: AuditActor,
+  ): void {
+    const payload = {
+      originalSaleId,
+      refundReceiptId,
+      amount,
+      totalQty,
+      itemCount: Math.trunc(itemCount),
+      reason,
+      itemsSummary,
+    };
+    write(businessId, branchId, { category: "refund", type: "sale_refund", success: true, payload }, actor);
+  }
+
+  /** `branchId`: the active branch for the owner, else the employee's branch. */
+  static logSecurity(
+    success: boolean,
+    type: string,
+    detail: string,
+    businessId: string,
+    branchId: string,
+    actor?: AuditActor,
+  ): void {
+    write(businessId, branchId, { category: "security", type, success, payload: { detail } }, actor);
+  }
+}

@@ -1,0 +1,289 @@
+// Products and their stock: live lists, edits, and the one transaction that moves stock from the inventory side.
+import {
+  doc,
+  getDoc,
+  getDocs,
+  increment,
+  orderBy,
+  query,
+  runTransaction,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+} from "@duka/sdk/store/store";
+import type { AuditActor } from "../models/activity_log_entry.js";
+import { optionalString, requiredNumber } from "../models/map_readers.js";
+import { Product, type ProductType, type ProductUnit } from "../models/product.js";
+import { StockMovement, type StockMovementType } from "../models/stock_movement.js";
+import { ActivityLogService } from "./activity_log_service.js";
+import { commitInChunks } from "./batched_writes.js";
+import { cloudStore } from "./cloud_app.js";
+import { forBranch, recordListStream, recordsOf } from "./record_streams.js";
+import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
+import { documentStream, mapStream, type Stream } from "./stream.js";
+
+const IMAGE_CLEANUP_CHUNK = 400;
+
+export interface NewProduct {
+  readonly name: string;
+  readonly sku: string;
+  readonly category: string;
+  readonly description: string;
+  readonly unit: ProductUnit;
+  readonly costPrice: number;
+  readonly sellPrice: number;
+  /** The opening stock. */
+  readonly quantity: number;
+  readonly lowStockThreshold: number;
+  readonly categoryId?: string;
+  readonly expiryDate?: Date | null;
+  readonly imagePath?: string | null;
+  readonly needsReview?: boolean;
+  readonly type?: ProductType;
+}
+
+export interface ProductEdit {
+  readonly name: string;
+  readonly sku: string;
+  readonly category: string;
+  readonly categoryId: string;
+  readonly description: string;
+  readonly unit: ProductUnit;
+  readonly type: ProductType;
+  readonly costPrice: number;
+  readonly sellPrice: number;
+  readonly lowStockThreshold: number;
+  readonly expiryDate: Date | null;
+  readonly imagePath: string | null;
+  readonly clearExpiry: boolean;
+  readonly clearImage: boolean;
+}
+
+export interface StockMovementRequest {
+  readonly notes: string;
+  readonly productId: string;
+  readonly productName: string;
+  readonly type: StockMovementType;
+  /** The positive number of units moved. */
+  readonly quantity: number;
+  /** Taken only with a stock-in. */
+  readonly newCostPrice?: number;
+  readonly newSellPrice?: number;
+  readonly supplierName?: string;
+}
+
+function productsByName(businessId: string) {
+  return query(businessCollection(businessId, "products"), orderBy("name"));
+}
+
+function movementsOf(businessId: string, productId: string) {
+  return query(businessCollection(businessId, "stockMovements"), where("productId", "==", productId));
+}
+
+function newestFirst(movements: StockMovement[]): StockMovement[] {
+  return movements.sort((a, b) => b.fields.createdAt.getTime() - a.fields.createdAt.getTime());
+}
+
+/** A stock-in that carries a buying price: one entry of a product's price history. */
+function isPriceEntry(movement: StockMovement): boolean {
+  return movement.fields.type === "in" && movement.fields.buyingPrice !== null;
+}
+
+export class InventoryService {
+  static watchProducts(businessId: string): Stream<Product[]> {
+    return recordListStream(productsByName(businessId), Product.fromMap);
+  }
+
+  static watchProductsForBranch(businessId: string, branchId: string): Stream<Product[]> {
+    return forBranch(InventoryService.watchProducts(businessId), branchId);
+  }
+
+  static watchProduct(businessId: string, productId: string): Stream<Product | null> {
+    return mapStream(documentStream(businessDocRef(businessId, "products", productId)), (snapshot) =>
+      snapshot.exists() ? Product.fromMap(snapshot.id, snapshot.data()) : null,
+    );
+  }
+
+  static async getProducts(businessId: string): Promise<Product[]> {
+    return recordsOf(await getDocs(productsByName(businessId)), Product.fromMap);
+  }
+
+  static async addProduct(businessId: string, branchId: string, product: NewProduct): Promise<void> {
+    const now = new Date();
+    const record = new Product({
+      id: "",
+      name: product.name,
+      sku: product.sku,
+      category: product.category,
+      categoryId: product.categoryId ?? "",
+      description: product.description,
+      unit: product.unit,
+      type: product.type ?? "product",
+      branchId,
+      costPrice: product.costPrice,
+      sellPrice: product.sellPrice,
+      quantity: product.quantity,
+      damagedQuantity: 0,
+      lowStockThreshold: product.lowStockThreshold,
+      expiryDate: product.expiryDate ?? null,
+      imagePath: product.imagePath ?? null,
+      createdAt: now,
+      updatedAt: now,
+      needsReview: product.needsReview ?? false,
+    });
+    await setDoc(doc(businessCollection(businessId, "products")), record.toMap());
+  }
+
+  /** Never touches quantity, damage, branch, creation date or the review flag. */
+  static async updateProduct(businessId: string, productId: string, edit: ProductEdit): Promise<void> {
+    const fields: Record<string, unknown> = {
+      name: edit.name,
+      sku: edit.sku,
+      category: edit.category,
+      categoryId: edit.categoryId,
+      description: edit.description,
+      unit: edit.unit,
+      type: edit.type,
+      costPrice: edit.costPrice,
+      sellPrice: edit.sellPrice,
+      lowStockThreshold: edit.lowStockThreshold,
+      updatedAt: new Date(),
+    };
+    if (edit.clearExpiry) fields["expiryDate"] = null;
+    else if (edit.expiryDate !== null) fields["expiryDate"] = Timestamp.fromDate(edit.expiryDate);
+    if (edit.clearImage) fields["imagePath"] = null;
+    else if (edit.imagePath !== null) fields["imagePath"] = edit.imagePath;
+    await updateDoc(businessDocRef(businessId, "products", productId), fields);
+  }
+
+  static async updateProductImage(businessId: string, productId: string, imagePath?: string): Promise<void> {
+    await updateDoc(businessDocRef(businessId, "products", productId), {
+      imagePath: imagePath ?? null,
+      updatedAt: new Date(),
+    });
+  }
+
+  static async markReviewed(businessId: string, productId: string): Promise<void> {
+    await updateDoc(businessDocRef(businessId, "products", productId), { needsReview: false });
+  }
+
+  /** One transaction: the product's new quantity (and prices for a stock-in) and the movement beside it. */
+  static async recordStockMovement(
+    businessId: string,
+    request: StockMovementRequest,
+    actor: AuditActor,
+  ): Promise<void> {
+    // Fixed before the transaction so a retried body writes the same movement.
+    const now = new Date();
+    const isStockIn = request.type === "in";
+    const productRef = businessDocRef(businessId, "products", request.productId);
+    const movementRef = doc(businessCollection(businessId, "stockMovements"));
+
+    const outcome = await runTransaction(cloudStore(), async (transaction) => {
+      const snapshot = await transaction.get(productRef);
+      const stored = snapshot.data();
+      if (stored === undefined) throw new Error("Product not found");
+      const branchId = optionalString(stored, "branchId", "main");
+      const quantity = requiredNumber(stored, "quantity");
+      const newQuantity = isStockIn ? quantity + request.quantity : quantity - request.quantity;
+      if (newQuantity < 0) throw new Error("insufficient_stock");
+      const prevCost = requiredNumber(stored, "costPrice");
+      const prevSell = requiredNumber(stored, "sellPrice");
+      const newCost = request.newCostPrice ?? prevCost;
+      const newSell = request.newSellPrice ?? prevSell;
+
+      const productUpdate: Record<string, unknown> = { quantity: newQuantity, updatedAt: now };
+      if (request.type === "damage") productUpdate["damagedQuantity"] = increment(request.quantity);
+      if (isStockIn && request.newCostPrice !== undefined) productUpdate["costPrice"] = request.newCostPrice;
+      if (isStockIn && request.newSellPrice !== undefined) productUpdate["sellPrice"] = request.newSellPrice;
+      transaction.update(productRef, productUpdate);
+
+      const movement = new StockMovement({
+        id: movementRef.id,
+        productId: request.productId,
+        productName: request.productName,
+        type: request.type,
+        quantity: request.quantity,
+        notes: request.notes,
+        supplierName: request.supplierName ?? "",
+        createdBy: actor.id,
+        createdByName: actor.name,
+        branchId,
+        createdAt: now,
+        buyingPrice: isStockIn ? newCost : null,
+        sellingPrice: isStockIn ? newSell : null,
+        prevBuyingPrice: isStockIn ? prevCost : null,
+        prevSellingPrice: isStockIn ? prevSell : null,
+      });
+      transaction.set(movementRef, movement.toMap());
+      const priceChanged = isStockIn && (newCost !== prevCost || newSell !== prevSell);
+      return { branchId, priceChanged, newCost, newSell, prevCost, prevSell };
+    });
+
+    if (outcome.priceChanged) {
+      ActivityLogService.logPriceChange(
+        outcome.branchId,
+        businessId,
+        request.productId,
+        request.productName,
+        outcome.newCost,
+        outcome.newSell,
+        outcome.prevCost,
+        outcome.prevSell,
+        actor,
+      );
+    }
+  }
+
+  static watchMovements(businessId: string, productId: string): Stream<StockMovement[]> {
+    return mapStream(
+      recordListStream(movementsOf(businessId, productId), StockMovement.fromMap),
+      newestFirst,
+    );
+  }
+
+  /** The product's price history. */
+  static watchPurchases(businessId: string, productId: string): Stream<StockMovement[]> {
+    return mapStream(InventoryService.watchMovements(businessId, productId), (movements) =>
+      movements.filter(isPriceEntry),
+    );
+  }
+
+  static async fetchPurchases(
+    businessId: string,
+    start: Date,
+    end: Date,
+    branchId: string,
+  ): Promise<StockMovement[]> {
+    const snapshot = await getDocs(
+      query(
+        businessCollection(businessId, "stockMovements"),
+        where("createdAt", ">=", Timestamp.fromDate(start)),
+        where("createdAt", "<=", Timestamp.fromDate(end)),
+      ),
+    );
+    const movements = recordsOf(snapshot, StockMovement.fromMap);
+    return newestFirst(movements.filter((m) => isPriceEntry(m) && m.fields.branchId === branchId));
+  }
+
+  /** One-off: clears photo addresses that point at a device file. Answers how many products changed. */
+  static async ensureCloudImagePathsOnly(businessId: string): Promise<number> {
+    try {
+      const business = await getDoc(businessRef(businessId));
+      if (business.get("localImagePathsCleared") === true) return 0;
+      const products = await getDocs(businessCollection(businessId, "products"));
+      const local = products.docs.filter((product) => {
+        const path = product.get("imagePath");
+        return typeof path === "string" && path !== "" && !path.startsWith("http");
+      });
+      await commitInChunks(local, IMAGE_CLEANUP_CHUNK, (batch, product) =>
+        batch.update(product.ref, { imagePath: null }),
+      );
+      await setDoc(businessRef(businessId), { localImagePathsCleared: true }, { merge: true });
+      return local.length;
+    } catch {
+      return 0;
+    }
+  }
+}

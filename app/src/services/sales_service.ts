@@ -1,0 +1,491 @@
+// Sales: recording, voiding and refunding, each one transaction over the sale, its stock and its customer.
+import {
+  getDoc,
+  getDocs,
+  orderBy,
+  query,
+  runTransaction,
+  setDoc,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Transaction,
+} from "@duka/sdk/store/store";
+import type { AuditActor } from "../models/activity_log_entry.js";
+import { optionalNumber, requiredNumber, type StoredMap } from "../models/map_readers.js";
+import type { RefundReason } from "../models/refund_reason.js";
+import { clamp, Sale } from "../models/sale.js";
+import type { SaleItem } from "../models/sale_item.js";
+import type { PaymentMethod } from "../models/sale_payment_method.js";
+import { SaleRefund } from "../models/sale_refund.js";
+import { SaleStatus } from "../models/sale_status.js";
+import { StockMovement } from "../models/stock_movement.js";
+import { ActivityLogService } from "./activity_log_service.js";
+import { commitInChunks } from "./batched_writes.js";
+import { businessCollection, businessRef, docIn, newRefundEventId } from "./business_paths.js";
+import { forBranch, recordListStream } from "./record_streams.js";
+import type { Stream } from "./stream.js";
+
+const BACKFILL_CHUNK = 400;
+const MAX_ORDER_COUNT = 2_147_483_648;
+
+/** Stock read inside a sale transaction; `null` when the product document is gone. */
+interface StockRead {
+  readonly ref: DocumentReference;
+  readonly data: StoredMap | null;
+}
+
+interface StockChange {
+  readonly productId: string;
+  readonly productName: string;
+  readonly quantity: number;
+  readonly notes: string;
+}
+
+function isStocked(data: StoredMap): boolean {
+  return data["type"] !== "service";
+}
+
+function storedOrderCount(customer: StoredMap, missing: number): number {
+  return Math.trunc(optionalNumber(customer, "totalOrders", missing));
+}
+
+async function readProducts(
+  transaction: Transaction,
+  business: DocumentReference,
+  productIds: readonly string[],
+): Promise<StockRead[]> {
+  const refs = productIds.map((id) => docIn(business, "products", id));
+  const snapshots = await Promise.all(refs.map((ref) => transaction.get(ref)));
+  return snapshots.map((snapshot, index) => ({
+    ref: refs[index] as DocumentReference,
+    data: dataOf(snapshot),
+  }));
+}
+
+function dataOf(snapshot: DocumentSnapshot): StoredMap | null {
+  return snapshot.data() ?? null;
+}
+
+async function readCustomer(
+  transaction: Transaction,
+  business: DocumentReference,
+  customerId: string | null,
+): Promise<CustomerRead | null> {
+  if (customerId === null || customerId === "") return null;
+  const ref = docIn(business, "customers", customerId);
+  const data = dataOf(await transaction.get(ref));
+  return data === null ? null : { ref, data };
+}
+
+type StockedProduct = StockRead & { readonly data: StoredMap };
+
+interface CustomerRead {
+  readonly ref: DocumentReference;
+  readonly data: StoredMap;
+}
+
+/** The product when its stock is counted: it exists and is not a service. */
+function stockedProduct(read: StockRead | undefined): StockedProduct | null {
+  if (read === undefined || read.data === null || !isStocked(read.data)) return null;
+  return { ref: read.ref, data: read.data };
+}
+
+/** What every stock change of one operation shares. */
+interface StockWriter {
+  readonly transaction: Transaction;
+  readonly branchId: string;
+  readonly actor: AuditActor;
+  readonly now: Date;
+}
+
+/** Moves stock by `change.quantity` (negative for a sale) and records the movement beside it. */
+function writeStockChange(
+  writer: StockWriter,
+  product: StockedProduct,
+  change: StockChange,
+  movementRef: DocumentReference | undefined,
+): void {
+  if (movementRef === undefined) throw new Error("a stock change needs a movement id");
+  const quantity = requiredNumber(product.data, "quantity") + change.quantity;
+  writer.transaction.update(product.ref, { quantity, updatedAt: writer.now });
+  const movement = new StockMovement({
+    id: movementRef.id,
+    productId: change.productId,
+    productName: change.productName,
+    type: change.quantity < 0 ? "out" : "in",
+    quantity: Math.abs(change.quantity),
+    notes: change.notes,
+    supplierName: "",
+    createdBy: writer.actor.id,
+    createdByName: "",
+    branchId: writer.branchId,
+    createdAt: writer.now,
+    buyingPrice: null,
+    sellingPrice: null,
+    prevBuyingPrice: null,
+    prevSellingPrice: null,
+  });
+  writer.transaction.set(movementRef, movement.toMap());
+}
+
+/** Takes money back off the customer of a voided or refunded sale. */
+function reverseOnCustomer(
+  transaction: Transaction,
+  customer: CustomerRead,
+  debtCut: number,
+  purchases: number,
+  dropsOrder: boolean,
+): void {
+  const update: Record<string, unknown> = {};
+  if (debtCut > 0) {
+    update["creditBalance"] = Math.max(0, requiredNumber(customer.data, "creditBalance") - debtCut);
+  }
+  update["totalPurchases"] = Math.max(0, requiredNumber(customer.data, "totalPurchases") - purchases);
+  if (dropsOrder) update["totalOrders"] = clamp(storedOrderCount(customer.data, 1) - 1, 0, MAX_ORDER_COUNT);
+  transaction.update(customer.ref, update);
+}
+
+/** Refs minted before the transaction, so a retried body writes the same documents. */
+function newMovementRefs(business: DocumentReference, count: number): DocumentReference[] {
+  return Array.from({ length: count }, () => docIn(business, "stockMovements"));
+}
+
+async function readSaleForChange(transaction: Transaction, saleRef: DocumentReference): Promise<Sale> {
+  const data = dataOf(await transaction.get(saleRef));
+  if (data === null) throw new Error("not_found");
+  const sale = Sale.fromMap(saleRef.id, data);
+  if (sale.voided) throw new Error("already_voided");
+  return sale;
+}
+
+/** What is still owed on the sale now: later payments and earlier refunds are not owed. */
+function outstandingDebt(sale: Sale): number {
+  if (!SaleStatus.carriesDebt(sale.saleStatus)) return 0;
+  const unpaid = clamp(sale.total - sale.paidAmount, 0, sale.total);
+  return clamp(unpaid - sale.totalRefunded, 0, sale.total);
+}
+
+function formatQty(quantity: number): string {
+  return Number.isInteger(quantity) ? String(quantity) : quantity.toFixed(1);
+}
+
+export class SalesService {
+  /** Answers the new sale's id once the sale, its stock and its customer are committed together. */
+  static async createSale(
+    businessId: string,
+    branchId: string,
+    customerId: string | null,
+    customerName: string | null,
+    customerPhone: string | null,
+    items: readonly SaleItem[],
+    amountPaid: number,
+    discount: number,
+    secondaryAmount: number,
+    paymentMethod: PaymentMethod,
+    saleDate: Date,
+    secondaryPaymentMethod: PaymentMethod | null,
+    soldByName: string,
+    actor: AuditActor,
+  ): Promise<string> {
+    const now = new Date();
+    const business = businessRef(businessId);
+    const subtotal = items.reduce((sum, item) => sum + item.lineTotal, 0);
+    const total = subtotal - discount;
+    const isOnAccount = paymentMethod === "Credit" || paymentMethod === "Wekeza";
+    const paid = !isOnAccount && amountPaid <= 0 ? total : amountPaid;
+    const status: SaleStatus =
+      paymentMethod === "Wekeza"
+        ? "Wekeza"
+        : paymentMethod === "Credit"
+          ? "Credit"
+          : paid >= total
+            ? "Paid"
+            : "Partial";
+    const unpaid = clamp(total - paid, 0, total);
+    const owesDebt = SaleStatus.carriesDebt(status) && unpaid > 0;
+    const saleRef = docIn(business, "sales");
+    const movementRefs = newMovementRefs(business, items.length);
+    const givenCustomer = customerId !== null && customerId !== "" ? customerId : null;
+    const debtorRef =
+      givenCustomer === null && customerName !== null && customerName !== "" && owesDebt
+        ? docIn(business, "customers")
+        : null;
+    const sale = new Sale({
+      id: saleRef.id,
+      items,
+      subtotal,
+      total,
+      discount,
+      paymentMethod,
+      amountTendered: paid,
+      paidAmount: paid,
+      secondaryAmount,
+      secondaryPaymentMethod,
+      saleStatus: status,
+      customerId: givenCustomer ?? debtorRef?.id ?? null,
+      customerName,
+      customerPhone: customerPhone ?? "",
+      soldBy: actor.id,
+      soldByName,
+      createdAt: now,
+      saleDate,
+      lastEditedBy: "",
+      lastEditedAt: null,
+      voided: false,
+      voidedAt: null,
+      voidReason: null,
+      voidedBy: "",
+      voidedByName: "",
+      refunds: [],
+      branchId,
+    });
+
+    await runTransaction(business.store, async (transaction) => {
+      const products = await readProducts(
+        transaction,
+        business,
+        items.map((item) => item.productId),
+      );
+      const customer = await readCustomer(transaction, business, givenCustomer);
+      const stocked = items.flatMap((item, index) => {
+        if (products[index]?.data === null) throw new Error(`product_not_found:${item.name}`);
+        const product = stockedProduct(products[index]);
+        if (product === null) return [];
+        if (item.qty > requiredNumber(product.data, "quantity"))
+          throw new Error(`insufficient_stock:${item.name}`);
+        return [{ item, product, movementRef: movementRefs[index] }];
+      });
+
+      transaction.set(saleRef, sale.toMap());
+      for (const { item, product, movementRef } of stocked) {
+        const change = {
+          productId: item.productId,
+          productName: item.name,
+          quantity: -item.qty,
+          notes: "Sold",
+        };
+        writeStockChange({ transaction, branchId, actor, now }, product, change, movementRef);
+      }
+      if (customer !== null) {
+        const update: Record<string, unknown> = {
+          totalPurchases: requiredNumber(customer.data, "totalPurchases") + total,
+          lastPurchaseAt: now,
+          totalOrders: storedOrderCount(customer.data, 0) + 1,
+        };
+        if (owesDebt) update["creditBalance"] = requiredNumber(customer.data, "creditBalance") + unpaid;
+        transaction.update(customer.ref, update);
+      } else if (debtorRef !== null) {
+        transaction.set(debtorRef, newDebtor(customerName ?? "", customerPhone ?? "", total, unpaid, now));
+      }
+    });
+    return saleRef.id;
+  }
+
+  static watchSales(businessId: string): Stream<Sale[]> {
+    return recordListStream(
+      query(businessCollection(businessId, "sales"), orderBy("createdAt", "desc")),
+      (id, map) => Sale.fromMap(id, map),
+    );
+  }
+
+  static watchSalesForBranch(businessId: string, branchId: string): Stream<Sale[]> {
+    return forBranch(SalesService.watchSales(businessId), branchId);
+  }
+
+  /** One-off: gives every old sale a sale date. Never fails; an interrupted run starts over next time. */
+  static async ensureSaleDatesBackfilled(businessId: string): Promise<void> {
+    try {
+      const business = await getDoc(businessRef(businessId));
+      if (business.get("saleDatesBackfilled") === true) return;
+      const sales = await getDocs(businessCollection(businessId, "sales"));
+      const undated = sales.docs.filter((sale) => {
+        const saleDate: unknown = sale.get("saleDate");
+        return saleDate === undefined || saleDate === null;
+      });
+      await commitInChunks(undated, BACKFILL_CHUNK, (batch, sale) => {
+        batch.update(sale.ref, { saleDate: sale.get("createdAt") });
+      });
+      await setDoc(businessRef(businessId), { saleDatesBackfilled: true }, { merge: true });
+    } catch {
+      // The flag stays unset, so the next session change runs it again.
+    }
+  }
+
+  /** Marks the sale voided, puts back what was not refunded and takes what is still owed off the customer. */
+  static async voidSale(
+    businessId: string,
+    saleId: string,
+    reason: string | null,
+    actor: AuditActor,
+  ): Promise<void> {
+    const now = new Date();
+    const business = businessRef(businessId);
+    const saleRef = docIn(business, "sales", saleId);
+    // Minted on the first attempt and reused, so every retry writes the same movement ids.
+    const movementRefs: DocumentReference[] = [];
+
+    const voided = await runTransaction(business.store, async (transaction) => {
+      const sale = await readSaleForChange(transaction, saleRef);
+      const products = await readProducts(
+        transaction,
+        business,
+        sale.items.map((item) => item.productId),
+      );
+      const customer = await readCustomer(transaction, business, sale.customerId);
+      while (movementRefs.length < sale.items.length) movementRefs.push(docIn(business, "stockMovements"));
+
+      const writer = { transaction, branchId: sale.branchId, actor, now };
+      sale.items.forEach((item, index) => {
+        const product = stockedProduct(products[index]);
+        if (product === null) return;
+        const remaining = sale.remainingQtyFor(item);
+        if (remaining <= 0) return;
+        const change = {
+          productId: item.productId,
+          productName: item.name,
+          quantity: remaining,
+          notes: "Sale deleted — stock restored",
+        };
+        writeStockChange(writer, product, change, movementRefs[index]);
+      });
+      if (customer !== null)
+        reverseOnCustomer(transaction, customer, outstandingDebt(sale), sale.netTotal, true);
+      transaction.update(saleRef, {
+        voided: true,
+        voidedAt: now,
+        voidReason: reason,
+        voidedBy: actor.id,
+        voidedByName: actor.name,
+      });
+      return { branchId: sale.branchId, netTotal: sale.netTotal };
+    });
+
+    ActivityLogService.logSaleDeleted(
+      voided.branchId,
+      businessId,
+      reason ?? "",
+      saleId,
+      voided.netTotal,
+      actor,
+    );
+  }
+
+  /** Refunds the given quantity of each product; answers the refund event id. */
+  static async refundItems(
+    businessId: string,
+    saleId: string,
+    reasonText: string,
+    quantities: ReadonlyMap<string, number>,
+    reason: RefundReason,
+    actor: AuditActor,
+  ): Promise<string> {
+    const now = new Date();
+    const business = businessRef(businessId);
+    const saleRef = docIn(business, "sales", saleId);
+    const eventId = newRefundEventId(saleRef);
+    const trimmed = reasonText.trim();
+    const reasonNote = reason === "other" && trimmed !== "" ? trimmed : null;
+    const requested = [...quantities];
+    const movementRefs = newMovementRefs(business, requested.length);
+
+    const refunded = await runTransaction(business.store, async (transaction) => {
+      const sale = await readSaleForChange(transaction, saleRef);
+      // Totals start afresh on every attempt, so a retry logs only what it commits.
+      const summary: string[] = [];
+      let amount = 0;
+      let totalQty = 0;
+      const products = await readProducts(
+        transaction,
+        business,
+        requested.map(([productId]) => productId),
+      );
+      const customer = await readCustomer(transaction, business, sale.customerId);
+
+      const lines = [...sale.refunds];
+      for (const [productId, quantity] of requested) {
+        const item = sale.items.find((line) => line.productId === productId);
+        if (item === undefined || quantity <= 0 || quantity > sale.remainingQtyFor(item)) {
+          throw new Error("invalid_qty");
+        }
+        const discountShare = item.qty > 0 ? item.itemDiscount * (quantity / item.qty) : 0;
+        const lineAmount = item.unitPrice * quantity - discountShare;
+        amount += lineAmount;
+        totalQty += quantity;
+        summary.push(`${item.name} ×${formatQty(quantity)}`);
+        lines.push(
+          new SaleRefund({
+            eventId,
+            productId,
+            name: item.name,
+            qty: quantity,
+            amount: lineAmount,
+            unitCost: item.unitCost,
+            refundedAt: now,
+            reasonCode: reason,
+            reason: reasonNote,
+            processedBy: actor.id,
+            processedByName: actor.name,
+          }),
+        );
+      }
+
+      const writer = { transaction, branchId: sale.branchId, actor, now };
+      requested.forEach(([productId, quantity], index) => {
+        const product = stockedProduct(products[index]);
+        if (product === null) return;
+        const productName = typeof product.data["name"] === "string" ? product.data["name"] : "";
+        const change = { productId, productName, quantity, notes: "Refunded — stock restored" };
+        writeStockChange(writer, product, change, movementRefs[index]);
+      });
+      if (customer !== null) {
+        reverseOnCustomer(transaction, customer, clamp(amount, 0, outstandingDebt(sale)), amount, false);
+      }
+      transaction.update(saleRef, {
+        refunds: lines.map((line) => line.toMap()),
+      });
+      return { branchId: sale.branchId, amount, totalQty, summary };
+    });
+
+    ActivityLogService.logRefund(
+      refunded.branchId,
+      businessId,
+      refunded.summary.length,
+      refunded.summary.join(", "),
+      saleId,
+      reasonNote ?? reason,
+      refunded.amount,
+      refunded.totalQty,
+      eventId,
+      actor,
+    );
+    return eventId;
+  }
+}
+
+/** A debtor named at the checkout who was not yet a customer. */
+function newDebtor(
+  name: string,
+  phone: string,
+  total: number,
+  unpaid: number,
+  now: Date,
+): Record<string, unknown> {
+  return {
+    name,
+    phone,
+    email: "",
+    address: "",
+    notes: "",
+    totalPurchases: total,
+    creditBalance: unpaid,
+    creditLimit: 0,
+    wekezaEligible: false,
+    loyaltyTier: "none",
+    customerType: "Normal Customer",
+    birthday: null,
+    lastPurchaseAt: null,
+    totalOrders: 0,
+    createdAt: now,
+    branchId: "main",
+  };
+}

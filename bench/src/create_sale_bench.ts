@@ -1,0 +1,291 @@
+// SalesService.createSale with 5 lines in a business of 50,000 sales and 2,000 products, against the same
+// reads and writes as one hand-written SQL transaction; then 20 cashiers selling one hot product at once.
+// The app's services load from their TypeScript sources, so this runs through the module runner:
+//   node cloud/src/testing/run_typescript.mjs bench/src/create_sale_bench.ts
+import type { App } from "@duka/sdk/app";
+import type { WireFields } from "@duka/sdk/protocol/wire";
+import { collection, doc, getCountFromServer, getDoc, query, where, type Store } from "@duka/sdk/store/store";
+import { encodeDocumentData } from "@duka/sdk/store/user_values";
+import { startBenchCloud, type BenchCloud } from "./bench_cloud.js";
+import { ratioFigure, type BenchResult } from "./bench_result.js";
+import { scaled } from "./bench_scale.js";
+import { formatResults } from "./format_results.js";
+import { readRawDocuments, writeRawDocuments } from "./raw_store_sql.js";
+import { timeAlternating } from "./time_alternating.js";
+
+// What this benchmark uses of the app, loaded at run time (the bench project compiles only its own sources).
+interface BenchActor {
+  readonly id: string;
+  readonly name: string;
+  readonly employeeId: string;
+  readonly role: string;
+}
+type SaleItemClass = new (
+  productId: string,
+  name: string,
+  qty: number,
+  unitPrice: number,
+  unitCost: number,
+) => { toMap(): Record<string, unknown> };
+interface AppServices {
+  readonly SaleItem: SaleItemClass;
+  useCloudApp(app: App): void;
+  createSale(
+    businessId: string,
+    items: readonly InstanceType<SaleItemClass>[],
+    actor: BenchActor,
+  ): Promise<string>;
+}
+
+async function loadApp(): Promise<AppServices> {
+  const base = "../../app/src";
+  const [sales, items, cloudApp] = (await Promise.all([
+    import(`${base}/services/sales_service.ts`),
+    import(`${base}/models/sale_item.ts`),
+    import(`${base}/services/cloud_app.ts`),
+  ])) as [
+    { SalesService: { createSale(...args: unknown[]): Promise<string> } },
+    { SaleItem: SaleItemClass },
+    { useCloudApp(app: App): void },
+  ];
+  return {
+    SaleItem: items.SaleItem,
+    useCloudApp: (app) => {
+      cloudApp.useCloudApp(app);
+    },
+    createSale: (businessId, lines, actor) =>
+      sales.SalesService.createSale(
+        businessId,
+        "main",
+        null,
+        null,
+        null,
+        lines,
+        0,
+        0,
+        0,
+        "Cash",
+        new Date(),
+        null,
+        actor.name,
+        actor,
+      ),
+  };
+}
+
+const BUSINESS = "bench-shop";
+const SHOP = `businesses/${BUSINESS}`;
+const LINES = 5;
+const CASHIERS = 20;
+const SEED_CHUNK = 500;
+const OWNER: BenchActor = { id: BUSINESS, name: "Owner", employeeId: "", role: "Owner" };
+const CASHIER: BenchActor = {
+  id: "hot-cashier",
+  name: "Cashier",
+  employeeId: "hot-cashier",
+  role: "Cashier",
+};
+
+function encoded(map: Record<string, unknown>): WireFields {
+  return encodeDocumentData(map, false, "bench").fields;
+}
+
+function productMap(n: number, quantity: number): Record<string, unknown> {
+  const at = new Date(2026, 0, 1);
+  return {
+    name: `Product ${n}`,
+    sku: `SKU-${n}`,
+    category: "General",
+    categoryId: "",
+    description: "",
+    unit: "item",
+    type: "product",
+    branchId: "main",
+    costPrice: 1000 + n,
+    sellPrice: 1500 + n,
+    quantity,
+    damagedQuantity: 0,
+    lowStockThreshold: 5,
+    expiryDate: null,
+    imagePath: null,
+    createdAt: at,
+    updatedAt: at,
+    needsReview: false,
+  };
+}
+
+function saleMap(n: number, lines: readonly InstanceType<SaleItemClass>[]): Record<string, unknown> {
+  const at = new Date(Date.UTC(2025, 0, 1) + n * 60_000);
+  return {
+    items: lines.map((line) => line.toMap()),
+    subtotal: 7500,
+    total: 7500,
+    discount: 0,
+    paymentMethod: "Cash",
+    amountTendered: 7500,
+    paidAmount: 7500,
+    secondaryAmount: 0,
+    secondaryPaymentMethod: null,
+    saleStatus: "Paid",
+    customerId: null,
+    customerName: null,
+    customerPhone: "",
+    soldBy: BUSINESS,
+    soldByName: "Owner",
+    createdAt: at,
+    saleDate: at,
+    lastEditedBy: "",
+    lastEditedAt: null,
+    voided: false,
+    voidedAt: null,
+    voidReason: null,
+    voidedBy: "",
+    voidedByName: "",
+    refunds: [],
+    branchId: "main",
+  };
+}
+
+function movementMap(line: InstanceType<SaleItemClass>, at: Date): Record<string, unknown> {
+  const { productId, name, qty } = line.toMap() as { productId: string; name: string; qty: number };
+  return {
+    productId,
+    productName: name,
+    type: "out",
+    quantity: qty,
+    notes: "Sold",
+    supplierName: "",
+    createdBy: BUSINESS,
+    createdByName: "",
+    branchId: "main",
+    createdAt: at,
+  };
+}
+
+async function seed(bench: BenchCloud, app: AppServices, products: number, sales: number): Promise<void> {
+  const documents: { path: string; fields: WireFields }[] = [];
+  for (let n = 0; n < products; n++) {
+    documents.push({ path: `${SHOP}/products/p${n}`, fields: encoded(productMap(n, 1_000_000)) });
+  }
+  for (let n = 0; n < sales; n++) {
+    const lines = [new app.SaleItem(`p${n % products}`, `Product ${n % products}`, 1, 1500, 1000)];
+    documents.push({ path: `${SHOP}/sales/old${n}`, fields: encoded(saleMap(n, lines)) });
+  }
+  for (let start = 0; start < documents.length; start += SEED_CHUNK) {
+    const chunk = documents.slice(start, start + SEED_CHUNK);
+    await bench.raw.transaction((tx) => writeRawDocuments(tx, chunk));
+  }
+}
+
+/** Five distinct products per run, spread over the catalogue. */
+function linesFor(app: AppServices, run: number, products: number): InstanceType<SaleItemClass>[] {
+  return Array.from({ length: LINES }, (_, n) => {
+    const id = (Math.abs(run) * LINES + n) % products;
+    return new app.SaleItem(`p${id}`, `Product ${id}`, 1, 1500 + id, 1000 + id);
+  });
+}
+
+async function benchSaleVersusRaw(bench: BenchCloud, app: AppServices, store: Store): Promise<BenchResult> {
+  const products = scaled(2_000, 20);
+  const sales = scaled(50_000, 100);
+  const runs = scaled(200, 20);
+  await seed(bench, app, products, sales);
+  app.useCloudApp(store.app);
+
+  const [service, raw] = await timeAlternating(runs, [
+    {
+      label: "SalesService.createSale, 5 lines",
+      body: (run) => app.createSale(BUSINESS, linesFor(app, run, products), OWNER),
+    },
+    {
+      label: "raw SQL transaction, same reads and writes",
+      body: (run) =>
+        bench.raw.transaction(async (tx) => {
+          const lines = linesFor(app, run + runs, products);
+          const paths = lines.map((line) => `${SHOP}/products/${String(line.toMap()["productId"])}`);
+          const found = await readRawDocuments(tx, paths);
+          const now = new Date();
+          const updatedAt = encoded({ now })["now"] ?? null;
+          const writes: { path: string; fields: WireFields }[] = paths.map((path) => {
+            const stored = found.find((document) => document.path === path);
+            const quantity = stored?.fields["quantity"];
+            if (stored === undefined || typeof quantity !== "number")
+              throw new Error(`${path} has no quantity`);
+            return { path, fields: { ...stored.fields, quantity: quantity - 1, updatedAt } };
+          });
+          writes.push({ path: `${SHOP}/sales/raw${run}`, fields: encoded(saleMap(run, lines)) });
+          lines.forEach((line, n) => {
+            writes.push({
+              path: `${SHOP}/stockMovements/raw${run}-${n}`,
+              fields: encoded(movementMap(line, now)),
+            });
+          });
+          await writeRawDocuments(tx, writes);
+        }),
+    },
+  ]);
+  return {
+    title: `createSale with ${LINES} lines among ${sales} sales and ${products} products (${runs} runs each)`,
+    timings: [service, raw],
+    figures: [ratioFigure("service / raw (medians)", service, raw)],
+  };
+}
+
+async function benchHotProduct(bench: BenchCloud, app: AppServices): Promise<BenchResult> {
+  const stock = scaled(400, 40);
+  const store = bench.newStore();
+  await bench.raw.transaction((tx) =>
+    writeRawDocuments(tx, [{ path: `${SHOP}/products/hot`, fields: encoded(productMap(-1, stock)) }]),
+  );
+  const clients = Array.from({ length: CASHIERS }, () => bench.newStore());
+  let sold = 0;
+  let retriedOut = 0;
+  const started = performance.now();
+  await Promise.all(
+    clients.map(async (client) => {
+      for (;;) {
+        app.useCloudApp(client.app);
+        try {
+          await app.createSale(BUSINESS, [new app.SaleItem("hot", "Hot product", 1, 1000, 600)], CASHIER);
+          sold++;
+        } catch (error) {
+          if (error instanceof Error && error.message.startsWith("insufficient_stock:")) return;
+          // The store gave up after its retries under contention; the cashier presses again.
+          retriedOut++;
+        }
+      }
+    }),
+  );
+  const elapsedMs = performance.now() - started;
+  const left = (await getDoc(doc(store, `${SHOP}/products/hot`))).get("quantity");
+  const recorded = (
+    await getCountFromServer(query(collection(store, `${SHOP}/sales`), where("soldBy", "==", CASHIER.id)))
+  ).data().count;
+  const isConsistent = left === stock - sold && recorded === sold;
+  return {
+    title: `${CASHIERS} cashiers selling one hot product of ${stock} units`,
+    timings: [],
+    figures: [
+      { label: "sales per second", value: (sold / (elapsedMs / 1000)).toFixed(1) },
+      { label: "sold / stock", value: `${sold} / ${stock}, ${String(left)} left` },
+      { label: "attempts that ran out of retries", value: String(retriedOut) },
+      { label: "oversell (must be 0)", value: String(Math.max(0, sold - stock)) },
+      { label: "stock left and sales recorded agree", value: isConsistent ? "yes" : "NO" },
+    ],
+  };
+}
+
+export async function benchCreateSale(bench: BenchCloud): Promise<BenchResult[]> {
+  const app = await loadApp();
+  const store = bench.newStore();
+  return [await benchSaleVersusRaw(bench, app, store), await benchHotProduct(bench, app)];
+}
+
+// The rule set that allows everything is accepted only under NODE_ENV=test; loopback and a throw-away database.
+process.env["NODE_ENV"] = "test";
+const bench = await startBenchCloud();
+try {
+  console.log(formatResults(await benchCreateSale(bench)));
+} finally {
+  await bench.close();
+}
