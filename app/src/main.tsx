@@ -1,11 +1,20 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { App } from "./app.js";
+import { StrictMode, type ReactElement } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { globalErrorReporter } from "./error_handling/global_error_reporter.js";
+import { RootErrorBoundary } from "./error_handling/root_error_boundary.js";
+import { runAppGuarded } from "./error_handling/run_app_guarded.js";
+import { startSequence } from "./main/start_sequence.js";
+import { appRootElement } from "./platform/app_root_element.js";
 
-const root = document.getElementById("root");
-if (root === null) throw new Error('index.html has no element with id "root"');
-createRoot(root).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+let root: Root | null = null;
+
+function show(view: ReactElement): void {
+  root ??= createRoot(appRootElement());
+  root.render(
+    <StrictMode>
+      <RootErrorBoundary reporter={globalErrorReporter}>{view}</RootErrorBoundary>
+    </StrictMode>,
+  );
+}
+
+runAppGuarded(() => startSequence(show), show);

@@ -1,14 +1,102 @@
-import { createTheme, responsiveFontSizes } from "@mui/material/styles";
+// The app's light and dark themes: MUI components dressed in the generated colour roles.
+import { createTheme, type Theme } from "@mui/material/styles";
+import { appColorRoles, type AppColorRoles, type Brightness } from "./app_color_roles.js";
 
-/** Keep in step with theme_color in public/manifest.webmanifest and index.html. */
-const BRAND_GREEN = "#1b5e20";
+declare module "@mui/material/styles" {
+  interface Palette {
+    roles: AppColorRoles;
+  }
+  interface PaletteOptions {
+    roles?: AppColorRoles;
+  }
+}
 
-export const appTheme = responsiveFontSizes(
-  createTheme({
+/** How long colours take to follow a change of theme mode. */
+export const THEME_CHANGE_MS = 200;
+
+/** The soft two-layer shadow of the app's cards and surfaces, from the scheme's shadow colour. */
+export function appShadow(roles: AppColorRoles): string {
+  const shadow = roles.shadow;
+  return `0 6px 18px 0 ${withAlpha(shadow, 0.05)}, 0 1px 3px 0 ${withAlpha(shadow, 0.03)}`;
+}
+
+function withAlpha(hex: string, alpha: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
+}
+
+/** A new theme per call; `reduceMotion` drops the colour transition on theme changes. */
+export function buildAppTheme(brightness: Brightness, reduceMotion = false): Theme {
+  const roles = appColorRoles(brightness);
+  const isDark = brightness === "dark";
+  const colourTransition = reduceMotion
+    ? "none"
+    : `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear`;
+  return createTheme({
     palette: {
-      primary: { main: BRAND_GREEN },
-      secondary: { main: "#f9a825" },
+      mode: brightness,
+      roles,
+      primary: { main: roles.primary, contrastText: roles.onPrimary },
+      secondary: { main: roles.secondary, contrastText: roles.onSecondary },
+      error: { main: roles.error, contrastText: roles.onError },
+      background: { default: roles.surface, paper: roles.surface },
+      text: { primary: roles.onSurface, secondary: roles.onSurfaceVariant },
+      divider: roles.outlineVariant,
     },
     shape: { borderRadius: 12 },
-  }),
-);
+    components: {
+      MuiCssBaseline: { styleOverrides: { body: { transition: colourTransition } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: "inherit" },
+        styleOverrides: { root: { backgroundColor: roles.surface, color: roles.onSurface } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: isDark ? 0 : 1 },
+        styleOverrides: {
+          root: {
+            backgroundColor: roles.surfaceContainerLow,
+            backgroundImage: "none",
+            borderRadius: 16,
+            border: isDark ? `1px solid ${roles.outlineVariant}` : "none",
+          },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { backgroundColor: roles.surfaceContainerHigh, backgroundImage: "none" } },
+      },
+      MuiDrawer: {
+        styleOverrides: { paper: { backgroundColor: roles.surfaceContainer, backgroundImage: "none" } },
+      },
+      MuiMenu: {
+        styleOverrides: { paper: { backgroundColor: roles.surfaceContainerHigh, backgroundImage: "none" } },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: { backgroundColor: roles.inverseSurface, color: roles.onInverseSurface },
+          action: { color: roles.inversePrimary },
+        },
+      },
+      MuiFilledInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: roles.surfaceContainerLow,
+            borderRadius: 12,
+            border: `1px solid ${roles.outlineVariant}`,
+            "&.Mui-focused": { borderColor: roles.primary, borderWidth: 2 },
+            "&.Mui-error": { borderColor: roles.error },
+          },
+        },
+      },
+      MuiInputLabel: { styleOverrides: { root: { color: roles.onSurfaceVariant } } },
+      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: roles.surfaceContainer } } },
+      MuiBottomNavigationAction: {
+        styleOverrides: { root: { "&.Mui-selected": { color: roles.onSecondaryContainer } } },
+      },
+      MuiTooltip: {
+        styleOverrides: {
+          tooltip: { backgroundColor: roles.inverseSurface, color: roles.onInverseSurface, borderRadius: 8 },
+        },
+      },
+    },
+  });
+}

@@ -1,0 +1,27 @@
+/** What a session needs of the signed-in staff member's employee record. */
+export interface SessionEmployee {
+  readonly id: string;
+  readonly name: string;
+  readonly role: string;
+  readonly branchId: string;
+  readonly permissions: Readonly<Record<string, boolean>>;
+}
+
+/** Who is using the app: a new record at every sign-in or restore, so notifiers see every change. */
+export class AppSession {
+  readonly businessId: string;
+  /** Null for the owner. */
+  readonly employee: SessionEmployee | null;
+
+  constructor(businessId: string, employee: SessionEmployee | null = null) {
+    this.businessId = businessId;
+    this.employee = employee;
+    Object.freeze(this);
+  }
+
+  /** The owner may do everything; staff only what their permission map grants. */
+  hasPerm(key: string): boolean {
+    if (this.employee === null) return true;
+    return this.employee.permissions[key] === true;
+  }
+}

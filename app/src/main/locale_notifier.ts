@@ -1,0 +1,10 @@
+import { ValueNotifier } from "./value_notifier.js";
+
+export type AppLanguage = "en" | "sw";
+
+export const localeNotifier = new ValueNotifier<AppLanguage>("en");
+
+/** Only the exact stored text "sw" means Swahili ("SW" and "sw-TZ" included, anything else is English). */
+export function languageFromSaved(saved: string | null): AppLanguage {
+  return saved === "sw" ? "sw" : "en";
+}

@@ -1,0 +1,21 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { AppSession } from "./app_session.js";
+import { activeBusinessId, sessionNotifier } from "./session_notifier.js";
+
+describe("activeBusinessId", () => {
+  afterEach(() => {
+    sessionNotifier.value = null;
+  });
+
+  it("is empty with neither a session nor a signed-in account, and the session's business with one", () => {
+    expect(activeBusinessId()).toBe("");
+    sessionNotifier.value = new AppSession("biz-of-staff", {
+      id: "emp1",
+      name: "Asha",
+      role: "Cashier",
+      branchId: "main",
+      permissions: {},
+    });
+    expect(activeBusinessId()).toBe("biz-of-staff");
+  });
+});

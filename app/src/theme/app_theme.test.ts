@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { appColorRoles } from "./app_color_roles.js";
+import { appShadow, buildAppTheme } from "./app_theme.js";
+
+function luminance(hex: string): number {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return ((value >> 16) & 255) + ((value >> 8) & 255) + (value & 255);
+}
+
+describe("the app's themes", () => {
+  it.each(["light", "dark"] as const)(
+    "%s: a green scheme from the seed with the fixed error red",
+    (brightness) => {
+      const roles = appColorRoles(brightness);
+      expect(roles.error).toBe("#DC2626");
+      const primary = Number.parseInt(roles.primary.slice(1), 16);
+      const [red, green, blue] = [(primary >> 16) & 255, (primary >> 8) & 255, primary & 255];
+      expect(green).toBeGreaterThan(red);
+      expect(green).toBeGreaterThan(blue);
+      for (const value of Object.values(roles)) expect(value).toMatch(/^#[0-9a-f]{6}$/i);
+    },
+  );
+
+  it("puts dark surfaces under light text in dark mode, and the reverse in light mode", () => {
+    const light = appColorRoles("light");
+    const dark = appColorRoles("dark");
+    expect(luminance(light.surface)).toBeGreaterThan(luminance(light.onSurface));
+    expect(luminance(dark.surface)).toBeLessThan(luminance(dark.onSurface));
+    // Containers step up in emphasis from the surface.
+    expect(luminance(light.surfaceContainerLow)).toBeGreaterThan(luminance(light.surfaceContainerHigh));
+  });
+
+  it("feeds the roles into the MUI palette", () => {
+    const theme = buildAppTheme("dark");
+    const roles = appColorRoles("dark");
+    expect(theme.palette.mode).toBe("dark");
+    expect(theme.palette.primary.main).toBe(roles.primary);
+    expect(theme.palette.error.main).toBe("#DC2626");
+    expect(theme.palette.background.default).toBe(roles.surface);
+    expect(theme.palette.divider).toBe(roles.outlineVariant);
+    expect(theme.palette.roles.surfaceContainerHigh).toBe(roles.surfaceContainerHigh);
+  });
+
+  it("animates theme changes over 200 ms unless motion is reduced", () => {
+    const bodyOf = (reduceMotion: boolean): unknown => {
+      const overrides = buildAppTheme("light", reduceMotion).components?.MuiCssBaseline?.styleOverrides;
+      return (overrides as { body: { transition: string } }).body.transition;
+    };
+    expect(bodyOf(false)).toContain("200ms");
+    expect(bodyOf(true)).toBe("none");
+  });
+
+  it("draws the card shadow from the scheme's shadow colour at 5 % and 3 %", () => {
+    expect(appShadow(appColorRoles("light"))).toBe(
+      "0 6px 18px 0 rgba(0, 0, 0, 0.05), 0 1px 3px 0 rgba(0, 0, 0, 0.03)",
+    );
+  });
+});

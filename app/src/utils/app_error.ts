@@ -1,0 +1,19 @@
+/** The machine codes that the app's services throw; `friendlyError` turns each into a sentence. */
+export type AppErrorCode =
+  | "insufficient_stock"
+  | "not_found"
+  | "already_voided"
+  | "invalid_qty"
+  | "duplicate_category"
+  | "cannot_delete_main_branch";
+
+/** A service's refusal; its message is the code, then ":" and the detail when there is one ("insufficient_stock:Soda"). */
+export class AppError extends Error {
+  constructor(
+    readonly code: AppErrorCode,
+    readonly detail?: string,
+  ) {
+    super(detail === undefined ? code : `${code}:${detail}`);
+    this.name = "AppError";
+  }
+}

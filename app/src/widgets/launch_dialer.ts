@@ -1,0 +1,19 @@
+import { openExternalAddress } from "../platform/open_address.js";
+import { friendlyError, type Localizer } from "../utils/friendly_error.js";
+
+/** How the calling page reports a failure: its localisation and its snack bar, while it is on screen. */
+export interface DiallerFeedback {
+  readonly l10n: Localizer;
+  readonly showMessage: (text: string) => void;
+  readonly isShown: () => boolean;
+}
+
+/** Opens the system dialler on the phone as given (not trimmed or filtered); never throws. */
+export async function launchDialer(feedback: DiallerFeedback, phone: string): Promise<void> {
+  if (phone === "") return;
+  try {
+    await openExternalAddress(`tel:${phone}`);
+  } catch (error) {
+    if (feedback.isShown()) feedback.showMessage(friendlyError(feedback.l10n, error));
+  }
+}
