@@ -7,6 +7,7 @@ import type { StockMovementType } from "../models/stock_movement.js";
 import { InventoryService, type ProductEdit } from "./inventory_service.js";
 import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
 import { withServiceTestCloud, valueOf } from "./testing/service_test_cloud.js";
+import { TrashService } from "./trash_service.js";
 
 const { newBusinessId } = withServiceTestCloud();
 
@@ -177,9 +178,10 @@ describe("recordStockMovement", () => {
   it("keeps stock = initial + ins - outs - damage through a sequence of movements", async () => {
     const businessId = newBusinessId();
     const productId = await seedProduct(businessId, { quantity: 4, damagedQuantity: 0 });
-    const steps: { type: StockMovementType; quantity: number; fails?: boolean }[] = [
+    const steps: { type: StockMovementType | "restoreFromBin"; quantity: number; fails?: boolean }[] = [
       { type: "in", quantity: 6 },
       { type: "out", quantity: 3.5 },
+      { type: "restoreFromBin", quantity: 0 },
       { type: "damage", quantity: 1.5 },
       { type: "out", quantity: 6, fails: true },
       { type: "out", quantity: 5 },
@@ -187,7 +189,17 @@ describe("recordStockMovement", () => {
     ];
     const totals = { in: 0, out: 0, damage: 0 };
     for (const step of steps) {
-      const request = { notes: "", productId, productName: "Soap", ...step };
+      if (step.type === "restoreFromBin") {
+        // The bin keeps the stored map, so the product comes back with its stock as it was.
+        const stored = await storedProduct(businessId, productId);
+        await TrashService.moveToTrash(businessId, stored, "Soap", productId, "product");
+        const [entry] = await valueOf(TrashService.watchTrash(businessId), (list) => list.length === 1);
+        if (entry === undefined) throw new Error("The product is not in the bin");
+        await TrashService.restore(businessId, entry);
+        expect(await storedProduct(businessId, productId)).toEqual(stored);
+        continue;
+      }
+      const request = { notes: "", productId, productName: "Soap", ...step, type: step.type };
       const run = InventoryService.recordStockMovement(businessId, request, ownerAuditActor(businessId));
       if (step.fails === true) await expect(run).rejects.toThrow("insufficient_stock");
       else {
@@ -199,7 +211,8 @@ describe("recordStockMovement", () => {
       expect(product["damagedQuantity"]).toBeCloseTo(totals.damage);
       expect(product["quantity"]).toBeGreaterThanOrEqual(0);
     }
-    expect(await movementMaps(businessId)).toHaveLength(steps.filter((s) => s.fails !== true).length);
+    const moved = steps.filter((s) => s.fails !== true && s.type !== "restoreFromBin");
+    expect(await movementMaps(businessId)).toHaveLength(moved.length);
   });
 
   it("counts concurrent movements once each when the store makes bodies run again", async () => {

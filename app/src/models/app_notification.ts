@@ -1,0 +1,79 @@
+// A notification the back end wrote; the app only records who read or removed it.
+import {
+  lenientStringList,
+  optionalString,
+  requiredDate,
+  stringOrNull,
+  type StoredMap,
+} from "./map_readers.js";
+import {
+  notificationCategoryFromKey,
+  notificationCategoryFromLegacyType,
+  type NotificationCategory,
+} from "./notification_category.js";
+import type { NotificationRecipient } from "./notification_recipient.js";
+
+export const EVERYONE = "all";
+
+export interface AppNotificationFields {
+  readonly id: string;
+  readonly title: string;
+  readonly message: string;
+  readonly category: NotificationCategory;
+  /** "all" for every branch. */
+  readonly branchId: string;
+  readonly audienceRoles: readonly string[];
+  readonly targetUserId: string | null;
+  readonly route: string;
+  readonly createdAt: Date;
+  readonly readBy: readonly string[];
+  readonly deletedBy: readonly string[];
+}
+
+export class AppNotification {
+  constructor(readonly fields: AppNotificationFields) {
+    Object.freeze(this);
+  }
+
+  static fromMap(this: void, id: string, map: StoredMap): AppNotification {
+    const category = map["category"];
+    const roles = map["audienceRoles"];
+    return new AppNotification({
+      id,
+      title: optionalString(map, "title"),
+      message: optionalString(map, "message"),
+      category:
+        category === undefined || category === null
+          ? notificationCategoryFromLegacyType(map["type"])
+          : notificationCategoryFromKey(category),
+      branchId: optionalString(map, "branchId", EVERYONE),
+      audienceRoles: Array.isArray(roles) ? lenientStringList(map, "audienceRoles") : [EVERYONE],
+      targetUserId: stringOrNull(map, "targetUserId"),
+      route: optionalString(map, "route"),
+      createdAt: requiredDate(map, "createdAt"),
+      readBy: lenientStringList(map, "readBy"),
+      deletedBy: lenientStringList(map, "deletedBy"),
+    });
+  }
+
+  get id(): string {
+    return this.fields.id;
+  }
+
+  isReadBy(uid: string): boolean {
+    return this.fields.readBy.includes(uid);
+  }
+
+  isDeletedBy(uid: string): boolean {
+    return this.fields.deletedBy.includes(uid);
+  }
+
+  isVisibleTo(recipient: NotificationRecipient): boolean {
+    const { targetUserId, audienceRoles, branchId } = this.fields;
+    if (this.isDeletedBy(recipient.uid)) return false;
+    if (targetUserId !== null && targetUserId !== "") return targetUserId === recipient.uid;
+    if (recipient.isOwner) return true;
+    if (!audienceRoles.includes(EVERYONE) && !audienceRoles.includes(recipient.role)) return false;
+    return branchId === EVERYONE || branchId === recipient.branchId;
+  }
+}

@@ -1,0 +1,77 @@
+// Money the business spent, with who recorded it and in which branch.
+import { Timestamp } from "@duka/sdk/store/store";
+import { optionalNumber, optionalString, type StoredMap } from "./map_readers.js";
+import { timestampOrNow } from "./timestamp_or_now.js";
+
+export interface ExpenseFields {
+  readonly id: string;
+  readonly category: string;
+  readonly amount: number;
+  readonly additionalInfo: string;
+  readonly date: Date;
+  readonly createdAt: Date;
+  readonly recordedBy: string;
+  readonly recordedById: string;
+  readonly recordedByPhone: string;
+  readonly recordedByRole: string;
+  readonly branchId: string;
+  readonly branchName: string;
+}
+
+/** An all-lower-case category reads with a capital first letter; any capital keeps it as typed. */
+function displayCategory(stored: string): string {
+  return stored !== "" && stored === stored.toLowerCase()
+    ? stored.charAt(0).toUpperCase() + stored.slice(1)
+    : stored;
+}
+
+export class Expense {
+  constructor(readonly fields: ExpenseFields) {
+    Object.freeze(this);
+  }
+
+  static fromMap(this: void, id: string, map: StoredMap): Expense {
+    // Older documents keep the notes under "description".
+    const hasInfo = map["additionalInfo"] !== undefined && map["additionalInfo"] !== null;
+    return new Expense({
+      id,
+      category: displayCategory(optionalString(map, "category", "Other")),
+      amount: optionalNumber(map, "amount"),
+      additionalInfo: hasInfo ? optionalString(map, "additionalInfo") : optionalString(map, "description"),
+      date: timestampOrNow(map, "date"),
+      createdAt: timestampOrNow(map, "createdAt"),
+      recordedBy: optionalString(map, "recordedBy"),
+      recordedById: optionalString(map, "recordedById"),
+      recordedByPhone: optionalString(map, "recordedByPhone"),
+      recordedByRole: optionalString(map, "recordedByRole"),
+      branchId: optionalString(map, "branchId", "main"),
+      branchName: optionalString(map, "branchName"),
+    });
+  }
+
+  /** The copy the bin keeps: always `additionalInfo`, and the category as read. */
+  toMap(): Record<string, unknown> {
+    const f = this.fields;
+    return {
+      category: f.category,
+      amount: f.amount,
+      additionalInfo: f.additionalInfo,
+      date: Timestamp.fromDate(f.date),
+      createdAt: Timestamp.fromDate(f.createdAt),
+      recordedBy: f.recordedBy,
+      recordedById: f.recordedById,
+      recordedByPhone: f.recordedByPhone,
+      recordedByRole: f.recordedByRole,
+      branchId: f.branchId,
+      branchName: f.branchName,
+    };
+  }
+
+  get id(): string {
+    return this.fields.id;
+  }
+
+  get branchId(): string {
+    return this.fields.branchId;
+  }
+}

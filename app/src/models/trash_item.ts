@@ -1,0 +1,51 @@
+// One entry of the deleted-data bin: a deleted record's stored map, kept for 30 days.
+import { enumFromValue, isStoredMap, optionalString, requiredString, type StoredMap } from "./map_readers.js";
+import { timestampOrNow } from "./timestamp_or_now.js";
+
+export const TRASH_ITEM_TYPES = ["product", "customer", "employee", "sale", "expense", "supplier"] as const;
+export type TrashItemType = (typeof TRASH_ITEM_TYPES)[number];
+
+export function trashItemTypeFromValue(value: unknown): TrashItemType {
+  return enumFromValue(TRASH_ITEM_TYPES, value, "product");
+}
+
+export const TRASH_RETENTION_DAYS = 30;
+const DAY_MS = 86_400_000;
+
+export interface TrashItemFields {
+  readonly id: string;
+  readonly originalId: string;
+  readonly type: TrashItemType;
+  readonly name: string;
+  /** The deleted record's stored map, without its id. */
+  readonly data: StoredMap;
+  readonly deletedAt: Date;
+}
+
+export class TrashItem {
+  constructor(readonly fields: TrashItemFields) {
+    Object.freeze(this);
+  }
+
+  static fromMap(this: void, id: string, map: StoredMap): TrashItem {
+    const data = map["data"];
+    return new TrashItem({
+      id,
+      originalId: optionalString(map, "originalId", id),
+      type: trashItemTypeFromValue(requiredString(map, "type")),
+      name: optionalString(map, "name", "—"),
+      data: isStoredMap(data) ? { ...data } : {},
+      deletedAt: timestampOrNow(map, "deletedAt"),
+    });
+  }
+
+  get id(): string {
+    return this.fields.id;
+  }
+
+  /** Whole days left before the purge, never below zero. */
+  daysRemaining(now: Date = new Date()): number {
+    const elapsedDays = Math.floor((now.getTime() - this.fields.deletedAt.getTime()) / DAY_MS);
+    return Math.max(0, TRASH_RETENTION_DAYS - elapsedDays);
+  }
+}

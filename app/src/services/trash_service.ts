@@ -1,0 +1,121 @@
+// The deleted-data bin: soft delete, restore under the old id, and purges that also remove product photos.
+import { segmentProblem } from "@duka/sdk/protocol/paths";
+import { deleteObject, getStorage, refFromURL } from "@duka/sdk/storage/storage";
+import {
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  orderBy,
+  query,
+  serverTimestamp,
+  Timestamp,
+  where,
+  writeBatch,
+  type DocumentData,
+} from "@duka/sdk/store/store";
+import { isStoredMap, type StoredMap } from "../models/map_readers.js";
+import { TRASH_RETENTION_DAYS, TrashItem, type TrashItemType } from "../models/trash_item.js";
+import { BATCH_CHUNK, commitInChunks } from "./batched_writes.js";
+import { businessCollection, businessDocRef, type BusinessCollection } from "./business_paths.js";
+import { cloudApp, cloudStore } from "./cloud_app.js";
+import { recordListStream } from "./record_streams.js";
+import type { Stream } from "./stream.js";
+
+const TRASH_COLLECTIONS: Readonly<Record<TrashItemType, BusinessCollection>> = {
+  product: "products",
+  customer: "customers",
+  employee: "employees",
+  sale: "sales",
+  expense: "expenses",
+  supplier: "suppliers",
+};
+
+/** Kinds the app never moves to the bin; an entry of theirs is not written back. */
+const NOT_RESTORABLE: readonly TrashItemType[] = ["employee", "sale"];
+
+function recordRef(businessId: string, type: TrashItemType, recordId: string) {
+  // A record id names one document of its collection, never a path below it.
+  if (segmentProblem(recordId) !== null) throw new Error("invalid_id");
+  return businessDocRef(businessId, TRASH_COLLECTIONS[type], recordId);
+}
+
+/** Deletes a product entry's photo in the object store; other kinds have none. Never fails. */
+async function deletePhoto(entry: StoredMap | undefined): Promise<void> {
+  const data = entry?.["data"];
+  if (entry?.["type"] !== "product" || !isStoredMap(data)) return;
+  const address = data["imagePath"];
+  if (typeof address !== "string" || !address.startsWith("http")) return;
+  try {
+    await deleteObject(refFromURL(getStorage(cloudApp()), address));
+  } catch {
+    // Already gone, not ours or unreachable: the entry is gone either way.
+  }
+}
+
+export class TrashService {
+  /** The copy and the deletion land together or not at all. */
+  static async moveToTrash(
+    businessId: string,
+    data: DocumentData,
+    name: string,
+    recordId: string,
+    type: TrashItemType,
+  ): Promise<void> {
+    const record = recordRef(businessId, type, recordId);
+    const batch = writeBatch(cloudStore());
+    batch.set(doc(businessCollection(businessId, "trash")), {
+      originalId: recordId,
+      type,
+      name,
+      data,
+      deletedAt: serverTimestamp(),
+    });
+    batch.delete(record);
+    await batch.commit();
+  }
+
+  static watchTrash(businessId: string): Stream<TrashItem[]> {
+    return recordListStream(
+      query(businessCollection(businessId, "trash"), orderBy("deletedAt", "desc")),
+      TrashItem.fromMap,
+    );
+  }
+
+  /** Writes the copy back under the record's old id (replacing any document there) and drops the entry. */
+  static async restore(businessId: string, item: TrashItem): Promise<void> {
+    const { type, originalId, data, id } = item.fields;
+    if (NOT_RESTORABLE.includes(type)) throw new Error("not_restorable");
+    const batch = writeBatch(cloudStore());
+    batch.set(recordRef(businessId, type, originalId), data);
+    batch.delete(businessDocRef(businessId, "trash", id));
+    await batch.commit();
+  }
+
+  /** The photo goes only once the entry is gone, so a failed delete leaves a restorable record. */
+  static async permanentDelete(businessId: string, entryId: string): Promise<void> {
+    const entryRef = businessDocRef(businessId, "trash", entryId);
+    const stored = await getDoc(entryRef).then(
+      (snapshot) => snapshot.data(),
+      () => undefined,
+    );
+    await deleteDoc(entryRef);
+    await deletePhoto(stored);
+  }
+
+  /** Purges entries older than the retention period, a batch at a time, each batch's photos after its commit. */
+  static async cleanupExpired(businessId: string): Promise<void> {
+    const cutoff = new Date(Date.now() - TRASH_RETENTION_DAYS * 86_400_000);
+    const expired = await getDocs(
+      query(businessCollection(businessId, "trash"), where("deletedAt", "<", Timestamp.fromDate(cutoff))),
+    );
+    await commitInChunks(
+      expired.docs,
+      BATCH_CHUNK,
+      (batch, entry) => batch.delete(entry.ref),
+      async (chunk) => {
+        for (const entry of chunk) await deletePhoto(entry.data());
+      },
+    );
+  }
+}
