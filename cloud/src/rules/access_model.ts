@@ -5,7 +5,8 @@ import { SERVER_CALLER, type Caller } from "../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { mapField, textField } from "./field_reads.js";
 import { operatorRecordFromFields, operatorRecordPath, type OperatorRole } from "./operator_record.js";
-import { employeeRoleOf, isPermissionKey, PERMISSION_KEYS, STAFF_INDEX } from "./staff_records.js";
+import { isPermissionKey, PERMISSION_KEYS } from "@duka/sdk/protocol/permission_keys";
+import { employeeRoleOf, STAFF_INDEX } from "./staff_records.js";
 
 /** The back end's own reads, which the store does not submit to the rules. */
 export interface RulesReader {

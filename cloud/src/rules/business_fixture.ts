@@ -8,7 +8,7 @@ import type { SqlDatabase } from "../db/sql_database.js";
 import { SERVER_CALLER, testRulesAllowingEverything, type Caller } from "../docstore/access_rules.js";
 import { openDocumentStore, type DocumentStore } from "../docstore/document_store.js";
 import { operatorRecordFields, operatorRecordPath } from "./operator_record.js";
-import { PERMISSION_KEYS } from "./staff_records.js";
+import { PERMISSION_KEYS } from "@duka/sdk/protocol/permission_keys";
 
 export const STAFF_DOMAIN = "staff.duka.test";
 export const FIXED_NOW_MS = Date.UTC(2025, 0, 15, 9, 0, 0);

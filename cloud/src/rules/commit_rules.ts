@@ -7,7 +7,8 @@ import { CommitView, type BusinessPlace, type WriteCheck } from "./commit_view.j
 import { changedKeys, listField, textField } from "./field_reads.js";
 import { businessPath, documentPlace, USER_PREFERENCES } from "./rule_paths.js";
 import { mayCustomerWrite, mayProductWrite, maySaleWrite, mayStockMovementWrite } from "./sale_flow_rules.js";
-import { STAFF_INDEX, type PermissionKey } from "./staff_records.js";
+import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
+import { STAFF_INDEX } from "./staff_records.js";
 import { mayEmployeeWrite, maySessionWrite, mayStaffIndexWrite } from "./staff_write_rules.js";
 
 /** Collections written by one feature's permission, nested collections included. */

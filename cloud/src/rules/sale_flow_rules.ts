@@ -4,7 +4,7 @@ import { valuesEqual } from "@duka/sdk/protocol/value_order";
 import type { DocumentChange } from "../docstore/access_rules.js";
 import type { BusinessPlace, WriteCheck } from "./commit_view.js";
 import { changedKeys, onlyChanges, textField } from "./field_reads.js";
-import type { PermissionKey } from "./staff_records.js";
+import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
 
 const VOID_KEYS = ["voided", "voidedAt", "voidReason", "voidedBy", "voidedByName"];
 /** Debt and instalment payments, and the re-pointing of a merged customer's orders. */
