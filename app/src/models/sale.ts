@@ -1,7 +1,6 @@
 // One checkout: its lines, money, payment, customer, seller, void fields and refunded lines.
 import {
   dateOrNull,
-  isStoredMap,
   optionalBool,
   optionalNumber,
   optionalString,
@@ -12,6 +11,7 @@ import {
   type StoredMap,
 } from "./map_readers.js";
 import { frozenRecord } from "./frozen_record.js";
+import { optionalMapList, requiredMapList } from "./stored_map_list.js";
 import { RefundEvent } from "./refund_event.js";
 import { PaymentMethod } from "./sale_payment_method.js";
 import { SaleItem } from "./sale_item.js";
@@ -209,23 +209,4 @@ export function clamp(value: number, low: number, high: number): number {
 
 function sumOf<T>(values: readonly T[], amount: (value: T) => number): number {
   return values.reduce((sum, value) => sum + amount(value), 0);
-}
-
-function requiredMapList(map: StoredMap, key: string): StoredMap[] {
-  const value = map[key];
-  if (!Array.isArray(value)) throw new TypeError(`${key}: expected a list, got ${describe(value)}`);
-  return value.map((element: unknown, index) => {
-    if (!isStoredMap(element))
-      throw new TypeError(`${key}[${index}]: expected a map, got ${describe(element)}`);
-    return element;
-  });
-}
-
-function optionalMapList(map: StoredMap, key: string): StoredMap[] {
-  const value = map[key];
-  return value === undefined || value === null ? [] : requiredMapList(map, key);
-}
-
-function describe(value: unknown): string {
-  return value === null ? "null" : Array.isArray(value) ? "a list" : typeof value;
 }

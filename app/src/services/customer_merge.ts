@@ -1,0 +1,70 @@
+// Folding a duplicate customer into another: its orders, payments and plans move first, then one
+// transaction adds the duplicate's totals to the kept customer and deletes the duplicate.
+import {
+  getDoc,
+  getDocs,
+  query,
+  runTransaction,
+  StoreError,
+  where,
+  type DocumentReference,
+  type QueryDocumentSnapshot,
+} from "@duka/sdk/store/store";
+import { Customer } from "../models/customer.js";
+import { BATCH_CHUNK, commitInChunks } from "./batched_writes.js";
+import { businessRef, collectionIn, docIn, type BusinessCollection } from "./business_paths.js";
+
+const MOVED_COLLECTIONS = [
+  "sales",
+  "creditPayments",
+  "installmentPlans",
+] as const satisfies BusinessCollection[];
+
+interface Move {
+  readonly ref: DocumentReference;
+  readonly fields: Readonly<Record<string, unknown>>;
+}
+
+async function documentsOf(business: DocumentReference, name: BusinessCollection, customerId: string) {
+  const snapshot = await getDocs(query(collectionIn(business, name), where("customerId", "==", customerId)));
+  return snapshot.docs;
+}
+
+export async function mergeCustomers(businessId: string, kept: Customer, duplicate: Customer): Promise<void> {
+  const business = businessRef(businessId);
+  const keptRef = docIn(business, "customers", kept.id);
+  const duplicateRef = docIn(business, "customers", duplicate.id);
+  const [keptNow, ...owned] = await Promise.all([
+    getDoc(keptRef),
+    ...MOVED_COLLECTIONS.map((name) => documentsOf(business, name, duplicate.id)),
+  ]);
+  // Nothing moves onto a customer that is gone.
+  if (keptNow?.exists() !== true) throw new StoreError("not-found", `No customer ${kept.id}`);
+
+  const moves = MOVED_COLLECTIONS.flatMap((name, index) =>
+    (owned[index] as QueryDocumentSnapshot[]).map((document): Move => ({
+      ref: document.ref,
+      fields: name === "sales" ? { customerId: kept.id, customerName: kept.name } : { customerId: kept.id },
+    })),
+  );
+  // Moved before the duplicate is deleted, so a failure never leaves orders on a deleted customer.
+  await commitInChunks(moves, BATCH_CHUNK, (batch, move) => batch.update(move.ref, move.fields));
+
+  await runTransaction(business.store, async (transaction) => {
+    const keptData = (await transaction.get(keptRef)).data();
+    const duplicateData = (await transaction.get(duplicateRef)).data();
+    if (keptData === undefined) throw new StoreError("not-found", `No customer ${kept.id}`);
+    if (duplicateData === undefined) throw new Error("not_found");
+    const into = Customer.fromMap(kept.id, keptData);
+    const from = Customer.fromMap(duplicate.id, duplicateData);
+    const latest = from.lastPurchaseAt;
+    const isLater = latest !== null && (into.lastPurchaseAt === null || into.lastPurchaseAt < latest);
+    transaction.update(keptRef, {
+      totalPurchases: into.totalPurchases + from.totalPurchases,
+      creditBalance: into.creditBalance + from.creditBalance,
+      totalOrders: into.totalOrders + from.totalOrders,
+      ...(isLater ? { lastPurchaseAt: latest } : {}),
+    });
+    transaction.delete(duplicateRef);
+  });
+}

@@ -1,0 +1,210 @@
+// Customers: live lists, debt figures, adding and finding, debt and instalment payments, merging.
+import { addDoc, getDocs, query, setDoc, updateDoc, where, type DocumentData } from "@duka/sdk/store/store";
+import { Customer } from "../models/customer.js";
+import { NORMAL_CUSTOMER } from "../models/customer_type.js";
+import type { InstallmentFrequency } from "../models/installment_frequency.js";
+import { InstallmentPlan } from "../models/installment_plan.js";
+import type { LoyaltyTier } from "../models/loyalty_tier.js";
+import { Sale } from "../models/sale.js";
+import { SaleStatus } from "../models/sale_status.js";
+import { normalizePhoneForComparison } from "../utils/build_full_phone.js";
+import { businessCollection, businessDocRef, businessRef, docIn } from "./business_paths.js";
+import { recordInstallmentPayment, recordOrderPayment } from "./credit_payments.js";
+import { applyCustomerFilters, type SalesCreditMap } from "./customer_list_filter.js";
+import { mergeCustomers } from "./customer_merge.js";
+import { forBranch, recordListStream, recordsOf } from "./record_streams.js";
+import { documentStream, mapStream, type Stream } from "./stream.js";
+
+export interface CustomerDetails {
+  readonly email?: string;
+  readonly address?: string;
+  readonly notes?: string;
+  readonly customerType?: string;
+  readonly wekezaEligible?: boolean;
+  readonly loyaltyTier?: LoyaltyTier;
+  readonly birthday?: Date | null;
+}
+
+export interface NewInstallmentPlanRequest {
+  readonly customerId: string;
+  readonly saleId: string;
+  readonly frequency: InstallmentFrequency;
+  readonly numberOfInstallments: number;
+  readonly startDate: Date;
+  /** The order's remaining balance. */
+  readonly totalAmount: number;
+}
+
+const readCustomer = (id: string, map: DocumentData) => Customer.fromMap(id, map);
+const readSale = (id: string, map: DocumentData) => Sale.fromMap(id, map);
+
+function newestFirst(sales: Sale[]): Sale[] {
+  return sales.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+}
+
+function isBlank(text: string | null): boolean {
+  return text === null || text.trim() === "";
+}
+
+export class CustomersService {
+  /** The stored values of every status under which a sale is still owed. */
+  static readonly debtSaleStatusLabels: readonly SaleStatus[] = SaleStatus.values.filter(
+    (status) => status !== "Paid",
+  );
+
+  static watchCustomers(businessId: string): Stream<Customer[]> {
+    return recordListStream(businessCollection(businessId, "customers"), readCustomer);
+  }
+
+  static watchCustomersForBranch(businessId: string, branchId: string): Stream<Customer[]> {
+    return forBranch(CustomersService.watchCustomers(businessId), branchId);
+  }
+
+  static async fetchCustomersForBranch(businessId: string, branchId: string): Promise<Customer[]> {
+    const snapshot = await getDocs(businessCollection(businessId, "customers"));
+    return recordsOf(snapshot, readCustomer).filter((customer) => customer.branchId === branchId);
+  }
+
+  /** Null while the customer does not exist. */
+  static watchCustomer(businessId: string, customerId: string): Stream<Customer | null> {
+    return mapStream(documentStream(businessDocRef(businessId, "customers", customerId)), (snapshot) => {
+      const data = snapshot.data();
+      return data === undefined ? null : Customer.fromMap(snapshot.id, data);
+    });
+  }
+
+  /** What the branch's unpaid sales still owe, per customer; a sale stored without a branch is main's. */
+  static watchSalesCreditMap(businessId: string, branchId: string): Stream<SalesCreditMap> {
+    const debtSales = query(
+      businessCollection(businessId, "sales"),
+      where("saleStatus", "in", [...CustomersService.debtSaleStatusLabels]),
+    );
+    return mapStream(recordListStream(debtSales, readSale), (sales) => {
+      const owed = new Map<string, number>();
+      for (const sale of sales) {
+        if (sale.voided || sale.branchId !== branchId) continue;
+        const customerId = sale.customerId ?? "";
+        if (customerId === "" || sale.remainingBalance <= 0) continue;
+        owed.set(customerId, (owed.get(customerId) ?? 0) + sale.remainingBalance);
+      }
+      return owed;
+    });
+  }
+
+  static readonly applyFilters = applyCustomerFilters;
+
+  /** The customer's orders, voided ones dropped, newest first. */
+  static watchCustomerSales(businessId: string, customerId: string): Stream<Sale[]> {
+    const sales = query(businessCollection(businessId, "sales"), where("customerId", "==", customerId));
+    return mapStream(recordListStream(sales, readSale), (list) =>
+      newestFirst(list.filter((sale) => !sale.voided)),
+    );
+  }
+
+  /** Open debt orders recorded under the customer's name without a link to any customer. */
+  static watchUnlinkedDebtOrders(businessId: string, customerName: string): Stream<Sale[]> {
+    const name = customerName.trim();
+    if (name === "") return { subscribe: (next) => (next([]), () => undefined) };
+    const sales = query(businessCollection(businessId, "sales"), where("customerName", "==", name));
+    return mapStream(recordListStream(sales, readSale), (list) =>
+      newestFirst(
+        list.filter((sale) => isBlank(sale.customerId) && CustomersService.isSettleableDebtOrder(sale)),
+      ),
+    );
+  }
+
+  static isSettleableDebtOrder(sale: Sale): boolean {
+    return !sale.voided && SaleStatus.carriesDebt(sale.saleStatus) && sale.remainingBalance > 0;
+  }
+
+  static salesDerivedBalanceFor(sales: readonly Sale[]): number {
+    return sales
+      .filter((sale) => CustomersService.isSettleableDebtOrder(sale))
+      .reduce((sum, sale) => sum + sale.remainingBalance, 0);
+  }
+
+  /** Answers the new customer's id. */
+  static async addCustomer(
+    businessId: string,
+    branchId: string,
+    name: string,
+    phone: string,
+    details: CustomerDetails = {},
+  ): Promise<string> {
+    const customer = new Customer({
+      id: "",
+      name,
+      phone,
+      email: details.email ?? "",
+      address: details.address ?? "",
+      notes: details.notes ?? "",
+      totalPurchases: 0,
+      creditBalance: 0,
+      creditLimit: 0,
+      wekezaEligible: details.wekezaEligible ?? false,
+      loyaltyTier: details.loyaltyTier ?? "none",
+      customerType: details.customerType ?? NORMAL_CUSTOMER,
+      birthday: details.birthday ?? null,
+      lastPurchaseAt: null,
+      totalOrders: 0,
+      createdAt: new Date(),
+      branchId,
+    });
+    const ref = await addDoc(businessCollection(businessId, "customers"), customer.toMap());
+    return ref.id;
+  }
+
+  /** Changes only the given stored keys; fails with the store's not-found error for a missing customer. */
+  static async updateCustomer(
+    businessId: string,
+    customerId: string,
+    fields: Readonly<Record<string, unknown>>,
+  ): Promise<void> {
+    await updateDoc(businessDocRef(businessId, "customers", customerId), fields);
+  }
+
+  /** The first customer, of any branch, whose phone has the same digits; never the excluded one. */
+  static async findCustomerByNormalizedPhone(
+    businessId: string,
+    phone: string,
+    excludeCustomerId: string | null,
+  ): Promise<Customer | null> {
+    const digits = normalizePhoneForComparison(phone);
+    if (digits === "") return null;
+    const snapshot = await getDocs(businessCollection(businessId, "customers"));
+    for (const document of snapshot.docs) {
+      if (document.id === excludeCustomerId) continue;
+      const customer = Customer.fromMap(document.id, document.data());
+      if (normalizePhoneForComparison(customer.phone) === digits) return customer;
+    }
+    return null;
+  }
+
+  /** Fails with OrderNotSettleableException when the order is another customer's, or nobody's and
+   * linking is not allowed; with "not_found" when the order is gone. */
+  static readonly recordOrderPayment = recordOrderPayment;
+
+  static watchInstallmentPlans(businessId: string, customerId: string): Stream<InstallmentPlan[]> {
+    const plans = query(
+      businessCollection(businessId, "installmentPlans"),
+      where("customerId", "==", customerId),
+    );
+    return recordListStream(plans, (id, map) => InstallmentPlan.fromMap(id, map));
+  }
+
+  /** Answers the new plan's id; the order itself is not touched. */
+  static async createInstallmentPlan(
+    businessId: string,
+    request: NewInstallmentPlanRequest,
+  ): Promise<string> {
+    const ref = docIn(businessRef(businessId), "installmentPlans");
+    await setDoc(ref, InstallmentPlan.build({ ...request, id: ref.id }).toMap());
+    return ref.id;
+  }
+
+  /** Fails with "not_found" when the plan or the order is gone. */
+  static readonly recordInstallmentPayment = recordInstallmentPayment;
+
+  /** Moves the duplicate's orders, payments and plans first, then merges the totals and deletes it. */
+  static readonly mergeCustomers = mergeCustomers;
+}
