@@ -1,0 +1,44 @@
+// Owner e-mail accounts on the default authentication instance, and the salted PIN hash.
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, randomBytes, utf8ToBytes } from "@noble/hashes/utils.js";
+import {
+  createUserWithEmailAndPassword,
+  getAuth,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  type User,
+} from "@duka/sdk/auth/auth";
+import { cloudApp } from "./cloud_app.js";
+
+const SALT_BYTES = 18;
+
+function base64Url(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, "-")
+    .replace(/\//g, "_")
+    .replace(/=+$/, "");
+}
+
+export class AuthService {
+  static async signIn(email: string, password: string): Promise<User> {
+    return (await signInWithEmailAndPassword(getAuth(cloudApp()), email.trim(), password)).user;
+  }
+
+  static async register(email: string, password: string): Promise<User> {
+    return (await createUserWithEmailAndPassword(getAuth(cloudApp()), email.trim(), password)).user;
+  }
+
+  static async sendPasswordResetEmail(email: string): Promise<void> {
+    await sendPasswordResetEmail(getAuth(cloudApp()), email.trim());
+  }
+
+  /** Lower-case hexadecimal SHA-256 of "salt:pin". */
+  static hashPin(pin: string, salt: string): string {
+    return bytesToHex(sha256(utf8ToBytes(`${salt}:${pin}`)));
+  }
+
+  /** 18 secure random bytes in base64url: 24 characters. Every PIN write draws a new one. */
+  static generateSalt(): string {
+    return base64Url(randomBytes(SALT_BYTES));
+  }
+}

@@ -1,0 +1,99 @@
+// Creating a business with its owner's record and main branch, and the phone form the staff directory uses.
+import { writeBatch } from "@duka/sdk/store/store";
+import { Branch, MAIN_BRANCH_ID, MAIN_BRANCH_NAME } from "../models/branch.js";
+import { Business } from "../models/business.js";
+import { Employee } from "../models/employee.js";
+import { BASIC_PERMISSION_KEYS } from "../models/permissions.js";
+import { AuthService } from "./auth_service.js";
+import { businessDocRef, businessRef } from "./business_paths.js";
+import { cloudStore } from "./cloud_app.js";
+
+export interface NewBusiness {
+  readonly name: string;
+  /** A business type key. */
+  readonly type: string;
+  readonly country: string;
+  readonly currency: string;
+  /** "sw" or "en". */
+  readonly language: string;
+  readonly location: string;
+  readonly ownerName: string;
+  readonly ownerPhone: string;
+  /** The new owner account's id, which becomes the business id. */
+  readonly ownerUid: string;
+}
+
+const UINT32_RANGE = 2 ** 32;
+
+/** A uniform draw from 0 to bound - 1 from the secure generator, without the modulo's bias. */
+function secureIntBelow(bound: number): number {
+  const limit = UINT32_RANGE - (UINT32_RANGE % bound);
+  const draw = new Uint32Array(1);
+  for (;;) {
+    crypto.getRandomValues(draw);
+    const value = draw[0] ?? 0;
+    if (value < limit) return value % bound;
+  }
+}
+
+/** Six digits, never a leading zero; the owner sets a PIN of their own in the settings. */
+function startingOwnerPin(): string {
+  return String(100_000 + secureIntBelow(900_000));
+}
+
+export class FirestoreService {
+  /** Tanzanian numbers in their usual forms become "+255…"; other country codes are left alone. */
+  static normalisePhone(phone: string): string {
+    const compact = phone.trim().replace(/\s+/g, "");
+    if (compact.startsWith("+255")) return compact;
+    if (compact.startsWith("255")) return `+${compact}`;
+    if (compact.startsWith("0")) return `+255${compact.slice(1)}`;
+    return compact;
+  }
+
+  /** The business, its owner's employee record and its main branch, in one batch. */
+  static async createBusiness(business: NewBusiness): Promise<void> {
+    const now = new Date();
+    const businessId = business.ownerUid;
+    const salt = AuthService.generateSalt();
+    const owner = new Employee({
+      id: businessId,
+      name: business.ownerName,
+      email: "",
+      phone: business.ownerPhone,
+      pin: AuthService.hashPin(startingOwnerPin(), salt),
+      pinSalt: salt,
+      role: "Owner",
+      permissions: Object.fromEntries(BASIC_PERMISSION_KEYS.map((key) => [key, true])),
+      active: true,
+      createdAt: now,
+      salesTarget: 0,
+      commissionRate: 0,
+      commissionType: "On Sale Amount",
+      branchId: MAIN_BRANCH_ID,
+    });
+    const mainBranch = Branch.ofType(business.type, {
+      id: MAIN_BRANCH_ID,
+      name: MAIN_BRANCH_NAME,
+      location: business.location,
+      createdBy: businessId,
+      ownerId: businessId,
+      createdAt: now,
+    });
+    const record = new Business({
+      id: businessId,
+      name: business.name,
+      type: business.type,
+      location: business.location,
+      country: business.country,
+      createdAt: now,
+      currency: business.currency,
+      language: business.language,
+    });
+    const batch = writeBatch(cloudStore());
+    batch.set(businessRef(businessId), record.toMap());
+    batch.set(businessDocRef(businessId, "employees", businessId), owner.toMap());
+    batch.set(businessDocRef(businessId, "branches", MAIN_BRANCH_ID), mainBranch.toMap());
+    await batch.commit();
+  }
+}

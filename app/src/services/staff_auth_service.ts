@@ -1,0 +1,66 @@
+// Staff accounts: one authentication account per phone and generation, with the PIN in its password.
+import { AuthError, getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/auth";
+import { FunctionsError } from "@duka/sdk/functions/functions_error";
+import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
+import { cloudApp } from "./cloud_app.js";
+import { staffEmail, staffPassword } from "./staff_account_naming.js";
+
+interface CreateStaffAccountRequest {
+  readonly businessId: string;
+  readonly authGen: number;
+  readonly phone: string;
+  readonly pin: string;
+}
+
+/** The function passes these account refusals on; they stay account errors for the callers. */
+const ACCOUNT_CODES = ["email-already-in-use", "invalid-email", "weak-password"] as const;
+
+function asAccountError(error: unknown): unknown {
+  if (!(error instanceof FunctionsError)) return error;
+  const code = ACCOUNT_CODES.find((candidate) => candidate === error.code);
+  return code === undefined ? error : new AuthError(code, error.message);
+}
+
+function isUid(data: unknown): data is { readonly uid: string } {
+  return typeof data === "object" && data !== null && "uid" in data && typeof data.uid === "string";
+}
+
+export class StaffAuthService {
+  /** Only the digits of a phone: the directory's key. */
+  static phoneKey(phone: string): string {
+    return phone.replace(/[^0-9]/g, "");
+  }
+
+  /**
+   * Creates the staff account of that generation through the back end, so the signed-in user stays
+   * signed in; resolves to the new account's id.
+   */
+  static async createAccount(
+    businessId: string,
+    authGen: number,
+    phone: string,
+    pin: string,
+  ): Promise<string> {
+    const call = httpsCallable<CreateStaffAccountRequest, unknown>(
+      getFunctions(cloudApp()),
+      "createStaffAccount",
+    );
+    let data: unknown;
+    try {
+      ({ data } = await call({ businessId, authGen, phone, pin }));
+    } catch (error) {
+      throw asAccountError(error);
+    }
+    if (!isUid(data)) throw new Error("createStaffAccount: the answer holds no uid");
+    return data.uid;
+  }
+
+  /** Signs the staff account in on the default instance; the phone is used as given, not normalised. */
+  static async signIn(authGen: number, phone: string, pin: string): Promise<void> {
+    await signInWithEmailAndPassword(
+      getAuth(cloudApp()),
+      staffEmail(StaffAuthService.phoneKey(phone), authGen),
+      staffPassword(pin),
+    );
+  }
+}
