@@ -5,10 +5,13 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useMemo } from "react";
+import { BrowserRouter } from "react-router";
 import { tr } from "./l10n/tr.js";
 import { currencyNotifier } from "./main/currency_notifier.js";
 import { localeNotifier } from "./main/locale_notifier.js";
 import { useNotifier } from "./main/use_notifier.js";
+import { AppRoutes } from "./navigation/app_routes.js";
+import { logoutNotAvailableYet } from "./navigation/logout_not_available_yet.js";
 import { appVersion } from "./platform/app_version.js";
 import { setDocumentLanguage } from "./platform/document_language.js";
 import { buildAppTheme } from "./theme/app_theme.js";
@@ -27,7 +30,9 @@ export function RootApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <FirstPage />
+      <BrowserRouter>
+        <AppRoutes firstPage={<FirstPage />} onLogout={logoutNotAvailableYet} />
+      </BrowserRouter>
     </ThemeProvider>
   );
 }

@@ -1,7 +1,7 @@
 import SvgIcon, { type SvgIconProps } from "@mui/material/SvgIcon";
 
 // Material Symbols paths, inlined: the icon package is far too large for the few icons we use.
-function icon(path: string) {
+export function icon(path: string) {
   return function PathIcon(props: SvgIconProps) {
     return (
       <SvgIcon {...props}>

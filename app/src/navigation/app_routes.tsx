@@ -1,0 +1,71 @@
+// The app's addresses and what each one shows; pages beyond the shell load as their own chunks.
+import { lazy, Suspense, type ReactElement } from "react";
+import { Outlet, useRoutes, type RouteObject } from "react-router";
+import { tr } from "../l10n/tr.js";
+import { DesktopShell } from "./desktop_shell.js";
+import { LogoutActionContext } from "./logout_action.js";
+import { MainShell } from "./main_shell.js";
+import { ModalHostProvider } from "./modal_host.js";
+import { navDestinations } from "./nav_destinations.js";
+import { paths } from "./paths.js";
+
+export interface AppRoutesProps {
+  /** What "/" shows. */
+  readonly firstPage: ReactElement;
+  readonly onLogout: () => Promise<void>;
+}
+
+const LazyPlaceholderScreen = lazy(() =>
+  import("./destination_placeholder.js").then((module) => ({ default: module.DestinationPlaceholder })),
+);
+
+/** A destination's address, showing the placeholder until its page exists. */
+function placeholderRoute(path: string, destinationId: string): RouteObject {
+  const destination = navDestinations().find((candidate) => candidate.id === destinationId);
+  if (destination === undefined) throw new Error(`no destination "${destinationId}"`);
+  const { label } = destination;
+  return {
+    path,
+    element: (
+      <Suspense fallback={null}>
+        <LazyPlaceholderScreen label={tr(label.en, label.sw)} />
+      </Suspense>
+    ),
+  };
+}
+
+/**
+ * Built at every render, so that a change of language or currency renders the open pages again; the
+ * pages keep their state because the tree keeps its shape.
+ */
+export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
+  return useRoutes([
+    {
+      element: (
+        <LogoutActionContext value={onLogout}>
+          <ModalHostProvider>
+            <DesktopShell>
+              <Outlet />
+            </DesktopShell>
+          </ModalHostProvider>
+        </LogoutActionContext>
+      ),
+      children: [
+        { path: paths.root.path, element: firstPage },
+        { path: paths.home.path, element: <MainShell /> },
+        placeholderRoute(paths.employees.path, "employees"),
+        placeholderRoute(paths.suppliers.path, "suppliers"),
+        placeholderRoute(paths.newPurchase.path, "new-purchase"),
+        placeholderRoute(paths.expenses.path, "expenses"),
+        placeholderRoute(paths.reports.path, "reports"),
+        placeholderRoute(paths.targets.path, "targets"),
+        placeholderRoute(paths.deletedData.path, "deletedData"),
+        placeholderRoute(paths.settings.path, "settings"),
+        placeholderRoute(paths.howToUse.path, "howToUse"),
+        placeholderRoute(paths.contactUs.path, "contactUs"),
+        placeholderRoute(paths.aboutUs.path, "aboutUs"),
+        placeholderRoute(paths.terms.path, "terms"),
+      ],
+    },
+  ]);
+}

@@ -1,0 +1,164 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { activeNavId } from "../main/active_nav_id.js";
+import {
+  prepareShell,
+  resetNavigationState,
+  selectedTabLabel,
+  staffSession,
+} from "./testing/nav_test_setup.js";
+import { AppSession } from "../main/app_session.js";
+import { localeNotifier } from "../main/locale_notifier.js";
+import { sessionNotifier } from "../main/session_notifier.js";
+import { renderApp, stubScreenWidth } from "./testing/render_app.js";
+
+const sidebar = () => screen.queryByRole("complementary");
+const inSidebar = () => within(sidebar() ?? document.body);
+const highlighted = () =>
+  inSidebar()
+    .queryAllByRole("button", { current: "page" })
+    .map((item) => item.textContent);
+const captions = () =>
+  inSidebar()
+    .queryAllByRole("heading")
+    .map((caption) => caption.textContent);
+const tabBar = () => screen.queryByRole("navigation", { name: "Main tabs" });
+
+describe("DesktopShell", () => {
+  beforeEach(() => prepareShell(1400));
+  afterEach(resetNavigationState);
+
+  it.each([
+    [1023, false],
+    [1024, true],
+  ])("at a screen width of %i shows the sidebar: %s", (width, shown) => {
+    stubScreenWidth(width);
+    sessionNotifier.value = new AppSession("biz-1");
+    renderApp();
+    expect(sidebar() !== null).toBe(shown);
+  });
+
+  it("lists the owner's tabs and sections, and hides when the session ends", () => {
+    sessionNotifier.value = new AppSession("biz-1");
+    renderApp();
+    expect(captions()).toEqual(["Navigate", "Business"]);
+    expect(
+      within(inSidebar().getByRole("navigation", { name: "Main" }))
+        .getAllByRole("button")
+        .map((item) => item.textContent),
+    ).toEqual([
+      "Dashboard",
+      "Sales",
+      "Inventory",
+      "Customers",
+      "Employees",
+      "Suppliers",
+      "Expenses",
+      "Reports",
+      "New Purchase",
+      "Targets",
+      "Deleted Data",
+    ]);
+    expect(highlighted()).toEqual(["Dashboard"]);
+    expect(tabBar()).toBeNull();
+    act(() => {
+      sessionNotifier.value = null;
+    });
+    expect(sidebar()).toBeNull();
+  });
+
+  it("shows staff without navigation permissions no captions at all", () => {
+    sessionNotifier.value = staffSession("canManageCustomers");
+    renderApp();
+    expect(captions()).toEqual([]);
+    expect(inSidebar().getByRole("button", { name: "More" })).toBeDefined();
+  });
+
+  it("never stands beside pages before the shell, such as the start page", () => {
+    sessionNotifier.value = new AppSession("biz-1");
+    renderApp({ history: ["/"] });
+    expect(screen.getByRole("heading", { name: "Duka" })).toBeDefined();
+    expect(sidebar()).toBeNull();
+  });
+
+  it("pushes a destination and highlights it; a main tab then closes the page and shows that tab", async () => {
+    sessionNotifier.value = new AppSession("biz-1");
+    const app = renderApp();
+    fireEvent.click(inSidebar().getByRole("button", { name: "Employees" }));
+    expect(await screen.findByText("The Employees page is coming soon.")).toBeDefined();
+    expect(highlighted()).toEqual(["Employees"]);
+    fireEvent.click(inSidebar().getByRole("button", { name: "Suppliers" }));
+    expect(await screen.findByText("The Suppliers page is coming soon.")).toBeDefined();
+
+    fireEvent.click(inSidebar().getByRole("button", { name: "Sales" }));
+    await waitFor(() => expect(app.location()).toBe("/home"));
+    expect(highlighted()).toEqual(["Sales"]);
+    expect(activeNavId.value).toBe("sales");
+    // Back from here leaves the shell's stack no more pages to show.
+    expect(screen.queryByText("The Suppliers page is coming soon.")).toBeNull();
+  });
+
+  it("closing a pushed page with its back arrow keeps the destination highlighted over the More tab", async () => {
+    stubScreenWidth(1100);
+    sessionNotifier.value = new AppSession("biz-1");
+    const app = renderApp();
+    fireEvent.click(inSidebar().getByRole("button", { name: "Reports" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Back" }));
+    await waitFor(() => expect(app.location()).toBe("/home"));
+    expect(highlighted()).toEqual(["Reports"]);
+    expect(selectedTabLabel()).toBe("More");
+  });
+
+  it.each([
+    [
+      "the owner",
+      new AppSession("biz-1"),
+      "Account",
+      [
+        "Settings",
+        "Language",
+        "How to Use Our App",
+        "Contact Us",
+        "About Us",
+        "Terms and Conditions",
+        "Logout",
+      ],
+    ],
+    [
+      "staff",
+      staffSession(),
+      "More",
+      ["Language", "How to Use Our App", "Contact Us", "About Us", "Terms and Conditions", "Logout"],
+    ],
+  ])("gives %s an account menu with Logout last after a divider", (_who, session, buttonLabel, items) => {
+    sessionNotifier.value = session;
+    renderApp();
+    fireEvent.click(inSidebar().getByRole("button", { name: buttonLabel }));
+    const menu = within(screen.getByRole("menu"));
+    expect(menu.getAllByRole("menuitem").map((item) => item.textContent)).toEqual(items);
+    expect(menu.getByRole("separator")).toBeDefined();
+  });
+
+  it("choosing Logout in the account menu selects it, shows More beneath and asks first", async () => {
+    stubScreenWidth(1100);
+    sessionNotifier.value = new AppSession("biz-1");
+    const onLogout = vi.fn(() => Promise.resolve());
+    renderApp({ onLogout });
+    fireEvent.click(inSidebar().getByRole("button", { name: "Account" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Logout" }));
+    expect(activeNavId.value).toBe("logout");
+    expect(highlighted()).toEqual([]);
+    const dialog = within(await screen.findByRole("dialog", { name: "Logout?" }));
+    fireEvent.click(dialog.getByRole("button", { name: "Logout" }));
+    await waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
+    expect(selectedTabLabel()).toBe("More");
+  });
+
+  it("speaks Swahili", () => {
+    localeNotifier.value = "sw";
+    sessionNotifier.value = new AppSession("biz-1");
+    renderApp();
+    expect(captions()).toEqual(["Viungo", "Biashara"]);
+    expect(inSidebar().getByRole("button", { name: "Akaunti" })).toBeDefined();
+  });
+});

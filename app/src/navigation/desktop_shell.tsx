@@ -1,0 +1,33 @@
+// On wide screens, a persistent sidebar beside every page of the shell's stack.
+import Box from "@mui/material/Box";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import { alpha, useTheme } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { useLocation } from "react-router";
+import { activeNavId } from "../main/active_nav_id.js";
+import { sessionNotifier } from "../main/session_notifier.js";
+import { useNotifier } from "../main/use_notifier.js";
+import { isOnShellStack } from "./nav_view_context.js";
+import { PersistentSidebar } from "./persistent_sidebar.js";
+import { SidebarShownContext } from "./sidebar_shown.js";
+
+export const SIDEBAR_MIN_SCREEN_WIDTH = 1024;
+
+export function DesktopShell({ children }: { readonly children: ReactNode }) {
+  const theme = useTheme();
+  const session = useNotifier(sessionNotifier);
+  const active = useNotifier(activeNavId);
+  const location = useLocation();
+  const isWide = useMediaQuery(`(min-width: ${SIDEBAR_MIN_SCREEN_WIDTH}px)`, { noSsr: true });
+  // Never beside the sign-in or sign-up pages: only once the shell is the root of the stack.
+  if (session === null || !isWide || !isOnShellStack(location.pathname, location.state)) return children;
+  return (
+    <Box sx={{ display: "flex", height: "100dvh", bgcolor: "background.paper" }}>
+      <PersistentSidebar session={session} activeId={active} />
+      <Box sx={{ width: "1px", flexShrink: 0, bgcolor: alpha(theme.palette.roles.outlineVariant, 0.5) }} />
+      <Box sx={{ flex: 1, minWidth: 0, overflow: "auto" }}>
+        <SidebarShownContext value={true}>{children}</SidebarShownContext>
+      </Box>
+    </Box>
+  );
+}

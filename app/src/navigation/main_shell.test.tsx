@@ -1,0 +1,163 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { activeNavId } from "../main/active_nav_id.js";
+import {
+  prepareShell,
+  resetNavigationState,
+  selectedTabLabel,
+  staffSession,
+} from "./testing/nav_test_setup.js";
+import { AppSession } from "../main/app_session.js";
+import { sessionNotifier } from "../main/session_notifier.js";
+import { renderApp, stubScreenWidth } from "./testing/render_app.js";
+
+const tabBar = () => screen.queryByRole("navigation", { name: "Main tabs" });
+const tabNames = () =>
+  within(tabBar() ?? document.body)
+    .getAllByRole("button")
+    .map((tab) => tab.textContent);
+const shownPageText = () =>
+  [...document.querySelectorAll("[aria-hidden='false']")].map((page) => page.textContent).join("|");
+
+describe("MainShell", () => {
+  beforeEach(() => prepareShell(390));
+  afterEach(resetNavigationState);
+
+  it.each([
+    [
+      "the owner",
+      new AppSession("biz-1"),
+      ["Dashboard", "Sales", "Inventory", "Customers", "More"],
+      "Dashboard",
+    ],
+    ["staff with customers only", staffSession("canManageCustomers"), ["Customers", "More"], "More"],
+    ["staff without tab permissions", staffSession(), ["More"], "More"],
+  ])("gives %s their tabs and More, opening on the dashboard or else More", (_who, session, tabs, opened) => {
+    sessionNotifier.value = session;
+    renderApp();
+    expect(tabNames()).toEqual(tabs);
+    expect(selectedTabLabel()).toBe(opened);
+  });
+
+  it("switches tabs through activeNavId and keeps every tab page mounted", () => {
+    sessionNotifier.value = new AppSession("biz-1");
+    renderApp();
+    expect(shownPageText()).toContain("The Dashboard page is coming soon.");
+    fireEvent.click(within(tabBar() ?? document.body).getByRole("button", { name: "Sales" }));
+    expect(activeNavId.value).toBe("sales");
+    expect(shownPageText()).toContain("The Sales page is coming soon.");
+    expect(shownPageText()).not.toContain("Dashboard page");
+    expect(screen.getByText("The Dashboard page is coming soon.", { selector: "p" })).toBeDefined();
+    act(() => {
+      activeNavId.value = "employees";
+    });
+    expect(shownPageText()).toContain("Manage your business");
+  });
+
+  it.each([
+    [1023, true],
+    [1288, true],
+    [1289, false],
+  ])("at a screen width of %i shows its bottom bar: %s", (width, hasBar) => {
+    stubScreenWidth(width);
+    sessionNotifier.value = new AppSession("biz-1");
+    renderApp();
+    expect(tabBar() !== null).toBe(hasBar);
+  });
+
+  it("warns on the first back press and leaves on a second one within 2 seconds", () => {
+    sessionNotifier.value = new AppSession("biz-1");
+    const now = vi.spyOn(Date, "now").mockReturnValue(10_000);
+    const app = renderApp({ history: ["/", "/home"] });
+    act(() => app.back());
+    expect(screen.getByText("Press back again to exit")).toBeDefined();
+    expect(app.location()).toBe("/home");
+
+    now.mockReturnValue(12_000);
+    act(() => app.back());
+    expect(app.location()).toBe("/home");
+
+    now.mockReturnValue(13_999);
+    act(() => app.back());
+    expect(app.location()).toBe("/");
+    expect(screen.getByRole("heading", { name: "Duka" })).toBeDefined();
+  });
+
+  it("redirects to the start when there is no session", () => {
+    const app = renderApp();
+    expect(app.location()).toBe("/");
+  });
+});
+
+describe("the dashboard tour", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    activeNavId.value = "customers";
+  });
+  afterEach(resetNavigationState);
+
+  const waitFor = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+  it("starts for an owner 650 ms after the shell opens, on the dashboard, and is skipped for good", async () => {
+    stubScreenWidth(390);
+    sessionNotifier.value = new AppSession("biz-1");
+    renderApp();
+    await waitFor(600);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await waitFor(100);
+    const card = within(screen.getByRole("dialog", { name: "Welcome to your dashboard" }));
+    expect(activeNavId.value).toBe("dashboard");
+    expect(card.getByText("1 of 6")).toBeDefined();
+    expect(card.queryByRole("button", { name: "Back" })).toBeNull();
+
+    fireEvent.click(card.getByRole("button", { name: "Next" }));
+    const second = within(screen.getByRole("dialog", { name: "Record a sale quickly" }));
+    expect(second.getByText("2 of 6")).toBeDefined();
+    fireEvent.click(second.getByRole("button", { name: "Back" }));
+    expect(screen.getByRole("dialog", { name: "Welcome to your dashboard" })).toBeDefined();
+
+    fireEvent.click(screen.getByRole("button", { name: "Skip tour" }));
+    await waitFor(0);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(localStorage.getItem("has_seen_dashboard_tour_biz-1")).toBe("true");
+  });
+
+  it("has five steps without quick sell on a wide layout and ends with its finish button", async () => {
+    stubScreenWidth(1400);
+    sessionNotifier.value = new AppSession("biz-1");
+    renderApp();
+    await waitFor(700);
+    const titles: string[] = [];
+    for (let step = 1; step <= 5; step++) {
+      const card = screen.getByRole("dialog");
+      titles.push(card.getAttribute("aria-label") ?? "");
+      expect(within(card).getByText(`${step} of 5`)).toBeDefined();
+      fireEvent.click(
+        within(card).getByRole("button", { name: step === 5 ? "Start using Valdomerik" : "Next" }),
+      );
+    }
+    await waitFor(0);
+    expect(titles).toEqual([
+      "Welcome to your dashboard",
+      "Add and manage products",
+      "See every sale",
+      "Know your customers",
+      "Find the rest of Valdomerik",
+    ]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(localStorage.getItem("has_seen_dashboard_tour_biz-1")).toBe("true");
+  });
+
+  it.each([
+    ["for staff", staffSession("canViewDashboard", "canCreateSales"), null],
+    ["once it was seen", new AppSession("biz-1"), "true"],
+  ])("is not offered %s", async (_case, session, seen) => {
+    stubScreenWidth(390);
+    if (seen !== null) localStorage.setItem("has_seen_dashboard_tour_biz-1", seen);
+    sessionNotifier.value = session;
+    renderApp();
+    await waitFor(2000);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(activeNavId.value).toBe("customers");
+  });
+});

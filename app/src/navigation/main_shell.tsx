@@ -1,0 +1,121 @@
+// The home page of a business session: the permitted main tabs plus More, all kept alive.
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Box from "@mui/material/Box";
+import Snackbar from "@mui/material/Snackbar";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import { useContext, type ReactNode } from "react";
+import { Navigate } from "react-router";
+import { dashboardTourStep, tr } from "../l10n/tr.js";
+import type { AppSession } from "../main/app_session.js";
+import { sessionNotifier } from "../main/session_notifier.js";
+import { activeNavId } from "../main/active_nav_id.js";
+import { useNotifier } from "../main/use_notifier.js";
+import { MoreScreen } from "../screens/more_screen.js";
+import { comingSoonMessage, PlaceholderScreen } from "../screens/placeholder_screen.js";
+import { TourHost } from "../widgets/tour/tour_host.js";
+import { GridFilledIcon, GridOutlinedIcon } from "../widgets/nav_icons.js";
+import { dashboardTourSteps, NAV_BAR_HEIGHT } from "./dashboard_tour_steps.js";
+import type { MainTabMeta } from "./nav_destination.js";
+import { visibleMainTabsFor } from "./nav_destinations.js";
+import { FadeIndexedStack } from "./fade_indexed_stack.js";
+import { paths } from "./paths.js";
+import { setActiveNavId } from "./set_active_nav_id.js";
+import { useBackToLeave } from "./use_back_to_leave.js";
+import { useDashboardTour } from "./use_dashboard_tour.js";
+import { SIDEBAR_TOTAL_WIDTH, SidebarShownContext } from "./sidebar_shown.js";
+
+const EXIT_HINT_MS = 2000;
+const DESKTOP_MIN_WIDTH = 1024;
+
+interface TabDef extends MainTabMeta {
+  readonly page: ReactNode;
+}
+
+export function MainShell() {
+  const session = useNotifier(sessionNotifier);
+  // Logout replaces every page; until it does, a shell without a session goes back to the start.
+  if (session === null) return <Navigate to={paths.root.getHref()} replace />;
+  return <MainShellForSession key={session.businessId} session={session} />;
+}
+
+function tabPage(tab: MainTabMeta): ReactNode {
+  // Each tab's own page replaces its placeholder when it is built.
+  return <PlaceholderScreen message={comingSoonMessage(tab.label)} />;
+}
+
+function MainShellForSession({ session }: { readonly session: AppSession }) {
+  const active = useNotifier(activeNavId);
+  const sidebarShown = useContext(SidebarShownContext);
+  const isDesktop = useMediaQuery(
+    `(min-width: ${DESKTOP_MIN_WIDTH + (sidebarShown ? SIDEBAR_TOTAL_WIDTH : 0)}px)`,
+    { noSsr: true },
+  );
+  const tabs: TabDef[] = [
+    ...visibleMainTabsFor(session).map((tab) => ({ ...tab, page: tabPage(tab) })),
+    {
+      id: "more",
+      icon: GridOutlinedIcon,
+      selectedIcon: GridFilledIcon,
+      label: tr("More", "Zaidi"),
+      page: <MoreScreen />,
+    },
+  ];
+  const tabIds = tabs.map((tab) => tab.id);
+  const found = tabIds.indexOf(active);
+  const shownIndex = found === -1 ? tabs.length - 1 : found;
+  const tourSteps = dashboardTourSteps(tabIds, isDesktop, session.hasPerm("canCreateSales"));
+  const tour = useDashboardTour(session, tourSteps);
+  const exitHint = useBackToLeave();
+
+  const selectTab = (id: string) => {
+    setActiveNavId(id);
+  };
+
+  return (
+    <TourHost
+      controller={tour}
+      skipLabel={tr("Skip tour", "Ruka mwongozo")}
+      nextLabel={tr("Next", "Endelea")}
+      finishLabel={tr("Start using Valdomerik", "Anza kutumia Valdomerik")}
+      backLabel="Back"
+      stepLabel={dashboardTourStep}
+    >
+      <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+        <FadeIndexedStack index={shownIndex}>{tabs.map((tab) => tab.page)}</FadeIndexedStack>
+        {!isDesktop && (
+          <BottomNavigation
+            component="nav"
+            aria-label={tr("Main tabs", "Vichupo vikuu")}
+            showLabels
+            value={shownIndex}
+            onChange={(_event, index: number) => {
+              const tab = tabs[index];
+              if (tab !== undefined) selectTab(tab.id);
+            }}
+            sx={{ height: NAV_BAR_HEIGHT, pb: "env(safe-area-inset-bottom)", boxSizing: "content-box" }}
+          >
+            {tabs.map((tab, index) => {
+              const Icon = index === shownIndex ? tab.selectedIcon : tab.icon;
+              return (
+                <BottomNavigationAction
+                  key={tab.id}
+                  label={tab.label}
+                  icon={<Icon />}
+                  aria-current={index === shownIndex ? "page" : undefined}
+                />
+              );
+            })}
+          </BottomNavigation>
+        )}
+      </Box>
+      <Snackbar
+        key={exitHint.shownAt}
+        open={exitHint.shownAt !== null}
+        autoHideDuration={EXIT_HINT_MS}
+        onClose={exitHint.hide}
+        message={tr("Press back again to exit", "Bonyeza nyuma tena kutoka")}
+      />
+    </TourHost>
+  );
+}
