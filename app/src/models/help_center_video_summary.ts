@@ -1,0 +1,77 @@
+// One video tutorial of the help library, as the back end lists it and as the device keeps a copy.
+import { textForLanguage } from "./help_bilingual.js";
+import { frozenRecord } from "./frozen_record.js";
+import { isStoredMap, optionalString, type StoredMap } from "./map_readers.js";
+import { truncatedInt, truncatedIntOrNull } from "./reply_readers.js";
+
+export interface HelpCenterVideoSummaryFields {
+  readonly id: string;
+  readonly titleEn: string;
+  readonly titleSw: string;
+  readonly descriptionEn: string;
+  readonly descriptionSw: string;
+  /** A free label from the back end, not a help category. */
+  readonly category: string;
+  readonly thumbnailUrl: string;
+  readonly durationSeconds: number | null;
+  /** The video's language: "en", "sw" or "both". */
+  readonly language: string;
+  readonly order: number;
+}
+
+export type HelpCenterVideoJson = Readonly<
+  Record<string, string | number | null | Readonly<Record<string, string>>>
+>;
+
+/** The English and Swahili texts of a map such as `title`; a missing map gives empty texts. */
+function bilingualTexts(map: StoredMap, key: string): readonly [string, string] {
+  const value = map[key];
+  if (value === undefined || value === null) return ["", ""];
+  if (!isStoredMap(value)) throw new TypeError(`${key}: expected a map, got ${typeof value}`);
+  return [optionalString(value, "en"), optionalString(value, "sw")];
+}
+
+export class HelpCenterVideoSummary extends frozenRecord<HelpCenterVideoSummaryFields>() {
+  static fromMap(this: void, map: StoredMap): HelpCenterVideoSummary {
+    const [titleEn, titleSw] = bilingualTexts(map, "title");
+    const [descriptionEn, descriptionSw] = bilingualTexts(map, "description");
+    return new HelpCenterVideoSummary({
+      id: optionalString(map, "id"),
+      titleEn,
+      titleSw,
+      descriptionEn,
+      descriptionSw,
+      category: optionalString(map, "category"),
+      thumbnailUrl: optionalString(map, "thumbnailUrl"),
+      durationSeconds: truncatedIntOrNull(map, "durationSeconds"),
+      language: optionalString(map, "language", "both"),
+      order: truncatedInt(map, "order"),
+    });
+  }
+
+  /** The persisted copy reads back through the same reader. */
+  static fromJson(this: void, map: StoredMap): HelpCenterVideoSummary {
+    return HelpCenterVideoSummary.fromMap(map);
+  }
+
+  toJson(): HelpCenterVideoJson {
+    return {
+      id: this.id,
+      title: { en: this.titleEn, sw: this.titleSw },
+      description: { en: this.descriptionEn, sw: this.descriptionSw },
+      category: this.category,
+      thumbnailUrl: this.thumbnailUrl,
+      durationSeconds: this.durationSeconds,
+      language: this.language,
+      order: this.order,
+    };
+  }
+
+  titleFor(languageCode: string): string {
+    return textForLanguage(languageCode, this.titleEn, this.titleSw);
+  }
+
+  descriptionFor(languageCode: string): string {
+    return textForLanguage(languageCode, this.descriptionEn, this.descriptionSw);
+  }
+}

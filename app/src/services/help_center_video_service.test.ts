@@ -1,0 +1,153 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
+import { commitWrites, setWrite } from "@duka/cloud/functions/server_store";
+import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
+import { Bilingual } from "../models/help_bilingual.js";
+import { HelpCenterVideoSummary } from "../models/help_center_video_summary.js";
+// Renamed here: the hook rules take any "use…" call for a React hook.
+import { useCloudApp as pointServicesAt } from "./cloud_app.js";
+import { searchHelpCenter } from "./help_center_search.js";
+import {
+  HelpCenterVideoException,
+  HelpCenterVideoService,
+  type VideoLibraryCache,
+} from "./help_center_video_service.js";
+
+let cloud: TestCloud;
+
+/** Only a persisted copy and a loader that always runs: enough to see the order of deliveries. */
+function cacheWithCopy(copy: unknown): VideoLibraryCache {
+  return {
+    readPersisted: (_key, fromJson) => Promise.resolve(copy === null ? null : fromJson(copy)),
+    async staleWhileRevalidate(_key, loader, onError, onData) {
+      try {
+        onData(await loader(), false);
+      } catch (error) {
+        onError?.(error);
+      }
+    },
+    invalidate: () => undefined,
+  };
+}
+
+const video = (order: number, language: string, published = true) => ({
+  title: { en: `Selling ${order}`, sw: order === 1 ? "" : `Kuuza ${order}` },
+  description: { en: "How to sell", sw: "Jinsi ya kuuza" },
+  category: "checkout",
+  thumbnailUrl: `https://videos.example.com/${order}.jpg`,
+  videoUrl: `https://videos.example.com/${order}.mp4`,
+  durationSeconds: 90.6,
+  language,
+  order,
+  published,
+});
+
+beforeAll(async () => {
+  cloud = await startTestCloud({ rules: "business" });
+  const app = cloud.newApp();
+  await createUserWithEmailAndPassword(getAuth(app), "viewer@shop.test", "secret-pass-1");
+  pointServicesAt(app);
+  await commitWrites(cloud.cloud.store, [
+    setWrite("helpCenterVideos/v2", video(2, "both")),
+    setWrite("helpCenterVideos/v1", video(1, "sw")),
+    setWrite("helpCenterVideos/v3", video(3, "en")),
+    setWrite("helpCenterVideos/v9", video(9, "both", false)),
+  ]);
+});
+afterAll(async () => {
+  await cloud.close();
+});
+
+describe("help center videos through the video functions", () => {
+  const service = new HelpCenterVideoService(cacheWithCopy(null));
+
+  it("lists a language's published videos in order, and gives one with its address", async () => {
+    const library = await service.fetchList("sw");
+    expect(library.map((v) => v.id)).toEqual(["v1", "v2"]);
+    expect(library[0]).toMatchObject({ durationSeconds: 90, language: "sw", category: "checkout" });
+    // No Swahili title: the English one stands in.
+    expect(library[0]?.titleFor("sw")).toBe("Selling 1");
+    expect(library[1]?.titleFor("sw")).toBe("Kuuza 2");
+
+    const detail = await service.getVideo("v3");
+    expect(detail.videoUrl).toBe("https://videos.example.com/3.mp4");
+    expect(detail.summary.titleFor("en")).toBe("Selling 3");
+  });
+
+  it("says an unpublished or missing tutorial is no longer available", async () => {
+    for (const id of ["v9", "gone"]) {
+      const found = service.getVideo(id);
+      await expect(found).rejects.toBeInstanceOf(HelpCenterVideoException);
+      await expect(found).rejects.toThrow("This tutorial is no longer available.");
+    }
+  });
+
+  it("delivers the kept copy first, then the fresh list", async () => {
+    const kept = [HelpCenterVideoSummary.fromMap({ id: "old", order: 1 }).toJson(), "noise"];
+    const deliveries: [string[], boolean][] = [];
+    await new HelpCenterVideoService(cacheWithCopy(kept)).watchLibrary("en", (videos, fromCache) =>
+      deliveries.push([videos.map((v) => v.id), fromCache]),
+    );
+    expect(deliveries).toEqual([
+      [["old"], true],
+      [["v2", "v3"], false],
+    ]);
+  });
+});
+
+describe("video summaries", () => {
+  it("reads a sparse map with its defaults and writes none back as null", () => {
+    const summary = HelpCenterVideoSummary.fromMap({ id: "x" });
+    expect(summary).toMatchObject({
+      titleEn: "",
+      titleSw: "",
+      language: "both",
+      durationSeconds: null,
+      order: 0,
+    });
+    expect(summary.toJson()).toEqual({
+      id: "x",
+      title: { en: "", sw: "" },
+      description: { en: "", sw: "" },
+      category: "",
+      thumbnailUrl: "",
+      durationSeconds: null,
+      language: "both",
+      order: 0,
+    });
+    expect(HelpCenterVideoSummary.fromJson(summary.toJson())).toEqual(summary);
+    expect(() => HelpCenterVideoSummary.fromMap({ order: "1" })).toThrow(TypeError);
+  });
+});
+
+describe("help center search", () => {
+  const videos = [
+    HelpCenterVideoSummary.fromMap({ id: "cat", title: { en: "Closing time" }, category: "Barcode" }),
+  ];
+
+  it("finds nothing for blanks and the same entries whatever the case and blanks around", () => {
+    expect(searchHelpCenter("en", "   ", videos)).toEqual([]);
+    const lower = searchHelpCenter("en", "credit", videos);
+    expect(lower.length).toBeGreaterThan(0);
+    expect(searchHelpCenter("en", "  CREDIT ", videos)).toEqual(lower);
+  });
+
+  it("puts FAQs before guides before videos, and matches a video on its category", () => {
+    const kinds = searchHelpCenter("en", "sale", videos).map((result) => result.kind);
+    const rank = (kind: string) => ["faq", "guide", "video"].indexOf(kind);
+    expect(kinds.map(rank)).toEqual(kinds.map(rank).sort());
+    expect(kinds).toContain("faq");
+    expect(kinds).toContain("guide");
+    const barcode = searchHelpCenter("en", "barcode", videos).filter((result) => result.kind === "video");
+    expect(barcode.map((result) => result.video?.id)).toEqual(["cat"]);
+  });
+
+  it("searches and shows Swahili texts, falling back to English where one is empty", () => {
+    const [hit] = searchHelpCenter("sw", "mkopo", []);
+    expect(hit).toMatchObject({ kind: "faq", title: "Nauzaje kwa mkopo?" });
+    expect(new Bilingual("Sell", "").forLanguage("sw")).toBe("Sell");
+    expect(new Bilingual("Sell", "Uza").forLanguage("sw-TZ")).toBe("Sell");
+    expect(searchHelpCenter("sw", "closing", videos).map((result) => result.title)).toEqual(["Closing time"]);
+  });
+});

@@ -1,0 +1,107 @@
+// The help library's video tutorials, through the back end's two video functions and the client data cache.
+import { shortCode } from "@duka/sdk/functions/functions_error";
+import { HelpCenterVideoDetail } from "../models/help_center_video_detail.js";
+import { HelpCenterVideoSummary, type HelpCenterVideoJson } from "../models/help_center_video_summary.js";
+import { isStoredMap, type StoredMap } from "../models/map_readers.js";
+import { replyMaps } from "../models/reply_readers.js";
+import { callForMap, type CallableRequest } from "./callable_map.js";
+
+const LIBRARY_MAX_AGE_MS = 300_000;
+const UNAVAILABLE = "Video tutorials are temporarily unavailable. Please try again.";
+
+/** The service's one error: its message is an English text ready to show. */
+export class HelpCenterVideoException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "HelpCenterVideoException";
+  }
+}
+
+export function helpVideoErrorMessageForCode(code: string): string {
+  switch (shortCode(code)) {
+    case "unauthenticated":
+      return "Your session has expired. Please sign in again.";
+    case "not-found":
+      return "This tutorial is no longer available.";
+    default:
+      return UNAVAILABLE;
+  }
+}
+
+/** What the library needs of the client data cache (the app passes the shared one). */
+export interface VideoLibraryCache {
+  readPersisted<T>(key: string, fromJson: (json: unknown) => T): Promise<T | null>;
+  staleWhileRevalidate<T>(
+    key: string,
+    loader: () => Promise<T>,
+    onError: ((error: unknown) => void) | undefined,
+    onData: (value: T, fromCache: boolean) => void,
+    maxAgeMs: number,
+    persist: boolean,
+    toJson: (value: T) => unknown,
+  ): Promise<void>;
+  invalidate(key: string): void;
+}
+
+type Library = readonly HelpCenterVideoSummary[];
+
+function libraryFromJson(json: unknown): Library {
+  if (!Array.isArray(json)) throw new TypeError("expected a list of videos");
+  return json.filter((element: unknown) => isStoredMap(element)).map(HelpCenterVideoSummary.fromJson);
+}
+
+function libraryToJson(library: Library): HelpCenterVideoJson[] {
+  return library.map((video) => video.toJson());
+}
+
+export class HelpCenterVideoService {
+  constructor(private readonly cache: VideoLibraryCache) {}
+
+  /** The kept copy first (after a restart), then the cached or fresh list; failures go to `onError`. */
+  async watchLibrary(
+    languageCode: string,
+    onData: (videos: Library, fromCache: boolean) => void,
+    onError?: (error: unknown) => void,
+  ): Promise<void> {
+    const key = HelpCenterVideoService.cacheKey(languageCode);
+    const copy = await this.cache.readPersisted(key, libraryFromJson);
+    if (copy !== null) onData(copy, true);
+    await this.cache.staleWhileRevalidate(
+      key,
+      () => this.fetchList(languageCode),
+      onError,
+      onData,
+      LIBRARY_MAX_AGE_MS,
+      true,
+      libraryToJson,
+    );
+  }
+
+  async getVideo(videoId: string): Promise<HelpCenterVideoDetail> {
+    const video = (await call("getHelpCenterVideo", { videoId }))["video"];
+    if (!isStoredMap(video)) throw new TypeError("video: expected a map");
+    return HelpCenterVideoDetail.fromMap(video);
+  }
+
+  /** Drops the memory copy so the next watch loads; the persisted copy stays. */
+  invalidate(languageCode: string): void {
+    this.cache.invalidate(HelpCenterVideoService.cacheKey(languageCode));
+  }
+
+  async fetchList(languageCode: string): Promise<Library> {
+    const reply = await call("listHelpCenterVideos", { language: languageCode });
+    return replyMaps(reply, "videos").map(HelpCenterVideoSummary.fromMap);
+  }
+
+  static cacheKey(languageCode: string): string {
+    return `help_center_videos:${languageCode}`;
+  }
+}
+
+function call(name: string, data: CallableRequest): Promise<StoredMap> {
+  return callForMap(
+    name,
+    data,
+    (code) => new HelpCenterVideoException(code === null ? UNAVAILABLE : helpVideoErrorMessageForCode(code)),
+  );
+}
