@@ -1,0 +1,180 @@
+// @vitest-environment node
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type * as AuthModule from "@duka/sdk/auth/auth";
+import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
+import type * as MessagingModule from "@duka/sdk/messaging/messaging";
+import type { DeliveredMessage } from "@duka/sdk/messaging/messaging";
+import { doc, getDoc, setDoc, Timestamp } from "@duka/sdk/store/store";
+import { AppSession } from "../main/app_session.js";
+import { sessionNotifier } from "../main/session_notifier.js";
+import { NotificationPrefs } from "../models/notification_prefs.js";
+import { AppDataCache, settingsCacheKey } from "./app_data_cache.js";
+import { cloudApp } from "./cloud_app.js";
+import { performGlobalLogout } from "./logout_service.js";
+import { PushNotificationService, pushTarget, type PushTarget } from "./push_notification_service.js";
+import { withServiceTestCloud } from "./testing/service_test_cloud.js";
+
+const seen = vi.hoisted(() => ({
+  shown: [] as { title: string; silent: boolean | undefined }[],
+  sounds: [] as string[],
+  tokenDocAtSignOut: [] as boolean[],
+  probe: null as (() => Promise<boolean>) | null,
+}));
+
+// The browser's notification display and Web Audio are not in Node; the registration is the real one.
+vi.mock("@duka/sdk/messaging/messaging", async (importOriginal) => ({
+  ...(await importOriginal<typeof MessagingModule>()),
+  showNotification: (_m: unknown, message: DeliveredMessage, options: { silent?: boolean }) => {
+    seen.shown.push({ title: message.notification.title, silent: options.silent });
+    return Promise.resolve();
+  },
+}));
+vi.mock("./sound_service.js", () => ({
+  SoundService: { play: (sound: string) => void seen.sounds.push(sound) },
+}));
+vi.mock("@duka/sdk/auth/auth", async (importOriginal) => {
+  const real = await importOriginal<typeof AuthModule>();
+  return {
+    ...real,
+    signOut: async (auth: Parameters<typeof real.signOut>[0]) => {
+      if (seen.probe !== null) seen.tokenDocAtSignOut.push(await seen.probe());
+      await real.signOut(auth);
+    },
+  };
+});
+
+const test = withServiceTestCloud();
+const memory = new Map<string, string>();
+let uid = "";
+
+beforeAll(async () => {
+  vi.stubGlobal("localStorage", {
+    getItem: (key: string) => memory.get(key) ?? null,
+    setItem: (key: string, value: string) => void memory.set(key, value),
+    removeItem: (key: string) => void memory.delete(key),
+  });
+  ({ uid } = (
+    await createUserWithEmailAndPassword(getAuth(cloudApp()), "owner@shop.test", "secret-pass-1")
+  ).user);
+});
+
+function message(id: string, data: Record<string, string>): DeliveredMessage {
+  return { messageId: id, notification: { title: `t-${id}`, body: "b" }, data };
+}
+
+function tokenDocument(businessId: string, token: string): Promise<Record<string, unknown> | undefined> {
+  return getDoc(doc(test.cloud().newStore(), "businesses", businessId, "deviceTokens", token)).then((s) =>
+    s.data(),
+  );
+}
+
+describe("PushNotificationService", () => {
+  beforeEach(() => {
+    seen.shown.length = 0;
+    seen.sounds.length = 0;
+  });
+
+  it("registers the device under the business and unregisters it", async () => {
+    const businessId = test.newBusinessId();
+    await PushNotificationService.registerDevice("main", businessId, "", "Owner", uid);
+    const token = memory.get("duka.messaging.deviceToken." + cloudApp().name) ?? "";
+    const stored = await tokenDocument(businessId, token);
+    expect(stored).toMatchObject({ userId: uid, employeeId: "", branchId: "main", role: "Owner", token });
+    expect(stored?.["platform"]).toBe("android");
+    expect(stored?.["updatedAt"]).toBeInstanceOf(Timestamp);
+
+    await PushNotificationService.unregister();
+    expect(await tokenDocument(businessId, token)).toBeUndefined();
+  });
+
+  it("moves the registration to a new token, and rewrites it for the same token", async () => {
+    const businessId = test.newBusinessId();
+    await PushNotificationService.registerDevice("main", businessId, "", "Owner", uid);
+    const token = memory.get("duka.messaging.deviceToken." + cloudApp().name) ?? "";
+    await PushNotificationService.onTokenRefresh(token);
+    expect(await tokenDocument(businessId, token)).toMatchObject({ token, userId: uid });
+    const next = "n".repeat(40);
+    await PushNotificationService.onTokenRefresh(next);
+    expect(await tokenDocument(businessId, token)).toBeUndefined();
+    expect(await tokenDocument(businessId, next)).toMatchObject({
+      token: next,
+      userId: uid,
+      branchId: "main",
+    });
+    await PushNotificationService.unregister();
+    expect(await tokenDocument(businessId, next)).toBeUndefined();
+  });
+
+  it("sounds once per notification id, by category, and picks the channel from the switches", async () => {
+    await PushNotificationService.showForeground(message("1", { notifId: "n1", category: "security" }));
+    await PushNotificationService.showForeground(message("2", { notifId: "n1", category: "security" }));
+    await PushNotificationService.showForeground(message("3", { category: "low_stock" }));
+    await PushNotificationService.showForeground(message("4", { category: "low_stock" }));
+    PushNotificationService.updatePrefs(
+      NotificationPrefs.defaults.copyWith({ sound: false, vibration: false }),
+    );
+    await PushNotificationService.showForeground(message("5", { category: "sales" }));
+    PushNotificationService.updatePrefs(NotificationPrefs.defaults);
+    expect(seen.sounds).toEqual(["securityAlert", "lowStock", "lowStock", "notification"]);
+    expect(seen.shown.map((shown) => shown.title)).toEqual(["t-1", "t-2", "t-3", "t-4", "t-5"]);
+    expect(seen.shown.map((shown) => shown.silent)).toEqual([false, false, false, false, true]);
+  });
+
+  it("routes taps to their pages with the registered business", () => {
+    const opened: PushTarget[] = [];
+    PushNotificationService.setNavigator((target) => opened.push(target));
+    PushNotificationService.routeFromData({});
+    PushNotificationService.routeFromData({ route: "support:" });
+    PushNotificationService.setNavigator(null);
+    expect(opened).toEqual([
+      { page: "inbox", businessId: "" },
+      { page: "contactUs", ticketId: "" },
+    ]);
+    expect(
+      ["inventory", "expenses", "sales", "sale:s1", "employees", "support:t9", "unknown"].map((route) =>
+        pushTarget(route, "b1"),
+      ),
+    ).toEqual([
+      { page: "inventory" },
+      { page: "expenses" },
+      { page: "sales" },
+      { page: "sales" },
+      { page: "employees", businessId: "b1" },
+      { page: "contactUs", ticketId: "t9" },
+      { page: "inbox", businessId: "b1" },
+    ]);
+  });
+});
+
+describe("performGlobalLogout", () => {
+  it("removes the staff session, the token document before signing out, and the business's cached copies", async () => {
+    const businessId = test.newBusinessId();
+    const store = test.cloud().newStore();
+    const sessionDoc = doc(store, "businesses", businessId, "sessions", uid);
+    await setDoc(sessionDoc, { employeeId: "e1", routingKey: "255700000001" });
+    await PushNotificationService.registerDevice("b2", businessId, "e1", "Cashier", uid);
+    const token = memory.get("duka.messaging.deviceToken." + cloudApp().name) ?? "";
+    seen.probe = async () => (await tokenDocument(businessId, token)) !== undefined;
+    expect(await seen.probe()).toBe(true);
+    const employee = { id: "e1", name: "Juma", role: "Cashier", branchId: "b2", permissions: {} };
+    sessionNotifier.value = new AppSession(businessId, employee);
+    const key = settingsCacheKey(businessId);
+    await AppDataCache.instance.fetch(
+      key,
+      () => Promise.resolve({ name: "Duka" }),
+      true,
+      (v) => v,
+    );
+    memory.set("session_role", "employee");
+
+    await performGlobalLogout();
+
+    expect(seen.tokenDocAtSignOut).toEqual([false]);
+    expect((await getDoc(sessionDoc)).exists()).toBe(false);
+    expect(sessionNotifier.value).toBeNull();
+    expect(AppDataCache.instance.peek(key)).toBeNull();
+    expect(memory.has("app_cache::" + key)).toBe(false);
+    expect(memory.has("session_role")).toBe(false);
+    expect(getAuth(cloudApp()).currentUser).toBeNull();
+  });
+});
