@@ -1,10 +1,22 @@
 import { expect, test } from "@playwright/test";
 
-test("the served app opens and shows its name", async ({ page }) => {
+test("a first run goes from the splash to the slides, and later runs to the welcome page", async ({
+  page,
+}) => {
   const pageErrors: string[] = [];
   page.on("pageerror", (error) => pageErrors.push(error.message));
   await page.goto("/");
   await expect(page.getByRole("heading", { level: 1, name: "Duka" })).toBeVisible();
-  await expect(page.getByText(/^Welcome\./)).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Welcome to Valdomerik" })).toBeVisible();
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(page.getByRole("heading", { name: "You're In The Right Place" })).toBeVisible();
+
+  await page.evaluate(() => localStorage.setItem("has_seen_onboarding", "true"));
+  await page.goto("/");
+  await expect(page.getByText("Run your shop, simplified")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Register Business" })).toBeVisible();
+  await page.getByRole("button", { name: "Login" }).click();
+  await expect(page.getByRole("tab", { name: "Owner" })).toBeVisible();
+  await expect(page.getByLabel("Email Address")).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

@@ -8,6 +8,8 @@ import { MainShell } from "./main_shell.js";
 import { ModalHostProvider } from "./modal_host.js";
 import { navDestinations } from "./nav_destinations.js";
 import { paths } from "./paths.js";
+import { OnboardingScreen } from "../screens/onboarding_screen.js";
+import { WelcomeScreen } from "../screens/welcome_screen.js";
 
 export interface AppRoutesProps {
   /** What "/" shows. */
@@ -19,6 +21,18 @@ const LazyPlaceholderScreen = lazy(() =>
   import("./destination_placeholder.js").then((module) => ({ default: module.DestinationPlaceholder })),
 );
 
+// Sign-in and sign-up are reached from the welcome page, so they stay out of the first screen's bundle.
+const LazyLoginScreen = lazy(() =>
+  import("../screens/login_screen.js").then((module) => ({ default: module.LoginScreen })),
+);
+const LazySignupWizardScreen = lazy(() =>
+  import("../screens/signup_wizard_screen.js").then((module) => ({ default: module.SignupWizardScreen })),
+);
+
+function lazyPage(page: ReactElement): ReactElement {
+  return <Suspense fallback={null}>{page}</Suspense>;
+}
+
 /** A destination's address, showing the placeholder until its page exists. */
 function placeholderRoute(path: string, destinationId: string): RouteObject {
   const destination = navDestinations().find((candidate) => candidate.id === destinationId);
@@ -26,11 +40,7 @@ function placeholderRoute(path: string, destinationId: string): RouteObject {
   const { label } = destination;
   return {
     path,
-    element: (
-      <Suspense fallback={null}>
-        <LazyPlaceholderScreen label={tr(label.en, label.sw)} />
-      </Suspense>
-    ),
+    element: lazyPage(<LazyPlaceholderScreen label={tr(label.en, label.sw)} />),
   };
 }
 
@@ -52,6 +62,10 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
       ),
       children: [
         { path: paths.root.path, element: firstPage },
+        { path: paths.welcome.path, element: <WelcomeScreen /> },
+        { path: paths.onboarding.path, element: <OnboardingScreen /> },
+        { path: paths.login.path, element: lazyPage(<LazyLoginScreen />) },
+        { path: paths.signup.path, element: lazyPage(<LazySignupWizardScreen />) },
         { path: paths.home.path, element: <MainShell /> },
         placeholderRoute(paths.employees.path, "employees"),
         placeholderRoute(paths.suppliers.path, "suppliers"),

@@ -5,8 +5,16 @@ function fixed(path: string) {
 }
 
 export const paths = {
-  /** What shows before any session: the welcome page for now. */
+  /** The splash, which restores the saved session or opens the welcome pages. */
   root: fixed("/"),
+  /** The landing page for signed-out users. */
+  welcome: fixed("/welcome"),
+  /** The first-run slides. */
+  onboarding: fixed("/onboarding"),
+  /** The sign-up wizard. */
+  signup: fixed("/signup"),
+  /** Owner and staff sign-in. */
+  login: fixed("/login"),
   /** The home page of a business session: the phone shell with its tabs. */
   home: fixed("/home"),
   employees: {
