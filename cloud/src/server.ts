@@ -5,6 +5,7 @@ import { join } from "node:path";
 import fastifyWebsocket from "@fastify/websocket";
 import Fastify from "fastify";
 import type { AuthLog } from "./auth/mailer.js";
+import { AccountError } from "./auth/account_error.js";
 import { createAccountService, type AccountService } from "./auth/account_service.js";
 import { registerAuthRoutes } from "./auth/auth_routes.js";
 import { authSettingsFromEnv, type AuthSettings } from "./auth/auth_settings.js";
@@ -140,7 +141,11 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     closers.add(
       await watchSupersededStaffAccounts({
         store,
-        disableAccount: (uid) => accounts.disableAccount(uid),
+        // An account already deleted (with its business) has nothing left to disable.
+        disableAccount: (uid) =>
+          accounts.disableAccount(uid).catch((error: unknown) => {
+            if (!(error instanceof AccountError && error.code === "user-not-found")) throw error;
+          }),
       }),
     );
 

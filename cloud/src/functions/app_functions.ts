@@ -2,6 +2,7 @@
 import { addCustomerTicketMessage } from "./add_customer_ticket_message.js";
 import { createStaffAccount } from "./create_staff_account.js";
 import { createSupportTicket } from "./create_support_ticket.js";
+import { deleteBusinessData } from "./delete_business_data.js";
 import type { FunctionDeps } from "./function_deps.js";
 import type { CallableFunction } from "./function_host.js";
 import type { FunctionsSettings } from "./functions_settings.js";
@@ -35,5 +36,6 @@ export function appFunctions(deps: FunctionDeps, settings: FunctionsSettings): C
     getHelpCenterVideo(deps),
     sendTestNotification(deps),
     getPlatformAdminContext(deps),
+    deleteBusinessData(deps),
   ];
 }

@@ -11,7 +11,12 @@ export type AccessChecks = Pick<AccessModel, "membership" | "hasPermission">;
 /** The accounts service's internal operations; none signs anyone in. Failures carry the accounts' `code`. */
 export type Accounts = Pick<
   AccountService,
-  "createAccount" | "disableAccount" | "getAccount" | "findAccountByEmail" | "setCustomClaims"
+  | "createAccount"
+  | "deleteAccount"
+  | "disableAccount"
+  | "getAccount"
+  | "findAccountByEmail"
+  | "setCustomClaims"
 >;
 
 export type PushToUser = Pick<PushSender, "sendToUser">;

@@ -48,6 +48,10 @@ export class FakeAccounts implements Accounts {
     this.records.set(uid, record);
     return Promise.resolve(record);
   }
+  deleteAccount(uid: string) {
+    this.records.delete(uid);
+    return Promise.resolve();
+  }
   disableAccount(uid: string) {
     return this.change(uid, { disabled: true });
   }

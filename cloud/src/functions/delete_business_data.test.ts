@@ -1,0 +1,76 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Caller } from "../docstore/access_rules.js";
+import { deleteBusinessData } from "./delete_business_data.js";
+import { putDocument, TEST_STAFF_NAMING, useFunctionsBench } from "./functions_test_kit.js";
+import { queryDocuments, readDocument } from "./server_store.js";
+
+const bench = useFunctionsBench();
+const NOW_S = 1_800_000_000;
+
+function owner(uid: string, authTimeS: number | null): Caller {
+  return {
+    uid,
+    claims: { email: `${uid}@shop.test`, ...(authTimeS === null ? {} : { auth_time: authTimeS }) },
+  };
+}
+
+describe("deleteBusinessData", () => {
+  beforeAll(async () => {
+    await bench.serve([deleteBusinessData({ ...bench.deps, nowMs: () => NOW_S * 1000 })]);
+  });
+
+  it.each([
+    ["another account", owner("intruder", NOW_S), "permission-denied"],
+    [
+      "a staff account named like the owner",
+      { uid: "shop1", claims: { email: `x@${TEST_STAFF_NAMING.signInDomain}`, auth_time: NOW_S } },
+      "permission-denied",
+    ],
+    ["the owner signed in over five minutes ago", owner("shop1", NOW_S - 301), "failed-precondition"],
+    ["the owner's token without a sign-in time", owner("shop1", null), "failed-precondition"],
+  ])("refuses %s and deletes nothing", async (_case, caller, code) => {
+    await putDocument(bench.store, "businesses/shop1", { name: "Shop" });
+    const answer = await bench.call(
+      "deleteBusinessData",
+      { businessId: "shop1" },
+      { token: bench.signIn(caller) },
+    );
+    expect(answer.error?.code).toBe(code);
+    expect(await readDocument(bench.store, "businesses/shop1")).not.toBeNull();
+  });
+
+  it("deletes the staff accounts, their preferences and the records left, and may run again", async () => {
+    const staff = await bench.accounts.createAccount({ email: "s@staff.test.invalid", password: "dk_1234" });
+    const kept = await bench.accounts.createAccount({ email: "k@staff.test.invalid", password: "dk_1234" });
+    await putDocument(bench.store, "businesses/shop2", { name: "Shop" });
+    await putDocument(bench.store, `businesses/shop2/employees/${staff.uid}`, { name: "Juma" });
+    await putDocument(bench.store, "businesses/shop2/employees/shop2", { name: "Owner" });
+    await putDocument(bench.store, "staffIndex/255700000001", { businessId: "shop2", uid: staff.uid });
+    await putDocument(bench.store, "staffIndex/255700000002", { businessId: "other", uid: kept.uid });
+    await putDocument(bench.store, `userPreferences/${staff.uid}`, { language: "sw" });
+    await putDocument(bench.store, "userPreferences/shop2", { language: "en" });
+    await putDocument(bench.store, "businesses/shop2/notifications/n1", { title: "Hi" });
+    await putDocument(bench.store, "businesses/shop2/activityLog/a1", { action: "sale" });
+    const token = bench.signIn(owner("shop2", NOW_S - 300));
+
+    const answer = await bench.call("deleteBusinessData", { businessId: "shop2" }, { token });
+    expect(answer.result).toEqual({ deletedStaffAccounts: 1 });
+    expect(await bench.accounts.getAccount(staff.uid)).toBeNull();
+    expect(await bench.accounts.getAccount(kept.uid)).not.toBeNull();
+    for (const path of [
+      "businesses/shop2",
+      `userPreferences/${staff.uid}`,
+      "userPreferences/shop2",
+      "staffIndex/255700000001",
+    ]) {
+      expect(await readDocument(bench.store, path), path).toBeNull();
+    }
+    expect(await readDocument(bench.store, "staffIndex/255700000002")).not.toBeNull();
+    for (const name of ["employees", "notifications", "activityLog"]) {
+      expect(await queryDocuments(bench.store, `businesses/shop2/${name}`, {}), name).toEqual([]);
+    }
+    expect((await bench.call("deleteBusinessData", { businessId: "shop2" }, { token })).result).toEqual({
+      deletedStaffAccounts: 0,
+    });
+  });
+});
