@@ -1,19 +1,30 @@
 // The root view: follows the language, the currency and the theme mode, so every page re-reads them.
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, useMemo } from "react";
-import { BrowserRouter } from "react-router";
+import { useCallback, useEffect, useMemo } from "react";
+import { BrowserRouter, useNavigate } from "react-router";
 import { currencyNotifier } from "./main/currency_notifier.js";
 import { localeNotifier } from "./main/locale_notifier.js";
 import { useNotifier } from "./main/use_notifier.js";
 import { AppRoutes } from "./navigation/app_routes.js";
-import { logoutNotAvailableYet } from "./navigation/logout_not_available_yet.js";
+import { paths } from "./navigation/paths.js";
 import { SplashScreen } from "./screens/splash_screen.js";
+import { performGlobalLogout } from "./services/logout_service.js";
 import { setDocumentLanguage } from "./platform/document_language.js";
 import { buildAppTheme } from "./theme/app_theme.js";
 import { themeModeNotifier } from "./theme/theme_mode_notifier.js";
 import { useBrightness } from "./theme/use_brightness.js";
 import { useMotion } from "./theme/use_motion.js";
+
+/** The routes with the app's one logout, which ends on the welcome page with every route removed. */
+function RoutedApp() {
+  const navigate = useNavigate();
+  const logout = useCallback(async () => {
+    await performGlobalLogout();
+    await navigate(paths.welcome.getHref(), { replace: true });
+  }, [navigate]);
+  return <AppRoutes firstPage={<SplashScreen />} onLogout={logout} />;
+}
 
 export function RootApp() {
   const language = useNotifier(localeNotifier);
@@ -27,7 +38,7 @@ export function RootApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <BrowserRouter>
-        <AppRoutes firstPage={<SplashScreen />} onLogout={logoutNotAvailableYet} />
+        <RoutedApp />
       </BrowserRouter>
     </ThemeProvider>
   );
