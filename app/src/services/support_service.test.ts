@@ -3,7 +3,6 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { deleteApp, initializeApp } from "@duka/sdk/app";
-import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
 import { commitWrites, updateWrite } from "@duka/cloud/functions/server_store";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
 import { SupportMessage } from "../models/support_message.js";
@@ -11,7 +10,7 @@ import { SupportTicket } from "../models/support_ticket.js";
 import { supportTicketPageFromJson } from "../models/support_ticket_page.js";
 // Renamed here: the hook rules take any "use…" call for a React hook.
 import { useCloudApp as pointServicesAt } from "./cloud_app.js";
-import { FirestoreService } from "./firestore_service.js";
+import { signUpOwnerWithBusiness } from "./testing/owner_business.js";
 import { SupportService, SupportServiceException, supportErrorMessageForCode } from "./support_service.js";
 
 let cloud: TestCloud;
@@ -20,20 +19,7 @@ const support = new SupportService();
 beforeAll(async () => {
   vi.stubGlobal("__APP_VERSION__", "1.2.3");
   cloud = await startTestCloud({ rules: "business" });
-  const app = cloud.newApp();
-  const { user } = await createUserWithEmailAndPassword(getAuth(app), "owner@shop.test", "secret-pass-1");
-  pointServicesAt(app);
-  await FirestoreService.createBusiness({
-    name: "Duka la Mama",
-    type: "Hardware",
-    country: "Tanzania",
-    currency: "TZS",
-    language: "sw",
-    location: "Arusha",
-    ownerName: "Asha",
-    ownerPhone: "+255 700 111 222",
-    ownerUid: user.uid,
-  });
+  await signUpOwnerWithBusiness(cloud, "owner@shop.test");
 });
 afterAll(async () => {
   vi.unstubAllGlobals();
