@@ -1,22 +1,11 @@
 // A support ticket, as the support functions (and the console's desk) reply with it.
+import type {
+  SUPPORT_TICKET_CATEGORIES,
+  SUPPORT_TICKET_PRIORITIES,
+} from "@duka/sdk/functions/support_ticket_vocabulary";
 import { frozenRecord } from "./frozen_record.js";
 import { optionalString, stringOrNull, type StoredMap } from "./map_readers.js";
 import { isoDateOrEpoch, truncatedInt } from "./reply_readers.js";
-
-/** The statuses the screens know; the reader keeps any text. */
-export const SUPPORT_TICKET_STATUSES = ["open", "waiting_for_customer", "resolved", "closed"] as const;
-export const SUPPORT_TICKET_CATEGORIES = [
-  "account",
-  "sales",
-  "inventory",
-  "customers",
-  "employees",
-  "reports",
-  "bug",
-  "feature_request",
-  "other",
-] as const;
-export const SUPPORT_TICKET_PRIORITIES = ["low", "normal", "high", "urgent"] as const;
 
 export type SupportTicketCategory = (typeof SUPPORT_TICKET_CATEGORIES)[number];
 export type SupportTicketPriority = (typeof SUPPORT_TICKET_PRIORITIES)[number];

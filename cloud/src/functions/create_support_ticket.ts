@@ -1,5 +1,9 @@
 // "createSupportTicket": opens a ticket with its first message; repeating a request returns the same ticket.
 import { createHash, randomUUID } from "node:crypto";
+import {
+  SUPPORT_TICKET_CATEGORIES,
+  SUPPORT_TICKET_PRIORITIES,
+} from "@duka/sdk/functions/support_ticket_vocabulary";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { callerProfile } from "./caller_profile.js";
 import { FunctionError } from "./function_error.js";
@@ -12,8 +16,6 @@ import {
   messageInput,
   messagesOf,
   previewOf,
-  TICKET_CATEGORIES,
-  TICKET_PRIORITIES,
   ticketPath,
   ticketReply,
 } from "./support_tickets.js";
@@ -23,8 +25,8 @@ const TICKET_COUNTER = "platformCounters/supportTickets";
 
 const ticketRequest = object({
   subject: text({ maxLength: 200, minLength: 1, trim: true }),
-  category: oneOf(TICKET_CATEGORIES),
-  priority: oneOf(TICKET_PRIORITIES),
+  category: oneOf(SUPPORT_TICKET_CATEGORIES),
+  priority: oneOf(SUPPORT_TICKET_PRIORITIES),
   message: messageInput,
   idempotencyKey: clientIdInput,
   sourcePlatform: withDefault(text({ maxLength: 32 }), ""),

@@ -1,9 +1,10 @@
 // "listMySupportTickets": the caller's tickets, most recently updated first, a page at a time.
+import { SUPPORT_TICKET_STATUSES } from "@duka/sdk/functions/support_ticket_vocabulary";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { integer, object, oneOf, optional, refuse, text, withDefault } from "./input_parser.js";
 import { queryDocuments, type StoredDocument } from "./server_store.js";
-import { SUPPORT_TICKETS, TICKET_STATUSES, ticketReply } from "./support_tickets.js";
+import { SUPPORT_TICKETS, ticketReply } from "./support_tickets.js";
 import { dateField, timestampOf, type PlainValue } from "./wire_values.js";
 
 // The cursor is opaque to the app: the last ticket's update time and id.
@@ -29,7 +30,7 @@ export function listMySupportTickets(deps: { readonly store: DocumentStoreApi })
   return defineFunction(
     "listMySupportTickets",
     object({
-      status: optional(oneOf(TICKET_STATUSES)),
+      status: optional(oneOf(SUPPORT_TICKET_STATUSES)),
       cursor: optional(text({ maxLength: 300, minLength: 1 })),
       pageSize: withDefault(integer({ min: 1, max: 50 }), 20),
     }),

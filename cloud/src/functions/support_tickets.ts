@@ -9,20 +9,6 @@ import { dateField, numberField, optionalTextField, textField } from "./wire_val
 
 export const SUPPORT_TICKETS = "supportTickets";
 
-export const TICKET_CATEGORIES = [
-  "account",
-  "sales",
-  "inventory",
-  "customers",
-  "employees",
-  "reports",
-  "bug",
-  "feature_request",
-  "other",
-] as const;
-export const TICKET_PRIORITIES = ["low", "normal", "high", "urgent"] as const;
-export const TICKET_STATUSES = ["open", "waiting_for_customer", "resolved", "closed"] as const;
-
 export const PREVIEW_LENGTH = 140;
 
 export const ticketIdInput = text({ maxLength: 64, minLength: 1, pattern: /^[A-Za-z0-9_-]+$/ });
