@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
-import { rulesDenyingEverything, testRulesAllowingEverything } from "@duka/cloud/docstore/access_rules";
-import type { App } from "@duka/sdk/app";
+import { startTestCloud } from "@duka/cloud/testing/test_cloud";
+import { rulesDenyingEverything } from "@duka/cloud/docstore/access_rules";
 import { getDocs, setDoc, Timestamp } from "@duka/sdk/store/store";
 import { randomUUID } from "node:crypto";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { employeeActing } from "../models/acting_user.js";
 import { ownerAuditActor, type AuditActor } from "../models/activity_log_entry.js";
 import { SaleItem } from "../models/sale_item.js";
@@ -12,19 +11,9 @@ import { ActivityLogService } from "./activity_log_service.js";
 import { businessCollection, businessDocRef } from "./business_paths.js";
 import { cloudStore, useCloudApp } from "./cloud_app.js";
 import { SalesService } from "./sales_service.js";
+import { withServiceTestCloud } from "./testing/service_test_cloud.js";
 
-let cloud: TestCloud;
-let mainApp: App;
-
-beforeAll(async () => {
-  cloud = await startTestCloud({ rules: testRulesAllowingEverything });
-  mainApp = cloud.newApp();
-  useCloudApp(mainApp);
-});
-
-afterAll(async () => {
-  await cloud.close();
-});
+const testCloud = withServiceTestCloud();
 
 const cashier: AuditActor = { ...employeeActing("emp-7", "Asha"), role: "Cashier" };
 
@@ -173,7 +162,7 @@ describe("ActivityLogService", () => {
       await vi.waitFor(() => expect(commit).toHaveBeenCalled());
       await expect(commit.mock.results[0]?.value).rejects.toMatchObject({ code: "permission-denied" });
     } finally {
-      useCloudApp(mainApp);
+      useCloudApp(testCloud.app());
       await denying.close();
     }
   });

@@ -1,6 +1,4 @@
 // @vitest-environment node
-import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
-import { testRulesAllowingEverything } from "@duka/cloud/docstore/access_rules";
 import {
   collection,
   deleteField,
@@ -12,9 +10,8 @@ import {
   writeBatch,
   type Store,
 } from "@duka/sdk/store/store";
-import type { App } from "@duka/sdk/app";
 import { randomUUID } from "node:crypto";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { employeeActing } from "../models/acting_user.js";
 import { ownerAuditActor, type AuditActor } from "../models/activity_log_entry.js";
 import type { RefundReason } from "../models/refund_reason.js";
@@ -24,19 +21,9 @@ import type { PaymentMethod } from "../models/sale_payment_method.js";
 import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
 import { cloudStore, useCloudApp } from "./cloud_app.js";
 import { SalesService } from "./sales_service.js";
+import { withServiceTestCloud } from "./testing/service_test_cloud.js";
 
-let cloud: TestCloud;
-let mainApp: App;
-
-beforeAll(async () => {
-  cloud = await startTestCloud({ rules: testRulesAllowingEverything });
-  mainApp = cloud.newApp();
-  useCloudApp(mainApp);
-});
-
-afterAll(async () => {
-  await cloud.close();
-});
+const testCloud = withServiceTestCloud();
 
 const cashier: AuditActor = { ...employeeActing("emp-1", "Asha"), role: "Cashier" };
 
@@ -450,12 +437,12 @@ describe("SalesService.createSale", () => {
   it("lets exactly one of two clients sell the last unit", async () => {
     const businessId = randomUUID();
     await seedProducts(businessId, { p1: 1 });
-    const clients = [cloud.newApp(), cloud.newApp()];
+    const clients = [testCloud.cloud().newApp(), testCloud.cloud().newApp()];
     const attempts = clients.map((app) => {
       useCloudApp(app);
       return sell(businessId, { items: [line("p1", 1, 10)] });
     });
-    useCloudApp(mainApp);
+    useCloudApp(testCloud.app());
     const outcomes = await Promise.allSettled(attempts);
     expect(outcomes.filter((outcome) => outcome.status === "fulfilled")).toHaveLength(1);
     expect(outcomes.find((outcome) => outcome.status === "rejected")).toMatchObject({
@@ -508,7 +495,7 @@ describe("a transaction body run twice writes once", () => {
     await seedProducts(businessId, { p1: 5 });
     await seedCustomer(businessId, "c1");
     const saleId = await prepare(businessId);
-    const other = cloud.newStore();
+    const other = testCloud.cloud().newStore();
     // Another client edits the product; the first attempt's reads are then stale and its commit aborts.
     const commit = interfereOnFirstCommit(cloudStore(), () =>
       updateDoc(doc(other, `businesses/${businessId}/products/p1`), { sku: "edited" }),

@@ -12,6 +12,8 @@ let counter = 0;
 /** Starts a server before the file's tests and points the services at it; a fresh business id per call. */
 export function withServiceTestCloud(): {
   readonly cloud: () => TestCloud;
+  /** The app the services use; a test that points them elsewhere points them back at this. */
+  readonly app: () => App;
   readonly newBusinessId: () => string;
 } {
   let cloud: TestCloud | null = null;
@@ -29,6 +31,10 @@ export function withServiceTestCloud(): {
     cloud: () => {
       if (cloud === null) throw new Error("The test cloud starts in beforeAll");
       return cloud;
+    },
+    app: () => {
+      if (app === null) throw new Error("The test cloud starts in beforeAll");
+      return app;
     },
     newBusinessId: () => `biz${counter++}_${Math.random().toString(36).slice(2, 8)}`,
   };
