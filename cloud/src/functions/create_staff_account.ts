@@ -1,12 +1,15 @@
 // "createStaffAccount": a staff member's account for one generation, made without signing anyone in.
 import type { StaffAccountNaming } from "../auth/auth_settings.js";
+import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { FunctionError } from "./function_error.js";
 import { accountErrorCode, type Accounts, type AccessChecks } from "./function_deps.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { integer, object, text } from "./input_parser.js";
+import { recordStaffAccount } from "./staff_account_register.js";
 import { normalisePhone, phoneKey, staffEmail, staffPassword } from "./staff_identity.js";
 
 export interface CreateStaffAccountDeps {
+  readonly store: DocumentStoreApi;
   readonly accounts: Accounts;
   readonly access: AccessChecks;
   readonly staffAccountNaming: StaffAccountNaming;
@@ -40,17 +43,19 @@ export function createStaffAccount(deps: CreateStaffAccountDeps): CallableFuncti
       const key = phoneKey(normalisePhone(phone));
       if (key === "")
         throw new FunctionError("invalid-argument", "At data.phone: has no digits", { field: "data.phone" });
+      let uid: string;
       try {
-        const { uid } = await deps.accounts.createAccount({
+        ({ uid } = await deps.accounts.createAccount({
           email: staffEmail(deps.staffAccountNaming, key, authGen),
           password: staffPassword(deps.staffAccountNaming, pin),
-        });
-        return { uid };
+        }));
       } catch (error) {
         const code = accountErrorCode(error);
         if (isPassedOn(code)) throw new FunctionError(code, error instanceof Error ? error.message : code);
         throw error;
       }
+      await recordStaffAccount(deps.store, deps.accounts, uid, businessId);
+      return { uid };
     },
   );
 }

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Caller } from "../docstore/access_rules.js";
+import { createStaffAccount } from "./create_staff_account.js";
 import { deleteBusinessData } from "./delete_business_data.js";
 import { putDocument, TEST_STAFF_NAMING, useFunctionsBench } from "./functions_test_kit.js";
 import { queryDocuments, readDocument } from "./server_store.js";
@@ -16,7 +17,10 @@ function owner(uid: string, authTimeS: number | null): Caller {
 
 describe("deleteBusinessData", () => {
   beforeAll(async () => {
-    await bench.serve([deleteBusinessData({ ...bench.deps, nowMs: () => NOW_S * 1000 })]);
+    await bench.serve([
+      deleteBusinessData({ ...bench.deps, nowMs: () => NOW_S * 1000 }),
+      createStaffAccount(bench.deps),
+    ]);
   });
 
   it.each([
@@ -72,5 +76,29 @@ describe("deleteBusinessData", () => {
     expect((await bench.call("deleteBusinessData", { businessId: "shop2" }, { token })).result).toEqual({
       deletedStaffAccounts: 0,
     });
+  });
+
+  it("also deletes the accounts of generations a PIN reset superseded", async () => {
+    await putDocument(bench.store, "businesses/shop3", { name: "Shop" });
+    const token = bench.signIn(owner("shop3", NOW_S));
+    const uids: string[] = [];
+    for (const authGen of [0, 1, 2]) {
+      const made = await bench.call(
+        "createStaffAccount",
+        { businessId: "shop3", authGen, phone: "0713000031", pin: "1234" },
+        { token },
+      );
+      uids.push((made.result as { uid: string }).uid);
+    }
+    // The employee keeps its first account's id; the directory names only the newest one.
+    await putDocument(bench.store, `businesses/shop3/employees/${uids[0] ?? ""}`, { name: "Asha" });
+    await putDocument(bench.store, "staffIndex/255713000031", { businessId: "shop3", uid: uids[2] ?? "" });
+
+    const answer = await bench.call("deleteBusinessData", { businessId: "shop3" }, { token });
+    expect(answer.result).toEqual({ deletedStaffAccounts: 3 });
+    for (const uid of uids) expect(await bench.accounts.getAccount(uid), uid).toBeNull();
+    expect(
+      await queryDocuments(bench.store, "staffAccounts", { where: [["businessId", "==", "shop3"]] }),
+    ).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { definePublicFunction, type CallableFunction } from "./function_host.js"
 import { object, text } from "./input_parser.js";
 import { createRateLimiter, type RateLimit } from "./rate_limiter.js";
 import { commitWrites, queryDocuments, readDocument, setWrite, type StoredDocument } from "./server_store.js";
+import { recordStaffAccount } from "./staff_account_register.js";
 import { createFirstFreeStaffAccount, normalisePhone, phoneKey, pinMatches } from "./staff_identity.js";
 import { textField } from "./wire_values.js";
 
@@ -98,6 +99,7 @@ export function migrateLegacyStaffLogin(deps: MigrateLegacyStaffLoginDeps): Call
       const account = await createFirstFreeStaffAccount(deps.accounts, deps.staffAccountNaming, key, pin);
       if (account === null) throw refusal();
       const businessId = businessIdOf(employee);
+      await recordStaffAccount(deps.store, deps.accounts, account.uid, businessId);
       const entryPath = `staffIndex/${key}`;
       const entry = {
         businessId,
