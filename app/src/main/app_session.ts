@@ -1,19 +1,12 @@
-/** What a session needs of the signed-in staff member's employee record. */
-export interface SessionEmployee {
-  readonly id: string;
-  readonly name: string;
-  readonly role: string;
-  readonly branchId: string;
-  readonly permissions: Readonly<Record<string, boolean>>;
-}
+import type { Employee } from "../models/employee.js";
 
 /** Who is using the app: a new record at every sign-in or restore, so notifiers see every change. */
 export class AppSession {
   readonly businessId: string;
   /** Null for the owner. */
-  readonly employee: SessionEmployee | null;
+  readonly employee: Employee | null;
 
-  constructor(businessId: string, employee: SessionEmployee | null = null) {
+  constructor(businessId: string, employee: Employee | null = null) {
     this.businessId = businessId;
     this.employee = employee;
     Object.freeze(this);

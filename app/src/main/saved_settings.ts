@@ -16,6 +16,11 @@ export async function restoreSavedSettings(): Promise<void> {
   themeModeNotifier.value = await loadSavedThemeMode();
 }
 
+/** The branch the next start opens with; written in the background. */
+export function persistActiveBranch(branchId: string): void {
+  saveStringInBackground(ACTIVE_BRANCH_KEY, branchId);
+}
+
 function persistLocale(language: AppLanguage): void {
   saveStringInBackground(LANGUAGE_KEY, language === "sw" ? "sw" : "en");
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Employee } from "../models/employee.js";
 import { AppSession } from "./app_session.js";
 import { activeBusinessId, sessionNotifier } from "./session_notifier.js";
 
@@ -9,13 +10,7 @@ describe("activeBusinessId", () => {
 
   it("is empty with neither a session nor a signed-in account, and the session's business with one", () => {
     expect(activeBusinessId()).toBe("");
-    sessionNotifier.value = new AppSession("biz-of-staff", {
-      id: "emp1",
-      name: "Asha",
-      role: "Cashier",
-      branchId: "main",
-      permissions: {},
-    });
+    sessionNotifier.value = new AppSession("biz-of-staff", Employee.fromMap("emp1", { name: "Asha" }));
     expect(activeBusinessId()).toBe("biz-of-staff");
   });
 });

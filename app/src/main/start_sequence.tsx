@@ -5,17 +5,26 @@ import { platformCrashTransport } from "../error_handling/platform_crash_transpo
 import { appVersion } from "../platform/app_version.js";
 import { RootApp } from "../root_app.js";
 import { cloudApp } from "../services/cloud_app.js";
+import { PushNotificationService } from "../services/push_notification_service.js";
+import { SoundService } from "../services/sound_service.js";
 import { attachCurrencyHolder } from "../utils/format_money.js";
 import { currencyNotifier } from "./currency_notifier.js";
 import { persistSettingsOnChange, restoreSavedSettings } from "./saved_settings.js";
+import { attachPushRegistration } from "./sync_push_registration.js";
 
 /** Everything the app needs before its first page; run by `runAppGuarded`, which shows a failed start. */
 export async function startSequence(show: (view: ReactElement) => void): Promise<void> {
   cloudApp();
   globalErrorReporter.transports.push(crashReporterTransport());
   globalErrorReporter.transports.push(platformCrashTransport(appVersion()));
+  // No background push handler: pushes come over an open page's socket; the push worker only brings a tap
+  // on a shown notification back to the app, which getInitialMessage then reads.
+  await PushNotificationService.init();
+  // The preload must not hold up the first page; a sound played earlier waits for it.
+  void SoundService.init();
   attachCurrencyHolder(currencyNotifier);
   await restoreSavedSettings();
   persistSettingsOnChange();
+  attachPushRegistration();
   show(<RootApp />);
 }

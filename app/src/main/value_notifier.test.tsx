@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { Employee } from "../models/employee.js";
 import { AppSession } from "./app_session.js";
 import { useNotifier } from "./use_notifier.js";
 import { ValueNotifier } from "./value_notifier.js";
@@ -60,13 +61,10 @@ describe("useNotifier", () => {
 });
 
 describe("AppSession.hasPerm", () => {
-  const staff = new AppSession("biz1", {
-    id: "emp1",
-    name: "Asha",
-    role: "Cashier",
-    branchId: "main",
-    permissions: { canMakeSales: true, canViewReports: false },
-  });
+  const staff = new AppSession(
+    "biz1",
+    Employee.fromMap("emp1", { role: "Cashier", permissions: { canMakeSales: true, canViewReports: false } }),
+  );
 
   it.each([
     ["an owner, for a key no role defines", new AppSession("biz1"), "canDoAnythingAtAll", true],

@@ -4,7 +4,11 @@ import { activeBranchNotifier } from "../main/active_branch_notifier.js";
 import { localeNotifier } from "../main/locale_notifier.js";
 import type { PersistedSessionRole } from "../main/persisted_session_role.js";
 import { sessionNotifier } from "../main/session_notifier.js";
+import { withServiceTestCloud } from "../services/testing/service_test_cloud.js";
 import { decideNextRoute, type SplashEnvironment } from "./splash_screen.js";
+
+// Entering a branch refreshes its type in the background; those reads go to this store.
+withServiceTestCloud();
 
 const ACTIVE_EMPLOYEE = {
   name: "Asha",

@@ -6,7 +6,6 @@ import { getAuth, signOut } from "@duka/sdk/auth/auth";
 import { doc, getDoc, type DocumentData } from "@duka/sdk/store/store";
 import { useEffect } from "react";
 import { useNavigate } from "react-router";
-import { activeBranchNotifier } from "../main/active_branch_notifier.js";
 import { AppSession } from "../main/app_session.js";
 import { localeNotifier } from "../main/locale_notifier.js";
 import {
@@ -15,6 +14,7 @@ import {
   type PersistedSessionRole,
 } from "../main/persisted_session_role.js";
 import { sessionNotifier } from "../main/session_notifier.js";
+import { setActiveBranch } from "../main/set_active_branch.js";
 import { Employee } from "../models/employee.js";
 import { paths } from "../navigation/paths.js";
 import { businessDocRef, businessRef } from "../services/business_paths.js";
@@ -104,7 +104,7 @@ async function enterAsEmployee(
     const userLanguage = accountId === null ? null : await readUserLanguage(env, accountId);
     const employee = Employee.fromMap(employeeId, stored);
     sessionNotifier.value = new AppSession(businessId, employee);
-    activeBranchNotifier.value = employee.branchId;
+    setActiveBranch(employee.branchId);
     if (!env.isShown()) return true;
     applyBusinessLanguage(business, userLanguage);
     if (env.isShown()) env.replaceWith(paths.home.getHref());

@@ -3,8 +3,12 @@ import { FunctionsError } from "@duka/sdk/functions/functions_error";
 import { afterEach, describe, expect, it } from "vitest";
 import { activeBranchNotifier } from "../main/active_branch_notifier.js";
 import { sessionNotifier } from "../main/session_notifier.js";
+import { withServiceTestCloud } from "../services/testing/service_test_cloud.js";
 import type { StoredMap } from "../models/map_readers.js";
 import { pinProblem, staffLogin, staffLoginTexts, type StaffLoginBackend } from "./staff_login_flow.js";
+
+// Entering a branch refreshes its type in the background; those reads go to this store.
+withServiceTestCloud();
 
 const activeEmployee: StoredMap = { name: "Asha", role: "cashier", active: true, branchId: "b2" };
 

@@ -4,10 +4,10 @@ import { AuthError, getAuth, signOut } from "@duka/sdk/auth/auth";
 import { FunctionsError } from "@duka/sdk/functions/functions_error";
 import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
 import { deleteDoc, doc, getDoc, serverTimestamp, setDoc } from "@duka/sdk/store/store";
-import { activeBranchNotifier } from "../main/active_branch_notifier.js";
 import { AppSession } from "../main/app_session.js";
 import { clearPersistedSession, persistEmployeeSession } from "../main/persisted_session_role.js";
 import { sessionNotifier } from "../main/session_notifier.js";
+import { setActiveBranch } from "../main/set_active_branch.js";
 import { Employee } from "../models/employee.js";
 import type { StoredMap } from "../models/map_readers.js";
 import { businessDocRef } from "../services/business_paths.js";
@@ -159,7 +159,7 @@ async function enter(backend: StaffLoginBackend, target: StaffTarget, phoneKey: 
   }
   const employee = Employee.fromMap(employeeId, stored);
   sessionNotifier.value = new AppSession(businessId, employee);
-  activeBranchNotifier.value = employee.branchId;
+  setActiveBranch(employee.branchId);
   try {
     await backend.persistEmployeeSession(businessId, employeeId);
   } catch (error) {

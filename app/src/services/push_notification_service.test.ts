@@ -1,18 +1,20 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type * as AuthModule from "@duka/sdk/auth/auth";
-import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
+import { getAuth } from "@duka/sdk/auth/auth";
 import type * as MessagingModule from "@duka/sdk/messaging/messaging";
 import type { DeliveredMessage } from "@duka/sdk/messaging/messaging";
 import { doc, getDoc, setDoc, Timestamp } from "@duka/sdk/store/store";
 import { AppSession } from "../main/app_session.js";
 import { sessionNotifier } from "../main/session_notifier.js";
+import { Employee } from "../models/employee.js";
 import { NotificationPrefs } from "../models/notification_prefs.js";
 import { AppDataCache, settingsCacheKey } from "./app_data_cache.js";
 import { cloudApp } from "./cloud_app.js";
 import { performGlobalLogout } from "./logout_service.js";
 import { PushNotificationService, pushTarget, type PushTarget } from "./push_notification_service.js";
 import { withServiceTestCloud } from "./testing/service_test_cloud.js";
+import { withSignedInTestDevice } from "./testing/signed_in_test_device.js";
 
 const seen = vi.hoisted(() => ({
   shown: [] as { title: string; silent: boolean | undefined }[],
@@ -44,19 +46,7 @@ vi.mock("@duka/sdk/auth/auth", async (importOriginal) => {
 });
 
 const test = withServiceTestCloud();
-const memory = new Map<string, string>();
-let uid = "";
-
-beforeAll(async () => {
-  vi.stubGlobal("localStorage", {
-    getItem: (key: string) => memory.get(key) ?? null,
-    setItem: (key: string, value: string) => void memory.set(key, value),
-    removeItem: (key: string) => void memory.delete(key),
-  });
-  ({ uid } = (
-    await createUserWithEmailAndPassword(getAuth(cloudApp()), "owner@shop.test", "secret-pass-1")
-  ).user);
-});
+const { memory, uid: accountId, deviceToken } = withSignedInTestDevice();
 
 function message(id: string, data: Record<string, string>): DeliveredMessage {
   return { messageId: id, notification: { title: `t-${id}`, body: "b" }, data };
@@ -76,10 +66,16 @@ describe("PushNotificationService", () => {
 
   it("registers the device under the business and unregisters it", async () => {
     const businessId = test.newBusinessId();
-    await PushNotificationService.registerDevice("main", businessId, "", "Owner", uid);
-    const token = memory.get("duka.messaging.deviceToken." + cloudApp().name) ?? "";
+    await PushNotificationService.registerDevice("main", businessId, "", "Owner", accountId());
+    const token = deviceToken();
     const stored = await tokenDocument(businessId, token);
-    expect(stored).toMatchObject({ userId: uid, employeeId: "", branchId: "main", role: "Owner", token });
+    expect(stored).toMatchObject({
+      userId: accountId(),
+      employeeId: "",
+      branchId: "main",
+      role: "Owner",
+      token,
+    });
     expect(stored?.["platform"]).toBe("android");
     expect(stored?.["updatedAt"]).toBeInstanceOf(Timestamp);
 
@@ -89,16 +85,16 @@ describe("PushNotificationService", () => {
 
   it("moves the registration to a new token, and rewrites it for the same token", async () => {
     const businessId = test.newBusinessId();
-    await PushNotificationService.registerDevice("main", businessId, "", "Owner", uid);
-    const token = memory.get("duka.messaging.deviceToken." + cloudApp().name) ?? "";
+    await PushNotificationService.registerDevice("main", businessId, "", "Owner", accountId());
+    const token = deviceToken();
     await PushNotificationService.onTokenRefresh(token);
-    expect(await tokenDocument(businessId, token)).toMatchObject({ token, userId: uid });
+    expect(await tokenDocument(businessId, token)).toMatchObject({ token, userId: accountId() });
     const next = "n".repeat(40);
     await PushNotificationService.onTokenRefresh(next);
     expect(await tokenDocument(businessId, token)).toBeUndefined();
     expect(await tokenDocument(businessId, next)).toMatchObject({
       token: next,
-      userId: uid,
+      userId: accountId(),
       branchId: "main",
     });
     await PushNotificationService.unregister();
@@ -118,6 +114,20 @@ describe("PushNotificationService", () => {
     expect(seen.sounds).toEqual(["securityAlert", "lowStock", "lowStock", "notification"]);
     expect(seen.shown.map((shown) => shown.title)).toEqual(["t-1", "t-2", "t-3", "t-4", "t-5"]);
     expect(seen.shown.map((shown) => shown.silent)).toEqual([false, false, false, false, true]);
+  });
+
+  it("starts without asking for notification permission, which only the settings page does", async () => {
+    const requestPermission = vi.fn(() => Promise.resolve("granted"));
+    vi.stubGlobal("Notification", { permission: "default", requestPermission });
+    // A fresh module: this process's service has started already.
+    vi.resetModules();
+    (await import("./cloud_app.js")).useCloudApp(test.app());
+    const fresh = await import("./push_notification_service.js");
+    await fresh.PushNotificationService.init();
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(await fresh.PushNotificationService.requestPermission()).toBe("authorized");
+    expect(requestPermission).toHaveBeenCalledOnce();
+    vi.stubGlobal("Notification", undefined);
   });
 
   it("routes taps to their pages with the registered business", () => {
@@ -150,13 +160,13 @@ describe("performGlobalLogout", () => {
   it("removes the staff session, the token document before signing out, and the business's cached copies", async () => {
     const businessId = test.newBusinessId();
     const store = test.cloud().newStore();
-    const sessionDoc = doc(store, "businesses", businessId, "sessions", uid);
+    const sessionDoc = doc(store, "businesses", businessId, "sessions", accountId());
     await setDoc(sessionDoc, { employeeId: "e1", routingKey: "255700000001" });
-    await PushNotificationService.registerDevice("b2", businessId, "e1", "Cashier", uid);
-    const token = memory.get("duka.messaging.deviceToken." + cloudApp().name) ?? "";
+    await PushNotificationService.registerDevice("b2", businessId, "e1", "Cashier", accountId());
+    const token = deviceToken();
     seen.probe = async () => (await tokenDocument(businessId, token)) !== undefined;
     expect(await seen.probe()).toBe(true);
-    const employee = { id: "e1", name: "Juma", role: "Cashier", branchId: "b2", permissions: {} };
+    const employee = Employee.fromMap("e1", { name: "Juma", role: "Cashier", branchId: "b2" });
     sessionNotifier.value = new AppSession(businessId, employee);
     const key = settingsCacheKey(businessId);
     await AppDataCache.instance.fetch(

@@ -64,7 +64,10 @@ export class PushNotificationService {
     PushNotificationService.open = open;
   }
 
-  /** Once per process; a failed start is not retried. */
+  /**
+   * Once per process; a failed start is not retried. Asks for no permission: only the notification settings
+   * page does, so a start never prompts and a browser without notifications starts the same.
+   */
   static init(): Promise<void> {
     PushNotificationService.initialization ??= PushNotificationService.start();
     return PushNotificationService.initialization;
@@ -186,7 +189,6 @@ export class PushNotificationService {
   private static async start(): Promise<void> {
     try {
       const instance = messaging();
-      await requestPermission(instance);
       onMessage(instance, (message) => void PushNotificationService.showForeground(message));
       onMessageOpenedApp(instance, (message) => PushNotificationService.routeFromData(message.data));
       onTokenRefresh(instance, (token) => void PushNotificationService.onTokenRefresh(token));

@@ -89,6 +89,18 @@ describe("SoundService", () => {
     expect(audio.events).not.toContain("start 220");
     expect(audio.events.filter((event) => event.startsWith("volume"))).toHaveLength(5);
   });
+
+  it("without Web Audio stays silent, says so in one log line and still gives haptics", async () => {
+    for (const hz of [880, 220, 988, 660, 1046, 523]) audio.failing.add(hz);
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const { SoundService } = await freshService();
+    await SoundService.play("branchSwitch");
+    expect(started()).toEqual(["haptic selection"]);
+    expect(debug.mock.calls.map(([line]: unknown[]) => line)).toEqual([
+      "[sound] SoundService: preload failed for saleSuccess: Error: web_audio_unavailable",
+    ]);
+    debug.mockRestore();
+  });
 });
 
 describe("SoundPrefsStore", () => {

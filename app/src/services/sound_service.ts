@@ -115,6 +115,8 @@ export class SoundService {
     } catch {
       // Unreadable preferences leave the defaults in force.
     }
+    // A platform without Web Audio fails every sound alike: one line says so, not one per sound.
+    const reported = new Set<string>();
     for (const [sound, definition] of Object.entries(APP_SOUNDS) as [AppSound, SoundDefinition][]) {
       try {
         SoundService.players.set(
@@ -122,7 +124,9 @@ export class SoundService {
           createSoundPlayer(definition.tones, SoundService.prefs.fields.volume),
         );
       } catch (error) {
-        log(`SoundService: preload failed for ${sound}: ${String(error)}`);
+        const reason = String(error);
+        if (!reported.has(reason)) log(`SoundService: preload failed for ${sound}: ${reason}`);
+        reported.add(reason);
       }
     }
   }

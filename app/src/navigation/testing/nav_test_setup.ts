@@ -5,16 +5,18 @@ import { activeNavId } from "../../main/active_nav_id.js";
 import { AppSession } from "../../main/app_session.js";
 import { localeNotifier } from "../../main/locale_notifier.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
+import { Employee } from "../../models/employee.js";
 import { stubScreenWidth } from "./render_app.js";
 
 export function staffSession(...permissions: string[]): AppSession {
-  return new AppSession("biz-1", {
-    id: "emp-1",
-    name: "Asha",
-    role: "cashier",
-    branchId: "main",
-    permissions: Object.fromEntries(permissions.map((key) => [key, true])),
-  });
+  return new AppSession(
+    "biz-1",
+    Employee.fromMap("emp-1", {
+      name: "Asha",
+      role: "Cashier",
+      permissions: Object.fromEntries(permissions.map((key) => [key, true])),
+    }),
+  );
 }
 
 /** A screen of `width` pixels on the given tab, with the owner's tour of "biz-1" already seen. */
