@@ -25,6 +25,7 @@ describe("Business.toMap", () => {
     name: "Duka",
     type: "Retail",
     location: "Moshi",
+    address: "",
     createdAt: new Date("2025-01-01T00:00:00Z"),
     currency: "TZS",
     language: "sw",
@@ -49,6 +50,12 @@ describe("Business.toMap", () => {
       "annualTarget",
     ]);
     expect(new Business({ ...fields, country: "Uganda" }).toMap()).not.toHaveProperty("countryCode");
+  });
+
+  it("writes the address after the location only when there is one", () => {
+    const keys = Object.keys(new Business({ ...fields, country: "Kenya", address: "Plot 4" }).toMap());
+    expect(keys.slice(0, 4)).toEqual(["name", "type", "location", "address"]);
+    expect(new Business({ ...fields, address: "Plot 4", country: "" }).toMap()["address"]).toBe("Plot 4");
   });
 });
 

@@ -9,6 +9,8 @@ export interface BusinessFields {
   /** A business type key. */
   readonly type: string;
   readonly location: string;
+  /** The street address typed at sign-up; "" when none was given, and then it is not stored. */
+  readonly address: string;
   readonly country: string;
   readonly createdAt: Date;
   readonly currency: string;
@@ -46,6 +48,7 @@ export class Business extends frozenRecord<BusinessFields>() {
       name: this.name,
       type: this.type,
       location: this.location,
+      ...(this.address === "" ? {} : { address: this.address }),
       country: this.country,
       ...confirmation,
       createdAt,

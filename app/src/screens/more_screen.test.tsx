@@ -117,7 +117,7 @@ describe("MoreScreen", () => {
     renderApp();
     fireEvent.click(screen.getByRole("button", { name: /^Language/ }));
     const sheet = await screen.findByRole("dialog", { name: "Language" });
-    expect(within(sheet).getByText("Coming Soon")).toBeDefined();
+    expect(within(sheet).getByText("Choose the language for the app")).toBeDefined();
     await act(() => Promise.resolve());
   });
 });

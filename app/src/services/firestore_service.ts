@@ -17,6 +17,8 @@ export interface NewBusiness {
   /** "sw" or "en". */
   readonly language: string;
   readonly location: string;
+  /** The optional street address; blanks alone count as none. */
+  readonly address?: string;
   readonly ownerName: string;
   readonly ownerPhone: string;
   /** The new owner account's id, which becomes the business id. */
@@ -85,6 +87,7 @@ export class FirestoreService {
       name: business.name,
       type: business.type,
       location: business.location,
+      address: business.address?.trim() ?? "",
       country: business.country,
       createdAt: now,
       currency: business.currency,

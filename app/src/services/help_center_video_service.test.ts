@@ -1,35 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { WebSocket } from "ws";
+import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
 import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
 import { commitWrites, setWrite } from "@duka/cloud/functions/server_store";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
 import { Bilingual } from "../models/help_bilingual.js";
 import { HelpCenterVideoSummary } from "../models/help_center_video_summary.js";
+import { AppDataCache } from "./app_data_cache.js";
 // Renamed here: the hook rules take any "use…" call for a React hook.
 import { useCloudApp as pointServicesAt } from "./cloud_app.js";
 import { searchHelpCenter } from "./help_center_search.js";
-import {
-  HelpCenterVideoException,
-  HelpCenterVideoService,
-  type VideoLibraryCache,
-} from "./help_center_video_service.js";
+import { HelpCenterVideoException, HelpCenterVideoService } from "./help_center_video_service.js";
 
 let cloud: TestCloud;
-
-/** Only a persisted copy and a loader that always runs: enough to see the order of deliveries. */
-function cacheWithCopy(copy: unknown): VideoLibraryCache {
-  return {
-    readPersisted: (_key, fromJson) => Promise.resolve(copy === null ? null : fromJson(copy)),
-    async staleWhileRevalidate(_key, loader, onError, onData) {
-      try {
-        onData(await loader(), false);
-      } catch (error) {
-        onError?.(error);
-      }
-    },
-    invalidate: () => undefined,
-  };
-}
+let viewer: App;
+// The device's preference store, which Node lacks: what the cache keeps across restarts.
+const stored = new Map<string, string>();
 
 const video = (order: number, language: string, published = true) => ({
   title: { en: `Selling ${order}`, sw: order === 1 ? "" : `Kuuza ${order}` },
@@ -44,10 +31,15 @@ const video = (order: number, language: string, published = true) => ({
 });
 
 beforeAll(async () => {
+  vi.stubGlobal("localStorage", {
+    getItem: (key: string) => stored.get(key) ?? null,
+    setItem: (key: string, value: string) => void stored.set(key, value),
+    removeItem: (key: string) => void stored.delete(key),
+  });
   cloud = await startTestCloud({ rules: "business" });
-  const app = cloud.newApp();
-  await createUserWithEmailAndPassword(getAuth(app), "viewer@shop.test", "secret-pass-1");
-  pointServicesAt(app);
+  viewer = cloud.newApp();
+  await createUserWithEmailAndPassword(getAuth(viewer), "viewer@shop.test", "secret-pass-1");
+  pointServicesAt(viewer);
   await commitWrites(cloud.cloud.store, [
     setWrite("helpCenterVideos/v2", video(2, "both")),
     setWrite("helpCenterVideos/v1", video(1, "sw")),
@@ -57,10 +49,11 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await cloud.close();
+  vi.unstubAllGlobals();
 });
 
 describe("help center videos through the video functions", () => {
-  const service = new HelpCenterVideoService(cacheWithCopy(null));
+  const service = new HelpCenterVideoService(new AppDataCache());
 
   it("lists a language's published videos in order, and gives one with its address", async () => {
     const library = await service.fetchList("sw");
@@ -82,17 +75,72 @@ describe("help center videos through the video functions", () => {
       await expect(found).rejects.toThrow("This tutorial is no longer available.");
     }
   });
+});
 
-  it("delivers the kept copy first, then the fresh list", async () => {
-    const kept = [HelpCenterVideoSummary.fromMap({ id: "old", order: 1 }).toJson(), "noise"];
-    const deliveries: [string[], boolean][] = [];
-    await new HelpCenterVideoService(cacheWithCopy(kept)).watchLibrary("en", (videos, fromCache) =>
-      deliveries.push([videos.map((v) => v.id), fromCache]),
+describe("the video library through the client data cache", () => {
+  const key = "app_cache::" + HelpCenterVideoService.cacheKey("en");
+  type Delivery = readonly [readonly string[], boolean] | readonly ["error", string];
+
+  /** Every delivery of one watch: the ids with the cache flag, or the error's text. */
+  async function watch(service: HelpCenterVideoService): Promise<Delivery[]> {
+    const deliveries: Delivery[] = [];
+    await service.watchLibrary(
+      "en",
+      (videos, fromCache) => deliveries.push([videos.map((v) => v.id), fromCache]),
+      (error) => deliveries.push(["error", error instanceof Error ? error.message : String(error)]),
     );
-    expect(deliveries).toEqual([
+    return deliveries;
+  }
+
+  beforeEach(() => {
+    stored.clear();
+    stored.set(
+      key,
+      JSON.stringify([HelpCenterVideoSummary.fromMap({ id: "old", order: 1 }).toJson(), "noise"]),
+    );
+    pointServicesAt(viewer);
+  });
+
+  it("after a restart delivers the kept copy, then the fresh list, which replaces the copy", async () => {
+    expect(await watch(new HelpCenterVideoService(new AppDataCache()))).toEqual([
       [["old"], true],
       [["v2", "v3"], false],
     ]);
+    const kept: unknown = JSON.parse(stored.get(key) ?? "null");
+    expect(Array.isArray(kept) ? kept.map((v: { id?: unknown }) => v.id) : kept).toEqual(["v2", "v3"]);
+  });
+
+  it("serves a young list from memory without calling, and calls again once invalidated", async () => {
+    const service = new HelpCenterVideoService(new AppDataCache());
+    await watch(service);
+    await commitWrites(cloud.cloud.store, [setWrite("helpCenterVideos/v4", video(4, "en"))]);
+    try {
+      expect(await watch(service)).toEqual([
+        [["v2", "v3"], true],
+        [["v2", "v3"], true],
+      ]);
+      service.invalidate("en");
+      expect(await watch(service)).toEqual([
+        [["v2", "v3"], true],
+        [["v2", "v3", "v4"], false],
+      ]);
+    } finally {
+      await commitWrites(cloud.cloud.store, [setWrite("helpCenterVideos/v4", video(4, "en", false))]);
+    }
+  });
+
+  it("offline, follows the kept copy with the unavailable text", async () => {
+    // Nothing listens on this loopback port.
+    const offline = initializeApp({ apiUrl: "http://127.0.0.1:9", webSocket: WebSocket }, "offline-videos");
+    pointServicesAt(offline);
+    try {
+      expect(await watch(new HelpCenterVideoService(new AppDataCache()))).toEqual([
+        [["old"], true],
+        ["error", "Video tutorials are temporarily unavailable. Please try again."],
+      ]);
+    } finally {
+      await deleteApp(offline);
+    }
   });
 });
 

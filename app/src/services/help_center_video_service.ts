@@ -4,6 +4,7 @@ import { HelpCenterVideoDetail } from "../models/help_center_video_detail.js";
 import { HelpCenterVideoSummary, type HelpCenterVideoJson } from "../models/help_center_video_summary.js";
 import { isStoredMap, type StoredMap } from "../models/map_readers.js";
 import { replyMaps } from "../models/reply_readers.js";
+import { AppDataCache } from "./app_data_cache.js";
 import { callForMap, type CallableRequest } from "./callable_map.js";
 
 const LIBRARY_MAX_AGE_MS = 300_000;
@@ -28,21 +29,6 @@ export function helpVideoErrorMessageForCode(code: string): string {
   }
 }
 
-/** What the library needs of the client data cache (the app passes the shared one). */
-export interface VideoLibraryCache {
-  readPersisted<T>(key: string, fromJson: (json: unknown) => T): Promise<T | null>;
-  staleWhileRevalidate<T>(
-    key: string,
-    loader: () => Promise<T>,
-    onError: ((error: unknown) => void) | undefined,
-    onData: (value: T, fromCache: boolean) => void,
-    maxAgeMs: number,
-    persist: boolean,
-    toJson: (value: T) => unknown,
-  ): Promise<void>;
-  invalidate(key: string): void;
-}
-
 type Library = readonly HelpCenterVideoSummary[];
 
 function libraryFromJson(json: unknown): Library {
@@ -55,7 +41,8 @@ function libraryToJson(library: Library): HelpCenterVideoJson[] {
 }
 
 export class HelpCenterVideoService {
-  constructor(private readonly cache: VideoLibraryCache) {}
+  /** The app's shared cache unless a test gives its own. */
+  constructor(private readonly cache: AppDataCache = AppDataCache.instance) {}
 
   /** The kept copy first (after a restart), then the cached or fresh list; failures go to `onError`. */
   async watchLibrary(

@@ -21,7 +21,6 @@ const form: SignupForm = {
 function fakeBackend(overrides: Partial<SignupBackend> = {}) {
   const calls: string[] = [];
   const businesses: NewBusiness[] = [];
-  const addresses = new Map<string, string>();
   let current: SignupAccount | null = null;
   const backend: SignupBackend = {
     currentAccount: () => current,
@@ -32,10 +31,6 @@ function fakeBackend(overrides: Partial<SignupBackend> = {}) {
     },
     createBusiness(business) {
       businesses.push(business);
-      return Promise.resolve();
-    },
-    saveAddress(businessId, address) {
-      addresses.set(businessId, address);
       return Promise.resolve();
     },
     persistOwnerSession() {
@@ -53,7 +48,7 @@ function fakeBackend(overrides: Partial<SignupBackend> = {}) {
     },
     ...overrides,
   };
-  return { backend, calls, businesses, addresses, signIn: (account: SignupAccount) => (current = account) };
+  return { backend, calls, businesses, signIn: (account: SignupAccount) => (current = account) };
 }
 
 afterEach(() => {
@@ -61,7 +56,7 @@ afterEach(() => {
 });
 
 describe("createSignup", () => {
-  it("creates the account and the business, keeps the address, then sets and saves the owner session", async () => {
+  it("creates the account and the business with its address, then sets and saves the owner session", async () => {
     const fake = fakeBackend();
     expect(await createSignup(form, "en", fake.backend)).toBeNull();
     expect(fake.businesses).toEqual([
@@ -72,12 +67,12 @@ describe("createSignup", () => {
         currency: "TZS",
         language: "en",
         location: "Arusha, Tanzania",
+        address: " Plot 4, Sokoine Rd ",
         ownerName: "Amina Juma",
         ownerPhone: "+255712345678",
         ownerUid: "uid-1",
       },
     ]);
-    expect(fake.addresses.get("uid-1")).toBe("Plot 4, Sokoine Rd");
     expect(fake.calls).toEqual(["register amina@example.com", "persistOwner"]);
     expect(sessionNotifier.value?.businessId).toBe("uid-1");
     expect(sessionNotifier.value?.employee).toBeNull();
@@ -90,13 +85,12 @@ describe("createSignup", () => {
     "a business in %s under %s gets %s and language %s",
     async (country, language, currency, stored) => {
       const fake = fakeBackend();
-      await createSignup({ ...form, country, address: "" }, language, fake.backend);
+      await createSignup({ ...form, country }, language, fake.backend);
       expect(fake.businesses[0]).toMatchObject({
         currency,
         language: stored,
         location: `Arusha, ${country}`,
       });
-      expect(fake.addresses.size).toBe(0);
     },
   );
 

@@ -1,12 +1,10 @@
 // The sign-up's creation run: the owner's account, the business, then the owner session and its saved role.
 import { AuthError, getAuth, signOut } from "@duka/sdk/auth/auth";
-import { updateDoc } from "@duka/sdk/store/store";
 import { AppSession } from "../../main/app_session.js";
 import type { AppLanguage } from "../../main/locale_notifier.js";
 import { clearPersistedSession, persistOwnerSession } from "../../main/persisted_session_role.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { AuthService } from "../../services/auth_service.js";
-import { businessRef } from "../../services/business_paths.js";
 import { cloudApp } from "../../services/cloud_app.js";
 import { FirestoreService, type NewBusiness } from "../../services/firestore_service.js";
 import { buildFullPhone } from "../../utils/build_full_phone.js";
@@ -25,7 +23,6 @@ export interface SignupBackend {
   currentAccount: () => SignupAccount | null;
   register: (email: string, password: string) => Promise<SignupAccount>;
   createBusiness: (business: NewBusiness) => Promise<void>;
-  saveAddress: (businessId: string, address: string) => Promise<void>;
   persistOwnerSession: () => Promise<void>;
   clearPersistedSession: () => Promise<void>;
   signOut: () => Promise<void>;
@@ -41,7 +38,6 @@ export const cloudSignupBackend: SignupBackend = {
     return { uid: user.uid, email: user.email };
   },
   createBusiness: (business) => FirestoreService.createBusiness(business),
-  saveAddress: (businessId, address) => updateDoc(businessRef(businessId), { address }),
   persistOwnerSession,
   clearPersistedSession,
   signOut: () => signOut(getAuth(cloudApp())),
@@ -82,6 +78,7 @@ export function signupBusiness(form: SignupForm, language: AppLanguage, ownerUid
     currency: currencyForCountry(form.country),
     language: language === "sw" ? "sw" : "en",
     location: joinLocation(form.city, form.region, form.country),
+    address: form.address,
     ownerName: form.fullName.trim(),
     ownerPhone: buildFullPhone(form.dialCode, form.phone),
     ownerUid,
@@ -98,8 +95,6 @@ export async function createSignup(
   try {
     const account = await ownerAccount(backend, form.email.trim(), form.password);
     await backend.createBusiness(signupBusiness(form, language, account.uid));
-    const address = form.address.trim();
-    if (address !== "") await backend.saveAddress(account.uid, address);
     sessionNotifier.value = new AppSession(account.uid);
     sessionSet = true;
     await backend.persistOwnerSession();

@@ -1,0 +1,47 @@
+// The account's chosen language and the business's default one, read and written in the document store.
+import { getAuth } from "@duka/sdk/auth/auth";
+import { doc, getDoc, setDoc, updateDoc, type DocumentReference } from "@duka/sdk/store/store";
+import { businessRef } from "./business_paths.js";
+import { cloudApp, cloudStore } from "./cloud_app.js";
+
+function signedInUid(): string | null {
+  return getAuth(cloudApp()).currentUser?.uid ?? null;
+}
+
+function preferenceRef(uid: string): DocumentReference {
+  return doc(cloudStore(), "userPreferences", uid);
+}
+
+/** The stored `language` when it is a text; a failed read counts as none. */
+async function storedLanguage(ref: DocumentReference): Promise<string | null> {
+  try {
+    const language = (await getDoc(ref)).data()?.["language"];
+    return typeof language === "string" ? language : null;
+  } catch {
+    return null;
+  }
+}
+
+export class LanguagePreferenceStore {
+  /** The account's own choice, else the business's default, else "en"; never fails. */
+  static async load(businessId: string): Promise<string> {
+    const uid = signedInUid();
+    const own = uid === null ? null : await storedLanguage(preferenceRef(uid));
+    return own ?? (await storedLanguage(businessRef(businessId))) ?? "en";
+  }
+
+  /**
+   * The business's default first (owner only; its failure reaches the caller and nothing else is written),
+   * then the account's own choice, whose failure is dropped: the locale still changes on this device.
+   */
+  static async save(businessId: string, isOwner: boolean, language: string): Promise<void> {
+    if (isOwner) await updateDoc(businessRef(businessId), { language });
+    const uid = signedInUid();
+    if (uid === null) return;
+    try {
+      await setDoc(preferenceRef(uid), { language });
+    } catch {
+      // Ignored on purpose: the choice still applies here and the next save writes it again.
+    }
+  }
+}
