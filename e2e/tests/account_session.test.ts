@@ -1,10 +1,10 @@
 import { randomUUID } from "node:crypto";
 import { expect } from "@playwright/test";
 import { test } from "../browser/browser_sdk_fixture.js";
+import { collectPageErrors } from "../support/page_errors.js";
 
 test("an account created in the page is still signed in after a reload", async ({ page, injectSdk }) => {
-  const pageErrors: string[] = [];
-  page.on("pageerror", (error) => pageErrors.push(error.message));
+  const pageErrors = collectPageErrors(page);
   // Every run and project gets its own address, so the server's earlier accounts never collide.
   const email = `owner-${randomUUID()}@shop.example`;
 

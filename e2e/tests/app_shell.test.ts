@@ -1,10 +1,10 @@
 import { expect, test } from "@playwright/test";
+import { collectPageErrors } from "../support/page_errors.js";
 
 test("a first run goes from the splash to the slides, and later runs to the welcome page", async ({
   page,
 }) => {
-  const pageErrors: string[] = [];
-  page.on("pageerror", (error) => pageErrors.push(error.message));
+  const pageErrors = collectPageErrors(page);
   await page.goto("/");
   await expect(page.getByRole("heading", { level: 1, name: "Duka" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "Welcome to Valdomerik" })).toBeVisible();

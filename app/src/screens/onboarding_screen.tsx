@@ -5,7 +5,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useRef, useState, type PointerEvent } from "react";
-import { useNavigate } from "react-router";
+import { useLocation, useNavigate } from "react-router";
 import { tr } from "../l10n/tr.js";
 import { paths } from "../navigation/paths.js";
 import { getPreferences } from "../platform/preferences.js";
@@ -14,6 +14,8 @@ import { FullScreenPage } from "./full_screen_page.js";
 import { useIsShown } from "./use_is_shown.js";
 
 const SEEN_KEY = "has_seen_onboarding";
+/** Where the slide on show is kept: in the page's history entry, so a return from the wizard finds it. */
+const SLIDE_STATE_KEY = "onboardingSlide";
 /** A horizontal drag longer than this turns the page. */
 const SWIPE_PIXELS = 50;
 
@@ -183,10 +185,17 @@ function PrimaryButton({
   );
 }
 
+function savedSlide(state: unknown): number {
+  const value: unknown =
+    typeof state === "object" && state !== null ? (state as Record<string, unknown>)[SLIDE_STATE_KEY] : 0;
+  return typeof value === "number" && Number.isInteger(value) ? value : 0;
+}
+
 export function OnboardingScreen() {
   const navigate = useNavigate();
+  const location = useLocation();
   const { reduceMotion } = useMotion();
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(() => savedSlide(location.state));
   const isShown = useIsShown();
   const dragStart = useRef<number | null>(null);
   const all = slides();
@@ -195,7 +204,14 @@ export function OnboardingScreen() {
   if (slide === undefined) throw new Error("no slides");
   const onLast = index === lastIndex;
 
-  const goTo = (next: number) => setIndex(Math.min(Math.max(next, 0), lastIndex));
+  const goTo = (next: number) => {
+    const slideIndex = Math.min(Math.max(next, 0), lastIndex);
+    setIndex(slideIndex);
+    const state: unknown = location.state;
+    const kept = typeof state === "object" && state !== null ? state : {};
+    // Replacing the entry's state needs nothing afterwards.
+    void navigate(location, { replace: true, state: { ...kept, [SLIDE_STATE_KEY]: slideIndex } });
+  };
   const next = () => {
     if (index < lastIndex) goTo(index + 1);
   };
