@@ -6,7 +6,7 @@ test("a first run goes from the splash to the slides, and later runs to the welc
 }) => {
   const pageErrors = collectPageErrors(page);
   await page.goto("/");
-  await expect(page.getByRole("heading", { level: 1, name: "Duka" })).toBeVisible();
+  await expect(page.getByRole("heading", { level: 1, name: "Valdomerik" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "Welcome to Valdomerik" })).toBeVisible();
   await page.getByRole("button", { name: "Next" }).click();
   await expect(page.getByRole("heading", { name: "You're In The Right Place" })).toBeVisible();

@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
+import { APP_TITLE } from "../l10n/app_title.js";
 import { tr } from "../l10n/tr.js";
 import type { AppSession } from "../main/app_session.js";
 import { AccountMenuButton } from "./account_menu_button.js";
@@ -76,7 +77,7 @@ export function PersistentSidebar({
         <Box
           component="img"
           src="/icon.svg"
-          alt="Duka"
+          alt={APP_TITLE}
           sx={{ height: 34, objectFit: "contain", display: "block" }}
         />
       </Box>
