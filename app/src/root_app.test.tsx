@@ -13,18 +13,18 @@ describe("RootApp", () => {
 
   it("opens on the splash: the logo and a progress indicator", () => {
     render(<RootApp />);
-    expect(screen.getByRole("heading", { level: 1, name: "Duka" })).toBeDefined();
+    expect(screen.getByRole("heading", { level: 1, name: "Valdomerik" })).toBeDefined();
     expect(screen.getByRole("progressbar")).toBeDefined();
     expect(document.documentElement.lang).toBe("en");
   });
 
   it("keeps the open page mounted when the language changes", () => {
     render(<RootApp />);
-    const heading = screen.getByRole("heading", { level: 1, name: "Duka" });
+    const heading = screen.getByRole("heading", { level: 1, name: "Valdomerik" });
     act(() => {
       localeNotifier.value = "sw";
     });
-    expect(screen.getByRole("heading", { level: 1, name: "Duka" })).toBe(heading);
+    expect(screen.getByRole("heading", { level: 1, name: "Valdomerik" })).toBe(heading);
     expect(document.documentElement.lang).toBe("sw");
   });
 

@@ -8,6 +8,7 @@ import { localeNotifier } from "./main/locale_notifier.js";
 import { useNotifier } from "./main/use_notifier.js";
 import { AppRoutes } from "./navigation/app_routes.js";
 import { paths } from "./navigation/paths.js";
+import { usePushNavigation } from "./navigation/use_push_navigation.js";
 import { SplashScreen } from "./screens/splash_screen.js";
 import { performGlobalLogout } from "./services/logout_service.js";
 import { setDocumentLanguage } from "./platform/document_language.js";
@@ -16,8 +17,12 @@ import { themeModeNotifier } from "./theme/theme_mode_notifier.js";
 import { useBrightness } from "./theme/use_brightness.js";
 import { useMotion } from "./theme/use_motion.js";
 
-/** The routes with the app's one logout, which ends on the welcome page with every route removed. */
+/**
+ * The routes with the app's one logout, which ends on the welcome page with every route removed, and the
+ * pages that tapped notifications open.
+ */
 function RoutedApp() {
+  usePushNavigation();
   const navigate = useNavigate();
   const logout = useCallback(async () => {
     await performGlobalLogout();

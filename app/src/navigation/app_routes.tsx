@@ -29,19 +29,28 @@ const LazySignupWizardScreen = lazy(() =>
   import("../screens/signup_wizard_screen.js").then((module) => ({ default: module.SignupWizardScreen })),
 );
 
+// Only operators open the console, so its code stays out of everyone else's first screen.
+const LazyAdminShell = lazy(() =>
+  import("../admin/shell/admin_shell.js").then((module) => ({ default: module.AdminShell })),
+);
+
 function lazyPage(page: ReactElement): ReactElement {
   return <Suspense fallback={null}>{page}</Suspense>;
+}
+
+/** An address showing the placeholder of the page named `label` until that page exists. */
+function labelledPlaceholderRoute(
+  path: string,
+  label: { readonly en: string; readonly sw: string },
+): RouteObject {
+  return { path, element: lazyPage(<LazyPlaceholderScreen label={tr(label.en, label.sw)} />) };
 }
 
 /** A destination's address, showing the placeholder until its page exists. */
 function placeholderRoute(path: string, destinationId: string): RouteObject {
   const destination = navDestinations().find((candidate) => candidate.id === destinationId);
   if (destination === undefined) throw new Error(`no destination "${destinationId}"`);
-  const { label } = destination;
-  return {
-    path,
-    element: lazyPage(<LazyPlaceholderScreen label={tr(label.en, label.sw)} />),
-  };
+  return labelledPlaceholderRoute(path, destination.label);
 }
 
 /**
@@ -67,6 +76,7 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         { path: paths.login.path, element: lazyPage(<LazyLoginScreen />) },
         { path: paths.signup.path, element: lazyPage(<LazySignupWizardScreen />) },
         { path: paths.home.path, element: <MainShell /> },
+        { path: paths.console.path, element: lazyPage(<LazyAdminShell />) },
         placeholderRoute(paths.employees.path, "employees"),
         placeholderRoute(paths.suppliers.path, "suppliers"),
         placeholderRoute(paths.newPurchase.path, "new-purchase"),
@@ -77,6 +87,10 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         placeholderRoute(paths.settings.path, "settings"),
         placeholderRoute(paths.howToUse.path, "howToUse"),
         placeholderRoute(paths.contactUs.path, "contactUs"),
+        placeholderRoute(paths.supportTicket.path, "contactUs"),
+        labelledPlaceholderRoute(paths.sales.path, { en: "Sales", sw: "Mauzo" }),
+        labelledPlaceholderRoute(paths.inventory.path, { en: "Inventory", sw: "Hisa" }),
+        labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),
         placeholderRoute(paths.aboutUs.path, "aboutUs"),
         placeholderRoute(paths.terms.path, "terms"),
       ],

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { adminSessionNotifier } from "../admin/auth/admin_session_notifier.js";
+import { operatorSession } from "../admin/testing/operator_session.js";
 import { activeNavId } from "../main/active_nav_id.js";
 import {
   prepareShell,
@@ -65,6 +67,17 @@ describe("DesktopShell", () => {
       sessionNotifier.value = null;
     });
     expect(sidebar()).toBeNull();
+  });
+
+  it("stands aside while an operator session exists, even with a business session", () => {
+    sessionNotifier.value = new AppSession("biz-1");
+    adminSessionNotifier.value = operatorSession("confirmed");
+    renderApp();
+    expect(sidebar()).toBeNull();
+    act(() => {
+      adminSessionNotifier.value = null;
+    });
+    expect(sidebar()).not.toBeNull();
   });
 
   it("shows staff without navigation permissions no captions at all", () => {

@@ -4,6 +4,7 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import { alpha, useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { useLocation } from "react-router";
+import { adminSessionNotifier } from "../admin/auth/admin_session_notifier.js";
 import { activeNavId } from "../main/active_nav_id.js";
 import { sessionNotifier } from "../main/session_notifier.js";
 import { useNotifier } from "../main/use_notifier.js";
@@ -15,12 +16,20 @@ export const SIDEBAR_MIN_SCREEN_WIDTH = 1024;
 
 export function DesktopShell({ children }: { readonly children: ReactNode }) {
   const theme = useTheme();
+  const adminSession = useNotifier(adminSessionNotifier);
   const session = useNotifier(sessionNotifier);
   const active = useNotifier(activeNavId);
   const location = useLocation();
   const isWide = useMediaQuery(`(min-width: ${SIDEBAR_MIN_SCREEN_WIDTH}px)`, { noSsr: true });
-  // Never beside the sign-in or sign-up pages: only once the shell is the root of the stack.
-  if (session === null || !isWide || !isOnShellStack(location.pathname, location.state)) return children;
+  // Never beside the sign-in or sign-up pages: only once the shell is the root of the stack. The console
+  // has its own frame.
+  if (
+    adminSession !== null ||
+    session === null ||
+    !isWide ||
+    !isOnShellStack(location.pathname, location.state)
+  )
+    return children;
   return (
     <Box sx={{ display: "flex", height: "100dvh", bgcolor: "background.paper" }}>
       <PersistentSidebar session={session} activeId={active} />

@@ -27,6 +27,14 @@ export function isOnShellStack(pathname: string, state: unknown): boolean {
   return typeof state === "object" && state !== null && "aboveShell" in state && state.aboveShell === true;
 }
 
+/** The history state of a page opened above the one at `from`. */
+export function pushedPageState(from: { readonly pathname: string; readonly state: unknown }): {
+  readonly depth: number;
+  readonly aboveShell: boolean;
+} {
+  return { depth: stackDepthOf(from.state) + 1, aboveShell: isOnShellStack(from.pathname, from.state) };
+}
+
 export function useNavViewContext(): NavViewContext {
   const navigate = useNavigate();
   const location = useLocation();
@@ -38,18 +46,16 @@ export function useNavViewContext(): NavViewContext {
       shown.current = false;
     };
   }, []);
-  const depth = stackDepthOf(location.state);
-  const aboveShell = isOnShellStack(location.pathname, location.state);
-  return useMemo<NavViewContext>(
-    () => ({
+  return useMemo<NavViewContext>(() => {
+    const depth = stackDepthOf(location.state);
+    return {
       // The router's navigate settles on its own; nothing waits for a page to open or close.
-      push: (href) => void navigate(href, { state: { depth: depth + 1, aboveShell } }),
+      push: (href) => void navigate(href, { state: pushedPageState(location) }),
       popToFirst: () => {
         if (depth > 0) void navigate(-depth);
       },
       showModal: (render) => modalHost.show(render),
       isShown: () => shown.current,
-    }),
-    [navigate, depth, aboveShell, modalHost],
-  );
+    };
+  }, [navigate, location, modalHost]);
 }

@@ -15,11 +15,22 @@ export const paths = {
   signup: fixed("/signup"),
   /** Owner and staff sign-in. */
   login: fixed("/login"),
+  /** The operator console's root page. */
+  console: fixed("/console"),
   /** The home page of a business session: the phone shell with its tabs. */
   home: fixed("/home"),
+  // The business id is optional: a notification tapped before this run knows its business opens the page
+  // with none.
   employees: {
-    path: "/business/:businessId/employees",
+    path: "/business/:businessId?/employees",
     getHref: (businessId: string) => `/business/${encodeURIComponent(businessId)}/employees`,
+  },
+  /** The sales and stock lists as pages of their own, opened by a tapped notification. */
+  sales: fixed("/sales"),
+  inventory: fixed("/inventory"),
+  notifications: {
+    path: "/business/:businessId?/notifications",
+    getHref: (businessId: string) => `/business/${encodeURIComponent(businessId)}/notifications`,
   },
   suppliers: fixed("/suppliers"),
   newPurchase: fixed("/purchases/new"),
@@ -30,6 +41,11 @@ export const paths = {
   settings: fixed("/settings"),
   howToUse: fixed("/help"),
   contactUs: fixed("/support"),
+  /** The support page opening one of the user's tickets. */
+  supportTicket: {
+    path: "/support/tickets/:ticketId",
+    getHref: (ticketId: string) => `/support/tickets/${encodeURIComponent(ticketId)}`,
+  },
   aboutUs: fixed("/about"),
   /** The terms in reading mode, without the agreement bar. */
   terms: fixed("/terms"),

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { operatorSession } from "../admin/testing/operator_session.js";
 import { sessionNotifier } from "../main/session_notifier.js";
 import { renderWithTheme } from "../widgets/testing/render_with_theme.js";
 import { LoginScreen } from "./login_screen.js";
@@ -17,6 +18,9 @@ function backend(overrides: Partial<OwnerLoginBackend> = {}): OwnerLoginBackend 
         ? Promise.resolve("acct")
         : Promise.reject(new Error("auth/invalid-credential")),
     ),
+    resolveAdminSession: vi.fn(() => Promise.resolve(null)),
+    clearAdminSession: vi.fn(),
+    persistAdminSession: vi.fn(() => Promise.resolve()),
     persistOwnerSession: vi.fn(() => Promise.resolve()),
     clearPersistedSession: vi.fn(() => Promise.resolve()),
     signOut: vi.fn(() => Promise.resolve()),
@@ -82,6 +86,32 @@ describe("LoginScreen, owner tab", () => {
     expect(sessionNotifier.value?.businessId).toBe("acct");
     expect(sessionNotifier.value?.employee).toBeNull();
     expect(owner.persistOwnerSession).toHaveBeenCalled();
+  });
+
+  it.each(["confirmed", "denied"] as const)(
+    "sends an operator whose session is %s to the console, without a business session",
+    async (verification) => {
+      const owner = backend({ resolveAdminSession: () => Promise.resolve(operatorSession(verification)) });
+      renderLogin(owner);
+      signInWith("owner@shop.tz", "secret");
+      await waitFor(() => expect(screen.getByText("at /console")).toBeDefined());
+      expect(sessionNotifier.value).toBeNull();
+      expect(owner.persistAdminSession).toHaveBeenCalled();
+      expect(owner.persistOwnerSession).not.toHaveBeenCalled();
+    },
+  );
+
+  it("ends the operator session and signs out when saving the operator role fails", async () => {
+    const owner = backend({
+      resolveAdminSession: () => Promise.resolve(operatorSession("confirmed")),
+      persistAdminSession: vi.fn(() => Promise.reject(new Error("storage full"))),
+    });
+    renderLogin(owner);
+    signInWith("owner@shop.tz", "secret");
+    expect(await screen.findByText("Incorrect email or password")).toBeDefined();
+    expect(owner.clearAdminSession).toHaveBeenCalled();
+    expect(owner.signOut).toHaveBeenCalled();
+    expect(screen.queryByText("at /console")).toBeNull();
   });
 
   it("answers a wrong password with the one sign-in failure text", async () => {

@@ -15,7 +15,6 @@ import Typography from "@mui/material/Typography";
 import { useState, type FormEvent } from "react";
 import { useNavigate } from "react-router";
 import { tr } from "../l10n/tr.js";
-import { paths } from "../navigation/paths.js";
 import { AuthService } from "../services/auth_service.js";
 import {
   cloudOwnerLoginBackend,
@@ -177,8 +176,8 @@ function OwnerLoginTab({
     if (problems.email !== undefined || problems.password !== undefined) return;
     setBusy(true);
     try {
-      await ownerLogin(backend, email, password);
-      if (isShown()) void navigate(paths.home.getHref(), { replace: true });
+      const href = await ownerLogin(backend, email, password);
+      if (isShown()) void navigate(href, { replace: true });
     } catch {
       if (isShown()) setFailed(true);
     }

@@ -1,5 +1,6 @@
 import type { DocumentData } from "@duka/sdk/store/store";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { operatorSession } from "../admin/testing/operator_session.js";
 import { activeBranchNotifier } from "../main/active_branch_notifier.js";
 import { localeNotifier } from "../main/locale_notifier.js";
 import type { PersistedSessionRole } from "../main/persisted_session_role.js";
@@ -34,7 +35,7 @@ function environment(overrides: Partial<SplashEnvironment> & { docs?: Record<str
       read(`businesses/${businessId}/employees/${employeeId}`),
     ),
     readUserPreferences: (accountId) => read(`userPreferences/${accountId}`),
-    enterAdmin: () => Promise.resolve(false),
+    resolveAdminSession: () => Promise.resolve(null),
     replaceWith: (href) => replaced.push(href),
     ...rest,
   };
@@ -82,6 +83,20 @@ describe("decideNextRoute", () => {
     expect(env.readEmployee).not.toHaveBeenCalled();
     expect(replaced).toEqual(["/welcome"]);
   });
+
+  it.each(["confirmed", "unavailable"] as const)(
+    "opens the console for a saved operator whose session is %s, with no business session",
+    async (verification) => {
+      const { env, replaced } = environment({
+        readRole: role({ role: "admin" }),
+        resolveAdminSession: () => Promise.resolve(operatorSession(verification)),
+      });
+      await decideNextRoute(env);
+      expect(replaced).toEqual(["/console"]);
+      expect(sessionNotifier.value).toBeNull();
+      expect(env.signOut).not.toHaveBeenCalled();
+    },
+  );
 
   it("still opens the welcome pages when signing out fails", async () => {
     const { env, replaced } = environment({

@@ -6,6 +6,7 @@ import { getAuth, signOut } from "@duka/sdk/auth/auth";
 import { doc, getDoc, type DocumentData } from "@duka/sdk/store/store";
 import { useEffect } from "react";
 import { useNavigate } from "react-router";
+import type { PlatformAdminSession } from "../admin/auth/platform_admin_session.js";
 import { AppSession } from "../main/app_session.js";
 import { localeNotifier } from "../main/locale_notifier.js";
 import {
@@ -40,8 +41,8 @@ export interface SplashEnvironment {
   readonly readBusiness: (businessId: string) => Promise<DocumentData | null>;
   readonly readEmployee: (businessId: string, employeeId: string) => Promise<DocumentData | null>;
   readonly readUserPreferences: (accountId: string) => Promise<DocumentData | null>;
-  /** Verifies an operator; false when the account is none. */
-  readonly enterAdmin: () => Promise<boolean>;
+  /** Verifies the operator and publishes the operator session; null when the account is none. */
+  readonly resolveAdminSession: () => Promise<PlatformAdminSession | null>;
   /** Replaces the splash by the page at href. */
   readonly replaceWith: (href: string) => void;
 }
@@ -75,6 +76,13 @@ function applyBusinessLanguage(business: DocumentData, userLanguage: string | nu
   }
   const language = userLanguage ?? businessLanguage ?? "en";
   localeNotifier.value = language === "sw" ? "sw" : "en";
+}
+
+/** The business session stays none: the console has its own. */
+async function enterAsAdmin(env: SplashEnvironment): Promise<boolean> {
+  if ((await env.resolveAdminSession()) === null) return false;
+  if (env.isShown()) env.replaceWith(paths.console.getHref());
+  return true;
 }
 
 async function enterAsOwner(env: SplashEnvironment, accountId: string): Promise<void> {
@@ -125,7 +133,7 @@ export async function decideNextRoute(env: SplashEnvironment): Promise<void> {
   const saved = await env.readRole();
   if (!env.isShown()) return;
   if (saved?.role === "admin") {
-    if (await env.enterAdmin()) return;
+    if (await enterAsAdmin(env)) return;
   } else if (saved?.role === "owner") {
     await enterAsOwner(env, accountId);
     return;
@@ -163,8 +171,11 @@ export function SplashScreen() {
       readEmployee: (businessId, employeeId) =>
         dataOrNull(getDoc(businessDocRef(businessId, "employees", employeeId))),
       readUserPreferences: (accountId) => dataOrNull(getDoc(doc(cloudStore(), "userPreferences", accountId))),
-      // The operator console is not part of this app yet: an operator role is signed out like an unknown one.
-      enterAdmin: () => Promise.resolve(false),
+      // Loaded only for a saved operator, to keep the console's code out of the first screen.
+      resolveAdminSession: async () => {
+        const { PlatformAdminService } = await import("../admin/auth/platform_admin_service.js");
+        return PlatformAdminService.resolveSession();
+      },
       replaceWith: (href) => void navigate(href, { replace: true }),
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the decision runs once per run

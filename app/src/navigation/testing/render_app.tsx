@@ -2,6 +2,7 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import { render, type RenderResult } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from "react-router";
 import { buildAppTheme } from "../../theme/app_theme.js";
 import { stubMediaQueries } from "../../widgets/testing/stub_media_queries.js";
@@ -25,7 +26,13 @@ export interface RenderedApp extends RenderResult {
 export function renderApp({
   history = ["/home"],
   onLogout = () => Promise.resolve(),
-}: { history?: string[]; onLogout?: () => Promise<void> } = {}): RenderedApp {
+  withinRouter = null,
+}: {
+  history?: string[];
+  onLogout?: () => Promise<void>;
+  /** Rendered beside the routes, inside the router. */
+  withinRouter?: ReactElement | null;
+} = {}): RenderedApp {
   let current = history.at(-1) ?? "/";
   let navigate: NavigateFunction | null = null;
   function TrackLocation() {
@@ -38,6 +45,7 @@ export function renderApp({
       <CssBaseline />
       <MemoryRouter initialEntries={history} initialIndex={history.length - 1}>
         <AppRoutes firstPage={<h1>Duka</h1>} onLogout={onLogout} />
+        {withinRouter}
         <TrackLocation />
       </MemoryRouter>
     </ThemeProvider>,

@@ -1,0 +1,47 @@
+import { act, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppSession } from "../main/app_session.js";
+import { sessionNotifier } from "../main/session_notifier.js";
+import { PushNotificationService } from "../services/push_notification_service.js";
+import { prepareShell, resetNavigationState } from "./testing/nav_test_setup.js";
+import { renderApp } from "./testing/render_app.js";
+import { usePushNavigation } from "./use_push_navigation.js";
+
+function PushNavigation() {
+  usePushNavigation();
+  return null;
+}
+
+describe("a tapped notification", () => {
+  beforeEach(() => {
+    prepareShell(390);
+    sessionNotifier.value = new AppSession("biz-1");
+  });
+  afterEach(resetNavigationState);
+
+  it.each<[string, string, string]>([
+    ["sales", "/sales", "The Sales page is coming soon."],
+    ["sale:s-42", "/sales", "The Sales page is coming soon."],
+    ["inventory", "/inventory", "The Inventory page is coming soon."],
+    ["expenses", "/expenses", "The Expenses page is coming soon."],
+    ["support:t 7", "/support/tickets/t%207", "The Contact Us page is coming soon."],
+    // No registration in this run: the business id is unknown.
+    ["employees", "/business/employees", "The Employees page is coming soon."],
+    ["", "/business/notifications", "The Notifications page is coming soon."],
+    ["something-new", "/business/notifications", "The Notifications page is coming soon."],
+  ])("with route %j opens %s above the shell, and back returns to it", async (route, address, text) => {
+    const app = renderApp({ withinRouter: <PushNavigation /> });
+    act(() => PushNotificationService.routeFromData({ route }));
+    expect(app.location()).toBe(address);
+    expect(await screen.findByText(text)).toBeDefined();
+    act(() => app.back());
+    expect(app.location()).toBe("/home");
+  });
+
+  it("opens nothing once the app's navigation is gone", () => {
+    const app = renderApp({ withinRouter: <PushNavigation /> });
+    app.unmount();
+    PushNotificationService.routeFromData({ route: "sales" });
+    expect(app.location()).toBe("/home");
+  });
+});
