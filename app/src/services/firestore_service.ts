@@ -1,4 +1,5 @@
 // Creating a business with its owner's record and main branch, and the phone form the staff directory uses.
+import { normalisePhone } from "@duka/sdk/protocol/staff_sign_in";
 import { writeBatch } from "@duka/sdk/store/store";
 import { Branch, MAIN_BRANCH_ID, MAIN_BRANCH_NAME } from "../models/branch.js";
 import { Business } from "../models/business.js";
@@ -46,11 +47,7 @@ function startingOwnerPin(): string {
 export class FirestoreService {
   /** Tanzanian numbers in their usual forms become "+255…"; other country codes are left alone. */
   static normalisePhone(phone: string): string {
-    const compact = phone.trim().replace(/\s+/g, "");
-    if (compact.startsWith("+255")) return compact;
-    if (compact.startsWith("255")) return `+${compact}`;
-    if (compact.startsWith("0")) return `+255${compact.slice(1)}`;
-    return compact;
+    return normalisePhone(phone);
   }
 
   /** The business, its owner's employee record and its main branch, in one batch. */

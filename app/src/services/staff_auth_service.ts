@@ -1,4 +1,5 @@
 // Staff accounts: one authentication account per phone and generation, with the PIN in its password.
+import { phoneKey } from "@duka/sdk/protocol/staff_sign_in";
 import { AuthError, getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/auth";
 import { FunctionsError } from "@duka/sdk/functions/functions_error";
 import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
@@ -28,7 +29,7 @@ function isUid(data: unknown): data is { readonly uid: string } {
 export class StaffAuthService {
   /** Only the digits of a phone: the directory's key. */
   static phoneKey(phone: string): string {
-    return phone.replace(/[^0-9]/g, "");
+    return phoneKey(phone);
   }
 
   /**

@@ -1,4 +1,5 @@
 // "createStaffAccount": a staff member's account for one generation, made without signing anyone in.
+import { normalisePhone, phoneKey } from "@duka/sdk/protocol/staff_sign_in";
 import type { StaffAccountNaming } from "../auth/auth_settings.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { FunctionError } from "./function_error.js";
@@ -6,7 +7,7 @@ import { accountErrorCode, type Accounts, type AccessChecks } from "./function_d
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { integer, object, text } from "./input_parser.js";
 import { recordStaffAccount } from "./staff_account_register.js";
-import { normalisePhone, phoneKey, staffEmail, staffPassword } from "./staff_identity.js";
+import { staffEmail, staffPassword } from "./staff_identity.js";
 
 export interface CreateStaffAccountDeps {
   readonly store: DocumentStoreApi;

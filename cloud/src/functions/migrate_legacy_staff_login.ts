@@ -1,4 +1,5 @@
 // "migrateLegacyStaffLogin": gives a staff member from before the sign-in directory an account and an entry.
+import { normalisePhone, phoneKey } from "@duka/sdk/protocol/staff_sign_in";
 import type { StaffAccountNaming } from "../auth/auth_settings.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { StoreError } from "../docstore/store_error.js";
@@ -9,7 +10,7 @@ import { object, text } from "./input_parser.js";
 import { createRateLimiter, type RateLimit } from "./rate_limiter.js";
 import { commitWrites, queryDocuments, readDocument, setWrite, type StoredDocument } from "./server_store.js";
 import { recordStaffAccount } from "./staff_account_register.js";
-import { createFirstFreeStaffAccount, normalisePhone, phoneKey, pinMatches } from "./staff_identity.js";
+import { createFirstFreeStaffAccount, pinMatches } from "./staff_identity.js";
 import { textField } from "./wire_values.js";
 
 export interface MigrateLegacyStaffLoginDeps {

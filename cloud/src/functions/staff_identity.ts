@@ -1,30 +1,19 @@
 // Staff accounts: phone keys, the synthetic sign-in address of each generation, and PIN hashes.
 import type { StaffAccountNaming } from "../auth/auth_settings.js";
 import { createHash, timingSafeEqual } from "node:crypto";
+import {
+  LAST_NEW_STAFF_GENERATION,
+  staffEmail as sharedStaffEmail,
+  staffPassword as sharedStaffPassword,
+} from "@duka/sdk/protocol/staff_sign_in";
 import { accountErrorCode, type Accounts } from "./function_deps.js";
 
-/** Tanzanian numbers in any of their usual forms become "+255…"; other country codes are left alone. */
-export function normalisePhone(phone: string): string {
-  const compact = phone.trim().replace(/\s+/g, "");
-  if (compact.startsWith("+255")) return compact;
-  if (compact.startsWith("255")) return `+${compact}`;
-  if (compact.startsWith("0")) return `+255${compact.slice(1)}`;
-  return compact;
-}
-
-export function phoneKey(phone: string): string {
-  return phone.replace(/[^0-9]/g, "");
-}
-
-/** New staff take the first free generation from 0; a generation past this one is refused. */
-export const LAST_NEW_STAFF_GENERATION = 20;
-
 export function staffEmail(naming: StaffAccountNaming, key: string, authGen: number): string {
-  return `vd.${key}.${authGen}@${naming.signInDomain}`;
+  return sharedStaffEmail(naming.signInDomain, key, authGen);
 }
 
 export function staffPassword(naming: StaffAccountNaming, pin: string): string {
-  return naming.passwordPrefix + pin.trim();
+  return sharedStaffPassword(naming.passwordPrefix, pin);
 }
 
 export function hashPin(pin: string, salt: string): string {
