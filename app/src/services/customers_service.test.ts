@@ -393,11 +393,13 @@ describe("CustomersService order payments", () => {
       theirs: saleMap({ customerId: "c2" }),
     });
     await seed(businessId, "customers", { c1: customerMap({ creditBalance: 100 }) });
+    // One at a time, so no refusal waits unobserved while another is checked.
     const refused = [
-      payOrder(businessId, "unlinked", 10),
-      payOrder(businessId, "theirs", 10, { allowUnlinked: true }),
+      () => payOrder(businessId, "unlinked", 10),
+      () => payOrder(businessId, "theirs", 10, { allowUnlinked: true }),
     ];
-    for (const attempt of refused) await expect(attempt).rejects.toBeInstanceOf(OrderNotSettleableException);
+    for (const attempt of refused)
+      await expect(attempt()).rejects.toBeInstanceOf(OrderNotSettleableException);
     expect(await creditPayments(businessId)).toEqual([]);
     expect((await storedCustomer(businessId, "c1")).creditBalance).toBe(100);
 
