@@ -7,4 +7,6 @@ export default defineConfig({
   // "source" makes `@duka/sdk/...` resolve to the sdk's TypeScript sources.
   resolve: { conditions: ["source", ...defaultClientConditions] },
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
+  // The build reads the manifest to check the first screen's size.
+  build: { manifest: true },
 });

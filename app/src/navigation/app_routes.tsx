@@ -8,7 +8,7 @@ import { MainShell } from "./main_shell.js";
 import { ModalHostProvider } from "./modal_host.js";
 import { navDestinations } from "./nav_destinations.js";
 import { paths } from "./paths.js";
-import { OnboardingScreen } from "../screens/onboarding_screen.js";
+import { onboardingScreenModule } from "../screens/onboarding_screen_module.js";
 import { WelcomeScreen } from "../screens/welcome_screen.js";
 
 export interface AppRoutesProps {
@@ -19,6 +19,11 @@ export interface AppRoutesProps {
 
 const LazyPlaceholderScreen = lazy(() =>
   import("./destination_placeholder.js").then((module) => ({ default: module.DestinationPlaceholder })),
+);
+
+// First runs only; loading began at start, so the slides are in when the splash hands over.
+const LazyOnboardingScreen = lazy(() =>
+  onboardingScreenModule.then((module) => ({ default: module.OnboardingScreen })),
 );
 
 // Sign-in and sign-up are reached from the welcome page, so they stay out of the first screen's bundle.
@@ -72,7 +77,7 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
       children: [
         { path: paths.root.path, element: firstPage },
         { path: paths.welcome.path, element: <WelcomeScreen /> },
-        { path: paths.onboarding.path, element: <OnboardingScreen /> },
+        { path: paths.onboarding.path, element: lazyPage(<LazyOnboardingScreen />) },
         { path: paths.login.path, element: lazyPage(<LazyLoginScreen />) },
         { path: paths.signup.path, element: lazyPage(<LazySignupWizardScreen />) },
         { path: paths.home.path, element: <MainShell /> },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { activeNavId } from "../main/active_nav_id.js";
 import {
   prepareShell,
@@ -90,6 +90,10 @@ describe("MainShell", () => {
 });
 
 describe("the dashboard tour", () => {
+  // The shell loads the tour's overlay at start; the app's splash gives it time the tests do not.
+  beforeAll(async () => {
+    await import("../widgets/tour/spotlight_tour_overlay.js");
+  });
   beforeEach(() => {
     vi.useFakeTimers();
     activeNavId.value = "customers";

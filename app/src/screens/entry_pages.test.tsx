@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localeNotifier } from "../main/locale_notifier.js";
 import { paths } from "../navigation/paths.js";
 import { renderWithTheme } from "../widgets/testing/render_with_theme.js";
-import { hasSeenOnboarding, OnboardingScreen } from "./onboarding_screen.js";
+import { OnboardingScreen } from "./onboarding_screen.js";
+import { hasSeenOnboarding } from "./onboarding_seen.js";
 import { WelcomeScreen } from "./welcome_screen.js";
 
 function ShowPath() {

@@ -8,24 +8,15 @@ import { useRef, useState, type PointerEvent } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { tr } from "../l10n/tr.js";
 import { paths } from "../navigation/paths.js";
-import { getPreferences } from "../platform/preferences.js";
 import { useMotion } from "../theme/use_motion.js";
 import { FullScreenPage } from "./full_screen_page.js";
+import { markOnboardingSeen } from "./onboarding_seen.js";
 import { useIsShown } from "./use_is_shown.js";
 
-const SEEN_KEY = "has_seen_onboarding";
 /** Where the slide on show is kept: in the page's history entry, so a return from the wizard finds it. */
 const SLIDE_STATE_KEY = "onboardingSlide";
 /** A horizontal drag longer than this turns the page. */
 const SWIPE_PIXELS = 50;
-
-export async function hasSeenOnboarding(): Promise<boolean> {
-  return (await (await getPreferences()).getString(SEEN_KEY)) === "true";
-}
-
-async function markSeen(): Promise<void> {
-  await (await getPreferences()).setString(SEEN_KEY, "true");
-}
 
 interface Slide {
   readonly glyph: string;
@@ -217,11 +208,11 @@ export function OnboardingScreen() {
   };
   // Skip and "Create Account" push the wizard above the slides, so backing out returns here.
   const createAccount = async () => {
-    await markSeen();
+    await markOnboardingSeen();
     if (isShown()) void navigate(paths.signup.getHref());
   };
   const signIn = async () => {
-    await markSeen();
+    await markOnboardingSeen();
     if (isShown()) void navigate(paths.login.getHref(), { replace: true });
   };
   const onPointerDown = (event: PointerEvent) => {

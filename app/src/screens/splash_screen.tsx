@@ -24,7 +24,8 @@ import { useMotion } from "../theme/use_motion.js";
 import { AppLogo } from "../widgets/app_logo.js";
 import { FullScreenPage } from "./full_screen_page.js";
 import { useIsShown } from "./use_is_shown.js";
-import { hasSeenOnboarding } from "./onboarding_screen.js";
+import { isOnboardingLoaded } from "./onboarding_screen_module.js";
+import { hasSeenOnboarding } from "./onboarding_seen.js";
 
 const LOGO_MILLISECONDS = 2000;
 
@@ -166,7 +167,8 @@ export function SplashScreen() {
       readRole: readPersistedSessionRole,
       clearRole: clearPersistedSession,
       signOut: () => signOut(auth),
-      hasSeenOnboarding,
+      // Slides that cannot load are passed over rather than failing the start.
+      hasSeenOnboarding: async () => (await hasSeenOnboarding()) || !(await isOnboardingLoaded),
       readBusiness: (businessId) => dataOrNull(getDoc(businessRef(businessId))),
       readEmployee: (businessId, employeeId) =>
         dataOrNull(getDoc(businessDocRef(businessId, "employees", employeeId))),

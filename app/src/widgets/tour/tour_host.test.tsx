@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { WavingHandIcon } from "../nav_icons.js";
 import { TourController } from "./tour_controller.js";
 import { TourHost } from "./tour_host.js";
@@ -37,6 +37,10 @@ const hole = () => screen.queryByTestId("tour-hole");
 const settle = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe("TourHost", () => {
+  // The host loads its overlay at start; the app's start gives it time the tests do not.
+  beforeAll(async () => {
+    await import("./spotlight_tour_overlay.js");
+  });
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     cleanup();

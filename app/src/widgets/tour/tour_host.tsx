@@ -1,7 +1,12 @@
 import Portal from "@mui/material/Portal";
 import { useCallback, useSyncExternalStore, type ReactNode } from "react";
+import { preloadedChunk } from "../../main/preloaded_chunk.js";
+import { useNotifier } from "../../main/use_notifier.js";
 import type { TourController } from "./tour_controller.js";
-import { SpotlightTourOverlay, type TourLabels } from "./spotlight_tour_overlay.js";
+import type { TourLabels } from "./spotlight_tour_overlay.js";
+
+// The overlay only runs on a tour, which starts well after the first page.
+const overlayChunk = preloadedChunk("tour", () => import("./spotlight_tour_overlay.js"));
 
 /** Shows `children` unchanged and, while the tour runs, lays the spotlight over the whole app. */
 export function TourHost({
@@ -14,12 +19,13 @@ export function TourHost({
 }) {
   const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
   const active = useSyncExternalStore(subscribe, () => controller.active);
+  const overlay = useNotifier(overlayChunk);
   return (
     <>
       {children}
-      {active && (
+      {active && overlay !== null && (
         <Portal>
-          <SpotlightTourOverlay controller={controller} {...labels} />
+          <overlay.SpotlightTourOverlay controller={controller} {...labels} />
         </Portal>
       )}
     </>
