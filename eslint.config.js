@@ -4,7 +4,9 @@ import reactHooks from "eslint-plugin-react-hooks";
 import checkFile from "eslint-plugin-check-file";
 
 export default tseslint.config(
-  { ignores: ["**/dist/**", "**/node_modules/**", "data/**", "**/test-results/**", "**/playwright-report/**"] },
+  {
+    ignores: ["**/dist/**", "**/node_modules/**", "data/**", "**/test-results/**", "**/playwright-report/**"],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

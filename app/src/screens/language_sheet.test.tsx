@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { localeNotifier } from "../main/locale_notifier.js";
 import { businessRef } from "../services/business_paths.js";
 // Renamed here: the hook rules take any "use…" call for a React hook.
-import { cloudApp, cloudStore, useCloudApp as pointServicesAt } from "../services/cloud_app.js";
+import { cloudApp, cloudStore, pointServicesAt } from "../services/cloud_app.js";
 import { EmployeesService } from "../services/employees_service.js";
 import { FirestoreService } from "../services/firestore_service.js";
 import { StaffAuthService } from "../services/staff_auth_service.js";

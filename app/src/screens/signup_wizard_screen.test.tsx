@@ -11,7 +11,7 @@ function fakeBackend(register: SignupBackend["register"]): SignupBackend {
     currentAccount: () => null,
     register,
     createBusiness: vi.fn(() => Promise.resolve()),
-      persistOwnerSession: () => Promise.resolve(),
+    persistOwnerSession: () => Promise.resolve(),
     clearPersistedSession: () => Promise.resolve(),
     signOut: () => Promise.resolve(),
   };

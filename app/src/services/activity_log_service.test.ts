@@ -9,7 +9,7 @@ import { ownerAuditActor, type AuditActor } from "../models/activity_log_entry.j
 import { SaleItem } from "../models/sale_item.js";
 import { ActivityLogService } from "./activity_log_service.js";
 import { businessCollection, businessDocRef } from "./business_paths.js";
-import { cloudStore, useCloudApp } from "./cloud_app.js";
+import { cloudStore, pointServicesAt } from "./cloud_app.js";
 import { SalesService } from "./sales_service.js";
 import { withServiceTestCloud } from "./testing/service_test_cloud.js";
 
@@ -156,13 +156,13 @@ describe("ActivityLogService", () => {
   it("swallows a refused write", async () => {
     const denying = await startTestCloud({ rules: rulesDenyingEverything });
     try {
-      useCloudApp(denying.newApp());
+      pointServicesAt(denying.newApp());
       const commit = vi.spyOn(cloudStore(), "commit");
       ActivityLogService.logSaleDeleted("main", "biz", "", "s1", 10);
       await vi.waitFor(() => expect(commit).toHaveBeenCalled());
       await expect(commit.mock.results[0]?.value).rejects.toMatchObject({ code: "permission-denied" });
     } finally {
-      useCloudApp(testCloud.app());
+      pointServicesAt(testCloud.app());
       await denying.close();
     }
   });

@@ -4,8 +4,8 @@ import { getStore, type Store } from "@duka/sdk/store/store";
 
 let current: App | null = null;
 
-/** Start-up (or a test) chooses the app every service uses. */
-export function useCloudApp(app: App): void {
+/** Points every service at this app (tests, at their own server); otherwise they use the default one. */
+export function pointServicesAt(app: App): void {
   current = app;
 }
 

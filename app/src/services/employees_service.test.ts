@@ -10,7 +10,7 @@ import { StaffSession } from "../models/staff_session.js";
 import { AuthService } from "./auth_service.js";
 import { businessDocRef, businessRef } from "./business_paths.js";
 // Renamed here: the hook rules take any "use…" call for a React hook.
-import { cloudApp, useCloudApp as pointServicesAt } from "./cloud_app.js";
+import { cloudApp, pointServicesAt } from "./cloud_app.js";
 import { EmployeesService, type NewEmployee } from "./employees_service.js";
 import { FirestoreService, type NewBusiness } from "./firestore_service.js";
 import { staffEmail, staffPassword } from "./staff_account_naming.js";

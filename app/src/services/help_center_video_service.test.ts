@@ -9,7 +9,7 @@ import { Bilingual } from "../models/help_bilingual.js";
 import { HelpCenterVideoSummary } from "../models/help_center_video_summary.js";
 import { AppDataCache } from "./app_data_cache.js";
 // Renamed here: the hook rules take any "use…" call for a React hook.
-import { useCloudApp as pointServicesAt } from "./cloud_app.js";
+import { pointServicesAt } from "./cloud_app.js";
 import { searchHelpCenter } from "./help_center_search.js";
 import { HelpCenterVideoException, HelpCenterVideoService } from "./help_center_video_service.js";
 

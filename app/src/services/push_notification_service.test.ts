@@ -121,7 +121,7 @@ describe("PushNotificationService", () => {
     vi.stubGlobal("Notification", { permission: "default", requestPermission });
     // A fresh module: this process's service has started already.
     vi.resetModules();
-    (await import("./cloud_app.js")).useCloudApp(test.app());
+    (await import("./cloud_app.js")).pointServicesAt(test.app());
     const fresh = await import("./push_notification_service.js");
     await fresh.PushNotificationService.init();
     expect(requestPermission).not.toHaveBeenCalled();

@@ -19,7 +19,7 @@ import { Sale } from "../models/sale.js";
 import { SaleItem } from "../models/sale_item.js";
 import type { PaymentMethod } from "../models/sale_payment_method.js";
 import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
-import { cloudStore, useCloudApp } from "./cloud_app.js";
+import { cloudStore, pointServicesAt } from "./cloud_app.js";
 import { SalesService } from "./sales_service.js";
 import { withServiceTestCloud } from "./testing/service_test_cloud.js";
 
@@ -439,10 +439,10 @@ describe("SalesService.createSale", () => {
     await seedProducts(businessId, { p1: 1 });
     const clients = [testCloud.cloud().newApp(), testCloud.cloud().newApp()];
     const attempts = clients.map((app) => {
-      useCloudApp(app);
+      pointServicesAt(app);
       return sell(businessId, { items: [line("p1", 1, 10)] });
     });
-    useCloudApp(testCloud.app());
+    pointServicesAt(testCloud.app());
     const outcomes = await Promise.allSettled(attempts);
     expect(outcomes.filter((outcome) => outcome.status === "fulfilled")).toHaveLength(1);
     expect(outcomes.find((outcome) => outcome.status === "rejected")).toMatchObject({

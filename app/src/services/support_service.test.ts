@@ -9,7 +9,7 @@ import { SupportMessage } from "../models/support_message.js";
 import { SupportTicket } from "../models/support_ticket.js";
 import { supportTicketPageFromJson } from "../models/support_ticket_page.js";
 // Renamed here: the hook rules take any "use…" call for a React hook.
-import { useCloudApp as pointServicesAt } from "./cloud_app.js";
+import { pointServicesAt } from "./cloud_app.js";
 import { signUpOwnerWithBusiness } from "./testing/owner_business.js";
 import { SupportService, SupportServiceException, supportErrorMessageForCode } from "./support_service.js";
 

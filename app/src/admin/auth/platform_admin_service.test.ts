@@ -10,7 +10,7 @@ import {
 } from "@duka/cloud/rules/operator_record";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { useCloudApp } from "../../services/cloud_app.js";
+import { pointServicesAt } from "../../services/cloud_app.js";
 import { PlatformAdminService } from "./platform_admin_service.js";
 import type { PlatformAdminSession } from "./platform_admin_session.js";
 
@@ -20,7 +20,7 @@ let app: App;
 beforeAll(async () => {
   cloud = await startTestCloud({ rules: "business" });
   app = cloud.newApp();
-  useCloudApp(app);
+  pointServicesAt(app);
 });
 
 afterAll(() => cloud.close());

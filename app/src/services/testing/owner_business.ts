@@ -2,7 +2,7 @@
 import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
 import type { App } from "@duka/sdk/app";
 import type { TestCloud } from "@duka/cloud/testing/test_cloud";
-import { useCloudApp as pointServicesAt } from "../cloud_app.js";
+import { pointServicesAt } from "../cloud_app.js";
 import { FirestoreService } from "../firestore_service.js";
 
 export const OWNER_PASSWORD = "secret-pass-1";

@@ -4,7 +4,7 @@ import { WebSocket } from "ws";
 import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
 import { testRulesAllowingEverything } from "@duka/cloud/docstore/access_rules";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
-import { useCloudApp } from "../cloud_app.js";
+import { pointServicesAt } from "../cloud_app.js";
 import type { Stream } from "../stream.js";
 
 let counter = 0;
@@ -21,7 +21,7 @@ export function withServiceTestCloud(): {
   beforeAll(async () => {
     cloud = await startTestCloud({ rules: testRulesAllowingEverything });
     app = initializeApp({ apiUrl: cloud.url, webSocket: WebSocket }, `services-${counter++}`);
-    useCloudApp(app);
+    pointServicesAt(app);
   });
   afterAll(async () => {
     if (app !== null) await deleteApp(app);

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { businessRef } from "../../services/business_paths.js";
 // Renamed here: the hook rules take any "use…" call for a React hook.
-import { cloudApp, useCloudApp as pointServicesAt } from "../../services/cloud_app.js";
+import { cloudApp, pointServicesAt } from "../../services/cloud_app.js";
 import { cloudSignupBackend, createSignup } from "./create_signup.js";
 import { emptySignupForm } from "./signup_form.js";
 
