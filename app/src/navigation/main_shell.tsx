@@ -2,6 +2,7 @@
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
+import Snackbar from "@mui/material/Snackbar";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { useContext, type ReactNode } from "react";
 import { Navigate } from "react-router";
@@ -9,7 +10,6 @@ import { dashboardTourStep, tr } from "../l10n/tr.js";
 import type { AppSession } from "../main/app_session.js";
 import { sessionNotifier } from "../main/session_notifier.js";
 import { activeNavId } from "../main/active_nav_id.js";
-import { preloadedChunk } from "../main/preloaded_chunk.js";
 import { useNotifier } from "../main/use_notifier.js";
 import { MoreScreen } from "../screens/more_screen.js";
 import { comingSoonMessage, PlaceholderScreen } from "../screens/placeholder_screen.js";
@@ -26,8 +26,6 @@ import { useDashboardTour } from "./use_dashboard_tour.js";
 import { SIDEBAR_TOTAL_WIDTH, SidebarShownContext } from "./sidebar_shown.js";
 
 const EXIT_HINT_MS = 2000;
-// Only a press of back shows the hint; leaving still works while it is not loaded.
-const snackbarChunk = preloadedChunk("exit hint", () => import("@mui/material/Snackbar"));
 const DESKTOP_MIN_WIDTH = 1024;
 
 interface TabDef extends MainTabMeta {
@@ -69,7 +67,6 @@ function MainShellForSession({ session }: { readonly session: AppSession }) {
   const tourSteps = dashboardTourSteps(tabIds, isDesktop, session.hasPerm("canCreateSales"));
   const tour = useDashboardTour(session, tourSteps);
   const exitHint = useBackToLeave();
-  const Snackbar = useNotifier(snackbarChunk)?.default;
 
   const selectTab = (id: string) => {
     setActiveNavId(id);
@@ -112,15 +109,13 @@ function MainShellForSession({ session }: { readonly session: AppSession }) {
           </BottomNavigation>
         )}
       </Box>
-      {Snackbar !== undefined && (
-        <Snackbar
-          key={exitHint.shownAt}
-          open={exitHint.shownAt !== null}
-          autoHideDuration={EXIT_HINT_MS}
-          onClose={exitHint.hide}
-          message={tr("Press back again to exit", "Bonyeza nyuma tena kutoka")}
-        />
-      )}
+      <Snackbar
+        key={exitHint.shownAt}
+        open={exitHint.shownAt !== null}
+        autoHideDuration={EXIT_HINT_MS}
+        onClose={exitHint.hide}
+        message={tr("Press back again to exit", "Bonyeza nyuma tena kutoka")}
+      />
     </TourHost>
   );
 }
