@@ -1,56 +1,48 @@
-// The colour roles of the app's themes: a tonal scheme generated from the brand's seed colour.
-import {
-  argbFromHex,
-  hexFromArgb,
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from "@material/material-color-utilities";
+// The colour roles of the app's themes: a tonal scheme from the brand's seed colour, kept as a table that
+// a test keeps equal to the generated scheme.
+import table from "./app_color_roles.json";
 
 export type Brightness = "light" | "dark";
 
-const SEED_COLOR = "#16A34A";
-/** The error colour stays this red in both brightnesses rather than following the seed. */
-const ERROR_COLOR = "#DC2626";
-
-const roleColors = {
-  primary: MaterialDynamicColors.primary,
-  onPrimary: MaterialDynamicColors.onPrimary,
-  primaryContainer: MaterialDynamicColors.primaryContainer,
-  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
-  inversePrimary: MaterialDynamicColors.inversePrimary,
-  secondary: MaterialDynamicColors.secondary,
-  onSecondary: MaterialDynamicColors.onSecondary,
-  secondaryContainer: MaterialDynamicColors.secondaryContainer,
-  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
-  tertiary: MaterialDynamicColors.tertiary,
-  onTertiary: MaterialDynamicColors.onTertiary,
-  onError: MaterialDynamicColors.onError,
-  errorContainer: MaterialDynamicColors.errorContainer,
-  onErrorContainer: MaterialDynamicColors.onErrorContainer,
-  surface: MaterialDynamicColors.surface,
-  onSurface: MaterialDynamicColors.onSurface,
-  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
-  surfaceContainerLowest: MaterialDynamicColors.surfaceContainerLowest,
-  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
-  surfaceContainer: MaterialDynamicColors.surfaceContainer,
-  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
-  surfaceContainerHighest: MaterialDynamicColors.surfaceContainerHighest,
-  inverseSurface: MaterialDynamicColors.inverseSurface,
-  onInverseSurface: MaterialDynamicColors.inverseOnSurface,
-  outline: MaterialDynamicColors.outline,
-  outlineVariant: MaterialDynamicColors.outlineVariant,
-  shadow: MaterialDynamicColors.shadow,
-  scrim: MaterialDynamicColors.scrim,
-} satisfies Record<string, DynamicColor>;
+/** The roles the tonal scheme gives; the error colour is the brand's own. */
+export type SchemeRole =
+  | "primary"
+  | "onPrimary"
+  | "primaryContainer"
+  | "onPrimaryContainer"
+  | "inversePrimary"
+  | "secondary"
+  | "onSecondary"
+  | "secondaryContainer"
+  | "onSecondaryContainer"
+  | "tertiary"
+  | "onTertiary"
+  | "onError"
+  | "errorContainer"
+  | "onErrorContainer"
+  | "surface"
+  | "onSurface"
+  | "onSurfaceVariant"
+  | "surfaceContainerLowest"
+  | "surfaceContainerLow"
+  | "surfaceContainer"
+  | "surfaceContainerHigh"
+  | "surfaceContainerHighest"
+  | "inverseSurface"
+  | "onInverseSurface"
+  | "outline"
+  | "outlineVariant"
+  | "shadow"
+  | "scrim";
 
 /** Every role as a "#rrggbb" text. */
-export type AppColorRoles = { readonly [role in keyof typeof roleColors | "error"]: string };
+export type AppColorRoles = { readonly [role in SchemeRole | "error"]: string };
+
+const roles: Readonly<Record<Brightness, AppColorRoles>> = {
+  light: Object.freeze(table.light),
+  dark: Object.freeze(table.dark),
+};
 
 export function appColorRoles(brightness: Brightness): AppColorRoles {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), brightness === "dark", 0);
-  const roles: Record<string, string> = { error: ERROR_COLOR };
-  for (const [role, color] of Object.entries(roleColors)) roles[role] = hexFromArgb(color.getArgb(scheme));
-  return Object.freeze(roles as AppColorRoles);
+  return roles[brightness];
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { appColorRoles } from "./app_color_roles.js";
 import { appShadow, buildAppTheme } from "./app_theme.js";
+import { generateColorRoles } from "./color_scheme_generator.js";
 
 function luminance(hex: string): number {
   const value = Number.parseInt(hex.slice(1), 16);
@@ -8,6 +9,12 @@ function luminance(hex: string): number {
 }
 
 describe("the app's themes", () => {
+  // Update the table with `npx vitest run --project app app/src/theme -u` after changing the seed.
+  it("keeps its colour table equal to the scheme generated from the seed", async () => {
+    const generated = { light: generateColorRoles("light"), dark: generateColorRoles("dark") };
+    await expect(`${JSON.stringify(generated, null, 2)}\n`).toMatchFileSnapshot("./app_color_roles.json");
+  });
+
   it.each(["light", "dark"] as const)(
     "%s: a green scheme from the seed with the fixed error red",
     (brightness) => {

@@ -1,0 +1,54 @@
+// Works out the colour roles from the brand's seed colour. Only the table's test runs this: the app reads
+// the table it keeps in step, so the colour library stays out of the first screen.
+import {
+  argbFromHex,
+  hexFromArgb,
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  type DynamicColor,
+} from "@material/material-color-utilities";
+import type { AppColorRoles, Brightness, SchemeRole } from "./app_color_roles.js";
+
+const SEED_COLOR = "#16A34A";
+/** The error colour stays this red in both brightnesses rather than following the seed. */
+const ERROR_COLOR = "#DC2626";
+
+const roleColors: Readonly<Record<SchemeRole, DynamicColor>> = {
+  primary: MaterialDynamicColors.primary,
+  onPrimary: MaterialDynamicColors.onPrimary,
+  primaryContainer: MaterialDynamicColors.primaryContainer,
+  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
+  inversePrimary: MaterialDynamicColors.inversePrimary,
+  secondary: MaterialDynamicColors.secondary,
+  onSecondary: MaterialDynamicColors.onSecondary,
+  secondaryContainer: MaterialDynamicColors.secondaryContainer,
+  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
+  tertiary: MaterialDynamicColors.tertiary,
+  onTertiary: MaterialDynamicColors.onTertiary,
+  onError: MaterialDynamicColors.onError,
+  errorContainer: MaterialDynamicColors.errorContainer,
+  onErrorContainer: MaterialDynamicColors.onErrorContainer,
+  surface: MaterialDynamicColors.surface,
+  onSurface: MaterialDynamicColors.onSurface,
+  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
+  surfaceContainerLowest: MaterialDynamicColors.surfaceContainerLowest,
+  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
+  surfaceContainer: MaterialDynamicColors.surfaceContainer,
+  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
+  surfaceContainerHighest: MaterialDynamicColors.surfaceContainerHighest,
+  inverseSurface: MaterialDynamicColors.inverseSurface,
+  onInverseSurface: MaterialDynamicColors.inverseOnSurface,
+  outline: MaterialDynamicColors.outline,
+  outlineVariant: MaterialDynamicColors.outlineVariant,
+  shadow: MaterialDynamicColors.shadow,
+  scrim: MaterialDynamicColors.scrim,
+};
+
+/** A tonal scheme from the seed, every role as a "#rrggbb" text. */
+export function generateColorRoles(brightness: Brightness): AppColorRoles {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), brightness === "dark", 0);
+  const roles: Record<string, string> = { error: ERROR_COLOR };
+  for (const [role, color] of Object.entries(roleColors)) roles[role] = hexFromArgb(color.getArgb(scheme));
+  return roles as AppColorRoles;
+}
