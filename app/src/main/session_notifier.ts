@@ -1,5 +1,4 @@
-import { getAuth } from "@duka/sdk/auth/auth";
-import { cloudApp } from "../services/cloud_app.js";
+import { signedInUid } from "../services/cloud_app.js";
 import type { AppSession } from "./app_session.js";
 import { ValueNotifier } from "./value_notifier.js";
 
@@ -7,5 +6,5 @@ export const sessionNotifier = new ValueNotifier<AppSession | null>(null);
 
 /** The session's business; without one, the signed-in account's id; without that, the empty text. */
 export function activeBusinessId(): string {
-  return sessionNotifier.value?.businessId ?? getAuth(cloudApp()).currentUser?.uid ?? "";
+  return sessionNotifier.value?.businessId ?? signedInUid() ?? "";
 }

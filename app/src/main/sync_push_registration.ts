@@ -1,7 +1,6 @@
 // Keeps the one-off migrations, the branch type, the currency, the device's push registration and the
 // notification preferences in step with whoever is signed in.
-import { getAuth } from "@duka/sdk/auth/auth";
-import { cloudApp } from "../services/cloud_app.js";
+import { signedInUid } from "../services/cloud_app.js";
 import { NotificationPrefsService } from "../services/notification_prefs_service.js";
 import { PushNotificationService } from "../services/push_notification_service.js";
 import { activeBranchNotifier } from "./active_branch_notifier.js";
@@ -62,7 +61,7 @@ export function syncPushRegistration(): void {
   }
   void refreshActiveBranchType();
   void refreshBusinessCurrency();
-  const accountId = getAuth(cloudApp()).currentUser?.uid ?? null;
+  const accountId = signedInUid();
   const values = pushRegistrationFor(session, accountId, activeBranchNotifier.value);
   void PushNotificationService.registerDevice(
     values.branchId,

@@ -3,7 +3,7 @@ import { keyframes } from "@mui/material/styles";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { getAuth, signOut } from "@duka/sdk/auth/auth";
-import { doc, getDoc, type DocumentData } from "@duka/sdk/store/store";
+import { getDoc, type DocumentData } from "@duka/sdk/store/store";
 import { useEffect } from "react";
 import { useNavigate } from "react-router";
 import type { PlatformAdminSession } from "../admin/auth/platform_admin_session.js";
@@ -18,8 +18,8 @@ import { sessionNotifier } from "../main/session_notifier.js";
 import { setActiveBranch } from "../main/set_active_branch.js";
 import { Employee } from "../models/employee.js";
 import { paths } from "../navigation/paths.js";
-import { businessDocRef, businessRef } from "../services/business_paths.js";
-import { cloudApp, cloudStore } from "../services/cloud_app.js";
+import { businessDocRef, businessRef, userPreferencesRef } from "../services/business_paths.js";
+import { cloudApp } from "../services/cloud_app.js";
 import { useMotion } from "../theme/use_motion.js";
 import { AppLogo } from "../widgets/app_logo.js";
 import { FullScreenPage } from "./full_screen_page.js";
@@ -172,7 +172,7 @@ export function SplashScreen() {
       readBusiness: (businessId) => dataOrNull(getDoc(businessRef(businessId))),
       readEmployee: (businessId, employeeId) =>
         dataOrNull(getDoc(businessDocRef(businessId, "employees", employeeId))),
-      readUserPreferences: (accountId) => dataOrNull(getDoc(doc(cloudStore(), "userPreferences", accountId))),
+      readUserPreferences: (accountId) => dataOrNull(getDoc(userPreferencesRef(accountId))),
       // Loaded only for a saved operator, to keep the console's code out of the first screen.
       resolveAdminSession: async () => {
         const { PlatformAdminService } = await import("../admin/auth/platform_admin_service.js");

@@ -11,7 +11,7 @@ import { setActiveBranch } from "../main/set_active_branch.js";
 import { Employee } from "../models/employee.js";
 import type { StoredMap } from "../models/map_readers.js";
 import { businessDocRef } from "../services/business_paths.js";
-import { cloudApp, cloudStore } from "../services/cloud_app.js";
+import { cloudApp, cloudStore, signedInUid } from "../services/cloud_app.js";
 import { FirestoreService } from "../services/firestore_service.js";
 import { StaffAuthService } from "../services/staff_auth_service.js";
 import { buildFullPhone } from "../utils/build_full_phone.js";
@@ -55,7 +55,7 @@ export const cloudStaffLoginBackend: StaffLoginBackend = {
     const call = httpsCallable(getFunctions(cloudApp()), "migrateLegacyStaffLogin");
     return (await call({ phone, pin })).data;
   },
-  currentUid: () => getAuth(cloudApp()).currentUser?.uid ?? null,
+  currentUid: signedInUid,
   writeSession: (businessId, uid, employeeId, routingKey) =>
     setDoc(sessionRef(businessId, uid), { employeeId, routingKey, createdAt: serverTimestamp() }),
   deleteSession: (businessId, uid) => deleteDoc(sessionRef(businessId, uid)),

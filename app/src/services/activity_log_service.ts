@@ -1,5 +1,4 @@
 // Fire-and-forget audit entries: a lost entry never fails or delays the action it records.
-import { getAuth } from "@duka/sdk/auth/auth";
 import { addDoc, serverTimestamp } from "@duka/sdk/store/store";
 import {
   ActivityLogEntry,
@@ -8,7 +7,7 @@ import {
   type AuditActor,
 } from "../models/activity_log_entry.js";
 import { businessCollection } from "./business_paths.js";
-import { cloudApp } from "./cloud_app.js";
+import { signedInUid } from "./cloud_app.js";
 
 interface EntryKind {
   readonly category: ActivityCategory;
@@ -29,7 +28,7 @@ async function append(
   kind: EntryKind,
   actor: AuditActor,
 ): Promise<void> {
-  const userId = getAuth(cloudApp()).currentUser?.uid ?? businessId;
+  const userId = signedInUid() ?? businessId;
   const entry = new ActivityLogEntry({ ...kind, userId, actor, branchId });
   await addDoc(businessCollection(businessId, "activityLog"), {
     ...entry.toMap(),

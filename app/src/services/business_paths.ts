@@ -22,6 +22,11 @@ export type BusinessCollection =
   | "deviceTokens"
   | "sessions";
 
+/** An account's own preferences (its language), outside any business. */
+export function userPreferencesRef(uid: string): DocumentReference {
+  return doc(cloudStore(), "userPreferences", uid);
+}
+
 export function businessRef(businessId: string): DocumentReference {
   return doc(cloudStore(), "businesses", businessId);
 }

@@ -1,5 +1,6 @@
 // The one cloud app of the process and its store; tests point it at their own server.
 import { initializeApp, type App } from "@duka/sdk/app";
+import { getAuth } from "@duka/sdk/auth/auth";
 import { getStore, type Store } from "@duka/sdk/store/store";
 
 let current: App | null = null;
@@ -16,4 +17,9 @@ export function cloudApp(): App {
 
 export function cloudStore(): Store {
   return getStore(cloudApp());
+}
+
+/** The id of the account signed in on the services' app, if any. */
+export function signedInUid(): string | null {
+  return getAuth(cloudApp()).currentUser?.uid ?? null;
 }

@@ -1,16 +1,7 @@
 // The account's chosen language and the business's default one, read and written in the document store.
-import { getAuth } from "@duka/sdk/auth/auth";
-import { doc, getDoc, setDoc, updateDoc, type DocumentReference } from "@duka/sdk/store/store";
-import { businessRef } from "./business_paths.js";
-import { cloudApp, cloudStore } from "./cloud_app.js";
-
-function signedInUid(): string | null {
-  return getAuth(cloudApp()).currentUser?.uid ?? null;
-}
-
-function preferenceRef(uid: string): DocumentReference {
-  return doc(cloudStore(), "userPreferences", uid);
-}
+import { getDoc, setDoc, updateDoc, type DocumentReference } from "@duka/sdk/store/store";
+import { businessRef, userPreferencesRef } from "./business_paths.js";
+import { signedInUid } from "./cloud_app.js";
 
 /** The stored `language` when it is a text; a failed read counts as none. */
 async function storedLanguage(ref: DocumentReference): Promise<string | null> {
@@ -26,7 +17,7 @@ export class LanguagePreferenceStore {
   /** The account's own choice, else the business's default, else "en"; never fails. */
   static async load(businessId: string): Promise<string> {
     const uid = signedInUid();
-    const own = uid === null ? null : await storedLanguage(preferenceRef(uid));
+    const own = uid === null ? null : await storedLanguage(userPreferencesRef(uid));
     return own ?? (await storedLanguage(businessRef(businessId))) ?? "en";
   }
 
@@ -39,7 +30,7 @@ export class LanguagePreferenceStore {
     const uid = signedInUid();
     if (uid === null) return;
     try {
-      await setDoc(preferenceRef(uid), { language });
+      await setDoc(userPreferencesRef(uid), { language });
     } catch {
       // Ignored on purpose: the choice still applies here and the next save writes it again.
     }

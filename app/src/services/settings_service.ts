@@ -1,9 +1,8 @@
 // The settings page's reads of the business and the owner's record, and saving the business profile.
-import { getAuth } from "@duka/sdk/auth/auth";
 import { deleteField, getDoc, serverTimestamp, writeBatch, type DocumentData } from "@duka/sdk/store/store";
 import { isoCountryCode } from "../models/business.js";
 import { businessDocRef, businessRef } from "./business_paths.js";
-import { cloudApp, cloudStore } from "./cloud_app.js";
+import { cloudStore, signedInUid } from "./cloud_app.js";
 
 export interface BusinessProfile {
   readonly country: string;
@@ -32,7 +31,7 @@ export class SettingsService {
 
   /** Only the owner saves; an unrecognised country clears the confirmation. */
   static async updateSettings(businessId: string, profile: BusinessProfile): Promise<void> {
-    const uid = getAuth(cloudApp()).currentUser?.uid;
+    const uid = signedInUid();
     if (uid !== businessId) throw new Error("owner_only: only the owner may save the business settings");
     const countryCode = isoCountryCode(profile.country);
     const confirmed = countryCode !== null;
