@@ -2,17 +2,21 @@
 import { developerLog } from "../platform/developer_log.js";
 import { ValueNotifier } from "./value_notifier.js";
 
-/**
- * Starts loading the chunk now; the notifier holds its module once loaded. A chunk that cannot load stays
- * null, so what it draws is simply not shown; the failure is only logged.
- */
-export function preloadedChunk<M>(name: string, load: () => Promise<M>): ValueNotifier<M | null> {
-  const chunk = new ValueNotifier<M | null>(null);
-  load().then(
+export interface PreloadedChunk<M> {
+  /** The load started at once; it rejects when the chunk cannot load (the failure is logged). */
+  readonly loading: Promise<M>;
+  /** The module once loaded; null before, and for good when the chunk cannot load. */
+  readonly loaded: ValueNotifier<M | null>;
+}
+
+export function preloadedChunk<M>(name: string, load: () => Promise<M>): PreloadedChunk<M> {
+  const loading = load();
+  const loaded = new ValueNotifier<M | null>(null);
+  loading.then(
     (module) => {
-      chunk.value = module;
+      loaded.value = module;
     },
     (error: unknown) => developerLog(name, "chunk failed to load", [error]),
   );
-  return chunk;
+  return { loading, loaded };
 }

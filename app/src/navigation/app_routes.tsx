@@ -8,7 +8,7 @@ import { MainShell } from "./main_shell.js";
 import { ModalHostProvider } from "./modal_host.js";
 import { navDestinations } from "./nav_destinations.js";
 import { paths } from "./paths.js";
-import { onboardingScreenModule } from "../screens/onboarding_screen_module.js";
+import { onboardingChunk } from "../screens/onboarding_screen_module.js";
 import { WelcomeScreen } from "../screens/welcome_screen.js";
 
 export interface AppRoutesProps {
@@ -23,7 +23,7 @@ const LazyPlaceholderScreen = lazy(() =>
 
 // First runs only; loading began at start, so the slides are in when the splash hands over.
 const LazyOnboardingScreen = lazy(() =>
-  onboardingScreenModule.then((module) => ({ default: module.OnboardingScreen })),
+  onboardingChunk.loading.then((module) => ({ default: module.OnboardingScreen })),
 );
 
 // Sign-in and sign-up are reached from the welcome page, so they stay out of the first screen's bundle.

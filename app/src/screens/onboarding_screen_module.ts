@@ -1,13 +1,10 @@
 // The slides load as their own chunk, started at once so they are in by the end of the splash's logo.
-import { developerLog } from "../platform/developer_log.js";
+import { preloadedChunk } from "../main/preloaded_chunk.js";
 
-export const onboardingScreenModule = import("./onboarding_screen.js");
+export const onboardingChunk = preloadedChunk("onboarding", () => import("./onboarding_screen.js"));
 
 /** False when the slides cannot load; the splash then goes to the welcome page instead. */
-export const isOnboardingLoaded: Promise<boolean> = onboardingScreenModule.then(
+export const isOnboardingLoaded: Promise<boolean> = onboardingChunk.loading.then(
   () => true,
-  (error: unknown) => {
-    developerLog("onboarding", "chunk failed to load", [error]);
-    return false;
-  },
+  () => false,
 );

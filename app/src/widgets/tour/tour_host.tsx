@@ -19,7 +19,7 @@ export function TourHost({
 }) {
   const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
   const active = useSyncExternalStore(subscribe, () => controller.active);
-  const overlay = useNotifier(overlayChunk);
+  const overlay = useNotifier(overlayChunk.loaded);
   return (
     <>
       {children}
