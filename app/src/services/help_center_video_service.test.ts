@@ -12,6 +12,7 @@ import { AppDataCache } from "./app_data_cache.js";
 import { pointServicesAt } from "./cloud_app.js";
 import { searchHelpCenter } from "./help_center_search.js";
 import { HelpCenterVideoException, HelpCenterVideoService } from "./help_center_video_service.js";
+import { stubMemoryLocalStorage } from "./testing/memory_local_storage.js";
 
 let cloud: TestCloud;
 let viewer: App;
@@ -31,11 +32,7 @@ const video = (order: number, language: string, published = true) => ({
 });
 
 beforeAll(async () => {
-  vi.stubGlobal("localStorage", {
-    getItem: (key: string) => stored.get(key) ?? null,
-    setItem: (key: string, value: string) => void stored.set(key, value),
-    removeItem: (key: string) => void stored.delete(key),
-  });
+  stubMemoryLocalStorage(stored);
   cloud = await startTestCloud({ rules: "business" });
   viewer = cloud.newApp();
   await createUserWithEmailAndPassword(getAuth(viewer), "viewer@shop.test", "secret-pass-1");

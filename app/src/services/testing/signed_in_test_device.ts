@@ -1,8 +1,9 @@
 // A device for push tests in Node: the browser's storage in memory and an owner account signed in, which
 // the push channel requires before it registers a device.
-import { beforeAll, vi } from "vitest";
+import { beforeAll } from "vitest";
 import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
 import { cloudApp } from "../cloud_app.js";
+import { stubMemoryLocalStorage } from "./memory_local_storage.js";
 
 /** Call after withServiceTestCloud, so the account is made on the test cloud. */
 export function withSignedInTestDevice(): {
@@ -14,11 +15,7 @@ export function withSignedInTestDevice(): {
   const memory = new Map<string, string>();
   let uid = "";
   beforeAll(async () => {
-    vi.stubGlobal("localStorage", {
-      getItem: (key: string) => memory.get(key) ?? null,
-      setItem: (key: string, value: string) => void memory.set(key, value),
-      removeItem: (key: string) => void memory.delete(key),
-    });
+    stubMemoryLocalStorage(memory);
     const auth = getAuth(cloudApp());
     ({ uid } = (await createUserWithEmailAndPassword(auth, "owner@shop.test", "secret-pass-1")).user);
   });
