@@ -1,7 +1,8 @@
 // The owner's way into the app, as a person walks it: the sign-up wizard, the sign-in page, the shell,
 // plus reads of what the cloud holds through an app instance of the test's own.
-import { randomInt, randomUUID } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import { expect, type Locator, type Page } from "@playwright/test";
+import { randomNationalNumber } from "./random_phone.js";
 
 export type Language = "en" | "sw";
 
@@ -67,7 +68,7 @@ export function newOwner(): NewOwner {
     email: `owner-${tag}@shop.example`,
     password: "Counter42top",
     fullName: "Asha Mrisho",
-    phone: `7${String(randomInt(0, 100_000_000)).padStart(8, "0")}`,
+    phone: randomNationalNumber(),
     businessName: `Duka ${tag.slice(0, 8)}`,
     region: "Arusha",
     city: "Arusha Mjini",

@@ -1,9 +1,10 @@
 // The owner's side of the staff journeys: a browser context of its own (the owner's device), where the
 // app's services run in the page through the injected client library.
-import { randomInt, randomUUID } from "node:crypto";
+import { randomUUID } from "node:crypto";
 import { expect, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import type { Permissions } from "../../app/src/models/permissions.js";
 import { collectPageErrors } from "./page_errors.js";
+import { randomNationalNumber } from "./random_phone.js";
 
 export interface StaffMember {
   /** As typed in the staff tab after the default dial code: a national number without its "0". */
@@ -25,11 +26,6 @@ export interface OwnerDevice {
   readonly businessId: string;
   readonly pageErrors: readonly string[];
   close(): Promise<void>;
-}
-
-/** A Tanzanian mobile number nobody else in the run uses. */
-export function randomNationalNumber(): string {
-  return `7${String(randomInt(0, 100_000_000)).padStart(8, "0")}`;
 }
 
 /**

@@ -1,5 +1,6 @@
 // Driving the sign-in page's staff tab as a staff member does.
 import { expect, type Locator, type Page } from "@playwright/test";
+import { bottomTabs } from "./owner_signup.js";
 
 /** From the welcome page to the staff tab of the sign-in page, on a device that has seen the slides. */
 export async function openStaffTab(page: Page): Promise<void> {
@@ -24,12 +25,8 @@ export function signInRefusal(page: Page): Locator {
 /** The app's home page with its tabs, as reached after a sign-in or a restored session. */
 export async function expectHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
-  await expect(mainTabs(page)).toBeVisible();
-}
-
-/** The phone shell's bottom bar (beside the sidebar too, while the shell itself is narrower than 1024). */
-export function mainTabs(page: Page): Locator {
-  return page.getByRole("navigation", { name: "Main tabs" });
+  // The bottom bar shows beside the sidebar too, while the shell itself is narrower than 1024.
+  await expect(bottomTabs(page, "en")).toBeVisible();
 }
 
 /** The welcome page that a signed-out start and a logout end on. */

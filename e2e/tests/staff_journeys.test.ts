@@ -9,11 +9,11 @@ import {
 import {
   expectHome,
   expectWelcome,
-  mainTabs,
   openStaffTab,
   signInRefusal,
   submitStaffSignIn,
 } from "../support/staff_sign_in_page.js";
+import { bottomTabs } from "../support/owner_signup.js";
 
 // Sales and customers as a cashier has them, expenses on top; no dashboard, stock or staff management.
 const CASHIER_WITH_EXPENSES = {
@@ -37,7 +37,7 @@ function moreRow(page: Page, section: string, title: string) {
 
 /** What a staff member with CASHIER_WITH_EXPENSES may and may not reach. */
 async function expectCashierWithExpensesView(page: Page, isDesktop: boolean): Promise<void> {
-  const tabs = mainTabs(page);
+  const tabs = bottomTabs(page, "en");
   for (const tab of ["Sales", "Customers", "More"]) {
     await expect(tabs.getByRole("button", { name: tab, exact: true })).toBeVisible();
   }
