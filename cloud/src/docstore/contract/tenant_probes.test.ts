@@ -101,7 +101,7 @@ describe("employee PIN hashes and salts", () => {
     ["a not-equal filter on pin", () => query(employees(), where("pin", "!=", "x"))],
     ["a filter on a field inside pin", () => query(employees(), where("pin.x", "==", 1))],
     ["an order on pin", () => query(employees(), orderBy("pin"), limit(1))],
-    ["a cursor on pin", () => query(employees(), orderBy("pinSalt"), startAt("0f"))],
+    ["a cursor on pinSalt", () => query(employees(), orderBy("pinSalt"), startAt("0f"))],
   ])("refuse %s to a query, a count and a listener", async (_name, make) => {
     await expect(getDocs(make())).rejects.toMatchObject({ code: "permission-denied" });
     await expect(getCountFromServer(make())).rejects.toMatchObject({ code: "permission-denied" });
