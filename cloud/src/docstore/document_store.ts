@@ -21,7 +21,7 @@ import {
   type Caller,
   type DocumentChange,
 } from "./access_rules.js";
-import { applyWrites } from "./apply_writes.js";
+import { applyWrites, DocumentStateError } from "./apply_writes.js";
 import { findCommit, lockForCommit, pruneCommitLog, recordCommit } from "./commit_log.js";
 import {
   documentFromRow,
@@ -83,6 +83,10 @@ function documentWrite(
     );
   }
   return { path, version, createTime, updateTime: commitTime, body, entries };
+}
+
+function commitRefused(): StoreError {
+  return new StoreError("permission-denied", "not allowed to make these changes");
 }
 
 export class DocumentStore implements DocumentStoreApi {
@@ -184,7 +188,32 @@ export class DocumentStore implements DocumentStoreApi {
     query: WireQuery,
     countOnly: boolean,
   ): Promise<WireDocument[]> {
-    return this.onlyReadable(caller, await this.runQuery(ex, query, countOnly));
+    return this.readableOf(ex, caller, query, countOnly, await this.runQuery(ex, query, countOnly));
+  }
+
+  /**
+   * The documents of a query's results that the caller may read. A limit counts readable documents:
+   * while unreadable ones took places in a full page, larger pages are read until it fills.
+   */
+  private async readableOf(
+    ex: SqlExecutor,
+    caller: Caller | null,
+    query: WireQuery,
+    countOnly: boolean,
+    firstPage: readonly WireDocument[],
+  ): Promise<WireDocument[]> {
+    const { limit } = query;
+    let page = firstPage;
+    let pageSize = limit ?? 0;
+    for (;;) {
+      const readable = await this.onlyReadable(caller, page);
+      if (limit === null || readable.length >= limit || page.length < pageSize) {
+        if (limit === null || readable.length <= limit) return readable;
+        return query.limitToLast ? readable.slice(readable.length - limit) : readable.slice(0, limit);
+      }
+      pageSize *= 4;
+      page = await this.runQuery(ex, { ...query, limit: pageSize }, countOnly);
+    }
   }
 
   private async onlyReadable(caller: Caller | null, docs: readonly WireDocument[]): Promise<WireDocument[]> {
@@ -241,23 +270,33 @@ export class DocumentStore implements DocumentStoreApi {
     if (earlier !== null) return { response: earlier, staged: null };
 
     const current = await readDocuments(tx, paths);
+    const stored = (path: string): WireFields | null => current.get(path)?.fields ?? null;
+    // A transaction read what its preconditions name; whether they still hold is told only to a reader.
     for (const { path, version } of request.preconditions) {
-      const doc = current.get(path);
-      if ((doc?.version ?? null) !== version) {
+      await this.refuseUnlessReadable(tx, caller, path, stored(path));
+      if ((current.get(path)?.version ?? null) !== version) {
         throw new StoreError("aborted", `"${path}" changed since it was read`);
       }
     }
     const commitTime = this.clock();
-    const states = new Map(paths.map((path) => [path, current.get(path)?.fields ?? null]));
-    const after = applyWrites(states, request.writes, commitTime);
+    const states = new Map(paths.map((path) => [path, stored(path)]));
+    let after: Map<string, WireFields | null>;
+    try {
+      after = applyWrites(states, request.writes, commitTime);
+    } catch (error) {
+      if (error instanceof DocumentStateError) {
+        await this.refuseUnlessReadable(tx, caller, error.path, stored(error.path));
+      }
+      throw error;
+    }
     const changes: DocumentChange[] = [...after].map(([path, fields]) => ({
       path,
-      before: current.get(path)?.fields ?? null,
+      before: stored(path),
       after: fields,
     }));
     if (caller !== SERVER_CALLER) {
       const allowed = await this.judgingCommit.run(tx, () => this.rules.canCommit(caller, changes));
-      if (allowed !== true) throw new StoreError("permission-denied", "not allowed to make these changes");
+      if (allowed !== true) throw commitRefused();
     }
 
     const version = await nextVersion(tx);
@@ -294,6 +333,19 @@ export class DocumentStore implements DocumentStoreApi {
     return { response, staged: this.hub.stage(published) };
   }
 
+  /**
+   * Refuses the commit, in the words of a rules refusal, unless the caller may read the document:
+   * what a commit finds about a document it must not tell those who may not see it.
+   */
+  private async refuseUnlessReadable(
+    tx: SqlExecutor,
+    caller: Caller | null,
+    path: string,
+    fields: WireFields | null,
+  ): Promise<void> {
+    if (!(await this.judgingCommit.run(tx, () => this.canRead(caller, path, fields)))) throw commitRefused();
+  }
+
   async listen(caller: Caller | null, target: ListenTarget, rawSink: ListenSink): Promise<() => void> {
     const sink: ListenSink = (event) => rawSink(this.presentEvent(caller, event));
     if ("doc" in target) {
@@ -325,7 +377,9 @@ export class DocumentStore implements DocumentStoreApi {
         this.hub.add(listener);
         return this.runQuery(tx, query, false);
       });
-      listener.initial(await this.onlyReadable(caller, docs));
+      // Limited listeners re-run their query on every relevant commit, so a page filled after the
+      // snapshot's transaction still converges.
+      listener.initial(await this.readableOf(this.reader(), caller, query, false, docs));
     } catch (error) {
       listener.stop();
       throw error;

@@ -5,6 +5,8 @@ import type { Caller, DocumentChange } from "../docstore/access_rules.js";
 import type { AccessJudge } from "./access_model.js";
 import { CommitView, type BusinessPlace, type WriteCheck } from "./commit_view.js";
 import { changedKeys, listField, textField } from "./field_reads.js";
+import { isNotificationVisible } from "./notification_visibility.js";
+import { recipientOf } from "./read_rules.js";
 import { businessPath, documentPlace, USER_PREFERENCES } from "./rule_paths.js";
 import { mayCustomerWrite, mayProductWrite, maySaleWrite, mayStockMovementWrite } from "./sale_flow_rules.js";
 import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
@@ -80,7 +82,7 @@ function withOwnIdAdded(
   return valuesEqual(after, expected);
 }
 
-/** Notifications come from the back end; a reader only adds its own id to readBy or deletedBy. */
+/** Notifications come from the back end; a reader of one only adds its own id to readBy or deletedBy. */
 async function mayNotificationWrite(
   check: WriteCheck,
   place: BusinessPlace,
@@ -88,7 +90,10 @@ async function mayNotificationWrite(
 ): Promise<boolean> {
   const { before, after } = change;
   if (before === null || after === null) return false;
-  if (!(await check.judge.isMember(check.caller, place.businessId))) return false;
+  const membership = await check.judge.membership(check.caller, place.businessId);
+  if (membership === null || !isNotificationVisible(before, recipientOf(check.caller, membership))) {
+    return false;
+  }
   return changedKeys(before, after).every(
     (key) =>
       (key === "readBy" || key === "deletedBy") &&
@@ -96,14 +101,16 @@ async function mayNotificationWrite(
   );
 }
 
+/** A member registers and removes only its own devices; a registration never passes to another account. */
 async function mayDeviceTokenWrite(
   check: WriteCheck,
   place: BusinessPlace,
   change: DocumentChange,
 ): Promise<boolean> {
-  const own = change.after ?? change.before;
+  const states = [change.before, change.after].filter((fields) => fields !== null);
   return (
-    textField(own, "userId") === check.caller.uid &&
+    states.length > 0 &&
+    states.every((fields) => textField(fields, "userId") === check.caller.uid) &&
     (await check.judge.isMember(check.caller, place.businessId))
   );
 }
