@@ -1,5 +1,5 @@
 // "createStaffAccount": a staff member's account for one generation, made without signing anyone in.
-import { normalisePhone, phoneKey } from "@duka/sdk/protocol/staff_sign_in";
+import { normalisePhone, PHONE_HELD_ELSEWHERE, phoneKey } from "@duka/sdk/protocol/staff_sign_in";
 import type { StaffAccountNaming } from "../auth/auth_settings.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { privilegedReader } from "../rules/access_model.js";
@@ -28,9 +28,6 @@ export interface CreateStaffAccountDeps {
 /** The accounts' refusals that the staff pages handle; they reach the caller as they are. */
 const PASSED_ON_CODES = ["email-already-in-use", "invalid-email", "weak-password"] as const;
 type PassedOnCode = (typeof PASSED_ON_CODES)[number];
-
-/** The refusal's `details.reason` when another business's active employee has the phone. */
-export const PHONE_HELD_ELSEWHERE = "phone-registered-with-another-business";
 
 function isPassedOn(code: string | null): code is PassedOnCode {
   return (PASSED_ON_CODES as readonly (string | null)[]).includes(code);
