@@ -4,7 +4,7 @@ import type { StaffAccountNaming } from "../auth/auth_settings.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { privilegedReader } from "../rules/access_model.js";
 import { textField } from "../rules/field_reads.js";
-import { holdsPhone } from "../rules/staff_phone_holder.js";
+import { holdsPhone } from "../rules/holds_phone.js";
 import { STAFF_INDEX } from "../rules/staff_records.js";
 import { FunctionError } from "./function_error.js";
 import { accountErrorCode, type Accounts, type AccessChecks } from "./function_deps.js";

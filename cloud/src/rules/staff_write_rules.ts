@@ -5,7 +5,7 @@ import type { DocumentChange } from "../docstore/access_rules.js";
 import type { BusinessPlace, WriteCheck } from "./commit_view.js";
 import { changedKeys, mapField, textField } from "./field_reads.js";
 import { businessPath } from "./rule_paths.js";
-import { holdsPhone, phoneKeyOfEmployee } from "./staff_phone_holder.js";
+import { holdsPhone, phoneKeyOfEmployee } from "./holds_phone.js";
 import { STAFF_INDEX, staffAccountPath } from "./staff_records.js";
 
 const SELF_LOCKED_KEYS = ["permissions", "role", "active"];
