@@ -10,6 +10,7 @@ import {
   LAST_NEW_STAFF_GENERATION,
   PHONE_HELD_ELSEWHERE,
   staffEmail,
+  staffPassword,
 } from "@duka/sdk/protocol/staff_sign_in";
 import {
   doc,
@@ -34,7 +35,7 @@ let phoneNumber = 0;
 
 /** A phone no other test uses, with its directory key. */
 function newPhone(): { phone: string; key: string } {
-  const national = `7${String(100_000_00 + phoneNumber++).padStart(8, "0")}`;
+  const national = `7${String(10_000_000 + phoneNumber++)}`;
   return { phone: `+255${national}`, key: `255${national}` };
 }
 
@@ -100,7 +101,11 @@ function clients(server: () => { readonly url: string }) {
     batch.set(doc(boss.store, "staffIndex", key), { businessId: boss.uid, employeeId: uid, uid, authGen: 0 });
     await batch.commit();
     const app = newApp();
-    await signInWithEmailAndPassword(getAuth(app), staffEmail(NAMING.signInDomain, key, 0), "dk_1234");
+    await signInWithEmailAndPassword(
+      getAuth(app),
+      staffEmail(NAMING.signInDomain, key, 0),
+      staffPassword(NAMING.passwordPrefix, "1234"),
+    );
     return { ...person(app, uid), key, phone };
   }
 
@@ -113,7 +118,8 @@ function clients(server: () => { readonly url: string }) {
   };
 }
 
-async function refusal(promise: Promise<unknown>): Promise<unknown> {
+/** "allowed", or the error the call was refused with. */
+async function outcome(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
     () => "allowed",
     (error: unknown) => error,
@@ -269,7 +275,7 @@ describe("attacks on accounts and the staff directory", () => {
 
     it("makes no account for another business's active cashier's phone, for any generation", async () => {
       for (let authGen = 0; authGen <= LAST_NEW_STAFF_GENERATION; authGen++) {
-        const error = await refusal(
+        const error = await outcome(
           as.createStaffAccount(second, { authGen, phone: cashier.phone, pin: "9999" }),
         );
         expect(error).toMatchObject({
@@ -324,7 +330,7 @@ describe("limits kept in the database", () => {
     const owner = await as.owner();
     const [p, q, r] = [newPhone(), newPhone(), newPhone()];
     const create = (phone: string, authGen: number) =>
-      refusal(as.createStaffAccount(owner, { authGen, phone, pin: "1234" }));
+      outcome(as.createStaffAccount(owner, { authGen, phone, pin: "1234" }));
     expect(await create(p.phone, 0)).toBe("allowed");
     expect(await create(p.phone, 0)).toMatchObject({ code: "email-already-in-use" });
     expect(await create(p.phone, 1)).toBe("allowed");
@@ -335,7 +341,7 @@ describe("limits kept in the database", () => {
     await restart();
     const again = await as.owner();
     expect(
-      await refusal(as.createStaffAccount(again, { authGen: 2, phone: p.phone, pin: "1234" })),
+      await outcome(as.createStaffAccount(again, { authGen: 2, phone: p.phone, pin: "1234" })),
     ).toMatchObject({
       code: "resource-exhausted",
     });
@@ -358,7 +364,7 @@ describe("limits kept in the database", () => {
       setWrite("businesses/legacy/employees/e2", { ...record, phone: other.phone }),
     ]);
     const migrate = (data: { phone: string; pin: string }) =>
-      refusal(httpsCallable(getFunctions(as.newApp()), "migrateLegacyStaffLogin")(data));
+      outcome(httpsCallable(getFunctions(as.newApp()), "migrateLegacyStaffLogin")(data));
     for (const pin of ["0000", "1111"])
       expect(await migrate({ phone, pin })).toMatchObject({ code: "not-found" });
 
