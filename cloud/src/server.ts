@@ -23,6 +23,7 @@ import { registerStoreRoutes, type Identify } from "./docstore/store_routes.js";
 import { appFunctions } from "./functions/app_functions.js";
 import { registerFunctionRoutes } from "./functions/function_host.js";
 import { functionsSettingsFromEnv, type FunctionsSettings } from "./functions/functions_settings.js";
+import { StoredRateLimits } from "./functions/stored_rate_limits.js";
 import { DeviceHub } from "./messaging/device_hub.js";
 import { registerMessagingRoutes } from "./messaging/messaging_routes.js";
 import { createPushSender } from "./messaging/push_sender.js";
@@ -156,7 +157,14 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     await registerAuthRoutes(app, { accounts });
     await registerFunctionRoutes(app, {
       functions: appFunctions(
-        { store, accounts, access, push, staffAccountNaming: authSettings.staffAccountNaming },
+        {
+          store,
+          accounts,
+          access,
+          push,
+          staffAccountNaming: authSettings.staffAccountNaming,
+          limits: new StoredRateLimits(db),
+        },
         functionsSettings,
       ),
       // A token that does not verify calls as nobody; functions that need a caller refuse it.

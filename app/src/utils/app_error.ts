@@ -5,7 +5,8 @@ export type AppErrorCode =
   | "already_voided"
   | "invalid_qty"
   | "duplicate_category"
-  | "cannot_delete_main_branch";
+  | "cannot_delete_main_branch"
+  | "phone_registered_elsewhere";
 
 /** A service's refusal; its message is the code, then ":" and the detail when there is one ("insufficient_stock:Soda"). */
 export class AppError extends Error {

@@ -96,6 +96,7 @@ const appCodes: Record<AppErrorCode, Bilingual> = {
   invalid_qty: errorTexts.refundTooLarge,
   duplicate_category: errorTexts.duplicateCategory,
   cannot_delete_main_branch: errorTexts.mainBranch,
+  phone_registered_elsewhere: errorTexts.phoneRegisteredElsewhere,
 };
 
 function cases<C extends string>(texts: Record<C, Bilingual>, make: (code: C) => Error) {

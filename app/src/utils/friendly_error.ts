@@ -40,6 +40,10 @@ export const errorTexts = {
   },
   refundTooLarge: { en: "You cannot refund more than was sold", sw: "Huwezi kurejesha zaidi ya kilichouzwa" },
   stockTooLow: { en: "Not enough stock to remove that quantity", sw: "Hisa haitoshi kuondoa kiasi hicho" },
+  phoneRegisteredElsewhere: {
+    en: "This phone number is registered with another business",
+    sw: "Namba hii ya simu imesajiliwa na biashara nyingine",
+  },
   generic: { en: "Something went wrong. Please try again.", sw: "Hitilafu imetokea. Tafadhali jaribu tena." },
 } as const satisfies Record<string, Bilingual>;
 
@@ -82,6 +86,7 @@ const machineCodeTexts: readonly (readonly [AppErrorCode, Bilingual])[] = [
   ["duplicate_category", errorTexts.duplicateCategory],
   ["invalid_qty", errorTexts.refundTooLarge],
   ["insufficient_stock", errorTexts.stockTooLow],
+  ["phone_registered_elsewhere", errorTexts.phoneRegisteredElsewhere],
 ];
 
 /** The one place where a thrown value becomes a sentence for the user, in the active language. */

@@ -32,6 +32,7 @@ import { IdTokens, type VerifiedIdToken } from "./id_tokens.js";
 import { createMailer, type AuthLog, type Mailer } from "./mailer.js";
 import {
   deleteExpiredRefreshTokens,
+  endRefreshFamily,
   insertRefreshToken,
   insertResetCode,
   newSecretToken,
@@ -249,16 +250,21 @@ export class AccountService {
 
   /** A new ID token for the session, and a new refresh token in place of the one used. */
   async refresh(refreshToken: string): Promise<TokensBody> {
-    return this.db.transaction(async (tx) => {
-      const session = await takeRefreshToken(tx, refreshToken);
-      if (session === null || session.expiresMs <= this.nowMs()) throw sessionEnded();
+    // An ended session is answered after the commit, so that a reused token's revocation is kept.
+    const tokens = await this.db.transaction(async (tx) => {
+      const nowMs = this.nowMs();
+      const session = await takeRefreshToken(tx, refreshToken, nowMs);
+      if (session === null || session.expiresMs <= nowMs) return null;
       const row = await this.activeAccount(tx, session.uid);
-      return this.issueTokens(tx, row, session.authTimeS);
+      await deleteExpiredRefreshTokens(tx, row.uid, nowMs);
+      return this.issueTokens(tx, row, session.authTimeS, session.familyId);
     });
+    if (tokens === null) throw sessionEnded();
+    return tokens;
   }
 
   async signOut(refreshToken: string): Promise<void> {
-    await takeRefreshToken(this.db, refreshToken);
+    await endRefreshFamily(this.db, refreshToken);
   }
 
   /** Proves the password again; the session gets a fresh sign-in time and a new refresh token. */
@@ -270,16 +276,18 @@ export class AccountService {
   ): Promise<SessionBody> {
     const row = await this.checkPassword(email, password, clientAddress);
     const nowMs = this.nowMs();
-    return this.db.transaction(async (tx) => {
-      const session = await takeRefreshToken(tx, refreshToken);
-      if (session === null || session.expiresMs <= nowMs) throw sessionEnded();
-      if (session.uid !== row.uid) {
+    const session = await this.db.transaction(async (tx) => {
+      const taken = await takeRefreshToken(tx, refreshToken, nowMs);
+      if (taken === null || taken.expiresMs <= nowMs) return null;
+      if (taken.uid !== row.uid) {
         throw new AccountError("invalid-credential", "The credential belongs to another account");
       }
       await setLastSignIn(tx, row.uid, nowMs);
-      const tokens = await this.issueTokens(tx, row, this.nowS());
+      const tokens = await this.issueTokens(tx, row, this.nowS(), taken.familyId);
       return { ...tokens, account: infoOf({ ...row, lastSignInMs: nowMs }) };
     });
+    if (session === null) throw sessionEnded();
+    return session;
   }
 
   async lookup(idToken: string | null): Promise<AccountInfo> {
@@ -441,12 +449,19 @@ export class AccountService {
     return { ...tokens, account: infoOf(row) };
   }
 
-  private async issueTokens(tx: SqlExecutor, row: AccountRow, authTimeS: number): Promise<TokensBody> {
+  /** Without a family, the refresh token starts a new session. */
+  private async issueTokens(
+    tx: SqlExecutor,
+    row: AccountRow,
+    authTimeS: number,
+    familyId?: string,
+  ): Promise<TokensBody> {
     const refreshToken = newSecretToken();
     await insertRefreshToken(tx, refreshToken, {
       uid: row.uid,
       authTimeS,
       expiresMs: this.nowMs() + this.settings.refreshTokenLifetimeDays * DAY_MS,
+      ...(familyId === undefined ? {} : { familyId }),
     });
     const idToken = await this.idTokens.sign({
       uid: row.uid,

@@ -7,6 +7,7 @@ import {
   type TokensBody,
 } from "@duka/sdk/auth/auth_wire";
 import { startAuthTestServer, type AuthTestServer } from "./auth_test_server.js";
+import { REUSE_GRACE_MS } from "./secret_tokens.js";
 import { idTokenIdentify } from "./id_token_identify.js";
 
 let server: AuthTestServer;
@@ -168,24 +169,45 @@ describe("failed sign-in limits", () => {
 });
 
 describe("sessions", () => {
-  it("rotates the refresh token and refuses the used one", async () => {
+  it("rotates the refresh token, and ends the whole session when a used one comes back", async () => {
     const session = await signUp("owner@shop.example", "secret1");
+    const other = (await signIn("owner@shop.example", "secret1")).body as unknown as SessionBody;
     const refreshed = await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken });
     const tokens = refreshed.body as unknown as TokensBody;
     expect(tokens.refreshToken).not.toBe(session.refreshToken);
     expect(tokens.expiresInSeconds).toBe(3600);
+    const next = (await post(AUTH_ROUTES.refresh, { refreshToken: tokens.refreshToken }))
+      .body as unknown as TokensBody;
+    server.advanceClock(REUSE_GRACE_MS + 1);
     expect(errorCode(await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken }))).toBe(
       "user-token-expired",
     );
-    expect((await post(AUTH_ROUTES.refresh, { refreshToken: tokens.refreshToken })).status).toBe(200);
+    expect(errorCode(await post(AUTH_ROUTES.refresh, { refreshToken: next.refreshToken }))).toBe(
+      "user-token-expired",
+    );
+    // The account's other session is another family, and goes on.
+    expect((await post(AUTH_ROUTES.refresh, { refreshToken: other.refreshToken })).status).toBe(200);
   });
 
-  it("ends a session at sign-out", async () => {
+  it("lets two pages of one session refresh with the same token at the same moment", async () => {
     const session = await signUp("owner@shop.example", "secret1");
+    const first = await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken });
+    server.advanceClock(REUSE_GRACE_MS - 5000);
+    const second = await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken });
+    for (const reply of [first, second]) {
+      const { refreshToken } = reply.body as unknown as TokensBody;
+      expect((await post(AUTH_ROUTES.refresh, { refreshToken })).status).toBe(200);
+    }
+  });
+
+  it("ends a session at sign-out, whichever of its tokens signs out", async () => {
+    const session = await signUp("owner@shop.example", "secret1");
+    const tokens = (await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken }))
+      .body as unknown as TokensBody;
     expect((await post(AUTH_ROUTES.signOut, { refreshToken: session.refreshToken })).status).toBe(200);
-    expect(errorCode(await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken }))).toBe(
-      "user-token-expired",
-    );
+    for (const refreshToken of [session.refreshToken, tokens.refreshToken]) {
+      expect(errorCode(await post(AUTH_ROUTES.refresh, { refreshToken }))).toBe("user-token-expired");
+    }
   });
 
   it("ends every other session when the password changes", async () => {

@@ -25,7 +25,11 @@ export function appFunctions(deps: FunctionDeps, settings: FunctionsSettings): C
       ratePerPhone: settings.legacyStaffLoginRatePerPhone,
       ratePerAddress: settings.legacyStaffLoginRatePerAddress,
     }),
-    createStaffAccount(deps),
+    createStaffAccount({
+      ...deps,
+      ratePerBusiness: settings.staffAccountRatePerBusiness,
+      ratePerPhone: settings.staffAccountRatePerPhone,
+    }),
     createSupportTicket(deps),
     listMySupportTickets(deps),
     getMySupportTicket(deps),

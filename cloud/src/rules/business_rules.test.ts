@@ -71,10 +71,17 @@ const debtPayment: WireWrite[] = [
   update(`${B1}/customers/c1`, { creditBalance: 0 }),
   set(`${B1}/creditPayments/cp1`, { customerId: "c1", orderId: "s1", amount: 100 }),
 ];
-const newStaff = (businessId: string, key: string, employeeId: string): WireWrite[] => [
-  set(`businesses/${businessId}/employees/${employeeId}`, { name: "New", role: "Cashier", active: true }),
+const newStaff = (businessId: string, key: string, employeeId: string, phone = `+${key}`): WireWrite[] => [
+  set(`businesses/${businessId}/employees/${employeeId}`, {
+    name: "New",
+    role: "Cashier",
+    active: true,
+    phone,
+  }),
   set(`staffIndex/${key}`, { businessId, employeeId, uid: employeeId, authGen: 0 }),
 ];
+const entryOf = (key: string, businessId: string, employeeId: string, uid: string): WireWrite =>
+  set(`staffIndex/${key}`, { businessId, employeeId, uid, authGen: 0 });
 const signUp = (b: string, parts: ("employee" | "branch")[]): WireWrite[] => [
   set(`businesses/${b}`, { name: "New shop" }),
   ...(parts.includes("employee") ? [set(`businesses/${b}/employees/${b}`, { role: "Owner" })] : []),
@@ -221,7 +228,10 @@ const TABLE: Record<string, readonly Row[]> = {
       { commit: [merge("staffIndex/255700000005", { businessId: "b1", employeeId: "u-b2", uid: "x" })] },
       false,
     ],
-    ["owner", { commit: newStaff("b1", "255700000005", "u-again") }, true],
+    // ...but not while b2's employee at that phone is active; once b2 has deactivated them, it may.
+    ["owner", { commit: newStaff("b1", "255700000005", "u-again") }, false],
+    ["owner", { commit: newStaff("b1", "255700000006", "u-again") }, true],
+    ["owner", { commit: [del("staffIndex/255700000006")] }, false],
     ["owner", { commit: [del("staffIndex/255700000005")] }, false],
     ["otherOwner", { commit: [del("staffIndex/255700000005")] }, true],
     [
@@ -230,6 +240,27 @@ const TABLE: Record<string, readonly Row[]> = {
       false,
     ],
     ["anonymous", { commit: [del("staffIndex/255700000001")] }, false],
+    // An entry names only an account made for its business, and an employee of it at the entry's phone.
+    [
+      "owner",
+      { commit: [...newStaff("b1", "255711111112", "u-new"), entryOf("255711111112", "b1", "u-new", "b2")] },
+      false,
+    ],
+    [
+      "owner",
+      {
+        commit: [...newStaff("b1", "255711111113", "u-new"), entryOf("255711111113", "b1", "u-new", "u-b2")],
+      },
+      false,
+    ],
+    ["owner", { commit: newStaff("b1", "255711111114", "u-new", "+255711111199") }, false],
+    ["owner", { commit: [entryOf("255711111115", "b1", "u-mgr", "u-new")] }, false],
+    ["owner", { commit: [entryOf("255700000001", "b1", "u-mgr", "u-new")] }, true],
+    // Nobody gives their own entry another identity, or their own account another's entry.
+    ["staffAdmin", { commit: [merge("staffIndex/255700000003", { employeeId: "u-mgr" })] }, false],
+    ["staffAdmin", { commit: [merge("staffIndex/255700000001", { uid: "u-hr" })] }, false],
+    ["staffAdmin", { commit: [merge("staffIndex/255700000003", { authGen: 1 })] }, true],
+    ["staffAdmin", { commit: [merge("staffIndex/255700000001", { uid: "u-new", authGen: 1 })] }, true],
   ],
   "selling flows": [
     ["cashier", { commit: saleWithStock }, true],

@@ -47,4 +47,10 @@ export class CommitView {
     const change = this.byPath.get(path);
     return change !== undefined ? change.before : check.judge.reads.get(path);
   }
+
+  /** A document as it will stand once the commit is applied. */
+  async after(check: WriteCheck, path: string): Promise<WireFields | null> {
+    const change = this.byPath.get(path);
+    return change !== undefined ? change.after : check.judge.reads.get(path);
+  }
 }
