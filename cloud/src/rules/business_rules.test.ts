@@ -50,7 +50,20 @@ type Row = readonly [who: CallerName, operation: Operation, allowed: boolean];
 
 // Writes of the selling flows, each as one commit.
 const saleWithStock: WireWrite[] = [
-  set(`${B1}/sales/s-new`, { total: 1500, voided: false, refunds: [], branchId: "main" }),
+  set(`${B1}/sales/s-new`, {
+    items: [{ m: { productId: "p1", qty: 1, unitPrice: 1500 } }],
+    subtotal: 1500,
+    discount: 0,
+    total: 1500,
+    paidAmount: 1500,
+    amountTendered: 1500,
+    paymentMethod: "Cash",
+    saleStatus: "Paid",
+    customerId: "c1",
+    voided: false,
+    refunds: [],
+    branchId: "main",
+  }),
   update(`${B1}/products/p1`, { quantity: 9, updatedAt: { ts: FIXED_NOW } }),
   set(`${B1}/stockMovements/m-new`, { productId: "p1", type: "out", quantity: 1 }),
   update(`${B1}/customers/c1`, { totalPurchases: 1500, totalOrders: 1 }),
@@ -288,7 +301,8 @@ const TABLE: Record<string, readonly Row[]> = {
     ],
     ["cashier", { commit: [update(`${B1}/sales/s1`, { saleDate: { ts: FIXED_NOW } })] }, false],
     ["manager", { commit: [update(`${B1}/sales/s1`, { total: 1 })] }, false],
-    ["owner", { commit: [update(`${B1}/sales/s1`, { total: 1 })] }, true],
+    ["owner", { commit: [update(`${B1}/sales/s1`, { customerName: "Juma K." })] }, true],
+    ["owner", { commit: [update(`${B1}/sales/s1`, { total: 1 })] }, false],
     ["owner", { commit: [set(`${B1}/sales/s1/refunds/r1`, { n: 1 })] }, false],
     ["manager", { commit: [update(`${B1}/products/p1`, { sellPrice: 2000 })] }, true],
     ["otherOwner", { get: `${B1}/sales/s1` }, false],
@@ -385,8 +399,8 @@ const TABLE: Record<string, readonly Row[]> = {
     ["otherOwner", { query: `${B1}/products` }, false],
     ["anonymous", { query: `${B1}/products` }, false],
     ["owner", { query: "businesses/b2/products" }, false],
-    ["otherOwner", { commit: [update("businesses/b2/products/q1", { quantity: 2 })] }, true],
-    ["owner", { commit: [update("businesses/b2/products/q1", { quantity: 2 })] }, false],
+    ["otherOwner", { commit: [update("businesses/b2/products/q1", { name: "Rice 5kg" })] }, true],
+    ["owner", { commit: [update("businesses/b2/products/q1", { name: "Rice 5kg" })] }, false],
   ],
   "preferences and platform data": [
     ["owner", { get: "userPreferences/b1" }, true],

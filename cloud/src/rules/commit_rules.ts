@@ -3,14 +3,18 @@ import { isTimestampValue, valuesEqual } from "@duka/sdk/protocol/value_order";
 import type { WireFields, WireValue } from "@duka/sdk/protocol/wire";
 import type { Caller, DocumentChange } from "../docstore/access_rules.js";
 import type { AccessJudge } from "./access_model.js";
+import { TRASH_COLLECTIONS } from "./bin_entries.js";
 import { CommitView, type BusinessPlace, type WriteCheck } from "./commit_view.js";
+import { areCustomerTotalsAccounted } from "./customer_ledger.js";
 import { changedKeys, listField, textField } from "./field_reads.js";
 import { isNotificationVisible } from "./notification_visibility.js";
+import { arePaymentsAccounted } from "./payment_ledger.js";
 import { recipientOf } from "./read_rules.js";
 import { businessPath, documentPlace, USER_PREFERENCES } from "./rule_paths.js";
 import { mayCustomerWrite, mayProductWrite, maySaleWrite, mayStockMovementWrite } from "./sale_flow_rules.js";
 import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
 import { STAFF_INDEX } from "./staff_records.js";
+import { isStockAccounted } from "./stock_ledger.js";
 import { mayEmployeeWrite, maySessionWrite, mayStaffIndexWrite } from "./staff_write_rules.js";
 
 /** Collections written by one feature's permission, nested collections included. */
@@ -27,15 +31,6 @@ const NESTING_FEATURES = new Set(["suppliers"]);
 /** One-off flags on the business document that any member's session may set, once, to true. */
 const MIGRATION_FLAGS = ["saleDatesBackfilled", "categoriesSeeded", "localImagePathsCleared"];
 
-/** Where a bin entry's record lives, by its stored type. */
-const TRASH_COLLECTIONS: Readonly<Record<string, string>> = {
-  product: "products",
-  customer: "customers",
-  employee: "employees",
-  sale: "sales",
-  expense: "expenses",
-  supplier: "suppliers",
-};
 const NEVER_RESTORED = new Set(["employee", "sale"]);
 
 /** The rules do not see which fields a server-timestamp transform produced; this close to now counts as one. */
@@ -224,5 +219,19 @@ export async function mayCommit(
   if (caller === null || caller.uid === "") return false;
   const check: WriteCheck = { judge, caller, commit: new CommitView(changes), nowMs };
   for (const change of changes) if (!(await mayChange(check, change))) return false;
+  for (const businessId of businessesOf(changes)) {
+    if (!(await isStockAccounted(check, businessId))) return false;
+    if (!(await areCustomerTotalsAccounted(check, businessId))) return false;
+    if (!(await arePaymentsAccounted(check, businessId))) return false;
+  }
   return true;
+}
+
+function businessesOf(changes: readonly DocumentChange[]): Set<string> {
+  return new Set(
+    changes.flatMap(({ path }) => {
+      const place = documentPlace(path);
+      return place.kind === "inBusiness" ? [place.businessId] : [];
+    }),
+  );
 }

@@ -35,3 +35,10 @@ export function onlyChanges(
 ): boolean {
   return changedKeys(before, after).every((key) => allowed.includes(key));
 }
+
+/** A finite number; the fallback when the key is absent or null; null for a value of another type. */
+export function numberField(fields: WireFields | null, key: string, fallback?: number): number | null {
+  const value = fields?.[key];
+  if (value === undefined || value === null) return fallback ?? null;
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
