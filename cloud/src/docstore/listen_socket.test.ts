@@ -7,7 +7,9 @@ import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { STORE_ROUTES, type ClientMessage, type ServerMessage } from "@duka/sdk/protocol/wire";
+import { OpenSockets } from "../open_sockets.js";
 import { createCloud, type Cloud } from "../server.js";
+import { neverExpiring } from "../socket_auth.js";
 import { testRulesAllowingEverything } from "./access_rules.js";
 import type { DocumentStoreApi } from "./document_store_api.js";
 import { registerListenSocket } from "./listen_socket.js";
@@ -46,6 +48,12 @@ class SocketClient {
     if (queued !== undefined) return Promise.resolve(queued);
     return new Promise((resolve) => (this.waiting = resolve));
   }
+}
+
+const nobody = (): Promise<null> => Promise.resolve(null);
+
+function socketDeps(): { sockets: OpenSockets; listenersPerSocket: number } {
+  return { sockets: new OpenSockets({ perAddress: 100, perAccount: 100 }), listenersPerSocket: 100 };
 }
 
 let cloud: Cloud;
@@ -160,7 +168,12 @@ describe("the heartbeat", () => {
     const unused = {} as DocumentStoreApi;
     const app = Fastify();
     await app.register(fastifyWebsocket);
-    registerListenSocket(app, { store: unused, identify: () => Promise.resolve(null), heartbeatMs: 20 });
+    registerListenSocket(app, {
+      ...socketDeps(),
+      store: unused,
+      identify: neverExpiring(nobody),
+      heartbeatMs: 20,
+    });
     await app.listen({ host: "127.0.0.1", port: 0 });
     try {
       const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -176,11 +189,15 @@ describe("the heartbeat", () => {
 describe("staffIndex document listeners", () => {
   it("count against the same per-address limit as gets, and queries do not", async () => {
     const staffIndexReads = createStaffIndexReads({ limit: 2, windowMs: 60_000 });
-    const identify = () => Promise.resolve(null);
     const app = Fastify();
     await app.register(fastifyWebsocket);
-    registerListenSocket(app, { store: cloud.store, identify, staffIndexReads });
-    await registerStoreRoutes(app, { store: cloud.store, identify, staffIndexReads });
+    registerListenSocket(app, {
+      ...socketDeps(),
+      store: cloud.store,
+      identify: neverExpiring(nobody),
+      staffIndexReads,
+    });
+    await registerStoreRoutes(app, { store: cloud.store, identify: nobody, staffIndexReads });
     await app.listen({ host: "127.0.0.1", port: 0 });
     try {
       const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;

@@ -7,7 +7,9 @@ import pg from "pg";
 import { WebSocket } from "ws";
 import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
 import { getStore, type Store } from "@duka/sdk/store/store";
+import { authSettingsFromEnv, type AuthSettings } from "../auth/auth_settings.js";
 import { testRulesAllowingEverything, type AccessRules } from "../docstore/access_rules.js";
+import { DEFAULT_RESOURCE_LIMITS, type ResourceLimits } from "../resource_limits.js";
 import { createCloud, type Cloud } from "../server.js";
 
 export interface TestCloud {
@@ -23,7 +25,13 @@ export interface TestCloud {
 export interface TestCloudOptions {
   /** Default: a rule set that allows everything; "business" runs the real access rules. */
   readonly rules?: AccessRules | "business";
+  /** Over the defaults; sign-ups are not limited unless a test says so. */
+  readonly auth?: Partial<AuthSettings>;
+  readonly limits?: Partial<ResourceLimits>;
 }
+
+// Every test account signs up from the loopback address.
+const TEST_SIGN_UPS_PER_HOUR = 1_000_000;
 
 export async function startTestCloud(options: TestCloudOptions = {}): Promise<TestCloud> {
   const dataDir = await mkdtemp(join(tmpdir(), "duka-test-"));
@@ -39,6 +47,8 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
       dataDir,
       databaseUrl,
       databaseSchema,
+      auth: { ...authSettingsFromEnv({}), signUpsPerAddressPerHour: TEST_SIGN_UPS_PER_HOUR, ...options.auth },
+      limits: { ...DEFAULT_RESOURCE_LIMITS, ...options.limits },
       ...(options.rules === "business" ? {} : { rules: options.rules ?? testRulesAllowingEverything }),
     });
   } catch (error) {
