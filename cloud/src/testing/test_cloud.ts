@@ -15,6 +15,8 @@ import { createCloud, type Cloud } from "../server.js";
 export interface TestCloud {
   readonly url: string;
   readonly cloud: Cloud;
+  /** The server's data folder (its mail outbox is there). */
+  readonly dataDir: string;
   /** A new app instance: two apps act as two separate clients, each with its own account. */
   newApp(): App;
   /** The store of a new app instance. */
@@ -67,6 +69,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
   return {
     url: cloud.url,
     cloud,
+    dataDir,
     newApp,
     newStore: () => getStore(newApp()),
     async close() {
