@@ -150,7 +150,9 @@ describe("the heartbeat", () => {
     await app.listen({ host: "127.0.0.1", port: 0 });
     try {
       const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-      const silent = await new SocketClient<ServerMessage>(url, STORE_ROUTES.listen, { autoPong: false }).opened();
+      const silent = await new SocketClient<ServerMessage>(url, STORE_ROUTES.listen, {
+        autoPong: false,
+      }).opened();
       await new Promise((resolve) => silent.socket.once("close", resolve));
       expect(silent.socket.readyState).toBe(WebSocket.CLOSED);
     } finally {
