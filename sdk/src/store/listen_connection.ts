@@ -177,8 +177,9 @@ export class ListenConnection {
         if (listener === undefined) {
           // Over a limit of the server: the listeners end with its answer, and nothing reconnects.
           if (message.code === "resource-exhausted") this.failAll(message.code, message.message);
-          // Id 0: the server could not read one of our messages, which is a fault of this library.
-          else if (message.id === 0)
+          // A refused token (a session that ended) leaves the socket signed out, as the app soon is.
+          // Any other id 0: the server could not read one of our messages, a fault of this library.
+          else if (message.id === 0 && message.code !== "unauthenticated")
             console.error(`The store refused a listen socket message: ${message.message}`);
           return;
         }
