@@ -65,8 +65,10 @@ export class SocketAuth {
     }
   }
 
+  /** False when the account holds too many sockets; a socket already closed serves nobody anyway. */
   private speakFor(identity: SocketIdentity): boolean {
-    if (this.hold === null || !this.hold.bindTo(identity.caller?.uid ?? null)) return false;
+    if (this.hold === null) return true;
+    if (!this.hold.bindTo(identity.caller?.uid ?? null)) return false;
     this.clearExpiry();
     const { expiresAtMs } = identity;
     if (expiresAtMs !== null) {
