@@ -29,7 +29,7 @@ const storeCodes: Record<StoreErrorCode, Bilingual> = {
   "deadline-exceeded": errorTexts.network,
   "invalid-argument": errorTexts.notSaved,
   "failed-precondition": errorTexts.notSaved,
-  "resource-exhausted": errorTexts.notSaved,
+  "resource-exhausted": errorTexts.tooManyRequests,
   cancelled: errorTexts.notSaved,
   internal: errorTexts.notSaved,
 };
@@ -43,6 +43,7 @@ const authCodes: Record<AuthClientErrorCode, Bilingual> = {
   "weak-password": errorTexts.identity,
   "invalid-email": errorTexts.identity,
   "too-many-requests": errorTexts.identity,
+  "resource-exhausted": errorTexts.tooManyRequests,
   "requires-recent-login": errorTexts.identity,
   "user-disabled": errorTexts.identity,
   "user-token-expired": errorTexts.identity,
@@ -62,7 +63,7 @@ const functionsCodes: Record<FunctionsErrorCode, Bilingual> = {
   "not-found": errorTexts.generic,
   "already-exists": errorTexts.generic,
   aborted: errorTexts.generic,
-  "resource-exhausted": errorTexts.generic,
+  "resource-exhausted": errorTexts.tooManyRequests,
   cancelled: errorTexts.generic,
   unimplemented: errorTexts.generic,
   internal: errorTexts.generic,
@@ -202,6 +203,7 @@ describe("friendlyMessageForFunctionsErrorCode", () => {
     ["invalid-argument", "validation", errorTexts.notSaved],
     ["unavailable", "network", errorTexts.network],
     ["deadline-exceeded", "timeout", errorTexts.network],
+    ["resource-exhausted", "limit", errorTexts.tooManyRequests],
     ["not-found", "unexpected", errorTexts.generic],
     ["", "unexpected", errorTexts.generic],
   ] as const)("classifies %s as %s", (code, category, text) => {

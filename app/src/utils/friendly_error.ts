@@ -44,10 +44,15 @@ export const errorTexts = {
     en: "This phone number is registered with another business",
     sw: "Namba hii ya simu imesajiliwa na biashara nyingine",
   },
+  tooManyRequests: {
+    en: "Too many requests. Please try again later.",
+    sw: "Maombi ni mengi mno. Tafadhali jaribu tena baadaye.",
+  },
   generic: { en: "Something went wrong. Please try again.", sw: "Hitilafu imetokea. Tafadhali jaribu tena." },
 } as const satisfies Record<string, Bilingual>;
 
-export type FunctionsErrorCategory = "authentication" | "validation" | "network" | "timeout" | "unexpected";
+export type FunctionsErrorCategory =
+  "authentication" | "validation" | "network" | "timeout" | "limit" | "unexpected";
 
 /** Accepts the short code ("permission-denied") or the prefixed one ("functions/permission-denied"). */
 export function classifyFunctionsErrorCode(code: string): FunctionsErrorCategory {
@@ -61,6 +66,8 @@ export function classifyFunctionsErrorCode(code: string): FunctionsErrorCategory
       return "network";
     case "deadline-exceeded":
       return "timeout";
+    case "resource-exhausted":
+      return "limit";
     default:
       return "unexpected";
   }
@@ -71,6 +78,7 @@ const functionsCategoryTexts: Record<FunctionsErrorCategory, Bilingual> = {
   validation: errorTexts.notSaved,
   network: errorTexts.network,
   timeout: errorTexts.network,
+  limit: errorTexts.tooManyRequests,
   unexpected: errorTexts.generic,
 };
 
@@ -118,6 +126,8 @@ function authText(code: string): Bilingual {
     case "wrong-password":
     case "invalid-credential":
       return errorTexts.incorrectPassword;
+    case "resource-exhausted":
+      return errorTexts.tooManyRequests;
     default:
       return errorTexts.identity;
   }
@@ -133,6 +143,8 @@ function cloudText(code: string): Bilingual {
       return errorTexts.network;
     case "not-found":
       return errorTexts.notFound;
+    case "resource-exhausted":
+      return errorTexts.tooManyRequests;
     default:
       return errorTexts.notSaved;
   }

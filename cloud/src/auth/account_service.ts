@@ -13,6 +13,7 @@ import {
 } from "@duka/sdk/auth/auth_wire";
 import type { SqlDatabase, SqlExecutor } from "../db/sql_database.js";
 import type { Caller } from "../docstore/access_rules.js";
+import { createRateLimiter, type RateLimiter } from "../functions/rate_limiter.js";
 import { AccountError } from "./account_error.js";
 import {
   accountByEmailKey,
@@ -53,6 +54,14 @@ export interface AccountRecord {
   readonly lastSignInAtMs: number | null;
 }
 
+/** A good ID token's caller, and when the token stops working. */
+export interface VerifiedCaller {
+  readonly caller: Caller;
+  readonly expiresAtMs: number;
+}
+
+export type SessionsRevokedListener = (uid: string) => void;
+
 export interface AccountPage {
   readonly accounts: readonly AccountRecord[];
   /** Pass it back for the next page; null after the last. */
@@ -75,7 +84,8 @@ const UID_LENGTH = 28;
 const UID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 const RECENT_LOGIN_S = 5 * 60;
 const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 // Claims travel in every ID token, so they stay small.
 const MAX_CLAIMS_BYTES = 1000;
 const MAX_PAGE_SIZE = 1000;
@@ -154,6 +164,8 @@ export class AccountService {
   private readonly idTokens: IdTokens;
   private readonly throttle: SignInThrottle;
   private readonly pendingMail = new Set<Promise<void>>();
+  private readonly signUps: RateLimiter;
+  private readonly revokedListeners = new Set<SessionsRevokedListener>();
 
   constructor(deps: AccountServiceDeps) {
     this.db = deps.db;
@@ -164,6 +176,23 @@ export class AccountService {
     this.nowMs = deps.nowMs;
     this.idTokens = new IdTokens(deps.tokenSecret, deps.settings.idTokenLifetimeSeconds, deps.nowMs);
     this.throttle = new SignInThrottle(deps.db, deps.nowMs);
+    this.signUps = createRateLimiter(
+      { limit: deps.settings.signUpsPerAddressPerHour, windowMs: HOUR_MS },
+      deps.nowMs,
+    );
+  }
+
+  /**
+   * Told after every change that ends all of an account's sessions (password replaced, account
+   * disabled or deleted), so that connections held open under its tokens can be closed.
+   */
+  onSessionsRevoked(listener: SessionsRevokedListener): () => void {
+    this.revokedListeners.add(listener);
+    return () => this.revokedListeners.delete(listener);
+  }
+
+  private sessionsRevoked(uid: string): void {
+    for (const listener of [...this.revokedListeners]) listener(uid);
   }
 
   private nowS(): number {
@@ -209,6 +238,7 @@ export class AccountService {
       if (!(await setDisabled(tx, uid, this.nowS()))) throw notFound();
       await revokeRefreshTokens(tx, uid);
     });
+    this.sessionsRevoked(uid);
   }
 
   /** Replaces the custom claims; they reach the account's ID tokens at the next refresh. */
@@ -218,20 +248,33 @@ export class AccountService {
 
   async deleteAccount(uid: string): Promise<void> {
     await this.db.transaction((tx) => deleteAccountRows(tx, uid));
+    this.sessionsRevoked(uid);
   }
 
   /** The identify hook of the other routes: the token's caller, or null for any token that is not good. */
   async verifyIdToken(token: string): Promise<Caller | null> {
+    return (await this.verifyIdTokenUntil(token))?.caller ?? null;
+  }
+
+  /** As verifyIdToken, with the token's expiry, for connections that outlive one request. */
+  async verifyIdTokenUntil(token: string): Promise<VerifiedCaller | null> {
     const verified = await this.idTokens.verify(token);
     if (verified === null) return null;
     const row = await accountByUid(this.db, verified.uid);
     if (row === null || row.isDisabled || verified.issuedAtS < row.tokensValidAfterS) return null;
-    return { uid: verified.uid, claims: verified.claims };
+    return {
+      caller: { uid: verified.uid, claims: verified.claims },
+      expiresAtMs: verified.expiresAtS * 1000,
+    };
   }
 
   // --- The routes' operations ---
 
-  async signUp(email: string, password: string): Promise<SessionBody> {
+  async signUp(email: string, password: string, clientAddress: string): Promise<SessionBody> {
+    // Counted before any work, so that refused attempts cost the server nothing.
+    if (!this.signUps.tryTake(clientAddress)) {
+      throw new AccountError("resource-exhausted", "Too many sign-ups from this address; try again later");
+    }
     const address = parseEmailAddress(email);
     if (isOnDomain(address, this.settings.staffAccountNaming.signInDomain)) {
       throw new AccountError("invalid-email", "This address is reserved for staff accounts");
@@ -299,11 +342,13 @@ export class AccountService {
     const verified = await this.recentlySignedIn(idToken);
     checkPasswordStrength(newPassword);
     const passwordHash = await hashPassword(newPassword);
-    return this.db.transaction(async (tx) => {
+    const tokens = await this.db.transaction(async (tx) => {
       const row = await this.activeAccount(tx, verified.uid);
       await this.replacePassword(tx, row.uid, passwordHash);
       return this.issueTokens(tx, row, verified.authTimeS);
     });
+    this.sessionsRevoked(verified.uid);
+    return tokens;
   }
 
   async deleteOwnAccount(idToken: string | null): Promise<void> {
@@ -335,13 +380,15 @@ export class AccountService {
   async resetPassword(code: string, newPassword: string): Promise<void> {
     checkPasswordStrength(newPassword);
     const passwordHash = await hashPassword(newPassword);
-    await this.db.transaction(async (tx) => {
-      const uid = await takeResetCode(tx, code, this.nowMs());
-      if (uid === null) {
+    const uid = await this.db.transaction(async (tx) => {
+      const owner = await takeResetCode(tx, code, this.nowMs());
+      if (owner === null) {
         throw new AccountError("invalid-action-code", "The reset link is invalid, used or expired");
       }
-      await this.replacePassword(tx, uid, passwordHash);
+      await this.replacePassword(tx, owner, passwordHash);
+      return owner;
     });
+    this.sessionsRevoked(uid);
   }
 
   /** Waits for mail being handed over, then closes the mail connection. */

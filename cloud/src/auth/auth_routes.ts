@@ -40,6 +40,7 @@ const STATUS_BY_CODE: Readonly<Record<AuthErrorCode, number>> = {
   "user-not-found": 404,
   "email-already-in-use": 409,
   "too-many-requests": 429,
+  "resource-exhausted": 429,
   "internal-error": 500,
 };
 
@@ -74,7 +75,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
 
     scope.post(AUTH_ROUTES.signUp, async (request) => {
       const { email, password } = parseEmailPassword(request.body);
-      return accounts.signUp(email, password);
+      return accounts.signUp(email, password, request.ip);
     });
     scope.post(AUTH_ROUTES.signIn, async (request) => {
       const { email, password } = parseEmailPassword(request.body);

@@ -14,6 +14,7 @@ import {
 } from "@duka/sdk/protocol/wire";
 import type { SqlDatabase, SqlExecutor } from "../db/sql_database.js";
 import { isSqlConflict } from "../db/sql_errors.js";
+import { DEFAULT_RESOURCE_LIMITS } from "../resource_limits.js";
 import {
   assertRulesAllowedHere,
   SERVER_CALLER,
@@ -42,6 +43,7 @@ import {
 } from "./listener_hub.js";
 import { buildQuerySql, hasCutKeys } from "./query_sql.js";
 import { checkCommit, checkDocumentPaths, checkQuery } from "./request_checks.js";
+import { checkResponseSize } from "./response_size.js";
 import { StoreError } from "./store_error.js";
 
 export interface DocumentStoreOptions {
@@ -49,6 +51,8 @@ export interface DocumentStoreOptions {
   readonly rules: AccessRules;
   /** The time commits are stamped with; the system clock unless a test fixes it. */
   readonly clock?: () => WireTimestamp;
+  /** Largest answer of a get, a query or a query listener's first snapshot. */
+  readonly maxResponseBytes?: number;
 }
 
 function systemClock(): WireTimestamp {
@@ -57,6 +61,7 @@ function systemClock(): WireTimestamp {
 }
 
 const PRUNE_INTERVAL_MS = 60_000;
+const DEFAULT_MAX_RESPONSE_BYTES = DEFAULT_RESOURCE_LIMITS.maxResponseBytes;
 
 function timestampMs([seconds, nanos]: WireTimestamp): number {
   return seconds * 1000 + Math.floor(nanos / 1_000_000);
@@ -107,6 +112,7 @@ export class DocumentStore implements DocumentStoreApi {
     private readonly db: SqlDatabase,
     private readonly rules: AccessRules,
     clock: (() => WireTimestamp) | undefined,
+    private readonly maxResponseBytes: number,
   ) {
     this.clock = clock ?? systemClock;
   }
@@ -149,18 +155,21 @@ export class DocumentStore implements DocumentStoreApi {
     }
   }
 
+  /** One result per distinct path, in the order the paths first appear. */
   async get(caller: Caller | null, paths: readonly string[]): Promise<WireDocumentResult[]> {
     checkDocumentPaths(paths, "paths");
-    const found = await readDocuments(this.reader(), paths);
+    const distinct = [...new Set(paths)];
+    const found = await readDocuments(this.reader(), distinct);
     const results: WireDocumentResult[] = [];
-    for (const path of paths) {
+    for (const path of distinct) {
       const doc = found.get(path);
       if (!(await this.canRead(caller, path, doc?.fields ?? null))) {
         throw new StoreError("permission-denied", `not allowed to read "${path}"`);
       }
-      results.push(doc === undefined ? { path, exists: false } : this.present(caller, doc));
+      results.push(doc ?? { path, exists: false });
     }
-    return results;
+    checkResponseSize(results, this.maxResponseBytes);
+    return results.map((doc) => this.present(caller, doc));
   }
 
   /**
@@ -227,7 +236,9 @@ export class DocumentStore implements DocumentStoreApi {
   async query(caller: Caller | null, query: WireQuery): Promise<WireDocument[]> {
     checkQuery(query, "query");
     await this.checkCanQuery(caller, query);
-    return this.readableQuery(this.reader(), caller, query, false);
+    const docs = await this.readableQuery(this.reader(), caller, query, false);
+    checkResponseSize(docs, this.maxResponseBytes);
+    return docs;
   }
 
   async count(caller: Caller | null, query: WireQuery): Promise<number> {
@@ -379,7 +390,9 @@ export class DocumentStore implements DocumentStoreApi {
       });
       // Limited listeners re-run their query on every relevant commit, so a page filled after the
       // snapshot's transaction still converges.
-      listener.initial(await this.readableOf(this.reader(), caller, query, false, docs));
+      const readable = await this.readableOf(this.reader(), caller, query, false, docs);
+      checkResponseSize(readable, this.maxResponseBytes);
+      listener.initial(readable);
     } catch (error) {
       listener.stop();
       throw error;
@@ -395,5 +408,12 @@ export class DocumentStore implements DocumentStoreApi {
 
 export function openDocumentStore(options: DocumentStoreOptions): Promise<DocumentStore> {
   assertRulesAllowedHere(options.rules);
-  return Promise.resolve(new DocumentStore(options.db, options.rules, options.clock));
+  return Promise.resolve(
+    new DocumentStore(
+      options.db,
+      options.rules,
+      options.clock,
+      options.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES,
+    ),
+  );
 }

@@ -97,6 +97,7 @@ describe("createSignup", () => {
   it.each([
     ["email-already-in-use", signupFailureTexts.emailInUse],
     ["weak-password", signupFailureTexts.weakPassword],
+    ["resource-exhausted", signupFailureTexts.tooMany],
     ["invalid-email", signupFailureTexts.failed],
   ] as const)("refused registration %s gives its message and creates no business", async (code, text) => {
     const fake = fakeBackend({ register: () => Promise.reject(new AuthError(code, code)) });

@@ -9,7 +9,7 @@ import { cloudApp } from "../../services/cloud_app.js";
 import { FirestoreService, type NewBusiness } from "../../services/firestore_service.js";
 import { buildFullPhone } from "../../utils/build_full_phone.js";
 import { currencyForCountry } from "../../utils/format_money.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import { errorTexts, type Bilingual } from "../../utils/friendly_error.js";
 import { ignoreFailure } from "./ignore_failure.js";
 import { joinLocation, type SignupForm } from "./signup_form.js";
 
@@ -49,6 +49,7 @@ export const signupFailureTexts = {
     en: "Password must be at least 6 characters",
     sw: "Neno la siri liwe na herufi 6 au zaidi",
   },
+  tooMany: errorTexts.tooManyRequests,
   failed: { en: "Registration failed. Please try again.", sw: "Usajili umeshindwa. Tafadhali jaribu tena." },
 } as const satisfies Record<string, Bilingual>;
 
@@ -57,6 +58,8 @@ function failureText(error: unknown): Bilingual {
     return signupFailureTexts.emailInUse;
   if (error instanceof AuthError && error.shortCode === "weak-password")
     return signupFailureTexts.weakPassword;
+  if (error instanceof AuthError && error.shortCode === "resource-exhausted")
+    return signupFailureTexts.tooMany;
   return signupFailureTexts.failed;
 }
 
