@@ -4,7 +4,7 @@ import type { WireFields, WireValue } from "@duka/sdk/protocol/wire";
 import type { Caller, DocumentChange } from "../docstore/access_rules.js";
 import type { AccessJudge } from "./access_model.js";
 import { CommitView, type BusinessPlace, type WriteCheck } from "./commit_view.js";
-import { changedKeys, listField, textField } from "./field_reads.js";
+import { changedKeys, listField, recreates, textField } from "./field_reads.js";
 import { businessPath, documentPlace, USER_PREFERENCES } from "./rule_paths.js";
 import { mayCustomerWrite, mayProductWrite, maySaleWrite, mayStockMovementWrite } from "./sale_flow_rules.js";
 import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
@@ -55,6 +55,8 @@ async function mayBusinessWrite(
     );
   }
   if (after === null) return judge.isOwner(caller, businessId);
+  // A second sign-up must not replace a live business.
+  if (recreates(before, after)) return false;
   if (!(await judge.isMember(caller, businessId))) return false;
   for (const key of changedKeys(before, after)) {
     let allowed: boolean;
@@ -177,7 +179,8 @@ async function mayBusinessChildWrite(
   if (nested.length > 0 && !NESTING_FEATURES.has(collection)) return false;
   switch (collection) {
     case "branches":
-      return judge.isOwner(caller, businessId);
+      // The main branch comes with the business and is never made again over the stored one.
+      return judge.isOwner(caller, businessId) && !(id === "main" && recreates(change.before, change.after));
     case "notificationPrefs":
       return caller.uid === id && (await judge.isMember(caller, businessId));
     case "notifications":

@@ -35,3 +35,11 @@ export function onlyChanges(
 ): boolean {
   return changedKeys(before, after).every((key) => allowed.includes(key));
 }
+
+/**
+ * A write over a stored record that changes, adds or drops its creation time: the record made again in
+ * place of the one that exists, rather than edited.
+ */
+export function recreates(before: WireFields | null, after: WireFields | null): boolean {
+  return before !== null && after !== null && changedKeys(before, after).includes("createdAt");
+}
