@@ -28,6 +28,7 @@ import { registerMessagingRoutes } from "./messaging/messaging_routes.js";
 import { createPushSender } from "./messaging/push_sender.js";
 import { createAccessModel } from "./rules/access_model.js";
 import { createBusinessRules } from "./rules/business_rules.js";
+import { storedAccountLanguage } from "./rules/stored_account_language.js";
 import { watchSupersededStaffAccounts } from "./rules/watch_superseded_staff_accounts.js";
 import { registerStaticApp } from "./static_app.js";
 import { openObjectStore } from "./storage/object_store.js";
@@ -131,6 +132,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       dataDir: options.dataDir,
       log: consoleLog,
       serverUrl: () => url,
+      accountLanguage: (uid) => storedAccountLanguage(store, uid),
     });
     closers.add(() => accounts.close());
     const identify = options.identify ?? idTokenIdentify(accounts);
