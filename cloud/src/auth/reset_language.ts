@@ -20,7 +20,7 @@ export function languageFromAcceptLanguage(header: string | undefined): ResetLan
       return { language: tag.trim().toLowerCase().split("-")[0], weight: Number(weight ?? 1), order };
     })
     .filter(({ weight }) => Number.isFinite(weight) && weight > 0)
-    .sort((a, b) => b.weight - a.weight || a.order - b.order);
+    .sort((a, b) => (b.weight !== a.weight ? b.weight - a.weight : a.order - b.order));
   for (const { language } of asked) {
     const known = resetLanguageOf(language);
     if (known !== null) return known;
