@@ -10,7 +10,7 @@ import { SignupWizardScreen } from "./signup_wizard_screen.js";
 
 function fakeBackend(register: SignupBackend["register"]): SignupBackend {
   return {
-    currentAccount: () => null,
+    currentAccount: () => Promise.resolve(null),
     register,
     createBusiness: vi.fn(() => Promise.resolve()),
     persistOwnerSession: () => Promise.resolve(),
@@ -139,11 +139,11 @@ describe("SignupWizardScreen", () => {
 
 describe("SignupWizardScreen and the browser", () => {
   it("goes one step back on the browser's back, and ignores it while the account is being made", async () => {
-    let finishRegister: (account: { uid: string; email: string }) => void = () => undefined;
+    // The account takes a second to be made.
     const backend = fakeBackend(
       () =>
         new Promise((resolve) => {
-          finishRegister = resolve;
+          setTimeout(() => resolve({ uid: "uid-1", email: "amina@example.com" }), 1_000);
         }),
     );
     vi.useFakeTimers();
@@ -166,7 +166,6 @@ describe("SignupWizardScreen and the browser", () => {
     browserBack();
     expect(screen.getByText("Preparing your workspace...")).toBeTruthy();
     expect(address()).toBe("/signup");
-    finishRegister({ uid: "uid-1", email: "amina@example.com" });
     await act(() => vi.advanceTimersByTimeAsync(2_600));
     expect(screen.getByText("🎉 Welcome to Valdomerik!")).toBeTruthy();
     browserBack();

@@ -21,7 +21,8 @@ export interface SignupAccount {
 
 /** What the run needs of the cloud; tests put fakes in its place. */
 export interface SignupBackend {
-  currentAccount: () => SignupAccount | null;
+  /** Waits for the saved sign-in to be read back first. */
+  currentAccount: () => Promise<SignupAccount | null>;
   register: (email: string, password: string) => Promise<SignupAccount>;
   createBusiness: (business: NewBusiness) => Promise<void>;
   persistOwnerSession: () => Promise<void>;
@@ -30,8 +31,10 @@ export interface SignupBackend {
 }
 
 export const cloudSignupBackend: SignupBackend = {
-  currentAccount() {
-    const user = getAuth(cloudApp()).currentUser;
+  async currentAccount() {
+    const auth = getAuth(cloudApp());
+    await auth.authStateReady();
+    const user = auth.currentUser;
     return user === null ? null : { uid: user.uid, email: user.email };
   },
   async register(email, password) {
@@ -72,7 +75,7 @@ function failureText(error: unknown): Bilingual {
  * reused rather than registered again. The business creation then refuses to replace one that exists.
  */
 async function ownerAccount(backend: SignupBackend, email: string, password: string): Promise<SignupAccount> {
-  const current = backend.currentAccount();
+  const current = await backend.currentAccount();
   if (current !== null && current.email?.toLowerCase() === email.toLowerCase()) return current;
   return backend.register(email, password);
 }

@@ -1,7 +1,7 @@
 // The browser's back inside the wizard: while it holds, an extra history entry sits above the wizard's
 // own, and taking it away runs the wizard's back instead of leaving the page.
 import { useEffect, useRef } from "react";
-import { useLocation, useNavigate } from "react-router";
+import { NavigationType, useLocation, useNavigate, useNavigationType } from "react-router";
 
 const GUARD_STATE = { wizardGuard: true } as const;
 
@@ -12,31 +12,33 @@ function isGuard(state: unknown): boolean {
 /** `onBack` answers whether the wizard still holds the back action afterwards. */
 export function useWizardBack(holding: boolean, onBack: () => boolean): void {
   const location = useLocation();
+  const navigationType = useNavigationType();
   const navigate = useNavigate();
   const onBackNow = useRef(onBack);
-  const wasOnGuard = useRef(false);
+  /** The wizard's own entry that the guard was last put above. */
   const guardedFrom = useRef<string | null>(null);
+  /** The guard was on show (after a reload too, where the entry below is not known). */
+  const sawGuard = useRef(false);
   useEffect(() => {
     onBackNow.current = onBack;
   });
   useEffect(() => {
-    const pushGuard = () => {
-      // Once per entry, also when effects run twice.
-      if (guardedFrom.current === location.key) return;
-      guardedFrom.current = location.key;
-      void navigate(location.pathname, { state: GUARD_STATE }); // the next location runs this again
-    };
     if (isGuard(location.state)) {
-      wasOnGuard.current = true;
+      sawGuard.current = true;
       return;
     }
-    if (wasOnGuard.current) {
-      // Back on the wizard's own entry, which the guard may be put above once more.
-      wasOnGuard.current = false;
+    // Back on the entry below the guard; a quick back may pass the guard's own render by.
+    const cameBack =
+      navigationType === NavigationType.Pop && (sawGuard.current || guardedFrom.current === location.key);
+    sawGuard.current = false;
+    if (cameBack) {
       guardedFrom.current = null;
-      if (onBackNow.current()) pushGuard();
+      if (!onBackNow.current()) return;
+    } else if (!holding || guardedFrom.current === location.key) {
+      // Once per entry, also when effects run twice.
       return;
     }
-    if (holding) pushGuard();
-  }, [location, holding, navigate]);
+    guardedFrom.current = location.key;
+    void navigate(location.pathname, { state: GUARD_STATE }); // the guard's location runs this again
+  }, [location, navigationType, holding, navigate]);
 }
