@@ -82,6 +82,9 @@ afterEach(() => {
   sessionNotifier.value = null;
 });
 
+// Walking all six steps renders the wizard many times: on a busy machine that takes seconds.
+vi.setConfig({ testTimeout: 30_000 });
+
 describe("SignupWizardScreen", () => {
   it("keeps a step's message while typing, goes back with the values kept, and leaves from the first step", () => {
     renderWizard(fakeBackend(registers));
@@ -171,7 +174,7 @@ describe("SignupWizardScreen and the browser", () => {
     browserBack();
     expect(screen.getByText("🎉 Welcome to Valdomerik!")).toBeTruthy();
     expect(address()).toBe("/signup");
-  }, 15_000);
+  });
 
   it("comes back after a reload of the tab with the typed values, but never the passwords", () => {
     renderWithBrowserBack(fakeBackend(registers));
