@@ -31,6 +31,7 @@ import { OpenSockets } from "./open_sockets.js";
 import { DEFAULT_RESOURCE_LIMITS, type ResourceLimits } from "./resource_limits.js";
 import { createAccessModel } from "./rules/access_model.js";
 import { createBusinessRules } from "./rules/business_rules.js";
+import { storedAccountLanguage } from "./rules/stored_account_language.js";
 import { watchSupersededStaffAccounts } from "./rules/watch_superseded_staff_accounts.js";
 import { neverExpiring } from "./socket_auth.js";
 import { registerStaticApp } from "./static_app.js";
@@ -137,6 +138,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       dataDir: options.dataDir,
       log: consoleLog,
       serverUrl: () => url,
+      accountLanguage: (uid) => storedAccountLanguage(store, uid),
     });
     closers.add(() => accounts.close());
     const identify = options.identify ?? idTokenIdentify(accounts);

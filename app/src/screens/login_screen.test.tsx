@@ -1,7 +1,9 @@
+import { AuthError } from "@duka/sdk/auth/auth";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { operatorSession } from "../admin/testing/operator_session.js";
+import { localeNotifier } from "../main/locale_notifier.js";
 import { sessionNotifier } from "../main/session_notifier.js";
 import { renderWithTheme } from "../widgets/testing/render_with_theme.js";
 import { LoginScreen } from "./login_screen.js";
@@ -16,7 +18,7 @@ function backend(overrides: Partial<OwnerLoginBackend> = {}): OwnerLoginBackend 
     signIn: vi.fn((email: string, password: string) =>
       email.trim() === "owner@shop.tz" && password === "secret"
         ? Promise.resolve("acct")
-        : Promise.reject(new Error("auth/invalid-credential")),
+        : Promise.reject(new AuthError("invalid-credential", "refused")),
     ),
     resolveAdminSession: vi.fn(() => Promise.resolve(null)),
     clearAdminSession: vi.fn(),
@@ -24,6 +26,7 @@ function backend(overrides: Partial<OwnerLoginBackend> = {}): OwnerLoginBackend 
     persistOwnerSession: vi.fn(() => Promise.resolve()),
     clearPersistedSession: vi.fn(() => Promise.resolve()),
     signOut: vi.fn(() => Promise.resolve()),
+    accountLanguage: vi.fn(() => Promise.resolve(null)),
     ...overrides,
   };
 }
@@ -57,6 +60,7 @@ function signInWith(email: string, password: string) {
 afterEach(() => {
   cleanup();
   sessionNotifier.value = null;
+  localeNotifier.value = "en";
 });
 
 describe("LoginScreen, owner tab", () => {
@@ -108,24 +112,51 @@ describe("LoginScreen, owner tab", () => {
     });
     renderLogin(owner);
     signInWith("owner@shop.tz", "secret");
-    expect(await screen.findByText("Incorrect email or password")).toBeDefined();
+    expect(await screen.findByText("Something went wrong. Please try again.")).toBeDefined();
     expect(owner.clearAdminSession).toHaveBeenCalled();
     expect(owner.signOut).toHaveBeenCalled();
     expect(screen.queryByText("at /console")).toBeNull();
   });
 
-  it("answers a wrong password with the one sign-in failure text", async () => {
-    renderLogin(backend());
-    signInWith("owner@shop.tz", "wrong-password");
-    expect(await screen.findByText("Incorrect email or password")).toBeDefined();
+  it.each([
+    { code: "invalid-credential", message: "Incorrect email or password" },
+    { code: "wrong-password", message: "Incorrect email or password" },
+    { code: "user-not-found", message: "Incorrect email or password" },
+    { code: "invalid-email", message: "Incorrect email or password" },
+    { code: "too-many-requests", message: "Too many requests. Please try again later." },
+    {
+      code: "network-request-failed",
+      message: "Network connection lost. Please check your connection and try again.",
+    },
+  ] as const)("answers a sign-in refused with $code by its own text", async ({ code, message }) => {
+    renderLogin(backend({ signIn: () => Promise.reject(new AuthError(code, "refused")) }));
+    signInWith("owner@shop.tz", "secret");
+    expect(await screen.findByText(message)).toBeDefined();
     expect(sessionNotifier.value).toBeNull();
+  });
+
+  it("answers a sign-in that cannot reach the server with the network text", async () => {
+    renderLogin(backend({ signIn: () => Promise.reject(new TypeError("Failed to fetch")) }));
+    signInWith("owner@shop.tz", "secret");
+    expect(
+      await screen.findByText("Network connection lost. Please check your connection and try again."),
+    ).toBeDefined();
+  });
+
+  it("opens the shell in the account's stored language", async () => {
+    const owner = backend({ accountLanguage: vi.fn(() => Promise.resolve("sw")) });
+    renderLogin(owner);
+    signInWith("owner@shop.tz", "secret");
+    await waitFor(() => expect(screen.getByText("at /home")).toBeDefined());
+    expect(owner.accountLanguage).toHaveBeenCalledWith("acct");
+    expect(localeNotifier.value).toBe("sw");
   });
 
   it("undoes the session and signs out when saving the role fails", async () => {
     const owner = backend({ persistOwnerSession: vi.fn(() => Promise.reject(new Error("storage full"))) });
     renderLogin(owner);
     signInWith("owner@shop.tz", "secret");
-    expect(await screen.findByText("Incorrect email or password")).toBeDefined();
+    expect(await screen.findByText("Something went wrong. Please try again.")).toBeDefined();
     expect(sessionNotifier.value).toBeNull();
     expect(owner.clearPersistedSession).toHaveBeenCalled();
     expect(owner.signOut).toHaveBeenCalled();

@@ -5,6 +5,7 @@ import { FunctionsError } from "@duka/sdk/functions/functions_error";
 import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
 import { deleteDoc, doc, getDoc, serverTimestamp, setDoc } from "@duka/sdk/store/store";
 import { AppSession } from "../main/app_session.js";
+import { applyAccountLanguage } from "../main/apply_account_language.js";
 import { clearPersistedSession, persistEmployeeSession } from "../main/persisted_session_role.js";
 import { sessionNotifier } from "../main/session_notifier.js";
 import { setActiveBranch } from "../main/set_active_branch.js";
@@ -13,6 +14,7 @@ import type { StoredMap } from "../models/map_readers.js";
 import { businessDocRef } from "../services/business_paths.js";
 import { cloudApp, cloudStore, signedInUid } from "../services/cloud_app.js";
 import { FirestoreService } from "../services/firestore_service.js";
+import { LanguagePreferenceStore } from "../services/language_preference_store.js";
 import { StaffAuthService } from "../services/staff_auth_service.js";
 import { buildFullPhone } from "../utils/build_full_phone.js";
 import type { Bilingual } from "../utils/friendly_error.js";
@@ -39,6 +41,8 @@ export interface StaffLoginBackend {
   signOut: () => Promise<void>;
   persistEmployeeSession: (businessId: string, employeeId: string) => Promise<void>;
   clearPersistedSession: () => Promise<void>;
+  /** The signed-in account's stored language, else its business's; null when neither is stored. */
+  accountLanguage: (businessId: string) => Promise<string | null>;
 }
 
 function sessionRef(businessId: string, uid: string) {
@@ -66,6 +70,7 @@ export const cloudStaffLoginBackend: StaffLoginBackend = {
   signOut: () => signOut(getAuth(cloudApp())),
   persistEmployeeSession,
   clearPersistedSession,
+  accountLanguage: (businessId) => LanguagePreferenceStore.accountLanguage(businessId),
 };
 
 /** A refusal with its message; anything else thrown ends in the general failure text. */
@@ -158,6 +163,8 @@ async function enter(backend: StaffLoginBackend, target: StaffTarget, phoneKey: 
     throw new Refused(staffLoginTexts.noActiveStaff);
   }
   const employee = Employee.fromMap(employeeId, stored);
+  // Read before the session starts, so a second device opens in the account's language at once.
+  const language = await backend.accountLanguage(businessId);
   sessionNotifier.value = new AppSession(businessId, employee);
   setActiveBranch(employee.branchId);
   try {
@@ -169,6 +176,7 @@ async function enter(backend: StaffLoginBackend, target: StaffTarget, phoneKey: 
     await removeSession();
     throw error;
   }
+  applyAccountLanguage(language);
 }
 
 /**

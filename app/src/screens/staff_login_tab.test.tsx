@@ -23,6 +23,7 @@ function backend(pin: string): StaffLoginBackend {
     signOut: () => Promise.resolve(),
     persistEmployeeSession: () => Promise.resolve(),
     clearPersistedSession: () => Promise.resolve(),
+    accountLanguage: () => Promise.resolve(null),
   };
 }
 

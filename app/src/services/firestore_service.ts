@@ -50,7 +50,7 @@ export class FirestoreService {
     return normalisePhone(phone);
   }
 
-  /** The business, its owner's employee record and its main branch, in one batch. */
+  /** The business, its owner's employee record and its main branch, in one batch; never over existing ones. */
   static async createBusiness(business: NewBusiness): Promise<void> {
     const now = new Date();
     const businessId = business.ownerUid;
@@ -90,10 +90,11 @@ export class FirestoreService {
       currency: business.currency,
       language: business.language,
     });
+    // Creates only: a business that exists already fails the batch with "already-exists", untouched.
     const batch = writeBatch(cloudStore());
-    batch.set(businessRef(businessId), record.toMap());
-    batch.set(businessDocRef(businessId, "employees", businessId), owner.toMap());
-    batch.set(businessDocRef(businessId, "branches", MAIN_BRANCH_ID), mainBranch.toMap());
+    batch.create(businessRef(businessId), record.toMap());
+    batch.create(businessDocRef(businessId, "employees", businessId), owner.toMap());
+    batch.create(businessDocRef(businessId, "branches", MAIN_BRANCH_ID), mainBranch.toMap());
     await batch.commit();
   }
 }

@@ -42,7 +42,7 @@ const authCodes: Record<AuthClientErrorCode, Bilingual> = {
   "email-already-in-use": errorTexts.identity,
   "weak-password": errorTexts.identity,
   "invalid-email": errorTexts.identity,
-  "too-many-requests": errorTexts.identity,
+  "too-many-requests": errorTexts.tooManyRequests,
   "resource-exhausted": errorTexts.tooManyRequests,
   "requires-recent-login": errorTexts.identity,
   "user-disabled": errorTexts.identity,

@@ -126,6 +126,7 @@ function authText(code: string): Bilingual {
     case "wrong-password":
     case "invalid-credential":
       return errorTexts.incorrectPassword;
+    case "too-many-requests":
     case "resource-exhausted":
       return errorTexts.tooManyRequests;
     default:

@@ -31,6 +31,7 @@ import type { AuthSettings } from "./auth_settings.js";
 import { isOnDomain, parseEmailAddress } from "./email_address.js";
 import { IdTokens, type VerifiedIdToken } from "./id_tokens.js";
 import { createMailer, type AuthLog, type Mailer } from "./mailer.js";
+import { resetLanguageOf, resetMail, type ResetLanguage } from "./reset_language.js";
 import {
   deleteExpiredRefreshTokens,
   endRefreshFamily,
@@ -78,6 +79,8 @@ export interface AccountServiceOptions {
   readonly serverUrl: () => string;
   /** Tests move time on with their own clock. */
   readonly nowMs?: () => number;
+  /** The language the account chose in the app, as stored there; none by default. */
+  readonly accountLanguage?: (uid: string) => Promise<string | null>;
 }
 
 const UID_LENGTH = 28;
@@ -152,6 +155,7 @@ export interface AccountServiceDeps {
   readonly log: AuthLog;
   readonly serverUrl: () => string;
   readonly nowMs: () => number;
+  readonly accountLanguage: (uid: string) => Promise<string | null>;
 }
 
 export class AccountService {
@@ -161,6 +165,7 @@ export class AccountService {
   private readonly log: AuthLog;
   private readonly serverUrl: () => string;
   private readonly nowMs: () => number;
+  private readonly accountLanguage: (uid: string) => Promise<string | null>;
   private readonly idTokens: IdTokens;
   private readonly throttle: SignInThrottle;
   private readonly pendingMail = new Set<Promise<void>>();
@@ -174,6 +179,7 @@ export class AccountService {
     this.log = deps.log;
     this.serverUrl = deps.serverUrl;
     this.nowMs = deps.nowMs;
+    this.accountLanguage = deps.accountLanguage;
     this.idTokens = new IdTokens(deps.tokenSecret, deps.settings.idTokenLifetimeSeconds, deps.nowMs);
     this.throttle = new SignInThrottle(deps.db, deps.nowMs);
     this.signUps = createRateLimiter(
@@ -356,25 +362,35 @@ export class AccountService {
     await this.deleteAccount(uid);
   }
 
-  /** Answers the same whether or not the address has an account; the mail goes out afterwards. */
-  async sendPasswordReset(email: string): Promise<void> {
+  /**
+   * Answers the same whether or not the address has an account; the mail goes out afterwards, in the
+   * account's language, else in `browserLanguage`, else in English.
+   */
+  async sendPasswordReset(email: string, browserLanguage: ResetLanguage | null = null): Promise<void> {
     const address = parseEmailAddress(email);
     const row = await accountByEmailKey(this.db, address.key);
     if (row === null) return;
     const code = newSecretToken();
     await insertResetCode(this.db, code, row.uid, this.nowMs() + RESET_CODE_LIFETIME_MS);
     const base = this.settings.publicUrl ?? this.serverUrl();
-    const link = `${base}${RESET_PASSWORD_PAGE}?code=${encodeURIComponent(code)}`;
-    // Not awaited: a slow mail server must not reveal which addresses have accounts.
+    // Not awaited: a slow mail server, or the language's look-up, must not reveal which addresses have accounts.
     this.track(
-      this.mailer.send({
-        to: row.email,
-        subject: "Reset your password",
-        text:
-          `Open this link to choose a new password for ${row.email}:\n\n${link}\n\n` +
-          "The link works once and expires in 1 hour. If you did not ask for this, ignore this mail.\n",
-      }),
+      (async () => {
+        const language = (await this.languageOf(row.uid)) ?? browserLanguage ?? "en";
+        const link = `${base}${RESET_PASSWORD_PAGE}?code=${encodeURIComponent(code)}&lang=${language}`;
+        await this.mailer.send({ to: row.email, ...resetMail(language, row.email, link) });
+      })(),
     );
+  }
+
+  /** A failed look-up leaves the choice to the browser. */
+  private async languageOf(uid: string): Promise<ResetLanguage | null> {
+    try {
+      return resetLanguageOf(await this.accountLanguage(uid));
+    } catch (error) {
+      this.log.error(error, "the account's language could not be read");
+      return null;
+    }
   }
 
   async resetPassword(code: string, newPassword: string): Promise<void> {
@@ -537,5 +553,6 @@ export async function createAccountService(options: AccountServiceOptions): Prom
     log: options.log,
     serverUrl: options.serverUrl,
     nowMs: options.nowMs ?? Date.now,
+    accountLanguage: options.accountLanguage ?? (() => Promise.resolve(null)),
   });
 }

@@ -100,6 +100,11 @@ const signUp = (b: string, parts: ("employee" | "branch")[]): WireWrite[] => [
   ...(parts.includes("employee") ? [set(`businesses/${b}/employees/${b}`, { role: "Owner" })] : []),
   ...(parts.includes("branch") ? [set(`businesses/${b}/branches/main`, { name: "Main Branch" })] : []),
 ];
+/** What a second sign-up with the owner's account writes: the three records again, newly created. */
+const created = { createdAt: { ts: FIXED_NOW } };
+const businessAgain = set(B1, { name: "New shop", type: "Retail", ...created });
+const ownerRecordAgain = set(`${B1}/employees/b1`, { name: "Asha", role: "Owner", active: true, ...created });
+const mainBranchAgain = set(`${B1}/branches/main`, { name: "Main Branch", ownerId: "b1", ...created });
 const activity = (userId: string, employeeId: string): WireWrite =>
   stamped(`${B1}/activityLog/a-new`, { category: "refund", userId, employeeId });
 
@@ -130,6 +135,13 @@ const TABLE: Record<string, readonly Row[]> = {
     ["owner", { commit: signUp("b1-new", ["employee", "branch"]) }, false],
     ["otherOwner", { commit: signUp("b2-new", ["employee", "branch"]) }, false],
     ["anonymous", { commit: signUp("b9", ["employee", "branch"]) }, false],
+    ["owner", { commit: [businessAgain, ownerRecordAgain, mainBranchAgain] }, false],
+    ["owner", { commit: [businessAgain] }, false],
+    ["owner", { commit: [ownerRecordAgain] }, false],
+    ["owner", { commit: [mainBranchAgain] }, false],
+    ["owner", { commit: [merge(`${B1}/employees/b1`, { name: "Asha M." })] }, true],
+    ["owner", { commit: [merge(`${B1}/branches/main`, { name: "Town" })] }, true],
+    ["owner", { commit: [set(`${B1}/branches/b-new`, { name: "Town", ...created })] }, true],
   ],
   "employee records": [
     ["manager", { get: `${B1}/employees/u-mgr` }, true],

@@ -6,7 +6,7 @@ import type { AccessJudge } from "./access_model.js";
 import { TRASH_COLLECTIONS } from "./bin_entries.js";
 import { CommitView, type BusinessPlace, type WriteCheck } from "./commit_view.js";
 import { areCustomerTotalsAccounted } from "./customer_ledger.js";
-import { changedKeys, listField, textField } from "./field_reads.js";
+import { changedKeys, listField, recreates, textField } from "./field_reads.js";
 import { isNotificationVisible } from "./notification_visibility.js";
 import { arePaymentsAccounted } from "./payment_ledger.js";
 import { recipientOf } from "./read_rules.js";
@@ -52,6 +52,8 @@ async function mayBusinessWrite(
     );
   }
   if (after === null) return judge.isOwner(caller, businessId);
+  // A second sign-up must not replace a live business.
+  if (recreates(before, after)) return false;
   if (!(await judge.isMember(caller, businessId))) return false;
   for (const key of changedKeys(before, after)) {
     let allowed: boolean;
@@ -179,7 +181,8 @@ async function mayBusinessChildWrite(
   if (nested.length > 0 && !NESTING_FEATURES.has(collection)) return false;
   switch (collection) {
     case "branches":
-      return judge.isOwner(caller, businessId);
+      // The main branch comes with the business and is never made again over the stored one.
+      return judge.isOwner(caller, businessId) && !(id === "main" && recreates(change.before, change.after));
     case "notificationPrefs":
       return caller.uid === id && (await judge.isMember(caller, businessId));
     case "notifications":

@@ -3,7 +3,7 @@ import { segmentProblem } from "@duka/sdk/protocol/paths";
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
 import type { BusinessPlace, WriteCheck } from "./commit_view.js";
-import { changedKeys, mapField, textField } from "./field_reads.js";
+import { changedKeys, mapField, recreates, textField } from "./field_reads.js";
 import { businessPath } from "./rule_paths.js";
 import { holdsPhone, phoneKeyOfEmployee } from "./holds_phone.js";
 import { STAFF_INDEX, staffAccountPath } from "./staff_records.js";
@@ -33,10 +33,13 @@ export async function mayEmployeeWrite(
   if (place.nested.length > 0) return false;
   const { before, after } = change;
   if (judge.isOwner(caller, businessId)) {
-    // The owner's own record comes with the business and then keeps its role, flags and state.
+    // The owner's own record comes with the business and then keeps its role, flags, state and creation.
     if (id !== businessId) return true;
     if (before === null) return commit.creates(businessPath(businessId));
-    return after === null || changedKeys(before, after).every((key) => !SELF_LOCKED_KEYS.includes(key));
+    if (after === null) return true;
+    return (
+      !recreates(before, after) && changedKeys(before, after).every((key) => !SELF_LOCKED_KEYS.includes(key))
+    );
   }
   if (id === businessId) return false;
   const membership = await judge.membership(caller, businessId);

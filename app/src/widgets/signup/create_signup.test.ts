@@ -23,7 +23,7 @@ function fakeBackend(overrides: Partial<SignupBackend> = {}) {
   const businesses: NewBusiness[] = [];
   let current: SignupAccount | null = null;
   const backend: SignupBackend = {
-    currentAccount: () => current,
+    currentAccount: () => Promise.resolve(current),
     register(email) {
       calls.push(`register ${email}`);
       current = { uid: "uid-1", email };

@@ -1,5 +1,6 @@
 // The sign-up's creation run: the owner's account, the business, then the owner session and its saved role.
 import { AuthError, getAuth, signOut } from "@duka/sdk/auth/auth";
+import { StoreError } from "@duka/sdk/store/store_error";
 import { AppSession } from "../../main/app_session.js";
 import type { AppLanguage } from "../../main/locale_notifier.js";
 import { clearPersistedSession, persistOwnerSession } from "../../main/persisted_session_role.js";
@@ -20,7 +21,8 @@ export interface SignupAccount {
 
 /** What the run needs of the cloud; tests put fakes in its place. */
 export interface SignupBackend {
-  currentAccount: () => SignupAccount | null;
+  /** Waits for the saved sign-in to be read back first. */
+  currentAccount: () => Promise<SignupAccount | null>;
   register: (email: string, password: string) => Promise<SignupAccount>;
   createBusiness: (business: NewBusiness) => Promise<void>;
   persistOwnerSession: () => Promise<void>;
@@ -29,8 +31,10 @@ export interface SignupBackend {
 }
 
 export const cloudSignupBackend: SignupBackend = {
-  currentAccount() {
-    const user = getAuth(cloudApp()).currentUser;
+  async currentAccount() {
+    const auth = getAuth(cloudApp());
+    await auth.authStateReady();
+    const user = auth.currentUser;
     return user === null ? null : { uid: user.uid, email: user.email };
   },
   async register(email, password) {
@@ -45,6 +49,10 @@ export const cloudSignupBackend: SignupBackend = {
 
 export const signupFailureTexts = {
   emailInUse: { en: "This email is already registered", sw: "Barua pepe hii tayari imesajiliwa" },
+  businessExists: {
+    en: "A business is already registered with this email. Log in to open it.",
+    sw: "Biashara tayari imesajiliwa kwa barua pepe hii. Ingia ili kuifungua.",
+  },
   weakPassword: {
     en: "Password must be at least 6 characters",
     sw: "Neno la siri liwe na herufi 6 au zaidi",
@@ -60,15 +68,17 @@ function failureText(error: unknown): Bilingual {
     return signupFailureTexts.weakPassword;
   if (error instanceof AuthError && error.shortCode === "resource-exhausted")
     return signupFailureTexts.tooMany;
+  if (error instanceof StoreError && error.code === "already-exists")
+    return signupFailureTexts.businessExists;
   return signupFailureTexts.failed;
 }
 
 /**
  * A retry after a failure that came once the account existed finds that account still signed in: it is
- * reused rather than registered again.
+ * reused rather than registered again. The business creation then refuses to replace one that exists.
  */
 async function ownerAccount(backend: SignupBackend, email: string, password: string): Promise<SignupAccount> {
-  const current = backend.currentAccount();
+  const current = await backend.currentAccount();
   if (current !== null && current.email?.toLowerCase() === email.toLowerCase()) return current;
   return backend.register(email, password);
 }
