@@ -149,10 +149,7 @@ export function shellLayoutOf(projectName: string): ShellLayout {
   return projectName === "desktop" ? "desktop" : "phone";
 }
 
-/**
- * The shell with an owner's destinations: the bottom tabs on a phone, the sidebar on a wide screen. Beside
- * the sidebar the shell's own width decides on its bottom bar, so that bar is not judged here.
- */
+/** The shell with an owner's destinations: the bottom tabs on a phone, the sidebar (and no bottom bar) on a wide screen. */
 export async function expectMainShell(page: Page, layout: ShellLayout, language: Language): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
   const sidebar = page.getByRole("complementary", { name: say(language, "sidebar") });
@@ -167,7 +164,7 @@ export async function expectMainShell(page: Page, layout: ShellLayout, language:
   for (const destination of destinations) {
     await expect(navigation.getByRole("button", { name: say(language, destination) })).toBeVisible();
   }
-  if (layout === "phone") await expect(sidebar).toHaveCount(0);
+  await expect(layout === "phone" ? sidebar : bottomTabs(page, language)).toHaveCount(0);
 }
 
 export function bottomTabs(page: Page, language: Language): Locator {

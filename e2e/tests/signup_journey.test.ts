@@ -45,12 +45,14 @@ test("a first run leads through the slides and the wizard to the owner's shell, 
   });
 
   if (layout === "desktop") {
-    await test.step("beside the sidebar the shell drops its bottom bar once it is 1024 wide itself", async () => {
-      // At 1280 the sidebar leaves the shell 1015 pixels, so its bar is still there.
-      await expect(bottomTabs(page, "en")).toBeVisible();
-      await page.setViewportSize({ width: 1440, height: 800 });
+    await test.step("beside the sidebar there is never a bottom bar, which comes back below 1024", async () => {
+      await expect(bottomTabs(page, "en")).toHaveCount(0);
+      await page.setViewportSize({ width: 1024, height: 800 });
       await expect(bottomTabs(page, "en")).toHaveCount(0);
       await expectMainShell(page, layout, "en");
+      await page.setViewportSize({ width: 1023, height: 800 });
+      await expect(bottomTabs(page, "en")).toBeVisible();
+      await expect(page.getByRole("complementary", { name: say("en", "sidebar") })).toHaveCount(0);
       await page.setViewportSize({ width: 1280, height: 800 });
     });
   }

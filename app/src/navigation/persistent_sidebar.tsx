@@ -15,6 +15,8 @@ import {
   visibleMainTabsFor,
 } from "./nav_destinations.js";
 import { useNavViewContext } from "./nav_view_context.js";
+import { mainTabTourTarget } from "./dashboard_tour_steps.js";
+import { TOUR_TARGET_ATTRIBUTE } from "../platform/tour_target_rect.js";
 
 const SIDEBAR_WIDTH = 264;
 const SELECTED_GREEN = "#16A34A";
@@ -90,6 +92,7 @@ export function PersistentSidebar({
             label={tab.label}
             selected={tab.id === activeId}
             onTap={() => selectMainTab(tab.id)}
+            tourTarget={mainTabTourTarget(tab.id)}
           />
         ))}
         {section(tr("Navigate", "Viungo"), visibleDesktopSidebarItemsFor(session, "sidebarNavigate"))}
@@ -134,13 +137,16 @@ interface SidebarItemProps {
   readonly label: string;
   readonly selected: boolean;
   readonly onTap: () => void;
+  /** The tour's mark, for the main tabs. */
+  readonly tourTarget?: string;
 }
 
-function SidebarItem({ icon, selectedIcon, label, selected, onTap }: SidebarItemProps) {
+function SidebarItem({ icon, selectedIcon, label, selected, onTap, tourTarget }: SidebarItemProps) {
   const Icon = selected ? selectedIcon : icon;
   return (
     <ButtonBase
       onClick={onTap}
+      {...(tourTarget === undefined ? {} : { [TOUR_TARGET_ATTRIBUTE]: tourTarget })}
       aria-current={selected ? "page" : undefined}
       sx={{
         width: "100%",
