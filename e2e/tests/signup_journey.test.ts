@@ -14,6 +14,7 @@ import {
   skipDashboardTour,
   shellLayoutOf,
 } from "../support/owner_signup.js";
+import { expectAccessible } from "../support/accessibility.js";
 import { collectPageErrors } from "../support/page_errors.js";
 
 test("a first run leads through the slides and the wizard to the owner's shell, kept until logout", async ({
@@ -27,8 +28,10 @@ test("a first run leads through the slides and the wizard to the owner's shell, 
   await test.step("the slides end in the wizard, and a later start shows the welcome page", async () => {
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Welcome to Valdomerik" })).toBeVisible();
+    await expectAccessible(page, "slides");
     for (let slide = 1; slide < 8; slide++) await page.getByRole("button", { name: "Next" }).click();
     await expect(page.getByRole("heading", { name: "Ready to Build Something Great?" })).toBeVisible();
+    await expectAccessible(page, "last slide");
     await page.getByRole("button", { name: "Create Account" }).click();
     await expect(page.getByText("Step 1 of 6", { exact: true })).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();

@@ -19,7 +19,8 @@ import { mainTabTourTarget } from "./dashboard_tour_steps.js";
 import { TOUR_TARGET_ATTRIBUTE } from "../platform/tour_target_rect.js";
 
 const SIDEBAR_WIDTH = 264;
-const SELECTED_GREEN = "#16A34A";
+// The brand green (#16A34A) darkened, hue kept, to 4.5:1 on its own 12% tint.
+const SELECTED_GREEN = "#107535";
 
 export function PersistentSidebar({
   session,

@@ -13,9 +13,13 @@ import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useState, type FormEvent } from "react";
-import { useNavigate } from "react-router";
+import { useLocation, useNavigate } from "react-router";
 import { tr } from "../l10n/tr.js";
+import { paths } from "../navigation/paths.js";
 import { AuthService } from "../services/auth_service.js";
+import { FORM_MAX_WIDTH } from "../theme/form_max_width.js";
+import { ArrowBackIcon } from "../widgets/nav_icons.js";
+import { VisibilityIcon, VisibilityOffIcon } from "../widgets/signup/signup_icons.js";
 import {
   cloudOwnerLoginBackend,
   emailLooksValid,
@@ -212,8 +216,9 @@ function OwnerLoginTab({
                       : tr("Hide password", "Ficha neno la siri")
                   }
                   onClick={() => setObscure(!obscure)}
+                  edge="end"
                 >
-                  <span aria-hidden>{obscure ? "◡" : "◉"}</span>
+                  {obscure ? <VisibilityIcon /> : <VisibilityOffIcon />}
                 </IconButton>
               </InputAdornment>
             ),
@@ -234,7 +239,12 @@ function OwnerLoginTab({
         onClose={() => setFailed(false)}
         message={tr("Incorrect email or password", "Barua pepe au neno la siri si sahihi")}
       />
-      <Drawer anchor="bottom" open={resetEmail !== null} onClose={() => setResetEmail(null)}>
+      <Drawer
+        anchor="bottom"
+        open={resetEmail !== null}
+        onClose={() => setResetEmail(null)}
+        slotProps={{ paper: { "aria-label": tr("Reset Password", "Weka Upya Neno la Siri") } }}
+      >
         {resetEmail !== null && (
           <ForgotPasswordSheet
             initialEmail={resetEmail}
@@ -253,12 +263,20 @@ export function LoginScreen({
   staffBackend,
 }: LoginScreenProps) {
   const [tab, setTab] = useState(0);
+  const navigate = useNavigate();
+  const location = useLocation();
+  // Back to where the user came from; a page opened first (a link, a reload) goes to the welcome page.
+  const goBack = () =>
+    void (location.key === "default" ? navigate(paths.welcome.getHref(), { replace: true }) : navigate(-1));
   return (
     <Box
       sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar>
+          <IconButton edge="start" aria-label={tr("Back", "Rudi")} onClick={goBack} sx={{ mr: 1 }}>
+            <ArrowBackIcon />
+          </IconButton>
           <Typography variant="h6" component="h1">
             {tr("Login", "Ingia")}
           </Typography>
@@ -270,7 +288,13 @@ export function LoginScreen({
       </AppBar>
       <Box
         component="main"
-        sx={{ flex: 1, width: "100%", maxWidth: 560, alignSelf: "center", pb: "env(safe-area-inset-bottom)" }}
+        sx={{
+          flex: 1,
+          width: "100%",
+          maxWidth: FORM_MAX_WIDTH,
+          alignSelf: "center",
+          pb: "env(safe-area-inset-bottom)",
+        }}
       >
         {/* Both tabs stay mounted so switching keeps what was typed. */}
         <Box hidden={tab !== 0}>

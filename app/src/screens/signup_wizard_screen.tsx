@@ -33,6 +33,7 @@ import {
 } from "../widgets/signup/signup_steps.js";
 import { TermsAcceptDialog } from "../widgets/signup/terms_accept_dialog.js";
 import { WelcomeView } from "../widgets/signup/welcome_view.js";
+import { FORM_MAX_WIDTH } from "../theme/form_max_width.js";
 import { useIsShown } from "./use_is_shown.js";
 
 const MIN_CREATING_MS = 2_600;
@@ -159,7 +160,8 @@ export function SignupWizardScreen({ backend }: SignupWizardScreenProps) {
         <WelcomeView onEnter={() => void navigate(paths.home.path, { replace: true })} /> // nothing follows
       )}
       {phase === "wizard" && (
-        <>
+        // A readable column on wide screens; a phone's full width below that.
+        <Stack sx={{ flex: 1, minHeight: 0, width: "100%", maxWidth: FORM_MAX_WIDTH, mx: "auto" }}>
           <Stack direction="row" sx={{ alignItems: "center", p: 1 }}>
             <IconButton aria-label={tr("Back", "Rudi")} onClick={back}>
               <ArrowBackIcon />
@@ -230,7 +232,7 @@ export function SignupWizardScreen({ backend }: SignupWizardScreenProps) {
               />
             )}
           </Stack>
-        </>
+        </Stack>
       )}
       <TermsAcceptDialog
         open={termsOpen}
