@@ -18,8 +18,8 @@ export default defineConfig({
         // The push worker is a worker of its own with its own scope.
         globIgnores: ["push_worker.js"],
         navigateFallback: "/index.html",
-        // The API and the push worker's scope are never answered with the page.
-        navigateFallbackDenylist: [/^\/v1(\/|$)/, /^\/push\//],
+        // The API, the server's own pages (password reset) and the push worker's scope never get the app.
+        navigateFallbackDenylist: [/^\/v1(\/|$)/, /^\/auth\//, /^\/push\//],
         dontCacheBustURLsMatching: /^assets\//,
         cleanupOutdatedCaches: true,
         // The first install takes the open page at once, so it works offline without a reload.
