@@ -3,6 +3,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from "react";
 import { tr } from "../l10n/tr.js";
 import { developerLog } from "../platform/developer_log.js";
+import { reloadIfOnline } from "../platform/reload_if_online.js";
 import { StreamErrorView } from "./stream_error_view.js";
 
 class ChunkLoadError extends Error {
@@ -49,20 +50,22 @@ export function retryableLazy<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const start = () =>
+  const start = (isRetry: boolean) =>
     lazy(async () => {
       try {
         return { default: await load() };
       } catch (error) {
         developerLog(name, "chunk failed to load", [error]);
+        // Some browsers keep an import's failure for the page's life: once online, a fresh page loads it.
+        if (isRetry && reloadIfOnline()) return new Promise<never>(() => undefined);
         throw new ChunkLoadError(error);
       }
     });
-  let Loaded = start();
+  let Loaded = start(false);
   return function RetryableLazy(props: P) {
     const [, setAttempt] = useState(0);
     const retry = () => {
-      Loaded = start();
+      Loaded = start(true);
       setAttempt((attempt) => attempt + 1);
     };
     return (
