@@ -8,7 +8,6 @@ import { chromiumLaunch } from "./support/chromium_launch.js";
 
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 
-
 function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
     const server = createServer();
