@@ -25,9 +25,18 @@ test.describe("with the app's worker", () => {
     await expect(page.getByText("Run your shop, simplified")).toBeVisible();
     await page.getByRole("button", { name: "Login" }).click();
     await expect(page.getByLabel("Email Address")).toBeVisible();
+    // Signing in and signing up need the server, and say so until the connection is back.
+    await expect(
+      page.getByRole("status").filter({ hasText: "Signing in needs an internet connection" }),
+    ).toBeVisible();
     await page.goto("/signup");
     await expect(page.getByText("Step 1 of 6", { exact: true })).toBeVisible();
+    const notice = page
+      .getByRole("status")
+      .filter({ hasText: "Creating your account needs an internet connection" });
+    await expect(notice).toBeVisible();
     await context.setOffline(false);
+    await expect(notice).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
 

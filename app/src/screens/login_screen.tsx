@@ -19,6 +19,7 @@ import { paths } from "../navigation/paths.js";
 import { AuthService } from "../services/auth_service.js";
 import { FORM_MAX_WIDTH } from "../theme/form_max_width.js";
 import { ArrowBackIcon } from "../widgets/nav_icons.js";
+import { OfflineNotice } from "../widgets/offline_notice.js";
 import { VisibilityIcon, VisibilityOffIcon } from "../widgets/signup/signup_icons.js";
 import {
   cloudOwnerLoginBackend,
@@ -296,6 +297,12 @@ export function LoginScreen({
           pb: "env(safe-area-inset-bottom)",
         }}
       >
+        <OfflineNotice
+          message={tr(
+            "You are offline. Signing in needs an internet connection: try again once you are back online.",
+            "Huna mtandao. Kuingia kunahitaji intaneti: jaribu tena ukirudi mtandaoni.",
+          )}
+        />
         {/* Both tabs stay mounted so switching keeps what was typed. */}
         <Box hidden={tab !== 0}>
           <OwnerLoginTab backend={ownerBackend} sendPasswordResetEmail={sendPasswordResetEmail} />

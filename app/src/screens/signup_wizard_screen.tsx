@@ -34,6 +34,7 @@ import {
 import { TermsAcceptDialog } from "../widgets/signup/terms_accept_dialog.js";
 import { WelcomeView } from "../widgets/signup/welcome_view.js";
 import { FORM_MAX_WIDTH } from "../theme/form_max_width.js";
+import { OfflineNotice } from "../widgets/offline_notice.js";
 import { useIsShown } from "./use_is_shown.js";
 
 const MIN_CREATING_MS = 2_600;
@@ -173,6 +174,12 @@ export function SignupWizardScreen({ backend }: SignupWizardScreenProps) {
               )}
             </Typography>
           </Stack>
+          <OfflineNotice
+            message={tr(
+              "You are offline. Creating your account needs an internet connection: you can fill in the steps and create it once you are back online.",
+              "Huna mtandao. Kufungua akaunti kunahitaji intaneti: unaweza kujaza hatua na kuifungua ukirudi mtandaoni.",
+            )}
+          />
           <LinearProgress
             variant="determinate"
             value={((step + 1) / SIGNUP_STEP_COUNT) * 100}
