@@ -5,6 +5,7 @@ import { RootErrorBoundary } from "./error_handling/root_error_boundary.js";
 import { runAppGuarded } from "./error_handling/run_app_guarded.js";
 import { startSequence } from "./main/start_sequence.js";
 import { appRootElement } from "./platform/app_root_element.js";
+import { registerAppWorker } from "./platform/app_worker.js";
 
 let root: Root | null = null;
 
@@ -18,3 +19,4 @@ function show(view: ReactElement): void {
 }
 
 runAppGuarded(() => startSequence(show), show);
+registerAppWorker();
