@@ -160,10 +160,10 @@ describe("the dashboard tour", () => {
     await waitFor(700);
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Endelea" }));
     const second = within(screen.getByRole("dialog"));
-    expect(second.getByText("2 kati ya 6")).toBeDefined();
+    expect(second.getByText("2 kati ya 5")).toBeDefined();
     expect(second.getByRole("button", { name: "Ruka mwongozo" })).toBeDefined();
     fireEvent.click(second.getByRole("button", { name: "Rudi" }));
-    expect(within(screen.getByRole("dialog")).getByText("1 kati ya 6")).toBeDefined();
+    expect(within(screen.getByRole("dialog")).getByText("1 kati ya 5")).toBeDefined();
   });
 
   it.each([
