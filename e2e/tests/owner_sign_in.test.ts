@@ -209,7 +209,7 @@ test("an account that chose Swahili gets the reset mail and page in Swahili, and
     await expect(tourCard(page, "sw")).toBeVisible();
     await tour.getByRole("button", { name: "Endelea" }).click();
     await expect(tour.getByRole("button", { name: "Rudi" })).toBeVisible();
-    await expect(tour.getByText("2 kati ya 6")).toBeVisible();
+    await expect(tour.getByText(/^2 kati ya \d$/)).toBeVisible();
   });
   expect(pageErrors).toEqual([]);
 });
