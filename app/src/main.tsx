@@ -5,6 +5,7 @@ import { RootErrorBoundary } from "./error_handling/root_error_boundary.js";
 import { runAppGuarded } from "./error_handling/run_app_guarded.js";
 import { startSequence } from "./main/start_sequence.js";
 import { appRootElement } from "./platform/app_root_element.js";
+import { installRecordingDeviceWhenSwitchedOn } from "./platform/recording_device_switch.js";
 
 let root: Root | null = null;
 
@@ -17,4 +18,7 @@ function show(view: ReactElement): void {
   );
 }
 
-runAppGuarded(() => startSequence(show), show);
+runAppGuarded(async () => {
+  await installRecordingDeviceWhenSwitchedOn();
+  await startSequence(show);
+}, show);

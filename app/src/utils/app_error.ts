@@ -5,7 +5,12 @@ export type AppErrorCode =
   | "already_voided"
   | "invalid_qty"
   | "duplicate_category"
-  | "cannot_delete_main_branch";
+  | "cannot_delete_main_branch"
+  | "view_not_rendered"
+  | "address_not_opened"
+  | "print_failed"
+  | "file_not_saved"
+  | "share_failed";
 
 /** A service's refusal; its message is the code, then ":" and the detail when there is one ("insufficient_stock:Soda"). */
 export class AppError extends Error {
