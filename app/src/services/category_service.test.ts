@@ -6,7 +6,7 @@ import { businessCollection, businessDocRef, businessRef } from "./business_path
 import { CategoryService } from "./category_service.js";
 import { withServiceTestCloud, valueOf } from "./testing/service_test_cloud.js";
 
-const { newBusinessId } = withServiceTestCloud();
+const { newBusiness } = withServiceTestCloud();
 
 async function seed(
   businessId: string,
@@ -27,7 +27,7 @@ async function all(businessId: string, name: "products" | "categories"): Promise
 
 describe("CategoryService", () => {
   it("finds a category by its normalised name, re-enabling it, and creates one otherwise", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const soda = await seed(businessId, "categories", {
       name: "Soda",
       normalizedName: "soda",
@@ -53,7 +53,7 @@ describe("CategoryService", () => {
   });
 
   it("renames and relabels products of every branch in chunks, refusing another category's name", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const drinks = await seed(businessId, "categories", { name: "Drinks", normalizedName: "drinks" });
     await seed(businessId, "categories", { name: "Food", normalizedName: "food" });
     for (let i = 0; i < 460; i++) {
@@ -75,7 +75,7 @@ describe("CategoryService", () => {
   });
 
   it("merges a category's products into another and disables it; a self or missing target changes nothing", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const source = await seed(businessId, "categories", {
       name: "Sodas",
       normalizedName: "sodas",
@@ -99,7 +99,7 @@ describe("CategoryService", () => {
   });
 
   it("seeds one category per distinct product category once", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     // Ids in read order: the first product read names and places each category.
     await seed(businessId, "products", { name: "a", category: "Soap", branchId: "b1" }, "p1");
     await seed(businessId, "products", { name: "b", category: "soap " }, "p2");
