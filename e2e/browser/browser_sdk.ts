@@ -3,7 +3,16 @@
 export { initializeApp } from "@duka/sdk/app";
 export { createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/auth";
 export { getDownloadURL, getStorage, ref, uploadBytes } from "@duka/sdk/storage/storage";
-export { collection, doc, getDoc, getDocs, getStore, query, where } from "@duka/sdk/store/store";
+export {
+  collection,
+  doc,
+  getCountFromServer,
+  getDoc,
+  getDocs,
+  getStore,
+  query,
+  where,
+} from "@duka/sdk/store/store";
 export { ownerAuditActor } from "../../app/src/models/activity_log_entry.js";
 export { SaleItem } from "../../app/src/models/sale_item.js";
 export { AccountDeletionService } from "../../app/src/services/account_deletion_service.js";
@@ -15,3 +24,4 @@ export { EmployeesService } from "../../app/src/services/employees_service.js";
 export { FirestoreService } from "../../app/src/services/firestore_service.js";
 export { InventoryService } from "../../app/src/services/inventory_service.js";
 export { SalesService } from "../../app/src/services/sales_service.js";
+export { seedShop } from "../../app/src/testing/seed_shop.js";

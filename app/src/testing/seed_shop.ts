@@ -22,6 +22,7 @@ import { FirestoreService } from "../services/firestore_service.js";
 import { InventoryService } from "../services/inventory_service.js";
 import { SalesService } from "../services/sales_service.js";
 import { SuppliersService } from "../services/suppliers_service.js";
+import { addPaidSalesInBatches, addProductsInBatches } from "./bulk_writes.js";
 import { inLanes } from "./in_lanes.js";
 
 export const SEED_OWNER_PASSWORD = "Counter42top";
@@ -123,25 +124,30 @@ export async function seedShop(app: App, plan: ShopPlan): Promise<SeededShop> {
 
   const productCount = Math.max(plan.products ?? 12, 4);
   const saleCount = plan.sales ?? 10;
-  // Enough stock for every sale that may take the product, so no seeded sale is refused.
-  const stock = 20 + Math.ceil((saleCount * 2) / productCount) * 3;
+  // Enough stock for every sale that takes the product, so no seeded sale is refused.
+  const stock = 20 + Math.ceil((saleCount * 2) / productCount);
   const photoCount = Math.min(plan.photos ?? 2, productCount);
-  await inLanes(productCount, LANES, async (index) => {
-    const category = index % categoryNames.length;
-    await InventoryService.addProduct(businessId, MAIN_BRANCH_ID, {
-      name: productName(index),
-      sku: `SKU-${index + 1}`,
-      category: categoryNames[category] ?? "",
-      categoryId: categoryIds[category] ?? "",
-      description: "",
-      unit: "piece",
-      costPrice: 1_000 + (index % 50) * 100,
-      sellPrice: 1_500 + (index % 50) * 150,
-      quantity: stock,
-      lowStockThreshold: 5,
-      imagePath: index < photoCount ? await uploadPhoto(app, businessId, index) : null,
-    });
-  });
+  const photos = await inLanes(photoCount, LANES, (index) => uploadPhoto(app, businessId, index));
+  await addProductsInBatches(
+    businessId,
+    MAIN_BRANCH_ID,
+    Array.from({ length: productCount }, (_, index) => {
+      const category = index % categoryNames.length;
+      return {
+        name: productName(index),
+        sku: `SKU-${index + 1}`,
+        category: categoryNames[category] ?? "",
+        categoryId: categoryIds[category] ?? "",
+        description: "",
+        unit: "piece",
+        costPrice: 1_000 + (index % 50) * 100,
+        sellPrice: 1_500 + (index % 50) * 150,
+        quantity: stock,
+        lowStockThreshold: 5,
+        imagePath: photos[index] ?? null,
+      };
+    }),
+  );
   const products = await InventoryService.getProducts(businessId);
   const item = (index: number, qty = 1) => {
     const product = products[index % products.length];
@@ -179,16 +185,16 @@ export async function seedShop(app: App, plan: ShopPlan): Promise<SeededShop> {
   const plainCustomers = await addCustomers(customerCount, 0);
   const debtors = await addCustomers(Math.max(customerCount, 1), customerCount);
 
-  // Lane l sells only products l, l + LANES, …: no two sales in flight touch one product.
-  const lanes = Math.min(LANES, products.length);
-  const paid = await inLanes(saleCount, lanes, (index) => {
-    const lane = index % lanes;
-    const round = Math.floor(index / lanes);
-    return sell([
-      item(lane + ((round * lanes) % products.length)),
-      item(lane + (((round + 1) * lanes) % products.length)),
-    ]);
-  });
+  // Two lines a sale, walking through the products, over the last 90 days.
+  const paid = await addPaidSalesInBatches(
+    businessId,
+    MAIN_BRANCH_ID,
+    Array.from({ length: saleCount }, (_, index) => ({
+      items: [item(2 * index), item(2 * index + 1)],
+      saleDate: new Date(Date.now() - (index % 90) * DAY_MS),
+    })),
+    { actor, name: "Asha Mrisho" },
+  );
   const credit = await inLanes(debtors.length, 1, (index) =>
     sell([item(index, 2)], {
       paymentMethod: "Credit",
