@@ -1,7 +1,8 @@
 // A real in-process server for service and component tests, made the services' own store for the test file.
 // It runs the business access rules unless a test asks for the allow-everything rules by name.
+import { createRequire } from "node:module";
 import { afterAll, beforeAll } from "vitest";
-import { WebSocket } from "ws";
+import type { WebSocket as NodeWebSocket } from "ws";
 import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
 import { createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/auth";
 import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
@@ -53,19 +54,31 @@ export interface ServiceTestCloud {
 
 let counter = 0;
 
+// Node's `ws` by its require entry: component tests resolve "ws" with the browser conditions, whose stub
+// hands over a WebSocket that breaks on jsdom's Event class.
+const { WebSocket } = createRequire(import.meta.url)("ws") as { readonly WebSocket: typeof NodeWebSocket };
+
+/** An app of its own on the server, with a WebSocket that works in Node and in jsdom alike. */
+function deviceApp(cloud: TestCloud, apps: App[]): App {
+  const app = initializeApp({ apiUrl: cloud.url, webSocket: WebSocket }, `device-${counter++}`);
+  apps.push(app);
+  return app;
+}
+
 /** Starts a server before the file's tests and points the services at it. */
 export function withServiceTestCloud(options: ServiceTestCloudOptions = {}): ServiceTestCloud {
   const realRules = options.rules !== "allow-everything";
   let cloud: TestCloud | null = null;
   let app: App | null = null;
   const owners = new Map<string, { readonly app: App; readonly email: string }>();
+  const devices: App[] = [];
   beforeAll(async () => {
     cloud = await startTestCloud(realRules ? { rules: "business" } : { rules: testRulesAllowingEverything });
     app = initializeApp({ apiUrl: cloud.url, webSocket: WebSocket }, `services-${counter++}`);
     pointServicesAt(app);
   });
   afterAll(async () => {
-    if (app !== null) await deleteApp(app);
+    await Promise.all([app, ...devices].flatMap((each) => (each === null ? [] : [deleteApp(each)])));
     await cloud?.close();
   });
   const started = (): TestCloud => {
@@ -89,13 +102,18 @@ export function withServiceTestCloud(options: ServiceTestCloudOptions = {}): Ser
     async newBusiness(overrides = {}) {
       if (!realRules) return `biz${counter++}_${Math.random().toString(36).slice(2, 8)}`;
       const email = `owner${counter++}@shop.test`;
-      const { app: owner, businessId } = await signUpOwnerWithBusiness(started(), email, overrides);
+      const { app: owner, businessId } = await signUpOwnerWithBusiness(
+        started(),
+        email,
+        overrides,
+        deviceApp(started(), devices),
+      );
       owners.set(businessId, { app: owner, email });
       return businessId;
     },
     actAsOwner,
     async ownerDevice(businessId) {
-      const device = started().newApp();
+      const device = deviceApp(started(), devices);
       await signInWithEmailAndPassword(getAuth(device), ownerOf(businessId).email, OWNER_PASSWORD);
       return device;
     },
@@ -118,7 +136,7 @@ export function withServiceTestCloud(options: ServiceTestCloudOptions = {}): Ser
       });
       const entry = await readStaffIndexEntry(StaffAuthService.phoneKey(phone));
       if (entry === null) throw new Error("the staff member has no directory entry");
-      const device = started().newApp();
+      const device = deviceApp(started(), devices);
       pointServicesAt(device);
       await StaffAuthService.signIn(entry.authGen, phone, pin);
       return { uid: getAuth(device).currentUser?.uid ?? "" };
@@ -131,8 +149,8 @@ export async function signUpOwnerWithBusiness(
   cloud: TestCloud,
   email: string,
   overrides: Partial<NewBusiness> = {},
+  app: App = cloud.newApp(),
 ): Promise<{ readonly app: App; readonly businessId: string }> {
-  const app = cloud.newApp();
   const { user } = await createUserWithEmailAndPassword(getAuth(app), email, OWNER_PASSWORD);
   pointServicesAt(app);
   await FirestoreService.createBusiness({
