@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppError } from "../utils/app_error.js";
 import { BottomSheet } from "./bottom_sheet.js";
@@ -8,7 +9,10 @@ import { renderWithTheme } from "./testing/render_with_theme.js";
 let host: SnackBar | null = null;
 
 function Catch() {
-  host = useSnackBar();
+  const caught = useSnackBar();
+  useEffect(() => {
+    host = caught;
+  });
   return null;
 }
 
