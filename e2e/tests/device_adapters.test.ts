@@ -4,7 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { expect, test } from "@playwright/test";
-import type { PdfDocument } from "../../app/src/platform/pdf_document.js";
+import { PDF_MIME_TYPE, PNG_MIME_TYPE } from "../../app/src/platform/device_file.js";
+import { ROLL_80MM_PAGE, ROLL_80MM_WIDTH, type PdfDocument } from "../../app/src/platform/pdf_document.js";
 import { collectPageErrors } from "../support/page_errors.js";
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
 
@@ -12,7 +13,6 @@ const run = promisify(execFile);
 
 // Every currency sign of the settings page, the marks receipts print, and Swahili text.
 const SIGNS = "TSh KSh USh FRw FBu ZK Br R ₦ ₵ $ € £ — · × ✓";
-const ROLL_WIDTH = 226.77;
 
 function sampleReceipt(lines: number): PdfDocument {
   const items = Array.from({ length: lines }, (_, index) => ({
@@ -22,7 +22,7 @@ function sampleReceipt(lines: number): PdfDocument {
     ],
   }));
   return {
-    page: { width: ROLL_WIDTH, height: "auto" },
+    page: ROLL_80MM_PAGE,
     margins: [10, 10, 10, 10],
     title: "Risiti",
     content: [
@@ -50,16 +50,16 @@ test("an 80 mm receipt is built, printed, drawn as a picture and shared through 
   const short = sampleReceipt(2);
   const long = sampleReceipt(30);
   const result = await page.evaluate(
-    async ({ short, long }) => {
+    async ({ short, long, pdfType, pngType }) => {
       const device = window.__dukaRecordingDevice;
       if (device?.services === undefined || device.records === undefined) throw new Error("no device");
       const { services, records } = device;
       const shortPdf = await services.pdf.build(short);
       const pdf = await services.pdf.build(long);
-      const file = { bytes: pdf, fileName: "Risiti-0001.pdf", mimeType: "application/pdf" };
+      const file = { bytes: pdf, fileName: "Risiti-0001.pdf", mimeType: pdfType };
       await services.printer.printPdf(file);
       const picture = await services.pdfImage.pageToPng(pdf, { scale: 2 });
-      const image = await createImageBitmap(new Blob([picture.bytes.slice()], { type: "image/png" }));
+      const image = await createImageBitmap(new Blob([picture.bytes.slice()], { type: pngType }));
       const canvas = new OffscreenCanvas(image.width, image.height);
       const context = canvas.getContext("2d");
       if (context === null) throw new Error("no canvas");
@@ -68,7 +68,7 @@ test("an 80 mm receipt is built, printed, drawn as a picture and shared through 
       let dark = 0;
       for (let index = 0; index < pixels.length; index += 4) if ((pixels[index] ?? 255) < 128) dark += 1;
       const outcome = await services.sharer.share({
-        file: { bytes: picture.bytes, fileName: "Risiti-0001.png", mimeType: "image/png" },
+        file: { bytes: picture.bytes, fileName: "Risiti-0001.png", mimeType: pngType },
         text: "Risiti yako",
       });
       const base64 = (bytes: Uint8Array) =>
@@ -85,14 +85,14 @@ test("an 80 mm receipt is built, printed, drawn as a picture and shared through 
         outcome,
       };
     },
-    { short, long },
+    { short, long, pdfType: PDF_MIME_TYPE, pngType: PNG_MIME_TYPE },
   );
 
   const dir = await mkdtemp(join(tmpdir(), "duka-e2e-pdf-"));
   try {
     const [printed] = result.printed;
     expect(result.printed).toHaveLength(1);
-    expect(printed).toMatchObject({ fileName: "Risiti-0001.pdf", mimeType: "application/pdf" });
+    expect(printed).toMatchObject({ fileName: "Risiti-0001.pdf", mimeType: PDF_MIME_TYPE });
     const longPath = join(dir, "long.pdf");
     const shortPath = join(dir, "short.pdf");
     await writeFile(longPath, Buffer.from(printed?.bytes ?? "", "base64"));
@@ -114,17 +114,17 @@ test("an 80 mm receipt is built, printed, drawn as a picture and shared through 
       };
       const longSize = await size(longPath);
       const shortSize = await size(shortPath);
-      expect(longSize).toMatchObject({ pages: 1, width: ROLL_WIDTH });
-      expect(shortSize).toMatchObject({ pages: 1, width: ROLL_WIDTH });
+      expect(longSize).toMatchObject({ pages: 1, width: ROLL_80MM_WIDTH });
+      expect(shortSize).toMatchObject({ pages: 1, width: ROLL_80MM_WIDTH });
       expect(shortSize.height).toBeLessThan(200);
       expect(longSize.height).toBeGreaterThan(shortSize.height + 28 * 10);
-      expect(result.picture.width).toBe(Math.ceil(ROLL_WIDTH * 2));
+      expect(result.picture.width).toBe(Math.ceil(ROLL_80MM_WIDTH * 2));
       expect(result.picture.height).toBe(Math.ceil(longSize.height * 2));
     });
 
     expect(result.picture.dark).toBeGreaterThan(1000);
     expect(result.shared).toEqual([
-      { fileName: "Risiti-0001.png", mimeType: "image/png", text: "Risiti yako" },
+      { fileName: "Risiti-0001.png", mimeType: PNG_MIME_TYPE, text: "Risiti yako" },
     ]);
     expect(result.outcome).toEqual({ kind: "shared" });
     // The fonts and the PDF worker come from the app's own server.

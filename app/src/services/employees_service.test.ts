@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
+import { getAuth } from "@duka/sdk/auth/auth";
 import type { App } from "@duka/sdk/app";
 import { getDoc, setDoc } from "@duka/sdk/store/store";
 import { readDocument } from "@duka/cloud/functions/server_store";
@@ -15,34 +15,18 @@ import { FirestoreService, type NewBusiness } from "./firestore_service.js";
 import { staffEmail, staffPassword } from "./staff_account_naming.js";
 import { StaffAuthService } from "./staff_auth_service.js";
 import { readStaffIndexEntry } from "./staff_directory.js";
-import { valueOf, withServiceTestCloud } from "./testing/service_test_cloud.js";
+import { signUpOwnerWithBusiness, valueOf, withServiceTestCloud } from "./testing/service_test_cloud.js";
 
 let counter = 0;
 
 const { cloud: testCloud } = withServiceTestCloud();
 
 /** Signs a new owner up on an app of its own and creates the business; the services act as that owner. */
-async function newOwner(overrides: Partial<NewBusiness> = {}): Promise<{ app: App; businessId: string }> {
-  const app = testCloud().newApp();
-  const { user } = await createUserWithEmailAndPassword(
-    getAuth(app),
-    `owner${counter++}@shop.test`,
-    "secret-pass-1",
-  );
-  pointServicesAt(app);
-  await FirestoreService.createBusiness({
-    name: "Duka la Mama",
-    type: "Hardware",
+function newOwner(overrides: Partial<NewBusiness> = {}): Promise<{ app: App; businessId: string }> {
+  return signUpOwnerWithBusiness(testCloud(), `owner${counter++}@shop.test`, {
     country: " TANZANIA ",
-    currency: "TZS",
-    language: "sw",
-    location: "Arusha",
-    ownerName: "Asha",
-    ownerPhone: "+255 700 111 222",
-    ownerUid: user.uid,
     ...overrides,
   });
-  return { app, businessId: user.uid };
 }
 
 function cashier(phone: string, pin: string): NewEmployee {

@@ -34,7 +34,7 @@ interface StockRead {
   readonly data: StoredMap | null;
 }
 
-interface StockChange {
+export interface StockChange {
   readonly productId: string;
   readonly productName: string;
   readonly quantity: number;
@@ -108,8 +108,18 @@ function writeStockChange(
   if (movementRef === undefined) throw new Error("a stock change needs a movement id");
   const quantity = requiredNumber(product.data, "quantity") + change.quantity;
   writer.transaction.update(product.ref, { quantity, updatedAt: writer.now });
-  const movement = new StockMovement({
-    id: movementRef.id,
+  const movement = sellingStockMovement(movementRef.id, change, writer);
+  writer.transaction.set(movementRef, movement.toMap());
+}
+
+/** The movement a sale, a void or a refund records beside its stock change (negative for a sale). */
+export function sellingStockMovement(
+  id: string,
+  change: StockChange,
+  writer: Pick<StockWriter, "branchId" | "actor" | "now">,
+): StockMovement {
+  return new StockMovement({
+    id,
     productId: change.productId,
     productName: change.productName,
     type: change.quantity < 0 ? "out" : "in",
@@ -125,7 +135,6 @@ function writeStockChange(
     prevBuyingPrice: null,
     prevSellingPrice: null,
   });
-  writer.transaction.set(movementRef, movement.toMap());
 }
 
 /** Takes money back off the customer of a voided or refunded sale. */

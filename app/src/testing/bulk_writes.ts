@@ -3,11 +3,11 @@ import { increment, writeBatch, type WriteBatch } from "@duka/sdk/store/store";
 import type { AuditActor } from "../models/activity_log_entry.js";
 import { Sale } from "../models/sale.js";
 import type { SaleItem } from "../models/sale_item.js";
-import { StockMovement } from "../models/stock_movement.js";
 import { BATCH_CHUNK } from "../services/batched_writes.js";
 import { businessRef, docIn } from "../services/business_paths.js";
 import { cloudStore } from "../services/cloud_app.js";
 import { newProductRecord, type NewProduct } from "../services/inventory_service.js";
+import { sellingStockMovement } from "../services/sales_service.js";
 import { inLanes } from "./in_lanes.js";
 
 const BATCHES_IN_FLIGHT = 4;
@@ -99,25 +99,15 @@ export async function addPaidSalesInBatches(
         updatedAt: now,
       });
       const movement = docIn(business, "stockMovements");
+      const change = {
+        productId: item.productId,
+        productName: item.name,
+        quantity: -item.qty,
+        notes: "Sold",
+      };
       batch.set(
         movement,
-        new StockMovement({
-          id: movement.id,
-          productId: item.productId,
-          productName: item.name,
-          type: "out",
-          quantity: item.qty,
-          notes: "Sold",
-          supplierName: "",
-          createdBy: seller.actor.id,
-          createdByName: "",
-          branchId,
-          createdAt: now,
-          buyingPrice: null,
-          sellingPrice: null,
-          prevBuyingPrice: null,
-          prevSellingPrice: null,
-        }).toMap(),
+        sellingStockMovement(movement.id, change, { branchId, actor: seller.actor, now }).toMap(),
       );
     }
   });

@@ -10,6 +10,9 @@ import { CloseIcon } from "./app_icons.js";
 export interface BottomSheetProps {
   readonly open: boolean;
   readonly title: string;
+  readonly subtitle?: string;
+  /** Shown before the title. */
+  readonly icon?: ReactNode;
   /** Called on the close button, a tap beside the sheet and Escape, unless `busy`. */
   readonly onClose: () => void;
   /** While true the sheet cannot be closed (a save is running). */
@@ -21,7 +24,15 @@ export interface BottomSheetProps {
  * A sheet rising from the bottom, at most 620 px wide. Its content has a snack-bar host of its own, so
  * `useSnackBar` inside it shows messages above the sheet rather than behind it.
  */
-export function BottomSheet({ open, title, onClose, busy = false, children }: BottomSheetProps) {
+export function BottomSheet({
+  open,
+  title,
+  subtitle,
+  icon,
+  onClose,
+  busy = false,
+  children,
+}: BottomSheetProps) {
   const titleId = useId();
   const close = () => {
     if (!busy) onClose();
@@ -62,9 +73,17 @@ export function BottomSheet({ open, title, onClose, busy = false, children }: Bo
           sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mb: 2 }}
         />
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, mb: 2.5 }}>
-          <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1, fontWeight: 700 }}>
-            {title}
-          </Typography>
+          {icon}
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+              {title}
+            </Typography>
+            {subtitle === undefined ? null : (
+              <Typography variant="body2" color="text.secondary">
+                {subtitle}
+              </Typography>
+            )}
+          </Box>
           <IconButton
             aria-label={tr("Close", "Funga")}
             disabled={busy}
