@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { doc, getDoc, getDocs, setDoc, type DocumentData } from "@duka/sdk/store/store";
+import { doc, getDoc, getDocs, setDoc, writeBatch, type DocumentData } from "@duka/sdk/store/store";
 import { employeeActing, ownerActing } from "../models/acting_user.js";
 import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
 import { CategoryService } from "./category_service.js";
+import { cloudStore } from "./cloud_app.js";
 import { withServiceTestCloud, valueOf } from "./testing/service_test_cloud.js";
 
 const { newBusiness } = withServiceTestCloud();
@@ -56,14 +57,20 @@ describe("CategoryService", () => {
     const businessId = await newBusiness();
     const drinks = await seed(businessId, "categories", { name: "Drinks", normalizedName: "drinks" });
     await seed(businessId, "categories", { name: "Food", normalizedName: "food" });
+    // More than one relabelling chunk, written in one batch to keep the set-up short.
+    const batch = writeBatch(cloudStore());
+    const now = new Date();
     for (let i = 0; i < 460; i++) {
-      await seed(businessId, "products", {
+      batch.set(doc(businessCollection(businessId, "products")), {
         name: `p${i}`,
         category: "Drinks",
         categoryId: drinks,
         branchId: `b${i % 3}`,
+        createdAt: now,
+        updatedAt: now,
       });
     }
+    await batch.commit();
     await expect(CategoryService.rename(businessId, drinks, " FOOD")).rejects.toThrow("duplicate_category");
     await CategoryService.rename(businessId, drinks, "drinks ");
     const products = await all(businessId, "products");

@@ -13,7 +13,7 @@ import {
 import type { AuditActor } from "../models/activity_log_entry.js";
 import { optionalNumber, requiredNumber, type StoredMap } from "../models/map_readers.js";
 import type { RefundReason } from "../models/refund_reason.js";
-import { clamp, Sale } from "../models/sale.js";
+import { clamp, Sale, type SaleFields } from "../models/sale.js";
 import type { SaleItem } from "../models/sale_item.js";
 import type { PaymentMethod } from "../models/sale_payment_method.js";
 import { SaleRefund } from "../models/sale_refund.js";
@@ -178,6 +178,18 @@ function formatQty(quantity: number): string {
   return Number.isInteger(quantity) ? String(quantity) : quantity.toFixed(1);
 }
 
+/** What a new sale starts with: never edited, not voided, nothing refunded. */
+export const UNTOUCHED_SALE = {
+  lastEditedBy: "",
+  lastEditedAt: null,
+  voided: false,
+  voidedAt: null,
+  voidReason: null,
+  voidedBy: "",
+  voidedByName: "",
+  refunds: [],
+} as const satisfies Partial<SaleFields>;
+
 export class SalesService {
   /** Answers the new sale's id once the sale, its stock and its customer are committed together. */
   static async createSale(
@@ -238,14 +250,7 @@ export class SalesService {
       soldByName,
       createdAt: now,
       saleDate,
-      lastEditedBy: "",
-      lastEditedAt: null,
-      voided: false,
-      voidedAt: null,
-      voidReason: null,
-      voidedBy: "",
-      voidedByName: "",
-      refunds: [],
+      ...UNTOUCHED_SALE,
       branchId,
     });
 

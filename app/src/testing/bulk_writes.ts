@@ -7,7 +7,7 @@ import { BATCH_CHUNK } from "../services/batched_writes.js";
 import { businessRef, docIn } from "../services/business_paths.js";
 import { cloudStore } from "../services/cloud_app.js";
 import { newProductRecord, type NewProduct } from "../services/inventory_service.js";
-import { sellingStockMovement } from "../services/sales_service.js";
+import { sellingStockMovement, UNTOUCHED_SALE } from "../services/sales_service.js";
 import { inLanes } from "./in_lanes.js";
 
 const BATCHES_IN_FLIGHT = 4;
@@ -82,14 +82,7 @@ export async function addPaidSalesInBatches(
       soldByName: seller.name,
       createdAt: now,
       saleDate: sale.saleDate,
-      lastEditedBy: "",
-      lastEditedAt: null,
-      voided: false,
-      voidedAt: null,
-      voidReason: null,
-      voidedBy: "",
-      voidedByName: "",
-      refunds: [],
+      ...UNTOUCHED_SALE,
       branchId,
     });
     batch.set(ref, record.toMap());
