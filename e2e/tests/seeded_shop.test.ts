@@ -14,10 +14,15 @@ import { seedShopBeside } from "../support/seeded_shop.js";
 const PRODUCTS = 2_000;
 const SALES = 5_000;
 
-// One large shop for the worker, seeded once before its tests.
-const test = sdkTest.extend<object, { bigShop: SeededShop }>({
+// One large shop for the worker, seeded once before its tests, on the wide screen only: a second seeding
+// would only load the shared server while other journeys run.
+const test = sdkTest.extend<object, { bigShop: SeededShop | null }>({
   bigShop: [
     async ({ browser, sdkScript }, use, workerInfo) => {
+      if (workerInfo.project.name !== "desktop") {
+        await use(null);
+        return;
+      }
       const { shop, seconds } = await seedShopBeside(
         browser,
         (page) => page.addScriptTag({ path: sdkScript }).then(() => undefined),
@@ -37,6 +42,8 @@ test("the owner of a seeded shop of 2,000 products and 5,000 sales signs in to t
   bigShop,
   injectSdk,
 }, testInfo) => {
+  test.skip(bigShop === null, "seeded on the wide screen only");
+  if (bigShop === null) return;
   const errors = collectPageErrors(page);
   expect(bigShop.productIds).toHaveLength(PRODUCTS);
   expect(bigShop.sales.paid).toHaveLength(SALES);
