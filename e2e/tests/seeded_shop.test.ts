@@ -5,7 +5,6 @@ import {
   expectMainShell,
   fillOwnerSignIn,
   openOwnerSignIn,
-  shellLayoutOf,
   skipDashboardTour,
 } from "../support/owner_signup.js";
 import { collectPageErrors } from "../support/page_errors.js";
@@ -14,23 +13,16 @@ import { seedShopBeside } from "../support/seeded_shop.js";
 const PRODUCTS = 2_000;
 const SALES = 5_000;
 
-// One large shop for the worker, seeded once before its tests, on the wide screen only: a second seeding
-// would only load the shared server while other journeys run.
-const test = sdkTest.extend<object, { bigShop: SeededShop | null }>({
+// One large shop for the worker, seeded once before its tests (in a project of its own, after the journeys).
+const test = sdkTest.extend<object, { bigShop: SeededShop }>({
   bigShop: [
-    async ({ browser, sdkScript }, use, workerInfo) => {
-      if (workerInfo.project.name !== "desktop") {
-        await use(null);
-        return;
-      }
+    async ({ browser, sdkScript }, use) => {
       const { shop, seconds } = await seedShopBeside(
         browser,
         (page) => page.addScriptTag({ path: sdkScript }).then(() => undefined),
         { products: PRODUCTS, sales: SALES, customers: 20, photos: 3, expenses: 10, suppliers: 3 },
       );
-      console.log(
-        `[${workerInfo.project.name}] seeded ${PRODUCTS} products and ${SALES} sales in ${seconds.toFixed(1)} s`,
-      );
+      console.log(`Seeded ${PRODUCTS} products and ${SALES} sales in ${seconds.toFixed(1)} s`);
       await use(shop);
     },
     { scope: "worker", timeout: 180_000 },
@@ -41,9 +33,7 @@ test("the owner of a seeded shop of 2,000 products and 5,000 sales signs in to t
   page,
   bigShop,
   injectSdk,
-}, testInfo) => {
-  test.skip(bigShop === null, "seeded on the wide screen only");
-  if (bigShop === null) return;
+}) => {
   const errors = collectPageErrors(page);
   expect(bigShop.productIds).toHaveLength(PRODUCTS);
   expect(bigShop.sales.paid).toHaveLength(SALES);
@@ -51,7 +41,7 @@ test("the owner of a seeded shop of 2,000 products and 5,000 sales signs in to t
   await openOwnerSignIn(page);
   await fillOwnerSignIn(page, bigShop.owner.email, bigShop.owner.password);
   await skipDashboardTour(page, "en");
-  await expectMainShell(page, shellLayoutOf(testInfo.project.name), "en");
+  await expectMainShell(page, "desktop", "en");
 
   // Read as the owner on an app of the test's own: the whole shop is there under the business rules.
   await injectSdk(page);
