@@ -32,6 +32,7 @@ if (process.env["E2E_DATA_DIR"] === undefined) {
 }
 const port = process.env["E2E_PORT"];
 const browser = await chromiumLaunch();
+const SEEDED_SHOP = /seeded_shop\.test\.ts$/;
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -54,8 +55,20 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: "phone", use: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } },
-    { name: "desktop", use: { viewport: { width: 1280, height: 800 } } },
+    {
+      name: "phone",
+      testIgnore: SEEDED_SHOP,
+      use: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
+    },
+    { name: "desktop", testIgnore: SEEDED_SHOP, use: { viewport: { width: 1280, height: 800 } } },
+    // Seeding a large shop keeps the one server busy for a while: it runs once the journeys are done
+    // (alone: `npx playwright test tests/seeded_shop.test.ts --no-deps`).
+    {
+      name: "seeded-shop",
+      testMatch: SEEDED_SHOP,
+      dependencies: ["phone", "desktop"],
+      use: { viewport: { width: 1280, height: 800 } },
+    },
   ],
   webServer: {
     command: "node cloud/dist/main.js",

@@ -6,7 +6,8 @@ import { cloudStore } from "../services/cloud_app.js";
 import { CapturedError } from "./captured_error.js";
 import { crashRecordOf, platformCrashTransport } from "./platform_crash_transport.js";
 
-withServiceTestCloud();
+// Reads the crash records back, which only the server may.
+withServiceTestCloud({ rules: "allow-everything" });
 
 /** The crash record is sent without waiting, so the test polls for it. */
 async function onceItExists(ref: DocumentReference): Promise<DocumentSnapshot> {

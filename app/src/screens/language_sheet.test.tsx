@@ -10,7 +10,7 @@ import { cloudApp, cloudStore, pointServicesAt } from "../services/cloud_app.js"
 import { EmployeesService } from "../services/employees_service.js";
 import { FirestoreService } from "../services/firestore_service.js";
 import { StaffAuthService } from "../services/staff_auth_service.js";
-import { OWNER_PASSWORD, signUpOwnerWithBusiness } from "../services/testing/owner_business.js";
+import { OWNER_PASSWORD, signUpOwnerWithBusiness } from "../services/testing/service_test_cloud.js";
 import { renderWithTheme } from "../widgets/testing/render_with_theme.js";
 import { setReducedMotion } from "../widgets/testing/stub_media_queries.js";
 import { LanguageSheet } from "./language_sheet.js";

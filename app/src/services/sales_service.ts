@@ -19,7 +19,7 @@ import {
 import type { AuditActor } from "../models/activity_log_entry.js";
 import { optionalNumber, requiredNumber, type StoredMap } from "../models/map_readers.js";
 import type { RefundReason } from "../models/refund_reason.js";
-import { Sale } from "../models/sale.js";
+import { Sale, type SaleFields } from "../models/sale.js";
 import type { SaleItem } from "../models/sale_item.js";
 import type { PaymentMethod } from "../models/sale_payment_method.js";
 import { SaleRefund } from "../models/sale_refund.js";
@@ -40,7 +40,7 @@ interface StockRead {
   readonly data: StoredMap | null;
 }
 
-interface StockChange {
+export interface StockChange {
   readonly productId: string;
   readonly productName: string;
   readonly quantity: number;
@@ -114,8 +114,18 @@ function writeStockChange(
   if (movementRef === undefined) throw new Error("a stock change needs a movement id");
   const quantity = requiredNumber(product.data, "quantity") + change.quantity;
   writer.transaction.update(product.ref, { quantity, updatedAt: writer.now });
-  const movement = new StockMovement({
-    id: movementRef.id,
+  const movement = sellingStockMovement(movementRef.id, change, writer);
+  writer.transaction.set(movementRef, movement.toMap());
+}
+
+/** The movement a sale, a void or a refund records beside its stock change (negative for a sale). */
+export function sellingStockMovement(
+  id: string,
+  change: StockChange,
+  writer: Pick<StockWriter, "branchId" | "actor" | "now">,
+): StockMovement {
+  return new StockMovement({
+    id,
     productId: change.productId,
     productName: change.productName,
     type: change.quantity < 0 ? "out" : "in",
@@ -131,7 +141,6 @@ function writeStockChange(
     prevBuyingPrice: null,
     prevSellingPrice: null,
   });
-  writer.transaction.set(movementRef, movement.toMap());
 }
 
 /** Takes money back off the customer of a voided or refunded sale. */
@@ -172,6 +181,18 @@ function outstandingDebt(sale: Sale): number {
 function formatQty(quantity: number): string {
   return Number.isInteger(quantity) ? String(quantity) : quantity.toFixed(1);
 }
+
+/** What a new sale starts with: never edited, not voided, nothing refunded. */
+export const UNTOUCHED_SALE = {
+  lastEditedBy: "",
+  lastEditedAt: null,
+  voided: false,
+  voidedAt: null,
+  voidReason: null,
+  voidedBy: "",
+  voidedByName: "",
+  refunds: [],
+} as const satisfies Partial<SaleFields>;
 
 export class SalesService {
   /** Answers the new sale's id once the sale, its stock and its customer are committed together. */
@@ -226,14 +247,7 @@ export class SalesService {
       soldByName,
       createdAt: now,
       saleDate,
-      lastEditedBy: "",
-      lastEditedAt: null,
-      voided: false,
-      voidedAt: null,
-      voidReason: null,
-      voidedBy: "",
-      voidedByName: "",
-      refunds: [],
+      ...UNTOUCHED_SALE,
       branchId,
     });
 

@@ -6,7 +6,12 @@ export type AppErrorCode =
   | "invalid_qty"
   | "duplicate_category"
   | "cannot_delete_main_branch"
-  | "phone_registered_elsewhere";
+  | "phone_registered_elsewhere"
+  | "view_not_rendered"
+  | "address_not_opened"
+  | "print_failed"
+  | "file_not_saved"
+  | "share_failed";
 
 /** A service's refusal; its message is the code, then ":" and the detail when there is one ("insufficient_stock:Soda"). */
 export class AppError extends Error {

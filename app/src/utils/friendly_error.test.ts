@@ -98,6 +98,11 @@ const appCodes: Record<AppErrorCode, Bilingual> = {
   duplicate_category: errorTexts.duplicateCategory,
   cannot_delete_main_branch: errorTexts.mainBranch,
   phone_registered_elsewhere: errorTexts.phoneRegisteredElsewhere,
+  view_not_rendered: errorTexts.viewNotRendered,
+  address_not_opened: errorTexts.addressNotOpened,
+  print_failed: errorTexts.printFailed,
+  file_not_saved: errorTexts.fileNotSaved,
+  share_failed: errorTexts.shareFailed,
 };
 
 function cases<C extends string>(texts: Record<C, Bilingual>, make: (code: C) => Error) {
