@@ -8,7 +8,8 @@ import { cloudStore } from "./cloud_app.js";
 import { CustomerTypesService } from "./customer_types_service.js";
 import { valueOf, withServiceTestCloud } from "./testing/service_test_cloud.js";
 
-const { newBusiness } = withServiceTestCloud();
+// Plants customers, balances and business fields by hand, which the business rules rightly refuse.
+const { newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
 
 async function storedTypes(businessId: string): Promise<unknown> {
   return (await getDoc(businessRef(businessId))).get("customerTypes");

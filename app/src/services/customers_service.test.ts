@@ -21,7 +21,8 @@ import { OrderNotSettleableException } from "./order_not_settleable_exception.js
 import { SalesService } from "./sales_service.js";
 import { valueOf, withServiceTestCloud } from "./testing/service_test_cloud.js";
 
-const { newBusiness } = withServiceTestCloud();
+// Plants customers, balances and business fields by hand, which the business rules rightly refuse.
+const { newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
 
 const seededAt = new Date(2026, 0, 1);
 

@@ -9,7 +9,7 @@ import { businessCollection, businessDocRef, businessRef } from "./business_path
 import { withServiceTestCloud, valueOf } from "./testing/service_test_cloud.js";
 import { TrashService } from "./trash_service.js";
 
-const { newBusiness, actAsStaff, actAsOwner } = withServiceTestCloud();
+const { newBusiness, actAsStaff, actAsOwner, plant } = withServiceTestCloud();
 
 async function seedProduct(businessId: string, fields: Record<string, unknown> = {}): Promise<string> {
   const ref = doc(businessCollection(businessId, "products"));
@@ -347,7 +347,7 @@ describe("movement history", () => {
       { id: "m5", type: "in", buyingPrice: 99, createdAt: at("2024-05-02T11:00:00Z"), branchId: "b2" },
     ];
     for (const { id, ...fields } of movements) {
-      await setDoc(businessDocRef(businessId, "stockMovements", id), { productId, quantity: 1, ...fields });
+      await plant(`businesses/${businessId}/stockMovements/${id}`, { productId, quantity: 1, ...fields });
     }
     expect(await valueOf(InventoryService.watchMovements(businessId, "other"))).toEqual([]);
     const listed = await valueOf(InventoryService.watchMovements(businessId, productId));

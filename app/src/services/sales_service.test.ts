@@ -173,8 +173,8 @@ interface Scenario {
 async function payDebt(businessId: string, saleId: string, amount: number): Promise<void> {
   const sale = await storedSale(businessId, saleId);
   const debtor = await customer(businessId, "c1");
-  await updateDoc(businessDocRef(businessId, "sales", saleId), { paidAmount: sale.paidAmount + amount });
-  await updateDoc(businessDocRef(businessId, "customers", "c1"), {
+  await testCloud.plant(`businesses/${businessId}/sales/${saleId}`, { paidAmount: sale.paidAmount + amount });
+  await testCloud.plant(`businesses/${businessId}/customers/c1`, {
     creditBalance: (debtor["creditBalance"] as number) - amount,
   });
 }
@@ -391,7 +391,7 @@ describe("SalesService.createSale", () => {
   it("fails with nothing written when a sold product is gone or its quantity is not a number", async () => {
     const businessId = await testCloud.newBusiness();
     await seedProducts(businessId, { p1: 5, p2: 5 });
-    await updateDoc(businessDocRef(businessId, "products", "p2"), { quantity: deleteField() });
+    await testCloud.plant(`businesses/${businessId}/products/p2`, { quantity: deleteField() });
     await expect(sell(businessId, { items: [line("p1", 1, 10), line("gone", 1, 10)] })).rejects.toThrow(
       "product_not_found:Name gone",
     );

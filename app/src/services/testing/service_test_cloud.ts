@@ -6,7 +6,8 @@ import type { WebSocket as NodeWebSocket } from "ws";
 import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
 import { createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/auth";
 import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
-import { testRulesAllowingEverything } from "@duka/cloud/docstore/access_rules";
+import { SERVER_CALLER, testRulesAllowingEverything } from "@duka/cloud/docstore/access_rules";
+import { encodeDocumentData } from "@duka/sdk/store/user_values";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
 import type { EmployeeRole } from "../../models/employee_role.js";
 import { pointServicesAt } from "../cloud_app.js";
@@ -46,6 +47,11 @@ export interface ServiceTestCloud {
    * Adds a staff member to the business (as its owner) and points the services at a new app signed
    * in as that staff member; `actAsOwner` goes back.
    */
+  /**
+   * Merges fields into a stored document as the back end itself, past the rules: for fixtures no client
+   * flow writes (a hand-set balance, a malformed record). `deleteField()` removes a field.
+   */
+  readonly plant: (path: string, data: Readonly<Record<string, unknown>>) => Promise<void>;
   readonly actAsStaff: (
     businessId: string,
     options?: StaffMemberOptions,
@@ -112,6 +118,14 @@ export function withServiceTestCloud(options: ServiceTestCloudOptions = {}): Ser
       return businessId;
     },
     actAsOwner,
+    async plant(path, data) {
+      const { fields, transforms } = encodeDocumentData(data, true, "plant");
+      await started().cloud.store.commit(SERVER_CALLER, {
+        commitId: `plant-${counter++}`,
+        writes: [{ kind: "set", path, data: fields, merge: true, transforms }],
+        preconditions: [],
+      });
+    },
     async ownerDevice(businessId) {
       const device = deviceApp(started(), devices);
       await signInWithEmailAndPassword(getAuth(device), ownerOf(businessId).email, OWNER_PASSWORD);
