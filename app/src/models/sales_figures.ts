@@ -58,6 +58,11 @@ export function salesTotals(sales: readonly Sale[]): SalesTotals {
   };
 }
 
+/** Revenue per sale; 0 when there was none. */
+export function averageOrder(revenue: number, count: number): number {
+  return count >= 1 ? revenue / count : 0;
+}
+
 /**
  * Each key's entry takes the name of the first sale met (the newest, for lists read newest first); the maps
  * keep their keys in the order they first occur.
