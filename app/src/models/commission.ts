@@ -10,7 +10,7 @@ export interface CommissionTerms {
 }
 
 /** The margin of the goods kept: (unit price − unit cost) × the quantity not refunded, summed, at least 0. */
-export function keptLineMargin(sales: readonly Sale[]): number {
+function keptLineMargin(sales: readonly Sale[]): number {
   let margin = 0;
   for (const sale of sales) {
     for (const line of netSaleLines(sale)) margin += (line.item.unitPrice - line.item.unitCost) * line.qty;

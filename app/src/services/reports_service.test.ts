@@ -54,6 +54,29 @@ describe("ReportsService.fetchSales", () => {
   });
 });
 
+describe("ReportsService.fetchSalesWithPrevious", () => {
+  it("splits one read at the range's start, the last millisecond before it in the previous period", async () => {
+    const businessId = newBusinessId();
+    const dated = (date: Date) => ({ ...reportSaleDocuments["paid"], saleDate: Timestamp.fromDate(date) });
+    const start = fixtureDay.start.getTime();
+    await seed(businessId, "sales", {
+      now: dated(new Date(start)),
+      justBefore: dated(new Date(start - 1)),
+      dayBefore: dated(fixtureDay.previousPeriod.start),
+      tooEarly: dated(new Date(fixtureDay.previousPeriod.start.getTime() - 1)),
+    });
+    const { sales, previousSales } = await ReportsService.fetchSalesWithPrevious(
+      businessId,
+      fixtureDay,
+      "main",
+    );
+    expect([sales.map((s) => s.id), previousSales.map((s) => s.id)]).toEqual([
+      ["now"],
+      ["justBefore", "dayBefore"],
+    ]);
+  });
+});
+
 describe("ReportsService's other reads", () => {
   it("reads the branch's expenses of the range and its products by name", async () => {
     const businessId = newBusinessId();

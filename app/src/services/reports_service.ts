@@ -5,7 +5,7 @@ import { Employee } from "../models/employee.js";
 import { Expense } from "../models/expense.js";
 import { Product } from "../models/product.js";
 import { Sale } from "../models/sale.js";
-import type { ReportDateRange } from "../utils/report_date_range.js";
+import { ReportDateRange } from "../utils/report_date_range.js";
 import { businessCollection, type BusinessCollection } from "./business_paths.js";
 import { recordsOf, type RecordReader } from "./record_streams.js";
 
@@ -54,6 +54,26 @@ export class ReportsService {
     return sales.filter(
       (sale) => !sale.voided && (soldBy === undefined || soldBy === "" || sale.soldBy === soldBy),
     );
+  }
+
+  /**
+   * The range's sales and those of the period just before it, in one read: the two periods meet without a
+   * gap, so one query spans both.
+   */
+  static async fetchSalesWithPrevious(
+    businessId: string,
+    range: ReportDateRange,
+    branchId: string,
+    soldBy?: string,
+  ): Promise<{ readonly sales: Sale[]; readonly previousSales: Sale[] }> {
+    const previous = range.previousPeriod;
+    const both = new ReportDateRange("custom", previous.start, range.end);
+    const sales = await ReportsService.fetchSales(businessId, both, branchId, soldBy);
+    const startMs = range.start.getTime();
+    return {
+      sales: sales.filter((sale) => sale.saleDate.getTime() >= startMs),
+      previousSales: sales.filter((sale) => sale.saleDate.getTime() < startMs),
+    };
   }
 
   static async fetchExpenses(

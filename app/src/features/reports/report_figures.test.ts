@@ -12,7 +12,7 @@ import { employeeReportRows } from "./employee_report_rows.js";
 import { profitLossStatement } from "./profit_loss_figures.js";
 import { purchasesFigures } from "./purchases_report_figures.js";
 import { changePercent, salesReportFigures } from "./sales_report_figures.js";
-import { stockReportLists } from "./stock_report_figures.js";
+import { damagedLoss, stockReportLists } from "./stock_report_figures.js";
 
 const expenses = [
   ["rent", 3000],
@@ -118,6 +118,7 @@ describe("stock report lists", () => {
     expect(ids(lists.outOfStock)).toEqual(["rice"]);
     expect(ids(lists.expiry)).toEqual(["salt", "milk"]);
     expect(ids(lists.damaged)).toEqual(["milk"]);
+    expect(damagedLoss(lists.damaged)).toBe(100);
   });
 
   it("folds blank and padded categories, with services at no value", () => {
