@@ -307,7 +307,7 @@ describe("sale, refund and void sequences keep stock and debt counted once", () 
       creditBalance: 4000,
       totalPurchases: 10000,
       totalOrders: 0,
-      branchId: "main",
+      branchId: "branch-2",
       loyaltyTier: "none",
       customerType: "Normal Customer",
       lastPurchaseAt: null,

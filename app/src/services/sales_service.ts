@@ -272,7 +272,10 @@ export class SalesService {
         if (owesDebt) update["creditBalance"] = requiredNumber(customer.data, "creditBalance") + unpaid;
         transaction.update(customer.ref, update);
       } else if (debtorRef !== null) {
-        transaction.set(debtorRef, newDebtor(customerName ?? "", customerPhone ?? "", total, unpaid, now));
+        transaction.set(
+          debtorRef,
+          newDebtor(customerName ?? "", customerPhone ?? "", total, unpaid, now, branchId),
+        );
       }
     });
     return saleRef.id;
@@ -458,13 +461,14 @@ export class SalesService {
   }
 }
 
-/** A debtor named at the checkout who was not yet a customer. */
+/** A debtor named at the checkout who was not yet a customer; listed under the branch that sold. */
 function newDebtor(
   name: string,
   phone: string,
   total: number,
   unpaid: number,
   now: Date,
+  branchId: string,
 ): Record<string, unknown> {
   return {
     name,
@@ -482,6 +486,6 @@ function newDebtor(
     lastPurchaseAt: null,
     totalOrders: 0,
     createdAt: now,
-    branchId: "main",
+    branchId,
   };
 }
