@@ -59,4 +59,5 @@ export const saleTexts = {
   refundAmount: { en: "Refund Amount", sw: "Kiasi cha Marejesho" },
   refundedItems: { en: "Refunded Items", sw: "Bidhaa Zilizorejeshwa" },
   reason: { en: "Reason", sw: "Sababu" },
+  refundProcessed: { en: "Refund processed", sw: "Marejesho yamekamilika" },
 } as const satisfies Record<string, Bilingual>;

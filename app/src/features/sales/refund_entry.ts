@@ -3,6 +3,7 @@ import { refundValue } from "@duka/sdk/protocol/sale_amounts";
 import type { RefundReason } from "../../models/refund_reason.js";
 import type { Sale } from "../../models/sale.js";
 import type { SaleItem } from "../../models/sale_item.js";
+import { saleTexts } from "../../l10n/sale_texts.js";
 import type { Bilingual } from "../../utils/friendly_error.js";
 
 /** Selected quantity per product id; a product without an entry has nothing selected. */
@@ -78,7 +79,7 @@ export const refundEntryTexts = {
     sw: "Chagua angalau bidhaa moja ya kurejesha",
   },
   noReason: { en: "Please choose a reason for the refund", sw: "Tafadhali chagua sababu ya kurejesha" },
-  processed: { en: "Refund processed", sw: "Marejesho yamekamilika" },
+  processed: saleTexts.refundProcessed,
 } as const satisfies Record<string, Bilingual>;
 
 export type RefundRequest =
