@@ -603,6 +603,27 @@ describe("SalesService lists and the sale-date back-fill", () => {
     expect(ids(await first(SalesService.watchSalesForBranch(businessId, "b2")))).toEqual([newer]);
   });
 
+  it("leaves an unreadable sale out of the list and reports it, or fails the stream without a handler", async () => {
+    const businessId = randomUUID();
+    await seedProducts(businessId, { p1: 5 });
+    const readable = await sell(businessId, { items: [line("p1", 1, 10)] });
+    await setDoc(businessDocRef(businessId, "sales", "broken"), { createdAt: new Date(), total: "lots" });
+    const unreadable: string[] = [];
+    const sales = await new Promise<Sale[]>((resolve, reject) => {
+      const stop = SalesService.watchSalesForBranch(businessId, "main", (_error, id) =>
+        unreadable.push(id),
+      ).subscribe((value) => {
+        stop();
+        resolve(value);
+      }, reject);
+    });
+    expect([sales.map((sale) => sale.id), unreadable]).toEqual([[readable], ["broken"]]);
+    const failure = await new Promise<unknown>((resolve) => {
+      SalesService.watchSales(businessId).subscribe(() => resolve(null), resolve);
+    });
+    expect(failure).toBeInstanceOf(Error);
+  });
+
   it("dates 900 old sales in batches of 400, sets its flag, and then only reads the flag", async () => {
     const businessId = randomUUID();
     const createdAt = new Date(2024, 5, 1);

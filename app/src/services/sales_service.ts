@@ -28,7 +28,7 @@ import { StockMovement } from "../models/stock_movement.js";
 import { ActivityLogService } from "./activity_log_service.js";
 import { commitInChunks } from "./batched_writes.js";
 import { businessCollection, businessRef, docIn, newRefundEventId } from "./business_paths.js";
-import { forBranch, recordListStream } from "./record_streams.js";
+import { forBranch, recordListStream, type UnreadableRecordHandler } from "./record_streams.js";
 import type { Stream } from "./stream.js";
 
 const BACKFILL_CHUNK = 400;
@@ -281,15 +281,21 @@ export class SalesService {
     return saleRef.id;
   }
 
-  static watchSales(businessId: string): Stream<Sale[]> {
+  /** Without `onUnreadable`, one unreadable sale fails the stream; with it, that sale is left out. */
+  static watchSales(businessId: string, onUnreadable?: UnreadableRecordHandler): Stream<Sale[]> {
     return recordListStream(
       query(businessCollection(businessId, "sales"), orderBy("createdAt", "desc")),
       (id, map) => Sale.fromMap(id, map),
+      onUnreadable,
     );
   }
 
-  static watchSalesForBranch(businessId: string, branchId: string): Stream<Sale[]> {
-    return forBranch(SalesService.watchSales(businessId), branchId);
+  static watchSalesForBranch(
+    businessId: string,
+    branchId: string,
+    onUnreadable?: UnreadableRecordHandler,
+  ): Stream<Sale[]> {
+    return forBranch(SalesService.watchSales(businessId, onUnreadable), branchId);
   }
 
   /** One-off: gives every old sale a sale date. Never fails; an interrupted run starts over next time. */
