@@ -4,6 +4,7 @@ import { Employee } from "../../models/employee.js";
 import { testProduct } from "../../models/testing/record_fixtures.js";
 import { english, swahili } from "../../utils/testing/localizers.js";
 import { addToCart, cartSubtotal, cartTotalProfit, setQty } from "./cart.js";
+import { cashierName, posSubtitle } from "./pos_header.js";
 import {
   backdateWindow,
   balancePanel,
@@ -301,6 +302,13 @@ describe("checkout helpers", () => {
       en,
       sw,
     ]);
+  });
+
+  it("shows the cashier and the branch under the title", () => {
+    expect(posSubtitle("Kariakoo", cashierName(new AppSession("biz")))).toBe("Kariakoo · Owner");
+    expect(
+      posSubtitle("", cashierName(new AppSession("biz", Employee.fromMap("e1", { name: "Asha" })))),
+    ).toBe("Asha");
   });
 
   it("names the seller from the session, then the owner's record, then Owner", () => {
