@@ -7,6 +7,9 @@ import {
   cartLineValue,
   cartSubtotal,
   cartTotalProfit,
+  discountFieldText,
+  discountFromText,
+  quantityCommit,
   setItemDiscount,
   setQty,
   type Cart,
@@ -78,5 +81,28 @@ describe("cart figures", () => {
     [3, "Cart  ·  3 items", "Mkoba  ·  bidhaa 3"],
   ])("counts %i lines in the header", (count, en, sw) => {
     expect([cartHeaderText(english, count), cartHeaderText(swahili, count)]).toEqual([en, sw]);
+  });
+});
+
+describe("cart row fields", () => {
+  it.each([
+    ["0", { kind: "restore" }],
+    ["", { kind: "restore" }],
+    ["1.2.3", { kind: "restore" }],
+    ["-2", { kind: "restore" }],
+    [" 2 ", { kind: "unchanged" }],
+    ["2.5", { kind: "set", qty: 2.5 }],
+    [".5", { kind: "set", qty: 0.5 }],
+  ] as const)("commits the quantity text %j on a line of 2", (text, commit) => {
+    expect(quantityCommit(text, 2)).toEqual(commit);
+  });
+
+  it("reads a blank or unreadable discount as none and opens the field on a whole number", () => {
+    expect([discountFromText(""), discountFromText("1..2"), discountFromText("150")]).toEqual([0, 0, 150]);
+    const cart = setItemDiscount(setQty(addToCart([], soap), "soap", 3), "soap", 20.4);
+    expect([
+      discountFieldText(cart[0] ?? expect.fail()),
+      discountFieldText(addToCart([], soap)[0] ?? expect.fail()),
+    ]).toEqual(["20", ""]);
   });
 });

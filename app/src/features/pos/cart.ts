@@ -1,6 +1,7 @@
 // The new-sale cart: one line per product, kept as immutable values so every change is a new cart.
 import { clamp, lineValue } from "@duka/sdk/protocol/sale_amounts";
 import type { Product } from "../../models/product.js";
+import { parseDecimal } from "../../utils/decimal_text.js";
 import type { Localizer } from "../../utils/friendly_error.js";
 
 export interface CartEntry {
@@ -85,4 +86,26 @@ export function cartHeaderText(l10n: Localizer, lineCount: number): string {
     sw: `bidhaa ${lineCount}`,
   });
   return `${l10n.t({ en: "Cart", sw: "Mkoba" })}  ·  ${count}`;
+}
+
+export type QuantityCommit =
+  | { readonly kind: "restore" }
+  | { readonly kind: "unchanged" }
+  | { readonly kind: "set"; readonly qty: number };
+
+/** A row's quantity field on leaving it: not a positive number puts the line's quantity back. */
+export function quantityCommit(text: string, currentQty: number): QuantityCommit {
+  const qty = parseDecimal(text);
+  if (qty === null || qty <= 0) return { kind: "restore" };
+  return qty === currentQty ? { kind: "unchanged" } : { kind: "set", qty };
+}
+
+/** A row's discount field: blank or not a number removes the discount. */
+export function discountFromText(text: string): number {
+  return parseDecimal(text) ?? 0;
+}
+
+/** The discount field opens on the line's discount as a whole number, or empty without one. */
+export function discountFieldText(entry: CartEntry): string {
+  return entry.itemDiscount > 0 ? entry.itemDiscount.toFixed(0) : "";
 }
