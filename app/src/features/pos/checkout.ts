@@ -4,7 +4,7 @@ import type { AppSession } from "../../main/app_session.js";
 import { ReceiptData } from "../../models/receipt_data.js";
 import { SaleItem } from "../../models/sale_item.js";
 import { PaymentMethod } from "../../models/sale_payment_method.js";
-import { paymentMethodLabel } from "../../l10n/sale_texts.js";
+import { paymentMethodLabel } from "../../models/sale_texts.js";
 import { parseAmount, parseDecimal } from "../../utils/decimal_text.js";
 import { friendlyError, type Bilingual, type Localizer } from "../../utils/friendly_error.js";
 import type { CartEntry } from "./cart.js";

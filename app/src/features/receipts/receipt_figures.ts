@@ -1,7 +1,7 @@
 // What the sale receipt's screen, text and PDF share: its title, status and payment lines.
 import type { ReceiptData } from "../../models/receipt_data.js";
 import type { PaymentMethod } from "../../models/sale_payment_method.js";
-import { saleTexts } from "../../l10n/sale_texts.js";
+import { saleTexts } from "../../models/sale_texts.js";
 import type { Bilingual } from "../../utils/friendly_error.js";
 
 const EMPLOYEE_ID_LENGTH = 6;

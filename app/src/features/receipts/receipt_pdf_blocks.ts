@@ -1,6 +1,6 @@
 // The building blocks both receipt PDFs share, on the 80 mm roll.
 import type { Localizer } from "../../utils/friendly_error.js";
-import { saleTexts } from "../../l10n/sale_texts.js";
+import { saleTexts } from "../../models/sale_texts.js";
 import type {
   PdfContent,
   PdfDocumentDefinition,
@@ -33,10 +33,6 @@ const styles = {
 export type PdfStyleName = keyof typeof styles;
 
 const margin = (top: number, bottom = 0): PdfMargins => [0, top, 0, bottom];
-
-export function spacer(height: number): PdfContent {
-  return { text: "", margin: margin(height) };
-}
 
 export function kv(label: string, value: string, bold = false): PdfContent {
   const style: PdfStyleName = bold ? "bold" : "normal";
@@ -75,13 +71,13 @@ export function refundBanner(text: string): PdfContent {
 }
 
 /** A black line 1 point thick, centred in a band 1 point tall (under the title) or 3 points tall. */
-export function rule(band: 1 | 3): PdfContent {
+export function rule(band: 1 | 3, spaceAbove = 0): PdfContent {
   const inset = (band - 1) / 2;
   return {
     canvas: [
       { type: "line", x1: 0, y1: 0.5, x2: CONTENT_WIDTH, y2: 0.5, lineWidth: 1, lineColor: "#000000" },
     ],
-    margin: margin(inset, inset),
+    margin: margin(spaceAbove + inset, inset),
   };
 }
 

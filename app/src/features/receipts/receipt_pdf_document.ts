@@ -1,7 +1,7 @@
 // The sale receipt (an invoice while money is owed) as a pdfmake document on the 80 mm roll.
 import { lineValue } from "@duka/sdk/protocol/sale_amounts";
 import type { ReceiptData } from "../../models/receipt_data.js";
-import { paymentMethodLabel, saleTexts } from "../../l10n/sale_texts.js";
+import { paymentMethodLabel, saleTexts } from "../../models/sale_texts.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Localizer } from "../../utils/friendly_error.js";
@@ -18,7 +18,6 @@ import {
   rollDocument,
   rule,
   sectionLabel,
-  spacer,
   type PdfBusinessHeader,
 } from "./receipt_pdf_blocks.js";
 import {
@@ -48,7 +47,7 @@ export function receiptPdfDocument(
     content.push(refundBanner(l10n.t({ en: "PARTIAL REFUND", sw: "MAREJESHO YA SEHEMU" })));
   }
   content.push(...businessHeader(business));
-  content.push(spacer(6), centred(title.toUpperCase(), "documentTitle"), spacer(4), rule(1));
+  content.push(centred(title.toUpperCase(), "documentTitle", 6), rule(1, 4));
 
   content.push(sectionLabel(l10n.t({ en: `${title} Details`, sw: `Maelezo ya ${title}` })));
   content.push(

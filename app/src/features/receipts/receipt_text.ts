@@ -1,7 +1,7 @@
 // The receipt screen's plain-text receipt, for the text share, the image share and the messaging link.
 import { lineValue } from "@duka/sdk/protocol/sale_amounts";
 import type { ReceiptData } from "../../models/receipt_data.js";
-import { paymentMethodLabel, saleTexts } from "../../l10n/sale_texts.js";
+import { paymentMethodLabel, saleTexts } from "../../models/sale_texts.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Localizer } from "../../utils/friendly_error.js";

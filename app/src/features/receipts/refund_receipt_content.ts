@@ -2,7 +2,7 @@
 import { receiptNumberOf } from "../../models/receipt_data.js";
 import type { RefundEvent } from "../../models/refund_event.js";
 import type { Sale } from "../../models/sale.js";
-import { saleTexts } from "../../l10n/sale_texts.js";
+import { saleTexts } from "../../models/sale_texts.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Localizer } from "../../utils/friendly_error.js";

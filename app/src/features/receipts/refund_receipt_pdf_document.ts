@@ -2,7 +2,7 @@
 import { receiptNumberOf } from "../../models/receipt_data.js";
 import type { RefundEvent } from "../../models/refund_event.js";
 import type { Sale } from "../../models/sale.js";
-import { saleTexts } from "../../l10n/sale_texts.js";
+import { saleTexts } from "../../models/sale_texts.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Localizer } from "../../utils/friendly_error.js";
@@ -19,7 +19,6 @@ import {
   rollDocument,
   rule,
   sectionLabel,
-  spacer,
   type PdfBusinessHeader,
 } from "./receipt_pdf_blocks.js";
 
@@ -36,8 +35,7 @@ export function refundReceiptPdfDocument(l10n: Localizer, input: RefundPdfInput)
   const content: PdfContent[] = [
     refundBanner(l10n.t({ en: "REFUND RECEIPT", sw: "RISITI YA MAREJESHO" })),
     ...businessHeader(input.business),
-    spacer(6),
-    rule(1),
+    rule(1, 6),
     sectionLabel(l10n.t({ en: "Refund Details", sw: "Maelezo ya Marejesho" })),
     kv(l10n.t({ en: "Refund Receipt #", sw: "Risiti ya Marejesho #" }), receiptNumberOf(event.eventId)),
     kv(l10n.t({ en: "Original Receipt #", sw: "Risiti Asili #" }), receiptNumberOf(sale.id)),

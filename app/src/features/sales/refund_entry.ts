@@ -3,7 +3,7 @@ import { refundValue } from "@duka/sdk/protocol/sale_amounts";
 import type { RefundReason } from "../../models/refund_reason.js";
 import type { Sale } from "../../models/sale.js";
 import type { SaleItem } from "../../models/sale_item.js";
-import { saleTexts } from "../../l10n/sale_texts.js";
+import { saleTexts } from "../../models/sale_texts.js";
 import type { Bilingual } from "../../utils/friendly_error.js";
 
 /** Selected quantity per product id; a product without an entry has nothing selected. */

@@ -5,7 +5,7 @@ import { RefundReason } from "../../models/refund_reason.js";
 import type { Sale } from "../../models/sale.js";
 import type { SaleItem } from "../../models/sale_item.js";
 import type { SaleStatus } from "../../models/sale_status.js";
-import { refundReasonLabel, saleTexts } from "../../l10n/sale_texts.js";
+import { refundReasonLabel, saleTexts } from "../../models/sale_texts.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Bilingual, Localizer } from "../../utils/friendly_error.js";

@@ -1,7 +1,7 @@
 // The sale page's own plain-text receipt, shared with the receipt export.
 import { receiptNumberOf } from "../../models/receipt_data.js";
 import type { Sale } from "../../models/sale.js";
-import { paymentMethodLabel, saleTexts } from "../../l10n/sale_texts.js";
+import { paymentMethodLabel, saleTexts } from "../../models/sale_texts.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Localizer } from "../../utils/friendly_error.js";

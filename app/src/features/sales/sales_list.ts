@@ -1,7 +1,7 @@
 // The sales list: the period's sales, its two figures, the search, the day groups and each card's texts.
 import type { Sale } from "../../models/sale.js";
 import type { PaymentMethod } from "../../models/sale_payment_method.js";
-import { paymentMethodLabel, saleTexts } from "../../l10n/sale_texts.js";
+import { paymentMethodLabel, saleTexts } from "../../models/sale_texts.js";
 import { AppSearch } from "../../utils/app_search.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";

@@ -1,6 +1,6 @@
 // Texts that the point of sale, the sales pages and the receipts share.
-import type { PaymentMethod } from "../models/sale_payment_method.js";
-import type { RefundReason } from "../models/refund_reason.js";
+import type { PaymentMethod } from "./sale_payment_method.js";
+import type { RefundReason } from "./refund_reason.js";
 import type { Bilingual } from "../utils/friendly_error.js";
 
 const paymentMethodLabels: Record<PaymentMethod, Bilingual> = {
