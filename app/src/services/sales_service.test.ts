@@ -307,7 +307,7 @@ describe("sale, refund and void sequences keep stock and debt counted once", () 
       creditBalance: 4000,
       totalPurchases: 10000,
       totalOrders: 0,
-      branchId: "main",
+      branchId: "branch-2",
       loyaltyTier: "none",
       customerType: "Normal Customer",
       lastPurchaseAt: null,
@@ -601,6 +601,27 @@ describe("SalesService lists and the sale-date back-fill", () => {
     expect(ids(await first(SalesService.watchSales(businessId)))).toEqual([newer, older]);
     expect(ids(await first(SalesService.watchSalesForBranch(businessId, "main")))).toEqual([older]);
     expect(ids(await first(SalesService.watchSalesForBranch(businessId, "b2")))).toEqual([newer]);
+  });
+
+  it("leaves an unreadable sale out of the list and reports it, or fails the stream without a handler", async () => {
+    const businessId = randomUUID();
+    await seedProducts(businessId, { p1: 5 });
+    const readable = await sell(businessId, { items: [line("p1", 1, 10)] });
+    await setDoc(businessDocRef(businessId, "sales", "broken"), { createdAt: new Date(), total: "lots" });
+    const unreadable: string[] = [];
+    const sales = await new Promise<Sale[]>((resolve, reject) => {
+      const stop = SalesService.watchSalesForBranch(businessId, "main", (_error, id) =>
+        unreadable.push(id),
+      ).subscribe((value) => {
+        stop();
+        resolve(value);
+      }, reject);
+    });
+    expect([sales.map((sale) => sale.id), unreadable]).toEqual([[readable], ["broken"]]);
+    const failure = await new Promise<unknown>((resolve) => {
+      SalesService.watchSales(businessId).subscribe(() => resolve(null), resolve);
+    });
+    expect(failure).toBeInstanceOf(Error);
   });
 
   it("dates 900 old sales in batches of 400, sets its flag, and then only reads the flag", async () => {

@@ -28,7 +28,7 @@ import { StockMovement } from "../models/stock_movement.js";
 import { ActivityLogService } from "./activity_log_service.js";
 import { commitInChunks } from "./batched_writes.js";
 import { businessCollection, businessRef, docIn, newRefundEventId } from "./business_paths.js";
-import { forBranch, recordListStream } from "./record_streams.js";
+import { forBranch, recordListStream, type UnreadableRecordHandler } from "./record_streams.js";
 import type { Stream } from "./stream.js";
 
 const BACKFILL_CHUNK = 400;
@@ -286,21 +286,30 @@ export class SalesService {
         if (owesDebt) update["creditBalance"] = requiredNumber(customer.data, "creditBalance") + unpaid;
         transaction.update(customer.ref, update);
       } else if (debtorRef !== null) {
-        transaction.set(debtorRef, newDebtor(customerName ?? "", customerPhone ?? "", total, unpaid, now));
+        transaction.set(
+          debtorRef,
+          newDebtor(customerName ?? "", customerPhone ?? "", total, unpaid, now, branchId),
+        );
       }
     });
     return saleRef.id;
   }
 
-  static watchSales(businessId: string): Stream<Sale[]> {
+  /** Without `onUnreadable`, one unreadable sale fails the stream; with it, that sale is left out. */
+  static watchSales(businessId: string, onUnreadable?: UnreadableRecordHandler): Stream<Sale[]> {
     return recordListStream(
       query(businessCollection(businessId, "sales"), orderBy("createdAt", "desc")),
       (id, map) => Sale.fromMap(id, map),
+      onUnreadable,
     );
   }
 
-  static watchSalesForBranch(businessId: string, branchId: string): Stream<Sale[]> {
-    return forBranch(SalesService.watchSales(businessId), branchId);
+  static watchSalesForBranch(
+    businessId: string,
+    branchId: string,
+    onUnreadable?: UnreadableRecordHandler,
+  ): Stream<Sale[]> {
+    return forBranch(SalesService.watchSales(businessId, onUnreadable), branchId);
   }
 
   /** One-off: gives every old sale a sale date. Never fails; an interrupted run starts over next time. */
@@ -472,13 +481,14 @@ export class SalesService {
   }
 }
 
-/** A debtor named at the checkout who was not yet a customer. */
+/** A debtor named at the checkout who was not yet a customer; listed under the branch that sold. */
 function newDebtor(
   name: string,
   phone: string,
   total: number,
   unpaid: number,
   now: Date,
+  branchId: string,
 ): Record<string, unknown> {
   return {
     name,
@@ -496,6 +506,6 @@ function newDebtor(
     lastPurchaseAt: null,
     totalOrders: 0,
     createdAt: now,
-    branchId: "main",
+    branchId,
   };
 }
