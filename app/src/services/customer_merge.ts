@@ -12,6 +12,7 @@ import {
 } from "@duka/sdk/store/store";
 import { Customer } from "../models/customer.js";
 import { BATCH_CHUNK, commitInChunks } from "./batched_writes.js";
+import { AppError } from "../utils/app_error.js";
 import { businessRef, collectionIn, docIn, type BusinessCollection } from "./business_paths.js";
 
 const MOVED_COLLECTIONS = [
@@ -31,6 +32,8 @@ async function documentsOf(business: DocumentReference, name: BusinessCollection
 }
 
 export async function mergeCustomers(businessId: string, kept: Customer, duplicate: Customer): Promise<void> {
+  // Folding a customer into itself would delete it.
+  if (kept.id === duplicate.id) throw new AppError("merge_into_itself");
   const business = businessRef(businessId);
   const keptRef = docIn(business, "customers", kept.id);
   const duplicateRef = docIn(business, "customers", duplicate.id);
@@ -54,7 +57,7 @@ export async function mergeCustomers(businessId: string, kept: Customer, duplica
     const keptData = (await transaction.get(keptRef)).data();
     const duplicateData = (await transaction.get(duplicateRef)).data();
     if (keptData === undefined) throw new StoreError("not-found", `No customer ${kept.id}`);
-    if (duplicateData === undefined) throw new Error("not_found");
+    if (duplicateData === undefined) throw new AppError("not_found");
     const into = Customer.fromMap(kept.id, keptData);
     const from = Customer.fromMap(duplicate.id, duplicateData);
     const latest = from.lastPurchaseAt;

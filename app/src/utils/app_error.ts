@@ -6,7 +6,10 @@ export type AppErrorCode =
   | "invalid_qty"
   | "duplicate_category"
   | "cannot_delete_main_branch"
-  | "phone_registered_elsewhere";
+  | "phone_registered_elsewhere"
+  | "invalid_amount"
+  | "nothing_owed"
+  | "merge_into_itself";
 
 /** A service's refusal; its message is the code, then ":" and the detail when there is one ("insufficient_stock:Soda"). */
 export class AppError extends Error {

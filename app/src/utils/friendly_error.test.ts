@@ -98,6 +98,9 @@ const appCodes: Record<AppErrorCode, Bilingual> = {
   duplicate_category: errorTexts.duplicateCategory,
   cannot_delete_main_branch: errorTexts.mainBranch,
   phone_registered_elsewhere: errorTexts.phoneRegisteredElsewhere,
+  invalid_amount: errorTexts.invalidAmount,
+  nothing_owed: errorTexts.nothingOwed,
+  merge_into_itself: errorTexts.mergeIntoItself,
 };
 
 function cases<C extends string>(texts: Record<C, Bilingual>, make: (code: C) => Error) {
