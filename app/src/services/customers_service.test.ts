@@ -463,7 +463,7 @@ describe("CustomersService instalment plans", () => {
 
   async function expectEqualAmounts(businessId: string, paid: number) {
     expect((await planNow(businessId)).paidAmount).toBeCloseTo(paid, 9);
-    expect(await stored(businessId, "sales", "s1")).toMatchObject({ paidAmount: expect.closeTo(paid, 9) });
+    expect((await storedSale(businessId, "s1")).paidAmount).toBeCloseTo(paid, 9);
     expect((await storedCustomer(businessId, "c1")).creditBalance).toBeCloseTo(100 - paid, 9);
     const recorded = (await creditPayments(businessId)).reduce((sum, p) => sum + (p["amount"] as number), 0);
     expect(recorded).toBeCloseTo(paid, 9);

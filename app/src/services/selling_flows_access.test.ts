@@ -5,7 +5,7 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "@duka/sdk/app";
-import { doc, getDoc, getStore, writeBatch } from "@duka/sdk/store/store";
+import { doc, getDoc, getDocs, getStore, query, where, writeBatch } from "@duka/sdk/store/store";
 import { commitWrites, setWrite } from "@duka/cloud/functions/server_store";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
 import { employeeActing } from "../models/acting_user.js";
@@ -13,7 +13,7 @@ import { ownerAuditActor, type AuditActor } from "../models/activity_log_entry.j
 import { Customer } from "../models/customer.js";
 import { SaleItem } from "../models/sale_item.js";
 import type { PaymentMethod } from "../models/sale_payment_method.js";
-import { businessDocRef } from "./business_paths.js";
+import { businessCollection, businessDocRef } from "./business_paths.js";
 import { pointServicesAt } from "./cloud_app.js";
 import { CustomersService } from "./customers_service.js";
 import { EmployeesService } from "./employees_service.js";
@@ -361,9 +361,17 @@ const refundLine = (productId: string, qty: number, amount: number) => ({
   processedBy: "owner",
   processedByName: "Owner",
 });
-const paid = ({ shop, saleId }: Prepared, amount: number): RawWrite => ({
+const paid = ({ shop, saleId }: Prepared, amount: number, extra: Record<string, unknown> = {}): RawWrite => ({
   set: path("creditPayments", randomUUID()),
-  data: { customerId: shop.customer, orderId: saleId, amount, paymentMethod: "Cash", createdAt: new Date() },
+  data: {
+    customerId: shop.customer,
+    orderId: saleId,
+    amount,
+    paymentMethod: "Cash",
+    createdBy: businessId,
+    createdAt: new Date(),
+    ...extra,
+  },
 });
 const voided = (p: Prepared): RawWrite =>
   saleTo(p, {
@@ -389,11 +397,12 @@ const newDebtor = (p: Prepared, creditBalance: number): RawWrite[] => {
   const debtor = { name: "Baraka", creditBalance, totalPurchases: 3000, totalOrders: 0 };
   return [...creditSale(p, id), { set: path("customers", id), data: debtor }];
 };
-const payment = (p: Prepared, paidAmount: number, creditBalance: number): RawWrite[] => [
-  paid(p, 100),
-  saleTo(p, { paidAmount }),
-  customerTo(p, { creditBalance }),
-];
+const payment = (
+  p: Prepared,
+  paidAmount: number,
+  creditBalance: number,
+  recorded: Record<string, unknown> = {},
+): RawWrite[] => [paid(p, 100, recorded), saleTo(p, { paidAmount }), customerTo(p, { creditBalance })];
 const voiding = (p: Prepared, restocked: number, creditBalance: number): RawWrite[] => [
   voided(p),
   stockTo(p, 8 + restocked),
@@ -545,6 +554,41 @@ const ATTACKS: readonly AttackRow[] = [
   ["a payment of 100", "owner", (p) => payment(p, 1100, 1900), true],
   ["a payment of 100 that clears the debt", "owner", (p) => payment(p, 1100, 0), false],
   ["a payment of 100 that pays the order in full", "owner", (p) => payment(p, 3000, 1900), false],
+  ["a payment of 100 by a cashier who may only sell", "cashier", (p) => payment(p, 1100, 1900), false],
+  [
+    "a payment of 2,500 on an order owing 2,000",
+    "owner",
+    (p) => [
+      paid(p, 2500),
+      saleTo(p, { paidAmount: 3000, saleStatus: "Paid" }),
+      customerTo(p, { creditBalance: 0 }),
+    ],
+    false,
+  ],
+  [
+    "a payment recorded as someone else's",
+    "owner",
+    (p) => payment(p, 1100, 1900, { createdBy: "u-other" }),
+    false,
+  ],
+  [
+    "a payment by a method the sheets do not offer",
+    "owner",
+    (p) => payment(p, 1100, 1900, { paymentMethod: "Credit" }),
+    false,
+  ],
+  [
+    "a payment carrying a field of its own",
+    "owner",
+    (p) => payment(p, 1100, 1900, { approved: true }),
+    false,
+  ],
+  [
+    "a payment with a reference of 600 characters",
+    "owner",
+    (p) => payment(p, 1100, 1900, { referenceNumber: "x".repeat(600) }),
+    false,
+  ],
   [
     "an order marked paid without a payment",
     "owner",
@@ -591,5 +635,178 @@ describe("selling-flow commits whose values do not follow from their documents",
     }
     await expect(outcome).rejects.toMatchObject({ code: "permission-denied" });
     expect(await stored("products", prepared.shop.product)).toEqual(before);
+  });
+});
+
+/** A stored plan of two instalments of 1,000 over the 2,000 the prepared order owes. */
+async function preparePlan(): Promise<Prepared & { readonly planId: string }> {
+  const prepared = await prepare();
+  const planId = await CustomersService.createInstallmentPlan(businessId, {
+    customerId: prepared.shop.customer,
+    saleId: prepared.saleId,
+    frequency: "weekly",
+    numberOfInstallments: 2,
+    startDate: new Date(),
+    totalAmount: 2000,
+  });
+  return { ...prepared, planId };
+}
+
+const entry = (amountPaid: number, status: string, dueDate: Date) => ({
+  dueDate,
+  amountDue: 1000,
+  amountPaid,
+  status,
+});
+
+type PlanRow = readonly [
+  name: string,
+  writes: (p: Prepared & { readonly planId: string }, dueDates: readonly Date[]) => RawWrite[],
+  accepted: boolean,
+];
+
+const planPaid = (
+  p: Prepared & { readonly planId: string },
+  amount: number,
+  plan: Record<string, unknown>,
+  index = 0,
+): RawWrite[] => [
+  paid(p, amount, { installmentPlanId: p.planId, installmentIndex: index }),
+  saleTo(p, { paidAmount: 1000 + amount }),
+  customerTo(p, { creditBalance: 2000 - amount }),
+  { update: path("installmentPlans", p.planId), data: plan },
+];
+
+const PLAN_ATTACKS: readonly PlanRow[] = [
+  [
+    "1,500 on the first instalment, the rest carried to the second",
+    (p, [d0, d1]) =>
+      planPaid(p, 1500, {
+        paidAmount: 1500,
+        installments: [entry(1000, "paid", d0 as Date), entry(500, "partial", d1 as Date)],
+      }),
+    true,
+  ],
+  [
+    "1,500 on the first instalment, all of it on the first",
+    (p, [d0, d1]) =>
+      planPaid(p, 1500, {
+        paidAmount: 1500,
+        installments: [entry(1500, "paid", d0 as Date), entry(0, "pending", d1 as Date)],
+      }),
+    false,
+  ],
+  [
+    "500 on the second instalment taken off the first",
+    (p, [d0, d1]) =>
+      planPaid(
+        p,
+        500,
+        {
+          paidAmount: 500,
+          installments: [entry(500, "partial", d0 as Date), entry(0, "pending", d1 as Date)],
+        },
+        1,
+      ),
+    false,
+  ],
+  [
+    "a plan marked completed with an instalment left",
+    (p, [d0, d1]) =>
+      planPaid(p, 1000, {
+        paidAmount: 1000,
+        isCompleted: true,
+        installments: [entry(1000, "paid", d0 as Date), entry(0, "pending", d1 as Date)],
+      }),
+    false,
+  ],
+  ["an instalment payment that leaves its plan as it was", (p) => planPaid(p, 500, {}).slice(0, 3), false],
+  [
+    "a plan paid without any payment",
+    (p, [d0, d1]) => [
+      {
+        update: path("installmentPlans", p.planId),
+        data: {
+          paidAmount: 2000,
+          isCompleted: true,
+          installments: [entry(1000, "paid", d0 as Date), entry(1000, "paid", d1 as Date)],
+        },
+      },
+    ],
+    false,
+  ],
+  [
+    "a second plan over more than the order owes",
+    (p, [d0, d1]) => [
+      {
+        set: path("installmentPlans", randomUUID()),
+        data: {
+          saleId: p.saleId,
+          customerId: p.shop.customer,
+          totalAmount: 5000,
+          paidAmount: 0,
+          numberOfInstallments: 2,
+          frequency: "weekly",
+          startDate: d0,
+          installments: [
+            { ...entry(0, "pending", d0 as Date), amountDue: 2500 },
+            { ...entry(0, "pending", d1 as Date), amountDue: 2500 },
+          ],
+          isCompleted: false,
+          createdAt: new Date(),
+        },
+      },
+    ],
+    false,
+  ],
+  [
+    "the plan moved to another customer by a merge",
+    (p) => [{ update: path("installmentPlans", p.planId), data: { customerId: randomUUID() } }],
+    true,
+  ],
+];
+
+describe("instalment plans and their payments under the business rules", () => {
+  it("the app's own plan payment, with its excess carried, goes through", async () => {
+    const p = await preparePlan();
+    await CustomersService.recordInstallmentPayment(businessId, {
+      customerId: p.shop.customer,
+      saleId: p.saleId,
+      installmentPlanId: p.planId,
+      installmentIndex: 0,
+      amount: 1200,
+      paymentMethod: "Mobile Money",
+      referenceNumber: "MP123",
+      notes: "",
+    });
+    const [plan] = await valueOf(CustomersService.watchInstallmentPlans(businessId, p.shop.customer));
+    expect(plan?.installments.map((e) => [e.amountPaid, e.status])).toEqual([
+      [1000, "paid"],
+      [200, "partial"],
+    ]);
+    expect((await stored("customers", p.shop.customer))["creditBalance"]).toBe(800);
+
+    const payments = await getDocs(
+      query(businessCollection(businessId, "creditPayments"), where("customerId", "==", p.shop.customer)),
+    );
+    expect(payments.docs.map((d) => d.data()["createdBy"])).toEqual([businessId]);
+    const [recorded] = payments.docs;
+    await expect(
+      commitRaw("owner", [{ update: recorded?.ref.path ?? "", data: { amount: 5 } }]),
+    ).rejects.toMatchObject({ code: "permission-denied" });
+  });
+
+  it.each(PLAN_ATTACKS)("%s: accepted %s", async (_name, writes, accepted) => {
+    const p = await preparePlan();
+    const [plan] = await valueOf(CustomersService.watchInstallmentPlans(businessId, p.shop.customer));
+    const dueDates = plan?.installments.map((e) => e.dueDate) ?? [];
+    const before = (await getDoc(businessDocRef(businessId, "installmentPlans", p.planId))).data();
+    const outcome = commitRaw("owner", writes(p, dueDates));
+    if (accepted) {
+      await outcome;
+      return;
+    }
+    await expect(outcome).rejects.toMatchObject({ code: "permission-denied" });
+    expect((await getDoc(businessDocRef(businessId, "installmentPlans", p.planId))).data()).toEqual(before);
   });
 });
