@@ -563,7 +563,11 @@ describe("CustomersService.mergeCustomers", () => {
     const read = (id: string) => storedCustomer(businessId, id);
     const [kept, dup] = [await read("kept"), await read("dup")];
     const commit = vi.spyOn(cloudStore(), "commit");
-    await CustomersService.mergeCustomers(businessId, kept, dup);
+    const progress: number[] = [];
+    await CustomersService.mergeCustomers(businessId, kept, dup, (moved, total) =>
+      progress.push(moved / total),
+    );
+    expect(progress).toEqual([0, 450 / 462, 1]);
     // Everything moves in slices of at most 450 before the duplicate is deleted.
     const commits = commit.mock.calls.map(([writes]) => writes.map((write) => write.kind));
     commit.mockRestore();
