@@ -186,7 +186,8 @@ export class CustomersService {
   }
 
   /** Fails with OrderNotSettleableException when the order is another customer's, or nobody's and
-   * linking is not allowed; with "not_found" when the order is gone. */
+   * linking is not allowed; with "not_found" when the order or the customer is gone; with "nothing_owed"
+   * when the order owes nothing. Records no more than the order owes. */
   static readonly recordOrderPayment = recordOrderPayment;
 
   static watchInstallmentPlans(businessId: string, customerId: string): Stream<InstallmentPlan[]> {
@@ -207,9 +208,11 @@ export class CustomersService {
     return ref.id;
   }
 
-  /** Fails with "not_found" when the plan or the order is gone. */
+  /** Fails with "not_found" when the plan, the order or the customer is gone, and with "nothing_owed"
+   * when they owe nothing from this instalment on; an excess goes to the following instalments. */
   static readonly recordInstallmentPayment = recordInstallmentPayment;
 
-  /** Moves the duplicate's orders, payments and plans first, then merges the totals and deletes it. */
+  /** Moves the duplicate's orders, payments and plans first, in slices reported to `onProgress`, then
+   * merges the totals and deletes it in one transaction that reads both customers. */
   static readonly mergeCustomers = mergeCustomers;
 }

@@ -15,6 +15,7 @@ import { SaleItem } from "../models/sale_item.js";
 import type { PaymentMethod } from "../models/sale_payment_method.js";
 import { businessCollection, businessDocRef } from "./business_paths.js";
 import { pointServicesAt } from "./cloud_app.js";
+import { CustomerTypesService } from "./customer_types_service.js";
 import { CustomersService } from "./customers_service.js";
 import { EmployeesService } from "./employees_service.js";
 import { FirestoreService } from "./firestore_service.js";
@@ -23,6 +24,7 @@ import { SalesService } from "./sales_service.js";
 import { StaffAuthService } from "./staff_auth_service.js";
 import { readStaffIndexEntry } from "./staff_directory.js";
 import { SuppliersService } from "./suppliers_service.js";
+import { TrashService } from "./trash_service.js";
 import { signUpOwnerWithBusiness } from "./testing/owner_business.js";
 import { valueOf } from "./testing/service_test_cloud.js";
 
@@ -765,6 +767,40 @@ const PLAN_ATTACKS: readonly PlanRow[] = [
     true,
   ],
 ];
+
+describe("customer changes by a staff member who may only sell", () => {
+  it("are refused: editing, merging, moving to the bin, customer types and payments", async () => {
+    const { shop, saleId } = await prepare();
+    const other = await seedShop({ totalPurchases: 10 });
+    const read = async (id: string) => Customer.fromMap(id, await stored("customers", id));
+    const [kept, duplicate] = [await read(shop.customer), await read(other.customer)];
+    const attempts: (() => Promise<unknown>)[] = [
+      () => CustomersService.updateCustomer(businessId, shop.customer, { name: "Someone else" }),
+      () => CustomersService.mergeCustomers(businessId, kept, duplicate),
+      () => TrashService.moveToTrash(businessId, kept.toMap(), kept.name, kept.id, "customer"),
+      () => CustomerTypesService.addType(businessId, "Wholesaler"),
+      () =>
+        CustomersService.recordOrderPayment(businessId, {
+          customerId: shop.customer,
+          saleId,
+          customerName: "",
+          allowUnlinked: false,
+          amount: 100,
+          paymentMethod: "Cash",
+          referenceNumber: "",
+          notes: "",
+        }),
+    ];
+    // One at a time, so no refusal waits unobserved while another is checked.
+    for (const attempt of attempts)
+      await expect(as("cashier", attempt)).rejects.toMatchObject({ code: "permission-denied" });
+    expect(await stored("customers", shop.customer)).toMatchObject({
+      name: "Mama Neema",
+      creditBalance: 2000,
+    });
+    expect(await stored("customers", other.customer)).toMatchObject({ totalPurchases: 10 });
+  });
+});
 
 describe("instalment plans and their payments under the business rules", () => {
   it("the app's own plan payment, with its excess carried, goes through", async () => {
