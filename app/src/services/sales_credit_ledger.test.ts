@@ -1,22 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Sale } from "../models/sale.js";
+import { refundOf, saleOf as sale } from "../models/testing/records.js";
 import { SalesCreditLedger } from "./sales_credit_ledger.js";
-
-function sale(id: string, fields: Record<string, unknown> = {}): Sale {
-  return Sale.fromMap(id, {
-    items: [],
-    total: 100,
-    discount: 0,
-    paymentMethod: "Credit",
-    saleStatus: "Credit",
-    paidAmount: 0,
-    soldBy: "owner",
-    createdAt: new Date(2026, 0, 1),
-    customerId: "c1",
-    branchId: "main",
-    ...fields,
-  });
-}
 
 describe("SalesCreditLedger", () => {
   it.each([
@@ -29,7 +13,7 @@ describe("SalesCreditLedger", () => {
       "refunded goods are not owed",
       sale("s", {
         paidAmount: 30,
-        refunds: [{ productId: "p", name: "Soda", qty: 1, amount: 50, refundedAt: new Date(2026, 0, 2) }],
+        refunds: [refundOf(50)],
       }),
       20,
     ],

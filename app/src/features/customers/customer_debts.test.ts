@@ -6,7 +6,7 @@ import {
   outstandingBalance,
   wekezaOrdersOf,
 } from "./customer_debts.js";
-import { customerOf, saleOf } from "./testing/records.js";
+import { customerOf, saleOf } from "../../models/testing/records.js";
 
 const sales = [
   saleOf("owes", { paidAmount: 40 }),

@@ -9,7 +9,7 @@ import {
   typeListFor,
   type CustomerForm,
 } from "./customer_editor_form.js";
-import { customerOf } from "./testing/records.js";
+import { customerOf } from "../../models/testing/records.js";
 
 const form: CustomerForm = {
   name: " Asha ",

@@ -8,7 +8,7 @@ import {
   tileWidth,
   totalCustomersFooter,
 } from "./customer_kpis.js";
-import { customerOf, refundOf, saleOf } from "./testing/records.js";
+import { customerOf, refundOf, saleOf } from "../../models/testing/records.js";
 
 const now = new Date(2026, 5, 15);
 const buyers = (n: number, total = 100) =>

@@ -11,7 +11,7 @@ import {
   typeChips,
   withBalanceText,
 } from "./customer_list_data.js";
-import { customerOf } from "./testing/records.js";
+import { customerOf } from "../../models/testing/records.js";
 
 const customers = [
   customerOf("amina", { name: "amina", lastPurchaseAt: new Date(2026, 4, 1), totalPurchases: 900 }),

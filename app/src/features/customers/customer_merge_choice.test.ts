@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { mergeButtonText, mergeCandidates, mergeProgressShare } from "./customer_merge_choice.js";
-import { customerOf } from "./testing/records.js";
+import { customerOf } from "../../models/testing/records.js";
 
 const kept = customerOf("kept", { name: "Asha Juma", phone: "+255700111" });
 const branch = [

@@ -12,7 +12,7 @@ import {
   startDateBounds,
   wekezaHeaderTexts,
 } from "./installment_plan_view.js";
-import { planOf } from "./testing/records.js";
+import { planOf } from "../../models/testing/records.js";
 
 describe("the plan sheets' rules", () => {
   it("lowers the count for a shorter frequency and never raises it", () => {

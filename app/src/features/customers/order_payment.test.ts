@@ -11,7 +11,7 @@ import {
   paymentStateOf,
   shortOrderNumber,
 } from "./order_payment.js";
-import { refundOf, saleOf } from "./testing/records.js";
+import { refundOf, saleOf } from "../../models/testing/records.js";
 
 // Owes 100 - 20 refunded - 30 paid = 50.
 const sale = saleOf("abcdefghij", { total: 100, paidAmount: 30, refunds: [refundOf(20)] });

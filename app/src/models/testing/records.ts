@@ -1,7 +1,7 @@
-// Small customer, sale and plan records for the customer views' tests.
-import { Customer } from "../../../models/customer.js";
-import { InstallmentPlan } from "../../../models/installment_plan.js";
-import { Sale } from "../../../models/sale.js";
+// Small customer, sale and plan records for tests; `fields` overrides or adds stored keys.
+import { Customer } from "../customer.js";
+import { InstallmentPlan } from "../installment_plan.js";
+import { Sale } from "../sale.js";
 
 export const JAN_1 = new Date(2026, 0, 1);
 
