@@ -762,6 +762,30 @@ const PLAN_ATTACKS: readonly PlanRow[] = [
     false,
   ],
   [
+    "a monthly plan of 4 instalments",
+    (p, [d0, d1]) => [
+      {
+        set: path("installmentPlans", randomUUID()),
+        data: {
+          saleId: p.saleId,
+          customerId: p.shop.customer,
+          totalAmount: 2000,
+          paidAmount: 0,
+          numberOfInstallments: 4,
+          frequency: "monthly",
+          startDate: d0,
+          installments: [d0, d1, d0, d1].map((date) => ({
+            ...entry(0, "pending", date as Date),
+            amountDue: 500,
+          })),
+          isCompleted: false,
+          createdAt: new Date(),
+        },
+      },
+    ],
+    false,
+  ],
+  [
     "the plan moved to another customer by a merge",
     (p) => [{ update: path("installmentPlans", p.planId), data: { customerId: randomUUID() } }],
     true,

@@ -40,7 +40,6 @@ const PLAN_KEYS = [
   "isCompleted",
   "createdAt",
 ];
-const FREQUENCIES = ["weekly", "biweekly", "monthly"];
 /** Payments and plans change their customer only when a merge re-points them. */
 const REPOINTED = ["customerId"];
 
@@ -98,14 +97,14 @@ async function isSoundNewPlan(check: WriteCheck, businessId: string, after: Wire
   const plan = planFigures(after);
   const count = after["numberOfInstallments"];
   const frequency = textField(after, "frequency") ?? "";
+  const maxCount = Object.entries(MAX_INSTALLMENTS).find(([name]) => name === frequency)?.[1] ?? 0;
   if (
     plan === null ||
     !Object.keys(after).every((key) => PLAN_KEYS.includes(key)) ||
     !isWholeNumber(count) ||
     count < 1 ||
-    count > MAX_INSTALLMENTS ||
+    count > maxCount ||
     plan.entries.length !== count ||
-    !FREQUENCIES.includes(frequency) ||
     plan.paidAmount !== 0 ||
     plan.isCompleted ||
     plan.totalAmount < 0 ||

@@ -7,5 +7,6 @@ export type DebtPaymentMethod = (typeof DEBT_PAYMENT_METHODS)[number];
 /** Longest reference or note a payment keeps. */
 export const PAYMENT_TEXT_MAX_LENGTH = 500;
 
-/** The most instalments any frequency allows. */
-export const MAX_INSTALLMENTS = 12;
+/** The most instalments each frequency allows: a plan spans at most about three months. */
+export const MAX_INSTALLMENTS = { weekly: 12, biweekly: 6, monthly: 3 } as const;
+export type InstallmentFrequencyName = keyof typeof MAX_INSTALLMENTS;

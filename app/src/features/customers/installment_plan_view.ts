@@ -2,7 +2,7 @@
 // picker, the preview, and the instalment payment's prefill and amount check.
 import type { InstallmentEntry } from "../../models/installment_entry.js";
 import type { InstallmentEntryStatus } from "../../models/installment_entry_status.js";
-import type { InstallmentFrequency } from "../../models/installment_frequency.js";
+import { InstallmentFrequency } from "../../models/installment_frequency.js";
 import type { InstallmentPlan } from "../../models/installment_plan.js";
 import type { Bilingual } from "../../utils/friendly_error.js";
 import { checkAmount, parseAmount, type AmountCheck } from "./order_payment.js";
