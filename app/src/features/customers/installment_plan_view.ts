@@ -85,12 +85,7 @@ export function wekezaHeaderTexts(orders: number, activePlans: number): readonly
   ];
 }
 
-/** The most instalments each frequency allows; a plan spans at most three months. */
-export const MAX_COUNT: Readonly<Record<InstallmentFrequency, number>> = {
-  weekly: 12,
-  biweekly: 6,
-  monthly: 3,
-};
+const MAX_COUNT = InstallmentFrequency.maxCount;
 
 /** A new frequency lowers a count above its maximum and never raises one. */
 export function countForFrequency(count: number, frequency: InstallmentFrequency): number {
