@@ -679,6 +679,26 @@ const planPaid = (
   { update: path("installmentPlans", p.planId), data: plan },
 ];
 
+/** A new plan over `total` in equal instalments falling due on `dueDates`. */
+const newPlan = (p: Prepared, frequency: string, total: number, dueDates: readonly Date[]): RawWrite => ({
+  set: path("installmentPlans", randomUUID()),
+  data: {
+    saleId: p.saleId,
+    customerId: p.shop.customer,
+    totalAmount: total,
+    paidAmount: 0,
+    numberOfInstallments: dueDates.length,
+    frequency,
+    startDate: dueDates[0],
+    installments: dueDates.map((date) => ({
+      ...entry(0, "pending", date),
+      amountDue: total / dueDates.length,
+    })),
+    isCompleted: false,
+    createdAt: new Date(),
+  },
+});
+
 const PLAN_ATTACKS: readonly PlanRow[] = [
   [
     "1,500 on the first instalment, the rest carried to the second",
@@ -738,51 +758,18 @@ const PLAN_ATTACKS: readonly PlanRow[] = [
     false,
   ],
   [
+    "a second, monthly plan over what the order owes",
+    (p, dueDates) => [newPlan(p, "monthly", 2000, dueDates.slice(0, 2))],
+    true,
+  ],
+  [
     "a second plan over more than the order owes",
-    (p, [d0, d1]) => [
-      {
-        set: path("installmentPlans", randomUUID()),
-        data: {
-          saleId: p.saleId,
-          customerId: p.shop.customer,
-          totalAmount: 5000,
-          paidAmount: 0,
-          numberOfInstallments: 2,
-          frequency: "weekly",
-          startDate: d0,
-          installments: [
-            { ...entry(0, "pending", d0 as Date), amountDue: 2500 },
-            { ...entry(0, "pending", d1 as Date), amountDue: 2500 },
-          ],
-          isCompleted: false,
-          createdAt: new Date(),
-        },
-      },
-    ],
+    (p, dueDates) => [newPlan(p, "weekly", 5000, dueDates.slice(0, 2))],
     false,
   ],
   [
     "a monthly plan of 4 instalments",
-    (p, [d0, d1]) => [
-      {
-        set: path("installmentPlans", randomUUID()),
-        data: {
-          saleId: p.saleId,
-          customerId: p.shop.customer,
-          totalAmount: 2000,
-          paidAmount: 0,
-          numberOfInstallments: 4,
-          frequency: "monthly",
-          startDate: d0,
-          installments: [d0, d1, d0, d1].map((date) => ({
-            ...entry(0, "pending", date as Date),
-            amountDue: 500,
-          })),
-          isCompleted: false,
-          createdAt: new Date(),
-        },
-      },
-    ],
+    (p, [d0, d1]) => [newPlan(p, "monthly", 2000, [d0, d1, d0, d1] as Date[])],
     false,
   ],
   [
