@@ -12,6 +12,7 @@ import {
 } from "@duka/sdk/store/store";
 import { Customer } from "../models/customer.js";
 import { BATCH_CHUNK, commitInChunks } from "./batched_writes.js";
+import { AppError } from "../utils/app_error.js";
 import { businessRef, collectionIn, docIn, type BusinessCollection } from "./business_paths.js";
 
 const MOVED_COLLECTIONS = [
@@ -30,7 +31,17 @@ async function documentsOf(business: DocumentReference, name: BusinessCollection
   return snapshot.docs;
 }
 
-export async function mergeCustomers(businessId: string, kept: Customer, duplicate: Customer): Promise<void> {
+/** How far a merge has got: records re-pointed out of all to re-point. */
+export type MergeProgress = (moved: number, total: number) => void;
+
+export async function mergeCustomers(
+  businessId: string,
+  kept: Customer,
+  duplicate: Customer,
+  onProgress?: MergeProgress,
+): Promise<void> {
+  // Folding a customer into itself would delete it.
+  if (kept.id === duplicate.id) throw new AppError("merge_into_itself");
   const business = businessRef(businessId);
   const keptRef = docIn(business, "customers", kept.id);
   const duplicateRef = docIn(business, "customers", duplicate.id);
@@ -48,13 +59,24 @@ export async function mergeCustomers(businessId: string, kept: Customer, duplica
     })),
   );
   // Moved before the duplicate is deleted, so a failure never leaves orders on a deleted customer.
-  await commitInChunks(moves, BATCH_CHUNK, (batch, move) => batch.update(move.ref, move.fields));
+  let moved = 0;
+  onProgress?.(moved, moves.length);
+  await commitInChunks(
+    moves,
+    BATCH_CHUNK,
+    (batch, move) => batch.update(move.ref, move.fields),
+    (chunk) => {
+      moved += chunk.length;
+      onProgress?.(moved, moves.length);
+      return Promise.resolve();
+    },
+  );
 
   await runTransaction(business.store, async (transaction) => {
     const keptData = (await transaction.get(keptRef)).data();
     const duplicateData = (await transaction.get(duplicateRef)).data();
     if (keptData === undefined) throw new StoreError("not-found", `No customer ${kept.id}`);
-    if (duplicateData === undefined) throw new Error("not_found");
+    if (duplicateData === undefined) throw new AppError("not_found");
     const into = Customer.fromMap(kept.id, keptData);
     const from = Customer.fromMap(duplicate.id, duplicateData);
     const latest = from.lastPurchaseAt;

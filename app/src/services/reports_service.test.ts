@@ -7,7 +7,8 @@ import { businessCollection, businessDocRef, type BusinessCollection } from "./b
 import { ReportsService } from "./reports_service.js";
 import { withServiceTestCloud } from "./testing/service_test_cloud.js";
 
-const { newBusinessId } = withServiceTestCloud();
+// Plants sales and expenses by hand, which the business rules rightly refuse.
+const { newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
 
 const fixtureDay = ReportDateRange.forPeriod("today", FIXTURE_DAY);
 
@@ -26,7 +27,7 @@ function at(day: number, hour = 12): Timestamp {
 
 describe("ReportsService.fetchSales", () => {
   it("reads the branch's sales of the range newest first, without voided ones, a missing branch as main", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await seed(businessId, "sales", {
       ...reportSaleDocuments,
       dayBefore: { ...reportSaleDocuments["paid"], saleDate: at(9, 23) },
@@ -41,7 +42,7 @@ describe("ReportsService.fetchSales", () => {
   });
 
   it("includes both ends of the range to the millisecond", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const edge = (date: Date) => ({ ...reportSaleDocuments["paid"], saleDate: Timestamp.fromDate(date) });
     await seed(businessId, "sales", {
       first: edge(fixtureDay.start),
@@ -56,7 +57,7 @@ describe("ReportsService.fetchSales", () => {
 
 describe("ReportsService.fetchSalesWithPrevious", () => {
   it("splits one read at the range's start, the last millisecond before it in the previous period", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const dated = (date: Date) => ({ ...reportSaleDocuments["paid"], saleDate: Timestamp.fromDate(date) });
     const start = fixtureDay.start.getTime();
     await seed(businessId, "sales", {
@@ -79,7 +80,7 @@ describe("ReportsService.fetchSalesWithPrevious", () => {
 
 describe("ReportsService's other reads", () => {
   it("reads the branch's expenses of the range and its products by name", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const expense = (day: number, branchId?: string) => ({
       category: "rent",
       amount: day,
@@ -119,7 +120,7 @@ describe("ReportsService's other reads", () => {
   });
 
   it("reads the owner and the branch's active staff, never another branch's or an inactive one", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const person = (role: string, branchId: string, active?: boolean) => ({
       name: role + branchId,
       role,

@@ -11,7 +11,10 @@ export type AppErrorCode =
   | "address_not_opened"
   | "print_failed"
   | "file_not_saved"
-  | "share_failed";
+  | "share_failed"
+  | "invalid_amount"
+  | "nothing_owed"
+  | "merge_into_itself";
 
 /** A service's refusal; its message is the code, then ":" and the detail when there is one ("insufficient_stock:Soda"). */
 export class AppError extends Error {

@@ -103,6 +103,9 @@ const appCodes: Record<AppErrorCode, Bilingual> = {
   print_failed: errorTexts.printFailed,
   file_not_saved: errorTexts.fileNotSaved,
   share_failed: errorTexts.shareFailed,
+  invalid_amount: errorTexts.invalidAmount,
+  nothing_owed: errorTexts.nothingOwed,
+  merge_into_itself: errorTexts.mergeIntoItself,
 };
 
 function cases<C extends string>(texts: Record<C, Bilingual>, make: (code: C) => Error) {
