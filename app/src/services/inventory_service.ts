@@ -73,6 +73,31 @@ export interface StockMovementRequest {
   readonly supplierName?: string;
 }
 
+/** The stored record of a product being added: no damage yet, created and updated now. */
+export function newProductRecord(id: string, branchId: string, product: NewProduct, now: Date): Product {
+  return new Product({
+    id,
+    name: product.name,
+    sku: product.sku,
+    category: product.category,
+    categoryId: product.categoryId ?? "",
+    description: product.description,
+    unit: product.unit,
+    type: product.type ?? "product",
+    branchId,
+    costPrice: product.costPrice,
+    sellPrice: product.sellPrice,
+    quantity: product.quantity,
+    damagedQuantity: 0,
+    lowStockThreshold: product.lowStockThreshold,
+    expiryDate: product.expiryDate ?? null,
+    imagePath: product.imagePath ?? null,
+    createdAt: now,
+    updatedAt: now,
+    needsReview: product.needsReview ?? false,
+  });
+}
+
 function productsByName(businessId: string) {
   return query(businessCollection(businessId, "products"), orderBy("name"));
 }
@@ -110,29 +135,8 @@ export class InventoryService {
   }
 
   static async addProduct(businessId: string, branchId: string, product: NewProduct): Promise<void> {
-    const now = new Date();
-    const record = new Product({
-      id: "",
-      name: product.name,
-      sku: product.sku,
-      category: product.category,
-      categoryId: product.categoryId ?? "",
-      description: product.description,
-      unit: product.unit,
-      type: product.type ?? "product",
-      branchId,
-      costPrice: product.costPrice,
-      sellPrice: product.sellPrice,
-      quantity: product.quantity,
-      damagedQuantity: 0,
-      lowStockThreshold: product.lowStockThreshold,
-      expiryDate: product.expiryDate ?? null,
-      imagePath: product.imagePath ?? null,
-      createdAt: now,
-      updatedAt: now,
-      needsReview: product.needsReview ?? false,
-    });
-    await setDoc(doc(businessCollection(businessId, "products")), record.toMap());
+    const ref = doc(businessCollection(businessId, "products"));
+    await setDoc(ref, newProductRecord(ref.id, branchId, product, new Date()).toMap());
   }
 
   /** Never touches quantity, damage, branch, creation date or the review flag. */
