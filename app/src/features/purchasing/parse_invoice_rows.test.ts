@@ -47,6 +47,8 @@ const oneLineCases: { cells: string[]; expected: ParsedInvoiceRow[] }[] = [
   { cells: ["Tiles", "5m2", "900"], expected: [row("Tiles 5m2", 900, null)] },
   { cells: ["Tiles", "5", "m2", "900"], expected: [row("Tiles", 5, 900, "m2")] },
   { cells: ["Sugar", "2", "Kg.", "1500"], expected: [row("Sugar", 2, 1500, "Kg.")] },
+  { cells: ["Oil", "2.5 Ltr.", "4,500"], expected: [row("Oil", 2.5, 4500, "Ltr.")] },
+  { cells: ["Nails", "3 k.g", "900"], expected: [row("Nails", 3, 900, "k.g")] },
   { cells: ["Sharp knife", "2", "4,500"], expected: [row("Sharp knife", 2, 4500)] },
   { cells: ["Maize flour", "TSh", "3", "1,500/="], expected: [row("Maize flour TSh 1,500/=", 3, null)] },
   // A lone unit on the left is taken before one on the right.

@@ -22,7 +22,8 @@ const HEADER_WORDS = new Set(
 
 const CURRENCY_PREFIX = /^(tsh|ksh|kes|tzs|ugx|usd|\$|sh|\/=|=)\s*/i;
 const NUMBER = /^[\d]{1,3}(,\d{3})*(\.\d+)?$|^\d+(\.\d+)?$/;
-const NUMBER_WITH_UNIT = /^(\d+(?:\.\d+)?)\s*([a-zA-Z]+)$/;
+// The word may end in dots or commas ("2Kg.") as unit words elsewhere may.
+const NUMBER_WITH_UNIT = /^(\d+(?:\.\d+)?)\s*([a-zA-Z][a-zA-Z.,]*)$/;
 // One character only: "1,500/=" keeps its "/" and is not a number.
 const TRAILING_MARK = /[/=]$/;
 
