@@ -21,7 +21,7 @@ test("an invoice photo is read on the device with nothing fetched from any other
   await page.goto("/");
   await injectOcr(page);
 
-  const { rows, progress, blankTokens } = await page.evaluate(async () => {
+  const { rows, progress, blankTokens, notAPhoto } = await page.evaluate(async () => {
     // A printed invoice, a little turned and speckled, as a phone photo of it would be.
     const canvas = document.createElement("canvas");
     canvas.width = 1100;
@@ -70,7 +70,13 @@ test("an invoice photo is read on the device with nothing fetched from any other
     blank2d.fillRect(0, 0, blank.width, blank.height);
     // A photo with nothing on it reads as no words at all, not as a failure.
     const blankTokens = await window.dukaOcr.recognizeWithTesseract(await pngOf(blank));
-    return { rows: window.dukaOcr.parseInvoiceRows(tokens), progress: seen, blankTokens };
+    const notAPhoto = await window.dukaOcr
+      .recognizeWithTesseract(new Blob(["not an image"], { type: "image/png" }))
+      .then(
+        () => "read",
+        () => "failed",
+      );
+    return { rows: window.dukaOcr.parseInvoiceRows(tokens), progress: seen, blankTokens, notAPhoto };
   });
 
   expect(rows).toEqual([
@@ -80,6 +86,8 @@ test("an invoice photo is read on the device with nothing fetched from any other
     { name: "Bar Soap", quantity: 12, price: 1200, unit: "pcs" },
   ]);
   expect(blankTokens).toEqual([]);
+  // A file that is no image fails the call rather than leaving the scan waiting.
+  expect(notAPhoto).toBe("failed");
   expect(progress.length).toBeGreaterThan(1);
   expect(progress).toEqual([...progress].sort((a, b) => a - b));
   expect(progress.at(-1)).toBe(1);

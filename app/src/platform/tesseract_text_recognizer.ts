@@ -4,9 +4,12 @@ import { createWorker, OEM, type LoggerMessage, type Page } from "tesseract.js";
 import type { OcrToken } from "./ocr_token.js";
 import type { RecognitionProgress } from "./text_recognizer.js";
 
-// Loading the core and the data comes before the reading itself, which takes most of the time.
-const LOADING_SHARE = 0.2;
-const RECOGNIZING = "recognizing text";
+// Where each stage starts and how much of the way it covers: the reading itself takes most of the time.
+const STAGES: Readonly<Record<string, { readonly from: number; readonly share: number }>> = {
+  "loading tesseract core": { from: 0, share: 0.05 },
+  "loading language traineddata": { from: 0.05, share: 0.15 },
+  "recognizing text": { from: 0.2, share: 0.8 },
+};
 
 // From the site's root: the page's own address may be any route.
 function ocrFileUrl(path: string): string {
@@ -16,10 +19,10 @@ function ocrFileUrl(path: string): string {
 function progressReporter(onProgress: RecognitionProgress | undefined): (message: LoggerMessage) => void {
   let reported = 0;
   return (message) => {
-    if (onProgress === undefined) return;
-    const share = message.status === RECOGNIZING ? LOADING_SHARE + (1 - LOADING_SHARE) * message.progress : 0;
-    const fraction = Math.min(1, Math.max(reported, share));
-    if (fraction === reported) return;
+    const stage = Object.hasOwn(STAGES, message.status) ? STAGES[message.status] : undefined;
+    if (onProgress === undefined || stage === undefined) return;
+    const fraction = Math.min(1, stage.from + stage.share * message.progress);
+    if (fraction <= reported) return;
     reported = fraction;
     onProgress(fraction);
   };
@@ -54,6 +57,8 @@ export async function recognizeWithTesseract(
     // Loads the worker from our server directly, not through a blob: address.
     workerBlobURL: false,
     logger: progressReporter(onProgress),
+    // A failure reaches the caller as the rejected call; without a handler it is also thrown as uncaught.
+    errorHandler: () => undefined,
   });
   try {
     const { data } = await worker.recognize(image, {}, { blocks: true });
