@@ -145,6 +145,16 @@ describe("StockImportService.commitImport", () => {
     expect(salts.size).toBe(1);
   });
 
+  it("never commits a row again under its key, even when it was edited from a restock into a new product", async () => {
+    const sugar = await seedProduct("Sugar");
+    const first = restock(sugar, 3);
+    await StockImportService.commitImport(businessId, { branchId: "main", lines: [first] }, ownerActor);
+    const edited: StockImportLine = { kind: "new", key: first.key, product: newProduct("Sugar cane") };
+    await StockImportService.commitImport(businessId, { branchId: "main", lines: [edited] }, ownerActor);
+    expect(await stored("products", first.key)).toBeNull();
+    expect(await stored("products", sugar)).toMatchObject({ quantity: 8 });
+  });
+
   it("commits no line when one fails, and the retry commits each once", async () => {
     const sugar = await seedProduct("Sugar");
     const gone = await seedProduct("Tea");

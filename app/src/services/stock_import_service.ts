@@ -10,6 +10,8 @@ import { newProductRecord, type NewProduct } from "./inventory_service.js";
 
 export const STOCK_IMPORT_NOTES = "Bulk invoice import";
 
+const KEYED_COLLECTIONS = ["stockMovements", "products"] as const;
+
 // Two writes a restock: well inside one commit's limit of 500.
 const LINES_PER_COMMIT = 200;
 
@@ -65,8 +67,16 @@ async function commitLines(
   actor: AuditActor,
   now: Date,
 ): Promise<void> {
-  const stored = await Promise.all(lines.map((line) => transaction.get(lineRef(business, line))));
-  const pending = lines.filter((_, index) => stored[index]?.exists() !== true);
+  // Both of a key's documents: a row committed as a restock and edited into a new product is still done.
+  const done = await Promise.all(
+    lines.map(async (line) => {
+      const written = await Promise.all(
+        KEYED_COLLECTIONS.map((name) => transaction.get(docIn(business, name, line.key))),
+      );
+      return written.some((snapshot) => snapshot.exists());
+    }),
+  );
+  const pending = lines.filter((_, index) => done[index] !== true);
   const restocks = pending.filter((line): line is ImportRestock => line.kind === "restock");
   const productIds = [...new Set(restocks.map((line) => line.productId))];
   const products = await Promise.all(
