@@ -5,11 +5,11 @@ import type { OcrToken } from "./ocr_token.js";
 import type { RecognitionProgress } from "./text_recognizer.js";
 
 // Where each stage starts and how much of the way it covers: the reading itself takes most of the time.
-const STAGES: Readonly<Record<string, { readonly from: number; readonly share: number }>> = {
-  "loading tesseract core": { from: 0, share: 0.05 },
-  "loading language traineddata": { from: 0.05, share: 0.15 },
-  "recognizing text": { from: 0.2, share: 0.8 },
-};
+const STAGES: ReadonlyMap<string, { readonly from: number; readonly share: number }> = new Map([
+  ["loading tesseract core", { from: 0, share: 0.05 }],
+  ["loading language traineddata", { from: 0.05, share: 0.15 }],
+  ["recognizing text", { from: 0.2, share: 0.8 }],
+]);
 
 // From the site's root: the page's own address may be any route.
 function ocrFileUrl(path: string): string {
@@ -19,7 +19,7 @@ function ocrFileUrl(path: string): string {
 function progressReporter(onProgress: RecognitionProgress | undefined): (message: LoggerMessage) => void {
   let reported = 0;
   return (message) => {
-    const stage = Object.hasOwn(STAGES, message.status) ? STAGES[message.status] : undefined;
+    const stage = STAGES.get(message.status);
     if (onProgress === undefined || stage === undefined) return;
     const fraction = Math.min(1, stage.from + stage.share * message.progress);
     if (fraction <= reported) return;
