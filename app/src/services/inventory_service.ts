@@ -73,27 +73,10 @@ export interface StockMovementRequest {
   readonly supplierName?: string;
 }
 
-function productsByName(businessId: string) {
-  return query(businessCollection(businessId, "products"), orderBy("name"));
-}
-
-function movementsOf(businessId: string, productId: string) {
-  return query(businessCollection(businessId, "stockMovements"), where("productId", "==", productId));
-}
-
-function newestFirst(movements: StockMovement[]): StockMovement[] {
-  return movements.sort((a, b) => b.fields.createdAt.getTime() - a.fields.createdAt.getTime());
-}
-
-/** A stock-in that carries a buying price: one entry of a product's price history. */
-function isPriceEntry(movement: StockMovement): boolean {
-  return movement.fields.type === "in" && movement.fields.buyingPrice !== null;
-}
-
-/** The record a new product is stored as; its id is the document's. */
-export function newProductRecord(branchId: string, product: NewProduct, now: Date): Product {
+/** The stored record of a product being added: no damage yet, created and updated now. */
+export function newProductRecord(id: string, branchId: string, product: NewProduct, now: Date): Product {
   return new Product({
-    id: "",
+    id,
     name: product.name,
     sku: product.sku,
     category: product.category,
@@ -113,6 +96,23 @@ export function newProductRecord(branchId: string, product: NewProduct, now: Dat
     updatedAt: now,
     needsReview: product.needsReview ?? false,
   });
+}
+
+function productsByName(businessId: string) {
+  return query(businessCollection(businessId, "products"), orderBy("name"));
+}
+
+function movementsOf(businessId: string, productId: string) {
+  return query(businessCollection(businessId, "stockMovements"), where("productId", "==", productId));
+}
+
+function newestFirst(movements: StockMovement[]): StockMovement[] {
+  return movements.sort((a, b) => b.fields.createdAt.getTime() - a.fields.createdAt.getTime());
+}
+
+/** A stock-in that carries a buying price: one entry of a product's price history. */
+function isPriceEntry(movement: StockMovement): boolean {
+  return movement.fields.type === "in" && movement.fields.buyingPrice !== null;
 }
 
 export class InventoryService {
@@ -135,8 +135,8 @@ export class InventoryService {
   }
 
   static async addProduct(businessId: string, branchId: string, product: NewProduct): Promise<void> {
-    const record = newProductRecord(branchId, product, new Date());
-    await setDoc(doc(businessCollection(businessId, "products")), record.toMap());
+    const ref = doc(businessCollection(businessId, "products"));
+    await setDoc(ref, newProductRecord(ref.id, branchId, product, new Date()).toMap());
   }
 
   /** Never touches quantity, damage, branch, creation date or the review flag. */

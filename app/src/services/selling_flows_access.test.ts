@@ -8,7 +8,6 @@ import type { App } from "@duka/sdk/app";
 import { doc, getDoc, getDocs, getStore, query, where, writeBatch } from "@duka/sdk/store/store";
 import { commitWrites, setWrite } from "@duka/cloud/functions/server_store";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
-import { employeeActing } from "../models/acting_user.js";
 import { ownerAuditActor, type AuditActor } from "../models/activity_log_entry.js";
 import { Customer } from "../models/customer.js";
 import { SaleItem } from "../models/sale_item.js";
@@ -17,18 +16,12 @@ import { businessCollection, businessDocRef } from "./business_paths.js";
 import { pointServicesAt } from "./cloud_app.js";
 import { CustomerTypesService } from "./customer_types_service.js";
 import { CustomersService } from "./customers_service.js";
-import { EmployeesService } from "./employees_service.js";
-import { FirestoreService } from "./firestore_service.js";
 import { InventoryService } from "./inventory_service.js";
 import { SalesService } from "./sales_service.js";
-import { StaffAuthService } from "./staff_auth_service.js";
-import { readStaffIndexEntry } from "./staff_directory.js";
 import { SuppliersService } from "./suppliers_service.js";
 import { TrashService } from "./trash_service.js";
+import { signInStaffMember } from "./testing/staff_member.js";
 import { signUpOwnerWithBusiness, valueOf } from "./testing/service_test_cloud.js";
-
-const CASHIER_PHONE = "+255 711 300 400";
-const CASHIER_PIN = "4821";
 
 let cloud: TestCloud;
 let owner: App;
@@ -39,26 +32,13 @@ let cashierActor: AuditActor;
 beforeAll(async () => {
   cloud = await startTestCloud({ rules: "business" });
   ({ app: owner, businessId } = await signUpOwnerWithBusiness(cloud, "flows@shop.test"));
-  await EmployeesService.addEmployee(businessId, {
-    branchId: "main",
+  ({ app: cashier, actor: cashierActor } = await signInStaffMember(cloud, owner, businessId, {
     name: "Juma",
-    email: "",
-    phone: CASHIER_PHONE,
-    pin: CASHIER_PIN,
+    phone: "+255 711 300 400",
+    pin: "4821",
     role: "Cashier",
     permissions: { canCreateSales: true },
-    commissionRate: 0,
-    commissionType: "On Profit",
-    salesTarget: 0,
-  });
-  const phone = FirestoreService.normalisePhone(CASHIER_PHONE);
-  const entry = await readStaffIndexEntry(StaffAuthService.phoneKey(phone));
-  if (entry === null) throw new Error("the cashier has no directory entry");
-  cashier = cloud.newApp();
-  pointServicesAt(cashier);
-  await StaffAuthService.signIn(entry.authGen, phone, CASHIER_PIN);
-  cashierActor = { ...employeeActing(entry.employeeId, "Juma"), role: "Cashier" };
-  pointServicesAt(owner);
+  }));
 });
 afterAll(async () => {
   pointServicesAt(owner);
