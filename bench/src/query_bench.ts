@@ -10,7 +10,6 @@ import { timeAlternating } from "./time_alternating.js";
 
 const CATEGORIES = 20;
 const PAGE = 50;
-const COLLECTION = "shops/bench/items";
 
 function category(n: number): string {
   return `c${String(n % CATEGORIES).padStart(2, "0")}`;
@@ -52,8 +51,8 @@ async function insertRawItems(ex: SqlExecutor, from: number, to: number): Promis
 export async function benchQuery(bench: BenchCloud): Promise<BenchResult> {
   const size = scaled(100_000, 1_000);
   const runs = scaled(200, 20);
-  const store = bench.newStore();
-  const items = collection(store, COLLECTION);
+  const store = await bench.newStore();
+  const items = collection(store, `${bench.shop}/products`);
 
   const seedStart = performance.now();
   for (const { from, to } of batchesOf(size)) {

@@ -8,10 +8,6 @@ import { benchQuery } from "./query_bench.js";
 import { formatResults } from "./format_results.js";
 import { benchTransactionCommit } from "./transaction_commit_bench.js";
 
-// The benchmarks use the rule set that allows everything, which the server accepts only under
-// NODE_ENV=test; they serve no one but themselves on loopback, with a throw-away database.
-process.env["NODE_ENV"] = "test";
-
 const BENCHMARKS: readonly ((bench: BenchCloud) => Promise<BenchResult>)[] = [
   benchTransactionCommit,
   benchQuery,
