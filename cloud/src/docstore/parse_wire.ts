@@ -222,14 +222,20 @@ function write(value: unknown, at: string): WireWrite {
   const kind = tag(value, at, "kind", ["set", "update", "delete"] as const);
   switch (kind) {
     case "set": {
-      const o = object(value, at, ["kind", "path", "data", "merge", "transforms"]);
-      return {
+      const keys = ["kind", "path", "data", "merge", "transforms"];
+      const masked = typeof value === "object" && value !== null && Object.hasOwn(value, "mergeFields");
+      const o = object(value, at, masked ? [...keys, "mergeFields"] : keys);
+      const merge = boolean(o["merge"], child(at, "merge"));
+      const set = {
         kind,
         path: string(o["path"], child(at, "path")),
         data: parseWireFields(o["data"], child(at, "data")),
-        merge: boolean(o["merge"], child(at, "merge")),
+        merge,
         transforms: array(o["transforms"], child(at, "transforms"), fieldTransform),
       };
+      if (!masked) return set;
+      if (!merge) refuse(child(at, "mergeFields"), "only a merging set names the fields to merge");
+      return { ...set, mergeFields: array(o["mergeFields"], child(at, "mergeFields"), writeFieldPath) };
     }
     case "update": {
       const o = object(value, at, ["kind", "path", "fields", "transforms"]);

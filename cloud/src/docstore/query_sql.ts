@@ -97,7 +97,8 @@ function keyCondition(column: string, filter: WireFilter): Fragment | null {
     }
     case "not-in": {
       const keys = exactKeys(filter.value);
-      return keys === null ? null : inList(column, [...keys, NULL_KEY], true);
+      if (keys === null) return null;
+      return keys.some((key) => key.equals(NULL_KEY)) ? FALSE : inList(column, [...keys, NULL_KEY], true);
     }
   }
 }

@@ -39,8 +39,13 @@ export type WireWrite =
       readonly kind: "set";
       readonly path: string;
       readonly data: WireFields;
-      /** Merge keeps fields the data does not name; maps merge field by field. */
+      /**
+       * Merge keeps the fields the data does not name: each leaf of the data (an empty map is a
+       * leaf) is written in place.
+       */
       readonly merge: boolean;
+      /** With merge, only these fields are written, each with the data's whole value there. */
+      readonly mergeFields?: readonly FieldPath[];
       readonly transforms: readonly WireFieldTransform[];
     }
   | {

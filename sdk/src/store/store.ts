@@ -11,7 +11,7 @@ import type { DocumentData } from "./user_values.js";
 import { deleteWrite, setWrite, updateWrite, type SetOptions, type UpdateArguments } from "./writes.js";
 
 export type { App } from "../app.js";
-export { documentId, type FieldPath } from "./field_path.js";
+export { documentId, FieldPath } from "./field_path.js";
 export {
   arrayRemove,
   arrayUnion,
