@@ -1,4 +1,5 @@
 // Runs every benchmark in turn, each on a fresh in-process server, and prints one table.
+import { benchAggregate } from "./aggregate_bench.js";
 import { benchDatabaseUrl, startBenchCloud, type BenchCloud } from "./bench_cloud.js";
 import type { BenchResult } from "./bench_result.js";
 import { benchScale } from "./bench_scale.js";
@@ -13,6 +14,7 @@ const BENCHMARKS: readonly ((bench: BenchCloud) => Promise<BenchResult>)[] = [
   benchQuery,
   benchListener,
   benchContention,
+  benchAggregate,
 ];
 
 async function runAll(): Promise<void> {

@@ -3,9 +3,11 @@ import { AsyncLocalStorage } from "node:async_hooks";
 import { queryMatches, runQueryInMemory } from "@duka/sdk/protocol/query_matches";
 import {
   MAX_DOCUMENT_BYTES,
+  type AggregateResults,
   type CommitRequest,
   type CommitResponse,
   type ListenTarget,
+  type WireAggregation,
   type WireDocument,
   type WireDocumentResult,
   type WireFields,
@@ -21,6 +23,8 @@ import {
   type Caller,
   type DocumentChange,
 } from "./access_rules.js";
+import { aggregateDocuments } from "./aggregate_documents.js";
+import { aggregateResultsOf, buildAggregateSql } from "./aggregate_sql.js";
 import { applyWrites, DocumentStateError } from "./apply_writes.js";
 import { findCommit, lockForCommit, pruneCommitLog, recordCommit } from "./commit_log.js";
 import {
@@ -231,10 +235,43 @@ export class DocumentStore implements DocumentStoreApi {
   }
 
   async count(caller: Caller | null, query: WireQuery): Promise<number> {
+    const results = await this.aggregate(caller, query, [{ alias: "count", op: "count" }]);
+    return results["count"] ?? 0;
+  }
+
+  /**
+   * Figures over the documents of the query the caller may read. When the rules say the caller may
+   * read them all, whole, SQL works them out without reading the documents; else they are worked
+   * out over the documents the read rules let through, as the caller would be sent them.
+   */
+  async aggregate(
+    caller: Caller | null,
+    query: WireQuery,
+    aggregations: readonly WireAggregation[],
+  ): Promise<AggregateResults> {
     checkQuery(query, "query");
     await this.checkCanQuery(caller, query);
-    // Read rules see each document, so the count is of the documents the caller may read.
-    return (await this.readableQuery(this.reader(), caller, query, true)).length;
+    const ex = this.reader();
+    if (await this.readsWholeResult(caller, query)) {
+      const onlyCounts = aggregations.every((a) => a.op === "count");
+      // Every match is readable, so a limited count is the count up to the limit.
+      const unlimited = onlyCounts ? { ...query, limit: null, limitToLast: false } : query;
+      const built = buildAggregateSql(unlimited, aggregations, ex.dialect);
+      if (built !== null) {
+        const results = aggregateResultsOf((await ex.query(built.sql, built.params))[0], aggregations);
+        if (!onlyCounts || query.limit === null) return results;
+        const limit = query.limit;
+        return Object.fromEntries(
+          Object.entries(results).map(([alias, n]) => [alias, Math.min(n ?? 0, limit)]),
+        );
+      }
+    }
+    return aggregateDocuments(await this.readableQuery(ex, caller, query, true), aggregations);
+  }
+
+  private async readsWholeResult(caller: Caller | null, query: WireQuery): Promise<boolean> {
+    if (caller === SERVER_CALLER) return true;
+    return (await this.rules.readsWholeResult?.(caller, query)) === true;
   }
 
   async commit(caller: Caller | null, request: CommitRequest): Promise<CommitResponse> {
