@@ -48,7 +48,7 @@ export async function benchAggregate(bench: BenchCloud): Promise<BenchResult> {
       return { path: `${parent}/s${n}`, fields: { total, saleDate: { ts: [at, 0] }, branchId: "main" } };
     });
     await bench.raw.transaction(async (tx) => {
-      await writeRawDocuments(tx, documents);
+      await writeRawDocuments(tx, bench.indexes, documents);
       await tx.run(
         `INSERT INTO bench_sales (id, sale_date, total) VALUES ${ns.map(() => "(?, ?, ?)").join(", ")}`,
         ns.flatMap((n) => {

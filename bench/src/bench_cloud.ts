@@ -10,6 +10,8 @@ import { openDatabase } from "@duka/cloud/db/open_database";
 import type { SqlDatabase } from "@duka/cloud/db/sql_database";
 import { SERVER_CALLER, type Caller } from "@duka/cloud/docstore/access_rules";
 import type { DocumentStoreApi } from "@duka/cloud/docstore/document_store_api";
+import { declaredIndexes } from "@duka/cloud/docstore/index_declarations";
+import { StoreIndexes } from "@duka/cloud/docstore/store_indexes";
 import { createCloud } from "@duka/cloud/server";
 import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
 import {
@@ -25,6 +27,8 @@ const PASSWORD = "Bench-secret-1";
 export interface BenchCloud {
   /** Our own connection to the server's database (the same SQLite file, or the same PostgreSQL schema). */
   readonly raw: SqlDatabase;
+  /** The server's indexes: the app's declared ones and the benchmarks' own. */
+  readonly indexes: StoreIndexes;
   /** The server's store engine, called in-process (no HTTP, no socket). */
   readonly engine: DocumentStoreApi;
   /** The owner's business: `businesses/{owner uid}`, where the owner may write everything. */
@@ -45,6 +49,19 @@ export function benchDatabaseUrl(): string | undefined {
   return url === "" ? undefined : url;
 }
 
+/** The app's declared indexes, and the composite index the query benchmark's products need. */
+function benchIndexes(): StoreIndexes {
+  const declared = declaredIndexes();
+  const byCategoryThenPrice = {
+    collectionGroup: "products",
+    fields: [
+      { field: ["category"], dir: "asc" },
+      { field: ["price"], dir: "asc" },
+    ],
+  } as const;
+  return new StoreIndexes({ ...declared, indexes: [...declared.indexes, byCategoryThenPrice] }, true);
+}
+
 export async function startBenchCloud(): Promise<BenchCloud> {
   const dataDir = await mkdtemp(join(tmpdir(), "duka-bench-"));
   const databaseUrl = benchDatabaseUrl();
@@ -62,7 +79,9 @@ export async function startBenchCloud(): Promise<BenchCloud> {
       if (schema !== undefined) await raw.run(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
       await raw.close();
     });
+    const indexes = benchIndexes();
     const cloud = await createCloud({
+      indexes,
       host: "127.0.0.1",
       port: 0,
       dataDir,
@@ -91,6 +110,7 @@ export async function startBenchCloud(): Promise<BenchCloud> {
     let cashiers = 0;
     return {
       raw,
+      indexes,
       engine: cloud.store,
       shop,
       businessId,

@@ -180,7 +180,7 @@ async function seed(bench: BenchCloud, app: AppServices, products: number, sales
   }
   for (let start = 0; start < documents.length; start += SEED_CHUNK) {
     const chunk = documents.slice(start, start + SEED_CHUNK);
-    await bench.raw.transaction((tx) => writeRawDocuments(tx, chunk));
+    await bench.raw.transaction((tx) => writeRawDocuments(tx, bench.indexes, chunk));
   }
 }
 
@@ -230,7 +230,7 @@ async function benchSaleVersusRaw(bench: BenchCloud, app: AppServices, store: St
               fields: encoded(movementMap(line, now, bench.businessId)),
             });
           });
-          await writeRawDocuments(tx, writes);
+          await writeRawDocuments(tx, bench.indexes, writes);
         }),
     },
   ]);
@@ -246,7 +246,7 @@ async function benchHotProduct(bench: BenchCloud, app: AppServices): Promise<Ben
   const store = await bench.newStore();
   const hot = `${bench.shop}/products/hot`;
   await bench.raw.transaction((tx) =>
-    writeRawDocuments(tx, [{ path: hot, fields: encoded(productMap(-1, stock)) }]),
+    writeRawDocuments(tx, bench.indexes, [{ path: hot, fields: encoded(productMap(-1, stock)) }]),
   );
   const cashiers: { store: Store; actor: BenchActor }[] = [];
   for (let n = 0; n < CASHIERS; n++) {

@@ -2,7 +2,7 @@
 // statements a commit of plain set writes comes down to, without the server, the client or the wire.
 import type { SqlExecutor } from "@duka/cloud/db/sql_database";
 import { nextVersion } from "@duka/cloud/docstore/document_rows";
-import { indexEntries } from "@duka/cloud/docstore/index_keys";
+import type { StoreIndexes } from "@duka/cloud/docstore/store_indexes";
 import { lastSegment, parentOf } from "@duka/sdk/protocol/paths";
 import type { WireFields } from "@duka/sdk/protocol/wire";
 
@@ -47,6 +47,7 @@ function placeholders(rows: number, columns: number): string {
  */
 export async function writeRawDocuments(
   ex: SqlExecutor,
+  indexes: StoreIndexes,
   documents: readonly { readonly path: string; readonly fields: WireFields }[],
 ): Promise<void> {
   if (documents.length === 0) return;
@@ -60,6 +61,10 @@ export async function writeRawDocuments(
     const keys = chunk.flatMap(({ path }) => [parentOf(path), lastSegment(path)]);
     await ex.run(
       `DELETE FROM document_index${byDocument} WHERE (parent, doc_id) IN (VALUES ${placeholders(chunk.length, 2)})`,
+      keys,
+    );
+    await ex.run(
+      `DELETE FROM composite_index WHERE (parent, doc_id) IN (VALUES ${placeholders(chunk.length, 2)})`,
       keys,
     );
     await ex.run(
@@ -80,19 +85,32 @@ export async function writeRawDocuments(
     );
   }
   const indexRows = documents.flatMap(({ path, fields }) =>
-    indexEntries(fields).map((entry) => [
-      parentOf(path),
-      entry.field,
-      entry.kind,
-      entry.key,
-      lastSegment(path),
-      entry.truncated ? 1 : 0,
-    ]),
+    indexes
+      .entriesOf(path, fields)
+      .map((entry) => [
+        parentOf(path),
+        entry.field,
+        entry.kind,
+        entry.key,
+        lastSegment(path),
+        entry.truncated ? 1 : 0,
+      ]),
   );
   for (const chunk of chunks(indexRows)) {
     await ex.run(
       `INSERT INTO document_index (parent, field, kind, value, doc_id, truncated)
         VALUES ${placeholders(chunk.length, 6)}`,
+      chunk.flat(),
+    );
+  }
+  const compositeRows = documents.flatMap(({ path, fields }) =>
+    indexes
+      .compositeRowsOf(path, fields)
+      .map((row) => [parentOf(path), row.indexId, row.key, lastSegment(path), row.truncated ? 1 : 0]),
+  );
+  for (const chunk of chunks(compositeRows)) {
+    await ex.run(
+      `INSERT INTO composite_index (parent, index_id, key, doc_id, truncated) VALUES ${placeholders(chunk.length, 5)}`,
       chunk.flat(),
     );
   }

@@ -58,6 +58,7 @@ export async function benchTransactionCommit(bench: BenchCloud): Promise<BenchRe
   await bench.raw.transaction((tx) =>
     writeRawDocuments(
       tx,
+      bench.indexes,
       rawProducts.map((path, n) => ({ path, fields: productFields(n, INITIAL_STOCK) })),
     ),
   );
@@ -85,7 +86,7 @@ export async function benchTransactionCommit(bench: BenchCloud): Promise<BenchRe
             path,
             stock: productStock(found.find((d) => d.path === path)?.fields),
           }));
-          await writeRawDocuments(tx, saleWrites(shop, "raw", run, products));
+          await writeRawDocuments(tx, bench.indexes, saleWrites(shop, "raw", run, products));
         }),
     },
   ]);

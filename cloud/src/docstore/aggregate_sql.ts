@@ -11,6 +11,7 @@ import type {
 import type { SqlDialect, SqlRow, SqlValue } from "../db/sql_database.js";
 import { encodeValueKey, MAX_INDEX_KEY_BYTES } from "./index_keys.js";
 import { buildQuerySql } from "./query_sql.js";
+import type { CompositePlan } from "./store_indexes.js";
 
 export interface AggregateSql {
   readonly sql: string;
@@ -71,9 +72,10 @@ export function buildAggregateSql(
   query: WireQuery,
   aggregations: readonly WireAggregation[],
   dialect: SqlDialect,
+  composite: CompositePlan | null,
 ): AggregateSql | null {
   if (query.limit !== null || !operandsAreShort(query)) return null;
-  const inner = buildQuerySql(query, { unlimited: true, countOnly: true });
+  const inner = buildQuerySql(query, { unlimited: true, countOnly: true, composite });
   if (!inner.exact) return null;
   const columns: string[] = [];
   const params: SqlValue[] = [];

@@ -4,6 +4,7 @@ import { lastSegment, parentOf } from "@duka/sdk/protocol/paths";
 import type { WireDocument, WireFields, WireTimestamp } from "@duka/sdk/protocol/wire";
 import type { SqlExecutor, SqlRow, SqlScalar, SqlValue } from "../db/sql_database.js";
 import type { IndexEntry } from "./index_keys.js";
+import type { CompositeRow } from "./store_indexes.js";
 import { DOCUMENT_COLUMNS } from "./query_sql.js";
 
 export function documentFromRow(parent: string, row: SqlRow): WireDocument {
@@ -56,6 +57,7 @@ export interface DocumentWrite {
   readonly updateTime: WireTimestamp;
   readonly body: string;
   readonly entries: readonly IndexEntry[];
+  readonly composites: readonly CompositeRow[];
 }
 
 const UPSERT_COLUMNS =
@@ -69,14 +71,22 @@ function column<T>(rows: readonly T[], pick: (row: T) => SqlScalar): SqlScalar[]
   return rows.map(pick);
 }
 
-/** Replaces the stored state of documents: `writes` are upserted, `deletes` removed, index rows renewed. */
+/**
+ * Replaces the stored state of documents: `writes` are upserted, `deletes` removed, index rows
+ * renewed (composite rows in the collections named by `compositeGroups`, the ids of collections
+ * with composite indexes).
+ */
 export async function storeDocuments(
   ex: SqlExecutor,
   writes: readonly DocumentWrite[],
   deletes: readonly string[],
+  compositeGroups: ReadonlySet<string> = new Set(),
 ): Promise<void> {
   const touched = [...writes.map((w) => w.path), ...deletes];
   const indexRows = writes.flatMap((w) => w.entries.map((entry) => ({ path: w.path, entry })));
+  const compositeRows = writes.flatMap((w) => w.composites.map((row) => ({ path: w.path, row })));
+  // Only collections with composite indexes have rows to remove.
+  const hadComposites = touched.filter((path) => compositeGroups.has(lastSegment(parentOf(path))));
   if (ex.dialect === "postgres") {
     const pairs = (paths: readonly string[]): SqlValue[] => [paths.map(parentOf), paths.map(lastSegment)];
     await ex.run(
@@ -84,6 +94,26 @@ export async function storeDocuments(
         WHERE i.parent = k.parent AND i.doc_id = k.doc_id`,
       pairs(touched),
     );
+    if (hadComposites.length > 0) {
+      await ex.run(
+        `DELETE FROM composite_index c USING unnest(?::text[], ?::text[]) AS k(parent, doc_id)
+          WHERE c.parent = k.parent AND c.doc_id = k.doc_id`,
+        pairs(hadComposites),
+      );
+    }
+    if (compositeRows.length > 0) {
+      await ex.run(
+        `INSERT INTO composite_index (parent, index_id, key, doc_id, truncated)
+          SELECT * FROM unnest(?::text[], ?::text[], ?::bytea[], ?::text[], ?::smallint[])`,
+        [
+          column(compositeRows, (r) => parentOf(r.path)),
+          column(compositeRows, (r) => r.row.indexId),
+          column(compositeRows, (r) => r.row.key),
+          column(compositeRows, (r) => lastSegment(r.path)),
+          column(compositeRows, (r) => (r.row.truncated ? 1 : 0)),
+        ],
+      );
+    }
     if (deletes.length > 0) {
       await ex.run(
         `DELETE FROM documents d USING unnest(?::text[], ?::text[]) AS k(parent, doc_id)
@@ -128,6 +158,18 @@ export async function storeDocuments(
     await ex.run(
       "DELETE FROM document_index INDEXED BY document_index_by_document WHERE parent = ? AND doc_id = ?",
       [parentOf(path), lastSegment(path)],
+    );
+  }
+  for (const path of hadComposites) {
+    await ex.run("DELETE FROM composite_index WHERE parent = ? AND doc_id = ?", [
+      parentOf(path),
+      lastSegment(path),
+    ]);
+  }
+  for (const { path, row } of compositeRows) {
+    await ex.run(
+      "INSERT INTO composite_index (parent, index_id, key, doc_id, truncated) VALUES (?, ?, ?, ?, ?)",
+      [parentOf(path), row.indexId, row.key, lastSegment(path), row.truncated ? 1 : 0],
     );
   }
   for (const path of deletes) {

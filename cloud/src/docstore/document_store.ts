@@ -35,7 +35,9 @@ import {
   type DocumentWrite,
 } from "./document_rows.js";
 import type { DocumentStoreApi, ListenEvent, ListenSink } from "./document_store_api.js";
-import { indexEntries, MAX_FIELD_KEY_BYTES } from "./index_keys.js";
+import { buildCompositeIndexes } from "./composite_index_builds.js";
+import { declaredIndexes } from "./index_declarations.js";
+import { MAX_FIELD_KEY_BYTES } from "./index_keys.js";
 import {
   DocumentListener,
   ListenerHub,
@@ -47,10 +49,13 @@ import {
 import { buildQuerySql, hasCutKeys } from "./query_sql.js";
 import { checkCommit, checkDocumentPaths, checkQuery } from "./request_checks.js";
 import { StoreError } from "./store_error.js";
+import { StoreIndexes } from "./store_indexes.js";
 
 export interface DocumentStoreOptions {
   readonly db: SqlDatabase;
   readonly rules: AccessRules;
+  /** Default: the declared indexes, a composite index required where a query needs one. */
+  readonly indexes?: StoreIndexes;
   /** The time commits are stamped with; the system clock unless a test fixes it. */
   readonly clock?: () => WireTimestamp;
 }
@@ -68,6 +73,7 @@ function timestampMs([seconds, nanos]: WireTimestamp): number {
 
 /** The stored form of a document state, refused when too large or when a field path is too long to index. */
 function documentWrite(
+  indexes: StoreIndexes,
   path: string,
   fields: WireFields,
   version: number,
@@ -78,7 +84,7 @@ function documentWrite(
   if (Buffer.byteLength(body) > MAX_DOCUMENT_BYTES) {
     throw new StoreError("invalid-argument", `"${path}" would be larger than ${MAX_DOCUMENT_BYTES} bytes`);
   }
-  const entries = indexEntries(fields);
+  const entries = indexes.entriesOf(path, fields);
   const long = entries.find((e) => Buffer.byteLength(e.field) > MAX_FIELD_KEY_BYTES);
   if (long !== undefined) {
     throw new StoreError(
@@ -86,7 +92,15 @@ function documentWrite(
       `"${path}": field path "${long.field.slice(0, 80)}…" is too long`,
     );
   }
-  return { path, version, createTime, updateTime: commitTime, body, entries };
+  return {
+    path,
+    version,
+    createTime,
+    updateTime: commitTime,
+    body,
+    entries,
+    composites: indexes.compositeRowsOf(path, fields),
+  };
 }
 
 function commitRefused(): StoreError {
@@ -107,12 +121,16 @@ export class DocumentStore implements DocumentStoreApi {
     runQuery: (caller, query) => this.readableQuery(this.reader(), caller, query, false),
   };
 
+  private readonly compositeGroups: ReadonlySet<string>;
+
   constructor(
     private readonly db: SqlDatabase,
     private readonly rules: AccessRules,
     clock: (() => WireTimestamp) | undefined,
+    private readonly indexes: StoreIndexes,
   ) {
     this.clock = clock ?? systemClock;
+    this.compositeGroups = new Set(indexes.composites.map((c) => c.index.collectionGroup));
   }
 
   private reader(): SqlExecutor {
@@ -173,14 +191,15 @@ export class DocumentStore implements DocumentStoreApi {
    * re-checked, sorted and limited in memory.
    */
   private async runQuery(ex: SqlExecutor, query: WireQuery, countOnly: boolean): Promise<WireDocument[]> {
-    const first = buildQuerySql(query, { unlimited: false, countOnly });
+    const composite = this.indexes.plan(query);
+    const first = buildQuerySql(query, { unlimited: false, countOnly, composite });
     const rows = await ex.query(first.sql, first.params);
     let docs = rows.map((row) => documentFromRow(query.parent, row));
     if (first.exact && !hasCutKeys(rows, first) && docs.every((d) => queryMatches(query, d))) {
       return query.limit !== null && query.limitToLast ? docs.reverse() : docs;
     }
     if (query.limit !== null) {
-      const all = buildQuerySql(query, { unlimited: true, countOnly });
+      const all = buildQuerySql(query, { unlimited: true, countOnly, composite });
       docs = (await ex.query(all.sql, all.params)).map((row) => documentFromRow(query.parent, row));
     }
     return runQueryInMemory(query, docs);
@@ -256,7 +275,7 @@ export class DocumentStore implements DocumentStoreApi {
       const onlyCounts = aggregations.every((a) => a.op === "count");
       // Every match is readable, so a limited count is the count up to the limit.
       const unlimited = onlyCounts ? { ...query, limit: null, limitToLast: false } : query;
-      const built = buildAggregateSql(unlimited, aggregations, ex.dialect);
+      const built = buildAggregateSql(unlimited, aggregations, ex.dialect, this.indexes.plan(query));
       if (built !== null) {
         const results = aggregateResultsOf((await ex.query(built.sql, built.params))[0], aggregations);
         if (!onlyCounts || query.limit === null) return results;
@@ -349,7 +368,7 @@ export class DocumentStore implements DocumentStoreApi {
       }
       const recreated = request.writes.some((w) => w.kind === "delete" && w.path === path);
       const createTime = before !== null && !recreated ? before.createTime : commitTime;
-      const write = documentWrite(path, fields, version, createTime, commitTime);
+      const write = documentWrite(this.indexes, path, fields, version, createTime, commitTime);
       writes.push(write);
       published.push({
         path,
@@ -358,7 +377,7 @@ export class DocumentStore implements DocumentStoreApi {
         after: { path, exists: true, version, createTime, updateTime: commitTime, fields },
       });
     }
-    await storeDocuments(tx, writes, deletes);
+    await storeDocuments(tx, writes, deletes, this.compositeGroups);
 
     const response: CommitResponse = { writeTime: commitTime };
     const nowMs = timestampMs(commitTime);
@@ -430,7 +449,9 @@ export class DocumentStore implements DocumentStoreApi {
   }
 }
 
-export function openDocumentStore(options: DocumentStoreOptions): Promise<DocumentStore> {
+export async function openDocumentStore(options: DocumentStoreOptions): Promise<DocumentStore> {
   assertRulesAllowedHere(options.rules);
-  return Promise.resolve(new DocumentStore(options.db, options.rules, options.clock));
+  const indexes = options.indexes ?? new StoreIndexes(declaredIndexes(), true);
+  await buildCompositeIndexes(options.db, indexes);
+  return new DocumentStore(options.db, options.rules, options.clock, indexes);
 }

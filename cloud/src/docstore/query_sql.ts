@@ -4,7 +4,9 @@ import { effectiveOrder, isDocumentIdField } from "@duka/sdk/protocol/query_matc
 import { compareValues, isArrayValue } from "@duka/sdk/protocol/value_order";
 import type { WireCursor, WireFilter, WireOrder, WireQuery, WireValue } from "@duka/sdk/protocol/wire";
 import type { SqlRow, SqlValue } from "../db/sql_database.js";
+import { exactKeyPart, pastPrefix } from "./composite_keys.js";
 import { encodeValueKey, fieldPathKey, IndexKind, kindKeyRange, MAX_INDEX_KEY_BYTES } from "./index_keys.js";
+import type { CompositePlan } from "./store_indexes.js";
 
 export const DOCUMENT_COLUMNS =
   "d.doc_id, d.version, d.create_seconds, d.create_nanos, d.update_seconds, d.update_nanos, d.body";
@@ -26,6 +28,8 @@ export interface QuerySqlOptions {
   readonly unlimited: boolean;
   /** Rows only need to be counted: no order unless a limit picks which ones. */
   readonly countOnly: boolean;
+  /** The composite index to walk, when one fits the query. */
+  readonly composite?: CompositePlan | null;
 }
 
 /** SQL text with the parameters of its placeholders, in order. */
@@ -162,7 +166,112 @@ function cursorCondition(terms: readonly OrderTerm[], cursor: WireCursor, isStar
   );
 }
 
+/** The filters' conditions on single-field index rows of the document `idColumn` names. */
+function filterConditions(
+  query: WireQuery,
+  filters: readonly WireFilter[],
+  idColumn: string,
+  fieldAlias: ReadonlyMap<string, string>,
+): { readonly where: Fragment[]; readonly exact: boolean } {
+  let exact = true;
+  const where: Fragment[] = [];
+  filters.forEach((filter, i) => {
+    const kind = filterKind(filter);
+    const alias = kind === IndexKind.Value ? fieldAlias.get(fieldPathKey(filter.field)) : undefined;
+    const column = `${alias ?? `f${i}`}.value`;
+    const condition = keyCondition(column, filter);
+    if (condition === null) exact = false;
+    if (alias !== undefined) {
+      if (condition !== null) where.push(condition);
+      return;
+    }
+    const row = new Fragment(
+      `f${i}.parent = ? AND f${i}.field = ? AND f${i}.kind = ? AND f${i}.doc_id = ${idColumn}`,
+      [query.parent, fieldPathKey(filter.field), kind],
+    );
+    const inner = condition === null ? row : Fragment.join([row, condition], " AND ");
+    where.push(new Fragment(`EXISTS (SELECT 1 FROM document_index f${i} WHERE ${inner.text})`, inner.params));
+  });
+  return { where, exact };
+}
+
+/**
+ * The query on a composite index: the equality filters fix a prefix of the key, the rest of the key
+ * is the query's order, so the rows come in order and cursors are key bounds. Null when a value is
+ * too long to bound the key exactly, or the id is ordered before other fields.
+ */
+function buildCompositeSql(query: WireQuery, plan: CompositePlan, options: QuerySqlOptions): QuerySql | null {
+  const order = effectiveOrder(query);
+  if (!isDocumentIdField((order[order.length - 1] as WireOrder).field)) return null;
+  const fields = plan.index.fields;
+  const lastDir = (fields[fields.length - 1] as (typeof fields)[number]).dir;
+  const consumed = new Set<WireFilter>();
+  const prefixParts: Buffer[] = [];
+  for (const { field, dir } of fields.slice(0, plan.equalities)) {
+    const filter = query.filters.find((f) => f.op === "==" && fieldPathKey(f.field) === fieldPathKey(field));
+    const part = filter === undefined ? null : exactKeyPart(filter.value, dir);
+    if (filter === undefined || part === null) return null;
+    consumed.add(filter);
+    prefixParts.push(part);
+  }
+  const prefix = Buffer.concat(prefixParts);
+  const where: Fragment[] = [new Fragment("c.parent = ? AND c.index_id = ?", [query.parent, plan.indexId])];
+  const atLeast = (key: Buffer): Fragment => new Fragment("c.key >= ?", [key]);
+  const below = (key: Buffer | null): Fragment => (key === null ? TRUE : new Fragment("c.key < ?", [key]));
+  if (prefix.length > 0) where.push(atLeast(prefix), below(pastPrefix(prefix)));
+
+  const tailDirs = [...fields.slice(plan.equalities).map((f) => f.dir), lastDir];
+  for (const [cursor, isStart] of [
+    [query.startAt, true],
+    [query.endAt, false],
+  ] as const) {
+    if (cursor === null) continue;
+    const parts: Buffer[] = [prefix];
+    for (const [i, value] of cursor.values.entries()) {
+      const dir = tailDirs[i];
+      if (dir === undefined) break;
+      if (i === tailDirs.length - 1 && typeof value !== "string") return null;
+      const part = exactKeyPart(value, dir);
+      if (part === null) return null;
+      parts.push(part);
+    }
+    const at = Buffer.concat(parts);
+    const past = pastPrefix(at);
+    // From the low end of the keys, the query's start is a lower bound; walking them backwards, an upper one.
+    const lowEnd = isStart !== plan.reversed;
+    if (lowEnd) where.push(cursor.inclusive ? atLeast(at) : past === null ? FALSE : atLeast(past));
+    else where.push(cursor.inclusive ? below(past) : below(at));
+  }
+
+  const rest = filterConditions(
+    query,
+    query.filters.filter((f) => !consumed.has(f)),
+    "c.doc_id",
+    new Map(),
+  );
+  where.push(...rest.where);
+  const limited = !options.unlimited && query.limit !== null;
+  const ordered = limited || !options.countOnly;
+  const backwards = plan.reversed !== (limited && query.limitToLast);
+  const statement = Fragment.join(
+    [
+      new Fragment(
+        `SELECT ${DOCUMENT_COLUMNS}, c.truncated AS t0 FROM composite_index c JOIN documents d ON d.parent = c.parent AND d.doc_id = c.doc_id WHERE`,
+      ),
+      Fragment.join(where, " AND "),
+      ...(ordered ? [new Fragment(`ORDER BY c.key ${backwards ? "DESC" : "ASC"}`)] : []),
+      ...(limited ? [new Fragment("LIMIT ?", [query.limit])] : []),
+    ],
+    " ",
+  );
+  return { sql: statement.text, params: statement.params, exact: rest.exact, truncatedColumns: 1 };
+}
+
 export function buildQuerySql(query: WireQuery, options: QuerySqlOptions): QuerySql {
+  if (options.composite !== undefined && options.composite !== null) {
+    const built = buildCompositeSql(query, options.composite, options);
+    if (built !== null) return built;
+  }
   const order = effectiveOrder(query);
   const fieldOrders = order.filter((o) => !isDocumentIdField(o.field));
   const fieldAlias = new Map<string, string>();
@@ -210,20 +319,9 @@ export function buildQuerySql(query: WireQuery, options: QuerySqlOptions): Query
     where.push(new Fragment("d.parent = ?", [query.parent]));
   }
 
-  remainingFilters.forEach((filter, i) => {
-    const kind = filterKind(filter);
-    const alias = kind === IndexKind.Value ? fieldAlias.get(fieldPathKey(filter.field)) : undefined;
-    const column = `${alias ?? `f${i}`}.value`;
-    const condition = keyCondition(column, filter);
-    if (condition === null) exact = false;
-    if (alias !== undefined) {
-      if (condition !== null) where.push(condition);
-      return;
-    }
-    const row = indexRow(`f${i}`, fieldPathKey(filter.field), kind, idColumn);
-    const inner = condition === null ? row : Fragment.join([row, condition], " AND ");
-    where.push(new Fragment(`EXISTS (SELECT 1 FROM document_index f${i} WHERE ${inner.text})`, inner.params));
-  });
+  const filtered = filterConditions(query, remainingFilters, idColumn, fieldAlias);
+  if (!filtered.exact) exact = false;
+  where.push(...filtered.where);
 
   const terms: OrderTerm[] = order.map((o) =>
     isDocumentIdField(o.field)
