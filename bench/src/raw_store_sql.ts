@@ -64,7 +64,7 @@ export async function writeRawDocuments(
       keys,
     );
     await ex.run(
-      `DELETE FROM composite_index WHERE (parent, doc_id) IN (VALUES ${placeholders(chunk.length, 2)})`,
+      `DELETE FROM composite_index${byDocument === "" ? "" : " INDEXED BY composite_index_by_document"} WHERE (parent, doc_id) IN (VALUES ${placeholders(chunk.length, 2)})`,
       keys,
     );
     await ex.run(

@@ -75,8 +75,15 @@ export function buildAggregateSql(
   composite: CompositePlan | null,
 ): AggregateSql | null {
   if (query.limit !== null || !operandsAreShort(query)) return null;
-  const inner = buildQuerySql(query, { unlimited: true, countOnly: true, composite });
+  const idsOnly = aggregations.every((a) => a.op === "count");
+  const inner = buildQuerySql(query, { unlimited: true, countOnly: true, composite, idsOnly });
   if (!inner.exact) return null;
+  if (idsOnly) {
+    return {
+      sql: `SELECT ${aggregations.map((_, i) => `COUNT(*) AS a${i}`).join(", ")} FROM (${inner.sql}) q`,
+      params: inner.params,
+    };
+  }
   const columns: string[] = [];
   const params: SqlValue[] = [];
   for (const [i, aggregation] of aggregations.entries()) {

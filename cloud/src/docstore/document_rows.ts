@@ -161,10 +161,11 @@ export async function storeDocuments(
     );
   }
   for (const path of hadComposites) {
-    await ex.run("DELETE FROM composite_index WHERE parent = ? AND doc_id = ?", [
-      parentOf(path),
-      lastSegment(path),
-    ]);
+    // As above: the primary key's prefix would be every composite row of the collection.
+    await ex.run(
+      "DELETE FROM composite_index INDEXED BY composite_index_by_document WHERE parent = ? AND doc_id = ?",
+      [parentOf(path), lastSegment(path)],
+    );
   }
   for (const { path, row } of compositeRows) {
     await ex.run(

@@ -49,6 +49,7 @@ import {
 import { buildQuerySql, hasCutKeys } from "./query_sql.js";
 import { checkCommit, checkDocumentPaths, checkQuery } from "./request_checks.js";
 import { StoreError } from "./store_error.js";
+import { StatisticsRefresh, type StatisticsRefreshOptions } from "./statistics_refresh.js";
 import { StoreIndexes } from "./store_indexes.js";
 
 export interface DocumentStoreOptions {
@@ -58,6 +59,8 @@ export interface DocumentStoreOptions {
   readonly indexes?: StoreIndexes;
   /** The time commits are stamped with; the system clock unless a test fixes it. */
   readonly clock?: () => WireTimestamp;
+  /** When PostgreSQL's statistics are refreshed after bulk writes. */
+  readonly statistics?: StatisticsRefreshOptions;
 }
 
 function systemClock(): WireTimestamp {
@@ -122,15 +125,18 @@ export class DocumentStore implements DocumentStoreApi {
   };
 
   private readonly compositeGroups: ReadonlySet<string>;
+  private readonly statistics: StatisticsRefresh;
 
   constructor(
     private readonly db: SqlDatabase,
     private readonly rules: AccessRules,
     clock: (() => WireTimestamp) | undefined,
     private readonly indexes: StoreIndexes,
+    statisticsOptions: StatisticsRefreshOptions | undefined,
   ) {
     this.clock = clock ?? systemClock;
     this.compositeGroups = new Set(indexes.composites.map((c) => c.index.collectionGroup));
+    this.statistics = new StatisticsRefresh(db, statisticsOptions);
   }
 
   private reader(): SqlExecutor {
@@ -296,13 +302,16 @@ export class DocumentStore implements DocumentStoreApi {
   async commit(caller: Caller | null, request: CommitRequest): Promise<CommitResponse> {
     checkCommit(request);
     let staged: StagedChanges | null = null;
+    let rowsWritten = 0;
     try {
       const response = await this.db.transaction(async (tx) => {
         const result = await this.commitIn(tx, caller, request);
         staged = result.staged;
+        rowsWritten = result.rowsWritten;
         return result.response;
       });
       (staged as StagedChanges | null)?.release();
+      this.statistics.noteWritten(rowsWritten);
       return response;
     } catch (error) {
       (staged as StagedChanges | null)?.cancel();
@@ -317,13 +326,13 @@ export class DocumentStore implements DocumentStoreApi {
     tx: SqlExecutor,
     caller: Caller | null,
     request: CommitRequest,
-  ): Promise<{ response: CommitResponse; staged: StagedChanges | null }> {
+  ): Promise<{ response: CommitResponse; staged: StagedChanges | null; rowsWritten: number }> {
     const paths = [
       ...new Set([...request.preconditions.map((p) => p.path), ...request.writes.map((w) => w.path)]),
     ];
     await lockForCommit(tx, request.commitId, paths);
     const earlier = await findCommit(tx, request.commitId);
-    if (earlier !== null) return { response: earlier, staged: null };
+    if (earlier !== null) return { response: earlier, staged: null, rowsWritten: 0 };
 
     const current = await readDocuments(tx, paths);
     const stored = (path: string): WireFields | null => current.get(path)?.fields ?? null;
@@ -386,7 +395,11 @@ export class DocumentStore implements DocumentStoreApi {
       this.lastPruneMs = nowMs;
       await pruneCommitLog(tx, nowMs);
     }
-    return { response, staged: this.hub.stage(published) };
+    const rowsWritten = writes.reduce(
+      (n, w) => n + 1 + w.entries.length + w.composites.length,
+      deletes.length,
+    );
+    return { response, staged: this.hub.stage(published), rowsWritten };
   }
 
   /**
@@ -445,6 +458,7 @@ export class DocumentStore implements DocumentStoreApi {
 
   async close(): Promise<void> {
     this.hub.closeAll();
+    await this.statistics.settled();
     await this.db.close();
   }
 }
@@ -453,5 +467,5 @@ export async function openDocumentStore(options: DocumentStoreOptions): Promise<
   assertRulesAllowedHere(options.rules);
   const indexes = options.indexes ?? new StoreIndexes(declaredIndexes(), true);
   await buildCompositeIndexes(options.db, indexes);
-  return new DocumentStore(options.db, options.rules, options.clock, indexes);
+  return new DocumentStore(options.db, options.rules, options.clock, indexes, options.statistics);
 }

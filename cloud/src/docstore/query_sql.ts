@@ -30,6 +30,19 @@ export interface QuerySqlOptions {
   readonly countOnly: boolean;
   /** The composite index to walk, when one fits the query. */
   readonly composite?: CompositePlan | null;
+  /** Only the ids are wanted (counting): the index rows suffice, the documents are not read. */
+  readonly idsOnly?: boolean;
+}
+
+/** The document columns, or only the id of the row `idColumn` names. */
+function selected(idColumn: string, options: QuerySqlOptions): string {
+  return options.idsOnly === true ? `${idColumn} AS doc_id` : DOCUMENT_COLUMNS;
+}
+
+function joinDocuments(alias: string, options: QuerySqlOptions): string {
+  return options.idsOnly === true
+    ? ""
+    : ` JOIN documents d ON d.parent = ${alias}.parent AND d.doc_id = ${alias}.doc_id`;
 }
 
 /** SQL text with the parameters of its placeholders, in order. */
@@ -256,7 +269,7 @@ function buildCompositeSql(query: WireQuery, plan: CompositePlan, options: Query
   const statement = Fragment.join(
     [
       new Fragment(
-        `SELECT ${DOCUMENT_COLUMNS}, c.truncated AS t0 FROM composite_index c JOIN documents d ON d.parent = c.parent AND d.doc_id = c.doc_id WHERE`,
+        `SELECT ${selected("c.doc_id", options)}, c.truncated AS t0 FROM composite_index c${joinDocuments("c", options)} WHERE`,
       ),
       Fragment.join(where, " AND "),
       ...(ordered ? [new Fragment(`ORDER BY c.key ${backwards ? "DESC" : "ASC"}`)] : []),
@@ -296,9 +309,7 @@ export function buildQuerySql(query: WireQuery, options: QuerySqlOptions): Query
   );
   if (fieldOrders.length > 0) {
     // Walk the first ordered field's index rows in order: the order comes from the index itself.
-    from = new Fragment(
-      "document_index o0 JOIN documents d ON d.parent = o0.parent AND d.doc_id = o0.doc_id",
-    );
+    from = new Fragment(`document_index o0${joinDocuments("o0", options)}`);
     idColumn = "o0.doc_id";
     where.push(indexRow("o0", fieldPathKey((fieldOrders[0] as WireOrder).field), IndexKind.Value, null));
     fieldOrders.slice(1).forEach((o, i) => {
@@ -308,7 +319,7 @@ export function buildQuerySql(query: WireQuery, options: QuerySqlOptions): Query
     });
   } else if (driverEquality !== undefined) {
     // Rows of one key sit in id order in the index, so an equality drives an ordered range scan.
-    from = new Fragment("document_index e JOIN documents d ON d.parent = e.parent AND d.doc_id = e.doc_id");
+    from = new Fragment(`document_index e${joinDocuments("e", options)}`);
     idColumn = "e.doc_id";
     where.push(indexRow("e", fieldPathKey(driverEquality.field), filterKind(driverEquality), null));
     where.push(keyCondition("e.value", driverEquality) as Fragment);
@@ -346,7 +357,7 @@ export function buildQuerySql(query: WireQuery, options: QuerySqlOptions): Query
     .map((t) => `${t.column} ${(t.dir === "asc") !== backwards ? "ASC" : "DESC"}`)
     .join(", ");
   const truncatedColumns = fieldOrders.map((_, i) => `o${i}.truncated AS t${i}`);
-  const select = [DOCUMENT_COLUMNS, ...truncatedColumns].join(", ");
+  const select = [selected(idColumn, options), ...truncatedColumns].join(", ");
   const statement = Fragment.join(
     [
       new Fragment(`SELECT ${select} FROM`),
