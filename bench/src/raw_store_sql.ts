@@ -1,7 +1,7 @@
 // Hand-written SQL on the store's own tables (documents, document_index, the version counter): the
 // statements a commit of plain set writes comes down to, without the server, the client or the wire.
 import type { SqlExecutor } from "@duka/cloud/db/sql_database";
-import { nextVersion } from "@duka/cloud/docstore/document_rows";
+import { indexRowValues, nextVersion } from "@duka/cloud/docstore/document_rows";
 import type { StoreIndexes } from "@duka/cloud/docstore/store_indexes";
 import { lastSegment, parentOf } from "@duka/sdk/protocol/paths";
 import type { WireFields } from "@duka/sdk/protocol/wire";
@@ -85,16 +85,7 @@ export async function writeRawDocuments(
     );
   }
   const indexRows = documents.flatMap(({ path, fields }) =>
-    indexes
-      .entriesOf(path, fields)
-      .map((entry) => [
-        parentOf(path),
-        entry.field,
-        entry.kind,
-        entry.key,
-        lastSegment(path),
-        entry.truncated ? 1 : 0,
-      ]),
+    indexes.entriesOf(path, fields).map((entry) => indexRowValues(path, entry)),
   );
   for (const chunk of chunks(indexRows)) {
     await ex.run(

@@ -2,7 +2,7 @@
 // table on PostgreSQL (array parameters through unnest); SQLite runs cached statements in-process.
 import { lastSegment, parentOf } from "@duka/sdk/protocol/paths";
 import type { WireDocument, WireFields, WireTimestamp } from "@duka/sdk/protocol/wire";
-import type { SqlExecutor, SqlRow, SqlScalar, SqlValue } from "../db/sql_database.js";
+import type { SqlExecutor, SqlRow, SqlScalar } from "../db/sql_database.js";
 import type { IndexEntry } from "./index_keys.js";
 import type { CompositeRow } from "./store_indexes.js";
 import { DOCUMENT_COLUMNS } from "./query_sql.js";
@@ -88,19 +88,15 @@ export async function storeDocuments(
   // Only collections with composite indexes have rows to remove.
   const hadComposites = touched.filter((path) => compositeGroups.has(lastSegment(parentOf(path))));
   if (ex.dialect === "postgres") {
-    const pairs = (paths: readonly string[]): SqlValue[] => [paths.map(parentOf), paths.map(lastSegment)];
-    await ex.run(
-      `DELETE FROM document_index i USING unnest(?::text[], ?::text[]) AS k(parent, doc_id)
-        WHERE i.parent = k.parent AND i.doc_id = k.doc_id`,
-      pairs(touched),
-    );
-    if (hadComposites.length > 0) {
-      await ex.run(
-        `DELETE FROM composite_index c USING unnest(?::text[], ?::text[]) AS k(parent, doc_id)
-          WHERE c.parent = k.parent AND c.doc_id = k.doc_id`,
-        pairs(hadComposites),
+    // The table names are the store's own, never input.
+    const deleteRowsOf = (table: string, paths: readonly string[]): Promise<number> =>
+      ex.run(
+        `DELETE FROM ${table} t USING unnest(?::text[], ?::text[]) AS k(parent, doc_id)
+          WHERE t.parent = k.parent AND t.doc_id = k.doc_id`,
+        [paths.map(parentOf), paths.map(lastSegment)],
       );
-    }
+    await deleteRowsOf("document_index", touched);
+    if (hadComposites.length > 0) await deleteRowsOf("composite_index", hadComposites);
     if (compositeRows.length > 0) {
       await ex.run(
         `INSERT INTO composite_index (parent, index_id, key, doc_id, truncated)
@@ -114,13 +110,7 @@ export async function storeDocuments(
         ],
       );
     }
-    if (deletes.length > 0) {
-      await ex.run(
-        `DELETE FROM documents d USING unnest(?::text[], ?::text[]) AS k(parent, doc_id)
-          WHERE d.parent = k.parent AND d.doc_id = k.doc_id`,
-        pairs(deletes),
-      );
-    }
+    if (deletes.length > 0) await deleteRowsOf("documents", deletes);
     if (writes.length > 0) {
       await ex.run(
         `INSERT INTO documents (${UPSERT_COLUMNS}) SELECT * FROM unnest(?::text[], ?::text[], ?::bigint[],
@@ -186,13 +176,14 @@ export async function storeDocuments(
     );
   }
   for (const { path, entry } of indexRows) {
-    await ex.run(`INSERT INTO document_index (${INDEX_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`, [
-      parentOf(path),
-      entry.field,
-      entry.kind,
-      entry.key,
-      lastSegment(path),
-      entry.truncated ? 1 : 0,
-    ]);
+    await ex.run(
+      `INSERT INTO document_index (${INDEX_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`,
+      indexRowValues(path, entry),
+    );
   }
+}
+
+/** The values of a document_index row, in the order of its columns. */
+export function indexRowValues(path: string, entry: IndexEntry): SqlScalar[] {
+  return [parentOf(path), entry.field, entry.kind, entry.key, lastSegment(path), entry.truncated ? 1 : 0];
 }
