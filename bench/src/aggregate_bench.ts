@@ -78,16 +78,22 @@ export async function benchAggregate(bench: BenchCloud): Promise<BenchResult> {
 
   const expected = await rawSum();
   const agree = (await storeSum()) === expected && (await readingSum()) === expected;
-  const [aggregate, reading, raw] = await timeAlternating(runs, [
+  const engineSum = async (): Promise<number | null> =>
+    (
+      await bench.engine.aggregate(bench.owner, month.toWire(), [{ alias: "t", op: "sum", field: ["total"] }])
+    )["t"] ?? null;
+  const [aggregate, engine, reading, raw] = await timeAlternating(runs, [
     { label: "getAggregateFromServer sum(total)", body: storeSum },
+    { label: "  the store engine in-process, signed-in rules", body: engineSum },
     { label: "getDocs of the month, added up", body: readingSum },
     { label: "raw SQL SUM, plain indexed table", body: rawSum },
   ]);
   return {
     title: `A month of ${inMonth} sales among ${all}, summed (${runs} runs each)`,
-    timings: [aggregate, reading, raw],
+    timings: [aggregate, engine, reading, raw],
     figures: [
       ratioFigure("aggregate / raw (medians)", aggregate, raw),
+      ratioFigure("engine / raw (medians)", engine, raw),
       ratioFigure("reading every document / raw (medians)", reading, raw),
       { label: "the three sums agree", value: agree ? "PASS" : "FAIL" },
     ],

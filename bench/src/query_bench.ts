@@ -68,10 +68,13 @@ export async function benchQuery(bench: BenchCloud): Promise<BenchResult> {
   }
   const seedRawMs = performance.now() - rawSeedStart;
 
+  const pageOf = (run: number) => [
+    where("category", "==", category(Math.abs(run))),
+    orderBy("price"),
+    limit(PAGE),
+  ];
   const sdkPage = async (run: number): Promise<string[]> => {
-    const page = await getDocs(
-      query(items, where("category", "==", category(Math.abs(run))), orderBy("price"), limit(PAGE)),
-    );
+    const page = await getDocs(query(items, ...pageOf(run)));
     return page.docs.map((d) => d.id);
   };
   const rawPage = async (run: number): Promise<string[]> => {
@@ -83,15 +86,20 @@ export async function benchQuery(bench: BenchCloud): Promise<BenchResult> {
   };
   // Prices are distinct up to 100003 items (7919 and 100003 are coprime), so both must list the same ids in the same order.
   const samePages = (await sdkPage(3)).join() === (await rawPage(3)).join();
-  const [sdk, raw] = await timeAlternating(runs, [
+  // The same query in the server's process, past HTTP: what the store's own SQL and rules cost.
+  const enginePage = async (run: number): Promise<number> =>
+    (await bench.engine.query(bench.owner, query(items, ...pageOf(run)).toWire())).length;
+  const [sdk, engine, raw] = await timeAlternating(runs, [
     { label: `getDocs where == orderBy limit(${PAGE})`, body: sdkPage },
+    { label: "  the store engine in-process, signed-in rules", body: enginePage },
     { label: `raw indexed SELECT … LIMIT ${PAGE}`, body: rawPage },
   ]);
   return {
     title: `Query over ${size} documents in ${CATEGORIES} categories (${runs} runs each)`,
-    timings: [sdk, raw],
+    timings: [sdk, engine, raw],
     figures: [
       ratioFigure("sdk / raw (medians)", sdk, raw),
+      ratioFigure("engine / raw (medians)", engine, raw),
       { label: "seeding, sdk batches of 500", value: `${(seedSdkMs / 1000).toFixed(1)} s` },
       { label: "seeding, raw inserts of 500", value: `${(seedRawMs / 1000).toFixed(1)} s` },
       { label: "sdk page equals raw page", value: samePages ? "PASS" : "FAIL" },
