@@ -104,9 +104,11 @@ export function buildAggregateSql(
     );
     params.push(...at.params);
   }
+  // OFFSET 0 keeps PostgreSQL from folding the subquery in, which would parse each body once per use.
   const body = dialect === "postgres" ? "body::jsonb" : "body";
+  const fence = dialect === "postgres" ? " OFFSET 0" : "";
   return {
-    sql: `SELECT ${columns.join(", ")} FROM (SELECT ${body} AS j FROM (${inner.sql}) q) r`,
+    sql: `SELECT ${columns.join(", ")} FROM (SELECT ${body} AS j FROM (${inner.sql}) q${fence}) r`,
     params: [...params, ...inner.params],
   };
 }
