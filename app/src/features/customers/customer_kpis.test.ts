@@ -4,7 +4,6 @@ import {
   customerFigures,
   customerInsights,
   growthCardTexts,
-  LatestLoad,
   tileWidth,
   totalCustomersFooter,
 } from "./customer_kpis.js";
@@ -80,12 +79,5 @@ describe("the figures' layout and texts", () => {
     const texts = growthCardTexts(count);
     expect(texts.isGrowing).toBe(isGrowing);
     expect(texts.subtitle.en).toBe(subtitle);
-  });
-
-  it("lets only the latest load land", () => {
-    const loads = new LatestLoad();
-    const older = loads.start();
-    const newer = loads.start();
-    expect([loads.isLatest(older), loads.isLatest(newer)]).toEqual([false, true]);
   });
 });

@@ -147,17 +147,3 @@ export function tileWidth(availableWidth: number): number {
 export function needsInsightsReload(previousCount: number | null, count: number): boolean {
   return previousCount !== count;
 }
-
-/** Keeps an older, slower load from replacing the figures of a newer one. */
-export class LatestLoad {
-  private latest = 0;
-
-  start(): number {
-    this.latest += 1;
-    return this.latest;
-  }
-
-  isLatest(token: number): boolean {
-    return token === this.latest;
-  }
-}

@@ -1,0 +1,11 @@
+// What other features use of the health score: the analysis, the inventory figure and their labels.
+export {
+  analyzeHealth,
+  healthBand,
+  inventoryScore,
+  type BusinessHealthResult,
+  type HealthBand,
+  type HealthFactor,
+  type HealthInputs,
+} from "./business_health.js";
+export { HEALTH_BAND_LABELS, dashboardFactorLabel } from "./health_texts.js";

@@ -1,0 +1,22 @@
+// The bilingual labels the health views put next to the score and its factors.
+import type { PeriodText } from "../../utils/report_date_range.js";
+import type { HealthBand } from "./business_health.js";
+
+export const HEALTH_BAND_LABELS: Readonly<Record<HealthBand, PeriodText>> = {
+  excellent: { en: "Excellent", sw: "Bora Kabisa" },
+  good: { en: "Good", sw: "Nzuri" },
+  needsAttention: { en: "Needs Attention", sw: "Inahitaji Umakini" },
+  critical: { en: "Critical", sw: "Hatari" },
+};
+
+const DASHBOARD_FACTOR_LABELS: Readonly<Record<string, PeriodText>> = {
+  Sales: { en: "Sales Growth", sw: "Ukuaji wa Mauzo" },
+  Profit: { en: "Profit Margin", sw: "Kiwango cha Faida" },
+  Inventory: { en: "Inventory", sw: "Bidhaa" },
+  Expenses: { en: "Expense Control", sw: "Udhibiti wa Matumizi" },
+};
+
+/** The dashboard's name for a factor; an unknown one keeps its own name. */
+export function dashboardFactorLabel(name: string): PeriodText {
+  return DASHBOARD_FACTOR_LABELS[name] ?? { en: name, sw: name };
+}
