@@ -1,0 +1,62 @@
+// The dashboard's one-shot reads: every comparison window and the health score's months in as few
+// reads as their dates allow, so opening it costs the same whatever the shop's age.
+import type { Expense } from "../models/expense.js";
+import type { Product } from "../models/product.js";
+import type { Sale } from "../models/sale.js";
+import { ReportDateRange } from "../utils/report_date_range.js";
+import { ReportsService } from "./reports_service.js";
+
+export interface DashboardRecords {
+  /** The branch's sales of every window asked for, voided ones left out, newest first. */
+  readonly sales: Sale[];
+  /** Last month's and this month's expenses. */
+  readonly expenses: Expense[];
+  readonly products: Product[];
+}
+
+/** Windows that overlap or meet to the millisecond become one; the rest stay apart, newest first. */
+export function mergedWindows(windows: readonly ReportDateRange[]): ReportDateRange[] {
+  const sorted = windows
+    .filter((window) => window.end.getTime() >= window.start.getTime())
+    .sort((a, b) => a.start.getTime() - b.start.getTime());
+  const merged: ReportDateRange[] = [];
+  for (const window of sorted) {
+    const last = merged.at(-1);
+    if (last !== undefined && window.start.getTime() <= last.end.getTime() + 1) {
+      const end = window.end.getTime() > last.end.getTime() ? window.end : last.end;
+      merged[merged.length - 1] = new ReportDateRange("custom", last.start, end);
+    } else {
+      merged.push(new ReportDateRange("custom", window.start, window.end));
+    }
+  }
+  return merged.reverse();
+}
+
+export class DashboardService {
+  /** The branch's sales over the windows, one read per stretch they cover together. */
+  static async readSales(
+    businessId: string,
+    branchId: string,
+    windows: readonly ReportDateRange[],
+  ): Promise<Sale[]> {
+    const parts = await Promise.all(
+      mergedWindows(windows).map((window) => ReportsService.fetchSales(businessId, window, branchId)),
+    );
+    return parts.flat();
+  }
+
+  /** The sales over the windows, the expenses of one window and the branch's products, read together. */
+  static async readRecords(
+    businessId: string,
+    branchId: string,
+    salesWindows: readonly ReportDateRange[],
+    expenses: ReportDateRange,
+  ): Promise<DashboardRecords> {
+    const [sales, expenseList, products] = await Promise.all([
+      DashboardService.readSales(businessId, branchId, salesWindows),
+      ReportsService.fetchExpenses(businessId, expenses, branchId),
+      ReportsService.fetchProducts(businessId, branchId),
+    ]);
+    return { sales, expenses: expenseList, products };
+  }
+}
