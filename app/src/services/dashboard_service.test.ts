@@ -1,6 +1,76 @@
+// @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { setDoc, Timestamp } from "@duka/sdk/store/store";
 import { ReportDateRange } from "../utils/report_date_range.js";
-import { mergedWindows } from "./dashboard_service.js";
+import { businessDocRef, type BusinessCollection } from "./business_paths.js";
+import { DashboardService, mergedWindows } from "./dashboard_service.js";
+import type { Stream } from "./stream.js";
+import { valueOf, withServiceTestCloud } from "./testing/service_test_cloud.js";
+
+// Plants records by hand, which the business rules rightly refuse.
+const { newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
+
+const DAY = new Date(2026, 4, 20);
+const at = (hour: number) => Timestamp.fromDate(new Date(2026, 4, 20, hour));
+const before = Timestamp.fromDate(new Date(2026, 4, 19, 12));
+
+async function seed(businessId: string, collection: BusinessCollection, documents: Record<string, object>) {
+  for (const [id, fields] of Object.entries(documents))
+    await setDoc(businessDocRef(businessId, collection, id), fields);
+}
+
+describe("DashboardService live lists", () => {
+  it("narrows by date and branch in the store, a record without a branch counting as main", async () => {
+    const businessId = await newBusiness();
+    const sale = (saleDate: Timestamp, extra: object = {}) => ({
+      items: [],
+      total: 100,
+      discount: 0,
+      paymentMethod: "Cash",
+      saleStatus: "Paid",
+      soldBy: "e1",
+      createdAt: saleDate,
+      saleDate,
+      ...extra,
+    });
+    await seed(businessId, "sales", {
+      noBranch: sale(at(9)),
+      main: sale(at(10), { branchId: "main" }),
+      b2: sale(at(11), { branchId: "b2" }),
+      voided: sale(at(12), { voided: true }),
+      earlier: sale(before),
+    });
+    const movement = (createdAt: Timestamp, extra: object = {}) => ({
+      productId: "p",
+      productName: "Rice",
+      type: "in",
+      quantity: 2,
+      createdAt,
+      ...extra,
+    });
+    await seed(businessId, "stockMovements", {
+      in: movement(at(9)),
+      out: movement(at(9), { type: "out" }),
+      b2: movement(at(10), { branchId: "b2" }),
+      earlier: movement(before),
+    });
+    await seed(businessId, "expenses", {
+      rent: { category: "Rent", amount: 5, date: at(8), createdAt: at(8), branchId: "b2" },
+    });
+    const today = ReportDateRange.forPeriod("today", DAY);
+    const ids = async (stream: Stream<readonly { readonly id: string }[]>) =>
+      (await valueOf(stream)).map((record) => record.id);
+    expect(await ids(DashboardService.watchSales(businessId, "main", today.start))).toEqual([
+      "main",
+      "noBranch",
+    ]);
+    expect(await ids(DashboardService.watchSales(businessId, "b2", today.start))).toEqual(["b2"]);
+    expect(await ids(DashboardService.watchStockIns(businessId, "main", today))).toEqual(["in"]);
+    expect(await ids(DashboardService.watchStockIns(businessId, "b2", today))).toEqual(["b2"]);
+    expect(await ids(DashboardService.watchExpenses(businessId, "b2", today))).toEqual(["rent"]);
+    expect(await ids(DashboardService.watchExpenses(businessId, "main", today))).toEqual([]);
+  });
+});
 
 describe("mergedWindows", () => {
   const day = (d: number, endOfDay = false) =>

@@ -1,10 +1,15 @@
 // The dashboard's one-shot reads: every comparison window and the health score's months in as few
 // reads as their dates allow, so opening it costs the same whatever the shop's age.
-import type { Expense } from "../models/expense.js";
-import type { Product } from "../models/product.js";
-import type { Sale } from "../models/sale.js";
+import { orderBy, Timestamp, where } from "@duka/sdk/store/store";
+import { Expense } from "../models/expense.js";
+import { Product } from "../models/product.js";
+import { Sale } from "../models/sale.js";
+import { StockMovement } from "../models/stock_movement.js";
 import { ReportDateRange } from "../utils/report_date_range.js";
+import { branchQuery, inRange } from "./branch_query.js";
+import { forBranch, recordListStream } from "./record_streams.js";
 import { ReportsService } from "./reports_service.js";
+import { mapStream, type Stream } from "./stream.js";
 
 export interface DashboardRecords {
   /** The branch's sales of every window asked for, voided ones left out, newest first. */
@@ -58,5 +63,41 @@ export class DashboardService {
       ReportsService.fetchProducts(businessId, branchId),
     ]);
     return { sales, expenses: expenseList, products };
+  }
+
+  /** The branch's sales from `from` on, voided ones left out, newest first. */
+  static watchSales(businessId: string, branchId: string, from: Date): Stream<Sale[]> {
+    const sales = branchQuery(
+      businessId,
+      "sales",
+      branchId,
+      where("saleDate", ">=", Timestamp.fromDate(from)),
+      orderBy("saleDate", "desc"),
+    );
+    return mapStream(forBranch(recordListStream(sales, Sale.fromMap), branchId), (list) =>
+      list.filter((sale) => !sale.voided),
+    );
+  }
+
+  static watchExpenses(businessId: string, branchId: string, range: ReportDateRange): Stream<Expense[]> {
+    const expenses = branchQuery(businessId, "expenses", branchId, ...inRange("date", range));
+    return forBranch(recordListStream(expenses, Expense.fromMap), branchId);
+  }
+
+  /** The branch's stock received in the range, newest first. */
+  static watchStockIns(
+    businessId: string,
+    branchId: string,
+    range: ReportDateRange,
+  ): Stream<StockMovement[]> {
+    const movements = branchQuery(businessId, "stockMovements", branchId, ...inRange("createdAt", range));
+    return mapStream(recordListStream(movements, StockMovement.fromMap), (list) =>
+      list.filter(({ fields }) => fields.branchId === branchId && fields.type === "in"),
+    );
+  }
+
+  static watchProducts(businessId: string, branchId: string): Stream<Product[]> {
+    const products = branchQuery(businessId, "products", branchId, orderBy("name"));
+    return forBranch(recordListStream(products, Product.fromMap), branchId);
   }
 }

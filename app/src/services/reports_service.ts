@@ -1,18 +1,14 @@
 // One-shot reads of a period's records for the reports, the dashboard's comparisons and the health score.
-import { getDocs, orderBy, query, Timestamp, where, type QueryConstraint } from "@duka/sdk/store/store";
-import { MAIN_BRANCH_ID } from "../models/branch.js";
+import { getDocs, orderBy, type QueryConstraint } from "@duka/sdk/store/store";
 import { Employee } from "../models/employee.js";
 import { Expense } from "../models/expense.js";
 import { Product } from "../models/product.js";
 import { Sale } from "../models/sale.js";
 import { ReportDateRange } from "../utils/report_date_range.js";
+import { branchQuery, inRange } from "./branch_query.js";
 import { businessCollection, type BusinessCollection } from "./business_paths.js";
 import { recordsOf, type RecordReader } from "./record_streams.js";
 
-/**
- * The store narrows by date and, for any branch but the main one, by branch too; records stored without a
- * branch read as the main branch's, so that branch is also checked on the record as read.
- */
 async function readForBranch<T extends { readonly branchId: string }>(
   businessId: string,
   collection: BusinessCollection,
@@ -20,20 +16,8 @@ async function readForBranch<T extends { readonly branchId: string }>(
   read: RecordReader<T>,
   ...constraints: QueryConstraint[]
 ): Promise<T[]> {
-  const branch = branchId === MAIN_BRANCH_ID ? [] : [where("branchId", "==", branchId)];
-  const snapshot = await getDocs(
-    query(businessCollection(businessId, collection), ...branch, ...constraints),
-  );
+  const snapshot = await getDocs(branchQuery(businessId, collection, branchId, ...constraints));
   return recordsOf(snapshot, read).filter((record) => record.branchId === branchId);
-}
-
-/** Both ends included, newest first. */
-function inRange(field: string, range: ReportDateRange): QueryConstraint[] {
-  return [
-    where(field, ">=", Timestamp.fromDate(range.start)),
-    where(field, "<=", Timestamp.fromDate(range.end)),
-    orderBy(field, "desc"),
-  ];
 }
 
 export class ReportsService {
