@@ -14,7 +14,7 @@ const DAY = new Date(2026, 4, 20);
 const at = (hour: number) => Timestamp.fromDate(new Date(2026, 4, 20, hour));
 const before = Timestamp.fromDate(new Date(2026, 4, 19, 12));
 
-async function seed(businessId: string, collection: BusinessCollection, documents: Record<string, object>) {
+async function seed(businessId: string, collection: BusinessCollection, documents: Record<string, Record<string, unknown>>) {
   for (const [id, fields] of Object.entries(documents))
     await setDoc(businessDocRef(businessId, collection, id), fields);
 }
@@ -22,7 +22,7 @@ async function seed(businessId: string, collection: BusinessCollection, document
 describe("DashboardService live lists", () => {
   it("narrows by date and branch in the store, a record without a branch counting as main", async () => {
     const businessId = await newBusiness();
-    const sale = (saleDate: Timestamp, extra: object = {}) => ({
+    const sale = (saleDate: Timestamp, extra: Record<string, unknown> = {}) => ({
       items: [],
       total: 100,
       discount: 0,
@@ -40,7 +40,7 @@ describe("DashboardService live lists", () => {
       voided: sale(at(12), { voided: true }),
       earlier: sale(before),
     });
-    const movement = (createdAt: Timestamp, extra: object = {}) => ({
+    const movement = (createdAt: Timestamp, extra: Record<string, unknown> = {}) => ({
       productId: "p",
       productName: "Rice",
       type: "in",
