@@ -74,8 +74,12 @@ export class DashboardService {
       where("saleDate", ">=", Timestamp.fromDate(from)),
       orderBy("saleDate", "desc"),
     );
-    return mapStream(forBranch(recordListStream(sales, Sale.fromMap), branchId), (list) =>
-      list.filter((sale) => !sale.voided),
+    return mapStream(
+      forBranch(
+        recordListStream(sales, (id, map) => Sale.fromMap(id, map)),
+        branchId,
+      ),
+      (list) => list.filter((sale) => !sale.voided),
     );
   }
 
