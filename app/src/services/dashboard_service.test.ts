@@ -14,7 +14,11 @@ const DAY = new Date(2026, 4, 20);
 const at = (hour: number) => Timestamp.fromDate(new Date(2026, 4, 20, hour));
 const before = Timestamp.fromDate(new Date(2026, 4, 19, 12));
 
-async function seed(businessId: string, collection: BusinessCollection, documents: Record<string, Record<string, unknown>>) {
+async function seed(
+  businessId: string,
+  collection: BusinessCollection,
+  documents: Record<string, Record<string, unknown>>,
+) {
   for (const [id, fields] of Object.entries(documents))
     await setDoc(businessDocRef(businessId, collection, id), fields);
 }
