@@ -10,7 +10,8 @@ import { MAIN_BRANCH_ID } from "../../models/branch.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import type { BusinessHealthResult, HealthFactor } from "../health/health_entry.js";
 
-function within(date: Date, range: ReportDateRange): boolean {
+/** Both ends included. */
+export function within(date: Date, range: ReportDateRange): boolean {
   const ms = date.getTime();
   return ms >= range.start.getTime() && ms <= range.end.getTime();
 }

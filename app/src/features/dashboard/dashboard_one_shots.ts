@@ -2,7 +2,7 @@
 import { DashboardService, type DashboardRecords } from "../../services/dashboard_service.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import { analyzeHealth, type BusinessHealthResult } from "../health/health_entry.js";
-import { comparisonFigures, comparisonWindows, type ComparisonFigures } from "./dashboard_figures.js";
+import { comparisonFigures, comparisonWindows, within, type ComparisonFigures } from "./dashboard_figures.js";
 
 export interface DashboardOneShots {
   readonly comparisons: ComparisonFigures;
@@ -42,12 +42,7 @@ export function expenseWindow(now: Date): ReportDateRange {
 }
 
 function inWindow<T>(records: readonly T[], dateOf: (record: T) => Date, window: ReportDateRange): T[] {
-  const start = window.start.getTime();
-  const end = window.end.getTime();
-  return records.filter((record) => {
-    const ms = dateOf(record).getTime();
-    return ms >= start && ms <= end;
-  });
+  return records.filter((record) => within(dateOf(record), window));
 }
 
 /** Splits the records read once into the windows each figure takes. */
