@@ -1,5 +1,14 @@
 // The inbox: notifications visible to one reader, and that reader's read and removed marks.
-import { arrayUnion, doc, orderBy, query, updateDoc, type WriteBatch } from "@duka/sdk/store/store";
+import {
+  arrayUnion,
+  doc,
+  getCountFromServer,
+  orderBy,
+  query,
+  updateDoc,
+  where,
+  type WriteBatch,
+} from "@duka/sdk/store/store";
 import { AppNotification } from "../models/app_notification.js";
 import type { NotificationRecipient } from "../models/notification_recipient.js";
 import { BATCH_CHUNK, commitInChunks } from "./batched_writes.js";
@@ -36,6 +45,18 @@ export class NotificationsService {
     return mapStream(recordListStream(newest, AppNotification.fromMap), (notifications) =>
       notifications.filter((notification) => notification.isVisibleTo(recipient)),
     );
+  }
+
+  /**
+   * How many notifications the signed-in reader `uid` sees and has not read, counted by the server over
+   * what its read rules let that reader see; no document is sent.
+   */
+  static async countUnread(businessId: string, uid: string): Promise<number> {
+    const notifications = businessCollection(businessId, "notifications");
+    const visible = await getCountFromServer(notifications);
+    const read = await getCountFromServer(query(notifications, where("readBy", "array-contains", uid)));
+    // A mark landing between the two counts must not show a negative badge.
+    return Math.max(0, visible.data().count - read.data().count);
   }
 
   static markRead(businessId: string, notificationId: string, uid: string): Promise<void> {
