@@ -6,14 +6,14 @@ import { BrowserRouter, useNavigate } from "react-router";
 import { currencyNotifier } from "./main/currency_notifier.js";
 import { localeNotifier } from "./main/locale_notifier.js";
 import { useNotifier } from "./main/use_notifier.js";
-import { AppRoutes } from "./navigation/app_routes.js";
+import { AppRoutes } from "./app_routes.js";
 import { paths } from "./navigation/paths.js";
 import { usePushNavigation } from "./navigation/use_push_navigation.js";
-import { SplashScreen } from "./screens/splash_screen.js";
+import { SplashScreen } from "./features/entry/splash_screen.js";
 import { performGlobalLogout } from "./services/logout_service.js";
 import { setDocumentLanguage } from "./platform/document_language.js";
 import { buildAppTheme } from "./theme/app_theme.js";
-import { themeModeNotifier } from "./theme/theme_mode_notifier.js";
+import { themeModeNotifier } from "./main/theme_mode_notifier.js";
 import { useBrightness } from "./theme/use_brightness.js";
 import { useMotion } from "./theme/use_motion.js";
 

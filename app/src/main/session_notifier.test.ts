@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Employee } from "../models/employee.js";
-import { AppSession } from "./app_session.js";
+import { AppSession } from "../models/app_session.js";
 import { activeBusinessId, sessionNotifier } from "./session_notifier.js";
 
 describe("activeBusinessId", () => {

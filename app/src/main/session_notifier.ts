@@ -1,5 +1,5 @@
 import { signedInUid } from "../services/cloud_app.js";
-import type { AppSession } from "./app_session.js";
+import type { AppSession } from "../models/app_session.js";
 import { ValueNotifier } from "./value_notifier.js";
 
 export const sessionNotifier = new ValueNotifier<AppSession | null>(null);

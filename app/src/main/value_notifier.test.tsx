@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Employee } from "../models/employee.js";
-import { AppSession } from "./app_session.js";
+import { AppSession } from "../models/app_session.js";
 import { useNotifier } from "./use_notifier.js";
 import { ValueNotifier } from "./value_notifier.js";
 

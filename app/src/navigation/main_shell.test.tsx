@@ -6,10 +6,10 @@ import {
   resetNavigationState,
   selectedTabLabel,
   staffSession,
-} from "./testing/nav_test_setup.js";
-import { AppSession } from "../main/app_session.js";
+} from "../testing/nav_test_setup.js";
+import { AppSession } from "../models/app_session.js";
 import { sessionNotifier } from "../main/session_notifier.js";
-import { renderApp, stubScreenWidth } from "./testing/render_app.js";
+import { renderApp, stubScreenWidth } from "../testing/render_app.js";
 
 const tabBar = () => screen.queryByRole("navigation", { name: "Main tabs" });
 const tabNames = () =>

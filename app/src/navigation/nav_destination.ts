@@ -1,7 +1,7 @@
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { Theme } from "@mui/material/styles";
 import type { ComponentType } from "react";
-import type { AppSession } from "../main/app_session.js";
+import type { AppSession } from "../models/app_session.js";
 import type { Bilingual } from "../utils/friendly_error.js";
 import type { NavViewContext } from "./nav_view_context.js";
 

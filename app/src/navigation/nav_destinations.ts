@@ -1,6 +1,6 @@
 // The one registry of pages beyond the main tabs; the More page, the sidebar and its account menu list it.
 import type { Theme } from "@mui/material/styles";
-import type { AppSession } from "../main/app_session.js";
+import type { AppSession } from "../models/app_session.js";
 import { tr } from "../l10n/tr.js";
 import {
   AddShoppingCartIcon,
@@ -30,7 +30,7 @@ import { confirmLogoutFlow } from "./confirm_logout_flow.js";
 import type { MainTabMeta, NavDesktopSurface, NavDestination, NavMobileGroup } from "./nav_destination.js";
 import { paths } from "./paths.js";
 import { pushScreen } from "./push_screen.js";
-import { showLanguageSheet } from "./show_language_sheet.js";
+import { showLanguageSheet } from "../features/settings/show_language_sheet.js";
 
 const fixedColor = (color: string) => () => color;
 const errorColor = (theme: Theme) => theme.palette.error.main;

@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import { APP_TITLE } from "../l10n/app_title.js";
 import { tr } from "../l10n/tr.js";
-import type { AppSession } from "../main/app_session.js";
+import type { AppSession } from "../models/app_session.js";
 import { AccountMenuButton } from "./account_menu_button.js";
 import { useLogoutAction } from "./logout_action.js";
 import { setActiveNavId } from "./set_active_nav_id.js";

@@ -1,5 +1,5 @@
 // The help hub's search: one substring over the built-in FAQs and guides, then the video library.
-import { helpFaqs, helpGuides } from "../constants/help_center_content.js";
+import { helpFaqs, helpGuides } from "./help_center_content.js";
 import type { HelpCenterVideoSummary } from "../models/help_center_video_summary.js";
 import type { HelpSearchResult } from "../models/help_search_result.js";
 

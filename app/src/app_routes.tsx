@@ -1,0 +1,108 @@
+// The app's addresses and what each one shows; pages beyond the shell load as their own chunks.
+import { lazy, Suspense, type ReactElement } from "react";
+import { Outlet, useRoutes, type RouteObject } from "react-router";
+import { tr } from "./l10n/tr.js";
+import { DesktopShell } from "./navigation/desktop_shell.js";
+import { LogoutActionContext } from "./navigation/logout_action.js";
+import { MainShell } from "./navigation/main_shell.js";
+import { ModalHostProvider } from "./navigation/modal_host.js";
+import { navDestinations } from "./navigation/nav_destinations.js";
+import { paths } from "./navigation/paths.js";
+import { onboardingChunk } from "./features/entry/onboarding_screen_module.js";
+import { WelcomeScreen } from "./features/entry/welcome_screen.js";
+
+export interface AppRoutesProps {
+  /** What "/" shows. */
+  readonly firstPage: ReactElement;
+  readonly onLogout: () => Promise<void>;
+}
+
+const LazyPlaceholderScreen = lazy(() =>
+  import("./navigation/destination_placeholder.js").then((module) => ({
+    default: module.DestinationPlaceholder,
+  })),
+);
+
+// First runs only; loading began at start, so the slides are in when the splash hands over.
+const LazyOnboardingScreen = lazy(() =>
+  onboardingChunk.loading.then((module) => ({ default: module.OnboardingScreen })),
+);
+
+// Sign-in and sign-up are reached from the welcome page, so they stay out of the first screen's bundle.
+const LazyLoginScreen = lazy(() =>
+  import("./features/entry/login_screen.js").then((module) => ({ default: module.LoginScreen })),
+);
+const LazySignupWizardScreen = lazy(() =>
+  import("./features/entry/signup_wizard_screen.js").then((module) => ({
+    default: module.SignupWizardScreen,
+  })),
+);
+
+// Only operators open the console, so its code stays out of everyone else's first screen.
+const LazyAdminShell = lazy(() =>
+  import("./console/shell/admin_shell.js").then((module) => ({ default: module.AdminShell })),
+);
+
+function lazyPage(page: ReactElement): ReactElement {
+  return <Suspense fallback={null}>{page}</Suspense>;
+}
+
+/** An address showing the placeholder of the page named `label` until that page exists. */
+function labelledPlaceholderRoute(
+  path: string,
+  label: { readonly en: string; readonly sw: string },
+): RouteObject {
+  return { path, element: lazyPage(<LazyPlaceholderScreen label={tr(label.en, label.sw)} />) };
+}
+
+/** A destination's address, showing the placeholder until its page exists. */
+function placeholderRoute(path: string, destinationId: string): RouteObject {
+  const destination = navDestinations().find((candidate) => candidate.id === destinationId);
+  if (destination === undefined) throw new Error(`no destination "${destinationId}"`);
+  return labelledPlaceholderRoute(path, destination.label);
+}
+
+/**
+ * Built at every render, so that a change of language or currency renders the open pages again; the
+ * pages keep their state because the tree keeps its shape.
+ */
+export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
+  return useRoutes([
+    {
+      element: (
+        <LogoutActionContext value={onLogout}>
+          <ModalHostProvider>
+            <DesktopShell>
+              <Outlet />
+            </DesktopShell>
+          </ModalHostProvider>
+        </LogoutActionContext>
+      ),
+      children: [
+        { path: paths.root.path, element: firstPage },
+        { path: paths.welcome.path, element: <WelcomeScreen /> },
+        { path: paths.onboarding.path, element: lazyPage(<LazyOnboardingScreen />) },
+        { path: paths.login.path, element: lazyPage(<LazyLoginScreen />) },
+        { path: paths.signup.path, element: lazyPage(<LazySignupWizardScreen />) },
+        { path: paths.home.path, element: <MainShell /> },
+        { path: paths.console.path, element: lazyPage(<LazyAdminShell />) },
+        placeholderRoute(paths.employees.path, "employees"),
+        placeholderRoute(paths.suppliers.path, "suppliers"),
+        placeholderRoute(paths.newPurchase.path, "new-purchase"),
+        placeholderRoute(paths.expenses.path, "expenses"),
+        placeholderRoute(paths.reports.path, "reports"),
+        placeholderRoute(paths.targets.path, "targets"),
+        placeholderRoute(paths.deletedData.path, "deletedData"),
+        placeholderRoute(paths.settings.path, "settings"),
+        placeholderRoute(paths.howToUse.path, "howToUse"),
+        placeholderRoute(paths.contactUs.path, "contactUs"),
+        placeholderRoute(paths.supportTicket.path, "contactUs"),
+        labelledPlaceholderRoute(paths.sales.path, { en: "Sales", sw: "Mauzo" }),
+        labelledPlaceholderRoute(paths.inventory.path, { en: "Inventory", sw: "Hisa" }),
+        labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),
+        placeholderRoute(paths.aboutUs.path, "aboutUs"),
+        placeholderRoute(paths.terms.path, "terms"),
+      ],
+    },
+  ]);
+}

@@ -1,0 +1,287 @@
+import Alert from "@mui/material/Alert";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Drawer from "@mui/material/Drawer";
+import Fade from "@mui/material/Fade";
+import IconButton from "@mui/material/IconButton";
+import Snackbar from "@mui/material/Snackbar";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import { alpha, useTheme } from "@mui/material/styles";
+import { useEffect, useId, useState } from "react";
+import { tr } from "../../l10n/tr.js";
+import { localeNotifier } from "../../main/locale_notifier.js";
+import { haptic } from "../../platform/haptics.js";
+import { LanguagePreferenceStore } from "../../services/language_preference_store.js";
+import { useMotion } from "../../theme/use_motion.js";
+import { friendlyError } from "../../utils/friendly_error.js";
+import { CloseIcon, icon } from "../../widgets/app_icons.js";
+import { activeLocalizer } from "../../l10n/active_localizer.js";
+import { useIsShown } from "../../widgets/use_is_shown.js";
+
+const GREEN = "#16A34A";
+const SWAP_MS = 250;
+const MARK_MS = 150;
+const FAILURE_SNACK_MS = 4000;
+
+const TranslateIcon = icon(
+  "m12.87 15.07-2.54-2.51.03-.03A17.5 17.5 0 0 0 14.07 6H17V4h-7V2H8v2H1v2h11.17C11.5 7.92 10.44 9.75 9 11.35 8.07 10.32 7.3 9.19 6.69 8h-2c.73 1.63 1.73 3.17 2.98 4.56l-5.09 5.02L4 19l5-5 3.11 3.11zM18.5 10h-2L12 22h2l1.12-3h4.75L21 22h2zm-2.62 7 1.62-4.33L19.12 17z",
+);
+const CheckCircleIcon = icon(
+  "M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z",
+);
+
+interface LanguageOption {
+  readonly code: "en" | "sw";
+  readonly flag: string;
+  readonly label: { readonly en: string; readonly sw: string };
+  readonly nativeName: string;
+}
+
+const OPTIONS: readonly LanguageOption[] = [
+  { code: "en", flag: "🇬🇧", label: { en: "English", sw: "Kiingereza" }, nativeName: "English" },
+  { code: "sw", flag: "🇹🇿", label: { en: "Swahili", sw: "Kiswahili" }, nativeName: "Kiswahili" },
+];
+
+/** Stores the choice, then switches the app's language; a refused business update leaves the language. */
+async function applyLanguage(businessId: string, isOwner: boolean, code: LanguageOption["code"]) {
+  await LanguagePreferenceStore.save(businessId, isOwner, code);
+  localeNotifier.value = code;
+}
+
+export interface LanguageSheetProps {
+  /** The business whose default language an owner changes and from which the fallback is read. */
+  readonly businessId: string;
+  /** True when the session has no employee. */
+  readonly isOwner: boolean;
+  readonly onClose: () => void;
+}
+
+/** The bottom sheet on which the signed-in account chooses English or Swahili; closes itself after a save. */
+export function LanguageSheet({ businessId, isOwner, onClose }: LanguageSheetProps) {
+  const isShown = useIsShown();
+  const { reduceMotion } = useMotion();
+  const titleId = useId();
+  // "en" until the stored choice is read; a code other than the two marks no option.
+  const [selected, setSelected] = useState("en");
+  const [isLoading, setIsLoading] = useState(true);
+  const [isSaving, setIsSaving] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  useEffect(() => {
+    let isCurrent = true;
+    // The load never fails: every failure falls back to a default language.
+    void LanguagePreferenceStore.load(businessId).then((language) => {
+      if (!isCurrent) return;
+      setSelected(language);
+      setIsLoading(false);
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [businessId]);
+
+  async function save(code: LanguageOption["code"]): Promise<void> {
+    setIsSaving(true);
+    try {
+      await applyLanguage(businessId, isOwner, code);
+    } catch (error) {
+      if (isShown()) {
+        setFailure(friendlyError(activeLocalizer, error));
+        setIsSaving(false);
+      }
+      return;
+    }
+    if (isShown()) onClose();
+  }
+
+  const choose = (code: LanguageOption["code"]): void => {
+    if (isSaving) return;
+    haptic("selection");
+    // A failure is shown by save itself.
+    void save(code);
+  };
+
+  return (
+    <>
+      <Drawer
+        open
+        anchor="bottom"
+        onClose={() => {
+          if (!isSaving) onClose();
+        }}
+        slotProps={{
+          paper: {
+            role: "dialog",
+            "aria-modal": true,
+            "aria-labelledby": titleId,
+            sx: { bgcolor: "transparent", boxShadow: "none", maxHeight: "88dvh", alignItems: "center" },
+          },
+          backdrop: { sx: { bgcolor: "rgba(0, 0, 0, 0.48)" } },
+        }}
+      >
+        <Box
+          sx={{
+            width: "100%",
+            maxWidth: 620,
+            minHeight: 0,
+            overflowY: "auto",
+            bgcolor: "background.paper",
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            boxShadow: "0 -6px 24px rgba(0, 0, 0, 0.12)",
+            px: 2.5,
+            pt: 1.5,
+            // Keeps clear of the on-screen keyboard where the browser reports it, and of the home indicator.
+            pb: "calc(28px + max(env(keyboard-inset-height, 0px), env(safe-area-inset-bottom, 0px)))",
+          }}
+        >
+          <Box
+            aria-hidden
+            sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mb: 2 }}
+          />
+          <Stack direction="row" spacing={1.5} sx={{ alignItems: "center", mb: 2.5 }}>
+            <Box
+              sx={{
+                width: 44,
+                height: 44,
+                borderRadius: 3,
+                display: "grid",
+                placeItems: "center",
+                bgcolor: alpha(GREEN, 0.12),
+                color: GREEN,
+                flexShrink: 0,
+              }}
+            >
+              <TranslateIcon />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+                {tr("Language", "Lugha")}
+              </Typography>
+              <Typography variant="body2" color="text.secondary">
+                {tr("Choose the language for the app", "Chagua lugha ya programu")}
+              </Typography>
+            </Box>
+            <IconButton
+              aria-label={tr("Close", "Funga")}
+              disabled={isSaving}
+              onClick={onClose}
+              sx={{ bgcolor: "action.hover" }}
+            >
+              <CloseIcon />
+            </IconButton>
+          </Stack>
+          {isLoading ? (
+            <LanguageLoading />
+          ) : (
+            <Fade in appear timeout={reduceMotion ? 0 : SWAP_MS}>
+              <Stack spacing={2}>
+                {OPTIONS.map((option) => (
+                  <LangOption
+                    key={option.code}
+                    option={option}
+                    isSelected={selected === option.code}
+                    isEnabled={!isSaving}
+                    isBusy={isSaving && selected !== option.code}
+                    onChoose={() => choose(option.code)}
+                  />
+                ))}
+              </Stack>
+            </Fade>
+          )}
+        </Box>
+      </Drawer>
+      <Snackbar open={failure !== null} autoHideDuration={FAILURE_SNACK_MS} onClose={() => setFailure(null)}>
+        <Alert severity="error" variant="filled">
+          {failure ?? ""}
+        </Alert>
+      </Snackbar>
+    </>
+  );
+}
+
+function LanguageLoading() {
+  return (
+    <Stack spacing={2} aria-busy aria-label={tr("Loading", "Inapakia")}>
+      {[0, 1].map((index) => (
+        <Box key={index} sx={{ height: 94, borderRadius: 4, bgcolor: "action.hover" }} />
+      ))}
+    </Stack>
+  );
+}
+
+interface LangOptionProps {
+  readonly option: LanguageOption;
+  readonly isSelected: boolean;
+  readonly isEnabled: boolean;
+  readonly isBusy: boolean;
+  readonly onChoose: () => void;
+}
+
+function LangOption({ option, isSelected, isEnabled, isBusy, onChoose }: LangOptionProps) {
+  const { reduceMotion } = useMotion();
+  const outline = useTheme().palette.roles.outline;
+  const label = tr(option.label.en, option.label.sw);
+  const swapMs = reduceMotion ? 0 : SWAP_MS;
+  const markMs = reduceMotion ? 0 : MARK_MS;
+  const markKey = isBusy ? "busy" : isSelected ? "selected" : "none";
+  return (
+    <ButtonBase
+      aria-label={`${label}, ${option.nativeName}`}
+      aria-pressed={isSelected}
+      aria-busy={isBusy}
+      disabled={!isEnabled}
+      onClick={onChoose}
+      sx={{
+        width: "100%",
+        minHeight: 94,
+        justifyContent: "flex-start",
+        gap: 2,
+        px: 2,
+        borderRadius: 4,
+        textAlign: "left",
+        border: isSelected ? `1.5px solid ${GREEN}` : `1px solid ${outline}`,
+        bgcolor: isSelected ? alpha(GREEN, 0.08) : "background.paper",
+        transition: `border-color ${swapMs}ms, background-color ${swapMs}ms`,
+        "&.Mui-focusVisible": { outline: `2px solid ${GREEN}`, outlineOffset: 2 },
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 56,
+          height: 56,
+          borderRadius: 3,
+          display: "grid",
+          placeItems: "center",
+          fontSize: 32,
+          bgcolor: "action.hover",
+          flexShrink: 0,
+        }}
+      >
+        {option.flag}
+      </Box>
+      <Box aria-hidden sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
+        {option.nativeName !== label && (
+          <Typography variant="body2" color="text.secondary">
+            {option.nativeName}
+          </Typography>
+        )}
+      </Box>
+      <Fade key={markKey} in appear timeout={markMs}>
+        <Box aria-hidden sx={{ width: 28, height: 28, display: "grid", placeItems: "center", flexShrink: 0 }}>
+          {isBusy ? (
+            <CircularProgress size={22} sx={{ color: GREEN }} />
+          ) : isSelected ? (
+            <CheckCircleIcon sx={{ color: GREEN, fontSize: 28 }} />
+          ) : (
+            <Box sx={{ width: 24, height: 24, borderRadius: "50%", border: `2px solid ${outline}` }} />
+          )}
+        </Box>
+      </Fade>
+    </ButtonBase>
+  );
+}
