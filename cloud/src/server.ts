@@ -18,7 +18,7 @@ import type { DocumentStoreApi } from "./docstore/document_store_api.js";
 import { openDocumentStore } from "./docstore/document_store.js";
 import { registerListenSocket } from "./docstore/listen_socket.js";
 import { MAX_REQUEST_BYTES } from "./docstore/parse_wire.js";
-import { createStaffIndexReads } from "./docstore/staff_index_reads.js";
+import { createStaffIndexReads } from "./rules/staff_index_reads.js";
 import { registerStoreRoutes, type Identify } from "./docstore/store_routes.js";
 import { appFunctions } from "./functions/app_functions.js";
 import { registerFunctionRoutes } from "./functions/function_host.js";
@@ -150,9 +150,9 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     );
 
     // One limit for staff directory look-ups over HTTP and over the socket alike.
-    const staffIndexReads = createStaffIndexReads();
+    const readThrottle = createStaffIndexReads();
     await app.register(fastifyWebsocket, { options: { maxPayload: MAX_REQUEST_BYTES } });
-    await registerStoreRoutes(app, { store, identify, staffIndexReads });
+    await registerStoreRoutes(app, { store, identify, readThrottle });
     await registerAuthRoutes(app, { accounts });
     await registerFunctionRoutes(app, {
       functions: appFunctions(
@@ -165,7 +165,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     });
     await registerStorageRoutes(app, { objects, access, identify });
     await app.register((scope, _opts, done) => {
-      registerListenSocket(scope, { store, identify, staffIndexReads });
+      registerListenSocket(scope, { store, identify, readThrottle });
       registerMessagingRoutes(scope, { hub: devices, identify });
       done();
     });

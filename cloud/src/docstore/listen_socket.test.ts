@@ -12,7 +12,7 @@ import { testRulesAllowingEverything } from "./access_rules.js";
 import type { DocumentStoreApi } from "./document_store_api.js";
 import { registerListenSocket } from "./listen_socket.js";
 import { queryOf } from "./query_of.js";
-import { createStaffIndexReads } from "./staff_index_reads.js";
+import { createStaffIndexReads } from "../rules/staff_index_reads.js";
 import { StoreError } from "./store_error.js";
 import { registerStoreRoutes } from "./store_routes.js";
 
@@ -160,7 +160,12 @@ describe("the heartbeat", () => {
     const unused = {} as DocumentStoreApi;
     const app = Fastify();
     await app.register(fastifyWebsocket);
-    registerListenSocket(app, { store: unused, identify: () => Promise.resolve(null), heartbeatMs: 20 });
+    registerListenSocket(app, {
+      store: unused,
+      identify: () => Promise.resolve(null),
+      readThrottle: createStaffIndexReads(),
+      heartbeatMs: 20,
+    });
     await app.listen({ host: "127.0.0.1", port: 0 });
     try {
       const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -179,8 +184,8 @@ describe("staffIndex document listeners", () => {
     const identify = () => Promise.resolve(null);
     const app = Fastify();
     await app.register(fastifyWebsocket);
-    registerListenSocket(app, { store: cloud.store, identify, staffIndexReads });
-    await registerStoreRoutes(app, { store: cloud.store, identify, staffIndexReads });
+    registerListenSocket(app, { store: cloud.store, identify, readThrottle: staffIndexReads });
+    await registerStoreRoutes(app, { store: cloud.store, identify, readThrottle: staffIndexReads });
     await app.listen({ host: "127.0.0.1", port: 0 });
     try {
       const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;

@@ -1,8 +1,9 @@
 // Anyone may get a single staffIndex entry, because staff sign-in looks one up before there is an account.
 // Counting those reads per client address keeps the index from being walked by guessing phone keys.
 import { createRateLimiter, type RateLimit } from "../functions/rate_limiter.js";
-import { STAFF_INDEX } from "../rules/staff_records.js";
-import { StoreError } from "./store_error.js";
+import type { ReadThrottle } from "../docstore/read_throttle.js";
+import { StoreError } from "../docstore/store_error.js";
+import { STAFF_INDEX } from "./staff_records.js";
 
 /**
  * A sign-in reads one or two entries; 30 a minute per address leaves room for retries and for a few
@@ -10,17 +11,13 @@ import { StoreError } from "./store_error.js";
  */
 export const STAFF_INDEX_READS_PER_ADDRESS: RateLimit = { limit: 30, windowMs: 60_000 };
 
-export interface StaffIndexReads {
-  /** Counts the staffIndex entries among `paths` for the address; over the limit, "resource-exhausted". */
-  take(address: string, paths: readonly string[]): void;
-}
-
 function isStaffIndexEntry(path: string): boolean {
   const [collection, id, ...rest] = path.split("/");
   return collection === STAFF_INDEX && id !== undefined && rest.length === 0;
 }
 
-export function createStaffIndexReads(rate: RateLimit = STAFF_INDEX_READS_PER_ADDRESS): StaffIndexReads {
+/** Counts the staffIndex entries among the paths for the address; over the limit, "resource-exhausted". */
+export function createStaffIndexReads(rate: RateLimit = STAFF_INDEX_READS_PER_ADDRESS): ReadThrottle {
   const limiter = createRateLimiter(rate);
   return {
     take(address, paths) {
