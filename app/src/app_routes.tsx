@@ -2,7 +2,9 @@
 import { lazy, Suspense, type ReactElement } from "react";
 import { Outlet, useRoutes, type RouteObject } from "react-router";
 import { tr } from "./l10n/tr.js";
+import { showLanguageSheet } from "./features/settings/show_language_sheet.js";
 import { DesktopShell } from "./navigation/desktop_shell.js";
+import { FrameSheetsContext, type FrameSheets } from "./navigation/frame_sheets.js";
 import { LogoutActionContext } from "./navigation/logout_action.js";
 import { MainShell } from "./navigation/main_shell.js";
 import { ModalHostProvider } from "./navigation/modal_host.js";
@@ -43,6 +45,8 @@ const LazyAdminShell = lazy(() =>
   import("./console/shell/admin_shell.js").then((module) => ({ default: module.AdminShell })),
 );
 
+const frameSheets: FrameSheets = { showLanguageSheet };
+
 function lazyPage(page: ReactElement): ReactElement {
   return <Suspense fallback={null}>{page}</Suspense>;
 }
@@ -71,11 +75,13 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
     {
       element: (
         <LogoutActionContext value={onLogout}>
-          <ModalHostProvider>
-            <DesktopShell>
-              <Outlet />
-            </DesktopShell>
-          </ModalHostProvider>
+          <FrameSheetsContext value={frameSheets}>
+            <ModalHostProvider>
+              <DesktopShell>
+                <Outlet />
+              </DesktopShell>
+            </ModalHostProvider>
+          </FrameSheetsContext>
         </LogoutActionContext>
       ),
       children: [

@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { crashReporterTransport } from "./error_handling/crash_reporter_transport.js";
 import { globalErrorReporter } from "./error_handling/global_error_reporter.js";
-import { platformCrashTransport } from "./error_handling/platform_crash_transport.js";
+import { platformCrashTransport } from "./services/platform_crash_transport.js";
 import { appVersion } from "./platform/app_version.js";
 import { RootApp } from "./root_app.js";
 import { cloudApp } from "./services/cloud_app.js";

@@ -1,6 +1,5 @@
+import type { AppLanguage } from "../utils/bilingual.js";
 import { ValueNotifier } from "./value_notifier.js";
-
-export type AppLanguage = "en" | "sw";
 
 export const localeNotifier = new ValueNotifier<AppLanguage>("en");
 

@@ -1,7 +1,5 @@
 // The fixed vocabulary of business types: bilingual labels, icons, categories and descriptions by key.
-import type { AppLanguage } from "../main/locale_notifier.js";
-
-type Bilingual = Readonly<Record<AppLanguage, string>>;
+import type { AppLanguage, Bilingual } from "../utils/bilingual.js";
 
 interface BusinessTypeInfo {
   readonly label: Bilingual;

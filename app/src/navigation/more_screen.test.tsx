@@ -5,6 +5,7 @@ import { prepareShell, resetNavigationState, staffSession } from "../testing/nav
 import { AppSession } from "../models/app_session.js";
 import { localeNotifier } from "../main/locale_notifier.js";
 import { sessionNotifier } from "../main/session_notifier.js";
+import { FrameSheetsContext } from "./frame_sheets.js";
 import { LogoutActionContext } from "./logout_action.js";
 import { ModalHostProvider } from "./modal_host.js";
 import { renderApp } from "../testing/render_app.js";
@@ -69,9 +70,11 @@ describe("MoreScreen", () => {
     render(
       <MemoryRouter>
         <LogoutActionContext value={() => Promise.resolve()}>
-          <ModalHostProvider>
-            <MoreScreen />
-          </ModalHostProvider>
+          <FrameSheetsContext value={{ showLanguageSheet: () => undefined }}>
+            <ModalHostProvider>
+              <MoreScreen />
+            </ModalHostProvider>
+          </FrameSheetsContext>
         </LogoutActionContext>
       </MemoryRouter>,
     );

@@ -6,12 +6,14 @@ import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import { Fragment } from "react";
 import { tr } from "../l10n/tr.js";
-import { activeBusinessId, sessionNotifier } from "../main/session_notifier.js";
+import { sessionNotifier } from "../main/session_notifier.js";
+import { activeBusinessId } from "../services/active_business_id.js";
 import type { NavActionContext, NavDestination, NavIcon, NavMobileGroup } from "./nav_destination.js";
 import { visibleMobileMoreItemsFor } from "./nav_destinations.js";
+import { useFrameSheets } from "./frame_sheets.js";
 import { useLogoutAction } from "./logout_action.js";
 import { useNavViewContext } from "./nav_view_context.js";
-import type { Bilingual } from "../utils/friendly_error.js";
+import type { Bilingual } from "../utils/bilingual.js";
 import { ChevronRightIcon } from "../widgets/nav_icons.js";
 import { PremiumCard } from "../widgets/premium_card.js";
 
@@ -43,6 +45,7 @@ export function MoreScreen() {
     businessId: activeBusinessId(),
     isOwner: session === null || session.employee === null,
     onLogout,
+    sheets: useFrameSheets(),
   };
   const toRow = (destination: NavDestination): RowSpec => ({
     id: destination.id,

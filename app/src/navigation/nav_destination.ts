@@ -2,7 +2,8 @@ import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { Theme } from "@mui/material/styles";
 import type { ComponentType } from "react";
 import type { AppSession } from "../models/app_session.js";
-import type { Bilingual } from "../utils/friendly_error.js";
+import type { Bilingual } from "../utils/bilingual.js";
+import type { FrameSheets } from "./frame_sheets.js";
 import type { NavViewContext } from "./nav_view_context.js";
 
 /** The five sections of the More page. */
@@ -24,6 +25,7 @@ export interface NavActionContext {
   /** True when the session has no employee. */
   readonly isOwner: boolean;
   readonly onLogout: () => Promise<void>;
+  readonly sheets: FrameSheets;
 }
 
 export type NavIcon = ComponentType<SvgIconProps>;

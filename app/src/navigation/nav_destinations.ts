@@ -30,7 +30,6 @@ import { confirmLogoutFlow } from "./confirm_logout_flow.js";
 import type { MainTabMeta, NavDesktopSurface, NavDestination, NavMobileGroup } from "./nav_destination.js";
 import { paths } from "./paths.js";
 import { pushScreen } from "./push_screen.js";
-import { showLanguageSheet } from "../features/settings/show_language_sheet.js";
 
 const fixedColor = (color: string) => () => color;
 const errorColor = (theme: Theme) => theme.palette.error.main;
@@ -174,7 +173,7 @@ export function navDestinations(): readonly NavDestination[] {
       desktopSurface: "accountMenu",
       desktopOrder: 11,
       isDestructive: false,
-      onSelect: (context, ctx) => showLanguageSheet(context, ctx.businessId, ctx.isOwner),
+      onSelect: (context, ctx) => ctx.sheets.showLanguageSheet(context, ctx.businessId, ctx.isOwner),
     },
     {
       id: "howToUse",

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { Employee } from "../models/employee.js";
 import { AppSession } from "../models/app_session.js";
-import { activeBusinessId, sessionNotifier } from "./session_notifier.js";
+import { sessionNotifier } from "../main/session_notifier.js";
+import { activeBusinessId } from "./active_business_id.js";
 
 describe("activeBusinessId", () => {
   afterEach(() => {

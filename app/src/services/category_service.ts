@@ -17,6 +17,7 @@ import { BATCH_CHUNK, commitInChunks } from "./batched_writes.js";
 import { recordListStream } from "./record_streams.js";
 import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
 import { mapStream, type Stream } from "./stream.js";
+import { AppError } from "../utils/app_error.js";
 
 function categories(businessId: string) {
   return businessCollection(businessId, "categories");
@@ -97,7 +98,7 @@ export class CategoryService {
     if (trimmed === "") return;
     const key = ProductCategory.normalize(trimmed);
     const clash = await findByKey(businessId, key);
-    if (clash !== undefined && clash.id !== categoryId) throw new Error("duplicate_category");
+    if (clash !== undefined && clash.id !== categoryId) throw new AppError("duplicate_category");
     await updateDoc(businessDocRef(businessId, "categories", categoryId), {
       name: trimmed,
       normalizedName: key,

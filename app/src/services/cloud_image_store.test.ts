@@ -16,7 +16,7 @@ const uploads = vi.hoisted(() => {
 });
 
 vi.mock("../platform/image_picker.js", () => ({ pickImage: () => Promise.resolve(picker.next) }));
-vi.mock("../services/cloud_app.js", () => ({
+vi.mock("./cloud_app.js", () => ({
   cloudApp: () => ({ name: "test", options: { apiUrl: "http://127.0.0.1:1" } }),
 }));
 // The object store's client, recording instead of sending: these tests are about our checks and texts.

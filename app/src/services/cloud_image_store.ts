@@ -11,7 +11,7 @@ import { developerLog } from "../platform/developer_log.js";
 import { epochMicroseconds } from "../platform/epoch_microseconds.js";
 import { pickImage, type ImageSource } from "../platform/image_picker.js";
 import { resolveImageExtension } from "../platform/resolve_image_extension.js";
-import { cloudApp } from "../services/cloud_app.js";
+import { cloudApp } from "./cloud_app.js";
 
 /** A photo that was refused or failed to upload; `message` is shown to the user unchanged. */
 export class StorageUploadException extends Error {

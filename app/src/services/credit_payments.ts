@@ -6,9 +6,10 @@ import { numberOrNull, optionalNumber, requiredNumber, type StoredMap } from "..
 import { clamp, Sale } from "../models/sale.js";
 import type { PaymentMethod } from "../models/sale_payment_method.js";
 import { requiredMapList } from "../models/stored_map_list.js";
-import { activeBusinessId } from "../main/session_notifier.js";
+import { activeBusinessId } from "./active_business_id.js";
 import { businessRef, docIn } from "./business_paths.js";
 import { OrderNotSettleableException } from "./order_not_settleable_exception.js";
+import { AppError } from "../utils/app_error.js";
 
 interface PaymentDetails {
   readonly customerId: string;
@@ -76,7 +77,7 @@ export async function recordOrderPayment(businessId: string, payment: OrderPayme
   await runTransaction(business.store, async (transaction) => {
     const saleData = await readData(transaction, saleRef);
     const customer = await readData(transaction, customerRef);
-    if (saleData === null) throw new Error("not_found");
+    if (saleData === null) throw new AppError("not_found");
     if (customer === null) return;
     const sale = Sale.fromMap(saleRef.id, saleData);
     const isUnlinked = isBlank(sale.customerId);
@@ -111,13 +112,13 @@ export async function recordInstallmentPayment(
     const plan = await readData(transaction, planRef);
     const saleData = await readData(transaction, saleRef);
     const customer = await readData(transaction, customerRef);
-    if (plan === null || saleData === null) throw new Error("not_found");
+    if (plan === null || saleData === null) throw new AppError("not_found");
     if (customer === null) return;
     const sale = Sale.fromMap(saleRef.id, saleData);
 
     const installments = requiredMapList(plan, "installments");
     const entry = installments[payment.installmentIndex];
-    if (entry === undefined) throw new Error("invalid_installment_index");
+    if (entry === undefined) throw new AppError("invalid_installment_index");
     const amountDue = requiredNumber(entry, "amountDue");
     const entryPaid = clamp(optionalNumber(entry, "amountPaid") + payment.amount, 0, amountDue);
     installments[payment.installmentIndex] = {

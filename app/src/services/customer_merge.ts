@@ -13,6 +13,7 @@ import {
 import { Customer } from "../models/customer.js";
 import { BATCH_CHUNK, commitInChunks } from "./batched_writes.js";
 import { businessRef, collectionIn, docIn, type BusinessCollection } from "./business_paths.js";
+import { AppError } from "../utils/app_error.js";
 
 const MOVED_COLLECTIONS = [
   "sales",
@@ -54,7 +55,7 @@ export async function mergeCustomers(businessId: string, kept: Customer, duplica
     const keptData = (await transaction.get(keptRef)).data();
     const duplicateData = (await transaction.get(duplicateRef)).data();
     if (keptData === undefined) throw new StoreError("not-found", `No customer ${kept.id}`);
-    if (duplicateData === undefined) throw new Error("not_found");
+    if (duplicateData === undefined) throw new AppError("not_found");
     const into = Customer.fromMap(kept.id, keptData);
     const from = Customer.fromMap(duplicate.id, duplicateData);
     const latest = from.lastPurchaseAt;

@@ -22,6 +22,7 @@ import { cloudStore } from "./cloud_app.js";
 import { forBranch, recordListStream, recordsOf } from "./record_streams.js";
 import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
 import { documentStream, mapStream, type Stream } from "./stream.js";
+import { AppError } from "../utils/app_error.js";
 
 const IMAGE_CLEANUP_CHUNK = 400;
 
@@ -183,11 +184,11 @@ export class InventoryService {
     const outcome = await runTransaction(cloudStore(), async (transaction) => {
       const snapshot = await transaction.get(productRef);
       const stored = snapshot.data();
-      if (stored === undefined) throw new Error("Product not found");
+      if (stored === undefined) throw new AppError("not_found", "product");
       const branchId = optionalString(stored, "branchId", "main");
       const quantity = requiredNumber(stored, "quantity");
       const newQuantity = isStockIn ? quantity + request.quantity : quantity - request.quantity;
-      if (newQuantity < 0) throw new Error("insufficient_stock");
+      if (newQuantity < 0) throw new AppError("insufficient_stock");
       const prevCost = requiredNumber(stored, "costPrice");
       const prevSell = requiredNumber(stored, "sellPrice");
       const newCost = request.newCostPrice ?? prevCost;

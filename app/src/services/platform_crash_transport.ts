@@ -1,7 +1,12 @@
 import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
-import { cloudApp } from "../services/cloud_app.js";
-import { errorText, errorTypeName, stackLines, type CapturedError } from "./captured_error.js";
-import type { ErrorTransport } from "./global_error_reporter.js";
+import { cloudApp } from "./cloud_app.js";
+import {
+  errorText,
+  errorTypeName,
+  stackLines,
+  type CapturedError,
+} from "../error_handling/captured_error.js";
+import type { ErrorTransport } from "../error_handling/global_error_reporter.js";
 
 /** What "reportClientCrash" accepts: exactly these seven texts. */
 export interface CrashRecord {

@@ -1,7 +1,7 @@
 import { getDoc } from "@duka/sdk/store/store";
 import { businessRef } from "./business_paths.js";
 import { setActiveCurrency } from "../utils/format_money.js";
-import { activeBusinessId } from "../main/session_notifier.js";
+import { activeBusinessId } from "./active_business_id.js";
 
 /** Takes the business's currency when it names a known one; otherwise, or on any failure, keeps the active one. */
 export async function refreshBusinessCurrency(): Promise<void> {

@@ -24,6 +24,7 @@ import { commitInChunks } from "./batched_writes.js";
 import { businessCollection, businessRef, docIn, newRefundEventId } from "./business_paths.js";
 import { forBranch, recordListStream } from "./record_streams.js";
 import type { Stream } from "./stream.js";
+import { AppError } from "../utils/app_error.js";
 
 const BACKFILL_CHUNK = 400;
 const MAX_ORDER_COUNT = 2_147_483_648;
@@ -152,9 +153,9 @@ function newMovementRefs(business: DocumentReference, count: number): DocumentRe
 
 async function readSaleForChange(transaction: Transaction, saleRef: DocumentReference): Promise<Sale> {
   const data = dataOf(await transaction.get(saleRef));
-  if (data === null) throw new Error("not_found");
+  if (data === null) throw new AppError("not_found");
   const sale = Sale.fromMap(saleRef.id, data);
-  if (sale.voided) throw new Error("already_voided");
+  if (sale.voided) throw new AppError("already_voided");
   return sale;
 }
 
@@ -248,11 +249,11 @@ export class SalesService {
       );
       const customer = await readCustomer(transaction, business, givenCustomer);
       const stocked = items.flatMap((item, index) => {
-        if (products[index]?.data === null) throw new Error(`product_not_found:${item.name}`);
+        if (products[index]?.data === null) throw new AppError("product_not_found", item.name);
         const product = stockedProduct(products[index]);
         if (product === null) return [];
         if (item.qty > requiredNumber(product.data, "quantity"))
-          throw new Error(`insufficient_stock:${item.name}`);
+          throw new AppError("insufficient_stock", item.name);
         return [{ item, product, movementRef: movementRefs[index] }];
       });
 
@@ -405,7 +406,7 @@ export class SalesService {
       for (const [productId, quantity] of requested) {
         const item = sale.items.find((line) => line.productId === productId);
         if (item === undefined || quantity <= 0 || quantity > sale.remainingQtyFor(item)) {
-          throw new Error("invalid_qty");
+          throw new AppError("invalid_qty");
         }
         const discountShare = item.qty > 0 ? item.itemDiscount * (quantity / item.qty) : 0;
         const lineAmount = item.unitPrice * quantity - discountShare;

@@ -3,6 +3,7 @@ import { phoneKey } from "@duka/sdk/protocol/staff_sign_in";
 import { AuthError, getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/auth";
 import { FunctionsError } from "@duka/sdk/functions/functions_error";
 import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
+import { withAccountErrors } from "./account_errors.js";
 import { cloudApp } from "./cloud_app.js";
 import { staffEmail, staffPassword } from "./staff_account_naming.js";
 
@@ -57,11 +58,9 @@ export class StaffAuthService {
   }
 
   /** Signs the staff account in on the default instance; the phone is used as given, not normalised. */
+  /** Refusals arrive as AppErrors. */
   static async signIn(authGen: number, phone: string, pin: string): Promise<void> {
-    await signInWithEmailAndPassword(
-      getAuth(cloudApp()),
-      staffEmail(StaffAuthService.phoneKey(phone), authGen),
-      staffPassword(pin),
-    );
+    const email = staffEmail(StaffAuthService.phoneKey(phone), authGen);
+    await withAccountErrors(() => signInWithEmailAndPassword(getAuth(cloudApp()), email, staffPassword(pin)));
   }
 }

@@ -21,6 +21,7 @@ import { businessCollection, businessDocRef, type BusinessCollection } from "./b
 import { cloudApp, cloudStore } from "./cloud_app.js";
 import { recordListStream } from "./record_streams.js";
 import type { Stream } from "./stream.js";
+import { AppError } from "../utils/app_error.js";
 
 const TRASH_COLLECTIONS: Readonly<Record<TrashItemType, BusinessCollection>> = {
   product: "products",
@@ -36,7 +37,7 @@ const NOT_RESTORABLE: readonly TrashItemType[] = ["employee", "sale"];
 
 function recordRef(businessId: string, type: TrashItemType, recordId: string) {
   // A record id names one document of its collection, never a path below it.
-  if (segmentProblem(recordId) !== null) throw new Error("invalid_id");
+  if (segmentProblem(recordId) !== null) throw new AppError("invalid_id");
   return businessDocRef(businessId, TRASH_COLLECTIONS[type], recordId);
 }
 
@@ -85,7 +86,7 @@ export class TrashService {
   /** Writes the copy back under the record's old id (replacing any document there) and drops the entry. */
   static async restore(businessId: string, item: TrashItem): Promise<void> {
     const { type, originalId, data, id } = item.fields;
-    if (NOT_RESTORABLE.includes(type)) throw new Error("not_restorable");
+    if (NOT_RESTORABLE.includes(type)) throw new AppError("not_restorable");
     const batch = writeBatch(cloudStore());
     batch.set(recordRef(businessId, type, originalId), data);
     batch.delete(businessDocRef(businessId, "trash", id));

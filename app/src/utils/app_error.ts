@@ -1,11 +1,35 @@
 /** The machine codes that the app's services throw; `friendlyError` turns each into a sentence. */
-export type AppErrorCode =
-  | "insufficient_stock"
-  | "not_found"
-  | "already_voided"
-  | "invalid_qty"
-  | "duplicate_category"
-  | "cannot_delete_main_branch";
+export const APP_ERROR_CODES = [
+  // Records and stock.
+  "insufficient_stock",
+  "product_not_found",
+  "not_found",
+  "invalid_id",
+  "not_restorable",
+  "already_voided",
+  "invalid_qty",
+  "invalid_installment_index",
+  "duplicate_category",
+  "cannot_delete_main_branch",
+  "owner_only",
+  // Accounts.
+  "email_in_use",
+  "weak_password",
+  "invalid_email",
+  "account_not_found",
+  "wrong_credentials",
+  "too_many_requests",
+  "account_disabled",
+  "requires_recent_login",
+  "network",
+  // Sign-up and staff sign-in.
+  "signup_failed",
+  "incorrect_pin",
+  "no_active_staff",
+  "staff_login_failed",
+] as const;
+
+export type AppErrorCode = (typeof APP_ERROR_CODES)[number];
 
 /** A service's refusal; its message is the code, then ":" and the detail when there is one ("insufficient_stock:Soda"). */
 export class AppError extends Error {

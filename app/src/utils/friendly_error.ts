@@ -1,14 +1,5 @@
-import type { AppErrorCode } from "./app_error.js";
-
-export interface Bilingual {
-  readonly en: string;
-  readonly sw: string;
-}
-
-/** The active localisation: picks the text of the active language. */
-export interface Localizer {
-  t(text: Bilingual): string;
-}
+import { AppError, type AppErrorCode } from "./app_error.js";
+import type { Bilingual, Localizer } from "./bilingual.js";
 
 export const errorTexts = {
   network: {
@@ -41,7 +32,64 @@ export const errorTexts = {
   refundTooLarge: { en: "You cannot refund more than was sold", sw: "Huwezi kurejesha zaidi ya kilichouzwa" },
   stockTooLow: { en: "Not enough stock to remove that quantity", sw: "Hisa haitoshi kuondoa kiasi hicho" },
   generic: { en: "Something went wrong. Please try again.", sw: "Hitilafu imetokea. Tafadhali jaribu tena." },
+  productGone: {
+    en: "A product in this sale no longer exists.",
+    sw: "Bidhaa moja katika mauzo haya haipo tena.",
+  },
+  notRestorable: { en: "This item cannot be restored.", sw: "Kipengele hiki hakiwezi kurejeshwa." },
+  installmentGone: { en: "This installment could not be found.", sw: "Awamu hii haikupatikana." },
+  ownerOnly: {
+    en: "Only the business owner can do this.",
+    sw: "Mmiliki wa biashara pekee anaweza kufanya hivi.",
+  },
+  invalidEmail: { en: "Please enter a valid email address.", sw: "Tafadhali weka barua pepe sahihi." },
+  emailInUse: { en: "This email is already registered", sw: "Barua pepe hii tayari imesajiliwa" },
+  weakPassword: {
+    en: "Password must be at least 6 characters",
+    sw: "Neno la siri liwe na herufi 6 au zaidi",
+  },
+  signupFailed: {
+    en: "Registration failed. Please try again.",
+    sw: "Usajili umeshindwa. Tafadhali jaribu tena.",
+  },
+  incorrectPin: { en: "Incorrect PIN", sw: "PIN si sahihi" },
+  noActiveStaff: {
+    en: "No active staff found with this phone number",
+    sw: "Hakuna wafanyakazi wanaofanya kazi na nambari hii ya simu",
+  },
+  staffLoginFailed: {
+    en: "Staff login failed. Please try again.",
+    sw: "Kuingia kushindwa. Tafadhali jaribu tena.",
+  },
 } as const satisfies Record<string, Bilingual>;
+
+/** The text of every code the services throw; the compiler refuses a code without one. */
+export const appErrorTexts: Readonly<Record<AppErrorCode, Bilingual>> = {
+  insufficient_stock: errorTexts.stockTooLow,
+  product_not_found: errorTexts.productGone,
+  not_found: errorTexts.notFound,
+  invalid_id: errorTexts.notFound,
+  not_restorable: errorTexts.notRestorable,
+  already_voided: errorTexts.alreadyVoided,
+  invalid_qty: errorTexts.refundTooLarge,
+  invalid_installment_index: errorTexts.installmentGone,
+  duplicate_category: errorTexts.duplicateCategory,
+  cannot_delete_main_branch: errorTexts.mainBranch,
+  owner_only: errorTexts.ownerOnly,
+  email_in_use: errorTexts.emailInUse,
+  weak_password: errorTexts.weakPassword,
+  invalid_email: errorTexts.invalidEmail,
+  account_not_found: errorTexts.identity,
+  wrong_credentials: errorTexts.incorrectPassword,
+  too_many_requests: errorTexts.identity,
+  account_disabled: errorTexts.identity,
+  requires_recent_login: errorTexts.identity,
+  network: errorTexts.network,
+  signup_failed: errorTexts.signupFailed,
+  incorrect_pin: errorTexts.incorrectPin,
+  no_active_staff: errorTexts.noActiveStaff,
+  staff_login_failed: errorTexts.staffLoginFailed,
+};
 
 export type FunctionsErrorCategory = "authentication" | "validation" | "network" | "timeout" | "unexpected";
 
@@ -74,22 +122,13 @@ export function friendlyMessageForFunctionsErrorCode(l10n: Localizer, code: stri
   return l10n.t(functionsCategoryTexts[classifyFunctionsErrorCode(code)]);
 }
 
-/** Searched in this order in the error's text form, so a code may sit after a prefix or before a detail. */
-const machineCodeTexts: readonly (readonly [AppErrorCode, Bilingual])[] = [
-  ["cannot_delete_main_branch", errorTexts.mainBranch],
-  ["already_voided", errorTexts.alreadyVoided],
-  ["not_found", errorTexts.notFound],
-  ["duplicate_category", errorTexts.duplicateCategory],
-  ["invalid_qty", errorTexts.refundTooLarge],
-  ["insufficient_stock", errorTexts.stockTooLow],
-];
-
 /** The one place where a thrown value becomes a sentence for the user, in the active language. */
 export function friendlyError(l10n: Localizer, error: unknown): string {
   return l10n.t(friendlyText(error));
 }
 
 function friendlyText(error: unknown): Bilingual {
+  if (error instanceof AppError) return appErrorTexts[error.code];
   const platform = platformError(error);
   if (platform !== undefined) {
     switch (platform.service) {
@@ -102,8 +141,7 @@ function friendlyText(error: unknown): Bilingual {
     }
   }
   if (isTimeout(error) || isConnectionFailure(error)) return errorTexts.network;
-  const text = textForm(error);
-  return machineCodeTexts.find(([code]) => text.includes(code))?.[1] ?? errorTexts.generic;
+  return errorTexts.generic;
 }
 
 function authText(code: string): Bilingual {
@@ -177,13 +215,4 @@ function isConnectionFailure(error: unknown): boolean {
 function errorName(error: unknown): string | undefined {
   if (typeof error !== "object" || error === null || !("name" in error)) return undefined;
   return typeof error.name === "string" ? error.name : undefined;
-}
-
-function textForm(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    // A value whose conversion itself throws has no text to search.
-    return "";
-  }
 }

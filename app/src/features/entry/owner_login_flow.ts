@@ -1,5 +1,4 @@
 // Owner sign-in: from e-mail and password to an owner session, leaving nothing half in place on failure.
-import { getAuth, signOut } from "@duka/sdk/auth/auth";
 import { AppSession } from "../../models/app_session.js";
 import { PlatformAdminService } from "../../services/platform_admin_service.js";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
@@ -11,7 +10,6 @@ import {
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { AuthService } from "../../services/auth_service.js";
 import { paths } from "../../navigation/paths.js";
-import { cloudApp } from "../../services/cloud_app.js";
 import { ignoreFailure } from "./signup/ignore_failure.js";
 
 /** What the sign-in needs of the cloud; tests put fakes in its place. */
@@ -35,7 +33,7 @@ export const cloudOwnerLoginBackend: OwnerLoginBackend = {
   persistAdminSession,
   persistOwnerSession,
   clearPersistedSession,
-  signOut: () => signOut(getAuth(cloudApp())),
+  signOut: () => AuthService.signOut(),
 };
 
 async function undoOnFailure(backend: OwnerLoginBackend, persist: () => Promise<void>): Promise<void> {

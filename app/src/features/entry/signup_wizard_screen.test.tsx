@@ -1,10 +1,10 @@
-import { AuthError } from "@duka/sdk/auth/auth";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import type { SignupBackend } from "./signup/create_signup.js";
 import { renderPageAt } from "./signup/testing/render_page_at.js";
 import { SignupWizardScreen } from "./signup_wizard_screen.js";
+import { AppError } from "../../utils/app_error.js";
 
 function fakeBackend(register: SignupBackend["register"]): SignupBackend {
   return {
@@ -94,7 +94,7 @@ describe("SignupWizardScreen", () => {
   });
 
   it("returns to the summary with the message when the e-mail is already registered", async () => {
-    const backend = fakeBackend(() => Promise.reject(new AuthError("email-already-in-use", "taken")));
+    const backend = fakeBackend(() => Promise.reject(new AppError("email_in_use")));
     renderWizard(backend);
     fillToSummary();
     fireEvent.click(screen.getByRole("checkbox", { name: "Terms and Conditions" }));

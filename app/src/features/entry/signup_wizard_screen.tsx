@@ -10,7 +10,7 @@ import { useNavigate } from "react-router";
 import { tr } from "../../l10n/tr.js";
 import { localeNotifier } from "../../main/locale_notifier.js";
 import { paths } from "../../navigation/paths.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { createSignup, type SignupBackend } from "./signup/create_signup.js";
 import { CreatingView } from "./signup/creating_view.js";

@@ -2,8 +2,6 @@
 import { keyframes } from "@mui/material/styles";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { getAuth, signOut } from "@duka/sdk/auth/auth";
-import { getDoc, type DocumentData } from "@duka/sdk/store/store";
 import { useEffect } from "react";
 import { useNavigate } from "react-router";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
@@ -18,8 +16,9 @@ import { sessionNotifier } from "../../main/session_notifier.js";
 import { setActiveBranch } from "../../services/set_active_branch.js";
 import { Employee } from "../../models/employee.js";
 import { paths } from "../../navigation/paths.js";
-import { businessDocRef, businessRef, userPreferencesRef } from "../../services/business_paths.js";
-import { cloudApp } from "../../services/cloud_app.js";
+import type { StoredMap } from "../../models/map_readers.js";
+import { AuthService } from "../../services/auth_service.js";
+import { SessionRestoreService } from "../../services/session_restore_service.js";
 import { useMotion } from "../../theme/use_motion.js";
 import { AppLogo } from "../../widgets/app_logo.js";
 import { FullScreenPage } from "./full_screen_page.js";
@@ -39,9 +38,9 @@ export interface SplashEnvironment {
   readonly clearRole: () => Promise<void>;
   readonly signOut: () => Promise<void>;
   readonly hasSeenOnboarding: () => Promise<boolean>;
-  readonly readBusiness: (businessId: string) => Promise<DocumentData | null>;
-  readonly readEmployee: (businessId: string, employeeId: string) => Promise<DocumentData | null>;
-  readonly readUserPreferences: (accountId: string) => Promise<DocumentData | null>;
+  readonly readBusiness: (businessId: string) => Promise<StoredMap | null>;
+  readonly readEmployee: (businessId: string, employeeId: string) => Promise<StoredMap | null>;
+  readonly readUserPreferences: (accountId: string) => Promise<StoredMap | null>;
   /** Verifies the operator and publishes the operator session; null when the account is none. */
   readonly resolveAdminSession: () => Promise<PlatformAdminSession | null>;
   /** Replaces the splash by the page at href. */
@@ -70,7 +69,7 @@ async function readUserLanguage(env: SplashEnvironment, accountId: string): Prom
 }
 
 /** The account's own preference, then the business's language, then English; throws on a non-text one. */
-function applyBusinessLanguage(business: DocumentData, userLanguage: string | null): void {
+function applyBusinessLanguage(business: StoredMap, userLanguage: string | null): void {
   const businessLanguage = business["language"];
   if (businessLanguage !== undefined && businessLanguage !== null && typeof businessLanguage !== "string") {
     throw new TypeError("businesses.language: expected text");
@@ -144,10 +143,6 @@ export async function decideNextRoute(env: SplashEnvironment): Promise<void> {
   await forceSignOutAndGoToWelcome(env);
 }
 
-async function dataOrNull(read: Promise<{ data(): DocumentData | undefined }>): Promise<DocumentData | null> {
-  return (await read).data() ?? null;
-}
-
 const appear = keyframes`from { opacity: 0; transform: scale(0.8); } to { opacity: 1; transform: none; }`;
 
 export function SplashScreen() {
@@ -155,24 +150,19 @@ export function SplashScreen() {
   const isShown = useIsShown();
   const { reduceMotion } = useMotion();
   useEffect(() => {
-    const auth = getAuth(cloudApp());
     // Runs once per mount and stops by itself once the splash is gone.
     void decideNextRoute({
       wait: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
       isShown,
-      signedInAccountId: async () => {
-        await auth.authStateReady();
-        return auth.currentUser?.uid ?? null;
-      },
+      signedInAccountId: () => SessionRestoreService.signedInAccountId(),
       readRole: readPersistedSessionRole,
       clearRole: clearPersistedSession,
-      signOut: () => signOut(auth),
+      signOut: () => AuthService.signOut(),
       // Slides that cannot load are passed over rather than failing the start.
       hasSeenOnboarding: async () => (await hasSeenOnboarding()) || !(await isOnboardingLoaded),
-      readBusiness: (businessId) => dataOrNull(getDoc(businessRef(businessId))),
-      readEmployee: (businessId, employeeId) =>
-        dataOrNull(getDoc(businessDocRef(businessId, "employees", employeeId))),
-      readUserPreferences: (accountId) => dataOrNull(getDoc(userPreferencesRef(accountId))),
+      readBusiness: (businessId) => SessionRestoreService.readBusiness(businessId),
+      readEmployee: (businessId, employeeId) => SessionRestoreService.readEmployee(businessId, employeeId),
+      readUserPreferences: (accountId) => SessionRestoreService.readUserPreferences(accountId),
       // Loaded only for a saved operator, to keep the console's code out of the first screen.
       resolveAdminSession: async () => {
         const { PlatformAdminService } = await import("../../services/platform_admin_service.js");

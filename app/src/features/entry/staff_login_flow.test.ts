@@ -1,11 +1,12 @@
-import { AuthError, type AuthClientErrorCode } from "@duka/sdk/auth/auth";
-import { FunctionsError } from "@duka/sdk/functions/functions_error";
 import { afterEach, describe, expect, it } from "vitest";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { withServiceTestCloud } from "../../services/testing/service_test_cloud.js";
 import type { StoredMap } from "../../models/map_readers.js";
-import { pinProblem, staffLogin, staffLoginTexts, type StaffLoginBackend } from "./staff_login_flow.js";
+import type { StaffLoginBackend } from "../../services/staff_login_backend.js";
+import { AppError, type AppErrorCode } from "../../utils/app_error.js";
+import { appErrorTexts } from "../../utils/friendly_error.js";
+import { pinProblem, staffLogin } from "./staff_login_flow.js";
 
 // Entering a branch refreshes its type in the background; those reads go to this store.
 withServiceTestCloud();
@@ -25,11 +26,11 @@ function fakeBackend(
       Promise.resolve(key === "255712345678" ? { authGen: 2, businessId: "biz", employeeId: "emp" } : null),
     signIn(authGen, phone, pin) {
       calls.push(`signIn ${authGen} ${phone}`);
-      if (pin !== "1234") return Promise.reject(new AuthError("invalid-credential", "wrong"));
+      if (pin !== "1234") return Promise.reject(new AppError("wrong_credentials"));
       signedIn = `uid-${authGen}`;
       return Promise.resolve();
     },
-    migrateLegacy: () => Promise.reject(new FunctionsError("not-found", "none")),
+    migrateLegacy: () => Promise.reject(new AppError("no_active_staff")),
     currentUid: () => signedIn,
     writeSession(businessId, uid, employeeId, routingKey) {
       sessions.set(`${businessId}/${uid}`, { employeeId, routingKey });
@@ -58,8 +59,8 @@ function fakeBackend(
   return { backend, calls, sessions, signedIn: () => signedIn };
 }
 
-function authFailure(code: AuthClientErrorCode) {
-  return () => Promise.reject(new AuthError(code, code));
+function authFailure(code: AppErrorCode) {
+  return () => Promise.reject(new AppError(code));
 }
 
 afterEach(() => {
@@ -82,7 +83,7 @@ describe("staffLogin", () => {
     expect(await staffLogin("+255", "712345678", "1234", fakeBackend().backend)).toBeNull();
     const fake = fakeBackend();
     expect(await staffLogin("+255", "255712345678", "1234", fake.backend)).toBe(
-      staffLoginTexts.noActiveStaff,
+      appErrorTexts.no_active_staff,
     );
   });
 
@@ -95,11 +96,15 @@ describe("staffLogin", () => {
   });
 
   it.each([
-    ["a refused credential", authFailure("invalid-credential"), staffLoginTexts.incorrectPin],
-    ["a wrong password", authFailure("wrong-password"), staffLoginTexts.incorrectPin],
-    ["a network failure", authFailure("network-request-failed"), staffLoginTexts.failed],
-    ["throttling", authFailure("too-many-requests"), staffLoginTexts.failed],
-    ["a failure outside authentication", () => Promise.reject(new Error("boom")), staffLoginTexts.failed],
+    ["a refused credential", authFailure("wrong_credentials"), appErrorTexts.incorrect_pin],
+    ["a disabled account", authFailure("account_disabled"), appErrorTexts.incorrect_pin],
+    ["a network failure", authFailure("network"), appErrorTexts.staff_login_failed],
+    ["throttling", authFailure("too_many_requests"), appErrorTexts.staff_login_failed],
+    [
+      "a failure outside authentication",
+      () => Promise.reject(new Error("boom")),
+      appErrorTexts.staff_login_failed,
+    ],
   ])("answers %s at the sign-in with its own message and signs out", async (_, signIn, expected) => {
     const fake = fakeBackend({ signIn });
     expect(await staffLogin("+255", "712345678", "1234", fake.backend)).toBe(expected);
@@ -111,7 +116,7 @@ describe("staffLogin", () => {
     const fake = fakeBackend();
     const { signIn } = fake.backend;
     fake.backend.signIn = (authGen, phone, pin) =>
-      authGen === 2 ? Promise.reject(new AuthError("user-not-found", "gone")) : signIn(authGen, phone, pin);
+      authGen === 2 ? Promise.reject(new AppError("account_not_found")) : signIn(authGen, phone, pin);
     fake.backend.migrateLegacy = () => Promise.resolve({ businessId: "biz", employeeId: "emp", authGen: 5 });
     expect(await staffLogin("+255", "712345678", "1234", fake.backend)).toBeNull();
     expect(fake.sessions.has("biz/uid-5")).toBe(true);
@@ -120,11 +125,19 @@ describe("staffLogin", () => {
   it.each([
     [
       "the migration refuses",
-      () => Promise.reject(new FunctionsError("not-found", "no")),
-      staffLoginTexts.noActiveStaff,
+      () => Promise.reject(new AppError("no_active_staff")),
+      appErrorTexts.no_active_staff,
     ],
-    ["the reply is malformed", () => Promise.resolve({ businessId: "biz" }), staffLoginTexts.failed],
-    ["the call cannot be made", () => Promise.reject(new TypeError("offline")), staffLoginTexts.failed],
+    [
+      "the reply is malformed",
+      () => Promise.resolve({ businessId: "biz" }),
+      appErrorTexts.staff_login_failed,
+    ],
+    [
+      "the call cannot be made",
+      () => Promise.reject(new TypeError("offline")),
+      appErrorTexts.staff_login_failed,
+    ],
   ])("without a directory entry, when %s, refuses", async (_, migrateLegacy, expected) => {
     const fake = fakeBackend({ migrateLegacy, readIndexEntry: () => Promise.resolve(null) });
     expect(await staffLogin("+255", "712345678", "1234", fake.backend)).toBe(expected);
@@ -137,7 +150,7 @@ describe("staffLogin", () => {
     ["missing", null],
   ])("refuses an employee record %s, removing the session document and signing out", async (_, employee) => {
     const fake = fakeBackend({}, employee);
-    expect(await staffLogin("+255", "712345678", "1234", fake.backend)).toBe(staffLoginTexts.noActiveStaff);
+    expect(await staffLogin("+255", "712345678", "1234", fake.backend)).toBe(appErrorTexts.no_active_staff);
     expect(fake.sessions.size).toBe(0);
     expect(fake.signedIn()).toBeNull();
     expect(sessionNotifier.value).toBeNull();
@@ -145,7 +158,9 @@ describe("staffLogin", () => {
 
   it("undoes the session, the saved role and the session document when saving the role fails", async () => {
     const fake = fakeBackend({ persistEmployeeSession: () => Promise.reject(new Error("disk full")) });
-    expect(await staffLogin("+255", "712345678", "1234", fake.backend)).toBe(staffLoginTexts.failed);
+    expect(await staffLogin("+255", "712345678", "1234", fake.backend)).toBe(
+      appErrorTexts.staff_login_failed,
+    );
     expect(sessionNotifier.value).toBeNull();
     expect(fake.sessions.size).toBe(0);
     expect(fake.calls.slice(-2)).toEqual(["clearPersisted", "signOut"]);
@@ -153,7 +168,9 @@ describe("staffLogin", () => {
 
   it("signs out when the session document cannot be written", async () => {
     const fake = fakeBackend({ writeSession: () => Promise.reject(new Error("permission-denied")) });
-    expect(await staffLogin("+255", "712345678", "1234", fake.backend)).toBe(staffLoginTexts.failed);
+    expect(await staffLogin("+255", "712345678", "1234", fake.backend)).toBe(
+      appErrorTexts.staff_login_failed,
+    );
     expect(fake.signedIn()).toBeNull();
     expect(sessionNotifier.value).toBeNull();
   });

@@ -1,82 +1,24 @@
 // Staff sign-in: from the directory (or the legacy migration) to a staff session, leaving nothing signed
 // in after a refusal.
-import { AuthError, getAuth, signOut } from "@duka/sdk/auth/auth";
-import { FunctionsError } from "@duka/sdk/functions/functions_error";
-import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
-import { deleteDoc, doc, getDoc, serverTimestamp, setDoc } from "@duka/sdk/store/store";
 import { AppSession } from "../../models/app_session.js";
-import { clearPersistedSession, persistEmployeeSession } from "../../main/persisted_session_role.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { setActiveBranch } from "../../services/set_active_branch.js";
 import { Employee } from "../../models/employee.js";
 import type { StoredMap } from "../../models/map_readers.js";
-import { businessDocRef } from "../../services/business_paths.js";
-import { cloudApp, cloudStore, signedInUid } from "../../services/cloud_app.js";
 import { FirestoreService } from "../../services/firestore_service.js";
 import { StaffAuthService } from "../../services/staff_auth_service.js";
+import { cloudStaffLoginBackend, type StaffLoginBackend } from "../../services/staff_login_backend.js";
+import { AppError, type AppErrorCode } from "../../utils/app_error.js";
 import { buildFullPhone } from "../../utils/build_full_phone.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
+import { appErrorTexts } from "../../utils/friendly_error.js";
 import { ignoreFailure } from "./signup/ignore_failure.js";
 
-export const staffLoginTexts = {
-  incorrectPin: { en: "Incorrect PIN", sw: "PIN si sahihi" },
-  noActiveStaff: {
-    en: "No active staff found with this phone number",
-    sw: "Hakuna wafanyakazi wanaofanya kazi na nambari hii ya simu",
-  },
-  failed: { en: "Staff login failed. Please try again.", sw: "Kuingia kushindwa. Tafadhali jaribu tena." },
-} as const satisfies Record<string, Bilingual>;
-
-/** What the sign-in needs of the cloud; tests put fakes in its place. */
-export interface StaffLoginBackend {
-  readIndexEntry: (phoneKey: string) => Promise<StoredMap | null>;
-  signIn: (authGen: number, phone: string, pin: string) => Promise<void>;
-  migrateLegacy: (phone: string, pin: string) => Promise<unknown>;
-  currentUid: () => string | null;
-  writeSession: (businessId: string, uid: string, employeeId: string, routingKey: string) => Promise<void>;
-  deleteSession: (businessId: string, uid: string) => Promise<void>;
-  readEmployee: (businessId: string, employeeId: string) => Promise<StoredMap | null>;
-  signOut: () => Promise<void>;
-  persistEmployeeSession: (businessId: string, employeeId: string) => Promise<void>;
-  clearPersistedSession: () => Promise<void>;
-}
-
-function sessionRef(businessId: string, uid: string) {
-  return businessDocRef(businessId, "sessions", uid);
-}
-
-export const cloudStaffLoginBackend: StaffLoginBackend = {
-  async readIndexEntry(phoneKey) {
-    const snapshot = await getDoc(doc(cloudStore(), "staffIndex", phoneKey));
-    return snapshot.exists() ? (snapshot.data() ?? {}) : null;
-  },
-  signIn: (authGen, phone, pin) => StaffAuthService.signIn(authGen, phone, pin),
-  async migrateLegacy(phone, pin) {
-    const call = httpsCallable(getFunctions(cloudApp()), "migrateLegacyStaffLogin");
-    return (await call({ phone, pin })).data;
-  },
-  currentUid: signedInUid,
-  writeSession: (businessId, uid, employeeId, routingKey) =>
-    setDoc(sessionRef(businessId, uid), { employeeId, routingKey, createdAt: serverTimestamp() }),
-  deleteSession: (businessId, uid) => deleteDoc(sessionRef(businessId, uid)),
-  async readEmployee(businessId, employeeId) {
-    const snapshot = await getDoc(businessDocRef(businessId, "employees", employeeId));
-    return snapshot.exists() ? (snapshot.data() ?? null) : null;
-  },
-  signOut: () => signOut(getAuth(cloudApp())),
-  persistEmployeeSession,
-  clearPersistedSession,
-};
-
-/** A refusal with its message; anything else thrown ends in the general failure text. */
-class Refused extends Error {
-  constructor(readonly text: Bilingual) {
-    super(text.en);
-  }
-}
-
 /** Only a refused credential means a wrong PIN; throttling and the network are general failures. */
-const NOT_THE_PIN = new Set(["network-request-failed", "too-many-requests"]);
+const NOT_THE_PIN: ReadonlySet<AppErrorCode> = new Set(["network", "too_many_requests"]);
+
+/** The refusals the sign-in names; anything else thrown ends in the general failure. */
+const NAMED_REFUSALS: ReadonlySet<AppErrorCode> = new Set(["incorrect_pin", "no_active_staff"]);
 
 interface StaffTarget {
   readonly businessId: string;
@@ -113,14 +55,7 @@ function indexTarget(entry: StoredMap, phoneKey: string): StaffTarget {
 }
 
 async function legacyTarget(backend: StaffLoginBackend, phone: string, pin: string): Promise<StaffTarget> {
-  let data: unknown;
-  try {
-    data = await backend.migrateLegacy(phone, pin);
-  } catch (error) {
-    if (error instanceof FunctionsError) throw new Refused(staffLoginTexts.noActiveStaff);
-    throw error;
-  }
-  const target = migrationReply(data);
+  const target = migrationReply(await backend.migrateLegacy(phone, pin));
   await backend.signIn(target.authGen, phone, pin);
   return target;
 }
@@ -137,10 +72,10 @@ async function signedInTarget(
   try {
     await backend.signIn(target.authGen, phone, pin);
   } catch (error) {
-    if (!(error instanceof AuthError)) throw error;
-    if (error.shortCode === "user-not-found") return legacyTarget(backend, phone, pin);
-    if (NOT_THE_PIN.has(error.shortCode)) throw error;
-    throw new Refused(staffLoginTexts.incorrectPin);
+    if (!(error instanceof AppError)) throw error;
+    if (error.code === "account_not_found") return legacyTarget(backend, phone, pin);
+    if (NOT_THE_PIN.has(error.code)) throw error;
+    throw new AppError("incorrect_pin");
   }
   return target;
 }
@@ -155,7 +90,7 @@ async function enter(backend: StaffLoginBackend, target: StaffTarget, phoneKey: 
   // Strict here: a record without the flag is not let in.
   if (stored === null || stored["active"] !== true) {
     await removeSession();
-    throw new Refused(staffLoginTexts.noActiveStaff);
+    throw new AppError("no_active_staff");
   }
   const employee = Employee.fromMap(employeeId, stored);
   sessionNotifier.value = new AppSession(businessId, employee);
@@ -190,7 +125,8 @@ export async function staffLogin(
     return null;
   } catch (error) {
     await ignoreFailure(() => backend.signOut());
-    return error instanceof Refused ? error.text : staffLoginTexts.failed;
+    const refused = error instanceof AppError && NAMED_REFUSALS.has(error.code);
+    return appErrorTexts[refused ? error.code : "staff_login_failed"];
   }
 }
 

@@ -1,9 +1,9 @@
-import { AuthError } from "@duka/sdk/auth/auth";
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { renderPageAt } from "./signup/testing/render_page_at.js";
-import type { StaffLoginBackend } from "./staff_login_flow.js";
+import type { StaffLoginBackend } from "../../services/staff_login_backend.js";
+import { AppError } from "../../utils/app_error.js";
 import { StaffLoginTab } from "./staff_login_tab.js";
 
 function backend(pin: string): StaffLoginBackend {
@@ -11,7 +11,7 @@ function backend(pin: string): StaffLoginBackend {
   return {
     readIndexEntry: () => Promise.resolve({ authGen: 0, businessId: "biz", employeeId: "emp" }),
     signIn: (_gen, _phone, typed) => {
-      if (typed !== pin) return Promise.reject(new AuthError("invalid-credential", "no"));
+      if (typed !== pin) return Promise.reject(new AppError("wrong_credentials"));
       uid = "uid";
       return Promise.resolve();
     },

@@ -12,12 +12,13 @@ import { useNavigate } from "react-router";
 import { tr } from "../../l10n/tr.js";
 import { paths } from "../../navigation/paths.js";
 import { defaultDialCode } from "../../utils/build_full_phone.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 import { phoneNumberProblem } from "../../utils/phone_number_problem.js";
 import { PhoneField } from "../../widgets/phone_field.js";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { VisibilityIcon, VisibilityOffIcon } from "./signup/signup_icons.js";
-import { pinProblem, staffLogin, type StaffLoginBackend } from "./staff_login_flow.js";
+import type { StaffLoginBackend } from "../../services/staff_login_backend.js";
+import { pinProblem, staffLogin } from "./staff_login_flow.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 
 const MAX_PIN_DIGITS = 6;

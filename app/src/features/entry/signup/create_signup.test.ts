@@ -1,8 +1,9 @@
-import { AuthError } from "@duka/sdk/auth/auth";
 import { afterEach, describe, expect, it } from "vitest";
 import { sessionNotifier } from "../../../main/session_notifier.js";
 import type { NewBusiness } from "../../../services/firestore_service.js";
-import { createSignup, signupFailureTexts, type SignupAccount, type SignupBackend } from "./create_signup.js";
+import { AppError } from "../../../utils/app_error.js";
+import { appErrorTexts } from "../../../utils/friendly_error.js";
+import { createSignup, type SignupAccount, type SignupBackend } from "./create_signup.js";
 import { emptySignupForm, type SignupForm } from "./signup_form.js";
 
 const form: SignupForm = {
@@ -95,11 +96,11 @@ describe("createSignup", () => {
   );
 
   it.each([
-    ["email-already-in-use", signupFailureTexts.emailInUse],
-    ["weak-password", signupFailureTexts.weakPassword],
-    ["invalid-email", signupFailureTexts.failed],
+    ["email_in_use", appErrorTexts.email_in_use],
+    ["weak_password", appErrorTexts.weak_password],
+    ["invalid_email", appErrorTexts.signup_failed],
   ] as const)("refused registration %s gives its message and creates no business", async (code, text) => {
-    const fake = fakeBackend({ register: () => Promise.reject(new AuthError(code, code)) });
+    const fake = fakeBackend({ register: () => Promise.reject(new AppError(code)) });
     expect(await createSignup(form, "en", fake.backend)).toBe(text);
     expect(fake.businesses).toEqual([]);
     expect(sessionNotifier.value).toBeNull();
@@ -111,7 +112,7 @@ describe("createSignup", () => {
     const { createBusiness } = fake.backend;
     fake.backend.createBusiness = (business) =>
       failures-- > 0 ? Promise.reject(new Error("unavailable")) : createBusiness(business);
-    expect(await createSignup(form, "en", fake.backend)).toBe(signupFailureTexts.failed);
+    expect(await createSignup(form, "en", fake.backend)).toBe(appErrorTexts.signup_failed);
     expect(sessionNotifier.value).toBeNull();
     expect(await createSignup({ ...form, email: "Amina@Example.com" }, "en", fake.backend)).toBeNull();
     expect(fake.calls.filter((call) => call.startsWith("register"))).toHaveLength(1);
@@ -127,7 +128,7 @@ describe("createSignup", () => {
 
   it("undoes the session, the saved role and the sign-in when saving the role fails", async () => {
     const fake = fakeBackend({ persistOwnerSession: () => Promise.reject(new Error("disk full")) });
-    expect(await createSignup(form, "en", fake.backend)).toBe(signupFailureTexts.failed);
+    expect(await createSignup(form, "en", fake.backend)).toBe(appErrorTexts.signup_failed);
     expect(sessionNotifier.value).toBeNull();
     expect(fake.calls.slice(-2)).toEqual(["clearPersisted", "signOut"]);
   });

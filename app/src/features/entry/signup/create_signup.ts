@@ -1,15 +1,15 @@
 // The sign-up's creation run: the owner's account, the business, then the owner session and its saved role.
-import { AuthError, getAuth, signOut } from "@duka/sdk/auth/auth";
 import { AppSession } from "../../../models/app_session.js";
-import type { AppLanguage } from "../../../main/locale_notifier.js";
+import type { AppLanguage } from "../../../utils/bilingual.js";
 import { clearPersistedSession, persistOwnerSession } from "../../../main/persisted_session_role.js";
 import { sessionNotifier } from "../../../main/session_notifier.js";
 import { AuthService } from "../../../services/auth_service.js";
-import { cloudApp } from "../../../services/cloud_app.js";
 import { FirestoreService, type NewBusiness } from "../../../services/firestore_service.js";
 import { buildFullPhone } from "../../../utils/build_full_phone.js";
 import { currencyForCountry } from "../../../utils/format_money.js";
-import type { Bilingual } from "../../../utils/friendly_error.js";
+import { AppError, type AppErrorCode } from "../../../utils/app_error.js";
+import type { Bilingual } from "../../../utils/bilingual.js";
+import { appErrorTexts } from "../../../utils/friendly_error.js";
 import { ignoreFailure } from "./ignore_failure.js";
 import { joinLocation, type SignupForm } from "./signup_form.js";
 
@@ -29,10 +29,7 @@ export interface SignupBackend {
 }
 
 export const cloudSignupBackend: SignupBackend = {
-  currentAccount() {
-    const user = getAuth(cloudApp()).currentUser;
-    return user === null ? null : { uid: user.uid, email: user.email };
-  },
+  currentAccount: () => AuthService.currentAccount(),
   async register(email, password) {
     const user = await AuthService.register(email, password);
     return { uid: user.uid, email: user.email };
@@ -40,24 +37,15 @@ export const cloudSignupBackend: SignupBackend = {
   createBusiness: (business) => FirestoreService.createBusiness(business),
   persistOwnerSession,
   clearPersistedSession,
-  signOut: () => signOut(getAuth(cloudApp())),
+  signOut: () => AuthService.signOut(),
 };
 
-export const signupFailureTexts = {
-  emailInUse: { en: "This email is already registered", sw: "Barua pepe hii tayari imesajiliwa" },
-  weakPassword: {
-    en: "Password must be at least 6 characters",
-    sw: "Neno la siri liwe na herufi 6 au zaidi",
-  },
-  failed: { en: "Registration failed. Please try again.", sw: "Usajili umeshindwa. Tafadhali jaribu tena." },
-} as const satisfies Record<string, Bilingual>;
+/** The refusals the sign-up names; anything else is a general failure. */
+const NAMED_REFUSALS: ReadonlySet<AppErrorCode> = new Set(["email_in_use", "weak_password"]);
 
 function failureText(error: unknown): Bilingual {
-  if (error instanceof AuthError && error.shortCode === "email-already-in-use")
-    return signupFailureTexts.emailInUse;
-  if (error instanceof AuthError && error.shortCode === "weak-password")
-    return signupFailureTexts.weakPassword;
-  return signupFailureTexts.failed;
+  const refused = error instanceof AppError && NAMED_REFUSALS.has(error.code);
+  return appErrorTexts[refused ? error.code : "signup_failed"];
 }
 
 /**

@@ -1,5 +1,5 @@
 // What the sign-up wizard holds, and the check of each step before it may be left.
-import type { Bilingual } from "../../../utils/friendly_error.js";
+import type { Bilingual } from "../../../utils/bilingual.js";
 import { PasswordPolicy, type PasswordError } from "../../../utils/password_policy.js";
 
 export const SIGNUP_STEP_COUNT = 6;
