@@ -154,7 +154,10 @@ describe("staff accounts through the employees service", () => {
     const phone = "0712 345 001";
     const key = "255712345001";
     // An earlier account on generation 0 (a failed attempt, say) is skipped.
-    await cloud.cloud.accounts.createAccount({ email: staffEmail(key, 0), password: staffPassword("9999") });
+    await cloud.cloud.accounts.createAccount({
+      email: await staffEmail(key, 0),
+      password: await staffPassword("9999"),
+    });
     await EmployeesService.addEmployee(businessId, cashier(phone, "1234"));
 
     const entry = await readStaffIndexEntry(key);
@@ -209,7 +212,7 @@ describe("staff accounts through the employees service", () => {
     expect(after.pinSalt).not.toBe(before.pinSalt);
     expect(after.pin).toBe(hashOf("5678", after.pinSalt));
     await expect(asStaff(owner, phone, "1234", readBusiness(businessId))).rejects.toMatchObject({
-      code: expect.stringMatching(/^auth\//) as unknown,
+      code: "wrong_credentials",
     });
     expect(await asStaff(owner, phone, "5678", readBusiness(businessId))).toMatchObject({
       name: "Duka la Mama",
@@ -260,7 +263,10 @@ describe("staff accounts through the employees service", () => {
     const { businessId } = await newOwner();
     const key = "255712345003";
     for (let authGen = 0; authGen <= 20; authGen++) {
-      await cloud.cloud.accounts.createAccount({ email: staffEmail(key, authGen), password: "dk_0000" });
+      await cloud.cloud.accounts.createAccount({
+        email: await staffEmail(key, authGen),
+        password: await staffPassword("0000"),
+      });
     }
     await expect(
       EmployeesService.addEmployee(businessId, cashier("0712345003", "1234")),

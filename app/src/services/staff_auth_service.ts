@@ -60,7 +60,8 @@ export class StaffAuthService {
   /** Signs the staff account in on the default instance; the phone is used as given, not normalised. */
   /** Refusals arrive as AppErrors. */
   static async signIn(authGen: number, phone: string, pin: string): Promise<void> {
-    const email = staffEmail(StaffAuthService.phoneKey(phone), authGen);
-    await withAccountErrors(() => signInWithEmailAndPassword(getAuth(cloudApp()), email, staffPassword(pin)));
+    const email = await staffEmail(StaffAuthService.phoneKey(phone), authGen);
+    const password = await staffPassword(pin);
+    await withAccountErrors(() => signInWithEmailAndPassword(getAuth(cloudApp()), email, password));
   }
 }

@@ -8,6 +8,7 @@ import { WebSocket } from "ws";
 import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
 import { getStore, type Store } from "@duka/sdk/store/store";
 import { testRulesAllowingEverything, type AccessRules } from "../docstore/access_rules.js";
+import type { AuthSettings } from "../auth/auth_settings.js";
 import { createCloud, type Cloud } from "../server.js";
 
 export interface TestCloud {
@@ -23,6 +24,8 @@ export interface TestCloud {
 export interface TestCloudOptions {
   /** Default: a rule set that allows everything; "business" runs the real access rules. */
   readonly rules?: AccessRules | "business";
+  /** Default: the account settings of an empty environment. */
+  readonly auth?: AuthSettings;
 }
 
 export async function startTestCloud(options: TestCloudOptions = {}): Promise<TestCloud> {
@@ -40,6 +43,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
       databaseUrl,
       databaseSchema,
       ...(options.rules === "business" ? {} : { rules: options.rules ?? testRulesAllowingEverything }),
+      ...(options.auth === undefined ? {} : { auth: options.auth }),
     });
   } catch (error) {
     await removeData(dataDir, databaseUrl, databaseSchema);
