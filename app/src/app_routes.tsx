@@ -5,6 +5,7 @@ import { tr } from "./l10n/tr.js";
 import { showLanguageSheet } from "./features/settings/show_language_sheet.js";
 import { DesktopShell } from "./navigation/desktop_shell.js";
 import { FrameSheetsContext, type FrameSheets } from "./navigation/frame_sheets.js";
+import type { DestinationId } from "./navigation/nav_destination.js";
 import { LogoutActionContext } from "./navigation/logout_action.js";
 import { MainShell } from "./navigation/main_shell.js";
 import { ModalHostProvider } from "./navigation/modal_host.js";
@@ -60,7 +61,7 @@ function labelledPlaceholderRoute(
 }
 
 /** A destination's address, showing the placeholder until its page exists. */
-function placeholderRoute(path: string, destinationId: string): RouteObject {
+function placeholderRoute(path: string, destinationId: DestinationId): RouteObject {
   const destination = navDestinations().find((candidate) => candidate.id === destinationId);
   if (destination === undefined) throw new Error(`no destination "${destinationId}"`);
   return labelledPlaceholderRoute(path, destination.label);

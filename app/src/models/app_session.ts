@@ -1,3 +1,4 @@
+import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
 import type { Employee } from "./employee.js";
 
 /** Who is using the app: a new record at every sign-in or restore, so notifiers see every change. */
@@ -13,7 +14,7 @@ export class AppSession {
   }
 
   /** The owner may do everything; staff only what their permission map grants. */
-  hasPerm(key: string): boolean {
+  hasPerm(key: PermissionKey): boolean {
     if (this.employee === null) return true;
     return this.employee.permissions[key] === true;
   }

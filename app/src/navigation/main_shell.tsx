@@ -14,9 +14,9 @@ import { useNotifier } from "../main/use_notifier.js";
 import { MoreScreen } from "./more_screen.js";
 import { comingSoonMessage, PlaceholderScreen } from "./placeholder_screen.js";
 import { TourHost } from "../widgets/tour/tour_host.js";
-import { GridFilledIcon, GridOutlinedIcon } from "../widgets/nav_icons.js";
+import { GridFilledIcon, GridOutlinedIcon } from "../widgets/app_icons.js";
 import { dashboardTourSteps, NAV_BAR_HEIGHT } from "./dashboard_tour_steps.js";
-import type { MainTabMeta } from "./nav_destination.js";
+import type { MainTabId, MainTabMeta } from "./nav_destination.js";
 import { visibleMainTabsFor } from "./nav_destinations.js";
 import { FadeIndexedStack } from "./fade_indexed_stack.js";
 import { paths } from "./paths.js";
@@ -62,13 +62,13 @@ function MainShellForSession({ session }: { readonly session: AppSession }) {
     },
   ];
   const tabIds = tabs.map((tab) => tab.id);
-  const found = tabIds.indexOf(active);
+  const found = tabs.findIndex((tab) => tab.id === active);
   const shownIndex = found === -1 ? tabs.length - 1 : found;
   const tourSteps = dashboardTourSteps(tabIds, isDesktop, session.hasPerm("canCreateSales"));
   const tour = useDashboardTour(session, tourSteps);
   const exitHint = useBackToLeave();
 
-  const selectTab = (id: string) => {
+  const selectTab = (id: MainTabId) => {
     setActiveNavId(id);
   };
 

@@ -14,7 +14,7 @@ import { useFrameSheets } from "./frame_sheets.js";
 import { useLogoutAction } from "./logout_action.js";
 import { useNavViewContext } from "./nav_view_context.js";
 import type { Bilingual } from "../utils/bilingual.js";
-import { ChevronRightIcon } from "../widgets/nav_icons.js";
+import { ChevronRightIcon } from "../widgets/app_icons.js";
 import { PremiumCard } from "../widgets/premium_card.js";
 
 interface RowSpec {

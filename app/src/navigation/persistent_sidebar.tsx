@@ -9,7 +9,7 @@ import { AccountMenuButton } from "./account_menu_button.js";
 import { useFrameSheets } from "./frame_sheets.js";
 import { useLogoutAction } from "./logout_action.js";
 import { setActiveNavId } from "./set_active_nav_id.js";
-import type { NavActionContext, NavDestination, NavIcon } from "./nav_destination.js";
+import type { MainTabId, NavActionContext, NavDestination, NavIcon } from "./nav_destination.js";
 import {
   visibleAccountItemsFor,
   visibleDesktopSidebarItemsFor,
@@ -37,7 +37,7 @@ export function PersistentSidebar({
     sheets: useFrameSheets(),
   };
 
-  const selectMainTab = (id: string) => {
+  const selectMainTab = (id: MainTabId) => {
     setActiveNavId(id);
     context.popToFirst();
   };

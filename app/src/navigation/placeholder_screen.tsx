@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useLocation, useNavigate } from "react-router";
 import { tr } from "../l10n/tr.js";
 import { stackDepthOf } from "./nav_view_context.js";
-import { ArrowBackIcon } from "../widgets/nav_icons.js";
+import { ArrowBackIcon } from "../widgets/app_icons.js";
 
 /** The placeholder's message for the page called `label`. */
 export function comingSoonMessage(label: string): string {

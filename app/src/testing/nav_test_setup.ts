@@ -6,9 +6,10 @@ import { AppSession } from "../models/app_session.js";
 import { localeNotifier } from "../main/locale_notifier.js";
 import { sessionNotifier } from "../main/session_notifier.js";
 import { Employee } from "../models/employee.js";
+import type { PermissionKey } from "../models/permissions.js";
 import { stubScreenWidth } from "./render_app.js";
 
-export function staffSession(...permissions: string[]): AppSession {
+export function staffSession(...permissions: PermissionKey[]): AppSession {
   return new AppSession(
     "biz-1",
     Employee.fromMap("emp-1", {

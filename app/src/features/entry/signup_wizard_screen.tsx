@@ -22,7 +22,7 @@ import {
   validateSignupStep,
   type SignupForm,
 } from "./signup/signup_form.js";
-import { ArrowBackIcon, ErrorOutlineIcon } from "./signup/signup_icons.js";
+import { ArrowBackIcon, ErrorOutlineIcon } from "../../widgets/app_icons.js";
 import {
   BusinessNameStep,
   BusinessTypeStep,

@@ -16,7 +16,7 @@ import { haptic } from "../../platform/haptics.js";
 import { LanguagePreferenceStore } from "../../services/language_preference_store.js";
 import { useMotion } from "../../theme/use_motion.js";
 import { friendlyError } from "../../utils/friendly_error.js";
-import { CloseIcon, icon } from "../../widgets/app_icons.js";
+import { CheckCircleIcon, CloseIcon, TranslateIcon } from "../../widgets/app_icons.js";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 
@@ -24,13 +24,6 @@ const GREEN = "#16A34A";
 const SWAP_MS = 250;
 const MARK_MS = 150;
 const FAILURE_SNACK_MS = 4000;
-
-const TranslateIcon = icon(
-  "m12.87 15.07-2.54-2.51.03-.03A17.5 17.5 0 0 0 14.07 6H17V4h-7V2H8v2H1v2h11.17C11.5 7.92 10.44 9.75 9 11.35 8.07 10.32 7.3 9.19 6.69 8h-2c.73 1.63 1.73 3.17 2.98 4.56l-5.09 5.02L4 19l5-5 3.11 3.11zM18.5 10h-2L12 22h2l1.12-3h4.75L21 22h2zm-2.62 7 1.62-4.33L19.12 17z",
-);
-const CheckCircleIcon = icon(
-  "M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z",
-);
 
 interface LanguageOption {
   readonly code: "en" | "sw";

@@ -7,7 +7,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { tr } from "../../../l10n/tr.js";
-import { ArrowBackIcon } from "./signup_icons.js";
+import { ArrowBackIcon } from "../../../widgets/app_icons.js";
 
 export interface TermsAcceptDialogProps {
   readonly open: boolean;
