@@ -1,5 +1,5 @@
-import { tr } from "./tr.js";
-import type { Localizer } from "../utils/bilingual.js";
+import { localeNotifier } from "../main/locale_notifier.js";
+import { textIn, type Localizer } from "../utils/bilingual.js";
 
 /** The localisation of the language active at the moment of each call. */
-export const activeLocalizer: Localizer = { t: (text) => tr(text.en, text.sw) };
+export const activeLocalizer: Localizer = { t: (text) => textIn(text, localeNotifier.value) };

@@ -2,8 +2,8 @@
 import { getPreferences, saveStringInBackground } from "../platform/preferences.js";
 import { loadSavedThemeMode, persistThemeMode, themeModeNotifier } from "./theme_mode_notifier.js";
 import { activeBranchNotifier } from "./active_branch_notifier.js";
-import type { AppLanguage } from "../utils/bilingual.js";
-import { languageFromSaved, localeNotifier } from "./locale_notifier.js";
+import { languageFromSaved, type AppLanguage } from "../utils/bilingual.js";
+import { localeNotifier } from "./locale_notifier.js";
 
 const LANGUAGE_KEY = "app_language";
 const ACTIVE_BRANCH_KEY = "active_branch_id";

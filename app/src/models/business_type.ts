@@ -1,5 +1,5 @@
 // The fixed vocabulary of business types: bilingual labels, icons, categories and descriptions by key.
-import type { AppLanguage, Bilingual } from "../utils/bilingual.js";
+import { textIn, type AppLanguage, type Bilingual } from "../utils/bilingual.js";
 
 interface BusinessTypeInfo {
   readonly label: Bilingual;
@@ -122,7 +122,7 @@ function infoOf(key: string): BusinessTypeInfo {
 }
 
 export function businessTypeLabel(key: string, language: AppLanguage): string {
-  return infoOf(key).label[language];
+  return textIn(infoOf(key).label, language);
 }
 
 export function businessTypeIcon(key: string): string {
@@ -134,5 +134,5 @@ export function businessTypeCategory(key: string): string {
 }
 
 export function businessTypeDescription(key: string, language: AppLanguage): string {
-  return (infoOf(key).description ?? OTHER_DESCRIPTION)[language];
+  return textIn(infoOf(key).description ?? OTHER_DESCRIPTION, language);
 }

@@ -1,9 +1,9 @@
 // The help center's built-in questions and guides, in English and Swahili.
-import { Bilingual } from "../models/help_bilingual.js";
+import type { Bilingual } from "../utils/bilingual.js";
 import type { HelpFaq } from "../models/help_faq.js";
 import type { HelpGuide } from "../models/help_guide.js";
 
-const t = (en: string, sw: string): Bilingual => new Bilingual(en, sw);
+const t = (en: string, sw: string): Bilingual => Object.freeze({ en, sw });
 
 export const helpFaqs: readonly HelpFaq[] = [
   {

@@ -5,7 +5,7 @@ import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
 import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
 import { commitWrites, setWrite } from "@duka/cloud/functions/server_store";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
-import { Bilingual } from "../models/help_bilingual.js";
+import { textIn } from "../utils/bilingual.js";
 import { HelpCenterVideoSummary } from "../models/help_center_video_summary.js";
 import { AppDataCache } from "./app_data_cache.js";
 // Renamed here: the hook rules take any "use…" call for a React hook.
@@ -191,8 +191,11 @@ describe("help center search", () => {
   it("searches and shows Swahili texts, falling back to English where one is empty", () => {
     const [hit] = searchHelpCenter("sw", "mkopo", []);
     expect(hit).toMatchObject({ kind: "faq", title: "Nauzaje kwa mkopo?" });
-    expect(new Bilingual("Sell", "").forLanguage("sw")).toBe("Sell");
-    expect(new Bilingual("Sell", "Uza").forLanguage("sw-TZ")).toBe("Sell");
+    expect(textIn({ en: "Sell", sw: "" }, "sw")).toBe("Sell");
+    expect(searchHelpCenter("sw-TZ", "credit", [])[0]).toMatchObject({
+      kind: "faq",
+      title: "How do I sell on credit?",
+    });
     expect(searchHelpCenter("sw", "closing", videos).map((result) => result.title)).toEqual(["Closing time"]);
   });
 });
