@@ -2,6 +2,7 @@
 import { Timestamp } from "@duka/sdk/store/store";
 import { optionalNumber, optionalString, type StoredMap } from "./map_readers.js";
 import { timestampOrNow } from "./timestamp_or_now.js";
+import { frozenRecord } from "./frozen_record.js";
 
 export interface ExpenseFields {
   readonly id: string;
@@ -25,11 +26,7 @@ function displayCategory(stored: string): string {
     : stored;
 }
 
-export class Expense {
-  constructor(readonly fields: ExpenseFields) {
-    Object.freeze(this);
-  }
-
+export class Expense extends frozenRecord<ExpenseFields>() {
   static fromMap(this: void, id: string, map: StoredMap): Expense {
     // Older documents keep the notes under "description".
     const hasInfo = map["additionalInfo"] !== undefined && map["additionalInfo"] !== null;
@@ -51,7 +48,7 @@ export class Expense {
 
   /** The copy the bin keeps: always `additionalInfo`, and the category as read. */
   toMap(): Record<string, unknown> {
-    const f = this.fields;
+    const f = this;
     return {
       category: f.category,
       amount: f.amount,
@@ -65,13 +62,5 @@ export class Expense {
       branchId: f.branchId,
       branchName: f.branchName,
     };
-  }
-
-  get id(): string {
-    return this.fields.id;
-  }
-
-  get branchId(): string {
-    return this.fields.branchId;
   }
 }

@@ -8,6 +8,7 @@ import {
   requiredString,
   type StoredMap,
 } from "./map_readers.js";
+import { frozenRecord } from "./frozen_record.js";
 
 export const STOCK_MOVEMENT_TYPES = ["in", "out", "damage"] as const;
 export type StockMovementType = (typeof STOCK_MOVEMENT_TYPES)[number];
@@ -40,11 +41,7 @@ export interface StockMovementFields {
   readonly prevSellingPrice: number | null;
 }
 
-export class StockMovement {
-  constructor(readonly fields: StockMovementFields) {
-    Object.freeze(this);
-  }
-
+export class StockMovement extends frozenRecord<StockMovementFields>() {
   static fromMap(this: void, id: string, map: StoredMap): StockMovement {
     return new StockMovement({
       id,
@@ -66,7 +63,7 @@ export class StockMovement {
   }
 
   toMap(): Record<string, unknown> {
-    const f = this.fields;
+    const f = this;
     const prices = { buyingPrice: f.buyingPrice, sellingPrice: f.sellingPrice };
     const previous = { prevBuyingPrice: f.prevBuyingPrice, prevSellingPrice: f.prevSellingPrice };
     return {
@@ -84,20 +81,16 @@ export class StockMovement {
     };
   }
 
-  get id(): string {
-    return this.fields.id;
-  }
-
   get buyingPriceChanged(): boolean {
-    return changed(this.fields.buyingPrice, this.fields.prevBuyingPrice);
+    return changed(this.buyingPrice, this.prevBuyingPrice);
   }
 
   get sellingPriceChanged(): boolean {
-    return changed(this.fields.sellingPrice, this.fields.prevSellingPrice);
+    return changed(this.sellingPrice, this.prevSellingPrice);
   }
 
   get purchaseNumber(): string {
-    return shortNumber("STK", this.fields.id);
+    return shortNumber("STK", this.id);
   }
 }
 

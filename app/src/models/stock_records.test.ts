@@ -124,7 +124,7 @@ describe("StockMovement", () => {
   };
 
   it("reads an unknown type as stock-in and requires a type", () => {
-    expect(StockMovement.fromMap("m", { ...base, type: "transfer" }).fields.type).toBe("in");
+    expect(StockMovement.fromMap("m", { ...base, type: "transfer" }).type).toBe("in");
     expect(() => StockMovement.fromMap("m", { ...base, type: undefined })).toThrow();
   });
 

@@ -8,6 +8,7 @@ import {
   stringOrNull,
   type StoredMap,
 } from "./map_readers.js";
+import { frozenRecord } from "./frozen_record.js";
 
 /** A server time still pending in the local copy reads as the device time. */
 export function serverDate(map: StoredMap, key: string): Date {
@@ -35,11 +36,7 @@ export interface SupplierFields {
   readonly branchId: string;
 }
 
-export class Supplier {
-  constructor(readonly fields: SupplierFields) {
-    Object.freeze(this);
-  }
-
+export class Supplier extends frozenRecord<SupplierFields>() {
   static fromMap(this: void, id: string, map: StoredMap): Supplier {
     return new Supplier({
       id,
@@ -63,7 +60,7 @@ export class Supplier {
   }
 
   toMap(): Record<string, unknown> {
-    const f = this.fields;
+    const f = this;
     const edited = {
       lastEditedBy: f.lastEditedBy,
       lastEditedByName: f.lastEditedByName,
@@ -87,15 +84,7 @@ export class Supplier {
     };
   }
 
-  get id(): string {
-    return this.fields.id;
-  }
-
-  get branchId(): string {
-    return this.fields.branchId;
-  }
-
   get totalPaid(): number {
-    return Math.max(0, this.fields.totalLoaned - this.fields.outstandingBalance);
+    return Math.max(0, this.totalLoaned - this.outstandingBalance);
   }
 }

@@ -83,12 +83,12 @@ function movementsOf(businessId: string, productId: string) {
 }
 
 function newestFirst(movements: StockMovement[]): StockMovement[] {
-  return movements.sort((a, b) => b.fields.createdAt.getTime() - a.fields.createdAt.getTime());
+  return movements.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
 }
 
 /** A stock-in that carries a buying price: one entry of a product's price history. */
 function isPriceEntry(movement: StockMovement): boolean {
-  return movement.fields.type === "in" && movement.fields.buyingPrice !== null;
+  return movement.type === "in" && movement.buyingPrice !== null;
 }
 
 export class InventoryService {
@@ -265,7 +265,7 @@ export class InventoryService {
       ),
     );
     const movements = recordsOf(snapshot, StockMovement.fromMap);
-    return newestFirst(movements.filter((m) => isPriceEntry(m) && m.fields.branchId === branchId));
+    return newestFirst(movements.filter((m) => isPriceEntry(m) && m.branchId === branchId));
   }
 
   /** One-off: clears photo addresses that point at a device file. Answers how many products changed. */

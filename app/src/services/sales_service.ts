@@ -25,6 +25,7 @@ import { businessCollection, businessRef, docIn, newRefundEventId } from "./busi
 import { forBranch, recordListStream } from "./record_streams.js";
 import type { Stream } from "./stream.js";
 import { AppError } from "../utils/app_error.js";
+import { Customer } from "../models/customer.js";
 
 const BACKFILL_CHUNK = 400;
 const MAX_ORDER_COUNT = 2_147_483_648;
@@ -276,7 +277,16 @@ export class SalesService {
         if (owesDebt) update["creditBalance"] = requiredNumber(customer.data, "creditBalance") + unpaid;
         transaction.update(customer.ref, update);
       } else if (debtorRef !== null) {
-        transaction.set(debtorRef, newDebtor(customerName ?? "", customerPhone ?? "", total, unpaid, now));
+        // A debtor named at the checkout who was not yet a customer.
+        const debtor = Customer.create({
+          name: customerName ?? "",
+          phone: customerPhone ?? "",
+          branchId: "main",
+          createdAt: now,
+          totalPurchases: total,
+          creditBalance: unpaid,
+        });
+        transaction.set(debtorRef, debtor.toMap());
       }
     });
     return saleRef.id;
@@ -461,32 +471,4 @@ export class SalesService {
     );
     return eventId;
   }
-}
-
-/** A debtor named at the checkout who was not yet a customer. */
-function newDebtor(
-  name: string,
-  phone: string,
-  total: number,
-  unpaid: number,
-  now: Date,
-): Record<string, unknown> {
-  return {
-    name,
-    phone,
-    email: "",
-    address: "",
-    notes: "",
-    totalPurchases: total,
-    creditBalance: unpaid,
-    creditLimit: 0,
-    wekezaEligible: false,
-    loyaltyTier: "none",
-    customerType: "Normal Customer",
-    birthday: null,
-    lastPurchaseAt: null,
-    totalOrders: 0,
-    createdAt: now,
-    branchId: "main",
-  };
 }

@@ -85,7 +85,7 @@ export class TrashService {
 
   /** Writes the copy back under the record's old id (replacing any document there) and drops the entry. */
   static async restore(businessId: string, item: TrashItem): Promise<void> {
-    const { type, originalId, data, id } = item.fields;
+    const { type, originalId, data, id } = item;
     if (NOT_RESTORABLE.includes(type)) throw new AppError("not_restorable");
     const batch = writeBatch(cloudStore());
     batch.set(recordRef(businessId, type, originalId), data);
