@@ -48,19 +48,18 @@ export class Expense extends frozenRecord<ExpenseFields>() {
 
   /** The copy the bin keeps: always `additionalInfo`, and the category as read. */
   toMap(): Record<string, unknown> {
-    const f = this;
     return {
-      category: f.category,
-      amount: f.amount,
-      additionalInfo: f.additionalInfo,
-      date: Timestamp.fromDate(f.date),
-      createdAt: Timestamp.fromDate(f.createdAt),
-      recordedBy: f.recordedBy,
-      recordedById: f.recordedById,
-      recordedByPhone: f.recordedByPhone,
-      recordedByRole: f.recordedByRole,
-      branchId: f.branchId,
-      branchName: f.branchName,
+      category: this.category,
+      amount: this.amount,
+      additionalInfo: this.additionalInfo,
+      date: Timestamp.fromDate(this.date),
+      createdAt: Timestamp.fromDate(this.createdAt),
+      recordedBy: this.recordedBy,
+      recordedById: this.recordedById,
+      recordedByPhone: this.recordedByPhone,
+      recordedByRole: this.recordedByRole,
+      branchId: this.branchId,
+      branchName: this.branchName,
     };
   }
 }

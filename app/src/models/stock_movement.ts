@@ -63,20 +63,19 @@ export class StockMovement extends frozenRecord<StockMovementFields>() {
   }
 
   toMap(): Record<string, unknown> {
-    const f = this;
-    const prices = { buyingPrice: f.buyingPrice, sellingPrice: f.sellingPrice };
-    const previous = { prevBuyingPrice: f.prevBuyingPrice, prevSellingPrice: f.prevSellingPrice };
+    const prices = { buyingPrice: this.buyingPrice, sellingPrice: this.sellingPrice };
+    const previous = { prevBuyingPrice: this.prevBuyingPrice, prevSellingPrice: this.prevSellingPrice };
     return {
-      productId: f.productId,
-      productName: f.productName,
-      type: f.type,
-      quantity: f.quantity,
-      notes: f.notes,
-      supplierName: f.supplierName,
-      createdBy: f.createdBy,
-      createdByName: f.createdByName,
-      branchId: f.branchId,
-      createdAt: f.createdAt,
+      productId: this.productId,
+      productName: this.productName,
+      type: this.type,
+      quantity: this.quantity,
+      notes: this.notes,
+      supplierName: this.supplierName,
+      createdBy: this.createdBy,
+      createdByName: this.createdByName,
+      branchId: this.branchId,
+      createdAt: this.createdAt,
       ...Object.fromEntries(Object.entries({ ...prices, ...previous }).filter(([, value]) => value !== null)),
     };
   }

@@ -60,27 +60,26 @@ export class Supplier extends frozenRecord<SupplierFields>() {
   }
 
   toMap(): Record<string, unknown> {
-    const f = this;
     const edited = {
-      lastEditedBy: f.lastEditedBy,
-      lastEditedByName: f.lastEditedByName,
-      lastEditedAt: f.lastEditedAt,
+      lastEditedBy: this.lastEditedBy,
+      lastEditedByName: this.lastEditedByName,
+      lastEditedAt: this.lastEditedAt,
     };
     return {
-      name: f.name,
-      company: f.company,
-      phone: f.phone,
-      altPhone: f.altPhone,
-      email: f.email,
-      address: f.address,
-      city: f.city,
-      notes: f.notes,
-      active: f.active,
-      outstandingBalance: f.outstandingBalance,
-      totalLoaned: f.totalLoaned,
-      createdAt: f.createdAt,
+      name: this.name,
+      company: this.company,
+      phone: this.phone,
+      altPhone: this.altPhone,
+      email: this.email,
+      address: this.address,
+      city: this.city,
+      notes: this.notes,
+      active: this.active,
+      outstandingBalance: this.outstandingBalance,
+      totalLoaned: this.totalLoaned,
+      createdAt: this.createdAt,
       ...Object.fromEntries(Object.entries(edited).filter(([, value]) => value !== null)),
-      branchId: f.branchId,
+      branchId: this.branchId,
     };
   }
 

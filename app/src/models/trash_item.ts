@@ -1,4 +1,5 @@
 // One entry of the deleted-data bin: a deleted record's stored map, kept for 30 days.
+import { serverTimestamp } from "@duka/sdk/store/store";
 import { enumFromValue, isStoredMap, optionalString, requiredString, type StoredMap } from "./map_readers.js";
 import { timestampOrNow } from "./timestamp_or_now.js";
 import { frozenRecord } from "./frozen_record.js";
@@ -34,6 +35,17 @@ export class TrashItem extends frozenRecord<TrashItemFields>() {
       data: isStoredMap(data) ? { ...data } : {},
       deletedAt: timestampOrNow(map, "deletedAt"),
     });
+  }
+
+  /** The deletion time is the server's, stamped at the write. */
+  toMap(): Record<string, unknown> {
+    return {
+      originalId: this.originalId,
+      type: this.type,
+      name: this.name,
+      data: this.data,
+      deletedAt: serverTimestamp(),
+    };
   }
 
   /** Whole days left before the purge, never below zero. */

@@ -1,7 +1,7 @@
 // Debt and instalment payments: each one transaction over the order, the plan, the customer's debt
 // and a new credit-payment document.
 import { runTransaction, type DocumentReference, type Transaction } from "@duka/sdk/store/store";
-import { creditPaymentMap, type CreditPaymentFields } from "../models/credit_payment.js";
+import { CreditPayment, type CreditPaymentFields } from "../models/credit_payment.js";
 import { numberOrNull, optionalNumber, requiredNumber, type StoredMap } from "../models/map_readers.js";
 import { clamp, Sale } from "../models/sale.js";
 import type { PaymentMethod } from "../models/sale_payment_method.js";
@@ -50,6 +50,23 @@ function paymentContext(businessId: string): PaymentContext {
   };
 }
 
+function paymentRecord(
+  fixed: PaymentContext["fixed"],
+  payment: PaymentDetails,
+  installment?: CreditPaymentFields["installment"],
+): CreditPayment {
+  return new CreditPayment({
+    ...fixed,
+    customerId: payment.customerId,
+    orderId: payment.saleId,
+    ...(installment === undefined ? {} : { installment }),
+    amount: payment.amount,
+    paymentMethod: payment.paymentMethod,
+    referenceNumber: payment.referenceNumber,
+    notes: payment.notes,
+  });
+}
+
 async function readData(transaction: Transaction, ref: DocumentReference): Promise<StoredMap | null> {
   return (await transaction.get(ref)).data() ?? null;
 }
@@ -93,10 +110,7 @@ export async function recordOrderPayment(businessId: string, payment: OrderPayme
     }
     transaction.update(saleRef, update);
     takeOffDebt(transaction, customerRef, customer, payment.amount);
-    transaction.set(
-      paymentRef,
-      creditPaymentMap({ ...fixed, ...payment, orderId: payment.saleId, customerId: payment.customerId }),
-    );
+    transaction.set(paymentRef, paymentRecord(fixed, payment).toMap());
   });
 }
 
@@ -140,12 +154,10 @@ export async function recordInstallmentPayment(
     takeOffDebt(transaction, customerRef, customer, payment.amount);
     transaction.set(
       paymentRef,
-      creditPaymentMap({
-        ...fixed,
-        ...payment,
-        orderId: payment.saleId,
-        installment: { planId: payment.installmentPlanId, index: payment.installmentIndex },
-      }),
+      paymentRecord(fixed, payment, {
+        planId: payment.installmentPlanId,
+        index: payment.installmentIndex,
+      }).toMap(),
     );
   });
 }

@@ -2,9 +2,10 @@
 // document and the employee record. Refusals arrive as AppErrors.
 import { FunctionsError } from "@duka/sdk/functions/functions_error";
 import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
-import { deleteDoc, doc, getDoc, serverTimestamp, setDoc } from "@duka/sdk/store/store";
+import { deleteDoc, doc, getDoc, setDoc } from "@duka/sdk/store/store";
 import { clearPersistedSession, persistEmployeeSession } from "../main/persisted_session_role.js";
 import type { StoredMap } from "../models/map_readers.js";
+import { StaffSession } from "../models/staff_session.js";
 import { AppError } from "../utils/app_error.js";
 import { AuthService } from "./auth_service.js";
 import { businessDocRef } from "./business_paths.js";
@@ -47,7 +48,10 @@ export const cloudStaffLoginBackend: StaffLoginBackend = {
   },
   currentUid: signedInUid,
   writeSession: (businessId, uid, employeeId, routingKey) =>
-    setDoc(sessionRef(businessId, uid), { employeeId, routingKey, createdAt: serverTimestamp() }),
+    setDoc(
+      sessionRef(businessId, uid),
+      new StaffSession({ uid, employeeId, routingKey, createdAt: new Date() }).toMap(),
+    ),
   deleteSession: (businessId, uid) => deleteDoc(sessionRef(businessId, uid)),
   async readEmployee(businessId, employeeId) {
     const snapshot = await getDoc(businessDocRef(businessId, "employees", employeeId));

@@ -8,7 +8,6 @@ import {
   getDocs,
   orderBy,
   query,
-  serverTimestamp,
   Timestamp,
   where,
   writeBatch,
@@ -65,13 +64,8 @@ export class TrashService {
   ): Promise<void> {
     const record = recordRef(businessId, type, recordId);
     const batch = writeBatch(cloudStore());
-    batch.set(doc(businessCollection(businessId, "trash")), {
-      originalId: recordId,
-      type,
-      name,
-      data,
-      deletedAt: serverTimestamp(),
-    });
+    const item = new TrashItem({ id: "", originalId: recordId, type, name, data, deletedAt: new Date() });
+    batch.set(doc(businessCollection(businessId, "trash")), item.toMap());
     batch.delete(record);
     await batch.commit();
   }
