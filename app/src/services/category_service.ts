@@ -47,17 +47,17 @@ async function createCategory(
   now: Date,
 ): Promise<string> {
   const ref = doc(categories(businessId));
-  const category = new ProductCategory(
-    ref.id,
+  const category = new ProductCategory({
+    id: ref.id,
     name,
-    ProductCategory.normalize(name),
+    normalizedName: ProductCategory.normalize(name),
     branchId,
-    businessId,
+    createdBy: businessId,
     employeeId,
-    now,
-    now,
-    true,
-  );
+    createdAt: now,
+    updatedAt: now,
+    active: true,
+  });
   await setDoc(ref, category.toMap());
   return ref.id;
 }

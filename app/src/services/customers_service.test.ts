@@ -147,7 +147,10 @@ describe("CustomersService credit invariant", () => {
     const duplicate = await CustomersService.addCustomer(businessId, "main", "Asha M", "0711 000");
     const sales: Record<string, string> = {};
     const sell = async (key: string, customerId: string, method: "Credit" | "Cash", paid: number) => {
-      const items = [new SaleItem("p1", "p1", 2, 30, 10, 0), new SaleItem("p2", "p2", 1, 40, 10, 0)];
+      const items = [
+        new SaleItem({ productId: "p1", name: "p1", qty: 2, unitPrice: 30, unitCost: 10, itemDiscount: 0 }),
+        new SaleItem({ productId: "p2", name: "p2", qty: 1, unitPrice: 40, unitCost: 10, itemDiscount: 0 }),
+      ];
       sales[key] = await SalesService.createSale(
         businessId,
         "main",

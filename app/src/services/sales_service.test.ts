@@ -78,7 +78,14 @@ function refund(
 }
 
 function line(productId: string, qty: number, unitPrice: number, itemDiscount = 0): SaleItem {
-  return new SaleItem(productId, `Name ${productId}`, qty, unitPrice, unitPrice / 2, itemDiscount);
+  return new SaleItem({
+    productId,
+    name: `Name ${productId}`,
+    qty,
+    unitPrice,
+    unitCost: unitPrice / 2,
+    itemDiscount,
+  });
 }
 
 const seededAt = new Date(2026, 0, 1);
