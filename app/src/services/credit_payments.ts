@@ -8,7 +8,6 @@ import type { PaymentMethod } from "../models/sale_payment_method.js";
 import { requiredMapList } from "../models/stored_map_list.js";
 import { activeBusinessId } from "./active_business_id.js";
 import { businessRef, docIn } from "./business_paths.js";
-import { OrderNotSettleableException } from "./order_not_settleable_exception.js";
 import { AppError } from "../utils/app_error.js";
 
 interface PaymentDetails {
@@ -99,7 +98,7 @@ export async function recordOrderPayment(businessId: string, payment: OrderPayme
     const sale = Sale.fromMap(saleRef.id, saleData);
     const isUnlinked = isBlank(sale.customerId);
     if (isUnlinked ? !payment.allowUnlinked : sale.customerId !== payment.customerId) {
-      throw new OrderNotSettleableException();
+      throw new AppError("order_not_settleable");
     }
 
     const update = saleUpdate(sale, clamp(sale.paidAmount + payment.amount, 0, sale.total));

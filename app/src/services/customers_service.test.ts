@@ -17,7 +17,6 @@ import { SaleItem } from "../models/sale_item.js";
 import { businessCollection, businessDocRef } from "./business_paths.js";
 import { cloudStore } from "./cloud_app.js";
 import { CustomersService } from "./customers_service.js";
-import { OrderNotSettleableException } from "./order_not_settleable_exception.js";
 import { SalesService } from "./sales_service.js";
 import { valueOf, withServiceTestCloud } from "./testing/service_test_cloud.js";
 
@@ -402,7 +401,7 @@ describe("CustomersService order payments", () => {
       () => payOrder(businessId, "theirs", 10, { allowUnlinked: true }),
     ];
     for (const attempt of refused)
-      await expect(attempt()).rejects.toBeInstanceOf(OrderNotSettleableException);
+      await expect(attempt()).rejects.toMatchObject({ code: "order_not_settleable" });
     expect(await creditPayments(businessId)).toEqual([]);
     expect((await storedCustomer(businessId, "c1")).creditBalance).toBe(100);
 

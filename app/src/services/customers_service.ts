@@ -161,7 +161,7 @@ export class CustomersService {
     return null;
   }
 
-  /** Fails with OrderNotSettleableException when the order is another customer's, or nobody's and
+  /** Fails with the AppError "order_not_settleable" when the order is another customer's, or nobody's and
    * linking is not allowed; with "not_found" when the order is gone. */
   static readonly recordOrderPayment = recordOrderPayment;
 

@@ -9,6 +9,7 @@ export const APP_ERROR_CODES = [
   "already_voided",
   "invalid_qty",
   "invalid_installment_index",
+  "order_not_settleable",
   "duplicate_category",
   "cannot_delete_main_branch",
   "owner_only",

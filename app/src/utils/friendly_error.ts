@@ -38,6 +38,10 @@ export const errorTexts = {
   },
   notRestorable: { en: "This item cannot be restored.", sw: "Kipengele hiki hakiwezi kurejeshwa." },
   installmentGone: { en: "This installment could not be found.", sw: "Awamu hii haikupatikana." },
+  orderNotSettleable: {
+    en: "This order is not linked to this customer.",
+    sw: "Oda hii haijaunganishwa na mteja huyu.",
+  },
   ownerOnly: {
     en: "Only the business owner can do this.",
     sw: "Mmiliki wa biashara pekee anaweza kufanya hivi.",
@@ -73,6 +77,7 @@ export const appErrorTexts: Readonly<Record<AppErrorCode, Bilingual>> = {
   already_voided: errorTexts.alreadyVoided,
   invalid_qty: errorTexts.refundTooLarge,
   invalid_installment_index: errorTexts.installmentGone,
+  order_not_settleable: errorTexts.orderNotSettleable,
   duplicate_category: errorTexts.duplicateCategory,
   cannot_delete_main_branch: errorTexts.mainBranch,
   owner_only: errorTexts.ownerOnly,
