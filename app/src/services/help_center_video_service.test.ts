@@ -11,8 +11,9 @@ import { AppDataCache } from "./app_data_cache.js";
 // Renamed here: the hook rules take any "use…" call for a React hook.
 import { pointServicesAt } from "./cloud_app.js";
 import { searchHelpCenter } from "./help_center_search.js";
-import { HelpCenterVideoException, HelpCenterVideoService } from "./help_center_video_service.js";
+import { HelpCenterVideoService } from "./help_center_video_service.js";
 import { stubMemoryLocalStorage } from "./testing/memory_local_storage.js";
+import { AppError } from "../utils/app_error.js";
 
 let cloud: TestCloud;
 let viewer: App;
@@ -67,9 +68,7 @@ describe("help center videos through the video functions", () => {
 
   it("says an unpublished or missing tutorial is no longer available", async () => {
     for (const id of ["v9", "gone"]) {
-      const found = service.getVideo(id);
-      await expect(found).rejects.toBeInstanceOf(HelpCenterVideoException);
-      await expect(found).rejects.toThrow("This tutorial is no longer available.");
+      await expect(service.getVideo(id)).rejects.toMatchObject({ code: "video_not_found" });
     }
   });
 });
@@ -78,13 +77,13 @@ describe("the video library through the client data cache", () => {
   const key = "app_cache::" + HelpCenterVideoService.cacheKey("en");
   type Delivery = readonly [readonly string[], boolean] | readonly ["error", string];
 
-  /** Every delivery of one watch: the ids with the cache flag, or the error's text. */
+  /** Every delivery of one watch: the ids with the cache flag, or the error's code. */
   async function watch(service: HelpCenterVideoService): Promise<Delivery[]> {
     const deliveries: Delivery[] = [];
     await service.watchLibrary(
       "en",
       (videos, fromCache) => deliveries.push([videos.map((v) => v.id), fromCache]),
-      (error) => deliveries.push(["error", error instanceof Error ? error.message : String(error)]),
+      (error) => deliveries.push(["error", error instanceof AppError ? error.code : String(error)]),
     );
     return deliveries;
   }
@@ -126,14 +125,14 @@ describe("the video library through the client data cache", () => {
     }
   });
 
-  it("offline, follows the kept copy with the unavailable text", async () => {
+  it("offline, follows the kept copy with the unavailable code", async () => {
     // Nothing listens on this loopback port.
     const offline = initializeApp({ apiUrl: "http://127.0.0.1:9", webSocket: WebSocket }, "offline-videos");
     pointServicesAt(offline);
     try {
       expect(await watch(new HelpCenterVideoService(new AppDataCache()))).toEqual([
         [["old"], true],
-        ["error", "Video tutorials are temporarily unavailable. Please try again."],
+        ["error", "videos_unavailable"],
       ]);
     } finally {
       await deleteApp(offline);

@@ -23,6 +23,14 @@ export const APP_ERROR_CODES = [
   "account_disabled",
   "requires_recent_login",
   "network",
+  // Support and help.
+  "session_expired",
+  "permission_denied",
+  "invalid_ticket",
+  "rate_limited",
+  "support_unavailable",
+  "video_not_found",
+  "videos_unavailable",
   // Sign-up and staff sign-in.
   "signup_failed",
   "incorrect_pin",

@@ -46,6 +46,27 @@ export const errorTexts = {
     en: "Only the business owner can do this.",
     sw: "Mmiliki wa biashara pekee anaweza kufanya hivi.",
   },
+  sessionExpired: {
+    en: "Your session has expired. Please sign in again.",
+    sw: "Muda wa kuingia umekwisha. Tafadhali ingia tena.",
+  },
+  invalidTicket: {
+    en: "Please check the ticket details and try again.",
+    sw: "Tafadhali angalia maelezo ya tiketi ujaribu tena.",
+  },
+  rateLimited: {
+    en: "Too many requests. Please try again later.",
+    sw: "Maombi mengi mno. Tafadhali jaribu tena baadaye.",
+  },
+  supportUnavailable: {
+    en: "Support is temporarily unavailable. Please try again.",
+    sw: "Msaada haupatikani kwa sasa. Tafadhali jaribu tena.",
+  },
+  videoGone: { en: "This tutorial is no longer available.", sw: "Mafunzo haya hayapatikani tena." },
+  videosUnavailable: {
+    en: "Video tutorials are temporarily unavailable. Please try again.",
+    sw: "Video za mafunzo hazipatikani kwa sasa. Tafadhali jaribu tena.",
+  },
   invalidEmail: { en: "Please enter a valid email address.", sw: "Tafadhali weka barua pepe sahihi." },
   emailInUse: { en: "This email is already registered", sw: "Barua pepe hii tayari imesajiliwa" },
   weakPassword: {
@@ -90,6 +111,13 @@ export const appErrorTexts: Readonly<Record<AppErrorCode, Bilingual>> = {
   account_disabled: errorTexts.identity,
   requires_recent_login: errorTexts.identity,
   network: errorTexts.network,
+  session_expired: errorTexts.sessionExpired,
+  permission_denied: errorTexts.noPermission,
+  invalid_ticket: errorTexts.invalidTicket,
+  rate_limited: errorTexts.rateLimited,
+  support_unavailable: errorTexts.supportUnavailable,
+  video_not_found: errorTexts.videoGone,
+  videos_unavailable: errorTexts.videosUnavailable,
   signup_failed: errorTexts.signupFailed,
   incorrect_pin: errorTexts.incorrectPin,
   no_active_staff: errorTexts.noActiveStaff,
