@@ -40,7 +40,7 @@ vi.mock("@duka/sdk/storage/storage", () => ({
   },
 }));
 
-const { CloudImageStore, StorageUploadException } = await import("./cloud_image_store.js");
+const { CloudImageStore } = await import("./cloud_image_store.js");
 
 function photo(name: string, mimeType: string, size: number): PickedImage & { readBytes: () => unknown } {
   const readBytes = vi.fn(() => Promise.resolve(new ArrayBuffer(size)));
@@ -77,30 +77,22 @@ describe("CloudImageStore.pickAndUpload", () => {
   });
 
   it.each([
-    [photo("a.gif", "image/gif", 10), "Unsupported image type. Please choose a JPEG, PNG, or WebP photo."],
-    [
-      photo("IMG.HEIC", "image/heic", 10),
-      "Unsupported image type. Please choose a JPEG, PNG, or WebP photo.",
-    ],
-    [photo("a.png", "image/png", 0), "That file could not be read. Please try a different photo."],
-    [
-      photo("a.png", "image/png", 8_388_609),
-      "That photo is too large (max 8 MB). Please choose a smaller one.",
-    ],
-  ])("refuses %#", async (picked, message) => {
+    [photo("a.gif", "image/gif", 10), "image_unsupported"],
+    [photo("IMG.HEIC", "image/heic", 10), "image_unsupported"],
+    [photo("a.png", "image/png", 0), "image_unreadable"],
+    [photo("a.png", "image/png", 8_388_609), "image_too_large"],
+  ])("refuses %#", async (picked, code) => {
     picker.next = picked;
-    await expect(CloudImageStore.pickAndUpload("b1", "gallery")).rejects.toEqual(
-      new StorageUploadException(message),
-    );
+    await expect(CloudImageStore.pickAndUpload("b1", "gallery")).rejects.toMatchObject({ code });
     expect(uploads.made).toEqual([]);
   });
 
   it("reads no bytes of an unsupported photo and accepts exactly 8 MiB", async () => {
     const gif = photo("a.gif", "image/gif", 10);
     picker.next = gif;
-    await expect(CloudImageStore.pickAndUpload("b1", "gallery")).rejects.toBeInstanceOf(
-      StorageUploadException,
-    );
+    await expect(CloudImageStore.pickAndUpload("b1", "gallery")).rejects.toMatchObject({
+      code: "image_unsupported",
+    });
     expect(gif.readBytes).not.toHaveBeenCalled();
     picker.next = photo("a.png", "image/png", 8_388_608);
     await CloudImageStore.pickAndUpload("b1", "gallery");
@@ -108,33 +100,16 @@ describe("CloudImageStore.pickAndUpload", () => {
   });
 
   it.each([
-    [
-      new StorageError("object-not-found", "x"),
-      "Image storage is not set up for this business yet. An administrator needs to enable Firebase Storage for the project, then photos will upload normally.",
-    ],
-    [
-      new StorageError("unauthorized", "x"),
-      "You do not have permission to upload product photos. Ask the owner to check the storage permissions.",
-    ],
-    [
-      new StorageError("retry-limit-exceeded", "x"),
-      "Upload timed out. Check your internet connection and try again.",
-    ],
-    [
-      new StorageError("network-request-failed", "x"),
-      "Could not reach the photo server. Check your internet connection and try again.",
-    ],
-    [new StorageError("internal", "x"), "Could not upload the photo (internal). Please try again."],
-    [
-      new TypeError("fetch failed"),
-      "Could not reach the photo server. Check your internet connection and try again.",
-    ],
-  ])("turns the upload failure %# into its user text", async (failure, message) => {
+    [new StorageError("object-not-found", "x"), "photo_storage_not_set_up"],
+    [new StorageError("unauthorized", "x"), "photo_upload_not_allowed"],
+    [new StorageError("retry-limit-exceeded", "x"), "photo_upload_timed_out"],
+    [new StorageError("network-request-failed", "x"), "photo_server_unreachable"],
+    [new StorageError("internal", "x"), "photo_upload_failed"],
+    [new TypeError("fetch failed"), "photo_server_unreachable"],
+  ])("turns the upload failure %# into its code", async (failure, code) => {
     uploads.failWith = failure;
     picker.next = photo("a.png", "image/png", 10);
-    await expect(CloudImageStore.pickAndUpload("b1", "gallery")).rejects.toEqual(
-      new StorageUploadException(message),
-    );
+    await expect(CloudImageStore.pickAndUpload("b1", "gallery")).rejects.toMatchObject({ code });
   });
 });
 

@@ -11,32 +11,24 @@ import { developerLog } from "../platform/developer_log.js";
 import { epochMicroseconds } from "../platform/epoch_microseconds.js";
 import { pickImage, type ImageSource } from "../platform/image_picker.js";
 import { resolveImageExtension } from "../platform/resolve_image_extension.js";
+import { AppError, type AppErrorCode } from "../utils/app_error.js";
 import { cloudApp } from "./cloud_app.js";
 
-/** A photo that was refused or failed to upload; `message` is shown to the user unchanged. */
-export class StorageUploadException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "StorageUploadException";
-  }
-}
-
 const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
-const NO_CONNECTION = "Could not reach the photo server. Check your internet connection and try again.";
 
-function uploadFailureText(code: string): string {
+function uploadFailureCode(code: string): AppErrorCode {
   switch (code) {
     case "object-not-found":
-      return "Image storage is not set up for this business yet. An administrator needs to enable Firebase Storage for the project, then photos will upload normally.";
+      return "photo_storage_not_set_up";
     case "unauthorized":
-      return "You do not have permission to upload product photos. Ask the owner to check the storage permissions.";
+      return "photo_upload_not_allowed";
     case "retry-limit-exceeded":
     case "canceled":
-      return "Upload timed out. Check your internet connection and try again.";
+      return "photo_upload_timed_out";
     case "network-request-failed":
-      return NO_CONNECTION;
+      return "photo_server_unreachable";
     default:
-      return `Could not upload the photo (${code}). Please try again.`;
+      return "photo_upload_failed";
   }
 }
 
@@ -48,14 +40,14 @@ export class CloudImageStore {
     if (picked === null) return null;
     const extension = resolveImageExtension(picked.mimeType === "" ? null : picked.mimeType, picked.name);
     if (extension === null) {
-      throw new StorageUploadException("Unsupported image type. Please choose a JPEG, PNG, or WebP photo.");
+      throw new AppError("image_unsupported", picked.name);
     }
     const bytes = new Uint8Array(await picked.blob.arrayBuffer());
     if (bytes.length === 0) {
-      throw new StorageUploadException("That file could not be read. Please try a different photo.");
+      throw new AppError("image_unreadable", picked.name);
     }
     if (bytes.length > MAX_PHOTO_BYTES) {
-      throw new StorageUploadException("That photo is too large (max 8 MB). Please choose a smaller one.");
+      throw new AppError("image_too_large", picked.name);
     }
     const storage = getStorage(cloudApp());
     const path = `businesses/${businessId}/products/${epochMicroseconds()}.${extension}`;
@@ -70,13 +62,13 @@ export class CloudImageStore {
           "CloudImageStore",
           `CloudImageStore upload failed — bucket: ${storage.app.options.apiUrl}, path: ${path}, code: ${error.shortCode}, message: ${error.message}`,
         );
-        throw new StorageUploadException(uploadFailureText(error.shortCode));
+        throw new AppError(uploadFailureCode(error.shortCode), error.shortCode);
       }
       developerLog(
         "CloudImageStore",
         `CloudImageStore upload failed with a non-Firebase error: ${String(error)}`,
       );
-      throw new StorageUploadException(NO_CONNECTION);
+      throw new AppError("photo_server_unreachable");
     }
   }
 

@@ -23,6 +23,15 @@ export const APP_ERROR_CODES = [
   "account_disabled",
   "requires_recent_login",
   "network",
+  // Product photos.
+  "image_unsupported",
+  "image_unreadable",
+  "image_too_large",
+  "photo_storage_not_set_up",
+  "photo_upload_not_allowed",
+  "photo_upload_timed_out",
+  "photo_server_unreachable",
+  "photo_upload_failed",
   // Support and help.
   "session_expired",
   "permission_denied",

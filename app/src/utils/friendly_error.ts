@@ -46,6 +46,38 @@ export const errorTexts = {
     en: "Only the business owner can do this.",
     sw: "Mmiliki wa biashara pekee anaweza kufanya hivi.",
   },
+  imageUnsupported: {
+    en: "Unsupported image type. Please choose a JPEG, PNG, or WebP photo.",
+    sw: "Aina ya picha haikubaliki. Tafadhali chagua picha ya JPEG, PNG au WebP.",
+  },
+  imageUnreadable: {
+    en: "That file could not be read. Please try a different photo.",
+    sw: "Faili hilo halikuweza kusomwa. Tafadhali jaribu picha nyingine.",
+  },
+  imageTooLarge: {
+    en: "That photo is too large (max 8 MB). Please choose a smaller one.",
+    sw: "Picha hiyo ni kubwa mno (kikomo MB 8). Tafadhali chagua ndogo zaidi.",
+  },
+  photoStorageNotSetUp: {
+    en: "Image storage is not set up for this business yet. An administrator needs to enable it, then photos will upload normally.",
+    sw: "Hifadhi ya picha bado haijawekwa kwa biashara hii. Msimamizi anahitaji kuiwezesha, kisha picha zitapakiwa kawaida.",
+  },
+  photoUploadNotAllowed: {
+    en: "You do not have permission to upload product photos. Ask the owner to check the storage permissions.",
+    sw: "Huna ruhusa ya kupakia picha za bidhaa. Muombe mmiliki aangalie ruhusa za hifadhi.",
+  },
+  photoUploadTimedOut: {
+    en: "Upload timed out. Check your internet connection and try again.",
+    sw: "Muda wa kupakia umekwisha. Angalia mtandao wako ujaribu tena.",
+  },
+  photoServerUnreachable: {
+    en: "Could not reach the photo server. Check your internet connection and try again.",
+    sw: "Imeshindwa kufikia seva ya picha. Angalia mtandao wako ujaribu tena.",
+  },
+  photoUploadFailed: {
+    en: "Could not upload the photo. Please try again.",
+    sw: "Imeshindwa kupakia picha. Tafadhali jaribu tena.",
+  },
   sessionExpired: {
     en: "Your session has expired. Please sign in again.",
     sw: "Muda wa kuingia umekwisha. Tafadhali ingia tena.",
@@ -111,6 +143,14 @@ export const appErrorTexts: Readonly<Record<AppErrorCode, Bilingual>> = {
   account_disabled: errorTexts.identity,
   requires_recent_login: errorTexts.identity,
   network: errorTexts.network,
+  image_unsupported: errorTexts.imageUnsupported,
+  image_unreadable: errorTexts.imageUnreadable,
+  image_too_large: errorTexts.imageTooLarge,
+  photo_storage_not_set_up: errorTexts.photoStorageNotSetUp,
+  photo_upload_not_allowed: errorTexts.photoUploadNotAllowed,
+  photo_upload_timed_out: errorTexts.photoUploadTimedOut,
+  photo_server_unreachable: errorTexts.photoServerUnreachable,
+  photo_upload_failed: errorTexts.photoUploadFailed,
   session_expired: errorTexts.sessionExpired,
   permission_denied: errorTexts.noPermission,
   invalid_ticket: errorTexts.invalidTicket,
