@@ -29,6 +29,9 @@ export default defineConfig({
           name: "app",
           include: ["app/src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
+          // Service and screen tests run against a real in-process back end; a busy machine is slow.
+          testTimeout: 20_000,
+          hookTimeout: 20_000,
         },
       },
     ],

@@ -69,7 +69,13 @@ export default defineConfig({
     command: "node cloud/dist/main.js",
     cwd: repoRoot,
     url: `${baseURL}/`,
-    env: { HOST: "127.0.0.1", PORT: port, DATA_DIR: process.env["E2E_DATA_DIR"] },
+    // Every journey signs up its own owner from this one address.
+    env: {
+      HOST: "127.0.0.1",
+      PORT: port,
+      DATA_DIR: process.env["E2E_DATA_DIR"],
+      SIGN_UPS_PER_ADDRESS_PER_HOUR: "10000",
+    },
     reuseExistingServer: false,
     stdout: "pipe",
     timeout: 30_000,

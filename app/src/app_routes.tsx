@@ -11,6 +11,9 @@ import { MainShell } from "./navigation/main_shell.js";
 import { ModalHostProvider } from "./navigation/modal_host.js";
 import { navDestinations } from "./navigation/nav_destinations.js";
 import { paths } from "./navigation/paths.js";
+import { SignedInOnly } from "./navigation/signed_in_only.js";
+import { SignedOutOnly } from "./navigation/signed_out_only.js";
+import { NotFoundScreen } from "./features/entry/not_found_screen.js";
 import { onboardingChunk } from "./features/entry/onboarding_screen_module.js";
 import { WelcomeScreen } from "./features/entry/welcome_screen.js";
 
@@ -52,12 +55,19 @@ function lazyPage(page: ReactElement): ReactElement {
   return <Suspense fallback={null}>{page}</Suspense>;
 }
 
-/** An address showing the placeholder of the page named `label` until that page exists. */
+/** Pages anyone may read, signed in or not. */
+const OPEN_PAGES: ReadonlySet<string> = new Set([paths.aboutUs.path, paths.terms.path]);
+
+/**
+ * An address showing the placeholder of the page named `label` until that page exists; a business page
+ * needs a business session.
+ */
 function labelledPlaceholderRoute(
   path: string,
   label: { readonly en: string; readonly sw: string },
 ): RouteObject {
-  return { path, element: lazyPage(<LazyPlaceholderScreen label={tr(label.en, label.sw)} />) };
+  const page = lazyPage(<LazyPlaceholderScreen label={tr(label.en, label.sw)} />);
+  return { path, element: OPEN_PAGES.has(path) ? page : <SignedInOnly>{page}</SignedInOnly> };
 }
 
 /** A destination's address, showing the placeholder until its page exists. */
@@ -65,6 +75,11 @@ function placeholderRoute(path: string, destinationId: DestinationId): RouteObje
   const destination = navDestinations().find((candidate) => candidate.id === destinationId);
   if (destination === undefined) throw new Error(`no destination "${destinationId}"`);
   return labelledPlaceholderRoute(path, destination.label);
+}
+
+/** The pages of signed-out users, which a session leaves at once. */
+function entryRoute(path: string, page: ReactElement): RouteObject {
+  return { path, element: <SignedOutOnly>{page}</SignedOutOnly> };
 }
 
 /**
@@ -87,10 +102,10 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
       ),
       children: [
         { path: paths.root.path, element: firstPage },
-        { path: paths.welcome.path, element: <WelcomeScreen /> },
-        { path: paths.onboarding.path, element: lazyPage(<LazyOnboardingScreen />) },
-        { path: paths.login.path, element: lazyPage(<LazyLoginScreen />) },
-        { path: paths.signup.path, element: lazyPage(<LazySignupWizardScreen />) },
+        entryRoute(paths.welcome.path, <WelcomeScreen />),
+        entryRoute(paths.onboarding.path, lazyPage(<LazyOnboardingScreen />)),
+        entryRoute(paths.login.path, lazyPage(<LazyLoginScreen />)),
+        entryRoute(paths.signup.path, lazyPage(<LazySignupWizardScreen />)),
         { path: paths.home.path, element: <MainShell /> },
         { path: paths.console.path, element: lazyPage(<LazyAdminShell />) },
         placeholderRoute(paths.employees.path, "employees"),
@@ -109,6 +124,7 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),
         placeholderRoute(paths.aboutUs.path, "aboutUs"),
         placeholderRoute(paths.terms.path, "terms"),
+        { path: "*", element: <NotFoundScreen /> },
       ],
     },
   ]);

@@ -30,7 +30,7 @@ type SaleItemClass = new (fields: {
 }) => { toMap(): Record<string, unknown> };
 interface AppServices {
   readonly SaleItem: SaleItemClass;
-  useCloudApp(app: App): void;
+  pointServicesAt(app: App): void;
   createSale(
     businessId: string,
     items: readonly InstanceType<SaleItemClass>[],
@@ -47,12 +47,12 @@ async function loadApp(): Promise<AppServices> {
   ])) as [
     { SalesService: { createSale(...args: unknown[]): Promise<string> } },
     { SaleItem: SaleItemClass },
-    { useCloudApp(app: App): void },
+    { pointServicesAt(app: App): void },
   ];
   return {
     SaleItem: items.SaleItem,
-    useCloudApp: (app) => {
-      cloudApp.useCloudApp(app);
+    pointServicesAt: (app) => {
+      cloudApp.pointServicesAt(app);
     },
     createSale: (businessId, lines, actor) =>
       sales.SalesService.createSale(
@@ -207,7 +207,7 @@ async function benchSaleVersusRaw(bench: BenchCloud, app: AppServices, store: St
   const sales = scaled(50_000, 100);
   const runs = scaled(200, 20);
   await seed(bench, app, products, sales);
-  app.useCloudApp(store.app);
+  app.pointServicesAt(store.app);
 
   const [service, raw] = await timeAlternating(runs, [
     {
@@ -261,7 +261,7 @@ async function benchHotProduct(bench: BenchCloud, app: AppServices): Promise<Ben
   await Promise.all(
     clients.map(async (client) => {
       for (;;) {
-        app.useCloudApp(client.app);
+        app.pointServicesAt(client.app);
         try {
           await app.createSale(
             BUSINESS,

@@ -1,10 +1,12 @@
 import { AUTH_MIGRATIONS } from "./auth/auth_migrations.js";
 import { MIGRATIONS, type Migration } from "./db/migrations.js";
+import { FUNCTIONS_MIGRATIONS } from "./functions/functions_migrations.js";
 import { STORAGE_MIGRATIONS } from "./storage/storage_migrations.js";
 
-/** Every table the server keeps: the store's, the accounts' and the object store's. */
+/** Every table the server keeps: the store's, the accounts', the object store's and the functions'. */
 export const CLOUD_MIGRATIONS: readonly Migration[] = [
   ...MIGRATIONS,
   ...AUTH_MIGRATIONS,
   ...STORAGE_MIGRATIONS,
+  ...FUNCTIONS_MIGRATIONS,
 ];

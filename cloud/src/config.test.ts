@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { authSettingsFromEnv } from "./auth/auth_settings.js";
 import { functionsSettingsFromEnv } from "./functions/functions_settings.js";
 import { cloudOptionsFromEnv } from "./config.js";
+import { DEFAULT_RESOURCE_LIMITS } from "./resource_limits.js";
 
 let appDir: string;
 beforeAll(async () => {
@@ -25,6 +26,7 @@ describe("settings from the environment", () => {
       appDir: null,
       auth: authSettingsFromEnv({}),
       functions: functionsSettingsFromEnv({}),
+      limits: DEFAULT_RESOURCE_LIMITS,
       logger: "warn",
     });
   });
@@ -37,6 +39,10 @@ describe("settings from the environment", () => {
       DATABASE_URL: "postgresql://u@127.0.0.1/duka",
       APP_DIR: appDir,
       LOG_LEVEL: "debug",
+      STORE_MAX_RESPONSE_BYTES: "1048576",
+      LISTENERS_PER_SOCKET: "50",
+      SOCKETS_PER_ACCOUNT: "5",
+      SOCKETS_PER_ADDRESS: "20",
     });
     expect(options).toMatchObject({
       host: "::1",
@@ -45,6 +51,12 @@ describe("settings from the environment", () => {
       databaseUrl: "postgresql://u@127.0.0.1/duka",
       appDir,
       logger: "debug",
+      limits: {
+        maxResponseBytes: 1_048_576,
+        listenersPerSocket: 50,
+        socketsPerAccount: 5,
+        socketsPerAddress: 20,
+      },
     });
   });
 
@@ -55,6 +67,10 @@ describe("settings from the environment", () => {
     ["DATABASE_URL", "mysql://x"],
     ["APP_DIR", "/no/such/folder"],
     ["LOG_LEVEL", "loud"],
+    ["STORE_MAX_RESPONSE_BYTES", "1e9"],
+    ["LISTENERS_PER_SOCKET", "0"],
+    ["SOCKETS_PER_ACCOUNT", "many"],
+    ["SOCKETS_PER_ADDRESS", "-5"],
   ])("refuses %s=%s with an error naming the setting", (name, value) => {
     expect(() => cloudOptionsFromEnv({ [name]: value })).toThrow(`Setting ${name}:`);
   });

@@ -4,20 +4,13 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { authSettingsFromEnv } from "./auth/auth_settings.js";
 import { functionsSettingsFromEnv } from "./functions/functions_settings.js";
+import { resourceLimitsFromEnv } from "./resource_limits.js";
 import type { CloudOptions, LogLevel } from "./server.js";
+import { settingError, settingText as text } from "./setting_values.js";
 
 const LOG_LEVELS: readonly LogLevel[] = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
 // The same from src/ and from dist/: both sit two levels below the repository root.
 const BUILT_APP_DIR = fileURLToPath(new URL("../../app/dist", import.meta.url));
-
-function settingError(name: string, problem: string): Error {
-  return new Error(`Setting ${name}: ${problem}`);
-}
-
-function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value === undefined || value === "" ? undefined : value;
-}
 
 function port(env: NodeJS.ProcessEnv): number {
   const value = text(env, "PORT");
@@ -64,6 +57,7 @@ export function cloudOptionsFromEnv(env: NodeJS.ProcessEnv): CloudOptions {
     appDir: appDir(env),
     auth: authSettingsFromEnv(env),
     functions: functionsSettingsFromEnv(env),
+    limits: resourceLimitsFromEnv(env),
     logger: logLevel(env),
   };
 }

@@ -9,7 +9,7 @@ import { AccountError } from "./auth/account_error.js";
 import { createAccountService, type AccountService } from "./auth/account_service.js";
 import { registerAuthRoutes } from "./auth/auth_routes.js";
 import { authSettingsFromEnv, type AuthSettings } from "./auth/auth_settings.js";
-import { idTokenIdentify } from "./auth/id_token_identify.js";
+import { idTokenIdentify, idTokenSocketIdentify } from "./auth/id_token_identify.js";
 import { CLOUD_MIGRATIONS } from "./cloud_migrations.js";
 import { openDatabase } from "./db/open_database.js";
 import type { SqlDatabase } from "./db/sql_database.js";
@@ -23,12 +23,17 @@ import { registerStoreRoutes, type Identify } from "./docstore/store_routes.js";
 import { appFunctions } from "./functions/app_functions.js";
 import { registerFunctionRoutes } from "./functions/function_host.js";
 import { functionsSettingsFromEnv, type FunctionsSettings } from "./functions/functions_settings.js";
+import { StoredRateLimits } from "./functions/stored_rate_limits.js";
 import { DeviceHub } from "./messaging/device_hub.js";
 import { registerMessagingRoutes } from "./messaging/messaging_routes.js";
 import { createPushSender } from "./messaging/push_sender.js";
+import { OpenSockets } from "./open_sockets.js";
+import { DEFAULT_RESOURCE_LIMITS, type ResourceLimits } from "./resource_limits.js";
 import { createAccessModel } from "./rules/access_model.js";
 import { createBusinessRules } from "./rules/business_rules.js";
+import { storedAccountLanguage } from "./rules/stored_account_language.js";
 import { watchSupersededStaffAccounts } from "./rules/watch_superseded_staff_accounts.js";
+import { neverExpiring } from "./socket_auth.js";
 import { registerStaticApp } from "./static_app.js";
 import { openObjectStore } from "./storage/object_store.js";
 import { registerStorageRoutes } from "./storage/storage_routes.js";
@@ -55,6 +60,7 @@ export interface CloudOptions {
   /** Default: the settings' defaults. */
   readonly auth?: AuthSettings;
   readonly functions?: FunctionsSettings;
+  readonly limits?: ResourceLimits;
   /** Fastify's request log: true for "info", or a level. Default off. */
   readonly logger?: boolean | LogLevel;
 }
@@ -94,6 +100,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   const host = options.host ?? "127.0.0.1";
   const authSettings = options.auth ?? authSettingsFromEnv({});
   const functionsSettings = options.functions ?? functionsSettingsFromEnv({});
+  const limits = options.limits ?? DEFAULT_RESOURCE_LIMITS;
   const staffSignInDomain = authSettings.staffAccountNaming.signInDomain;
   await mkdir(options.dataDir, { recursive: true });
   const closers = new Closers();
@@ -119,7 +126,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       query: (caller, query) => store.query(caller, query),
     };
     const rules = options.rules ?? createBusinessRules({ store: storeReads, staffSignInDomain });
-    store = await openDocumentStore({ db, rules });
+    store = await openDocumentStore({ db, rules, maxResponseBytes: limits.maxResponseBytes });
   } catch (error) {
     await db.close();
     throw error;
@@ -131,9 +138,18 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       dataDir: options.dataDir,
       log: consoleLog,
       serverUrl: () => url,
+      accountLanguage: (uid) => storedAccountLanguage(store, uid),
     });
     closers.add(() => accounts.close());
     const identify = options.identify ?? idTokenIdentify(accounts);
+    // Sockets outlive a request: they learn when their token expires, and close when it is revoked.
+    const identifySocket =
+      options.identify === undefined ? idTokenSocketIdentify(accounts) : neverExpiring(options.identify);
+    const sockets = new OpenSockets({
+      perAddress: limits.socketsPerAddress,
+      perAccount: limits.socketsPerAccount,
+    });
+    closers.add(accounts.onSessionsRevoked((uid) => sockets.endAccount(uid)));
     const access = createAccessModel({ store, staffSignInDomain });
     const objects = await openObjectStore({ db, objectsDir: join(options.dataDir, "objects") });
     const devices = new DeviceHub();
@@ -156,7 +172,14 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     await registerAuthRoutes(app, { accounts });
     await registerFunctionRoutes(app, {
       functions: appFunctions(
-        { store, accounts, access, push, staffAccountNaming: authSettings.staffAccountNaming },
+        {
+          store,
+          accounts,
+          access,
+          push,
+          staffAccountNaming: authSettings.staffAccountNaming,
+          limits: new StoredRateLimits(db),
+        },
         functionsSettings,
       ),
       // A token that does not verify calls as nobody; functions that need a caller refuse it.
@@ -165,8 +188,14 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     });
     await registerStorageRoutes(app, { objects, access, identify });
     await app.register((scope, _opts, done) => {
-      registerListenSocket(scope, { store, identify, readThrottle });
-      registerMessagingRoutes(scope, { hub: devices, identify });
+      registerListenSocket(scope, {
+        store,
+        identify: identifySocket,
+        sockets,
+        listenersPerSocket: limits.listenersPerSocket,
+        readThrottle,
+      });
+      registerMessagingRoutes(scope, { hub: devices, identify: identifySocket, sockets });
       done();
     });
     // The built app is served last, so its fallback never shadows an API route.

@@ -3,7 +3,17 @@
 export { initializeApp } from "@duka/sdk/app";
 export { createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/auth";
 export { getDownloadURL, getStorage, ref, uploadBytes } from "@duka/sdk/storage/storage";
-export { collection, doc, getDoc, getDocs, getStore, query, where } from "@duka/sdk/store/store";
+export {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  getStore,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+} from "@duka/sdk/store/store";
 export { ownerAuditActor } from "../../app/src/models/activity_log_entry.js";
 export { SaleItem } from "../../app/src/models/sale_item.js";
 export { AccountDeletionService } from "../../app/src/services/account_deletion_service.js";

@@ -115,3 +115,94 @@ test("a mailed reset link sets a new password that passes the rules; the old one
   });
   expect(pageErrors).toEqual([]);
 });
+
+test("a sign-in refused for too many attempts or for want of a network says so, not 'Incorrect email or password'", async ({
+  page,
+  context,
+  injectSdk,
+}) => {
+  const pageErrors = collectPageErrors(page);
+  const email = newEmail();
+  await openOwnerSignIn(page);
+  await createAccountBeside(page, injectSdk, email, PASSWORD);
+
+  await test.step("the accounts service's lock after repeated wrong passwords", async () => {
+    // Answered here, so that the run's shared address is not locked for every other test.
+    await page.route("**/v1/auth/sign-in", (route) =>
+      route.fulfill({
+        status: 429,
+        json: { error: { code: "too-many-requests", message: "Too many failed sign-ins" } },
+      }),
+    );
+    await fillOwnerSignIn(page, email, PASSWORD);
+    await expect(page.getByText("Too many requests. Please try again later.")).toBeVisible();
+    await expect(page.getByText("Incorrect email or password")).toHaveCount(0);
+    await page.unroute("**/v1/auth/sign-in");
+  });
+
+  await test.step("no network", async () => {
+    await context.setOffline(true);
+    await fillOwnerSignIn(page, email, PASSWORD);
+    await expect(
+      page.getByText("Network connection lost. Please check your connection and try again."),
+    ).toBeVisible();
+    await context.setOffline(false);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+  expect(pageErrors).toEqual([]);
+});
+
+test("an account that chose Swahili gets the reset mail and page in Swahili, and Swahili from its sign-in on", async ({
+  page,
+  injectSdk,
+}) => {
+  const pageErrors = collectPageErrors(page);
+  const email = newEmail();
+  const newPassword = "Fresh77Shelf";
+  await openOwnerSignIn(page);
+  await createAccountBeside(page, injectSdk, email, PASSWORD);
+  // Chosen on another device: the account's own language preference.
+  await page.evaluate(
+    async ({ email, password, name }) => {
+      const { initializeApp, getAuth, signInWithEmailAndPassword, getStore, doc, setDoc } = window.dukaSdk;
+      const app = initializeApp({ apiUrl: location.origin }, name);
+      const { uid } = (await signInWithEmailAndPassword(getAuth(app), email, password)).user;
+      await setDoc(doc(getStore(app), "userPreferences", uid), { language: "sw" });
+    },
+    { email, password: PASSWORD, name: `prefs-${randomUUID()}` },
+  );
+
+  await test.step("the mail's link opens the page in Swahili, though the browser asks for English", async () => {
+    await page.getByLabel("Email Address").fill(email);
+    await page.getByRole("button", { name: "Forgot password?" }).click();
+    const sheet = page.getByRole("presentation").filter({ hasText: "Reset Password" });
+    await sheet.getByRole("button", { name: "Send Reset Link" }).click();
+    await expect(sheet.getByText("Password reset email sent. Check your inbox.")).toBeVisible();
+    const link = await newestResetLink(email);
+    expect(link.searchParams.get("lang")).toBe("sw");
+    await page.goto(link.href);
+    await expect(page.getByRole("heading", { name: "Weka Upya Neno la Siri" })).toBeVisible();
+    await page.getByLabel("Neno Jipya la Siri", { exact: true }).fill("fresh77shelf");
+    await page.getByLabel("Thibitisha Neno Jipya la Siri").fill("fresh77shelf");
+    await page.getByRole("button", { name: "Badilisha Neno la Siri" }).click();
+    await expect(page.getByRole("status")).toHaveText("Ongeza herufi kubwa");
+    await page.getByLabel("Neno Jipya la Siri", { exact: true }).fill(newPassword);
+    await page.getByLabel("Thibitisha Neno Jipya la Siri").fill(newPassword);
+    await page.getByRole("button", { name: "Badilisha Neno la Siri" }).click();
+    await expect(page.getByRole("status")).toHaveText(
+      "Neno lako la siri limebadilishwa. Sasa unaweza kuingia kwa neno lako jipya la siri.",
+    );
+  });
+
+  await test.step("signing in on this English device opens the shell and its tour in Swahili", async () => {
+    await openOwnerSignIn(page);
+    await fillOwnerSignIn(page, email, newPassword);
+    await expect(page).toHaveURL(/\/home$/);
+    const tour = page.getByRole("dialog");
+    await expect(tourCard(page, "sw")).toBeVisible();
+    await tour.getByRole("button", { name: "Endelea" }).click();
+    await expect(tour.getByRole("button", { name: "Rudi" })).toBeVisible();
+    await expect(tour.getByText("2 kati ya 6")).toBeVisible();
+  });
+  expect(pageErrors).toEqual([]);
+});

@@ -108,6 +108,35 @@ test("signing up with an e-mail that already has an account stays on the summary
 
   const records = await readOwnerRecords(page, injectSdk, owner.email, "Another42pass");
   expect(records).toEqual({ uid, business: null, employee: null, mainBranch: null });
+
+  // The message offers the way to sign in, with the address filled in.
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByLabel("Email Address")).toHaveValue(owner.email);
+  expect(pageErrors).toEqual([]);
+});
+
+test("the wizard refuses, on its first step, an e-mail the accounts service would refuse and a short phone", async ({
+  page,
+}) => {
+  const pageErrors = collectPageErrors(page);
+  await openWelcomePage(page);
+  await page.getByRole("button", { name: "Register Business" }).click();
+  await page.getByLabel("Your Name").fill("Asha Mrisho");
+  for (const [phone, email, message] of [
+    ["12", "asha@shop.example", "Please enter a valid phone number"],
+    ["712345678", "a@.", "Please enter a valid email address"],
+    ["712345678", "asha@shop", "Please enter a valid email address"],
+  ] as const) {
+    await page.getByLabel("Phone Number").fill(phone);
+    await page.getByLabel("Email Address").fill(email);
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expect(page.getByRole("alert")).toHaveText(message);
+    await expect(page.getByText("Step 1 of 6", { exact: true })).toBeVisible();
+  }
+  await page.getByLabel("Email Address").fill("asha@shop.example");
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByText("Step 2 of 6", { exact: true })).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

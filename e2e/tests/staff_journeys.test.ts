@@ -82,6 +82,15 @@ test("a staff member signs in with phone and PIN, sees only what they may, keeps
     expect(await staffSessionIds(owner)).toHaveLength(1);
   });
 
+  await test.step("the browser's back does not lead back to the sign-in or welcome pages", async () => {
+    await page.goBack();
+    await expect(page.getByText("Press back again to exit")).toBeVisible();
+    await page.goBack();
+    await expectHome(page);
+    await expect(page.getByRole("tab", { name: "Staff" })).toHaveCount(0);
+    await expect(page.getByText("Run your shop, simplified")).toHaveCount(0);
+  });
+
   await test.step("a reload restores the staff session", async () => {
     await page.reload();
     await expectHome(page);

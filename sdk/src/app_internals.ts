@@ -11,6 +11,7 @@ interface AppComponent {
 interface AppState {
   tokenProvider: TokenProvider | null;
   readonly accountListeners: Set<() => void>;
+  readonly tokenListeners: Set<() => void>;
   isDeleted: boolean;
   readonly components: Map<string, AppComponent>;
 }
@@ -20,7 +21,13 @@ const states = new WeakMap<App, AppState>();
 function stateOf(app: App): AppState {
   let state = states.get(app);
   if (state === undefined) {
-    state = { tokenProvider: null, accountListeners: new Set(), isDeleted: false, components: new Map() };
+    state = {
+      tokenProvider: null,
+      accountListeners: new Set(),
+      tokenListeners: new Set(),
+      isDeleted: false,
+      components: new Map(),
+    };
     states.set(app, state);
   }
   return state;
@@ -41,6 +48,18 @@ export function onAccountChanged(app: App, listener: () => void): () => void {
   const { accountListeners } = stateOf(app);
   accountListeners.add(listener);
   return () => accountListeners.delete(listener);
+}
+
+/** Called by the accounts part when the signed-in account has a new ID token. */
+export function tokenRenewed(app: App): void {
+  for (const listener of [...stateOf(app).tokenListeners]) listener();
+}
+
+/** Sockets authenticated with the old token send the new one, before the old one expires. */
+export function onTokenRenewed(app: App, listener: () => void): () => void {
+  const { tokenListeners } = stateOf(app);
+  tokenListeners.add(listener);
+  return () => tokenListeners.delete(listener);
 }
 
 export async function bearerToken(app: App): Promise<string | null> {

@@ -10,6 +10,7 @@ import {
   stringOrNull,
   type StoredMap,
 } from "./map_readers.js";
+import { clamp } from "@duka/sdk/protocol/sale_amounts";
 import { frozenRecord } from "./frozen_record.js";
 import { optionalMapList, requiredMapList } from "./stored_map_list.js";
 import { RefundEvent } from "./refund_event.js";
@@ -201,10 +202,6 @@ export class Sale extends frozenRecord<SaleFields>() {
 function refundEventKey(refund: SaleRefund): string {
   if (refund.eventId !== "") return refund.eventId;
   return `legacy-${refund.refundedAt.getTime() * 1000}-${refund.productId}`;
-}
-
-export function clamp(value: number, low: number, high: number): number {
-  return Math.min(Math.max(value, low), high);
 }
 
 function sumOf<T>(values: readonly T[], amount: (value: T) => number): number {

@@ -1,4 +1,5 @@
 // One line of a sale: a product, its quantity and the prices at the time of sale.
+import { lineValue } from "@duka/sdk/protocol/sale_amounts";
 import { optionalNumber, requiredNumber, requiredString, type StoredMap } from "./map_readers.js";
 import { frozenRecord } from "./frozen_record.js";
 
@@ -37,6 +38,6 @@ export class SaleItem extends frozenRecord<SaleItemFields>() {
   }
 
   get lineTotal(): number {
-    return this.unitPrice * this.qty - this.itemDiscount;
+    return lineValue(this.unitPrice, this.qty, this.itemDiscount);
   }
 }

@@ -1,8 +1,8 @@
 // Where a sale stands with its payment.
+import { carriesDebt, SALE_STATUSES, type SaleStatus as StatusText } from "@duka/sdk/protocol/sale_amounts";
 import { enumFromValue } from "./map_readers.js";
 
-const SALE_STATUSES = ["Paid", "Partial", "Credit", "Wekeza"] as const;
-export type SaleStatus = (typeof SALE_STATUSES)[number];
+export type SaleStatus = StatusText;
 
 export const SaleStatus = {
   values: SALE_STATUSES,
@@ -11,7 +11,5 @@ export const SaleStatus = {
     return enumFromValue(SALE_STATUSES, value, "Paid");
   },
   /** The statuses under which part of the sale is owed by the customer. */
-  carriesDebt(status: SaleStatus): boolean {
-    return status !== "Paid";
-  },
+  carriesDebt,
 } as const;

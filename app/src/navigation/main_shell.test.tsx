@@ -8,6 +8,7 @@ import {
   staffSession,
 } from "../testing/nav_test_setup.js";
 import { AppSession } from "../models/app_session.js";
+import { localeNotifier } from "../main/locale_notifier.js";
 import { sessionNotifier } from "../main/session_notifier.js";
 import { renderApp, stubScreenWidth } from "../testing/render_app.js";
 
@@ -150,6 +151,20 @@ describe("the dashboard tour", () => {
     ]);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(localStorage.getItem("has_seen_dashboard_tour_biz-1")).toBe("true");
+  });
+
+  it("speaks Swahili on every button, Back included", async () => {
+    stubScreenWidth(390);
+    localeNotifier.value = "sw";
+    sessionNotifier.value = new AppSession("biz-1");
+    renderApp();
+    await waitFor(700);
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Endelea" }));
+    const second = within(screen.getByRole("dialog"));
+    expect(second.getByText("2 kati ya 6")).toBeDefined();
+    expect(second.getByRole("button", { name: "Ruka mwongozo" })).toBeDefined();
+    fireEvent.click(second.getByRole("button", { name: "Rudi" }));
+    expect(within(screen.getByRole("dialog")).getByText("1 kati ya 6")).toBeDefined();
   });
 
   it.each([

@@ -78,7 +78,7 @@ function MainShellForSession({ session }: { readonly session: AppSession }) {
       skipLabel={tr("Skip tour", "Ruka mwongozo")}
       nextLabel={tr("Next", "Endelea")}
       finishLabel={tr("Start using Valdomerik", "Anza kutumia Valdomerik")}
-      backLabel="Back"
+      backLabel={tr("Back", "Rudi")}
       stepLabel={dashboardTourStep}
     >
       <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>

@@ -10,6 +10,7 @@ describe("asAccountAppError", () => {
     ["wrong-password", "wrong_credentials"],
     ["user-not-found", "account_not_found"],
     ["too-many-requests", "too_many_requests"],
+    ["resource-exhausted", "too_many_requests"],
     ["network-request-failed", "network"],
   ] as const)("turns the refusal %s into the code %s", (authCode: AuthClientErrorCode, code) => {
     const converted = asAccountAppError(new AuthError(authCode, "refused"));

@@ -10,6 +10,7 @@ const APP_CODES: Partial<Readonly<Record<AuthClientErrorCode, AppErrorCode>>> = 
   "wrong-password": "wrong_credentials",
   "invalid-credential": "wrong_credentials",
   "too-many-requests": "too_many_requests",
+  "resource-exhausted": "too_many_requests",
   "user-disabled": "account_disabled",
   "requires-recent-login": "requires_recent_login",
   "network-request-failed": "network",

@@ -158,8 +158,15 @@ describe("ActivityLogService", () => {
       "newSellingPrice",
     ]);
     const other = randomUUID();
-    ActivityLogService.logSecurity(false, "password_change_failed", "wrong_current_password", other, "main");
-    const security = await onlyEntry(other);
+    await ActivityLogService.logSecurity(
+      false,
+      "password_change_failed",
+      "wrong_current_password",
+      other,
+      "main",
+    );
+    // Awaited, the entry is already stored.
+    const security = (await getDocs(businessCollection(other, "activityLog"))).docs[0]?.data();
     expect(security).toMatchObject({
       category: "security",
       type: "password_change_failed",
@@ -178,6 +185,10 @@ describe("ActivityLogService", () => {
       ActivityLogService.logSaleDeleted("main", "biz", "", "s1", 10);
       await vi.waitFor(() => expect(commit).toHaveBeenCalled());
       await expect(commit.mock.results[0]?.value).rejects.toMatchObject({ code: "permission-denied" });
+      // The awaited form settles too, without passing the refusal on.
+      await expect(
+        ActivityLogService.logSecurity(true, "password_changed", "", "biz", "main"),
+      ).resolves.toBeUndefined();
     } finally {
       pointServicesAt(testCloud.app());
       await denying.close();

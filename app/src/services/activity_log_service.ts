@@ -16,10 +16,14 @@ interface EntryKind {
   readonly payload: Readonly<Record<string, unknown>>;
 }
 
+/** Settles once the entry is written or lost; never rejects, so the audit trail never fails its caller. */
+function record(businessId: string, branchId: string, kind: EntryKind, actor?: AuditActor): Promise<void> {
+  if (businessId === "") return Promise.resolve();
+  return append(businessId, branchId, kind, actor ?? ownerAuditActor(businessId)).catch(() => undefined);
+}
+
 function write(businessId: string, branchId: string, kind: EntryKind, actor?: AuditActor): void {
-  if (businessId === "") return;
-  // Every failure is swallowed: the audit trail must never fail its caller.
-  void append(businessId, branchId, kind, actor ?? ownerAuditActor(businessId)).catch(() => undefined);
+  void record(businessId, branchId, kind, actor); // settles by itself and never rejects
 }
 
 async function append(
@@ -36,7 +40,7 @@ async function append(
   });
 }
 
-/** Each call returns at once; `actor` defaults to the owner of the business. */
+/** Each call returns at once (security events give a promise to await); `actor` defaults to the owner. */
 export class ActivityLogService {
   static logPriceChange(
     branchId: string,
@@ -106,7 +110,10 @@ export class ActivityLogService {
     write(businessId, branchId, { category: "refund", type: "sale_refund", success: true, payload }, actor);
   }
 
-  /** `branchId`: the active branch for the owner, else the employee's branch. */
+  /**
+   * `branchId`: the active branch for the owner, else the employee's branch. The password-change page
+   * awaits it before it signs the account out; it never rejects.
+   */
   static logSecurity(
     success: boolean,
     type: string,
@@ -114,7 +121,7 @@ export class ActivityLogService {
     businessId: string,
     branchId: string,
     actor?: AuditActor,
-  ): void {
-    write(businessId, branchId, { category: "security", type, success, payload: { detail } }, actor);
+  ): Promise<void> {
+    return record(businessId, branchId, { category: "security", type, success, payload: { detail } }, actor);
   }
 }

@@ -1,9 +1,10 @@
 // Debt and instalment payments: each one transaction over the order, the plan, the customer's debt
 // and a new credit-payment document.
+import { clamp } from "@duka/sdk/protocol/sale_amounts";
 import { runTransaction, type DocumentReference, type Transaction } from "@duka/sdk/store/store";
 import { CreditPayment, type CreditPaymentFields } from "../models/credit_payment.js";
 import { numberOrNull, optionalNumber, requiredNumber, type StoredMap } from "../models/map_readers.js";
-import { clamp, Sale } from "../models/sale.js";
+import { Sale } from "../models/sale.js";
 import type { PaymentMethod } from "../models/sale_payment_method.js";
 import { requiredMapList } from "../models/stored_map_list.js";
 import { activeBusinessId } from "./active_business_id.js";

@@ -6,6 +6,8 @@ import { getDoc, setDoc } from "@duka/sdk/store/store";
 import { readDocument } from "@duka/cloud/functions/server_store";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
 import { Employee } from "../models/employee.js";
+import { AppError } from "../utils/app_error.js";
+import { friendlyError } from "../utils/friendly_error.js";
 import { StaffSession } from "../models/staff_session.js";
 import { AuthService } from "./auth_service.js";
 import { businessDocRef, businessRef } from "./business_paths.js";
@@ -238,14 +240,32 @@ describe("staff accounts through the employees service", () => {
     const first = await newOwner();
     await EmployeesService.addEmployee(first.businessId, cashier(phone, "1234"));
     const employeeId = (await readStaffIndexEntry(key))?.employeeId ?? "";
+    const held = await readStaffIndexEntry(key);
 
-    // The same phone registered in a second business takes the entry over.
+    // While the first business's employee is active, a second business cannot register the phone.
     const second = await newOwner();
+    const refusal = await EmployeesService.addEmployee(second.businessId, cashier(phone, "4321")).catch(
+      (error: unknown) => error,
+    );
+    expect(refusal).toEqual(new AppError("phone_registered_elsewhere"));
+    expect(friendlyError({ t: (text) => text.en }, refusal)).toBe(
+      "This phone number is registered with another business",
+    );
+    expect(friendlyError({ t: (text) => text.sw }, refusal)).toBe(
+      "Namba hii ya simu imesajiliwa na biashara nyingine",
+    );
+    expect(await readStaffIndexEntry(key)).toEqual(held);
+
+    // Once the first business has deactivated them, the phone registered in the second takes the entry over.
+    pointServicesAt(first.app);
+    await EmployeesService.setActive(first.businessId, employeeId, false);
+    pointServicesAt(second.app);
     await EmployeesService.addEmployee(second.businessId, cashier(phone, "4321"));
     const takenOver = await readStaffIndexEntry(key);
     expect(takenOver).toMatchObject({ businessId: second.businessId, authGen: 1 });
 
     pointServicesAt(first.app);
+    await EmployeesService.setActive(first.businessId, employeeId, true);
     await EmployeesService.resetStaffPin(first.businessId, employeeId, "5678");
     const after = await pinOf(first.businessId, employeeId);
     expect(after.pin).toBe(hashOf("5678", after.pinSalt));

@@ -16,9 +16,14 @@ async function storedLanguage(ref: DocumentReference): Promise<string | null> {
 export class LanguagePreferenceStore {
   /** The account's own choice, else the business's default, else "en"; never fails. */
   static async load(businessId: string): Promise<string> {
+    return (await LanguagePreferenceStore.accountLanguage(businessId)) ?? "en";
+  }
+
+  /** The account's own choice, else the business's default; null when neither is stored. Never fails. */
+  static async accountLanguage(businessId: string): Promise<string | null> {
     const uid = signedInUid();
     const own = uid === null ? null : await storedLanguage(userPreferencesRef(uid));
-    return own ?? (await storedLanguage(businessRef(businessId))) ?? "en";
+    return own ?? (await storedLanguage(businessRef(businessId)));
   }
 
   /**

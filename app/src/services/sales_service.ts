@@ -1,5 +1,11 @@
 // Sales: recording, voiding and refunding, each one transaction over the sale, its stock and its customer.
 import {
+  checkoutStatus,
+  clamp,
+  outstandingDebt as debtStillOwed,
+  refundValue,
+} from "@duka/sdk/protocol/sale_amounts";
+import {
   getDoc,
   getDocs,
   orderBy,
@@ -13,7 +19,7 @@ import {
 import type { AuditActor } from "../models/activity_log_entry.js";
 import { optionalNumber, requiredNumber, type StoredMap } from "../models/map_readers.js";
 import type { RefundReason } from "../models/refund_reason.js";
-import { clamp, Sale } from "../models/sale.js";
+import { Sale } from "../models/sale.js";
 import type { SaleItem } from "../models/sale_item.js";
 import type { PaymentMethod } from "../models/sale_payment_method.js";
 import { SaleRefund } from "../models/sale_refund.js";
@@ -162,9 +168,7 @@ async function readSaleForChange(transaction: Transaction, saleRef: DocumentRefe
 
 /** What is still owed on the sale now: later payments and earlier refunds are not owed. */
 function outstandingDebt(sale: Sale): number {
-  if (!SaleStatus.carriesDebt(sale.saleStatus)) return 0;
-  const unpaid = clamp(sale.total - sale.paidAmount, 0, sale.total);
-  return clamp(unpaid - sale.totalRefunded, 0, sale.total);
+  return debtStillOwed(sale.saleStatus, sale.total, sale.paidAmount, sale.totalRefunded);
 }
 
 function formatQty(quantity: number): string {
@@ -195,14 +199,7 @@ export class SalesService {
     const total = subtotal - discount;
     const isOnAccount = paymentMethod === "Credit" || paymentMethod === "Wekeza";
     const paid = !isOnAccount && amountPaid <= 0 ? total : amountPaid;
-    const status: SaleStatus =
-      paymentMethod === "Wekeza"
-        ? "Wekeza"
-        : paymentMethod === "Credit"
-          ? "Credit"
-          : paid >= total
-            ? "Paid"
-            : "Partial";
+    const status = checkoutStatus(paymentMethod, paid, total);
     const unpaid = clamp(total - paid, 0, total);
     const owesDebt = SaleStatus.carriesDebt(status) && unpaid > 0;
     const saleRef = docIn(business, "sales");
@@ -418,8 +415,7 @@ export class SalesService {
         if (item === undefined || quantity <= 0 || quantity > sale.remainingQtyFor(item)) {
           throw new AppError("invalid_qty");
         }
-        const discountShare = item.qty > 0 ? item.itemDiscount * (quantity / item.qty) : 0;
-        const lineAmount = item.unitPrice * quantity - discountShare;
+        const lineAmount = refundValue(item.unitPrice, item.qty, item.itemDiscount, quantity);
         amount += lineAmount;
         totalQty += quantity;
         summary.push(`${item.name} ×${formatQty(quantity)}`);

@@ -1,8 +1,9 @@
 // Staff accounts: one authentication account per phone and generation, with the PIN in its password.
-import { phoneKey } from "@duka/sdk/protocol/staff_sign_in";
+import { PHONE_HELD_ELSEWHERE, phoneKey } from "@duka/sdk/protocol/staff_sign_in";
 import { AuthError, getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/auth";
 import { FunctionsError } from "@duka/sdk/functions/functions_error";
 import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
+import { AppError } from "../utils/app_error.js";
 import { withAccountErrors } from "./account_errors.js";
 import { cloudApp } from "./cloud_app.js";
 import { staffEmail, staffPassword } from "./staff_account_naming.js";
@@ -17,8 +18,21 @@ interface CreateStaffAccountRequest {
 /** The function passes these account refusals on; they stay account errors for the callers. */
 const ACCOUNT_CODES = ["email-already-in-use", "invalid-email", "weak-password"] as const;
 
-function asAccountError(error: unknown): unknown {
+function isPhoneHeldElsewhere(error: FunctionsError): boolean {
+  const { details } = error;
+  return (
+    error.code === "failed-precondition" &&
+    typeof details === "object" &&
+    details !== null &&
+    "reason" in details &&
+    details.reason === PHONE_HELD_ELSEWHERE
+  );
+}
+
+/** The function's refusals that the callers tell apart, as the errors they handle. */
+function asCallerError(error: unknown): unknown {
   if (!(error instanceof FunctionsError)) return error;
+  if (isPhoneHeldElsewhere(error)) return new AppError("phone_registered_elsewhere");
   const code = ACCOUNT_CODES.find((candidate) => candidate === error.code);
   return code === undefined ? error : new AuthError(code, error.message);
 }
@@ -35,7 +49,8 @@ export class StaffAuthService {
 
   /**
    * Creates the staff account of that generation through the back end, so the signed-in user stays
-   * signed in; resolves to the new account's id.
+   * signed in; resolves to the new account's id. Fails with the AppError "phone_registered_elsewhere"
+   * while another business has an active employee at the phone.
    */
   static async createAccount(
     businessId: string,
@@ -51,14 +66,16 @@ export class StaffAuthService {
     try {
       ({ data } = await call({ businessId, authGen, phone, pin }));
     } catch (error) {
-      throw asAccountError(error);
+      throw asCallerError(error);
     }
     if (!isUid(data)) throw new Error("createStaffAccount: the answer holds no uid");
     return data.uid;
   }
 
-  /** Signs the staff account in on the default instance; the phone is used as given, not normalised. */
-  /** Refusals arrive as AppErrors. */
+  /**
+   * Signs the staff account in on the default instance; the phone is used as given, not normalised.
+   * Refusals arrive as AppErrors.
+   */
   static async signIn(authGen: number, phone: string, pin: string): Promise<void> {
     const email = await staffEmail(StaffAuthService.phoneKey(phone), authGen);
     const password = await staffPassword(pin);

@@ -10,6 +10,7 @@ import { AppError } from "../utils/app_error.js";
 import { AuthService } from "./auth_service.js";
 import { businessDocRef } from "./business_paths.js";
 import { cloudApp, cloudStore, signedInUid } from "./cloud_app.js";
+import { LanguagePreferenceStore } from "./language_preference_store.js";
 import { StaffAuthService } from "./staff_auth_service.js";
 
 /** Tests put fakes in the cloud's place. */
@@ -25,6 +26,8 @@ export interface StaffLoginBackend {
   signOut: () => Promise<void>;
   persistEmployeeSession: (businessId: string, employeeId: string) => Promise<void>;
   clearPersistedSession: () => Promise<void>;
+  /** The signed-in account's stored language, else its business's; null when neither is stored. */
+  accountLanguage: (businessId: string) => Promise<string | null>;
 }
 
 function sessionRef(businessId: string, uid: string) {
@@ -60,4 +63,5 @@ export const cloudStaffLoginBackend: StaffLoginBackend = {
   signOut: () => AuthService.signOut(),
   persistEmployeeSession,
   clearPersistedSession,
+  accountLanguage: (businessId) => LanguagePreferenceStore.accountLanguage(businessId),
 };

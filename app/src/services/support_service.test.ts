@@ -110,7 +110,7 @@ describe("support error codes", () => {
     ["unauthenticated", "session_expired"],
     ["FUNCTIONS/Permission-Denied", "permission_denied"],
     ["invalid-argument", "invalid_ticket"],
-    ["resource-exhausted", "rate_limited"],
+    ["resource-exhausted", "too_many_requests"],
     ["not-found", "support_unavailable"],
     ["deadline-exceeded", "support_unavailable"],
   ])("%s", (code, expected) => {

@@ -21,7 +21,7 @@ const CODES: Readonly<Record<string, AppErrorCode>> = {
   unauthenticated: "session_expired",
   "permission-denied": "permission_denied",
   "invalid-argument": "invalid_ticket",
-  "resource-exhausted": "rate_limited",
+  "resource-exhausted": "too_many_requests",
 };
 
 /** The code the service fails with for a function's refusal; any other failure is "support_unavailable". */

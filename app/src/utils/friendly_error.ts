@@ -31,6 +31,14 @@ export const errorTexts = {
   },
   refundTooLarge: { en: "You cannot refund more than was sold", sw: "Huwezi kurejesha zaidi ya kilichouzwa" },
   stockTooLow: { en: "Not enough stock to remove that quantity", sw: "Hisa haitoshi kuondoa kiasi hicho" },
+  phoneRegisteredElsewhere: {
+    en: "This phone number is registered with another business",
+    sw: "Namba hii ya simu imesajiliwa na biashara nyingine",
+  },
+  tooManyRequests: {
+    en: "Too many requests. Please try again later.",
+    sw: "Maombi ni mengi mno. Tafadhali jaribu tena baadaye.",
+  },
   generic: { en: "Something went wrong. Please try again.", sw: "Hitilafu imetokea. Tafadhali jaribu tena." },
   productGone: {
     en: "A product in this sale no longer exists.",
@@ -86,10 +94,6 @@ export const errorTexts = {
     en: "Please check the ticket details and try again.",
     sw: "Tafadhali angalia maelezo ya tiketi ujaribu tena.",
   },
-  rateLimited: {
-    en: "Too many requests. Please try again later.",
-    sw: "Maombi mengi mno. Tafadhali jaribu tena baadaye.",
-  },
   supportUnavailable: {
     en: "Support is temporarily unavailable. Please try again.",
     sw: "Msaada haupatikani kwa sasa. Tafadhali jaribu tena.",
@@ -109,6 +113,11 @@ export const errorTexts = {
     en: "Registration failed. Please try again.",
     sw: "Usajili umeshindwa. Tafadhali jaribu tena.",
   },
+  businessExists: {
+    en: "A business is already registered with this email. Log in to open it.",
+    sw: "Biashara tayari imesajiliwa kwa barua pepe hii. Ingia ili kuifungua.",
+  },
+  invalidPhone: { en: "Please enter a valid phone number", sw: "Tafadhali weka namba sahihi ya simu" },
   incorrectPin: { en: "Incorrect PIN", sw: "PIN si sahihi" },
   noActiveStaff: {
     en: "No active staff found with this phone number",
@@ -139,7 +148,8 @@ export const appErrorTexts: Readonly<Record<AppErrorCode, Bilingual>> = {
   invalid_email: errorTexts.invalidEmail,
   account_not_found: errorTexts.identity,
   wrong_credentials: errorTexts.incorrectPassword,
-  too_many_requests: errorTexts.identity,
+  too_many_requests: errorTexts.tooManyRequests,
+  phone_registered_elsewhere: errorTexts.phoneRegisteredElsewhere,
   account_disabled: errorTexts.identity,
   requires_recent_login: errorTexts.identity,
   network: errorTexts.network,
@@ -154,17 +164,19 @@ export const appErrorTexts: Readonly<Record<AppErrorCode, Bilingual>> = {
   session_expired: errorTexts.sessionExpired,
   permission_denied: errorTexts.noPermission,
   invalid_ticket: errorTexts.invalidTicket,
-  rate_limited: errorTexts.rateLimited,
   support_unavailable: errorTexts.supportUnavailable,
   video_not_found: errorTexts.videoGone,
   videos_unavailable: errorTexts.videosUnavailable,
   signup_failed: errorTexts.signupFailed,
+  business_exists: errorTexts.businessExists,
+  invalid_phone: errorTexts.invalidPhone,
   incorrect_pin: errorTexts.incorrectPin,
   no_active_staff: errorTexts.noActiveStaff,
   staff_login_failed: errorTexts.staffLoginFailed,
 };
 
-export type FunctionsErrorCategory = "authentication" | "validation" | "network" | "timeout" | "unexpected";
+export type FunctionsErrorCategory =
+  "authentication" | "validation" | "network" | "timeout" | "limit" | "unexpected";
 
 /** Accepts the short code ("permission-denied") or the prefixed one ("functions/permission-denied"). */
 export function classifyFunctionsErrorCode(code: string): FunctionsErrorCategory {
@@ -178,6 +190,8 @@ export function classifyFunctionsErrorCode(code: string): FunctionsErrorCategory
       return "network";
     case "deadline-exceeded":
       return "timeout";
+    case "resource-exhausted":
+      return "limit";
     default:
       return "unexpected";
   }
@@ -188,6 +202,7 @@ const functionsCategoryTexts: Record<FunctionsErrorCategory, Bilingual> = {
   validation: errorTexts.notSaved,
   network: errorTexts.network,
   timeout: errorTexts.network,
+  limit: errorTexts.tooManyRequests,
   unexpected: errorTexts.generic,
 };
 
@@ -224,6 +239,9 @@ function authText(code: string): Bilingual {
     case "wrong-password":
     case "invalid-credential":
       return errorTexts.incorrectPassword;
+    case "too-many-requests":
+    case "resource-exhausted":
+      return errorTexts.tooManyRequests;
     default:
       return errorTexts.identity;
   }
@@ -239,6 +257,8 @@ function cloudText(code: string): Bilingual {
       return errorTexts.network;
     case "not-found":
       return errorTexts.notFound;
+    case "resource-exhausted":
+      return errorTexts.tooManyRequests;
     default:
       return errorTexts.notSaved;
   }

@@ -13,6 +13,7 @@ import {
 } from "@duka/sdk/auth/auth_wire";
 import type { SqlDatabase, SqlExecutor } from "../db/sql_database.js";
 import type { Caller } from "../docstore/access_rules.js";
+import { createRateLimiter, type RateLimiter } from "../functions/rate_limiter.js";
 import { AccountError } from "./account_error.js";
 import {
   accountByEmailKey,
@@ -30,8 +31,10 @@ import type { AuthSettings } from "./auth_settings.js";
 import { isOnDomain, parseEmailAddress } from "./email_address.js";
 import { IdTokens, type VerifiedIdToken } from "./id_tokens.js";
 import { createMailer, type AuthLog, type Mailer } from "./mailer.js";
+import { resetLanguageOf, resetMail, type ResetLanguage } from "./reset_language.js";
 import {
   deleteExpiredRefreshTokens,
+  endRefreshFamily,
   insertRefreshToken,
   insertResetCode,
   newSecretToken,
@@ -52,6 +55,14 @@ export interface AccountRecord {
   readonly lastSignInAtMs: number | null;
 }
 
+/** A good ID token's caller, and when the token stops working. */
+export interface VerifiedCaller {
+  readonly caller: Caller;
+  readonly expiresAtMs: number;
+}
+
+export type SessionsRevokedListener = (uid: string) => void;
+
 export interface AccountPage {
   readonly accounts: readonly AccountRecord[];
   /** Pass it back for the next page; null after the last. */
@@ -68,13 +79,16 @@ export interface AccountServiceOptions {
   readonly serverUrl: () => string;
   /** Tests move time on with their own clock. */
   readonly nowMs?: () => number;
+  /** The language the account chose in the app, as stored there; none by default. */
+  readonly accountLanguage?: (uid: string) => Promise<string | null>;
 }
 
 const UID_LENGTH = 28;
 const UID_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 const RECENT_LOGIN_S = 5 * 60;
 const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 // Claims travel in every ID token, so they stay small.
 const MAX_CLAIMS_BYTES = 1000;
 const MAX_PAGE_SIZE = 1000;
@@ -141,6 +155,7 @@ export interface AccountServiceDeps {
   readonly log: AuthLog;
   readonly serverUrl: () => string;
   readonly nowMs: () => number;
+  readonly accountLanguage: (uid: string) => Promise<string | null>;
 }
 
 export class AccountService {
@@ -150,9 +165,12 @@ export class AccountService {
   private readonly log: AuthLog;
   private readonly serverUrl: () => string;
   private readonly nowMs: () => number;
+  private readonly accountLanguage: (uid: string) => Promise<string | null>;
   private readonly idTokens: IdTokens;
   private readonly throttle: SignInThrottle;
   private readonly pendingMail = new Set<Promise<void>>();
+  private readonly signUps: RateLimiter;
+  private readonly revokedListeners = new Set<SessionsRevokedListener>();
 
   constructor(deps: AccountServiceDeps) {
     this.db = deps.db;
@@ -161,8 +179,26 @@ export class AccountService {
     this.log = deps.log;
     this.serverUrl = deps.serverUrl;
     this.nowMs = deps.nowMs;
+    this.accountLanguage = deps.accountLanguage;
     this.idTokens = new IdTokens(deps.tokenSecret, deps.settings.idTokenLifetimeSeconds, deps.nowMs);
     this.throttle = new SignInThrottle(deps.db, deps.nowMs);
+    this.signUps = createRateLimiter(
+      { limit: deps.settings.signUpsPerAddressPerHour, windowMs: HOUR_MS },
+      deps.nowMs,
+    );
+  }
+
+  /**
+   * Told after every change that ends all of an account's sessions (password replaced, account
+   * disabled or deleted), so that connections held open under its tokens can be closed.
+   */
+  onSessionsRevoked(listener: SessionsRevokedListener): () => void {
+    this.revokedListeners.add(listener);
+    return () => this.revokedListeners.delete(listener);
+  }
+
+  private sessionsRevoked(uid: string): void {
+    for (const listener of [...this.revokedListeners]) listener(uid);
   }
 
   private nowS(): number {
@@ -208,6 +244,7 @@ export class AccountService {
       if (!(await setDisabled(tx, uid, this.nowS()))) throw notFound();
       await revokeRefreshTokens(tx, uid);
     });
+    this.sessionsRevoked(uid);
   }
 
   /** Replaces the custom claims; they reach the account's ID tokens at the next refresh. */
@@ -217,20 +254,33 @@ export class AccountService {
 
   async deleteAccount(uid: string): Promise<void> {
     await this.db.transaction((tx) => deleteAccountRows(tx, uid));
+    this.sessionsRevoked(uid);
   }
 
   /** The identify hook of the other routes: the token's caller, or null for any token that is not good. */
   async verifyIdToken(token: string): Promise<Caller | null> {
+    return (await this.verifyIdTokenUntil(token))?.caller ?? null;
+  }
+
+  /** As verifyIdToken, with the token's expiry, for connections that outlive one request. */
+  async verifyIdTokenUntil(token: string): Promise<VerifiedCaller | null> {
     const verified = await this.idTokens.verify(token);
     if (verified === null) return null;
     const row = await accountByUid(this.db, verified.uid);
     if (row === null || row.isDisabled || verified.issuedAtS < row.tokensValidAfterS) return null;
-    return { uid: verified.uid, claims: verified.claims };
+    return {
+      caller: { uid: verified.uid, claims: verified.claims },
+      expiresAtMs: verified.expiresAtS * 1000,
+    };
   }
 
   // --- The routes' operations ---
 
-  async signUp(email: string, password: string): Promise<SessionBody> {
+  async signUp(email: string, password: string, clientAddress: string): Promise<SessionBody> {
+    // Counted before any work, so that refused attempts cost the server nothing.
+    if (!this.signUps.tryTake(clientAddress)) {
+      throw new AccountError("resource-exhausted", "Too many sign-ups from this address; try again later");
+    }
     const address = parseEmailAddress(email);
     if (isOnDomain(address, this.settings.staffAccountNaming.signInDomain)) {
       throw new AccountError("invalid-email", "This address is reserved for staff accounts");
@@ -249,16 +299,21 @@ export class AccountService {
 
   /** A new ID token for the session, and a new refresh token in place of the one used. */
   async refresh(refreshToken: string): Promise<TokensBody> {
-    return this.db.transaction(async (tx) => {
-      const session = await takeRefreshToken(tx, refreshToken);
-      if (session === null || session.expiresMs <= this.nowMs()) throw sessionEnded();
+    // An ended session is answered after the commit, so that a reused token's revocation is kept.
+    const tokens = await this.db.transaction(async (tx) => {
+      const nowMs = this.nowMs();
+      const session = await takeRefreshToken(tx, refreshToken, nowMs);
+      if (session === null || session.expiresMs <= nowMs) return null;
       const row = await this.activeAccount(tx, session.uid);
-      return this.issueTokens(tx, row, session.authTimeS);
+      await deleteExpiredRefreshTokens(tx, row.uid, nowMs);
+      return this.issueTokens(tx, row, session.authTimeS, session.familyId);
     });
+    if (tokens === null) throw sessionEnded();
+    return tokens;
   }
 
   async signOut(refreshToken: string): Promise<void> {
-    await takeRefreshToken(this.db, refreshToken);
+    await endRefreshFamily(this.db, refreshToken);
   }
 
   /** Proves the password again; the session gets a fresh sign-in time and a new refresh token. */
@@ -270,16 +325,18 @@ export class AccountService {
   ): Promise<SessionBody> {
     const row = await this.checkPassword(email, password, clientAddress);
     const nowMs = this.nowMs();
-    return this.db.transaction(async (tx) => {
-      const session = await takeRefreshToken(tx, refreshToken);
-      if (session === null || session.expiresMs <= nowMs) throw sessionEnded();
-      if (session.uid !== row.uid) {
+    const session = await this.db.transaction(async (tx) => {
+      const taken = await takeRefreshToken(tx, refreshToken, nowMs);
+      if (taken === null || taken.expiresMs <= nowMs) return null;
+      if (taken.uid !== row.uid) {
         throw new AccountError("invalid-credential", "The credential belongs to another account");
       }
       await setLastSignIn(tx, row.uid, nowMs);
-      const tokens = await this.issueTokens(tx, row, this.nowS());
+      const tokens = await this.issueTokens(tx, row, this.nowS(), taken.familyId);
       return { ...tokens, account: infoOf({ ...row, lastSignInMs: nowMs }) };
     });
+    if (session === null) throw sessionEnded();
+    return session;
   }
 
   async lookup(idToken: string | null): Promise<AccountInfo> {
@@ -291,11 +348,13 @@ export class AccountService {
     const verified = await this.recentlySignedIn(idToken);
     checkPasswordStrength(newPassword);
     const passwordHash = await hashPassword(newPassword);
-    return this.db.transaction(async (tx) => {
+    const tokens = await this.db.transaction(async (tx) => {
       const row = await this.activeAccount(tx, verified.uid);
       await this.replacePassword(tx, row.uid, passwordHash);
       return this.issueTokens(tx, row, verified.authTimeS);
     });
+    this.sessionsRevoked(verified.uid);
+    return tokens;
   }
 
   async deleteOwnAccount(idToken: string | null): Promise<void> {
@@ -303,37 +362,49 @@ export class AccountService {
     await this.deleteAccount(uid);
   }
 
-  /** Answers the same whether or not the address has an account; the mail goes out afterwards. */
-  async sendPasswordReset(email: string): Promise<void> {
+  /**
+   * Answers the same whether or not the address has an account; the mail goes out afterwards, in the
+   * account's language, else in `browserLanguage`, else in English.
+   */
+  async sendPasswordReset(email: string, browserLanguage: ResetLanguage | null = null): Promise<void> {
     const address = parseEmailAddress(email);
     const row = await accountByEmailKey(this.db, address.key);
     if (row === null) return;
     const code = newSecretToken();
     await insertResetCode(this.db, code, row.uid, this.nowMs() + RESET_CODE_LIFETIME_MS);
     const base = this.settings.publicUrl ?? this.serverUrl();
-    const link = `${base}${RESET_PASSWORD_PAGE}?code=${encodeURIComponent(code)}`;
-    // Not awaited: a slow mail server must not reveal which addresses have accounts.
+    // Not awaited: a slow mail server, or the language's look-up, must not reveal which addresses have accounts.
     this.track(
-      this.mailer.send({
-        to: row.email,
-        subject: "Reset your password",
-        text:
-          `Open this link to choose a new password for ${row.email}:\n\n${link}\n\n` +
-          "The link works once and expires in 1 hour. If you did not ask for this, ignore this mail.\n",
-      }),
+      (async () => {
+        const language = (await this.languageOf(row.uid)) ?? browserLanguage ?? "en";
+        const link = `${base}${RESET_PASSWORD_PAGE}?code=${encodeURIComponent(code)}&lang=${language}`;
+        await this.mailer.send({ to: row.email, ...resetMail(language, row.email, link) });
+      })(),
     );
+  }
+
+  /** A failed look-up leaves the choice to the browser. */
+  private async languageOf(uid: string): Promise<ResetLanguage | null> {
+    try {
+      return resetLanguageOf(await this.accountLanguage(uid));
+    } catch (error) {
+      this.log.error(error, "the account's language could not be read");
+      return null;
+    }
   }
 
   async resetPassword(code: string, newPassword: string): Promise<void> {
     checkPasswordStrength(newPassword);
     const passwordHash = await hashPassword(newPassword);
-    await this.db.transaction(async (tx) => {
-      const uid = await takeResetCode(tx, code, this.nowMs());
-      if (uid === null) {
+    const uid = await this.db.transaction(async (tx) => {
+      const owner = await takeResetCode(tx, code, this.nowMs());
+      if (owner === null) {
         throw new AccountError("invalid-action-code", "The reset link is invalid, used or expired");
       }
-      await this.replacePassword(tx, uid, passwordHash);
+      await this.replacePassword(tx, owner, passwordHash);
+      return owner;
     });
+    this.sessionsRevoked(uid);
   }
 
   /** Waits for mail being handed over, then closes the mail connection. */
@@ -441,12 +512,19 @@ export class AccountService {
     return { ...tokens, account: infoOf(row) };
   }
 
-  private async issueTokens(tx: SqlExecutor, row: AccountRow, authTimeS: number): Promise<TokensBody> {
+  /** Without a family, the refresh token starts a new session. */
+  private async issueTokens(
+    tx: SqlExecutor,
+    row: AccountRow,
+    authTimeS: number,
+    familyId?: string,
+  ): Promise<TokensBody> {
     const refreshToken = newSecretToken();
     await insertRefreshToken(tx, refreshToken, {
       uid: row.uid,
       authTimeS,
       expiresMs: this.nowMs() + this.settings.refreshTokenLifetimeDays * DAY_MS,
+      ...(familyId === undefined ? {} : { familyId }),
     });
     const idToken = await this.idTokens.sign({
       uid: row.uid,
@@ -475,5 +553,6 @@ export async function createAccountService(options: AccountServiceOptions): Prom
     log: options.log,
     serverUrl: options.serverUrl,
     nowMs: options.nowMs ?? Date.now,
+    accountLanguage: options.accountLanguage ?? (() => Promise.resolve(null)),
   });
 }

@@ -42,4 +42,18 @@ export const AUTH_MIGRATIONS: readonly Migration[] = [
       ];
     },
   },
+  {
+    version: 110,
+    name: "refresh token families",
+    statements: (dialect) => {
+      const key = dialect === "postgres" ? `TEXT COLLATE "C"` : "TEXT";
+      return [
+        `ALTER TABLE auth_refresh_tokens ADD COLUMN family_id ${key} NOT NULL DEFAULT ''`,
+        // A session from before families is a family of its own token.
+        `UPDATE auth_refresh_tokens SET family_id = token_hash`,
+        `ALTER TABLE auth_refresh_tokens ADD COLUMN rotated_ms BIGINT NOT NULL DEFAULT 0`,
+        `CREATE INDEX auth_refresh_tokens_by_family ON auth_refresh_tokens (family_id)`,
+      ];
+    },
+  },
 ];

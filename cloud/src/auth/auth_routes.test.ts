@@ -7,12 +7,16 @@ import {
   type TokensBody,
 } from "@duka/sdk/auth/auth_wire";
 import { startAuthTestServer, type AuthTestServer } from "./auth_test_server.js";
+import { REUSE_GRACE_MS } from "./secret_tokens.js";
 import { idTokenIdentify } from "./id_token_identify.js";
 
 let server: AuthTestServer;
+/** What the app would hold as each account's language. */
+const storedLanguages = new Map<string, string>();
 
 beforeEach(async () => {
-  server = await startAuthTestServer();
+  storedLanguages.clear();
+  server = await startAuthTestServer({}, (uid) => Promise.resolve(storedLanguages.get(uid) ?? null));
 });
 
 afterEach(async () => {
@@ -27,14 +31,17 @@ interface Reply {
 async function post(
   route: string,
   payload: object,
-  options: { idToken?: string; address?: string } = {},
+  options: { idToken?: string; address?: string; acceptLanguage?: string } = {},
 ): Promise<Reply> {
   const response = await server.app.inject({
     method: "POST",
     url: route,
     payload,
     remoteAddress: options.address ?? "127.0.0.1",
-    headers: options.idToken === undefined ? {} : { authorization: `Bearer ${options.idToken}` },
+    headers: {
+      ...(options.idToken === undefined ? {} : { authorization: `Bearer ${options.idToken}` }),
+      ...(options.acceptLanguage === undefined ? {} : { "accept-language": options.acceptLanguage }),
+    },
   });
   return { status: response.statusCode, body: response.json<Record<string, unknown>>() };
 }
@@ -168,24 +175,45 @@ describe("failed sign-in limits", () => {
 });
 
 describe("sessions", () => {
-  it("rotates the refresh token and refuses the used one", async () => {
+  it("rotates the refresh token, and ends the whole session when a used one comes back", async () => {
     const session = await signUp("owner@shop.example", "secret1");
+    const other = (await signIn("owner@shop.example", "secret1")).body as unknown as SessionBody;
     const refreshed = await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken });
     const tokens = refreshed.body as unknown as TokensBody;
     expect(tokens.refreshToken).not.toBe(session.refreshToken);
     expect(tokens.expiresInSeconds).toBe(3600);
+    const next = (await post(AUTH_ROUTES.refresh, { refreshToken: tokens.refreshToken }))
+      .body as unknown as TokensBody;
+    server.advanceClock(REUSE_GRACE_MS + 1);
     expect(errorCode(await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken }))).toBe(
       "user-token-expired",
     );
-    expect((await post(AUTH_ROUTES.refresh, { refreshToken: tokens.refreshToken })).status).toBe(200);
+    expect(errorCode(await post(AUTH_ROUTES.refresh, { refreshToken: next.refreshToken }))).toBe(
+      "user-token-expired",
+    );
+    // The account's other session is another family, and goes on.
+    expect((await post(AUTH_ROUTES.refresh, { refreshToken: other.refreshToken })).status).toBe(200);
   });
 
-  it("ends a session at sign-out", async () => {
+  it("lets two pages of one session refresh with the same token at the same moment", async () => {
     const session = await signUp("owner@shop.example", "secret1");
+    const first = await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken });
+    server.advanceClock(REUSE_GRACE_MS - 5000);
+    const second = await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken });
+    for (const reply of [first, second]) {
+      const { refreshToken } = reply.body as unknown as TokensBody;
+      expect((await post(AUTH_ROUTES.refresh, { refreshToken })).status).toBe(200);
+    }
+  });
+
+  it("ends a session at sign-out, whichever of its tokens signs out", async () => {
+    const session = await signUp("owner@shop.example", "secret1");
+    const tokens = (await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken }))
+      .body as unknown as TokensBody;
     expect((await post(AUTH_ROUTES.signOut, { refreshToken: session.refreshToken })).status).toBe(200);
-    expect(errorCode(await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken }))).toBe(
-      "user-token-expired",
-    );
+    for (const refreshToken of [session.refreshToken, tokens.refreshToken]) {
+      expect(errorCode(await post(AUTH_ROUTES.refresh, { refreshToken }))).toBe("user-token-expired");
+    }
   });
 
   it("ends every other session when the password changes", async () => {
@@ -353,6 +381,49 @@ describe("password reset", () => {
       "invalid-action-code",
     );
   });
+
+  it.each([
+    { stored: "sw", browser: "en-GB,en;q=0.9", language: "sw", subject: "Weka upya neno lako la siri" },
+    { stored: "en", browser: "sw", language: "en", subject: "Reset your password" },
+    {
+      stored: null,
+      browser: "fr, sw-TZ;q=0.8, en;q=0.5",
+      language: "sw",
+      subject: "Weka upya neno lako la siri",
+    },
+    { stored: null, browser: "fr", language: "en", subject: "Reset your password" },
+    { stored: null, browser: undefined, language: "en", subject: "Reset your password" },
+  ])(
+    "mails in the account's language ($stored), else the browser's ($browser)",
+    async ({ stored, browser, language, subject }) => {
+      const { account } = await signUp("owner@shop.example", "secret1");
+      if (stored !== null) storedLanguages.set(account.uid, stored);
+      const options = browser === undefined ? {} : { acceptLanguage: browser };
+      await post(AUTH_ROUTES.sendPasswordReset, { email: "owner@shop.example" }, options);
+      const [mail] = await server.outbox();
+      expect(mail?.subject).toBe(subject);
+      expect(mail?.text).toMatch(new RegExp(`\\?code=[A-Za-z0-9_-]+&lang=${language}\\n`));
+    },
+  );
+
+  it.each([
+    { url: "?code=abc&lang=sw", browser: "en", heading: "Weka Upya Neno la Siri", lang: "sw" },
+    { url: "?code=abc", browser: "sw-TZ,sw;q=0.9", heading: "Weka Upya Neno la Siri", lang: "sw" },
+    { url: "?code=abc&lang=xx", browser: "de", heading: "Reset Password", lang: "en" },
+  ])(
+    "serves the reset page for $url to a browser asking $browser",
+    async ({ url, browser, heading, lang }) => {
+      const page = await server.app.inject({
+        method: "GET",
+        url: `${RESET_PASSWORD_PAGE}${url}`,
+        headers: { "accept-language": browser },
+      });
+      expect(page.body).toContain(`<html lang="${lang}">`);
+      expect(page.body).toContain(`<h1>${heading}</h1>`);
+      const texts = /<script type="application\/json" id="texts">(.*?)<\/script>/.exec(page.body)?.[1] ?? "";
+      expect(JSON.parse(texts)).toMatchObject({ title: heading });
+    },
+  );
 
   it("serves the reset page with only its own script allowed", async () => {
     const page = await server.app.inject({ method: "GET", url: `${RESET_PASSWORD_PAGE}?code=abc` });

@@ -16,6 +16,7 @@ import {
   parseResetPassword,
   parseSendPasswordReset,
 } from "./auth_requests.js";
+import { languageFromAcceptLanguage, resetLanguageOf, type ResetLanguage } from "./reset_language.js";
 import {
   RESET_PASSWORD_HEADERS,
   RESET_PASSWORD_HTML,
@@ -40,12 +41,24 @@ const STATUS_BY_CODE: Readonly<Record<AuthErrorCode, number>> = {
   "user-not-found": 404,
   "email-already-in-use": 409,
   "too-many-requests": 429,
+  "resource-exhausted": 429,
   "internal-error": 500,
 };
 
 function sendError(reply: FastifyReply, code: AuthErrorCode, message: string): void {
   const body: AuthErrorBody = { error: { code, message } };
   void reply.code(STATUS_BY_CODE[code]).send(body);
+}
+
+/** The browser's preference, when it names a language the mail and page speak. */
+function browserLanguage(request: FastifyRequest): ResetLanguage | null {
+  return languageFromAcceptLanguage(request.headers["accept-language"]);
+}
+
+/** The mailed link names the account's language; an address without it follows the browser. */
+function resetPageLanguage(request: FastifyRequest): ResetLanguage {
+  const query = request.query as Readonly<Record<string, unknown>> | undefined;
+  return resetLanguageOf(query?.["lang"]) ?? browserLanguage(request) ?? "en";
 }
 
 /** The bearer token of the Authorization header; null when there is none. */
@@ -74,7 +87,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
 
     scope.post(AUTH_ROUTES.signUp, async (request) => {
       const { email, password } = parseEmailPassword(request.body);
-      return accounts.signUp(email, password);
+      return accounts.signUp(email, password, request.ip);
     });
     scope.post(AUTH_ROUTES.signIn, async (request) => {
       const { email, password } = parseEmailPassword(request.body);
@@ -88,7 +101,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
       return {};
     });
     scope.post(AUTH_ROUTES.sendPasswordReset, async (request) => {
-      await accounts.sendPasswordReset(parseSendPasswordReset(request.body).email);
+      await accounts.sendPasswordReset(parseSendPasswordReset(request.body).email, browserLanguage(request));
       return {};
     });
     scope.post(AUTH_ROUTES.resetPassword, async (request) => {
@@ -111,8 +124,11 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
       return {};
     });
 
-    scope.get(RESET_PASSWORD_PAGE, async (_request, reply) =>
-      reply.headers(RESET_PASSWORD_HEADERS).type("text/html; charset=utf-8").send(RESET_PASSWORD_HTML),
+    scope.get(RESET_PASSWORD_PAGE, async (request, reply) =>
+      reply
+        .headers({ ...RESET_PASSWORD_HEADERS, vary: "Accept-Language" })
+        .type("text/html; charset=utf-8")
+        .send(RESET_PASSWORD_HTML[resetPageLanguage(request)]),
     );
     scope.get(RESET_PASSWORD_SCRIPT, async (_request, reply) =>
       reply.headers(RESET_PASSWORD_HEADERS).type("text/javascript; charset=utf-8").send(RESET_PASSWORD_JS),

@@ -15,6 +15,7 @@ describe("authSettingsFromEnv", () => {
       smtpUrl: null,
       mailFrom: "no-reply@localhost",
       publicUrl: null,
+      signUpsPerAddressPerHour: 20,
     });
   });
 
@@ -28,12 +29,14 @@ describe("authSettingsFromEnv", () => {
       SMTP_URL: "smtps://user:pass@mail.example.com:465",
       MAIL_FROM: "Duka <no-reply@example.com>",
       PUBLIC_URL: "https://shop.example.com/",
+      SIGN_UPS_PER_ADDRESS_PER_HOUR: "500",
     });
     expect(settings).toMatchObject({
       idTokenLifetimeSeconds: 600,
       refreshTokenLifetimeDays: 7,
       staffAccountNaming: { signInDomain: "staff.example.com", passwordPrefix: "vd_" },
       publicUrl: "https://shop.example.com",
+      signUpsPerAddressPerHour: 500,
     });
   });
 
@@ -46,6 +49,7 @@ describe("authSettingsFromEnv", () => {
     [{ SMTP_URL: "mail.example.com" }, /SMTP_URL: expected an smtp/],
     [{ SMTP_URL: "smtp://mail.example.com" }, /MAIL_FROM: required when SMTP_URL is set/],
     [{ PUBLIC_URL: "ftp://example.com" }, /PUBLIC_URL: expected an http/],
+    [{ SIGN_UPS_PER_ADDRESS_PER_HOUR: "0" }, /SIGN_UPS_PER_ADDRESS_PER_HOUR: expected a whole number/],
   ])("refuses %o", (env, message) => {
     expect(() => authSettingsFromEnv(env)).toThrow(message);
   });

@@ -1,4 +1,5 @@
 // The accounts service's settings, from environment variables, each checked.
+import { settingError, settingText as text, wholeNumberSetting as wholeNumber } from "../setting_values.js";
 
 export interface StaffAccountNaming {
   /** Staff accounts live on synthetic addresses of this domain; public sign-up refuses it. */
@@ -18,31 +19,14 @@ export interface AuthSettings {
   readonly mailFrom: string;
   /** The base of links in mails; null: the server's own address. */
   readonly publicUrl: string | null;
+  /** Public sign-ups accepted per client address and hour. */
+  readonly signUpsPerAddressPerHour: number;
 }
 
 // HS256 needs a key of at least 256 bits.
 const MIN_SECRET_LENGTH = 32;
 const DOMAIN = /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z][a-z0-9-]{0,62}$/;
 const MAIL_FROM = /^([^<>]*<[^\s@<>]+@[^\s@<>]+>|[^\s@<>]+@[^\s@<>]+)$/;
-
-function settingError(name: string, problem: string): Error {
-  return new Error(`Setting ${name}: ${problem}`);
-}
-
-function text(env: NodeJS.ProcessEnv, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value === undefined || value === "" ? undefined : value;
-}
-
-function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
-  const value = text(env, name);
-  if (value === undefined) return fallback;
-  const n = Number(value);
-  if (!/^\d+$/.test(value) || n < 1 || n > max) {
-    throw settingError(name, `expected a whole number from 1 to ${max}, got "${value}"`);
-  }
-  return n;
-}
 
 function tokenSecret(env: NodeJS.ProcessEnv): string | null {
   const value = text(env, "AUTH_TOKEN_SECRET");
@@ -118,5 +102,6 @@ export function authSettingsFromEnv(env: NodeJS.ProcessEnv): AuthSettings {
     smtpUrl: smtp,
     mailFrom: mailFrom(env, smtp),
     publicUrl: publicUrl(env),
+    signUpsPerAddressPerHour: wholeNumber(env, "SIGN_UPS_PER_ADDRESS_PER_HOUR", 20, 1_000_000),
   };
 }

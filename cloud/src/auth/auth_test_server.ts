@@ -32,7 +32,11 @@ export interface AuthTestServer {
   close(): Promise<void>;
 }
 
-export async function startAuthTestServer(env: NodeJS.ProcessEnv = {}): Promise<AuthTestServer> {
+export async function startAuthTestServer(
+  env: NodeJS.ProcessEnv = {},
+  /** The language each account chose in the app; none by default. */
+  accountLanguage?: (uid: string) => Promise<string | null>,
+): Promise<AuthTestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), "duka-auth-"));
   const databaseUrl = process.env["DATABASE_URL"] ?? "";
   // A schema of its own, so test files can share one PostgreSQL database; the name is ours, hex only.
@@ -54,6 +58,7 @@ export async function startAuthTestServer(env: NodeJS.ProcessEnv = {}): Promise<
     log,
     serverUrl: () => url,
     nowMs: () => Date.now() + offsetMs,
+    accountLanguage,
   });
   await registerAuthRoutes(app, { accounts });
   url = await app.listen({ host: "127.0.0.1", port: 0 });

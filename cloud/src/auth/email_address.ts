@@ -1,7 +1,5 @@
+import { isWellFormedEmail } from "@duka/sdk/protocol/email_address";
 import { AccountError } from "./account_error.js";
-
-const MAX_EMAIL_LENGTH = 254;
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 export interface EmailAddress {
   /** As given, trimmed. */
@@ -15,7 +13,7 @@ export interface EmailAddress {
 /** Trims and checks an address; refuses it with "invalid-email". */
 export function parseEmailAddress(raw: string): EmailAddress {
   const email = raw.trim();
-  if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) {
+  if (!isWellFormedEmail(email)) {
     throw new AccountError("invalid-email", "The e-mail address is badly formatted");
   }
   const key = email.toLowerCase();

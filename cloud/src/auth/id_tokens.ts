@@ -16,6 +16,7 @@ export interface IdTokenContent {
 export interface VerifiedIdToken {
   readonly uid: string;
   readonly issuedAtS: number;
+  readonly expiresAtS: number;
   readonly authTimeS: number;
   /** The address, `auth_time` and the custom claims. */
   readonly claims: Readonly<Record<string, unknown>>;
@@ -52,9 +53,15 @@ export class IdTokens {
     } catch {
       return null;
     }
-    const { sub, iat, auth_time: authTime } = payload;
-    if (typeof sub !== "string" || typeof iat !== "number" || typeof authTime !== "number") return null;
+    const { sub, iat, exp, auth_time: authTime } = payload;
+    if (
+      typeof sub !== "string" ||
+      typeof iat !== "number" ||
+      typeof exp !== "number" ||
+      typeof authTime !== "number"
+    )
+      return null;
     const claims = Object.fromEntries(Object.entries(payload).filter(([name]) => !REGISTERED.has(name)));
-    return { uid: sub, issuedAtS: iat, authTimeS: authTime, claims };
+    return { uid: sub, issuedAtS: iat, expiresAtS: exp, authTimeS: authTime, claims };
   }
 }

@@ -1,6 +1,12 @@
 // The small page a password-reset mail links to: plain HTML and a script, served by the accounts routes.
 import { createHash } from "node:crypto";
 import { AUTH_ROUTES, RESET_PASSWORD_PAGE } from "@duka/sdk/auth/auth_wire";
+import {
+  RESET_LANGUAGES,
+  RESET_PAGE_TEXTS,
+  type ResetLanguage,
+  type ResetPageTexts,
+} from "./reset_language.js";
 
 export const RESET_PASSWORD_SCRIPT = `${RESET_PASSWORD_PAGE}.js`;
 
@@ -21,33 +27,54 @@ button:disabled { opacity: 0.6; cursor: default; }
 #message.error { color: #c62828; }
 `;
 
-export const RESET_PASSWORD_HTML = `<!doctype html>
-<html lang="en">
+const TEXTS_ID = "texts";
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+}
+
+/** The script's messages ride in a data block, which never runs, so the page's CSP stays as strict. */
+function textsBlock(texts: ResetPageTexts): string {
+  const json = JSON.stringify(texts).replace(/</g, "\\u003c");
+  return `<script type="application/json" id="${TEXTS_ID}">${json}</script>`;
+}
+
+function resetPasswordHtml(language: ResetLanguage): string {
+  const t = RESET_PAGE_TEXTS[language];
+  const e = (key: keyof ResetPageTexts) => escapeHtml(t[key]);
+  return `<!doctype html>
+<html lang="${language}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer">
-<title>Reset Password</title>
+<title>${e("title")}</title>
 <style>${STYLE}</style>
 </head>
 <body>
 <main>
-<h1>Reset Password</h1>
+<h1>${e("title")}</h1>
 <form id="reset-form" novalidate>
-<p class="rule">Use at least 8 characters with an uppercase letter, a lowercase letter and a number.
-A special character is recommended.</p>
-<label for="new-password">New Password</label>
+<p class="rule">${e("rule")}</p>
+<label for="new-password">${e("newPassword")}</label>
 <input id="new-password" type="password" autocomplete="new-password" required>
-<label for="confirm-password">Confirm New Password</label>
+<label for="confirm-password">${e("confirmPassword")}</label>
 <input id="confirm-password" type="password" autocomplete="new-password" required>
-<button id="submit" type="submit">Change Password</button>
+<button id="submit" type="submit">${e("submit")}</button>
 </form>
 <p id="message" role="status" aria-live="polite"></p>
 </main>
+${textsBlock(t)}
 <script src="${RESET_PASSWORD_SCRIPT}"></script>
 </body>
 </html>
 `;
+}
+
+/** The page in each language, built once. */
+export const RESET_PASSWORD_HTML: Readonly<Record<ResetLanguage, string>> = Object.fromEntries(
+  RESET_LANGUAGES.map((language) => [language, resetPasswordHtml(language)]),
+) as Record<ResetLanguage, string>;
 
 // The password rules of the app's sign-up and password-change pages.
 export const RESET_PASSWORD_JS = `"use strict";
@@ -58,6 +85,7 @@ export const RESET_PASSWORD_JS = `"use strict";
   var confirmation = document.getElementById("confirm-password");
   var button = document.getElementById("submit");
   var message = document.getElementById("message");
+  var t = JSON.parse(document.getElementById(${JSON.stringify(TEXTS_ID)}).textContent);
 
   function show(text, isError) {
     message.textContent = text;
@@ -65,26 +93,24 @@ export const RESET_PASSWORD_JS = `"use strict";
   }
 
   function passwordProblem(value) {
-    if (value.length === 0) return "This field is required";
-    if (value.length < 8) return "Must be at least 8 characters";
-    if (!/[A-Z]/.test(value)) return "Add an uppercase letter";
-    if (!/[a-z]/.test(value)) return "Add a lowercase letter";
-    if (!/[0-9]/.test(value)) return "Add a number";
-    if (confirmation.value !== value) return "Passwords do not match";
+    if (value.length === 0) return t.required;
+    if (value.length < 8) return t.tooShort;
+    if (!/[A-Z]/.test(value)) return t.noUpper;
+    if (!/[a-z]/.test(value)) return t.noLower;
+    if (!/[0-9]/.test(value)) return t.noDigit;
+    if (confirmation.value !== value) return t.mismatch;
     return null;
   }
 
   function refusal(errorCode) {
-    if (errorCode === "invalid-action-code") {
-      return "This link is invalid, already used or expired. Ask for a new reset email from the sign-in page.";
-    }
-    if (errorCode === "weak-password") return "Password must be at least 6 characters";
-    return "Something went wrong. Please try again.";
+    if (errorCode === "invalid-action-code") return t.invalidLink;
+    if (errorCode === "weak-password") return t.weakPassword;
+    return t.failed;
   }
 
   if (code === "") {
     form.hidden = true;
-    show("This link is incomplete. Ask for a new reset email from the sign-in page.", true);
+    show(t.incomplete, true);
     return;
   }
 
@@ -105,7 +131,7 @@ export const RESET_PASSWORD_JS = `"use strict";
       .then(function (response) {
         if (response.ok) {
           form.hidden = true;
-          show("Your password has been changed. You can now sign in with your new password.", false);
+          show(t.changed, false);
           return;
         }
         return response.json().then(
@@ -118,7 +144,7 @@ export const RESET_PASSWORD_JS = `"use strict";
         );
       })
       .catch(function () {
-        show("Network connection lost. Please check your connection and try again.", true);
+        show(t.network, true);
       })
       .finally(function () {
         button.disabled = false;

@@ -14,6 +14,20 @@ import { StoreError } from "./store_error.js";
 /** A document's fields, or null for a missing document. */
 export type DocumentState = WireFields | null;
 
+/**
+ * A write the document's state does not allow (an update of a missing document, an increment past
+ * the largest number). It names the document, so the store can tell only callers who may read it.
+ */
+export class DocumentStateError extends StoreError {
+  constructor(
+    code: "not-found" | "invalid-argument",
+    message: string,
+    readonly path: string,
+  ) {
+    super(code, message);
+  }
+}
+
 /** The fields with the value at `path` replaced (undefined removes it); missing maps on the way are created. */
 export function withField(fields: WireFields, path: FieldPath, value: WireValue | undefined): WireFields {
   const [head, ...rest] = path;
@@ -50,15 +64,26 @@ function mergeFields(base: WireFields, data: WireFields): WireFields {
 }
 
 function transformedValue(
+  path: string,
   current: WireValue | undefined,
-  { transform }: WireFieldTransform,
+  { field, transform }: WireFieldTransform,
   commitTime: WireTimestamp,
 ): WireValue | undefined {
   switch (transform.op) {
     case "serverTimestamp":
       return { ts: commitTime };
-    case "increment":
-      return (typeof current === "number" ? current : 0) + transform.by;
+    case "increment": {
+      const sum = (typeof current === "number" ? current : 0) + transform.by;
+      // Stored as JSON, an infinite sum would come back as null.
+      if (!Number.isFinite(sum)) {
+        throw new DocumentStateError(
+          "invalid-argument",
+          `the increment of "${field.join(".")}" in "${path}" leaves the range of numbers`,
+          path,
+        );
+      }
+      return sum;
+    }
     case "arrayUnion": {
       const result = current !== undefined && isArrayValue(current) ? [...current] : [];
       for (const value of transform.values) {
@@ -76,13 +101,14 @@ function transformedValue(
 }
 
 function applyTransforms(
+  path: string,
   fields: WireFields,
   transforms: readonly WireFieldTransform[],
   commitTime: WireTimestamp,
 ): WireFields {
   let result = fields;
   for (const t of transforms) {
-    result = withField(result, t.field, transformedValue(getField(result, t.field), t, commitTime));
+    result = withField(result, t.field, transformedValue(path, getField(result, t.field), t, commitTime));
   }
   return result;
 }
@@ -94,13 +120,15 @@ export function applyWrite(state: DocumentState, write: WireWrite, commitTime: W
       return null;
     case "set": {
       const base = write.merge && state !== null ? mergeFields(state, write.data) : write.data;
-      return applyTransforms(base, write.transforms, commitTime);
+      return applyTransforms(write.path, base, write.transforms, commitTime);
     }
     case "update": {
-      if (state === null) throw new StoreError("not-found", `no document to update at "${write.path}"`);
+      if (state === null) {
+        throw new DocumentStateError("not-found", `no document to update at "${write.path}"`, write.path);
+      }
       let fields = state;
       for (const { field, value } of write.fields) fields = withField(fields, field, value);
-      return applyTransforms(fields, write.transforms, commitTime);
+      return applyTransforms(write.path, fields, write.transforms, commitTime);
     }
   }
 }

@@ -14,6 +14,7 @@ import {
 } from "@duka/sdk/protocol/wire";
 import type { SqlDatabase, SqlExecutor } from "../db/sql_database.js";
 import { isSqlConflict } from "../db/sql_errors.js";
+import { DEFAULT_RESOURCE_LIMITS } from "../resource_limits.js";
 import {
   assertRulesAllowedHere,
   SERVER_CALLER,
@@ -21,7 +22,7 @@ import {
   type Caller,
   type DocumentChange,
 } from "./access_rules.js";
-import { applyWrites } from "./apply_writes.js";
+import { applyWrites, DocumentStateError } from "./apply_writes.js";
 import { findCommit, lockForCommit, pruneCommitLog, recordCommit } from "./commit_log.js";
 import {
   documentFromRow,
@@ -42,6 +43,7 @@ import {
 } from "./listener_hub.js";
 import { buildQuerySql, hasCutKeys } from "./query_sql.js";
 import { checkCommit, checkDocumentPaths, checkQuery } from "./request_checks.js";
+import { checkResponseSize } from "./response_size.js";
 import { StoreError } from "./store_error.js";
 
 export interface DocumentStoreOptions {
@@ -49,6 +51,8 @@ export interface DocumentStoreOptions {
   readonly rules: AccessRules;
   /** The time commits are stamped with; the system clock unless a test fixes it. */
   readonly clock?: () => WireTimestamp;
+  /** Largest answer of a get, a query or a query listener's first snapshot. */
+  readonly maxResponseBytes?: number;
 }
 
 function systemClock(): WireTimestamp {
@@ -57,6 +61,7 @@ function systemClock(): WireTimestamp {
 }
 
 const PRUNE_INTERVAL_MS = 60_000;
+const DEFAULT_MAX_RESPONSE_BYTES = DEFAULT_RESOURCE_LIMITS.maxResponseBytes;
 
 function timestampMs([seconds, nanos]: WireTimestamp): number {
   return seconds * 1000 + Math.floor(nanos / 1_000_000);
@@ -85,6 +90,10 @@ function documentWrite(
   return { path, version, createTime, updateTime: commitTime, body, entries };
 }
 
+function commitRefused(): StoreError {
+  return new StoreError("permission-denied", "not allowed to make these changes");
+}
+
 export class DocumentStore implements DocumentStoreApi {
   /**
    * The executor of the commit whose rules are being judged: rules read through this store, and on
@@ -103,6 +112,7 @@ export class DocumentStore implements DocumentStoreApi {
     private readonly db: SqlDatabase,
     private readonly rules: AccessRules,
     clock: (() => WireTimestamp) | undefined,
+    private readonly maxResponseBytes: number,
   ) {
     this.clock = clock ?? systemClock;
   }
@@ -145,18 +155,21 @@ export class DocumentStore implements DocumentStoreApi {
     }
   }
 
+  /** One result per distinct path, in the order the paths first appear. */
   async get(caller: Caller | null, paths: readonly string[]): Promise<WireDocumentResult[]> {
     checkDocumentPaths(paths, "paths");
-    const found = await readDocuments(this.reader(), paths);
+    const distinct = [...new Set(paths)];
+    const found = await readDocuments(this.reader(), distinct);
     const results: WireDocumentResult[] = [];
-    for (const path of paths) {
+    for (const path of distinct) {
       const doc = found.get(path);
       if (!(await this.canRead(caller, path, doc?.fields ?? null))) {
         throw new StoreError("permission-denied", `not allowed to read "${path}"`);
       }
-      results.push(doc === undefined ? { path, exists: false } : this.present(caller, doc));
+      results.push(doc ?? { path, exists: false });
     }
-    return results;
+    checkResponseSize(results, this.maxResponseBytes);
+    return results.map((doc) => this.present(caller, doc));
   }
 
   /**
@@ -184,7 +197,32 @@ export class DocumentStore implements DocumentStoreApi {
     query: WireQuery,
     countOnly: boolean,
   ): Promise<WireDocument[]> {
-    return this.onlyReadable(caller, await this.runQuery(ex, query, countOnly));
+    return this.readableOf(ex, caller, query, countOnly, await this.runQuery(ex, query, countOnly));
+  }
+
+  /**
+   * The documents of a query's results that the caller may read. A limit counts readable documents:
+   * while unreadable ones took places in a full page, larger pages are read until it fills.
+   */
+  private async readableOf(
+    ex: SqlExecutor,
+    caller: Caller | null,
+    query: WireQuery,
+    countOnly: boolean,
+    firstPage: readonly WireDocument[],
+  ): Promise<WireDocument[]> {
+    const { limit } = query;
+    let page = firstPage;
+    let pageSize = limit ?? 0;
+    for (;;) {
+      const readable = await this.onlyReadable(caller, page);
+      if (limit === null || readable.length >= limit || page.length < pageSize) {
+        if (limit === null || readable.length <= limit) return readable;
+        return query.limitToLast ? readable.slice(readable.length - limit) : readable.slice(0, limit);
+      }
+      pageSize *= 4;
+      page = await this.runQuery(ex, { ...query, limit: pageSize }, countOnly);
+    }
   }
 
   private async onlyReadable(caller: Caller | null, docs: readonly WireDocument[]): Promise<WireDocument[]> {
@@ -198,7 +236,9 @@ export class DocumentStore implements DocumentStoreApi {
   async query(caller: Caller | null, query: WireQuery): Promise<WireDocument[]> {
     checkQuery(query, "query");
     await this.checkCanQuery(caller, query);
-    return this.readableQuery(this.reader(), caller, query, false);
+    const docs = await this.readableQuery(this.reader(), caller, query, false);
+    checkResponseSize(docs, this.maxResponseBytes);
+    return docs;
   }
 
   async count(caller: Caller | null, query: WireQuery): Promise<number> {
@@ -241,23 +281,33 @@ export class DocumentStore implements DocumentStoreApi {
     if (earlier !== null) return { response: earlier, staged: null };
 
     const current = await readDocuments(tx, paths);
+    const stored = (path: string): WireFields | null => current.get(path)?.fields ?? null;
+    // A transaction read what its preconditions name; whether they still hold is told only to a reader.
     for (const { path, version } of request.preconditions) {
-      const doc = current.get(path);
-      if ((doc?.version ?? null) !== version) {
+      await this.refuseUnlessReadable(tx, caller, path, stored(path));
+      if ((current.get(path)?.version ?? null) !== version) {
         throw new StoreError("aborted", `"${path}" changed since it was read`);
       }
     }
     const commitTime = this.clock();
-    const states = new Map(paths.map((path) => [path, current.get(path)?.fields ?? null]));
-    const after = applyWrites(states, request.writes, commitTime);
+    const states = new Map(paths.map((path) => [path, stored(path)]));
+    let after: Map<string, WireFields | null>;
+    try {
+      after = applyWrites(states, request.writes, commitTime);
+    } catch (error) {
+      if (error instanceof DocumentStateError) {
+        await this.refuseUnlessReadable(tx, caller, error.path, stored(error.path));
+      }
+      throw error;
+    }
     const changes: DocumentChange[] = [...after].map(([path, fields]) => ({
       path,
-      before: current.get(path)?.fields ?? null,
+      before: stored(path),
       after: fields,
     }));
     if (caller !== SERVER_CALLER) {
       const allowed = await this.judgingCommit.run(tx, () => this.rules.canCommit(caller, changes));
-      if (allowed !== true) throw new StoreError("permission-denied", "not allowed to make these changes");
+      if (allowed !== true) throw commitRefused();
     }
 
     const version = await nextVersion(tx);
@@ -294,6 +344,19 @@ export class DocumentStore implements DocumentStoreApi {
     return { response, staged: this.hub.stage(published) };
   }
 
+  /**
+   * Refuses the commit, in the words of a rules refusal, unless the caller may read the document:
+   * what a commit finds about a document it must not tell those who may not see it.
+   */
+  private async refuseUnlessReadable(
+    tx: SqlExecutor,
+    caller: Caller | null,
+    path: string,
+    fields: WireFields | null,
+  ): Promise<void> {
+    if (!(await this.judgingCommit.run(tx, () => this.canRead(caller, path, fields)))) throw commitRefused();
+  }
+
   async listen(caller: Caller | null, target: ListenTarget, rawSink: ListenSink): Promise<() => void> {
     const sink: ListenSink = (event) => rawSink(this.presentEvent(caller, event));
     if ("doc" in target) {
@@ -325,7 +388,11 @@ export class DocumentStore implements DocumentStoreApi {
         this.hub.add(listener);
         return this.runQuery(tx, query, false);
       });
-      listener.initial(await this.onlyReadable(caller, docs));
+      // Limited listeners re-run their query on every relevant commit, so a page filled after the
+      // snapshot's transaction still converges.
+      const readable = await this.readableOf(this.reader(), caller, query, false, docs);
+      checkResponseSize(readable, this.maxResponseBytes);
+      listener.initial(readable);
     } catch (error) {
       listener.stop();
       throw error;
@@ -341,5 +408,12 @@ export class DocumentStore implements DocumentStoreApi {
 
 export function openDocumentStore(options: DocumentStoreOptions): Promise<DocumentStore> {
   assertRulesAllowedHere(options.rules);
-  return Promise.resolve(new DocumentStore(options.db, options.rules, options.clock));
+  return Promise.resolve(
+    new DocumentStore(
+      options.db,
+      options.rules,
+      options.clock,
+      options.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES,
+    ),
+  );
 }

@@ -6,8 +6,11 @@ import fastifyWebsocket from "@fastify/websocket";
 import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { STORE_ROUTES, type ClientMessage, type ServerMessage } from "@duka/sdk/protocol/wire";
+import { STORE_ROUTES, type ServerMessage } from "@duka/sdk/protocol/wire";
+import { OpenSockets } from "../open_sockets.js";
 import { createCloud, type Cloud } from "../server.js";
+import { neverExpiring } from "../socket_auth.js";
+import { SocketClient } from "../testing/socket_client.js";
 import { testRulesAllowingEverything } from "./access_rules.js";
 import type { DocumentStoreApi } from "./document_store_api.js";
 import { registerListenSocket } from "./listen_socket.js";
@@ -16,36 +19,14 @@ import { createStaffIndexReads } from "../rules/staff_index_reads.js";
 import { StoreError } from "./store_error.js";
 import { registerStoreRoutes } from "./store_routes.js";
 
-/** A raw socket client that hands out the server's messages one by one. */
-class SocketClient {
-  private readonly messages: ServerMessage[] = [];
-  private waiting: ((message: ServerMessage) => void) | null = null;
-  readonly socket: WebSocket;
+function listenClient(url: string): SocketClient<ServerMessage> {
+  return new SocketClient<ServerMessage>(url, STORE_ROUTES.listen);
+}
 
-  constructor(url: string, options: { autoPong?: boolean } = {}) {
-    this.socket = new WebSocket(url.replace(/^http/, "ws") + STORE_ROUTES.listen, options);
-    this.socket.on("message", (data: Buffer) => {
-      const message = JSON.parse(data.toString()) as ServerMessage;
-      if (this.waiting === null) this.messages.push(message);
-      else this.waiting(message);
-      this.waiting = null;
-    });
-  }
+const nobody = (): Promise<null> => Promise.resolve(null);
 
-  async opened(): Promise<this> {
-    await new Promise((resolve) => this.socket.once("open", resolve));
-    return this;
-  }
-
-  send(message: ClientMessage | string): void {
-    this.socket.send(typeof message === "string" ? message : JSON.stringify(message));
-  }
-
-  next(): Promise<ServerMessage> {
-    const queued = this.messages.shift();
-    if (queued !== undefined) return Promise.resolve(queued);
-    return new Promise((resolve) => (this.waiting = resolve));
-  }
+function socketDeps(): { sockets: OpenSockets; listenersPerSocket: number } {
+  return { sockets: new OpenSockets({ perAddress: 100, perAccount: 100 }), listenersPerSocket: 100 };
 }
 
 let cloud: Cloud;
@@ -81,7 +62,7 @@ async function write(path: string, total: number): Promise<void> {
 
 describe("the listen socket", () => {
   it("answers malformed messages with an error and stays usable", async () => {
-    const client = await new SocketClient(cloud.url).opened();
+    const client = await listenClient(cloud.url).opened();
     client.send("{not json");
     expect(await client.next()).toEqual({
       type: "error",
@@ -109,7 +90,7 @@ describe("the listen socket", () => {
   });
 
   it("reports a refused token without dropping the socket", async () => {
-    const client = await new SocketClient(cloud.url).opened();
+    const client = await listenClient(cloud.url).opened();
     client.send({ type: "auth", token: "bad" });
     expect(await client.next()).toEqual({
       type: "error",
@@ -123,7 +104,7 @@ describe("the listen socket", () => {
   });
 
   it("forwards events with the listener id until unlisten, and refuses an id in use", async () => {
-    const client = await new SocketClient(cloud.url).opened();
+    const client = await listenClient(cloud.url).opened();
     client.send({ type: "auth", token: null });
     expect(await client.next()).toEqual({ type: "auth-ok" });
     const query = queryOf("sock_q");
@@ -161,15 +142,18 @@ describe("the heartbeat", () => {
     const app = Fastify();
     await app.register(fastifyWebsocket);
     registerListenSocket(app, {
+      ...socketDeps(),
       store: unused,
-      identify: () => Promise.resolve(null),
+      identify: neverExpiring(nobody),
       readThrottle: createStaffIndexReads(),
       heartbeatMs: 20,
     });
     await app.listen({ host: "127.0.0.1", port: 0 });
     try {
       const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-      const silent = await new SocketClient(url, { autoPong: false }).opened();
+      const silent = await new SocketClient<ServerMessage>(url, STORE_ROUTES.listen, {
+        autoPong: false,
+      }).opened();
       await new Promise((resolve) => silent.socket.once("close", resolve));
       expect(silent.socket.readyState).toBe(WebSocket.CLOSED);
     } finally {
@@ -181,15 +165,19 @@ describe("the heartbeat", () => {
 describe("staffIndex document listeners", () => {
   it("count against the same per-address limit as gets, and queries do not", async () => {
     const staffIndexReads = createStaffIndexReads({ limit: 2, windowMs: 60_000 });
-    const identify = () => Promise.resolve(null);
     const app = Fastify();
     await app.register(fastifyWebsocket);
-    registerListenSocket(app, { store: cloud.store, identify, readThrottle: staffIndexReads });
-    await registerStoreRoutes(app, { store: cloud.store, identify, readThrottle: staffIndexReads });
+    registerListenSocket(app, {
+      ...socketDeps(),
+      store: cloud.store,
+      identify: neverExpiring(nobody),
+      readThrottle: staffIndexReads,
+    });
+    await registerStoreRoutes(app, { store: cloud.store, identify: nobody, readThrottle: staffIndexReads });
     await app.listen({ host: "127.0.0.1", port: 0 });
     try {
       const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-      const client = await new SocketClient(url).opened();
+      const client = await listenClient(url).opened();
       client.send({ type: "listen", id: 1, target: { doc: "staffIndex/k1" } });
       expect(await client.next()).toMatchObject({ type: "doc", id: 1 });
       client.send({ type: "listen", id: 2, target: { query: queryOf("staffIndex") } });

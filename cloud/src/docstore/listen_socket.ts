@@ -8,17 +8,21 @@ import {
   type ServerMessage,
   type StoreErrorCode,
 } from "@duka/sdk/protocol/wire";
+import { TOO_MANY_CLOSE, type OpenSockets } from "../open_sockets.js";
 import { sendJson, serveSocket } from "../server_socket.js";
+import { SocketAuth, TOO_MANY_FROM_ADDRESS, type IdentifySocket } from "../socket_auth.js";
 import type { Caller } from "./access_rules.js";
 import type { DocumentStoreApi } from "./document_store_api.js";
 import { parseClientMessage } from "./parse_wire.js";
 import type { ReadThrottle } from "./read_throttle.js";
 import { StoreError } from "./store_error.js";
-import type { Identify } from "./store_routes.js";
 
 export interface ListenSocketOptions {
   readonly store: DocumentStoreApi;
-  readonly identify: Identify;
+  readonly identify: IdentifySocket;
+  /** Shared with the push socket: limits per address and account, and revocations. */
+  readonly sockets: OpenSockets;
+  readonly listenersPerSocket: number;
   /** How often the server pings; a socket that has not answered the previous ping is dropped. */
   readonly heartbeatMs?: number;
   /** Document listeners on staffIndex entries count here, per client address. Share it with the store routes. */
@@ -44,6 +48,7 @@ class ListenSession {
   /** Messages are handled one after another, so a listen waits for the auth sent before it. */
   private queue: Promise<void> = Promise.resolve();
   private isClosed = false;
+  private readonly auth: SocketAuth;
 
   constructor(
     private readonly socket: WebSocket,
@@ -51,7 +56,12 @@ class ListenSession {
     private readonly readThrottle: ReadThrottle,
     private readonly address: string,
     private readonly log: FastifyBaseLogger,
-  ) {}
+  ) {
+    this.auth = new SocketAuth(options.sockets, options.identify, (code, reason) => {
+      this.close();
+      socket.close(code, reason);
+    });
+  }
 
   /** Store errors go to the client as they are; anything else is logged and reported without details. */
   private storeErrorOf(error: unknown): StoreError {
@@ -66,6 +76,10 @@ class ListenSession {
       { onMessage: (text, isBinary) => this.receive(text, isBinary), onClose: () => this.close() },
       this.options.heartbeatMs,
     );
+    if (this.auth.open(this.address)) return;
+    this.send({ type: "error", id: 0, code: "resource-exhausted", message: TOO_MANY_FROM_ADDRESS });
+    this.close();
+    this.socket.close(TOO_MANY_CLOSE, TOO_MANY_FROM_ADDRESS);
   }
 
   private receive(text: string, isBinary: boolean): void {
@@ -90,16 +104,7 @@ class ListenSession {
     if (this.isClosed) return;
     switch (message.type) {
       case "auth":
-        // Listeners already running keep the caller they started with.
-        try {
-          this.caller = await this.options.identify(message.token);
-          this.send({ type: "auth-ok" });
-        } catch (error) {
-          this.caller = null;
-          const refusal = this.storeErrorOf(error);
-          this.send({ type: "error", id: 0, code: refusal.code, message: refusal.message });
-        }
-        return;
+        return this.authenticate(message.token);
       case "listen":
         return this.listen(message.id, message.target);
       case "unlisten":
@@ -108,9 +113,42 @@ class ListenSession {
     }
   }
 
+  /**
+   * A fresh token of the same account keeps the listeners running (they keep the caller they
+   * started with); any other outcome ends them, since they would outlive the account they ran for.
+   */
+  private async authenticate(token: string | null): Promise<void> {
+    const before = this.caller?.uid ?? null;
+    try {
+      this.caller = await this.auth.authenticate(token);
+    } catch (error) {
+      this.caller = null;
+      const refusal = this.storeErrorOf(error);
+      this.stopAll(before);
+      this.send({ type: "error", id: 0, code: refusal.code, message: refusal.message });
+      if (refusal.code === "resource-exhausted") this.socket.close(TOO_MANY_CLOSE, refusal.message);
+      return;
+    }
+    if ((this.caller?.uid ?? null) !== before) this.stopAll(before);
+    this.send({ type: "auth-ok" });
+  }
+
+  /** Ends every listener that ran for an account, each with an error that says why. */
+  private stopAll(uid: string | null): void {
+    if (uid === null) return;
+    for (const id of [...this.listeners.keys()]) {
+      this.endWithError(id, "unauthenticated", "The socket no longer speaks for the account; listen again");
+    }
+  }
+
   private async listen(id: number, target: ListenTarget): Promise<void> {
     if (this.listeners.has(id)) {
       this.endWithError(id, "invalid-argument", `Listener ${id} is already running`);
+      return;
+    }
+    if (this.listeners.size >= this.options.listenersPerSocket) {
+      const limit = this.options.listenersPerSocket;
+      this.endWithError(id, "resource-exhausted", `At most ${limit} listeners per socket; stop some first`);
       return;
     }
     let hasEnded = false;
@@ -148,6 +186,7 @@ class ListenSession {
 
   private close(): void {
     this.isClosed = true;
+    this.auth.close();
     for (const stop of this.listeners.values()) stop();
     this.listeners.clear();
   }

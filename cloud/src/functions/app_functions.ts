@@ -26,7 +26,11 @@ export function appFunctions(deps: FunctionDeps, settings: FunctionsSettings): C
       ratePerPhone: settings.legacyStaffLoginRatePerPhone,
       ratePerAddress: settings.legacyStaffLoginRatePerAddress,
     }),
-    createStaffAccount(deps),
+    createStaffAccount({
+      ...deps,
+      ratePerBusiness: settings.staffAccountRatePerBusiness,
+      ratePerPhone: settings.staffAccountRatePerPhone,
+    }),
     getStaffSignInScheme(deps),
     createSupportTicket(deps),
     listMySupportTickets(deps),

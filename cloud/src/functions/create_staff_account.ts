@@ -1,19 +1,28 @@
 // "createStaffAccount": a staff member's account for one generation, made without signing anyone in.
-import { normalisePhone, phoneKey } from "@duka/sdk/protocol/staff_sign_in";
+import { normalisePhone, PHONE_HELD_ELSEWHERE, phoneKey } from "@duka/sdk/protocol/staff_sign_in";
 import type { StaffAccountNaming } from "../auth/auth_settings.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
+import { privilegedReader } from "../rules/access_model.js";
+import { textField } from "../rules/field_reads.js";
+import { holdsPhone } from "../rules/holds_phone.js";
+import { STAFF_INDEX } from "../rules/staff_records.js";
 import { FunctionError } from "./function_error.js";
 import { accountErrorCode, type Accounts, type AccessChecks } from "./function_deps.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { integer, object, text } from "./input_parser.js";
+import type { RateLimit } from "./rate_limiter.js";
 import { recordStaffAccount } from "./staff_account_register.js";
 import { staffEmail, staffPassword } from "./staff_identity.js";
+import type { StoredRateLimits } from "./stored_rate_limits.js";
 
 export interface CreateStaffAccountDeps {
   readonly store: DocumentStoreApi;
   readonly accounts: Accounts;
   readonly access: AccessChecks;
   readonly staffAccountNaming: StaffAccountNaming;
+  readonly limits: StoredRateLimits;
+  readonly ratePerBusiness: RateLimit;
+  readonly ratePerPhone: RateLimit;
 }
 
 /** The accounts' refusals that the staff pages handle; they reach the caller as they are. */
@@ -24,7 +33,14 @@ function isPassedOn(code: string | null): code is PassedOnCode {
   return (PASSED_ON_CODES as readonly (string | null)[]).includes(code);
 }
 
+function tooMany(): FunctionError {
+  return new FunctionError("resource-exhausted", "Too many new staff accounts; try again tomorrow");
+}
+
 export function createStaffAccount(deps: CreateStaffAccountDeps): CallableFunction {
+  const reads = privilegedReader(deps.store);
+  const perBusiness = deps.limits.limiter("createStaffAccount.business", deps.ratePerBusiness);
+  const perPhone = deps.limits.limiter("createStaffAccount.phone", deps.ratePerPhone);
   return defineFunction(
     "createStaffAccount",
     object({
@@ -44,6 +60,21 @@ export function createStaffAccount(deps: CreateStaffAccountDeps): CallableFuncti
       const key = phoneKey(normalisePhone(phone));
       if (key === "")
         throw new FunctionError("invalid-argument", "At data.phone: has no digits", { field: "data.phone" });
+      const entry = await reads.get(`${STAFF_INDEX}/${key}`);
+      if (textField(entry, "businessId") !== businessId && (await holdsPhone(reads, key, entry))) {
+        throw new FunctionError(
+          "failed-precondition",
+          "This phone number is registered with another business",
+          {
+            reason: PHONE_HELD_ELSEWHERE,
+          },
+        );
+      }
+      if (!(await perBusiness.tryTake(businessId))) throw tooMany();
+      if (!(await perPhone.tryTake(key))) {
+        await perBusiness.giveBack(businessId);
+        throw tooMany();
+      }
       let uid: string;
       try {
         ({ uid } = await deps.accounts.createAccount({
@@ -51,6 +82,9 @@ export function createStaffAccount(deps: CreateStaffAccountDeps): CallableFuncti
           password: staffPassword(deps.staffAccountNaming, pin),
         }));
       } catch (error) {
+        // No account was made, so the attempt costs nothing: the app steps over taken generations this way.
+        await perBusiness.giveBack(businessId);
+        await perPhone.giveBack(key);
         const code = accountErrorCode(error);
         if (isPassedOn(code)) throw new FunctionError(code, error instanceof Error ? error.message : code);
         throw error;

@@ -2,8 +2,9 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Caller } from "../docstore/access_rules.js";
 import { createStaffAccount } from "./create_staff_account.js";
 import { deleteBusinessData } from "./delete_business_data.js";
-import { putDocument, TEST_STAFF_NAMING, useFunctionsBench } from "./functions_test_kit.js";
+import { GENEROUS_RATE, putDocument, TEST_STAFF_NAMING, useFunctionsBench } from "./functions_test_kit.js";
 import { queryDocuments, readDocument } from "./server_store.js";
+import { recordStaffAccount } from "./staff_account_register.js";
 
 const bench = useFunctionsBench();
 const NOW_S = 1_800_000_000;
@@ -19,7 +20,7 @@ describe("deleteBusinessData", () => {
   beforeAll(async () => {
     await bench.serve([
       deleteBusinessData({ ...bench.deps, nowMs: () => NOW_S * 1000 }),
-      createStaffAccount(bench.deps),
+      createStaffAccount({ ...bench.deps, ratePerBusiness: GENEROUS_RATE, ratePerPhone: GENEROUS_RATE }),
     ]);
   });
 
@@ -43,16 +44,22 @@ describe("deleteBusinessData", () => {
     expect(await readDocument(bench.store, "businesses/shop1")).not.toBeNull();
   });
 
-  it("deletes the staff accounts, their preferences and the records left, and may run again", async () => {
+  it("deletes the registered staff accounts only, their preferences and the records left, and may run again", async () => {
     const staff = await bench.accounts.createAccount({ email: "s@staff.test.invalid", password: "dk_1234" });
     const kept = await bench.accounts.createAccount({ email: "k@staff.test.invalid", password: "dk_1234" });
+    const victim = await bench.accounts.createAccount({ email: "victim@shop.test", password: "secret-1" });
+    await recordStaffAccount(bench.store, bench.accounts, staff.uid, "shop2");
     await putDocument(bench.store, "businesses/shop2", { name: "Shop" });
     await putDocument(bench.store, `businesses/shop2/employees/${staff.uid}`, { name: "Juma" });
     await putDocument(bench.store, "businesses/shop2/employees/shop2", { name: "Owner" });
     await putDocument(bench.store, "staffIndex/255700000001", { businessId: "shop2", uid: staff.uid });
     await putDocument(bench.store, "staffIndex/255700000002", { businessId: "other", uid: kept.uid });
+    // Records the owner's app could write: they name accounts the back end never made for this business.
+    await putDocument(bench.store, `businesses/shop2/employees/${victim.uid}`, { name: "Not staff" });
+    await putDocument(bench.store, "staffIndex/255700000003", { businessId: "shop2", uid: kept.uid });
     await putDocument(bench.store, `userPreferences/${staff.uid}`, { language: "sw" });
     await putDocument(bench.store, "userPreferences/shop2", { language: "en" });
+    await putDocument(bench.store, `userPreferences/${victim.uid}`, { language: "en" });
     await putDocument(bench.store, "businesses/shop2/notifications/n1", { title: "Hi" });
     await putDocument(bench.store, "businesses/shop2/activityLog/a1", { action: "sale" });
     const token = bench.signIn(owner("shop2", NOW_S - 300));
@@ -61,6 +68,8 @@ describe("deleteBusinessData", () => {
     expect(answer.result).toEqual({ deletedStaffAccounts: 1 });
     expect(await bench.accounts.getAccount(staff.uid)).toBeNull();
     expect(await bench.accounts.getAccount(kept.uid)).not.toBeNull();
+    expect(await bench.accounts.getAccount(victim.uid)).not.toBeNull();
+    expect(await readDocument(bench.store, `userPreferences/${victim.uid}`)).not.toBeNull();
     for (const path of [
       "businesses/shop2",
       `userPreferences/${staff.uid}`,

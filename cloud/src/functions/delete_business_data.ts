@@ -8,8 +8,8 @@ import type { Accounts, AccessChecks } from "./function_deps.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { object, text } from "./input_parser.js";
 import { commitWrites, queryDocuments } from "./server_store.js";
-import { staffAccountPath, staffAccountUidsOf } from "./staff_account_register.js";
-import { textField } from "./wire_values.js";
+import { staffAccountPath } from "../rules/staff_records.js";
+import { staffAccountUidsOf } from "./staff_account_register.js";
 
 export interface DeleteBusinessDataDeps {
   readonly store: DocumentStoreApi;
@@ -68,14 +68,9 @@ export function deleteBusinessData(deps: DeleteBusinessDataDeps): CallableFuncti
       const entries = await queryDocuments(deps.store, "staffIndex", {
         where: [["businessId", "==", businessId]],
       });
-      // A staff employee's id is the account made for them; the directory names the current one; the
-      // register holds every generation made since, superseded ones included.
-      const registered = await staffAccountUidsOf(deps.store, businessId);
-      const staffUids = new Set([
-        ...employees.map((e) => e.id).filter((id) => id !== businessId),
-        ...entries.map((e) => textField(e.fields, "uid")).filter((uid) => uid !== "" && uid !== businessId),
-        ...registered,
-      ]);
+      // Only accounts the back end made for this business, every generation since: an employee record's
+      // id or a directory entry's uid is what a client wrote, and may name anyone's account.
+      const staffUids = new Set(await staffAccountUidsOf(deps.store, businessId));
       // Deleting an account already gone (an earlier, interrupted run) does nothing.
       for (const uid of staffUids) await deps.accounts.deleteAccount(uid);
       for (const name of SERVER_COLLECTIONS) {
@@ -84,7 +79,7 @@ export function deleteBusinessData(deps: DeleteBusinessDataDeps): CallableFuncti
       await deleteDocuments(deps.store, [
         ...[businessId, ...staffUids].map((uid) => `userPreferences/${uid}`),
         ...entries.map((e) => e.path),
-        ...registered.map(staffAccountPath),
+        ...[...staffUids].map(staffAccountPath),
         ...employees.map((e) => e.path),
         `businesses/${businessId}`,
       ]);

@@ -8,6 +8,8 @@ describe("the functions' settings", () => {
       crashReportRate: { limit: 30, windowMs: 60_000 },
       legacyStaffLoginRatePerPhone: { limit: 5, windowMs: 900_000 },
       legacyStaffLoginRatePerAddress: { limit: 20, windowMs: 900_000 },
+      staffAccountRatePerBusiness: { limit: 50, windowMs: 86_400_000 },
+      staffAccountRatePerPhone: { limit: 5, windowMs: 86_400_000 },
     });
     expect(functionsSettingsFromEnv({ CRASH_REPORTS_PER_MINUTE: " 10 " }).crashReportRate.limit).toBe(10);
   });

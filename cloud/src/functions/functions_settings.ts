@@ -8,9 +8,13 @@ export interface FunctionsSettings {
   /** Legacy staff sign-in attempts per phone number, and per client address. */
   readonly legacyStaffLoginRatePerPhone: RateLimit;
   readonly legacyStaffLoginRatePerAddress: RateLimit;
+  /** New staff accounts per business, and per phone. */
+  readonly staffAccountRatePerBusiness: RateLimit;
+  readonly staffAccountRatePerPhone: RateLimit;
 }
 
 const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
 
 function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const raw = env[name];
@@ -33,6 +37,14 @@ export function functionsSettingsFromEnv(env: NodeJS.ProcessEnv): FunctionsSetti
     legacyStaffLoginRatePerAddress: {
       limit: positiveInteger(env, "LEGACY_STAFF_LOGIN_ATTEMPTS_PER_ADDRESS", 20),
       windowMs: 15 * MINUTE_MS,
+    },
+    staffAccountRatePerBusiness: {
+      limit: positiveInteger(env, "STAFF_ACCOUNTS_PER_BUSINESS_PER_DAY", 50),
+      windowMs: DAY_MS,
+    },
+    staffAccountRatePerPhone: {
+      limit: positiveInteger(env, "STAFF_ACCOUNTS_PER_PHONE_PER_DAY", 5),
+      windowMs: DAY_MS,
     },
   };
 }

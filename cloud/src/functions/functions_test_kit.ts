@@ -9,6 +9,7 @@ import type { PushMessage } from "@duka/sdk/messaging/messaging_wire";
 import { AccountError } from "../auth/account_error.js";
 import type { AccountRecord } from "../auth/account_service.js";
 import type { StaffAccountNaming } from "../auth/auth_settings.js";
+import { MIGRATIONS } from "../db/migrations.js";
 import { openDatabase } from "../db/open_database.js";
 import { testRulesAllowingEverything, type Caller } from "../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
@@ -16,13 +17,19 @@ import { openDocumentStore } from "../docstore/document_store.js";
 import { createAccessModel } from "../rules/access_model.js";
 import type { Accounts, FunctionDeps } from "./function_deps.js";
 import { registerFunctionRoutes, type CallableFunction } from "./function_host.js";
+import { FUNCTIONS_MIGRATIONS } from "./functions_migrations.js";
+import type { RateLimit } from "./rate_limiter.js";
 import { commitWrites, setWrite } from "./server_store.js";
+import { StoredRateLimits } from "./stored_rate_limits.js";
 import type { PlainFields } from "./wire_values.js";
 
 export const TEST_STAFF_NAMING: StaffAccountNaming = {
   signInDomain: "staff.test.invalid",
   passwordPrefix: "dk_",
 };
+
+/** A limit no test reaches by accident. */
+export const GENEROUS_RATE: RateLimit = { limit: 100, windowMs: 60_000 };
 
 type FakeAccount = AccountRecord & { readonly password: string };
 
@@ -106,16 +113,16 @@ export interface FunctionsBench {
 export function useFunctionsBench(): FunctionsBench {
   let dataDir = "";
   let store: DocumentStoreApi | undefined;
+  let limits: StoredRateLimits | undefined;
   let app: FastifyInstance | undefined;
   const accounts = new FakeAccounts();
   const push = new FakePush();
   const tokens = new Map<string, Caller>();
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), "duka-functions-"));
-    store = await openDocumentStore({
-      db: await openDatabase({ dataDir }),
-      rules: testRulesAllowingEverything,
-    });
+    const db = await openDatabase({ dataDir, migrations: [...MIGRATIONS, ...FUNCTIONS_MIGRATIONS] });
+    limits = new StoredRateLimits(db);
+    store = await openDocumentStore({ db, rules: testRulesAllowingEverything });
   });
   afterAll(async () => {
     await app?.close();
@@ -134,12 +141,14 @@ export function useFunctionsBench(): FunctionsBench {
     push,
     get deps() {
       const s = ready();
+      if (limits === undefined) throw new Error("the store is not open yet");
       return {
         store: s,
         accounts,
         access: createAccessModel({ store: s, staffSignInDomain: TEST_STAFF_NAMING.signInDomain }),
         push,
         staffAccountNaming: TEST_STAFF_NAMING,
+        limits,
       };
     },
     signIn(caller) {

@@ -7,16 +7,18 @@ import { FunctionError } from "./function_error.js";
 import type { Accounts } from "./function_deps.js";
 import { definePublicFunction, type CallableFunction } from "./function_host.js";
 import { object, text } from "./input_parser.js";
-import { createRateLimiter, type RateLimit } from "./rate_limiter.js";
+import type { RateLimit } from "./rate_limiter.js";
 import { commitWrites, queryDocuments, readDocument, setWrite, type StoredDocument } from "./server_store.js";
 import { recordStaffAccount } from "./staff_account_register.js";
 import { createFirstFreeStaffAccount, pinMatches } from "./staff_identity.js";
+import type { StoredRateLimits } from "./stored_rate_limits.js";
 import { textField } from "./wire_values.js";
 
 export interface MigrateLegacyStaffLoginDeps {
   readonly store: DocumentStoreApi;
   readonly accounts: Accounts;
   readonly staffAccountNaming: StaffAccountNaming;
+  readonly limits: StoredRateLimits;
   readonly ratePerPhone: RateLimit;
   readonly ratePerAddress: RateLimit;
 }
@@ -75,8 +77,8 @@ function acceptsPin(employee: StoredDocument, pin: string): boolean {
 }
 
 export function migrateLegacyStaffLogin(deps: MigrateLegacyStaffLoginDeps): CallableFunction {
-  const perPhone = createRateLimiter(deps.ratePerPhone);
-  const perAddress = createRateLimiter(deps.ratePerAddress);
+  const perPhone = deps.limits.limiter("legacyStaffLogin.phone", deps.ratePerPhone);
+  const perAddress = deps.limits.limiter("legacyStaffLogin.address", deps.ratePerAddress);
   // One answer for every refusal, so a caller learns nothing about which phones or PINs exist.
   const refusal = (): FunctionError =>
     new FunctionError("not-found", "No active staff member matches this phone and PIN");
@@ -89,8 +91,8 @@ export function migrateLegacyStaffLogin(deps: MigrateLegacyStaffLoginDeps): Call
     async ({ phone, pin }, { address }) => {
       const normalised = normalisePhone(phone);
       const key = phoneKey(normalised);
-      const phoneAllowed = perPhone.tryTake(key);
-      const addressAllowed = perAddress.tryTake(address);
+      const phoneAllowed = await perPhone.tryTake(key);
+      const addressAllowed = await perAddress.tryTake(address);
       if (!phoneAllowed || !addressAllowed || key === "") throw refusal();
       if ((await readDocument(deps.store, `staffIndex/${key}`)) !== null) throw refusal();
       const candidates = await findEmployeesByPhone(deps.store, storedPhoneForms(phone, normalised));

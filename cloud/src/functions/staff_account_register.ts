@@ -3,13 +3,8 @@
 // read nor write this collection.
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import type { Accounts } from "./function_deps.js";
+import { STAFF_ACCOUNTS, staffAccountPath } from "../rules/staff_records.js";
 import { commitWrites, queryDocuments, setWrite } from "./server_store.js";
-
-const STAFF_ACCOUNTS = "staffAccounts";
-
-export function staffAccountPath(uid: string): string {
-  return `${STAFF_ACCOUNTS}/${uid}`;
-}
 
 /** Notes a new account; when that fails the account is removed again, so none exists unrecorded. */
 export async function recordStaffAccount(

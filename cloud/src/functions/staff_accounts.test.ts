@@ -1,12 +1,13 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { createStaffAccount } from "./create_staff_account.js";
-import { putDocument, TEST_STAFF_NAMING, useFunctionsBench } from "./functions_test_kit.js";
+import { GENEROUS_RATE, putDocument, TEST_STAFF_NAMING, useFunctionsBench } from "./functions_test_kit.js";
 import { migrateLegacyStaffLogin } from "./migrate_legacy_staff_login.js";
 import { readDocument } from "./server_store.js";
 import { hashPin, staffEmail } from "./staff_identity.js";
 
 const bench = useFunctionsBench();
-const generous = { limit: 100, windowMs: 60_000 };
+const generous = GENEROUS_RATE;
+const staffAccountRates = { ratePerBusiness: GENEROUS_RATE, ratePerPhone: GENEROUS_RATE };
 
 async function putEmployee(
   businessId: string,
@@ -130,7 +131,7 @@ describe("createStaffAccount", () => {
       403,
     ],
   ])("lets %s create a staff account or refuses", async (_who, caller, phone, status) => {
-    await bench.serve([createStaffAccount(bench.deps)]);
+    await bench.serve([createStaffAccount({ ...bench.deps, ...staffAccountRates })]);
     const token = bench.signIn(caller);
     const answer = await bench.call(
       "createStaffAccount",
@@ -146,7 +147,7 @@ describe("createStaffAccount", () => {
   });
 
   it("answers only the new uid, leaves the caller signed in as before, and passes a taken address on", async () => {
-    await bench.serve([createStaffAccount(bench.deps)]);
+    await bench.serve([createStaffAccount({ ...bench.deps, ...staffAccountRates })]);
     const token = bench.signIn({ uid: "own1", claims: { email: "owner@example.com" } });
     const request = { businessId: "own1", authGen: 3, phone: "0713000009", pin: "5678" };
     const created = await bench.call("createStaffAccount", request, { token });

@@ -8,14 +8,17 @@ import {
   type MessagingServerMessage,
 } from "@duka/sdk/messaging/messaging_wire";
 import { StoreError } from "../docstore/store_error.js";
-import type { Identify } from "../docstore/store_routes.js";
+import { TOO_MANY_CLOSE, type OpenSockets } from "../open_sockets.js";
 import { sendJson, serveSocket } from "../server_socket.js";
+import { SocketAuth, TOO_MANY_FROM_ADDRESS, type IdentifySocket } from "../socket_auth.js";
 import type { DeviceHub } from "./device_hub.js";
 import { MessagingMessageError, parseMessagingMessage } from "./parse_messaging_message.js";
 
 export interface MessagingRouteDeps {
   readonly hub: DeviceHub;
-  readonly identify: Identify;
+  readonly identify: IdentifySocket;
+  /** Shared with the listen socket: limits per address and account, and revocations. */
+  readonly sockets: OpenSockets;
   /** How often the server pings; a socket that has not answered the previous ping is dropped. */
   readonly heartbeatMs?: number;
 }
@@ -26,8 +29,13 @@ const MAX_MESSAGE_BYTES = 16 * 1024;
 /** Needs @fastify/websocket registered on the instance. */
 export function registerMessagingRoutes(app: FastifyInstance, deps: MessagingRouteDeps): void {
   app.get(MESSAGING_ROUTES.connect, { websocket: true }, (socket, request) => {
-    new PushSession(socket, deps, request.log).start();
+    new PushSession(socket, deps, request.log).start(request.ip);
   });
+}
+
+interface Refusal {
+  readonly code: MessagingErrorCode;
+  readonly message: string;
 }
 
 class PushSession {
@@ -35,19 +43,27 @@ class PushSession {
   /** Handled one after another, so a later register always wins over an earlier one. */
   private queue: Promise<void> = Promise.resolve();
   private isClosed = false;
+  private readonly auth: SocketAuth;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly deps: MessagingRouteDeps,
     private readonly log: FastifyBaseLogger,
-  ) {}
+  ) {
+    this.auth = new SocketAuth(deps.sockets, deps.identify, (code, reason) => {
+      this.close();
+      socket.close(code, reason);
+    });
+  }
 
-  start(): void {
+  start(address: string): void {
     serveSocket(
       this.socket,
       { onMessage: (text, isBinary) => this.receive(text, isBinary), onClose: () => this.close() },
       this.deps.heartbeatMs,
     );
+    if (this.auth.open(address)) return;
+    this.refuse({ code: "resource-exhausted", message: TOO_MANY_FROM_ADDRESS });
   }
 
   private receive(text: string, isBinary: boolean): void {
@@ -72,9 +88,10 @@ class PushSession {
       this.send({ type: "unregistered" });
       return;
     }
-    let refusal: { code: MessagingErrorCode; message: string } | null = null;
+    let refusal: Refusal | null = null;
     try {
-      const caller = await this.deps.identify(message.token);
+      // A register with a fresh token renews the socket's sign-in; any other account replaces it.
+      const caller = await this.auth.authenticate(message.token);
       if (caller === null) refusal = { code: "unauthenticated", message: "Sign in to receive push messages" };
       else if (!this.isClosed) {
         this.detach = this.deps.hub.attach(message.deviceToken, {
@@ -84,6 +101,10 @@ class PushSession {
         this.send({ type: "registered", deviceToken: message.deviceToken });
       }
     } catch (error) {
+      if (error instanceof StoreError && error.code === "resource-exhausted") {
+        this.refuse({ code: error.code, message: error.message });
+        return;
+      }
       if (error instanceof StoreError && error.code === "unauthenticated") {
         refusal = { code: "unauthenticated", message: error.message };
       } else {
@@ -92,6 +113,13 @@ class PushSession {
       }
     }
     if (refusal !== null) this.send({ type: "error", ...refusal });
+  }
+
+  /** Over a limit: the client is told why, and the socket closes. */
+  private refuse(refusal: Refusal): void {
+    this.send({ type: "error", ...refusal });
+    this.close();
+    this.socket.close(TOO_MANY_CLOSE, refusal.message);
   }
 
   private unregister(): void {
@@ -105,6 +133,7 @@ class PushSession {
 
   private close(): void {
     this.isClosed = true;
+    this.auth.close();
     this.unregister();
   }
 }

@@ -27,6 +27,8 @@ import {
   type RulesFixture,
 } from "../rules/business_fixture.js";
 import { isNotificationVisible } from "../rules/notification_visibility.js";
+import { OpenSockets } from "../open_sockets.js";
+import { neverExpiring } from "../socket_auth.js";
 import { DeviceHub } from "./device_hub.js";
 import { registerMessagingRoutes } from "./messaging_routes.js";
 import { createPushSender, type PushRecipient, type PushSender } from "./push_sender.js";
@@ -108,7 +110,8 @@ beforeAll(async () => {
   push = createPushSender({ store: fixture.seedStore, hub, access });
   server = Fastify();
   await server.register(fastifyWebsocket);
-  registerMessagingRoutes(server, { hub, identify });
+  const sockets = new OpenSockets({ perAddress: 100, perAccount: 100 });
+  registerMessagingRoutes(server, { hub, identify: neverExpiring(identify), sockets });
   origin = await server.listen({ host: "127.0.0.1", port: 0 });
 });
 

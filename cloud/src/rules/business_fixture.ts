@@ -9,6 +9,7 @@ import { SERVER_CALLER, testRulesAllowingEverything, type Caller } from "../docs
 import { openDocumentStore, type DocumentStore } from "../docstore/document_store.js";
 import { operatorRecordFields, operatorRecordPath } from "./operator_record.js";
 import { PERMISSION_KEYS } from "@duka/sdk/protocol/permission_keys";
+import { staffAccountPath } from "./staff_records.js";
 
 export const STAFF_DOMAIN = "staff.duka.test";
 export const FIXED_NOW_MS = Date.UTC(2025, 0, 15, 9, 0, 0);
@@ -83,22 +84,33 @@ function entry(businessId: string, employeeId: string, uid: string, authGen: num
   return { businessId, employeeId, uid, authGen, migrated: true, active: true };
 }
 
+/** The back end's register of the staff accounts it made for the business. */
+function staffAccounts(businessId: string, ...uids: string[]): Record<string, WireFields> {
+  return Object.fromEntries(uids.map((uid) => [staffAccountPath(uid), { businessId }]));
+}
+
 /** Every document of the fixture, by path. */
 export const SEED: Readonly<Record<string, WireFields>> = {
   "businesses/b1": { name: "Duka One", type: "Retail", customerTypes: [] },
   "businesses/b1/branches/main": { name: "Main Branch", ownerId: "b1" },
   "businesses/b1/employees/b1": employee("Asha", "Owner", flags(...MANAGER_FLAGS, "canManageEmployees")),
-  "businesses/b1/employees/u-mgr": employee("Baraka", "Manager", flags(...MANAGER_FLAGS)),
+  "businesses/b1/employees/u-mgr": employee("Baraka", "Manager", flags(...MANAGER_FLAGS), {
+    phone: "+255700000001",
+  }),
   "businesses/b1/employees/u-cash-0": employee("Chausiku", "Cashier", flags(...CASHIER_FLAGS), {
     branchId: "branch-2",
+    phone: "+255700000002",
   }),
-  "businesses/b1/employees/u-hr": employee("Dalila", "Manager", flags("canManageEmployees", "canViewSales")),
+  "businesses/b1/employees/u-hr": employee("Dalila", "Manager", flags("canManageEmployees", "canViewSales"), {
+    phone: "+255700000003",
+  }),
   "businesses/b1/employees/u-off": employee(
     "Eliya",
     "Manager",
     flags(...MANAGER_FLAGS, "canManageEmployees"),
     {
       active: false,
+      phone: "+255700000004",
     },
   ),
   "staffIndex/255700000001": entry("b1", "u-mgr", "u-mgr", 0),
@@ -106,6 +118,9 @@ export const SEED: Readonly<Record<string, WireFields>> = {
   "staffIndex/255700000003": entry("b1", "u-hr", "u-hr", 0),
   "staffIndex/255700000004": entry("b1", "u-off", "u-off", 0),
   "staffIndex/255700000005": entry("b2", "u-b2", "u-b2", 0),
+  "staffIndex/255700000006": entry("b2", "u-b2-off", "u-b2-off", 0),
+  ...staffAccounts("b1", "u-mgr", "u-cash-0", "u-cash-1", "u-cash-2", "u-hr", "u-off", "u-new", "u-again"),
+  ...staffAccounts("b2", "u-b2", "u-b2-off"),
   "businesses/b1/sessions/u-cash-1": { employeeId: "u-cash-0", routingKey: "255700000002" },
   "businesses/b1/products/p1": {
     name: "Sugar",
@@ -169,7 +184,13 @@ export const SEED: Readonly<Record<string, WireFields>> = {
   },
   "businesses/b1/deviceTokens/tok-mgr": { userId: "u-mgr", token: "tok-mgr" },
   "businesses/b2": { name: "Duka Two" },
-  "businesses/b2/employees/u-b2": employee("Faraji", "Manager", flags(...MANAGER_FLAGS)),
+  "businesses/b2/employees/u-b2": employee("Faraji", "Manager", flags(...MANAGER_FLAGS), {
+    phone: "+255700000005",
+  }),
+  "businesses/b2/employees/u-b2-off": employee("Gimbi", "Cashier", flags(...CASHIER_FLAGS), {
+    phone: "+255700000006",
+    active: false,
+  }),
   "businesses/b2/products/q1": { name: "Rice", quantity: 3 },
   "userPreferences/b1": { language: "sw" },
   "platformAuditLog/e1": { action: "grantAdmin", recordedAt: ts(FIXED_NOW_MS) },

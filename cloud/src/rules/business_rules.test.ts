@@ -50,7 +50,20 @@ type Row = readonly [who: CallerName, operation: Operation, allowed: boolean];
 
 // Writes of the selling flows, each as one commit.
 const saleWithStock: WireWrite[] = [
-  set(`${B1}/sales/s-new`, { total: 1500, voided: false, refunds: [], branchId: "main" }),
+  set(`${B1}/sales/s-new`, {
+    items: [{ m: { productId: "p1", qty: 1, unitPrice: 1500 } }],
+    subtotal: 1500,
+    discount: 0,
+    total: 1500,
+    paidAmount: 1500,
+    amountTendered: 1500,
+    paymentMethod: "Cash",
+    saleStatus: "Paid",
+    customerId: "c1",
+    voided: false,
+    refunds: [],
+    branchId: "main",
+  }),
   update(`${B1}/products/p1`, { quantity: 9, updatedAt: { ts: FIXED_NOW } }),
   set(`${B1}/stockMovements/m-new`, { productId: "p1", type: "out", quantity: 1 }),
   update(`${B1}/customers/c1`, { totalPurchases: 1500, totalOrders: 1 }),
@@ -71,15 +84,27 @@ const debtPayment: WireWrite[] = [
   update(`${B1}/customers/c1`, { creditBalance: 0 }),
   set(`${B1}/creditPayments/cp1`, { customerId: "c1", orderId: "s1", amount: 100 }),
 ];
-const newStaff = (businessId: string, key: string, employeeId: string): WireWrite[] => [
-  set(`businesses/${businessId}/employees/${employeeId}`, { name: "New", role: "Cashier", active: true }),
+const newStaff = (businessId: string, key: string, employeeId: string, phone = `+${key}`): WireWrite[] => [
+  set(`businesses/${businessId}/employees/${employeeId}`, {
+    name: "New",
+    role: "Cashier",
+    active: true,
+    phone,
+  }),
   set(`staffIndex/${key}`, { businessId, employeeId, uid: employeeId, authGen: 0 }),
 ];
+const entryOf = (key: string, businessId: string, employeeId: string, uid: string): WireWrite =>
+  set(`staffIndex/${key}`, { businessId, employeeId, uid, authGen: 0 });
 const signUp = (b: string, parts: ("employee" | "branch")[]): WireWrite[] => [
   set(`businesses/${b}`, { name: "New shop" }),
   ...(parts.includes("employee") ? [set(`businesses/${b}/employees/${b}`, { role: "Owner" })] : []),
   ...(parts.includes("branch") ? [set(`businesses/${b}/branches/main`, { name: "Main Branch" })] : []),
 ];
+/** What a second sign-up with the owner's account writes: the three records again, newly created. */
+const created = { createdAt: { ts: FIXED_NOW } };
+const businessAgain = set(B1, { name: "New shop", type: "Retail", ...created });
+const ownerRecordAgain = set(`${B1}/employees/b1`, { name: "Asha", role: "Owner", active: true, ...created });
+const mainBranchAgain = set(`${B1}/branches/main`, { name: "Main Branch", ownerId: "b1", ...created });
 const activity = (userId: string, employeeId: string): WireWrite =>
   stamped(`${B1}/activityLog/a-new`, { category: "refund", userId, employeeId });
 
@@ -110,6 +135,13 @@ const TABLE: Record<string, readonly Row[]> = {
     ["owner", { commit: signUp("b1-new", ["employee", "branch"]) }, false],
     ["otherOwner", { commit: signUp("b2-new", ["employee", "branch"]) }, false],
     ["anonymous", { commit: signUp("b9", ["employee", "branch"]) }, false],
+    ["owner", { commit: [businessAgain, ownerRecordAgain, mainBranchAgain] }, false],
+    ["owner", { commit: [businessAgain] }, false],
+    ["owner", { commit: [ownerRecordAgain] }, false],
+    ["owner", { commit: [mainBranchAgain] }, false],
+    ["owner", { commit: [merge(`${B1}/employees/b1`, { name: "Asha M." })] }, true],
+    ["owner", { commit: [merge(`${B1}/branches/main`, { name: "Town" })] }, true],
+    ["owner", { commit: [set(`${B1}/branches/b-new`, { name: "Town", ...created })] }, true],
   ],
   "employee records": [
     ["manager", { get: `${B1}/employees/u-mgr` }, true],
@@ -221,7 +253,10 @@ const TABLE: Record<string, readonly Row[]> = {
       { commit: [merge("staffIndex/255700000005", { businessId: "b1", employeeId: "u-b2", uid: "x" })] },
       false,
     ],
-    ["owner", { commit: newStaff("b1", "255700000005", "u-again") }, true],
+    // ...but not while b2's employee at that phone is active; once b2 has deactivated them, it may.
+    ["owner", { commit: newStaff("b1", "255700000005", "u-again") }, false],
+    ["owner", { commit: newStaff("b1", "255700000006", "u-again") }, true],
+    ["owner", { commit: [del("staffIndex/255700000006")] }, false],
     ["owner", { commit: [del("staffIndex/255700000005")] }, false],
     ["otherOwner", { commit: [del("staffIndex/255700000005")] }, true],
     [
@@ -230,6 +265,27 @@ const TABLE: Record<string, readonly Row[]> = {
       false,
     ],
     ["anonymous", { commit: [del("staffIndex/255700000001")] }, false],
+    // An entry names only an account made for its business, and an employee of it at the entry's phone.
+    [
+      "owner",
+      { commit: [...newStaff("b1", "255711111112", "u-new"), entryOf("255711111112", "b1", "u-new", "b2")] },
+      false,
+    ],
+    [
+      "owner",
+      {
+        commit: [...newStaff("b1", "255711111113", "u-new"), entryOf("255711111113", "b1", "u-new", "u-b2")],
+      },
+      false,
+    ],
+    ["owner", { commit: newStaff("b1", "255711111114", "u-new", "+255711111199") }, false],
+    ["owner", { commit: [entryOf("255711111115", "b1", "u-mgr", "u-new")] }, false],
+    ["owner", { commit: [entryOf("255700000001", "b1", "u-mgr", "u-new")] }, true],
+    // Nobody gives their own entry another identity, or their own account another's entry.
+    ["staffAdmin", { commit: [merge("staffIndex/255700000003", { employeeId: "u-mgr" })] }, false],
+    ["staffAdmin", { commit: [merge("staffIndex/255700000001", { uid: "u-hr" })] }, false],
+    ["staffAdmin", { commit: [merge("staffIndex/255700000003", { authGen: 1 })] }, true],
+    ["staffAdmin", { commit: [merge("staffIndex/255700000001", { uid: "u-new", authGen: 1 })] }, true],
   ],
   "selling flows": [
     ["cashier", { commit: saleWithStock }, true],
@@ -257,7 +313,8 @@ const TABLE: Record<string, readonly Row[]> = {
     ],
     ["cashier", { commit: [update(`${B1}/sales/s1`, { saleDate: { ts: FIXED_NOW } })] }, false],
     ["manager", { commit: [update(`${B1}/sales/s1`, { total: 1 })] }, false],
-    ["owner", { commit: [update(`${B1}/sales/s1`, { total: 1 })] }, true],
+    ["owner", { commit: [update(`${B1}/sales/s1`, { customerName: "Juma K." })] }, true],
+    ["owner", { commit: [update(`${B1}/sales/s1`, { total: 1 })] }, false],
     ["owner", { commit: [set(`${B1}/sales/s1/refunds/r1`, { n: 1 })] }, false],
     ["manager", { commit: [update(`${B1}/products/p1`, { sellPrice: 2000 })] }, true],
     ["otherOwner", { get: `${B1}/sales/s1` }, false],
@@ -354,8 +411,8 @@ const TABLE: Record<string, readonly Row[]> = {
     ["otherOwner", { query: `${B1}/products` }, false],
     ["anonymous", { query: `${B1}/products` }, false],
     ["owner", { query: "businesses/b2/products" }, false],
-    ["otherOwner", { commit: [update("businesses/b2/products/q1", { quantity: 2 })] }, true],
-    ["owner", { commit: [update("businesses/b2/products/q1", { quantity: 2 })] }, false],
+    ["otherOwner", { commit: [update("businesses/b2/products/q1", { name: "Rice 5kg" })] }, true],
+    ["owner", { commit: [update("businesses/b2/products/q1", { name: "Rice 5kg" })] }, false],
   ],
   "preferences and platform data": [
     ["owner", { get: "userPreferences/b1" }, true],

@@ -1,5 +1,4 @@
 // The store's access rules for the app's data: tenant isolation first, deny by default.
-import type { WireFields } from "@duka/sdk/protocol/wire";
 import { SERVER_CALLER, type AccessRules, type Caller } from "../docstore/access_rules.js";
 import {
   AccessJudge,
@@ -9,8 +8,8 @@ import {
   type StoreReads,
 } from "./access_model.js";
 import { mayCommit } from "./commit_rules.js";
+import { redactEmployeeSecrets } from "./employee_secrets.js";
 import { mayQuery, mayRead } from "./read_rules.js";
-import { documentPlace } from "./rule_paths.js";
 
 export interface BusinessRulesOptions {
   readonly store: StoreReads;
@@ -18,18 +17,6 @@ export interface BusinessRulesOptions {
   readonly staffSignInDomain: string;
   /** Milliseconds since the epoch; the system clock unless a test fixes it. */
   readonly nowMs?: () => number;
-}
-
-/** Fields no client ever receives: the PIN hash and its salt. */
-const SECRET_EMPLOYEE_FIELDS = ["pin", "pinSalt"];
-
-export function redactEmployeeSecrets(caller: Caller | null, path: string, fields: WireFields): WireFields {
-  if (caller === SERVER_CALLER) return fields;
-  const place = documentPlace(path);
-  if (place.kind !== "inBusiness" || place.collection !== "employees" || place.nested.length > 0)
-    return fields;
-  if (!SECRET_EMPLOYEE_FIELDS.some((key) => key in fields)) return fields;
-  return Object.fromEntries(Object.entries(fields).filter(([key]) => !SECRET_EMPLOYEE_FIELDS.includes(key)));
 }
 
 /**

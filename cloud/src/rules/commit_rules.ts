@@ -3,12 +3,18 @@ import { isTimestampValue, valuesEqual } from "@duka/sdk/protocol/value_order";
 import type { WireFields, WireValue } from "@duka/sdk/protocol/wire";
 import type { Caller, DocumentChange } from "../docstore/access_rules.js";
 import type { AccessJudge } from "./access_model.js";
+import { TRASH_COLLECTIONS } from "./bin_entries.js";
 import { CommitView, type BusinessPlace, type WriteCheck } from "./commit_view.js";
-import { changedKeys, listField, textField } from "./field_reads.js";
+import { areCustomerTotalsAccounted } from "./customer_ledger.js";
+import { changedKeys, listField, recreates, textField } from "./field_reads.js";
+import { isNotificationVisible } from "./notification_visibility.js";
+import { arePaymentsAccounted } from "./payment_ledger.js";
+import { recipientOf } from "./read_rules.js";
 import { businessPath, documentPlace, USER_PREFERENCES } from "./rule_paths.js";
 import { mayCustomerWrite, mayProductWrite, maySaleWrite, mayStockMovementWrite } from "./sale_flow_rules.js";
 import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
 import { STAFF_INDEX } from "./staff_records.js";
+import { isStockAccounted } from "./stock_ledger.js";
 import { mayEmployeeWrite, maySessionWrite, mayStaffIndexWrite } from "./staff_write_rules.js";
 
 /** Collections written by one feature's permission, nested collections included. */
@@ -25,15 +31,6 @@ const NESTING_FEATURES = new Set(["suppliers"]);
 /** One-off flags on the business document that any member's session may set, once, to true. */
 const MIGRATION_FLAGS = ["saleDatesBackfilled", "categoriesSeeded", "localImagePathsCleared"];
 
-/** Where a bin entry's record lives, by its stored type. */
-const TRASH_COLLECTIONS: Readonly<Record<string, string>> = {
-  product: "products",
-  customer: "customers",
-  employee: "employees",
-  sale: "sales",
-  expense: "expenses",
-  supplier: "suppliers",
-};
 const NEVER_RESTORED = new Set(["employee", "sale"]);
 
 /** The rules do not see which fields a server-timestamp transform produced; this close to now counts as one. */
@@ -55,6 +52,8 @@ async function mayBusinessWrite(
     );
   }
   if (after === null) return judge.isOwner(caller, businessId);
+  // A second sign-up must not replace a live business.
+  if (recreates(before, after)) return false;
   if (!(await judge.isMember(caller, businessId))) return false;
   for (const key of changedKeys(before, after)) {
     let allowed: boolean;
@@ -80,7 +79,7 @@ function withOwnIdAdded(
   return valuesEqual(after, expected);
 }
 
-/** Notifications come from the back end; a reader only adds its own id to readBy or deletedBy. */
+/** Notifications come from the back end; a reader of one only adds its own id to readBy or deletedBy. */
 async function mayNotificationWrite(
   check: WriteCheck,
   place: BusinessPlace,
@@ -88,7 +87,10 @@ async function mayNotificationWrite(
 ): Promise<boolean> {
   const { before, after } = change;
   if (before === null || after === null) return false;
-  if (!(await check.judge.isMember(check.caller, place.businessId))) return false;
+  const membership = await check.judge.membership(check.caller, place.businessId);
+  if (membership === null || !isNotificationVisible(before, recipientOf(check.caller, membership))) {
+    return false;
+  }
   return changedKeys(before, after).every(
     (key) =>
       (key === "readBy" || key === "deletedBy") &&
@@ -96,14 +98,16 @@ async function mayNotificationWrite(
   );
 }
 
+/** A member registers and removes only its own devices; a registration never passes to another account. */
 async function mayDeviceTokenWrite(
   check: WriteCheck,
   place: BusinessPlace,
   change: DocumentChange,
 ): Promise<boolean> {
-  const own = change.after ?? change.before;
+  const states = [change.before, change.after].filter((fields) => fields !== null);
   return (
-    textField(own, "userId") === check.caller.uid &&
+    states.length > 0 &&
+    states.every((fields) => textField(fields, "userId") === check.caller.uid) &&
     (await check.judge.isMember(check.caller, place.businessId))
   );
 }
@@ -177,7 +181,8 @@ async function mayBusinessChildWrite(
   if (nested.length > 0 && !NESTING_FEATURES.has(collection)) return false;
   switch (collection) {
     case "branches":
-      return judge.isOwner(caller, businessId);
+      // The main branch comes with the business and is never made again over the stored one.
+      return judge.isOwner(caller, businessId) && !(id === "main" && recreates(change.before, change.after));
     case "notificationPrefs":
       return caller.uid === id && (await judge.isMember(caller, businessId));
     case "notifications":
@@ -217,5 +222,19 @@ export async function mayCommit(
   if (caller === null || caller.uid === "") return false;
   const check: WriteCheck = { judge, caller, commit: new CommitView(changes), nowMs };
   for (const change of changes) if (!(await mayChange(check, change))) return false;
+  for (const businessId of businessesOf(changes)) {
+    if (!(await isStockAccounted(check, businessId))) return false;
+    if (!(await areCustomerTotalsAccounted(check, businessId))) return false;
+    if (!(await arePaymentsAccounted(check, businessId))) return false;
+  }
   return true;
+}
+
+function businessesOf(changes: readonly DocumentChange[]): Set<string> {
+  return new Set(
+    changes.flatMap(({ path }) => {
+      const place = documentPlace(path);
+      return place.kind === "inBusiness" ? [place.businessId] : [];
+    }),
+  );
 }

@@ -35,3 +35,18 @@ export function onlyChanges(
 ): boolean {
   return changedKeys(before, after).every((key) => allowed.includes(key));
 }
+
+/** A finite number; the fallback when the key is absent or null; null for a value of another type. */
+export function numberField(fields: WireFields | null, key: string, fallback?: number): number | null {
+  const value = fields?.[key];
+  if (value === undefined || value === null) return fallback ?? null;
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+/**
+ * A write over a stored record that changes, adds or drops its creation time: the record made again in
+ * place of the one that exists, rather than edited.
+ */
+export function recreates(before: WireFields | null, after: WireFields | null): boolean {
+  return before !== null && after !== null && changedKeys(before, after).includes("createdAt");
+}

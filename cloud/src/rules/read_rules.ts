@@ -2,6 +2,7 @@
 import type { WireFields, WireQuery } from "@duka/sdk/protocol/wire";
 import type { Caller } from "../docstore/access_rules.js";
 import type { AccessJudge, Membership } from "./access_model.js";
+import { queriesEmployeeSecrets } from "./employee_secrets.js";
 import { isNotificationVisible, type NotificationRecipient } from "./notification_visibility.js";
 import { collectionPlace, documentPlace, PLATFORM_AUDIT_LOG, USER_PREFERENCES } from "./rule_paths.js";
 import { STAFF_INDEX } from "./staff_records.js";
@@ -109,6 +110,7 @@ export async function mayQuery(
       const { businessId, collection, nested } = place;
       if (nested) return !KEYED.has(collection) && mayReadCollection(judge, caller, businessId, collection);
       if (collection === "sessions") return judge.isOwner(caller, businessId);
+      if (queriesEmployeeSecrets(query)) return false;
       return mayReadCollection(judge, caller, businessId, collection);
     }
     case "top":

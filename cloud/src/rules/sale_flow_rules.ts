@@ -1,9 +1,11 @@
 // Writes of the selling flows: a sale, a void or a refund also moves stock and customer totals,
 // so those writes are allowed by the sale's permission when the sale's own change is in the commit.
+// Which values they may write is the ledgers' part.
 import { valuesEqual } from "@duka/sdk/protocol/value_order";
 import type { DocumentChange } from "../docstore/access_rules.js";
 import type { BusinessPlace, WriteCheck } from "./commit_view.js";
 import { changedKeys, onlyChanges, textField } from "./field_reads.js";
+import { isRefunding, isSoundNewSale, isSoundSaleChange, isVoiding } from "./sale_figures.js";
 import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
 
 const VOID_KEYS = ["voided", "voidedAt", "voidReason", "voidedBy", "voidedByName"];
@@ -12,18 +14,6 @@ const PAYMENT_KEYS = ["paidAmount", "saleStatus", "customerId", "customerName"];
 const STOCK_KEYS = ["quantity", "updatedAt"];
 const STOCK_IN_KEYS = [...STOCK_KEYS, "costPrice", "sellPrice"];
 const CUSTOMER_TOTAL_KEYS = ["creditBalance", "totalPurchases", "lastPurchaseAt", "totalOrders"];
-
-function isVoiding(change: DocumentChange): boolean {
-  return change.before !== null && change.before["voided"] !== true && change.after?.["voided"] === true;
-}
-
-function isRefunding(change: DocumentChange): boolean {
-  return (
-    change.before !== null &&
-    change.after !== null &&
-    changedKeys(change.before, change.after).includes("refunds")
-  );
-}
 
 /** The one-off back-fill copies a sale's stored creation time into a missing sale date. */
 function isSaleDateBackfill(change: DocumentChange): boolean {
@@ -62,9 +52,11 @@ export async function maySaleWrite(
   // A sale's refunds collection only mints ids; nothing is stored there.
   if (place.nested.length > 0) return false;
   const { before, after } = change;
-  if (before === null) return check.judge.hasPermission(check.caller, businessId, "canCreateSales");
   if (after === null) return check.judge.hasPermission(check.caller, businessId, "canDeleteSales");
-  if (!(await check.judge.isMember(check.caller, businessId))) return false;
+  if (before === null)
+    return isSoundNewSale(after) && check.judge.hasPermission(check.caller, businessId, "canCreateSales");
+  if (!isSoundSaleChange(before, after) || !(await check.judge.isMember(check.caller, businessId)))
+    return false;
   for (const key of changedKeys(before, after)) {
     let allowed: boolean;
     if (VOID_KEYS.includes(key))

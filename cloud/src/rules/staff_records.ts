@@ -10,3 +10,10 @@ export function employeeRoleOf(stored: unknown): string {
 }
 
 export const STAFF_INDEX = "staffIndex";
+
+/** The back end's register of the staff accounts it made, and for which business; no client reaches it. */
+export const STAFF_ACCOUNTS = "staffAccounts";
+
+export function staffAccountPath(uid: string): string {
+  return `${STAFF_ACCOUNTS}/${uid}`;
+}

@@ -3,9 +3,10 @@ import { segmentProblem } from "@duka/sdk/protocol/paths";
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
 import type { BusinessPlace, WriteCheck } from "./commit_view.js";
-import { changedKeys, mapField, textField } from "./field_reads.js";
+import { changedKeys, mapField, recreates, textField } from "./field_reads.js";
 import { businessPath } from "./rule_paths.js";
-import { STAFF_INDEX } from "./staff_records.js";
+import { holdsPhone, phoneKeyOfEmployee } from "./holds_phone.js";
+import { STAFF_INDEX, staffAccountPath } from "./staff_records.js";
 
 const SELF_LOCKED_KEYS = ["permissions", "role", "active"];
 
@@ -32,10 +33,13 @@ export async function mayEmployeeWrite(
   if (place.nested.length > 0) return false;
   const { before, after } = change;
   if (judge.isOwner(caller, businessId)) {
-    // The owner's own record comes with the business and then keeps its role, flags and state.
+    // The owner's own record comes with the business and then keeps its role, flags, state and creation.
     if (id !== businessId) return true;
     if (before === null) return commit.creates(businessPath(businessId));
-    return after === null || changedKeys(before, after).every((key) => !SELF_LOCKED_KEYS.includes(key));
+    if (after === null) return true;
+    return (
+      !recreates(before, after) && changedKeys(before, after).every((key) => !SELF_LOCKED_KEYS.includes(key))
+    );
   }
   if (id === businessId) return false;
   const membership = await judge.membership(caller, businessId);
@@ -77,10 +81,35 @@ function isWellFormedEntry(fields: WireFields): boolean {
   return businessId !== "" && employeeId !== "" && uid !== "" && employeeId !== businessId;
 }
 
+/** The fields that say whom an entry signs in as. */
+const ENTRY_IDENTITY_KEYS = ["businessId", "employeeId", "uid"];
+
+/**
+ * The entry leads to an account the back end made for its business and to an employee of that business
+ * at the entry's phone; and the caller is not giving its own account another identity, or itself another's.
+ */
+async function isSoundIdentity(
+  check: WriteCheck,
+  key: string,
+  before: WireFields | null,
+  after: WireFields,
+): Promise<boolean> {
+  const businessId = textField(after, "businessId") ?? "";
+  const employeeId = textField(after, "employeeId") ?? "";
+  const uid = textField(after, "uid") ?? "";
+  const ownBefore = textField(before, "uid") === check.caller.uid;
+  if (ownBefore || uid === check.caller.uid) return false;
+  const registered = await check.judge.reads.get(staffAccountPath(uid));
+  if (textField(registered, "businessId") !== businessId) return false;
+  const employee = await check.commit.after(check, businessPath(businessId, "employees", employeeId));
+  return employee !== null && phoneKeyOfEmployee(employee) === key;
+}
+
 /**
  * The directory entry's business manages it. A phone registered in another business takes the entry
- * over (a new employee record in that business, written in the same batch); the business that held
- * it before can then neither delete nor redirect it.
+ * over (a new employee record in that business, written in the same batch), but only once no active
+ * employee of the business holding it has that phone; the business that held it before can then neither
+ * delete nor redirect it.
  */
 export async function mayStaffIndexWrite(check: WriteCheck, change: DocumentChange): Promise<boolean> {
   const { before, after } = change;
@@ -89,7 +118,14 @@ export async function mayStaffIndexWrite(check: WriteCheck, change: DocumentChan
   if (!isWellFormedEntry(after)) return false;
   const businessId = textField(after, "businessId") ?? "";
   if (!(await mayManageStaff(check, businessId))) return false;
+  const key = change.path.slice(STAFF_INDEX.length + 1);
+  const identityChanged =
+    before === null || changedKeys(before, after).some((k) => ENTRY_IDENTITY_KEYS.includes(k));
+  if (identityChanged && !(await isSoundIdentity(check, key, before, after))) return false;
   if (before === null || heldBy === null || heldBy === businessId) return true;
   const employeeId = textField(after, "employeeId") ?? "";
-  return check.commit.creates(businessPath(businessId, "employees", employeeId));
+  return (
+    check.commit.creates(businessPath(businessId, "employees", employeeId)) &&
+    !(await holdsPhone(check.judge.reads, key, before))
+  );
 }

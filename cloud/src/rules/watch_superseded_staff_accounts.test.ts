@@ -9,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => fixture.close());
 
-it("disables the account a directory entry stops naming: new generation, takeover, deletion", async () => {
+it("disables the staff account a directory entry stops naming: new generation, takeover, deletion", async () => {
   const disabled: string[] = [];
   const stop = await watchSupersededStaffAccounts({
     store: fixture.seedStore,
@@ -21,8 +21,19 @@ it("disables the account a directory entry stops naming: new generation, takeove
   const commit = (id: string, ...writes: Parameters<typeof fixture.seedStore.commit>[1]["writes"]) =>
     fixture.seedStore.commit(SERVER_CALLER, { commitId: id, writes, preconditions: [] });
 
-  // Changes that keep the account, first: had they disabled anything, it would lead the list.
+  // Changes that disable nothing, first: had they disabled anything, it would lead the list. An entry that
+  // names an account the back end did not make for the entry's business leaves that account alone.
   await commit("keep", setWrite("staffIndex/255700000001", { migrated: true, authGen: 0 }, true));
+  await commit(
+    "strangers",
+    setWrite("staffIndex/255799999991", { businessId: "b2", employeeId: "ghost", uid: "b1" }),
+    setWrite("staffIndex/255799999992", { businessId: "b2", employeeId: "ghost", uid: "u-mgr" }),
+  );
+  await commit(
+    "strangers-gone",
+    { kind: "delete", path: "staffIndex/255799999991" },
+    { kind: "delete", path: "staffIndex/255799999992" },
+  );
   await commit("reset", setWrite("staffIndex/255700000002", { uid: "u-cash-2", authGen: 2 }, true));
   await commit(
     "takeover",

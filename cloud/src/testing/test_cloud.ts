@@ -7,13 +7,17 @@ import pg from "pg";
 import { WebSocket } from "ws";
 import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
 import { getStore, type Store } from "@duka/sdk/store/store";
+import { authSettingsFromEnv, type AuthSettings } from "../auth/auth_settings.js";
 import { testRulesAllowingEverything, type AccessRules } from "../docstore/access_rules.js";
-import type { AuthSettings } from "../auth/auth_settings.js";
+import type { FunctionsSettings } from "../functions/functions_settings.js";
+import { DEFAULT_RESOURCE_LIMITS, type ResourceLimits } from "../resource_limits.js";
 import { createCloud, type Cloud } from "../server.js";
 
 export interface TestCloud {
   readonly url: string;
   readonly cloud: Cloud;
+  /** The server's data folder (its mail outbox is there). */
+  readonly dataDir: string;
   /** A new app instance: two apps act as two separate clients, each with its own account. */
   newApp(): App;
   /** The store of a new app instance. */
@@ -24,9 +28,15 @@ export interface TestCloud {
 export interface TestCloudOptions {
   /** Default: a rule set that allows everything; "business" runs the real access rules. */
   readonly rules?: AccessRules | "business";
-  /** Default: the account settings of an empty environment. */
-  readonly auth?: AuthSettings;
+  /** Default: the settings' defaults. */
+  readonly functions?: FunctionsSettings;
+  /** Over the defaults; sign-ups are not limited unless a test says so. */
+  readonly auth?: Partial<AuthSettings>;
+  readonly limits?: Partial<ResourceLimits>;
 }
+
+// Every test account signs up from the loopback address.
+const TEST_SIGN_UPS_PER_HOUR = 1_000_000;
 
 export async function startTestCloud(options: TestCloudOptions = {}): Promise<TestCloud> {
   const dataDir = await mkdtemp(join(tmpdir(), "duka-test-"));
@@ -42,8 +52,10 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
       dataDir,
       databaseUrl,
       databaseSchema,
+      auth: { ...authSettingsFromEnv({}), signUpsPerAddressPerHour: TEST_SIGN_UPS_PER_HOUR, ...options.auth },
+      limits: { ...DEFAULT_RESOURCE_LIMITS, ...options.limits },
       ...(options.rules === "business" ? {} : { rules: options.rules ?? testRulesAllowingEverything }),
-      ...(options.auth === undefined ? {} : { auth: options.auth }),
+      ...(options.functions === undefined ? {} : { functions: options.functions }),
     });
   } catch (error) {
     await removeData(dataDir, databaseUrl, databaseSchema);
@@ -61,6 +73,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
   return {
     url: cloud.url,
     cloud,
+    dataDir,
     newApp,
     newStore: () => getStore(newApp()),
     async close() {

@@ -1,6 +1,6 @@
 // One app's accounts state: the signed-in user, their tokens, persistence, listeners and refreshes.
 import type { App } from "../app.js";
-import { accountChanged, setTokenProvider } from "../app_internals.js";
+import { accountChanged, setTokenProvider, tokenRenewed } from "../app_internals.js";
 import { AuthError, endsSession } from "./auth_error.js";
 import { SessionPersistence, type StoredTokens } from "./auth_persistence.js";
 import { authRequest, parseTokens } from "./auth_request.js";
@@ -84,6 +84,7 @@ export class AuthInstance {
     this.save();
     if (tokens === null) return;
     this.scheduleRefresh();
+    tokenRenewed(this.app);
     tell(this.tokenListeners, user);
   }
 
@@ -199,6 +200,7 @@ export class AuthInstance {
     state.tokens = saved.tokens;
     state.account = saved.account;
     this.scheduleRefresh();
+    tokenRenewed(this.app);
     return true;
   }
 

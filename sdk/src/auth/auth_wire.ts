@@ -26,6 +26,8 @@ export const AUTH_ERROR_CODES = [
   "weak-password",
   "invalid-email",
   "too-many-requests",
+  /** A quota of the address was used up (sign-ups). */
+  "resource-exhausted",
   "requires-recent-login",
   "user-disabled",
   /** The session has ended (signed out, password changed, token expired or malformed). */

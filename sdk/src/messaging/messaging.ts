@@ -56,7 +56,7 @@ class MessagingInstance implements Messaging {
 
   close(): Promise<void> {
     this.stopClicks();
-    return this.connection.unregister();
+    return this.connection.close();
   }
 }
 

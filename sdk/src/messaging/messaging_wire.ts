@@ -21,7 +21,7 @@ export interface DeliveredMessage extends PushMessage {
   readonly messageId: string;
 }
 
-export type MessagingErrorCode = "unauthenticated" | "invalid-argument" | "internal";
+export type MessagingErrorCode = "unauthenticated" | "invalid-argument" | "resource-exhausted" | "internal";
 
 /** Messages the client sends. A register may be sent again at any time, for example after signing in. */
 export type MessagingClientMessage =

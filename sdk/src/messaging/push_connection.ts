@@ -1,6 +1,6 @@
 // The push socket: registers this device under the signed-in account, reconnects while registered.
 import type { App, WebSocketLike } from "../app.js";
-import { bearerToken } from "../app_internals.js";
+import { bearerToken, onTokenRenewed } from "../app_internals.js";
 import { MessagingError } from "./messaging_error.js";
 import {
   MESSAGING_ROUTES,
@@ -24,11 +24,25 @@ export class PushConnection {
   private waiters: Waiter[] = [];
   private failedAttempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly stopTokenWatch: () => void;
 
   constructor(
     private readonly app: App,
     private readonly onMessage: (message: DeliveredMessage) => void,
-  ) {}
+  ) {
+    // The server ends a socket once its token expires: a registered device sends the fresh one.
+    this.stopTokenWatch = onTokenRenewed(app, () => {
+      const socket = this.socket;
+      // Not awaited: sendRegister reports its own failures.
+      if (socket?.readyState === OPEN && this.deviceToken !== null) void this.sendRegister(socket);
+    });
+  }
+
+  /** Unregisters, and no longer follows the account's tokens. */
+  close(): Promise<void> {
+    this.stopTokenWatch();
+    return this.unregister();
+  }
 
   /** Resolves once the server holds the registration under the current account. */
   register(deviceToken: string): Promise<void> {

@@ -22,6 +22,8 @@ export function segmentProblem(segment: string): string | null {
   // Control characters would make paths ambiguous in logs and keys.
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(segment)) return "control character in segment";
+  // Stored as UTF-8, a lone surrogate turns into U+FFFD and the document could never be found again.
+  if (/\p{Cs}/u.test(segment)) return "lone surrogate in segment";
   return null;
 }
 

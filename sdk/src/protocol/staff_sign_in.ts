@@ -18,6 +18,9 @@ export function phoneKey(phone: string): string {
 /** New staff take the first free generation from 0; a generation past this one is refused. */
 export const LAST_NEW_STAFF_GENERATION = 20;
 
+/** The `details.reason` of "createStaffAccount"'s refusal while another business's active employee has the phone. */
+export const PHONE_HELD_ELSEWHERE = "phone-registered-with-another-business";
+
 /** The synthetic sign-in address of one generation of a staff member's account. */
 export function staffEmail(signInDomain: string, key: string, authGen: number): string {
   return `vd.${key}.${authGen}@${signInDomain}`;

@@ -1,7 +1,7 @@
 // One WebSocket per app for all its listeners: opened on the first, closed after the last,
 // reconnected with backoff while any remain, every listener re-established on the new socket.
 import type { App, WebSocketLike } from "../app.js";
-import { bearerToken, onAccountChanged } from "../app_internals.js";
+import { bearerToken, onAccountChanged, onTokenRenewed } from "../app_internals.js";
 import {
   STORE_ROUTES,
   type ClientMessage,
@@ -42,6 +42,7 @@ export class ListenConnection {
   private failedAttempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly stopAccountWatch: () => void;
+  private readonly stopTokenWatch: () => void;
 
   constructor(
     private readonly app: App,
@@ -49,6 +50,8 @@ export class ListenConnection {
   ) {
     this.reconnectDelaysMs = options.reconnectDelaysMs ?? DEFAULT_RECONNECT_DELAYS_MS;
     this.stopAccountWatch = onAccountChanged(app, () => this.renew());
+    // Not awaited: a token that cannot be sent now is sent by the reconnect after the socket ends.
+    this.stopTokenWatch = onTokenRenewed(app, () => void this.reauthenticate());
   }
 
   /**
@@ -72,6 +75,7 @@ export class ListenConnection {
 
   close(): void {
     this.stopAccountWatch();
+    this.stopTokenWatch();
     this.listeners.clear();
     this.disconnect();
   }
@@ -127,6 +131,22 @@ export class ListenConnection {
     for (const [id, { target }] of this.listeners) this.send({ type: "listen", id, target });
   }
 
+  /**
+   * The server ends a socket once its token expires: the fresh token goes over the open socket, and
+   * its listeners carry on. A refresh that failed leaves the old token, which the reconnect renews.
+   */
+  private async reauthenticate(): Promise<void> {
+    const socket = this.socket;
+    if (socket === null || !this.isReady) return;
+    let token: string | null;
+    try {
+      token = await bearerToken(this.app);
+    } catch {
+      return;
+    }
+    if (this.socket === socket && socket.readyState === OPEN) this.send({ type: "auth", token });
+  }
+
   private onClosed(socket: WebSocketLike): void {
     if (this.socket !== socket) return;
     this.socket = null;
@@ -155,8 +175,11 @@ export class ListenConnection {
       case "error": {
         const listener = this.listeners.get(message.id);
         if (listener === undefined) {
-          // Id 0: the server could not read one of our messages, which is a fault of this library.
-          if (message.id === 0)
+          // Over a limit of the server: the listeners end with its answer, and nothing reconnects.
+          if (message.code === "resource-exhausted") this.failAll(message.code, message.message);
+          // A refused token (a session that ended) leaves the socket signed out, as the app soon is.
+          // Any other id 0: the server could not read one of our messages, a fault of this library.
+          else if (message.id === 0 && message.code !== "unauthenticated")
             console.error(`The store refused a listen socket message: ${message.message}`);
           return;
         }
@@ -173,7 +196,8 @@ export class ListenConnection {
 
   private failAll(code: StoreErrorCode, message: string): void {
     const ended = [...this.listeners.values()];
-    this.close();
+    this.listeners.clear();
+    this.disconnect();
     for (const { handler } of ended) handler.onError(new StoreError(code, message));
   }
 

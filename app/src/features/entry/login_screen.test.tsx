@@ -1,11 +1,20 @@
+import { AuthError, type AuthClientErrorCode } from "@duka/sdk/auth/auth";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { operatorSession } from "../../services/testing/operator_session.js";
+import { localeNotifier } from "../../main/locale_notifier.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
+import { asAccountAppError } from "../../services/account_errors.js";
 import { renderWithTheme } from "../../widgets/testing/render_with_theme.js";
 import { LoginScreen } from "./login_screen.js";
 import type { OwnerLoginBackend } from "./owner_login_flow.js";
+
+/** The accounts service's refusal as AuthService passes it on. */
+function refusal(code: AuthClientErrorCode): Error {
+  const error = asAccountAppError(new AuthError(code, "refused"));
+  return error instanceof Error ? error : new Error(String(error));
+}
 
 function ShowPath() {
   return <p>at {useLocation().pathname}</p>;
@@ -16,7 +25,7 @@ function backend(overrides: Partial<OwnerLoginBackend> = {}): OwnerLoginBackend 
     signIn: vi.fn((email: string, password: string) =>
       email.trim() === "owner@shop.tz" && password === "secret"
         ? Promise.resolve("acct")
-        : Promise.reject(new Error("auth/invalid-credential")),
+        : Promise.reject(refusal("invalid-credential")),
     ),
     resolveAdminSession: vi.fn(() => Promise.resolve(null)),
     clearAdminSession: vi.fn(),
@@ -24,6 +33,7 @@ function backend(overrides: Partial<OwnerLoginBackend> = {}): OwnerLoginBackend 
     persistOwnerSession: vi.fn(() => Promise.resolve()),
     clearPersistedSession: vi.fn(() => Promise.resolve()),
     signOut: vi.fn(() => Promise.resolve()),
+    accountLanguage: vi.fn(() => Promise.resolve(null)),
     ...overrides,
   };
 }
@@ -57,6 +67,7 @@ function signInWith(email: string, password: string) {
 afterEach(() => {
   cleanup();
   sessionNotifier.value = null;
+  localeNotifier.value = "en";
 });
 
 describe("LoginScreen, owner tab", () => {
@@ -108,24 +119,51 @@ describe("LoginScreen, owner tab", () => {
     });
     renderLogin(owner);
     signInWith("owner@shop.tz", "secret");
-    expect(await screen.findByText("Incorrect email or password")).toBeDefined();
+    expect(await screen.findByText("Something went wrong. Please try again.")).toBeDefined();
     expect(owner.clearAdminSession).toHaveBeenCalled();
     expect(owner.signOut).toHaveBeenCalled();
     expect(screen.queryByText("at /console")).toBeNull();
   });
 
-  it("answers a wrong password with the one sign-in failure text", async () => {
-    renderLogin(backend());
-    signInWith("owner@shop.tz", "wrong-password");
-    expect(await screen.findByText("Incorrect email or password")).toBeDefined();
+  it.each([
+    { code: "invalid-credential", message: "Incorrect email or password" },
+    { code: "wrong-password", message: "Incorrect email or password" },
+    { code: "user-not-found", message: "Incorrect email or password" },
+    { code: "invalid-email", message: "Incorrect email or password" },
+    { code: "too-many-requests", message: "Too many requests. Please try again later." },
+    {
+      code: "network-request-failed",
+      message: "Network connection lost. Please check your connection and try again.",
+    },
+  ] as const)("answers a sign-in refused with $code by its own text", async ({ code, message }) => {
+    renderLogin(backend({ signIn: () => Promise.reject(refusal(code)) }));
+    signInWith("owner@shop.tz", "secret");
+    expect(await screen.findByText(message)).toBeDefined();
     expect(sessionNotifier.value).toBeNull();
+  });
+
+  it("answers a sign-in that cannot reach the server with the network text", async () => {
+    renderLogin(backend({ signIn: () => Promise.reject(new TypeError("Failed to fetch")) }));
+    signInWith("owner@shop.tz", "secret");
+    expect(
+      await screen.findByText("Network connection lost. Please check your connection and try again."),
+    ).toBeDefined();
+  });
+
+  it("opens the shell in the account's stored language", async () => {
+    const owner = backend({ accountLanguage: vi.fn(() => Promise.resolve("sw")) });
+    renderLogin(owner);
+    signInWith("owner@shop.tz", "secret");
+    await waitFor(() => expect(screen.getByText("at /home")).toBeDefined());
+    expect(owner.accountLanguage).toHaveBeenCalledWith("acct");
+    expect(localeNotifier.value).toBe("sw");
   });
 
   it("undoes the session and signs out when saving the role fails", async () => {
     const owner = backend({ persistOwnerSession: vi.fn(() => Promise.reject(new Error("storage full"))) });
     renderLogin(owner);
     signInWith("owner@shop.tz", "secret");
-    expect(await screen.findByText("Incorrect email or password")).toBeDefined();
+    expect(await screen.findByText("Something went wrong. Please try again.")).toBeDefined();
     expect(sessionNotifier.value).toBeNull();
     expect(owner.clearPersistedSession).toHaveBeenCalled();
     expect(owner.signOut).toHaveBeenCalled();

@@ -13,7 +13,8 @@ import TextField from "@mui/material/TextField";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useState, type FormEvent } from "react";
-import { useNavigate } from "react-router";
+import { useLocation, useNavigate } from "react-router";
+import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import { AuthService } from "../../services/auth_service.js";
 import {
@@ -21,6 +22,7 @@ import {
   emailLooksValid,
   MIN_PASSWORD_LENGTH,
   ownerLogin,
+  ownerLoginFailureMessage,
   type OwnerLoginBackend,
 } from "./owner_login_flow.js";
 import { StaffLoginTab, type StaffLoginTabProps } from "./staff_login_tab.js";
@@ -37,6 +39,12 @@ function emailProblem(email: string): string | undefined {
   return emailLooksValid(email)
     ? undefined
     : tr("Enter a valid email address", "Weka anwani sahihi ya barua pepe");
+}
+
+function handedOverEmail(state: unknown): string {
+  return typeof state === "object" && state !== null && "email" in state && typeof state.email === "string"
+    ? state.email
+    : "";
 }
 
 function ButtonLabel({ busy, label }: { readonly busy: boolean; readonly label: string }) {
@@ -154,12 +162,14 @@ function OwnerLoginTab({
 }) {
   const navigate = useNavigate();
   const isShown = useIsShown();
-  const [email, setEmail] = useState("");
+  const location = useLocation();
+  // The sign-up hands over an address that already has an account.
+  const [email, setEmail] = useState(() => handedOverEmail(location.state));
   const [password, setPassword] = useState("");
   const [obscure, setObscure] = useState(true);
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
   const [resetEmail, setResetEmail] = useState<string | null>(null);
 
   const submit = async (event: FormEvent) => {
@@ -178,8 +188,8 @@ function OwnerLoginTab({
     try {
       const href = await ownerLogin(backend, email, password);
       if (isShown()) void navigate(href, { replace: true });
-    } catch {
-      if (isShown()) setFailed(true);
+    } catch (error) {
+      if (isShown()) setFailure(ownerLoginFailureMessage(activeLocalizer, error));
     }
     if (isShown()) setBusy(false);
   };
@@ -229,10 +239,10 @@ function OwnerLoginTab({
         <ButtonLabel busy={busy} label={tr("Login", "Ingia")} />
       </Button>
       <Snackbar
-        open={failed}
+        open={failure !== null}
         autoHideDuration={4000}
-        onClose={() => setFailed(false)}
-        message={tr("Incorrect email or password", "Barua pepe au neno la siri si sahihi")}
+        onClose={() => setFailure(null)}
+        message={failure ?? ""}
       />
       <Drawer anchor="bottom" open={resetEmail !== null} onClose={() => setResetEmail(null)}>
         {resetEmail !== null && (

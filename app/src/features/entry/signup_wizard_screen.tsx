@@ -1,27 +1,25 @@
 // The owner's sign-up: six checked steps, then the account and the business behind a progress view.
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Snackbar from "@mui/material/Snackbar";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { tr } from "../../l10n/tr.js";
 import { localeNotifier } from "../../main/locale_notifier.js";
 import { paths } from "../../navigation/paths.js";
 import type { Bilingual } from "../../utils/bilingual.js";
+import { appErrorTexts } from "../../utils/friendly_error.js";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { createSignup, type SignupBackend } from "./signup/create_signup.js";
 import { CreatingView } from "./signup/creating_view.js";
 import { GradientButton } from "./signup/gradient_button.js";
 import { signupColors } from "./signup/signup_colors.js";
-import {
-  emptySignupForm,
-  SIGNUP_STEP_COUNT,
-  validateSignupStep,
-  type SignupForm,
-} from "./signup/signup_form.js";
+import { clearSignupDraft, loadSignupDraft, saveSignupDraft } from "./signup/signup_draft.js";
+import { SIGNUP_STEP_COUNT, validateSignupStep, type SignupForm } from "./signup/signup_form.js";
 import { ArrowBackIcon, ErrorOutlineIcon } from "../../widgets/app_icons.js";
 import {
   BusinessNameStep,
@@ -32,6 +30,7 @@ import {
   SummaryStep,
 } from "./signup/signup_steps.js";
 import { TermsAcceptDialog } from "./signup/terms_accept_dialog.js";
+import { useWizardBack } from "./signup/use_wizard_back.js";
 import { WelcomeView } from "./signup/welcome_view.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 
@@ -50,12 +49,17 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** The failures after which the way to sign in is offered beside the message. */
+const SIGN_IN_INSTEAD: readonly Bilingual[] = [appErrorTexts.email_in_use, appErrorTexts.business_exists];
+
 export function SignupWizardScreen({ backend }: SignupWizardScreenProps) {
   const navigate = useNavigate();
-  const [step, setStep] = useState(0);
+  // A reload of the tab comes back to the values typed so far (never the passwords).
+  const [draft] = useState(loadSignupDraft);
+  const [step, setStep] = useState(draft.step);
   const [phase, setPhase] = useState<Phase>("wizard");
   const [stepError, setStepError] = useState<Bilingual | null>(null);
-  const [form, setForm] = useState<SignupForm>(emptySignupForm);
+  const [form, setForm] = useState<SignupForm>(draft.form);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [termsOpen, setTermsOpen] = useState(false);
@@ -70,10 +74,24 @@ export function SignupWizardScreen({ backend }: SignupWizardScreenProps) {
     setStep(index);
   }
 
-  function back() {
-    if (step > 0) goTo(step - 1);
-    else void navigate(-1); // leaving the page needs nothing afterwards
+  useEffect(() => {
+    if (phase === "wizard") saveSignupDraft({ form, step });
+    else if (phase === "welcome") clearSignupDraft();
+  }, [form, step, phase]);
+  // Leaving the page ends the draft; a reload never runs this.
+  useEffect(() => clearSignupDraft, []);
+
+  /** The browser's back and the header's arrow: a step back; nothing while creating or welcoming. */
+  function back(): boolean {
+    if (phase !== "wizard") return true;
+    if (step > 0) {
+      goTo(step - 1);
+      return step - 1 > 0;
+    }
+    void navigate(-1); // leaving the page needs nothing afterwards
+    return false;
   }
+  useWizardBack(phase !== "wizard" || step > 0, back);
 
   function proceed() {
     const problem = validateSignupStep(step, form);
@@ -161,7 +179,8 @@ export function SignupWizardScreen({ backend }: SignupWizardScreenProps) {
       {phase === "wizard" && (
         <>
           <Stack direction="row" sx={{ alignItems: "center", p: 1 }}>
-            <IconButton aria-label={tr("Back", "Rudi")} onClick={back}>
+            {/* Through the history, so that the arrow and the browser's back are one. */}
+            <IconButton aria-label={tr("Back", "Rudi")} onClick={() => void navigate(-1)}>
               <ArrowBackIcon />
             </IconButton>
             <Typography sx={{ fontWeight: 600 }}>
@@ -241,9 +260,21 @@ export function SignupWizardScreen({ backend }: SignupWizardScreenProps) {
       />
       <Snackbar
         open={snack !== null}
-        autoHideDuration={4_000}
+        autoHideDuration={snack !== null && SIGN_IN_INSTEAD.includes(snack) ? 10_000 : 4_000}
         onClose={() => setSnack(null)}
         message={snack === null ? "" : activeLocalizer.t(snack)}
+        action={
+          snack !== null &&
+          SIGN_IN_INSTEAD.includes(snack) && (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => void navigate(paths.login.getHref(), { state: { email: form.email.trim() } })}
+            >
+              {tr("Login", "Ingia")}
+            </Button>
+          )
+        }
       />
     </Box>
   );

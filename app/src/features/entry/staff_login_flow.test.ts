@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
+import { localeNotifier } from "../../main/locale_notifier.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { withServiceTestCloud } from "../../services/testing/service_test_cloud.js";
 import type { StoredMap } from "../../models/map_readers.js";
@@ -54,6 +55,7 @@ function fakeBackend(
       calls.push("clearPersisted");
       return Promise.resolve();
     },
+    accountLanguage: () => Promise.resolve(null),
     ...overrides,
   };
   return { backend, calls, sessions, signedIn: () => signedIn };
@@ -66,6 +68,7 @@ function authFailure(code: AppErrorCode) {
 afterEach(() => {
   sessionNotifier.value = null;
   activeBranchNotifier.value = "main";
+  localeNotifier.value = "en";
 });
 
 describe("staffLogin", () => {
@@ -77,6 +80,15 @@ describe("staffLogin", () => {
     expect(activeBranchNotifier.value).toBe("b2");
     expect(fake.sessions.get("biz/uid-2")).toEqual({ employeeId: "emp", routingKey: "255712345678" });
     expect(fake.calls).toEqual(["signIn 2 +255712345678", "persist biz emp"]);
+  });
+
+  it.each([
+    { stored: "sw", expected: "sw" },
+    { stored: null, expected: "en" },
+  ] as const)("applies the account's language $stored from the sign-in on", async ({ stored, expected }) => {
+    const fake = fakeBackend({ accountLanguage: () => Promise.resolve(stored) });
+    expect(await staffLogin("+255", "712345678", "1234", fake.backend)).toBeNull();
+    expect(localeNotifier.value).toBe(expected);
   });
 
   it("finds the same entry with or without the leading zero; a typed 255 stays part of the number", async () => {

@@ -1,6 +1,7 @@
 // Staff sign-in: from the directory (or the legacy migration) to a staff session, leaving nothing signed
 // in after a refusal.
 import { AppSession } from "../../models/app_session.js";
+import { applyAccountLanguage } from "../../main/apply_account_language.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { setActiveBranch } from "../../services/set_active_branch.js";
 import { Employee } from "../../models/employee.js";
@@ -93,6 +94,8 @@ async function enter(backend: StaffLoginBackend, target: StaffTarget, phoneKey: 
     throw new AppError("no_active_staff");
   }
   const employee = Employee.fromMap(employeeId, stored);
+  // Read before the session starts, so a second device opens in the account's language at once.
+  const language = await backend.accountLanguage(businessId);
   sessionNotifier.value = new AppSession(businessId, employee);
   setActiveBranch(employee.branchId);
   try {
@@ -104,6 +107,7 @@ async function enter(backend: StaffLoginBackend, target: StaffTarget, phoneKey: 
     await removeSession();
     throw error;
   }
+  applyAccountLanguage(language);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { sessionNotifier } from "../../main/session_notifier.js";
-import { renderPageAt } from "./signup/testing/render_page_at.js";
+import { renderPageAt } from "../../widgets/testing/render_page_at.js";
 import type { StaffLoginBackend } from "../../services/staff_login_backend.js";
 import { AppError } from "../../utils/app_error.js";
 import { StaffLoginTab } from "./staff_login_tab.js";
@@ -23,6 +23,7 @@ function backend(pin: string): StaffLoginBackend {
     signOut: () => Promise.resolve(),
     persistEmployeeSession: () => Promise.resolve(),
     clearPersistedSession: () => Promise.resolve(),
+    accountLanguage: () => Promise.resolve(null),
   };
 }
 

@@ -50,6 +50,26 @@ describe("batched writes", () => {
     await deleteDoc(ref);
   });
 
+  it("creates documents only while they are missing, and otherwise writes nothing", async () => {
+    const col = ctx.freshCollection("create");
+    const first = writeBatch(ctx.store);
+    first.create(doc(col, "a"), { n: 1 });
+    first.create(doc(col, "b"), { n: 1 });
+    await first.commit();
+    await setDoc(doc(col, "b"), { n: 2 });
+
+    const again = writeBatch(ctx.store);
+    again.create(doc(col, "a"), { n: 9 });
+    again.create(doc(col, "c"), { n: 9 });
+    again.set(doc(col, "b"), { n: 9 });
+    await expect(again.commit()).rejects.toMatchObject({ code: "already-exists" });
+    const docs = (await getDocs(col)).docs.map((d) => [d.id, d.data()]);
+    expect(docs).toEqual([
+      ["a", { n: 1 }],
+      ["b", { n: 2 }],
+    ]);
+  });
+
   it(`accepts ${MAX_BATCH_WRITES} writes and refuses one more, writing nothing`, async () => {
     const col = ctx.freshCollection("limit");
     const full = writeBatch(ctx.store);

@@ -24,7 +24,7 @@ function fakeBackend(overrides: Partial<SignupBackend> = {}) {
   const businesses: NewBusiness[] = [];
   let current: SignupAccount | null = null;
   const backend: SignupBackend = {
-    currentAccount: () => current,
+    currentAccount: () => Promise.resolve(current),
     register(email) {
       calls.push(`register ${email}`);
       current = { uid: "uid-1", email };
@@ -98,6 +98,7 @@ describe("createSignup", () => {
   it.each([
     ["email_in_use", appErrorTexts.email_in_use],
     ["weak_password", appErrorTexts.weak_password],
+    ["too_many_requests", appErrorTexts.too_many_requests],
     ["invalid_email", appErrorTexts.signup_failed],
   ] as const)("refused registration %s gives its message and creates no business", async (code, text) => {
     const fake = fakeBackend({ register: () => Promise.reject(new AppError(code)) });

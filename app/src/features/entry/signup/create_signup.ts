@@ -20,7 +20,8 @@ export interface SignupAccount {
 
 /** What the run needs of the cloud; tests put fakes in its place. */
 export interface SignupBackend {
-  currentAccount: () => SignupAccount | null;
+  /** Waits for the saved sign-in to be read back first. */
+  currentAccount: () => Promise<SignupAccount | null>;
   register: (email: string, password: string) => Promise<SignupAccount>;
   createBusiness: (business: NewBusiness) => Promise<void>;
   persistOwnerSession: () => Promise<void>;
@@ -41,7 +42,12 @@ export const cloudSignupBackend: SignupBackend = {
 };
 
 /** The refusals the sign-up names; anything else is a general failure. */
-const NAMED_REFUSALS: ReadonlySet<AppErrorCode> = new Set(["email_in_use", "weak_password"]);
+const NAMED_REFUSALS: ReadonlySet<AppErrorCode> = new Set([
+  "email_in_use",
+  "weak_password",
+  "too_many_requests",
+  "business_exists",
+]);
 
 function failureText(error: unknown): Bilingual {
   const refused = error instanceof AppError && NAMED_REFUSALS.has(error.code);
@@ -50,10 +56,10 @@ function failureText(error: unknown): Bilingual {
 
 /**
  * A retry after a failure that came once the account existed finds that account still signed in: it is
- * reused rather than registered again.
+ * reused rather than registered again. The business creation then refuses to replace one that exists.
  */
 async function ownerAccount(backend: SignupBackend, email: string, password: string): Promise<SignupAccount> {
-  const current = backend.currentAccount();
+  const current = await backend.currentAccount();
   if (current !== null && current.email?.toLowerCase() === email.toLowerCase()) return current;
   return backend.register(email, password);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { getAuth, signOut } from "@duka/sdk/auth/auth";
-import { getDoc } from "@duka/sdk/store/store";
+import { getDoc, updateDoc } from "@duka/sdk/store/store";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { sessionNotifier } from "../../../main/session_notifier.js";
@@ -8,6 +8,7 @@ import { businessRef } from "../../../services/business_paths.js";
 // Renamed here: the hook rules take any "use…" call for a React hook.
 import { cloudApp, pointServicesAt } from "../../../services/cloud_app.js";
 import { cloudSignupBackend, createSignup } from "./create_signup.js";
+import { appErrorTexts } from "../../../utils/friendly_error.js";
 import { emptySignupForm } from "./signup_form.js";
 
 let cloud: TestCloud;
@@ -58,6 +59,20 @@ describe("createSignup against the cloud", () => {
     const stored = (await getDoc(businessRef(businessId))).data();
     expect(stored).toMatchObject({ name: "Duka", currency: "TZS" });
     expect(stored?.["address"]).toBe(address);
+  });
+
+  it("leaves a live business as it is when the signed-in owner signs up again", async () => {
+    const form = signupForm("");
+    expect(await createSignup(form, "en", backend)).toBeNull();
+    const businessId = sessionNotifier.value?.businessId ?? "";
+    await updateDoc(businessRef(businessId), { name: "Duka Kuu", targets: { daily: 5000 } });
+    const before = (await getDoc(businessRef(businessId))).data();
+    sessionNotifier.value = null;
+    expect(await createSignup({ ...form, businessName: "Another" }, "sw", backend)).toBe(
+      appErrorTexts.business_exists,
+    );
+    expect((await getDoc(businessRef(businessId))).data()).toEqual(before);
+    expect(sessionNotifier.value).toBeNull();
   });
 
   it("refuses a second sign-up with the same e-mail", async () => {

@@ -1,6 +1,9 @@
 // What the sign-up wizard holds, and the check of each step before it may be left.
+import { AuthService } from "../../../services/auth_service.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
+import { appErrorTexts } from "../../../utils/friendly_error.js";
 import { PasswordPolicy, type PasswordError } from "../../../utils/password_policy.js";
+import { phoneNumberProblem } from "../../../utils/phone_number_problem.js";
 
 export const SIGNUP_STEP_COUNT = 6;
 
@@ -43,10 +46,6 @@ export const passwordErrorTexts: Record<PasswordError, Bilingual> = {
   noDigit: { en: "Add a number", sw: "Ongeza namba" },
 };
 
-function looksLikeEmail(email: string): boolean {
-  return email !== "" && email.includes("@") && email.includes(".");
-}
-
 /** The first failing check of the step (index 0 to 5), or undefined when it passes. */
 export function validateSignupStep(step: number, form: SignupForm): Bilingual | undefined {
   switch (step) {
@@ -55,7 +54,9 @@ export function validateSignupStep(step: number, form: SignupForm): Bilingual | 
         return { en: "Please enter your full name", sw: "Tafadhali weka jina lako kamili" };
       if (form.phone.trim() === "")
         return { en: "Please enter your phone number", sw: "Tafadhali weka namba yako ya simu" };
-      if (!looksLikeEmail(form.email.trim()))
+      if (phoneNumberProblem(form.phone) !== undefined) return appErrorTexts.invalid_phone;
+      // The accounts service's own rule, so an address it would refuse never reaches the last step.
+      if (!AuthService.isWellFormedEmail(form.email))
         return { en: "Please enter a valid email address", sw: "Tafadhali weka barua pepe sahihi" };
       return undefined;
     case 1:

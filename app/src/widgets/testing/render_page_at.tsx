@@ -1,7 +1,7 @@
 // Renders one page at its address in memory, with the current address readable as "address".
 import type { ReactElement } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
-import { renderWithTheme } from "../../../../widgets/testing/render_with_theme.js";
+import { renderWithTheme } from "./render_with_theme.js";
 
 function CurrentAddress() {
   return <output aria-label="address">{useLocation().pathname}</output>;

@@ -1,0 +1,42 @@
+// A business page needs a business session: without one, a signed-out user signs in first, and a
+// signed-in account has its saved session restored by the splash.
+import { useEffect, useState, type ReactNode } from "react";
+import { Navigate } from "react-router";
+import { sessionNotifier } from "../main/session_notifier.js";
+import { useNotifier } from "../main/use_notifier.js";
+import { AuthService } from "../services/auth_service.js";
+import { paths } from "./paths.js";
+
+/** Waits for the saved sign-in to be read back before it decides. */
+async function signedInAccount(): Promise<boolean> {
+  return (await AuthService.currentAccount()) !== null;
+}
+
+export function SignedInOnly({
+  children,
+  isSignedIn = signedInAccount,
+}: {
+  readonly children: ReactNode;
+  /** For tests; the cloud's saved sign-in by default. */
+  readonly isSignedIn?: () => Promise<boolean>;
+}) {
+  const session = useNotifier(sessionNotifier);
+  const [elsewhere, setElsewhere] = useState<string | null>(null);
+  useEffect(() => {
+    if (session !== null) return;
+    let shown = true;
+    void isSignedIn().then(
+      (signedIn) => {
+        if (shown) setElsewhere(signedIn ? paths.root.getHref() : paths.login.getHref());
+      },
+      () => {
+        if (shown) setElsewhere(paths.login.getHref());
+      },
+    ); // both outcomes handled here
+    return () => {
+      shown = false;
+    };
+  }, [session, isSignedIn]);
+  if (session !== null) return children;
+  return elsewhere === null ? null : <Navigate to={elsewhere} replace />;
+}

@@ -1,0 +1,183 @@
+// A customer's debt, purchases and order count change only as the commit's sales, voids, refunds,
+// payments or merge imply; a new customer starts from nothing unless a sale in the commit is its first.
+import { clamp } from "@duka/sdk/protocol/sale_amounts";
+import type { WireFields } from "@duka/sdk/protocol/wire";
+import type { DocumentChange } from "../docstore/access_rules.js";
+import { isRestoredFromBin } from "./bin_entries.js";
+import type { WriteCheck } from "./commit_view.js";
+import { changedKeys, numberField, textField } from "./field_reads.js";
+import { businessPath } from "./rule_paths.js";
+import {
+  addedRefunds,
+  debtAtCheckout,
+  debtOf,
+  isRefunding,
+  isVoiding,
+  netTotal,
+  sameMoney,
+  sameQuantity,
+  saleFigures,
+  sumOf,
+} from "./sale_figures.js";
+
+interface Totals {
+  readonly creditBalance: number;
+  readonly totalPurchases: number;
+  readonly totalOrders: number;
+}
+
+type Effect = (totals: Totals) => Totals;
+
+interface CustomerEffect {
+  readonly customerId: string;
+  readonly effect: Effect;
+}
+
+const TOTAL_KEYS = ["creditBalance", "totalPurchases", "totalOrders"];
+const NOTHING: Totals = { creditBalance: 0, totalPurchases: 0, totalOrders: 0 };
+const MAX_ORDER_COUNT = 2_147_483_648;
+
+/** Absent totals read as 0, as the customer record reads them. */
+function readTotals(fields: WireFields | null): Totals | null {
+  const creditBalance = numberField(fields, "creditBalance", 0);
+  const totalPurchases = numberField(fields, "totalPurchases", 0);
+  const totalOrders = numberField(fields, "totalOrders", 0);
+  if (creditBalance === null || totalPurchases === null || totalOrders === null) return null;
+  return { creditBalance, totalPurchases, totalOrders };
+}
+
+function cutDebt(balance: number, cut: number): number {
+  return cut > 0 ? Math.max(0, balance - cut) : balance;
+}
+
+function saleEffect({ before, after }: DocumentChange): CustomerEffect | null {
+  const change = { path: "", before, after };
+  if (before === null) {
+    const sale = saleFigures(after);
+    if (sale?.customerId == null) return null;
+    const debt = debtAtCheckout(sale);
+    return {
+      customerId: sale.customerId,
+      effect: (t) => ({
+        creditBalance: t.creditBalance + debt,
+        totalPurchases: t.totalPurchases + sale.total,
+        totalOrders: Math.trunc(t.totalOrders) + 1,
+      }),
+    };
+  }
+  const sale = saleFigures(before);
+  if (sale?.customerId == null || after === null) return null;
+  if (isVoiding(change)) {
+    return {
+      customerId: sale.customerId,
+      effect: (t) => ({
+        creditBalance: cutDebt(t.creditBalance, debtOf(sale)),
+        totalPurchases: Math.max(0, t.totalPurchases - netTotal(sale)),
+        totalOrders: clamp(Math.trunc(t.totalOrders) - 1, 0, MAX_ORDER_COUNT),
+      }),
+    };
+  }
+  if (!isRefunding(change)) return null;
+  const amount = sumOf(addedRefunds(before, after) ?? [], (refund) => refund.amount);
+  return {
+    customerId: sale.customerId,
+    effect: (t) => ({
+      ...t,
+      creditBalance: cutDebt(t.creditBalance, clamp(amount, 0, debtOf(sale))),
+      totalPurchases: Math.max(0, t.totalPurchases - amount),
+    }),
+  };
+}
+
+function paymentEffect({ before, after }: DocumentChange): CustomerEffect | null {
+  const customerId = textField(after, "customerId");
+  const amount = numberField(after, "amount");
+  if (before !== null || customerId === null || amount === null) return null;
+  return { customerId, effect: (t) => ({ ...t, creditBalance: Math.max(0, t.creditBalance - amount) }) };
+}
+
+/** A merge deletes one customer and adds its totals to the one other customer whose totals change. */
+function mergeEffect(check: WriteCheck, businessId: string): CustomerEffect | null {
+  const customers = check.commit.inCollection(businessId, "customers");
+  const removed = customers.filter(({ change }) => change.before !== null && change.after === null);
+  const kept = customers.filter(
+    ({ change: { before, after } }) =>
+      before !== null && after !== null && changedKeys(before, after).some((key) => TOTAL_KEYS.includes(key)),
+  );
+  const [duplicate] = removed;
+  const [into] = kept;
+  if (removed.length !== 1 || kept.length !== 1 || duplicate === undefined || into === undefined) return null;
+  const from = readTotals(duplicate.change.before);
+  if (from === null) return null;
+  return {
+    customerId: into.place.id,
+    effect: (t) => ({
+      creditBalance: t.creditBalance + from.creditBalance,
+      totalPurchases: t.totalPurchases + from.totalPurchases,
+      totalOrders: Math.trunc(t.totalOrders) + Math.trunc(from.totalOrders),
+    }),
+  };
+}
+
+function effectsByCustomer(check: WriteCheck, businessId: string): Map<string, Effect[]> {
+  const { commit } = check;
+  const effects = [
+    ...commit.inCollection(businessId, "sales").map(({ change }) => saleEffect(change)),
+    ...commit.inCollection(businessId, "creditPayments").map(({ change }) => paymentEffect(change)),
+    mergeEffect(check, businessId),
+  ];
+  const byCustomer = new Map<string, Effect[]>();
+  for (const entry of effects) {
+    if (entry === null) continue;
+    byCustomer.set(entry.customerId, [...(byCustomer.get(entry.customerId) ?? []), entry.effect]);
+  }
+  return byCustomer;
+}
+
+function applied(effects: readonly Effect[], totals: Totals): Totals {
+  return effects.reduce((current, effect) => effect(current), totals);
+}
+
+function totalsAgree(expected: Totals, actual: Totals, isNew: boolean): boolean {
+  return (
+    sameMoney(actual.creditBalance, expected.creditBalance) &&
+    sameMoney(actual.totalPurchases, expected.totalPurchases) &&
+    // A debtor created at the checkout counts no order yet.
+    (isNew ? actual.totalOrders === 0 : sameQuantity(actual.totalOrders, expected.totalOrders))
+  );
+}
+
+async function isCustomerAccounted(
+  check: WriteCheck,
+  businessId: string,
+  customerId: string,
+  effects: readonly Effect[],
+): Promise<boolean> {
+  const path = businessPath(businessId, "customers", customerId);
+  const change = check.commit.change(path);
+  const record = { businessId, collection: "customers", id: customerId };
+  if (change === undefined) {
+    // A sale may name a customer that is gone; one that exists must have been written.
+    const stored = await check.commit.before(check, path);
+    const totals = stored === null ? null : readTotals(stored);
+    return stored === null || (totals !== null && totalsAgree(applied(effects, totals), totals, false));
+  }
+  const { before, after } = change;
+  if (after === null || isRestoredFromBin(check.commit, record, after)) return true;
+  if (before !== null && effects.length === 0)
+    return !changedKeys(before, after).some((key) => TOTAL_KEYS.includes(key));
+  const base = before === null ? NOTHING : readTotals(before);
+  const actual = readTotals(after);
+  if (base === null || actual === null) return false;
+  return totalsAgree(applied(effects, base), actual, before === null);
+}
+
+export async function areCustomerTotalsAccounted(check: WriteCheck, businessId: string): Promise<boolean> {
+  const effects = effectsByCustomer(check, businessId);
+  const written = check.commit.inCollection(businessId, "customers").map(({ place }) => place.id);
+  for (const customerId of new Set([...written, ...effects.keys()])) {
+    if (!(await isCustomerAccounted(check, businessId, customerId, effects.get(customerId) ?? [])))
+      return false;
+  }
+  return true;
+}
