@@ -7,8 +7,8 @@ import importX from "eslint-plugin-import-x";
 
 const appSrc = path.join(import.meta.dirname, "app/src");
 
-// What each shared layer may import besides itself, from the bottom up. `testing/` (the harness that renders
-// the whole app) is open to every test.
+// What each shared layer may import besides itself, from the bottom up. `testing/` (test support: screen and
+// app harnesses, seeded shops) is for tests only.
 const sharedLayers = {
   utils: [],
   platform: ["utils"],
@@ -65,6 +65,21 @@ const layerZones = Object.entries(sharedLayers).map(([layer, allowed]) => ({
   message: `${layer}/ may import only ${allowed.length === 0 ? "itself" : allowed.map((name) => `${name}/`).join(", ")}.`,
 }));
 
+// Test support stands on every shared layer and on the router, which it renders whole, but reaches no feature
+// directly.
+const testingZone = {
+  target: "testing",
+  from: ["features", ...rootModules.filter((module) => module !== "app_routes.tsx")],
+  message: "testing/ may import the shared layers and app_routes.tsx, not a feature.",
+};
+
+// Nothing the product ships imports test support.
+const productZone = {
+  target: ".",
+  from: "testing",
+  message: "Only tests import testing/.",
+};
+
 // A feature reaches another only through that feature's public entry file, features/<area>/<area>_entry.tsx.
 const features = readdirSync(path.join(appSrc, "features"), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -99,6 +114,7 @@ const deviceGlobals = [
 ];
 
 const testFiles = ["app/src/**/*.test.{ts,tsx}", "app/src/**/testing/**"];
+const zones = [...layerZones, testingZone, ...featureZones];
 
 export const appLayerRules = [
   {
@@ -112,12 +128,16 @@ export const appLayerRules = [
       ],
     },
     rules: {
-      "import-x/no-restricted-paths": [
-        "error",
-        { basePath: appSrc, zones: [...layerZones, ...featureZones] },
-      ],
+      "import-x/no-restricted-paths": ["error", { basePath: appSrc, zones }],
       "import-x/no-cycle": ["error", { ignoreExternal: true }],
       "no-restricted-globals": ["error", ...deviceGlobals],
+    },
+  },
+  {
+    files: ["app/src/**/*.{ts,tsx}"],
+    ignores: testFiles,
+    rules: {
+      "import-x/no-restricted-paths": ["error", { basePath: appSrc, zones: [...zones, productZone] }],
     },
   },
   {
@@ -129,7 +149,9 @@ export const appLayerRules = [
         {
           patterns: [
             {
-              group: ["@duka/sdk", "@duka/sdk/*"],
+              // The sale amounts are the pure money rules the back end checks too; the till and the receipts
+              // work with the same ones.
+              regex: "^@duka/sdk(?!/protocol/sale_amounts$)(/|$)",
               message: "Only services/ (and the records in models/) use the client library.",
             },
           ],

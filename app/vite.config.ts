@@ -1,9 +1,32 @@
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import appPackage from "./package.json" with { type: "json" };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The app's own worker: it keeps the shell and every page's chunks, so the app opens and moves offline.
+    VitePWA({
+      // public/manifest.webmanifest stays the manifest; the app registers the worker itself.
+      manifest: false,
+      injectRegister: false,
+      // A new release waits until every tab of the old one is closed, so an open page keeps its chunks.
+      registerType: "prompt",
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,svg,png,webmanifest,txt}"],
+        // The push worker is a worker of its own with its own scope.
+        globIgnores: ["push_worker.js"],
+        navigateFallback: "/index.html",
+        // The API, the server's own pages (password reset) and the push worker's scope never get the app.
+        navigateFallbackDenylist: [/^\/v1(\/|$)/, /^\/auth\//, /^\/push\//],
+        dontCacheBustURLsMatching: /^assets\//,
+        cleanupOutdatedCaches: true,
+        // The first install takes the open page at once, so it works offline without a reload.
+        clientsClaim: true,
+      },
+    }),
+  ],
   // "source" makes `@duka/sdk/...` resolve to the sdk's TypeScript sources.
   resolve: { conditions: ["source", ...defaultClientConditions] },
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },

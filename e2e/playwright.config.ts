@@ -1,22 +1,12 @@
-import { mkdtempSync, rmSync, statSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "@playwright/test";
+import { chromiumLaunch } from "./support/chromium_launch.js";
 
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
-
-/** CHROMIUM_PATH, else the first `chromium` on PATH; Playwright's own browser downloads are never used. */
-function chromiumPath(): string {
-  const configured = process.env["CHROMIUM_PATH"] ?? "";
-  if (configured !== "") return configured;
-  for (const dir of (process.env["PATH"] ?? "").split(delimiter)) {
-    const candidate = join(dir, "chromium");
-    if (dir !== "" && statSync(candidate, { throwIfNoEntry: false })?.isFile() === true) return candidate;
-  }
-  throw new Error("No chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH");
-}
 
 function freePort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
@@ -41,6 +31,8 @@ if (process.env["E2E_DATA_DIR"] === undefined) {
   process.on("exit", () => rmSync(dataDir, { recursive: true, force: true }));
 }
 const port = process.env["E2E_PORT"];
+const browser = await chromiumLaunch();
+const SEEDED_SHOP = /seeded_shop\.test\.ts$/;
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -50,8 +42,9 @@ export default defineConfig({
   use: {
     baseURL,
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: browser.executablePath,
       args: [
+        ...browser.args,
         "--disable-gpu",
         "--disable-quic",
         "--no-first-run",
@@ -62,8 +55,20 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: "phone", use: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } },
-    { name: "desktop", use: { viewport: { width: 1280, height: 800 } } },
+    {
+      name: "phone",
+      testIgnore: SEEDED_SHOP,
+      use: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
+    },
+    { name: "desktop", testIgnore: SEEDED_SHOP, use: { viewport: { width: 1280, height: 800 } } },
+    // Seeding a large shop keeps the one server busy for a while: it runs once the journeys are done
+    // (alone: `npx playwright test tests/seeded_shop.test.ts --no-deps`).
+    {
+      name: "seeded-shop",
+      testMatch: SEEDED_SHOP,
+      dependencies: ["phone", "desktop"],
+      use: { viewport: { width: 1280, height: 800 } },
+    },
   ],
   webServer: {
     command: "node cloud/dist/main.js",

@@ -1,9 +1,8 @@
 // Builds the sdk, the server and the benchmarks, then the app; fails when the first screen outgrows its budget.
 import console from "node:console";
-import { readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import process from "node:process";
-import { gzipSync } from "node:zlib";
 import { build, repoRoot } from "./build_steps.mjs";
 
 /** Gzipped JavaScript the first screen may load: the entry chunk and every chunk it imports statically. */
@@ -29,8 +28,14 @@ function firstScreenFiles(manifest) {
 function checkFirstScreenBudget() {
   const manifest = JSON.parse(readFileSync(join(appDist, ".vite", "manifest.json"), "utf8"));
   const files = firstScreenFiles(manifest);
-  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(appDist, file))).length, 0);
-  const figure = `${bytes.toLocaleString("en")} of ${FIRST_SCREEN_MAX_BYTES.toLocaleString("en")} bytes gzipped`;
+  // The bytes the server sends: a compressed twin, or the file itself where it is too small to have one.
+  const sizeOf = (suffix) =>
+    files.reduce((sum, file) => {
+      const path = join(appDist, file);
+      return sum + (statSync(path + suffix, { throwIfNoEntry: false }) ?? statSync(path)).size;
+    }, 0);
+  const bytes = sizeOf(".gz");
+  const figure = `${bytes.toLocaleString("en")} of ${FIRST_SCREEN_MAX_BYTES.toLocaleString("en")} bytes gzipped, ${sizeOf(".br").toLocaleString("en")} with brotli`;
   if (bytes > FIRST_SCREEN_MAX_BYTES) {
     console.error(`Build failed: the first screen's JavaScript is ${figure} (${files.join(", ")})`);
     process.exit(1);

@@ -4,6 +4,7 @@ import console from "node:console";
 import process from "node:process";
 import { join } from "node:path";
 import { URL, fileURLToPath } from "node:url";
+import { precompress } from "./precompress.mjs";
 
 export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 
@@ -12,7 +13,7 @@ const steps = [
   { bin: "vite", args: ["build"], cwd: join(repoRoot, "app") },
 ];
 
-/** Runs each step with the repository's own binaries; exits the process at the first that fails. */
+/** Runs each step with the repository's own binaries, exiting at the first that fails; then compresses the app. */
 export function build() {
   for (const { bin, args, cwd } of steps) {
     const command = `${bin} ${args.join(" ")}`;
@@ -26,4 +27,5 @@ export function build() {
       process.exit(result.status ?? 1);
     }
   }
+  precompress(join(repoRoot, "app", "dist"));
 }

@@ -1,5 +1,5 @@
 // The app's addresses and what each one shows; pages beyond the shell load as their own chunks.
-import { lazy, Suspense, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { Outlet, useRoutes, type RouteObject } from "react-router";
 import { tr } from "./l10n/tr.js";
 import { showLanguageSheet } from "./features/settings/show_language_sheet.js";
@@ -16,6 +16,7 @@ import { SignedOutOnly } from "./navigation/signed_out_only.js";
 import { NotFoundScreen } from "./features/entry/not_found_screen.js";
 import { onboardingChunk } from "./features/entry/onboarding_screen_module.js";
 import { WelcomeScreen } from "./features/entry/welcome_screen.js";
+import { retryableLazy } from "./widgets/retryable_lazy.js";
 
 export interface AppRoutesProps {
   /** What "/" shows. */
@@ -23,37 +24,29 @@ export interface AppRoutesProps {
   readonly onLogout: () => Promise<void>;
 }
 
-const LazyPlaceholderScreen = lazy(() =>
-  import("./navigation/destination_placeholder.js").then((module) => ({
-    default: module.DestinationPlaceholder,
-  })),
+const LazyPlaceholderScreen = retryableLazy("placeholder", () =>
+  import("./navigation/destination_placeholder.js").then((module) => module.DestinationPlaceholder),
 );
 
 // First runs only; loading began at start, so the slides are in when the splash hands over.
-const LazyOnboardingScreen = lazy(() =>
-  onboardingChunk.loading.then((module) => ({ default: module.OnboardingScreen })),
+const LazyOnboardingScreen = retryableLazy("onboarding", () =>
+  onboardingChunk.load().then((module) => module.OnboardingScreen),
 );
 
 // Sign-in and sign-up are reached from the welcome page, so they stay out of the first screen's bundle.
-const LazyLoginScreen = lazy(() =>
-  import("./features/entry/login_screen.js").then((module) => ({ default: module.LoginScreen })),
+const LazyLoginScreen = retryableLazy("login", () =>
+  import("./features/entry/login_screen.js").then((module) => module.LoginScreen),
 );
-const LazySignupWizardScreen = lazy(() =>
-  import("./features/entry/signup_wizard_screen.js").then((module) => ({
-    default: module.SignupWizardScreen,
-  })),
+const LazySignupWizardScreen = retryableLazy("signup", () =>
+  import("./features/entry/signup_wizard_screen.js").then((module) => module.SignupWizardScreen),
 );
 
 // Only operators open the console, so its code stays out of everyone else's first screen.
-const LazyAdminShell = lazy(() =>
-  import("./console/shell/admin_shell.js").then((module) => ({ default: module.AdminShell })),
+const LazyAdminShell = retryableLazy("console", () =>
+  import("./console/shell/admin_shell.js").then((module) => module.AdminShell),
 );
 
 const frameSheets: FrameSheets = { showLanguageSheet };
-
-function lazyPage(page: ReactElement): ReactElement {
-  return <Suspense fallback={null}>{page}</Suspense>;
-}
 
 /** Pages anyone may read, signed in or not. */
 const OPEN_PAGES: ReadonlySet<string> = new Set([paths.aboutUs.path, paths.terms.path]);
@@ -66,7 +59,7 @@ function labelledPlaceholderRoute(
   path: string,
   label: { readonly en: string; readonly sw: string },
 ): RouteObject {
-  const page = lazyPage(<LazyPlaceholderScreen label={tr(label.en, label.sw)} />);
+  const page = <LazyPlaceholderScreen label={tr(label.en, label.sw)} />;
   return { path, element: OPEN_PAGES.has(path) ? page : <SignedInOnly>{page}</SignedInOnly> };
 }
 
@@ -103,11 +96,11 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
       children: [
         { path: paths.root.path, element: firstPage },
         entryRoute(paths.welcome.path, <WelcomeScreen />),
-        entryRoute(paths.onboarding.path, lazyPage(<LazyOnboardingScreen />)),
-        entryRoute(paths.login.path, lazyPage(<LazyLoginScreen />)),
-        entryRoute(paths.signup.path, lazyPage(<LazySignupWizardScreen />)),
+        entryRoute(paths.onboarding.path, <LazyOnboardingScreen />),
+        entryRoute(paths.login.path, <LazyLoginScreen />),
+        entryRoute(paths.signup.path, <LazySignupWizardScreen />),
         { path: paths.home.path, element: <MainShell /> },
-        { path: paths.console.path, element: lazyPage(<LazyAdminShell />) },
+        { path: paths.console.path, element: <LazyAdminShell /> },
         placeholderRoute(paths.employees.path, "employees"),
         placeholderRoute(paths.suppliers.path, "suppliers"),
         placeholderRoute(paths.newPurchase.path, "new-purchase"),

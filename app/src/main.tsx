@@ -5,6 +5,8 @@ import { RootErrorBoundary } from "./error_handling/root_error_boundary.js";
 import { runAppGuarded } from "./error_handling/run_app_guarded.js";
 import { startSequence } from "./start_sequence.js";
 import { appRootElement } from "./platform/app_root_element.js";
+import { registerAppWorker } from "./platform/app_worker.js";
+import { installRecordingDeviceWhenSwitchedOn } from "./platform/recording_device_switch.js";
 
 let root: Root | null = null;
 
@@ -17,4 +19,8 @@ function show(view: ReactElement): void {
   );
 }
 
-runAppGuarded(() => startSequence(show), show);
+runAppGuarded(async () => {
+  await installRecordingDeviceWhenSwitchedOn();
+  await startSequence(show);
+}, show);
+registerAppWorker();

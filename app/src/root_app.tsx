@@ -16,6 +16,7 @@ import { buildAppTheme } from "./theme/app_theme.js";
 import { themeModeNotifier } from "./main/theme_mode_notifier.js";
 import { useBrightness } from "./theme/use_brightness.js";
 import { useMotion } from "./theme/use_motion.js";
+import { SnackBarHost } from "./widgets/snack_bar_host.js";
 
 /**
  * The routes with the app's one logout, which ends on the welcome page with every route removed, and the
@@ -42,9 +43,11 @@ export function RootApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <BrowserRouter>
-        <RoutedApp />
-      </BrowserRouter>
+      <SnackBarHost>
+        <BrowserRouter>
+          <RoutedApp />
+        </BrowserRouter>
+      </SnackBarHost>
     </ThemeProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { registerStaticApp } from "./static_app.js";
@@ -19,6 +20,9 @@ describe("registerStaticApp", () => {
     await mkdir(join(appDir, "assets"), { recursive: true });
     await writeFile(join(appDir, "index.html"), INDEX);
     await writeFile(join(appDir, "assets", "index-Ab12Cd.js"), SCRIPT);
+    await writeFile(join(appDir, "assets", "index-Ab12Cd.js.br"), brotliCompressSync(SCRIPT));
+    await writeFile(join(appDir, "assets", "index-Ab12Cd.js.gz"), gzipSync(SCRIPT));
+    await writeFile(join(appDir, "index.html.br"), brotliCompressSync(INDEX));
     await writeFile(join(appDir, "manifest.webmanifest"), "{}");
     await writeFile(join(appDir, ".env"), SECRET);
     await writeFile(join(base, "secret.txt"), SECRET);
@@ -43,6 +47,35 @@ describe("registerStaticApp", () => {
     expect(reply.headers["content-type"]).toContain(type);
     expect(reply.headers["cache-control"]).toBe(cacheControl);
   });
+
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (bytes) => bytes,
+  };
+
+  it.each([
+    ["/assets/index-Ab12Cd.js", "br, gzip, deflate", "br", SCRIPT, "javascript", "immutable"],
+    ["/assets/index-Ab12Cd.js", "gzip, deflate", "gzip", SCRIPT, "javascript", "immutable"],
+    ["/assets/index-Ab12Cd.js", "br;q=0, gzip", "gzip", SCRIPT, "javascript", "immutable"],
+    ["/assets/index-Ab12Cd.js", "identity", "none", SCRIPT, "javascript", "immutable"],
+    ["/assets/index-Ab12Cd.js", "", "none", SCRIPT, "javascript", "immutable"],
+    ["/index.html", "gzip, br", "br", INDEX, "text/html", "no-cache"],
+    // index.html has no gzip twin: the plain file goes out.
+    ["/index.html", "gzip", "none", INDEX, "text/html", "no-cache"],
+    ["/sales/abc123", "br", "br", INDEX, "text/html", "no-cache"],
+  ])(
+    "answers %s asked with accept-encoding %j in %s",
+    async (url, acceptEncoding, encoding, body, type, cacheControl) => {
+      const reply = await app.inject({ method: "GET", url, headers: { "accept-encoding": acceptEncoding } });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers["content-encoding"]).toBe(encoding === "none" ? undefined : encoding);
+      expect(decoders[encoding]?.(reply.rawPayload).toString("utf8")).toBe(body);
+      expect(reply.headers["content-type"]).toContain(type);
+      expect(reply.headers["cache-control"]).toContain(cacheControl);
+      expect(reply.headers["vary"]).toBe("accept-encoding");
+    },
+  );
 
   it.each([
     "/",

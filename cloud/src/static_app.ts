@@ -8,7 +8,7 @@ const API_PREFIX = "/v1";
 // The build puts content-hashed file names under assets/, so a name never gets new content.
 const HASHED_DIR = "assets";
 const IMMUTABLE = "public, max-age=31536000, immutable";
-// Everything else (index.html, the manifest, icons) is revalidated so a new release shows at once.
+// Everything else (index.html, the service worker, the manifest, icons) is revalidated so a new release shows at once.
 const REVALIDATE = "no-cache";
 
 function pathOf(url: string): string {
@@ -31,8 +31,12 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
     // Hidden files are treated as missing (so they get the page, not their content).
     dotfiles: "ignore",
     cacheControl: false,
+    // The build writes .br and .gz twins; the one the client accepts is sent, else the file itself.
+    preCompressed: true,
     setHeaders(res, file) {
       res.setHeader("cache-control", cacheControlFor(root, file));
+      // Caches must keep the compressed and plain bodies of one address apart.
+      res.setHeader("vary", "accept-encoding");
     },
   });
   app.setNotFoundHandler((request, reply) => {

@@ -6,6 +6,7 @@ export { getDownloadURL, getStorage, ref, uploadBytes } from "@duka/sdk/storage/
 export {
   collection,
   doc,
+  getCountFromServer,
   getDoc,
   getDocs,
   getStore,
@@ -25,3 +26,4 @@ export { EmployeesService } from "../../app/src/services/employees_service.js";
 export { FirestoreService } from "../../app/src/services/firestore_service.js";
 export { InventoryService } from "../../app/src/services/inventory_service.js";
 export { SalesService } from "../../app/src/services/sales_service.js";
+export { seedShop } from "../../app/src/testing/seed_shop.js";

@@ -2,6 +2,7 @@
 // plus reads of what the cloud holds through an app instance of the test's own.
 import { randomUUID } from "node:crypto";
 import { expect, type Locator, type Page } from "@playwright/test";
+import { expectAccessible } from "./accessibility.js";
 import { randomNationalNumber } from "./random_phone.js";
 
 export type Language = "en" | "sw";
@@ -23,6 +24,8 @@ export const ownerTexts = {
   confirmPassword: { en: "Confirm Password", sw: "Thibitisha Neno la Siri" },
   continue: { en: "Continue", sw: "Endelea" },
   terms: { en: "Terms and Conditions", sw: "Masharti na Vigezo" },
+  termsTitle: { en: "Terms & Conditions", sw: "Sheria na Masharti" },
+  back: { en: "Back", sw: "Rudi" },
   createMyAccount: { en: "Create My Account", sw: "Fungua Akaunti Yangu" },
   signupWelcome: { en: "🎉 Welcome to Valdomerik!", sw: "🎉 Karibu Valdomerik!" },
   enterDashboard: { en: "Enter My Business Dashboard", sw: "Ingia Kwenye Dashibodi Yangu" },
@@ -85,6 +88,7 @@ function stepHeader(page: Page, language: Language, step: number): Locator {
 async function continueTo(page: Page, language: Language, step: number): Promise<void> {
   await page.getByRole("button", { name: say(language, "continue"), exact: true }).click();
   await expect(stepHeader(page, language, step)).toBeVisible();
+  await expectAccessible(page, `wizard step ${step}`);
 }
 
 /**
@@ -93,6 +97,7 @@ async function continueTo(page: Page, language: Language, step: number): Promise
  */
 export async function fillSignupWizard(page: Page, owner: NewOwner, language: Language): Promise<void> {
   await expect(stepHeader(page, language, 1)).toBeVisible();
+  await expectAccessible(page, "wizard step 1");
   await page.getByLabel(say(language, "yourName")).fill(owner.fullName);
   await page.getByLabel(say(language, "phoneNumber")).fill(owner.phone);
   await page.getByLabel(say(language, "emailAddress")).fill(owner.email);
@@ -108,6 +113,12 @@ export async function fillSignupWizard(page: Page, owner: NewOwner, language: La
   await page.getByLabel(say(language, "password"), { exact: true }).fill(owner.password);
   await page.getByLabel(say(language, "confirmPassword")).fill(owner.password);
   await continueTo(page, language, 6);
+  await page.getByRole("button", { name: say(language, "terms") }).click();
+  const terms = page.getByRole("dialog", { name: say(language, "termsTitle") });
+  await expect(terms).toBeVisible();
+  await expectAccessible(page, "terms");
+  await terms.getByRole("button", { name: say(language, "back") }).click();
+  await expect(terms).toHaveCount(0);
   await page.getByRole("checkbox", { name: say(language, "terms") }).check();
 }
 
@@ -119,6 +130,7 @@ export async function signUpThroughWizard(page: Page, owner: NewOwner, language:
   await expect(page.getByRole("heading", { name: say(language, "signupWelcome") })).toBeVisible({
     timeout: 20_000,
   });
+  await expectAccessible(page, "sign-up welcome");
   await page.getByRole("button", { name: say(language, "enterDashboard") }).click();
 }
 
@@ -127,6 +139,8 @@ export async function openWelcomePage(page: Page): Promise<void> {
   await page.goto("/");
   await page.evaluate(() => localStorage.setItem("has_seen_onboarding", "true"));
   await page.goto("/welcome");
+  await expect(page.getByText(say("en", "tagline"))).toBeVisible();
+  await expectAccessible(page, "welcome");
 }
 
 /** The welcome page, then the sign-in page's owner tab. */
@@ -134,6 +148,7 @@ export async function openOwnerSignIn(page: Page, language: Language = "en"): Pr
   await openWelcomePage(page);
   await page.getByRole("button", { name: say(language, "login"), exact: true }).click();
   await expect(page.getByRole("tab", { name: say(language, "ownerTab") })).toBeVisible();
+  await expectAccessible(page, "sign-in (owner)");
 }
 
 export async function fillOwnerSignIn(page: Page, email: string, password: string): Promise<void> {
@@ -149,10 +164,7 @@ export function shellLayoutOf(projectName: string): ShellLayout {
   return projectName === "desktop" ? "desktop" : "phone";
 }
 
-/**
- * The shell with an owner's destinations: the bottom tabs on a phone, the sidebar on a wide screen. Beside
- * the sidebar the shell's own width decides on its bottom bar, so that bar is not judged here.
- */
+/** The shell with an owner's destinations: the bottom tabs on a phone, the sidebar (and no bottom bar) on a wide screen. */
 export async function expectMainShell(page: Page, layout: ShellLayout, language: Language): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
   const sidebar = page.getByRole("complementary", { name: say(language, "sidebar") });
@@ -167,7 +179,8 @@ export async function expectMainShell(page: Page, layout: ShellLayout, language:
   for (const destination of destinations) {
     await expect(navigation.getByRole("button", { name: say(language, destination) })).toBeVisible();
   }
-  if (layout === "phone") await expect(sidebar).toHaveCount(0);
+  await expect(layout === "phone" ? sidebar : bottomTabs(page, language)).toHaveCount(0);
+  await expectAccessible(page, "shell");
 }
 
 export function bottomTabs(page: Page, language: Language): Locator {
@@ -181,6 +194,7 @@ export function tourCard(page: Page, language: Language): Locator {
 /** The tour opens for an owner on a device that has not seen it; skipping it frees the shell. */
 export async function skipDashboardTour(page: Page, language: Language): Promise<void> {
   await expect(tourCard(page, language)).toBeVisible();
+  await expectAccessible(page, "tour");
   await page.getByRole("button", { name: say(language, "skipTour") }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 }
@@ -250,11 +264,13 @@ export async function logoutThroughMenu(page: Page, layout: ShellLayout, languag
       await page.getByRole("button", { name: new RegExp(`^${say(language, "logout")}\\b`) }).click();
     } else {
       await page.getByRole("button", { name: say(language, "account"), exact: true }).click();
+      await expectAccessible(page, "account menu");
       await page.getByRole("menuitem", { name: say(language, "logout") }).click();
     }
   };
   const confirmation = page.getByRole("dialog", { name: say(language, "logoutQuestion") });
   await openLogout();
+  await expectAccessible(page, "logout dialog");
   await confirmation.getByRole("button", { name: say(language, "cancel") }).click();
   await expect(confirmation).toHaveCount(0);
   await expect(page).toHaveURL(/\/home$/);

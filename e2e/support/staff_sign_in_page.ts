@@ -1,5 +1,6 @@
 // Driving the sign-in page's staff tab as a staff member does.
 import { expect, type Locator, type Page } from "@playwright/test";
+import { expectAccessible } from "./accessibility.js";
 import { bottomTabs } from "./owner_signup.js";
 
 /** From the welcome page to the staff tab of the sign-in page, on a device that has seen the slides. */
@@ -8,6 +9,8 @@ export async function openStaffTab(page: Page): Promise<void> {
   await page.goto("/welcome");
   await page.getByRole("button", { name: "Login" }).click();
   await page.getByRole("tab", { name: "Staff" }).click();
+  await expect(page.getByLabel("PIN (4–6 digits)")).toBeVisible();
+  await expectAccessible(page, "sign-in (staff)");
 }
 
 /** Types the phone (after the default dial code) and the PIN, and submits. */
@@ -25,12 +28,14 @@ export function signInRefusal(page: Page): Locator {
 /** The app's home page with its tabs, as reached after a sign-in or a restored session. */
 export async function expectHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
-  // The bottom bar shows beside the sidebar too, while the shell itself is narrower than 1024.
-  await expect(bottomTabs(page, "en")).toBeVisible();
+  // The bottom bar on a phone, the sidebar on a wide screen.
+  await expect(bottomTabs(page, "en").or(page.getByRole("complementary", { name: "Sidebar" }))).toBeVisible();
+  await expectAccessible(page, "staff home");
 }
 
 /** The welcome page that a signed-out start and a logout end on. */
 export async function expectWelcome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByText("Run your shop, simplified")).toBeVisible();
+  await expectAccessible(page, "welcome");
 }

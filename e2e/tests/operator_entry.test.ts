@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
 import { expect } from "@playwright/test";
 import { test } from "../browser/browser_sdk_fixture.js";
+import { expectAccessible } from "../support/accessibility.js";
 import { collectPageErrors } from "../support/page_errors.js";
 import {
   createAccountBeside,
@@ -43,6 +44,7 @@ test("an operator signs in on the owner tab, stays in the console after a reload
     // No business sidebar or tabs beside the console, at any width.
     await expect(page.getByRole("complementary")).toHaveCount(0);
     await expect(page.getByRole("navigation", { name: ownerTexts.mainTabs.en })).toHaveCount(0);
+    await expectAccessible(page, "console");
   };
 
   await test.step("the owner tab opens the console for an operator", async () => {

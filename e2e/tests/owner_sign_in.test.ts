@@ -11,6 +11,7 @@ import {
 } from "../support/owner_signup.js";
 import { newestResetLink } from "../support/reset_mail.js";
 import { collectPageErrors } from "../support/page_errors.js";
+import { expectAccessible } from "../support/accessibility.js";
 
 const PASSWORD = "Counter42top";
 
@@ -37,15 +38,18 @@ test("an owner signs in after a wrong password, is toured once, and is not toure
   await test.step("the right password, with blanks around the address, opens the shell and the tour", async () => {
     await fillOwnerSignIn(page, `  ${email}  `, PASSWORD);
     await expect(page).toHaveURL(/\/home$/);
-    // At 1280 the shell beside the sidebar is narrower than 1024 and keeps its bar, and so the bar's steps.
-    const steps = 6;
+    // The steps point at the bottom bar's tabs on a phone and the sidebar's on a desktop, which has no More;
+    // the dashboard has no new-sale button yet, so that step is left out.
+    const steps = layout === "phone" ? 5 : 4;
     await expect(tourCard(page, "en")).toBeVisible();
+    await expectAccessible(page, "tour");
     await expect(page.getByText(`1 of ${steps}`, { exact: true })).toBeVisible();
     for (let step = 2; step <= steps; step++) {
       await page.getByRole("button", { name: "Next", exact: true }).click();
       await expect(page.getByText(`${step} of ${steps}`, { exact: true })).toBeVisible();
     }
-    await expect(page.getByRole("dialog", { name: "Find the rest of Valdomerik" })).toBeVisible();
+    const last = layout === "phone" ? "Find the rest of Valdomerik" : "Know your customers";
+    await expect(page.getByRole("dialog", { name: last })).toBeVisible();
     await page.getByRole("button", { name: "Start using Valdomerik" }).click();
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expectMainShell(page, layout, "en");
@@ -84,6 +88,7 @@ test("a mailed reset link sets a new password that passes the rules; the old one
     await page.getByRole("button", { name: "Forgot password?" }).click();
     const sheet = page.getByRole("presentation").filter({ hasText: "Reset Password" });
     await expect(sheet.getByLabel("Email Address")).toHaveValue(email);
+    await expectAccessible(page, "reset sheet");
     await sheet.getByRole("button", { name: "Send Reset Link" }).click();
     await expect(sheet.getByText("Password reset email sent. Check your inbox.")).toBeVisible();
     await sheet.getByRole("button", { name: "Done" }).click();
@@ -94,6 +99,8 @@ test("a mailed reset link sets a new password that passes the rules; the old one
     const link = await newestResetLink(email);
     await page.goto(link.href);
     const status = page.getByRole("status");
+    await expect(page.getByLabel("New Password", { exact: true })).toBeVisible();
+    await expectAccessible(page, "reset page");
     await page.getByLabel("New Password", { exact: true }).fill("fresh77shelf");
     await page.getByLabel("Confirm New Password").fill("fresh77shelf");
     await page.getByRole("button", { name: "Change Password" }).click();
@@ -202,7 +209,7 @@ test("an account that chose Swahili gets the reset mail and page in Swahili, and
     await expect(tourCard(page, "sw")).toBeVisible();
     await tour.getByRole("button", { name: "Endelea" }).click();
     await expect(tour.getByRole("button", { name: "Rudi" })).toBeVisible();
-    await expect(tour.getByText("2 kati ya 6")).toBeVisible();
+    await expect(tour.getByText(/^2 kati ya \d$/)).toBeVisible();
   });
   expect(pageErrors).toEqual([]);
 });

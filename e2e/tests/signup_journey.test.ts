@@ -14,6 +14,7 @@ import {
   skipDashboardTour,
   shellLayoutOf,
 } from "../support/owner_signup.js";
+import { expectAccessible } from "../support/accessibility.js";
 import { collectPageErrors } from "../support/page_errors.js";
 
 test("a first run leads through the slides and the wizard to the owner's shell, kept until logout", async ({
@@ -27,8 +28,10 @@ test("a first run leads through the slides and the wizard to the owner's shell, 
   await test.step("the slides end in the wizard, and a later start shows the welcome page", async () => {
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Welcome to Valdomerik" })).toBeVisible();
+    await expectAccessible(page, "slides");
     for (let slide = 1; slide < 8; slide++) await page.getByRole("button", { name: "Next" }).click();
     await expect(page.getByRole("heading", { name: "Ready to Build Something Great?" })).toBeVisible();
+    await expectAccessible(page, "last slide");
     await page.getByRole("button", { name: "Create Account" }).click();
     await expect(page.getByText("Step 1 of 6", { exact: true })).toBeVisible();
     await page.getByRole("button", { name: "Back" }).click();
@@ -45,12 +48,14 @@ test("a first run leads through the slides and the wizard to the owner's shell, 
   });
 
   if (layout === "desktop") {
-    await test.step("beside the sidebar the shell drops its bottom bar once it is 1024 wide itself", async () => {
-      // At 1280 the sidebar leaves the shell 1015 pixels, so its bar is still there.
-      await expect(bottomTabs(page, "en")).toBeVisible();
-      await page.setViewportSize({ width: 1440, height: 800 });
+    await test.step("beside the sidebar there is never a bottom bar, which comes back below 1024", async () => {
+      await expect(bottomTabs(page, "en")).toHaveCount(0);
+      await page.setViewportSize({ width: 1024, height: 800 });
       await expect(bottomTabs(page, "en")).toHaveCount(0);
       await expectMainShell(page, layout, "en");
+      await page.setViewportSize({ width: 1023, height: 800 });
+      await expect(bottomTabs(page, "en")).toBeVisible();
+      await expect(page.getByRole("complementary", { name: say("en", "sidebar") })).toHaveCount(0);
       await page.setViewportSize({ width: 1280, height: 800 });
     });
   }

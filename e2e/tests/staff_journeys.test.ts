@@ -37,8 +37,12 @@ function moreRow(page: Page, section: string, title: string) {
 
 /** What a staff member with CASHIER_WITH_EXPENSES may and may not reach. */
 async function expectCashierWithExpensesView(page: Page, isDesktop: boolean): Promise<void> {
-  const tabs = bottomTabs(page, "en");
-  for (const tab of ["Sales", "Customers", "More"]) {
+  // Beside the sidebar, which holds the main tabs (More aside), there is no bottom bar.
+  const tabs = isDesktop
+    ? page.getByRole("complementary", { name: "Sidebar" }).getByRole("navigation", { name: "Main" })
+    : bottomTabs(page, "en");
+  if (isDesktop) await expect(bottomTabs(page, "en")).toHaveCount(0);
+  for (const tab of isDesktop ? ["Sales", "Customers"] : ["Sales", "Customers", "More"]) {
     await expect(tabs.getByRole("button", { name: tab, exact: true })).toBeVisible();
   }
   for (const tab of ["Dashboard", "Inventory"]) {

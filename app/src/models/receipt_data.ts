@@ -6,6 +6,11 @@ import type { SaleStatus } from "./sale_status.js";
 
 const SHORT_ID_LENGTH = 8;
 
+/** A receipt or refund number: the id's first 8 characters (the whole id when shorter), upper-cased. */
+export function receiptNumberOf(id: string): string {
+  return id.slice(0, SHORT_ID_LENGTH).toUpperCase();
+}
+
 export interface ReceiptItem {
   readonly name: string;
   readonly qty: number;
@@ -95,7 +100,7 @@ export class ReceiptData extends frozenRecord<ReceiptDataFields>() {
 
   /** The receipt number shown to customers. */
   get shortId(): string {
-    return this.saleId.slice(0, SHORT_ID_LENGTH).toUpperCase();
+    return receiptNumberOf(this.saleId);
   }
 
   get hasPartialRefunds(): boolean {

@@ -3,6 +3,7 @@ import Divider from "@mui/material/Divider";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
+import { darken, useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { tr } from "../l10n/tr.js";
 import { AccountCircleIcon, UnfoldMoreIcon } from "../widgets/app_icons.js";
@@ -17,6 +18,9 @@ interface AccountMenuButtonProps {
 /** The sidebar's account button; its menu lists the account-menu destinations, Logout last. */
 export function AccountMenuButton({ isOwner, destinations, onChoose }: AccountMenuButtonProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const { palette } = useTheme();
+  // The error red darkened, hue kept, to 4.5:1 on the menu's surface; dark mode's red is light enough.
+  const destructive = palette.mode === "dark" ? palette.error.main : darken(palette.error.main, 0.12);
   const choose = (destination: NavDestination) => {
     setAnchor(null);
     onChoose(destination);
@@ -44,7 +48,7 @@ export function AccountMenuButton({ isOwner, destinations, onChoose }: AccountMe
       >
         {destinations.flatMap((destination) => {
           const Icon = destination.icon;
-          const color = destination.isDestructive ? "error.main" : undefined;
+          const color = destination.isDestructive ? destructive : undefined;
           const item = (
             <MenuItem
               key={destination.id}

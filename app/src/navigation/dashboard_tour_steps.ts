@@ -1,6 +1,7 @@
 // The owner's first tour of the shell: a welcome, the quick-sell button, then the tabs.
 import { tr } from "../l10n/tr.js";
-import type { TourRect, TourStep, TourViewport } from "../widgets/tour/tour_step.js";
+import { tourTargetRect } from "../platform/tour_target_rect.js";
+import type { TourRect, TourStep } from "../widgets/tour/tour_step.js";
 import type { NavIcon } from "./nav_destination.js";
 import {
   AddShoppingCartIcon,
@@ -20,23 +21,16 @@ function centred(cx: number, cy: number, width: number, height: number): TourRec
   return { left: cx - width / 2, top: cy - height / 2, width, height };
 }
 
-export function dashboardTourSteps(
-  tabIds: readonly string[],
-  isDesktop: boolean,
-  canCreateSales: boolean,
-): TourStep[] {
-  const n = tabIds.length;
-  const navItemRect = (index: number) => (viewport: TourViewport) => {
-    if (isDesktop || n === 0) return null;
-    const w = viewport.width / n;
-    const barTop = viewport.height - (viewport.insetBottom + NAV_BAR_HEIGHT);
-    return {
-      left: w * index + 4,
-      top: barTop + 2,
-      width: w - 8,
-      height: viewport.insetBottom + NAV_BAR_HEIGHT - 4,
-    };
-  };
+/** The tour's mark on a main tab's entry: the bottom bar's on a phone, the sidebar's on a desktop. */
+export function mainTabTourTarget(tabId: string): string {
+  return `tab_${tabId}`;
+}
+
+/** The tour's mark on the dashboard's floating new-sale button. */
+export const QUICK_SELL_TOUR_TARGET = "quick_sell";
+
+/** Each step points at what the screen shows; a step whose target is not there is skipped. */
+export function dashboardTourSteps(tabIds: readonly string[], canCreateSales: boolean): TourStep[] {
   const steps: TourStep[] = [
     {
       id: "welcome",
@@ -51,7 +45,7 @@ export function dashboardTourSteps(
       ...spot,
     },
   ];
-  if (canCreateSales && !isDesktop) {
+  if (canCreateSales) {
     steps.push({
       id: "quick_sell",
       title: tr("Record a sale quickly", "Rekodi mauzo kwa haraka"),
@@ -60,22 +54,19 @@ export function dashboardTourSteps(
         "Bonyeza kitufe cha kijani cha + wakati wowote unapotaka kuunda mauzo mapya.",
       ),
       icon: AddShoppingCartIcon,
-      // Where the dashboard's floating new-sale button sits.
-      targetRect: ({ width, height, insetBottom }) =>
-        centred(width - 44, height - (insetBottom + NAV_BAR_HEIGHT) - 44, 72, 72),
+      targetRect: () => tourTargetRect(QUICK_SELL_TOUR_TARGET),
       shape: "circle",
       ...spot,
     });
   }
   const addTabStep = (id: string, title: string, body: string, icon: NavIcon) => {
-    const index = tabIds.indexOf(id);
-    if (index === -1) return;
+    if (!tabIds.includes(id)) return;
     steps.push({
       id: `tab_${id}`,
       title,
       body,
       icon,
-      targetRect: navItemRect(index),
+      targetRect: () => tourTargetRect(mainTabTourTarget(id)),
       shape: "roundedRectangle",
       ...spot,
     });

@@ -6,7 +6,7 @@ import { activeNavId } from "../main/active_nav_id.js";
 import {
   prepareShell,
   resetNavigationState,
-  selectedTabLabel,
+  shownTabPageText,
   staffSession,
 } from "../testing/nav_test_setup.js";
 import { AppSession } from "../models/app_session.js";
@@ -119,7 +119,8 @@ describe("DesktopShell", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Back" }));
     await waitFor(() => expect(app.location()).toBe("/home"));
     expect(highlighted()).toEqual(["Reports"]);
-    expect(selectedTabLabel()).toBe("More");
+    // More is beneath; beside the sidebar there is no bottom bar to show it selected.
+    expect(shownTabPageText()).toContain("Manage your business");
   });
 
   it.each([
@@ -164,7 +165,8 @@ describe("DesktopShell", () => {
     const dialog = within(await screen.findByRole("dialog", { name: "Logout?" }));
     fireEvent.click(dialog.getByRole("button", { name: "Logout" }));
     await waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
-    expect(selectedTabLabel()).toBe("More");
+    // More is beneath; beside the sidebar there is no bottom bar to show it selected.
+    expect(shownTabPageText()).toContain("Manage your business");
   });
 
   it("speaks Swahili", () => {

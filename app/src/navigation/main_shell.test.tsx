@@ -5,6 +5,7 @@ import {
   prepareShell,
   resetNavigationState,
   selectedTabLabel,
+  shownTabPageText,
   staffSession,
 } from "../testing/nav_test_setup.js";
 import { AppSession } from "../models/app_session.js";
@@ -17,8 +18,6 @@ const tabNames = () =>
   within(tabBar() ?? document.body)
     .getAllByRole("button")
     .map((tab) => tab.textContent);
-const shownPageText = () =>
-  [...document.querySelectorAll("[aria-hidden='false']")].map((page) => page.textContent).join("|");
 
 describe("MainShell", () => {
   beforeEach(() => prepareShell(390));
@@ -43,22 +42,22 @@ describe("MainShell", () => {
   it("switches tabs through activeNavId and keeps every tab page mounted", () => {
     sessionNotifier.value = new AppSession("biz-1");
     renderApp();
-    expect(shownPageText()).toContain("The Dashboard page is coming soon.");
+    expect(shownTabPageText()).toContain("The Dashboard page is coming soon.");
     fireEvent.click(within(tabBar() ?? document.body).getByRole("button", { name: "Sales" }));
     expect(activeNavId.value).toBe("sales");
-    expect(shownPageText()).toContain("The Sales page is coming soon.");
-    expect(shownPageText()).not.toContain("Dashboard page");
+    expect(shownTabPageText()).toContain("The Sales page is coming soon.");
+    expect(shownTabPageText()).not.toContain("Dashboard page");
     expect(screen.getByText("The Dashboard page is coming soon.", { selector: "p" })).toBeDefined();
     act(() => {
       activeNavId.value = "employees";
     });
-    expect(shownPageText()).toContain("Manage your business");
+    expect(shownTabPageText()).toContain("Manage your business");
   });
 
   it.each([
     [1023, true],
-    [1288, true],
-    [1289, false],
+    [1024, false],
+    [1280, false],
   ])("at a screen width of %i shows its bottom bar: %s", (width, hasBar) => {
     stubScreenWidth(width);
     sessionNotifier.value = new AppSession("biz-1");
@@ -112,12 +111,13 @@ describe("the dashboard tour", () => {
     await waitFor(100);
     const card = within(screen.getByRole("dialog", { name: "Welcome to your dashboard" }));
     expect(activeNavId.value).toBe("dashboard");
-    expect(card.getByText("1 of 6")).toBeDefined();
+    // The dashboard has no new-sale button yet, so its step is left out.
+    expect(card.getByText("1 of 5")).toBeDefined();
     expect(card.queryByRole("button", { name: "Back" })).toBeNull();
 
     fireEvent.click(card.getByRole("button", { name: "Next" }));
-    const second = within(screen.getByRole("dialog", { name: "Record a sale quickly" }));
-    expect(second.getByText("2 of 6")).toBeDefined();
+    const second = within(screen.getByRole("dialog", { name: "Add and manage products" }));
+    expect(second.getByText("2 of 5")).toBeDefined();
     fireEvent.click(second.getByRole("button", { name: "Back" }));
     expect(screen.getByRole("dialog", { name: "Welcome to your dashboard" })).toBeDefined();
 
@@ -127,18 +127,18 @@ describe("the dashboard tour", () => {
     expect(localStorage.getItem("has_seen_dashboard_tour_biz-1")).toBe("true");
   });
 
-  it("has five steps without quick sell on a wide layout and ends with its finish button", async () => {
-    stubScreenWidth(1400);
+  it("points at the sidebar's entries on a wide layout, where More is not, and ends with its finish button", async () => {
+    stubScreenWidth(1280);
     sessionNotifier.value = new AppSession("biz-1");
     renderApp();
     await waitFor(700);
     const titles: string[] = [];
-    for (let step = 1; step <= 5; step++) {
+    for (let step = 1; step <= 4; step++) {
       const card = screen.getByRole("dialog");
       titles.push(card.getAttribute("aria-label") ?? "");
-      expect(within(card).getByText(`${step} of 5`)).toBeDefined();
+      expect(within(card).getByText(`${step} of 4`)).toBeDefined();
       fireEvent.click(
-        within(card).getByRole("button", { name: step === 5 ? "Start using Valdomerik" : "Next" }),
+        within(card).getByRole("button", { name: step === 4 ? "Start using Valdomerik" : "Next" }),
       );
     }
     await waitFor(0);
@@ -147,7 +147,6 @@ describe("the dashboard tour", () => {
       "Add and manage products",
       "See every sale",
       "Know your customers",
-      "Find the rest of Valdomerik",
     ]);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(localStorage.getItem("has_seen_dashboard_tour_biz-1")).toBe("true");
@@ -161,10 +160,10 @@ describe("the dashboard tour", () => {
     await waitFor(700);
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Endelea" }));
     const second = within(screen.getByRole("dialog"));
-    expect(second.getByText("2 kati ya 6")).toBeDefined();
+    expect(second.getByText("2 kati ya 5")).toBeDefined();
     expect(second.getByRole("button", { name: "Ruka mwongozo" })).toBeDefined();
     fireEvent.click(second.getByRole("button", { name: "Rudi" }));
-    expect(within(screen.getByRole("dialog")).getByText("1 kati ya 6")).toBeDefined();
+    expect(within(screen.getByRole("dialog")).getByText("1 kati ya 5")).toBeDefined();
   });
 
   it.each([

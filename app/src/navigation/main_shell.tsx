@@ -15,7 +15,8 @@ import { MoreScreen } from "./more_screen.js";
 import { comingSoonMessage, PlaceholderScreen } from "./placeholder_screen.js";
 import { TourHost } from "../widgets/tour/tour_host.js";
 import { GridFilledIcon, GridOutlinedIcon } from "../widgets/app_icons.js";
-import { dashboardTourSteps, NAV_BAR_HEIGHT } from "./dashboard_tour_steps.js";
+import { dashboardTourSteps, mainTabTourTarget, NAV_BAR_HEIGHT } from "./dashboard_tour_steps.js";
+import { TOUR_TARGET_ATTRIBUTE } from "../platform/tour_target_rect.js";
 import type { MainTabId, MainTabMeta } from "./nav_destination.js";
 import { visibleMainTabsFor } from "./nav_destinations.js";
 import { FadeIndexedStack } from "./fade_indexed_stack.js";
@@ -23,7 +24,7 @@ import { paths } from "./paths.js";
 import { setActiveNavId } from "./set_active_nav_id.js";
 import { useBackToLeave } from "./use_back_to_leave.js";
 import { useDashboardTour } from "./use_dashboard_tour.js";
-import { SIDEBAR_TOTAL_WIDTH, SidebarShownContext } from "./sidebar_shown.js";
+import { SidebarShownContext } from "./sidebar_shown.js";
 
 const EXIT_HINT_MS = 2000;
 const DESKTOP_MIN_WIDTH = 1024;
@@ -46,11 +47,10 @@ function tabPage(tab: MainTabMeta): ReactNode {
 
 function MainShellForSession({ session }: { readonly session: AppSession }) {
   const active = useNotifier(activeNavId);
+  // The sidebar holds the main tabs, so the bottom bar never shows beside it.
   const sidebarShown = useContext(SidebarShownContext);
-  const isDesktop = useMediaQuery(
-    `(min-width: ${DESKTOP_MIN_WIDTH + (sidebarShown ? SIDEBAR_TOTAL_WIDTH : 0)}px)`,
-    { noSsr: true },
-  );
+  const isWide = useMediaQuery(`(min-width: ${DESKTOP_MIN_WIDTH}px)`, { noSsr: true });
+  const hasBottomBar = !sidebarShown && !isWide;
   const tabs: TabDef[] = [
     ...visibleMainTabsFor(session).map((tab) => ({ ...tab, page: tabPage(tab) })),
     {
@@ -64,7 +64,7 @@ function MainShellForSession({ session }: { readonly session: AppSession }) {
   const tabIds = tabs.map((tab) => tab.id);
   const found = tabs.findIndex((tab) => tab.id === active);
   const shownIndex = found === -1 ? tabs.length - 1 : found;
-  const tourSteps = dashboardTourSteps(tabIds, isDesktop, session.hasPerm("canCreateSales"));
+  const tourSteps = dashboardTourSteps(tabIds, session.hasPerm("canCreateSales"));
   const tour = useDashboardTour(session, tourSteps);
   const exitHint = useBackToLeave();
 
@@ -83,7 +83,7 @@ function MainShellForSession({ session }: { readonly session: AppSession }) {
     >
       <Box sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
         <FadeIndexedStack index={shownIndex}>{tabs.map((tab) => tab.page)}</FadeIndexedStack>
-        {!isDesktop && (
+        {hasBottomBar && (
           <BottomNavigation
             component="nav"
             aria-label={tr("Main tabs", "Vichupo vikuu")}
@@ -103,6 +103,7 @@ function MainShellForSession({ session }: { readonly session: AppSession }) {
                   label={tab.label}
                   icon={<Icon />}
                   aria-current={index === shownIndex ? "page" : undefined}
+                  {...{ [TOUR_TARGET_ATTRIBUTE]: mainTabTourTarget(tab.id) }}
                 />
               );
             })}

@@ -16,9 +16,12 @@ import {
   visibleMainTabsFor,
 } from "./nav_destinations.js";
 import { useNavViewContext } from "./nav_view_context.js";
+import { mainTabTourTarget } from "./dashboard_tour_steps.js";
+import { TOUR_TARGET_ATTRIBUTE } from "../platform/tour_target_rect.js";
 
 const SIDEBAR_WIDTH = 264;
-const SELECTED_GREEN = "#16A34A";
+// The brand green (#16A34A) darkened, hue kept, to 4.5:1 on its own 12% tint.
+const SELECTED_GREEN = "#107535";
 
 export function PersistentSidebar({
   session,
@@ -92,6 +95,7 @@ export function PersistentSidebar({
             label={tab.label}
             selected={tab.id === activeId}
             onTap={() => selectMainTab(tab.id)}
+            tourTarget={mainTabTourTarget(tab.id)}
           />
         ))}
         {section(tr("Navigate", "Viungo"), visibleDesktopSidebarItemsFor(session, "sidebarNavigate"))}
@@ -136,13 +140,16 @@ interface SidebarItemProps {
   readonly label: string;
   readonly selected: boolean;
   readonly onTap: () => void;
+  /** The tour's mark, for the main tabs. */
+  readonly tourTarget?: string;
 }
 
-function SidebarItem({ icon, selectedIcon, label, selected, onTap }: SidebarItemProps) {
+function SidebarItem({ icon, selectedIcon, label, selected, onTap, tourTarget }: SidebarItemProps) {
   const Icon = selected ? selectedIcon : icon;
   return (
     <ButtonBase
       onClick={onTap}
+      {...(tourTarget === undefined ? {} : { [TOUR_TARGET_ATTRIBUTE]: tourTarget })}
       aria-current={selected ? "page" : undefined}
       sx={{
         width: "100%",

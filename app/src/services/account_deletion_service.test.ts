@@ -1,26 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/auth";
 import { getDownloadURL, getStorage, ref, uploadBytes } from "@duka/sdk/storage/storage";
 import { addDoc, collection, doc, setDoc } from "@duka/sdk/store/store";
 import { commitWrites, queryDocuments, readDocument, setWrite } from "@duka/cloud/functions/server_store";
-import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
 import { AccountDeletionService } from "./account_deletion_service.js";
 import { businessCollection, businessDocRef } from "./business_paths.js";
 import { cloudApp, cloudStore } from "./cloud_app.js";
 import { EmployeesService } from "./employees_service.js";
 import { readStaffIndexEntry } from "./staff_directory.js";
 import { StaffAuthService } from "./staff_auth_service.js";
-import { OWNER_PASSWORD, signUpOwnerWithBusiness } from "./testing/owner_business.js";
+import {
+  OWNER_PASSWORD,
+  signUpOwnerWithBusiness,
+  withServiceTestCloud,
+} from "./testing/service_test_cloud.js";
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud({ rules: "business" });
-});
-afterAll(async () => {
-  await cloud.close();
-});
+const { cloud: testCloud } = withServiceTestCloud();
 
 // The smallest file the object store takes as a PNG photo.
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -28,7 +24,7 @@ const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 
 describe("AccountDeletionService.deleteBusinessAccount", () => {
   it("leaves no document, photo or account of the business behind, and keeps other businesses' entries", async () => {
     const email = "closing@shop.test";
-    const { businessId } = await signUpOwnerWithBusiness(cloud, email);
+    const { businessId } = await signUpOwnerWithBusiness(testCloud(), email);
     await EmployeesService.addEmployee(businessId, {
       branchId: "main",
       name: "Juma",
@@ -59,19 +55,19 @@ describe("AccountDeletionService.deleteBusinessAccount", () => {
     await setDoc(doc(collection(loan, "payments"), "pay1"), { amount: 5 });
     // Records whose shapes other services own, written as the server would.
     for (const path of ["categories/c1", "activityLog/a1", `notificationPrefs/${businessId}`]) {
-      await commitWrites(cloud.cloud.store, [setWrite(`businesses/${businessId}/${path}`, { x: 1 })]);
+      await commitWrites(testCloud().cloud.store, [setWrite(`businesses/${businessId}/${path}`, { x: 1 })]);
     }
     await setDoc(doc(cloudStore(), "userPreferences", businessId), { language: "sw" });
 
     // A former staff phone now registered with another business.
     const foreignEntry = "staffIndex/255799999999";
-    await commitWrites(cloud.cloud.store, [
+    await commitWrites(testCloud().cloud.store, [
       setWrite(foreignEntry, { businessId: "otherBusiness", employeeId: "e1", uid: "someone" }),
     ]);
 
     await AccountDeletionService.deleteBusinessAccount(businessId);
 
-    const store = cloud.cloud.store;
+    const store = testCloud().cloud.store;
     expect(await readDocument(store, `businesses/${businessId}`)).toBeNull();
     for (const name of [
       "customers",
@@ -94,11 +90,11 @@ describe("AccountDeletionService.deleteBusinessAccount", () => {
     );
     expect(await readDocument(store, foreignEntry)).not.toBeNull();
     expect(await readDocument(store, `userPreferences/${businessId}`)).toBeNull();
-    expect(await cloud.cloud.accounts.getAccount(businessId)).toBeNull();
-    expect(await cloud.cloud.accounts.getAccount(staffUid)).toBeNull();
+    expect(await testCloud().cloud.accounts.getAccount(businessId)).toBeNull();
+    expect(await testCloud().cloud.accounts.getAccount(staffUid)).toBeNull();
     expect((await fetch(photoUrl)).status).toBe(404);
     await expect(
-      signInWithEmailAndPassword(getAuth(cloud.newApp()), email, OWNER_PASSWORD),
+      signInWithEmailAndPassword(getAuth(testCloud().newApp()), email, OWNER_PASSWORD),
     ).rejects.toThrow();
   });
 });

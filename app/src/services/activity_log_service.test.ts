@@ -13,7 +13,8 @@ import { cloudStore, pointServicesAt } from "./cloud_app.js";
 import { SalesService } from "./sales_service.js";
 import { withServiceTestCloud } from "./testing/service_test_cloud.js";
 
-const testCloud = withServiceTestCloud();
+// Writes audit entries for actors other than the signed-in account.
+const testCloud = withServiceTestCloud({ rules: "allow-everything" });
 
 const cashier: AuditActor = { ...employeeActing("emp-7", "Asha"), role: "Cashier" };
 
@@ -65,7 +66,7 @@ async function soldSale(businessId: string): Promise<string> {
 
 describe("ActivityLogService", () => {
   it("logs a refund by a cashier after its commit", async () => {
-    const businessId = randomUUID();
+    const businessId = await testCloud.newBusiness();
     const saleId = await soldSale(businessId);
     const eventId = await SalesService.refundItems(
       businessId,
@@ -118,7 +119,7 @@ describe("ActivityLogService", () => {
   });
 
   it("logs a void by the owner with an empty reason and the sale's net total", async () => {
-    const businessId = randomUUID();
+    const businessId = await testCloud.newBusiness();
     const saleId = await soldSale(businessId);
     await SalesService.refundItems(businessId, saleId, "", new Map([["p2", 1]]), "other", cashier);
     await vi.waitFor(async () =>
@@ -144,7 +145,7 @@ describe("ActivityLogService", () => {
   });
 
   it("writes price changes and security events with their own keys", async () => {
-    const businessId = randomUUID();
+    const businessId = await testCloud.newBusiness();
     ActivityLogService.logPriceChange("main", businessId, "p1", "Soap", 900, 1500, 800, 1200, cashier);
     expect(Object.keys(await onlyEntry(businessId)).slice(0, 9)).toEqual([
       "category",

@@ -8,7 +8,8 @@ import { cloudApp } from "./cloud_app.js";
 import { SettingsService, type BusinessProfile } from "./settings_service.js";
 import { valueOf, withServiceTestCloud } from "./testing/service_test_cloud.js";
 
-const { newBusinessId } = withServiceTestCloud();
+// Covers businesses without a type or a main branch, which no signed-up owner has.
+const { newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
 
 async function branchData(businessId: string, branchId: string) {
   return (await getDoc(businessDocRef(businessId, "branches", branchId))).data();
@@ -16,7 +17,7 @@ async function branchData(businessId: string, branchId: string) {
 
 describe("BranchService", () => {
   it("lists a placeholder main branch until the first added branch writes the real one, typed from the business", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await setDoc(businessRef(businessId), { type: "Pharmacy" });
     const empty = await valueOf(BranchService.watchBranches(businessId));
     expect(empty.map((branch) => [branch.id, branch.name, branch.businessType])).toEqual([
@@ -48,7 +49,7 @@ describe("BranchService", () => {
   });
 
   it("completes an untyped main branch at the next retype, and leaves it untyped without a business type", async () => {
-    const typed = newBusinessId();
+    const typed = await newBusiness();
     await setDoc(businessRef(typed), { type: "Hardware" });
     await setDoc(businessDocRef(typed, "branches", "main"), { name: "HQ" });
     await setDoc(businessDocRef(typed, "branches", "b2"), { name: "Depot" });
@@ -64,14 +65,14 @@ describe("BranchService", () => {
       businessCategory: "General",
     });
 
-    const untyped = newBusinessId();
+    const untyped = await newBusiness();
     await setDoc(businessDocRef(untyped, "branches", "main"), { name: "HQ" });
     await BranchService.ensureMainBranch(untyped);
     expect(await branchData(untyped, "main")).toEqual({ name: "HQ" });
   });
 
   it("names, resolves and deletes branches", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await setDoc(businessRef(businessId), { type: "Retail" });
     await setDoc(businessDocRef(businessId, "branches", "b2"), { name: "Depot", businessType: "Wholesale" });
     await setDoc(businessDocRef(businessId, "branches", "b3"), { name: "Kiosk", businessType: 7 });
@@ -80,7 +81,7 @@ describe("BranchService", () => {
     expect(await BranchService.resolveBranchType(businessId, "b2")).toBe("Wholesale");
     expect(await BranchService.resolveBranchType(businessId, "b3")).toBe("Retail");
     expect(await BranchService.resolveBranchType(businessId, "main")).toBe("Retail");
-    expect(await BranchService.resolveBranchType(newBusinessId(), "main")).toBe("");
+    expect(await BranchService.resolveBranchType(await newBusiness(), "main")).toBe("");
 
     await BranchService.deleteBranch(businessId, "b2");
     expect(await BranchService.getBranchName(businessId, "b2")).toBe("");
@@ -128,7 +129,7 @@ describe("SettingsService", () => {
     }
 
     // Anyone but the owner (a staff account, say) is refused before anything is written.
-    const other = newBusinessId();
+    const other = await newBusiness();
     await expect(SettingsService.updateSettings(other, profile)).rejects.toThrow("owner_only");
     expect(await SettingsService.fetchProfile(other)).toBeNull();
   });

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { doc, getDoc, getDocs, setDoc, type DocumentData } from "@duka/sdk/store/store";
+import { doc, getDoc, getDocs, setDoc, writeBatch, type DocumentData } from "@duka/sdk/store/store";
 import { employeeActing, ownerActing } from "../models/acting_user.js";
 import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
 import { CategoryService } from "./category_service.js";
+import { cloudStore } from "./cloud_app.js";
 import { withServiceTestCloud, valueOf } from "./testing/service_test_cloud.js";
 
-const { newBusinessId } = withServiceTestCloud();
+const { newBusiness } = withServiceTestCloud();
 
 async function seed(
   businessId: string,
@@ -27,7 +28,7 @@ async function all(businessId: string, name: "products" | "categories"): Promise
 
 describe("CategoryService", () => {
   it("finds a category by its normalised name, re-enabling it, and creates one otherwise", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const soda = await seed(businessId, "categories", {
       name: "Soda",
       normalizedName: "soda",
@@ -53,17 +54,23 @@ describe("CategoryService", () => {
   });
 
   it("renames and relabels products of every branch in chunks, refusing another category's name", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const drinks = await seed(businessId, "categories", { name: "Drinks", normalizedName: "drinks" });
     await seed(businessId, "categories", { name: "Food", normalizedName: "food" });
+    // More than one relabelling chunk, written in one batch to keep the set-up short.
+    const batch = writeBatch(cloudStore());
+    const now = new Date();
     for (let i = 0; i < 460; i++) {
-      await seed(businessId, "products", {
+      batch.set(doc(businessCollection(businessId, "products")), {
         name: `p${i}`,
         category: "Drinks",
         categoryId: drinks,
         branchId: `b${i % 3}`,
+        createdAt: now,
+        updatedAt: now,
       });
     }
+    await batch.commit();
     await expect(CategoryService.rename(businessId, drinks, " FOOD")).rejects.toThrow("duplicate_category");
     await CategoryService.rename(businessId, drinks, "drinks ");
     const products = await all(businessId, "products");
@@ -75,7 +82,7 @@ describe("CategoryService", () => {
   });
 
   it("merges a category's products into another and disables it; a self or missing target changes nothing", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const source = await seed(businessId, "categories", {
       name: "Sodas",
       normalizedName: "sodas",
@@ -99,7 +106,7 @@ describe("CategoryService", () => {
   });
 
   it("seeds one category per distinct product category once", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     // Ids in read order: the first product read names and places each category.
     await seed(businessId, "products", { name: "a", category: "Soap", branchId: "b1" }, "p1");
     await seed(businessId, "products", { name: "b", category: "soap " }, "p2");

@@ -8,7 +8,8 @@ import { cloudStore } from "./cloud_app.js";
 import { CustomerTypesService } from "./customer_types_service.js";
 import { valueOf, withServiceTestCloud } from "./testing/service_test_cloud.js";
 
-const { newBusinessId } = withServiceTestCloud();
+// Plants customers, balances and business fields by hand, which the business rules rightly refuse.
+const { newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
 
 async function storedTypes(businessId: string): Promise<unknown> {
   return (await getDoc(businessRef(businessId))).get("customerTypes");
@@ -23,7 +24,7 @@ async function seedCustomers(businessId: string, count: number, customerType: st
 
 describe("CustomerTypesService", () => {
   it("hands out the defaults, then the stored types trimmed and without repeats", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     expect(await CustomerTypesService.getTypes(businessId)).toEqual(DEFAULT_CUSTOMER_TYPES);
     await setDoc(businessRef(businessId), { name: "Shop" });
     expect(await valueOf(CustomerTypesService.watchTypes(businessId))).toEqual(DEFAULT_CUSTOMER_TYPES);
@@ -44,7 +45,7 @@ describe("CustomerTypesService", () => {
   });
 
   it("adds a new type once, trimmed, and ignores blanks and existing names", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     for (const name of ["   ", "normal CUSTOMER", "  Fundi ", "FUNDI"]) {
       await CustomerTypesService.addType(businessId, name);
     }
@@ -54,7 +55,7 @@ describe("CustomerTypesService", () => {
   });
 
   it("removes only custom types that no customer holds", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await setDoc(businessRef(businessId), { customerTypes: ["Fundi", "Mama Lishe"] });
     await seedCustomers(businessId, 1, "Fundi");
     expect(await CustomerTypesService.assignedCount(businessId, "Fundi")).toBe(1);
@@ -66,7 +67,7 @@ describe("CustomerTypesService", () => {
   });
 
   it("renames a custom type and relabels every customer that held it", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await setDoc(businessRef(businessId), { customerTypes: ["Fundi"] });
     await seedCustomers(businessId, 1_000, "Fundi");
     await seedCustomers(businessId, 2, "Other");

@@ -20,7 +20,8 @@ import { CustomersService } from "./customers_service.js";
 import { SalesService } from "./sales_service.js";
 import { valueOf, withServiceTestCloud } from "./testing/service_test_cloud.js";
 
-const { newBusinessId } = withServiceTestCloud();
+// Plants customers, balances and business fields by hand, which the business rules rightly refuse.
+const { newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
 
 const seededAt = new Date(2026, 0, 1);
 
@@ -129,7 +130,7 @@ async function debtFigures(businessId: string, customerId: string) {
 
 describe("CustomersService credit invariant", () => {
   it("keeps each customer's recorded debt equal to what its sales still owe, step by step", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const actor = ownerAuditActor(businessId);
     const batch = writeBatch(cloudStore());
     for (const id of ["p1", "p2"]) {
@@ -248,7 +249,7 @@ describe("CustomersService credit invariant", () => {
 
 describe("CustomersService debt figures and lists", () => {
   it("sums what each customer's debt sales of the branch still owe", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await seed(businessId, "sales", {
       owes70: saleMap({ paidAmount: 30 }),
       voided: saleMap({ voided: true }),
@@ -272,7 +273,7 @@ describe("CustomersService debt figures and lists", () => {
   });
 
   it("lists, finds and adds customers", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await seed(businessId, "customers", {
       a: customerMap({ phone: "(0711) 222 333", branchId: "b2" }),
       b: customerMap({ phone: "0711222333" }),
@@ -312,7 +313,7 @@ describe("CustomersService debt figures and lists", () => {
   });
 
   it("lists a customer's orders and the open orders that carry only its name", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await seed(businessId, "sales", {
       old: saleMap({ createdAt: new Date(2026, 0, 1) }),
       recent: saleMap({ createdAt: new Date(2026, 0, 3) }),
@@ -368,7 +369,7 @@ describe("CustomersService order payments", () => {
     ],
     ["the debt never goes below 0", { paidAmount: 0 }, 130, { paidAmount: 100, saleStatus: "Paid" }, 0],
   ])("%s", async (_, sale, amount, after, creditBalance) => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await seed(businessId, "sales", { s1: saleMap(sale) });
     await seed(businessId, "customers", { c1: customerMap({ creditBalance: 100 }) });
     await payOrder(businessId, "s1", amount);
@@ -389,7 +390,7 @@ describe("CustomersService order payments", () => {
   });
 
   it("links an unlinked order only when allowed, and never pays another customer's order", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await seed(businessId, "sales", {
       unlinked: saleMap({ customerId: " ", customerName: "asha" }),
       theirs: saleMap({ customerId: "c2" }),
@@ -414,7 +415,7 @@ describe("CustomersService order payments", () => {
   });
 
   it("counts concurrent payments on one order once each", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await seed(businessId, "sales", { s1: saleMap({}) });
     await seed(businessId, "customers", { c1: customerMap({ creditBalance: 100 }) });
     await Promise.all([10, 15, 20].map((amount) => payOrder(businessId, "s1", amount)));
@@ -427,7 +428,7 @@ describe("CustomersService order payments", () => {
   });
 
   it("fails with not_found for a vanished order and writes nothing for a vanished customer", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await seed(businessId, "sales", { s1: saleMap({}) });
     await expect(payOrder(businessId, "gone", 10)).rejects.toThrow("not_found");
     await payOrder(businessId, "s1", 10);
@@ -451,7 +452,7 @@ describe("CustomersService instalment plans", () => {
   }
 
   it("pays instalments without spilling over, and completes the plan with the last", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const planId = await planFor(businessId, {});
     const [plan] = await valueOf(CustomersService.watchInstallmentPlans(businessId, "c1"));
     expect(plan?.installments.map((entry) => entry.amountDue)).toEqual([
@@ -486,14 +487,14 @@ describe("CustomersService instalment plans", () => {
   });
 
   it("counts a sale without any paid amount as unpaid", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const planId = await planFor(businessId, { paidAmount: null, amountTendered: null });
     await payInstallment(businessId, planId, "s1", 0, 20);
     expect(await stored(businessId, "sales", "s1")).toMatchObject({ paidAmount: 20 });
   });
 
   it("fails for a vanished plan or order and for an index outside the plan, writing nothing", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const planId = await planFor(businessId, {});
     await expect(payInstallment(businessId, "gone", "s1", 0, 5)).rejects.toThrow("not_found");
     await expect(payInstallment(businessId, planId, "gone", 0, 5)).rejects.toThrow("not_found");
@@ -505,7 +506,7 @@ describe("CustomersService instalment plans", () => {
 
 describe("CustomersService.mergeCustomers", () => {
   it("adds the duplicate's totals to the kept customer and moves its orders, payments and plans", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const lastPurchaseAt = new Date(2026, 2, 1);
     await seed(businessId, "customers", {
       kept: customerMap({ name: "Asha Juma", totalPurchases: 300, totalOrders: 5, lastPurchaseAt: seededAt }),
@@ -547,7 +548,7 @@ describe("CustomersService.mergeCustomers", () => {
   });
 
   it("moves nothing onto a kept customer that no longer exists", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await seed(businessId, "customers", { dup: customerMap() });
     await seed(businessId, "sales", { s1: saleMap({ customerId: "dup" }) });
     const gone = Customer.fromMap("kept", customerMap());

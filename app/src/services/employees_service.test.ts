@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
+import { describe, expect, it } from "vitest";
+import { getAuth } from "@duka/sdk/auth/auth";
 import type { App } from "@duka/sdk/app";
 import { getDoc, setDoc } from "@duka/sdk/store/store";
 import { readDocument } from "@duka/cloud/functions/server_store";
-import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
 import { Employee } from "../models/employee.js";
 import { AppError } from "../utils/app_error.js";
 import { friendlyError } from "../utils/friendly_error.js";
@@ -18,40 +17,18 @@ import { FirestoreService, type NewBusiness } from "./firestore_service.js";
 import { staffEmail, staffPassword } from "./staff_account_naming.js";
 import { StaffAuthService } from "./staff_auth_service.js";
 import { readStaffIndexEntry } from "./staff_directory.js";
-import { valueOf } from "./testing/service_test_cloud.js";
+import { signUpOwnerWithBusiness, valueOf, withServiceTestCloud } from "./testing/service_test_cloud.js";
 
-let cloud: TestCloud;
 let counter = 0;
 
-beforeAll(async () => {
-  cloud = await startTestCloud({ rules: "business" });
-});
-afterAll(async () => {
-  await cloud.close();
-});
+const { cloud: testCloud } = withServiceTestCloud();
 
 /** Signs a new owner up on an app of its own and creates the business; the services act as that owner. */
-async function newOwner(overrides: Partial<NewBusiness> = {}): Promise<{ app: App; businessId: string }> {
-  const app = cloud.newApp();
-  const { user } = await createUserWithEmailAndPassword(
-    getAuth(app),
-    `owner${counter++}@shop.test`,
-    "secret-pass-1",
-  );
-  pointServicesAt(app);
-  await FirestoreService.createBusiness({
-    name: "Duka la Mama",
-    type: "Hardware",
+function newOwner(overrides: Partial<NewBusiness> = {}): Promise<{ app: App; businessId: string }> {
+  return signUpOwnerWithBusiness(testCloud(), `owner${counter++}@shop.test`, {
     country: " TANZANIA ",
-    currency: "TZS",
-    language: "sw",
-    location: "Arusha",
-    ownerName: "Asha",
-    ownerPhone: "+255 700 111 222",
-    ownerUid: user.uid,
     ...overrides,
   });
-  return { app, businessId: user.uid };
 }
 
 function cashier(phone: string, pin: string): NewEmployee {
@@ -71,7 +48,7 @@ function cashier(phone: string, pin: string): NewEmployee {
 
 /** Runs the body with the services on the staff member's own app, signed in as the directory says. */
 async function asStaff<T>(owner: App, phone: string, pin: string, body: () => Promise<T>): Promise<T> {
-  const app = cloud.newApp();
+  const app = testCloud().newApp();
   pointServicesAt(app);
   try {
     const normalised = FirestoreService.normalisePhone(phone);
@@ -90,7 +67,7 @@ function readBusiness(businessId: string) {
 
 /** The PIN hash and salt, which no client ever receives: read as the server. */
 async function pinOf(businessId: string, id: string): Promise<{ pin: unknown; pinSalt: unknown }> {
-  const stored = await readDocument(cloud.cloud.store, `businesses/${businessId}/employees/${id}`);
+  const stored = await readDocument(testCloud().cloud.store, `businesses/${businessId}/employees/${id}`);
   return { pin: stored?.fields["pin"], pinSalt: stored?.fields["pinSalt"] };
 }
 
@@ -156,7 +133,7 @@ describe("staff accounts through the employees service", () => {
     const phone = "0712 345 001";
     const key = "255712345001";
     // An earlier account on generation 0 (a failed attempt, say) is skipped.
-    await cloud.cloud.accounts.createAccount({
+    await testCloud().cloud.accounts.createAccount({
       email: await staffEmail(key, 0),
       password: await staffPassword("9999"),
     });
@@ -283,7 +260,7 @@ describe("staff accounts through the employees service", () => {
     const { businessId } = await newOwner();
     const key = "255712345003";
     for (let authGen = 0; authGen <= 20; authGen++) {
-      await cloud.cloud.accounts.createAccount({
+      await testCloud().cloud.accounts.createAccount({
         email: await staffEmail(key, authGen),
         password: await staffPassword("0000"),
       });

@@ -6,7 +6,7 @@ import { businessCollection } from "./business_paths.js";
 import { ExpensesService, type NewExpense } from "./expenses_service.js";
 import { withServiceTestCloud, valueOf } from "./testing/service_test_cloud.js";
 
-const { newBusinessId } = withServiceTestCloud();
+const { newBusiness } = withServiceTestCloud();
 
 const dayStart = new Date(2025, 2, 10);
 const dayEnd = new Date(2025, 2, 10, 23, 59, 59, 999);
@@ -29,7 +29,7 @@ function expense(fields: Partial<NewExpense>): NewExpense {
 
 describe("ExpensesService", () => {
   it("lists a day's expenses newest first, ends included, per branch", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const dates = [
       dayStart,
       new Date(2025, 2, 10, 9),
@@ -50,7 +50,7 @@ describe("ExpensesService", () => {
   });
 
   it("stores every given value with the server's creation time", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const before = Date.now();
     const given = expense({ additionalInfo: "March" });
     await ExpensesService.addExpense(businessId, given);

@@ -10,7 +10,7 @@ import { withServiceTestCloud, valueOf } from "./testing/service_test_cloud.js";
 import { TrashService } from "./trash_service.js";
 import { AppError } from "../utils/app_error.js";
 
-const { newBusinessId } = withServiceTestCloud();
+const { newBusiness, actAsStaff, actAsOwner, plant } = withServiceTestCloud();
 
 async function seedProduct(businessId: string, fields: Record<string, unknown> = {}): Promise<string> {
   const ref = doc(businessCollection(businessId, "products"));
@@ -127,9 +127,14 @@ const cases: MovementCase[] = [
 ];
 
 describe("recordStockMovement", () => {
+  // As a staff member who may manage stock and nothing more: the audit entry must name that member.
   it.each(cases)("$name", async (c) => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const productId = await seedProduct(businessId, c.product);
+    const { uid } = await actAsStaff(businessId, {
+      role: "Cashier",
+      permissions: { canManageInventory: true },
+    });
     await InventoryService.recordStockMovement(
       businessId,
       {
@@ -141,8 +146,10 @@ describe("recordStockMovement", () => {
         ...(c.newCostPrice === undefined ? {} : { newCostPrice: c.newCostPrice }),
         ...(c.newSellPrice === undefined ? {} : { newSellPrice: c.newSellPrice }),
       },
-      { ...employeeActing("e1", "Asha"), role: "Cashier" },
+      { ...employeeActing(uid, "Asha"), role: "Cashier" },
     );
+    // Only the owner reads the audit trail.
+    actAsOwner(businessId);
     expect(await storedProduct(businessId, productId)).toMatchObject(c.expectProduct);
     const [movement, ...others] = await movementMaps(businessId);
     expect(others).toEqual([]);
@@ -153,7 +160,7 @@ describe("recordStockMovement", () => {
       quantity: c.quantity,
       notes: "n",
       supplierName: "",
-      createdBy: "e1",
+      createdBy: uid,
       createdByName: "Asha",
       ...c.expectMovement,
     });
@@ -171,7 +178,7 @@ describe("recordStockMovement", () => {
       error: new AppError("not_found", "product"),
     },
   ])("refuses $name and writes nothing", async ({ quantity, productExists, error }) => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const productId = productExists ? await seedProduct(businessId) : "gone";
     const request = { notes: "", productId, productName: "Soap", type: "out" as const, quantity };
     await expect(
@@ -182,7 +189,7 @@ describe("recordStockMovement", () => {
   });
 
   it("keeps stock = initial + ins - outs - damage through a sequence of movements", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const productId = await seedProduct(businessId, { quantity: 4, damagedQuantity: 0 });
     const steps: { type: StockMovementType | "restoreFromBin"; quantity: number; fails?: boolean }[] = [
       { type: "in", quantity: 6 },
@@ -222,7 +229,7 @@ describe("recordStockMovement", () => {
   });
 
   it("counts concurrent movements once each when the store makes bodies run again", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const productId = await seedProduct(businessId, { quantity: 10 });
     const request = { notes: "", productId, productName: "Soap", type: "out" as const, quantity: 2 };
     await Promise.all(
@@ -238,7 +245,7 @@ describe("recordStockMovement", () => {
 
 describe("product reads and edits", () => {
   it("lists products by name, per branch, and a single product until it is gone", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await seedProduct(businessId, { name: "Sugar", branchId: "b1" });
     await seedProduct(businessId, { name: "Oil", branchId: "b2" });
     const rice = await seedProduct(businessId, { name: "Rice" });
@@ -262,7 +269,7 @@ describe("product reads and edits", () => {
   });
 
   it("adds a product with no damage and equal creation and change times", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await InventoryService.addProduct(businessId, "b2", {
       name: "Tea",
       sku: "T1",
@@ -303,7 +310,7 @@ describe("product reads and edits", () => {
   };
 
   it("edits a product without touching its stock, branch or photo unless told", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const productId = await seedProduct(businessId, {
       expiryDate: Timestamp.fromDate(new Date("2029-01-01T00:00:00Z")),
       imagePath: "https://x/p.jpg",
@@ -335,7 +342,7 @@ describe("product reads and edits", () => {
 
 describe("movement history", () => {
   it("lists a product's movements newest first and its price history and period purchases", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const productId = await seedProduct(businessId);
     const at = (iso: string) => new Date(iso);
     const movements = [
@@ -346,7 +353,7 @@ describe("movement history", () => {
       { id: "m5", type: "in", buyingPrice: 99, createdAt: at("2024-05-02T11:00:00Z"), branchId: "b2" },
     ];
     for (const { id, ...fields } of movements) {
-      await setDoc(businessDocRef(businessId, "stockMovements", id), { productId, quantity: 1, ...fields });
+      await plant(`businesses/${businessId}/stockMovements/${id}`, { productId, quantity: 1, ...fields });
     }
     expect(await valueOf(InventoryService.watchMovements(businessId, "other"))).toEqual([]);
     const listed = await valueOf(InventoryService.watchMovements(businessId, productId));
@@ -365,7 +372,7 @@ describe("movement history", () => {
 
 describe("ensureCloudImagePathsOnly", () => {
   it("clears only device paths, once", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const device = await seedProduct(businessId, { imagePath: "/data/user/0/app/p.jpg" });
     const empty = await seedProduct(businessId, { imagePath: "" });
     const cloud = await seedProduct(businessId, { imagePath: "https://cdn/p.jpg" });

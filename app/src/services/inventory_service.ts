@@ -91,6 +91,31 @@ function isPriceEntry(movement: StockMovement): boolean {
   return movement.type === "in" && movement.buyingPrice !== null;
 }
 
+/** The record a new product is stored as; its id is the document's. */
+export function newProductRecord(branchId: string, product: NewProduct, now: Date): Product {
+  return new Product({
+    id: "",
+    name: product.name,
+    sku: product.sku,
+    category: product.category,
+    categoryId: product.categoryId ?? "",
+    description: product.description,
+    unit: product.unit,
+    type: product.type ?? "product",
+    branchId,
+    costPrice: product.costPrice,
+    sellPrice: product.sellPrice,
+    quantity: product.quantity,
+    damagedQuantity: 0,
+    lowStockThreshold: product.lowStockThreshold,
+    expiryDate: product.expiryDate ?? null,
+    imagePath: product.imagePath ?? null,
+    createdAt: now,
+    updatedAt: now,
+    needsReview: product.needsReview ?? false,
+  });
+}
+
 export class InventoryService {
   static watchProducts(businessId: string): Stream<Product[]> {
     return recordListStream(productsByName(businessId), Product.fromMap);
@@ -111,28 +136,7 @@ export class InventoryService {
   }
 
   static async addProduct(businessId: string, branchId: string, product: NewProduct): Promise<void> {
-    const now = new Date();
-    const record = new Product({
-      id: "",
-      name: product.name,
-      sku: product.sku,
-      category: product.category,
-      categoryId: product.categoryId ?? "",
-      description: product.description,
-      unit: product.unit,
-      type: product.type ?? "product",
-      branchId,
-      costPrice: product.costPrice,
-      sellPrice: product.sellPrice,
-      quantity: product.quantity,
-      damagedQuantity: 0,
-      lowStockThreshold: product.lowStockThreshold,
-      expiryDate: product.expiryDate ?? null,
-      imagePath: product.imagePath ?? null,
-      createdAt: now,
-      updatedAt: now,
-      needsReview: product.needsReview ?? false,
-    });
+    const record = newProductRecord(branchId, product, new Date());
     await setDoc(doc(businessCollection(businessId, "products")), record.toMap());
   }
 

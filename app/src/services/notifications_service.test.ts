@@ -10,7 +10,8 @@ import { NotificationPrefsService } from "./notification_prefs_service.js";
 import { NotificationsService } from "./notifications_service.js";
 import { withServiceTestCloud, valueOf } from "./testing/service_test_cloud.js";
 
-const { newBusinessId } = withServiceTestCloud();
+// Plants notifications, which only the server writes.
+const { newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
 
 const owner: NotificationRecipient = { uid: "owner", role: "Owner", branchId: "b1", isOwner: true };
 const manager: NotificationRecipient = { uid: "m1", role: "Manager", branchId: "b2", isOwner: false };
@@ -124,7 +125,7 @@ describe("who sees a notification", () => {
 
 describe("NotificationsService", () => {
   it("lists visible notifications newest first and marks them per reader", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const ids = await seedNotifications(businessId, 3);
     await setDoc(businessDocRef(businessId, "notifications", "private"), {
       targetUserId: "m1",
@@ -152,7 +153,7 @@ describe("NotificationsService", () => {
   });
 
   it("marks every given notification in batches of at most 450, and nothing for no ids", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const ids = await seedNotifications(businessId, 460);
     await NotificationsService.markAllRead(businessId, "c1", []);
     expect(new Set(await marks(businessId, "readBy"))).toEqual(new Set([undefined]));
@@ -171,7 +172,7 @@ describe("NotificationsService", () => {
   });
 
   it("swallows failures, marking what it can batch by batch", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const ids = await seedNotifications(businessId, 451);
     await expect(NotificationsService.markRead(businessId, "missing", "c1")).resolves.toBeUndefined();
     await expect(NotificationsService.deleteOne(businessId, "a/b", "c1")).resolves.toBeUndefined();
@@ -186,7 +187,7 @@ describe("NotificationsService", () => {
 
 describe("NotificationPrefsService", () => {
   it("gives all-on defaults, saves all eight keys and keeps other keys", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     expect(await NotificationPrefsService.get(businessId, "u1")).toEqual(NotificationPrefs.defaults);
     expect(Object.values(NotificationPrefs.defaults.toMap())).toEqual(Array<boolean>(8).fill(true));
 

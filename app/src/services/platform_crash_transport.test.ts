@@ -6,7 +6,8 @@ import { cloudStore } from "./cloud_app.js";
 import { CapturedError } from "../error_handling/captured_error.js";
 import { crashRecordOf, platformCrashTransport, type CrashRecord } from "./platform_crash_transport.js";
 
-withServiceTestCloud();
+// Reads the crash records back, which only the server may.
+withServiceTestCloud({ rules: "allow-everything" });
 
 const stack = (...frames: string[]): string =>
   ["Error: boom", ...frames.map((f) => `    at ${f}`)].join("\n");

@@ -7,7 +7,7 @@ import { businessCollection, businessDocRef } from "./business_paths.js";
 import { PurchaseService } from "./purchase_service.js";
 import { withServiceTestCloud } from "./testing/service_test_cloud.js";
 
-const { newBusinessId } = withServiceTestCloud();
+const { newBusiness } = withServiceTestCloud();
 
 async function seedProduct(businessId: string, id: string, costPrice: number): Promise<void> {
   const now = new Date();
@@ -28,7 +28,7 @@ async function docs(businessId: string, name: "purchases" | "stockMovements" | "
 
 describe("PurchaseService.createPurchase", () => {
   it("applies each line as a stock-in at its unit cost, then stores the purchase", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await seedProduct(businessId, "soap", 100);
     await seedProduct(businessId, "oil", 50);
     const lines = [
@@ -60,7 +60,7 @@ describe("PurchaseService.createPurchase", () => {
   });
 
   it("stops at a line whose product is gone, keeping earlier lines and storing no purchase", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await seedProduct(businessId, "soap", 100);
     await seedProduct(businessId, "oil", 50);
     const lines = [
@@ -83,7 +83,7 @@ describe("PurchaseService.createPurchase", () => {
   });
 
   it("stores an empty purchase without a supplier", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const request = { branchId: "main", lines: [], notes: "", supplierId: "", supplierName: "" };
     await PurchaseService.createPurchase(businessId, request, ownerAuditActor(businessId));
     expect(await docs(businessId, "purchases")).toMatchObject([

@@ -45,7 +45,8 @@ vi.mock("@duka/sdk/auth/auth", async (importOriginal) => {
   };
 });
 
-const test = withServiceTestCloud();
+// The device's own account stands in for owners and staff of businesses it never made.
+const test = withServiceTestCloud({ rules: "allow-everything" });
 const { memory, uid: accountId, deviceToken } = withSignedInTestDevice();
 
 function message(id: string, data: Record<string, string>): DeliveredMessage {
@@ -65,7 +66,7 @@ describe("PushNotificationService", () => {
   });
 
   it("registers the device under the business and unregisters it", async () => {
-    const businessId = test.newBusinessId();
+    const businessId = await test.newBusiness();
     await PushNotificationService.registerDevice("main", businessId, "", "Owner", accountId());
     const token = deviceToken();
     const stored = await tokenDocument(businessId, token);
@@ -84,7 +85,7 @@ describe("PushNotificationService", () => {
   });
 
   it("moves the registration to a new token, and rewrites it for the same token", async () => {
-    const businessId = test.newBusinessId();
+    const businessId = await test.newBusiness();
     await PushNotificationService.registerDevice("main", businessId, "", "Owner", accountId());
     const token = deviceToken();
     await PushNotificationService.onTokenRefresh(token);
@@ -158,7 +159,7 @@ describe("PushNotificationService", () => {
 
 describe("performGlobalLogout", () => {
   it("removes the staff session, the token document before signing out, and the business's cached copies", async () => {
-    const businessId = test.newBusinessId();
+    const businessId = await test.newBusiness();
     const store = test.cloud().newStore();
     const sessionDoc = doc(store, "businesses", businessId, "sessions", accountId());
     await setDoc(sessionDoc, { employeeId: "e1", routingKey: "255700000001" });

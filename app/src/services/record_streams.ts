@@ -8,8 +8,26 @@ export function recordsOf<T>(snapshot: QuerySnapshot, read: RecordReader<T>): T[
   return snapshot.docs.map((document) => read(document.id, document.data()));
 }
 
-export function recordListStream<T>(query: Query, read: RecordReader<T>): Stream<T[]> {
-  return mapStream(queryStream(query), (snapshot) => recordsOf(snapshot, read));
+/** Told about a stored document that could not be read; the list goes on without it. */
+export type UnreadableRecordHandler = (error: unknown, documentId: string) => void;
+
+export function recordListStream<T>(
+  query: Query,
+  read: RecordReader<T>,
+  onUnreadable?: UnreadableRecordHandler,
+): Stream<T[]> {
+  if (onUnreadable === undefined)
+    return mapStream(queryStream(query), (snapshot) => recordsOf(snapshot, read));
+  return mapStream(queryStream(query), (snapshot) =>
+    snapshot.docs.flatMap((document) => {
+      try {
+        return [read(document.id, document.data())];
+      } catch (error) {
+        onUnreadable(error, document.id);
+        return [];
+      }
+    }),
+  );
 }
 
 export function forBranch<T extends { readonly branchId: string }>(

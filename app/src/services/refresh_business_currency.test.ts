@@ -8,7 +8,8 @@ import { currencyNotifier } from "../main/currency_notifier.js";
 import { refreshBusinessCurrency } from "./refresh_business_currency.js";
 import { sessionNotifier } from "../main/session_notifier.js";
 
-const { newBusinessId } = withServiceTestCloud();
+// Covers a business without its document, which no signed-up owner lacks.
+const { newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
 
 describe("refreshBusinessCurrency", () => {
   beforeAll(() => attachCurrencyHolder(currencyNotifier));
@@ -24,7 +25,7 @@ describe("refreshBusinessCurrency", () => {
     ["keeps the active one without a business document", null, "UGX"],
   ])("%s", async (_case, business, expected) => {
     currencyNotifier.value = "UGX";
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     if (business !== null) await setDoc(businessRef(businessId), business);
     sessionNotifier.value = new AppSession(businessId);
     await refreshBusinessCurrency();

@@ -5,12 +5,12 @@ import {
   doc,
   getDoc,
   getDocs,
+  getStore,
   setDoc,
   updateDoc,
   writeBatch,
   type Store,
 } from "@duka/sdk/store/store";
-import { randomUUID } from "node:crypto";
 import { describe, expect, it, vi } from "vitest";
 import { employeeActing } from "../models/acting_user.js";
 import { ownerAuditActor, type AuditActor } from "../models/activity_log_entry.js";
@@ -181,8 +181,8 @@ interface Scenario {
 async function payDebt(businessId: string, saleId: string, amount: number): Promise<void> {
   const sale = await storedSale(businessId, saleId);
   const debtor = await customer(businessId, "c1");
-  await updateDoc(businessDocRef(businessId, "sales", saleId), { paidAmount: sale.paidAmount + amount });
-  await updateDoc(businessDocRef(businessId, "customers", "c1"), {
+  await testCloud.plant(`businesses/${businessId}/sales/${saleId}`, { paidAmount: sale.paidAmount + amount });
+  await testCloud.plant(`businesses/${businessId}/customers/c1`, {
     creditBalance: (debtor["creditBalance"] as number) - amount,
   });
 }
@@ -283,7 +283,7 @@ const scenarios: Scenario[] = [
 
 describe("sale, refund and void sequences keep stock and debt counted once", () => {
   it.each(scenarios)("$name", async (scenario) => {
-    const businessId = randomUUID();
+    const businessId = await testCloud.newBusiness();
     await seedProducts(businessId, scenario.stock, scenario.services);
     await seedCustomer(businessId, "c1");
     const sales: string[] = [];
@@ -300,7 +300,7 @@ describe("sale, refund and void sequences keep stock and debt counted once", () 
   });
 
   it("a partial sale to a new debtor creates the customer, and its void clears the debt", async () => {
-    const businessId = randomUUID();
+    const businessId = await testCloud.newBusiness();
     await seedProducts(businessId, { p1: 5 });
     const saleId = await sell(businessId, {
       items: [line("p1", 2, 5000)],
@@ -315,7 +315,7 @@ describe("sale, refund and void sequences keep stock and debt counted once", () 
       creditBalance: 4000,
       totalPurchases: 10000,
       totalOrders: 0,
-      branchId: "main",
+      branchId: "branch-2",
       loyaltyTier: "none",
       customerType: "Normal Customer",
       lastPurchaseAt: null,
@@ -357,7 +357,7 @@ describe("SalesService.createSale", () => {
       customer: { creditBalance: 10000, totalOrders: 1 },
     },
   ] as const)("$name", async ({ request, sale, customer: expectedCustomer }) => {
-    const businessId = randomUUID();
+    const businessId = await testCloud.newBusiness();
     await seedProducts(businessId, { p1: 5 });
     await seedCustomer(businessId, "c1");
     const saleId = await sell(businessId, { ...request, items: [line("p1", 2, 5000)] });
@@ -366,7 +366,7 @@ describe("SalesService.createSale", () => {
   });
 
   it("writes only the sale for a typed name that owes nothing or a debt with no name", async () => {
-    const businessId = randomUUID();
+    const businessId = await testCloud.newBusiness();
     await seedProducts(businessId, { p1: 5 });
     const paidUp = await sell(businessId, {
       items: [line("p1", 1, 1000)],
@@ -384,7 +384,7 @@ describe("SalesService.createSale", () => {
   });
 
   it("sells exactly what is in stock, refuses one unit more and writes nothing then", async () => {
-    const businessId = randomUUID();
+    const businessId = await testCloud.newBusiness();
     await seedProducts(businessId, { p1: 5, p2: 5 });
     await expect(sell(businessId, { items: [line("p2", 1, 10), line("p1", 6, 10)] })).rejects.toThrow(
       new AppError("insufficient_stock", "Name p1"),
@@ -397,9 +397,9 @@ describe("SalesService.createSale", () => {
   });
 
   it("fails with nothing written when a sold product is gone or its quantity is not a number", async () => {
-    const businessId = randomUUID();
+    const businessId = await testCloud.newBusiness();
     await seedProducts(businessId, { p1: 5, p2: 5 });
-    await updateDoc(businessDocRef(businessId, "products", "p2"), { quantity: deleteField() });
+    await testCloud.plant(`businesses/${businessId}/products/p2`, { quantity: deleteField() });
     await expect(sell(businessId, { items: [line("p1", 1, 10), line("gone", 1, 10)] })).rejects.toThrow(
       "product_not_found:Name gone",
     );
@@ -408,7 +408,7 @@ describe("SalesService.createSale", () => {
   });
 
   it("records a service line without checking or moving stock, and keeps a sale to a vanished customer", async () => {
-    const businessId = randomUUID();
+    const businessId = await testCloud.newBusiness();
     await seedProducts(businessId, { p1: 1, s1: 0 }, ["s1"]);
     const saleDate = new Date(2025, 11, 24);
     const saleId = await sell(businessId, {
@@ -443,14 +443,14 @@ describe("SalesService.createSale", () => {
   });
 
   it("lets exactly one of two clients sell the last unit", async () => {
-    const businessId = randomUUID();
+    const businessId = await testCloud.newBusiness();
     await seedProducts(businessId, { p1: 1 });
-    const clients = [testCloud.cloud().newApp(), testCloud.cloud().newApp()];
+    const clients = [await testCloud.ownerDevice(businessId), await testCloud.ownerDevice(businessId)];
     const attempts = clients.map((app) => {
       pointServicesAt(app);
       return sell(businessId, { items: [line("p1", 1, 10)] });
     });
-    pointServicesAt(testCloud.app());
+    testCloud.actAsOwner(businessId);
     const outcomes = await Promise.allSettled(attempts);
     expect(outcomes.filter((outcome) => outcome.status === "fulfilled")).toHaveLength(1);
     expect(outcomes.find((outcome) => outcome.status === "rejected")).toMatchObject({
@@ -499,11 +499,11 @@ describe("a transaction body run twice writes once", () => {
       expected: { stock: 5, movements: 2, creditBalance: 0 },
     },
   ])("$name", async ({ prepare, act, expected }) => {
-    const businessId = randomUUID();
+    const businessId = await testCloud.newBusiness();
     await seedProducts(businessId, { p1: 5 });
     await seedCustomer(businessId, "c1");
     const saleId = await prepare(businessId);
-    const other = testCloud.cloud().newStore();
+    const other = getStore(await testCloud.ownerDevice(businessId));
     // Another client edits the product; the first attempt's reads are then stale and its commit aborts.
     const commit = interfereOnFirstCommit(cloudStore(), () =>
       updateDoc(doc(other, `businesses/${businessId}/products/p1`), { sku: "edited" }),
@@ -525,7 +525,7 @@ describe("a transaction body run twice writes once", () => {
 
 describe("SalesService.refundItems and voidSale refusals", () => {
   async function soldSale() {
-    const businessId = randomUUID();
+    const businessId = await testCloud.newBusiness();
     await seedProducts(businessId, { p1: 10, p2: 10 });
     const saleId = await sell(businessId, { items: [line("p1", 4, 100), line("p2", 2, 100)] });
     return { businessId, saleId };
@@ -591,7 +591,7 @@ describe("SalesService.refundItems and voidSale refusals", () => {
 
 describe("SalesService lists and the sale-date back-fill", () => {
   it("lists a sale without a branch under main only, newest first", async () => {
-    const businessId = randomUUID();
+    const businessId = await testCloud.newBusiness();
     await seedProducts(businessId, { p1: 5 });
     const older = await sell(businessId, { items: [line("p1", 1, 10)], branchId: "main" });
     await updateDoc(businessDocRef(businessId, "sales", older), { branchId: deleteField() });
@@ -611,8 +611,29 @@ describe("SalesService lists and the sale-date back-fill", () => {
     expect(ids(await first(SalesService.watchSalesForBranch(businessId, "b2")))).toEqual([newer]);
   });
 
+  it("leaves an unreadable sale out of the list and reports it, or fails the stream without a handler", async () => {
+    const businessId = await testCloud.newBusiness();
+    await seedProducts(businessId, { p1: 5 });
+    const readable = await sell(businessId, { items: [line("p1", 1, 10)] });
+    await setDoc(businessDocRef(businessId, "sales", "broken"), { createdAt: new Date(), total: "lots" });
+    const unreadable: string[] = [];
+    const sales = await new Promise<Sale[]>((resolve, reject) => {
+      const stop = SalesService.watchSalesForBranch(businessId, "main", (_error, id) =>
+        unreadable.push(id),
+      ).subscribe((value) => {
+        stop();
+        resolve(value);
+      }, reject);
+    });
+    expect([sales.map((sale) => sale.id), unreadable]).toEqual([[readable], ["broken"]]);
+    const failure = await new Promise<unknown>((resolve) => {
+      SalesService.watchSales(businessId).subscribe(() => resolve(null), resolve);
+    });
+    expect(failure).toBeInstanceOf(Error);
+  });
+
   it("dates 900 old sales in batches of 400, sets its flag, and then only reads the flag", async () => {
-    const businessId = randomUUID();
+    const businessId = await testCloud.newBusiness();
     const createdAt = new Date(2024, 5, 1);
     for (let start = 0; start < 900; start += 450) {
       const batch = writeBatch(cloudStore());

@@ -19,7 +19,7 @@ import {
 import type { AuditActor } from "../models/activity_log_entry.js";
 import { optionalNumber, requiredNumber, type StoredMap } from "../models/map_readers.js";
 import type { RefundReason } from "../models/refund_reason.js";
-import { Sale } from "../models/sale.js";
+import { Sale, type SaleFields } from "../models/sale.js";
 import type { SaleItem } from "../models/sale_item.js";
 import type { PaymentMethod } from "../models/sale_payment_method.js";
 import { SaleRefund } from "../models/sale_refund.js";
@@ -28,7 +28,7 @@ import { StockMovement } from "../models/stock_movement.js";
 import { ActivityLogService } from "./activity_log_service.js";
 import { commitInChunks } from "./batched_writes.js";
 import { businessCollection, businessRef, docIn, newRefundEventId } from "./business_paths.js";
-import { forBranch, recordListStream } from "./record_streams.js";
+import { forBranch, recordListStream, type UnreadableRecordHandler } from "./record_streams.js";
 import type { Stream } from "./stream.js";
 import { AppError } from "../utils/app_error.js";
 import { Customer } from "../models/customer.js";
@@ -42,7 +42,7 @@ interface StockRead {
   readonly data: StoredMap | null;
 }
 
-interface StockChange {
+export interface StockChange {
   readonly productId: string;
   readonly productName: string;
   readonly quantity: number;
@@ -116,8 +116,18 @@ function writeStockChange(
   if (movementRef === undefined) throw new Error("a stock change needs a movement id");
   const quantity = requiredNumber(product.data, "quantity") + change.quantity;
   writer.transaction.update(product.ref, { quantity, updatedAt: writer.now });
-  const movement = new StockMovement({
-    id: movementRef.id,
+  const movement = sellingStockMovement(movementRef.id, change, writer);
+  writer.transaction.set(movementRef, movement.toMap());
+}
+
+/** The movement a sale, a void or a refund records beside its stock change (negative for a sale). */
+export function sellingStockMovement(
+  id: string,
+  change: StockChange,
+  writer: Pick<StockWriter, "branchId" | "actor" | "now">,
+): StockMovement {
+  return new StockMovement({
+    id,
     productId: change.productId,
     productName: change.productName,
     type: change.quantity < 0 ? "out" : "in",
@@ -133,7 +143,6 @@ function writeStockChange(
     prevBuyingPrice: null,
     prevSellingPrice: null,
   });
-  writer.transaction.set(movementRef, movement.toMap());
 }
 
 /** Takes money back off the customer of a voided or refunded sale. */
@@ -174,6 +183,18 @@ function outstandingDebt(sale: Sale): number {
 function formatQty(quantity: number): string {
   return Number.isInteger(quantity) ? String(quantity) : quantity.toFixed(1);
 }
+
+/** What a new sale starts with: never edited, not voided, nothing refunded. */
+export const UNTOUCHED_SALE = {
+  lastEditedBy: "",
+  lastEditedAt: null,
+  voided: false,
+  voidedAt: null,
+  voidReason: null,
+  voidedBy: "",
+  voidedByName: "",
+  refunds: [],
+} as const satisfies Partial<SaleFields>;
 
 export class SalesService {
   /** Answers the new sale's id once the sale, its stock and its customer are committed together. */
@@ -228,14 +249,7 @@ export class SalesService {
       soldByName,
       createdAt: now,
       saleDate,
-      lastEditedBy: "",
-      lastEditedAt: null,
-      voided: false,
-      voidedAt: null,
-      voidReason: null,
-      voidedBy: "",
-      voidedByName: "",
-      refunds: [],
+      ...UNTOUCHED_SALE,
       branchId,
     });
 
@@ -274,11 +288,11 @@ export class SalesService {
         if (owesDebt) update["creditBalance"] = requiredNumber(customer.data, "creditBalance") + unpaid;
         transaction.update(customer.ref, update);
       } else if (debtorRef !== null) {
-        // A debtor named at the checkout who was not yet a customer.
+        // A debtor named at the checkout who was not yet a customer; listed under the branch that sold.
         const debtor = Customer.create({
           name: customerName ?? "",
           phone: customerPhone ?? "",
-          branchId: "main",
+          branchId,
           createdAt: now,
           totalPurchases: total,
           creditBalance: unpaid,
@@ -289,15 +303,21 @@ export class SalesService {
     return saleRef.id;
   }
 
-  static watchSales(businessId: string): Stream<Sale[]> {
+  /** Without `onUnreadable`, one unreadable sale fails the stream; with it, that sale is left out. */
+  static watchSales(businessId: string, onUnreadable?: UnreadableRecordHandler): Stream<Sale[]> {
     return recordListStream(
       query(businessCollection(businessId, "sales"), orderBy("createdAt", "desc")),
       (id, map) => Sale.fromMap(id, map),
+      onUnreadable,
     );
   }
 
-  static watchSalesForBranch(businessId: string, branchId: string): Stream<Sale[]> {
-    return forBranch(SalesService.watchSales(businessId), branchId);
+  static watchSalesForBranch(
+    businessId: string,
+    branchId: string,
+    onUnreadable?: UnreadableRecordHandler,
+  ): Stream<Sale[]> {
+    return forBranch(SalesService.watchSales(businessId, onUnreadable), branchId);
   }
 
   /** One-off: gives every old sale a sale date. Never fails; an interrupted run starts over next time. */

@@ -23,8 +23,7 @@ import { SalesService } from "./sales_service.js";
 import { StaffAuthService } from "./staff_auth_service.js";
 import { readStaffIndexEntry } from "./staff_directory.js";
 import { SuppliersService } from "./suppliers_service.js";
-import { signUpOwnerWithBusiness } from "./testing/owner_business.js";
-import { valueOf } from "./testing/service_test_cloud.js";
+import { signUpOwnerWithBusiness, valueOf } from "./testing/service_test_cloud.js";
 
 const CASHIER_PHONE = "+255 711 300 400";
 const CASHIER_PIN = "4821";

@@ -24,11 +24,12 @@ vi.mock("../platform/web_audio_player.js", () => ({
   }),
 }));
 
-const { newBusinessId } = withServiceTestCloud();
+// Covers a business without its document, which no signed-up owner lacks.
+const { newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
 let businessId = "";
 
 beforeAll(async () => {
-  businessId = newBusinessId();
+  businessId = await newBusiness();
   await setDoc(businessDocRef(businessId, "branches", "north"), { name: "North", businessType: "Pharmacy" });
 });
 

@@ -7,13 +7,13 @@ import { businessCollection } from "./business_paths.js";
 import { SuppliersService } from "./suppliers_service.js";
 import { withServiceTestCloud, valueOf } from "./testing/service_test_cloud.js";
 
-const { newBusinessId } = withServiceTestCloud();
+const { newBusiness } = withServiceTestCloud();
 
 const fields = { phone: "+255711", email: "", address: "", notes: "" };
 
 describe("SuppliersService", () => {
   it("keeps a supplier's totals in step with its loans and payments", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await SuppliersService.addSupplier(businessId, { name: "Mzee", ...fields, branchId: "b1" });
     const [supplier] = await valueOf(SuppliersService.watchSuppliers(businessId));
     const supplierId = supplier?.id ?? "";
@@ -48,7 +48,7 @@ describe("SuppliersService", () => {
   });
 
   it("writes nothing when the supplier is missing", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const loan = { date: new Date(), description: "", interestRate: 0, principal: 5 };
     await expect(SuppliersService.addLoan(businessId, "gone", loan)).rejects.toMatchObject({
       code: "not-found",
@@ -57,7 +57,7 @@ describe("SuppliersService", () => {
   });
 
   it("finds another supplier with the same phone, never the excluded one", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await SuppliersService.addSupplier(businessId, { name: "A", ...fields, branchId: "main" });
     const [only] = await valueOf(SuppliersService.watchSuppliers(businessId));
     expect(await SuppliersService.findDuplicateByPhone(businessId, "", "")).toBeNull();

@@ -10,7 +10,7 @@ import { SupportTicket } from "../models/support_ticket.js";
 import { supportTicketPageFromJson } from "../models/support_ticket_page.js";
 // Renamed here: the hook rules take any "use…" call for a React hook.
 import { pointServicesAt } from "./cloud_app.js";
-import { signUpOwnerWithBusiness } from "./testing/owner_business.js";
+import { signUpOwnerWithBusiness } from "./testing/service_test_cloud.js";
 import { SupportService, supportErrorCode } from "./support_service.js";
 
 let cloud: TestCloud;

@@ -11,7 +11,8 @@ import { AppSession } from "../models/app_session.js";
 import { sessionNotifier } from "../main/session_notifier.js";
 import { attachPushRegistration, pushRegistrationFor } from "./sync_push_registration.js";
 
-const { newBusinessId } = withServiceTestCloud();
+// The device's own account stands in for owners and staff of businesses it never made.
+const { newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
 const { uid, deviceToken } = withSignedInTestDevice();
 
 beforeAll(attachPushRegistration);
@@ -88,7 +89,7 @@ describe("the session listener", () => {
       isPhotoCleanUpRun: false,
     },
   ])("registers $case", async ({ employee, registration, isPhotoCleanUpRun }) => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     sessionNotifier.value = new AppSession(businessId, employee);
     await vi.waitFor(async () => {
       expect(await storedRegistration(businessId)).toMatchObject({ userId: uid(), ...registration });
@@ -101,7 +102,7 @@ describe("the session listener", () => {
   });
 
   it("moves an owner's registration to the new branch, and removes it when the session ends", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     sessionNotifier.value = new AppSession(businessId);
     await vi.waitFor(async () => {
       expect(await storedRegistration(businessId)).toMatchObject({ branchId: "main" });
@@ -122,9 +123,9 @@ describe("the session listener", () => {
   it.each([
     { case: "an owner's", employee: null, registrations: 2 },
     { case: "a staff member's", employee: manager, registrations: 1 },
-  ])("re-registers on $case branch switch only for owners", ({ employee, registrations }) => {
+  ])("re-registers on $case branch switch only for owners", async ({ employee, registrations }) => {
     const registerDevice = vi.spyOn(PushNotificationService, "registerDevice");
-    sessionNotifier.value = new AppSession(newBusinessId(), employee);
+    sessionNotifier.value = new AppSession(await newBusiness(), employee);
     activeBranchNotifier.value = "north";
     expect(registerDevice).toHaveBeenCalledTimes(registrations);
   });

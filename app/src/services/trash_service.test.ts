@@ -45,7 +45,8 @@ vi.mock("@duka/sdk/storage/storage", async (importOriginal) => {
   };
 });
 
-const { cloud, newBusinessId } = withServiceTestCloud();
+// Plants malformed bin entries, which the rules refuse.
+const { cloud, newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
 const DAY_MS = 86_400_000;
 
 function photoUrl(path: string): string {
@@ -69,7 +70,7 @@ async function storedIds(businessId: string, collection: "trash" | "products"): 
 
 describe("moving to the bin and back", () => {
   it("takes a product out of its list, lists it for 30 days, and restores it under its old id", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const product = { name: "Soap", quantity: 7, imagePath: photoUrl("p/soap.jpg"), branchId: "b1" };
     await setDoc(businessDocRef(businessId, "products", "p1"), product);
     await TrashService.moveToTrash(businessId, product, "Soap", "p1", "product");
@@ -88,7 +89,7 @@ describe("moving to the bin and back", () => {
   });
 
   it("restores an older expense with additionalInfo and its category as read", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const date = Timestamp.fromDate(new Date(2024, 4, 1));
     const stored = { category: "rent", description: "May", amount: 9, date, createdAt: date };
     await setDoc(businessDocRef(businessId, "expenses", "e1"), stored);
@@ -103,7 +104,7 @@ describe("moving to the bin and back", () => {
   });
 
   it("restores an entry without originalId under the entry's own id", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const entryId = await seedEntry(businessId, { originalId: null, data: { name: "Tea" } }, 1);
     const [entry] = await valueOf(TrashService.watchTrash(businessId));
     if (entry === undefined) throw new Error("no entry");
@@ -117,7 +118,7 @@ describe("moving to the bin and back", () => {
     { name: "an id that is a path", fields: { originalId: "p1/loans/l1" }, error: "invalid_id" },
     { name: "an id of dots", fields: { originalId: ".." }, error: "invalid_id" },
   ])("never restores $name", async ({ fields, error }) => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await seedEntry(businessId, fields, 1);
     const [entry] = await valueOf(TrashService.watchTrash(businessId));
     if (entry === undefined) throw new Error("no entry");
@@ -129,7 +130,7 @@ describe("moving to the bin and back", () => {
   });
 
   it("refuses to move a record whose id is a path", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await expect(TrashService.moveToTrash(businessId, {}, "x", "a/b", "customer")).rejects.toThrow(
       "invalid_id",
     );
@@ -137,7 +138,7 @@ describe("moving to the bin and back", () => {
   });
 
   it("fails the live list on an entry without a type", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await seedEntry(businessId, { type: null }, 1);
     await expect(valueOf(TrashService.watchTrash(businessId))).rejects.toThrow("type");
   });
@@ -145,7 +146,7 @@ describe("moving to the bin and back", () => {
 
 describe("purging", () => {
   it("deletes a product's photo only after its entry is gone, and no file for other entries", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const trashPath = (id: string) => `businesses/${businessId}/trash/${id}`;
     const product = await seedEntry(businessId, { data: { imagePath: photoUrl(`${businessId}/a.jpg`) } }, 1);
     const devicePath = await seedEntry(businessId, { data: { imagePath: "/sdcard/a.jpg" } }, 1);
@@ -165,7 +166,7 @@ describe("purging", () => {
   });
 
   it("purges only entries past 30 days, in batches of at most 450, photos after each batch", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     const expiredCount = 460;
     const kept = [
       await seedEntry(businessId, {}, 29 + 23 / 24),
@@ -199,7 +200,7 @@ describe("purging", () => {
   });
 
   it("keeps purging when a photo cannot be deleted", async () => {
-    const businessId = newBusinessId();
+    const businessId = await newBusiness();
     await seedEntry(businessId, { data: { imagePath: photoUrl(`${businessId}/fails.jpg`) } }, 31);
     await seedEntry(businessId, { data: { imagePath: photoUrl(`${businessId}/ok.jpg`) } }, 31);
     photos.probe = () => [];

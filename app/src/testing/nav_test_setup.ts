@@ -38,6 +38,11 @@ export function resetNavigationState(): void {
 }
 
 /** The label of the phone shell's selected tab. */
+/** The text of the shell's tab pages that are shown (the others stay mounted, hidden). */
+export function shownTabPageText(): string {
+  return [...document.querySelectorAll("[aria-hidden='false']")].map((page) => page.textContent).join("|");
+}
+
 export function selectedTabLabel(): string | null {
   const bar = screen.getByRole("navigation", { name: "Main tabs" });
   return within(bar).getByRole("button", { current: "page" }).textContent;

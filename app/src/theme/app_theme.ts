@@ -50,6 +50,9 @@ export function buildAppTheme(brightness: Brightness, reduceMotion = false): The
         defaultProps: { elevation: 0, color: "inherit" },
         styleOverrides: { root: { backgroundColor: roles.surface, color: roles.onSurface } },
       },
+      // Labels as they are written (sentence case), not in capitals.
+      MuiButton: { styleOverrides: { root: { textTransform: "none" } } },
+      MuiTab: { styleOverrides: { root: { textTransform: "none" } } },
       MuiCard: {
         defaultProps: { elevation: isDark ? 0 : 1 },
         styleOverrides: {

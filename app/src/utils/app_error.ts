@@ -47,6 +47,12 @@ export const APP_ERROR_CODES = [
   "incorrect_pin",
   "no_active_staff",
   "staff_login_failed",
+  // Device services.
+  "view_not_rendered",
+  "address_not_opened",
+  "print_failed",
+  "file_not_saved",
+  "share_failed",
 ] as const;
 
 export type AppErrorCode = (typeof APP_ERROR_CODES)[number];

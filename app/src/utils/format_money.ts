@@ -61,24 +61,36 @@ export function activeCurrency(): CurrencyInfo {
   return currencyByCode(holder.value) ?? defaultCurrency;
 }
 
-const formatters = new Map<number, Intl.NumberFormat>();
+const formatters = new Map<string, Intl.NumberFormat>();
 
-function formatterFor(decimals: number): Intl.NumberFormat {
-  let formatter = formatters.get(decimals);
+/** Plain numbers have no grouping and never read "-0", so machines read them back as written. */
+function formatterFor(decimals: number, plain = false): Intl.NumberFormat {
+  const key = `${decimals}:${plain}`;
+  let formatter = formatters.get(key);
   if (formatter === undefined) {
     formatter = new Intl.NumberFormat("en", {
       minimumFractionDigits: decimals,
       maximumFractionDigits: decimals,
+      ...(plain ? ({ useGrouping: false, signDisplay: "negative" } as const) : {}),
     });
-    formatters.set(decimals, formatter);
+    formatters.set(key, formatter);
   }
   return formatter;
 }
 
 /** The active symbol, a blank, and the amount rounded to the active currency's decimals ("TSh -500"). */
 export function formatMoney(amount: number): string {
-  const currency = activeCurrency();
+  return formatMoneyIn(activeCurrency(), amount);
+}
+
+/** As `formatMoney`, in the given currency. */
+export function formatMoneyIn(currency: CurrencyInfo, amount: number): string {
   return `${currency.symbol} ${formatterFor(currency.decimals).format(amount)}`;
+}
+
+/** The amount alone at the given decimals, without grouping ("-1234.50"). */
+export function plainAmount(amount: number, decimals: number): string {
+  return formatterFor(decimals, true).format(amount);
 }
 
 export function currencySymbol(): string {

@@ -39,6 +39,26 @@ export const errorTexts = {
     en: "Too many requests. Please try again later.",
     sw: "Maombi ni mengi mno. Tafadhali jaribu tena baadaye.",
   },
+  viewNotRendered: {
+    en: "The picture could not be made because the view is not on screen.",
+    sw: "Picha haikuweza kutengenezwa kwa sababu mwonekano hauko kwenye skrini.",
+  },
+  addressNotOpened: {
+    en: "No app on this device can open this.",
+    sw: "Hakuna programu kwenye kifaa hiki inayoweza kufungua hiki.",
+  },
+  printFailed: {
+    en: "Printing could not start. Please try again.",
+    sw: "Uchapishaji haukuweza kuanza. Tafadhali jaribu tena.",
+  },
+  fileNotSaved: {
+    en: "The file could not be saved. Please try again.",
+    sw: "Faili haikuweza kuhifadhiwa. Tafadhali jaribu tena.",
+  },
+  shareFailed: {
+    en: "Sharing did not work on this device.",
+    sw: "Kushiriki hakukufanya kazi kwenye kifaa hiki.",
+  },
   generic: { en: "Something went wrong. Please try again.", sw: "Hitilafu imetokea. Tafadhali jaribu tena." },
   productGone: {
     en: "A product in this sale no longer exists.",
@@ -173,6 +193,11 @@ export const appErrorTexts: Readonly<Record<AppErrorCode, Bilingual>> = {
   incorrect_pin: errorTexts.incorrectPin,
   no_active_staff: errorTexts.noActiveStaff,
   staff_login_failed: errorTexts.staffLoginFailed,
+  view_not_rendered: errorTexts.viewNotRendered,
+  address_not_opened: errorTexts.addressNotOpened,
+  print_failed: errorTexts.printFailed,
+  file_not_saved: errorTexts.fileNotSaved,
+  share_failed: errorTexts.shareFailed,
 };
 
 export type FunctionsErrorCategory =

@@ -33,11 +33,11 @@ describe("launchDialer", () => {
     expect(page.messages).toEqual([]);
   });
 
-  it("shows the generic text when no application takes the address", async () => {
+  it("says no app can open it when no application takes the address", async () => {
     vi.spyOn(window, "open").mockReturnValue(null);
     const page = feedback();
     await launchDialer(page, "0712345678");
-    expect(page.messages).toEqual([errorTexts.generic.sw]);
+    expect(page.messages).toEqual([errorTexts.addressNotOpened.sw]);
   });
 
   it("stays silent once the page has left the screen", async () => {

@@ -1,4 +1,5 @@
-import { openExternalAddress } from "../platform/open_address.js";
+import { deviceServices } from "../platform/device_services.js";
+import { telAddress } from "../platform/open_address.js";
 import { friendlyError } from "../utils/friendly_error.js";
 import type { Localizer } from "../utils/bilingual.js";
 
@@ -13,7 +14,7 @@ export interface DiallerFeedback {
 export async function launchDialer(feedback: DiallerFeedback, phone: string): Promise<void> {
   if (phone === "") return;
   try {
-    await openExternalAddress(`tel:${phone}`);
+    await deviceServices().addresses.open(telAddress(phone));
   } catch (error) {
     if (feedback.isShown()) feedback.showMessage(friendlyError(feedback.l10n, error));
   }

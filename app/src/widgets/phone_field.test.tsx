@@ -59,7 +59,7 @@ describe("PhoneField", () => {
 
   it("shows the Tanzanian entry for a code outside the list while the form keeps its own", () => {
     render(<Form dialCode="+91" />);
-    expect(screen.getByRole("button", { name: "Msimbo wa nchi" }).textContent).toContain("+255");
+    expect(screen.getByRole("button", { name: "+255 msimbo wa nchi" }).textContent).toContain("+255");
     expect(screen.getByRole("status").textContent).toBe("+91");
   });
 
@@ -76,7 +76,7 @@ describe("PhoneField", () => {
         validate
       />,
     );
-    fireEvent.click(screen.getByRole("button", { name: "Msimbo wa nchi" }));
+    fireEvent.click(screen.getByRole("button", { name: "+255 msimbo wa nchi" }));
     const items = screen.getAllByRole("menuitem").map((item) => item.textContent);
     expect(items).toHaveLength(8);
     expect(items[0]).toBe("🇹🇿  +255  Tanzania");

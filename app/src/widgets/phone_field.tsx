@@ -45,10 +45,12 @@ export function PhoneField({
 
   return (
     <Stack direction="row" spacing={1} sx={{ alignItems: "flex-start" }}>
-      <Tooltip title={l10n.t({ en: "Country code", sw: "Msimbo wa nchi" })}>
+      <Tooltip title={l10n.t({ en: "Country code", sw: "Msimbo wa nchi" })} describeChild>
         <ButtonBase
           onClick={(event) => setMenuAnchor(event.currentTarget)}
           aria-haspopup="menu"
+          // Starts with the code shown, so what is read out matches what is seen.
+          aria-label={`${selected.code} ${l10n.t({ en: "country code", sw: "msimbo wa nchi" })}`}
           sx={(theme) => ({
             height: 56,
             px: "12px",
@@ -59,7 +61,7 @@ export function PhoneField({
             flexShrink: 0,
           })}
         >
-          <Box component="span" sx={{ fontSize: 20 }}>
+          <Box component="span" aria-hidden sx={{ fontSize: 20 }}>
             {selected.flag}
           </Box>
           <Typography variant="body1" component="span">

@@ -16,7 +16,11 @@ import { useState, type FormEvent } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
+import { paths } from "../../navigation/paths.js";
 import { AuthService } from "../../services/auth_service.js";
+import { FORM_MAX_WIDTH } from "../../theme/form_max_width.js";
+import { ArrowBackIcon, VisibilityIcon, VisibilityOffIcon } from "../../widgets/app_icons.js";
+import { OfflineNotice } from "../../widgets/offline_notice.js";
 import {
   cloudOwnerLoginBackend,
   emailLooksValid,
@@ -222,8 +226,9 @@ function OwnerLoginTab({
                       : tr("Hide password", "Ficha neno la siri")
                   }
                   onClick={() => setObscure(!obscure)}
+                  edge="end"
                 >
-                  <span aria-hidden>{obscure ? "◡" : "◉"}</span>
+                  {obscure ? <VisibilityIcon /> : <VisibilityOffIcon />}
                 </IconButton>
               </InputAdornment>
             ),
@@ -244,7 +249,12 @@ function OwnerLoginTab({
         onClose={() => setFailure(null)}
         message={failure ?? ""}
       />
-      <Drawer anchor="bottom" open={resetEmail !== null} onClose={() => setResetEmail(null)}>
+      <Drawer
+        anchor="bottom"
+        open={resetEmail !== null}
+        onClose={() => setResetEmail(null)}
+        slotProps={{ paper: { "aria-label": tr("Reset Password", "Weka Upya Neno la Siri") } }}
+      >
         {resetEmail !== null && (
           <ForgotPasswordSheet
             initialEmail={resetEmail}
@@ -263,12 +273,20 @@ export function LoginScreen({
   staffBackend,
 }: LoginScreenProps) {
   const [tab, setTab] = useState(0);
+  const navigate = useNavigate();
+  const location = useLocation();
+  // Back to where the user came from; a page opened first (a link, a reload) goes to the welcome page.
+  const goBack = () =>
+    void (location.key === "default" ? navigate(paths.welcome.getHref(), { replace: true }) : navigate(-1));
   return (
     <Box
       sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
       <AppBar position="static" color="default" elevation={0}>
         <Toolbar>
+          <IconButton edge="start" aria-label={tr("Back", "Rudi")} onClick={goBack} sx={{ mr: 1 }}>
+            <ArrowBackIcon />
+          </IconButton>
           <Typography variant="h6" component="h1">
             {tr("Login", "Ingia")}
           </Typography>
@@ -280,8 +298,20 @@ export function LoginScreen({
       </AppBar>
       <Box
         component="main"
-        sx={{ flex: 1, width: "100%", maxWidth: 560, alignSelf: "center", pb: "env(safe-area-inset-bottom)" }}
+        sx={{
+          flex: 1,
+          width: "100%",
+          maxWidth: FORM_MAX_WIDTH,
+          alignSelf: "center",
+          pb: "env(safe-area-inset-bottom)",
+        }}
       >
+        <OfflineNotice
+          message={tr(
+            "You are offline. Signing in needs an internet connection: try again once you are back online.",
+            "Huna mtandao. Kuingia kunahitaji intaneti: jaribu tena ukirudi mtandaoni.",
+          )}
+        />
         {/* Both tabs stay mounted so switching keeps what was typed. */}
         <Box hidden={tab !== 0}>
           <OwnerLoginTab backend={ownerBackend} sendPasswordResetEmail={sendPasswordResetEmail} />

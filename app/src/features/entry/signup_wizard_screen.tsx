@@ -32,6 +32,8 @@ import {
 import { TermsAcceptDialog } from "./signup/terms_accept_dialog.js";
 import { useWizardBack } from "./signup/use_wizard_back.js";
 import { WelcomeView } from "./signup/welcome_view.js";
+import { FORM_MAX_WIDTH } from "../../theme/form_max_width.js";
+import { OfflineNotice } from "../../widgets/offline_notice.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 
 const MIN_CREATING_MS = 2_600;
@@ -177,7 +179,8 @@ export function SignupWizardScreen({ backend }: SignupWizardScreenProps) {
         <WelcomeView onEnter={() => void navigate(paths.home.path, { replace: true })} /> // nothing follows
       )}
       {phase === "wizard" && (
-        <>
+        // A readable column on wide screens; a phone's full width below that.
+        <Stack sx={{ flex: 1, minHeight: 0, width: "100%", maxWidth: FORM_MAX_WIDTH, mx: "auto" }}>
           <Stack direction="row" sx={{ alignItems: "center", p: 1 }}>
             {/* Through the history, so that the arrow and the browser's back are one. */}
             <IconButton aria-label={tr("Back", "Rudi")} onClick={() => void navigate(-1)}>
@@ -190,6 +193,12 @@ export function SignupWizardScreen({ backend }: SignupWizardScreenProps) {
               )}
             </Typography>
           </Stack>
+          <OfflineNotice
+            message={tr(
+              "You are offline. Creating your account needs an internet connection: you can fill in the steps and create it once you are back online.",
+              "Huna mtandao. Kufungua akaunti kunahitaji intaneti: unaweza kujaza hatua na kuifungua ukirudi mtandaoni.",
+            )}
+          />
           <LinearProgress
             variant="determinate"
             value={((step + 1) / SIGNUP_STEP_COUNT) * 100}
@@ -249,7 +258,7 @@ export function SignupWizardScreen({ backend }: SignupWizardScreenProps) {
               />
             )}
           </Stack>
-        </>
+        </Stack>
       )}
       <TermsAcceptDialog
         open={termsOpen}

@@ -62,7 +62,7 @@ export function StaffLoginTab({ backend }: StaffLoginTabProps) {
       component="form"
       noValidate
       spacing={2}
-      sx={{ overflowY: "auto", py: 2 }}
+      sx={{ overflowY: "auto", p: 3 }}
       onSubmit={(event) => void submit(event)} // the submit reports its own failures
     >
       <PhoneField

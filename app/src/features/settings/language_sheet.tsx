@@ -2,22 +2,21 @@ import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import Drawer from "@mui/material/Drawer";
 import Fade from "@mui/material/Fade";
-import IconButton from "@mui/material/IconButton";
 import Snackbar from "@mui/material/Snackbar";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useEffect, useId, useState } from "react";
+import { useEffect, useState } from "react";
 import { tr } from "../../l10n/tr.js";
 import { localeNotifier } from "../../main/locale_notifier.js";
 import { haptic } from "../../platform/haptics.js";
 import { LanguagePreferenceStore } from "../../services/language_preference_store.js";
 import { useMotion } from "../../theme/use_motion.js";
 import { friendlyError } from "../../utils/friendly_error.js";
-import { CheckCircleIcon, CloseIcon, TranslateIcon } from "../../widgets/app_icons.js";
+import { CheckCircleIcon, TranslateIcon } from "../../widgets/app_icons.js";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
+import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 
 const GREEN = "#16A34A";
@@ -55,7 +54,6 @@ export interface LanguageSheetProps {
 export function LanguageSheet({ businessId, isOwner, onClose }: LanguageSheetProps) {
   const isShown = useIsShown();
   const { reduceMotion } = useMotion();
-  const titleId = useId();
   // "en" until the stored choice is read; a code other than the two marks no option.
   const [selected, setSelected] = useState("en");
   const [isLoading, setIsLoading] = useState(true);
@@ -98,94 +96,48 @@ export function LanguageSheet({ businessId, isOwner, onClose }: LanguageSheetPro
 
   return (
     <>
-      <Drawer
+      <BottomSheet
         open
-        anchor="bottom"
-        onClose={() => {
-          if (!isSaving) onClose();
-        }}
-        slotProps={{
-          paper: {
-            role: "dialog",
-            "aria-modal": true,
-            "aria-labelledby": titleId,
-            sx: { bgcolor: "transparent", boxShadow: "none", maxHeight: "88dvh", alignItems: "center" },
-          },
-          backdrop: { sx: { bgcolor: "rgba(0, 0, 0, 0.48)" } },
-        }}
-      >
-        <Box
-          sx={{
-            width: "100%",
-            maxWidth: 620,
-            minHeight: 0,
-            overflowY: "auto",
-            bgcolor: "background.paper",
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            boxShadow: "0 -6px 24px rgba(0, 0, 0, 0.12)",
-            px: 2.5,
-            pt: 1.5,
-            // Keeps clear of the on-screen keyboard where the browser reports it, and of the home indicator.
-            pb: "calc(28px + max(env(keyboard-inset-height, 0px), env(safe-area-inset-bottom, 0px)))",
-          }}
-        >
+        title={tr("Language", "Lugha")}
+        subtitle={tr("Choose the language for the app", "Chagua lugha ya programu")}
+        icon={
           <Box
-            aria-hidden
-            sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider", mx: "auto", mb: 2 }}
-          />
-          <Stack direction="row" spacing={1.5} sx={{ alignItems: "center", mb: 2.5 }}>
-            <Box
-              sx={{
-                width: 44,
-                height: 44,
-                borderRadius: 3,
-                display: "grid",
-                placeItems: "center",
-                bgcolor: alpha(GREEN, 0.12),
-                color: GREEN,
-                flexShrink: 0,
-              }}
-            >
-              <TranslateIcon />
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-                {tr("Language", "Lugha")}
-              </Typography>
-              <Typography variant="body2" color="text.secondary">
-                {tr("Choose the language for the app", "Chagua lugha ya programu")}
-              </Typography>
-            </Box>
-            <IconButton
-              aria-label={tr("Close", "Funga")}
-              disabled={isSaving}
-              onClick={onClose}
-              sx={{ bgcolor: "action.hover" }}
-            >
-              <CloseIcon />
-            </IconButton>
-          </Stack>
-          {isLoading ? (
-            <LanguageLoading />
-          ) : (
-            <Fade in appear timeout={reduceMotion ? 0 : SWAP_MS}>
-              <Stack spacing={2}>
-                {OPTIONS.map((option) => (
-                  <LangOption
-                    key={option.code}
-                    option={option}
-                    isSelected={selected === option.code}
-                    isEnabled={!isSaving}
-                    isBusy={isSaving && selected !== option.code}
-                    onChoose={() => choose(option.code)}
-                  />
-                ))}
-              </Stack>
-            </Fade>
-          )}
-        </Box>
-      </Drawer>
+            sx={{
+              width: 44,
+              height: 44,
+              borderRadius: 3,
+              display: "grid",
+              placeItems: "center",
+              bgcolor: alpha(GREEN, 0.12),
+              color: GREEN,
+              flexShrink: 0,
+            }}
+          >
+            <TranslateIcon />
+          </Box>
+        }
+        busy={isSaving}
+        onClose={onClose}
+      >
+        {isLoading ? (
+          <LanguageLoading />
+        ) : (
+          <Fade in appear timeout={reduceMotion ? 0 : SWAP_MS}>
+            <Stack spacing={2}>
+              {OPTIONS.map((option) => (
+                <LangOption
+                  key={option.code}
+                  option={option}
+                  isSelected={selected === option.code}
+                  isEnabled={!isSaving}
+                  isBusy={isSaving && selected !== option.code}
+                  onChoose={() => choose(option.code)}
+                />
+              ))}
+            </Stack>
+          </Fade>
+        )}
+      </BottomSheet>
       <Snackbar open={failure !== null} autoHideDuration={FAILURE_SNACK_MS} onClose={() => setFailure(null)}>
         <Alert severity="error" variant="filled">
           {failure ?? ""}
@@ -222,7 +174,8 @@ function LangOption({ option, isSelected, isEnabled, isBusy, onChoose }: LangOpt
   const markKey = isBusy ? "busy" : isSelected ? "selected" : "none";
   return (
     <ButtonBase
-      aria-label={`${label}, ${option.nativeName}`}
+      // The name is the text shown, so what is read out matches what is seen.
+      aria-label={option.nativeName === label ? label : `${label} ${option.nativeName}`}
       aria-pressed={isSelected}
       aria-busy={isBusy}
       disabled={!isEnabled}

@@ -3,12 +3,12 @@ import { TourController } from "./tour_controller.js";
 import type { TourStep } from "./tour_step.js";
 import { WavingHandIcon } from "../app_icons.js";
 
-const step = (id: string): TourStep => ({
+const step = (id: string, isOnScreen: () => boolean = () => true): TourStep => ({
   id,
   title: id,
   body: id,
   icon: WavingHandIcon,
-  targetRect: () => null,
+  targetRect: () => (isOnScreen() ? { left: 0, top: 0, width: 10, height: 10 } : null),
   shape: "roundedRectangle",
   radius: 16,
   padding: 8,
@@ -52,6 +52,35 @@ describe("TourController", () => {
     await controller.start(given);
     expect(controller.active).toBe(false);
     expect(controller.steps).toBe(given);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it("leaves out steps whose target is missing at the start, and passes over one that goes missing later", async () => {
+    let cShown = true;
+    const { controller } = watched();
+    await controller.start([
+      step("missing", () => false),
+      step("a"),
+      step("b", () => false),
+      step("c", () => cShown),
+      step("d"),
+    ]);
+    expect([controller.current?.id, controller.stepCount]).toEqual(["a", 3]);
+    cShown = false;
+    controller.next();
+    expect(controller.current?.id).toBe("d");
+    cShown = true;
+    controller.previous();
+    expect(controller.current?.id).toBe("c");
+    cShown = false;
+    controller.previous();
+    expect(controller.current?.id).toBe("a");
+  });
+
+  it("does not start when no step's target is on screen", async () => {
+    const { controller, notified } = watched();
+    await controller.start([step("a", () => false), step("b", () => false)]);
+    expect(controller.active).toBe(false);
     expect(notified).not.toHaveBeenCalled();
   });
 

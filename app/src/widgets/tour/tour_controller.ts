@@ -1,8 +1,17 @@
 import { getPreferences } from "../../platform/preferences.js";
+import { screenSize } from "../../platform/tour_target_rect.js";
 import type { NotifierListener } from "../../main/value_notifier.js";
 import type { TourStep } from "./tour_step.js";
 
-/** Holds the tour's steps and position, and remembers on the device that the tour was seen. */
+/** Whether the step's target is on screen now; a tour never points at nothing. */
+function isOnScreen(step: TourStep): boolean {
+  return step.targetRect({ ...screenSize(), insetBottom: 0 }) !== null;
+}
+
+/**
+ * Holds the tour's steps and position, and remembers on the device that the tour was seen. Steps whose
+ * target is missing are left out at the start and passed over when moving.
+ */
 export class TourController {
   readonly preferenceKey: string;
   #steps: readonly TourStep[] = [];
@@ -43,6 +52,9 @@ export class TourController {
   async start(steps: readonly TourStep[]): Promise<void> {
     this.#steps = steps;
     if (steps.length === 0 || (await this.hasBeenSeen())) return;
+    const shown = steps.filter(isOnScreen);
+    if (shown.length === 0) return;
+    this.#steps = shown;
     this.#index = 0;
     this.#active = true;
     this.#notify();
@@ -55,19 +67,31 @@ export class TourController {
 
   next(): void {
     if (!this.#active) return;
-    if (this.isLastStep) {
+    const next = this.#onScreenFrom(this.#index + 1, 1);
+    if (next === null) {
       // The overlay goes at once; the stored flag follows.
       void this.finish();
       return;
     }
-    this.#index += 1;
+    this.#index = next;
     this.#notify();
   }
 
   previous(): void {
-    if (!this.#active || this.#index === 0) return;
-    this.#index -= 1;
+    if (!this.#active) return;
+    const previous = this.#onScreenFrom(this.#index - 1, -1);
+    if (previous === null) return;
+    this.#index = previous;
     this.#notify();
+  }
+
+  /** The first index from `start` in `direction` whose target is on screen; null past either end. */
+  #onScreenFrom(start: number, direction: 1 | -1): number | null {
+    for (let index = start; index >= 0 && index < this.#steps.length; index += direction) {
+      const step = this.#steps[index];
+      if (step !== undefined && isOnScreen(step)) return index;
+    }
+    return null;
   }
 
   async finish(): Promise<void> {

@@ -5,13 +5,17 @@ import { TourController } from "./tour_controller.js";
 import { TourHost } from "./tour_host.js";
 import type { TourRect, TourStep } from "./tour_step.js";
 
-function step(id: string, target: TourRect | null, shape: TourStep["shape"] = "roundedRectangle"): TourStep {
+function step(
+  id: string,
+  target: TourRect | (() => TourRect | null),
+  shape: TourStep["shape"] = "roundedRectangle",
+): TourStep {
   return {
     id,
     title: `Title ${id}`,
     body: `Body ${id}`,
     icon: WavingHandIcon,
-    targetRect: () => target,
+    targetRect: typeof target === "function" ? target : () => target,
     shape,
     radius: 16,
     padding: 8,
@@ -63,15 +67,19 @@ describe("TourHost", () => {
     expect(screen.getByText("The page")).toBeDefined();
   });
 
-  it("cuts a circle as wide as the padded target's longer side, and no hole for a step without target", async () => {
+  it("cuts a circle as wide as the padded target's longer side, and no hole once a target has gone", async () => {
     const controller = new TourController("tour_key");
     renderHost(controller);
+    // On screen while the controller moves to the step, gone when the overlay measures it.
+    let goneAt = 0;
+    const vanishing = () => (++goneAt > 1 ? null : { left: 0, top: 0, width: 10, height: 10 });
     await act(() =>
       controller.start([
         step("round", { left: 100, top: 100, width: 72, height: 40 }, "circle"),
-        step("none", null),
+        step("none", vanishing),
       ]),
     );
+    goneAt = 0;
     await settle(20);
     expect(hole()?.style).toMatchObject({ left: "92px", top: "76px", width: "88px", height: "88px" });
     act(() => controller.next());

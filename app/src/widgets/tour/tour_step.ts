@@ -23,7 +23,7 @@ export interface TourStep {
   readonly title: string;
   readonly body: string;
   readonly icon: ComponentType<SvgIconProps>;
-  /** The target in screen coordinates; null for a step without a target (no hole is cut). */
+  /** The target in screen coordinates; null while the target is not on screen, and the tour skips the step. */
   readonly targetRect: (viewport: TourViewport) => TourRect | null;
   readonly shape: TourSpotlightShape;
   readonly radius: number;

@@ -5,7 +5,7 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useId, useState } from "react";
 import { tr } from "../../../l10n/tr.js";
 import { ArrowBackIcon } from "../../../widgets/app_icons.js";
 
@@ -18,13 +18,14 @@ export interface TermsAcceptDialogProps {
 /** The terms in accept mode, over the wizard so that the wizard keeps its values. */
 export function TermsAcceptDialog({ open, onClose }: TermsAcceptDialogProps) {
   const [ticked, setTicked] = useState(false);
+  const titleId = useId();
   return (
-    <Dialog fullScreen open={open} onClose={() => onClose(false)}>
+    <Dialog fullScreen open={open} onClose={() => onClose(false)} aria-labelledby={titleId}>
       <Stack direction="row" sx={{ alignItems: "center", p: 1 }}>
         <IconButton aria-label={tr("Back", "Rudi")} onClick={() => onClose(false)}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h2" variant="h6">
+        <Typography id={titleId} component="h2" variant="h6">
           {tr("Terms & Conditions", "Sheria na Masharti")}
         </Typography>
       </Stack>

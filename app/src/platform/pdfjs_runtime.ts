@@ -1,0 +1,25 @@
+// Loaded only when a PDF page is drawn. The worker is a file of the app's own build, served by our server.
+import { getDocument, GlobalWorkerOptions } from "pdfjs-dist";
+import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import type { PdfPageImageOptions } from "./pdf_rasteriser.js";
+import type { PngImage } from "./png_image.js";
+import { canvasToPng } from "./canvas_to_png.js";
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+export async function renderPdfPage(pdf: Uint8Array, options: PdfPageImageOptions): Promise<PngImage> {
+  // The library takes the bytes over (it transfers them to the worker): give it a copy.
+  const task = getDocument({ data: pdf.slice(), isEvalSupported: false });
+  const loaded = await task.promise;
+  try {
+    const page = await loaded.getPage(options.page ?? 1);
+    const viewport = page.getViewport({ scale: options.scale ?? 2 });
+    const canvas = document.createElement("canvas");
+    canvas.width = Math.ceil(viewport.width);
+    canvas.height = Math.ceil(viewport.height);
+    await page.render({ canvas, viewport, background: "#ffffff" }).promise;
+    return await canvasToPng(canvas);
+  } finally {
+    await loaded.destroy();
+  }
+}

@@ -1,0 +1,317 @@
+// A business built through the app's own services under the real access rules, for service and browser tests.
+import type { App } from "@duka/sdk/app";
+import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
+import { getDownloadURL, getStorage, ref, uploadBytes } from "@duka/sdk/storage/storage";
+import { getDocs, orderBy, query } from "@duka/sdk/store/store";
+import { ownerAuditActor } from "../models/activity_log_entry.js";
+import { MAIN_BRANCH_ID } from "../models/branch.js";
+import type { EmployeeRole } from "../models/employee_role.js";
+import type { Permissions } from "../models/permissions.js";
+import { defaultPermissions } from "../models/permissions.js";
+import { SaleItem } from "../models/sale_item.js";
+import type { PaymentMethod } from "../models/sale_payment_method.js";
+import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
+import { BranchService } from "../services/branch_service.js";
+import { businessCollection } from "../services/business_paths.js";
+import { CategoryService } from "../services/category_service.js";
+import { pointServicesAt } from "../services/cloud_app.js";
+import { CustomersService } from "../services/customers_service.js";
+import { EmployeesService } from "../services/employees_service.js";
+import { ExpensesService } from "../services/expenses_service.js";
+import { FirestoreService } from "../services/firestore_service.js";
+import { InventoryService } from "../services/inventory_service.js";
+import { SalesService } from "../services/sales_service.js";
+import { SuppliersService } from "../services/suppliers_service.js";
+import { addPaidSalesInBatches, addProductsInBatches } from "./bulk_writes.js";
+import { inLanes } from "./in_lanes.js";
+
+export const SEED_OWNER_PASSWORD = "Counter42top";
+
+/** Requests in flight at once: enough to hide the round trips, few enough for a browser's connections. */
+const LANES = 12;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface StaffPlan {
+  readonly name: string;
+  /** As the phone field builds it ("+255712345678"). */
+  readonly phone: string;
+  readonly pin: string;
+  readonly role: EmployeeRole;
+  /** Changes to the role's defaults. */
+  readonly permissions?: Partial<Record<PermissionKey, boolean>>;
+}
+
+export interface ShopPlan {
+  readonly email: string;
+  readonly businessName?: string;
+  readonly products?: number;
+  readonly categories?: readonly string[];
+  /** How many of the first products get a photo in the object store. */
+  readonly photos?: number;
+  /** Customers without debt; as many again get debt through credit sales. */
+  readonly customers?: number;
+  /** Plain paid sales, beside one sale of each special kind. */
+  readonly sales?: number;
+  readonly expenses?: number;
+  /** Each with one loan. */
+  readonly suppliers?: number;
+  readonly staff?: readonly StaffPlan[];
+  readonly secondBranch?: boolean;
+}
+
+export interface SeededShop {
+  readonly businessId: string;
+  readonly owner: { readonly email: string; readonly password: string; readonly uid: string };
+  readonly branchIds: { readonly main: string; readonly second: string | null };
+  readonly categoryIds: readonly string[];
+  /** By name order. */
+  readonly productIds: readonly string[];
+  readonly customerIds: { readonly plain: readonly string[]; readonly withDebt: readonly string[] };
+  readonly sales: {
+    readonly paid: readonly string[];
+    readonly credit: readonly string[];
+    readonly partRefunded: string;
+    readonly voided: string;
+    readonly backDated: string;
+  };
+  readonly supplierIds: readonly string[];
+  readonly staff: readonly (StaffPlan & { readonly employeeId: string })[];
+}
+
+/** One transparent pixel: a real PNG the object store accepts as a product photo. */
+const PHOTO = Uint8Array.from(
+  atob("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII="),
+  (char) => char.charCodeAt(0),
+);
+
+/** Zero-padded, so the name order is the seeding order. */
+function productName(index: number): string {
+  return `Bidhaa ${String(index + 1).padStart(5, "0")}`;
+}
+
+/**
+ * Signs a new owner up on `app`, points the services at it and builds the planned business with the
+ * services a person's taps would call. The services stay pointed at `app` afterwards.
+ */
+export async function seedShop(app: App, plan: ShopPlan): Promise<SeededShop> {
+  const { user } = await createUserWithEmailAndPassword(getAuth(app), plan.email, SEED_OWNER_PASSWORD);
+  pointServicesAt(app);
+  const businessId = user.uid;
+  const actor = ownerAuditActor(businessId);
+  await FirestoreService.createBusiness({
+    name: plan.businessName ?? "Duka la Mama",
+    type: "Retail",
+    country: "Tanzania",
+    currency: "TZS",
+    language: "en",
+    location: "Arusha",
+    ownerName: "Asha Mrisho",
+    ownerPhone: "+255700111222",
+    ownerUid: businessId,
+  });
+  const second =
+    plan.secondBranch === false
+      ? null
+      : await BranchService.addBranch(businessId, "Retail", "Moshi", "Moshi");
+
+  const categoryNames = plan.categories ?? ["Vinywaji", "Chakula", "Vifaa"];
+  const categoryIds: string[] = [];
+  for (const name of categoryNames) {
+    const id = await CategoryService.findOrCreate(businessId, name, MAIN_BRANCH_ID, actor);
+    if (id === null) throw new Error(`the category "${name}" was not created`);
+    categoryIds.push(id);
+  }
+
+  const productCount = Math.max(plan.products ?? 12, 4);
+  const saleCount = plan.sales ?? 10;
+  // Enough stock for every sale that takes the product, so no seeded sale is refused.
+  const stock = 20 + Math.ceil((saleCount * 2) / productCount);
+  const photoCount = Math.min(plan.photos ?? 2, productCount);
+  const photos = await inLanes(photoCount, LANES, (index) => uploadPhoto(app, businessId, index));
+  await addProductsInBatches(
+    businessId,
+    MAIN_BRANCH_ID,
+    Array.from({ length: productCount }, (_, index) => {
+      const category = index % categoryNames.length;
+      return {
+        name: productName(index),
+        sku: `SKU-${index + 1}`,
+        category: categoryNames[category] ?? "",
+        categoryId: categoryIds[category] ?? "",
+        description: "",
+        unit: "piece",
+        costPrice: 1_000 + (index % 50) * 100,
+        sellPrice: 1_500 + (index % 50) * 150,
+        quantity: stock,
+        lowStockThreshold: 5,
+        imagePath: photos[index] ?? null,
+      };
+    }),
+  );
+  const products = await InventoryService.getProducts(businessId);
+  const item = (index: number, qty = 1) => {
+    const product = products[index % products.length];
+    if (product === undefined) throw new Error("no products were seeded");
+    return new SaleItem({
+      productId: product.id,
+      name: product.name,
+      qty,
+      unitPrice: product.sellPrice,
+      unitCost: product.costPrice,
+      itemDiscount: 0,
+    });
+  };
+  const sell = (items: readonly SaleItem[], options: SaleOptions = {}) =>
+    SalesService.createSale(
+      businessId,
+      MAIN_BRANCH_ID,
+      options.customerId ?? null,
+      options.customerName ?? null,
+      null,
+      items,
+      options.paymentMethod === "Credit" ? 0 : items.reduce((sum, line) => sum + line.lineTotal, 0),
+      0,
+      0,
+      options.paymentMethod ?? "Cash",
+      options.saleDate ?? new Date(),
+      null,
+      "Asha Mrisho",
+      actor,
+    );
+
+  const customerCount = plan.customers ?? 3;
+  const addCustomers = (count: number, from: number) =>
+    inLanes(count, LANES, (index) =>
+      CustomersService.addCustomer(
+        businessId,
+        MAIN_BRANCH_ID,
+        `Mteja ${from + index + 1}`,
+        `+2557${String(10_000_000 + from + index).slice(-8)}`,
+      ),
+    );
+  const plainCustomers = await addCustomers(customerCount, 0);
+  const debtors = await addCustomers(Math.max(customerCount, 1), customerCount);
+
+  // Two lines a sale, walking through the products, over the last 90 days.
+  const paid = await addPaidSalesInBatches(
+    businessId,
+    MAIN_BRANCH_ID,
+    Array.from({ length: saleCount }, (_, index) => ({
+      items: [item(2 * index), item(2 * index + 1)],
+      saleDate: new Date(Date.now() - (index % 90) * DAY_MS),
+    })),
+    { actor, name: "Asha Mrisho" },
+  );
+  const credit = await inLanes(debtors.length, 1, (index) =>
+    sell([item(index, 2)], {
+      paymentMethod: "Credit",
+      customerId: debtors[index] ?? null,
+      customerName: `Mteja`,
+    }),
+  );
+  const partRefunded = await sell([item(0, 3), item(1)]);
+  await SalesService.refundItems(
+    businessId,
+    partRefunded,
+    "Imeharibika",
+    new Map([[item(0).productId, 1]]),
+    "damaged",
+    actor,
+  );
+  const voided = await sell([item(2)]);
+  await SalesService.voidSale(businessId, voided, "Kosa la kuandika", actor);
+  const backDated = await sell([item(3)], { saleDate: new Date(Date.now() - 30 * DAY_MS) });
+
+  await inLanes(plan.expenses ?? 3, LANES, (index) =>
+    ExpensesService.addExpense(businessId, {
+      category: index % 2 === 0 ? "Rent" : "Transport",
+      amount: 10_000 * (index + 1),
+      additionalInfo: "",
+      date: new Date(Date.now() - index * DAY_MS),
+      recordedBy: "Asha Mrisho",
+      recordedById: businessId,
+      recordedByPhone: "+255700111222",
+      recordedByRole: "Owner",
+      branchId: MAIN_BRANCH_ID,
+      branchName: "Main Branch",
+    }),
+  );
+
+  const supplierIds = await seedSuppliers(businessId, plan.suppliers ?? 2);
+
+  const staff: (StaffPlan & { readonly employeeId: string })[] = [];
+  for (const member of plan.staff ?? []) {
+    staff.push({ ...member, employeeId: await addStaff(businessId, member) });
+  }
+
+  return {
+    businessId,
+    owner: { email: plan.email, password: SEED_OWNER_PASSWORD, uid: businessId },
+    branchIds: { main: MAIN_BRANCH_ID, second },
+    categoryIds,
+    productIds: products.map((product) => product.id),
+    customerIds: { plain: plainCustomers, withDebt: debtors },
+    sales: { paid, credit, partRefunded, voided, backDated },
+    supplierIds,
+    staff,
+  };
+}
+
+interface SaleOptions {
+  readonly paymentMethod?: PaymentMethod;
+  readonly customerId?: string | null;
+  readonly customerName?: string;
+  readonly saleDate?: Date;
+}
+
+async function uploadPhoto(app: App, businessId: string, index: number): Promise<string> {
+  const photo = ref(getStorage(app), `businesses/${businessId}/products/seed-${index}.png`);
+  await uploadBytes(photo, PHOTO, { contentType: "image/png" });
+  return getDownloadURL(photo);
+}
+
+async function seedSuppliers(businessId: string, count: number): Promise<string[]> {
+  for (let index = 0; index < count; index++) {
+    await SuppliersService.addSupplier(businessId, {
+      name: `Msambazaji ${index + 1}`,
+      phone: `+2556${String(20_000_000 + index).slice(-8)}`,
+      email: "",
+      address: "Arusha",
+      notes: "",
+      branchId: MAIN_BRANCH_ID,
+    });
+  }
+  const stored = await getDocs(query(businessCollection(businessId, "suppliers"), orderBy("name")));
+  const ids = stored.docs.map((supplier) => supplier.id);
+  for (const [index, supplierId] of ids.entries()) {
+    await SuppliersService.addLoan(businessId, supplierId, {
+      date: new Date(Date.now() - index * DAY_MS),
+      description: "Mzigo wa bidhaa",
+      interestRate: 0.05,
+      principal: 500_000,
+    });
+  }
+  return ids;
+}
+
+async function addStaff(businessId: string, member: StaffPlan): Promise<string> {
+  const permissions: Permissions = { ...defaultPermissions(member.role), ...member.permissions };
+  await EmployeesService.addEmployee(businessId, {
+    branchId: MAIN_BRANCH_ID,
+    name: member.name,
+    email: "",
+    phone: member.phone,
+    pin: member.pin,
+    role: member.role,
+    permissions,
+    commissionRate: 0,
+    commissionType: "On Sale Amount",
+    salesTarget: 0,
+  });
+  const employees = await getDocs(businessCollection(businessId, "employees"));
+  const added = employees.docs.find(
+    (employee) => employee.get("phone") === FirestoreService.normalisePhone(member.phone),
+  );
+  if (added === undefined) throw new Error(`the staff member ${member.name} was not stored`);
+  return added.id;
+}

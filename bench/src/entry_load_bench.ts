@@ -1,0 +1,143 @@
+// The built app's first start on a slow phone: a fresh browser profile per run, 390x844 with touch, the CPU
+// 4x slower, 150 ms round trips and 1.6 Mbps down, as Chromium's own throttling applies them.
+//   npm run bench:entry                 (the app in app/dist)
+//   APP_DIR=/some/dist npm run bench:entry   (another build, for a before-and-after figure)
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import { createCloud } from "@duka/cloud/server";
+import { summarize, type BenchResult } from "./bench_result.js";
+import { formatResults } from "./format_results.js";
+
+const RUNS = Number(process.env["BENCH_RUNS"] ?? "5");
+const RTT_MS = 150;
+const DOWN_BYTES_PER_SECOND = (1.6 * 1024 * 1024) / 8;
+const UP_BYTES_PER_SECOND = (750 * 1024) / 8;
+const CPU_SLOWDOWN = 4;
+
+async function throttledPage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: RTT_MS,
+    downloadThroughput: DOWN_BYTES_PER_SECOND,
+    uploadThroughput: UP_BYTES_PER_SECOND,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** Bytes of JavaScript received over the wire (after compression) by the page, counted as they finish. */
+function countScriptBytes(cdp: CDPSession): () => number {
+  const scripts = new Set<string>();
+  let bytes = 0;
+  cdp.on("Network.responseReceived", (event) => {
+    if (event.type === "Script") scripts.add(event.requestId);
+  });
+  cdp.on("Network.loadingFinished", (event) => {
+    if (scripts.has(event.requestId)) bytes += event.encodedDataLength;
+  });
+  return () => bytes;
+}
+
+interface FirstStart {
+  readonly firstContentfulPaintMs: number;
+  readonly slidesUsableMs: number;
+  readonly scriptBytes: number;
+}
+
+/** A first start: the splash, then the first slide with its "Next" button ready for a tap. */
+async function firstStart(browser: Browser, url: string): Promise<FirstStart> {
+  const { context, page, cdp } = await throttledPage(browser);
+  try {
+    const scriptBytes = countScriptBytes(cdp);
+    await page.goto(url);
+    const next = page.getByRole("button", { name: "Next" });
+    await next.waitFor({ state: "visible", timeout: 60_000 });
+    // Read in the page, so the figures count from the start of navigation as the browser saw it.
+    const timings = await page.evaluate(() => ({
+      slidesUsableMs: performance.now(),
+      firstContentfulPaintMs:
+        performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+    }));
+    await page.waitForLoadState("networkidle");
+    return { ...timings, scriptBytes: scriptBytes() };
+  } finally {
+    await context.close();
+  }
+}
+
+/** From the tap on "Register Business" on the welcome page to the wizard's first step. */
+async function registerToWizard(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await throttledPage(browser);
+  try {
+    // A later start: the slides were seen, so "/" ends on the welcome page.
+    await page.addInitScript('localStorage.setItem("has_seen_onboarding", "true")');
+    await page.goto(url);
+    const register = page.getByRole("button", { name: "Register Business" });
+    await register.waitFor({ state: "visible", timeout: 60_000 });
+    await page.waitForLoadState("networkidle");
+    const started = performance.now();
+    await register.click();
+    await page.getByText("Step 1 of 6", { exact: true }).waitFor({ state: "visible", timeout: 60_000 });
+    return performance.now() - started;
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const appDir = process.env["APP_DIR"] ?? join(import.meta.dirname, "..", "..", "app", "dist");
+  const dataDir = await mkdtemp(join(tmpdir(), "duka-bench-entry-"));
+  const cloud = await createCloud({ host: "127.0.0.1", port: 0, dataDir, appDir });
+  const browser = await chromium.launch({
+    executablePath: process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium",
+  });
+  try {
+    const starts: FirstStart[] = [];
+    const toWizard: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      starts.push(await firstStart(browser, `${cloud.url}/`));
+      toWizard.push(await registerToWizard(browser, `${cloud.url}/`));
+    }
+    const kilobytes = starts.map((start) => start.scriptBytes / 1024).sort((a, b) => a - b);
+    const result: BenchResult = {
+      title: `First start on a slow phone (${appDir})`,
+      timings: [
+        summarize(
+          "first contentful paint",
+          starts.map((start) => start.firstContentfulPaintMs),
+        ),
+        summarize(
+          "slides usable",
+          starts.map((start) => start.slidesUsableMs),
+        ),
+        summarize('"Register Business" to the wizard', toWizard),
+      ],
+      figures: [
+        {
+          label: "JavaScript transferred",
+          value: `${(kilobytes[Math.floor(kilobytes.length / 2)] ?? 0).toFixed(0)} KB`,
+        },
+      ],
+    };
+    console.log(formatResults([result]));
+  } finally {
+    await browser.close();
+    await cloud.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,75 @@
+import { expect, test, type Page } from "@playwright/test";
+import { collectPageErrors } from "../support/page_errors.js";
+
+const OFFLINE_PAGE = /This page could not load: you seem to be offline/;
+
+async function openWelcomePageOnce(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.evaluate(() => localStorage.setItem("has_seen_onboarding", "true"));
+  await page.goto("/");
+  await expect(page.getByText("Run your shop, simplified")).toBeVisible();
+}
+
+test.describe("with the app's worker", () => {
+  test("the app opens, reloads and moves between pages offline", async ({ page, context }) => {
+    const pageErrors = collectPageErrors(page);
+    await openWelcomePageOnce(page);
+    // Once the worker controls the page, every chunk is in its cache.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller === null)
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText("Run your shop, simplified")).toBeVisible();
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(page.getByLabel("Email Address")).toBeVisible();
+    // Signing in and signing up need the server, and say so while the browser reports being offline (the
+    // npm-packaged Chromium keeps reporting online under emulation, so there the notices stay away).
+    const reportsOffline = !(await page.evaluate(() => navigator.onLine));
+    const signInNotice = page
+      .getByRole("status")
+      .filter({ hasText: "Signing in needs an internet connection" });
+    await expect(signInNotice).toHaveCount(reportsOffline ? 1 : 0);
+    await page.goto("/signup");
+    await expect(page.getByText("Step 1 of 6", { exact: true })).toBeVisible();
+    const notice = page
+      .getByRole("status")
+      .filter({ hasText: "Creating your account needs an internet connection" });
+    await expect(notice).toHaveCount(reportsOffline ? 1 : 0);
+    await context.setOffline(false);
+    await expect(notice).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the push worker keeps its own scope beside the app's worker", async ({ page }) => {
+    await openWelcomePageOnce(page);
+    const scopes = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      await navigator.serviceWorker.register("/push_worker.js", { scope: "/push/" });
+      const registrations = await navigator.serviceWorker.getRegistrations();
+      return registrations.map((registration) => new URL(registration.scope).pathname).sort();
+    });
+    expect(scopes).toEqual(["/", "/push/"]);
+  });
+});
+
+test.describe("before the app's worker holds the chunks", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("a page whose code cannot load says so, and loads on retry once online", async ({ page, context }) => {
+    const pageErrors = collectPageErrors(page);
+    await openWelcomePageOnce(page);
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Login" }).click();
+    await expect(page.getByText(OFFLINE_PAGE)).toBeVisible();
+    await expect(page.getByText("Something went wrong")).toHaveCount(0);
+    await page.getByRole("button", { name: "Try Again" }).click();
+    await expect(page.getByText(OFFLINE_PAGE)).toBeVisible();
+    await context.setOffline(false);
+    await page.getByRole("button", { name: "Try Again" }).click();
+    await expect(page.getByLabel("Email Address")).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+});
