@@ -615,7 +615,7 @@ describe("SalesService lists and the sale-date back-fill", () => {
     const businessId = await testCloud.newBusiness();
     await seedProducts(businessId, { p1: 5 });
     const readable = await sell(businessId, { items: [line("p1", 1, 10)] });
-    await setDoc(businessDocRef(businessId, "sales", "broken"), { createdAt: new Date(), total: "lots" });
+    await testCloud.plant(`businesses/${businessId}/sales/broken`, { createdAt: new Date(), total: "lots" });
     const unreadable: string[] = [];
     const sales = await new Promise<Sale[]>((resolve, reject) => {
       const stop = SalesService.watchSalesForBranch(businessId, "main", (_error, id) =>
