@@ -2,10 +2,12 @@ import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import appPackage from "./package.json" with { type: "json" };
+import { ocrAssetsPlugin } from "./ocr_assets_plugin.js";
 
 export default defineConfig({
   plugins: [
     react(),
+    ocrAssetsPlugin(),
     // The app's own worker: it keeps the shell and every page's chunks, so the app opens and moves offline.
     VitePWA({
       // public/manifest.webmanifest stays the manifest; the app registers the worker itself.
@@ -16,7 +18,9 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,webmanifest,txt}"],
         // The push worker is a worker of its own with its own scope.
-        globIgnores: ["push_worker.js"],
+        globIgnores: ["push_worker.js", "ocr/**"],
+        // The text recogniser (megabytes) is kept once a photo is first read, not installed up front.
+        runtimeCaching: [{ urlPattern: /\/ocr\//, handler: "CacheFirst", options: { cacheName: "ocr" } }],
         navigateFallback: "/index.html",
         // The API, the server's own pages (password reset) and the push worker's scope never get the app.
         navigateFallbackDenylist: [/^\/v1(\/|$)/, /^\/auth\//, /^\/push\//],

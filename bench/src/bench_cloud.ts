@@ -1,4 +1,5 @@
-// An in-process server on a free loopback port with a fresh database, its clients, and a second
+// An in-process server on a free loopback port with a fresh database and the business access rules,
+// an owner account whose business the benchmarks write in, its signed-in clients, and a second
 // connection of our own to the same database for the raw SQL baselines.
 import { randomBytes } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
@@ -7,16 +8,38 @@ import { join } from "node:path";
 import { WebSocket } from "ws";
 import { openDatabase } from "@duka/cloud/db/open_database";
 import type { SqlDatabase } from "@duka/cloud/db/sql_database";
-import { testRulesAllowingEverything } from "@duka/cloud/docstore/access_rules";
+import { SERVER_CALLER, type Caller } from "@duka/cloud/docstore/access_rules";
+import type { DocumentStoreApi } from "@duka/cloud/docstore/document_store_api";
+import { declaredIndexes } from "@duka/cloud/docstore/index_declarations";
+import { StoreIndexes } from "@duka/cloud/docstore/store_indexes";
 import { createCloud } from "@duka/cloud/server";
 import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
+import {
+  createUserWithEmailAndPassword,
+  getAuth,
+  getIdToken,
+  signInWithEmailAndPassword,
+} from "@duka/sdk/auth/auth";
 import { getStore, type Store } from "@duka/sdk/store/store";
+
+const PASSWORD = "Bench-secret-1";
 
 export interface BenchCloud {
   /** Our own connection to the server's database (the same SQLite file, or the same PostgreSQL schema). */
   readonly raw: SqlDatabase;
-  /** A store of a new app instance: each is a separate client with its own connections. */
-  newStore(): Store;
+  /** The server's indexes: the app's declared ones and the benchmarks' own. */
+  readonly indexes: StoreIndexes;
+  /** The server's store engine, called in-process (no HTTP, no socket). */
+  readonly engine: DocumentStoreApi;
+  /** The owner's business: `businesses/{owner uid}`, where the owner may write everything. */
+  readonly shop: string;
+  readonly businessId: string;
+  /** The owner as the store's rules see the owner. */
+  readonly owner: Caller;
+  /** A new app instance signed in as the owner: each is a separate client with its own connections. */
+  newStore(): Promise<Store>;
+  /** A new account made an active cashier of the business, signed in on an app of its own. */
+  newCashier(): Promise<{ readonly store: Store; readonly uid: string }>;
   close(): Promise<void>;
 }
 
@@ -24,6 +47,19 @@ export interface BenchCloud {
 export function benchDatabaseUrl(): string | undefined {
   const url = process.env["DATABASE_URL"]?.trim() ?? "";
   return url === "" ? undefined : url;
+}
+
+/** The app's declared indexes, and the composite index the query benchmark's products need. */
+function benchIndexes(): StoreIndexes {
+  const declared = declaredIndexes();
+  const byCategoryThenPrice = {
+    collectionGroup: "products",
+    fields: [
+      { field: ["category"], dir: "asc" },
+      { field: ["price"], dir: "asc" },
+    ],
+  } as const;
+  return new StoreIndexes({ ...declared, indexes: [...declared.indexes, byCategoryThenPrice] }, true);
 }
 
 export async function startBenchCloud(): Promise<BenchCloud> {
@@ -43,26 +79,80 @@ export async function startBenchCloud(): Promise<BenchCloud> {
       if (schema !== undefined) await raw.run(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
       await raw.close();
     });
+    const indexes = benchIndexes();
     const cloud = await createCloud({
+      indexes,
       host: "127.0.0.1",
       port: 0,
       dataDir,
       databaseUrl: databaseUrl ?? null,
       databaseSchema: schema ?? null,
-      rules: testRulesAllowingEverything,
     });
     cleanUp.push(() => cloud.close());
     const apps: App[] = [];
     cleanUp.push(() => Promise.all(apps.map((app) => deleteApp(app))).then(() => undefined));
+    const newApp = (): App => {
+      const app = initializeApp(
+        { apiUrl: cloud.url, webSocket: WebSocket },
+        `bench-${randomBytes(6).toString("hex")}`,
+      );
+      apps.push(app);
+      return app;
+    };
+    const tag = randomBytes(4).toString("hex");
+    const ownerEmail = `owner-${tag}@bench.test`;
+    const ownerApp = newApp();
+    const { user } = await createUserWithEmailAndPassword(getAuth(ownerApp), ownerEmail, PASSWORD);
+    const owner = await cloud.accounts.verifyIdToken(await getIdToken(user));
+    if (owner === null) throw new Error("the bench owner's token does not verify");
+    const businessId = owner.uid;
+    const shop = `businesses/${businessId}`;
+    let cashiers = 0;
     return {
       raw,
-      newStore() {
-        const app = initializeApp(
-          { apiUrl: cloud.url, webSocket: WebSocket },
-          `bench-${randomBytes(6).toString("hex")}`,
-        );
-        apps.push(app);
+      indexes,
+      engine: cloud.store,
+      shop,
+      businessId,
+      owner,
+      async newStore() {
+        const app = newApp();
+        await signInWithEmailAndPassword(getAuth(app), ownerEmail, PASSWORD);
         return getStore(app);
+      },
+      async newCashier() {
+        const app = newApp();
+        const n = cashiers++;
+        const email = `cashier-${tag}-${n}@bench.test`;
+        const cashier = (await createUserWithEmailAndPassword(getAuth(app), email, PASSWORD)).user;
+        // The directory entry and the employee record, written as the back end: what staff sign-in leaves.
+        await cloud.store.commit(SERVER_CALLER, {
+          commitId: `bench-cashier-${tag}-${n}`,
+          preconditions: [],
+          writes: [
+            {
+              kind: "set",
+              path: `${shop}/employees/${cashier.uid}`,
+              merge: false,
+              transforms: [],
+              data: {
+                name: `Cashier ${n}`,
+                role: "Cashier",
+                active: true,
+                branchId: "main",
+                permissions: { m: { canCreateSales: true, canViewSales: true } },
+              },
+            },
+            {
+              kind: "set",
+              path: `staffIndex/bench${tag}${n}`,
+              merge: false,
+              transforms: [],
+              data: { businessId, employeeId: cashier.uid, uid: cashier.uid, authGen: 0 },
+            },
+          ],
+        });
+        return { store: getStore(app), uid: cashier.uid };
       },
       close: closeAll,
     };

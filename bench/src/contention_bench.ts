@@ -7,7 +7,7 @@ import { summarize, type BenchResult } from "./bench_result.js";
 import { scaled } from "./bench_scale.js";
 
 const CLIENTS = 20;
-const PATH = "shops/bench/counters/sales";
+const COUNTER = "products/counter";
 
 interface ClientTally {
   attempts: number;
@@ -17,12 +17,17 @@ interface ClientTally {
 }
 
 function countOf(value: unknown): number {
-  if (typeof value !== "number") throw new Error(`${PATH} has no numeric count`);
+  if (typeof value !== "number") throw new Error(`${COUNTER} has no numeric count`);
   return value;
 }
 
-async function incrementRepeatedly(store: Store, times: number, tally: ClientTally): Promise<void> {
-  const ref = doc(store, PATH);
+async function incrementRepeatedly(
+  store: Store,
+  path: string,
+  times: number,
+  tally: ClientTally,
+): Promise<void> {
+  const ref = doc(store, path);
   for (let i = 0; i < times; i++) {
     const start = performance.now();
     try {
@@ -43,15 +48,19 @@ async function incrementRepeatedly(store: Store, times: number, tally: ClientTal
 
 export async function benchContention(bench: BenchCloud): Promise<BenchResult> {
   const perClient = scaled(15, 2);
-  const clients = Array.from({ length: CLIENTS }, (): { store: Store; tally: ClientTally } => ({
-    store: bench.newStore(),
-    tally: { attempts: 0, commits: 0, gaveUp: 0, commitMs: [] },
-  }));
-  const checker = bench.newStore();
-  await setDoc(doc(checker, PATH), { count: 0 });
+  const path = `${bench.shop}/${COUNTER}`;
+  const clients: { store: Store; tally: ClientTally }[] = [];
+  for (let n = 0; n < CLIENTS; n++) {
+    clients.push({
+      store: await bench.newStore(),
+      tally: { attempts: 0, commits: 0, gaveUp: 0, commitMs: [] },
+    });
+  }
+  const checker = await bench.newStore();
+  await setDoc(doc(checker, path), { count: 0 });
 
   const start = performance.now();
-  await Promise.all(clients.map(({ store, tally }) => incrementRepeatedly(store, perClient, tally)));
+  await Promise.all(clients.map(({ store, tally }) => incrementRepeatedly(store, path, perClient, tally)));
   const elapsedMs = performance.now() - start;
 
   const tallies = clients.map((c) => c.tally);
@@ -60,7 +69,7 @@ export async function benchContention(bench: BenchCloud): Promise<BenchResult> {
   const total = (pick: (t: ClientTally) => number): number => tallies.reduce((sum, t) => sum + pick(t), 0);
   const commits = total((t) => t.commits);
   const attempts = total((t) => t.attempts);
-  const finalCount = countOf((await getDoc(doc(checker, PATH))).get("count"));
+  const finalCount = countOf((await getDoc(doc(checker, path))).get("count"));
   return {
     title: `Contention: ${CLIENTS} clients × ${perClient} transactions on one document`,
     timings:

@@ -74,18 +74,14 @@ async function loadApp(): Promise<AppServices> {
   };
 }
 
-const BUSINESS = "bench-shop";
-const SHOP = `businesses/${BUSINESS}`;
 const LINES = 5;
 const CASHIERS = 20;
 const SEED_CHUNK = 500;
-const OWNER: BenchActor = { id: BUSINESS, name: "Owner", employeeId: "", role: "Owner" };
-const CASHIER: BenchActor = {
-  id: "hot-cashier",
-  name: "Cashier",
-  employeeId: "hot-cashier",
-  role: "Cashier",
-};
+const CASHIER_NAME = "Hot cashier";
+
+function ownerOf(bench: BenchCloud): BenchActor {
+  return { id: bench.businessId, name: "Owner", employeeId: "", role: "Owner" };
+}
 
 function encoded(map: Record<string, unknown>): WireFields {
   return encodeDocumentData(map, false, "bench").fields;
@@ -115,7 +111,11 @@ function productMap(n: number, quantity: number): Record<string, unknown> {
   };
 }
 
-function saleMap(n: number, lines: readonly InstanceType<SaleItemClass>[]): Record<string, unknown> {
+function saleMap(
+  n: number,
+  lines: readonly InstanceType<SaleItemClass>[],
+  soldBy: string,
+): Record<string, unknown> {
   const at = new Date(Date.UTC(2025, 0, 1) + n * 60_000);
   return {
     items: lines.map((line) => line.toMap()),
@@ -131,7 +131,7 @@ function saleMap(n: number, lines: readonly InstanceType<SaleItemClass>[]): Reco
     customerId: null,
     customerName: null,
     customerPhone: "",
-    soldBy: BUSINESS,
+    soldBy,
     soldByName: "Owner",
     createdAt: at,
     saleDate: at,
@@ -147,7 +147,11 @@ function saleMap(n: number, lines: readonly InstanceType<SaleItemClass>[]): Reco
   };
 }
 
-function movementMap(line: InstanceType<SaleItemClass>, at: Date): Record<string, unknown> {
+function movementMap(
+  line: InstanceType<SaleItemClass>,
+  at: Date,
+  createdBy: string,
+): Record<string, unknown> {
   const { productId, name, qty } = line.toMap() as { productId: string; name: string; qty: number };
   return {
     productId,
@@ -156,7 +160,7 @@ function movementMap(line: InstanceType<SaleItemClass>, at: Date): Record<string
     quantity: qty,
     notes: "Sold",
     supplierName: "",
-    createdBy: BUSINESS,
+    createdBy,
     createdByName: "",
     branchId: "main",
     createdAt: at,
@@ -166,7 +170,7 @@ function movementMap(line: InstanceType<SaleItemClass>, at: Date): Record<string
 async function seed(bench: BenchCloud, app: AppServices, products: number, sales: number): Promise<void> {
   const documents: { path: string; fields: WireFields }[] = [];
   for (let n = 0; n < products; n++) {
-    documents.push({ path: `${SHOP}/products/p${n}`, fields: encoded(productMap(n, 1_000_000)) });
+    documents.push({ path: `${bench.shop}/products/p${n}`, fields: encoded(productMap(n, 1_000_000)) });
   }
   for (let n = 0; n < sales; n++) {
     const lines = [
@@ -179,11 +183,14 @@ async function seed(bench: BenchCloud, app: AppServices, products: number, sales
         itemDiscount: 0,
       }),
     ];
-    documents.push({ path: `${SHOP}/sales/old${n}`, fields: encoded(saleMap(n, lines)) });
+    documents.push({
+      path: `${bench.shop}/sales/old${n}`,
+      fields: encoded(saleMap(n, lines, bench.businessId)),
+    });
   }
   for (let start = 0; start < documents.length; start += SEED_CHUNK) {
     const chunk = documents.slice(start, start + SEED_CHUNK);
-    await bench.raw.transaction((tx) => writeRawDocuments(tx, chunk));
+    await bench.raw.transaction((tx) => writeRawDocuments(tx, bench.indexes, chunk));
   }
 }
 
@@ -212,14 +219,14 @@ async function benchSaleVersusRaw(bench: BenchCloud, app: AppServices, store: St
   const [service, raw] = await timeAlternating(runs, [
     {
       label: "SalesService.createSale, 5 lines",
-      body: (run) => app.createSale(BUSINESS, linesFor(app, run, products), OWNER),
+      body: (run) => app.createSale(bench.businessId, linesFor(app, run, products), ownerOf(bench)),
     },
     {
       label: "raw SQL transaction, same reads and writes",
       body: (run) =>
         bench.raw.transaction(async (tx) => {
           const lines = linesFor(app, run + runs, products);
-          const paths = lines.map((line) => `${SHOP}/products/${String(line.toMap()["productId"])}`);
+          const paths = lines.map((line) => `${bench.shop}/products/${String(line.toMap()["productId"])}`);
           const found = await readRawDocuments(tx, paths);
           const now = new Date();
           const updatedAt = encoded({ now })["now"] ?? null;
@@ -230,14 +237,17 @@ async function benchSaleVersusRaw(bench: BenchCloud, app: AppServices, store: St
               throw new Error(`${path} has no quantity`);
             return { path, fields: { ...stored.fields, quantity: quantity - 1, updatedAt } };
           });
-          writes.push({ path: `${SHOP}/sales/raw${run}`, fields: encoded(saleMap(run, lines)) });
+          writes.push({
+            path: `${bench.shop}/sales/raw${run}`,
+            fields: encoded(saleMap(run, lines, bench.businessId)),
+          });
           lines.forEach((line, n) => {
             writes.push({
-              path: `${SHOP}/stockMovements/raw${run}-${n}`,
-              fields: encoded(movementMap(line, now)),
+              path: `${bench.shop}/stockMovements/raw${run}-${n}`,
+              fields: encoded(movementMap(line, now, bench.businessId)),
             });
           });
-          await writeRawDocuments(tx, writes);
+          await writeRawDocuments(tx, bench.indexes, writes);
         }),
     },
   ]);
@@ -250,21 +260,29 @@ async function benchSaleVersusRaw(bench: BenchCloud, app: AppServices, store: St
 
 async function benchHotProduct(bench: BenchCloud, app: AppServices): Promise<BenchResult> {
   const stock = scaled(400, 40);
-  const store = bench.newStore();
+  const store = await bench.newStore();
+  const hot = `${bench.shop}/products/hot`;
   await bench.raw.transaction((tx) =>
-    writeRawDocuments(tx, [{ path: `${SHOP}/products/hot`, fields: encoded(productMap(-1, stock)) }]),
+    writeRawDocuments(tx, bench.indexes, [{ path: hot, fields: encoded(productMap(-1, stock)) }]),
   );
-  const clients = Array.from({ length: CASHIERS }, () => bench.newStore());
+  const cashiers: { store: Store; actor: BenchActor }[] = [];
+  for (let n = 0; n < CASHIERS; n++) {
+    const { store: cashier, uid } = await bench.newCashier();
+    cashiers.push({
+      store: cashier,
+      actor: { id: uid, name: CASHIER_NAME, employeeId: uid, role: "Cashier" },
+    });
+  }
   let sold = 0;
   let retriedOut = 0;
   const started = performance.now();
   await Promise.all(
-    clients.map(async (client) => {
+    cashiers.map(async ({ store: client, actor }) => {
       for (;;) {
         app.pointServicesAt(client.app);
         try {
           await app.createSale(
-            BUSINESS,
+            bench.businessId,
             [
               new app.SaleItem({
                 productId: "hot",
@@ -275,7 +293,7 @@ async function benchHotProduct(bench: BenchCloud, app: AppServices): Promise<Ben
                 itemDiscount: 0,
               }),
             ],
-            CASHIER,
+            actor,
           );
           sold++;
         } catch (error) {
@@ -287,13 +305,15 @@ async function benchHotProduct(bench: BenchCloud, app: AppServices): Promise<Ben
     }),
   );
   const elapsedMs = performance.now() - started;
-  const left = (await getDoc(doc(store, `${SHOP}/products/hot`))).get("quantity");
+  const left = (await getDoc(doc(store, hot))).get("quantity");
   const recorded = (
-    await getCountFromServer(query(collection(store, `${SHOP}/sales`), where("soldBy", "==", CASHIER.id)))
+    await getCountFromServer(
+      query(collection(store, `${bench.shop}/sales`), where("soldByName", "==", CASHIER_NAME)),
+    )
   ).data().count;
   const isConsistent = left === stock - sold && recorded === sold;
   return {
-    title: `${CASHIERS} cashiers selling one hot product of ${stock} units`,
+    title: `${CASHIERS} signed-in cashiers selling one hot product of ${stock} units`,
     timings: [],
     figures: [
       { label: "sales per second", value: (sold / (elapsedMs / 1000)).toFixed(1) },
@@ -307,12 +327,10 @@ async function benchHotProduct(bench: BenchCloud, app: AppServices): Promise<Ben
 
 export async function benchCreateSale(bench: BenchCloud): Promise<BenchResult[]> {
   const app = await loadApp();
-  const store = bench.newStore();
+  const store = await bench.newStore();
   return [await benchSaleVersusRaw(bench, app, store), await benchHotProduct(bench, app)];
 }
 
-// The rule set that allows everything is accepted only under NODE_ENV=test; loopback and a throw-away database.
-process.env["NODE_ENV"] = "test";
 const bench = await startBenchCloud();
 try {
   console.log(formatResults(await benchCreateSale(bench)));

@@ -10,7 +10,6 @@ import { timeAlternating } from "./time_alternating.js";
 
 const CATEGORIES = 20;
 const PAGE = 50;
-const COLLECTION = "shops/bench/items";
 
 function category(n: number): string {
   return `c${String(n % CATEGORIES).padStart(2, "0")}`;
@@ -52,8 +51,8 @@ async function insertRawItems(ex: SqlExecutor, from: number, to: number): Promis
 export async function benchQuery(bench: BenchCloud): Promise<BenchResult> {
   const size = scaled(100_000, 1_000);
   const runs = scaled(200, 20);
-  const store = bench.newStore();
-  const items = collection(store, COLLECTION);
+  const store = await bench.newStore();
+  const items = collection(store, `${bench.shop}/products`);
 
   const seedStart = performance.now();
   for (const { from, to } of batchesOf(size)) {
@@ -69,10 +68,13 @@ export async function benchQuery(bench: BenchCloud): Promise<BenchResult> {
   }
   const seedRawMs = performance.now() - rawSeedStart;
 
+  const pageOf = (run: number) => [
+    where("category", "==", category(Math.abs(run))),
+    orderBy("price"),
+    limit(PAGE),
+  ];
   const sdkPage = async (run: number): Promise<string[]> => {
-    const page = await getDocs(
-      query(items, where("category", "==", category(Math.abs(run))), orderBy("price"), limit(PAGE)),
-    );
+    const page = await getDocs(query(items, ...pageOf(run)));
     return page.docs.map((d) => d.id);
   };
   const rawPage = async (run: number): Promise<string[]> => {
@@ -84,15 +86,20 @@ export async function benchQuery(bench: BenchCloud): Promise<BenchResult> {
   };
   // Prices are distinct up to 100003 items (7919 and 100003 are coprime), so both must list the same ids in the same order.
   const samePages = (await sdkPage(3)).join() === (await rawPage(3)).join();
-  const [sdk, raw] = await timeAlternating(runs, [
+  // The same query in the server's process, past HTTP: what the store's own SQL and rules cost.
+  const enginePage = async (run: number): Promise<number> =>
+    (await bench.engine.query(bench.owner, query(items, ...pageOf(run)).toWire())).length;
+  const [sdk, engine, raw] = await timeAlternating(runs, [
     { label: `getDocs where == orderBy limit(${PAGE})`, body: sdkPage },
+    { label: "  the store engine in-process, signed-in rules", body: enginePage },
     { label: `raw indexed SELECT … LIMIT ${PAGE}`, body: rawPage },
   ]);
   return {
     title: `Query over ${size} documents in ${CATEGORIES} categories (${runs} runs each)`,
-    timings: [sdk, raw],
+    timings: [sdk, engine, raw],
     figures: [
       ratioFigure("sdk / raw (medians)", sdk, raw),
+      ratioFigure("engine / raw (medians)", engine, raw),
       { label: "seeding, sdk batches of 500", value: `${(seedSdkMs / 1000).toFixed(1)} s` },
       { label: "seeding, raw inserts of 500", value: `${(seedRawMs / 1000).toFixed(1)} s` },
       { label: "sdk page equals raw page", value: samePages ? "PASS" : "FAIL" },

@@ -1,4 +1,5 @@
 // Runs every benchmark in turn, each on a fresh in-process server, and prints one table.
+import { benchAggregate } from "./aggregate_bench.js";
 import { benchDatabaseUrl, startBenchCloud, type BenchCloud } from "./bench_cloud.js";
 import type { BenchResult } from "./bench_result.js";
 import { benchScale } from "./bench_scale.js";
@@ -8,15 +9,12 @@ import { benchQuery } from "./query_bench.js";
 import { formatResults } from "./format_results.js";
 import { benchTransactionCommit } from "./transaction_commit_bench.js";
 
-// The benchmarks use the rule set that allows everything, which the server accepts only under
-// NODE_ENV=test; they serve no one but themselves on loopback, with a throw-away database.
-process.env["NODE_ENV"] = "test";
-
 const BENCHMARKS: readonly ((bench: BenchCloud) => Promise<BenchResult>)[] = [
   benchTransactionCommit,
   benchQuery,
   benchListener,
   benchContention,
+  benchAggregate,
 ];
 
 async function runAll(): Promise<void> {

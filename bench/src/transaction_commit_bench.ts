@@ -24,6 +24,7 @@ function productStock(fields: Readonly<Record<string, unknown>> | undefined): nu
 /** The 7 writes of one sale: each product with one less in stock, the sale, and its stock movement. */
 function saleWrites(
   shop: string,
+  side: string,
   run: number,
   products: readonly { readonly path: string; readonly stock: number }[],
 ): { readonly path: string; readonly fields: WireFields }[] {
@@ -31,37 +32,40 @@ function saleWrites(
   return [
     ...products.map((p, n) => ({ path: p.path, fields: productFields(n, p.stock - 1) })),
     {
-      path: `${shop}/sales/s${run}`,
+      path: `${shop}/sales/${side}s${run}`,
       fields: { productIds, quantities: productIds.map(() => 1), total: 8750, cashier: "bench" },
     },
-    { path: `${shop}/stock_moves/m${run}`, fields: { sale: `s${run}`, productIds, kind: "sale" } },
+    {
+      path: `${shop}/stockMovements/${side}m${run}`,
+      fields: { sale: `${side}s${run}`, productIds, kind: "sale" },
+    },
   ];
 }
 
-function productPaths(shop: string): string[] {
-  return Array.from({ length: PRODUCTS }, (_, n) => `${shop}/products/p${n}`);
+function productPaths(shop: string, side: string): string[] {
+  return Array.from({ length: PRODUCTS }, (_, n) => `${shop}/products/${side}p${n}`);
 }
 
 export async function benchTransactionCommit(bench: BenchCloud): Promise<BenchResult> {
   const runs = scaled(300, 20);
-  const store = bench.newStore();
-  // The client's documents and the raw ones live in separate collections of the same tables.
-  const sdkShop = "shops/sdk";
-  const rawShop = "shops/raw";
-  const sdkProducts = productPaths(sdkShop);
-  const rawProducts = productPaths(rawShop);
+  const store = await bench.newStore();
+  // The client's documents and the raw ones are separate documents of the same collections.
+  const { shop } = bench;
+  const sdkProducts = productPaths(shop, "sdk");
+  const rawProducts = productPaths(shop, "raw");
   for (const [n, path] of sdkProducts.entries())
     await setDoc(doc(store, path), productFields(n, INITIAL_STOCK));
   await bench.raw.transaction((tx) =>
     writeRawDocuments(
       tx,
+      bench.indexes,
       rawProducts.map((path, n) => ({ path, fields: productFields(n, INITIAL_STOCK) })),
     ),
   );
 
   const [sdk, raw] = await timeAlternating(runs, [
     {
-      label: "runTransaction over loopback",
+      label: "runTransaction over loopback, signed-in owner",
       body: (run) =>
         runTransaction(store, async (tx) => {
           const products = [];
@@ -69,12 +73,12 @@ export async function benchTransactionCommit(bench: BenchCloud): Promise<BenchRe
             const snapshot = await tx.get(doc(store, path));
             products.push({ path, stock: productStock(snapshot.data()) });
           }
-          for (const write of saleWrites(sdkShop, run, products))
+          for (const write of saleWrites(shop, "sdk", run, products))
             tx.set(doc(store, write.path), write.fields);
         }),
     },
     {
-      label: "raw SQL transaction, store tables",
+      label: "raw SQL transaction, store tables, batched",
       body: (run) =>
         bench.raw.transaction(async (tx) => {
           const found = await readRawDocuments(tx, rawProducts);
@@ -82,7 +86,7 @@ export async function benchTransactionCommit(bench: BenchCloud): Promise<BenchRe
             path,
             stock: productStock(found.find((d) => d.path === path)?.fields),
           }));
-          await writeRawDocuments(tx, saleWrites(rawShop, run, products));
+          await writeRawDocuments(tx, bench.indexes, saleWrites(shop, "raw", run, products));
         }),
     },
   ]);
@@ -93,7 +97,7 @@ export async function benchTransactionCommit(bench: BenchCloud): Promise<BenchRe
       ratioFigure("sdk / raw (medians)", sdk, raw),
       {
         label: "raw path",
-        value: "second connection, same file/schema, store's documents and document_index tables",
+        value: "second connection, same file/schema, store's tables, one statement per table",
       },
     ],
   };

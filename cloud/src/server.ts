@@ -14,6 +14,7 @@ import { CLOUD_MIGRATIONS } from "./cloud_migrations.js";
 import { openDatabase } from "./db/open_database.js";
 import type { SqlDatabase } from "./db/sql_database.js";
 import { assertRulesAllowedHere, type AccessRules } from "./docstore/access_rules.js";
+import type { StoreIndexes } from "./docstore/store_indexes.js";
 import type { DocumentStoreApi } from "./docstore/document_store_api.js";
 import { openDocumentStore } from "./docstore/document_store.js";
 import { registerListenSocket } from "./docstore/listen_socket.js";
@@ -55,6 +56,8 @@ export interface CloudOptions {
   readonly appDir?: string | null;
   /** Default: the business access rules. Tests may pass a rule set of their own. */
   readonly rules?: AccessRules;
+  /** Default: the declared indexes, refusing queries that need a composite index not declared. */
+  readonly indexes?: StoreIndexes;
   /** Default: callers are identified by their ID tokens. */
   readonly identify?: Identify;
   /** Default: the settings' defaults. */
@@ -126,7 +129,12 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       query: (caller, query) => store.query(caller, query),
     };
     const rules = options.rules ?? createBusinessRules({ store: storeReads, staffSignInDomain });
-    store = await openDocumentStore({ db, rules, maxResponseBytes: limits.maxResponseBytes });
+    store = await openDocumentStore({
+      db,
+      rules,
+      maxResponseBytes: limits.maxResponseBytes,
+      ...(options.indexes === undefined ? {} : { indexes: options.indexes }),
+    });
   } catch (error) {
     await db.close();
     throw error;

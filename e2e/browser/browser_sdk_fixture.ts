@@ -14,10 +14,10 @@ declare global {
   }
 }
 
-const GLOBAL_NAME = "dukaSdk";
 const entry = fileURLToPath(new URL("browser_sdk.ts", import.meta.url));
 
-async function buildBrowserSdk(outDir: string): Promise<string> {
+/** Bundles an entry module into one classic script that defines `window[globalName]`. */
+async function buildPageScript(entryFile: string, globalName: string, outDir: string): Promise<string> {
   await build({
     configFile: false,
     logLevel: "warn",
@@ -28,27 +28,34 @@ async function buildBrowserSdk(outDir: string): Promise<string> {
       emptyOutDir: true,
       write: true,
       minify: false,
-      lib: { entry, formats: ["iife"], name: GLOBAL_NAME, fileName: () => "browser_sdk.js" },
+      lib: { entry: entryFile, formats: ["iife"], name: globalName, fileName: () => "page_script.js" },
     },
   });
-  return join(outDir, "browser_sdk.js");
+  return join(outDir, "page_script.js");
 }
 
-export const test = base.extend<{ injectSdk: (page: Page) => Promise<void> }, { sdkScript: string }>({
-  // Built once per worker; the tests of a worker share the script.
-  sdkScript: [
+/** A worker-scoped fixture building the entry's script once; the tests of a worker share it. */
+export function pageScriptFixture(
+  entryFile: string,
+  globalName: string,
+): [(args: object, use: (script: string) => Promise<void>) => Promise<void>, { scope: "worker" }] {
+  return [
     // Playwright reads the fixtures a function needs from its destructured first parameter.
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const outDir = await mkdtemp(join(tmpdir(), "duka-e2e-sdk-"));
+    async ({}, use: (script: string) => Promise<void>) => {
+      const outDir = await mkdtemp(join(tmpdir(), "duka-e2e-script-"));
       try {
-        await use(await buildBrowserSdk(outDir));
+        await use(await buildPageScript(entryFile, globalName, outDir));
       } finally {
         await rm(outDir, { recursive: true, force: true });
       }
     },
     { scope: "worker" },
-  ],
+  ];
+}
+
+export const test = base.extend<{ injectSdk: (page: Page) => Promise<void> }, { sdkScript: string }>({
+  sdkScript: pageScriptFixture(entry, "dukaSdk"),
   /** Runs the script in the page as it is now; a reload drops it, so inject again after one. */
   injectSdk: async ({ sdkScript }, use) => {
     await use(async (page) => {

@@ -8,12 +8,12 @@ export interface CreditPaymentFields {
   readonly orderId: string;
   /** Instalment payments only. */
   readonly installment?: { readonly planId: string; readonly index: number };
-  /** As entered. */
+  /** What the payment took off the order: as entered, or what was still owed when that was less. */
   readonly amount: number;
   readonly paymentMethod: PaymentMethod;
   readonly referenceNumber: string;
   readonly notes: string;
-  /** The active business id at the time of the payment. */
+  /** The account that recorded the payment. */
   readonly createdBy: string;
   readonly createdAt: Date;
 }

@@ -115,6 +115,46 @@ describe("InstallmentPlan", () => {
     }
   });
 
+  it.each([
+    ["weekly", [new Date(2026, 1, 26, 9, 30), new Date(2026, 2, 5, 9, 30), new Date(2026, 2, 12, 9, 30)]],
+    ["biweekly", [new Date(2026, 1, 26, 9, 30), new Date(2026, 2, 12, 9, 30), new Date(2026, 2, 26, 9, 30)]],
+    ["monthly", [new Date(2026, 1, 26), new Date(2026, 2, 26), new Date(2026, 3, 26)]],
+  ] as const)("schedules a %s plan from its start", (frequency, dates) => {
+    const startDate = new Date(2026, 1, 26, 9, 30);
+    const built = InstallmentPlan.build({ ...plan(30, 3), frequency, startDate, id: "p" });
+    expect(built.installments.map((entry) => entry.dueDate)).toEqual(dates);
+  });
+
+  it.each([
+    ["within the instalment", 0, 20, [20, 0, 0], 20, false],
+    ["carried to the next ones in order", 0, 75, [33.33, 33.33, 8.34], 75, false],
+    ["from a later instalment, leaving earlier ones", 1, 70, [0, 33.33, 33.34], 66.67, false],
+    ["capped at what the plan still owes", 0, 500, [33.33, 33.33, 33.34], 100, true],
+  ])("takes a payment %s", (_, index, amount, paid, applied, completed) => {
+    const { plan: after, applied: taken } = plan(100, 3).withPayment(index, amount);
+    expect(after.installments.map((entry) => entry.amountPaid)).toEqual(
+      paid.map((value) => expect.closeTo(value, 9) as unknown),
+    );
+    expect(taken).toBeCloseTo(applied, 9);
+    expect(after.paidAmount).toBeCloseTo(applied, 9);
+    expect(after.isCompleted).toBe(completed);
+    expect(after.installments.map((entry) => entry.status)).toEqual(
+      after.installments.map((entry) =>
+        entry.amountPaid >= entry.amountDue ? "paid" : entry.amountPaid > 0 ? "partial" : "pending",
+      ),
+    );
+  });
+
+  it("is completed only once every instalment is paid, whatever the plan's own figure says", () => {
+    const paidAhead = new InstallmentPlan({ ...plan(100, 2), paidAmount: 60 });
+    const { plan: after, applied } = paidAhead.withPayment(1, 40);
+    expect(applied).toBe(40);
+    expect(after.paidAmount).toBe(100);
+    expect(after.isCompleted).toBe(false);
+    expect(after.owedFrom(0)).toBe(0);
+    expect(plan(100, 2).owedFrom(1)).toBe(50);
+  });
+
   it("reads back what it writes, with unknown names read as their defaults", () => {
     const built = plan(100, 3);
     expect(InstallmentPlan.fromMap("p1", built.toMap())).toEqual(built);

@@ -14,6 +14,8 @@ import {
 import { optionalMapList } from "./stored_map_list.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** Less than half a cent left over from floating-point sums counts as nothing. */
+const CENT_TOLERANCE = 0.005;
 
 export interface InstallmentPlanFields {
   readonly id: string;
@@ -101,6 +103,44 @@ export class InstallmentPlan extends frozenRecord<InstallmentPlanFields>() {
       isCompleted: false,
       createdAt: new Date(),
     });
+  }
+
+  /**
+   * The plan after a payment on the instalment at `index`: what exceeds that instalment's remainder
+   * goes to the following instalments in order. Applies no more than the plan and those instalments
+   * still owe; `applied` is what was taken.
+   */
+  withPayment(index: number, amount: number): { readonly plan: InstallmentPlan; readonly applied: number } {
+    let left = Math.max(0, Math.min(amount, this.remainingAmount));
+    const installments = this.installments.map((entry, position) => {
+      if (position < index || left <= 0 || entry.remaining <= 0) return entry;
+      const take = Math.min(left, entry.remaining);
+      left = left - take < CENT_TOLERANCE ? 0 : left - take;
+      // Exactly the amount due once covered, so a rounded share never reads as part paid.
+      const amountPaid = take >= entry.remaining ? entry.amountDue : entry.amountPaid + take;
+      return new InstallmentEntry({
+        ...entry,
+        amountPaid,
+        status: amountPaid >= entry.amountDue ? "paid" : "partial",
+      });
+    });
+    const applied = Math.max(0, Math.min(amount, this.remainingAmount)) - left;
+    const plan = new InstallmentPlan({
+      ...this,
+      installments,
+      paidAmount: Math.min(this.totalAmount, this.paidAmount + applied),
+      isCompleted: installments.every((entry) => entry.amountPaid >= entry.amountDue),
+    });
+    return { plan, applied };
+  }
+
+  /** What the instalment at `index` and the ones after it still owe, within what the plan owes. */
+  owedFrom(index: number): number {
+    const entries = this.installments.slice(Math.max(0, index));
+    return Math.min(
+      this.remainingAmount,
+      entries.reduce((sum, entry) => sum + entry.remaining, 0),
+    );
   }
 
   get remainingAmount(): number {

@@ -3,18 +3,18 @@
 import { clamp } from "@duka/sdk/protocol/sale_amounts";
 import { runTransaction, type DocumentReference, type Transaction } from "@duka/sdk/store/store";
 import { CreditPayment, type CreditPaymentFields } from "../models/credit_payment.js";
-import { numberOrNull, optionalNumber, requiredNumber, type StoredMap } from "../models/map_readers.js";
+import { InstallmentPlan } from "../models/installment_plan.js";
+import { numberOrNull, optionalNumber, type StoredMap } from "../models/map_readers.js";
 import { Sale } from "../models/sale.js";
 import type { PaymentMethod } from "../models/sale_payment_method.js";
-import { requiredMapList } from "../models/stored_map_list.js";
-import { activeBusinessId } from "./active_business_id.js";
-import { businessRef, docIn } from "./business_paths.js";
 import { AppError } from "../utils/app_error.js";
+import { businessRef, docIn } from "./business_paths.js";
+import { signedInUid } from "./cloud_app.js";
 
 interface PaymentDetails {
   readonly customerId: string;
   readonly saleId: string;
-  /** Not checked here: the payment sheets accept only amounts above 0. */
+  /** Above 0; no more than is owed is recorded. */
   readonly amount: number;
   readonly paymentMethod: PaymentMethod;
   readonly referenceNumber: string;
@@ -46,25 +46,8 @@ function paymentContext(businessId: string): PaymentContext {
   return {
     business,
     paymentRef: docIn(business, "creditPayments"),
-    fixed: { createdAt: new Date(), createdBy: activeBusinessId() },
+    fixed: { createdAt: new Date(), createdBy: signedInUid() ?? "" },
   };
-}
-
-function paymentRecord(
-  fixed: PaymentContext["fixed"],
-  payment: PaymentDetails,
-  installment?: CreditPaymentFields["installment"],
-): CreditPayment {
-  return new CreditPayment({
-    ...fixed,
-    customerId: payment.customerId,
-    orderId: payment.saleId,
-    ...(installment === undefined ? {} : { installment }),
-    amount: payment.amount,
-    paymentMethod: payment.paymentMethod,
-    referenceNumber: payment.referenceNumber,
-    notes: payment.notes,
-  });
 }
 
 async function readData(transaction: Transaction, ref: DocumentReference): Promise<StoredMap | null> {
@@ -79,7 +62,7 @@ function saleUpdate(sale: Sale, paidAmount: number): Record<string, unknown> {
 
 function takeOffDebt(transaction: Transaction, ref: DocumentReference, customer: StoredMap, amount: number) {
   transaction.update(ref, {
-    creditBalance: Math.max(0, requiredNumber(customer, "creditBalance") - amount),
+    creditBalance: Math.max(0, optionalNumber(customer, "creditBalance") - amount),
   });
 }
 
@@ -87,33 +70,68 @@ function isBlank(text: string | null): boolean {
   return text === null || text.trim() === "";
 }
 
+function paymentRecord(
+  fixed: PaymentContext["fixed"],
+  payment: PaymentDetails,
+  amount: number,
+  installment?: CreditPaymentFields["installment"],
+): CreditPayment {
+  return new CreditPayment({
+    ...fixed,
+    customerId: payment.customerId,
+    orderId: payment.saleId,
+    ...(installment === undefined ? {} : { installment }),
+    amount,
+    paymentMethod: payment.paymentMethod,
+    referenceNumber: payment.referenceNumber,
+    notes: payment.notes,
+  });
+}
+
+/** Refuses a missing order or customer, and an amount that pays nothing. */
+async function readPayers(
+  transaction: Transaction,
+  saleRef: DocumentReference,
+  customerRef: DocumentReference,
+  amount: number,
+): Promise<{ readonly saleData: StoredMap; readonly customer: StoredMap }> {
+  if (!(amount > 0) || !Number.isFinite(amount)) throw new AppError("invalid_amount");
+  const saleData = await readData(transaction, saleRef);
+  const customer = await readData(transaction, customerRef);
+  if (saleData === null || customer === null) throw new AppError("not_found");
+  return { saleData, customer };
+}
+
+/** Records no more than the order still owes, so the order, the customer and the payment agree. */
 export async function recordOrderPayment(businessId: string, payment: OrderPayment): Promise<void> {
   const { business, paymentRef, fixed } = paymentContext(businessId);
   const saleRef = docIn(business, "sales", payment.saleId);
   const customerRef = docIn(business, "customers", payment.customerId);
   await runTransaction(business.store, async (transaction) => {
-    const saleData = await readData(transaction, saleRef);
-    const customer = await readData(transaction, customerRef);
-    if (saleData === null) throw new AppError("not_found");
-    if (customer === null) return;
+    const { saleData, customer } = await readPayers(transaction, saleRef, customerRef, payment.amount);
     const sale = Sale.fromMap(saleRef.id, saleData);
     const isUnlinked = isBlank(sale.customerId);
     if (isUnlinked ? !payment.allowUnlinked : sale.customerId !== payment.customerId) {
       throw new AppError("order_not_settleable");
     }
+    // A payment crossing another one may find less owed than its sheet showed.
+    const applied = Math.min(payment.amount, sale.remainingBalance);
+    if (applied <= 0) throw new AppError("nothing_owed");
 
-    const update = saleUpdate(sale, clamp(sale.paidAmount + payment.amount, 0, sale.total));
+    const update = saleUpdate(sale, clamp(sale.paidAmount + applied, 0, sale.total));
     if (isUnlinked) {
       update["customerId"] = payment.customerId;
       const name = payment.customerName.trim();
       if (name !== "") update["customerName"] = name;
     }
     transaction.update(saleRef, update);
-    takeOffDebt(transaction, customerRef, customer, payment.amount);
-    transaction.set(paymentRef, paymentRecord(fixed, payment).toMap());
+    takeOffDebt(transaction, customerRef, customer, applied);
+    transaction.set(paymentRef, paymentRecord(fixed, payment, applied).toMap());
   });
 }
 
+/** An amount above the instalment's remainder pays the following instalments in order; the plan, the
+ * order and the customer each take exactly what the payment records. */
 export async function recordInstallmentPayment(
   businessId: string,
   payment: InstallmentPayment,
@@ -123,38 +141,33 @@ export async function recordInstallmentPayment(
   const saleRef = docIn(business, "sales", payment.saleId);
   const customerRef = docIn(business, "customers", payment.customerId);
   await runTransaction(business.store, async (transaction) => {
-    const plan = await readData(transaction, planRef);
-    const saleData = await readData(transaction, saleRef);
-    const customer = await readData(transaction, customerRef);
-    if (plan === null || saleData === null) throw new AppError("not_found");
-    if (customer === null) return;
+    const planData = await readData(transaction, planRef);
+    const { saleData, customer } = await readPayers(transaction, saleRef, customerRef, payment.amount);
+    if (planData === null) throw new AppError("not_found");
+    const plan = InstallmentPlan.fromMap(planRef.id, planData);
+    if (plan.installments[payment.installmentIndex] === undefined) {
+      throw new AppError("invalid_installment_index");
+    }
     const sale = Sale.fromMap(saleRef.id, saleData);
-
-    const installments = requiredMapList(plan, "installments");
-    const entry = installments[payment.installmentIndex];
-    if (entry === undefined) throw new AppError("invalid_installment_index");
-    const amountDue = requiredNumber(entry, "amountDue");
-    const entryPaid = clamp(optionalNumber(entry, "amountPaid") + payment.amount, 0, amountDue);
-    installments[payment.installmentIndex] = {
-      ...entry,
-      amountPaid: entryPaid,
-      status: amountDue <= entryPaid ? "paid" : "partial",
-    };
-    const totalAmount = requiredNumber(plan, "totalAmount");
-    const planPaid = clamp(optionalNumber(plan, "paidAmount") + payment.amount, 0, totalAmount);
-    transaction.update(planRef, {
-      installments,
-      paidAmount: planPaid,
-      ...(totalAmount <= planPaid ? { isCompleted: true } : {}),
-    });
-
     // Unlike an order payment, a sale without any paid amount counts as wholly unpaid here.
     const salePaid = numberOrNull(saleData, "paidAmount") ?? numberOrNull(saleData, "amountTendered") ?? 0;
-    transaction.update(saleRef, saleUpdate(sale, clamp(salePaid + payment.amount, 0, sale.total)));
-    takeOffDebt(transaction, customerRef, customer, payment.amount);
+    const saleOwed = Math.max(0, sale.total - sale.totalRefunded - salePaid);
+    const { plan: paid, applied } = plan.withPayment(
+      payment.installmentIndex,
+      Math.min(payment.amount, saleOwed),
+    );
+    if (applied <= 0) throw new AppError("nothing_owed");
+
+    transaction.update(planRef, {
+      installments: paid.installments.map((entry) => entry.toMap()),
+      paidAmount: paid.paidAmount,
+      isCompleted: paid.isCompleted,
+    });
+    transaction.update(saleRef, saleUpdate(sale, clamp(salePaid + applied, 0, sale.total)));
+    takeOffDebt(transaction, customerRef, customer, applied);
     transaction.set(
       paymentRef,
-      paymentRecord(fixed, payment, {
+      paymentRecord(fixed, payment, applied, {
         planId: payment.installmentPlanId,
         index: payment.installmentIndex,
       }).toMap(),

@@ -2,9 +2,7 @@
 import type { Customer } from "../models/customer.js";
 import type { CustomerSortBy } from "../models/customer_sort_by.js";
 import { AppSearch } from "../utils/app_search.js";
-
-/** Customer id to what the branch's unpaid sales of that customer still owe; positive entries only. */
-export type SalesCreditMap = ReadonlyMap<string, number>;
+import type { SalesCreditMap } from "./sales_credit_ledger.js";
 
 /** The larger of the recorded debt and the sales-derived one; never below 0. */
 export function effectiveDebt(customer: Customer, creditMap: SalesCreditMap): number {

@@ -31,7 +31,17 @@ async function documentsOf(business: DocumentReference, name: BusinessCollection
   return snapshot.docs;
 }
 
-export async function mergeCustomers(businessId: string, kept: Customer, duplicate: Customer): Promise<void> {
+/** How far a merge has got: records re-pointed out of all to re-point. */
+export type MergeProgress = (moved: number, total: number) => void;
+
+export async function mergeCustomers(
+  businessId: string,
+  kept: Customer,
+  duplicate: Customer,
+  onProgress?: MergeProgress,
+): Promise<void> {
+  // Folding a customer into itself would delete it.
+  if (kept.id === duplicate.id) throw new AppError("merge_into_itself");
   const business = businessRef(businessId);
   const keptRef = docIn(business, "customers", kept.id);
   const duplicateRef = docIn(business, "customers", duplicate.id);
@@ -49,7 +59,18 @@ export async function mergeCustomers(businessId: string, kept: Customer, duplica
     })),
   );
   // Moved before the duplicate is deleted, so a failure never leaves orders on a deleted customer.
-  await commitInChunks(moves, BATCH_CHUNK, (batch, move) => batch.update(move.ref, move.fields));
+  let moved = 0;
+  onProgress?.(moved, moves.length);
+  await commitInChunks(
+    moves,
+    BATCH_CHUNK,
+    (batch, move) => batch.update(move.ref, move.fields),
+    (chunk) => {
+      moved += chunk.length;
+      onProgress?.(moved, moves.length);
+      return Promise.resolve();
+    },
+  );
 
   await runTransaction(business.store, async (transaction) => {
     const keptData = (await transaction.get(keptRef)).data();

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import {
+  deleteDoc,
   deleteField,
   getDoc,
   getDocs,
@@ -351,35 +352,34 @@ function refundLine(amount: number): Record<string, unknown> {
 
 describe("CustomersService order payments", () => {
   it.each([
-    ["a part payment keeps the status", { paidAmount: 50 }, 30, { paidAmount: 80, saleStatus: "Credit" }, 70],
-    ["paying the rest marks it paid", { paidAmount: 80 }, 20, { paidAmount: 100, saleStatus: "Paid" }, 80],
-    [
-      "an order without any paid amount counts as paid",
-      { paidAmount: null, amountTendered: null },
-      10,
-      { paidAmount: 100, saleStatus: "Paid" },
-      90,
-    ],
+    ["a part payment keeps the status", { paidAmount: 50 }, 30, { paidAmount: 80, saleStatus: "Credit" }, 30],
+    ["paying the rest marks it paid", { paidAmount: 80 }, 20, { paidAmount: 100, saleStatus: "Paid" }, 20],
     [
       "a refunded remainder is not owed",
       { paidAmount: 40, refunds: [refundLine(50)] },
       10,
       { paidAmount: 50, saleStatus: "Paid" },
-      90,
+      10,
     ],
-    ["the debt never goes below 0", { paidAmount: 0 }, 130, { paidAmount: 100, saleStatus: "Paid" }, 0],
-  ])("%s", async (_, sale, amount, after, creditBalance) => {
+    [
+      "more than is owed records only what is owed",
+      { paidAmount: 0 },
+      130,
+      { paidAmount: 100, saleStatus: "Paid" },
+      100,
+    ],
+  ])("%s", async (_, sale, amount, after, recorded) => {
     const businessId = await newBusiness();
     await seed(businessId, "sales", { s1: saleMap(sale) });
     await seed(businessId, "customers", { c1: customerMap({ creditBalance: 100 }) });
     await payOrder(businessId, "s1", amount);
     expect(await stored(businessId, "sales", "s1")).toMatchObject(after);
-    expect((await storedCustomer(businessId, "c1")).creditBalance).toBe(creditBalance);
+    expect((await storedCustomer(businessId, "c1")).creditBalance).toBe(100 - recorded);
     expect(await creditPayments(businessId)).toEqual([
       {
         customerId: "c1",
         orderId: "s1",
-        amount,
+        amount: recorded,
         paymentMethod: "Cash",
         referenceNumber: "R1",
         notes: "paid at shop",
@@ -427,12 +427,19 @@ describe("CustomersService order payments", () => {
     expect(await creditPayments(businessId)).toHaveLength(3);
   });
 
-  it("fails with not_found for a vanished order and writes nothing for a vanished customer", async () => {
+  it("refuses a vanished order or customer, an order owing nothing and an amount of 0, writing nothing", async () => {
     const businessId = await newBusiness();
-    await seed(businessId, "sales", { s1: saleMap({}) });
+    await seed(businessId, "sales", {
+      s1: saleMap({}),
+      settled: saleMap({ paidAmount: null, amountTendered: null }),
+    });
+    await expect(payOrder(businessId, "s1", 10)).rejects.toThrow("not_found");
+    await seed(businessId, "customers", { c1: customerMap({ creditBalance: 100 }) });
     await expect(payOrder(businessId, "gone", 10)).rejects.toThrow("not_found");
-    await payOrder(businessId, "s1", 10);
+    await expect(payOrder(businessId, "settled", 10)).rejects.toThrow("nothing_owed");
+    await expect(payOrder(businessId, "s1", 0)).rejects.toThrow("invalid_amount");
     expect(await stored(businessId, "sales", "s1")).toMatchObject({ paidAmount: 0 });
+    expect((await storedCustomer(businessId, "c1")).creditBalance).toBe(100);
     expect(await creditPayments(businessId)).toEqual([]);
   });
 });
@@ -451,30 +458,48 @@ describe("CustomersService instalment plans", () => {
     });
   }
 
-  it("pays instalments without spilling over, and completes the plan with the last", async () => {
+  async function planNow(businessId: string) {
+    const [plan] = await valueOf(CustomersService.watchInstallmentPlans(businessId, "c1"));
+    if (plan === undefined) throw new Error("no plan");
+    return plan;
+  }
+
+  async function expectEqualAmounts(businessId: string, paid: number) {
+    expect((await planNow(businessId)).paidAmount).toBeCloseTo(paid, 9);
+    expect((await storedSale(businessId, "s1")).paidAmount).toBeCloseTo(paid, 9);
+    expect((await storedCustomer(businessId, "c1")).creditBalance).toBeCloseTo(100 - paid, 9);
+    const recorded = (await creditPayments(businessId)).reduce((sum, p) => sum + (p["amount"] as number), 0);
+    expect(recorded).toBeCloseTo(paid, 9);
+  }
+
+  it("carries an excess to the next instalments and completes the plan only once every one is paid", async () => {
     const businessId = await newBusiness();
     const planId = await planFor(businessId, {});
-    const [plan] = await valueOf(CustomersService.watchInstallmentPlans(businessId, "c1"));
-    expect(plan?.installments.map((entry) => entry.amountDue)).toEqual([
+    expect((await planNow(businessId)).installments.map((entry) => entry.amountDue)).toEqual([
       33.33,
       33.33,
       expect.closeTo(33.34, 9),
     ]);
 
     await payInstallment(businessId, planId, "s1", 0, 34);
-    const [afterFirst] = await valueOf(CustomersService.watchInstallmentPlans(businessId, "c1"));
-    expect(afterFirst?.installments[0]).toMatchObject({ amountPaid: 33.33, status: "paid" });
-    expect(afterFirst).toMatchObject({ paidAmount: 34, isCompleted: false });
-    expect(await stored(businessId, "sales", "s1")).toMatchObject({ paidAmount: 34, saleStatus: "Credit" });
-    expect((await storedCustomer(businessId, "c1")).creditBalance).toBe(66);
+    const afterFirst = await planNow(businessId);
+    expect(afterFirst.installments.map((entry) => entry.status)).toEqual(["paid", "partial", "pending"]);
+    expect(afterFirst.installments[1]?.amountPaid).toBeCloseTo(0.67, 9);
+    await expectEqualAmounts(businessId, 34);
 
-    await payInstallment(businessId, planId, "s1", 1, 10);
+    // The last instalment cannot take what the one before it still owes.
     await payInstallment(businessId, planId, "s1", 2, 56);
-    const [done] = await valueOf(CustomersService.watchInstallmentPlans(businessId, "c1"));
-    expect(done?.installments.map((entry) => entry.status)).toEqual(["paid", "partial", "paid"]);
-    expect(done).toMatchObject({ paidAmount: 100, isCompleted: true });
-    expect(await stored(businessId, "sales", "s1")).toMatchObject({ paidAmount: 100, saleStatus: "Paid" });
-    expect((await storedCustomer(businessId, "c1")).creditBalance).toBe(0);
+    const afterLast = await planNow(businessId);
+    expect(afterLast.installments.map((entry) => entry.status)).toEqual(["paid", "partial", "paid"]);
+    expect(afterLast.isCompleted).toBe(false);
+    await expectEqualAmounts(businessId, 67.34);
+
+    await payInstallment(businessId, planId, "s1", 1, 40);
+    const done = await planNow(businessId);
+    expect(done.installments.map((entry) => entry.status)).toEqual(["paid", "paid", "paid"]);
+    expect(done.isCompleted).toBe(true);
+    await expectEqualAmounts(businessId, 100);
+    expect(await stored(businessId, "sales", "s1")).toMatchObject({ saleStatus: "Paid" });
     expect(
       (await creditPayments(businessId)).map((p) => [p["installmentPlanId"], p["installmentIndex"]]),
     ).toEqual(
@@ -484,6 +509,18 @@ describe("CustomersService instalment plans", () => {
         [planId, 2],
       ]),
     );
+    await expect(payInstallment(businessId, planId, "s1", 1, 5)).rejects.toThrow("nothing_owed");
+  });
+
+  it("takes no more than the order still owes", async () => {
+    const businessId = await newBusiness();
+    const planId = await planFor(businessId, { paidAmount: 40 });
+    await payInstallment(businessId, planId, "s1", 0, 100);
+    const plan = await planNow(businessId);
+    expect(plan.paidAmount).toBe(60);
+    expect(plan.isCompleted).toBe(false);
+    expect(await stored(businessId, "sales", "s1")).toMatchObject({ paidAmount: 100, saleStatus: "Paid" });
+    expect((await storedCustomer(businessId, "c1")).creditBalance).toBe(40);
   });
 
   it("counts a sale without any paid amount as unpaid", async () => {
@@ -493,7 +530,7 @@ describe("CustomersService instalment plans", () => {
     expect(await stored(businessId, "sales", "s1")).toMatchObject({ paidAmount: 20 });
   });
 
-  it("fails for a vanished plan or order and for an index outside the plan, writing nothing", async () => {
+  it("fails for a vanished plan, order or customer and for an index outside the plan, writing nothing", async () => {
     const businessId = await newBusiness();
     const planId = await planFor(businessId, {});
     await expect(payInstallment(businessId, "gone", "s1", 0, 5)).rejects.toThrow("not_found");
@@ -501,6 +538,9 @@ describe("CustomersService instalment plans", () => {
     await expect(payInstallment(businessId, planId, "s1", 3, 5)).rejects.toThrow("invalid_installment_index");
     expect(await creditPayments(businessId)).toEqual([]);
     expect((await storedCustomer(businessId, "c1")).creditBalance).toBe(100);
+    await deleteDoc(businessDocRef(businessId, "customers", "c1"));
+    await expect(payInstallment(businessId, planId, "s1", 0, 5)).rejects.toThrow("not_found");
+    expect((await planNow(businessId)).paidAmount).toBe(0);
   });
 });
 
@@ -526,7 +566,11 @@ describe("CustomersService.mergeCustomers", () => {
     const read = (id: string) => storedCustomer(businessId, id);
     const [kept, dup] = [await read("kept"), await read("dup")];
     const commit = vi.spyOn(cloudStore(), "commit");
-    await CustomersService.mergeCustomers(businessId, kept, dup);
+    const progress: number[] = [];
+    await CustomersService.mergeCustomers(businessId, kept, dup, (moved, total) =>
+      progress.push(moved / total),
+    );
+    expect(progress).toEqual([0, 450 / 462, 1]);
     // Everything moves in slices of at most 450 before the duplicate is deleted.
     const commits = commit.mock.calls.map(([writes]) => writes.map((write) => write.kind));
     commit.mockRestore();
@@ -557,5 +601,15 @@ describe("CustomersService.mergeCustomers", () => {
     ).rejects.toMatchObject({ code: "not-found" });
     expect(await stored(businessId, "sales", "s1")).toMatchObject({ customerId: "dup" });
     expect(await stored(businessId, "customers", "dup")).toBeDefined();
+  });
+
+  it("refuses to merge a customer into itself", async () => {
+    const businessId = await newBusiness();
+    await seed(businessId, "customers", { dup: customerMap({ totalPurchases: 10 }) });
+    const same = await storedCustomer(businessId, "dup");
+    await expect(CustomersService.mergeCustomers(businessId, same, same)).rejects.toThrow(
+      "merge_into_itself",
+    );
+    expect(await stored(businessId, "customers", "dup")).toMatchObject({ totalPurchases: 10 });
   });
 });

@@ -9,10 +9,11 @@ import { SaleStatus } from "../models/sale_status.js";
 import { normalizePhoneForComparison } from "../utils/build_full_phone.js";
 import { businessCollection, businessDocRef, businessRef, docIn } from "./business_paths.js";
 import { recordInstallmentPayment, recordOrderPayment } from "./credit_payments.js";
-import { applyCustomerFilters, type SalesCreditMap } from "./customer_list_filter.js";
+import { applyCustomerFilters } from "./customer_list_filter.js";
 import { mergeCustomers } from "./customer_merge.js";
 import { forBranch, recordListStream, recordsOf } from "./record_streams.js";
-import { documentStream, mapStream, type Stream } from "./stream.js";
+import { SalesCreditLedger, type SalesCreditMap } from "./sales_credit_ledger.js";
+import { documentStream, mapStream, queryStream, type Stream } from "./stream.js";
 
 export interface CustomerDetails {
   readonly email?: string;
@@ -72,22 +73,26 @@ export class CustomersService {
     });
   }
 
-  /** What the branch's unpaid sales still owe, per customer; a sale stored without a branch is main's. */
+  /** What the branch's unpaid sales still owe, per customer; a sale stored without a branch is main's.
+   * Each change of the query reads only the sales it touched. */
   static watchSalesCreditMap(businessId: string, branchId: string): Stream<SalesCreditMap> {
     const debtSales = query(
       businessCollection(businessId, "sales"),
       where("saleStatus", "in", [...CustomersService.debtSaleStatusLabels]),
     );
-    return mapStream(recordListStream(debtSales, readSale), (sales) => {
-      const owed = new Map<string, number>();
-      for (const sale of sales) {
-        if (sale.voided || sale.branchId !== branchId) continue;
-        const customerId = sale.customerId ?? "";
-        if (customerId === "" || sale.remainingBalance <= 0) continue;
-        owed.set(customerId, (owed.get(customerId) ?? 0) + sale.remainingBalance);
-      }
-      return owed;
-    });
+    return {
+      subscribe(next, error) {
+        const ledger = new SalesCreditLedger(branchId);
+        return mapStream(queryStream(debtSales), (snapshot) =>
+          ledger.apply(
+            snapshot.docChanges().map(({ type, doc }) => ({
+              id: doc.id,
+              sale: type === "removed" ? null : readSale(doc.id, doc.data()),
+            })),
+          ),
+        ).subscribe(next, error);
+      },
+    };
   }
 
   static readonly applyFilters = applyCustomerFilters;
@@ -162,7 +167,8 @@ export class CustomersService {
   }
 
   /** Fails with the AppError "order_not_settleable" when the order is another customer's, or nobody's and
-   * linking is not allowed; with "not_found" when the order is gone. */
+   * linking is not allowed; with "not_found" when the order or the customer is gone; with "nothing_owed"
+   * when the order owes nothing. Records no more than the order owes. */
   static readonly recordOrderPayment = recordOrderPayment;
 
   static watchInstallmentPlans(businessId: string, customerId: string): Stream<InstallmentPlan[]> {
@@ -183,9 +189,11 @@ export class CustomersService {
     return ref.id;
   }
 
-  /** Fails with "not_found" when the plan or the order is gone. */
+  /** Fails with "not_found" when the plan, the order or the customer is gone, and with "nothing_owed"
+   * when they owe nothing from this instalment on; an excess goes to the following instalments. */
   static readonly recordInstallmentPayment = recordInstallmentPayment;
 
-  /** Moves the duplicate's orders, payments and plans first, then merges the totals and deletes it. */
+  /** Moves the duplicate's orders, payments and plans first, in slices reported to `onProgress`, then
+   * merges the totals and deletes it in one transaction that reads both customers. */
   static readonly mergeCustomers = mergeCustomers;
 }

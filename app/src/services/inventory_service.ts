@@ -91,10 +91,10 @@ function isPriceEntry(movement: StockMovement): boolean {
   return movement.type === "in" && movement.buyingPrice !== null;
 }
 
-/** The record a new product is stored as; its id is the document's. */
-export function newProductRecord(branchId: string, product: NewProduct, now: Date): Product {
+/** The stored record of a product being added: no damage yet, created and updated now. */
+export function newProductRecord(id: string, branchId: string, product: NewProduct, now: Date): Product {
   return new Product({
-    id: "",
+    id,
     name: product.name,
     sku: product.sku,
     category: product.category,
@@ -136,8 +136,8 @@ export class InventoryService {
   }
 
   static async addProduct(businessId: string, branchId: string, product: NewProduct): Promise<void> {
-    const record = newProductRecord(branchId, product, new Date());
-    await setDoc(doc(businessCollection(businessId, "products")), record.toMap());
+    const ref = doc(businessCollection(businessId, "products"));
+    await setDoc(ref, newProductRecord(ref.id, branchId, product, new Date()).toMap());
   }
 
   /** Never touches quantity, damage, branch, creation date or the review flag. */

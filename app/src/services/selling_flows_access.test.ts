@@ -5,28 +5,23 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "@duka/sdk/app";
-import { doc, getDoc, getStore, writeBatch } from "@duka/sdk/store/store";
+import { doc, getDoc, getDocs, getStore, query, where, writeBatch } from "@duka/sdk/store/store";
 import { commitWrites, setWrite } from "@duka/cloud/functions/server_store";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
-import { employeeActing } from "../models/acting_user.js";
 import { ownerAuditActor, type AuditActor } from "../models/activity_log_entry.js";
 import { Customer } from "../models/customer.js";
 import { SaleItem } from "../models/sale_item.js";
 import type { PaymentMethod } from "../models/sale_payment_method.js";
-import { businessDocRef } from "./business_paths.js";
+import { businessCollection, businessDocRef } from "./business_paths.js";
 import { pointServicesAt } from "./cloud_app.js";
+import { CustomerTypesService } from "./customer_types_service.js";
 import { CustomersService } from "./customers_service.js";
-import { EmployeesService } from "./employees_service.js";
-import { FirestoreService } from "./firestore_service.js";
 import { InventoryService } from "./inventory_service.js";
 import { SalesService } from "./sales_service.js";
-import { StaffAuthService } from "./staff_auth_service.js";
-import { readStaffIndexEntry } from "./staff_directory.js";
 import { SuppliersService } from "./suppliers_service.js";
+import { TrashService } from "./trash_service.js";
+import { signInStaffMember } from "./testing/staff_member.js";
 import { signUpOwnerWithBusiness, valueOf } from "./testing/service_test_cloud.js";
-
-const CASHIER_PHONE = "+255 711 300 400";
-const CASHIER_PIN = "4821";
 
 let cloud: TestCloud;
 let owner: App;
@@ -37,26 +32,13 @@ let cashierActor: AuditActor;
 beforeAll(async () => {
   cloud = await startTestCloud({ rules: "business" });
   ({ app: owner, businessId } = await signUpOwnerWithBusiness(cloud, "flows@shop.test"));
-  await EmployeesService.addEmployee(businessId, {
-    branchId: "main",
+  ({ app: cashier, actor: cashierActor } = await signInStaffMember(cloud, owner, businessId, {
     name: "Juma",
-    email: "",
-    phone: CASHIER_PHONE,
-    pin: CASHIER_PIN,
+    phone: "+255 711 300 400",
+    pin: "4821",
     role: "Cashier",
     permissions: { canCreateSales: true },
-    commissionRate: 0,
-    commissionType: "On Profit",
-    salesTarget: 0,
-  });
-  const phone = FirestoreService.normalisePhone(CASHIER_PHONE);
-  const entry = await readStaffIndexEntry(StaffAuthService.phoneKey(phone));
-  if (entry === null) throw new Error("the cashier has no directory entry");
-  cashier = cloud.newApp();
-  pointServicesAt(cashier);
-  await StaffAuthService.signIn(entry.authGen, phone, CASHIER_PIN);
-  cashierActor = { ...employeeActing(entry.employeeId, "Juma"), role: "Cashier" };
-  pointServicesAt(owner);
+  }));
 });
 afterAll(async () => {
   pointServicesAt(owner);
@@ -360,9 +342,17 @@ const refundLine = (productId: string, qty: number, amount: number) => ({
   processedBy: "owner",
   processedByName: "Owner",
 });
-const paid = ({ shop, saleId }: Prepared, amount: number): RawWrite => ({
+const paid = ({ shop, saleId }: Prepared, amount: number, extra: Record<string, unknown> = {}): RawWrite => ({
   set: path("creditPayments", randomUUID()),
-  data: { customerId: shop.customer, orderId: saleId, amount, paymentMethod: "Cash", createdAt: new Date() },
+  data: {
+    customerId: shop.customer,
+    orderId: saleId,
+    amount,
+    paymentMethod: "Cash",
+    createdBy: businessId,
+    createdAt: new Date(),
+    ...extra,
+  },
 });
 const voided = (p: Prepared): RawWrite =>
   saleTo(p, {
@@ -388,11 +378,12 @@ const newDebtor = (p: Prepared, creditBalance: number): RawWrite[] => {
   const debtor = { name: "Baraka", creditBalance, totalPurchases: 3000, totalOrders: 0 };
   return [...creditSale(p, id), { set: path("customers", id), data: debtor }];
 };
-const payment = (p: Prepared, paidAmount: number, creditBalance: number): RawWrite[] => [
-  paid(p, 100),
-  saleTo(p, { paidAmount }),
-  customerTo(p, { creditBalance }),
-];
+const payment = (
+  p: Prepared,
+  paidAmount: number,
+  creditBalance: number,
+  recorded: Record<string, unknown> = {},
+): RawWrite[] => [paid(p, 100, recorded), saleTo(p, { paidAmount }), customerTo(p, { creditBalance })];
 const voiding = (p: Prepared, restocked: number, creditBalance: number): RawWrite[] => [
   voided(p),
   stockTo(p, 8 + restocked),
@@ -544,6 +535,41 @@ const ATTACKS: readonly AttackRow[] = [
   ["a payment of 100", "owner", (p) => payment(p, 1100, 1900), true],
   ["a payment of 100 that clears the debt", "owner", (p) => payment(p, 1100, 0), false],
   ["a payment of 100 that pays the order in full", "owner", (p) => payment(p, 3000, 1900), false],
+  ["a payment of 100 by a cashier who may only sell", "cashier", (p) => payment(p, 1100, 1900), false],
+  [
+    "a payment of 2,500 on an order owing 2,000",
+    "owner",
+    (p) => [
+      paid(p, 2500),
+      saleTo(p, { paidAmount: 3000, saleStatus: "Paid" }),
+      customerTo(p, { creditBalance: 0 }),
+    ],
+    false,
+  ],
+  [
+    "a payment recorded as someone else's",
+    "owner",
+    (p) => payment(p, 1100, 1900, { createdBy: "u-other" }),
+    false,
+  ],
+  [
+    "a payment by a method the sheets do not offer",
+    "owner",
+    (p) => payment(p, 1100, 1900, { paymentMethod: "Credit" }),
+    false,
+  ],
+  [
+    "a payment carrying a field of its own",
+    "owner",
+    (p) => payment(p, 1100, 1900, { approved: true }),
+    false,
+  ],
+  [
+    "a payment with a reference of 600 characters",
+    "owner",
+    (p) => payment(p, 1100, 1900, { referenceNumber: "x".repeat(600) }),
+    false,
+  ],
   [
     "an order marked paid without a payment",
     "owner",
@@ -590,5 +616,223 @@ describe("selling-flow commits whose values do not follow from their documents",
     }
     await expect(outcome).rejects.toMatchObject({ code: "permission-denied" });
     expect(await stored("products", prepared.shop.product)).toEqual(before);
+  });
+});
+
+/** A stored plan of two instalments of 1,000 over the 2,000 the prepared order owes. */
+async function preparePlan(): Promise<Prepared & { readonly planId: string }> {
+  const prepared = await prepare();
+  const planId = await CustomersService.createInstallmentPlan(businessId, {
+    customerId: prepared.shop.customer,
+    saleId: prepared.saleId,
+    frequency: "weekly",
+    numberOfInstallments: 2,
+    startDate: new Date(),
+    totalAmount: 2000,
+  });
+  return { ...prepared, planId };
+}
+
+const entry = (amountPaid: number, status: string, dueDate: Date) => ({
+  dueDate,
+  amountDue: 1000,
+  amountPaid,
+  status,
+});
+
+type PlanRow = readonly [
+  name: string,
+  writes: (p: Prepared & { readonly planId: string }, dueDates: readonly Date[]) => RawWrite[],
+  accepted: boolean,
+];
+
+const planPaid = (
+  p: Prepared & { readonly planId: string },
+  amount: number,
+  plan: Record<string, unknown>,
+  index = 0,
+): RawWrite[] => [
+  paid(p, amount, { installmentPlanId: p.planId, installmentIndex: index }),
+  saleTo(p, { paidAmount: 1000 + amount }),
+  customerTo(p, { creditBalance: 2000 - amount }),
+  { update: path("installmentPlans", p.planId), data: plan },
+];
+
+/** A new plan over `total` in equal instalments falling due on `dueDates`. */
+const newPlan = (p: Prepared, frequency: string, total: number, dueDates: readonly Date[]): RawWrite => ({
+  set: path("installmentPlans", randomUUID()),
+  data: {
+    saleId: p.saleId,
+    customerId: p.shop.customer,
+    totalAmount: total,
+    paidAmount: 0,
+    numberOfInstallments: dueDates.length,
+    frequency,
+    startDate: dueDates[0],
+    installments: dueDates.map((date) => ({
+      ...entry(0, "pending", date),
+      amountDue: total / dueDates.length,
+    })),
+    isCompleted: false,
+    createdAt: new Date(),
+  },
+});
+
+const PLAN_ATTACKS: readonly PlanRow[] = [
+  [
+    "1,500 on the first instalment, the rest carried to the second",
+    (p, [d0, d1]) =>
+      planPaid(p, 1500, {
+        paidAmount: 1500,
+        installments: [entry(1000, "paid", d0 as Date), entry(500, "partial", d1 as Date)],
+      }),
+    true,
+  ],
+  [
+    "1,500 on the first instalment, all of it on the first",
+    (p, [d0, d1]) =>
+      planPaid(p, 1500, {
+        paidAmount: 1500,
+        installments: [entry(1500, "paid", d0 as Date), entry(0, "pending", d1 as Date)],
+      }),
+    false,
+  ],
+  [
+    "500 on the second instalment taken off the first",
+    (p, [d0, d1]) =>
+      planPaid(
+        p,
+        500,
+        {
+          paidAmount: 500,
+          installments: [entry(500, "partial", d0 as Date), entry(0, "pending", d1 as Date)],
+        },
+        1,
+      ),
+    false,
+  ],
+  [
+    "a plan marked completed with an instalment left",
+    (p, [d0, d1]) =>
+      planPaid(p, 1000, {
+        paidAmount: 1000,
+        isCompleted: true,
+        installments: [entry(1000, "paid", d0 as Date), entry(0, "pending", d1 as Date)],
+      }),
+    false,
+  ],
+  ["an instalment payment that leaves its plan as it was", (p) => planPaid(p, 500, {}).slice(0, 3), false],
+  [
+    "a plan paid without any payment",
+    (p, [d0, d1]) => [
+      {
+        update: path("installmentPlans", p.planId),
+        data: {
+          paidAmount: 2000,
+          isCompleted: true,
+          installments: [entry(1000, "paid", d0 as Date), entry(1000, "paid", d1 as Date)],
+        },
+      },
+    ],
+    false,
+  ],
+  [
+    "a second, monthly plan over what the order owes",
+    (p, dueDates) => [newPlan(p, "monthly", 2000, dueDates.slice(0, 2))],
+    true,
+  ],
+  [
+    "a second plan over more than the order owes",
+    (p, dueDates) => [newPlan(p, "weekly", 5000, dueDates.slice(0, 2))],
+    false,
+  ],
+  [
+    "a monthly plan of 4 instalments",
+    (p, [d0, d1]) => [newPlan(p, "monthly", 2000, [d0, d1, d0, d1] as Date[])],
+    false,
+  ],
+  [
+    "the plan moved to another customer by a merge",
+    (p) => [{ update: path("installmentPlans", p.planId), data: { customerId: randomUUID() } }],
+    true,
+  ],
+];
+
+describe("customer changes by a staff member who may only sell", () => {
+  it("are refused: editing, merging, moving to the bin, customer types and payments", async () => {
+    const { shop, saleId } = await prepare();
+    const other = await seedShop({ totalPurchases: 10 });
+    const read = async (id: string) => Customer.fromMap(id, await stored("customers", id));
+    const [kept, duplicate] = [await read(shop.customer), await read(other.customer)];
+    const attempts: (() => Promise<unknown>)[] = [
+      () => CustomersService.updateCustomer(businessId, shop.customer, { name: "Someone else" }),
+      () => CustomersService.mergeCustomers(businessId, kept, duplicate),
+      () => TrashService.moveToTrash(businessId, kept.toMap(), kept.name, kept.id, "customer"),
+      () => CustomerTypesService.addType(businessId, "Wholesaler"),
+      () =>
+        CustomersService.recordOrderPayment(businessId, {
+          customerId: shop.customer,
+          saleId,
+          customerName: "",
+          allowUnlinked: false,
+          amount: 100,
+          paymentMethod: "Cash",
+          referenceNumber: "",
+          notes: "",
+        }),
+    ];
+    // One at a time, so no refusal waits unobserved while another is checked.
+    for (const attempt of attempts)
+      await expect(as("cashier", attempt)).rejects.toMatchObject({ code: "permission-denied" });
+    expect(await stored("customers", shop.customer)).toMatchObject({
+      name: "Mama Neema",
+      creditBalance: 2000,
+    });
+    expect(await stored("customers", other.customer)).toMatchObject({ totalPurchases: 10 });
+  });
+});
+
+describe("instalment plans and their payments under the business rules", () => {
+  it("the app's own plan payment, with its excess carried, goes through", async () => {
+    const p = await preparePlan();
+    await CustomersService.recordInstallmentPayment(businessId, {
+      customerId: p.shop.customer,
+      saleId: p.saleId,
+      installmentPlanId: p.planId,
+      installmentIndex: 0,
+      amount: 1200,
+      paymentMethod: "Mobile Money",
+      referenceNumber: "MP123",
+      notes: "",
+    });
+    const [plan] = await valueOf(CustomersService.watchInstallmentPlans(businessId, p.shop.customer));
+    expect(plan?.installments.map((e) => [e.amountPaid, e.status])).toEqual([
+      [1000, "paid"],
+      [200, "partial"],
+    ]);
+    expect((await stored("customers", p.shop.customer))["creditBalance"]).toBe(800);
+
+    const payments = await getDocs(
+      query(businessCollection(businessId, "creditPayments"), where("customerId", "==", p.shop.customer)),
+    );
+    expect(payments.docs.map((d) => d.data()["createdBy"])).toEqual([businessId]);
+    const [recorded] = payments.docs;
+    await expect(
+      commitRaw("owner", [{ update: recorded?.ref.path ?? "", data: { amount: 5 } }]),
+    ).rejects.toMatchObject({ code: "permission-denied" });
+  });
+
+  it.each(PLAN_ATTACKS)("%s: accepted %s", async (_name, writes, accepted) => {
+    const p = await preparePlan();
+    const [plan] = await valueOf(CustomersService.watchInstallmentPlans(businessId, p.shop.customer));
+    const dueDates = plan?.installments.map((e) => e.dueDate) ?? [];
+    const before = (await getDoc(businessDocRef(businessId, "installmentPlans", p.planId))).data();
+    const outcome = commitRaw("owner", writes(p, dueDates));
+    if (accepted) {
+      await outcome;
+      return;
+    }
+    await expect(outcome).rejects.toMatchObject({ code: "permission-denied" });
+    expect((await getDoc(businessDocRef(businessId, "installmentPlans", p.planId))).data()).toEqual(before);
   });
 });

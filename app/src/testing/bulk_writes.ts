@@ -37,7 +37,7 @@ export async function addProductsInBatches(
   const now = new Date();
   const placed = products.map((product) => ({ ref: docIn(business, "products"), product }));
   await commitInBatches(placed, 1, (batch, { ref, product }) => {
-    batch.set(ref, newProductRecord(branchId, product, now).toMap());
+    batch.set(ref, newProductRecord(ref.id, branchId, product, now).toMap());
   });
   return placed.map(({ ref }) => ref.id);
 }

@@ -53,6 +53,10 @@ export const APP_ERROR_CODES = [
   "print_failed",
   "file_not_saved",
   "share_failed",
+  // Customer payments and merges.
+  "invalid_amount",
+  "nothing_owed",
+  "merge_into_itself",
 ] as const;
 
 export type AppErrorCode = (typeof APP_ERROR_CODES)[number];

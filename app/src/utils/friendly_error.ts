@@ -35,6 +35,15 @@ export const errorTexts = {
     en: "This phone number is registered with another business",
     sw: "Namba hii ya simu imesajiliwa na biashara nyingine",
   },
+  invalidAmount: { en: "Enter a valid amount", sw: "Ingiza kiasi halisi" },
+  nothingOwed: {
+    en: "Nothing is owed on this any more. Reopen it to see the latest.",
+    sw: "Hakuna kinachodaiwa hapa tena. Fungua tena kuona hali ya sasa.",
+  },
+  mergeIntoItself: {
+    en: "A customer cannot be merged into itself.",
+    sw: "Mteja hawezi kuunganishwa na yeye mwenyewe.",
+  },
   tooManyRequests: {
     en: "Too many requests. Please try again later.",
     sw: "Maombi ni mengi mno. Tafadhali jaribu tena baadaye.",
@@ -198,6 +207,9 @@ export const appErrorTexts: Readonly<Record<AppErrorCode, Bilingual>> = {
   print_failed: errorTexts.printFailed,
   file_not_saved: errorTexts.fileNotSaved,
   share_failed: errorTexts.shareFailed,
+  invalid_amount: errorTexts.invalidAmount,
+  nothing_owed: errorTexts.nothingOwed,
+  merge_into_itself: errorTexts.mergeIntoItself,
 };
 
 export type FunctionsErrorCategory =

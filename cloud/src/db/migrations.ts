@@ -62,6 +62,27 @@ export const MIGRATIONS: readonly Migration[] = [
       ];
     },
   },
+  {
+    version: 2,
+    name: "composite indexes",
+    statements: (dialect) => {
+      const t = types(dialect);
+      return [
+        // The key holds the index's field values and then the document id, so it is unique.
+        `CREATE TABLE composite_index (
+          parent ${t.key} NOT NULL,
+          index_id ${t.key} NOT NULL,
+          key ${t.bytes} NOT NULL,
+          doc_id ${t.key} NOT NULL,
+          truncated SMALLINT NOT NULL,
+          PRIMARY KEY (parent, index_id, key)
+        )${t.compactTable}`,
+        `CREATE INDEX composite_index_by_document ON composite_index (parent, doc_id)`,
+        // The declared indexes whose rows have been written for the documents stored before them.
+        `CREATE TABLE composite_index_builds (index_id ${t.key} PRIMARY KEY)`,
+      ];
+    },
+  },
 ];
 
 /** Serialises servers that migrate one PostgreSQL schema at the same time. */

@@ -29,6 +29,12 @@ export interface AccessRules {
   canCommit(caller: Caller | null, changes: readonly DocumentChange[]): boolean | Promise<boolean>;
   /** The copy of a readable document that this caller is sent (fields it must never see removed). */
   redact?(caller: Caller | null, path: string, fields: WireFields): WireFields;
+  /**
+   * May the caller read, whole and unredacted, every document this query can match, whatever its
+   * fields? Then counts and sums are worked out in SQL without reading the documents; otherwise
+   * (or without this hook) over the documents canRead lets through, as redact leaves them.
+   */
+  readsWholeResult?(caller: Caller | null, query: WireQuery): boolean | Promise<boolean>;
 }
 
 export const rulesDenyingEverything: AccessRules = {
@@ -45,6 +51,7 @@ export const testRulesAllowingEverything: AccessRules = {
   canRead: () => true,
   canQuery: () => true,
   canCommit: () => true,
+  readsWholeResult: () => true,
 };
 
 /** Test rule sets open every document to everyone, so they must never serve real data. */

@@ -13,6 +13,14 @@ const set = (data: WireFields, merge = false, transforms: WireFieldTransform[] =
   merge,
   transforms,
 });
+const setMasked = (data: WireFields, mergeFields: string[][]): WireWrite => ({
+  kind: "set",
+  path: P,
+  data,
+  merge: true,
+  mergeFields,
+  transforms: [],
+});
 const update = (
   fields: { field: string[]; value: WireFields[string] }[],
   transforms: WireFieldTransform[] = [],
@@ -41,6 +49,30 @@ describe("applyWrite", () => {
       { m: { m: { y: 3 } } },
     ],
     ["merge replaces arrays whole", { a: [1, 2] }, set({ a: [3] }, true), { a: [3] }],
+    [
+      "merge of an empty map sets it empty",
+      { m: { m: { x: 1 } } },
+      set({ m: { m: {} } }, true),
+      { m: { m: {} } },
+    ],
+    [
+      "merge of a nested empty map empties only it",
+      { m: { m: { x: 1, n: { m: { y: 2 } } } } },
+      set({ m: { m: { n: { m: {} } } } }, true),
+      { m: { m: { x: 1, n: { m: {} } } } },
+    ],
+    [
+      "mergeFields writes only the named fields",
+      { a: 1, b: 2, m: { m: { x: 1, y: 2 } } },
+      setMasked({ a: 9, b: 9, m: { m: { y: 3 } } }, [["a"], ["m", "y"]]),
+      { a: 9, b: 2, m: { m: { x: 1, y: 3 } } },
+    ],
+    [
+      "mergeFields replaces a named map whole",
+      { m: { m: { x: 1, y: 2 } } },
+      setMasked({ m: { m: { y: 3 } } }, [["m"]]),
+      { m: { m: { y: 3 } } },
+    ],
     [
       "update replaces the value at a dotted path",
       { m: { m: { x: 1, y: 2 } } },

@@ -44,21 +44,32 @@ export function withField(fields: WireFields, path: FieldPath, value: WireValue 
   return { ...fields, [head]: { m: withField(innerFields ?? {}, rest, value) } };
 }
 
-/** Merge: every leaf of `data` is written, maps present on both sides merge field by field. */
-function mergeFields(base: WireFields, data: WireFields): WireFields {
-  const merged: Record<string, WireValue> = { ...base };
-  for (const [name, value] of Object.entries(data)) {
-    const existing = base[name];
-    // Defined rather than assigned, so that a field named "__proto__" stays a field.
-    Object.defineProperty(merged, name, {
-      value:
-        isMapValue(value) && existing !== undefined && isMapValue(existing)
-          ? { m: mergeFields(existing.m, value.m) }
-          : value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
+/**
+ * The field paths a merge writes: every leaf of the data. An empty map is a leaf, unless it only
+ * held transforms (the client takes them out of the data): then the transforms are what is written.
+ */
+function leafPaths(
+  data: WireFields,
+  transforms: readonly WireFieldTransform[],
+  prefix: FieldPath = [],
+): FieldPath[] {
+  return Object.entries(data).flatMap(([name, value]): FieldPath[] => {
+    const field = [...prefix, name];
+    if (!isMapValue(value)) return [field];
+    if (Object.keys(value.m).length > 0) return leafPaths(value.m, transforms, field);
+    const holdsTransforms = transforms.some(
+      (t) => t.field.length > field.length && field.every((segment, i) => t.field[i] === segment),
+    );
+    return holdsTransforms ? [] : [field];
+  });
+}
+
+/** Each of the fields takes the data's value there; fields the data lacks (transforms only) are left. */
+function mergeMasked(base: WireFields, data: WireFields, fields: readonly FieldPath[]): WireFields {
+  let merged = base;
+  for (const field of fields) {
+    const value = getField(data, field);
+    if (value !== undefined) merged = withField(merged, field, value);
   }
   return merged;
 }
@@ -119,7 +130,9 @@ export function applyWrite(state: DocumentState, write: WireWrite, commitTime: W
     case "delete":
       return null;
     case "set": {
-      const base = write.merge && state !== null ? mergeFields(state, write.data) : write.data;
+      const base = write.merge
+        ? mergeMasked(state ?? {}, write.data, write.mergeFields ?? leafPaths(write.data, write.transforms))
+        : write.data;
       return applyTransforms(write.path, base, write.transforms, commitTime);
     }
     case "update": {

@@ -2,8 +2,9 @@
 // table on PostgreSQL (array parameters through unnest); SQLite runs cached statements in-process.
 import { lastSegment, parentOf } from "@duka/sdk/protocol/paths";
 import type { WireDocument, WireFields, WireTimestamp } from "@duka/sdk/protocol/wire";
-import type { SqlExecutor, SqlRow, SqlScalar, SqlValue } from "../db/sql_database.js";
+import type { SqlExecutor, SqlRow, SqlScalar } from "../db/sql_database.js";
 import type { IndexEntry } from "./index_keys.js";
+import type { CompositeRow } from "./store_indexes.js";
 import { DOCUMENT_COLUMNS } from "./query_sql.js";
 
 export function documentFromRow(parent: string, row: SqlRow): WireDocument {
@@ -56,6 +57,7 @@ export interface DocumentWrite {
   readonly updateTime: WireTimestamp;
   readonly body: string;
   readonly entries: readonly IndexEntry[];
+  readonly composites: readonly CompositeRow[];
 }
 
 const UPSERT_COLUMNS =
@@ -69,28 +71,46 @@ function column<T>(rows: readonly T[], pick: (row: T) => SqlScalar): SqlScalar[]
   return rows.map(pick);
 }
 
-/** Replaces the stored state of documents: `writes` are upserted, `deletes` removed, index rows renewed. */
+/**
+ * Replaces the stored state of documents: `writes` are upserted, `deletes` removed, index rows
+ * renewed (composite rows in the collections named by `compositeGroups`, the ids of collections
+ * with composite indexes).
+ */
 export async function storeDocuments(
   ex: SqlExecutor,
   writes: readonly DocumentWrite[],
   deletes: readonly string[],
+  compositeGroups: ReadonlySet<string> = new Set(),
 ): Promise<void> {
   const touched = [...writes.map((w) => w.path), ...deletes];
   const indexRows = writes.flatMap((w) => w.entries.map((entry) => ({ path: w.path, entry })));
+  const compositeRows = writes.flatMap((w) => w.composites.map((row) => ({ path: w.path, row })));
+  // Only collections with composite indexes have rows to remove.
+  const hadComposites = touched.filter((path) => compositeGroups.has(lastSegment(parentOf(path))));
   if (ex.dialect === "postgres") {
-    const pairs = (paths: readonly string[]): SqlValue[] => [paths.map(parentOf), paths.map(lastSegment)];
-    await ex.run(
-      `DELETE FROM document_index i USING unnest(?::text[], ?::text[]) AS k(parent, doc_id)
-        WHERE i.parent = k.parent AND i.doc_id = k.doc_id`,
-      pairs(touched),
-    );
-    if (deletes.length > 0) {
+    // The table names are the store's own, never input.
+    const deleteRowsOf = (table: string, paths: readonly string[]): Promise<number> =>
+      ex.run(
+        `DELETE FROM ${table} t USING unnest(?::text[], ?::text[]) AS k(parent, doc_id)
+          WHERE t.parent = k.parent AND t.doc_id = k.doc_id`,
+        [paths.map(parentOf), paths.map(lastSegment)],
+      );
+    await deleteRowsOf("document_index", touched);
+    if (hadComposites.length > 0) await deleteRowsOf("composite_index", hadComposites);
+    if (compositeRows.length > 0) {
       await ex.run(
-        `DELETE FROM documents d USING unnest(?::text[], ?::text[]) AS k(parent, doc_id)
-          WHERE d.parent = k.parent AND d.doc_id = k.doc_id`,
-        pairs(deletes),
+        `INSERT INTO composite_index (parent, index_id, key, doc_id, truncated)
+          SELECT * FROM unnest(?::text[], ?::text[], ?::bytea[], ?::text[], ?::smallint[])`,
+        [
+          column(compositeRows, (r) => parentOf(r.path)),
+          column(compositeRows, (r) => r.row.indexId),
+          column(compositeRows, (r) => r.row.key),
+          column(compositeRows, (r) => lastSegment(r.path)),
+          column(compositeRows, (r) => (r.row.truncated ? 1 : 0)),
+        ],
       );
     }
+    if (deletes.length > 0) await deleteRowsOf("documents", deletes);
     if (writes.length > 0) {
       await ex.run(
         `INSERT INTO documents (${UPSERT_COLUMNS}) SELECT * FROM unnest(?::text[], ?::text[], ?::bigint[],
@@ -130,6 +150,19 @@ export async function storeDocuments(
       [parentOf(path), lastSegment(path)],
     );
   }
+  for (const path of hadComposites) {
+    // As above: the primary key's prefix would be every composite row of the collection.
+    await ex.run(
+      "DELETE FROM composite_index INDEXED BY composite_index_by_document WHERE parent = ? AND doc_id = ?",
+      [parentOf(path), lastSegment(path)],
+    );
+  }
+  for (const { path, row } of compositeRows) {
+    await ex.run(
+      "INSERT INTO composite_index (parent, index_id, key, doc_id, truncated) VALUES (?, ?, ?, ?, ?)",
+      [parentOf(path), row.indexId, row.key, lastSegment(path), row.truncated ? 1 : 0],
+    );
+  }
   for (const path of deletes) {
     await ex.run("DELETE FROM documents WHERE parent = ? AND doc_id = ?", [
       parentOf(path),
@@ -143,13 +176,14 @@ export async function storeDocuments(
     );
   }
   for (const { path, entry } of indexRows) {
-    await ex.run(`INSERT INTO document_index (${INDEX_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`, [
-      parentOf(path),
-      entry.field,
-      entry.kind,
-      entry.key,
-      lastSegment(path),
-      entry.truncated ? 1 : 0,
-    ]);
+    await ex.run(
+      `INSERT INTO document_index (${INDEX_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`,
+      indexRowValues(path, entry),
+    );
   }
+}
+
+/** The values of a document_index row, in the order of its columns. */
+export function indexRowValues(path: string, entry: IndexEntry): SqlScalar[] {
+  return [parentOf(path), entry.field, entry.kind, entry.key, lastSegment(path), entry.truncated ? 1 : 0];
 }

@@ -3,9 +3,11 @@ import { AsyncLocalStorage } from "node:async_hooks";
 import { queryMatches, runQueryInMemory } from "@duka/sdk/protocol/query_matches";
 import {
   MAX_DOCUMENT_BYTES,
+  type AggregateResults,
   type CommitRequest,
   type CommitResponse,
   type ListenTarget,
+  type WireAggregation,
   type WireDocument,
   type WireDocumentResult,
   type WireFields,
@@ -22,6 +24,8 @@ import {
   type Caller,
   type DocumentChange,
 } from "./access_rules.js";
+import { aggregateDocuments } from "./aggregate_documents.js";
+import { aggregateResultsOf, buildAggregateSql } from "./aggregate_sql.js";
 import { applyWrites, DocumentStateError } from "./apply_writes.js";
 import { findCommit, lockForCommit, pruneCommitLog, recordCommit } from "./commit_log.js";
 import {
@@ -32,7 +36,9 @@ import {
   type DocumentWrite,
 } from "./document_rows.js";
 import type { DocumentStoreApi, ListenEvent, ListenSink } from "./document_store_api.js";
-import { indexEntries, MAX_FIELD_KEY_BYTES } from "./index_keys.js";
+import { buildCompositeIndexes } from "./composite_index_builds.js";
+import { declaredIndexes } from "./index_declarations.js";
+import { MAX_FIELD_KEY_BYTES } from "./index_keys.js";
 import {
   DocumentListener,
   ListenerHub,
@@ -45,14 +51,20 @@ import { buildQuerySql, hasCutKeys } from "./query_sql.js";
 import { checkCommit, checkDocumentPaths, checkQuery } from "./request_checks.js";
 import { checkResponseSize } from "./response_size.js";
 import { StoreError } from "./store_error.js";
+import { StatisticsRefresh, type StatisticsRefreshOptions } from "./statistics_refresh.js";
+import { StoreIndexes } from "./store_indexes.js";
 
 export interface DocumentStoreOptions {
   readonly db: SqlDatabase;
   readonly rules: AccessRules;
+  /** Default: the declared indexes, a composite index required where a query needs one. */
+  readonly indexes?: StoreIndexes;
   /** The time commits are stamped with; the system clock unless a test fixes it. */
   readonly clock?: () => WireTimestamp;
   /** Largest answer of a get, a query or a query listener's first snapshot. */
   readonly maxResponseBytes?: number;
+  /** When PostgreSQL's statistics are refreshed after bulk writes. */
+  readonly statistics?: StatisticsRefreshOptions;
 }
 
 function systemClock(): WireTimestamp {
@@ -69,6 +81,7 @@ function timestampMs([seconds, nanos]: WireTimestamp): number {
 
 /** The stored form of a document state, refused when too large or when a field path is too long to index. */
 function documentWrite(
+  indexes: StoreIndexes,
   path: string,
   fields: WireFields,
   version: number,
@@ -79,7 +92,7 @@ function documentWrite(
   if (Buffer.byteLength(body) > MAX_DOCUMENT_BYTES) {
     throw new StoreError("invalid-argument", `"${path}" would be larger than ${MAX_DOCUMENT_BYTES} bytes`);
   }
-  const entries = indexEntries(fields);
+  const entries = indexes.entriesOf(path, fields);
   const long = entries.find((e) => Buffer.byteLength(e.field) > MAX_FIELD_KEY_BYTES);
   if (long !== undefined) {
     throw new StoreError(
@@ -87,7 +100,15 @@ function documentWrite(
       `"${path}": field path "${long.field.slice(0, 80)}…" is too long`,
     );
   }
-  return { path, version, createTime, updateTime: commitTime, body, entries };
+  return {
+    path,
+    version,
+    createTime,
+    updateTime: commitTime,
+    body,
+    entries,
+    composites: indexes.compositeRowsOf(path, fields),
+  };
 }
 
 function commitRefused(): StoreError {
@@ -108,13 +129,20 @@ export class DocumentStore implements DocumentStoreApi {
     runQuery: (caller, query) => this.readableQuery(this.reader(), caller, query, false),
   };
 
+  private readonly compositeGroups: ReadonlySet<string>;
+  private readonly statistics: StatisticsRefresh;
+
   constructor(
     private readonly db: SqlDatabase,
     private readonly rules: AccessRules,
     clock: (() => WireTimestamp) | undefined,
     private readonly maxResponseBytes: number,
+    private readonly indexes: StoreIndexes,
+    statisticsOptions: StatisticsRefreshOptions | undefined,
   ) {
     this.clock = clock ?? systemClock;
+    this.compositeGroups = new Set(indexes.composites.map((c) => c.index.collectionGroup));
+    this.statistics = new StatisticsRefresh(db, statisticsOptions);
   }
 
   private reader(): SqlExecutor {
@@ -178,14 +206,15 @@ export class DocumentStore implements DocumentStoreApi {
    * re-checked, sorted and limited in memory.
    */
   private async runQuery(ex: SqlExecutor, query: WireQuery, countOnly: boolean): Promise<WireDocument[]> {
-    const first = buildQuerySql(query, { unlimited: false, countOnly });
+    const composite = this.indexes.plan(query);
+    const first = buildQuerySql(query, { unlimited: false, countOnly, composite });
     const rows = await ex.query(first.sql, first.params);
     let docs = rows.map((row) => documentFromRow(query.parent, row));
     if (first.exact && !hasCutKeys(rows, first) && docs.every((d) => queryMatches(query, d))) {
       return query.limit !== null && query.limitToLast ? docs.reverse() : docs;
     }
     if (query.limit !== null) {
-      const all = buildQuerySql(query, { unlimited: true, countOnly });
+      const all = buildQuerySql(query, { unlimited: true, countOnly, composite });
       docs = (await ex.query(all.sql, all.params)).map((row) => documentFromRow(query.parent, row));
     }
     return runQueryInMemory(query, docs);
@@ -242,22 +271,58 @@ export class DocumentStore implements DocumentStoreApi {
   }
 
   async count(caller: Caller | null, query: WireQuery): Promise<number> {
+    const results = await this.aggregate(caller, query, [{ alias: "count", op: "count" }]);
+    return results["count"] ?? 0;
+  }
+
+  /**
+   * Figures over the documents of the query the caller may read. When the rules say the caller may
+   * read them all, whole, SQL works them out without reading the documents; else they are worked
+   * out over the documents the read rules let through, as the caller would be sent them.
+   */
+  async aggregate(
+    caller: Caller | null,
+    query: WireQuery,
+    aggregations: readonly WireAggregation[],
+  ): Promise<AggregateResults> {
     checkQuery(query, "query");
     await this.checkCanQuery(caller, query);
-    // Read rules see each document, so the count is of the documents the caller may read.
-    return (await this.readableQuery(this.reader(), caller, query, true)).length;
+    const ex = this.reader();
+    if (await this.readsWholeResult(caller, query)) {
+      const onlyCounts = aggregations.every((a) => a.op === "count");
+      // Every match is readable, so a limited count is the count up to the limit.
+      const unlimited = onlyCounts ? { ...query, limit: null, limitToLast: false } : query;
+      const built = buildAggregateSql(unlimited, aggregations, ex.dialect, this.indexes.plan(query));
+      if (built !== null) {
+        const results = aggregateResultsOf((await ex.query(built.sql, built.params))[0], aggregations);
+        if (!onlyCounts || query.limit === null) return results;
+        const limit = query.limit;
+        return Object.fromEntries(
+          Object.entries(results).map(([alias, n]) => [alias, Math.min(n ?? 0, limit)]),
+        );
+      }
+    }
+    return aggregateDocuments(await this.readableQuery(ex, caller, query, true), aggregations);
+  }
+
+  private async readsWholeResult(caller: Caller | null, query: WireQuery): Promise<boolean> {
+    if (caller === SERVER_CALLER) return true;
+    return (await this.rules.readsWholeResult?.(caller, query)) === true;
   }
 
   async commit(caller: Caller | null, request: CommitRequest): Promise<CommitResponse> {
     checkCommit(request);
     let staged: StagedChanges | null = null;
+    let rowsWritten = 0;
     try {
       const response = await this.db.transaction(async (tx) => {
         const result = await this.commitIn(tx, caller, request);
         staged = result.staged;
+        rowsWritten = result.rowsWritten;
         return result.response;
       });
       (staged as StagedChanges | null)?.release();
+      this.statistics.noteWritten(rowsWritten);
       return response;
     } catch (error) {
       (staged as StagedChanges | null)?.cancel();
@@ -272,13 +337,13 @@ export class DocumentStore implements DocumentStoreApi {
     tx: SqlExecutor,
     caller: Caller | null,
     request: CommitRequest,
-  ): Promise<{ response: CommitResponse; staged: StagedChanges | null }> {
+  ): Promise<{ response: CommitResponse; staged: StagedChanges | null; rowsWritten: number }> {
     const paths = [
       ...new Set([...request.preconditions.map((p) => p.path), ...request.writes.map((w) => w.path)]),
     ];
     await lockForCommit(tx, request.commitId, paths);
     const earlier = await findCommit(tx, request.commitId);
-    if (earlier !== null) return { response: earlier, staged: null };
+    if (earlier !== null) return { response: earlier, staged: null, rowsWritten: 0 };
 
     const current = await readDocuments(tx, paths);
     const stored = (path: string): WireFields | null => current.get(path)?.fields ?? null;
@@ -323,7 +388,7 @@ export class DocumentStore implements DocumentStoreApi {
       }
       const recreated = request.writes.some((w) => w.kind === "delete" && w.path === path);
       const createTime = before !== null && !recreated ? before.createTime : commitTime;
-      const write = documentWrite(path, fields, version, createTime, commitTime);
+      const write = documentWrite(this.indexes, path, fields, version, createTime, commitTime);
       writes.push(write);
       published.push({
         path,
@@ -332,7 +397,7 @@ export class DocumentStore implements DocumentStoreApi {
         after: { path, exists: true, version, createTime, updateTime: commitTime, fields },
       });
     }
-    await storeDocuments(tx, writes, deletes);
+    await storeDocuments(tx, writes, deletes, this.compositeGroups);
 
     const response: CommitResponse = { writeTime: commitTime };
     const nowMs = timestampMs(commitTime);
@@ -341,7 +406,11 @@ export class DocumentStore implements DocumentStoreApi {
       this.lastPruneMs = nowMs;
       await pruneCommitLog(tx, nowMs);
     }
-    return { response, staged: this.hub.stage(published) };
+    const rowsWritten = writes.reduce(
+      (n, w) => n + 1 + w.entries.length + w.composites.length,
+      deletes.length,
+    );
+    return { response, staged: this.hub.stage(published), rowsWritten };
   }
 
   /**
@@ -402,18 +471,21 @@ export class DocumentStore implements DocumentStoreApi {
 
   async close(): Promise<void> {
     this.hub.closeAll();
+    await this.statistics.settled();
     await this.db.close();
   }
 }
 
-export function openDocumentStore(options: DocumentStoreOptions): Promise<DocumentStore> {
+export async function openDocumentStore(options: DocumentStoreOptions): Promise<DocumentStore> {
   assertRulesAllowedHere(options.rules);
-  return Promise.resolve(
-    new DocumentStore(
-      options.db,
-      options.rules,
-      options.clock,
-      options.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES,
-    ),
+  const indexes = options.indexes ?? new StoreIndexes(declaredIndexes(), true);
+  await buildCompositeIndexes(options.db, indexes);
+  return new DocumentStore(
+    options.db,
+    options.rules,
+    options.clock,
+    options.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES,
+    indexes,
+    options.statistics,
   );
 }

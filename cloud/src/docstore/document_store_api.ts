@@ -1,8 +1,10 @@
 import type {
+  AggregateResults,
   CommitRequest,
   CommitResponse,
   ListenTarget,
   StoreErrorCode,
+  WireAggregation,
   WireChange,
   WireDocument,
   WireDocumentResult,
@@ -26,6 +28,12 @@ export interface DocumentStoreApi {
   get(caller: Caller | null, paths: readonly string[]): Promise<WireDocumentResult[]>;
   query(caller: Caller | null, query: WireQuery): Promise<WireDocument[]>;
   count(caller: Caller | null, query: WireQuery): Promise<number>;
+  /** Counts, sums and averages over the query's results that the caller may read, by alias. */
+  aggregate(
+    caller: Caller | null,
+    query: WireQuery,
+    aggregations: readonly WireAggregation[],
+  ): Promise<AggregateResults>;
   commit(caller: Caller | null, request: CommitRequest): Promise<CommitResponse>;
   /** Starts a listener; the first event is the full snapshot. Returns the function that stops it at once. */
   listen(caller: Caller | null, target: ListenTarget, sink: ListenSink): Promise<() => void>;

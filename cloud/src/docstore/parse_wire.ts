@@ -2,6 +2,8 @@
 // refused with "invalid-argument" and the place of the fault, e.g. "At writes[2].data.total: …".
 import {
   FILTER_OPS,
+  MAX_AGGREGATIONS,
+  type AggregateRequest,
   type ClientMessage,
   type CommitRequest,
   type FieldPath,
@@ -18,6 +20,7 @@ import {
   type WireQuery,
   type WireTimestamp,
   type WireTransform,
+  type WireAggregation,
   type WireValue,
   type WireWrite,
 } from "@duka/sdk/protocol/wire";
@@ -222,14 +225,20 @@ function write(value: unknown, at: string): WireWrite {
   const kind = tag(value, at, "kind", ["set", "update", "delete"] as const);
   switch (kind) {
     case "set": {
-      const o = object(value, at, ["kind", "path", "data", "merge", "transforms"]);
-      return {
+      const keys = ["kind", "path", "data", "merge", "transforms"];
+      const masked = typeof value === "object" && value !== null && Object.hasOwn(value, "mergeFields");
+      const o = object(value, at, masked ? [...keys, "mergeFields"] : keys);
+      const merge = boolean(o["merge"], child(at, "merge"));
+      const set = {
         kind,
         path: string(o["path"], child(at, "path")),
         data: parseWireFields(o["data"], child(at, "data")),
-        merge: boolean(o["merge"], child(at, "merge")),
+        merge,
         transforms: array(o["transforms"], child(at, "transforms"), fieldTransform),
       };
+      if (!masked) return set;
+      if (!merge) refuse(child(at, "mergeFields"), "only a merging set names the fields to merge");
+      return { ...set, mergeFields: array(o["mergeFields"], child(at, "mergeFields"), writeFieldPath) };
     }
     case "update": {
       const o = object(value, at, ["kind", "path", "fields", "transforms"]);
@@ -316,6 +325,37 @@ export function parseWireQuery(value: unknown, at: string): WireQuery {
 
 export function parseQueryRequest(value: unknown): QueryRequest {
   return { query: parseWireQuery(object(value, "", ["query"])["query"], "query") };
+}
+
+function aggregation(value: unknown, at: string): WireAggregation {
+  const op = tag(value, at, "op", ["count", "sum", "avg"] as const);
+  if (op === "count") {
+    return { op, alias: aggregateAlias(object(value, at, ["alias", "op"])["alias"], child(at, "alias")) };
+  }
+  const o = object(value, at, ["alias", "op", "field"]);
+  return {
+    op,
+    alias: aggregateAlias(o["alias"], child(at, "alias")),
+    field: writeFieldPath(o["field"], child(at, "field")),
+  };
+}
+
+function aggregateAlias(value: unknown, at: string): string {
+  const alias = string(value, at);
+  if (alias.length === 0 || alias.length > 1500) refuse(at, "an alias is 1 to 1500 characters");
+  if (RESERVED_FIELD_NAME.test(alias)) refuse(at, `"${alias}" is a reserved name`);
+  return alias;
+}
+
+export function parseAggregateRequest(value: unknown): AggregateRequest {
+  const o = object(value, "", ["query", "aggregations"]);
+  const aggregations = array(o["aggregations"], "aggregations", aggregation);
+  if (aggregations.length === 0 || aggregations.length > MAX_AGGREGATIONS) {
+    refuse("aggregations", `expected 1 to ${MAX_AGGREGATIONS} aggregations`);
+  }
+  const aliases = new Set(aggregations.map((a) => a.alias));
+  if (aliases.size < aggregations.length) refuse("aggregations", "aliases must differ");
+  return { query: parseWireQuery(o["query"], "query"), aggregations };
 }
 
 function listenTarget(value: unknown, at: string): ListenTarget {

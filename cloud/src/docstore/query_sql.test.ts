@@ -20,6 +20,7 @@ import { applyWrite } from "./apply_writes.js";
 import { openDocumentStore, type DocumentStore } from "./document_store.js";
 import { queryOf } from "./query_of.js";
 import { buildQuerySql, hasCutKeys } from "./query_sql.js";
+import { StoreIndexes } from "./store_indexes.js";
 
 /** mulberry32: small, fast and seedable, so a failing case can be replayed. */
 function random(seed: number): () => number {
@@ -72,6 +73,26 @@ function makeValue(next: () => number, depth = 0): WireValue {
   }
   return pick(SCALARS);
 }
+
+// Composite indexes over pairs of fields, both ways round, so many random queries walk one.
+const PAIRED = ["a", "b", "c"];
+const INDEXES = new StoreIndexes(
+  {
+    indexes: PAIRED.flatMap((first) =>
+      PAIRED.filter((second) => second !== first).flatMap((second) =>
+        (["asc", "desc"] as const).map((dir) => ({
+          collectionGroup: "items",
+          fields: [
+            { field: [first], dir: "asc" as const },
+            { field: [second], dir },
+          ],
+        })),
+      ),
+    ),
+    notIndexed: [],
+  },
+  false,
+);
 
 const FIELDS: readonly FieldPath[] = [["a"], ["b"], ["c"], ["m", "p"], ["m"], ["tags"], ["dot.ted"]];
 
@@ -136,12 +157,13 @@ forEachEngine((engine) => {
   let db: SqlDatabase;
   let docsNow: WireDocument[] = [];
   let exactAnswers = 0;
+  let compositeAnswers = 0;
   /** What the store should hold, kept by applying the same writes in memory. */
   const model = new Map<string, WireFields>();
 
   beforeAll(async () => {
     db = await engine.open();
-    store = await openDocumentStore({ db, rules: testRulesAllowingEverything });
+    store = await openDocumentStore({ db, rules: testRulesAllowingEverything, indexes: INDEXES });
     const next = random(42);
     const writes: WireWrite[] = [];
     for (let i = 0; i < 120; i++) {
@@ -163,14 +185,16 @@ forEachEngine((engine) => {
     label: string,
   ): Promise<void> {
     const paths = (rows: readonly SqlRow[]) => rows.map((row) => `${parent}/${String(row["doc_id"])}`);
-    const limited = buildQuerySql(query, { unlimited: false, countOnly: false });
+    const composite = INDEXES.plan(query);
+    const limited = buildQuerySql(query, { unlimited: false, countOnly: false, composite });
     const rows = await db.query(limited.sql, limited.params);
     if (limited.exact && !hasCutKeys(rows, limited)) {
       const found = paths(rows);
       expect(query.limitToLast ? found.reverse() : found, label).toEqual(expected);
       exactAnswers++;
+      if (limited.sql.includes("composite_index")) compositeAnswers++;
     }
-    const counted = buildQuerySql(query, { unlimited: true, countOnly: true });
+    const counted = buildQuerySql(query, { unlimited: true, countOnly: true, composite });
     const candidates = new Set(paths(await db.query(counted.sql, counted.params)));
     for (const path of runQueryInMemory({ ...query, limit: null, limitToLast: false }, docsNow)) {
       expect(candidates.has(path.path), label).toBe(true);
@@ -205,7 +229,9 @@ forEachEngine((engine) => {
     expect(checked).toBeGreaterThan(200);
     // Most answers come from SQL alone; the in-memory path is for cut keys and very long operands.
     expect(exactAnswers).toBeGreaterThan(checked / 2);
+    expect(compositeAnswers).toBeGreaterThan(5);
     exactAnswers = 0;
+    compositeAnswers = 0;
   }
 
   it("answers random queries exactly as the in-memory evaluation does", async () => {

@@ -4,7 +4,9 @@ import { effectiveOrder, isDocumentIdField } from "@duka/sdk/protocol/query_matc
 import { compareValues, isArrayValue } from "@duka/sdk/protocol/value_order";
 import type { WireCursor, WireFilter, WireOrder, WireQuery, WireValue } from "@duka/sdk/protocol/wire";
 import type { SqlRow, SqlValue } from "../db/sql_database.js";
+import { exactKeyPart, pastPrefix } from "./composite_keys.js";
 import { encodeValueKey, fieldPathKey, IndexKind, kindKeyRange, MAX_INDEX_KEY_BYTES } from "./index_keys.js";
+import type { CompositePlan } from "./store_indexes.js";
 
 export const DOCUMENT_COLUMNS =
   "d.doc_id, d.version, d.create_seconds, d.create_nanos, d.update_seconds, d.update_nanos, d.body";
@@ -26,6 +28,21 @@ export interface QuerySqlOptions {
   readonly unlimited: boolean;
   /** Rows only need to be counted: no order unless a limit picks which ones. */
   readonly countOnly: boolean;
+  /** The composite index to walk, when one fits the query. */
+  readonly composite?: CompositePlan | null;
+  /** Only the ids are wanted (counting): the index rows suffice, the documents are not read. */
+  readonly idsOnly?: boolean;
+}
+
+/** The document columns, or only the id of the row `idColumn` names. */
+function selected(idColumn: string, options: QuerySqlOptions): string {
+  return options.idsOnly === true ? `${idColumn} AS doc_id` : DOCUMENT_COLUMNS;
+}
+
+function joinDocuments(alias: string, options: QuerySqlOptions): string {
+  return options.idsOnly === true
+    ? ""
+    : ` JOIN documents d ON d.parent = ${alias}.parent AND d.doc_id = ${alias}.doc_id`;
 }
 
 /** SQL text with the parameters of its placeholders, in order. */
@@ -97,7 +114,8 @@ function keyCondition(column: string, filter: WireFilter): Fragment | null {
     }
     case "not-in": {
       const keys = exactKeys(filter.value);
-      return keys === null ? null : inList(column, [...keys, NULL_KEY], true);
+      if (keys === null) return null;
+      return keys.some((key) => key.equals(NULL_KEY)) ? FALSE : inList(column, [...keys, NULL_KEY], true);
     }
   }
 }
@@ -161,7 +179,112 @@ function cursorCondition(terms: readonly OrderTerm[], cursor: WireCursor, isStar
   );
 }
 
+/** The filters' conditions on single-field index rows of the document `idColumn` names. */
+function filterConditions(
+  query: WireQuery,
+  filters: readonly WireFilter[],
+  idColumn: string,
+  fieldAlias: ReadonlyMap<string, string>,
+): { readonly where: Fragment[]; readonly exact: boolean } {
+  let exact = true;
+  const where: Fragment[] = [];
+  filters.forEach((filter, i) => {
+    const kind = filterKind(filter);
+    const alias = kind === IndexKind.Value ? fieldAlias.get(fieldPathKey(filter.field)) : undefined;
+    const column = `${alias ?? `f${i}`}.value`;
+    const condition = keyCondition(column, filter);
+    if (condition === null) exact = false;
+    if (alias !== undefined) {
+      if (condition !== null) where.push(condition);
+      return;
+    }
+    const row = new Fragment(
+      `f${i}.parent = ? AND f${i}.field = ? AND f${i}.kind = ? AND f${i}.doc_id = ${idColumn}`,
+      [query.parent, fieldPathKey(filter.field), kind],
+    );
+    const inner = condition === null ? row : Fragment.join([row, condition], " AND ");
+    where.push(new Fragment(`EXISTS (SELECT 1 FROM document_index f${i} WHERE ${inner.text})`, inner.params));
+  });
+  return { where, exact };
+}
+
+/**
+ * The query on a composite index: the equality filters fix a prefix of the key, the rest of the key
+ * is the query's order, so the rows come in order and cursors are key bounds. Null when a value is
+ * too long to bound the key exactly, or the id is ordered before other fields.
+ */
+function buildCompositeSql(query: WireQuery, plan: CompositePlan, options: QuerySqlOptions): QuerySql | null {
+  const order = effectiveOrder(query);
+  if (!isDocumentIdField((order[order.length - 1] as WireOrder).field)) return null;
+  const fields = plan.index.fields;
+  const lastDir = (fields[fields.length - 1] as (typeof fields)[number]).dir;
+  const consumed = new Set<WireFilter>();
+  const prefixParts: Buffer[] = [];
+  for (const { field, dir } of fields.slice(0, plan.equalities)) {
+    const filter = query.filters.find((f) => f.op === "==" && fieldPathKey(f.field) === fieldPathKey(field));
+    const part = filter === undefined ? null : exactKeyPart(filter.value, dir);
+    if (filter === undefined || part === null) return null;
+    consumed.add(filter);
+    prefixParts.push(part);
+  }
+  const prefix = Buffer.concat(prefixParts);
+  const where: Fragment[] = [new Fragment("c.parent = ? AND c.index_id = ?", [query.parent, plan.indexId])];
+  const atLeast = (key: Buffer): Fragment => new Fragment("c.key >= ?", [key]);
+  const below = (key: Buffer | null): Fragment => (key === null ? TRUE : new Fragment("c.key < ?", [key]));
+  if (prefix.length > 0) where.push(atLeast(prefix), below(pastPrefix(prefix)));
+
+  const tailDirs = [...fields.slice(plan.equalities).map((f) => f.dir), lastDir];
+  for (const [cursor, isStart] of [
+    [query.startAt, true],
+    [query.endAt, false],
+  ] as const) {
+    if (cursor === null) continue;
+    const parts: Buffer[] = [prefix];
+    for (const [i, value] of cursor.values.entries()) {
+      const dir = tailDirs[i];
+      if (dir === undefined) break;
+      if (i === tailDirs.length - 1 && typeof value !== "string") return null;
+      const part = exactKeyPart(value, dir);
+      if (part === null) return null;
+      parts.push(part);
+    }
+    const at = Buffer.concat(parts);
+    const past = pastPrefix(at);
+    // From the low end of the keys, the query's start is a lower bound; walking them backwards, an upper one.
+    const lowEnd = isStart !== plan.reversed;
+    if (lowEnd) where.push(cursor.inclusive ? atLeast(at) : past === null ? FALSE : atLeast(past));
+    else where.push(cursor.inclusive ? below(past) : below(at));
+  }
+
+  const rest = filterConditions(
+    query,
+    query.filters.filter((f) => !consumed.has(f)),
+    "c.doc_id",
+    new Map(),
+  );
+  where.push(...rest.where);
+  const limited = !options.unlimited && query.limit !== null;
+  const ordered = limited || !options.countOnly;
+  const backwards = plan.reversed !== (limited && query.limitToLast);
+  const statement = Fragment.join(
+    [
+      new Fragment(
+        `SELECT ${selected("c.doc_id", options)}, c.truncated AS t0 FROM composite_index c${joinDocuments("c", options)} WHERE`,
+      ),
+      Fragment.join(where, " AND "),
+      ...(ordered ? [new Fragment(`ORDER BY c.key ${backwards ? "DESC" : "ASC"}`)] : []),
+      ...(limited ? [new Fragment("LIMIT ?", [query.limit])] : []),
+    ],
+    " ",
+  );
+  return { sql: statement.text, params: statement.params, exact: rest.exact, truncatedColumns: 1 };
+}
+
 export function buildQuerySql(query: WireQuery, options: QuerySqlOptions): QuerySql {
+  if (options.composite !== undefined && options.composite !== null) {
+    const built = buildCompositeSql(query, options.composite, options);
+    if (built !== null) return built;
+  }
   const order = effectiveOrder(query);
   const fieldOrders = order.filter((o) => !isDocumentIdField(o.field));
   const fieldAlias = new Map<string, string>();
@@ -186,9 +309,7 @@ export function buildQuerySql(query: WireQuery, options: QuerySqlOptions): Query
   );
   if (fieldOrders.length > 0) {
     // Walk the first ordered field's index rows in order: the order comes from the index itself.
-    from = new Fragment(
-      "document_index o0 JOIN documents d ON d.parent = o0.parent AND d.doc_id = o0.doc_id",
-    );
+    from = new Fragment(`document_index o0${joinDocuments("o0", options)}`);
     idColumn = "o0.doc_id";
     where.push(indexRow("o0", fieldPathKey((fieldOrders[0] as WireOrder).field), IndexKind.Value, null));
     fieldOrders.slice(1).forEach((o, i) => {
@@ -198,7 +319,7 @@ export function buildQuerySql(query: WireQuery, options: QuerySqlOptions): Query
     });
   } else if (driverEquality !== undefined) {
     // Rows of one key sit in id order in the index, so an equality drives an ordered range scan.
-    from = new Fragment("document_index e JOIN documents d ON d.parent = e.parent AND d.doc_id = e.doc_id");
+    from = new Fragment(`document_index e${joinDocuments("e", options)}`);
     idColumn = "e.doc_id";
     where.push(indexRow("e", fieldPathKey(driverEquality.field), filterKind(driverEquality), null));
     where.push(keyCondition("e.value", driverEquality) as Fragment);
@@ -209,20 +330,9 @@ export function buildQuerySql(query: WireQuery, options: QuerySqlOptions): Query
     where.push(new Fragment("d.parent = ?", [query.parent]));
   }
 
-  remainingFilters.forEach((filter, i) => {
-    const kind = filterKind(filter);
-    const alias = kind === IndexKind.Value ? fieldAlias.get(fieldPathKey(filter.field)) : undefined;
-    const column = `${alias ?? `f${i}`}.value`;
-    const condition = keyCondition(column, filter);
-    if (condition === null) exact = false;
-    if (alias !== undefined) {
-      if (condition !== null) where.push(condition);
-      return;
-    }
-    const row = indexRow(`f${i}`, fieldPathKey(filter.field), kind, idColumn);
-    const inner = condition === null ? row : Fragment.join([row, condition], " AND ");
-    where.push(new Fragment(`EXISTS (SELECT 1 FROM document_index f${i} WHERE ${inner.text})`, inner.params));
-  });
+  const filtered = filterConditions(query, remainingFilters, idColumn, fieldAlias);
+  if (!filtered.exact) exact = false;
+  where.push(...filtered.where);
 
   const terms: OrderTerm[] = order.map((o) =>
     isDocumentIdField(o.field)
@@ -247,7 +357,7 @@ export function buildQuerySql(query: WireQuery, options: QuerySqlOptions): Query
     .map((t) => `${t.column} ${(t.dir === "asc") !== backwards ? "ASC" : "DESC"}`)
     .join(", ");
   const truncatedColumns = fieldOrders.map((_, i) => `o${i}.truncated AS t${i}`);
-  const select = [DOCUMENT_COLUMNS, ...truncatedColumns].join(", ");
+  const select = [selected(idColumn, options), ...truncatedColumns].join(", ");
   const statement = Fragment.join(
     [
       new Fragment(`SELECT ${select} FROM`),

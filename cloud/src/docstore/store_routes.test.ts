@@ -4,6 +4,7 @@ import {
   STORE_ROUTES,
   type CommitRequest,
   type StoreErrorCode,
+  type WireAggregation,
   type WireQuery,
 } from "@duka/sdk/protocol/wire";
 import type { Caller } from "./access_rules.js";
@@ -40,6 +41,10 @@ class FakeStore implements DocumentStoreApi {
 
   count(caller: Caller | null, _query: WireQuery) {
     return this.answer(caller, 7);
+  }
+
+  aggregate(caller: Caller | null, _query: WireQuery, aggregations: readonly WireAggregation[]) {
+    return this.answer(caller, Object.fromEntries(aggregations.map((a) => [a.alias, 7])));
   }
 
   commit(caller: Caller | null, request: CommitRequest) {

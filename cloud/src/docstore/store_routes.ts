@@ -3,7 +3,13 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { STORE_ROUTES, type StoreErrorCode, type WireErrorBody } from "@duka/sdk/protocol/wire";
 import type { Caller } from "./access_rules.js";
 import type { DocumentStoreApi } from "./document_store_api.js";
-import { MAX_REQUEST_BYTES, parseCommitRequest, parseGetRequest, parseQueryRequest } from "./parse_wire.js";
+import {
+  MAX_REQUEST_BYTES,
+  parseAggregateRequest,
+  parseCommitRequest,
+  parseGetRequest,
+  parseQueryRequest,
+} from "./parse_wire.js";
 import type { ReadThrottle } from "./read_throttle.js";
 import { StoreError } from "./store_error.js";
 
@@ -94,6 +100,10 @@ export async function registerStoreRoutes(app: FastifyInstance, options: StoreRo
     scope.post(STORE_ROUTES.count, post, async (request) => {
       const { query } = parseQueryRequest(request.body);
       return { count: await store.count(await caller(request), query) };
+    });
+    scope.post(STORE_ROUTES.aggregate, post, async (request) => {
+      const { query, aggregations } = parseAggregateRequest(request.body);
+      return { results: await store.aggregate(await caller(request), query, aggregations) };
     });
     scope.post(STORE_ROUTES.commit, post, async (request) => {
       const commit = parseCommitRequest(request.body);

@@ -141,6 +141,17 @@ export const SEED: Readonly<Record<string, WireFields>> = {
     createdAt: ts(FIXED_NOW_MS - 3_600_000),
     items: [{ m: { productId: "p1", qty: 2, unitPrice: 1500 } }],
   },
+  "businesses/b1/sales/s2": {
+    total: 3000,
+    paidAmount: 1000,
+    amountTendered: 1000,
+    saleStatus: "Credit",
+    voided: false,
+    refunds: [],
+    customerId: "c1",
+    createdAt: ts(FIXED_NOW_MS - 3_600_000),
+    items: [{ m: { productId: "p1", qty: 2, unitPrice: 1500 } }],
+  },
   "businesses/b1/expenses/x1": { amount: 500, category: "Transport" },
   "businesses/b1/notifications/n-all": { title: "All", createdAt: ts(FIXED_NOW_MS) },
   "businesses/b1/notifications/n-managers": {

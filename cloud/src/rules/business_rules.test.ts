@@ -80,9 +80,16 @@ const refundOne: WireWrite[] = [
   set(`${B1}/stockMovements/m-refund`, { productId: "p1", type: "in", quantity: 1 }),
 ];
 const debtPayment: WireWrite[] = [
-  update(`${B1}/sales/s1`, { paidAmount: 3000, saleStatus: "Paid" }),
+  update(`${B1}/sales/s2`, { paidAmount: 1100 }),
   update(`${B1}/customers/c1`, { creditBalance: 0 }),
-  set(`${B1}/creditPayments/cp1`, { customerId: "c1", orderId: "s1", amount: 100 }),
+  set(`${B1}/creditPayments/cp1`, {
+    customerId: "c1",
+    orderId: "s2",
+    amount: 100,
+    paymentMethod: "Cash",
+    createdBy: "u-cash-1",
+    createdAt: { ts: FIXED_NOW },
+  }),
 ];
 const newStaff = (businessId: string, key: string, employeeId: string, phone = `+${key}`): WireWrite[] => [
   set(`businesses/${businessId}/employees/${employeeId}`, {

@@ -10,6 +10,7 @@ import {
 import { mayCommit } from "./commit_rules.js";
 import { redactEmployeeSecrets } from "./employee_secrets.js";
 import { mayQuery, mayRead } from "./read_rules.js";
+import { mayReadWholeResult } from "./whole_result_reads.js";
 
 export interface BusinessRulesOptions {
   readonly store: StoreReads;
@@ -76,5 +77,7 @@ export function createBusinessRules({
       return caller === SERVER_CALLER || mayCommit(judges.fresh(), caller, changes, nowMs());
     },
     redact: redactEmployeeSecrets,
+    readsWholeResult: (caller, query) =>
+      caller === SERVER_CALLER || judges.judge(caller, (judge) => mayReadWholeResult(judge, caller, query)),
   };
 }

@@ -1,7 +1,7 @@
 import type { WireWrite } from "@duka/sdk/protocol/wire";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { openDatabase } from "../db/open_database.js";
-import { SERVER_CALLER } from "../docstore/access_rules.js";
+import { SERVER_CALLER, type AccessRules } from "../docstore/access_rules.js";
 import type { ListenEvent } from "../docstore/document_store_api.js";
 import { openDocumentStore, type DocumentStore } from "../docstore/document_store.js";
 import { queryOf } from "../docstore/query_of.js";
@@ -9,6 +9,7 @@ import {
   CALLERS,
   FIXED_NOW,
   openRulesFixture,
+  type CallerName,
   setWrite,
   STAFF_DOMAIN,
   type RulesFixture,
@@ -31,12 +32,13 @@ const update = (path: string, fields: Record<string, number | boolean>): WireWri
 describe("the rules in front of a real store", () => {
   let fixture: RulesFixture;
   let store: DocumentStore;
+  let rules: AccessRules;
 
   beforeAll(async () => {
     fixture = await openRulesFixture();
     // The rules read through the fixture's connection while a commit holds this store's own.
     const db = await openDatabase({ dataDir: fixture.dataDir });
-    const rules = createBusinessRules({ store: fixture.seedStore, staffSignInDomain: STAFF_DOMAIN });
+    rules = createBusinessRules({ store: fixture.seedStore, staffSignInDomain: STAFF_DOMAIN });
     store = await openDocumentStore({ db, rules, clock: () => FIXED_NOW });
   });
   afterAll(async () => {
@@ -64,6 +66,38 @@ describe("the rules in front of a real store", () => {
     await expect(store.query(CALLERS.otherOwner, queryOf(`${B1}/notifications`))).rejects.toMatchObject({
       code: "permission-denied",
     });
+  });
+
+  it("counts and sums only what the reader may read, in SQL or document by document", async () => {
+    const figures = [
+      { alias: "n", op: "count" },
+      { alias: "total", op: "sum", field: ["amount"] },
+    ] as const;
+    const whole: [CallerName, string, boolean][] = [
+      ["manager", "expenses", true],
+      ["owner", "sales", true],
+      ["owner", "activityLog", true],
+      ["cashier", "activityLog", false],
+      ["otherOwner", "expenses", false],
+      ["owner", "notifications", false],
+      ["owner", "employees", false],
+    ];
+    for (const [caller, collection, expected] of whole) {
+      const answer = await rules.readsWholeResult?.(CALLERS[caller], queryOf(`${B1}/${collection}`));
+      expect([caller, collection, answer]).toEqual([caller, collection, expected]);
+    }
+    // Expenses are readable whole by every member: worked out in SQL.
+    expect(await store.aggregate(CALLERS.manager, queryOf(`${B1}/expenses`), figures)).toEqual({
+      n: 1,
+      total: 500,
+    });
+    // Notifications are judged one by one: the count is of what the reader is shown.
+    expect(await store.count(CALLERS.manager, queryOf(`${B1}/notifications`))).toBe(2);
+    for (const caller of [CALLERS.otherOwner, CALLERS.anonymous]) {
+      await expect(store.aggregate(caller, queryOf(`${B1}/expenses`), figures)).rejects.toMatchObject({
+        code: "permission-denied",
+      });
+    }
   });
 
   it("cuts a deactivated staff member off at the next request and the next listener delivery", async () => {

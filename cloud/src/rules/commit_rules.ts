@@ -5,7 +5,9 @@ import type { Caller, DocumentChange } from "../docstore/access_rules.js";
 import type { AccessJudge } from "./access_model.js";
 import { TRASH_COLLECTIONS } from "./bin_entries.js";
 import { CommitView, type BusinessPlace, type WriteCheck } from "./commit_view.js";
+import { mayCreditPaymentWrite, mayInstallmentPlanWrite } from "./credit_records.js";
 import { areCustomerTotalsAccounted } from "./customer_ledger.js";
+import { arePlanPaymentsAccounted } from "./installment_ledger.js";
 import { changedKeys, listField, recreates, textField } from "./field_reads.js";
 import { isNotificationVisible } from "./notification_visibility.js";
 import { arePaymentsAccounted } from "./payment_ledger.js";
@@ -22,8 +24,6 @@ const FEATURE_PERMISSION: Readonly<Record<string, PermissionKey>> = {
   categories: "canManageInventory",
   purchases: "canManageSuppliers",
   suppliers: "canManageSuppliers",
-  installmentPlans: "canManageCustomers",
-  creditPayments: "canManageCustomers",
   expenses: "canManageExpenses",
 };
 const NESTING_FEATURES = new Set(["suppliers"]);
@@ -177,6 +177,10 @@ async function mayBusinessChildWrite(
       return mayEmployeeWrite(check, place, change);
     case "sessions":
       return maySessionWrite(check, place, change);
+    case "creditPayments":
+      return mayCreditPaymentWrite(check, place, change);
+    case "installmentPlans":
+      return mayInstallmentPlanWrite(check, place, change);
   }
   if (nested.length > 0 && !NESTING_FEATURES.has(collection)) return false;
   switch (collection) {
@@ -226,6 +230,7 @@ export async function mayCommit(
     if (!(await isStockAccounted(check, businessId))) return false;
     if (!(await areCustomerTotalsAccounted(check, businessId))) return false;
     if (!(await arePaymentsAccounted(check, businessId))) return false;
+    if (!arePlanPaymentsAccounted(check, businessId)) return false;
   }
   return true;
 }

@@ -1,12 +1,12 @@
-// A debt or instalment payment raises its order's paid amount by what it records, and nothing else
-// raises it: the order turns paid only once the payments cover what is still owed.
+// A debt or instalment payment raises its order's paid amount by what it records, never by more than
+// the order still owes, and nothing else raises it: the order turns paid once nothing is owed.
 import { clamp } from "@duka/sdk/protocol/sale_amounts";
 import { valuesEqual } from "@duka/sdk/protocol/value_order";
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import type { WriteCheck } from "./commit_view.js";
 import { changedKeys, numberField, textField } from "./field_reads.js";
 import { businessPath } from "./rule_paths.js";
-import { sameMoney, saleFigures, totalRefunded } from "./sale_figures.js";
+import { MONEY_TOLERANCE, sameMoney, saleFigures, totalRefunded } from "./sale_figures.js";
 
 const PAID_KEYS = ["paidAmount", "saleStatus"];
 
@@ -43,7 +43,11 @@ function isPaidAsRecorded(before: WireFields, after: WireFields, payment: Paymen
   const paidNow = numberField(after, "paidAmount");
   if (sale === null || paidNow === null || textField(after, "customerId") !== payment.customerId)
     return false;
-  const paid = clamp(paidSoFar(before, payment, sale.paid) + payment.amount, 0, sale.total);
+  const paidBefore = paidSoFar(before, payment, sale.paid);
+  // Never more than the order still owes, so the customer's debt falls by what the order gains.
+  if (payment.amount > Math.max(0, sale.total - totalRefunded(sale) - paidBefore) + MONEY_TOLERANCE)
+    return false;
+  const paid = clamp(paidBefore + payment.amount, 0, sale.total);
   const owed = Math.max(0, sale.total - totalRefunded(sale) - paid);
   const status = owed <= 0 ? "Paid" : (before["saleStatus"] ?? null);
   return sameMoney(paidNow, paid) && valuesEqual(after["saleStatus"] ?? null, status);

@@ -22,7 +22,7 @@ export function recipientOf(caller: Caller, membership: Membership): Notificatio
 }
 
 /** What a member may read of a collection, the owner-only and back-end-only ones aside. */
-async function mayReadCollection(
+export async function mayReadCollection(
   judge: AccessJudge,
   caller: Caller | null,
   businessId: string,

@@ -14,7 +14,7 @@ import type { DocumentChange } from "../docstore/access_rules.js";
 import { changedKeys, listField, numberField, textField } from "./field_reads.js";
 
 /** Amounts agree to within half a minor unit, stock to within a millionth of a unit. */
-const MONEY_TOLERANCE = 0.005;
+export const MONEY_TOLERANCE = 0.005;
 const QUANTITY_TOLERANCE = 1e-6;
 
 export function sameMoney(a: number, b: number): boolean {

@@ -11,6 +11,7 @@ import { authSettingsFromEnv, type AuthSettings } from "../auth/auth_settings.js
 import { testRulesAllowingEverything, type AccessRules } from "../docstore/access_rules.js";
 import type { FunctionsSettings } from "../functions/functions_settings.js";
 import { DEFAULT_RESOURCE_LIMITS, type ResourceLimits } from "../resource_limits.js";
+import type { StoreIndexes } from "../docstore/store_indexes.js";
 import { createCloud, type Cloud } from "../server.js";
 
 export interface TestCloud {
@@ -33,6 +34,8 @@ export interface TestCloudOptions {
   /** Over the defaults; sign-ups are not limited unless a test says so. */
   readonly auth?: Partial<AuthSettings>;
   readonly limits?: Partial<ResourceLimits>;
+  /** Default: the declared indexes, as the server runs them. */
+  readonly indexes?: StoreIndexes;
 }
 
 // Every test account signs up from the loopback address.
@@ -56,6 +59,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
       limits: { ...DEFAULT_RESOURCE_LIMITS, ...options.limits },
       ...(options.rules === "business" ? {} : { rules: options.rules ?? testRulesAllowingEverything }),
       ...(options.functions === undefined ? {} : { functions: options.functions }),
+      ...(options.indexes === undefined ? {} : { indexes: options.indexes }),
     });
   } catch (error) {
     await removeData(dataDir, databaseUrl, databaseSchema);

@@ -33,6 +33,7 @@ describe("queryMatches filters", () => {
     ["in", { field: ["n"], op: "in", value: [1, 2] }, { n: 2 }, true],
     ["not-in excludes null", { field: ["n"], op: "not-in", value: [1] }, { n: null }, false],
     ["not-in keeps others", { field: ["n"], op: "not-in", value: [1] }, { n: 3 }, true],
+    ["not-in naming null matches nothing", { field: ["n"], op: "not-in", value: [1, null] }, { n: 3 }, false],
     [
       "array-contains map by value",
       { field: ["a"], op: "array-contains", value: { m: { x: 1 } } },
@@ -64,7 +65,7 @@ describe("queryMatches filters", () => {
 });
 
 describe("effectiveOrder", () => {
-  it("adds inequality fields, then the document id in the last order's direction", () => {
+  it("adds inequality fields, then the document id, in the last order's direction", () => {
     const order = effectiveOrder(
       query({
         filters: [{ field: ["price"], op: ">", value: 1 }],
@@ -73,8 +74,8 @@ describe("effectiveOrder", () => {
     );
     expect(order).toEqual([
       { field: ["name"], dir: "desc" },
-      { field: ["price"], dir: "asc" },
-      { field: ["__name__"], dir: "asc" },
+      { field: ["price"], dir: "desc" },
+      { field: ["__name__"], dir: "desc" },
     ]);
   });
 });

@@ -62,11 +62,13 @@ export function orderValue(doc: QueryableDocument, field: FieldPath): WireValue 
 
 /**
  * The order a query really sorts by: its own orderBy, then any inequality field it does not
- * already order by (ascending), then the document id in the direction of the last order.
+ * already order by, then the document id; the implicit ones take the direction of the last
+ * explicit order (ascending without one).
  */
 export function effectiveOrder(query: WireQuery): WireOrder[] {
   const order: WireOrder[] = [...query.orderBy];
   const ordered = new Set(order.map((o) => fieldKey(o.field)));
+  const dir = order[order.length - 1]?.dir ?? "asc";
   const inequalityFields = query.filters
     .filter((f) => isInequality(f.op) && !ordered.has(fieldKey(f.field)))
     .map((f) => f.field)
@@ -74,12 +76,9 @@ export function effectiveOrder(query: WireQuery): WireOrder[] {
   for (const field of inequalityFields) {
     if (ordered.has(fieldKey(field))) continue;
     ordered.add(fieldKey(field));
-    order.push({ field, dir: "asc" });
+    order.push({ field, dir });
   }
-  if (!ordered.has(DOCUMENT_ID_FIELD)) {
-    const last = order[order.length - 1];
-    order.push({ field: [DOCUMENT_ID_FIELD], dir: last?.dir ?? "asc" });
-  }
+  if (!ordered.has(DOCUMENT_ID_FIELD)) order.push({ field: [DOCUMENT_ID_FIELD], dir });
   return order;
 }
 
@@ -105,8 +104,11 @@ export function filterMatches(value: WireValue | undefined, op: FilterOp, operan
     }
     case "in":
       return listValues(operand).some((v) => valuesEqual(value, v));
-    case "not-in":
-      return value !== null && !listValues(operand).some((v) => valuesEqual(value, v));
+    case "not-in": {
+      // A list naming null matches nothing.
+      const excluded = listValues(operand);
+      return value !== null && !excluded.includes(null) && !excluded.some((v) => valuesEqual(value, v));
+    }
     case "array-contains":
       return isArrayValue(value) && value.some((v) => valuesEqual(v, operand));
     case "array-contains-any": {

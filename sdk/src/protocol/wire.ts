@@ -39,8 +39,13 @@ export type WireWrite =
       readonly kind: "set";
       readonly path: string;
       readonly data: WireFields;
-      /** Merge keeps fields the data does not name; maps merge field by field. */
+      /**
+       * Merge keeps the fields the data does not name: each leaf of the data (an empty map is a
+       * leaf) is written in place.
+       */
       readonly merge: boolean;
+      /** With merge, only these fields are written, each with the data's whole value there. */
+      readonly mergeFields?: readonly FieldPath[];
       readonly transforms: readonly WireFieldTransform[];
     }
   | {
@@ -154,6 +159,27 @@ export interface CountResponse {
   readonly count: number;
 }
 
+export type AggregateOp = "count" | "sum" | "avg";
+
+/** One figure over a query's results, named by its alias in the answer. */
+export type WireAggregation =
+  | { readonly alias: string; readonly op: "count" }
+  | { readonly alias: string; readonly op: "sum" | "avg"; readonly field: FieldPath };
+
+export const MAX_AGGREGATIONS = 5;
+
+export interface AggregateRequest {
+  readonly query: WireQuery;
+  readonly aggregations: readonly WireAggregation[];
+}
+
+/** By alias: count and sum are numbers (0 over nothing); an average over no numbers is null. */
+export type AggregateResults = { readonly [alias: string]: number | null };
+
+export interface AggregateResponse {
+  readonly results: AggregateResults;
+}
+
 export type StoreErrorCode =
   | "not-found"
   | "already-exists"
@@ -215,6 +241,7 @@ export const STORE_ROUTES = {
   get: "/v1/store/get",
   query: "/v1/store/query",
   count: "/v1/store/count",
+  aggregate: "/v1/store/aggregate",
   commit: "/v1/store/commit",
   listen: "/v1/store/listen",
 } as const;

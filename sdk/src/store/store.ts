@@ -11,7 +11,19 @@ import type { DocumentData } from "./user_values.js";
 import { deleteWrite, setWrite, updateWrite, type SetOptions, type UpdateArguments } from "./writes.js";
 
 export type { App } from "../app.js";
-export { documentId, type FieldPath } from "./field_path.js";
+export {
+  average,
+  count,
+  getAggregateFromServer,
+  getCountFromServer,
+  sum,
+  type AggregateField,
+  type AggregateQuerySnapshot,
+  type AggregateSpec,
+  type AggregateSpecData,
+  type AggregateType,
+} from "./aggregates.js";
+export { documentId, FieldPath } from "./field_path.js";
 export {
   arrayRemove,
   arrayUnion,
@@ -92,15 +104,6 @@ export async function addDoc(parent: CollectionReference, data: DocumentData): P
   const ref = doc(parent);
   await setDoc(ref, data);
   return ref;
-}
-
-export interface AggregateQuerySnapshot {
-  data(): { readonly count: number };
-}
-
-export async function getCountFromServer(q: Query): Promise<AggregateQuerySnapshot> {
-  const count = await q.store.count(q.toWire());
-  return { data: () => ({ count }) };
 }
 
 export interface SnapshotObserver<S> {

@@ -3,10 +3,12 @@ import type { App } from "../app.js";
 import { appComponent } from "../app_internals.js";
 import {
   STORE_ROUTES,
+  type AggregateResponse,
+  type AggregateResults,
   type CommitResponse,
-  type CountResponse,
   type GetResponse,
   type QueryResponse,
+  type WireAggregation,
   type WireDocument,
   type WireDocumentResult,
   type WirePrecondition,
@@ -39,9 +41,12 @@ export class Store {
     return reply.documents;
   }
 
-  async count(query: WireQuery): Promise<number> {
-    const reply = (await this.http.post(STORE_ROUTES.count, { query })) as CountResponse;
-    return reply.count;
+  async aggregate(query: WireQuery, aggregations: readonly WireAggregation[]): Promise<AggregateResults> {
+    const reply = (await this.http.post(STORE_ROUTES.aggregate, {
+      query,
+      aggregations,
+    })) as AggregateResponse;
+    return reply.results;
   }
 
   /** Every commit gets a fresh id, so the transport's retries of a lost answer apply it once. */

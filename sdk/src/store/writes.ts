@@ -1,5 +1,11 @@
 // The wire form of set, update and delete, shared by single writes, batches and transactions.
-import type { WireWrite } from "../protocol/wire.js";
+import { getField } from "../protocol/query_matches.js";
+import type {
+  FieldPath as WireFieldPath,
+  WireFields,
+  WireFieldTransform,
+  WireWrite,
+} from "../protocol/wire.js";
 import { fieldPathSegments, FieldPath } from "./field_path.js";
 import type { DocumentReference } from "./references.js";
 import { invalidArgument } from "./store_error.js";
@@ -9,16 +15,66 @@ import { encodeDocumentData, encodeUpdate, isPlainObject } from "./user_values.j
 export interface SetOptions {
   /** Keep the fields the data does not name; nested maps merge field by field. */
   readonly merge?: boolean;
+  /** Write only these fields of the data, each replaced whole; the others stay as they are. */
+  readonly mergeFields?: readonly (string | FieldPath)[];
 }
 
 /** Either one object of dotted field paths, or field/value pairs. */
 export type UpdateArguments =
   [data: Readonly<Record<string, unknown>>] | [field: string | FieldPath, value: unknown, ...more: unknown[]];
 
+const SET_OPTION_KEYS: ReadonlySet<string> = new Set(["merge", "mergeFields"]);
+
+function startsWith(field: readonly string[], prefix: readonly string[]): boolean {
+  return prefix.length <= field.length && prefix.every((segment, i) => field[i] === segment);
+}
+
+/** The mask of a mergeFields set: every named field must be in the data, as a value or a transform. */
+function mergeMask(
+  list: unknown,
+  fields: WireFields,
+  transforms: readonly WireFieldTransform[],
+  what: string,
+): WireFieldPath[] {
+  if (!Array.isArray(list)) throw invalidArgument(`${what}: mergeFields must be a list of field paths`);
+  return (list as readonly unknown[]).map((entry): WireFieldPath => {
+    if (typeof entry !== "string" && !(entry instanceof FieldPath)) {
+      throw invalidArgument(`${what}: mergeFields must be a list of field paths`);
+    }
+    const field = fieldPathSegments(entry, what);
+    const present =
+      getField(fields, field) !== undefined || transforms.some((t) => startsWith(t.field, field));
+    if (!present)
+      throw invalidArgument(`${what}: the field "${field.join(".")}" of mergeFields is not in the data`);
+    return field;
+  });
+}
+
 export function setWrite(ref: DocumentReference, data: unknown, options: SetOptions = {}): WireWrite {
-  const merge = options.merge === true;
-  const { fields, transforms } = encodeDocumentData(data, merge, `setDoc() on ${ref.path}`);
-  return { kind: "set", path: ref.path, data: fields, merge, transforms };
+  const what = `setDoc() on ${ref.path}`;
+  if (!isPlainObject(options)) throw invalidArgument(`${what}: the options must be a plain object`);
+  const unknown = Object.keys(options).find((key) => !SET_OPTION_KEYS.has(key));
+  if (unknown !== undefined) throw invalidArgument(`${what}: unknown option "${unknown}"`);
+  if (options.merge !== undefined && typeof options.merge !== "boolean") {
+    throw invalidArgument(`${what}: merge must be true or false`);
+  }
+  if (options.merge !== undefined && options.mergeFields !== undefined) {
+    throw invalidArgument(`${what}: give either merge or mergeFields, not both`);
+  }
+  const masked = options.mergeFields !== undefined;
+  const merge = options.merge === true || masked;
+  const { fields, transforms } = encodeDocumentData(data, merge, what);
+  if (!masked) return { kind: "set", path: ref.path, data: fields, merge, transforms };
+  const mask = mergeMask(options.mergeFields, fields, transforms, what);
+  return {
+    kind: "set",
+    path: ref.path,
+    data: fields,
+    merge,
+    mergeFields: mask,
+    // Transforms outside the named fields are not applied, like their values.
+    transforms: transforms.filter((t) => mask.some((field) => startsWith(t.field, field))),
+  };
 }
 
 export function updateWrite(ref: DocumentReference, args: UpdateArguments): WireWrite {

@@ -3,12 +3,16 @@ import {
   addDoc,
   collection,
   deleteDoc,
+  deleteField,
   doc,
+  FieldPath,
   getDoc,
   getDocs,
+  increment,
   setDoc,
   updateDoc,
   type DocumentData,
+  type SetOptions,
 } from "@duka/sdk/store/store";
 import { useTestCloud } from "./use_test_cloud.js";
 
@@ -106,12 +110,60 @@ describe("get, set and delete", () => {
     ["replaces arrays as a whole", { list: [1, 2, 3] }, { list: [9] }, { list: [9] }],
     ["replaces a non-map with a map", { m: 5 }, { m: { x: 1 } }, { m: { x: 1 } }],
     ["replaces a map with a non-map", { m: { x: 1 } }, { m: "flat" }, { m: "flat" }],
+    ["sets a map named empty to the empty map", { a: 1, m: { x: 1 } }, { m: {} }, { a: 1, m: {} }],
+    [
+      "empties only the nested map named empty",
+      { m: { x: 1, y: { p: 1 } } },
+      { m: { y: {} } },
+      { m: { x: 1, y: {} } },
+    ],
   ];
   it.each(merges)("set with merge %s", async (_name, before, data, after) => {
     const ref = doc(ctx.freshCollection("merge"), "d");
     if (before !== null) await setDoc(ref, before);
     await setDoc(ref, data, { merge: true });
     expect((await getDoc(doc(ctx.other, ref.path))).data()).toEqual(after);
+  });
+
+  const before = { a: 1, b: 2, m: { x: 1, y: 2 }, n: { p: 1 } };
+  const masked: [string, DocumentData, (string | FieldPath)[], DocumentData][] = [
+    ["writes only the named fields", { a: 9, b: 9 }, ["a"], { ...before, a: 9 }],
+    ["writes a nested field in place", { m: { y: 3, z: 4 } }, ["m.y"], { ...before, m: { x: 1, y: 3 } }],
+    ["replaces a named map whole", { m: { z: 4 } }, ["m"], { ...before, m: { z: 4 } }],
+    ["takes a FieldPath", { "a.b": 5 }, [new FieldPath("a.b")], { ...before, "a.b": 5 }],
+    [
+      "deletes with deleteField()",
+      { b: deleteField(), a: deleteField() },
+      ["b"],
+      { a: 1, m: before.m, n: before.n },
+    ],
+    [
+      "applies transforms only in the named fields",
+      { a: increment(1), b: increment(1) },
+      ["a"],
+      { ...before, a: 2 },
+    ],
+  ];
+  it.each(masked)("set with mergeFields %s", async (_name, data, fields, after) => {
+    const ref = doc(ctx.freshCollection("mask"), "d");
+    await setDoc(ref, before);
+    await setDoc(ref, data, { mergeFields: fields });
+    expect((await getDoc(doc(ctx.other, ref.path))).data()).toEqual(after);
+  });
+
+  it("refuses a mergeFields field missing from the data, and options it does not know", async () => {
+    const ref = doc(ctx.freshCollection("mask"), "d");
+    await setDoc(ref, before);
+    const refusals: [DocumentData, SetOptions][] = [
+      [{ a: 2 }, { mergeFields: ["b"] }],
+      [{ a: 2 }, { merge: true, mergeFields: ["a"] }],
+      // A misspelt option must not quietly become a full set that drops the other fields.
+      [{ a: 2 }, { mergeField: ["a"] } as SetOptions],
+    ];
+    for (const [data, options] of refusals) {
+      await expect(setDoc(ref, data, options)).rejects.toMatchObject({ code: "invalid-argument" });
+    }
+    expect((await getDoc(ref)).data()).toEqual(before);
   });
 });
 

@@ -80,6 +80,7 @@ describe("filters", () => {
     [">= text ties ordered by id", [where("s", ">=", "b")], ["a", "e", "c", "f"]],
     ["in, with null and a text", [where("n", "in", [2, "3", null])], ["b", "d", "e"]],
     ["not-in leaves out null and missing", [where("n", "not-in", [1, 2])], ["g", "c", "h", "d"]],
+    ["not-in naming null matches nothing", [where("n", "not-in", [1, null])], []],
     ["array-contains ignores non-arrays", [where("tags", "array-contains", "x")], ["a", "b"]],
     ["array-contains a map", [where("tags", "array-contains", { k: 1 })], ["e"]],
     [
@@ -274,9 +275,26 @@ describe("several orders, limits and cursors", () => {
     expect(await ids(col, orderBy("g", "desc"), orderBy("n"))).toEqual(["q", "s", "p", "r", "t"]);
   });
 
-  it("orders by the inequality field after the explicit orders", async () => {
+  it("orders by the inequality field after the explicit orders, in the last one's direction", async () => {
     expect(await ids(col, where("n", ">", 1), orderBy("g"))).toEqual(["r", "t", "q", "s"]);
-    expect(await ids(col, where("n", ">", 1), orderBy("g", "desc"))).toEqual(["q", "s", "r", "t"]);
+    expect(await ids(col, where("n", ">", 1), orderBy("g", "desc"))).toEqual(["s", "q", "t", "r"]);
+  });
+
+  it("keeps that implicit order in limit windows and cursors", async () => {
+    const ties = await seed("ties", {
+      a: { g: "x", n: 2 },
+      b: { g: "x", n: 3 },
+      c: { g: "x", n: 3 },
+      d: { g: "y", n: 1 },
+    });
+    const byGroupDesc = [where("n", ">", 0), orderBy("g", "desc")];
+    expect(await ids(ties, ...byGroupDesc)).toEqual(["d", "c", "b", "a"]);
+    expect(await ids(ties, ...byGroupDesc, limit(2))).toEqual(["d", "c"]);
+    expect(await ids(ties, ...byGroupDesc, limitToLast(2))).toEqual(["b", "a"]);
+    expect(await ids(ties, ...byGroupDesc, startAfter("x", 3, "c"))).toEqual(["b", "a"]);
+    expect(await ids(ties, ...byGroupDesc, startAfter(await getDoc(doc(ctx.other, ties.path, "b"))))).toEqual(
+      ["a"],
+    );
   });
 
   it("applies limit and limitToLast, keeping query order", async () => {

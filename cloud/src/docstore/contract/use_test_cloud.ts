@@ -3,6 +3,7 @@ import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, vi } from "vitest";
 import { collection, type CollectionReference, type Store } from "@duka/sdk/store/store";
 import { startTestCloud, type TestCloud, type TestCloudOptions } from "../../testing/test_cloud.js";
+import { StoreIndexes } from "../store_indexes.js";
 
 export interface ContractContext {
   readonly testCloud: TestCloud;
@@ -14,12 +15,18 @@ export interface ContractContext {
   freshCollection(prefix?: string): CollectionReference;
 }
 
+/**
+ * Contract tests query made-up collections, which no index file declares: queries that need a
+ * composite index run on the single-field index, as the hosted store's emulator lets them.
+ */
+export const ANY_QUERY_INDEXES = new StoreIndexes({ indexes: [], notIndexed: [] }, false);
+
 export function useTestCloud(options: TestCloudOptions = {}): ContractContext {
   let testCloud: TestCloud | undefined;
   let store: Store | undefined;
   let other: Store | undefined;
   beforeAll(async () => {
-    testCloud = await startTestCloud(options);
+    testCloud = await startTestCloud({ indexes: ANY_QUERY_INDEXES, ...options });
     store = testCloud.newStore();
     other = testCloud.newStore();
   });

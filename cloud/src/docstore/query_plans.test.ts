@@ -1,0 +1,124 @@
+// The plans the engines choose for the store's own SQL over 100,000 documents in two collections,
+// statistics as the store leaves them after a bulk load: every query walks an index, none scans
+// a table or sorts.
+import type { WireFields, WireQuery, WireWrite } from "@duka/sdk/protocol/wire";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { forEachEngine } from "../db/for_each_engine.js";
+import type { SqlDatabase } from "../db/sql_database.js";
+import { testRulesAllowingEverything } from "./access_rules.js";
+import { aggregateResultsOf, buildAggregateSql } from "./aggregate_sql.js";
+import { openDocumentStore, type DocumentStore } from "./document_store.js";
+import { queryOf } from "./query_of.js";
+import { buildQuerySql } from "./query_sql.js";
+import { StoreIndexes } from "./store_indexes.js";
+
+const PER_COLLECTION = 50_000;
+const BATCH = 500;
+const ITEMS = "shops/s1/items";
+const SALES = "shops/s1/sales";
+const INDEXES = new StoreIndexes(
+  {
+    indexes: [
+      {
+        collectionGroup: "items",
+        fields: [
+          { field: ["category"], dir: "asc" },
+          { field: ["price"], dir: "asc" },
+        ],
+      },
+    ],
+    notIndexed: [],
+  },
+  true,
+);
+
+function fields(n: number): WireFields {
+  return { category: `c${n % 20}`, price: (n * 7919) % 100_003, name: `Item ${n}`, day: n % 365 };
+}
+
+forEachEngine((engine) => {
+  let db: SqlDatabase;
+  let store: DocumentStore;
+  beforeAll(async () => {
+    db = await engine.open();
+    store = await openDocumentStore({ db, rules: testRulesAllowingEverything, indexes: INDEXES });
+    for (const parent of [ITEMS, SALES]) {
+      for (let from = 0; from < PER_COLLECTION; from += BATCH) {
+        const writes = Array.from({ length: BATCH }, (_, i): WireWrite => ({
+          kind: "set",
+          path: `${parent}/d${from + i}`,
+          data: fields(from + i),
+          merge: false,
+          transforms: [],
+        }));
+        await store.commit(null, { commitId: `${parent}-${from}`, writes, preconditions: [] });
+      }
+    }
+  }, 600_000);
+  afterAll(() => store.close());
+
+  async function planOf(sql: string, params: readonly unknown[]): Promise<string> {
+    const rows =
+      db.dialect === "postgres"
+        ? await db.query(`EXPLAIN ${sql}`, params as never)
+        : await db.query(`EXPLAIN QUERY PLAN ${sql}`, params as never);
+    return rows.map((row) => String(row[db.dialect === "postgres" ? "QUERY PLAN" : "detail"])).join("\n");
+  }
+
+  const eq = (field: string, value: string | number) => ({ field: [field], op: "==" as const, value });
+  const queries: [string, WireQuery][] = [
+    [
+      "an equality, an order and a limit, on the composite index",
+      queryOf(ITEMS, {
+        filters: [eq("category", "c3")],
+        orderBy: [{ field: ["price"], dir: "asc" }],
+        limit: 50,
+      }),
+    ],
+    [
+      "the same order turned round, after a cursor",
+      queryOf(ITEMS, {
+        filters: [eq("category", "c3")],
+        orderBy: [{ field: ["price"], dir: "desc" }],
+        startAt: { values: [50_000], inclusive: false },
+        limit: 50,
+      }),
+    ],
+    ["one order and a limit", queryOf(SALES, { orderBy: [{ field: ["price"], dir: "desc" }], limit: 50 })],
+    [
+      "a range and a limit",
+      queryOf(SALES, { filters: [{ field: ["day"], op: ">=", value: 300 }], limit: 50 }),
+    ],
+    ["an equality and a limit", queryOf(SALES, { filters: [eq("category", "c7")], limit: 50 })],
+    ["two equalities", queryOf(SALES, { filters: [eq("category", "c7"), eq("day", 7)] })],
+  ];
+
+  it.each(queries)("walks an index for %s", async (_name, query) => {
+    const built = buildQuerySql(query, {
+      unlimited: false,
+      countOnly: false,
+      composite: INDEXES.plan(query),
+    });
+    const plan = await planOf(built.sql, built.params);
+    if (db.dialect === "postgres") {
+      expect(plan).not.toMatch(/Seq Scan|Sort/);
+    } else {
+      expect(plan).not.toMatch(/SCAN (d|c|o0|e)\b|TEMP B-TREE/);
+    }
+    // And the answer is the store's.
+    const rows = await db.query(built.sql, built.params);
+    expect(rows.length).toBe((await store.query(null, query)).length);
+  });
+
+  it("sums a filtered collection in SQL without scanning the table", async () => {
+    const query = queryOf(SALES, { filters: [eq("category", "c7")] });
+    const aggregations = [{ alias: "n", op: "count" as const }];
+    const built = buildAggregateSql(query, aggregations, db.dialect, INDEXES.plan(query));
+    if (built === null) throw new Error("the count should be SQL");
+    const plan = await planOf(built.sql, built.params);
+    expect(plan).not.toMatch(db.dialect === "postgres" ? /Seq Scan/ : /SCAN (d|e)\b/);
+    expect(aggregateResultsOf((await db.query(built.sql, built.params))[0], aggregations)).toEqual({
+      n: PER_COLLECTION / 20,
+    });
+  });
+});
