@@ -163,7 +163,9 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     const objects = await openObjectStore({ db, objectsDir: join(options.dataDir, "objects") });
     const devices = new DeviceHub();
     const push = createPushSender({ store, hub: devices, access });
-    closers.add(notifyOnCommit({ store, observeCommits: (observer) => store.observeCommits(observer), push }));
+    closers.add(
+      notifyOnCommit({ store, observeCommits: (observer) => store.observeCommits(observer), push }),
+    );
     closers.add(
       await watchSupersededStaffAccounts({
         store,
