@@ -16,7 +16,7 @@ import type { SqlDatabase } from "./db/sql_database.js";
 import { assertRulesAllowedHere, type AccessRules } from "./docstore/access_rules.js";
 import type { StoreIndexes } from "./docstore/store_indexes.js";
 import type { DocumentStoreApi } from "./docstore/document_store_api.js";
-import { openDocumentStore } from "./docstore/document_store.js";
+import { openDocumentStore, type DocumentStore } from "./docstore/document_store.js";
 import { registerListenSocket } from "./docstore/listen_socket.js";
 import { MAX_REQUEST_BYTES } from "./docstore/parse_wire.js";
 import { createStaffIndexReads } from "./rules/staff_index_reads.js";
@@ -27,6 +27,7 @@ import { functionsSettingsFromEnv, type FunctionsSettings } from "./functions/fu
 import { StoredRateLimits } from "./functions/stored_rate_limits.js";
 import { DeviceHub } from "./messaging/device_hub.js";
 import { registerMessagingRoutes } from "./messaging/messaging_routes.js";
+import { notifyOnCommit } from "./messaging/notify_on_commit.js";
 import { createPushSender } from "./messaging/push_sender.js";
 import { OpenSockets } from "./open_sockets.js";
 import { DEFAULT_RESOURCE_LIMITS, type ResourceLimits } from "./resource_limits.js";
@@ -121,7 +122,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     logger: typeof logger === "string" ? { level: logger } : logger,
     bodyLimit: MAX_REQUEST_BYTES,
   });
-  let store: DocumentStoreApi;
+  let store: DocumentStore;
   try {
     // The business rules read through the store they guard, so they reach it once it exists.
     const storeReads: Pick<DocumentStoreApi, "get" | "query"> = {
@@ -162,6 +163,9 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     const objects = await openObjectStore({ db, objectsDir: join(options.dataDir, "objects") });
     const devices = new DeviceHub();
     const push = createPushSender({ store, hub: devices, access });
+    closers.add(
+      notifyOnCommit({ store, observeCommits: (observer) => store.observeCommits(observer), push }),
+    );
     closers.add(
       await watchSupersededStaffAccounts({
         store,

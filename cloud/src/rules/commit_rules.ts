@@ -88,7 +88,7 @@ async function mayNotificationWrite(
   const { before, after } = change;
   if (before === null || after === null) return false;
   const membership = await check.judge.membership(check.caller, place.businessId);
-  if (membership === null || !isNotificationVisible(before, recipientOf(check.caller, membership))) {
+  if (membership === null || !isNotificationVisible(before, recipientOf(check.caller.uid, membership))) {
     return false;
   }
   return changedKeys(before, after).every(
