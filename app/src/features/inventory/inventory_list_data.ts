@@ -68,7 +68,8 @@ const COMPARATORS: Readonly<Record<InventorySort, (a: Product, b: Product) => nu
   nameAsc: byName,
   qtyDesc: (a, b) => b.quantity - a.quantity,
   valueDesc: (a, b) => b.stockValue - a.stockValue,
-  lowStockFirst: (a, b) => Number(b.isLowStock) - Number(a.isLowStock) || a.quantity - b.quantity,
+  lowStockFirst: (a, b) =>
+    a.isLowStock === b.isLowStock ? a.quantity - b.quantity : Number(b.isLowStock) - Number(a.isLowStock),
 };
 
 export function sortProducts(products: readonly Product[], sort: InventorySort): Product[] {
