@@ -1,6 +1,7 @@
 // Quantities, short money amounts and the product thumbnail's choices, shared by the list and the product page.
 import type { Product } from "../../models/product.js";
 import { currencySymbol, formatMoney } from "../../utils/format_money.js";
+import type { Bilingual } from "../../utils/friendly_error.js";
 
 /** Whole quantities without decimals, others to one decimal with ties away from zero. */
 export function formatQuantity(quantity: number): string {
@@ -47,15 +48,15 @@ export const TRASH_TEXTS = {
   title: { en: "Move to trash?", sw: "Hamishia kwenye taka?" },
   cancel: { en: "Cancel", sw: "Ghairi" },
   confirm: { en: "Delete", sw: "Futa" },
-} as const;
+} as const satisfies Record<string, Bilingual>;
 
-export function trashConfirmText(name: string): { readonly en: string; readonly sw: string } {
+export function trashConfirmText(name: string): Bilingual {
   return {
     en: `${name} will be moved to Deleted Data and kept for 30 days.`,
     sw: `${name} atahifadhiwa kwenye Data Iliyofutwa kwa siku 30.`,
   };
 }
 
-export function movedToTrashText(name: string): { readonly en: string; readonly sw: string } {
+export function movedToTrashText(name: string): Bilingual {
   return { en: `${name} moved to trash`, sw: `${name} imehamishiwa kwenye taka` };
 }
