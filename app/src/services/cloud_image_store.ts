@@ -1,11 +1,4 @@
-import {
-  deleteObject,
-  getDownloadURL,
-  getStorage,
-  ref,
-  refFromURL,
-  uploadBytes,
-} from "@duka/sdk/storage/storage";
+import { getDownloadURL, getStorage, ref, uploadBytes } from "@duka/sdk/storage/storage";
 import { StorageError } from "@duka/sdk/storage/storage_error";
 import { developerLog } from "../platform/developer_log.js";
 import { epochMicroseconds } from "../platform/epoch_microseconds.js";
@@ -13,6 +6,7 @@ import { pickImage, type ImageSource } from "../platform/image_picker.js";
 import { resolveImageExtension } from "../platform/resolve_image_extension.js";
 import { AppError, type AppErrorCode } from "../utils/app_error.js";
 import { cloudApp } from "./cloud_app.js";
+import { deleteStoredPhoto } from "./stored_photo.js";
 
 const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 
@@ -74,11 +68,6 @@ export class CloudImageStore {
 
   /** Deletes the photo behind a download address; anything else (empty, a device path) is left alone. */
   static async deleteIfExists(url: string | null | undefined): Promise<void> {
-    if (url === null || url === undefined || !url.startsWith("http")) return;
-    try {
-      await deleteObject(refFromURL(getStorage(cloudApp()), url));
-    } catch {
-      // Already gone, not ours to delete, or offline: the record is cleared either way.
-    }
+    await deleteStoredPhoto(url);
   }
 }

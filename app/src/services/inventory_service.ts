@@ -21,6 +21,7 @@ import { commitInChunks } from "./batched_writes.js";
 import { cloudStore } from "./cloud_app.js";
 import { forBranch, recordListStream, recordsOf } from "./record_streams.js";
 import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
+import { deleteStoredPhoto } from "./stored_photo.js";
 import { documentStream, mapStream, type Stream } from "./stream.js";
 import { AppError } from "../utils/app_error.js";
 
@@ -116,6 +117,21 @@ export function newProductRecord(id: string, branchId: string, product: NewProdu
   });
 }
 
+/** Saves the fields with a new photo address, then deletes the photo the product carried before. */
+async function replaceImage(
+  ref: ReturnType<typeof businessDocRef>,
+  fields: Record<string, unknown>,
+  imagePath: string | null,
+): Promise<void> {
+  const previous = await runTransaction(cloudStore(), async (transaction) => {
+    const stored = (await transaction.get(ref)).data();
+    if (stored === undefined) throw new AppError("not_found", "product");
+    transaction.update(ref, { ...fields, imagePath });
+    return optionalString(stored, "imagePath");
+  });
+  if (previous !== (imagePath ?? "")) await deleteStoredPhoto(previous);
+}
+
 export class InventoryService {
   static watchProducts(businessId: string): Stream<Product[]> {
     return recordListStream(productsByName(businessId), Product.fromMap);
@@ -157,16 +173,22 @@ export class InventoryService {
     };
     if (edit.clearExpiry) fields["expiryDate"] = null;
     else if (edit.expiryDate !== null) fields["expiryDate"] = Timestamp.fromDate(edit.expiryDate);
-    if (edit.clearImage) fields["imagePath"] = null;
-    else if (edit.imagePath !== null) fields["imagePath"] = edit.imagePath;
-    await updateDoc(businessDocRef(businessId, "products", productId), fields);
+    const ref = businessDocRef(businessId, "products", productId);
+    const image = edit.clearImage ? null : edit.imagePath;
+    if (!edit.clearImage && image === null) {
+      await updateDoc(ref, fields);
+      return;
+    }
+    await replaceImage(ref, fields, image);
   }
 
+  /** The previous photo is deleted once the new address is saved. */
   static async updateProductImage(businessId: string, productId: string, imagePath?: string): Promise<void> {
-    await updateDoc(businessDocRef(businessId, "products", productId), {
-      imagePath: imagePath ?? null,
-      updatedAt: new Date(),
-    });
+    await replaceImage(
+      businessDocRef(businessId, "products", productId),
+      { updatedAt: new Date() },
+      imagePath ?? null,
+    );
   }
 
   static async markReviewed(businessId: string, productId: string): Promise<void> {

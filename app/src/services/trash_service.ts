@@ -1,6 +1,5 @@
 // The deleted-data bin: soft delete, restore under the old id, and purges that also remove product photos.
 import { segmentProblem } from "@duka/sdk/protocol/paths";
-import { deleteObject, getStorage, refFromURL } from "@duka/sdk/storage/storage";
 import {
   deleteDoc,
   doc,
@@ -17,8 +16,9 @@ import { isStoredMap, type StoredMap } from "../models/map_readers.js";
 import { TRASH_RETENTION_DAYS, TrashItem, type TrashItemType } from "../models/trash_item.js";
 import { BATCH_CHUNK, commitInChunks } from "./batched_writes.js";
 import { businessCollection, businessDocRef, type BusinessCollection } from "./business_paths.js";
-import { cloudApp, cloudStore } from "./cloud_app.js";
+import { cloudStore } from "./cloud_app.js";
 import { recordListStream } from "./record_streams.js";
+import { deleteStoredPhoto } from "./stored_photo.js";
 import type { Stream } from "./stream.js";
 import { AppError } from "../utils/app_error.js";
 
@@ -45,12 +45,7 @@ async function deletePhoto(entry: StoredMap | undefined): Promise<void> {
   const data = entry?.["data"];
   if (entry?.["type"] !== "product" || !isStoredMap(data)) return;
   const address = data["imagePath"];
-  if (typeof address !== "string" || !address.startsWith("http")) return;
-  try {
-    await deleteObject(refFromURL(getStorage(cloudApp()), address));
-  } catch {
-    // Already gone, not ours or unreachable: the entry is gone either way.
-  }
+  if (typeof address === "string") await deleteStoredPhoto(address);
 }
 
 export class TrashService {

@@ -57,6 +57,7 @@ export const APP_ERROR_CODES = [
   "invalid_amount",
   "nothing_owed",
   "merge_into_itself",
+  "category_slots_exhausted",
 ] as const;
 
 export type AppErrorCode = (typeof APP_ERROR_CODES)[number];

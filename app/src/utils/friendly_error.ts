@@ -40,6 +40,10 @@ export const errorTexts = {
     en: "Nothing is owed on this any more. Reopen it to see the latest.",
     sw: "Hakuna kinachodaiwa hapa tena. Fungua tena kuona hali ya sasa.",
   },
+  categorySlotsExhausted: {
+    en: "This category name cannot be used. Please try another name.",
+    sw: "Jina hili la kategoria haliwezi kutumika. Tafadhali jaribu jina lingine.",
+  },
   mergeIntoItself: {
     en: "A customer cannot be merged into itself.",
     sw: "Mteja hawezi kuunganishwa na yeye mwenyewe.",
@@ -210,6 +214,7 @@ export const appErrorTexts: Readonly<Record<AppErrorCode, Bilingual>> = {
   invalid_amount: errorTexts.invalidAmount,
   nothing_owed: errorTexts.nothingOwed,
   merge_into_itself: errorTexts.mergeIntoItself,
+  category_slots_exhausted: errorTexts.categorySlotsExhausted,
 };
 
 export type FunctionsErrorCategory =
