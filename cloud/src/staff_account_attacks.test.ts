@@ -3,7 +3,11 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
-import { LAST_NEW_STAFF_GENERATION, PHONE_HELD_ELSEWHERE, staffEmail } from "@duka/sdk/protocol/staff_sign_in";
+import {
+  LAST_NEW_STAFF_GENERATION,
+  PHONE_HELD_ELSEWHERE,
+  staffEmail,
+} from "@duka/sdk/protocol/staff_sign_in";
 import { doc, getDoc, setDoc, writeBatch, type DocumentReference } from "@duka/sdk/store/store";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { functionsSettingsFromEnv, type FunctionsSettings } from "./functions/functions_settings.js";

@@ -14,7 +14,8 @@ export const BRANCH_RECORDS = ["products", "customers", "employees", "sales", "e
 
 async function isBranchInUse(check: WriteCheck, businessId: string, branchId: string): Promise<boolean> {
   for (const collection of BRANCH_RECORDS) {
-    if (await check.judge.reads.anyWhere(businessPath(businessId, collection), "branchId", branchId)) return true;
+    if (await check.judge.reads.anyWhere(businessPath(businessId, collection), "branchId", branchId))
+      return true;
   }
   return false;
 }

@@ -95,7 +95,6 @@ export function clients(server: () => { readonly url: string }) {
   };
 }
 
-
 /** "allowed", or the error the call was refused with. */
 export async function outcome(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
