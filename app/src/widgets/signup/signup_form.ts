@@ -1,7 +1,7 @@
 // What the sign-up wizard holds, and the check of each step before it may be left.
 import { isWellFormedEmail } from "@duka/sdk/protocol/email_address";
 import type { Bilingual } from "../../utils/friendly_error.js";
-import { PasswordPolicy, type PasswordError } from "../../utils/password_policy.js";
+import { PasswordPolicy, type PasswordError } from "@duka/sdk/protocol/password_policy";
 import { phoneNumberProblem } from "../../utils/phone_number_problem.js";
 
 export const SIGNUP_STEP_COUNT = 6;
