@@ -243,33 +243,23 @@ describe("sessions", () => {
     expect((await signIn("owner@shop.example", "Secret234")).status).toBe(200);
   });
 
+  // The owner signs up; the back end makes the staff account, as the staff pages have it do.
+  const owner = async () => (await signUp("owner@shop.example", "Secret123")).idToken;
+  const staff = async () => {
+    const email = "vd.255700000001.0@staff.duka.invalid";
+    await server.accounts.createAccount({ email, password: "dk_9876" });
+    return ((await signIn(email, "dk_9876")).body as unknown as SessionBody).idToken;
+  };
   it.each([
-    [
-      "an owner",
-      "owner@shop.example",
-      ["Secre12", "secret123", "SECRET123", "SecretPass", "dk_1234"],
-      "Better123",
-    ],
-    [
-      "a staff member",
-      "vd.255700000001.0@staff.duka.invalid",
-      ["Secret123", "dk_12", "dk_1234567", "dk_12a4"],
-      "dk_4321",
-    ],
-  ])("keeps %s's new password in its class", async (_who, email, refused, accepted) => {
-    if (email.startsWith("vd.")) await server.accounts.createAccount({ email, password: "dk_9876" });
-    else await signUp(email, "Secret123");
-    const session = (await signIn(email, email.startsWith("vd.") ? "dk_9876" : "Secret123"))
-      .body as unknown as SessionBody;
+    ["an owner", owner, ["Secre12", "secret123", "SECRET123", "SecretPass", "dk_1234"], "Better123"],
+    ["a staff member", staff, ["Secret123", "dk_12", "dk_1234567", "dk_12a4"], "dk_4321"],
+  ])("keeps %s's new password in its class", async (_who, start, refused, accepted) => {
+    const idToken = await start();
     for (const newPassword of refused) {
-      const reply = await post(AUTH_ROUTES.changePassword, { newPassword }, { idToken: session.idToken });
+      const reply = await post(AUTH_ROUTES.changePassword, { newPassword }, { idToken });
       expect(errorCode(reply)).toBe("weak-password");
     }
-    const changed = await post(
-      AUTH_ROUTES.changePassword,
-      { newPassword: accepted },
-      { idToken: session.idToken },
-    );
+    const changed = await post(AUTH_ROUTES.changePassword, { newPassword: accepted }, { idToken });
     expect(changed.status).toBe(200);
   });
 
