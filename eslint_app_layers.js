@@ -149,9 +149,9 @@ export const appLayerRules = [
         {
           patterns: [
             {
-              // The sale amounts are the pure money rules the back end checks too; the till and the receipts
-              // work with the same ones.
-              regex: "^@duka/sdk(?!/protocol/sale_amounts$)(/|$)",
+              // The sale amounts and the password policy are pure rules the back end checks too; the till,
+              // the receipts and the password forms work with the same ones.
+              regex: "^@duka/sdk(?!/protocol/(sale_amounts|password_policy)$)(/|$)",
               message: "Only services/ (and the records in models/) use the client library.",
             },
           ],

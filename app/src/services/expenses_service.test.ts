@@ -11,14 +11,15 @@ const { newBusiness } = withServiceTestCloud();
 const dayStart = new Date(2025, 2, 10);
 const dayEnd = new Date(2025, 2, 10, 23, 59, 59, 999);
 
-function expense(fields: Partial<NewExpense>): NewExpense {
+/** Recorded by the owner, who records as the business. */
+function expense(businessId: string, fields: Partial<NewExpense>): NewExpense {
   return {
     category: "Rent",
     amount: 50_000,
     additionalInfo: "",
     date: new Date(2025, 2, 10, 12),
     recordedBy: "Asha",
-    recordedById: "e1",
+    recordedById: businessId,
     recordedByPhone: "+255700",
     recordedByRole: "Manager",
     branchId: "b1",
@@ -40,7 +41,7 @@ describe("ExpensesService", () => {
     for (const [index, date] of dates.entries()) {
       await ExpensesService.addExpense(
         businessId,
-        expense({ date, amount: index, branchId: `b${index % 2}` }),
+        expense(businessId, { date, amount: index, branchId: `b${index % 2}` }),
       );
     }
     const listed = await valueOf(ExpensesService.watchExpenses(businessId, dayStart, dayEnd));
@@ -52,7 +53,7 @@ describe("ExpensesService", () => {
   it("stores every given value with the server's creation time", async () => {
     const businessId = await newBusiness();
     const before = Date.now();
-    const given = expense({ additionalInfo: "March" });
+    const given = expense(businessId, { additionalInfo: "March" });
     await ExpensesService.addExpense(businessId, given);
     const [stored] = (await getDocs(businessCollection(businessId, "expenses"))).docs.map((d) => d.data());
     const { createdAt, ...rest } = stored ?? {};

@@ -36,7 +36,7 @@ beforeAll(async () => {
   stubMemoryLocalStorage(stored);
   cloud = await startTestCloud({ rules: "business" });
   viewer = cloud.newApp();
-  await createUserWithEmailAndPassword(getAuth(viewer), "viewer@shop.test", "secret-pass-1");
+  await createUserWithEmailAndPassword(getAuth(viewer), "viewer@shop.test", "Secret-pass-1");
   pointServicesAt(viewer);
   await commitWrites(cloud.cloud.store, [
     setWrite("helpCenterVideos/v2", video(2, "both")),

@@ -36,7 +36,7 @@ async function account(
   record: OperatorRecord | null = null,
 ): Promise<{ readonly uid: string; readonly email: string }> {
   const email = `ops-${randomUUID()}@shop.example`;
-  const { uid } = (await createUserWithEmailAndPassword(getAuth(app), email, "secret-pass-1")).user;
+  const { uid } = (await createUserWithEmailAndPassword(getAuth(app), email, "Secret-pass-1")).user;
   if (record !== null) {
     await cloud.cloud.store.commit(SERVER_CALLER, {
       commitId: randomUUID(),

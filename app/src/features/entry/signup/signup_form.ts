@@ -2,7 +2,7 @@
 import { AuthService } from "../../../services/auth_service.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
 import { appErrorTexts } from "../../../utils/friendly_error.js";
-import { PasswordPolicy, type PasswordError } from "../../../utils/password_policy.js";
+import { PasswordPolicy, type PasswordError } from "@duka/sdk/protocol/password_policy";
 import { phoneNumberProblem } from "../../../utils/phone_number_problem.js";
 
 export const SIGNUP_STEP_COUNT = 6;

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { tr } from "../../../l10n/tr.js";
-import { PasswordPolicy, type PasswordStrength } from "../../../utils/password_policy.js";
+import { PasswordPolicy, type PasswordStrength } from "@duka/sdk/protocol/password_policy";
 
 const bands: Record<
   Exclude<PasswordStrength, "none">,
