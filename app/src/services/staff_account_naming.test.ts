@@ -9,6 +9,7 @@ import { FirestoreService } from "./firestore_service.js";
 import { staffEmail, staffPassword } from "./staff_account_naming.js";
 import { StaffAuthService } from "./staff_auth_service.js";
 import { readStaffIndexEntry } from "./staff_directory.js";
+import { OWNER_PASSWORD } from "./testing/service_test_cloud.js";
 
 // A server whose staff settings differ from the defaults: the app must follow them.
 const settings = { STAFF_SIGN_IN_DOMAIN: "crew.shop.invalid", STAFF_PASSWORD_PREFIX: "px-" };
@@ -31,7 +32,7 @@ describe("the staff sign-in scheme", () => {
     const { user } = await createUserWithEmailAndPassword(
       getAuth(owner),
       "crew-owner@shop.test",
-      "secret-pass-1",
+      OWNER_PASSWORD,
     );
     pointServicesAt(owner);
     await FirestoreService.createBusiness({
