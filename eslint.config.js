@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import checkFile from "eslint-plugin-check-file";
+import { appLayerRules } from "./eslint_app_layers.js";
 
 export default tseslint.config(
   {
@@ -45,6 +46,7 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  ...appLayerRules,
   {
     // Tool configuration files must default-export their config.
     files: ["**/*.config.ts", "**/*.config.js"],

@@ -3,7 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { globalErrorReporter } from "./error_handling/global_error_reporter.js";
 import { RootErrorBoundary } from "./error_handling/root_error_boundary.js";
 import { runAppGuarded } from "./error_handling/run_app_guarded.js";
-import { startSequence } from "./main/start_sequence.js";
+import { startSequence } from "./start_sequence.js";
 import { appRootElement } from "./platform/app_root_element.js";
 import { registerAppWorker } from "./platform/app_worker.js";
 import { installRecordingDeviceWhenSwitchedOn } from "./platform/recording_device_switch.js";

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { localeNotifier } from "./main/locale_notifier.js";
 import { RootApp } from "./root_app.js";
-import { themeModeNotifier } from "./theme/theme_mode_notifier.js";
+import { themeModeNotifier } from "./main/theme_mode_notifier.js";
 
 describe("RootApp", () => {
   afterEach(() => {

@@ -6,6 +6,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { WebSocket } from "ws";
+import { authSettingsFromEnv } from "@duka/cloud/auth/auth_settings";
 import { openDatabase } from "@duka/cloud/db/open_database";
 import type { SqlDatabase } from "@duka/cloud/db/sql_database";
 import { SERVER_CALLER, type Caller } from "@duka/cloud/docstore/access_rules";
@@ -87,6 +88,8 @@ export async function startBenchCloud(): Promise<BenchCloud> {
       dataDir,
       databaseUrl: databaseUrl ?? null,
       databaseSchema: schema ?? null,
+      // Every bench account signs up from the loopback address.
+      auth: { ...authSettingsFromEnv({}), signUpsPerAddressPerHour: 1_000_000 },
     });
     cleanUp.push(() => cloud.close());
     const apps: App[] = [];

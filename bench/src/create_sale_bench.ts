@@ -20,13 +20,14 @@ interface BenchActor {
   readonly employeeId: string;
   readonly role: string;
 }
-type SaleItemClass = new (
-  productId: string,
-  name: string,
-  qty: number,
-  unitPrice: number,
-  unitCost: number,
-) => { toMap(): Record<string, unknown> };
+type SaleItemClass = new (fields: {
+  readonly productId: string;
+  readonly name: string;
+  readonly qty: number;
+  readonly unitPrice: number;
+  readonly unitCost: number;
+  readonly itemDiscount: number;
+}) => { toMap(): Record<string, unknown> };
 interface AppServices {
   readonly SaleItem: SaleItemClass;
   pointServicesAt(app: App): void;
@@ -172,7 +173,16 @@ async function seed(bench: BenchCloud, app: AppServices, products: number, sales
     documents.push({ path: `${bench.shop}/products/p${n}`, fields: encoded(productMap(n, 1_000_000)) });
   }
   for (let n = 0; n < sales; n++) {
-    const lines = [new app.SaleItem(`p${n % products}`, `Product ${n % products}`, 1, 1500, 1000)];
+    const lines = [
+      new app.SaleItem({
+        productId: `p${n % products}`,
+        name: `Product ${n % products}`,
+        qty: 1,
+        unitPrice: 1500,
+        unitCost: 1000,
+        itemDiscount: 0,
+      }),
+    ];
     documents.push({
       path: `${bench.shop}/sales/old${n}`,
       fields: encoded(saleMap(n, lines, bench.businessId)),
@@ -188,7 +198,14 @@ async function seed(bench: BenchCloud, app: AppServices, products: number, sales
 function linesFor(app: AppServices, run: number, products: number): InstanceType<SaleItemClass>[] {
   return Array.from({ length: LINES }, (_, n) => {
     const id = (Math.abs(run) * LINES + n) % products;
-    return new app.SaleItem(`p${id}`, `Product ${id}`, 1, 1500 + id, 1000 + id);
+    return new app.SaleItem({
+      productId: `p${id}`,
+      name: `Product ${id}`,
+      qty: 1,
+      unitPrice: 1500 + id,
+      unitCost: 1000 + id,
+      itemDiscount: 0,
+    });
   });
 }
 
@@ -266,7 +283,16 @@ async function benchHotProduct(bench: BenchCloud, app: AppServices): Promise<Ben
         try {
           await app.createSale(
             bench.businessId,
-            [new app.SaleItem("hot", "Hot product", 1, 1000, 600)],
+            [
+              new app.SaleItem({
+                productId: "hot",
+                name: "Hot product",
+                qty: 1,
+                unitPrice: 1000,
+                unitCost: 600,
+                itemDiscount: 0,
+              }),
+            ],
             actor,
           );
           sold++;

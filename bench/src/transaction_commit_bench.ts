@@ -1,5 +1,6 @@
-// A sale-shaped transaction (read 5 products, write them back and add 2 documents) through the
-// client library, against the same reads and writes as one hand-written SQL transaction.
+// A sale-shaped transaction (read 5 documents, write them back and add 2 documents) through the
+// client library, against the same reads and writes as one hand-written SQL transaction. It works on
+// categories: a real sale's products, sales and stock movements must agree, which the sale benchmark covers.
 import { doc, runTransaction, setDoc } from "@duka/sdk/store/store";
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import type { BenchCloud } from "./bench_cloud.js";
@@ -32,18 +33,18 @@ function saleWrites(
   return [
     ...products.map((p, n) => ({ path: p.path, fields: productFields(n, p.stock - 1) })),
     {
-      path: `${shop}/sales/${side}s${run}`,
+      path: `${shop}/categories/${side}s${run}`,
       fields: { productIds, quantities: productIds.map(() => 1), total: 8750, cashier: "bench" },
     },
     {
-      path: `${shop}/stockMovements/${side}m${run}`,
+      path: `${shop}/categories/${side}m${run}`,
       fields: { sale: `${side}s${run}`, productIds, kind: "sale" },
     },
   ];
 }
 
 function productPaths(shop: string, side: string): string[] {
-  return Array.from({ length: PRODUCTS }, (_, n) => `${shop}/products/${side}p${n}`);
+  return Array.from({ length: PRODUCTS }, (_, n) => `${shop}/categories/${side}p${n}`);
 }
 
 export async function benchTransactionCommit(bench: BenchCloud): Promise<BenchResult> {

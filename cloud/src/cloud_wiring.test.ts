@@ -97,4 +97,26 @@ describe("the assembled server", () => {
       }),
     ).resolves.toBeDefined();
   });
+
+  it("writes the notification a new employee calls for, for the owner's eyes", async () => {
+    const owner = await signedUpOwner("dalila@example.com");
+    await createBusiness(owner);
+    await setDoc(doc(owner.store, "businesses", owner.uid, "employees", "e1"), {
+      name: "Neema",
+      role: "Cashier",
+      active: true,
+      permissions: {},
+      pin: "hash",
+      pinSalt: "salt",
+    });
+    const notification = doc(owner.store, "businesses", owner.uid, "notifications", "employee-added-e1");
+    await vi.waitFor(async () =>
+      expect((await getDoc(notification)).data()).toMatchObject({
+        category: "employees",
+        title: "New employee",
+        message: "Neema joined as Cashier.",
+        targetUserId: owner.uid,
+      }),
+    );
+  });
 });

@@ -49,7 +49,7 @@ function pushClient(testCloud: TestCloud): Promise<SocketClient<MessagingServerM
 }
 
 async function signUp(testCloud: TestCloud, email: string): Promise<SessionBody> {
-  const reply = await postJson(testCloud.url, AUTH_ROUTES.signUp, { email, password: "secret1" });
+  const reply = await postJson(testCloud.url, AUTH_ROUTES.signUp, { email, password: "Secret123" });
   expect(reply.status).toBe(200);
   return reply.body as unknown as SessionBody;
 }
@@ -179,13 +179,13 @@ describe("sign-ups", () => {
       for (const n of [1, 2, 3]) await signUp(testCloud, `owner${n}@limits.example`);
       const refused = await postJson(testCloud.url, AUTH_ROUTES.signUp, {
         email: "owner4@limits.example",
-        password: "secret1",
+        password: "Secret123",
       });
       expect([refused.status, errorCodeOf(refused)]).toEqual([429, "resource-exhausted"]);
       const attempt = createUserWithEmailAndPassword(
         getAuth(testCloud.newApp()),
         "owner5@limits.example",
-        "secret1",
+        "Secret123",
       );
       await expect(attempt).rejects.toThrow(AuthError);
       await expect(attempt).rejects.toMatchObject({ code: "auth/resource-exhausted" });

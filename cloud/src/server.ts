@@ -16,10 +16,10 @@ import type { SqlDatabase } from "./db/sql_database.js";
 import { assertRulesAllowedHere, type AccessRules } from "./docstore/access_rules.js";
 import type { StoreIndexes } from "./docstore/store_indexes.js";
 import type { DocumentStoreApi } from "./docstore/document_store_api.js";
-import { openDocumentStore } from "./docstore/document_store.js";
+import { openDocumentStore, type DocumentStore } from "./docstore/document_store.js";
 import { registerListenSocket } from "./docstore/listen_socket.js";
 import { MAX_REQUEST_BYTES } from "./docstore/parse_wire.js";
-import { createStaffIndexReads } from "./docstore/staff_index_reads.js";
+import { createStaffIndexReads } from "./rules/staff_index_reads.js";
 import { registerStoreRoutes, type Identify } from "./docstore/store_routes.js";
 import { appFunctions } from "./functions/app_functions.js";
 import { registerFunctionRoutes } from "./functions/function_host.js";
@@ -27,6 +27,7 @@ import { functionsSettingsFromEnv, type FunctionsSettings } from "./functions/fu
 import { StoredRateLimits } from "./functions/stored_rate_limits.js";
 import { DeviceHub } from "./messaging/device_hub.js";
 import { registerMessagingRoutes } from "./messaging/messaging_routes.js";
+import { notifyOnCommit } from "./messaging/notify_on_commit.js";
 import { createPushSender } from "./messaging/push_sender.js";
 import { OpenSockets } from "./open_sockets.js";
 import { DEFAULT_RESOURCE_LIMITS, type ResourceLimits } from "./resource_limits.js";
@@ -121,7 +122,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     logger: typeof logger === "string" ? { level: logger } : logger,
     bodyLimit: MAX_REQUEST_BYTES,
   });
-  let store: DocumentStoreApi;
+  let store: DocumentStore;
   try {
     // The business rules read through the store they guard, so they reach it once it exists.
     const storeReads: Pick<DocumentStoreApi, "get" | "query"> = {
@@ -163,6 +164,9 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     const devices = new DeviceHub();
     const push = createPushSender({ store, hub: devices, access });
     closers.add(
+      notifyOnCommit({ store, observeCommits: (observer) => store.observeCommits(observer), push }),
+    );
+    closers.add(
       await watchSupersededStaffAccounts({
         store,
         // An account already deleted (with its business) has nothing left to disable.
@@ -174,9 +178,9 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     );
 
     // One limit for staff directory look-ups over HTTP and over the socket alike.
-    const staffIndexReads = createStaffIndexReads();
+    const readThrottle = createStaffIndexReads();
     await app.register(fastifyWebsocket, { options: { maxPayload: MAX_REQUEST_BYTES } });
-    await registerStoreRoutes(app, { store, identify, staffIndexReads });
+    await registerStoreRoutes(app, { store, identify, readThrottle });
     await registerAuthRoutes(app, { accounts });
     await registerFunctionRoutes(app, {
       functions: appFunctions(
@@ -201,7 +205,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
         identify: identifySocket,
         sockets,
         listenersPerSocket: limits.listenersPerSocket,
-        staffIndexReads,
+        readThrottle,
       });
       registerMessagingRoutes(scope, { hub: devices, identify: identifySocket, sockets });
       done();

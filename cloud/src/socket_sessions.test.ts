@@ -24,7 +24,7 @@ const signedInOnly: AccessRules = {
   canCommit: () => true,
 };
 
-const PASSWORD = "secret1";
+const PASSWORD = "Secret123";
 
 interface Session {
   readonly uid: string;
@@ -115,7 +115,7 @@ describe("an account's sockets", () => {
         const reply = await postJson(
           testCloud.url,
           AUTH_ROUTES.changePassword,
-          { newPassword: "another1" },
+          { newPassword: "Another123" },
           idToken,
         );
         expect(reply.status).toBe(200);
@@ -129,7 +129,7 @@ describe("an account's sockets", () => {
         const code = await resetCodeFor(testCloud, email);
         const reply = await postJson(testCloud.url, AUTH_ROUTES.resetPassword, {
           code,
-          newPassword: "another1",
+          newPassword: "Another123",
         });
         expect(reply.status).toBe(200);
       },

@@ -45,7 +45,7 @@ export async function openOwnerDevice(
   const businessId = await page.evaluate(
     async ({ email, ownerPhone }) => {
       const { AuthService, FirestoreService } = window.dukaSdk;
-      const owner = await AuthService.register(email, "counter-top-42");
+      const owner = await AuthService.register(email, "Counter-top-42");
       await FirestoreService.createBusiness({
         name: "Duka la Mama Asha",
         type: "Retail",

@@ -47,7 +47,16 @@ async function stockShop(owner: OwnerDevice): Promise<void> {
         customerId,
         "Neema",
         "+255700111222",
-        [new sdk.SaleItem(product.id, product.name, 2, 3500, 3000)],
+        [
+          new sdk.SaleItem({
+            productId: product.id,
+            name: product.name,
+            qty: 2,
+            unitPrice: 3500,
+            unitCost: 3000,
+            itemDiscount: 0,
+          }),
+        ],
         7000,
         0,
         0,

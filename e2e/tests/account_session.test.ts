@@ -17,7 +17,7 @@ test("an account created in the page is still signed in after a reload", async (
       const { user } = await createUserWithEmailAndPassword(getAuth(), email, password);
       return { uid: user.uid, email: user.email };
     },
-    { email, password: "counter-top-42" },
+    { email, password: "Counter-top-42" },
   );
   expect(created.email).toBe(email);
 

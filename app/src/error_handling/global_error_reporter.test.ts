@@ -3,7 +3,6 @@ import { CapturedError, type ErrorSource } from "./captured_error.js";
 import { crashReporterTransport } from "./crash_reporter_transport.js";
 import { ErrorCapturePolicy } from "./error_capture_policy.js";
 import { GlobalErrorReporter } from "./global_error_reporter.js";
-import { crashRecordOf, platformCrashTransport, type CrashRecord } from "./platform_crash_transport.js";
 
 const stack = (...frames: string[]): string =>
   ["Error: boom", ...frames.map((f) => `    at ${f}`)].join("\n");
@@ -51,7 +50,7 @@ describe("the duplicate filter", () => {
     expect(seen).toHaveLength(3);
   });
 
-  it("counts stacks that differ only below the third line as one, though their crash records differ", () => {
+  it("counts stacks that differ only below the third line as one", () => {
     const { reporter, seen } = reporterOnClock();
     const first = new CapturedError(new Error("boom"), stack("a", "b", "c"), "zoneAsync");
     const second = new CapturedError(new Error("boom"), stack("a", "b", "d"), "zoneAsync");
@@ -59,7 +58,6 @@ describe("the duplicate filter", () => {
     reporter.report(second);
     expect(seen).toEqual([first]);
     expect(first.fingerprint).toBe(second.fingerprint);
-    expect(crashRecordOf(first, "1.0.0").fingerprint).not.toBe(crashRecordOf(second, "1.0.0").fingerprint);
   });
 
   it("writes each report to the developer log under the source's name, and calls the transports in order", () => {
@@ -73,39 +71,6 @@ describe("the duplicate filter", () => {
     reporter.report(new CapturedError(new Error("boom"), "", "zoneAsync"));
     expect(order).toEqual(["first", "second"]);
     expect(log.mock.calls[0]?.[0]).toBe("[error_handling.zoneAsync] Error: boom");
-  });
-});
-
-describe("the crash record", () => {
-  it("holds exactly the seven texts the back end accepts", () => {
-    const error = new RangeError("bad index");
-    error.stack = stack("1", "2", "3", "4", "5", "6", "7");
-    expect(crashRecordOf(CapturedError.of(error, "platformAsync"), "1.2.3")).toEqual({
-      fingerprint: `RangeError|RangeError: bad index|${stack("1", "2", "3", "4", "5")}`,
-      errorType: "RangeError",
-      message: "RangeError: bad index",
-      stackHead: stack("1", "2", "3", "4", "5"),
-      source: "platformAsync",
-      platform: "android",
-      appVersion: "1.2.3",
-    } satisfies CrashRecord);
-  });
-
-  it("has an empty stack head for an error without a stack", () => {
-    const record = crashRecordOf(CapturedError.fromFrameworkErrorDetails("plain text"), "1.2.3");
-    expect([record.errorType, record.message, record.stackHead, record.source]).toEqual([
-      "String",
-      "plain text",
-      "",
-      "framework",
-    ]);
-  });
-
-  it("is dropped quietly when the back end cannot be reached", async () => {
-    const send = vi.fn(() => Promise.reject(new Error("offline")));
-    platformCrashTransport("1.2.3", send)(CapturedError.of(new Error("boom"), "zoneAsync"));
-    await Promise.resolve();
-    expect(send).toHaveBeenCalledOnce();
   });
 });
 

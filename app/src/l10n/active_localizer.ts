@@ -1,5 +1,5 @@
-import type { Localizer } from "../utils/friendly_error.js";
-import { tr } from "./tr.js";
+import { localeNotifier } from "../main/locale_notifier.js";
+import { textIn, type Localizer } from "../utils/bilingual.js";
 
-/** Picks the text of the language active when it is called. */
-export const activeLocalizer: Localizer = { t: (text) => tr(text.en, text.sw) };
+/** The localisation of the language active at the moment of each call. */
+export const activeLocalizer: Localizer = { t: (text) => textIn(text, localeNotifier.value) };

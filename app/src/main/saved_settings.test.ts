@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { themeModeNotifier } from "../theme/theme_mode_notifier.js";
+import { themeModeNotifier } from "./theme_mode_notifier.js";
 import { activeBranchNotifier } from "./active_branch_notifier.js";
 import { localeNotifier } from "./locale_notifier.js";
 import { persistSettingsOnChange, restoreSavedSettings } from "./saved_settings.js";

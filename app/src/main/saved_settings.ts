@@ -1,8 +1,9 @@
 // The language, branch and theme mode the device remembers between runs.
 import { getPreferences, saveStringInBackground } from "../platform/preferences.js";
-import { loadSavedThemeMode, persistThemeMode, themeModeNotifier } from "../theme/theme_mode_notifier.js";
+import { loadSavedThemeMode, persistThemeMode, themeModeNotifier } from "./theme_mode_notifier.js";
 import { activeBranchNotifier } from "./active_branch_notifier.js";
-import { languageFromSaved, localeNotifier, type AppLanguage } from "./locale_notifier.js";
+import { languageFromSaved, type AppLanguage } from "../utils/bilingual.js";
+import { localeNotifier } from "./locale_notifier.js";
 
 const LANGUAGE_KEY = "app_language";
 const ACTIVE_BRANCH_KEY = "active_branch_id";

@@ -1,9 +1,10 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Employee } from "../models/employee.js";
-import { AppSession } from "./app_session.js";
+import { AppSession } from "../models/app_session.js";
 import { useNotifier } from "./use_notifier.js";
 import { ValueNotifier } from "./value_notifier.js";
+import type { PermissionKey } from "../models/permissions.js";
 
 describe("ValueNotifier", () => {
   it("calls its listeners in the order attached, only when the value changes", () => {
@@ -73,6 +74,7 @@ describe("AppSession.hasPerm", () => {
     ["staff, for an absent key", staff, "canManageInventory", false],
     ["staff, for a key inherited by every object", staff, "toString", false],
   ])("%s", (_case, session, key, expected) => {
-    expect(session.hasPerm(key)).toBe(expected);
+    // Keys outside the union stand for what a stored map may hold.
+    expect(session.hasPerm(key as PermissionKey)).toBe(expected);
   });
 });

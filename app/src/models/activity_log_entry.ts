@@ -1,5 +1,6 @@
 // One entry of the audit trail of sensitive actions; written by the app, never read by it.
 import { OWNER_NAME, ownerActing, type ActingUser } from "./acting_user.js";
+import { frozenRecord } from "./frozen_record.js";
 
 /** Who acted, with the role the audit trail records ("Owner" for the owner). */
 export interface AuditActor extends ActingUser {
@@ -24,14 +25,10 @@ export interface ActivityLogEntryFields {
   readonly branchId: string;
 }
 
-export class ActivityLogEntry {
-  constructor(readonly fields: ActivityLogEntryFields) {
-    Object.freeze(this);
-  }
-
+export class ActivityLogEntry extends frozenRecord<ActivityLogEntryFields>() {
   /** Without `createdAt`, which the store stamps. */
   toMap(): Record<string, unknown> {
-    const { category, type, success, payload, userId, actor, branchId } = this.fields;
+    const { category, type, success, payload, userId, actor, branchId } = this;
     const isSecurity = category === "security";
     return {
       category,

@@ -12,6 +12,7 @@ import {
   type NotificationCategory,
 } from "./notification_category.js";
 import type { NotificationRecipient } from "./notification_recipient.js";
+import { frozenRecord } from "./frozen_record.js";
 
 export const EVERYONE = "all";
 
@@ -30,11 +31,7 @@ export interface AppNotificationFields {
   readonly deletedBy: readonly string[];
 }
 
-export class AppNotification {
-  constructor(readonly fields: AppNotificationFields) {
-    Object.freeze(this);
-  }
-
+export class AppNotification extends frozenRecord<AppNotificationFields>() {
   static fromMap(this: void, id: string, map: StoredMap): AppNotification {
     const category = map["category"];
     const roles = map["audienceRoles"];
@@ -56,20 +53,16 @@ export class AppNotification {
     });
   }
 
-  get id(): string {
-    return this.fields.id;
-  }
-
   isReadBy(uid: string): boolean {
-    return this.fields.readBy.includes(uid);
+    return this.readBy.includes(uid);
   }
 
   isDeletedBy(uid: string): boolean {
-    return this.fields.deletedBy.includes(uid);
+    return this.deletedBy.includes(uid);
   }
 
   isVisibleTo(recipient: NotificationRecipient): boolean {
-    const { targetUserId, audienceRoles, branchId } = this.fields;
+    const { targetUserId, audienceRoles, branchId } = this;
     if (this.isDeletedBy(recipient.uid)) return false;
     if (targetUserId !== null && targetUserId !== "") return targetUserId === recipient.uid;
     if (recipient.isOwner) return true;

@@ -1,7 +1,5 @@
 // The fixed vocabulary of business types: bilingual labels, icons, categories and descriptions by key.
-import type { AppLanguage } from "../main/locale_notifier.js";
-
-type Bilingual = Readonly<Record<AppLanguage, string>>;
+import { textIn, type AppLanguage, type Bilingual } from "../utils/bilingual.js";
 
 interface BusinessTypeInfo {
   readonly label: Bilingual;
@@ -124,7 +122,7 @@ function infoOf(key: string): BusinessTypeInfo {
 }
 
 export function businessTypeLabel(key: string, language: AppLanguage): string {
-  return infoOf(key).label[language];
+  return textIn(infoOf(key).label, language);
 }
 
 export function businessTypeIcon(key: string): string {
@@ -136,5 +134,5 @@ export function businessTypeCategory(key: string): string {
 }
 
 export function businessTypeDescription(key: string, language: AppLanguage): string {
-  return (infoOf(key).description ?? OTHER_DESCRIPTION)[language];
+  return textIn(infoOf(key).description ?? OTHER_DESCRIPTION, language);
 }

@@ -1,4 +1,5 @@
 // The stored form of one debt or instalment payment; written inside the payment transactions, never read.
+import { frozenRecord } from "./frozen_record.js";
 import type { PaymentMethod } from "./sale_payment_method.js";
 
 export interface CreditPaymentFields {
@@ -17,20 +18,22 @@ export interface CreditPaymentFields {
   readonly createdAt: Date;
 }
 
-export function creditPaymentMap(payment: CreditPaymentFields): Record<string, unknown> {
-  const installment =
-    payment.installment === undefined
-      ? {}
-      : { installmentPlanId: payment.installment.planId, installmentIndex: payment.installment.index };
-  return {
-    customerId: payment.customerId,
-    orderId: payment.orderId,
-    ...installment,
-    amount: payment.amount,
-    paymentMethod: payment.paymentMethod,
-    referenceNumber: payment.referenceNumber.trim(),
-    notes: payment.notes.trim(),
-    createdBy: payment.createdBy,
-    createdAt: payment.createdAt,
-  };
+export class CreditPayment extends frozenRecord<CreditPaymentFields>() {
+  toMap(): Record<string, unknown> {
+    const installment =
+      this.installment === undefined
+        ? {}
+        : { installmentPlanId: this.installment.planId, installmentIndex: this.installment.index };
+    return {
+      customerId: this.customerId,
+      orderId: this.orderId,
+      ...installment,
+      amount: this.amount,
+      paymentMethod: this.paymentMethod,
+      referenceNumber: this.referenceNumber.trim(),
+      notes: this.notes.trim(),
+      createdBy: this.createdBy,
+      createdAt: this.createdAt,
+    };
+  }
 }

@@ -58,6 +58,33 @@ export class Customer extends frozenRecord<CustomerFields>() {
     });
   }
 
+  /** A customer not stored yet: nothing bought, no debt unless given, the details given or their defaults. */
+  static create(
+    this: void,
+    fields: Pick<CustomerFields, "name" | "phone" | "branchId" | "createdAt"> &
+      Partial<Omit<CustomerFields, "id" | "name" | "phone" | "branchId" | "createdAt">>,
+  ): Customer {
+    return new Customer({
+      id: "",
+      name: fields.name,
+      phone: fields.phone,
+      email: fields.email ?? "",
+      address: fields.address ?? "",
+      notes: fields.notes ?? "",
+      totalPurchases: fields.totalPurchases ?? 0,
+      creditBalance: fields.creditBalance ?? 0,
+      creditLimit: fields.creditLimit ?? 0,
+      wekezaEligible: fields.wekezaEligible ?? false,
+      loyaltyTier: fields.loyaltyTier ?? "none",
+      customerType: fields.customerType ?? NORMAL_CUSTOMER,
+      birthday: fields.birthday ?? null,
+      lastPurchaseAt: fields.lastPurchaseAt ?? null,
+      totalOrders: fields.totalOrders ?? 0,
+      createdAt: fields.createdAt,
+      branchId: fields.branchId,
+    });
+  }
+
   /** All sixteen keys every time, unset dates as null. */
   toMap(): Record<string, unknown> {
     return {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { PERMISSION_KEYS } from "@duka/sdk/protocol/permission_keys";
 import { Timestamp } from "@duka/sdk/store/store";
-import { AppSession } from "../main/app_session.js";
+import { AppSession } from "./app_session.js";
 import { Employee } from "./employee.js";
 import { CommissionType, EmployeeRole } from "./employee_role.js";
 import { defaultPermissions } from "./permissions.js";

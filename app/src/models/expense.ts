@@ -2,6 +2,7 @@
 import { Timestamp } from "@duka/sdk/store/store";
 import { optionalNumber, optionalString, type StoredMap } from "./map_readers.js";
 import { timestampOrNow } from "./timestamp_or_now.js";
+import { frozenRecord } from "./frozen_record.js";
 
 export interface ExpenseFields {
   readonly id: string;
@@ -25,11 +26,7 @@ function displayCategory(stored: string): string {
     : stored;
 }
 
-export class Expense {
-  constructor(readonly fields: ExpenseFields) {
-    Object.freeze(this);
-  }
-
+export class Expense extends frozenRecord<ExpenseFields>() {
   static fromMap(this: void, id: string, map: StoredMap): Expense {
     // Older documents keep the notes under "description".
     const hasInfo = map["additionalInfo"] !== undefined && map["additionalInfo"] !== null;
@@ -51,27 +48,18 @@ export class Expense {
 
   /** The copy the bin keeps: always `additionalInfo`, and the category as read. */
   toMap(): Record<string, unknown> {
-    const f = this.fields;
     return {
-      category: f.category,
-      amount: f.amount,
-      additionalInfo: f.additionalInfo,
-      date: Timestamp.fromDate(f.date),
-      createdAt: Timestamp.fromDate(f.createdAt),
-      recordedBy: f.recordedBy,
-      recordedById: f.recordedById,
-      recordedByPhone: f.recordedByPhone,
-      recordedByRole: f.recordedByRole,
-      branchId: f.branchId,
-      branchName: f.branchName,
+      category: this.category,
+      amount: this.amount,
+      additionalInfo: this.additionalInfo,
+      date: Timestamp.fromDate(this.date),
+      createdAt: Timestamp.fromDate(this.createdAt),
+      recordedBy: this.recordedBy,
+      recordedById: this.recordedById,
+      recordedByPhone: this.recordedByPhone,
+      recordedByRole: this.recordedByRole,
+      branchId: this.branchId,
+      branchName: this.branchName,
     };
-  }
-
-  get id(): string {
-    return this.fields.id;
-  }
-
-  get branchId(): string {
-    return this.fields.branchId;
   }
 }

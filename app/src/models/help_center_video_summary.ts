@@ -1,5 +1,5 @@
 // One video tutorial of the help library, as the back end lists it and as the device keeps a copy.
-import { textForLanguage } from "./help_bilingual.js";
+import { languageFromSaved, textIn } from "../utils/bilingual.js";
 import { frozenRecord } from "./frozen_record.js";
 import { isStoredMap, optionalString, type StoredMap } from "./map_readers.js";
 import { truncatedInt, truncatedIntOrNull } from "./reply_readers.js";
@@ -68,10 +68,10 @@ export class HelpCenterVideoSummary extends frozenRecord<HelpCenterVideoSummaryF
   }
 
   titleFor(languageCode: string): string {
-    return textForLanguage(languageCode, this.titleEn, this.titleSw);
+    return textIn({ en: this.titleEn, sw: this.titleSw }, languageFromSaved(languageCode));
   }
 
   descriptionFor(languageCode: string): string {
-    return textForLanguage(languageCode, this.descriptionEn, this.descriptionSw);
+    return textIn({ en: this.descriptionEn, sw: this.descriptionSw }, languageFromSaved(languageCode));
   }
 }

@@ -1,5 +1,5 @@
 // A built-in frequently asked question with its answer.
-import type { Bilingual } from "./help_bilingual.js";
+import type { Bilingual } from "../utils/bilingual.js";
 import type { HelpCategory } from "./help_category.js";
 
 export interface HelpFaq {

@@ -1,5 +1,5 @@
 // A built-in step-by-step guide to one feature.
-import type { Bilingual } from "./help_bilingual.js";
+import type { Bilingual } from "../utils/bilingual.js";
 import type { HelpCategory } from "./help_category.js";
 
 export interface HelpGuide {

@@ -1,5 +1,6 @@
 // One user's notification switches; every missing key reads as on.
 import { optionalBool, type StoredMap } from "./map_readers.js";
+import { frozenRecord } from "./frozen_record.js";
 
 export const NOTIFICATION_PREF_KEYS = [
   "sales",
@@ -15,11 +16,7 @@ export type NotificationPrefKey = (typeof NOTIFICATION_PREF_KEYS)[number];
 
 export type NotificationPrefsFields = Readonly<Record<NotificationPrefKey, boolean>>;
 
-export class NotificationPrefs {
-  constructor(readonly fields: NotificationPrefsFields) {
-    Object.freeze(this);
-  }
-
+export class NotificationPrefs extends frozenRecord<NotificationPrefsFields>() {
   static readonly defaults = NotificationPrefs.fromMap({});
 
   static fromMap(this: void, map: StoredMap): NotificationPrefs {
@@ -29,10 +26,10 @@ export class NotificationPrefs {
 
   /** All eight keys, in their fixed order. */
   toMap(): Record<string, boolean> {
-    return Object.fromEntries(NOTIFICATION_PREF_KEYS.map((key) => [key, this.fields[key]]));
+    return Object.fromEntries(NOTIFICATION_PREF_KEYS.map((key) => [key, this[key]]));
   }
 
   copyWith(changes: Partial<NotificationPrefsFields>): NotificationPrefs {
-    return new NotificationPrefs({ ...this.fields, ...changes });
+    return new NotificationPrefs({ ...this, ...changes });
   }
 }

@@ -1,5 +1,7 @@
 // Each role's default permission flags; an absent flag means "not allowed".
 import { PERMISSION_KEYS, type PermissionKey } from "@duka/sdk/protocol/permission_keys";
+
+export type { PermissionKey };
 import type { EmployeeRole } from "./employee_role.js";
 
 export type Permissions = Record<string, boolean>;

@@ -11,6 +11,7 @@ import {
   stringOrNull,
   type StoredMap,
 } from "./map_readers.js";
+import { frozenRecord } from "./frozen_record.js";
 
 export const PRODUCT_TYPES = ["product", "service"] as const;
 export type ProductType = (typeof PRODUCT_TYPES)[number];
@@ -29,21 +30,8 @@ export function productUnitFromValue(value: unknown): ProductUnit {
 const DAY_MS = 86_400_000;
 const EXPIRING_SOON_DAYS = 30;
 
-type DerivedKey =
-  | "toMap"
-  | "isService"
-  | "isLowStock"
-  | "isOutOfStock"
-  | "hasDamage"
-  | "stockValue"
-  | "revenueValue"
-  | "isExpired"
-  | "isExpiringSoon";
-
 /** The stored fields, with the id. */
-export type ProductFields = Omit<Product, DerivedKey>;
-
-export class Product {
+export interface ProductFields {
   readonly id: string;
   readonly name: string;
   readonly sku: string;
@@ -63,30 +51,9 @@ export class Product {
   readonly createdAt: Date;
   readonly updatedAt: Date;
   readonly needsReview: boolean;
+}
 
-  constructor(fields: ProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.sku = fields.sku;
-    this.category = fields.category;
-    this.categoryId = fields.categoryId;
-    this.description = fields.description;
-    this.unit = fields.unit;
-    this.type = fields.type;
-    this.branchId = fields.branchId;
-    this.costPrice = fields.costPrice;
-    this.sellPrice = fields.sellPrice;
-    this.quantity = fields.quantity;
-    this.damagedQuantity = fields.damagedQuantity;
-    this.lowStockThreshold = fields.lowStockThreshold;
-    this.expiryDate = fields.expiryDate;
-    this.imagePath = fields.imagePath;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.needsReview = fields.needsReview;
-    Object.freeze(this);
-  }
-
+export class Product extends frozenRecord<ProductFields>() {
   static fromMap(this: void, id: string, map: StoredMap): Product {
     return new Product({
       id,

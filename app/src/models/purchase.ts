@@ -1,22 +1,21 @@
 // Goods received from a supplier; written once and never read back.
 import type { PurchaseLineItem } from "./purchase_line_item.js";
 import { shortNumber } from "./stock_movement.js";
+import { frozenRecord } from "./frozen_record.js";
 
-export class Purchase {
-  constructor(
-    readonly id: string,
-    readonly supplierId: string,
-    readonly supplierName: string,
-    readonly items: readonly PurchaseLineItem[],
-    readonly notes: string,
-    readonly createdBy: string,
-    readonly createdByName: string,
-    readonly branchId: string,
-    readonly createdAt: Date,
-  ) {
-    Object.freeze(this);
-  }
+export interface PurchaseFields {
+  readonly id: string;
+  readonly supplierId: string;
+  readonly supplierName: string;
+  readonly items: readonly PurchaseLineItem[];
+  readonly notes: string;
+  readonly createdBy: string;
+  readonly createdByName: string;
+  readonly branchId: string;
+  readonly createdAt: Date;
+}
 
+export class Purchase extends frozenRecord<PurchaseFields>() {
   toMap(): Record<string, unknown> {
     return {
       supplierId: this.supplierId,

@@ -1,14 +1,13 @@
 // One line of a purchase: a product received at a unit cost.
-export class PurchaseLineItem {
-  constructor(
-    readonly productId: string,
-    readonly productName: string,
-    readonly quantity: number,
-    readonly unitCost: number,
-  ) {
-    Object.freeze(this);
-  }
+import { frozenRecord } from "./frozen_record.js";
+export interface PurchaseLineItemFields {
+  readonly productId: string;
+  readonly productName: string;
+  readonly quantity: number;
+  readonly unitCost: number;
+}
 
+export class PurchaseLineItem extends frozenRecord<PurchaseLineItemFields>() {
   toMap(): Record<string, unknown> {
     return {
       productId: this.productId,

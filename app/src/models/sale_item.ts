@@ -1,30 +1,29 @@
 // One line of a sale: a product, its quantity and the prices at the time of sale.
 import { lineValue } from "@duka/sdk/protocol/sale_amounts";
 import { optionalNumber, requiredNumber, requiredString, type StoredMap } from "./map_readers.js";
+import { frozenRecord } from "./frozen_record.js";
 
-export class SaleItem {
-  constructor(
-    readonly productId: string,
-    /** The product's name when it was sold. */
-    readonly name: string,
-    readonly qty: number,
-    readonly unitPrice: number,
-    readonly unitCost: number,
-    /** A discount on the whole line, not per unit. */
-    readonly itemDiscount: number = 0,
-  ) {
-    Object.freeze(this);
-  }
+export interface SaleItemFields {
+  readonly productId: string;
+  /** The product's name when it was sold. */
+  readonly name: string;
+  readonly qty: number;
+  readonly unitPrice: number;
+  readonly unitCost: number;
+  /** A discount on the whole line, not per unit. */
+  readonly itemDiscount: number;
+}
 
+export class SaleItem extends frozenRecord<SaleItemFields>() {
   static fromMap(map: StoredMap): SaleItem {
-    return new SaleItem(
-      requiredString(map, "productId"),
-      requiredString(map, "name"),
-      requiredNumber(map, "qty"),
-      requiredNumber(map, "unitPrice"),
-      requiredNumber(map, "unitCost"),
-      optionalNumber(map, "itemDiscount"),
-    );
+    return new SaleItem({
+      productId: requiredString(map, "productId"),
+      name: requiredString(map, "name"),
+      qty: requiredNumber(map, "qty"),
+      unitPrice: requiredNumber(map, "unitPrice"),
+      unitCost: requiredNumber(map, "unitCost"),
+      itemDiscount: optionalNumber(map, "itemDiscount"),
+    });
   }
 
   toMap(): Record<string, unknown> {

@@ -1,7 +1,7 @@
 // Texts that the point of sale, the sales pages and the receipts share.
 import type { PaymentMethod } from "./sale_payment_method.js";
 import type { RefundReason } from "./refund_reason.js";
-import type { Bilingual } from "../utils/friendly_error.js";
+import type { Bilingual } from "../utils/bilingual.js";
 
 const paymentMethodLabels: Record<PaymentMethod, Bilingual> = {
   Cash: { en: "Cash", sw: "Taslimu" },

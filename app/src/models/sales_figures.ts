@@ -135,8 +135,8 @@ export function paymentBreakdown(sales: readonly Sale[]): Map<PaymentMethod, num
 /** Category (as the record reads it) to the sum of its amounts, in first-occurrence order. */
 export function expenseBreakdown(expenses: readonly Expense[]): Map<string, number> {
   const categories = new Map<string, number>();
-  for (const { fields } of expenses) {
-    categories.set(fields.category, (categories.get(fields.category) ?? 0) + fields.amount);
+  for (const expense of expenses) {
+    categories.set(expense.category, (categories.get(expense.category) ?? 0) + expense.amount);
   }
   return categories;
 }

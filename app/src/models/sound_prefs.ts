@@ -1,4 +1,5 @@
 // The device's sound switches and volume, kept in its key-value preferences.
+import { frozenRecord } from "./frozen_record.js";
 
 export interface SoundPrefsFields {
   readonly allSounds: boolean;
@@ -23,11 +24,7 @@ export const SOUND_SWITCH_KEYS: readonly (readonly [SwitchName, string])[] = [
 export const SOUND_VOLUME_KEY = "sound_volume";
 export const DEFAULT_SOUND_VOLUME = 0.8;
 
-export class SoundPrefs {
-  constructor(readonly fields: SoundPrefsFields) {
-    Object.freeze(this);
-  }
-
+export class SoundPrefs extends frozenRecord<SoundPrefsFields>() {
   static readonly defaults = new SoundPrefs({
     allSounds: true,
     sellingSounds: true,
@@ -38,6 +35,6 @@ export class SoundPrefs {
   });
 
   copyWith(changes: Partial<SoundPrefsFields>): SoundPrefs {
-    return new SoundPrefs({ ...this.fields, ...changes });
+    return new SoundPrefs({ ...this, ...changes });
   }
 }

@@ -8,6 +8,7 @@ import {
   requiredString,
   type StoredMap,
 } from "./map_readers.js";
+import { frozenRecord } from "./frozen_record.js";
 
 export const STOCK_MOVEMENT_TYPES = ["in", "out", "damage"] as const;
 export type StockMovementType = (typeof STOCK_MOVEMENT_TYPES)[number];
@@ -40,11 +41,7 @@ export interface StockMovementFields {
   readonly prevSellingPrice: number | null;
 }
 
-export class StockMovement {
-  constructor(readonly fields: StockMovementFields) {
-    Object.freeze(this);
-  }
-
+export class StockMovement extends frozenRecord<StockMovementFields>() {
   static fromMap(this: void, id: string, map: StoredMap): StockMovement {
     return new StockMovement({
       id,
@@ -66,38 +63,33 @@ export class StockMovement {
   }
 
   toMap(): Record<string, unknown> {
-    const f = this.fields;
-    const prices = { buyingPrice: f.buyingPrice, sellingPrice: f.sellingPrice };
-    const previous = { prevBuyingPrice: f.prevBuyingPrice, prevSellingPrice: f.prevSellingPrice };
+    const prices = { buyingPrice: this.buyingPrice, sellingPrice: this.sellingPrice };
+    const previous = { prevBuyingPrice: this.prevBuyingPrice, prevSellingPrice: this.prevSellingPrice };
     return {
-      productId: f.productId,
-      productName: f.productName,
-      type: f.type,
-      quantity: f.quantity,
-      notes: f.notes,
-      supplierName: f.supplierName,
-      createdBy: f.createdBy,
-      createdByName: f.createdByName,
-      branchId: f.branchId,
-      createdAt: f.createdAt,
+      productId: this.productId,
+      productName: this.productName,
+      type: this.type,
+      quantity: this.quantity,
+      notes: this.notes,
+      supplierName: this.supplierName,
+      createdBy: this.createdBy,
+      createdByName: this.createdByName,
+      branchId: this.branchId,
+      createdAt: this.createdAt,
       ...Object.fromEntries(Object.entries({ ...prices, ...previous }).filter(([, value]) => value !== null)),
     };
   }
 
-  get id(): string {
-    return this.fields.id;
-  }
-
   get buyingPriceChanged(): boolean {
-    return changed(this.fields.buyingPrice, this.fields.prevBuyingPrice);
+    return changed(this.buyingPrice, this.prevBuyingPrice);
   }
 
   get sellingPriceChanged(): boolean {
-    return changed(this.fields.sellingPrice, this.fields.prevSellingPrice);
+    return changed(this.sellingPrice, this.prevSellingPrice);
   }
 
   get purchaseNumber(): string {
-    return shortNumber("STK", this.fields.id);
+    return shortNumber("STK", this.id);
   }
 }
 

@@ -124,7 +124,7 @@ describe("StockMovement", () => {
   };
 
   it("reads an unknown type as stock-in and requires a type", () => {
-    expect(StockMovement.fromMap("m", { ...base, type: "transfer" }).fields.type).toBe("in");
+    expect(StockMovement.fromMap("m", { ...base, type: "transfer" }).type).toBe("in");
     expect(() => StockMovement.fromMap("m", { ...base, type: undefined })).toThrow();
   });
 
@@ -150,15 +150,38 @@ describe("StockMovement", () => {
 
   it("numbers a movement and a purchase from their ids", () => {
     expect(StockMovement.fromMap("ab1c", base).purchaseNumber).toBe("STK-AB1C");
-    const purchase = new Purchase("abcdefgh", "", "", [], "", "", "", "main", new Date());
+    const purchase = new Purchase({
+      id: "abcdefgh",
+      supplierId: "",
+      supplierName: "",
+      items: [],
+      notes: "",
+      createdBy: "",
+      createdByName: "",
+      branchId: "main",
+      createdAt: new Date(),
+    });
     expect(purchase.invoiceNumber).toBe("PINV-ABCDEF");
   });
 });
 
 describe("Purchase", () => {
   it("stores its lines with their totals and the overall cost", () => {
-    const lines = [new PurchaseLineItem("p1", "Soap", 2, 150), new PurchaseLineItem("p2", "Oil", 1.5, 10)];
-    const map = new Purchase("x", "s1", "Sup", lines, "n", "b", "Owner", "main", new Date()).toMap();
+    const lines = [
+      new PurchaseLineItem({ productId: "p1", productName: "Soap", quantity: 2, unitCost: 150 }),
+      new PurchaseLineItem({ productId: "p2", productName: "Oil", quantity: 1.5, unitCost: 10 }),
+    ];
+    const map = new Purchase({
+      id: "x",
+      supplierId: "s1",
+      supplierName: "Sup",
+      items: lines,
+      notes: "n",
+      createdBy: "b",
+      createdByName: "Owner",
+      branchId: "main",
+      createdAt: new Date(),
+    }).toMap();
     expect(map["totalCost"]).toBe(315);
     expect(map["items"]).toEqual([
       { productId: "p1", productName: "Soap", quantity: 2, unitCost: 150, lineTotal: 300 },

@@ -8,6 +8,7 @@ import {
   stringOrNull,
   type StoredMap,
 } from "./map_readers.js";
+import { frozenRecord } from "./frozen_record.js";
 
 /** A server time still pending in the local copy reads as the device time. */
 export function serverDate(map: StoredMap, key: string): Date {
@@ -35,11 +36,7 @@ export interface SupplierFields {
   readonly branchId: string;
 }
 
-export class Supplier {
-  constructor(readonly fields: SupplierFields) {
-    Object.freeze(this);
-  }
-
+export class Supplier extends frozenRecord<SupplierFields>() {
   static fromMap(this: void, id: string, map: StoredMap): Supplier {
     return new Supplier({
       id,
@@ -63,39 +60,30 @@ export class Supplier {
   }
 
   toMap(): Record<string, unknown> {
-    const f = this.fields;
     const edited = {
-      lastEditedBy: f.lastEditedBy,
-      lastEditedByName: f.lastEditedByName,
-      lastEditedAt: f.lastEditedAt,
+      lastEditedBy: this.lastEditedBy,
+      lastEditedByName: this.lastEditedByName,
+      lastEditedAt: this.lastEditedAt,
     };
     return {
-      name: f.name,
-      company: f.company,
-      phone: f.phone,
-      altPhone: f.altPhone,
-      email: f.email,
-      address: f.address,
-      city: f.city,
-      notes: f.notes,
-      active: f.active,
-      outstandingBalance: f.outstandingBalance,
-      totalLoaned: f.totalLoaned,
-      createdAt: f.createdAt,
+      name: this.name,
+      company: this.company,
+      phone: this.phone,
+      altPhone: this.altPhone,
+      email: this.email,
+      address: this.address,
+      city: this.city,
+      notes: this.notes,
+      active: this.active,
+      outstandingBalance: this.outstandingBalance,
+      totalLoaned: this.totalLoaned,
+      createdAt: this.createdAt,
       ...Object.fromEntries(Object.entries(edited).filter(([, value]) => value !== null)),
-      branchId: f.branchId,
+      branchId: this.branchId,
     };
-  }
-
-  get id(): string {
-    return this.fields.id;
-  }
-
-  get branchId(): string {
-    return this.fields.branchId;
   }
 
   get totalPaid(): number {
-    return Math.max(0, this.fields.totalLoaned - this.fields.outstandingBalance);
+    return Math.max(0, this.totalLoaned - this.outstandingBalance);
   }
 }

@@ -1,6 +1,8 @@
 // One entry of the deleted-data bin: a deleted record's stored map, kept for 30 days.
+import { serverTimestamp } from "@duka/sdk/store/store";
 import { enumFromValue, isStoredMap, optionalString, requiredString, type StoredMap } from "./map_readers.js";
 import { timestampOrNow } from "./timestamp_or_now.js";
+import { frozenRecord } from "./frozen_record.js";
 
 export const TRASH_ITEM_TYPES = ["product", "customer", "employee", "sale", "expense", "supplier"] as const;
 export type TrashItemType = (typeof TRASH_ITEM_TYPES)[number];
@@ -22,11 +24,7 @@ export interface TrashItemFields {
   readonly deletedAt: Date;
 }
 
-export class TrashItem {
-  constructor(readonly fields: TrashItemFields) {
-    Object.freeze(this);
-  }
-
+export class TrashItem extends frozenRecord<TrashItemFields>() {
   static fromMap(this: void, id: string, map: StoredMap): TrashItem {
     const data = map["data"];
     return new TrashItem({
@@ -39,13 +37,20 @@ export class TrashItem {
     });
   }
 
-  get id(): string {
-    return this.fields.id;
+  /** The deletion time is the server's, stamped at the write. */
+  toMap(): Record<string, unknown> {
+    return {
+      originalId: this.originalId,
+      type: this.type,
+      name: this.name,
+      data: this.data,
+      deletedAt: serverTimestamp(),
+    };
   }
 
   /** Whole days left before the purge, never below zero. */
   daysRemaining(now: Date = new Date()): number {
-    const elapsedDays = Math.floor((now.getTime() - this.fields.deletedAt.getTime()) / DAY_MS);
+    const elapsedDays = Math.floor((now.getTime() - this.deletedAt.getTime()) / DAY_MS);
     return Math.max(0, TRASH_RETENTION_DAYS - elapsedDays);
   }
 }

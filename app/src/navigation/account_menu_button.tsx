@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { darken, useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { tr } from "../l10n/tr.js";
-import { AccountCircleIcon, UnfoldMoreIcon } from "../widgets/nav_icons.js";
+import { AccountCircleIcon, UnfoldMoreIcon } from "../widgets/app_icons.js";
 import type { NavDestination } from "./nav_destination.js";
 
 interface AccountMenuButtonProps {

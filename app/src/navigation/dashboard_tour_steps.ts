@@ -10,7 +10,7 @@ import {
   GroupOutlinedIcon,
   PointOfSaleIcon,
   WavingHandIcon,
-} from "../widgets/nav_icons.js";
+} from "../widgets/app_icons.js";
 
 /** Height of the shell's bottom navigation bar, above the bottom system inset. */
 export const NAV_BAR_HEIGHT = 80;

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { adminSessionNotifier } from "../admin/auth/admin_session_notifier.js";
-import { operatorSession } from "../admin/testing/operator_session.js";
+import { adminSessionNotifier } from "../main/admin_session_notifier.js";
+import { operatorSession } from "../services/testing/operator_session.js";
 import { activeNavId } from "../main/active_nav_id.js";
 import {
   prepareShell,
   resetNavigationState,
   shownTabPageText,
   staffSession,
-} from "./testing/nav_test_setup.js";
-import { AppSession } from "../main/app_session.js";
+} from "../testing/nav_test_setup.js";
+import { AppSession } from "../models/app_session.js";
 import { localeNotifier } from "../main/locale_notifier.js";
 import { sessionNotifier } from "../main/session_notifier.js";
-import { renderApp, stubScreenWidth } from "./testing/render_app.js";
+import { renderApp, stubScreenWidth } from "../testing/render_app.js";
 
 const sidebar = () => screen.queryByRole("complementary");
 const inSidebar = () => within(sidebar() ?? document.body);

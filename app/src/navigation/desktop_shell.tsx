@@ -4,7 +4,7 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import { alpha, useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { useLocation } from "react-router";
-import { adminSessionNotifier } from "../admin/auth/admin_session_notifier.js";
+import { adminSessionNotifier } from "../main/admin_session_notifier.js";
 import { activeNavId } from "../main/active_nav_id.js";
 import { sessionNotifier } from "../main/session_notifier.js";
 import { useNotifier } from "../main/use_notifier.js";

@@ -1,4 +1,4 @@
-import { comingSoonMessage, PlaceholderScreen } from "../screens/placeholder_screen.js";
+import { comingSoonMessage, PlaceholderScreen } from "./placeholder_screen.js";
 
 /** What a registry page's address shows until the page itself is built; loaded apart from the shell. */
 export function DestinationPlaceholder({ label }: { readonly label: string }) {

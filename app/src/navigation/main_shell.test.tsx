@@ -7,11 +7,11 @@ import {
   selectedTabLabel,
   shownTabPageText,
   staffSession,
-} from "./testing/nav_test_setup.js";
-import { AppSession } from "../main/app_session.js";
+} from "../testing/nav_test_setup.js";
+import { AppSession } from "../models/app_session.js";
 import { localeNotifier } from "../main/locale_notifier.js";
 import { sessionNotifier } from "../main/session_notifier.js";
-import { renderApp, stubScreenWidth } from "./testing/render_app.js";
+import { renderApp, stubScreenWidth } from "../testing/render_app.js";
 
 const tabBar = () => screen.queryByRole("navigation", { name: "Main tabs" });
 const tabNames = () =>

@@ -7,17 +7,17 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import { useContext, type ReactNode } from "react";
 import { Navigate } from "react-router";
 import { dashboardTourStep, tr } from "../l10n/tr.js";
-import type { AppSession } from "../main/app_session.js";
+import type { AppSession } from "../models/app_session.js";
 import { sessionNotifier } from "../main/session_notifier.js";
 import { activeNavId } from "../main/active_nav_id.js";
 import { useNotifier } from "../main/use_notifier.js";
-import { MoreScreen } from "../screens/more_screen.js";
-import { comingSoonMessage, PlaceholderScreen } from "../screens/placeholder_screen.js";
+import { MoreScreen } from "./more_screen.js";
+import { comingSoonMessage, PlaceholderScreen } from "./placeholder_screen.js";
 import { TourHost } from "../widgets/tour/tour_host.js";
-import { GridFilledIcon, GridOutlinedIcon } from "../widgets/nav_icons.js";
+import { GridFilledIcon, GridOutlinedIcon } from "../widgets/app_icons.js";
 import { dashboardTourSteps, mainTabTourTarget, NAV_BAR_HEIGHT } from "./dashboard_tour_steps.js";
 import { TOUR_TARGET_ATTRIBUTE } from "../platform/tour_target_rect.js";
-import type { MainTabMeta } from "./nav_destination.js";
+import type { MainTabId, MainTabMeta } from "./nav_destination.js";
 import { visibleMainTabsFor } from "./nav_destinations.js";
 import { FadeIndexedStack } from "./fade_indexed_stack.js";
 import { paths } from "./paths.js";
@@ -62,13 +62,13 @@ function MainShellForSession({ session }: { readonly session: AppSession }) {
     },
   ];
   const tabIds = tabs.map((tab) => tab.id);
-  const found = tabIds.indexOf(active);
+  const found = tabs.findIndex((tab) => tab.id === active);
   const shownIndex = found === -1 ? tabs.length - 1 : found;
   const tourSteps = dashboardTourSteps(tabIds, session.hasPerm("canCreateSales"));
   const tour = useDashboardTour(session, tourSteps);
   const exitHint = useBackToLeave();
 
-  const selectTab = (id: string) => {
+  const selectTab = (id: MainTabId) => {
     setActiveNavId(id);
   };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { localeNotifier } from "../main/locale_notifier.js";
-import { staffSession } from "./testing/nav_test_setup.js";
-import { AppSession } from "../main/app_session.js";
+import { staffSession } from "../testing/nav_test_setup.js";
+import { AppSession } from "../models/app_session.js";
 import {
   navDestinations,
   visibleAccountItemsFor,

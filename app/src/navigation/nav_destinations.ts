@@ -1,6 +1,7 @@
 // The one registry of pages beyond the main tabs; the More page, the sidebar and its account menu list it.
 import type { Theme } from "@mui/material/styles";
-import type { AppSession } from "../main/app_session.js";
+import type { AppSession } from "../models/app_session.js";
+import type { PermissionKey } from "../models/permissions.js";
 import { tr } from "../l10n/tr.js";
 import {
   AddShoppingCartIcon,
@@ -25,16 +26,15 @@ import {
   ReceiptLongIcon,
   SettingsIcon,
   TruckIcon,
-} from "../widgets/nav_icons.js";
+} from "../widgets/app_icons.js";
 import { confirmLogoutFlow } from "./confirm_logout_flow.js";
 import type { MainTabMeta, NavDesktopSurface, NavDestination, NavMobileGroup } from "./nav_destination.js";
 import { paths } from "./paths.js";
 import { pushScreen } from "./push_screen.js";
-import { showLanguageSheet } from "./show_language_sheet.js";
 
 const fixedColor = (color: string) => () => color;
 const errorColor = (theme: Theme) => theme.palette.error.main;
-const withPerm = (key: string) => (session: AppSession) => session.hasPerm(key);
+const withPerm = (key: PermissionKey) => (session: AppSession) => session.hasPerm(key);
 const ownerOnly = (session: AppSession) => session.employee === null;
 const always = () => true;
 
@@ -174,7 +174,7 @@ export function navDestinations(): readonly NavDestination[] {
       desktopSurface: "accountMenu",
       desktopOrder: 11,
       isDestructive: false,
-      onSelect: (context, ctx) => showLanguageSheet(context, ctx.businessId, ctx.isOwner),
+      onSelect: (context, ctx) => ctx.sheets.showLanguageSheet(context, ctx.businessId, ctx.isOwner),
     },
     {
       id: "howToUse",

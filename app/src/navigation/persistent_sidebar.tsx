@@ -4,11 +4,12 @@ import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import { APP_TITLE } from "../l10n/app_title.js";
 import { tr } from "../l10n/tr.js";
-import type { AppSession } from "../main/app_session.js";
+import type { AppSession } from "../models/app_session.js";
 import { AccountMenuButton } from "./account_menu_button.js";
+import { useFrameSheets } from "./frame_sheets.js";
 import { useLogoutAction } from "./logout_action.js";
 import { setActiveNavId } from "./set_active_nav_id.js";
-import type { NavActionContext, NavDestination, NavIcon } from "./nav_destination.js";
+import type { MainTabId, NavActionContext, NavDestination, NavIcon } from "./nav_destination.js";
 import {
   visibleAccountItemsFor,
   visibleDesktopSidebarItemsFor,
@@ -36,9 +37,10 @@ export function PersistentSidebar({
     businessId: session.businessId,
     isOwner: session.employee === null,
     onLogout,
+    sheets: useFrameSheets(),
   };
 
-  const selectMainTab = (id: string) => {
+  const selectMainTab = (id: MainTabId) => {
     setActiveNavId(id);
     context.popToFirst();
   };

@@ -1,18 +1,15 @@
 // A business page needs a business session: without one, a signed-out user signs in first, and a
 // signed-in account has its saved session restored by the splash.
-import { getAuth } from "@duka/sdk/auth/auth";
 import { useEffect, useState, type ReactNode } from "react";
 import { Navigate } from "react-router";
 import { sessionNotifier } from "../main/session_notifier.js";
 import { useNotifier } from "../main/use_notifier.js";
-import { cloudApp } from "../services/cloud_app.js";
+import { AuthService } from "../services/auth_service.js";
 import { paths } from "./paths.js";
 
 /** Waits for the saved sign-in to be read back before it decides. */
 async function signedInAccount(): Promise<boolean> {
-  const auth = getAuth(cloudApp());
-  await auth.authStateReady();
-  return auth.currentUser !== null;
+  return (await AuthService.currentAccount()) !== null;
 }
 
 export function SignedInOnly({

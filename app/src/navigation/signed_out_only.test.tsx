@@ -1,8 +1,8 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppSession } from "../main/app_session.js";
+import { AppSession } from "../models/app_session.js";
 import { sessionNotifier } from "../main/session_notifier.js";
-import { renderPageAt } from "../widgets/signup/testing/render_page_at.js";
+import { renderPageAt } from "../widgets/testing/render_page_at.js";
 import { SignedOutOnly } from "./signed_out_only.js";
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // The entry pages are for signed-out users: the browser's back must not lead a session back onto them.
 import { useState, type ReactNode } from "react";
 import { Navigate } from "react-router";
-import { adminSessionNotifier } from "../admin/auth/admin_session_notifier.js";
+import { adminSessionNotifier } from "../main/admin_session_notifier.js";
 import { sessionNotifier } from "../main/session_notifier.js";
 import { paths } from "./paths.js";
 

@@ -1,6 +1,6 @@
 // Offers the owner the dashboard tour once per business on this device, shortly after the shell opens.
 import { useEffect, useRef, useState } from "react";
-import type { AppSession } from "../main/app_session.js";
+import type { AppSession } from "../models/app_session.js";
 import { TourController } from "../widgets/tour/tour_controller.js";
 import type { TourStep } from "../widgets/tour/tour_step.js";
 import { setActiveNavId } from "./set_active_nav_id.js";

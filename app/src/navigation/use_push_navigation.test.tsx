@@ -1,10 +1,10 @@
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppSession } from "../main/app_session.js";
+import { AppSession } from "../models/app_session.js";
 import { sessionNotifier } from "../main/session_notifier.js";
 import { PushNotificationService } from "../services/push_notification_service.js";
-import { prepareShell, resetNavigationState } from "./testing/nav_test_setup.js";
-import { renderApp } from "./testing/render_app.js";
+import { prepareShell, resetNavigationState } from "../testing/nav_test_setup.js";
+import { renderApp } from "../testing/render_app.js";
 import { usePushNavigation } from "./use_push_navigation.js";
 
 function PushNavigation() {

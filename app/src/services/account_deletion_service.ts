@@ -22,7 +22,7 @@ const DELETE_BATCH = 400;
 
 // Employees stay for the back end, which finds the staff accounts through them; it also deletes the
 // collections the access rules keep the owner from deleting (the activity log, notifications, other
-// readers' preferences and devices).
+// readers' preferences and devices, and the branches, which the employee records still name).
 const PLAIN_COLLECTIONS: readonly BusinessCollection[] = [
   "products",
   "sales",
@@ -32,7 +32,6 @@ const PLAIN_COLLECTIONS: readonly BusinessCollection[] = [
   "trash",
   "categories",
   "purchases",
-  "branches",
 ];
 
 /** The photo's object, or null for an address that names none of ours (a file left on a device). */

@@ -105,7 +105,7 @@ describe("SettingsService", () => {
     const { user } = await createUserWithEmailAndPassword(
       getAuth(cloudApp()),
       "settings@shop.test",
-      "secret-1",
+      "Secret-1x",
     );
     const businessId = user.uid;
     await SettingsService.updateSettings(businessId, profile);

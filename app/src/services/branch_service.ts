@@ -6,6 +6,7 @@ import { sessionNotifier } from "../main/session_notifier.js";
 import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
 import { recordListStream } from "./record_streams.js";
 import { mapStream, type Stream } from "./stream.js";
+import { AppError } from "../utils/app_error.js";
 
 function branchRef(businessId: string, branchId: string) {
   return businessDocRef(businessId, "branches", branchId);
@@ -86,7 +87,7 @@ export class BranchService {
 
   /** Records that carry the branch id stay as they are. */
   static async deleteBranch(businessId: string, branchId: string): Promise<void> {
-    if (branchId === MAIN_BRANCH_ID) throw new Error("cannot_delete_main_branch");
+    if (branchId === MAIN_BRANCH_ID) throw new AppError("cannot_delete_main_branch");
     await deleteDoc(branchRef(businessId, branchId));
   }
 

@@ -81,7 +81,7 @@ describe("CategoryService", () => {
     });
   });
 
-  it("merges a category's products into another and disables it; a self or missing target changes nothing", async () => {
+  it("merges a category's products into another and disables it; a self merge changes nothing, a missing target is refused", async () => {
     const businessId = await newBusiness();
     const source = await seed(businessId, "categories", {
       name: "Sodas",
@@ -95,7 +95,7 @@ describe("CategoryService", () => {
     });
     await seed(businessId, "products", { name: "Cola", category: "Sodas", categoryId: source });
     await CategoryService.merge(businessId, source, source);
-    await CategoryService.merge(businessId, source, "missing");
+    await expect(CategoryService.merge(businessId, source, "missing")).rejects.toThrow("not_found:category");
     expect(await CategoryService.assignedCount(businessId, source)).toBe(1);
     await CategoryService.merge(businessId, source, target);
     expect(await CategoryService.assignedCount(businessId, source)).toBe(0);
@@ -103,6 +103,62 @@ describe("CategoryService", () => {
     const active = await valueOf(CategoryService.watchCategories(businessId));
     expect(active.map((c) => c.id)).toEqual([target]);
     expect(await valueOf(CategoryService.watchCategories(businessId, false))).toHaveLength(2);
+  });
+
+  it("keeps one category per name when creations race, also beside a legacy one and after a rename", async () => {
+    const businessId = await newBusiness();
+    const owner = ownerActing(businessId);
+    const raced = await Promise.all(
+      ["Tea", " tea", "TEA "].map((name) => CategoryService.findOrCreate(businessId, name, "b1", owner)),
+    );
+    expect(new Set(raced).size).toBe(1);
+    const legacy = await seed(businessId, "categories", {
+      name: "Rice",
+      normalizedName: "rice",
+      active: true,
+    });
+    expect(await CategoryService.findOrCreate(businessId, "rice", "b1", owner)).toBe(legacy);
+    // A renamed category keeps the id its first name claimed; the old name then gets a slot of its own.
+    const first = raced[0] ?? "";
+    await CategoryService.rename(businessId, first, "Chai");
+    const again = await CategoryService.findOrCreate(businessId, "Tea", "b1", owner);
+    expect(again).not.toBe(first);
+    expect(await CategoryService.findOrCreate(businessId, "tea", "b1", owner)).toBe(again);
+    expect((await all(businessId, "categories")).map((c) => c["normalizedName"]).sort()).toEqual([
+      "chai",
+      "rice",
+      "tea",
+    ]);
+  });
+
+  it("finishes a rename or a merge left half done when it runs again", async () => {
+    const businessId = await newBusiness();
+    const drinks = await seed(businessId, "categories", {
+      name: "Juice",
+      normalizedName: "juice",
+      active: true,
+    });
+    const sodas = await seed(businessId, "categories", {
+      name: "Sodas",
+      normalizedName: "sodas",
+      active: true,
+    });
+    // As a failed run leaves them: the category renamed and one product relabelled, another not yet.
+    await seed(businessId, "products", { name: "Mango", category: "Juice", categoryId: drinks });
+    await seed(businessId, "products", { name: "Apple", category: "Old name", categoryId: drinks });
+    await CategoryService.rename(businessId, drinks, "Juice");
+    // Half a merge: one product moved, the source still active.
+    await seed(businessId, "products", { name: "Cola", category: "Sodas", categoryId: sodas });
+    await seed(businessId, "products", { name: "Fanta", category: "Juice", categoryId: drinks });
+    await CategoryService.merge(businessId, sodas, drinks);
+    const products = await all(businessId, "products");
+    expect(products.map((p) => [p["name"], p["category"], p["categoryId"]]).sort()).toEqual([
+      ["Apple", "Juice", drinks],
+      ["Cola", "Juice", drinks],
+      ["Fanta", "Juice", drinks],
+      ["Mango", "Juice", drinks],
+    ]);
+    expect((await valueOf(CategoryService.watchCategories(businessId))).map((c) => c.id)).toEqual([drinks]);
   });
 
   it("seeds one category per distinct product category once", async () => {

@@ -1,11 +1,11 @@
 // Product categories: one per normalised name, kept in step with the names and ids products carry.
 import {
-  doc,
   getCountFromServer,
   getDoc,
   getDocs,
   limit,
   query,
+  runTransaction,
   setDoc,
   updateDoc,
   where,
@@ -14,9 +14,11 @@ import {
 import type { ActingUser } from "../models/acting_user.js";
 import { ProductCategory } from "../models/product_category.js";
 import { BATCH_CHUNK, commitInChunks } from "./batched_writes.js";
+import { cloudStore } from "./cloud_app.js";
 import { recordListStream } from "./record_streams.js";
 import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
 import { mapStream, type Stream } from "./stream.js";
+import { AppError } from "../utils/app_error.js";
 
 function categories(businessId: string) {
   return businessCollection(businessId, "categories");
@@ -38,27 +40,55 @@ function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-async function createCategory(
+// Enough probes for any real clash; each further slot only follows a renamed category.
+const MAX_NAME_SLOTS = 20;
+const MAX_ID_KEY_CHARS = 400;
+
+/**
+ * The document id a normalised name claims: every device derives the same one, so two creations of one
+ * name meet on one document. A category renamed away keeps its id, hence the further slots.
+ */
+export function categorySlotId(key: string, slot: number): string {
+  const base = `n_${encodeURIComponent(key).slice(0, MAX_ID_KEY_CHARS)}`;
+  return slot === 0 ? base : `${base}~${slot}`;
+}
+
+/** The category holding the name, created in a free slot when none does; re-enabled when disabled. */
+async function claimName(
   businessId: string,
   name: string,
   branchId: string,
   employeeId: string,
   now: Date,
 ): Promise<string> {
-  const ref = doc(categories(businessId));
-  const category = new ProductCategory(
-    ref.id,
-    name,
-    ProductCategory.normalize(name),
-    branchId,
-    businessId,
-    employeeId,
-    now,
-    now,
-    true,
-  );
-  await setDoc(ref, category.toMap());
-  return ref.id;
+  const key = ProductCategory.normalize(name);
+  for (let slot = 0; slot < MAX_NAME_SLOTS; slot++) {
+    const ref = businessDocRef(businessId, "categories", categorySlotId(key, slot));
+    const claimed = await runTransaction(cloudStore(), async (transaction) => {
+      const stored = await transaction.get(ref);
+      if (!stored.exists()) {
+        const category = new ProductCategory({
+          id: ref.id,
+          name,
+          normalizedName: key,
+          branchId,
+          createdBy: businessId,
+          employeeId,
+          createdAt: now,
+          updatedAt: now,
+          active: true,
+        });
+        transaction.set(ref, category.toMap());
+        return true;
+      }
+      const held = ProductCategory.fromMap(stored.id, stored.data());
+      if (held.normalizedName !== key) return false;
+      if (!held.active) transaction.update(ref, { active: true, updatedAt: now });
+      return true;
+    });
+    if (claimed) return ref.id;
+  }
+  throw new AppError("category_slots_exhausted");
 }
 
 export class CategoryService {
@@ -85,11 +115,12 @@ export class CategoryService {
     if (trimmed === "") return null;
     const now = new Date();
     const existing = await findByKey(businessId, ProductCategory.normalize(trimmed));
+    // Older categories have random ids and are found by name; new ones claim their name's own id.
     if (existing !== undefined) {
       if (existing.get("active") !== true) await updateDoc(existing.ref, { active: true, updatedAt: now });
       return existing.id;
     }
-    return createCategory(businessId, trimmed, branchId, actor.employeeId, now);
+    return claimName(businessId, trimmed, branchId, actor.employeeId, now);
   }
 
   static async rename(businessId: string, categoryId: string, newName: string): Promise<void> {
@@ -97,7 +128,7 @@ export class CategoryService {
     if (trimmed === "") return;
     const key = ProductCategory.normalize(trimmed);
     const clash = await findByKey(businessId, key);
-    if (clash !== undefined && clash.id !== categoryId) throw new Error("duplicate_category");
+    if (clash !== undefined && clash.id !== categoryId) throw new AppError("duplicate_category");
     await updateDoc(businessDocRef(businessId, "categories", categoryId), {
       name: trimmed,
       normalizedName: key,
@@ -111,7 +142,7 @@ export class CategoryService {
   static async merge(businessId: string, sourceId: string, targetId: string): Promise<void> {
     if (sourceId === targetId) return;
     const target = await getDoc(businessDocRef(businessId, "categories", targetId));
-    if (!target.exists()) return;
+    if (!target.exists()) throw new AppError("not_found", "category");
     const targetName = textOf(target.get("name"));
     await commitInChunks(await productsInCategory(businessId, sourceId), BATCH_CHUNK, (batch, product) =>
       batch.update(product.ref, { categoryId: targetId, category: targetName }),
@@ -150,7 +181,7 @@ export class CategoryService {
         const key = name.toLowerCase();
         if (name === "" || idByKey.has(key)) continue;
         const branchId = textOf(product.get("branchId"));
-        idByKey.set(key, await createCategory(businessId, name, branchId, "", now));
+        idByKey.set(key, await claimName(businessId, name, branchId, "", now));
       }
       const unlinked = products.filter(
         (product) =>

@@ -2,7 +2,7 @@
 // and a new credit-payment document.
 import { clamp } from "@duka/sdk/protocol/sale_amounts";
 import { runTransaction, type DocumentReference, type Transaction } from "@duka/sdk/store/store";
-import { creditPaymentMap, type CreditPaymentFields } from "../models/credit_payment.js";
+import { CreditPayment, type CreditPaymentFields } from "../models/credit_payment.js";
 import { InstallmentPlan } from "../models/installment_plan.js";
 import { numberOrNull, optionalNumber, type StoredMap } from "../models/map_readers.js";
 import { Sale } from "../models/sale.js";
@@ -10,7 +10,6 @@ import type { PaymentMethod } from "../models/sale_payment_method.js";
 import { AppError } from "../utils/app_error.js";
 import { businessRef, docIn } from "./business_paths.js";
 import { signedInUid } from "./cloud_app.js";
-import { OrderNotSettleableException } from "./order_not_settleable_exception.js";
 
 interface PaymentDetails {
   readonly customerId: string;
@@ -71,6 +70,24 @@ function isBlank(text: string | null): boolean {
   return text === null || text.trim() === "";
 }
 
+function paymentRecord(
+  fixed: PaymentContext["fixed"],
+  payment: PaymentDetails,
+  amount: number,
+  installment?: CreditPaymentFields["installment"],
+): CreditPayment {
+  return new CreditPayment({
+    ...fixed,
+    customerId: payment.customerId,
+    orderId: payment.saleId,
+    ...(installment === undefined ? {} : { installment }),
+    amount,
+    paymentMethod: payment.paymentMethod,
+    referenceNumber: payment.referenceNumber,
+    notes: payment.notes,
+  });
+}
+
 /** Refuses a missing order or customer, and an amount that pays nothing. */
 async function readPayers(
   transaction: Transaction,
@@ -95,7 +112,7 @@ export async function recordOrderPayment(businessId: string, payment: OrderPayme
     const sale = Sale.fromMap(saleRef.id, saleData);
     const isUnlinked = isBlank(sale.customerId);
     if (isUnlinked ? !payment.allowUnlinked : sale.customerId !== payment.customerId) {
-      throw new OrderNotSettleableException();
+      throw new AppError("order_not_settleable");
     }
     // A payment crossing another one may find less owed than its sheet showed.
     const applied = Math.min(payment.amount, sale.remainingBalance);
@@ -109,16 +126,7 @@ export async function recordOrderPayment(businessId: string, payment: OrderPayme
     }
     transaction.update(saleRef, update);
     takeOffDebt(transaction, customerRef, customer, applied);
-    transaction.set(
-      paymentRef,
-      creditPaymentMap({
-        ...fixed,
-        ...payment,
-        amount: applied,
-        orderId: payment.saleId,
-        customerId: payment.customerId,
-      }),
-    );
+    transaction.set(paymentRef, paymentRecord(fixed, payment, applied).toMap());
   });
 }
 
@@ -138,7 +146,7 @@ export async function recordInstallmentPayment(
     if (planData === null) throw new AppError("not_found");
     const plan = InstallmentPlan.fromMap(planRef.id, planData);
     if (plan.installments[payment.installmentIndex] === undefined) {
-      throw new Error("invalid_installment_index");
+      throw new AppError("invalid_installment_index");
     }
     const sale = Sale.fromMap(saleRef.id, saleData);
     // Unlike an order payment, a sale without any paid amount counts as wholly unpaid here.
@@ -159,13 +167,10 @@ export async function recordInstallmentPayment(
     takeOffDebt(transaction, customerRef, customer, applied);
     transaction.set(
       paymentRef,
-      creditPaymentMap({
-        ...fixed,
-        ...payment,
-        amount: applied,
-        orderId: payment.saleId,
-        installment: { planId: payment.installmentPlanId, index: payment.installmentIndex },
-      }),
+      paymentRecord(fixed, payment, applied, {
+        planId: payment.installmentPlanId,
+        index: payment.installmentIndex,
+      }).toMap(),
     );
   });
 }

@@ -12,8 +12,8 @@ import {
 } from "@duka/sdk/store/store";
 import { Customer } from "../models/customer.js";
 import { BATCH_CHUNK, commitInChunks } from "./batched_writes.js";
-import { AppError } from "../utils/app_error.js";
 import { businessRef, collectionIn, docIn, type BusinessCollection } from "./business_paths.js";
+import { AppError } from "../utils/app_error.js";
 
 const MOVED_COLLECTIONS = [
   "sales",

@@ -18,7 +18,6 @@ import { SaleItem } from "../models/sale_item.js";
 import { businessCollection, businessDocRef } from "./business_paths.js";
 import { cloudStore } from "./cloud_app.js";
 import { CustomersService } from "./customers_service.js";
-import { OrderNotSettleableException } from "./order_not_settleable_exception.js";
 import { SalesService } from "./sales_service.js";
 import { valueOf, withServiceTestCloud } from "./testing/service_test_cloud.js";
 
@@ -149,7 +148,10 @@ describe("CustomersService credit invariant", () => {
     const duplicate = await CustomersService.addCustomer(businessId, "main", "Asha M", "0711 000");
     const sales: Record<string, string> = {};
     const sell = async (key: string, customerId: string, method: "Credit" | "Cash", paid: number) => {
-      const items = [new SaleItem("p1", "p1", 2, 30, 10, 0), new SaleItem("p2", "p2", 1, 40, 10, 0)];
+      const items = [
+        new SaleItem({ productId: "p1", name: "p1", qty: 2, unitPrice: 30, unitCost: 10, itemDiscount: 0 }),
+        new SaleItem({ productId: "p2", name: "p2", qty: 1, unitPrice: 40, unitCost: 10, itemDiscount: 0 }),
+      ];
       sales[key] = await SalesService.createSale(
         businessId,
         "main",
@@ -400,7 +402,7 @@ describe("CustomersService order payments", () => {
       () => payOrder(businessId, "theirs", 10, { allowUnlinked: true }),
     ];
     for (const attempt of refused)
-      await expect(attempt()).rejects.toBeInstanceOf(OrderNotSettleableException);
+      await expect(attempt()).rejects.toMatchObject({ code: "order_not_settleable" });
     expect(await creditPayments(businessId)).toEqual([]);
     expect((await storedCustomer(businessId, "c1")).creditBalance).toBe(100);
 

@@ -1,7 +1,6 @@
 // Customers: live lists, debt figures, adding and finding, debt and instalment payments, merging.
 import { addDoc, getDocs, query, setDoc, updateDoc, where, type DocumentData } from "@duka/sdk/store/store";
 import { Customer } from "../models/customer.js";
-import { NORMAL_CUSTOMER } from "../models/customer_type.js";
 import type { InstallmentFrequency } from "../models/installment_frequency.js";
 import { InstallmentPlan } from "../models/installment_plan.js";
 import type { LoyaltyTier } from "../models/loyalty_tier.js";
@@ -136,25 +135,7 @@ export class CustomersService {
     phone: string,
     details: CustomerDetails = {},
   ): Promise<string> {
-    const customer = new Customer({
-      id: "",
-      name,
-      phone,
-      email: details.email ?? "",
-      address: details.address ?? "",
-      notes: details.notes ?? "",
-      totalPurchases: 0,
-      creditBalance: 0,
-      creditLimit: 0,
-      wekezaEligible: details.wekezaEligible ?? false,
-      loyaltyTier: details.loyaltyTier ?? "none",
-      customerType: details.customerType ?? NORMAL_CUSTOMER,
-      birthday: details.birthday ?? null,
-      lastPurchaseAt: null,
-      totalOrders: 0,
-      createdAt: new Date(),
-      branchId,
-    });
+    const customer = Customer.create({ ...details, name, phone, branchId, createdAt: new Date() });
     const ref = await addDoc(businessCollection(businessId, "customers"), customer.toMap());
     return ref.id;
   }
@@ -185,7 +166,7 @@ export class CustomersService {
     return null;
   }
 
-  /** Fails with OrderNotSettleableException when the order is another customer's, or nobody's and
+  /** Fails with the AppError "order_not_settleable" when the order is another customer's, or nobody's and
    * linking is not allowed; with "not_found" when the order or the customer is gone; with "nothing_owed"
    * when the order owes nothing. Records no more than the order owes. */
   static readonly recordOrderPayment = recordOrderPayment;

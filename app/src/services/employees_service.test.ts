@@ -134,8 +134,8 @@ describe("staff accounts through the employees service", () => {
     const key = "255712345001";
     // An earlier account on generation 0 (a failed attempt, say) is skipped.
     await testCloud().cloud.accounts.createAccount({
-      email: staffEmail(key, 0),
-      password: staffPassword("9999"),
+      email: await staffEmail(key, 0),
+      password: await staffPassword("9999"),
     });
     await EmployeesService.addEmployee(businessId, cashier(phone, "1234"));
 
@@ -191,7 +191,7 @@ describe("staff accounts through the employees service", () => {
     expect(after.pinSalt).not.toBe(before.pinSalt);
     expect(after.pin).toBe(hashOf("5678", after.pinSalt));
     await expect(asStaff(owner, phone, "1234", readBusiness(businessId))).rejects.toMatchObject({
-      code: expect.stringMatching(/^auth\//) as unknown,
+      code: "wrong_credentials",
     });
     expect(await asStaff(owner, phone, "5678", readBusiness(businessId))).toMatchObject({
       name: "Duka la Mama",
@@ -261,8 +261,8 @@ describe("staff accounts through the employees service", () => {
     const key = "255712345003";
     for (let authGen = 0; authGen <= 20; authGen++) {
       await testCloud().cloud.accounts.createAccount({
-        email: staffEmail(key, authGen),
-        password: "dk_0000",
+        email: await staffEmail(key, authGen),
+        password: await staffPassword("0000"),
       });
     }
     await expect(

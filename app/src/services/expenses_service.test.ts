@@ -11,14 +11,15 @@ const { newBusiness } = withServiceTestCloud();
 const dayStart = new Date(2025, 2, 10);
 const dayEnd = new Date(2025, 2, 10, 23, 59, 59, 999);
 
-function expense(fields: Partial<NewExpense>): NewExpense {
+/** Recorded by the owner, who records as the business. */
+function expense(businessId: string, fields: Partial<NewExpense>): NewExpense {
   return {
     category: "Rent",
     amount: 50_000,
     additionalInfo: "",
     date: new Date(2025, 2, 10, 12),
     recordedBy: "Asha",
-    recordedById: "e1",
+    recordedById: businessId,
     recordedByPhone: "+255700",
     recordedByRole: "Manager",
     branchId: "b1",
@@ -40,19 +41,19 @@ describe("ExpensesService", () => {
     for (const [index, date] of dates.entries()) {
       await ExpensesService.addExpense(
         businessId,
-        expense({ date, amount: index, branchId: `b${index % 2}` }),
+        expense(businessId, { date, amount: index, branchId: `b${index % 2}` }),
       );
     }
     const listed = await valueOf(ExpensesService.watchExpenses(businessId, dayStart, dayEnd));
-    expect(listed.map((e) => e.fields.amount)).toEqual([2, 1, 0]);
+    expect(listed.map((e) => e.amount)).toEqual([2, 1, 0]);
     const branch = await valueOf(ExpensesService.watchExpensesForBranch(businessId, "b0", dayStart, dayEnd));
-    expect(branch.map((e) => e.fields.amount)).toEqual([2, 0]);
+    expect(branch.map((e) => e.amount)).toEqual([2, 0]);
   });
 
   it("stores every given value with the server's creation time", async () => {
     const businessId = await newBusiness();
     const before = Date.now();
-    const given = expense({ additionalInfo: "March" });
+    const given = expense(businessId, { additionalInfo: "March" });
     await ExpensesService.addExpense(businessId, given);
     const [stored] = (await getDocs(businessCollection(businessId, "expenses"))).docs.map((d) => d.data());
     const { createdAt, ...rest } = stored ?? {};
@@ -71,31 +72,27 @@ describe("Expense.fromMap", () => {
     { stored: undefined, reads: "Other" },
     { stored: "", reads: "" },
   ])("reads the category $stored as $reads", ({ stored, reads }) => {
-    expect(Expense.fromMap("x", stored === undefined ? {} : { category: stored }).fields.category).toBe(
-      reads,
-    );
+    expect(Expense.fromMap("x", stored === undefined ? {} : { category: stored }).category).toBe(reads);
   });
 
   it("reads an older expense's description as its notes and copies it back as additionalInfo", () => {
     const date = Timestamp.fromDate(new Date(2024, 0, 5));
     const old = Expense.fromMap("x", { category: "rent", description: "January", date, createdAt: date });
-    expect(old.fields.additionalInfo).toBe("January");
-    expect([old.branchId, old.fields.amount, old.fields.recordedBy]).toEqual(["main", 0, ""]);
+    expect(old.additionalInfo).toBe("January");
+    expect([old.branchId, old.amount, old.recordedBy]).toEqual(["main", 0, ""]);
     const copy = old.toMap();
     expect(copy).toMatchObject({ category: "Rent", additionalInfo: "January", date, createdAt: date });
     expect(copy).not.toHaveProperty("description");
     expect(Object.keys(copy)).toHaveLength(11);
-    expect(Expense.fromMap("x", { additionalInfo: "new", description: "old" }).fields.additionalInfo).toBe(
-      "new",
-    );
+    expect(Expense.fromMap("x", { additionalInfo: "new", description: "old" }).additionalInfo).toBe("new");
   });
 
   it("reads dates that are not timestamps as now and fails on a text amount", () => {
     const before = Date.now();
     const read = Expense.fromMap("x", { date: "2020-01-01", createdAt: null, amount: 3 });
-    expect(read.fields.date.getTime()).toBeGreaterThanOrEqual(before);
-    expect(read.fields.createdAt.getTime()).toBeGreaterThanOrEqual(before);
-    expect(read.fields.amount).toBe(3);
+    expect(read.date.getTime()).toBeGreaterThanOrEqual(before);
+    expect(read.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    expect(read.amount).toBe(3);
     expect(() => Expense.fromMap("x", { amount: "3" })).toThrow("amount");
   });
 });

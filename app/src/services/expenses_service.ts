@@ -30,18 +30,10 @@ export class ExpensesService {
   }
 
   static async addExpense(businessId: string, expense: NewExpense): Promise<void> {
+    const record = new Expense({ ...expense, id: "", createdAt: new Date() });
     await addDoc(businessCollection(businessId, "expenses"), {
-      category: expense.category,
-      amount: expense.amount,
-      additionalInfo: expense.additionalInfo,
-      date: Timestamp.fromDate(expense.date),
+      ...record.toMap(),
       createdAt: serverTimestamp(),
-      recordedBy: expense.recordedBy,
-      recordedById: expense.recordedById,
-      recordedByPhone: expense.recordedByPhone,
-      recordedByRole: expense.recordedByRole,
-      branchId: expense.branchId,
-      branchName: expense.branchName,
     });
   }
 }

@@ -1,6 +1,7 @@
 // Creating a business with its owner's record and main branch, and the phone form the staff directory uses.
 import { normalisePhone } from "@duka/sdk/protocol/staff_sign_in";
 import { writeBatch } from "@duka/sdk/store/store";
+import { StoreError } from "@duka/sdk/store/store_error";
 import { Branch, MAIN_BRANCH_ID, MAIN_BRANCH_NAME } from "../models/branch.js";
 import { Business } from "../models/business.js";
 import { Employee } from "../models/employee.js";
@@ -8,6 +9,7 @@ import { BASIC_PERMISSION_KEYS } from "../models/permissions.js";
 import { AuthService } from "./auth_service.js";
 import { businessDocRef, businessRef } from "./business_paths.js";
 import { cloudStore } from "./cloud_app.js";
+import { AppError } from "../utils/app_error.js";
 
 export interface NewBusiness {
   readonly name: string;
@@ -50,7 +52,10 @@ export class FirestoreService {
     return normalisePhone(phone);
   }
 
-  /** The business, its owner's employee record and its main branch, in one batch; never over existing ones. */
+  /**
+   * The business, its owner's employee record and its main branch, in one batch; never over existing ones:
+   * a business that exists already fails with the AppError "business_exists".
+   */
   static async createBusiness(business: NewBusiness): Promise<void> {
     const now = new Date();
     const businessId = business.ownerUid;
@@ -95,6 +100,12 @@ export class FirestoreService {
     batch.create(businessRef(businessId), record.toMap());
     batch.create(businessDocRef(businessId, "employees", businessId), owner.toMap());
     batch.create(businessDocRef(businessId, "branches", MAIN_BRANCH_ID), mainBranch.toMap());
-    await batch.commit();
+    try {
+      await batch.commit();
+    } catch (error) {
+      if (error instanceof StoreError && error.code === "already-exists")
+        throw new AppError("business_exists");
+      throw error;
+    }
   }
 }

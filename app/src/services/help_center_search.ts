@@ -1,5 +1,6 @@
 // The help hub's search: one substring over the built-in FAQs and guides, then the video library.
-import { helpFaqs, helpGuides } from "../constants/help_center_content.js";
+import { languageFromSaved, textIn } from "../utils/bilingual.js";
+import { helpFaqs, helpGuides } from "./help_center_content.js";
 import type { HelpCenterVideoSummary } from "../models/help_center_video_summary.js";
 import type { HelpSearchResult } from "../models/help_search_result.js";
 
@@ -13,18 +14,19 @@ export function searchHelpCenter(
   query: string,
   videos: readonly HelpCenterVideoSummary[],
 ): HelpSearchResult[] {
+  const language = languageFromSaved(languageCode);
   const needle = query.trim().toLowerCase();
   if (needle === "") return [];
   const results: HelpSearchResult[] = [];
   for (const faq of helpFaqs) {
-    const title = faq.question.forLanguage(languageCode);
-    const subtitle = faq.answer.forLanguage(languageCode);
+    const title = textIn(faq.question, language);
+    const subtitle = textIn(faq.answer, language);
     if (anyContains(needle, [title, subtitle]))
       results.push({ kind: "faq", title, subtitle, faq, guide: null, video: null });
   }
   for (const guide of helpGuides) {
-    const title = guide.title.forLanguage(languageCode);
-    const subtitle = guide.summary.forLanguage(languageCode);
+    const title = textIn(guide.title, language);
+    const subtitle = textIn(guide.summary, language);
     if (anyContains(needle, [title, subtitle]))
       results.push({ kind: "guide", title, subtitle, faq: null, guide, video: null });
   }

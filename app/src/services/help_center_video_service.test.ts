@@ -5,14 +5,15 @@ import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
 import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
 import { commitWrites, setWrite } from "@duka/cloud/functions/server_store";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
-import { Bilingual } from "../models/help_bilingual.js";
+import { textIn } from "../utils/bilingual.js";
 import { HelpCenterVideoSummary } from "../models/help_center_video_summary.js";
 import { AppDataCache } from "./app_data_cache.js";
 // Renamed here: the hook rules take any "use…" call for a React hook.
 import { pointServicesAt } from "./cloud_app.js";
 import { searchHelpCenter } from "./help_center_search.js";
-import { HelpCenterVideoException, HelpCenterVideoService } from "./help_center_video_service.js";
+import { HelpCenterVideoService } from "./help_center_video_service.js";
 import { stubMemoryLocalStorage } from "./testing/memory_local_storage.js";
+import { AppError } from "../utils/app_error.js";
 
 let cloud: TestCloud;
 let viewer: App;
@@ -35,7 +36,7 @@ beforeAll(async () => {
   stubMemoryLocalStorage(stored);
   cloud = await startTestCloud({ rules: "business" });
   viewer = cloud.newApp();
-  await createUserWithEmailAndPassword(getAuth(viewer), "viewer@shop.test", "secret-pass-1");
+  await createUserWithEmailAndPassword(getAuth(viewer), "viewer@shop.test", "Secret-pass-1");
   pointServicesAt(viewer);
   await commitWrites(cloud.cloud.store, [
     setWrite("helpCenterVideos/v2", video(2, "both")),
@@ -67,9 +68,7 @@ describe("help center videos through the video functions", () => {
 
   it("says an unpublished or missing tutorial is no longer available", async () => {
     for (const id of ["v9", "gone"]) {
-      const found = service.getVideo(id);
-      await expect(found).rejects.toBeInstanceOf(HelpCenterVideoException);
-      await expect(found).rejects.toThrow("This tutorial is no longer available.");
+      await expect(service.getVideo(id)).rejects.toMatchObject({ code: "video_not_found" });
     }
   });
 });
@@ -78,13 +77,13 @@ describe("the video library through the client data cache", () => {
   const key = "app_cache::" + HelpCenterVideoService.cacheKey("en");
   type Delivery = readonly [readonly string[], boolean] | readonly ["error", string];
 
-  /** Every delivery of one watch: the ids with the cache flag, or the error's text. */
+  /** Every delivery of one watch: the ids with the cache flag, or the error's code. */
   async function watch(service: HelpCenterVideoService): Promise<Delivery[]> {
     const deliveries: Delivery[] = [];
     await service.watchLibrary(
       "en",
       (videos, fromCache) => deliveries.push([videos.map((v) => v.id), fromCache]),
-      (error) => deliveries.push(["error", error instanceof Error ? error.message : String(error)]),
+      (error) => deliveries.push(["error", error instanceof AppError ? error.code : String(error)]),
     );
     return deliveries;
   }
@@ -126,14 +125,14 @@ describe("the video library through the client data cache", () => {
     }
   });
 
-  it("offline, follows the kept copy with the unavailable text", async () => {
+  it("offline, follows the kept copy with the unavailable code", async () => {
     // Nothing listens on this loopback port.
     const offline = initializeApp({ apiUrl: "http://127.0.0.1:9", webSocket: WebSocket }, "offline-videos");
     pointServicesAt(offline);
     try {
       expect(await watch(new HelpCenterVideoService(new AppDataCache()))).toEqual([
         [["old"], true],
-        ["error", "Video tutorials are temporarily unavailable. Please try again."],
+        ["error", "videos_unavailable"],
       ]);
     } finally {
       await deleteApp(offline);
@@ -191,8 +190,11 @@ describe("help center search", () => {
   it("searches and shows Swahili texts, falling back to English where one is empty", () => {
     const [hit] = searchHelpCenter("sw", "mkopo", []);
     expect(hit).toMatchObject({ kind: "faq", title: "Nauzaje kwa mkopo?" });
-    expect(new Bilingual("Sell", "").forLanguage("sw")).toBe("Sell");
-    expect(new Bilingual("Sell", "Uza").forLanguage("sw-TZ")).toBe("Sell");
+    expect(textIn({ en: "Sell", sw: "" }, "sw")).toBe("Sell");
+    expect(searchHelpCenter("sw-TZ", "credit", [])[0]).toMatchObject({
+      kind: "faq",
+      title: "How do I sell on credit?",
+    });
     expect(searchHelpCenter("sw", "closing", videos).map((result) => result.title)).toEqual(["Closing time"]);
   });
 });

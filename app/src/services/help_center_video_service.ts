@@ -5,27 +5,19 @@ import { HelpCenterVideoSummary, type HelpCenterVideoJson } from "../models/help
 import { isStoredMap, type StoredMap } from "../models/map_readers.js";
 import { replyMaps } from "../models/reply_readers.js";
 import { AppDataCache } from "./app_data_cache.js";
+import { AppError, type AppErrorCode } from "../utils/app_error.js";
 import { callForMap, type CallableRequest } from "./callable_map.js";
 
 const LIBRARY_MAX_AGE_MS = 300_000;
-const UNAVAILABLE = "Video tutorials are temporarily unavailable. Please try again.";
-
-/** The service's one error: its message is an English text ready to show. */
-export class HelpCenterVideoException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "HelpCenterVideoException";
-  }
-}
-
-export function helpVideoErrorMessageForCode(code: string): string {
-  switch (shortCode(code)) {
+/** The code the service fails with: a missing tutorial, an expired session, or the library unreachable. */
+export function helpVideoErrorCode(code: string | null): AppErrorCode {
+  switch (code === null ? null : shortCode(code)) {
     case "unauthenticated":
-      return "Your session has expired. Please sign in again.";
+      return "session_expired";
     case "not-found":
-      return "This tutorial is no longer available.";
+      return "video_not_found";
     default:
-      return UNAVAILABLE;
+      return "videos_unavailable";
   }
 }
 
@@ -86,9 +78,5 @@ export class HelpCenterVideoService {
 }
 
 function call(name: string, data: CallableRequest): Promise<StoredMap> {
-  return callForMap(
-    name,
-    data,
-    (code) => new HelpCenterVideoException(code === null ? UNAVAILABLE : helpVideoErrorMessageForCode(code)),
-  );
+  return callForMap(name, data, (code) => new AppError(helpVideoErrorCode(code), code ?? undefined));
 }

@@ -8,6 +8,7 @@ import { InventoryService, type ProductEdit } from "./inventory_service.js";
 import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
 import { withServiceTestCloud, valueOf } from "./testing/service_test_cloud.js";
 import { TrashService } from "./trash_service.js";
+import { AppError } from "../utils/app_error.js";
 
 const { newBusiness, actAsStaff, actAsOwner, plant } = withServiceTestCloud();
 
@@ -169,15 +170,20 @@ describe("recordStockMovement", () => {
   });
 
   it.each([
-    { name: "an overdraw", quantity: 10.5, productExists: true, message: "insufficient_stock" },
-    { name: "a missing product", quantity: 1, productExists: false, message: "Product not found" },
-  ])("refuses $name and writes nothing", async ({ quantity, productExists, message }) => {
+    { name: "an overdraw", quantity: 10.5, productExists: true, error: new AppError("insufficient_stock") },
+    {
+      name: "a missing product",
+      quantity: 1,
+      productExists: false,
+      error: new AppError("not_found", "product"),
+    },
+  ])("refuses $name and writes nothing", async ({ quantity, productExists, error }) => {
     const businessId = await newBusiness();
     const productId = productExists ? await seedProduct(businessId) : "gone";
     const request = { notes: "", productId, productName: "Soap", type: "out" as const, quantity };
     await expect(
       InventoryService.recordStockMovement(businessId, request, ownerAuditActor(businessId)),
-    ).rejects.toThrow(new Error(message));
+    ).rejects.toThrow(error);
     expect(await movementMaps(businessId)).toEqual([]);
     if (productExists) expect(await storedProduct(businessId, productId)).toMatchObject({ quantity: 10 });
   });

@@ -21,7 +21,9 @@ import { commitInChunks } from "./batched_writes.js";
 import { cloudStore } from "./cloud_app.js";
 import { forBranch, recordListStream, recordsOf } from "./record_streams.js";
 import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
+import { deleteStoredPhoto } from "./stored_photo.js";
 import { documentStream, mapStream, type Stream } from "./stream.js";
+import { AppError } from "../utils/app_error.js";
 
 const IMAGE_CLEANUP_CHUNK = 400;
 
@@ -73,6 +75,23 @@ export interface StockMovementRequest {
   readonly supplierName?: string;
 }
 
+function productsByName(businessId: string) {
+  return query(businessCollection(businessId, "products"), orderBy("name"));
+}
+
+function movementsOf(businessId: string, productId: string) {
+  return query(businessCollection(businessId, "stockMovements"), where("productId", "==", productId));
+}
+
+function newestFirst(movements: StockMovement[]): StockMovement[] {
+  return movements.sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+}
+
+/** A stock-in that carries a buying price: one entry of a product's price history. */
+function isPriceEntry(movement: StockMovement): boolean {
+  return movement.type === "in" && movement.buyingPrice !== null;
+}
+
 /** The stored record of a product being added: no damage yet, created and updated now. */
 export function newProductRecord(id: string, branchId: string, product: NewProduct, now: Date): Product {
   return new Product({
@@ -98,21 +117,19 @@ export function newProductRecord(id: string, branchId: string, product: NewProdu
   });
 }
 
-function productsByName(businessId: string) {
-  return query(businessCollection(businessId, "products"), orderBy("name"));
-}
-
-function movementsOf(businessId: string, productId: string) {
-  return query(businessCollection(businessId, "stockMovements"), where("productId", "==", productId));
-}
-
-function newestFirst(movements: StockMovement[]): StockMovement[] {
-  return movements.sort((a, b) => b.fields.createdAt.getTime() - a.fields.createdAt.getTime());
-}
-
-/** A stock-in that carries a buying price: one entry of a product's price history. */
-function isPriceEntry(movement: StockMovement): boolean {
-  return movement.fields.type === "in" && movement.fields.buyingPrice !== null;
+/** Saves the fields with a new photo address, then deletes the photo the product carried before. */
+async function replaceImage(
+  ref: ReturnType<typeof businessDocRef>,
+  fields: Record<string, unknown>,
+  imagePath: string | null,
+): Promise<void> {
+  const previous = await runTransaction(cloudStore(), async (transaction) => {
+    const stored = (await transaction.get(ref)).data();
+    if (stored === undefined) throw new AppError("not_found", "product");
+    transaction.update(ref, { ...fields, imagePath });
+    return optionalString(stored, "imagePath");
+  });
+  if (previous !== (imagePath ?? "")) await deleteStoredPhoto(previous);
 }
 
 export class InventoryService {
@@ -156,16 +173,22 @@ export class InventoryService {
     };
     if (edit.clearExpiry) fields["expiryDate"] = null;
     else if (edit.expiryDate !== null) fields["expiryDate"] = Timestamp.fromDate(edit.expiryDate);
-    if (edit.clearImage) fields["imagePath"] = null;
-    else if (edit.imagePath !== null) fields["imagePath"] = edit.imagePath;
-    await updateDoc(businessDocRef(businessId, "products", productId), fields);
+    const ref = businessDocRef(businessId, "products", productId);
+    const image = edit.clearImage ? null : edit.imagePath;
+    if (!edit.clearImage && image === null) {
+      await updateDoc(ref, fields);
+      return;
+    }
+    await replaceImage(ref, fields, image);
   }
 
+  /** The previous photo is deleted once the new address is saved. */
   static async updateProductImage(businessId: string, productId: string, imagePath?: string): Promise<void> {
-    await updateDoc(businessDocRef(businessId, "products", productId), {
-      imagePath: imagePath ?? null,
-      updatedAt: new Date(),
-    });
+    await replaceImage(
+      businessDocRef(businessId, "products", productId),
+      { updatedAt: new Date() },
+      imagePath ?? null,
+    );
   }
 
   static async markReviewed(businessId: string, productId: string): Promise<void> {
@@ -187,11 +210,11 @@ export class InventoryService {
     const outcome = await runTransaction(cloudStore(), async (transaction) => {
       const snapshot = await transaction.get(productRef);
       const stored = snapshot.data();
-      if (stored === undefined) throw new Error("Product not found");
+      if (stored === undefined) throw new AppError("not_found", "product");
       const branchId = optionalString(stored, "branchId", "main");
       const quantity = requiredNumber(stored, "quantity");
       const newQuantity = isStockIn ? quantity + request.quantity : quantity - request.quantity;
-      if (newQuantity < 0) throw new Error("insufficient_stock");
+      if (newQuantity < 0) throw new AppError("insufficient_stock");
       const prevCost = requiredNumber(stored, "costPrice");
       const prevSell = requiredNumber(stored, "sellPrice");
       const newCost = request.newCostPrice ?? prevCost;
@@ -268,7 +291,7 @@ export class InventoryService {
       ),
     );
     const movements = recordsOf(snapshot, StockMovement.fromMap);
-    return newestFirst(movements.filter((m) => isPriceEntry(m) && m.fields.branchId === branchId));
+    return newestFirst(movements.filter((m) => isPriceEntry(m) && m.branchId === branchId));
   }
 
   /** One-off: clears photo addresses that point at a device file. Answers how many products changed. */

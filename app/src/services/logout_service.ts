@@ -7,7 +7,7 @@ import { AppDataCache } from "./app_data_cache.js";
 import { businessDocRef } from "./business_paths.js";
 import { cloudApp } from "./cloud_app.js";
 import { PushNotificationService } from "./push_notification_service.js";
-import { adminSessionNotifier } from "../admin/auth/admin_session_notifier.js";
+import { adminSessionNotifier } from "../main/admin_session_notifier.js";
 
 /**
  * Signs out whoever is signed in; the caller then shows the welcome page. Failures of the preference store
@@ -30,7 +30,7 @@ export async function performGlobalLogout(): Promise<void> {
   // The console's code stays out of the first screen. It was loaded whenever an operator session exists,
   // so this never waits on the network; without one, nothing of the console is held to clear.
   if (adminSessionNotifier.value !== null) {
-    (await import("../admin/auth/platform_admin_service.js")).PlatformAdminService.clear();
+    (await import("./platform_admin_service.js")).PlatformAdminService.clear();
   }
   AppDataCache.instance.clear();
   const businessId = session?.businessId ?? user?.uid ?? null;

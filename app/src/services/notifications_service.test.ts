@@ -107,18 +107,18 @@ describe("who sees a notification", () => {
     { stored: { type: "toString" }, category: "system" },
     { stored: {}, category: "system" },
   ])("reads $stored as category $category", ({ stored, category }) => {
-    expect(notification(stored).fields.category).toBe(category);
+    expect(notification(stored).category).toBe(category);
   });
 
   it("reads defaults and fails without a creation date", () => {
     const read = notification({ readBy: "c1", deletedBy: ["c1", 3] });
-    expect(read.fields).toMatchObject({
+    expect(read).toMatchObject({
       title: "",
       branchId: "all",
       audienceRoles: ["all"],
       targetUserId: null,
     });
-    expect([read.isReadBy("c1"), read.isDeletedBy("c1"), read.fields.route]).toEqual([false, true, ""]);
+    expect([read.isReadBy("c1"), read.isDeletedBy("c1"), read.route]).toEqual([false, true, ""]);
     expect(() => AppNotification.fromMap("n", { title: "x" })).toThrow("createdAt");
   });
 });
@@ -132,7 +132,7 @@ describe("NotificationsService", () => {
       createdAt: Timestamp.fromMillis(1_800_000_000_000),
     });
     const forCashier = await valueOf(NotificationsService.watchForUser(businessId, cashier));
-    expect(forCashier.map((n) => n.fields.title)).toEqual(["n2", "n1", "n0"]);
+    expect(forCashier.map((n) => n.title)).toEqual(["n2", "n1", "n0"]);
 
     await NotificationsService.markRead(businessId, ids[0] ?? "", "c1");
     await NotificationsService.markRead(businessId, ids[0] ?? "", "c1");
@@ -141,7 +141,7 @@ describe("NotificationsService", () => {
       NotificationsService.watchForUser(businessId, cashier),
       (list) => list.length === 2,
     );
-    expect(after.map((n) => [n.fields.title, n.isReadBy("c1")])).toEqual([
+    expect(after.map((n) => [n.title, n.isReadBy("c1")])).toEqual([
       ["n2", false],
       ["n0", true],
     ]);
@@ -188,15 +188,13 @@ describe("NotificationsService", () => {
 describe("NotificationPrefsService", () => {
   it("gives all-on defaults, saves all eight keys and keeps other keys", async () => {
     const businessId = await newBusiness();
-    expect((await NotificationPrefsService.get(businessId, "u1")).fields).toEqual(
-      NotificationPrefs.defaults.fields,
-    );
-    expect(Object.values(NotificationPrefs.defaults.fields)).toEqual(Array<boolean>(8).fill(true));
+    expect(await NotificationPrefsService.get(businessId, "u1")).toEqual(NotificationPrefs.defaults);
+    expect(Object.values(NotificationPrefs.defaults.toMap())).toEqual(Array<boolean>(8).fill(true));
 
     const ref = businessDocRef(businessId, "notificationPrefs", "u1");
     await setDoc(ref, { sales: false, theme: "dark" });
     const partial = await NotificationPrefsService.get(businessId, "u1");
-    expect([partial.fields.sales, partial.fields.sound]).toEqual([false, true]);
+    expect([partial.sales, partial.sound]).toEqual([false, true]);
 
     await NotificationPrefsService.save(
       businessId,

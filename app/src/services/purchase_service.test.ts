@@ -32,9 +32,9 @@ describe("PurchaseService.createPurchase", () => {
     await seedProduct(businessId, "soap", 100);
     await seedProduct(businessId, "oil", 50);
     const lines = [
-      new PurchaseLineItem("soap", "Soap", 2, 100),
-      new PurchaseLineItem("soap", "Soap", 3, 120),
-      new PurchaseLineItem("oil", "Oil", 1, 0),
+      new PurchaseLineItem({ productId: "soap", productName: "Soap", quantity: 2, unitCost: 100 }),
+      new PurchaseLineItem({ productId: "soap", productName: "Soap", quantity: 3, unitCost: 120 }),
+      new PurchaseLineItem({ productId: "oil", productName: "Oil", quantity: 1, unitCost: 0 }),
     ];
     const request = { branchId: "b2", lines, notes: "delivery", supplierId: "s1", supplierName: "Mzee" };
     const purchase = await PurchaseService.createPurchase(businessId, request, ownerAuditActor(businessId));
@@ -64,14 +64,14 @@ describe("PurchaseService.createPurchase", () => {
     await seedProduct(businessId, "soap", 100);
     await seedProduct(businessId, "oil", 50);
     const lines = [
-      new PurchaseLineItem("soap", "Soap", 2, 90),
-      new PurchaseLineItem("gone", "Gone", 1, 5),
-      new PurchaseLineItem("oil", "Oil", 1, 60),
+      new PurchaseLineItem({ productId: "soap", productName: "Soap", quantity: 2, unitCost: 90 }),
+      new PurchaseLineItem({ productId: "gone", productName: "Gone", quantity: 1, unitCost: 5 }),
+      new PurchaseLineItem({ productId: "oil", productName: "Oil", quantity: 1, unitCost: 60 }),
     ];
     const request = { branchId: "main", lines, notes: "", supplierId: "", supplierName: "" };
     await expect(
       PurchaseService.createPurchase(businessId, request, ownerAuditActor(businessId)),
-    ).rejects.toThrow("Product not found");
+    ).rejects.toThrow("not_found:product");
     expect((await getDoc(businessDocRef(businessId, "products", "soap"))).data()).toMatchObject({
       quantity: 3,
       costPrice: 90,

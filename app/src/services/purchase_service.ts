@@ -38,17 +38,17 @@ export class PurchaseService {
       );
     }
     const ref = doc(businessCollection(businessId, "purchases"));
-    const purchase = new Purchase(
-      ref.id,
-      request.supplierId,
-      request.supplierName,
-      request.lines,
-      request.notes,
-      actor.id,
-      actor.name,
-      request.branchId,
-      new Date(),
-    );
+    const purchase = new Purchase({
+      id: ref.id,
+      supplierId: request.supplierId,
+      supplierName: request.supplierName,
+      items: request.lines,
+      notes: request.notes,
+      createdBy: actor.id,
+      createdByName: actor.name,
+      branchId: request.branchId,
+      createdAt: new Date(),
+    });
     await setDoc(ref, purchase.toMap());
     return purchase;
   }

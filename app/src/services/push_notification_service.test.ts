@@ -5,7 +5,7 @@ import { getAuth } from "@duka/sdk/auth/auth";
 import type * as MessagingModule from "@duka/sdk/messaging/messaging";
 import type { DeliveredMessage } from "@duka/sdk/messaging/messaging";
 import { doc, getDoc, setDoc, Timestamp } from "@duka/sdk/store/store";
-import { AppSession } from "../main/app_session.js";
+import { AppSession } from "../models/app_session.js";
 import { sessionNotifier } from "../main/session_notifier.js";
 import { Employee } from "../models/employee.js";
 import { NotificationPrefs } from "../models/notification_prefs.js";

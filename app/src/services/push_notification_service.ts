@@ -152,7 +152,7 @@ export class PushNotificationService {
       // The sound is a cue beside the notification; its failures are logged by the sound service.
       void SoundService.play(soundFor(category));
     }
-    const { sound, vibration } = PushNotificationService.prefs.fields;
+    const { sound, vibration } = PushNotificationService.prefs;
     const channel = channelFor(category, sound, vibration);
     try {
       await showNotification(messaging(), message, { icon: ICON, silent: channel.sound === null || !sound });

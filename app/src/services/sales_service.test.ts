@@ -20,6 +20,7 @@ import { SaleItem } from "../models/sale_item.js";
 import type { PaymentMethod } from "../models/sale_payment_method.js";
 import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
 import { cloudStore, pointServicesAt } from "./cloud_app.js";
+import { AppError } from "../utils/app_error.js";
 import { SalesService } from "./sales_service.js";
 import { withServiceTestCloud } from "./testing/service_test_cloud.js";
 
@@ -77,7 +78,14 @@ function refund(
 }
 
 function line(productId: string, qty: number, unitPrice: number, itemDiscount = 0): SaleItem {
-  return new SaleItem(productId, `Name ${productId}`, qty, unitPrice, unitPrice / 2, itemDiscount);
+  return new SaleItem({
+    productId,
+    name: `Name ${productId}`,
+    qty,
+    unitPrice,
+    unitCost: unitPrice / 2,
+    itemDiscount,
+  });
 }
 
 const seededAt = new Date(2026, 0, 1);
@@ -379,7 +387,7 @@ describe("SalesService.createSale", () => {
     const businessId = await testCloud.newBusiness();
     await seedProducts(businessId, { p1: 5, p2: 5 });
     await expect(sell(businessId, { items: [line("p2", 1, 10), line("p1", 6, 10)] })).rejects.toThrow(
-      new Error("insufficient_stock:Name p1"),
+      new AppError("insufficient_stock", "Name p1"),
     );
     expect(await stockOf(businessId)).toEqual({ p1: 5, p2: 5 });
     expect(await docsOf(businessId, "sales")).toEqual([]);
@@ -446,7 +454,7 @@ describe("SalesService.createSale", () => {
     const outcomes = await Promise.allSettled(attempts);
     expect(outcomes.filter((outcome) => outcome.status === "fulfilled")).toHaveLength(1);
     expect(outcomes.find((outcome) => outcome.status === "rejected")).toMatchObject({
-      reason: new Error("insufficient_stock:Name p1"),
+      reason: new AppError("insufficient_stock", "Name p1"),
     });
     expect(await stockOf(businessId)).toEqual({ p1: 0 });
     expect(await docsOf(businessId, "sales")).toHaveLength(1);
@@ -530,7 +538,7 @@ describe("SalesService.refundItems and voidSale refusals", () => {
   ])("refuses %s with invalid_qty and writes nothing", async (_, quantities) => {
     const { businessId, saleId } = await soldSale();
     const before = await stockOf(businessId);
-    await expect(refund(businessId, saleId, quantities)).rejects.toThrow(new Error("invalid_qty"));
+    await expect(refund(businessId, saleId, quantities)).rejects.toThrow(new AppError("invalid_qty"));
     expect(await stockOf(businessId)).toEqual(before);
     expect((await storedSale(businessId, saleId)).refunds).toEqual([]);
   });
@@ -545,11 +553,11 @@ describe("SalesService.refundItems and voidSale refusals", () => {
 
   it("refuses a missing sale and a voided one", async () => {
     const { businessId, saleId } = await soldSale();
-    await expect(refund(businessId, "nope", { p1: 1 })).rejects.toThrow(new Error("not_found"));
+    await expect(refund(businessId, "nope", { p1: 1 })).rejects.toThrow(new AppError("not_found"));
     await expect(SalesService.voidSale(businessId, "nope", null, cashier)).rejects.toThrow("not_found");
     await SalesService.voidSale(businessId, saleId, null, cashier);
     await expect(SalesService.voidSale(businessId, saleId, null, cashier)).rejects.toThrow(
-      new Error("already_voided"),
+      new AppError("already_voided"),
     );
     await expect(refund(businessId, saleId, { p1: 1 })).rejects.toThrow("already_voided");
     expect(await stockOf(businessId)).toEqual({ p1: 10, p2: 10 });

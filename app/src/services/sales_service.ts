@@ -30,6 +30,8 @@ import { commitInChunks } from "./batched_writes.js";
 import { businessCollection, businessRef, docIn, newRefundEventId } from "./business_paths.js";
 import { forBranch, recordListStream, type UnreadableRecordHandler } from "./record_streams.js";
 import type { Stream } from "./stream.js";
+import { AppError } from "../utils/app_error.js";
+import { Customer } from "../models/customer.js";
 
 const BACKFILL_CHUNK = 400;
 const MAX_ORDER_COUNT = 2_147_483_648;
@@ -167,9 +169,9 @@ function newMovementRefs(business: DocumentReference, count: number): DocumentRe
 
 async function readSaleForChange(transaction: Transaction, saleRef: DocumentReference): Promise<Sale> {
   const data = dataOf(await transaction.get(saleRef));
-  if (data === null) throw new Error("not_found");
+  if (data === null) throw new AppError("not_found");
   const sale = Sale.fromMap(saleRef.id, data);
-  if (sale.voided) throw new Error("already_voided");
+  if (sale.voided) throw new AppError("already_voided");
   return sale;
 }
 
@@ -259,11 +261,11 @@ export class SalesService {
       );
       const customer = await readCustomer(transaction, business, givenCustomer);
       const stocked = items.flatMap((item, index) => {
-        if (products[index]?.data === null) throw new Error(`product_not_found:${item.name}`);
+        if (products[index]?.data === null) throw new AppError("product_not_found", item.name);
         const product = stockedProduct(products[index]);
         if (product === null) return [];
         if (item.qty > requiredNumber(product.data, "quantity"))
-          throw new Error(`insufficient_stock:${item.name}`);
+          throw new AppError("insufficient_stock", item.name);
         return [{ item, product, movementRef: movementRefs[index] }];
       });
 
@@ -286,10 +288,16 @@ export class SalesService {
         if (owesDebt) update["creditBalance"] = requiredNumber(customer.data, "creditBalance") + unpaid;
         transaction.update(customer.ref, update);
       } else if (debtorRef !== null) {
-        transaction.set(
-          debtorRef,
-          newDebtor(customerName ?? "", customerPhone ?? "", total, unpaid, now, branchId),
-        );
+        // A debtor named at the checkout who was not yet a customer; listed under the branch that sold.
+        const debtor = Customer.create({
+          name: customerName ?? "",
+          phone: customerPhone ?? "",
+          branchId,
+          createdAt: now,
+          totalPurchases: total,
+          creditBalance: unpaid,
+        });
+        transaction.set(debtorRef, debtor.toMap());
       }
     });
     return saleRef.id;
@@ -425,7 +433,7 @@ export class SalesService {
       for (const [productId, quantity] of requested) {
         const item = sale.items.find((line) => line.productId === productId);
         if (item === undefined || quantity <= 0 || quantity > sale.remainingQtyFor(item)) {
-          throw new Error("invalid_qty");
+          throw new AppError("invalid_qty");
         }
         const lineAmount = refundValue(item.unitPrice, item.qty, item.itemDiscount, quantity);
         amount += lineAmount;
@@ -479,33 +487,4 @@ export class SalesService {
     );
     return eventId;
   }
-}
-
-/** A debtor named at the checkout who was not yet a customer; listed under the branch that sold. */
-function newDebtor(
-  name: string,
-  phone: string,
-  total: number,
-  unpaid: number,
-  now: Date,
-  branchId: string,
-): Record<string, unknown> {
-  return {
-    name,
-    phone,
-    email: "",
-    address: "",
-    notes: "",
-    totalPurchases: total,
-    creditBalance: unpaid,
-    creditLimit: 0,
-    wekezaEligible: false,
-    loyaltyTier: "none",
-    customerType: "Normal Customer",
-    birthday: null,
-    lastPurchaseAt: null,
-    totalOrders: 0,
-    createdAt: now,
-    branchId,
-  };
 }

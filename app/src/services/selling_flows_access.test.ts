@@ -111,7 +111,7 @@ function sell(
 }
 
 const line = (productId: string, qty: number, itemDiscount = 0) =>
-  new SaleItem(productId, "Sugar", qty, 1500, 1000, itemDiscount);
+  new SaleItem({ productId, name: "Sugar", qty, unitPrice: 1500, unitCost: 1000, itemDiscount });
 
 describe("the app's selling flows under the business rules", () => {
   it.each<Who>(["owner", "cashier"])(

@@ -3,6 +3,7 @@ import { deleteField, getDoc, serverTimestamp, writeBatch, type DocumentData } f
 import { isoCountryCode } from "../models/business.js";
 import { businessDocRef, businessRef } from "./business_paths.js";
 import { cloudStore, signedInUid } from "./cloud_app.js";
+import { AppError } from "../utils/app_error.js";
 
 export interface BusinessProfile {
   readonly country: string;
@@ -32,7 +33,7 @@ export class SettingsService {
   /** Only the owner saves; an unrecognised country clears the confirmation. */
   static async updateSettings(businessId: string, profile: BusinessProfile): Promise<void> {
     const uid = signedInUid();
-    if (uid !== businessId) throw new Error("owner_only: only the owner may save the business settings");
+    if (uid !== businessId) throw new AppError("owner_only", "the business settings");
     const countryCode = isoCountryCode(profile.country);
     const confirmed = countryCode !== null;
     const batch = writeBatch(cloudStore());

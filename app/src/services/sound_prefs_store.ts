@@ -34,7 +34,7 @@ export class SoundPrefsStore {
 
   static async save(prefs: SoundPrefs): Promise<void> {
     const preferences = await getPreferences();
-    for (const [name, key] of SOUND_SWITCH_KEYS) await preferences.setString(key, String(prefs.fields[name]));
-    await preferences.setString(SOUND_VOLUME_KEY, String(prefs.fields.volume));
+    for (const [name, key] of SOUND_SWITCH_KEYS) await preferences.setString(key, String(prefs[name]));
+    await preferences.setString(SOUND_VOLUME_KEY, String(prefs.volume));
   }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { SoundPrefs } from "../models/sound_prefs.js";
+import type { SoundPrefs, SoundPrefsFields } from "../models/sound_prefs.js";
 import type { Tone } from "../platform/web_audio_player.js";
 import type * as SoundServiceModule from "./sound_service.js";
 
@@ -32,7 +32,7 @@ function started(): string[] {
   return audio.events.filter((event) => event.startsWith("start") || event.startsWith("haptic"));
 }
 
-async function prefsWith(changes: Partial<SoundPrefs["fields"]>): Promise<SoundPrefs> {
+async function prefsWith(changes: Partial<SoundPrefsFields>): Promise<SoundPrefs> {
   const { SoundPrefs } = await import("../models/sound_prefs.js");
   return SoundPrefs.defaults.copyWith(changes);
 }

@@ -66,11 +66,11 @@ export const APP_SOUNDS: Readonly<Record<AppSound, SoundDefinition>> = {
 function groupOn(prefs: SoundPrefs, group: SoundGroup): boolean {
   switch (group) {
     case "selling":
-      return prefs.fields.sellingSounds;
+      return prefs.sellingSounds;
     case "notification":
-      return prefs.fields.notificationSounds;
+      return prefs.notificationSounds;
     case "alert":
-      return prefs.fields.alertSounds;
+      return prefs.alertSounds;
   }
 }
 
@@ -94,8 +94,8 @@ export class SoundService {
   static async play(sound: AppSound): Promise<void> {
     await SoundService.init();
     const prefs = SoundService.prefs;
-    if (prefs.fields.haptics) haptic(APP_SOUNDS[sound].haptic);
-    if (prefs.fields.allSounds && groupOn(prefs, APP_SOUNDS[sound].group)) await SoundService.playRaw(sound);
+    if (prefs.haptics) haptic(APP_SOUNDS[sound].haptic);
+    if (prefs.allSounds && groupOn(prefs, APP_SOUNDS[sound].group)) await SoundService.playRaw(sound);
   }
 
   /** The sound alone, whatever the switches say. */
@@ -106,7 +106,7 @@ export class SoundService {
 
   static updatePrefs(prefs: SoundPrefs): void {
     SoundService.prefs = prefs;
-    for (const player of SoundService.players.values()) player.setVolume(prefs.fields.volume);
+    for (const player of SoundService.players.values()) player.setVolume(prefs.volume);
   }
 
   private static async preload(): Promise<void> {
@@ -119,10 +119,7 @@ export class SoundService {
     const reported = new Set<string>();
     for (const [sound, definition] of Object.entries(APP_SOUNDS) as [AppSound, SoundDefinition][]) {
       try {
-        SoundService.players.set(
-          sound,
-          createSoundPlayer(definition.tones, SoundService.prefs.fields.volume),
-        );
+        SoundService.players.set(sound, createSoundPlayer(definition.tones, SoundService.prefs.volume));
       } catch (error) {
         const reason = String(error);
         if (!reported.has(reason)) log(`SoundService: preload failed for ${sound}: ${reason}`);

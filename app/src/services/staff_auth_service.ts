@@ -4,6 +4,7 @@ import { AuthError, getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/a
 import { FunctionsError } from "@duka/sdk/functions/functions_error";
 import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
 import { AppError } from "../utils/app_error.js";
+import { withAccountErrors } from "./account_errors.js";
 import { cloudApp } from "./cloud_app.js";
 import { staffEmail, staffPassword } from "./staff_account_naming.js";
 
@@ -71,12 +72,13 @@ export class StaffAuthService {
     return data.uid;
   }
 
-  /** Signs the staff account in on the default instance; the phone is used as given, not normalised. */
+  /**
+   * Signs the staff account in on the default instance; the phone is used as given, not normalised.
+   * Refusals arrive as AppErrors.
+   */
   static async signIn(authGen: number, phone: string, pin: string): Promise<void> {
-    await signInWithEmailAndPassword(
-      getAuth(cloudApp()),
-      staffEmail(StaffAuthService.phoneKey(phone), authGen),
-      staffPassword(pin),
-    );
+    const email = await staffEmail(StaffAuthService.phoneKey(phone), authGen);
+    const password = await staffPassword(pin);
+    await withAccountErrors(() => signInWithEmailAndPassword(getAuth(cloudApp()), email, password));
   }
 }

@@ -41,8 +41,8 @@ describe("SuppliersService", () => {
       await valueOf(SuppliersService.watchPayments(businessId, supplierId, loan?.id ?? "")),
     ).toHaveLength(2);
     const [after] = await valueOf(SuppliersService.watchSuppliersForBranch(businessId, "b1"));
-    expect(after?.fields.outstandingBalance).toBeCloseTo(95_000);
-    expect(after?.fields.totalLoaned).toBeCloseTo(110_000);
+    expect(after?.outstandingBalance).toBeCloseTo(95_000);
+    expect(after?.totalLoaned).toBeCloseTo(110_000);
     expect(after?.totalPaid).toBeCloseTo(15_000);
     expect(await valueOf(SuppliersService.watchSuppliersForBranch(businessId, "main"))).toEqual([]);
   });
@@ -62,7 +62,7 @@ describe("SuppliersService", () => {
     const [only] = await valueOf(SuppliersService.watchSuppliers(businessId));
     expect(await SuppliersService.findDuplicateByPhone(businessId, "", "")).toBeNull();
     expect(await SuppliersService.findDuplicateByPhone(businessId, only?.id ?? "", "+255711")).toBeNull();
-    expect((await SuppliersService.findDuplicateByPhone(businessId, "x", "+255711"))?.fields.name).toBe("A");
+    expect((await SuppliersService.findDuplicateByPhone(businessId, "x", "+255711"))?.name).toBe("A");
   });
 
   it.each([
@@ -77,7 +77,7 @@ describe("SuppliersService", () => {
 
   it("reads a supplier leniently and copies it for the bin without unset edit keys", () => {
     const supplier = Supplier.fromMap("s", { name: "B", outstandingBalance: 50, totalLoaned: 20 });
-    expect([supplier.branchId, supplier.totalPaid, supplier.fields.active]).toEqual(["main", 0, true]);
+    expect([supplier.branchId, supplier.totalPaid, supplier.active]).toEqual(["main", 0, true]);
     expect(Object.keys(supplier.toMap())).toEqual([
       "name",
       "company",

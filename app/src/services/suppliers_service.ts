@@ -9,7 +9,6 @@ import {
   query,
   serverTimestamp,
   setDoc,
-  Timestamp,
   updateDoc,
   where,
   writeBatch,
@@ -56,17 +55,23 @@ export class SuppliersService {
   }
 
   static async addSupplier(businessId: string, supplier: NewSupplier): Promise<void> {
-    await setDoc(doc(businessCollection(businessId, "suppliers")), {
-      name: supplier.name,
-      phone: supplier.phone,
-      email: supplier.email,
-      address: supplier.address,
-      notes: supplier.notes,
+    const record = new Supplier({
+      ...supplier,
+      id: "",
+      company: "",
+      altPhone: "",
+      city: "",
       active: true,
       outstandingBalance: 0,
       totalLoaned: 0,
+      createdAt: new Date(),
+      lastEditedBy: null,
+      lastEditedByName: null,
+      lastEditedAt: null,
+    });
+    await setDoc(doc(businessCollection(businessId, "suppliers")), {
+      ...record.toMap(),
       createdAt: serverTimestamp(),
-      branchId: supplier.branchId,
     });
   }
 
@@ -116,15 +121,8 @@ export class SuppliersService {
   ): Promise<void> {
     const totalDue = loan.principal * (1 + loan.interestRate);
     const batch = writeBatch(cloudStore());
-    batch.set(doc(loans(businessId, supplierId)), {
-      principal: loan.principal,
-      interestRate: loan.interestRate,
-      totalDue,
-      totalPaid: 0,
-      description: loan.description,
-      date: Timestamp.fromDate(loan.date),
-      createdAt: serverTimestamp(),
-    });
+    const record = new SupplierLoan({ ...loan, id: "", totalDue, totalPaid: 0 });
+    batch.set(doc(loans(businessId, supplierId)), { ...record.toMap(), createdAt: serverTimestamp() });
     batch.update(supplierRef(businessId, supplierId), {
       outstandingBalance: increment(totalDue),
       totalLoaned: increment(totalDue),
@@ -140,10 +138,9 @@ export class SuppliersService {
     payment: { readonly date: Date; readonly notes: string; readonly amount: number },
   ): Promise<void> {
     const batch = writeBatch(cloudStore());
+    const record = new LoanPayment(payment);
     batch.set(doc(payments(businessId, supplierId, loanId)), {
-      amount: payment.amount,
-      notes: payment.notes,
-      date: Timestamp.fromDate(payment.date),
+      ...record.toMap(),
       createdAt: serverTimestamp(),
     });
     batch.update(doc(loans(businessId, supplierId), loanId), { totalPaid: increment(payment.amount) });

@@ -11,7 +11,7 @@ import { supportTicketPageFromJson } from "../models/support_ticket_page.js";
 // Renamed here: the hook rules take any "use…" call for a React hook.
 import { pointServicesAt } from "./cloud_app.js";
 import { signUpOwnerWithBusiness } from "./testing/service_test_cloud.js";
-import { SupportService, SupportServiceException, supportErrorMessageForCode } from "./support_service.js";
+import { SupportService, supportErrorCode } from "./support_service.js";
 
 let cloud: TestCloud;
 const support = new SupportService();
@@ -97,26 +97,24 @@ describe("support tickets through the support functions", () => {
     expect(second.items.map((t) => t.id)).not.toContain(first.items[0]?.id);
   });
 
-  it("turns refusals into texts to show", async () => {
-    const missing = support.get("someone-elses-ticket");
-    await expect(missing).rejects.toBeInstanceOf(SupportServiceException);
-    await expect(missing).rejects.toThrow("Support is temporarily unavailable. Please try again.");
-    await expect(support.create({ ...newTicket(""), subject: "" })).rejects.toThrow(
-      "Please check the ticket details and try again.",
-    );
+  it("turns refusals into their codes", async () => {
+    await expect(support.get("someone-elses-ticket")).rejects.toMatchObject({ code: "support_unavailable" });
+    await expect(support.create({ ...newTicket(""), subject: "" })).rejects.toMatchObject({
+      code: "invalid_ticket",
+    });
   });
 });
 
-describe("support error texts", () => {
+describe("support error codes", () => {
   it.each([
-    ["unauthenticated", "Your session has expired. Please sign in again."],
-    ["FUNCTIONS/Permission-Denied", "You do not have permission to perform this action."],
-    ["invalid-argument", "Please check the ticket details and try again."],
-    ["resource-exhausted", "Too many requests. Please try again later."],
-    ["not-found", "Support is temporarily unavailable. Please try again."],
-    ["deadline-exceeded", "Support is temporarily unavailable. Please try again."],
-  ])("%s", (code, text) => {
-    expect(supportErrorMessageForCode(code)).toBe(text);
+    ["unauthenticated", "session_expired"],
+    ["FUNCTIONS/Permission-Denied", "permission_denied"],
+    ["invalid-argument", "invalid_ticket"],
+    ["resource-exhausted", "too_many_requests"],
+    ["not-found", "support_unavailable"],
+    ["deadline-exceeded", "support_unavailable"],
+  ])("%s", (code, expected) => {
+    expect(supportErrorCode(code)).toBe(expected);
   });
 
   it("reports an unreachable back end with the generic text", async () => {
@@ -124,7 +122,7 @@ describe("support error texts", () => {
     const offline = initializeApp({ apiUrl: "http://127.0.0.1:1", webSocket: WebSocket }, "support-offline");
     pointServicesAt(offline);
     try {
-      await expect(support.list()).rejects.toThrow("Support is temporarily unavailable. Please try again.");
+      await expect(support.list()).rejects.toMatchObject({ code: "support_unavailable" });
     } finally {
       await deleteApp(offline);
     }

@@ -10,31 +10,23 @@ import { SupportTicket } from "../models/support_ticket.js";
 import { supportTicketDetailFromJson, type SupportTicketDetail } from "../models/support_ticket_detail.js";
 import { supportTicketPageFromJson, type SupportTicketPage } from "../models/support_ticket_page.js";
 import { appVersion } from "../platform/app_version.js";
+import { AppError, type AppErrorCode } from "../utils/app_error.js";
 import { callForMap, type CallableRequest } from "./callable_map.js";
 
 const PAGE_SIZE = 20;
 const SOURCE_PLATFORM = "web";
 // The web build has no separate build number; the version stands for both halves.
 const BUILD_NUMBER = "web";
-const UNAVAILABLE = "Support is temporarily unavailable. Please try again.";
-
-const MESSAGES: Readonly<Record<string, string>> = {
-  unauthenticated: "Your session has expired. Please sign in again.",
-  "permission-denied": "You do not have permission to perform this action.",
-  "invalid-argument": "Please check the ticket details and try again.",
-  "resource-exhausted": "Too many requests. Please try again later.",
+const CODES: Readonly<Record<string, AppErrorCode>> = {
+  unauthenticated: "session_expired",
+  "permission-denied": "permission_denied",
+  "invalid-argument": "invalid_ticket",
+  "resource-exhausted": "too_many_requests",
 };
 
-/** The service's one error: its message is ready to show to the user. */
-export class SupportServiceException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "SupportServiceException";
-  }
-}
-
-export function supportErrorMessageForCode(code: string): string {
-  return MESSAGES[shortCode(code)] ?? UNAVAILABLE;
+/** The code the service fails with for a function's refusal; any other failure is "support_unavailable". */
+export function supportErrorCode(code: string | null): AppErrorCode {
+  return (code === null ? undefined : CODES[shortCode(code)]) ?? "support_unavailable";
 }
 
 export interface NewSupportTicket {
@@ -89,10 +81,6 @@ export class SupportService {
   }
 
   private call(name: string, data: CallableRequest): Promise<StoredMap> {
-    return callForMap(
-      name,
-      data,
-      (code) => new SupportServiceException(code === null ? UNAVAILABLE : supportErrorMessageForCode(code)),
-    );
+    return callForMap(name, data, (code) => new AppError(supportErrorCode(code), code ?? undefined));
   }
 }

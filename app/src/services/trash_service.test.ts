@@ -77,7 +77,7 @@ describe("moving to the bin and back", () => {
 
     expect(await storedIds(businessId, "products")).toEqual([]);
     const [entry] = await valueOf(TrashService.watchTrash(businessId), (list) => list.length === 1);
-    expect(entry?.fields).toMatchObject({ originalId: "p1", type: "product", name: "Soap", data: product });
+    expect(entry).toMatchObject({ originalId: "p1", type: "product", name: "Soap", data: product });
     expect(entry?.id).not.toBe("p1");
     expect(entry?.daysRemaining()).toBe(30);
 
@@ -226,7 +226,7 @@ describe("TrashItem", () => {
 
   it("reads missing values leniently and unknown kinds as products", () => {
     const item = TrashItem.fromMap("t", { type: "gadget", data: "not a map", deletedAt: null });
-    expect(item.fields).toMatchObject({ originalId: "t", type: "product", name: "—", data: {} });
+    expect(item).toMatchObject({ originalId: "t", type: "product", name: "—", data: {} });
     expect(item.daysRemaining()).toBe(30);
     expect(() => TrashItem.fromMap("t", {})).toThrow("type");
   });

@@ -1,6 +1,5 @@
 // The deleted-data bin: soft delete, restore under the old id, and purges that also remove product photos.
 import { segmentProblem } from "@duka/sdk/protocol/paths";
-import { deleteObject, getStorage, refFromURL } from "@duka/sdk/storage/storage";
 import {
   deleteDoc,
   doc,
@@ -8,7 +7,6 @@ import {
   getDocs,
   orderBy,
   query,
-  serverTimestamp,
   Timestamp,
   where,
   writeBatch,
@@ -18,9 +16,11 @@ import { isStoredMap, type StoredMap } from "../models/map_readers.js";
 import { TRASH_RETENTION_DAYS, TrashItem, type TrashItemType } from "../models/trash_item.js";
 import { BATCH_CHUNK, commitInChunks } from "./batched_writes.js";
 import { businessCollection, businessDocRef, type BusinessCollection } from "./business_paths.js";
-import { cloudApp, cloudStore } from "./cloud_app.js";
+import { cloudStore } from "./cloud_app.js";
 import { recordListStream } from "./record_streams.js";
+import { deleteStoredPhoto } from "./stored_photo.js";
 import type { Stream } from "./stream.js";
+import { AppError } from "../utils/app_error.js";
 
 const TRASH_COLLECTIONS: Readonly<Record<TrashItemType, BusinessCollection>> = {
   product: "products",
@@ -36,7 +36,7 @@ const NOT_RESTORABLE: readonly TrashItemType[] = ["employee", "sale"];
 
 function recordRef(businessId: string, type: TrashItemType, recordId: string) {
   // A record id names one document of its collection, never a path below it.
-  if (segmentProblem(recordId) !== null) throw new Error("invalid_id");
+  if (segmentProblem(recordId) !== null) throw new AppError("invalid_id");
   return businessDocRef(businessId, TRASH_COLLECTIONS[type], recordId);
 }
 
@@ -45,12 +45,7 @@ async function deletePhoto(entry: StoredMap | undefined): Promise<void> {
   const data = entry?.["data"];
   if (entry?.["type"] !== "product" || !isStoredMap(data)) return;
   const address = data["imagePath"];
-  if (typeof address !== "string" || !address.startsWith("http")) return;
-  try {
-    await deleteObject(refFromURL(getStorage(cloudApp()), address));
-  } catch {
-    // Already gone, not ours or unreachable: the entry is gone either way.
-  }
+  if (typeof address === "string") await deleteStoredPhoto(address);
 }
 
 export class TrashService {
@@ -64,13 +59,8 @@ export class TrashService {
   ): Promise<void> {
     const record = recordRef(businessId, type, recordId);
     const batch = writeBatch(cloudStore());
-    batch.set(doc(businessCollection(businessId, "trash")), {
-      originalId: recordId,
-      type,
-      name,
-      data,
-      deletedAt: serverTimestamp(),
-    });
+    const item = new TrashItem({ id: "", originalId: recordId, type, name, data, deletedAt: new Date() });
+    batch.set(doc(businessCollection(businessId, "trash")), item.toMap());
     batch.delete(record);
     await batch.commit();
   }
@@ -84,8 +74,8 @@ export class TrashService {
 
   /** Writes the copy back under the record's old id (replacing any document there) and drops the entry. */
   static async restore(businessId: string, item: TrashItem): Promise<void> {
-    const { type, originalId, data, id } = item.fields;
-    if (NOT_RESTORABLE.includes(type)) throw new Error("not_restorable");
+    const { type, originalId, data, id } = item;
+    if (NOT_RESTORABLE.includes(type)) throw new AppError("not_restorable");
     const batch = writeBatch(cloudStore());
     batch.set(recordRef(businessId, type, originalId), data);
     batch.delete(businessDocRef(businessId, "trash", id));

@@ -152,7 +152,14 @@ export async function seedShop(app: App, plan: ShopPlan): Promise<SeededShop> {
   const item = (index: number, qty = 1) => {
     const product = products[index % products.length];
     if (product === undefined) throw new Error("no products were seeded");
-    return new SaleItem(product.id, product.name, qty, product.sellPrice, product.costPrice);
+    return new SaleItem({
+      productId: product.id,
+      name: product.name,
+      qty,
+      unitPrice: product.sellPrice,
+      unitCost: product.costPrice,
+      itemDiscount: 0,
+    });
   };
   const sell = (items: readonly SaleItem[], options: SaleOptions = {}) =>
     SalesService.createSale(

@@ -1,6 +1,6 @@
 import useMediaQuery from "@mui/material/useMediaQuery";
 import type { Brightness } from "./app_color_roles.js";
-import type { ThemeMode } from "./theme_mode_notifier.js";
+import type { ThemeMode } from "../main/theme_mode_notifier.js";
 
 /** The brightness a theme mode shows: "system" follows the device while the app runs. */
 export function useBrightness(mode: ThemeMode): Brightness {

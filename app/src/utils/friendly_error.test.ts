@@ -5,14 +5,14 @@ import { MessagingError, type MessagingClientErrorCode } from "@duka/sdk/messagi
 import { StorageError, type StorageClientErrorCode } from "@duka/sdk/storage/storage_error";
 import { StoreError, type StoreErrorCode } from "@duka/sdk/store/store_error";
 import { describe, expect, it } from "vitest";
-import { AppError, type AppErrorCode } from "./app_error.js";
+import { APP_ERROR_CODES, AppError, type AppErrorCode } from "./app_error.js";
+import type { Bilingual, Localizer } from "./bilingual.js";
 import {
-  type Bilingual,
+  appErrorTexts,
   classifyFunctionsErrorCode,
   errorTexts,
   friendlyError,
   friendlyMessageForFunctionsErrorCode,
-  type Localizer,
 } from "./friendly_error.js";
 
 const english: Localizer = { t: (text) => text.en };
@@ -90,23 +90,10 @@ const messagingCodes: Record<MessagingClientErrorCode, Bilingual> = {
   "unsupported-browser": errorTexts.notSaved,
 };
 
-const appCodes: Record<AppErrorCode, Bilingual> = {
-  insufficient_stock: errorTexts.stockTooLow,
-  not_found: errorTexts.notFound,
-  already_voided: errorTexts.alreadyVoided,
-  invalid_qty: errorTexts.refundTooLarge,
-  duplicate_category: errorTexts.duplicateCategory,
-  cannot_delete_main_branch: errorTexts.mainBranch,
-  phone_registered_elsewhere: errorTexts.phoneRegisteredElsewhere,
-  view_not_rendered: errorTexts.viewNotRendered,
-  address_not_opened: errorTexts.addressNotOpened,
-  print_failed: errorTexts.printFailed,
-  file_not_saved: errorTexts.fileNotSaved,
-  share_failed: errorTexts.shareFailed,
-  invalid_amount: errorTexts.invalidAmount,
-  nothing_owed: errorTexts.nothingOwed,
-  merge_into_itself: errorTexts.mergeIntoItself,
-};
+const appCodes = Object.fromEntries(APP_ERROR_CODES.map((code) => [code, appErrorTexts[code]])) as Record<
+  AppErrorCode,
+  Bilingual
+>;
 
 function cases<C extends string>(texts: Record<C, Bilingual>, make: (code: C) => Error) {
   return (Object.keys(texts) as C[]).map((code) => ({ error: make(code), text: texts[code] }));
@@ -129,6 +116,8 @@ describe("friendlyError", () => {
   it.each(catalogue.map(({ error, text }) => ({ name: `${error.name} ${codeOf(error)}`, error, text })))(
     "gives $name its text in both languages",
     ({ error, text }) => {
+      expect(text.en).not.toBe("");
+      expect(text.sw).not.toBe("");
       expect(text.en).not.toBe(text.sw);
       expect(friendlyError(english, error)).toBe(text.en);
       expect(friendlyError(swahili, error)).toBe(text.sw);
@@ -149,19 +138,9 @@ describe("friendlyError", () => {
     },
     { name: "an unrelated type error", error: new TypeError("x is undefined"), text: errorTexts.generic },
     {
-      name: "a stock shortage with the product name",
+      name: "a plain error whose text names a code (only an AppError's code counts)",
       error: new Error("insufficient_stock:Soda 500ml"),
-      text: errorTexts.stockTooLow,
-    },
-    {
-      name: "a text naming two codes (the earlier row wins)",
-      error: "insufficient_stock and not_found",
-      text: errorTexts.notFound,
-    },
-    {
-      name: "a code after a prefix",
-      error: new Error("Exception: already_voided"),
-      text: errorTexts.alreadyVoided,
+      text: errorTexts.generic,
     },
     {
       name: "an app error with a detail",

@@ -1,14 +1,5 @@
-import type { AppErrorCode } from "./app_error.js";
-
-export interface Bilingual {
-  readonly en: string;
-  readonly sw: string;
-}
-
-/** The active localisation: picks the text of the active language. */
-export interface Localizer {
-  t(text: Bilingual): string;
-}
+import { AppError, type AppErrorCode } from "./app_error.js";
+import type { Bilingual, Localizer } from "./bilingual.js";
 
 export const errorTexts = {
   network: {
@@ -49,6 +40,10 @@ export const errorTexts = {
     en: "Nothing is owed on this any more. Reopen it to see the latest.",
     sw: "Hakuna kinachodaiwa hapa tena. Fungua tena kuona hali ya sasa.",
   },
+  categorySlotsExhausted: {
+    en: "This category name cannot be used. Please try another name.",
+    sw: "Jina hili la kategoria haliwezi kutumika. Tafadhali jaribu jina lingine.",
+  },
   mergeIntoItself: {
     en: "A customer cannot be merged into itself.",
     sw: "Mteja hawezi kuunganishwa na yeye mwenyewe.",
@@ -78,7 +73,149 @@ export const errorTexts = {
     sw: "Kushiriki hakukufanya kazi kwenye kifaa hiki.",
   },
   generic: { en: "Something went wrong. Please try again.", sw: "Hitilafu imetokea. Tafadhali jaribu tena." },
+  productGone: {
+    en: "A product in this sale no longer exists.",
+    sw: "Bidhaa moja katika mauzo haya haipo tena.",
+  },
+  notRestorable: { en: "This item cannot be restored.", sw: "Kipengele hiki hakiwezi kurejeshwa." },
+  installmentGone: { en: "This installment could not be found.", sw: "Awamu hii haikupatikana." },
+  orderNotSettleable: {
+    en: "This order is not linked to this customer.",
+    sw: "Oda hii haijaunganishwa na mteja huyu.",
+  },
+  ownerOnly: {
+    en: "Only the business owner can do this.",
+    sw: "Mmiliki wa biashara pekee anaweza kufanya hivi.",
+  },
+  imageUnsupported: {
+    en: "Unsupported image type. Please choose a JPEG, PNG, or WebP photo.",
+    sw: "Aina ya picha haikubaliki. Tafadhali chagua picha ya JPEG, PNG au WebP.",
+  },
+  imageUnreadable: {
+    en: "That file could not be read. Please try a different photo.",
+    sw: "Faili hilo halikuweza kusomwa. Tafadhali jaribu picha nyingine.",
+  },
+  imageTooLarge: {
+    en: "That photo is too large (max 8 MB). Please choose a smaller one.",
+    sw: "Picha hiyo ni kubwa mno (kikomo MB 8). Tafadhali chagua ndogo zaidi.",
+  },
+  photoStorageNotSetUp: {
+    en: "Image storage is not set up for this business yet. An administrator needs to enable it, then photos will upload normally.",
+    sw: "Hifadhi ya picha bado haijawekwa kwa biashara hii. Msimamizi anahitaji kuiwezesha, kisha picha zitapakiwa kawaida.",
+  },
+  photoUploadNotAllowed: {
+    en: "You do not have permission to upload product photos. Ask the owner to check the storage permissions.",
+    sw: "Huna ruhusa ya kupakia picha za bidhaa. Muombe mmiliki aangalie ruhusa za hifadhi.",
+  },
+  photoUploadTimedOut: {
+    en: "Upload timed out. Check your internet connection and try again.",
+    sw: "Muda wa kupakia umekwisha. Angalia mtandao wako ujaribu tena.",
+  },
+  photoServerUnreachable: {
+    en: "Could not reach the photo server. Check your internet connection and try again.",
+    sw: "Imeshindwa kufikia seva ya picha. Angalia mtandao wako ujaribu tena.",
+  },
+  photoUploadFailed: {
+    en: "Could not upload the photo. Please try again.",
+    sw: "Imeshindwa kupakia picha. Tafadhali jaribu tena.",
+  },
+  sessionExpired: {
+    en: "Your session has expired. Please sign in again.",
+    sw: "Muda wa kuingia umekwisha. Tafadhali ingia tena.",
+  },
+  invalidTicket: {
+    en: "Please check the ticket details and try again.",
+    sw: "Tafadhali angalia maelezo ya tiketi ujaribu tena.",
+  },
+  supportUnavailable: {
+    en: "Support is temporarily unavailable. Please try again.",
+    sw: "Msaada haupatikani kwa sasa. Tafadhali jaribu tena.",
+  },
+  videoGone: { en: "This tutorial is no longer available.", sw: "Mafunzo haya hayapatikani tena." },
+  videosUnavailable: {
+    en: "Video tutorials are temporarily unavailable. Please try again.",
+    sw: "Video za mafunzo hazipatikani kwa sasa. Tafadhali jaribu tena.",
+  },
+  invalidEmail: { en: "Please enter a valid email address.", sw: "Tafadhali weka barua pepe sahihi." },
+  emailInUse: { en: "This email is already registered", sw: "Barua pepe hii tayari imesajiliwa" },
+  weakPassword: {
+    en: "Password must be at least 6 characters",
+    sw: "Neno la siri liwe na herufi 6 au zaidi",
+  },
+  signupFailed: {
+    en: "Registration failed. Please try again.",
+    sw: "Usajili umeshindwa. Tafadhali jaribu tena.",
+  },
+  businessExists: {
+    en: "A business is already registered with this email. Log in to open it.",
+    sw: "Biashara tayari imesajiliwa kwa barua pepe hii. Ingia ili kuifungua.",
+  },
+  invalidPhone: { en: "Please enter a valid phone number", sw: "Tafadhali weka namba sahihi ya simu" },
+  incorrectPin: { en: "Incorrect PIN", sw: "PIN si sahihi" },
+  noActiveStaff: {
+    en: "No active staff found with this phone number",
+    sw: "Hakuna wafanyakazi wanaofanya kazi na nambari hii ya simu",
+  },
+  staffLoginFailed: {
+    en: "Staff login failed. Please try again.",
+    sw: "Kuingia kushindwa. Tafadhali jaribu tena.",
+  },
 } as const satisfies Record<string, Bilingual>;
+
+/** The text of every code the services throw; the compiler refuses a code without one. */
+export const appErrorTexts: Readonly<Record<AppErrorCode, Bilingual>> = {
+  insufficient_stock: errorTexts.stockTooLow,
+  product_not_found: errorTexts.productGone,
+  not_found: errorTexts.notFound,
+  invalid_id: errorTexts.notFound,
+  not_restorable: errorTexts.notRestorable,
+  already_voided: errorTexts.alreadyVoided,
+  invalid_qty: errorTexts.refundTooLarge,
+  invalid_installment_index: errorTexts.installmentGone,
+  order_not_settleable: errorTexts.orderNotSettleable,
+  duplicate_category: errorTexts.duplicateCategory,
+  cannot_delete_main_branch: errorTexts.mainBranch,
+  owner_only: errorTexts.ownerOnly,
+  email_in_use: errorTexts.emailInUse,
+  weak_password: errorTexts.weakPassword,
+  invalid_email: errorTexts.invalidEmail,
+  account_not_found: errorTexts.identity,
+  wrong_credentials: errorTexts.incorrectPassword,
+  too_many_requests: errorTexts.tooManyRequests,
+  phone_registered_elsewhere: errorTexts.phoneRegisteredElsewhere,
+  account_disabled: errorTexts.identity,
+  requires_recent_login: errorTexts.identity,
+  network: errorTexts.network,
+  image_unsupported: errorTexts.imageUnsupported,
+  image_unreadable: errorTexts.imageUnreadable,
+  image_too_large: errorTexts.imageTooLarge,
+  photo_storage_not_set_up: errorTexts.photoStorageNotSetUp,
+  photo_upload_not_allowed: errorTexts.photoUploadNotAllowed,
+  photo_upload_timed_out: errorTexts.photoUploadTimedOut,
+  photo_server_unreachable: errorTexts.photoServerUnreachable,
+  photo_upload_failed: errorTexts.photoUploadFailed,
+  session_expired: errorTexts.sessionExpired,
+  permission_denied: errorTexts.noPermission,
+  invalid_ticket: errorTexts.invalidTicket,
+  support_unavailable: errorTexts.supportUnavailable,
+  video_not_found: errorTexts.videoGone,
+  videos_unavailable: errorTexts.videosUnavailable,
+  signup_failed: errorTexts.signupFailed,
+  business_exists: errorTexts.businessExists,
+  invalid_phone: errorTexts.invalidPhone,
+  incorrect_pin: errorTexts.incorrectPin,
+  no_active_staff: errorTexts.noActiveStaff,
+  staff_login_failed: errorTexts.staffLoginFailed,
+  view_not_rendered: errorTexts.viewNotRendered,
+  address_not_opened: errorTexts.addressNotOpened,
+  print_failed: errorTexts.printFailed,
+  file_not_saved: errorTexts.fileNotSaved,
+  share_failed: errorTexts.shareFailed,
+  invalid_amount: errorTexts.invalidAmount,
+  nothing_owed: errorTexts.nothingOwed,
+  merge_into_itself: errorTexts.mergeIntoItself,
+  category_slots_exhausted: errorTexts.categorySlotsExhausted,
+};
 
 export type FunctionsErrorCategory =
   "authentication" | "validation" | "network" | "timeout" | "limit" | "unexpected";
@@ -115,31 +252,13 @@ export function friendlyMessageForFunctionsErrorCode(l10n: Localizer, code: stri
   return l10n.t(functionsCategoryTexts[classifyFunctionsErrorCode(code)]);
 }
 
-/** Searched in this order in the error's text form, so a code may sit after a prefix or before a detail. */
-const machineCodeTexts: readonly (readonly [AppErrorCode, Bilingual])[] = [
-  ["cannot_delete_main_branch", errorTexts.mainBranch],
-  ["already_voided", errorTexts.alreadyVoided],
-  ["not_found", errorTexts.notFound],
-  ["duplicate_category", errorTexts.duplicateCategory],
-  ["invalid_qty", errorTexts.refundTooLarge],
-  ["insufficient_stock", errorTexts.stockTooLow],
-  ["phone_registered_elsewhere", errorTexts.phoneRegisteredElsewhere],
-  ["view_not_rendered", errorTexts.viewNotRendered],
-  ["address_not_opened", errorTexts.addressNotOpened],
-  ["print_failed", errorTexts.printFailed],
-  ["file_not_saved", errorTexts.fileNotSaved],
-  ["share_failed", errorTexts.shareFailed],
-  ["invalid_amount", errorTexts.invalidAmount],
-  ["nothing_owed", errorTexts.nothingOwed],
-  ["merge_into_itself", errorTexts.mergeIntoItself],
-];
-
 /** The one place where a thrown value becomes a sentence for the user, in the active language. */
 export function friendlyError(l10n: Localizer, error: unknown): string {
   return l10n.t(friendlyText(error));
 }
 
 function friendlyText(error: unknown): Bilingual {
+  if (error instanceof AppError) return appErrorTexts[error.code];
   const platform = platformError(error);
   if (platform !== undefined) {
     switch (platform.service) {
@@ -152,8 +271,7 @@ function friendlyText(error: unknown): Bilingual {
     }
   }
   if (isTimeout(error) || isConnectionFailure(error)) return errorTexts.network;
-  const text = textForm(error);
-  return machineCodeTexts.find(([code]) => text.includes(code))?.[1] ?? errorTexts.generic;
+  return errorTexts.generic;
 }
 
 function authText(code: string): Bilingual {
@@ -232,13 +350,4 @@ function isConnectionFailure(error: unknown): boolean {
 function errorName(error: unknown): string | undefined {
   if (typeof error !== "object" || error === null || !("name" in error)) return undefined;
   return typeof error.name === "string" ? error.name : undefined;
-}
-
-function textForm(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    // A value whose conversion itself throws has no text to search.
-    return "";
-  }
 }

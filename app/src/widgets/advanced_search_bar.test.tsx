@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Localizer } from "../utils/friendly_error.js";
+import type { Localizer } from "../utils/bilingual.js";
 import { AdvancedSearchBar } from "./advanced_search_bar.js";
 
 const english: Localizer = { t: (text) => text.en };

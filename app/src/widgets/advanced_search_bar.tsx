@@ -6,7 +6,7 @@ import { alpha } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import type { Localizer } from "../utils/friendly_error.js";
+import type { Localizer } from "../utils/bilingual.js";
 import { CloseIcon, SearchIcon, TuneIcon } from "./app_icons.js";
 
 const debounceMs = 300;

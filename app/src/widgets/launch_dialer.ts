@@ -1,6 +1,7 @@
 import { deviceServices } from "../platform/device_services.js";
 import { telAddress } from "../platform/open_address.js";
-import { friendlyError, type Localizer } from "../utils/friendly_error.js";
+import { friendlyError } from "../utils/friendly_error.js";
+import type { Localizer } from "../utils/bilingual.js";
 
 /** How the calling page reports a failure: its localisation and its snack bar, while it is on screen. */
 export interface DiallerFeedback {

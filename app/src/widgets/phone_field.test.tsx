@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Localizer } from "../utils/friendly_error.js";
+import type { Localizer } from "../utils/bilingual.js";
 import { PhoneField } from "./phone_field.js";
 
 const swahili: Localizer = { t: (text) => text.sw };

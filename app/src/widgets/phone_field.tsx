@@ -9,7 +9,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { dialCodeEntry, dialCodes } from "../utils/build_full_phone.js";
-import type { Localizer } from "../utils/friendly_error.js";
+import type { Localizer } from "../utils/bilingual.js";
 import { phoneNumberProblem } from "../utils/phone_number_problem.js";
 import { ArrowDropDownIcon, PhoneIcon } from "./app_icons.js";
 

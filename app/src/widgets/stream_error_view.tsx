@@ -1,7 +1,7 @@
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { tr } from "../l10n/tr.js";
-import { CloudOffIcon, RefreshIcon } from "./status_icons.js";
+import { CloudOffIcon, RefreshIcon } from "./app_icons.js";
 
 export interface StreamErrorViewProps {
   /** The user text of the failure, usually the `friendlyError` text. */

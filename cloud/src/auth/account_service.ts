@@ -11,6 +11,7 @@ import {
   type SessionBody,
   type TokensBody,
 } from "@duka/sdk/auth/auth_wire";
+import { PasswordPolicy } from "@duka/sdk/protocol/password_policy";
 import type { SqlDatabase, SqlExecutor } from "../db/sql_database.js";
 import type { Caller } from "../docstore/access_rules.js";
 import { createRateLimiter, type RateLimiter } from "../functions/rate_limiter.js";
@@ -92,6 +93,7 @@ const DAY_MS = 24 * HOUR_MS;
 // Claims travel in every ID token, so they stay small.
 const MAX_CLAIMS_BYTES = 1000;
 const MAX_PAGE_SIZE = 1000;
+const STAFF_PIN = /^[0-9]{4,6}$/;
 
 function newUid(): string {
   let uid = "";
@@ -104,6 +106,16 @@ function checkPasswordStrength(password: string): void {
     throw new AccountError(
       "weak-password",
       `The password must be at least ${MIN_PASSWORD_LENGTH} characters`,
+    );
+  }
+}
+
+/** An owner's password keeps the rules the sign-up and password pages show. */
+function checkOwnerPassword(password: string): void {
+  if (PasswordPolicy.validate(password) !== undefined) {
+    throw new AccountError(
+      "weak-password",
+      "The password must have at least 8 characters, an upper-case and a lower-case letter and a digit",
     );
   }
 }
@@ -285,6 +297,7 @@ export class AccountService {
     if (isOnDomain(address, this.settings.staffAccountNaming.signInDomain)) {
       throw new AccountError("invalid-email", "This address is reserved for staff accounts");
     }
+    checkOwnerPassword(password);
     const row = await this.insertNewAccount(email, password, this.nowMs());
     return this.newSession(row, this.nowS());
   }
@@ -346,7 +359,7 @@ export class AccountService {
   /** Ends every session of the account and answers a new one for the caller. */
   async changePassword(idToken: string | null, newPassword: string): Promise<TokensBody> {
     const verified = await this.recentlySignedIn(idToken);
-    checkPasswordStrength(newPassword);
+    this.checkPasswordClass((await this.activeAccount(this.db, verified.uid)).email, newPassword);
     const passwordHash = await hashPassword(newPassword);
     const tokens = await this.db.transaction(async (tx) => {
       const row = await this.activeAccount(tx, verified.uid);
@@ -474,6 +487,20 @@ export class AccountService {
     await this.throttle.succeeded(keys);
     if (row.isDisabled) throw new AccountError("user-disabled", "This account has been disabled");
     return row;
+  }
+
+  /** A staff account's password stays the staff prefix and a PIN; any other account's keeps the owners' rules. */
+  private checkPasswordClass(email: string, password: string): void {
+    const naming = this.settings.staffAccountNaming;
+    if (!isOnDomain(parseEmailAddress(email), naming.signInDomain)) {
+      checkOwnerPassword(password);
+      return;
+    }
+    const pin = password.startsWith(naming.passwordPrefix)
+      ? password.slice(naming.passwordPrefix.length)
+      : "";
+    if (!STAFF_PIN.test(pin))
+      throw new AccountError("weak-password", "A staff password is the PIN of 4 to 6 digits");
   }
 
   private async activeAccount(db: SqlExecutor, uid: string): Promise<AccountRow> {

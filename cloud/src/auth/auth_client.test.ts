@@ -51,24 +51,24 @@ describe("signing in", () => {
     const unsubscribe = onAuthStateChanged(auth, (user) => seen.push(user?.email ?? null));
     await auth.authStateReady();
 
-    const { user } = await createUserWithEmailAndPassword(auth, " owner@shop.example ", "secret1");
+    const { user } = await createUserWithEmailAndPassword(auth, " owner@shop.example ", "Secret123");
     expect(auth.currentUser).toBe(user);
     expect(user.email).toBe("owner@shop.example");
     await signOut(auth);
     expect(auth.currentUser).toBeNull();
-    await signInWithEmailAndPassword(auth, "OWNER@shop.example", "secret1");
+    await signInWithEmailAndPassword(auth, "OWNER@shop.example", "Secret123");
     unsubscribe();
 
     expect(seen).toEqual([null, "owner@shop.example", null, "owner@shop.example"]);
   });
 
   it.each([
-    ["a wrong password", "owner@shop.example", "secret2", "auth/wrong-password"],
-    ["an unknown address", "nobody@shop.example", "secret1", "auth/user-not-found"],
-    ["a badly formed address", "owner", "secret1", "auth/invalid-email"],
+    ["a wrong password", "owner@shop.example", "Secret234", "auth/wrong-password"],
+    ["an unknown address", "nobody@shop.example", "Secret123", "auth/user-not-found"],
+    ["a badly formed address", "owner", "Secret123", "auth/invalid-email"],
   ])("reports %s with its code", async (_case, email, password, code) => {
     const auth = getAuth(newApp());
-    await createUserWithEmailAndPassword(auth, "owner@shop.example", "secret1");
+    await createUserWithEmailAndPassword(auth, "owner@shop.example", "Secret123");
     await signOut(auth);
     await expect(signInWithEmailAndPassword(auth, email, password)).rejects.toMatchObject({ code });
     expect(auth.currentUser).toBeNull();
@@ -78,7 +78,7 @@ describe("signing in", () => {
     const unreachable = `http://127.0.0.1:${new URL(server.url).port}`;
     await server.app.close();
     const auth = getAuth(newApp(undefined, unreachable));
-    await expect(signInWithEmailAndPassword(auth, "owner@shop.example", "secret1")).rejects.toMatchObject({
+    await expect(signInWithEmailAndPassword(auth, "owner@shop.example", "Secret123")).rejects.toMatchObject({
       code: "auth/network-request-failed",
     });
   });
@@ -94,8 +94,8 @@ describe("state per app", () => {
   it("keeps two apps' users apart", async () => {
     const owner = getAuth(newApp());
     const other = getAuth(newApp());
-    await createUserWithEmailAndPassword(owner, "owner@shop.example", "secret1");
-    const created = await createUserWithEmailAndPassword(other, "second@shop.example", "secret1");
+    await createUserWithEmailAndPassword(owner, "owner@shop.example", "Secret123");
+    const created = await createUserWithEmailAndPassword(other, "second@shop.example", "Secret123");
     await signOut(other);
 
     expect(owner.currentUser?.email).toBe("owner@shop.example");
@@ -105,7 +105,7 @@ describe("state per app", () => {
 
   it("restores the session when the app is created again under the same name", async () => {
     const app = newApp();
-    const { user } = await createUserWithEmailAndPassword(getAuth(app), "owner@shop.example", "secret1");
+    const { user } = await createUserWithEmailAndPassword(getAuth(app), "owner@shop.example", "Secret123");
 
     const again = getAuth(await reopen(app));
     await again.authStateReady();
@@ -119,7 +119,7 @@ describe("state per app", () => {
     const { user: firstPageUser } = await createUserWithEmailAndPassword(
       getAuth(app),
       "owner@shop.example",
-      "secret1",
+      "Secret123",
     );
     // The app re-created under its name plays a second page sharing the saved session; its refresh
     // replaces the refresh token the first page still holds.
@@ -139,7 +139,7 @@ describe("state per app", () => {
     const auth = getAuth(app);
     await auth.authStateReady();
     expect(await bearerToken(app)).toBeNull();
-    const { user } = await createUserWithEmailAndPassword(auth, "owner@shop.example", "secret1");
+    const { user } = await createUserWithEmailAndPassword(auth, "owner@shop.example", "Secret123");
     const token = await bearerToken(app);
     expect(token).toBe(await getIdToken(user));
     expect((await server.accounts.verifyIdToken(token ?? ""))?.uid).toBe(user.uid);
@@ -151,7 +151,7 @@ describe("state per app", () => {
 describe("tokens and the account", () => {
   it("sees custom claims after a forced refresh", async () => {
     const auth = getAuth(newApp());
-    const { user } = await createUserWithEmailAndPassword(auth, "admin@shop.example", "secret1");
+    const { user } = await createUserWithEmailAndPassword(auth, "admin@shop.example", "Secret123");
     expect((await getIdTokenResult(user)).claims["platformAdmin"]).toBeUndefined();
     await server.accounts.setCustomClaims(user.uid, { platformAdmin: true, adminRole: "admin" });
     const result = await getIdTokenResult(user, true);
@@ -161,7 +161,7 @@ describe("tokens and the account", () => {
 
   it("changes the password after re-authenticating, keeping this session", async () => {
     const auth = getAuth(newApp());
-    const { user } = await createUserWithEmailAndPassword(auth, "owner@shop.example", "secret1");
+    const { user } = await createUserWithEmailAndPassword(auth, "owner@shop.example", "Secret123");
     server.advanceClock(6 * 60 * 1000);
     await getIdToken(user, true);
     await expect(updatePassword(user, "Better123")).rejects.toMatchObject({
@@ -171,14 +171,14 @@ describe("tokens and the account", () => {
     await expect(
       reauthenticateWithCredential(user, EmailAuthProvider.credential("owner@shop.example", "wrong1")),
     ).rejects.toMatchObject({ code: "auth/wrong-password" });
-    await reauthenticateWithCredential(user, EmailAuthProvider.credential("owner@shop.example", "secret1"));
+    await reauthenticateWithCredential(user, EmailAuthProvider.credential("owner@shop.example", "Secret123"));
     await updatePassword(user, "Better123");
     await reload(user);
     expect(auth.currentUser).toBe(user);
 
     const elsewhere = getAuth(newApp());
     await expect(
-      signInWithEmailAndPassword(elsewhere, "owner@shop.example", "secret1"),
+      signInWithEmailAndPassword(elsewhere, "owner@shop.example", "Secret123"),
     ).rejects.toMatchObject({
       code: "auth/wrong-password",
     });
@@ -187,7 +187,7 @@ describe("tokens and the account", () => {
 
   it("signs out a user whose account was disabled, at the next reload", async () => {
     const auth = getAuth(newApp());
-    const { user } = await createUserWithEmailAndPassword(auth, "owner@shop.example", "secret1");
+    const { user } = await createUserWithEmailAndPassword(auth, "owner@shop.example", "Secret123");
     await server.accounts.disableAccount(user.uid);
     await expect(reload(user)).rejects.toMatchObject({ code: "auth/user-disabled" });
     expect(auth.currentUser).toBeNull();
@@ -195,10 +195,10 @@ describe("tokens and the account", () => {
 
   it("deletes the account and signs it out", async () => {
     const auth = getAuth(newApp());
-    const { user } = await createUserWithEmailAndPassword(auth, "owner@shop.example", "secret1");
+    const { user } = await createUserWithEmailAndPassword(auth, "owner@shop.example", "Secret123");
     await deleteUser(user);
     expect(auth.currentUser).toBeNull();
-    await expect(signInWithEmailAndPassword(auth, "owner@shop.example", "secret1")).rejects.toMatchObject({
+    await expect(signInWithEmailAndPassword(auth, "owner@shop.example", "Secret123")).rejects.toMatchObject({
       code: "auth/user-not-found",
     });
   });

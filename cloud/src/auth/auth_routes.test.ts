@@ -62,11 +62,11 @@ async function signIn(email: string, password: string, address?: string): Promis
 
 describe("sign-up and sign-in", () => {
   it("creates an account whose address is trimmed and compared without case", async () => {
-    const session = await signUp("  Owner@Shop.Example ", "secret1");
+    const session = await signUp("  Owner@Shop.Example ", "Secret123");
     expect(session.account.uid).toMatch(/^[A-Za-z0-9]{28}$/);
     expect(session.account.email).toBe("Owner@Shop.Example");
 
-    const again = await signIn("owner@shop.example", "secret1");
+    const again = await signIn("owner@shop.example", "Secret123");
     expect(again.status).toBe(200);
     expect((again.body as unknown as SessionBody).account.uid).toBe(session.account.uid);
     const caller = await server.accounts.verifyIdToken(session.idToken);
@@ -78,15 +78,18 @@ describe("sign-up and sign-in", () => {
 
   const { signUp: UP, signIn: IN } = AUTH_ROUTES;
   it.each([
-    ["an address in use, in other case", UP, "OWNER@shop.example", "secret1", "email-already-in-use"],
-    ["a password under 6 characters", UP, "new@shop.example", "five5", "weak-password"],
-    ["a badly formed address", UP, "no-at-sign", "secret1", "invalid-email"],
+    ["an address in use, in other case", UP, "OWNER@shop.example", "Secret123", "email-already-in-use"],
+    ["a password under 8 characters", UP, "new@shop.example", "Secre12", "weak-password"],
+    ["a password with no upper-case letter", UP, "new@shop.example", "secret123", "weak-password"],
+    ["a password with no lower-case letter", UP, "new@shop.example", "SECRET123", "weak-password"],
+    ["a password with no digit", UP, "new@shop.example", "SecretPass", "weak-password"],
+    ["a badly formed address", UP, "no-at-sign", "Secret123", "invalid-email"],
     ["the staff sign-in domain", UP, "vd.255700.0@staff.duka.invalid", "dk_1234", "invalid-email"],
     ["a subdomain of it, in capitals", UP, "x@A.STAFF.DUKA.INVALID", "dk_1234", "invalid-email"],
-    ["a wrong password", IN, "owner@shop.example", "secret2", "wrong-password"],
-    ["an unknown address", IN, "nobody@shop.example", "secret1", "user-not-found"],
+    ["a wrong password", IN, "owner@shop.example", "Secret234", "wrong-password"],
+    ["an unknown address", IN, "nobody@shop.example", "Secret123", "user-not-found"],
   ])("refuses %s", async (_case, route, email, password, code) => {
-    await signUp("owner@shop.example", "secret1");
+    await signUp("owner@shop.example", "Secret123");
     expect(errorCode(await post(route, { email, password }))).toBe(code);
   });
 
@@ -158,7 +161,7 @@ describe("failed sign-in limits", () => {
 
   it("locks an address that fails on many accounts, and no other address", async () => {
     for (let i = 0; i < 20; i++) {
-      expect(errorCode(await signIn(`nobody${i}@shop.example`, "secret1", "192.0.2.7"))).toBe(
+      expect(errorCode(await signIn(`nobody${i}@shop.example`, "Secret123", "192.0.2.7"))).toBe(
         "user-not-found",
       );
     }
@@ -176,8 +179,8 @@ describe("failed sign-in limits", () => {
 
 describe("sessions", () => {
   it("rotates the refresh token, and ends the whole session when a used one comes back", async () => {
-    const session = await signUp("owner@shop.example", "secret1");
-    const other = (await signIn("owner@shop.example", "secret1")).body as unknown as SessionBody;
+    const session = await signUp("owner@shop.example", "Secret123");
+    const other = (await signIn("owner@shop.example", "Secret123")).body as unknown as SessionBody;
     const refreshed = await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken });
     const tokens = refreshed.body as unknown as TokensBody;
     expect(tokens.refreshToken).not.toBe(session.refreshToken);
@@ -196,7 +199,7 @@ describe("sessions", () => {
   });
 
   it("lets two pages of one session refresh with the same token at the same moment", async () => {
-    const session = await signUp("owner@shop.example", "secret1");
+    const session = await signUp("owner@shop.example", "Secret123");
     const first = await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken });
     server.advanceClock(REUSE_GRACE_MS - 5000);
     const second = await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken });
@@ -207,7 +210,7 @@ describe("sessions", () => {
   });
 
   it("ends a session at sign-out, whichever of its tokens signs out", async () => {
-    const session = await signUp("owner@shop.example", "secret1");
+    const session = await signUp("owner@shop.example", "Secret123");
     const tokens = (await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken }))
       .body as unknown as TokensBody;
     expect((await post(AUTH_ROUTES.signOut, { refreshToken: session.refreshToken })).status).toBe(200);
@@ -217,12 +220,12 @@ describe("sessions", () => {
   });
 
   it("ends every other session when the password changes", async () => {
-    const first = await signUp("owner@shop.example", "secret1");
-    const second = (await signIn("owner@shop.example", "secret1")).body as unknown as SessionBody;
+    const first = await signUp("owner@shop.example", "Secret123");
+    const second = (await signIn("owner@shop.example", "Secret123")).body as unknown as SessionBody;
     server.advanceClock(1000);
     const changed = await post(
       AUTH_ROUTES.changePassword,
-      { newPassword: "secret2" },
+      { newPassword: "Secret234" },
       { idToken: second.idToken },
     );
     expect(changed.status).toBe(200);
@@ -236,23 +239,43 @@ describe("sessions", () => {
     }
     expect(await server.accounts.verifyIdToken(renewed.idToken)).not.toBeNull();
     expect((await post(AUTH_ROUTES.refresh, { refreshToken: renewed.refreshToken })).status).toBe(200);
-    expect(errorCode(await signIn("owner@shop.example", "secret1"))).toBe("wrong-password");
-    expect((await signIn("owner@shop.example", "secret2")).status).toBe(200);
+    expect(errorCode(await signIn("owner@shop.example", "Secret123"))).toBe("wrong-password");
+    expect((await signIn("owner@shop.example", "Secret234")).status).toBe(200);
+  });
+
+  // The owner signs up; the back end makes the staff account, as the staff pages have it do.
+  const owner = async () => (await signUp("owner@shop.example", "Secret123")).idToken;
+  const staff = async () => {
+    const email = "vd.255700000001.0@staff.duka.invalid";
+    await server.accounts.createAccount({ email, password: "dk_9876" });
+    return ((await signIn(email, "dk_9876")).body as unknown as SessionBody).idToken;
+  };
+  it.each([
+    ["an owner", owner, ["Secre12", "secret123", "SECRET123", "SecretPass", "dk_1234"], "Better123"],
+    ["a staff member", staff, ["Secret123", "dk_12", "dk_1234567", "dk_12a4"], "dk_4321"],
+  ])("keeps %s's new password in its class", async (_who, start, refused, accepted) => {
+    const idToken = await start();
+    for (const newPassword of refused) {
+      const reply = await post(AUTH_ROUTES.changePassword, { newPassword }, { idToken });
+      expect(errorCode(reply)).toBe("weak-password");
+    }
+    const changed = await post(AUTH_ROUTES.changePassword, { newPassword: accepted }, { idToken });
+    expect(changed.status).toBe(200);
   });
 
   it("cuts a disabled account off at once", async () => {
-    const session = await signUp("owner@shop.example", "secret1");
+    const session = await signUp("owner@shop.example", "Secret123");
     await server.accounts.disableAccount(session.account.uid);
     expect(await server.accounts.verifyIdToken(session.idToken)).toBeNull();
     expect(errorCode(await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken }))).toBe(
       "user-token-expired",
     );
-    expect(errorCode(await signIn("owner@shop.example", "secret1"))).toBe("user-disabled");
+    expect(errorCode(await signIn("owner@shop.example", "Secret123"))).toBe("user-disabled");
     expect(errorCode(await post(AUTH_ROUTES.lookup, {}, { idToken: session.idToken }))).toBe("user-disabled");
   });
 
   it("puts custom claims into tokens from the next refresh on", async () => {
-    const session = await signUp("admin@shop.example", "secret1");
+    const session = await signUp("admin@shop.example", "Secret123");
     const claims = { platformAdmin: true, adminRole: "support", adminClaimsVersion: 3 };
     await server.accounts.setCustomClaims(session.account.uid, claims);
     const tokens = (await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken }))
@@ -265,7 +288,7 @@ describe("sessions", () => {
   });
 
   it("refuses a token with a forged signature", async () => {
-    const session = await signUp("owner@shop.example", "secret1");
+    const session = await signUp("owner@shop.example", "Secret123");
     const [header, payload] = session.idToken.split(".");
     const forged = `${header}.${payload}.${"A".repeat(43)}`;
     expect(await server.accounts.verifyIdToken(forged)).toBeNull();
@@ -273,7 +296,7 @@ describe("sessions", () => {
   });
 
   it("identifies the other routes' callers: none, good and bad tokens", async () => {
-    const session = await signUp("owner@shop.example", "secret1");
+    const session = await signUp("owner@shop.example", "Secret123");
     const identify = idTokenIdentify(server.accounts);
     expect(await identify(null)).toBeNull();
     expect((await identify(session.idToken))?.uid).toBe(session.account.uid);
@@ -286,10 +309,10 @@ describe("operations that need a recent sign-in", () => {
   const sixMinutesMs = 6 * 60 * 1000;
 
   it.each([
-    [AUTH_ROUTES.changePassword, { newPassword: "secret2" }],
+    [AUTH_ROUTES.changePassword, { newPassword: "Secret234" }],
     [AUTH_ROUTES.deleteAccount, {}],
   ])("%s is refused six minutes after sign-in, and allowed after re-authentication", async (route, body) => {
-    const session = await signUp("owner@shop.example", "secret1");
+    const session = await signUp("owner@shop.example", "Secret123");
     server.advanceClock(sixMinutesMs);
     const refreshed = (await post(AUTH_ROUTES.refresh, { refreshToken: session.refreshToken }))
       .body as unknown as TokensBody;
@@ -304,27 +327,27 @@ describe("operations that need a recent sign-in", () => {
     const reauth = await post(AUTH_ROUTES.reauthenticate, {
       refreshToken: refreshed.refreshToken,
       email: "owner@shop.example",
-      password: "secret1",
+      password: "Secret123",
     });
     const renewed = reauth.body as unknown as SessionBody;
     expect((await post(route, body, { idToken: renewed.idToken })).status).toBe(200);
   });
 
   it("deletes the account, after which it cannot sign in", async () => {
-    const session = await signUp("owner@shop.example", "secret1");
+    const session = await signUp("owner@shop.example", "Secret123");
     expect((await post(AUTH_ROUTES.deleteAccount, {}, { idToken: session.idToken })).status).toBe(200);
-    expect(errorCode(await signIn("owner@shop.example", "secret1"))).toBe("user-not-found");
+    expect(errorCode(await signIn("owner@shop.example", "Secret123"))).toBe("user-not-found");
     expect(await server.accounts.verifyIdToken(session.idToken)).toBeNull();
     expect(await server.accounts.getAccount(session.account.uid)).toBeNull();
   });
 
   it("refuses re-authentication with another account's password", async () => {
-    const owner = await signUp("owner@shop.example", "secret1");
-    await signUp("other@shop.example", "secret9");
+    const owner = await signUp("owner@shop.example", "Secret123");
+    await signUp("other@shop.example", "Secret999");
     const reply = await post(AUTH_ROUTES.reauthenticate, {
       refreshToken: owner.refreshToken,
       email: "other@shop.example",
-      password: "secret9",
+      password: "Secret999",
     });
     expect(errorCode(reply)).toBe("invalid-credential");
     // The refused attempt leaves the session as it was.
@@ -340,7 +363,7 @@ describe("password reset", () => {
   }
 
   it("answers alike for known and unknown addresses, and mails only the known one", async () => {
-    await signUp("owner@shop.example", "secret1");
+    await signUp("owner@shop.example", "Secret123");
     const known = await post(AUTH_ROUTES.sendPasswordReset, { email: " OWNER@shop.example" });
     const unknown = await post(AUTH_ROUTES.sendPasswordReset, { email: "nobody@shop.example" });
     expect(unknown).toEqual(known);
@@ -353,7 +376,7 @@ describe("password reset", () => {
   });
 
   it("sets the new password with the mailed code, once, and ends the sessions", async () => {
-    const session = await signUp("owner@shop.example", "secret1");
+    const session = await signUp("owner@shop.example", "Secret123");
     await post(AUTH_ROUTES.sendPasswordReset, { email: "owner@shop.example" });
     const code = codeOf((await server.outbox())[0]?.text ?? "");
 
@@ -369,7 +392,7 @@ describe("password reset", () => {
   });
 
   it("refuses a code after an hour, and an earlier code once a newer one is mailed", async () => {
-    await signUp("owner@shop.example", "secret1");
+    await signUp("owner@shop.example", "Secret123");
     await post(AUTH_ROUTES.sendPasswordReset, { email: "owner@shop.example" });
     await post(AUTH_ROUTES.sendPasswordReset, { email: "owner@shop.example" });
     const [first, second] = (await server.outbox()).map((mail) => codeOf(mail.text));
@@ -396,7 +419,7 @@ describe("password reset", () => {
   ])(
     "mails in the account's language ($stored), else the browser's ($browser)",
     async ({ stored, browser, language, subject }) => {
-      const { account } = await signUp("owner@shop.example", "secret1");
+      const { account } = await signUp("owner@shop.example", "Secret123");
       if (stored !== null) storedLanguages.set(account.uid, stored);
       const options = browser === undefined ? {} : { acceptLanguage: browser };
       await post(AUTH_ROUTES.sendPasswordReset, { email: "owner@shop.example" }, options);
@@ -441,7 +464,7 @@ describe("password reset", () => {
 describe("the console's operations", () => {
   it("lists accounts page by page", async () => {
     const uids = new Set<string>();
-    for (let i = 0; i < 5; i++) uids.add((await signUp(`owner${i}@shop.example`, "secret1")).account.uid);
+    for (let i = 0; i < 5; i++) uids.add((await signUp(`owner${i}@shop.example`, "Secret123")).account.uid);
     const seen: string[] = [];
     let pageToken: string | null = null;
     do {

@@ -54,6 +54,15 @@ import { StoreError } from "./store_error.js";
 import { StatisticsRefresh, type StatisticsRefreshOptions } from "./statistics_refresh.js";
 import { StoreIndexes } from "./store_indexes.js";
 
+/** A stored commit: who made it and each document's fields before and after. */
+export interface CommittedChanges {
+  readonly caller: Caller | null;
+  readonly changes: readonly DocumentChange[];
+  readonly commitTime: WireTimestamp;
+}
+
+export type CommitObserver = (commit: CommittedChanges) => void;
+
 export interface DocumentStoreOptions {
   readonly db: SqlDatabase;
   readonly rules: AccessRules;
@@ -131,6 +140,7 @@ export class DocumentStore implements DocumentStoreApi {
 
   private readonly compositeGroups: ReadonlySet<string>;
   private readonly statistics: StatisticsRefresh;
+  private readonly commitObservers = new Set<CommitObserver>();
 
   constructor(
     private readonly db: SqlDatabase,
@@ -310,18 +320,43 @@ export class DocumentStore implements DocumentStoreApi {
     return (await this.rules.readsWholeResult?.(caller, query)) === true;
   }
 
+  /**
+   * Tells the observer of every commit once it is stored (never of a repeated commit id). The observer is
+   * called after the commit has answered, so its work and its failures never reach the committer.
+   */
+  observeCommits(observer: CommitObserver): () => void {
+    this.commitObservers.add(observer);
+    return () => this.commitObservers.delete(observer);
+  }
+
+  private tellObservers(commit: CommittedChanges): void {
+    for (const observer of this.commitObservers) {
+      setImmediate(() => {
+        try {
+          observer(commit);
+        } catch (error) {
+          console.error("commit observer:", error);
+        }
+      });
+    }
+  }
+
   async commit(caller: Caller | null, request: CommitRequest): Promise<CommitResponse> {
     checkCommit(request);
     let staged: StagedChanges | null = null;
+    let committed: CommittedChanges | null = null;
     let rowsWritten = 0;
     try {
       const response = await this.db.transaction(async (tx) => {
         const result = await this.commitIn(tx, caller, request);
         staged = result.staged;
+        committed = result.committed;
         rowsWritten = result.rowsWritten;
         return result.response;
       });
       (staged as StagedChanges | null)?.release();
+      const done = committed as CommittedChanges | null;
+      if (done !== null && this.commitObservers.size > 0) this.tellObservers(done);
       this.statistics.noteWritten(rowsWritten);
       return response;
     } catch (error) {
@@ -337,13 +372,18 @@ export class DocumentStore implements DocumentStoreApi {
     tx: SqlExecutor,
     caller: Caller | null,
     request: CommitRequest,
-  ): Promise<{ response: CommitResponse; staged: StagedChanges | null; rowsWritten: number }> {
+  ): Promise<{
+    response: CommitResponse;
+    staged: StagedChanges | null;
+    committed: CommittedChanges | null;
+    rowsWritten: number;
+  }> {
     const paths = [
       ...new Set([...request.preconditions.map((p) => p.path), ...request.writes.map((w) => w.path)]),
     ];
     await lockForCommit(tx, request.commitId, paths);
     const earlier = await findCommit(tx, request.commitId);
-    if (earlier !== null) return { response: earlier, staged: null, rowsWritten: 0 };
+    if (earlier !== null) return { response: earlier, staged: null, committed: null, rowsWritten: 0 };
 
     const current = await readDocuments(tx, paths);
     const stored = (path: string): WireFields | null => current.get(path)?.fields ?? null;
@@ -410,7 +450,12 @@ export class DocumentStore implements DocumentStoreApi {
       (n, w) => n + 1 + w.entries.length + w.composites.length,
       deletes.length,
     );
-    return { response, staged: this.hub.stage(published), rowsWritten };
+    return {
+      response,
+      staged: this.hub.stage(published),
+      committed: { caller, changes, commitTime },
+      rowsWritten,
+    };
   }
 
   /**

@@ -15,7 +15,7 @@ import { testRulesAllowingEverything } from "./access_rules.js";
 import type { DocumentStoreApi } from "./document_store_api.js";
 import { registerListenSocket } from "./listen_socket.js";
 import { queryOf } from "./query_of.js";
-import { createStaffIndexReads } from "./staff_index_reads.js";
+import { createStaffIndexReads } from "../rules/staff_index_reads.js";
 import { StoreError } from "./store_error.js";
 import { registerStoreRoutes } from "./store_routes.js";
 
@@ -145,6 +145,7 @@ describe("the heartbeat", () => {
       ...socketDeps(),
       store: unused,
       identify: neverExpiring(nobody),
+      readThrottle: createStaffIndexReads(),
       heartbeatMs: 20,
     });
     await app.listen({ host: "127.0.0.1", port: 0 });
@@ -170,9 +171,9 @@ describe("staffIndex document listeners", () => {
       ...socketDeps(),
       store: cloud.store,
       identify: neverExpiring(nobody),
-      staffIndexReads,
+      readThrottle: staffIndexReads,
     });
-    await registerStoreRoutes(app, { store: cloud.store, identify: nobody, staffIndexReads });
+    await registerStoreRoutes(app, { store: cloud.store, identify: nobody, readThrottle: staffIndexReads });
     await app.listen({ host: "127.0.0.1", port: 0 });
     try {
       const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;

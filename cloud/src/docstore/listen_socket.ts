@@ -14,7 +14,7 @@ import { SocketAuth, TOO_MANY_FROM_ADDRESS, type IdentifySocket } from "../socke
 import type { Caller } from "./access_rules.js";
 import type { DocumentStoreApi } from "./document_store_api.js";
 import { parseClientMessage } from "./parse_wire.js";
-import { createStaffIndexReads, type StaffIndexReads } from "./staff_index_reads.js";
+import type { ReadThrottle } from "./read_throttle.js";
 import { StoreError } from "./store_error.js";
 
 export interface ListenSocketOptions {
@@ -26,13 +26,13 @@ export interface ListenSocketOptions {
   /** How often the server pings; a socket that has not answered the previous ping is dropped. */
   readonly heartbeatMs?: number;
   /** Document listeners on staffIndex entries count here, per client address. Share it with the store routes. */
-  readonly staffIndexReads?: StaffIndexReads;
+  readonly readThrottle: ReadThrottle;
 }
 
 export function registerListenSocket(app: FastifyInstance, options: ListenSocketOptions): void {
-  const staffIndexReads = options.staffIndexReads ?? createStaffIndexReads();
+  const { readThrottle } = options;
   app.get(STORE_ROUTES.listen, { websocket: true }, (socket, request) => {
-    new ListenSession(socket, options, staffIndexReads, request.ip, request.log).start();
+    new ListenSession(socket, options, readThrottle, request.ip, request.log).start();
   });
 }
 
@@ -53,7 +53,7 @@ class ListenSession {
   constructor(
     private readonly socket: WebSocket,
     private readonly options: ListenSocketOptions,
-    private readonly staffIndexReads: StaffIndexReads,
+    private readonly readThrottle: ReadThrottle,
     private readonly address: string,
     private readonly log: FastifyBaseLogger,
   ) {
@@ -153,7 +153,7 @@ class ListenSession {
     }
     let hasEnded = false;
     try {
-      if ("doc" in target) this.staffIndexReads.take(this.address, [target.doc]);
+      if ("doc" in target) this.readThrottle.take(this.address, [target.doc]);
       const stop = await this.options.store.listen(this.caller, target, (event) => {
         if (this.isClosed || hasEnded) return;
         if (event.type === "error") {

@@ -11,7 +11,7 @@ import type { Caller } from "./access_rules.js";
 import type { DocumentStoreApi } from "./document_store_api.js";
 import { MAX_REQUEST_BYTES } from "./parse_wire.js";
 import { queryOf } from "./query_of.js";
-import { createStaffIndexReads } from "./staff_index_reads.js";
+import { createStaffIndexReads } from "../rules/staff_index_reads.js";
 import { StoreError } from "./store_error.js";
 import { registerStoreRoutes, type Identify } from "./store_routes.js";
 
@@ -79,7 +79,7 @@ beforeEach(async () => {
   await registerStoreRoutes(app, {
     store,
     identify,
-    staffIndexReads: createStaffIndexReads({ limit: STAFF_INDEX_LIMIT, windowMs: 60_000 }),
+    readThrottle: createStaffIndexReads({ limit: STAFF_INDEX_LIMIT, windowMs: 60_000 }),
   });
 });
 

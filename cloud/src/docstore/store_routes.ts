@@ -10,7 +10,7 @@ import {
   parseGetRequest,
   parseQueryRequest,
 } from "./parse_wire.js";
-import { createStaffIndexReads, type StaffIndexReads } from "./staff_index_reads.js";
+import type { ReadThrottle } from "./read_throttle.js";
 import { StoreError } from "./store_error.js";
 
 /**
@@ -23,7 +23,7 @@ export interface StoreRouteOptions {
   readonly store: DocumentStoreApi;
   readonly identify: Identify;
   /** Gets of staffIndex entries count here, per client address. Share it with the listen socket. */
-  readonly staffIndexReads?: StaffIndexReads;
+  readonly readThrottle: ReadThrottle;
 }
 
 const STATUS_BY_CODE: Readonly<Record<StoreErrorCode, number>> = {
@@ -74,7 +74,7 @@ function sendError(reply: FastifyReply, error: StoreError, status = statusOf(err
 
 export async function registerStoreRoutes(app: FastifyInstance, options: StoreRouteOptions): Promise<void> {
   const { store, identify } = options;
-  const staffIndexReads = options.staffIndexReads ?? createStaffIndexReads();
+  const { readThrottle } = options;
   const caller = (request: FastifyRequest): Promise<Caller | null> =>
     callerOf(request.headers.authorization, identify);
 
@@ -90,7 +90,7 @@ export async function registerStoreRoutes(app: FastifyInstance, options: StoreRo
     const post = { bodyLimit: MAX_REQUEST_BYTES };
     scope.post(STORE_ROUTES.get, post, async (request) => {
       const { paths } = parseGetRequest(request.body);
-      staffIndexReads.take(request.ip, paths);
+      readThrottle.take(request.ip, paths);
       return { documents: await store.get(await caller(request), paths) };
     });
     scope.post(STORE_ROUTES.query, post, async (request) => {

@@ -9,6 +9,7 @@ import type { FunctionsSettings } from "./functions_settings.js";
 import { getHelpCenterVideo } from "./get_help_center_video.js";
 import { getMySupportTicket } from "./get_my_support_ticket.js";
 import { getPlatformAdminContext } from "./get_platform_admin_context.js";
+import { getStaffSignInScheme } from "./get_staff_sign_in_scheme.js";
 import { listHelpCenterVideos } from "./list_help_center_videos.js";
 import { listMySupportTickets } from "./list_my_support_tickets.js";
 import { markCustomerTicketRead } from "./mark_customer_ticket_read.js";
@@ -30,6 +31,7 @@ export function appFunctions(deps: FunctionDeps, settings: FunctionsSettings): C
       ratePerBusiness: settings.staffAccountRatePerBusiness,
       ratePerPhone: settings.staffAccountRatePerPhone,
     }),
+    getStaffSignInScheme(deps),
     createSupportTicket(deps),
     listMySupportTickets(deps),
     getMySupportTicket(deps),

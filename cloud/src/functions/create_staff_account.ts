@@ -4,7 +4,8 @@ import type { StaffAccountNaming } from "../auth/auth_settings.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { privilegedReader } from "../rules/access_model.js";
 import { textField } from "../rules/field_reads.js";
-import { holdsPhone } from "../rules/holds_phone.js";
+import { holdsPhone, phoneKeyOfEmployee } from "../rules/holds_phone.js";
+import { businessPath } from "../rules/rule_paths.js";
 import { STAFF_INDEX } from "../rules/staff_records.js";
 import { FunctionError } from "./function_error.js";
 import { accountErrorCode, type Accounts, type AccessChecks } from "./function_deps.js";
@@ -60,6 +61,11 @@ export function createStaffAccount(deps: CreateStaffAccountDeps): CallableFuncti
       const key = phoneKey(normalisePhone(phone));
       if (key === "")
         throw new FunctionError("invalid-argument", "At data.phone: has no digits", { field: "data.phone" });
+      // The owner's phone and PIN never become a second way into the owner's business.
+      const ownerRecord = await reads.get(businessPath(businessId, "employees", businessId));
+      if (phoneKeyOfEmployee(ownerRecord) === key) {
+        throw new FunctionError("failed-precondition", "The owner's record has no staff account");
+      }
       const entry = await reads.get(`${STAFF_INDEX}/${key}`);
       if (textField(entry, "businessId") !== businessId && (await holdsPhone(reads, key, entry))) {
         throw new FunctionError(

@@ -24,8 +24,15 @@ const RECENT_SIGN_IN_S = 5 * 60;
 const DELETES_PER_COMMIT = 400;
 
 // The collections the access rules keep the owner's app from deleting: the back end writes notifications,
-// and the activity log, other readers' preferences and other people's devices are not the owner's to remove.
-const SERVER_COLLECTIONS = ["activityLog", "notifications", "notificationPrefs", "deviceTokens"] as const;
+// the activity log, other readers' preferences and other people's devices are not the owner's to remove,
+// and branches go once no employee record names them.
+const SERVER_COLLECTIONS = [
+  "activityLog",
+  "notifications",
+  "notificationPrefs",
+  "deviceTokens",
+  "branches",
+] as const;
 
 function isRecentSignIn(authTime: unknown, nowMs: number): boolean {
   return typeof authTime === "number" && Math.floor(nowMs / 1000) - authTime <= RECENT_SIGN_IN_S;

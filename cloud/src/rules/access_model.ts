@@ -71,6 +71,14 @@ export class RequestLookups {
     return this.once(`get ${path}`, () => this.reader.get(path));
   }
 
+  /** Whether any document of the collection has this value in the field; reads one at most. */
+  anyWhere(parent: string, field: string, value: string): Promise<boolean> {
+    return this.once(`any ${parent} ${field} ${value}`, async () => {
+      const query = queryOf(parent, { filters: [{ field: [field], op: "==", value }], limit: 1 });
+      return (await this.reader.query(query)).length > 0;
+    });
+  }
+
   staffEntriesOf(uid: string): Promise<readonly WireDocument[]> {
     return this.once(`staff ${uid}`, () =>
       this.reader.query(queryOf(STAFF_INDEX, { filters: [{ field: ["uid"], op: "==", value: uid }] })),

@@ -405,7 +405,8 @@ const TABLE: Record<string, readonly Row[]> = {
     ["owner", { commit: [del(`${B1}/activityLog/a1`)] }, false],
   ],
   "other business collections": [
-    ["manager", { commit: [set(`${B1}/expenses/x2`, { amount: 100 })] }, true],
+    ["manager", { commit: [set(`${B1}/expenses/x2`, { amount: 100, recordedById: "u-mgr" })] }, true],
+    ["manager", { commit: [set(`${B1}/expenses/x2`, { amount: 100, recordedById: "u-hr" })] }, false],
     ["cashier", { commit: [set(`${B1}/expenses/x2`, { amount: 100 })] }, false],
     ["manager", { commit: [set(`${B1}/suppliers/sp1/loans/l1/payments/lp1`, { amount: 100 })] }, true],
     ["cashier", { commit: [set(`${B1}/suppliers/sp1`, { name: "Mama Zawadi" })] }, false],

@@ -4,8 +4,10 @@ import type { WireFields, WireValue } from "@duka/sdk/protocol/wire";
 import type { Caller, DocumentChange } from "../docstore/access_rules.js";
 import type { AccessJudge } from "./access_model.js";
 import { TRASH_COLLECTIONS } from "./bin_entries.js";
+import { mayBranchWrite } from "./branch_rules.js";
 import { CommitView, type BusinessPlace, type WriteCheck } from "./commit_view.js";
 import { mayCreditPaymentWrite, mayInstallmentPlanWrite } from "./credit_records.js";
+import { mayExpenseWrite } from "./expense_rules.js";
 import { areCustomerTotalsAccounted } from "./customer_ledger.js";
 import { arePlanPaymentsAccounted } from "./installment_ledger.js";
 import { changedKeys, listField, recreates, textField } from "./field_reads.js";
@@ -24,7 +26,6 @@ const FEATURE_PERMISSION: Readonly<Record<string, PermissionKey>> = {
   categories: "canManageInventory",
   purchases: "canManageSuppliers",
   suppliers: "canManageSuppliers",
-  expenses: "canManageExpenses",
 };
 const NESTING_FEATURES = new Set(["suppliers"]);
 
@@ -88,7 +89,7 @@ async function mayNotificationWrite(
   const { before, after } = change;
   if (before === null || after === null) return false;
   const membership = await check.judge.membership(check.caller, place.businessId);
-  if (membership === null || !isNotificationVisible(before, recipientOf(check.caller, membership))) {
+  if (membership === null || !isNotificationVisible(before, recipientOf(check.caller.uid, membership))) {
     return false;
   }
   return changedKeys(before, after).every(
@@ -181,12 +182,13 @@ async function mayBusinessChildWrite(
       return mayCreditPaymentWrite(check, place, change);
     case "installmentPlans":
       return mayInstallmentPlanWrite(check, place, change);
+    case "branches":
+      return mayBranchWrite(check, place, change);
+    case "expenses":
+      return mayExpenseWrite(check, place, change);
   }
   if (nested.length > 0 && !NESTING_FEATURES.has(collection)) return false;
   switch (collection) {
-    case "branches":
-      // The main branch comes with the business and is never made again over the stored one.
-      return judge.isOwner(caller, businessId) && !(id === "main" && recreates(change.before, change.after));
     case "notificationPrefs":
       return caller.uid === id && (await judge.isMember(caller, businessId));
     case "notifications":

@@ -12,9 +12,9 @@ const OWNER_READ = new Set(["trash", "activityLog"]);
 /** Collections under a business whose documents are read by id-specific rules, so nothing nests under them. */
 const KEYED = new Set(["sessions", "notifications", "notificationPrefs"]);
 
-export function recipientOf(caller: Caller, membership: Membership): NotificationRecipient {
+export function recipientOf(uid: string, membership: Membership): NotificationRecipient {
   return {
-    uid: caller.uid,
+    uid,
     role: membership.role,
     branchId: membership.branchId ?? "main",
     isOwner: membership.isOwner,
@@ -54,7 +54,7 @@ export async function mayRead(
         case "notifications": {
           const membership = caller === null ? null : await judge.membership(caller, businessId);
           if (caller === null || membership === null) return false;
-          return fields === null || isNotificationVisible(fields, recipientOf(caller, membership));
+          return fields === null || isNotificationVisible(fields, recipientOf(caller.uid, membership));
         }
         case "employees":
           // Staff sign-in reads its own record before it knows whether the record is active.

@@ -2,7 +2,7 @@
 import type { Customer } from "../../models/customer.js";
 import type { Sale } from "../../models/sale.js";
 import { CustomersService } from "../../services/customers_service.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 
 /** The customer's own orders that still owe, then those recorded under its name without a link. */
 export function debtOrdersOf(sales: readonly Sale[], unlinked: readonly Sale[]): Sale[] {

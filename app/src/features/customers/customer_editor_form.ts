@@ -5,7 +5,7 @@ import { DEFAULT_CUSTOMER_TYPES } from "../../models/customer_type.js";
 import type { LoyaltyTier } from "../../models/loyalty_tier.js";
 import { buildFullPhone, defaultDialCode, dialCodes } from "../../utils/build_full_phone.js";
 import { isCustomerEmailValid, isCustomerNameValid } from "../../utils/customer_validators.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 
 export interface SplitPhone {
   readonly code: string;

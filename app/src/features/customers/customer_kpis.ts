@@ -3,7 +3,7 @@ import type { Customer } from "../../models/customer.js";
 import type { Sale } from "../../models/sale.js";
 import { effectiveDebt } from "../../services/customer_list_filter.js";
 import type { SalesCreditMap } from "../../services/sales_credit_ledger.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 import { monthStart } from "./month_start.js";
 
 /** From one load of this and last month's sales of the branch. */

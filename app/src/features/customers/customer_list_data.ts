@@ -6,7 +6,7 @@ import { effectiveDebt } from "../../services/customer_list_filter.js";
 import { CustomersService } from "../../services/customers_service.js";
 import type { SalesCreditMap } from "../../services/sales_credit_ledger.js";
 import { formatMoney } from "../../utils/format_money.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 import { monthStart } from "./month_start.js";
 
 export type CustomerTab = "all" | "credit" | "wekeza";

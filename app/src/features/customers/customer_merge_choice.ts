@@ -1,6 +1,6 @@
 // The merge sheet's candidates and texts: the customer whose page is open is kept, the picked one goes.
 import type { Customer } from "../../models/customer.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 
 /** Everyone else of the list, in its order; the search is kept in lower case and is not trimmed. */
 export function mergeCandidates(customers: readonly Customer[], kept: Customer, search: string): Customer[] {

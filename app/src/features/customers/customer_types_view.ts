@@ -1,5 +1,5 @@
 // The customer types page's rules and texts: which names change anything, and why a type in use stays.
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 
 /** A rename happens only to a non-empty name that differs, capitals included. */
 export function isRename(current: string, answer: string | null): boolean {

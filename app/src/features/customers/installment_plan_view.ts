@@ -4,7 +4,7 @@ import type { InstallmentEntry } from "../../models/installment_entry.js";
 import type { InstallmentEntryStatus } from "../../models/installment_entry_status.js";
 import { InstallmentFrequency } from "../../models/installment_frequency.js";
 import type { InstallmentPlan } from "../../models/installment_plan.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 import { checkAmount, parseAmount, type AmountCheck } from "./order_payment.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;

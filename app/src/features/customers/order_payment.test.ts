@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { OrderNotSettleableException } from "../../services/order_not_settleable_exception.js";
+import { AppError } from "../../utils/app_error.js";
 import {
   checkOrderPaymentAmount,
   orderPaymentFailureText,
@@ -57,7 +57,9 @@ describe("the order payment sheet", () => {
   });
 
   it("gives an order that changed hands its own text and leaves other failures to friendlyError", () => {
-    expect(orderPaymentFailureText(new OrderNotSettleableException())).toBe(orderPaymentTexts.notSettleable);
+    expect(orderPaymentFailureText(new AppError("order_not_settleable"))).toBe(
+      orderPaymentTexts.notSettleable,
+    );
     expect(orderPaymentFailureText(new Error("not_found"))).toBeNull();
   });
 

@@ -3,9 +3,9 @@
 import { DebtPaymentMethod } from "../../models/debt_payment_method.js";
 import type { Sale } from "../../models/sale.js";
 import type { OrderPayment } from "../../services/credit_payments.js";
-import { OrderNotSettleableException } from "../../services/order_not_settleable_exception.js";
+import { AppError } from "../../utils/app_error.js";
 import { formatMoney } from "../../utils/format_money.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 
 /** Offered in this order; the sheet starts on cash. */
 export const PAYMENT_SHEET_METHODS = DebtPaymentMethod.values;
@@ -118,7 +118,9 @@ export function orderPaymentHeading(sale: Sale): Bilingual {
 
 /** The sheet's own text for a failure, or null when `friendlyError` words it. */
 export function orderPaymentFailureText(error: unknown): Bilingual | null {
-  return error instanceof OrderNotSettleableException ? orderPaymentTexts.notSettleable : null;
+  return error instanceof AppError && error.code === "order_not_settleable"
+    ? orderPaymentTexts.notSettleable
+    : null;
 }
 
 export type PaymentState = "paid" | "partial" | "unpaid";

@@ -2,7 +2,7 @@
 import { clamp, lineValue } from "@duka/sdk/protocol/sale_amounts";
 import type { Product } from "../../models/product.js";
 import { parseDecimal } from "../../utils/decimal_text.js";
-import type { Localizer } from "../../utils/friendly_error.js";
+import type { Localizer } from "../../utils/bilingual.js";
 
 export interface CartEntry {
   /** The product as it was when the line was created; later price or stock changes do not reach it. */

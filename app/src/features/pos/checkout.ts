@@ -1,12 +1,13 @@
 // The checkout's arithmetic and rules: what the sheet shows, what it refuses and what it records.
 import { checkoutStatus, clamp, type SaleStatus } from "@duka/sdk/protocol/sale_amounts";
-import type { AppSession } from "../../main/app_session.js";
+import type { AppSession } from "../../models/app_session.js";
 import { ReceiptData } from "../../models/receipt_data.js";
 import { SaleItem } from "../../models/sale_item.js";
 import { PaymentMethod } from "../../models/sale_payment_method.js";
 import { paymentMethodLabel } from "../../models/sale_texts.js";
 import { parseAmount, parseDecimal } from "../../utils/decimal_text.js";
-import { friendlyError, type Bilingual, type Localizer } from "../../utils/friendly_error.js";
+import type { Bilingual, Localizer } from "../../utils/bilingual.js";
+import { friendlyError } from "../../utils/friendly_error.js";
 import type { CartEntry } from "./cart.js";
 
 /** What the point of sale hands the sheet; the sheet never changes it. */
@@ -273,14 +274,14 @@ export function checkoutSale(input: CheckoutSaleInput): CheckoutSale {
     customerPhone: context.customer?.phone ?? (typed ? form.customerPhoneText.trim() : ""),
     items: context.items.map(
       (entry) =>
-        new SaleItem(
-          entry.product.id,
-          entry.product.name,
-          entry.qty,
-          entry.product.sellPrice,
-          entry.product.costPrice,
-          entry.itemDiscount,
-        ),
+        new SaleItem({
+          productId: entry.product.id,
+          name: entry.product.name,
+          qty: entry.qty,
+          unitPrice: entry.product.sellPrice,
+          unitCost: entry.product.costPrice,
+          itemDiscount: entry.itemDiscount,
+        }),
     ),
     amountPaid: figures.amountPaid,
     discount: figures.discount,

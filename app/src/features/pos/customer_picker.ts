@@ -1,7 +1,7 @@
 // The customer picker's list and its quick add, kept apart from the sheet that shows them.
 import { Customer } from "../../models/customer.js";
 import { NORMAL_CUSTOMER } from "../../models/customer_type.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 
 /** `query` is the search text lower-cased, not trimmed; the service's order is kept. */
 export function pickerCustomers(customers: readonly Customer[], query: string): Customer[] {

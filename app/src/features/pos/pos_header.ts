@@ -1,5 +1,5 @@
 // The cashier line under the new-sale page's title.
-import type { AppSession } from "../../main/app_session.js";
+import type { AppSession } from "../../models/app_session.js";
 
 export function cashierName(session: AppSession | null): string {
   return session?.employee?.name ?? "Owner";

@@ -2,7 +2,7 @@
 import type { ReceiptData } from "../../models/receipt_data.js";
 import type { PaymentMethod } from "../../models/sale_payment_method.js";
 import { saleTexts } from "../../models/sale_texts.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 
 const EMPLOYEE_ID_LENGTH = 6;
 

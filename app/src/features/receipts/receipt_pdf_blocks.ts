@@ -1,5 +1,5 @@
 // The building blocks both receipt PDFs share, on the 80 mm roll.
-import type { Localizer } from "../../utils/friendly_error.js";
+import type { Localizer } from "../../utils/bilingual.js";
 import { saleTexts } from "../../models/sale_texts.js";
 import type {
   PdfContent,

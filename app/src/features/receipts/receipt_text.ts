@@ -4,7 +4,7 @@ import type { ReceiptData } from "../../models/receipt_data.js";
 import { paymentMethodLabel, saleTexts } from "../../models/sale_texts.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
-import type { Localizer } from "../../utils/friendly_error.js";
+import type { Localizer } from "../../utils/bilingual.js";
 import { receiptQuantityText } from "../../utils/quantity_text.js";
 import { padStart, textRule } from "../../utils/text_padding.js";
 import type { ReceiptBusiness } from "./receipt_business.js";

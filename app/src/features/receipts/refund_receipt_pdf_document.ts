@@ -5,7 +5,7 @@ import type { Sale } from "../../models/sale.js";
 import { saleTexts } from "../../models/sale_texts.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
-import type { Localizer } from "../../utils/friendly_error.js";
+import type { Localizer } from "../../utils/bilingual.js";
 import { receiptQuantityText } from "../../utils/quantity_text.js";
 import type { PdfContent, PdfDocumentDefinition } from "./pdf_document_definition.js";
 import {

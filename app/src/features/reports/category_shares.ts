@@ -12,7 +12,7 @@ export interface CategoryShare {
 }
 
 export function expenseTotal(expenses: readonly Expense[]): number {
-  return expenses.reduce((sum, expense) => sum + expense.fields.amount, 0);
+  return expenses.reduce((sum, expense) => sum + expense.amount, 0);
 }
 
 export function categoryShares(expenses: readonly Expense[]): CategoryShare[] {

@@ -29,7 +29,7 @@ export function expensesReportCsv(
       l10n.t({ en: "Role", sw: "Wadhifa" }),
       l10n.t({ en: "Branch", sw: "Tawi" }),
     ],
-    rows: expenses.map(({ fields: e }) => [
+    rows: expenses.map((e) => [
       plainDate(e.date),
       e.category,
       e.additionalInfo,
@@ -56,7 +56,7 @@ export function expensesReportPdf(
       },
     ],
     headers: [l10n.t(DATE), l10n.t(CATEGORY), l10n.t(DESCRIPTION), l10n.t(AMOUNT), l10n.t(RECORDED_BY)],
-    rows: expenses.map(({ fields: e }) => [
+    rows: expenses.map((e) => [
       plainDate(e.date),
       e.category,
       e.additionalInfo === "" ? "—" : e.additionalInfo,

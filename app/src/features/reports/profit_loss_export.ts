@@ -3,7 +3,7 @@ import type { Expense } from "../../models/expense.js";
 import { expenseBreakdown } from "../../models/sales_figures.js";
 import type { Sale } from "../../models/sale.js";
 import { formatMoneyIn } from "../../utils/format_money.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 import { profitLossStatement } from "./profit_loss_figures.js";
 import { amountHeading, csvAmount, reportSubject, type CsvExport } from "./report_csv.js";
 import type { ReportExportContext } from "./report_export_context.js";

@@ -28,7 +28,7 @@ export interface PurchasesFigures {
 }
 
 export function movementCost(movement: StockMovement): number {
-  return (movement.fields.buyingPrice ?? 0) * movement.fields.quantity;
+  return (movement.buyingPrice ?? 0) * movement.quantity;
 }
 
 function changed(now: number | null, before: number | null): boolean {
@@ -40,7 +40,7 @@ export function purchasesFigures(movements: readonly StockMovement[]): Purchases
   const products = new Map<string, ProductPurchases>();
   let totalCost = 0;
   for (const movement of movements) {
-    const { supplierName, productName, quantity } = movement.fields;
+    const { supplierName, productName, quantity } = movement;
     const cost = movementCost(movement);
     totalCost += cost;
     if (supplierName !== "") suppliers.set(supplierName, (suppliers.get(supplierName) ?? 0) + cost);
@@ -60,8 +60,7 @@ export function purchasesFigures(movements: readonly StockMovement[]): Purchases
     products: products.size,
     suppliers: suppliers.size,
     priceChanges: movements.filter(
-      ({ fields: f }) =>
-        changed(f.buyingPrice, f.prevBuyingPrice) || changed(f.sellingPrice, f.prevSellingPrice),
+      (f) => changed(f.buyingPrice, f.prevBuyingPrice) || changed(f.sellingPrice, f.prevSellingPrice),
     ),
     bySupplier,
     supplierTotal: bySupplier.reduce((sum, entry) => sum + entry.cost, 0),

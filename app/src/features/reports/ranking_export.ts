@@ -1,7 +1,7 @@
 // The staff and customer rankings share one export shape: a name, a money total, a count and the average.
 import { averageOrder } from "../../models/sales_figures.js";
 import { formatMoneyIn } from "../../utils/format_money.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 import { amountHeading, csvAmount, csvWhole, reportSubject, type CsvExport } from "./report_csv.js";
 import type { ReportExportContext } from "./report_export_context.js";
 import type { ReportPdfContent } from "./report_pdf_definition.js";

@@ -1,6 +1,6 @@
 // Report tables as CSV text that spreadsheets open safely: amounts at the currency's decimals, text never
 // read as a formula.
-import type { Bilingual, Localizer } from "../../utils/friendly_error.js";
+import type { Bilingual, Localizer } from "../../utils/bilingual.js";
 import { plainAmount, type CurrencyInfo } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 

@@ -10,7 +10,7 @@ import {
   reportSaleDocuments,
 } from "../../models/testing/report_sales_fixture.js";
 import { currencies, type CurrencyInfo } from "../../utils/format_money.js";
-import type { Localizer } from "../../utils/friendly_error.js";
+import type { Localizer } from "../../utils/bilingual.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import { customerReportCsv } from "./customer_report_export.js";
 import { employeeReportCsv, employeeReportPdf } from "./employee_report_export.js";

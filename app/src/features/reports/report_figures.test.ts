@@ -164,7 +164,7 @@ describe("purchases report", () => {
   });
 
   it("lists price changes, suppliers and products by cost", () => {
-    expect(figures.priceChanges.map((m) => m.fields.id)).toEqual(["m1", "m4"]);
+    expect(figures.priceChanges.map((m) => m.id)).toEqual(["m1", "m4"]);
     expect(figures.bySupplier).toEqual([
       { supplier: "Azam", cost: 2260 },
       { supplier: "Bakhresa", cost: 1000 },

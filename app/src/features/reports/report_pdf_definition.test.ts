@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Localizer } from "../../utils/friendly_error.js";
+import type { Localizer } from "../../utils/bilingual.js";
 import { columnWidths, reportPdfDefinition, type ReportPdfContent } from "./report_pdf_definition.js";
 
 const swahili: Localizer = { t: (text) => text.sw };

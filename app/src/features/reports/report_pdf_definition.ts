@@ -1,6 +1,6 @@
 // A report as a pdfmake document definition: A4 portrait, the title and period on every page, the summary box
 // once, the table flowing over pages, and "Page n of m" at the foot. Pure data; the PDF service renders it.
-import type { Localizer } from "../../utils/friendly_error.js";
+import type { Localizer } from "../../utils/bilingual.js";
 
 /** The part of pdfmake's document language a report uses (pdfmake's own types are not installed). */
 export interface PdfmakeText {

@@ -1,7 +1,7 @@
 // The stock report's exports: every product as CSV, and the period's fast movers as a PDF.
 import type { Product } from "../../models/product.js";
 import type { Sale } from "../../models/sale.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 import { quantityText } from "./quantity_text.js";
 import { amountHeading, csvAmount, csvWhole, reportSubject, type CsvExport } from "./report_csv.js";
 import type { ReportExportContext } from "./report_export_context.js";

@@ -4,7 +4,7 @@ import type { RefundReason } from "../../models/refund_reason.js";
 import type { Sale } from "../../models/sale.js";
 import type { SaleItem } from "../../models/sale_item.js";
 import { saleTexts } from "../../models/sale_texts.js";
-import type { Bilingual } from "../../utils/friendly_error.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 
 /** Selected quantity per product id; a product without an entry has nothing selected. */
 export type RefundSelection = ReadonlyMap<string, number>;

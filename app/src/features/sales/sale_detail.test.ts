@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppSession } from "../../main/app_session.js";
+import { AppSession } from "../../models/app_session.js";
 import { Employee } from "../../models/employee.js";
 import { refundLine, soldAt, testSale } from "../../models/testing/record_fixtures.js";
 import { english, swahili } from "../../utils/testing/localizers.js";

@@ -1,5 +1,6 @@
 // What the sale page shows and offers, worked out from the sale and the session.
-import type { AppSession } from "../../main/app_session.js";
+import type { AppSession } from "../../models/app_session.js";
+import type { PermissionKey } from "../../models/permissions.js";
 import type { RefundEvent } from "../../models/refund_event.js";
 import { RefundReason } from "../../models/refund_reason.js";
 import type { Sale } from "../../models/sale.js";
@@ -8,7 +9,7 @@ import type { SaleStatus } from "../../models/sale_status.js";
 import { refundReasonLabel, saleTexts } from "../../models/sale_texts.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
-import type { Bilingual, Localizer } from "../../utils/friendly_error.js";
+import type { Bilingual, Localizer } from "../../utils/bilingual.js";
 import { quantityText } from "../../utils/quantity_text.js";
 
 export interface SaleActions {
@@ -19,7 +20,7 @@ export interface SaleActions {
 
 /** The header's Refund and Delete and the summary's Record Payment, by the sale's state and the session. */
 export function saleActions(sale: Sale, session: AppSession | null): SaleActions {
-  const may = (key: string) => session !== null && session.hasPerm(key);
+  const may = (key: PermissionKey) => session !== null && session.hasPerm(key);
   return {
     canRefund: !sale.voided && !sale.isFullyRefunded && may("canRefundSales"),
     canDelete: !sale.voided && may("canDeleteSales"),

@@ -5,7 +5,7 @@ import { paymentMethodLabel, saleTexts } from "../../models/sale_texts.js";
 import { AppSearch } from "../../utils/app_search.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
-import type { Localizer } from "../../utils/friendly_error.js";
+import type { Localizer } from "../../utils/bilingual.js";
 
 /** Both ends inclusive, local date-times. */
 export interface SalesPeriod {

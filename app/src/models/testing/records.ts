@@ -1,12 +1,26 @@
-// Small customer, sale and plan records for tests; `fields` overrides or adds stored keys.
+// Small customer, sale, product and plan records for tests; `fields` overrides or adds stored keys.
 import { Customer } from "../customer.js";
 import { InstallmentPlan } from "../installment_plan.js";
+import { Product } from "../product.js";
 import { Sale } from "../sale.js";
 
 export const JAN_1 = new Date(2026, 0, 1);
 
 export function customerOf(id: string, fields: Record<string, unknown> = {}): Customer {
   return Customer.fromMap(id, { name: id, createdAt: JAN_1, ...fields });
+}
+
+export function productOf(id: string, fields: Record<string, unknown> = {}): Product {
+  return Product.fromMap(id, {
+    name: id,
+    costPrice: 100,
+    sellPrice: 150,
+    quantity: 10,
+    lowStockThreshold: 3,
+    createdAt: JAN_1,
+    updatedAt: JAN_1,
+    ...fields,
+  });
 }
 
 export function saleOf(id: string, fields: Record<string, unknown> = {}): Sale {

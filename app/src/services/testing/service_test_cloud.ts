@@ -17,7 +17,7 @@ import { StaffAuthService } from "../staff_auth_service.js";
 import { readStaffIndexEntry } from "../staff_directory.js";
 import type { Stream } from "../stream.js";
 
-export const OWNER_PASSWORD = "secret-pass-1";
+export const OWNER_PASSWORD = "Secret-pass-1";
 
 export interface ServiceTestCloudOptions {
   /** "allow-everything" only for a test of something the rules are not about. */

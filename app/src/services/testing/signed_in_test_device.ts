@@ -17,7 +17,7 @@ export function withSignedInTestDevice(): {
   beforeAll(async () => {
     stubMemoryLocalStorage(memory);
     const auth = getAuth(cloudApp());
-    ({ uid } = (await createUserWithEmailAndPassword(auth, "owner@shop.test", "secret-pass-1")).user);
+    ({ uid } = (await createUserWithEmailAndPassword(auth, "owner@shop.test", "Secret-pass-1")).user);
   });
   return {
     memory,

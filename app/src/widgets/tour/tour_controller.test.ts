@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { TourController } from "./tour_controller.js";
 import type { TourStep } from "./tour_step.js";
-import { WavingHandIcon } from "../nav_icons.js";
+import { WavingHandIcon } from "../app_icons.js";
 
 const step = (id: string, isOnScreen: () => boolean = () => true): TourStep => ({
   id,

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { WavingHandIcon } from "../nav_icons.js";
+import { WavingHandIcon } from "../app_icons.js";
 import { TourController } from "./tour_controller.js";
 import { TourHost } from "./tour_host.js";
 import type { TourRect, TourStep } from "./tour_step.js";

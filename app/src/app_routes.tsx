@@ -1,0 +1,124 @@
+// The app's addresses and what each one shows; pages beyond the shell load as their own chunks.
+import type { ReactElement } from "react";
+import { Outlet, useRoutes, type RouteObject } from "react-router";
+import { tr } from "./l10n/tr.js";
+import { showLanguageSheet } from "./features/settings/show_language_sheet.js";
+import { DesktopShell } from "./navigation/desktop_shell.js";
+import { FrameSheetsContext, type FrameSheets } from "./navigation/frame_sheets.js";
+import type { DestinationId } from "./navigation/nav_destination.js";
+import { LogoutActionContext } from "./navigation/logout_action.js";
+import { MainShell } from "./navigation/main_shell.js";
+import { ModalHostProvider } from "./navigation/modal_host.js";
+import { navDestinations } from "./navigation/nav_destinations.js";
+import { paths } from "./navigation/paths.js";
+import { SignedInOnly } from "./navigation/signed_in_only.js";
+import { SignedOutOnly } from "./navigation/signed_out_only.js";
+import { NotFoundScreen } from "./features/entry/not_found_screen.js";
+import { onboardingChunk } from "./features/entry/onboarding_screen_module.js";
+import { WelcomeScreen } from "./features/entry/welcome_screen.js";
+import { retryableLazy } from "./widgets/retryable_lazy.js";
+
+export interface AppRoutesProps {
+  /** What "/" shows. */
+  readonly firstPage: ReactElement;
+  readonly onLogout: () => Promise<void>;
+}
+
+const LazyPlaceholderScreen = retryableLazy("placeholder", () =>
+  import("./navigation/destination_placeholder.js").then((module) => module.DestinationPlaceholder),
+);
+
+// First runs only; loading began at start, so the slides are in when the splash hands over.
+const LazyOnboardingScreen = retryableLazy("onboarding", () =>
+  onboardingChunk.load().then((module) => module.OnboardingScreen),
+);
+
+// Sign-in and sign-up are reached from the welcome page, so they stay out of the first screen's bundle.
+const LazyLoginScreen = retryableLazy("login", () =>
+  import("./features/entry/login_screen.js").then((module) => module.LoginScreen),
+);
+const LazySignupWizardScreen = retryableLazy("signup", () =>
+  import("./features/entry/signup_wizard_screen.js").then((module) => module.SignupWizardScreen),
+);
+
+// Only operators open the console, so its code stays out of everyone else's first screen.
+const LazyAdminShell = retryableLazy("console", () =>
+  import("./console/shell/admin_shell.js").then((module) => module.AdminShell),
+);
+
+const frameSheets: FrameSheets = { showLanguageSheet };
+
+/** Pages anyone may read, signed in or not. */
+const OPEN_PAGES: ReadonlySet<string> = new Set([paths.aboutUs.path, paths.terms.path]);
+
+/**
+ * An address showing the placeholder of the page named `label` until that page exists; a business page
+ * needs a business session.
+ */
+function labelledPlaceholderRoute(
+  path: string,
+  label: { readonly en: string; readonly sw: string },
+): RouteObject {
+  const page = <LazyPlaceholderScreen label={tr(label.en, label.sw)} />;
+  return { path, element: OPEN_PAGES.has(path) ? page : <SignedInOnly>{page}</SignedInOnly> };
+}
+
+/** A destination's address, showing the placeholder until its page exists. */
+function placeholderRoute(path: string, destinationId: DestinationId): RouteObject {
+  const destination = navDestinations().find((candidate) => candidate.id === destinationId);
+  if (destination === undefined) throw new Error(`no destination "${destinationId}"`);
+  return labelledPlaceholderRoute(path, destination.label);
+}
+
+/** The pages of signed-out users, which a session leaves at once. */
+function entryRoute(path: string, page: ReactElement): RouteObject {
+  return { path, element: <SignedOutOnly>{page}</SignedOutOnly> };
+}
+
+/**
+ * Built at every render, so that a change of language or currency renders the open pages again; the
+ * pages keep their state because the tree keeps its shape.
+ */
+export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
+  return useRoutes([
+    {
+      element: (
+        <LogoutActionContext value={onLogout}>
+          <FrameSheetsContext value={frameSheets}>
+            <ModalHostProvider>
+              <DesktopShell>
+                <Outlet />
+              </DesktopShell>
+            </ModalHostProvider>
+          </FrameSheetsContext>
+        </LogoutActionContext>
+      ),
+      children: [
+        { path: paths.root.path, element: firstPage },
+        entryRoute(paths.welcome.path, <WelcomeScreen />),
+        entryRoute(paths.onboarding.path, <LazyOnboardingScreen />),
+        entryRoute(paths.login.path, <LazyLoginScreen />),
+        entryRoute(paths.signup.path, <LazySignupWizardScreen />),
+        { path: paths.home.path, element: <MainShell /> },
+        { path: paths.console.path, element: <LazyAdminShell /> },
+        placeholderRoute(paths.employees.path, "employees"),
+        placeholderRoute(paths.suppliers.path, "suppliers"),
+        placeholderRoute(paths.newPurchase.path, "new-purchase"),
+        placeholderRoute(paths.expenses.path, "expenses"),
+        placeholderRoute(paths.reports.path, "reports"),
+        placeholderRoute(paths.targets.path, "targets"),
+        placeholderRoute(paths.deletedData.path, "deletedData"),
+        placeholderRoute(paths.settings.path, "settings"),
+        placeholderRoute(paths.howToUse.path, "howToUse"),
+        placeholderRoute(paths.contactUs.path, "contactUs"),
+        placeholderRoute(paths.supportTicket.path, "contactUs"),
+        labelledPlaceholderRoute(paths.sales.path, { en: "Sales", sw: "Mauzo" }),
+        labelledPlaceholderRoute(paths.inventory.path, { en: "Inventory", sw: "Hisa" }),
+        labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),
+        placeholderRoute(paths.aboutUs.path, "aboutUs"),
+        placeholderRoute(paths.terms.path, "terms"),
+        { path: "*", element: <NotFoundScreen /> },
+      ],
+    },
+  ]);
+}

@@ -1,0 +1,172 @@
+import { randomUUID } from "node:crypto";
+import { createUserWithEmailAndPassword, getAuth, signOut } from "@duka/sdk/auth/auth";
+import type { App } from "@duka/sdk/app";
+import { SERVER_CALLER } from "@duka/cloud/docstore/access_rules";
+import { operatorClaims } from "@duka/cloud/functions/operator_records";
+import {
+  operatorRecordFields,
+  operatorRecordPath,
+  type OperatorRecord,
+} from "@duka/cloud/rules/operator_record";
+import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { pointServicesAt } from "./cloud_app.js";
+import { PlatformAdminService } from "./platform_admin_service.js";
+import type { PlatformAdminSession } from "../models/platform_admin_session.js";
+
+let cloud: TestCloud;
+let app: App;
+
+beforeAll(async () => {
+  cloud = await startTestCloud({ rules: "business" });
+  app = cloud.newApp();
+  pointServicesAt(app);
+});
+
+afterAll(() => cloud.close());
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  PlatformAdminService.clear();
+});
+
+/** A new account, signed in on the services' app, with the given claims and operator record. */
+async function account(
+  claims: Readonly<Record<string, unknown>> | null,
+  record: OperatorRecord | null = null,
+): Promise<{ readonly uid: string; readonly email: string }> {
+  const email = `ops-${randomUUID()}@shop.example`;
+  const { uid } = (await createUserWithEmailAndPassword(getAuth(app), email, "Secret-pass-1")).user;
+  if (record !== null) {
+    await cloud.cloud.store.commit(SERVER_CALLER, {
+      commitId: randomUUID(),
+      writes: [
+        {
+          kind: "set",
+          path: operatorRecordPath(uid),
+          data: operatorRecordFields(record),
+          merge: false,
+          transforms: [],
+        },
+      ],
+      preconditions: [],
+    });
+  }
+  if (claims !== null) await cloud.cloud.accounts.setCustomClaims(uid, claims);
+  return { uid, email };
+}
+
+/** Every value the notifier takes while `run` runs. */
+async function publishedDuring(run: () => Promise<unknown>): Promise<(PlatformAdminSession | null)[]> {
+  const seen: (PlatformAdminSession | null)[] = [];
+  const stop = PlatformAdminService.adminSessionNotifier.addListener(() =>
+    seen.push(PlatformAdminService.adminSessionNotifier.value),
+  );
+  try {
+    await run();
+  } finally {
+    stop();
+  }
+  return seen;
+}
+
+const v1Support: OperatorRecord = { role: "support", claimsVersion: 1, active: true };
+// What granting access writes: the record and the claims that mirror it.
+const claimsOf = operatorClaims;
+
+describe("PlatformAdminService.resolveSession", () => {
+  it("confirms an operator whose claims mirror the record, with the server's identity", async () => {
+    const record: OperatorRecord = { role: "admin", claimsVersion: 1, active: true };
+    const { uid, email } = await account(claimsOf(record), record);
+    const published = await publishedDuring(() => PlatformAdminService.resolveSession());
+    expect(published.map((session) => session?.verification)).toEqual(["pending", "confirmed"]);
+    const session = PlatformAdminService.adminSessionNotifier.value;
+    expect(session?.identity).toMatchObject({ uid, email, role: "admin", claimsVersion: 1 });
+  });
+
+  it.each([
+    { case: "an owner without operator claims", claims: null, record: null, outcome: null },
+    {
+      case: "platformAdmin as the text true",
+      claims: { ...claimsOf(v1Support), platformAdmin: "true" },
+      record: v1Support,
+      outcome: null,
+    },
+    {
+      case: "a role with a capital letter",
+      claims: { ...claimsOf(v1Support), adminRole: "Support" },
+      record: v1Support,
+      outcome: null,
+    },
+    {
+      case: "operator claims without a record",
+      claims: claimsOf(v1Support),
+      record: null,
+      outcome: "denied",
+    },
+    {
+      case: "operator claims with a retired record",
+      claims: claimsOf(v1Support),
+      record: { ...v1Support, active: false },
+      outcome: "denied",
+    },
+    {
+      case: "claims that never catch up with the record",
+      claims: claimsOf(v1Support),
+      record: { ...v1Support, claimsVersion: 2 },
+      outcome: "unavailable",
+    },
+    {
+      case: "a version that is not an integer",
+      claims: { ...claimsOf(v1Support), adminClaimsVersion: 1.5 },
+      record: v1Support,
+      outcome: "unavailable",
+    },
+  ])("$case gives $outcome", async ({ claims, record, outcome }) => {
+    const { uid } = await account(claims, record);
+    const session = await PlatformAdminService.resolveSession();
+    expect(session?.verification ?? null).toBe(outcome);
+    expect(PlatformAdminService.adminSessionNotifier.value).toBe(session);
+    if (session !== null) expect(session.identity).toMatchObject({ uid, role: "support" });
+  });
+
+  it("gives none without a signed-in account", async () => {
+    await signOut(getAuth(app));
+    expect(await PlatformAdminService.resolveSession()).toBeNull();
+    expect(PlatformAdminService.adminSessionNotifier.value).toBeNull();
+  });
+
+  it("reads the claims again after a stale-claims answer and asks once more", async () => {
+    const record = { ...v1Support, claimsVersion: 2 };
+    const { uid } = await account(claimsOf(v1Support), record);
+    // The claims catch up with the record between the first answer and the renewed read.
+    const realFetch = globalThis.fetch;
+    let calls = 0;
+    vi.stubGlobal("fetch", async (input: string, init?: RequestInit) => {
+      const response = await realFetch(input, init);
+      if (input.endsWith("/getPlatformAdminContext") && calls++ === 0) {
+        await cloud.cloud.accounts.setCustomClaims(uid, claimsOf(record));
+      }
+      return response;
+    });
+    const published = await publishedDuring(() => PlatformAdminService.resolveSession());
+    expect(calls).toBe(2);
+    expect(published.map((session) => [session?.verification, session?.identity.claimsVersion])).toEqual([
+      ["pending", 1],
+      ["pending", 2],
+      ["confirmed", 2],
+    ]);
+  });
+
+  it("does not bring a session back when logout clears it while the server is asked", async () => {
+    await account(claimsOf(v1Support), v1Support);
+    const stop = PlatformAdminService.adminSessionNotifier.addListener(() => {
+      if (PlatformAdminService.adminSessionNotifier.value?.verification === "pending") {
+        PlatformAdminService.clear();
+      }
+    });
+    await PlatformAdminService.resolveSession();
+    stop();
+    expect(PlatformAdminService.adminSessionNotifier.value).toBeNull();
+  });
+});

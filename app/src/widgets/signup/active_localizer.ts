@@ -1,5 +1,0 @@
-import { tr } from "../../l10n/tr.js";
-import type { Localizer } from "../../utils/friendly_error.js";
-
-/** The localisation of the language active at the moment of each call. */
-export const activeLocalizer: Localizer = { t: (text) => tr(text.en, text.sw) };
