@@ -96,7 +96,7 @@ export class DashboardService {
   ): Stream<StockMovement[]> {
     const movements = branchQuery(businessId, "stockMovements", branchId, ...inRange("createdAt", range));
     return mapStream(recordListStream(movements, StockMovement.fromMap), (list) =>
-      list.filter(({ fields }) => fields.branchId === branchId && fields.type === "in"),
+      list.filter((movement) => movement.branchId === branchId && movement.type === "in"),
     );
   }
 

@@ -242,15 +242,14 @@ export function recentTransactions(
     ...expenses.map((expense) => ({
       kind: "expense" as const,
       expense,
-      title: expense.fields.category,
-      subtitle:
-        expense.fields.additionalInfo !== "" ? expense.fields.additionalInfo : expense.fields.recordedBy,
-      amount: expense.fields.amount,
-      date: expense.fields.date,
+      title: expense.category,
+      subtitle: expense.additionalInfo !== "" ? expense.additionalInfo : expense.recordedBy,
+      amount: expense.amount,
+      date: expense.date,
       hasAmount: true,
       qty: 0,
     })),
-    ...stockIns.map(({ fields }) => ({
+    ...stockIns.map((fields) => ({
       kind: "purchase" as const,
       title: fields.productName,
       subtitle: fields.supplierName !== "" ? fields.supplierName : fields.createdByName,

@@ -56,7 +56,7 @@ export function oneShotFigures(
   if (!withHealth) return { comparisons, health: null };
   const { thisMonth, lastMonth, sixMonths } = healthWindows(now);
   const saleDate = (sale: { readonly saleDate: Date }) => sale.saleDate;
-  const expenseDate = (expense: { readonly fields: { readonly date: Date } }) => expense.fields.date;
+  const expenseDate = (expense: { readonly date: Date }) => expense.date;
   const health = analyzeHealth({
     thisMonthSales: inWindow(records.sales, saleDate, thisMonth),
     lastMonthSales: inWindow(records.sales, saleDate, lastMonth),

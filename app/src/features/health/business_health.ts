@@ -138,7 +138,7 @@ export function healthSummary(band: HealthBand, lastMonthHadSales: boolean, sale
 }
 
 function sumAmounts(expenses: readonly Expense[]): number {
-  return expenses.reduce((total, expense) => total + expense.fields.amount, 0);
+  return expenses.reduce((total, expense) => total + expense.amount, 0);
 }
 
 export function analyzeHealth(inputs: HealthInputs): BusinessHealthResult {
