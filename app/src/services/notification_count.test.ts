@@ -29,6 +29,7 @@ describe("NotificationsService.countUnread", () => {
     // The cashier sees "everyone" and "readByOwner" unread, and has read "readByCashier".
     expect(await NotificationsService.countUnread(businessId, cashierUid)).toBe(2);
     actAsOwner(businessId);
-    expect(await NotificationsService.countUnread(businessId, ownerUid)).toBe(6);
+    // Six planted ones, and the server's own note that the cashier joined.
+    expect(await NotificationsService.countUnread(businessId, ownerUid)).toBe(7);
   });
 });
