@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { getAuth } from "@duka/sdk/auth/auth";
 import { Timestamp } from "@duka/sdk/store/store";
 import { NotificationsService } from "./notifications_service.js";
@@ -29,7 +29,9 @@ describe("NotificationsService.countUnread", () => {
     // The cashier sees "everyone" and "readByOwner" unread, and has read "readByCashier".
     expect(await NotificationsService.countUnread(businessId, cashierUid)).toBe(2);
     actAsOwner(businessId);
-    // Six planted ones, and the server's own note that the cashier joined.
-    expect(await NotificationsService.countUnread(businessId, ownerUid)).toBe(7);
+    // Six planted ones, and the server's own note that the cashier joined (written just after that commit).
+    await vi.waitFor(async () => {
+      expect(await NotificationsService.countUnread(businessId, ownerUid)).toBe(7);
+    });
   });
 });
