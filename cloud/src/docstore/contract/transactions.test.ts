@@ -100,13 +100,20 @@ describe("transactions", () => {
   it("lands every one of 10 concurrent increments from two clients", async () => {
     const ref = doc(ctx.freshCollection("tx"), "counter");
     await setDoc(ref, { n: 0 });
-    const increments = Array.from({ length: 10 }, (_, i) => {
+    const incrementCount = 10;
+    const increments = Array.from({ length: incrementCount }, (_, i) => {
       const store: Store = i % 2 === 0 ? ctx.store : ctx.other;
       const mine = doc(store, ref.path);
-      return runTransaction(store, async (tx) => {
-        const n = (await tx.get(mine)).get("n") as number;
-        tx.update(mine, { n: n + 1 });
-      });
+      // An attempt aborts only when another increment landed, so as many attempts as increments always
+      // suffice; the default five is a timing bet on a busy machine (its exhaustion is tested below).
+      return runTransaction(
+        store,
+        async (tx) => {
+          const n = (await tx.get(mine)).get("n") as number;
+          tx.update(mine, { n: n + 1 });
+        },
+        { maxAttempts: incrementCount },
+      );
     });
     await Promise.all(increments);
     expect(await valueOf(ref)).toBe(10);
