@@ -10,7 +10,7 @@ import type { Bilingual } from "../../utils/bilingual.js";
 import { InfoOutlineIcon, LightbulbIcon } from "../../widgets/app_icons.js";
 import { EmptyState } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
-import { guideOrange, stepGreen, tipBlue } from "./help_colors.js";
+import { guideOrange, stepGreen, stepGreenText, tipBlue, tipBlueText } from "./help_colors.js";
 import { HelpPageFrame } from "./help_page_frame.js";
 
 /** The guide named in the address, or a note that there is no such guide. */
@@ -79,7 +79,7 @@ function GuideDetail({ guide }: { readonly guide: HelpGuide }) {
                   display: "grid",
                   placeItems: "center",
                   bgcolor: alpha(stepGreen, 0.14),
-                  color: stepGreen,
+                  color: stepGreenText,
                   fontWeight: 700,
                   fontSize: "0.875rem",
                 }}
@@ -117,7 +117,7 @@ function GuideDetail({ guide }: { readonly guide: HelpGuide }) {
       >
         <LightbulbIcon aria-hidden sx={{ color: tipBlue }} />
         <Box>
-          <Typography variant="subtitle2" component="p" sx={{ fontWeight: 700, color: tipBlue }}>
+          <Typography variant="subtitle2" component="p" sx={{ fontWeight: 700, color: tipBlueText }}>
             {tr("Quick tip", "Kidokezo cha haraka")}
           </Typography>
           <Typography variant="body2" sx={{ lineHeight: 1.4 }}>
@@ -134,7 +134,7 @@ function SectionHeading({ children }: { readonly children: string }) {
     <Typography
       variant="subtitle2"
       component="h2"
-      sx={{ fontWeight: 700, color: stepGreen, letterSpacing: 0.2, mb: 1 }}
+      sx={{ fontWeight: 700, color: stepGreenText, letterSpacing: 0.2, mb: 1 }}
     >
       {children}
     </Typography>
