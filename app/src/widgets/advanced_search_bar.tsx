@@ -88,7 +88,8 @@ export function AdvancedSearchBar({
         sx={(theme) => ({
           "& .MuiOutlinedInput-root": {
             borderRadius: "12px",
-            bgcolor: alpha(theme.palette.action.hover, 0.5),
+            // A filled tone of the surface; alpha() would replace the hover colour's own faint opacity.
+            bgcolor: theme.palette.roles.surfaceContainerHigh,
           },
           "& .MuiOutlinedInput-notchedOutline": { border: "none" },
         })}
