@@ -88,8 +88,8 @@ export function AdvancedSearchBar({
         sx={(theme) => ({
           "& .MuiOutlinedInput-root": {
             borderRadius: "12px",
-            // A filled tone of the surface; alpha() would replace the hover colour's own faint opacity.
-            bgcolor: theme.palette.roles.surfaceContainerHigh,
+            // A faint fill of the text colour; alpha() of the hover colour would replace its own faint opacity.
+            bgcolor: alpha(theme.palette.text.primary, 0.06),
           },
           "& .MuiOutlinedInput-notchedOutline": { border: "none" },
         })}
