@@ -46,6 +46,17 @@ const LazyAdminShell = retryableLazy("console", () =>
   import("./console/shell/admin_shell.js").then((module) => module.AdminShell),
 );
 
+// The help pages are opened from the menu only, so they load as chunks of their own.
+const LazyHelpFaqScreen = retryableLazy("help questions", () =>
+  import("./features/help/help_faq_screen.js").then((module) => module.HelpFaqScreen),
+);
+const LazyHelpGuidesScreen = retryableLazy("help guides", () =>
+  import("./features/help/help_guides_screen.js").then((module) => module.HelpGuidesScreen),
+);
+const LazyHelpGuideDetailScreen = retryableLazy("help guide", () =>
+  import("./features/help/help_guide_detail_screen.js").then((module) => module.HelpGuideDetailScreen),
+);
+
 const frameSheets: FrameSheets = { showLanguageSheet };
 
 /** Pages anyone may read, signed in or not. */
@@ -68,6 +79,11 @@ function placeholderRoute(path: string, destinationId: DestinationId): RouteObje
   const destination = navDestinations().find((candidate) => candidate.id === destinationId);
   if (destination === undefined) throw new Error(`no destination "${destinationId}"`);
   return labelledPlaceholderRoute(path, destination.label);
+}
+
+/** A business page, which needs a business session. */
+function signedInRoute(path: string, page: ReactElement): RouteObject {
+  return { path, element: <SignedInOnly>{page}</SignedInOnly> };
 }
 
 /** The pages of signed-out users, which a session leaves at once. */
@@ -109,7 +125,11 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         placeholderRoute(paths.targets.path, "targets"),
         placeholderRoute(paths.deletedData.path, "deletedData"),
         placeholderRoute(paths.settings.path, "settings"),
-        placeholderRoute(paths.howToUse.path, "howToUse"),
+        // The help hub is not built yet: its address opens the questions.
+        signedInRoute(paths.howToUse.path, <LazyHelpFaqScreen />),
+        signedInRoute(paths.helpFaq.path, <LazyHelpFaqScreen />),
+        signedInRoute(paths.helpGuides.path, <LazyHelpGuidesScreen />),
+        signedInRoute(paths.helpGuide.path, <LazyHelpGuideDetailScreen />),
         placeholderRoute(paths.contactUs.path, "contactUs"),
         placeholderRoute(paths.supportTicket.path, "contactUs"),
         labelledPlaceholderRoute(paths.sales.path, { en: "Sales", sw: "Mauzo" }),

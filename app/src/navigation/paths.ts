@@ -40,6 +40,16 @@ export const paths = {
   deletedData: fixed("/deleted-data"),
   settings: fixed("/settings"),
   howToUse: fixed("/help"),
+  /** The help center's questions; "?q=" opens it with that text in the search box. */
+  helpFaq: {
+    path: "/help/faq",
+    getHref: (query = "") => (query === "" ? "/help/faq" : `/help/faq?q=${encodeURIComponent(query)}`),
+  },
+  helpGuides: fixed("/help/guides"),
+  helpGuide: {
+    path: "/help/guides/:guideId",
+    getHref: (guideId: string) => `/help/guides/${encodeURIComponent(guideId)}`,
+  },
   contactUs: fixed("/support"),
   /** The support page opening one of the user's tickets. */
   supportTicket: {

@@ -16,6 +16,15 @@ export const helpFaqs: readonly HelpFaq[] = [
     ),
   },
   {
+    id: "inventory_low_stock",
+    category: "inventory",
+    question: t("How do I know when stock is running low?", "Nitajuaje stoku inapokaribia kuisha?"),
+    answer: t(
+      "Set a low-stock level on each product. You get a notification when the quantity falls to that level.",
+      "Weka kiwango cha stoku ndogo kwa kila bidhaa. Utapata taarifa idadi ikishuka hadi kiwango hicho.",
+    ),
+  },
+  {
     id: "sale_credit",
     category: "sales",
     question: t("How do I sell on credit?", "Nauzaje kwa mkopo?"),
@@ -31,15 +40,6 @@ export const helpFaqs: readonly HelpFaq[] = [
     answer: t(
       "Open the sale and choose Refund. The items go back into stock and the refund is kept in the sale's history.",
       "Fungua mauzo na uchague Rudisha. Bidhaa zinarudi kwenye stoku na urejeshaji unahifadhiwa kwenye historia ya mauzo.",
-    ),
-  },
-  {
-    id: "inventory_low_stock",
-    category: "inventory",
-    question: t("How do I know when stock is running low?", "Nitajuaje stoku inapokaribia kuisha?"),
-    answer: t(
-      "Set a low-stock level on each product. You get a notification when the quantity falls to that level.",
-      "Weka kiwango cha stoku ndogo kwa kila bidhaa. Utapata taarifa idadi ikishuka hadi kiwango hicho.",
     ),
   },
   {

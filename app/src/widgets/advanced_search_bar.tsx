@@ -88,7 +88,8 @@ export function AdvancedSearchBar({
         sx={(theme) => ({
           "& .MuiOutlinedInput-root": {
             borderRadius: "12px",
-            bgcolor: alpha(theme.palette.action.hover, 0.5),
+            // A faint fill of the text colour; alpha() of the hover colour would replace its own faint opacity.
+            bgcolor: alpha(theme.palette.text.primary, 0.06),
           },
           "& .MuiOutlinedInput-notchedOutline": { border: "none" },
         })}
