@@ -47,11 +47,13 @@ test("signed out, the about page tells the story in both languages", async ({ pa
     await expect(page.getByRole("heading", { name: heading })).toBeVisible();
   }
   // Pillars beside each other only where the page is wide enough for both.
-  const mission = await page.getByRole("heading", { name: "OUR MISSION" }).boundingBox();
-  const vision = await page.getByRole("heading", { name: "OUR VISION" }).boundingBox();
   const desktop = shellLayoutOf(testInfo.project.name) === "desktop";
-  await screenshot(page, "about-top", testInfo.project.name);
-  expect(mission !== null && vision !== null && Math.abs(mission.y - vision.y) < 1).toBe(desktop);
+  const sideBySide = async () => {
+    const mission = await page.getByRole("heading", { name: "OUR MISSION" }).boundingBox();
+    const vision = await page.getByRole("heading", { name: "OUR VISION" }).boundingBox();
+    return mission !== null && vision !== null && Math.abs(mission.y - vision.y) < 1;
+  };
+  await expect.poll(sideBySide).toBe(desktop);
   await expectAccessible(page, "about");
   await screenshot(page, "about", testInfo.project.name);
   await page.getByRole("heading", { name: "BY THE NUMBERS" }).scrollIntoViewIfNeeded();

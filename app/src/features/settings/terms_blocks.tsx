@@ -276,7 +276,6 @@ function ContactCard() {
               {label}
             </Typography>
             <Typography
-              component="dd"
               variant="body2"
               sx={{ m: 0, fontWeight: 700, overflowWrap: "anywhere" }}
             >
