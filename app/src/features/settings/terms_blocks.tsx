@@ -275,10 +275,7 @@ function ContactCard() {
             <Typography variant="caption" component="p" sx={{ color: "text.secondary" }}>
               {label}
             </Typography>
-            <Typography
-              variant="body2"
-              sx={{ m: 0, fontWeight: 700, overflowWrap: "anywhere" }}
-            >
+            <Typography variant="body2" sx={{ m: 0, fontWeight: 700, overflowWrap: "anywhere" }}>
               {value}
             </Typography>
           </div>

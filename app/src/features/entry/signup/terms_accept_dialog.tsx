@@ -15,7 +15,7 @@ export function TermsAcceptDialog({ open, onClose }: TermsAcceptDialogProps) {
       fullScreen
       open={open}
       onClose={() => onClose(false)}
-      aria-label={tr("Terms and Conditions", "Sheria na Masharti")}
+      slotProps={{ paper: { "aria-label": tr("Terms and Conditions", "Sheria na Masharti") } }}
     >
       <TermsScreen requireAcceptance onBack={() => onClose(false)} onAgree={() => onClose(true)} />
     </Dialog>
