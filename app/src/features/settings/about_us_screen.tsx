@@ -28,8 +28,9 @@ const RISE_PERCENT = 6;
 
 type Icon = ComponentType<SvgIconProps>;
 
+/** The same in both languages. */
 function versionLabel(): string {
-  return tr(`Version ${appVersion()}`, `Toleo ${appVersion()}`);
+  return `Version ${appVersion()}`;
 }
 
 /** The product and its maker: story, mission and vision, strengths, numbers. */
