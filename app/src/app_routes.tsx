@@ -57,10 +57,15 @@ const LazyHelpGuideDetailScreen = retryableLazy("help guide", () =>
   import("./features/help/help_guide_detail_screen.js").then((module) => module.HelpGuideDetailScreen),
 );
 
-const frameSheets: FrameSheets = { showLanguageSheet };
+// Open to everyone, signed in or not; read rarely, so each loads on its own.
+const LazyTermsPage = retryableLazy("terms", () =>
+  import("./features/settings/info_routes.js").then((module) => module.TermsPage),
+);
+const LazyAboutUsPage = retryableLazy("about", () =>
+  import("./features/settings/info_routes.js").then((module) => module.AboutUsPage),
+);
 
-/** Pages anyone may read, signed in or not. */
-const OPEN_PAGES: ReadonlySet<string> = new Set([paths.aboutUs.path, paths.terms.path]);
+const frameSheets: FrameSheets = { showLanguageSheet };
 
 /**
  * An address showing the placeholder of the page named `label` until that page exists; a business page
@@ -70,8 +75,14 @@ function labelledPlaceholderRoute(
   path: string,
   label: { readonly en: string; readonly sw: string },
 ): RouteObject {
-  const page = <LazyPlaceholderScreen label={tr(label.en, label.sw)} />;
-  return { path, element: OPEN_PAGES.has(path) ? page : <SignedInOnly>{page}</SignedInOnly> };
+  return {
+    path,
+    element: (
+      <SignedInOnly>
+        <LazyPlaceholderScreen label={tr(label.en, label.sw)} />
+      </SignedInOnly>
+    ),
+  };
 }
 
 /** A destination's address, showing the placeholder until its page exists. */
@@ -135,8 +146,8 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         labelledPlaceholderRoute(paths.sales.path, { en: "Sales", sw: "Mauzo" }),
         labelledPlaceholderRoute(paths.inventory.path, { en: "Inventory", sw: "Hisa" }),
         labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),
-        placeholderRoute(paths.aboutUs.path, "aboutUs"),
-        placeholderRoute(paths.terms.path, "terms"),
+        { path: paths.aboutUs.path, element: <LazyAboutUsPage /> },
+        { path: paths.terms.path, element: <LazyTermsPage /> },
         { path: "*", element: <NotFoundScreen /> },
       ],
     },

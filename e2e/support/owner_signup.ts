@@ -24,7 +24,12 @@ export const ownerTexts = {
   confirmPassword: { en: "Confirm Password", sw: "Thibitisha Neno la Siri" },
   continue: { en: "Continue", sw: "Endelea" },
   terms: { en: "Terms and Conditions", sw: "Masharti na Vigezo" },
-  termsTitle: { en: "Terms & Conditions", sw: "Sheria na Masharti" },
+  termsTitle: { en: "Terms and Conditions", sw: "Sheria na Masharti" },
+  termsConfirm: {
+    en: "I confirm that I have read, understood and agree to the Terms & Conditions.",
+    sw: "Ninathibitisha kuwa nimesoma, nimeelewa na ninakubali Sheria na Masharti.",
+  },
+  agreeAndContinue: { en: "Agree & Continue", sw: "Kubali na Endelea" },
   back: { en: "Back", sw: "Rudi" },
   createMyAccount: { en: "Create My Account", sw: "Fungua Akaunti Yangu" },
   signupWelcome: { en: "🎉 Welcome to Valdomerik!", sw: "🎉 Karibu Valdomerik!" },
@@ -117,9 +122,12 @@ export async function fillSignupWizard(page: Page, owner: NewOwner, language: La
   const terms = page.getByRole("dialog", { name: say(language, "termsTitle") });
   await expect(terms).toBeVisible();
   await expectAccessible(page, "terms");
-  await terms.getByRole("button", { name: say(language, "back") }).click();
+  const agree = terms.getByRole("button", { name: say(language, "agreeAndContinue") });
+  await expect(agree).toBeDisabled();
+  await terms.getByRole("checkbox", { name: say(language, "termsConfirm") }).check();
+  await agree.click();
   await expect(terms).toHaveCount(0);
-  await page.getByRole("checkbox", { name: say(language, "terms") }).check();
+  await expect(page.getByRole("checkbox", { name: say(language, "terms") })).toBeChecked();
 }
 
 /** The whole wizard, the account creation and the welcome view's button; ends in the shell. */
