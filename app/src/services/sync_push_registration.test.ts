@@ -43,6 +43,9 @@ async function storedRegistration(businessId: string): Promise<Record<string, un
 const manager = Employee.fromMap("e1", { name: "Neema", role: "Manager", branchId: "b2" });
 const withoutRole = Employee.fromMap("e2", { name: "Juma" });
 
+// Registering runs several writes (and the business's one-off steps), which take longer on PostgreSQL.
+const REGISTRATION_WAIT = { timeout: 10_000 };
+
 describe("pushRegistrationFor", () => {
   it.each([
     {
@@ -98,7 +101,7 @@ describe("the session listener", () => {
         categoriesSeeded: true,
         localImagePathsCleared: isPhotoCleanUpRun ? true : undefined,
       });
-    });
+    }, REGISTRATION_WAIT);
   });
 
   it("moves an owner's registration to the new branch, and removes it when the session ends", async () => {
@@ -106,18 +109,18 @@ describe("the session listener", () => {
     sessionNotifier.value = new AppSession(businessId);
     await vi.waitFor(async () => {
       expect(await storedRegistration(businessId)).toMatchObject({ branchId: "main" });
-    });
+    }, REGISTRATION_WAIT);
     activeBranchNotifier.value = "north";
     await vi.waitFor(async () => {
       expect(await storedRegistration(businessId)).toMatchObject({ branchId: "north" });
-    });
+    }, REGISTRATION_WAIT);
     const unregister = vi.spyOn(PushNotificationService, "unregister");
     const token = deviceToken();
     sessionNotifier.value = null;
     expect(unregister).toHaveBeenCalledOnce();
     await vi.waitFor(async () => {
       expect((await getDoc(businessDocRef(businessId, "deviceTokens", token))).exists()).toBe(false);
-    });
+    }, REGISTRATION_WAIT);
   });
 
   it.each([
