@@ -1,35 +1,16 @@
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { useLocation, useNavigate } from "react-router";
-import { tr } from "../../l10n/tr.js";
-import { stackDepthOf } from "../../navigation/nav_view_context.js";
-import { ArrowBackIcon } from "../../widgets/app_icons.js";
+import { PageTitleBar, useStackBack } from "../../navigation/page_title_bar.js";
 
 /** A help page: a titled bar, then a column of reading width centred at the top. */
 export function HelpPageFrame({ title, children }: { readonly title: string; readonly children: ReactNode }) {
-  const navigate = useNavigate();
-  // Only a page pushed above another has somewhere to go back to.
-  const canGoBack = stackDepthOf(useLocation().state) > 0;
+  const onBack = useStackBack();
   return (
     <Box
       sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
-      <AppBar position="sticky" color="default" elevation={0}>
-        <Toolbar>
-          {canGoBack && (
-            <IconButton edge="start" aria-label={tr("Back", "Rudi")} onClick={() => void navigate(-1)}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap sx={{ ml: canGoBack ? 1 : 0, minWidth: 0 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageTitleBar title={title} onBack={onBack} />
       <Box
         component="main"
         sx={{

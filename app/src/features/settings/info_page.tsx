@@ -1,12 +1,7 @@
-import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode, Ref } from "react";
-import { tr } from "../../l10n/tr.js";
+import { PageTitleBar } from "../../navigation/page_title_bar.js";
 import { useElementWidth } from "../../platform/use_element_width.js";
-import { ArrowBackIcon } from "../../widgets/app_icons.js";
 import { infoSideMargin } from "./info_layout.js";
 
 export interface InfoPageProps {
@@ -42,22 +37,13 @@ export function InfoPage(props: InfoPageProps) {
         position: "relative",
       }}
     >
-      <AppBar
+      <PageTitleBar
+        title={title}
+        onBack={onBack}
         position="static"
-        elevation={0}
         sx={{ bgcolor: roles.surfaceContainerLowest, color: roles.onSurface, boxShadow: "none" }}
-      >
-        <Toolbar sx={{ minHeight: "72px !important", gap: 1 }}>
-          {onBack !== undefined && (
-            <IconButton edge="start" aria-label={tr("Back", "Rudi")} onClick={onBack}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 800 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+        toolbarSx={{ minHeight: "72px !important" }}
+      />
       {/* Focusable so that keyboard users can scroll it. */}
       <div ref={scrollRef} tabIndex={0} style={{ flex: 1, overflowY: "auto" }}>
         <main
