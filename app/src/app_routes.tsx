@@ -12,7 +12,8 @@ import { ModalHostProvider } from "./navigation/modal_host.js";
 import { navDestinations } from "./navigation/nav_destinations.js";
 import { paths } from "./navigation/paths.js";
 import { SignedInOnly } from "./navigation/signed_in_only.js";
-import { SignedOutOnly } from "./navigation/signed_out_only.js";
+import { entryRoute, signedInRoute } from "./navigation/route_kinds.js";
+import { MainTabPagesContext, type MainTabPages } from "./navigation/main_tab_pages.js";
 import { NotFoundScreen } from "./features/entry/not_found_screen.js";
 import { onboardingChunk } from "./features/entry/onboarding_screen_module.js";
 import { WelcomeScreen } from "./features/entry/welcome_screen.js";
@@ -67,6 +68,9 @@ const LazyAboutUsPage = retryableLazy("about", () =>
 
 const frameSheets: FrameSheets = { showLanguageSheet };
 
+// Each feature's tab page loads as a chunk of its own when its tab is first shown.
+const mainTabPages: MainTabPages = {};
+
 /**
  * An address showing the placeholder of the page named `label` until that page exists; a business page
  * needs a business session.
@@ -92,16 +96,6 @@ function placeholderRoute(path: string, destinationId: DestinationId): RouteObje
   return labelledPlaceholderRoute(path, destination.label);
 }
 
-/** A business page, which needs a business session. */
-function signedInRoute(path: string, page: ReactElement): RouteObject {
-  return { path, element: <SignedInOnly>{page}</SignedInOnly> };
-}
-
-/** The pages of signed-out users, which a session leaves at once. */
-function entryRoute(path: string, page: ReactElement): RouteObject {
-  return { path, element: <SignedOutOnly>{page}</SignedOutOnly> };
-}
-
 /**
  * Built at every render, so that a change of language or currency renders the open pages again; the
  * pages keep their state because the tree keeps its shape.
@@ -112,11 +106,13 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
       element: (
         <LogoutActionContext value={onLogout}>
           <FrameSheetsContext value={frameSheets}>
-            <ModalHostProvider>
-              <DesktopShell>
-                <Outlet />
-              </DesktopShell>
-            </ModalHostProvider>
+            <MainTabPagesContext value={mainTabPages}>
+              <ModalHostProvider>
+                <DesktopShell>
+                  <Outlet />
+                </DesktopShell>
+              </ModalHostProvider>
+            </MainTabPagesContext>
           </FrameSheetsContext>
         </LogoutActionContext>
       ),

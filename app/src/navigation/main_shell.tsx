@@ -25,6 +25,7 @@ import { setActiveNavId } from "./set_active_nav_id.js";
 import { useBackToLeave } from "./use_back_to_leave.js";
 import { useDashboardTour } from "./use_dashboard_tour.js";
 import { SidebarShownContext } from "./sidebar_shown.js";
+import { MainTabPagesContext, type MainTabPages } from "./main_tab_pages.js";
 
 const EXIT_HINT_MS = 2000;
 const DESKTOP_MIN_WIDTH = 1024;
@@ -40,19 +41,20 @@ export function MainShell() {
   return <MainShellForSession key={session.businessId} session={session} />;
 }
 
-function tabPage(tab: MainTabMeta): ReactNode {
-  // Each tab's own page replaces its placeholder when it is built.
-  return <PlaceholderScreen message={comingSoonMessage(tab.label)} />;
+function tabPage(tab: MainTabMeta, pages: MainTabPages): ReactNode {
+  const page = tab.id === "more" ? undefined : pages[tab.id];
+  return page ?? <PlaceholderScreen message={comingSoonMessage(tab.label)} />;
 }
 
 function MainShellForSession({ session }: { readonly session: AppSession }) {
   const active = useNotifier(activeNavId);
+  const pages = useContext(MainTabPagesContext);
   // The sidebar holds the main tabs, so the bottom bar never shows beside it.
   const sidebarShown = useContext(SidebarShownContext);
   const isWide = useMediaQuery(`(min-width: ${DESKTOP_MIN_WIDTH}px)`, { noSsr: true });
   const hasBottomBar = !sidebarShown && !isWide;
   const tabs: TabDef[] = [
-    ...visibleMainTabsFor(session).map((tab) => ({ ...tab, page: tabPage(tab) })),
+    ...visibleMainTabsFor(session).map((tab) => ({ ...tab, page: tabPage(tab, pages) })),
     {
       id: "more",
       icon: GridOutlinedIcon,

@@ -27,6 +27,24 @@ export const paths = {
   },
   /** The sales and stock lists as pages of their own, opened by a tapped notification. */
   sales: fixed("/sales"),
+  /** The point of sale; "?customer=" opens it with that customer picked. */
+  newSale: {
+    path: "/sales/new",
+    getHref: (customerId = "") =>
+      customerId === "" ? "/sales/new" : `/sales/new?customer=${encodeURIComponent(customerId)}`,
+  },
+  saleDetail: {
+    path: "/sales/:saleId",
+    getHref: (saleId: string) => `/sales/${encodeURIComponent(saleId)}`,
+  },
+  saleReceipt: {
+    path: "/sales/:saleId/receipt",
+    getHref: (saleId: string) => `/sales/${encodeURIComponent(saleId)}/receipt`,
+  },
+  saleRefund: {
+    path: "/sales/:saleId/refund",
+    getHref: (saleId: string) => `/sales/${encodeURIComponent(saleId)}/refund`,
+  },
   inventory: fixed("/inventory"),
   notifications: {
     path: "/business/:businessId?/notifications",
