@@ -66,6 +66,11 @@ const LazyAboutUsPage = retryableLazy("about", () =>
   import("./features/settings/info_routes.js").then((module) => module.AboutUsPage),
 );
 
+// The bin is opened from the menu by owners only.
+const LazyDeletedDataScreen = retryableLazy("deleted data", () =>
+  import("./features/bin/deleted_data_screen.js").then((module) => module.DeletedDataScreen),
+);
+
 const frameSheets: FrameSheets = { showLanguageSheet };
 
 // Each feature's tab page loads as a chunk of its own when its tab is first shown.
@@ -130,7 +135,7 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         placeholderRoute(paths.expenses.path, "expenses"),
         placeholderRoute(paths.reports.path, "reports"),
         placeholderRoute(paths.targets.path, "targets"),
-        placeholderRoute(paths.deletedData.path, "deletedData"),
+        signedInRoute(paths.deletedData.path, <LazyDeletedDataScreen />),
         placeholderRoute(paths.settings.path, "settings"),
         // The help hub is not built yet: its address opens the questions.
         signedInRoute(paths.howToUse.path, <LazyHelpFaqScreen />),

@@ -17,7 +17,20 @@ export const test = sdkTest.extend<ShopFixtures>({
   openShop: async ({ browser, page, injectSdk }, use) => {
     await use(async (plan, language = "en") => {
       const { shop } = await seedShopBeside(browser, injectSdk, plan);
-      await openOwnerSignIn(page, language);
+      await openOwnerSignIn(page);
+      if (language !== "en") {
+        // The account's own language, as if chosen on another device: signing in applies it.
+        await injectSdk(page);
+        await page.evaluate(
+          async ({ email, password, language }) => {
+            const sdk = window.dukaSdk;
+            const app = sdk.initializeApp({ apiUrl: location.origin }, "language-preference");
+            const { uid } = (await sdk.signInWithEmailAndPassword(sdk.getAuth(app), email, password)).user;
+            await sdk.setDoc(sdk.doc(sdk.getStore(app), "userPreferences", uid), { language });
+          },
+          { ...shop.owner, language },
+        );
+      }
       await fillOwnerSignIn(page, shop.owner.email, shop.owner.password);
       await skipDashboardTour(page, language);
       await expect(page).toHaveURL(/\/home$/);

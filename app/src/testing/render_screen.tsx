@@ -17,6 +17,7 @@ import type { EmployeeRole } from "../models/employee_role.js";
 import { MAIN_BRANCH_ID } from "../models/branch.js";
 import { businessDocRef } from "../services/business_paths.js";
 import { withServiceTestCloud, type ServiceTestCloud } from "../services/testing/service_test_cloud.js";
+import { ModalHostProvider } from "../navigation/modal_host.js";
 import { buildAppTheme } from "../theme/app_theme.js";
 import { SnackBarHost } from "../widgets/snack_bar_host.js";
 
@@ -30,6 +31,8 @@ export interface ScreenOptions {
   /** The address the screen is shown at; "/" unless given. */
   readonly route?: string;
   readonly language?: AppLanguage;
+  /** Runs once the business exists, before the screen renders: plants what the screen should find at open. */
+  readonly prepare?: (businessId: string) => Promise<void>;
 }
 
 export interface RenderedScreen extends RenderResult {
@@ -41,7 +44,7 @@ export interface RenderedScreen extends RenderResult {
 /**
  * Starts the server for the test file (the business rules) and answers `renderScreen`: a new business,
  * its owner or a staff member signed in with the session the app's start would set, and the screen
- * inside the theme, a router at `route`, the snack-bar host and the language.
+ * inside the theme, a router at `route`, the modal and snack-bar hosts and the language.
  */
 export function withScreenHarness(): ServiceTestCloud & {
   readonly renderScreen: (element: ReactElement, options?: ScreenOptions) => Promise<RenderedScreen>;
@@ -68,6 +71,7 @@ export function withScreenHarness(): ServiceTestCloud & {
       const stored = await getDoc(businessDocRef(businessId, "employees", uid));
       employee = Employee.fromMap(uid, stored.data() ?? {});
     }
+    await options.prepare?.(businessId);
     sessionNotifier.value = new AppSession(businessId, employee);
     activeBranchNotifier.value = MAIN_BRANCH_ID;
     localeNotifier.value = options.language ?? "en";
@@ -76,9 +80,11 @@ export function withScreenHarness(): ServiceTestCloud & {
         <CssBaseline />
         <SnackBarHost>
           <MemoryRouter initialEntries={[options.route ?? "/"]}>
-            <Routes>
-              <Route path="*" element={element} />
-            </Routes>
+            <ModalHostProvider>
+              <Routes>
+                <Route path="*" element={element} />
+              </Routes>
+            </ModalHostProvider>
           </MemoryRouter>
         </SnackBarHost>
       </ThemeProvider>,

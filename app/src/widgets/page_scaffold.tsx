@@ -7,6 +7,8 @@ import { StreamErrorView } from "./stream_error_view.js";
 import type { StreamView } from "./use_stream.js";
 
 export interface EmptyContent {
+  /** Drawn above the title. */
+  readonly icon?: ReactNode;
   readonly title: string;
   readonly message?: string;
   /** A way out of the empty state, such as an "Add" button. */
@@ -36,7 +38,7 @@ export function PageScaffold<T>({ view, children, isEmpty, empty, skeleton }: Pa
   }
 }
 
-export function EmptyState({ title, message, action }: EmptyContent) {
+export function EmptyState({ icon, title, message, action }: EmptyContent) {
   return (
     <div
       role="status"
@@ -49,7 +51,8 @@ export function EmptyState({ title, message, action }: EmptyContent) {
         textAlign: "center",
       }}
     >
-      <Typography variant="h6" component="p">
+      {icon}
+      <Typography variant="h6" component="p" sx={{ fontWeight: 700 }}>
         {title}
       </Typography>
       {message === undefined ? null : (

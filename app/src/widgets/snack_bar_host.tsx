@@ -57,7 +57,17 @@ export function SnackBarHost({ children }: { readonly children: ReactNode }) {
         onClose={close}
         slotProps={{ transition: { onExited: next } }}
       >
-        <Alert severity={current?.isError === true ? "error" : "info"} variant="filled" onClose={close}>
+        <Alert
+          severity={current?.isError === true ? "error" : "info"}
+          variant="filled"
+          onClose={close}
+          // The filled info blue is too light under white text; a plain message reads on the dark surface.
+          sx={
+            current?.isError === true
+              ? undefined
+              : { bgcolor: "roles.inverseSurface", color: "roles.onInverseSurface" }
+          }
+        >
           {current?.text ?? ""}
         </Alert>
       </Snackbar>
