@@ -48,6 +48,9 @@ const LazyAdminShell = retryableLazy("console", () =>
 );
 
 // The help pages are opened from the menu only, so they load as chunks of their own.
+const LazyHowToUseScreen = retryableLazy("help center", () =>
+  import("./features/help/how_to_use_screen.js").then((module) => module.HowToUseScreen),
+);
 const LazyHelpFaqScreen = retryableLazy("help questions", () =>
   import("./features/help/help_faq_screen.js").then((module) => module.HelpFaqScreen),
 );
@@ -137,8 +140,7 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         placeholderRoute(paths.targets.path, "targets"),
         signedInRoute(paths.deletedData.path, <LazyDeletedDataScreen />),
         placeholderRoute(paths.settings.path, "settings"),
-        // The help hub is not built yet: its address opens the questions.
-        signedInRoute(paths.howToUse.path, <LazyHelpFaqScreen />),
+        signedInRoute(paths.howToUse.path, <LazyHowToUseScreen />),
         signedInRoute(paths.helpFaq.path, <LazyHelpFaqScreen />),
         signedInRoute(paths.helpGuides.path, <LazyHelpGuidesScreen />),
         signedInRoute(paths.helpGuide.path, <LazyHelpGuideDetailScreen />),

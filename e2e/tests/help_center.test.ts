@@ -51,9 +51,27 @@ test("an owner reads the questions and a guide of the help center, in English an
   });
 
   const search = page.getByRole("textbox", { name: "What do you want to learn?" });
+  const hubSearch = page.getByRole("textbox", { name: "What do you want to learn?" });
 
-  await test.step("the help entry opens the questions, which expand in place and narrow by search", async () => {
+  await test.step("the help entry opens the hub, whose search covers questions and guides", async () => {
     await openFromMore(page, layout, "en", "How to Use Our App");
+    await expect(page.getByRole("heading", { level: 1, name: "How to Use Our App" })).toBeVisible();
+    await expect(page.getByRole("heading", { level: 2, name: "Popular Guides" })).toBeVisible();
+    await expectAccessible(page, "help hub");
+    await shot("hub");
+    await hubSearch.fill("credit");
+    await expect(page.getByRole("heading", { level: 2, name: /^Results for/ })).toBeVisible();
+    await expect(page.getByRole("button", { name: "How do I sell on credit?" })).toBeVisible();
+    await expectAccessible(page, "help hub results");
+    await shot("hub-results");
+    await hubSearch.fill("zzzz");
+    await expect(page.getByText("No results found")).toBeVisible();
+    await page.getByRole("button", { name: "Clear search" }).click();
+    await expect(page.getByRole("heading", { level: 2, name: "Popular Guides" })).toBeVisible();
+  });
+
+  await test.step("the questions expand in place and narrow by search", async () => {
+    await page.getByRole("button", { name: "FAQs & answers" }).click();
     await expect(page.getByRole("heading", { level: 1, name: "FAQs & Answers" })).toBeVisible();
     await expect(page.getByRole("heading", { level: 2, name: "Getting Started" })).toBeVisible();
     const question = page.getByRole("button", { name: "How do I sell on credit?" });
@@ -73,14 +91,11 @@ test("an owner reads the questions and a guide of the help center, in English an
     await shot("faq-none");
     await page.getByRole("button", { name: "Clear" }).click();
     await expect(page.getByRole("button", { name: "How do I sell on credit?" })).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
   });
 
   await test.step("the guides list opens a guide's page of sections and numbered steps", async () => {
-    // No page links to the guides yet; a reload would restart the session, so the address is opened in place.
-    await page.evaluate(() => {
-      history.pushState(null, "", "/help/guides");
-      dispatchEvent(new PopStateEvent("popstate"));
-    });
+    await page.getByRole("button", { name: "Step-by-step guides" }).click();
     await expect(page.getByRole("heading", { level: 1, name: "Step-by-step guides" })).toBeVisible();
     await expectAccessible(page, "help guides");
     await shot("guides");
@@ -98,7 +113,7 @@ test("an owner reads the questions and a guide of the help center, in English an
     await expect(page.getByRole("heading", { level: 1, name: "Step-by-step guides" })).toBeVisible();
   });
 
-  await test.step("in Swahili the questions and their search are in Swahili", async () => {
+  await test.step("in Swahili a question found from the hub opens with its answer's search", async () => {
     await page.goBack();
     await page.goBack();
     await expectMainShell(page, layout, "en");
@@ -106,8 +121,14 @@ test("an owner reads the questions and a guide of the help center, in English an
     await page.getByRole("button", { name: /Kiswahili/ }).click();
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await openFromMore(page, layout, "sw", "Jinsi ya Kutumia Programu");
-    await expect(page.getByRole("heading", { level: 1, name: "Maswali na Majibu" })).toBeVisible();
     await page.getByRole("textbox", { name: "Unataka kujifunza nini?" }).fill("mkopo");
+    await expectAccessible(page, "help hub (Swahili)");
+    await shot("hub-sw");
+    await page.getByRole("button", { name: "Nauzaje kwa mkopo?" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Maswali na Majibu" })).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "Unataka kujifunza nini?" })).toHaveValue(
+      "Nauzaje kwa mkopo?",
+    );
     await expect(page.getByRole("button", { name: "Nauzaje kwa mkopo?" })).toBeVisible();
     await expectAccessible(page, "help questions (Swahili)");
     await shot("faq-sw");

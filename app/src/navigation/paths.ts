@@ -64,6 +64,11 @@ export const paths = {
     getHref: (query = "") => (query === "" ? "/help/faq" : `/help/faq?q=${encodeURIComponent(query)}`),
   },
   helpGuides: fixed("/help/guides"),
+  helpVideos: fixed("/help/videos"),
+  helpVideo: {
+    path: "/help/videos/:videoId",
+    getHref: (videoId: string) => `/help/videos/${encodeURIComponent(videoId)}`,
+  },
   helpGuide: {
     path: "/help/guides/:guideId",
     getHref: (guideId: string) => `/help/guides/${encodeURIComponent(guideId)}`,

@@ -2,12 +2,29 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { PageTitleBar, useStackBack } from "../../navigation/page_title_bar.js";
+import { useElementWidth } from "../../platform/use_element_width.js";
+
+export interface SideMargins {
+  readonly narrow: number;
+  /** From a page width of 720 px. */
+  readonly wide: number;
+}
 
 /** A help page: a titled bar, then a column of reading width centred at the top. */
-export function HelpPageFrame({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+export function HelpPageFrame(props: {
+  readonly title: string;
+  readonly children: ReactNode;
+  /** The column's widest; reading width unless given. */
+  readonly maxWidth?: number;
+  readonly margins?: SideMargins;
+}) {
+  const { title, children, maxWidth = 720, margins = { narrow: 16, wide: 16 } } = props;
   const onBack = useStackBack();
+  const [measure, width] = useElementWidth<HTMLDivElement>();
+  const margin = width >= 720 ? margins.wide : margins.narrow;
   return (
     <Box
+      ref={measure}
       sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
       <PageTitleBar title={title} onBack={onBack} />
@@ -16,9 +33,9 @@ export function HelpPageFrame({ title, children }: { readonly title: string; rea
         sx={{
           flex: 1,
           width: "100%",
-          maxWidth: 720,
+          maxWidth: maxWidth + 2 * margin,
           mx: "auto",
-          px: 2,
+          px: `${margin}px`,
           py: 2,
           display: "flex",
           flexDirection: "column",
