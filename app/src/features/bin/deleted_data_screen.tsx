@@ -4,7 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useEffect, type ComponentType, type ReactNode } from "react";
+import { useEffect, type ComponentType } from "react";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { reportError } from "../../error_handling/report_error.js";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
@@ -26,6 +26,7 @@ import {
 } from "../../widgets/app_icons.js";
 import { confirmDialog } from "../../widgets/confirm_dialog.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
+import { IconBadge } from "../../widgets/icon_badge.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { SkeletonCard, SkeletonTile } from "../../widgets/skeleton.js";
@@ -227,9 +228,9 @@ function StatTile(props: {
   return (
     <li>
       <PremiumCard padding={12}>
-        <IconSquare size={32} radius={10} color={color}>
+        <IconBadge size={32} radius={10} color={color}>
           <Icon sx={{ fontSize: 17, color }} />
-        </IconSquare>
+        </IconBadge>
         <Typography variant="h6" component="p" sx={{ fontWeight: 800, mt: "9px", lineHeight: 1.3 }}>
           {value}
         </Typography>
@@ -238,30 +239,6 @@ function StatTile(props: {
         </Typography>
       </PremiumCard>
     </li>
-  );
-}
-
-function IconSquare(props: {
-  readonly size: number;
-  readonly radius: number;
-  readonly color: string;
-  readonly children: ReactNode;
-}) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: props.size,
-        height: props.size,
-        flexShrink: 0,
-        borderRadius: `${props.radius}px`,
-        display: "grid",
-        placeItems: "center",
-        bgcolor: alpha(props.color, 0.12),
-      }}
-    >
-      {props.children}
-    </Box>
   );
 }
 
@@ -315,9 +292,9 @@ function EntryCard(props: { readonly item: TrashItem; readonly businessId: strin
         aria-label={item.name}
         sx={{ display: "flex", alignItems: "center", gap: 1.5, px: "2px" }}
       >
-        <IconSquare size={44} radius={14} color={accent}>
+        <IconBadge size={44} radius={14} color={accent}>
           <look.Icon sx={{ fontSize: 20, color: accent }} />
-        </IconSquare>
+        </IconBadge>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="body1" noWrap sx={{ fontWeight: 700 }}>
             {item.name}

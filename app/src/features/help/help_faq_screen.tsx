@@ -12,12 +12,13 @@ import { localeNotifier } from "../../main/locale_notifier.js";
 import type { HelpFaq } from "../../models/help_faq.js";
 import { helpFaqs } from "../../services/help_center_content.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
-import { ExpandMoreIcon, SearchOffIcon } from "../../widgets/app_icons.js";
+import { ExpandMoreIcon } from "../../widgets/app_icons.js";
 import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { helpCategoryLabel } from "./help_category_label.js";
 import { faqQueryOf, filterFaqs, groupByCategory } from "./help_groups.js";
 import { HelpGroupHeading, HelpPageFrame } from "./help_page_frame.js";
+import { HelpNoResults } from "./help_no_results.js";
 
 const turnMs = 180;
 
@@ -37,7 +38,7 @@ export function HelpFaqScreen() {
         onChanged={(text) => setQuery(faqQueryOf(text))}
       />
       {groups.length === 0 ? (
-        <NoResults />
+        <HelpNoResults />
       ) : (
         groups.map((group) => (
           <Box
@@ -103,34 +104,5 @@ function FaqTile({ faq, query }: { readonly faq: HelpFaq; readonly query: string
         </Typography>
       </Collapse>
     </div>
-  );
-}
-
-function NoResults() {
-  return (
-    <Box
-      role="status"
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 1,
-        p: 4,
-        textAlign: "center",
-      }}
-    >
-      <SearchOffIcon aria-hidden sx={{ fontSize: 48, color: "text.secondary" }} />
-      <Typography variant="subtitle1" component="p" sx={{ fontWeight: 700 }}>
-        {tr("No results found", "Hakuna matokeo yaliyopatikana")}
-      </Typography>
-      <Typography variant="body2" color="text.secondary">
-        {tr(
-          'Try a different word, like "stock" or "sale".',
-          'Jaribu neno tofauti, kama "bidhaa" au "mauzo".',
-        )}
-      </Typography>
-    </Box>
   );
 }

@@ -8,7 +8,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import { useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { useEffect, useState, type ComponentType } from "react";
 import { reportError } from "../../error_handling/report_error.js";
 import { tr } from "../../l10n/tr.js";
 import { localeNotifier } from "../../main/locale_notifier.js";
@@ -29,15 +29,16 @@ import {
   PlayCircleOutlineIcon,
   QuizOutlineIcon,
   SearchIcon,
-  SearchOffIcon,
   SupportAgentIcon,
 } from "../../widgets/app_icons.js";
+import { IconBadge } from "../../widgets/icon_badge.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { StaggeredEntrance } from "../../widgets/staggered_entrance.js";
 import { guideOrange, stepGreen, stepGreenText } from "./help_colors.js";
 import { helpFeatureColumns } from "./help_feature_columns.js";
 import { HelpGroupHeading, HelpPageFrame } from "./help_page_frame.js";
 import { helpVideoService } from "./help_video_library.js";
+import { HelpNoResults } from "./help_no_results.js";
 
 const videoBlue = "#2563EB";
 const questionPurple = "#7C3AED";
@@ -160,7 +161,7 @@ function FeatureGrid() {
       {features.map(({ Icon, accent, title, subtitle, href }) => (
         <PremiumCard key={href} onTap={() => nav.push(href)} semanticLabel={title}>
           <Box sx={{ minHeight: 114, display: "flex", flexDirection: "column", gap: 1 }}>
-            <IconBadge accent={accent} opacity={0.11} size={48}>
+            <IconBadge color={accent} opacity={0.11} size={48} radius={12}>
               <Icon sx={{ color: accent }} />
             </IconBadge>
             <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mt: 1 }}>
@@ -210,7 +211,7 @@ function NeedMoreHelpCard() {
   return (
     <PremiumCard padding={16} color={alpha(stepGreen, 0.05)} borderColor={alpha(stepGreen, 0.22)}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, flexWrap: "wrap" }}>
-        <IconBadge accent={stepGreen} opacity={0.14} size={44}>
+        <IconBadge color={stepGreen} opacity={0.14} size={44} radius={12}>
           <SupportAgentIcon sx={{ color: stepGreenText }} />
         </IconBadge>
         <Box sx={{ flex: "1 1 180px", minWidth: 0 }}>
@@ -238,25 +239,7 @@ function NeedMoreHelpCard() {
 }
 
 function SearchResults({ query, results }: { readonly query: string; readonly results: HelpSearchResult[] }) {
-  if (results.length === 0) {
-    return (
-      <Box
-        role="status"
-        sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1, py: 4 }}
-      >
-        <SearchOffIcon aria-hidden sx={{ fontSize: 48, color: "text.secondary" }} />
-        <Typography sx={{ fontWeight: 700 }}>
-          {tr("No results found", "Hakuna matokeo yaliyopatikana")}
-        </Typography>
-        <Typography variant="body2" color="text.secondary" align="center">
-          {tr(
-            'Try a different word, like "stock" or "sale".',
-            'Jaribu neno tofauti, kama "bidhaa" au "mauzo".',
-          )}
-        </Typography>
-      </Box>
-    );
-  }
+  if (results.length === 0) return <HelpNoResults />;
   return (
     <Box component="section" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, whiteSpace: "pre-wrap" }}>
@@ -297,7 +280,7 @@ function ResultTile({ result }: { readonly result: HelpSearchResult }) {
   return (
     <PremiumCard padding={14} onTap={() => nav.push(resultHref(result))} semanticLabel={result.title}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-        <IconBadge accent={accent} opacity={0.12} size={40}>
+        <IconBadge color={accent} opacity={0.12} size={40} radius={12}>
           <Icon fontSize="small" sx={{ color: accent }} />
         </IconBadge>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -311,30 +294,6 @@ function ResultTile({ result }: { readonly result: HelpSearchResult }) {
         <ChevronRightIcon aria-hidden sx={{ color: "text.secondary" }} />
       </Box>
     </PremiumCard>
-  );
-}
-
-function IconBadge(props: {
-  readonly accent: string;
-  readonly opacity: number;
-  readonly size: number;
-  readonly children: ReactNode;
-}) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: props.size,
-        height: props.size,
-        flexShrink: 0,
-        borderRadius: "12px",
-        display: "grid",
-        placeItems: "center",
-        bgcolor: alpha(props.accent, props.opacity),
-      }}
-    >
-      {props.children}
-    </Box>
   );
 }
 
