@@ -51,6 +51,12 @@ const LazyAdminShell = retryableLazy("console", () =>
 const LazyHowToUseScreen = retryableLazy("help center", () =>
   import("./features/help/how_to_use_screen.js").then((module) => module.HowToUseScreen),
 );
+const LazyHelpVideosScreen = retryableLazy("help videos", () =>
+  import("./features/help/help_videos_screen.js").then((module) => module.HelpVideosScreen),
+);
+const LazyHelpVideoPlayerScreen = retryableLazy("help video", () =>
+  import("./features/help/help_video_player_screen.js").then((module) => module.HelpVideoPlayerScreen),
+);
 const LazyHelpFaqScreen = retryableLazy("help questions", () =>
   import("./features/help/help_faq_screen.js").then((module) => module.HelpFaqScreen),
 );
@@ -144,6 +150,8 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.helpFaq.path, <LazyHelpFaqScreen />),
         signedInRoute(paths.helpGuides.path, <LazyHelpGuidesScreen />),
         signedInRoute(paths.helpGuide.path, <LazyHelpGuideDetailScreen />),
+        signedInRoute(paths.helpVideos.path, <LazyHelpVideosScreen />),
+        signedInRoute(paths.helpVideo.path, <LazyHelpVideoPlayerScreen />),
         placeholderRoute(paths.contactUs.path, "contactUs"),
         placeholderRoute(paths.supportTicket.path, "contactUs"),
         labelledPlaceholderRoute(paths.sales.path, { en: "Sales", sw: "Mauzo" }),

@@ -70,6 +70,15 @@ test("an owner reads the questions and a guide of the help center, in English an
     await expect(page.getByRole("heading", { level: 2, name: "Popular Guides" })).toBeVisible();
   });
 
+  await test.step("the video library says when no tutorial is published yet", async () => {
+    await page.getByRole("button", { name: "Video tutorials" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Video tutorials" })).toBeVisible();
+    await expect(page.getByText("Video tutorials are coming soon")).toBeVisible();
+    await expectAccessible(page, "help videos (none)");
+    await shot("videos-none");
+    await page.getByRole("button", { name: "Back" }).click();
+  });
+
   await test.step("the questions expand in place and narrow by search", async () => {
     await page.getByRole("button", { name: "FAQs & answers" }).click();
     await expect(page.getByRole("heading", { level: 1, name: "FAQs & Answers" })).toBeVisible();

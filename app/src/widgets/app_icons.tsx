@@ -333,3 +333,23 @@ export const MenuBookIcon = /* @__PURE__ */ icon(
 export const SupportAgentIcon = /* @__PURE__ */ icon(
   "M21 12.22C21 6.73 16.74 3 12 3c-4.69 0-9 3.65-9 9.28-.6.34-1 .98-1 1.72v2c0 1.1.9 2 2 2h1v-6.1c0-3.87 3.13-7 7-7s7 3.13 7 7V19h-8v2h8c1.1 0 2-.9 2-2v-1.22c.59-.31 1-.92 1-1.64v-2.3c0-.7-.41-1.31-1-1.62M9 13a1 1 0 1 0 0 2 1 1 0 1 0 0-2m6 0a1 1 0 1 0 0 2 1 1 0 1 0 0-2m3-1.97A6.04 6.04 0 0 0 12.05 6c-3.03 0-6.29 2.51-6.03 6.45a8.07 8.07 0 0 0 4.86-5.89c1.31 2.63 4 4.44 7.12 4.47",
 );
+
+export const PlayArrowIcon = /* @__PURE__ */ icon("M8 5v14l11-7z");
+
+export const PauseIcon = /* @__PURE__ */ icon("M6 19h4V5H6zm8-14v14h4V5z");
+
+export const FullscreenIcon = /* @__PURE__ */ icon(
+  "M7 14H5v5h5v-2H7zm-2-4h2V7h3V5H5zm12 7h-3v2h5v-5h-2zM14 5v2h3v3h2V5z",
+);
+
+export const FullscreenExitIcon = /* @__PURE__ */ icon(
+  "M5 16h3v3h2v-5H5zm3-8H5v2h5V5H8zm6 11h2v-3h3v-2h-5zm2-11V5h-2v5h5V8z",
+);
+
+export const OpenInNewIcon = /* @__PURE__ */ icon(
+  "M19 19H5V5h7V3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2v-7h-2zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3z",
+);
+
+export const WifiOffIcon = /* @__PURE__ */ icon(
+  "m23.64 7-.63-.48C21.08 5.08 17.01 3 12 3c-1.12 0-2.18.11-3.18.3L18.96 13.44zM3.41 1.31 2 2.72l2.05 2.05C1.91 5.76.59 6.82.36 7L12 21.5l3.91-4.87 3.32 3.32 1.41-1.41z",
+);

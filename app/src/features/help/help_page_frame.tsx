@@ -17,6 +17,8 @@ export function HelpPageFrame(props: {
   /** The column's widest; reading width unless given. */
   readonly maxWidth?: number;
   readonly margins?: SideMargins;
+  /** Buttons at the end of the title bar. */
+  readonly actions?: ReactNode;
 }) {
   const { title, children, maxWidth = 720, margins = { narrow: 16, wide: 16 } } = props;
   const onBack = useStackBack();
@@ -27,7 +29,7 @@ export function HelpPageFrame(props: {
       ref={measure}
       sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
-      <PageTitleBar title={title} onBack={onBack} />
+      <PageTitleBar title={title} onBack={onBack} actions={props.actions} />
       <Box
         component="main"
         sx={{
