@@ -80,6 +80,16 @@ const LazyDeletedDataScreen = retryableLazy("deleted data", () =>
   import("./features/bin/deleted_data_screen.js").then((module) => module.DeletedDataScreen),
 );
 
+// Support is opened from the menu, the help center and a tapped reply notification.
+const LazyContactUsScreen = retryableLazy("support", () =>
+  import("./features/support/contact_us_screen.js").then((module) => module.ContactUsScreen),
+);
+const LazyTicketConversationScreen = retryableLazy("support ticket", () =>
+  import("./features/support/ticket_conversation_screen.js").then(
+    (module) => module.TicketConversationScreen,
+  ),
+);
+
 const frameSheets: FrameSheets = { showLanguageSheet };
 
 // Each feature's tab page loads as a chunk of its own when its tab is first shown.
@@ -152,8 +162,9 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.helpGuide.path, <LazyHelpGuideDetailScreen />),
         signedInRoute(paths.helpVideos.path, <LazyHelpVideosScreen />),
         signedInRoute(paths.helpVideo.path, <LazyHelpVideoPlayerScreen />),
-        placeholderRoute(paths.contactUs.path, "contactUs"),
-        placeholderRoute(paths.supportTicket.path, "contactUs"),
+        signedInRoute(paths.contactUs.path, <LazyContactUsScreen />),
+        signedInRoute(paths.supportTicket.path, <LazyContactUsScreen />),
+        signedInRoute(paths.ticketConversation.path, <LazyTicketConversationScreen />),
         labelledPlaceholderRoute(paths.sales.path, { en: "Sales", sw: "Mauzo" }),
         labelledPlaceholderRoute(paths.inventory.path, { en: "Inventory", sw: "Hisa" }),
         labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),

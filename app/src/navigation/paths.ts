@@ -79,6 +79,11 @@ export const paths = {
     path: "/support/tickets/:ticketId",
     getHref: (ticketId: string) => `/support/tickets/${encodeURIComponent(ticketId)}`,
   },
+  /** One ticket's messages, pushed above the support page. */
+  ticketConversation: {
+    path: "/support/conversation/:ticketId",
+    getHref: (ticketId: string) => `/support/conversation/${encodeURIComponent(ticketId)}`,
+  },
   aboutUs: fixed("/about"),
   /** The terms in reading mode, without the agreement bar. */
   terms: fixed("/terms"),

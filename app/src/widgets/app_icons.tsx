@@ -353,3 +353,7 @@ export const OpenInNewIcon = /* @__PURE__ */ icon(
 export const WifiOffIcon = /* @__PURE__ */ icon(
   "m23.64 7-.63-.48C21.08 5.08 17.01 3 12 3c-1.12 0-2.18.11-3.18.3L18.96 13.44zM3.41 1.31 2 2.72l2.05 2.05C1.91 5.76.59 6.82.36 7L12 21.5l3.91-4.87 3.32 3.32 1.41-1.41z",
 );
+
+export const AddIcon = /* @__PURE__ */ icon("M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z");
+
+export const SendIcon = /* @__PURE__ */ icon("M2.01 21 23 12 2.01 3 2 10l15 2-15 2z");

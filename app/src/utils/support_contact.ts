@@ -1,4 +1,4 @@
-// Where users reach the support team; shown as text on the terms. Each deployment names its own at
+// Where users reach the support team; shown as text on the terms and the support page. Each deployment names its own at
 // build time (VITE_SUPPORT_EMAIL, VITE_SUPPORT_WEBSITE, VITE_SUPPORT_WHATSAPP).
 function buildSetting(value: unknown, fallback: string): string {
   return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;

@@ -1,0 +1,157 @@
+// The new-ticket form in a bottom sheet; one idempotency key per sheet, so a retried submit makes one ticket.
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import MenuItem from "@mui/material/MenuItem";
+import Stack from "@mui/material/Stack";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useState } from "react";
+import { activeLocalizer } from "../../l10n/active_localizer.js";
+import { tr } from "../../l10n/tr.js";
+import type {
+  SupportTicket,
+  SupportTicketCategory,
+  SupportTicketPriority,
+} from "../../models/support_ticket.js";
+import { friendlyError } from "../../utils/friendly_error.js";
+import { SendIcon } from "../../widgets/app_icons.js";
+import { BottomSheet } from "../../widgets/bottom_sheet.js";
+import { supportService } from "./support_desk.js";
+import { ticketCategories, ticketPriorities } from "./support_labels.js";
+
+const SUBJECT_MAX = 150;
+const MESSAGE_MAX = 5000;
+
+/** The option of a drop-down whose value was picked; the fallback for anything else. */
+function optionOf<T extends string>(
+  options: readonly { readonly value: T }[],
+  picked: string,
+  fallback: T,
+): T {
+  return options.find((option) => option.value === picked)?.value ?? fallback;
+}
+
+export function CreateTicketSheet({ onClose }: { readonly onClose: (ticket?: SupportTicket) => void }) {
+  const [idempotencyKey] = useState(() => crypto.randomUUID());
+  const [subject, setSubject] = useState("");
+  const [message, setMessage] = useState("");
+  const [category, setCategory] = useState<SupportTicketCategory>("account");
+  const [priority, setPriority] = useState<SupportTicketPriority>("normal");
+  const [checked, setChecked] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const subjectMissing = subject.trim() === "";
+  const messageMissing = message.trim() === "";
+
+  const submit = async () => {
+    setChecked(true);
+    if (subjectMissing || messageMissing) return;
+    setSubmitting(true);
+    setError(null);
+    try {
+      const ticket = await supportService().create({
+        category,
+        idempotencyKey,
+        message: message.trim(),
+        priority,
+        subject: subject.trim(),
+      });
+      onClose(ticket);
+    } catch (failure) {
+      setSubmitting(false);
+      setError(friendlyError(activeLocalizer, failure));
+    }
+  };
+
+  return (
+    <BottomSheet
+      open
+      title={tr("Create support ticket", "Fungua tiketi ya msaada")}
+      onClose={() => onClose()}
+      busy={submitting}
+    >
+      <Stack
+        component="form"
+        noValidate
+        spacing={2}
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit(); // failures are shown in the sheet
+        }}
+      >
+        <TextField
+          label={tr("Subject", "Mada")}
+          value={subject}
+          onChange={(event) => setSubject(event.target.value)}
+          required
+          error={checked && subjectMissing}
+          helperText={
+            checked && subjectMissing
+              ? tr("Subject is required", "Mada inahitajika")
+              : `${subject.length}/${SUBJECT_MAX}`
+          }
+          slotProps={{ htmlInput: { maxLength: SUBJECT_MAX } }}
+        />
+        <TextField
+          select
+          label={tr("Category", "Aina")}
+          value={category}
+          onChange={(event) => setCategory(optionOf(ticketCategories, event.target.value, "account"))}
+        >
+          {ticketCategories.map((option) => (
+            <MenuItem key={option.value} value={option.value}>
+              {activeLocalizer.t(option.label)}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          select
+          label={tr("Priority", "Kipaumbele")}
+          value={priority}
+          onChange={(event) => setPriority(optionOf(ticketPriorities, event.target.value, "normal"))}
+          helperText={tr(
+            "Urgent is limited to genuine service-blocking issues.",
+            "Dharura ni kwa matatizo yanayozuia huduma kweli.",
+          )}
+        >
+          {ticketPriorities.map((option) => (
+            <MenuItem key={option.value} value={option.value}>
+              {activeLocalizer.t(option.label)}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label={tr("Message", "Ujumbe")}
+          value={message}
+          onChange={(event) => setMessage(event.target.value)}
+          required
+          multiline
+          minRows={5}
+          maxRows={9}
+          error={checked && messageMissing}
+          helperText={
+            checked && messageMissing
+              ? tr("Message is required", "Ujumbe unahitajika")
+              : `${message.length}/${MESSAGE_MAX}`
+          }
+          slotProps={{ htmlInput: { maxLength: MESSAGE_MAX } }}
+        />
+        {error !== null && (
+          <Typography role="alert" color="error">
+            {error}
+          </Typography>
+        )}
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          disabled={submitting}
+          startIcon={submitting ? <CircularProgress size={18} aria-hidden /> : <SendIcon />}
+        >
+          {submitting ? tr("Creating…", "Inafungua…") : tr("Create Ticket", "Fungua Tiketi")}
+        </Button>
+      </Stack>
+    </BottomSheet>
+  );
+}
