@@ -7,7 +7,7 @@ import type { Ref } from "react";
 import { RemoteImage } from "../../widgets/remote_image.js";
 import type { CardRow, CardSummaryRow, CardTone, ReceiptCardContent } from "./receipt_card_content.js";
 import { ownPhotoAddress } from "./receipt_files.js";
-import { PAID_GREEN, PARTIAL_REFUND_ORANGE, statusColor } from "./receipt_tones.js";
+import { PARTIAL_REFUND_ORANGE, paidGreen, statusColor } from "./receipt_tones.js";
 
 const tabular = { fontVariantNumeric: "tabular-nums" } as const;
 
@@ -77,9 +77,11 @@ export interface ReceiptCardProps {
 }
 
 export function ReceiptCard({ content, logoUrl, captureRef }: ReceiptCardProps) {
-  const roles = useTheme().palette.roles;
-  const toneColor = (tone: CardTone) => (tone === "green" ? PAID_GREEN : roles.error);
-  const status = statusColor(content.status.tone, roles);
+  const { palette } = useTheme();
+  const { roles } = palette;
+  const dark = palette.mode === "dark";
+  const toneColor = (tone: CardTone) => (tone === "green" ? paidGreen(dark) : roles.error);
+  const status = statusColor(content.status.tone, roles, dark);
   const logo = ownPhotoAddress(logoUrl);
   return (
     // The page's colour behind the card keeps a captured picture opaque.

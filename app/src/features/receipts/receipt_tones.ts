@@ -1,17 +1,20 @@
-// The receipt's state colours, one shade darker than the bright marks so every text on them stays readable.
+// The receipt's state colours, in shades that keep every text on them readable in either theme.
 import type { AppColorRoles } from "../../theme/app_color_roles.js";
 import type { DocumentStatusTone } from "./receipt_figures.js";
 
-export const PAID_GREEN = "#2E7D32";
-export const PARTIAL_ORANGE = "#B45309";
+/** Behind white text. */
 export const PARTIAL_REFUND_ORANGE = "#C2410C";
 
-export function statusColor(tone: DocumentStatusTone, roles: AppColorRoles): string {
+export function paidGreen(dark: boolean): string {
+  return dark ? "#81C784" : "#1B5E20";
+}
+
+export function statusColor(tone: DocumentStatusTone, roles: AppColorRoles, dark: boolean): string {
   switch (tone) {
     case "paid":
-      return PAID_GREEN;
+      return paidGreen(dark);
     case "partial":
-      return PARTIAL_ORANGE;
+      return dark ? "#FFB74D" : "#9A3412";
     case "unpaid":
       return roles.error;
   }

@@ -111,6 +111,7 @@ export function RefundReceiptScreen({ source, onClose }: RefundReceiptScreenProp
         </Box>
         <Typography
           component="p"
+          variant="h6"
           sx={{
             mt: "18px",
             py: "12px",
