@@ -89,7 +89,7 @@ export function ReceiptCard({ content, logoUrl, captureRef }: ReceiptCardProps) 
       <Box
         component="article"
         aria-label={content.detailsTitle}
-        sx={{ bgcolor: roles.surface, borderRadius: 4, boxShadow: 2, overflow: "hidden" }}
+        sx={{ bgcolor: roles.surface, borderRadius: "16px", boxShadow: 2, overflow: "hidden" }}
       >
         {content.banner === null ? null : (
           <Typography

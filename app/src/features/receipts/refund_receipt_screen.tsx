@@ -115,7 +115,7 @@ export function RefundReceiptScreen({ source, onClose }: RefundReceiptScreenProp
           sx={{
             mt: "18px",
             py: "12px",
-            borderRadius: 4,
+            borderRadius: "16px",
             textAlign: "center",
             fontWeight: 800,
             letterSpacing: 2,
