@@ -89,6 +89,13 @@ const LazyTicketConversationScreen = retryableLazy("support ticket", () =>
     (module) => module.TicketConversationScreen,
   ),
 );
+// Receipts load with their PDF and picture code only when one is opened.
+const LazyReceiptPage = retryableLazy("receipt", () =>
+  import("./features/receipts/receipt_page.js").then((module) => module.ReceiptPage),
+);
+const LazyRefundReceiptPage = retryableLazy("refund receipt", () =>
+  import("./features/receipts/refund_receipt_page.js").then((module) => module.RefundReceiptPage),
+);
 
 const frameSheets: FrameSheets = { showLanguageSheet };
 
@@ -165,6 +172,8 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.contactUs.path, <LazyContactUsScreen />),
         signedInRoute(paths.supportTicket.path, <LazyContactUsScreen />),
         signedInRoute(paths.ticketConversation.path, <LazyTicketConversationScreen />),
+        signedInRoute(paths.saleReceipt.path, <LazyReceiptPage />),
+        signedInRoute(paths.saleRefundReceipt.path, <LazyRefundReceiptPage />),
         labelledPlaceholderRoute(paths.sales.path, { en: "Sales", sw: "Mauzo" }),
         labelledPlaceholderRoute(paths.inventory.path, { en: "Inventory", sw: "Hisa" }),
         labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),
