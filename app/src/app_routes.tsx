@@ -1,4 +1,5 @@
 // The app's addresses and what each one shows; pages beyond the shell load as their own chunks.
+import Box from "@mui/material/Box";
 import type { ReactElement } from "react";
 import { Outlet, useRoutes, type RouteObject } from "react-router";
 import { tr } from "./l10n/tr.js";
@@ -66,10 +67,21 @@ const LazyAboutUsPage = retryableLazy("about", () =>
   import("./features/settings/info_routes.js").then((module) => module.AboutUsPage),
 );
 
+// The sales list is a main tab and a page of its own; each sale page loads when first opened.
+const LazySalesScreen = retryableLazy("sales", () =>
+  import("./features/sales/sales_screen.js").then((module) => module.SalesScreen),
+);
+const LazySaleDetailPage = retryableLazy("sale", () =>
+  import("./features/sales/sale_detail_screen.js").then((module) => module.SaleDetailPage),
+);
+const LazyRefundPage = retryableLazy("refund", () =>
+  import("./features/sales/refund_screen.js").then((module) => module.RefundPage),
+);
+
 const frameSheets: FrameSheets = { showLanguageSheet };
 
 // Each feature's tab page loads as a chunk of its own when its tab is first shown.
-const mainTabPages: MainTabPages = {};
+const mainTabPages: MainTabPages = { sales: <LazySalesScreen /> };
 
 /**
  * An address showing the placeholder of the page named `label` until that page exists; a business page
@@ -139,7 +151,14 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.helpGuide.path, <LazyHelpGuideDetailScreen />),
         placeholderRoute(paths.contactUs.path, "contactUs"),
         placeholderRoute(paths.supportTicket.path, "contactUs"),
-        labelledPlaceholderRoute(paths.sales.path, { en: "Sales", sw: "Mauzo" }),
+        signedInRoute(
+          paths.sales.path,
+          <Box sx={{ height: "100dvh" }}>
+            <LazySalesScreen />
+          </Box>,
+        ),
+        signedInRoute(paths.saleDetail.path, <LazySaleDetailPage />),
+        signedInRoute(paths.saleRefund.path, <LazyRefundPage />),
         labelledPlaceholderRoute(paths.inventory.path, { en: "Inventory", sw: "Hisa" }),
         labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),
         { path: paths.aboutUs.path, element: <LazyAboutUsPage /> },

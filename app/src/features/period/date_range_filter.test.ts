@@ -14,7 +14,11 @@ import {
 } from "./date_range_filter.js";
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
-const dates = (choice: DateRangeChoice) => [choice.period, dateInputValue(choice.start), dateInputValue(choice.end)];
+const dates = (choice: DateRangeChoice) => [
+  choice.period,
+  dateInputValue(choice.start),
+  dateInputValue(choice.end),
+];
 
 describe("the period sheet's choice", () => {
   const now = new Date(2025, 1, 15, 14, 5);
@@ -47,14 +51,25 @@ describe("the period sheet's choice", () => {
   });
 
   it("refuses a start after the end until a preset puts them in order; equal dates are fine", () => {
-    const wrong = pickDate(choiceFrom(ReportDateRange.forPeriod("yesterday", now)), "start", day(2025, 2, 15));
-    expect([choiceProblem(wrong)?.en, appliedRange(wrong)]).toEqual(["Start Date cannot be after End Date", null]);
+    const wrong = pickDate(
+      choiceFrom(ReportDateRange.forPeriod("yesterday", now)),
+      "start",
+      day(2025, 2, 15),
+    );
+    expect([choiceProblem(wrong)?.en, appliedRange(wrong)]).toEqual([
+      "Start Date cannot be after End Date",
+      null,
+    ]);
     const mended = selectPreset(wrong, "today", now);
     expect(choiceProblem(mended)).toBeNull();
   });
 
   it("applies a custom choice from midnight of the start to the last millisecond of the end", () => {
-    const custom = pickDate(pickDate(choiceFrom(thisMonth), "start", day(2025, 3, 3)), "end", day(2025, 3, 9));
+    const custom = pickDate(
+      pickDate(choiceFrom(thisMonth), "start", day(2025, 3, 3)),
+      "end",
+      day(2025, 3, 9),
+    );
     const applied = appliedRange(custom);
     expect([applied?.period, applied?.start, applied?.end]).toEqual([
       "custom",
@@ -66,7 +81,10 @@ describe("the period sheet's choice", () => {
 
   it("resets to the caller's default, else this month, and offers five years back to now", () => {
     const today = ReportDateRange.forPeriod("today", now);
-    expect([resetRange(today, now).period, resetRange(undefined, now).period]).toEqual(["today", "thisMonth"]);
+    expect([resetRange(today, now).period, resetRange(undefined, now).period]).toEqual([
+      "today",
+      "thisMonth",
+    ]);
     expect(pickableDates(now)).toEqual({ first: day(2020, 1, 1), last: now });
   });
 

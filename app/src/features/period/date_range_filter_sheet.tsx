@@ -5,6 +5,7 @@ import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
 import { useId, useState, type ReactNode } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import {
   presetLabel,
@@ -59,14 +60,18 @@ export interface DateRangeFilterSheetProps {
 }
 
 export function DateRangeFilterSheet({ range, resetRange, pickable, onClose }: DateRangeFilterSheetProps) {
-  const t = activeLocalizer.t;
+  const t = (text: Bilingual) => activeLocalizer.t(text);
   const [choice, setChoice] = useState<DateRangeChoice>(() => choiceFrom(range));
   const problem = choiceProblem(choice);
   const applied = appliedRange(choice);
   const label = (period: Period) => t(period === "custom" ? texts.custom : presetLabel(period));
   return (
     <BottomSheet open title={t(texts.title)} onClose={() => onClose()}>
-      <Box role="group" aria-label={t(texts.title)} sx={{ display: "flex", flexWrap: "wrap", gap: 1, mb: 2.5 }}>
+      <Box
+        role="group"
+        aria-label={t(texts.title)}
+        sx={{ display: "flex", flexWrap: "wrap", gap: 1, mb: 2.5 }}
+      >
         {ReportPeriod.values.map((period) => {
           const selected = choice.period === period;
           return (
@@ -153,7 +158,12 @@ function DateField({ label, hint, value, pickable, error, onPick }: DateFieldPro
   const shown = formatDatePattern(value, "dd MMM yyyy");
   return (
     <Box sx={{ mb: 2 }}>
-      <Typography component="label" htmlFor={id} variant="body2" sx={{ fontWeight: 600, display: "block", mb: 0.75 }}>
+      <Typography
+        component="label"
+        htmlFor={id}
+        variant="body2"
+        sx={{ fontWeight: 600, display: "block", mb: 0.75 }}
+      >
         {label}
       </Typography>
       <Box
@@ -187,7 +197,14 @@ function DateField({ label, hint, value, pickable, error, onPick }: DateFieldPro
             if (date !== null) onPick(date);
           }}
           onClick={(event) => openPicker(event.currentTarget)}
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", opacity: 0, cursor: "pointer" }}
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            opacity: 0,
+            cursor: "pointer",
+          }}
         />
       </Box>
     </Box>

@@ -7,9 +7,10 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { useParams } from "react-router";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 import { tr } from "../../l10n/tr.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
@@ -22,6 +23,8 @@ import { useNavViewContext } from "../../navigation/nav_view_context.js";
 import { paths } from "../../navigation/paths.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { SalesService } from "../../services/sales_service.js";
+import { showOrderPaymentSheet } from "../customers/customers_entry.js";
+import { openRefundReceiptPage } from "../receipts/receipts_entry.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { quantityText } from "../../utils/quantity_text.js";
@@ -29,7 +32,6 @@ import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
-import type { StreamView } from "../../widgets/use_stream.js";
 import {
   BadgeIcon,
   CalendarIcon,
@@ -42,6 +44,7 @@ import { showVoidSaleDialog } from "./void_sale_dialog.js";
 import {
   lineRefundNote,
   recordedLine,
+  refundReasonText,
   refundEventTile,
   saleActions,
   saleBadges,
@@ -51,6 +54,8 @@ import {
   type SummaryRow,
 } from "./sale_detail.js";
 import { DeleteIcon, paymentMethodIcons, PaymentsIcon, UndoIcon } from "./sales_icons.js";
+import { reportUncaught } from "./report_uncaught.js";
+import { saleNotFoundText, useStoredSale } from "./use_stored_sale.js";
 
 const toneColors: Record<StatusTone | "primary", string> = {
   green: "#16A34A",
@@ -60,51 +65,18 @@ const toneColors: Record<StatusTone | "primary", string> = {
   primary: "primary.main",
 };
 
-/** The sale page's one read of its sale, again on retry and after a refund or a payment. */
-function useSaleRead(businessId: string, saleId: string) {
-  const [view, setView] = useState<StreamView<Sale | null>>({ status: "loading", retry: () => undefined });
-  const [attempt, setAttempt] = useState(0);
-  const shown = useRef(true);
-  const retry = useCallback(() => setAttempt((count) => count + 1), []);
-  const refresh = useCallback(async () => {
-    const sale = await SalesService.getSale(businessId, saleId);
-    // A sale gone meanwhile keeps the one shown.
-    if (shown.current && sale !== null) setView({ status: "data", data: sale, retry });
-  }, [businessId, saleId, retry]);
-  useEffect(() => {
-    shown.current = true;
-    SalesService.getSale(businessId, saleId).then(
-      (sale) => {
-        if (shown.current) setView({ status: "data", data: sale, retry });
-      },
-      (error: unknown) => {
-        if (shown.current) setView({ status: "error", error, retry });
-      },
-    );
-    return () => {
-      shown.current = false;
-    };
-  }, [businessId, saleId, attempt, retry]);
-  return { view, refresh };
-}
-
 export function SaleDetailPage() {
   const { saleId = "" } = useParams();
   const businessId = activeBusinessId();
   const onBack = useStackBack();
-  const { view, refresh } = useSaleRead(businessId, saleId);
+  const { view, refresh } = useStoredSale(businessId, saleId);
   const title = `${tr("Sale #", "Muuzo #")}${receiptNumberOf(saleId)}`;
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
       <PageScaffold
         view={view}
         isEmpty={(sale) => sale === null}
-        empty={{
-          title: tr(
-            "This item could not be found. It may have already been removed.",
-            "Kipengele hiki hakikupatikana. Huenda kimeondolewa.",
-          ),
-        }}
+        empty={{ title: activeLocalizer.t(saleNotFoundText) }}
         skeleton={<PageTitleBar title={title} onBack={onBack} />}
       >
         {(sale) =>
@@ -125,7 +97,7 @@ interface SaleDetailViewProps {
 }
 
 function SaleDetailView({ sale, businessId, title, onRefresh }: SaleDetailViewProps) {
-  const t = activeLocalizer.t;
+  const t = (text: Bilingual) => activeLocalizer.t(text);
   const session = useNotifier(sessionNotifier);
   const nav = useNavViewContext();
   const onBack = useStackBack();
@@ -138,7 +110,12 @@ function SaleDetailView({ sale, businessId, title, onRefresh }: SaleDetailViewPr
     if (answer === undefined || !nav.isShown() || session === null) return;
     setBusy(true);
     try {
-      await SalesService.voidSale(businessId, sale.id, answer === "" ? null : answer, sessionAuditActor(session));
+      await SalesService.voidSale(
+        businessId,
+        sale.id,
+        answer === "" ? null : answer,
+        sessionAuditActor(session),
+      );
       if (!nav.isShown()) return;
       snackBar.show(tr("Sale deleted", "Mauzo yamefutwa"));
       onBack?.();
@@ -151,7 +128,10 @@ function SaleDetailView({ sale, businessId, title, onRefresh }: SaleDetailViewPr
 
   const headerActions = (
     <>
-      <HeaderButton label={tr("View Receipt", "Ona Risiti")} onClick={() => nav.push(paths.saleReceipt.getHref(sale.id))}>
+      <HeaderButton
+        label={tr("View Receipt", "Ona Risiti")}
+        onClick={() => nav.push(paths.saleReceipt.getHref(sale.id))}
+      >
         <ReceiptLongIcon />
       </HeaderButton>
       {busy ? (
@@ -159,7 +139,10 @@ function SaleDetailView({ sale, businessId, title, onRefresh }: SaleDetailViewPr
       ) : (
         <>
           {actions.canRefund ? (
-            <HeaderButton label={tr("Refund", "Rejesha")} onClick={() => nav.push(paths.saleRefund.getHref(sale.id))}>
+            <HeaderButton
+              label={tr("Refund", "Rejesha")}
+              onClick={() => nav.push(paths.saleRefund.getHref(sale.id))}
+            >
               <UndoIcon />
             </HeaderButton>
           ) : null}
@@ -188,7 +171,11 @@ function SaleDetailView({ sale, businessId, title, onRefresh }: SaleDetailViewPr
         <PremiumCard>
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
             {saleSummaryRows(sale).map((row, index) =>
-              row === "rule" ? <Divider key={`rule-${index}`} /> : <SummaryLine key={row.label.en} row={row} />,
+              row === "rule" ? (
+                <Divider key={`rule-${index}`} />
+              ) : (
+                <SummaryLine key={row.label.en} row={row} />
+              ),
             )}
             {actions.canRecordPayment ? (
               <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 1 }}>
@@ -246,7 +233,15 @@ function Badge({ text, color }: { readonly text: string; readonly color: string 
   return (
     <Box
       component="span"
-      sx={{ px: 1.25, py: 0.25, borderRadius: 10, fontSize: 12, fontWeight: 700, color, bgcolor: alpha(color, 0.12) }}
+      sx={{
+        px: 1.25,
+        py: 0.25,
+        borderRadius: 10,
+        fontSize: 12,
+        fontWeight: 700,
+        color,
+        bgcolor: alpha(color, 0.12),
+      }}
     >
       {text}
     </Box>
@@ -254,7 +249,7 @@ function Badge({ text, color }: { readonly text: string; readonly color: string 
 }
 
 function InfoCard({ sale }: { readonly sale: Sale }) {
-  const t = activeLocalizer.t;
+  const t = (text: Bilingual) => activeLocalizer.t(text);
   const recorded = recordedLine(sale);
   const deleted = voidNote(sale);
   const MethodIcon = paymentMethodIcons[sale.paymentMethod];
@@ -310,13 +305,19 @@ function InfoCard({ sale }: { readonly sale: Sale }) {
             <Typography variant="body2">{sale.customerPhone}</Typography>
           </IconLine>
         )}
-        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 0.75, color: "primary.main" }}>
+        <Box
+          sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 0.75, color: "primary.main" }}
+        >
           <MethodIcon fontSize="small" aria-hidden />
           <Typography variant="body2" sx={{ fontWeight: 700 }}>
             {t(paymentMethodLabel(sale.paymentMethod))}
           </Typography>
           {second === null || SecondIcon === null || !(sale.secondaryAmount > 0) ? null : (
-            <Typography variant="caption" color="text.secondary" sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+            <Typography
+              variant="caption"
+              color="text.secondary"
+              sx={{ display: "flex", alignItems: "center", gap: 0.5 }}
+            >
               {"  +  "}
               <SecondIcon sx={{ fontSize: 16 }} aria-hidden />
               {`${t(paymentMethodLabel(second))} (${formatMoney(sale.secondaryAmount)})`}
@@ -341,10 +342,18 @@ function ItemsCard({ sale }: { readonly sale: Sale }) {
           <Typography role="columnheader" variant="caption" sx={{ flex: 1, fontWeight: 700 }}>
             {tr("Product", "Bidhaa")}
           </Typography>
-          <Typography role="columnheader" variant="caption" sx={{ width: 40, textAlign: "center", fontWeight: 700 }}>
+          <Typography
+            role="columnheader"
+            variant="caption"
+            sx={{ width: 40, textAlign: "center", fontWeight: 700 }}
+          >
             {tr("Qty", "Idadi")}
           </Typography>
-          <Typography role="columnheader" variant="caption" sx={{ width: 90, textAlign: "right", fontWeight: 700 }}>
+          <Typography
+            role="columnheader"
+            variant="caption"
+            sx={{ width: 90, textAlign: "right", fontWeight: 700 }}
+          >
             {tr("Amount", "Kiasi")}
           </Typography>
         </Box>
@@ -354,13 +363,21 @@ function ItemsCard({ sale }: { readonly sale: Sale }) {
           return (
             <Box role="row" key={`${item.productId}-${index}`} sx={{ py: 1 }}>
               <Box sx={{ display: "flex", gap: 1, alignItems: "baseline" }}>
-                <Typography role="cell" variant="body2" sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: "anywhere" }}>
+                <Typography
+                  role="cell"
+                  variant="body2"
+                  sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: "anywhere" }}
+                >
                   {item.name}
                 </Typography>
                 <Typography role="cell" variant="body2" sx={{ width: 40, textAlign: "center" }}>
                   {quantityText(item.qty)}
                 </Typography>
-                <Typography role="cell" variant="body2" sx={{ width: 90, textAlign: "right", fontWeight: 700 }}>
+                <Typography
+                  role="cell"
+                  variant="body2"
+                  sx={{ width: 90, textAlign: "right", fontWeight: 700 }}
+                >
                   {formatMoney(item.lineTotal)}
                 </Typography>
               </Box>
@@ -392,7 +409,10 @@ function SummaryLine({ row }: { readonly row: SummaryRow }) {
       </Typography>
       <Typography
         variant={large ? "h6" : bold ? "subtitle1" : "body2"}
-        sx={{ fontWeight: bold ? 800 : 400, color: row.tone === null ? "text.primary" : toneColors[row.tone] }}
+        sx={{
+          fontWeight: bold ? 800 : 400,
+          color: row.tone === null ? "text.primary" : toneColors[row.tone],
+        }}
       >
         {row.value}
       </Typography>
@@ -401,6 +421,7 @@ function SummaryLine({ row }: { readonly row: SummaryRow }) {
 }
 
 function RefundHistory({ sale }: { readonly sale: Sale }) {
+  const nav = useNavViewContext();
   const events = sale.refundEvents;
   return (
     <>
@@ -420,7 +441,10 @@ function RefundHistory({ sale }: { readonly sale: Sale }) {
                 </Typography>
               </Box>
               {tile.lines.map((line, lineIndex) => (
-                <Box key={lineIndex} sx={{ display: "flex", justifyContent: "space-between", color: "text.secondary" }}>
+                <Box
+                  key={lineIndex}
+                  sx={{ display: "flex", justifyContent: "space-between", color: "text.secondary" }}
+                >
                   <Typography variant="body2">{line.text}</Typography>
                   <Typography variant="body2">{line.amount}</Typography>
                 </Box>
@@ -428,6 +452,21 @@ function RefundHistory({ sale }: { readonly sale: Sale }) {
               <Typography variant="caption" color="text.secondary" component="p">
                 {tile.meta}
               </Typography>
+              <Button
+                size="small"
+                startIcon={<ReceiptLongIcon />}
+                onClick={() =>
+                  openRefundReceiptPage(
+                    (href) => nav.push(href),
+                    sale,
+                    event,
+                    refundReasonText(activeLocalizer, event),
+                  )
+                }
+                sx={{ color: "#2563EB", mt: 0.5, textTransform: "none" }}
+              >
+                {activeLocalizer.t(saleTexts.refundReceipt)}
+              </Button>
             </Box>
           );
         })}
@@ -445,13 +484,21 @@ function RecordPaymentButton({
   readonly businessId: string;
   readonly onRecorded: () => Promise<void>;
 }) {
-  void sale;
-  void businessId;
-  void onRecorded;
+  const nav = useNavViewContext();
+  const onClick = () =>
+    showOrderPaymentSheet(nav, {
+      businessId,
+      sale,
+      allowUnlinked: false,
+      customerName: "",
+      // The sheet has said the payment worked; a failed read after it leaves the page as it was.
+      onRecorded: () => void onRecorded().catch(reportUncaught),
+    });
   return (
     <Button
       variant="contained"
       startIcon={<PaymentsIcon />}
+      onClick={onClick}
       sx={{ borderRadius: 99, bgcolor: "#16A34A", color: "#FFFFFF", "&:hover": { bgcolor: "#15803D" } }}
     >
       {tr("Record Payment", "Rekodi Malipo")}

@@ -6,9 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
-import { useState } from "react";
-import { CapturedError } from "../../error_handling/captured_error.js";
-import { globalErrorReporter } from "../../error_handling/global_error_reporter.js";
+import { useState, type ReactNode } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
@@ -33,6 +31,7 @@ import { StreamErrorView } from "../../widgets/stream_error_view.js";
 import { ChevronRightIcon, PointOfSaleIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
 import { friendlyError } from "../../utils/friendly_error.js";
 import { DateRangeTriggerChip } from "../period/period_entry.js";
+import { reportUncaught } from "./report_uncaught.js";
 import { AddIcon, paymentMethodIcons } from "./sales_icons.js";
 import {
   groupSalesByDay,
@@ -45,11 +44,6 @@ import {
 
 const GREEN = "#16A34A";
 const VIOLET = "#7C3AED";
-
-// An unreadable sale is left out of the list and reported, so one bad document never hides the others.
-function reportUnreadable(error: unknown) {
-  globalErrorReporter.report(CapturedError.of(error, "zoneAsync"));
-}
 
 /** The list at its own width: capped and centred between 800 and 1024, full width otherwise. */
 function listMaxWidth(width: number): number | undefined {
@@ -69,7 +63,9 @@ export function SalesScreen() {
   return (
     <Box ref={widthRef} sx={{ position: "relative", height: "100%", minHeight: 0, display: "flex" }}>
       <Box component="main" sx={{ flex: 1, overflowY: "auto", px: 2, pt: 2, pb: "100px" }}>
-        <Box sx={{ maxWidth: listMaxWidth(width), mx: "auto", display: "flex", flexDirection: "column", gap: 2 }}>
+        <Box
+          sx={{ maxWidth: listMaxWidth(width), mx: "auto", display: "flex", flexDirection: "column", gap: 2 }}
+        >
           <Box>
             <Typography variant="h5" component="h1" sx={{ fontWeight: 800 }}>
               {tr("Sales", "Mauzo")}
@@ -82,7 +78,10 @@ export function SalesScreen() {
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <AdvancedSearchBar
                 l10n={activeLocalizer}
-                hint={tr("Search receipt, customer, product, cashier…", "Tafuta risiti, mteja, bidhaa, mhudumu…")}
+                hint={tr(
+                  "Search receipt, customer, product, cashier…",
+                  "Tafuta risiti, mteja, bidhaa, mhudumu…",
+                )}
                 onChanged={setQuery}
               />
             </Box>
@@ -93,7 +92,10 @@ export function SalesScreen() {
             />
           </Box>
           <BranchStreamBuilder
-            streamForBranch={(branchId) => SalesService.watchSalesForBranch(businessId, branchId, reportUnreadable)}
+            streamForBranch={(branchId) =>
+              // An unreadable sale is left out and reported, so one bad document never hides the others.
+              SalesService.watchSalesForBranch(businessId, branchId, reportUncaught)
+            }
             refreshKey={retryKey}
             builder={(snapshot) => {
               if (snapshot.hasError) {
@@ -183,7 +185,10 @@ function SalesBody({ sales, period, query, onOpen, onReceipt }: SalesBodyProps) 
           />
         )
       ) : (
-        <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1.25 }}>
+        <Box
+          component="ul"
+          sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1.25 }}
+        >
           {rows.map((row) =>
             row.kind === "day" ? (
               <DateSeparator key={`day-${row.label}`} label={row.label} />
@@ -205,7 +210,7 @@ function StatTile({
   value,
   label,
 }: {
-  readonly icon: React.ReactNode;
+  readonly icon: ReactNode;
   readonly color: string;
   readonly value: string;
   readonly label: string;

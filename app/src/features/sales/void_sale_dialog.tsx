@@ -21,7 +21,12 @@ function VoidSaleDialog({ onClose }: { readonly onClose: (reason?: string) => vo
   const titleId = useId();
   const [reason, setReason] = useState("");
   return (
-    <Dialog open onClose={() => onClose()} aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: 4 } } }}>
+    <Dialog
+      open
+      onClose={() => onClose()}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { borderRadius: 4 } } }}
+    >
       <DialogTitle id={titleId}>{tr("Delete Sale?", "Futa Mauzo?")}</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ mb: 2 }}>
