@@ -40,6 +40,7 @@ import {
 } from "./refund_entry.js";
 import { refundReasonText } from "./sale_detail.js";
 import { AddIcon, RemoveIcon, UndoIcon } from "./sales_icons.js";
+import { toneText } from "./tone_text.js";
 import { saleNotFoundText, useStoredSale } from "./use_stored_sale.js";
 
 const REASON_MAX = 120;
@@ -109,7 +110,8 @@ function RefundForm({ sale, businessId }: { readonly sale: Sale; readonly busine
       const refunded = await SalesService.getSale(businessId, sale.id);
       const event = refunded?.refundEvents.find((candidate) => candidate.eventId === eventId);
       if (!shown.current) return;
-      const replace = (href: string) => void navigate(href, { replace: true, state: location.state as unknown });
+      const replace = (href: string) =>
+        void navigate(href, { replace: true, state: location.state as unknown });
       if (refunded === null || refunded === undefined || event === undefined) {
         void navigate(-1);
         return;
@@ -246,7 +248,7 @@ function Chip({ text, color }: { readonly text: string; readonly color: string }
         borderRadius: "14px",
         fontSize: 11,
         fontWeight: 700,
-        color,
+        color: toneText(color),
         bgcolor: alpha(color, 0.12),
       }}
     >

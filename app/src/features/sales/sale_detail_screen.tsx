@@ -55,11 +55,12 @@ import {
 } from "./sale_detail.js";
 import { DeleteIcon, paymentMethodIcons, PaymentsIcon, UndoIcon } from "./sales_icons.js";
 import { reportUncaught } from "./report_uncaught.js";
+import { ACTION_GREEN, ACTION_GREEN_HOVER, toneText } from "./tone_text.js";
 import { saleNotFoundText, useStoredSale } from "./use_stored_sale.js";
 
 const toneColors: Record<StatusTone | "primary", string> = {
-  green: "#16A34A",
-  orange: "#EA580C",
+  green: "#15803D",
+  orange: "#C2410C",
   error: "#DC2626",
   blue: "#2563EB",
   primary: "primary.main",
@@ -239,7 +240,7 @@ function Badge({ text, color }: { readonly text: string; readonly color: string 
         borderRadius: 10,
         fontSize: 12,
         fontWeight: 700,
-        color,
+        color: toneText(color),
         bgcolor: alpha(color, 0.12),
       }}
     >
@@ -499,7 +500,12 @@ function RecordPaymentButton({
       variant="contained"
       startIcon={<PaymentsIcon />}
       onClick={onClick}
-      sx={{ borderRadius: 99, bgcolor: "#16A34A", color: "#FFFFFF", "&:hover": { bgcolor: "#15803D" } }}
+      sx={{
+        borderRadius: 99,
+        bgcolor: ACTION_GREEN,
+        color: "#FFFFFF",
+        "&:hover": { bgcolor: ACTION_GREEN_HOVER },
+      }}
     >
       {tr("Record Payment", "Rekodi Malipo")}
     </Button>

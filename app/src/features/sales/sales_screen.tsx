@@ -32,6 +32,7 @@ import { ChevronRightIcon, PointOfSaleIcon, ReceiptLongIcon } from "../../widget
 import { friendlyError } from "../../utils/friendly_error.js";
 import { DateRangeTriggerChip } from "../period/period_entry.js";
 import { reportUncaught } from "./report_uncaught.js";
+import { ACTION_GREEN, ACTION_GREEN_HOVER, toneText } from "./tone_text.js";
 import { AddIcon, paymentMethodIcons } from "./sales_icons.js";
 import {
   groupSalesByDay,
@@ -128,11 +129,11 @@ export function SalesScreen() {
             position: "absolute",
             right: 16,
             bottom: 16,
-            bgcolor: GREEN,
+            bgcolor: ACTION_GREEN,
             color: "#FFFFFF",
             fontWeight: 700,
             textTransform: "none",
-            "&:hover": { bgcolor: "#15803D" },
+            "&:hover": { bgcolor: ACTION_GREEN_HOVER },
           }}
         >
           <AddIcon sx={{ mr: 1 }} />
@@ -217,7 +218,7 @@ function StatTile({
 }) {
   return (
     <PremiumCard padding={14}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
+      <Box role="group" aria-label={label} sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
         <Box
           aria-hidden
           sx={{
@@ -267,7 +268,7 @@ function Pill({ text, color }: { readonly text: string; readonly color: string }
         borderRadius: 10,
         fontSize: 10,
         fontWeight: 700,
-        color,
+        color: toneText(color),
         bgcolor: alpha(color, 0.12),
       }}
     >
