@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
-import { useId, useState, type ReactNode } from "react";
+import { useId, useState } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import type { Bilingual } from "../../utils/bilingual.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
@@ -37,18 +37,18 @@ import {
   ViewWeekIcon,
 } from "./period_icons.js";
 
-const presetIcons: Record<Period, ReactNode> = {
-  today: <TodayIcon />,
-  yesterday: <HistoryIcon />,
-  last7Days: <ViewWeekIcon />,
-  last30Days: <GridMonthIcon />,
-  thisMonth: <CalendarMonthIcon />,
-  lastMonth: <CalendarPageIcon />,
-  last3Months: <GridMonthIcon />,
-  last6Months: <GridMonthIcon />,
-  thisYear: <DateRangeIcon />,
-  lastYear: <DateRangeIcon />,
-  custom: <TuneIcon />,
+const presetIcons: Record<Period, typeof TuneIcon> = {
+  today: TodayIcon,
+  yesterday: HistoryIcon,
+  last7Days: ViewWeekIcon,
+  last30Days: GridMonthIcon,
+  thisMonth: CalendarMonthIcon,
+  lastMonth: CalendarPageIcon,
+  last3Months: GridMonthIcon,
+  last6Months: GridMonthIcon,
+  thisYear: DateRangeIcon,
+  lastYear: DateRangeIcon,
+  custom: TuneIcon,
 };
 
 export interface DateRangeFilterSheetProps {
@@ -74,10 +74,11 @@ export function DateRangeFilterSheet({ range, resetRange, pickable, onClose }: D
       >
         {ReportPeriod.values.map((period) => {
           const selected = choice.period === period;
+          const Icon = presetIcons[period];
           return (
             <Chip
               key={period}
-              icon={<>{presetIcons[period]}</>}
+              icon={<Icon />}
               label={label(period)}
               aria-pressed={selected}
               color={selected ? "primary" : "default"}

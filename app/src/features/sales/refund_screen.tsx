@@ -212,7 +212,12 @@ function RefundForm({ sale, businessId }: { readonly sale: Sale; readonly busine
             <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
               {tr("Refund total", "Jumla ya marejesho")}
             </Typography>
-            <Typography variant="h6" color="error" sx={{ fontWeight: 800 }} aria-live="polite">
+            <Typography
+              variant="h6"
+              color="error"
+              sx={{ fontWeight: 800, whiteSpace: "nowrap" }}
+              aria-live="polite"
+            >
               {formatMoney(total)}
             </Typography>
           </Box>
