@@ -77,6 +77,13 @@ const LazySaleDetailPage = retryableLazy("sale", () =>
 const LazyRefundPage = retryableLazy("refund", () =>
   import("./features/sales/refund_screen.js").then((module) => module.RefundPage),
 );
+// Receipts load with their PDF and picture code only when one is opened.
+const LazyReceiptPage = retryableLazy("receipt", () =>
+  import("./features/receipts/receipt_page.js").then((module) => module.ReceiptPage),
+);
+const LazyRefundReceiptPage = retryableLazy("refund receipt", () =>
+  import("./features/receipts/refund_receipt_page.js").then((module) => module.RefundReceiptPage),
+);
 
 const frameSheets: FrameSheets = { showLanguageSheet };
 
@@ -159,6 +166,8 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         ),
         signedInRoute(paths.saleDetail.path, <LazySaleDetailPage />),
         signedInRoute(paths.saleRefund.path, <LazyRefundPage />),
+        signedInRoute(paths.saleReceipt.path, <LazyReceiptPage />),
+        signedInRoute(paths.saleRefundReceipt.path, <LazyRefundReceiptPage />),
         labelledPlaceholderRoute(paths.inventory.path, { en: "Inventory", sw: "Hisa" }),
         labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),
         { path: paths.aboutUs.path, element: <LazyAboutUsPage /> },

@@ -1,4 +1,5 @@
-// What other features use of the receipts: opening a sale's receipt page and a refund's receipt page.
+// What other features use of the receipts: opening a sale's receipt page and a refund's receipt page, and the
+// export sheet of a stored sale's receipt with the business details it prints.
 import type { ReceiptData } from "../../models/receipt_data.js";
 import type { RefundEvent } from "../../models/refund_event.js";
 import type { Sale } from "../../models/sale.js";
@@ -25,3 +26,8 @@ export function openRefundReceiptPage(
   handOverRefundReceipt({ sale, event, reasonText });
   push(paths.saleRefundReceipt.getHref(sale.id, event.eventId));
 }
+
+export type { ReceiptBusiness } from "./receipt_business.js";
+export type { ReceiptExportInfo } from "./receipt_export.js";
+export { readReceiptBusiness } from "./read_receipt_business.js";
+export { showReceiptExportSheet } from "./show_receipt_export_sheet.js";
