@@ -84,11 +84,33 @@ const LazyReceiptPage = retryableLazy("receipt", () =>
 const LazyRefundReceiptPage = retryableLazy("refund receipt", () =>
   import("./features/receipts/refund_receipt_page.js").then((module) => module.RefundReceiptPage),
 );
+// The customer pages: the list as the shell's tab, the others each a chunk of their own.
+const LazyCustomersScreen = retryableLazy("customers", () =>
+  import("./features/customers/customers_screen.js").then((module) => module.CustomersScreen),
+);
+const LazyCustomerDetailPage = retryableLazy("customer", () =>
+  import("./features/customers/customer_routes.js").then((module) => module.CustomerDetailPage),
+);
+const LazyNewCustomerPage = retryableLazy("new customer", () =>
+  import("./features/customers/customer_routes.js").then((module) => module.NewCustomerPage),
+);
+const LazyEditCustomerPage = retryableLazy("edit customer", () =>
+  import("./features/customers/customer_routes.js").then((module) => module.EditCustomerPage),
+);
+const LazyCustomerTypesPage = retryableLazy("customer types", () =>
+  import("./features/customers/customer_routes.js").then((module) => module.CustomerTypesPage),
+);
+const customerRoutes: RouteObject[] = [
+  signedInRoute(paths.newCustomer.path, <LazyNewCustomerPage />),
+  signedInRoute(paths.customerTypes.path, <LazyCustomerTypesPage />),
+  signedInRoute(paths.customerDetail.path, <LazyCustomerDetailPage />),
+  signedInRoute(paths.editCustomer.path, <LazyEditCustomerPage />),
+];
 
 const frameSheets: FrameSheets = { showLanguageSheet };
 
 // Each feature's tab page loads as a chunk of its own when its tab is first shown.
-const mainTabPages: MainTabPages = { sales: <LazySalesScreen /> };
+const mainTabPages: MainTabPages = { sales: <LazySalesScreen />, customers: <LazyCustomersScreen /> };
 
 /**
  * An address showing the placeholder of the page named `label` until that page exists; a business page
@@ -170,6 +192,7 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.saleRefundReceipt.path, <LazyRefundReceiptPage />),
         labelledPlaceholderRoute(paths.inventory.path, { en: "Inventory", sw: "Hisa" }),
         labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),
+        ...customerRoutes,
         { path: paths.aboutUs.path, element: <LazyAboutUsPage /> },
         { path: paths.terms.path, element: <LazyTermsPage /> },
         { path: "*", element: <NotFoundScreen /> },

@@ -6,7 +6,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
-import { useRef, useState, type FormEvent } from "react";
+import { useRef, useState, type FormEvent, type ReactNode } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import type { DebtPaymentMethod } from "../../models/debt_payment_method.js";
 import { haptic } from "../../platform/haptics.js";
@@ -14,6 +14,7 @@ import type { Bilingual } from "../../utils/bilingual.js";
 import { currencySymbol } from "../../utils/format_money.js";
 import { useSnackBar, type SnackBar } from "../../widgets/snack_bar_host.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
+import { PAID_GREEN } from "./customer_colors.js";
 import {
   PAYMENT_SHEET_METHODS,
   orderPaymentTexts as texts,
@@ -21,8 +22,6 @@ import {
   type AmountCheck,
   type OrderPaymentForm,
 } from "./order_payment.js";
-
-export const PAID_GREEN = "#16A34A";
 
 /** Only digits and points can be typed; a second point is refused by the check, not here. */
 function keepAmountCharacters(text: string): string {
@@ -42,6 +41,10 @@ export interface PaymentSheetFormProps {
   /** Closes the sheet after a successful write. */
   readonly onRecorded: () => void;
   readonly onBusyChange: (busy: boolean) => void;
+  /** Hears every change of the amount's text. */
+  readonly onAmountChange?: (text: string) => void;
+  /** Shown under the amount field. */
+  readonly children?: ReactNode;
 }
 
 export function PaymentSheetForm(props: PaymentSheetFormProps) {
@@ -97,7 +100,11 @@ export function PaymentSheetForm(props: PaymentSheetFormProps) {
       <TextField
         label={t(texts.amount)}
         value={amount}
-        onChange={(event) => setAmount(keepAmountCharacters(event.target.value))}
+        onChange={(event) => {
+          const text = keepAmountCharacters(event.target.value);
+          setAmount(text);
+          props.onAmountChange?.(text);
+        }}
         autoFocus
         error={amountProblem !== null}
         helperText={amountProblem === null ? undefined : t(amountProblem)}
@@ -108,6 +115,7 @@ export function PaymentSheetForm(props: PaymentSheetFormProps) {
           },
         }}
       />
+      {props.children}
       <TextField
         select
         label={t(texts.method)}
