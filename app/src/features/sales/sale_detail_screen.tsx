@@ -7,7 +7,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { useParams } from "react-router";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import type { Bilingual } from "../../utils/bilingual.js";
@@ -15,7 +15,7 @@ import { tr } from "../../l10n/tr.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
 import { sessionAuditActor } from "../../models/activity_log_entry.js";
-import { receiptNumberOf } from "../../models/receipt_data.js";
+import { ReceiptData, receiptNumberOf } from "../../models/receipt_data.js";
 import type { Sale } from "../../models/sale.js";
 import { paymentMethodLabel, saleTexts } from "../../models/sale_texts.js";
 import { PageTitleBar, useStackBack } from "../../navigation/page_title_bar.js";
@@ -24,7 +24,12 @@ import { paths } from "../../navigation/paths.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { SalesService } from "../../services/sales_service.js";
 import { showOrderPaymentSheet } from "../customers/customers_entry.js";
-import { openRefundReceiptPage } from "../receipts/receipts_entry.js";
+import {
+  openRefundReceiptPage,
+  readReceiptBusiness,
+  showReceiptExportSheet,
+  type ReceiptBusiness,
+} from "../receipts/receipts_entry.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { quantityText } from "../../utils/quantity_text.js";
@@ -53,7 +58,8 @@ import {
   type StatusTone,
   type SummaryRow,
 } from "./sale_detail.js";
-import { DeleteIcon, paymentMethodIcons, PaymentsIcon, UndoIcon } from "./sales_icons.js";
+import { DeleteIcon, paymentMethodIcons, PaymentsIcon, ShareIcon, UndoIcon } from "./sales_icons.js";
+import { saleShareText } from "./sale_share_text.js";
 import { reportUncaught } from "./report_uncaught.js";
 import { ACTION_GREEN, ACTION_GREEN_HOVER, toneText } from "./tone_text.js";
 import { saleNotFoundText, useStoredSale } from "./use_stored_sale.js";
@@ -65,6 +71,30 @@ const toneColors: Record<StatusTone | "primary", string> = {
   blue: "#2563EB",
   primary: "primary.main",
 };
+
+const noBusiness: ReceiptBusiness = {
+  name: "",
+  phone: "",
+  location: "",
+  branchName: "",
+  logoUrl: "",
+  returnPolicy: "",
+};
+
+/** The business details the receipt exports print; empty until read, and empty when the read fails. */
+function useReceiptBusiness(businessId: string, branchId: string): ReceiptBusiness {
+  const [business, setBusiness] = useState(noBusiness);
+  useEffect(() => {
+    let shown = true;
+    readReceiptBusiness(businessId, branchId).then((read) => {
+      if (shown) setBusiness(read);
+    }, reportUncaught);
+    return () => {
+      shown = false;
+    };
+  }, [businessId, branchId]);
+  return business;
+}
 
 export function SaleDetailPage() {
   const { saleId = "" } = useParams();
@@ -104,7 +134,16 @@ function SaleDetailView({ sale, businessId, title, onRefresh }: SaleDetailViewPr
   const onBack = useStackBack();
   const snackBar = useSnackBar();
   const [busy, setBusy] = useState(false);
+  const business = useReceiptBusiness(businessId, sale.branchId);
   const actions = saleActions(sale, session);
+
+  // Worked out at the tap, from what the page holds then.
+  const openExport = () =>
+    showReceiptExportSheet(nav, snackBar, {
+      receipt: ReceiptData.fromSale(sale, businessId),
+      business,
+      shareText: saleShareText(activeLocalizer, sale, business),
+    });
 
   const confirmDelete = async () => {
     const answer = await showVoidSaleDialog(nav);
@@ -134,6 +173,13 @@ function SaleDetailView({ sale, businessId, title, onRefresh }: SaleDetailViewPr
         onClick={() => nav.push(paths.saleReceipt.getHref(sale.id))}
       >
         <ReceiptLongIcon />
+      </HeaderButton>
+      <HeaderButton
+        label={tr("Export / Share", "Hamisha / Shiriki")}
+        // The sheet reports its own failures through this page's snack bar.
+        onClick={() => void openExport()}
+      >
+        <ShareIcon />
       </HeaderButton>
       {busy ? (
         <CircularProgress size={22} aria-label={tr("Deleting", "Inafuta")} />
