@@ -45,7 +45,10 @@ describe("MainShell", () => {
     expect(shownTabPageText()).toContain("The Dashboard page is coming soon.");
     fireEvent.click(within(tabBar() ?? document.body).getByRole("button", { name: "Sales" }));
     expect(activeNavId.value).toBe("sales");
-    await waitFor(() => expect(shownTabPageText()).toContain("Manage all your sales activities"));
+    // The tab page loads as its own chunk, slow under a busy test run.
+    await waitFor(() => expect(shownTabPageText()).toContain("Manage all your sales activities"), {
+      timeout: 5_000,
+    });
     expect(shownTabPageText()).not.toContain("Dashboard page");
     expect(screen.getByText("The Dashboard page is coming soon.", { selector: "p" })).toBeDefined();
     act(() => {

@@ -216,7 +216,8 @@ const scenarios: Scenario[] = [
       },
       {
         name: "void the fully refunded sale: no stock comes back twice",
-        run: async (b, [sale]) => void (await SalesService.voidSale(b, sale as string, null, ownerAuditActor(b))),
+        run: async (b, [sale]) =>
+          void (await SalesService.voidSale(b, sale as string, null, ownerAuditActor(b))),
         expected: { stock: { p1: 10, p2: 5 }, customer: { creditBalance: 0, totalOrders: 0 } },
       },
     ],
@@ -238,7 +239,8 @@ const scenarios: Scenario[] = [
       },
       {
         name: "void: no further debt cut, the remaining 3,000 leaves the purchases",
-        run: async (b, [sale]) => void (await SalesService.voidSale(b, sale as string, "typo", ownerAuditActor(b))),
+        run: async (b, [sale]) =>
+          void (await SalesService.voidSale(b, sale as string, "typo", ownerAuditActor(b))),
         expected: { stock: { p1: 10 }, customer: { creditBalance: 0, totalPurchases: 0 } },
       },
     ],
@@ -262,7 +264,8 @@ const scenarios: Scenario[] = [
       },
       {
         name: "void it: only the 4,000 still owed is cut",
-        run: async (b, [sale]) => void (await SalesService.voidSale(b, sale as string, null, ownerAuditActor(b))),
+        run: async (b, [sale]) =>
+          void (await SalesService.voidSale(b, sale as string, null, ownerAuditActor(b))),
         expected: {
           stock: { p1: 8 },
           customer: { creditBalance: 10000, totalPurchases: 10000, totalOrders: 1 },
@@ -554,11 +557,13 @@ describe("SalesService.refundItems and voidSale refusals", () => {
   it("refuses a missing sale and a voided one", async () => {
     const { businessId, saleId } = await soldSale();
     await expect(refund(businessId, "nope", { p1: 1 })).rejects.toThrow(new AppError("not_found"));
-    await expect(SalesService.voidSale(businessId, "nope", null, ownerAuditActor(businessId))).rejects.toThrow("not_found");
+    await expect(
+      SalesService.voidSale(businessId, "nope", null, ownerAuditActor(businessId)),
+    ).rejects.toThrow("not_found");
     await SalesService.voidSale(businessId, saleId, null, ownerAuditActor(businessId));
-    await expect(SalesService.voidSale(businessId, saleId, null, ownerAuditActor(businessId))).rejects.toThrow(
-      new AppError("already_voided"),
-    );
+    await expect(
+      SalesService.voidSale(businessId, saleId, null, ownerAuditActor(businessId)),
+    ).rejects.toThrow(new AppError("already_voided"));
     await expect(refund(businessId, saleId, { p1: 1 })).rejects.toThrow("already_voided");
     expect(await stockOf(businessId)).toEqual({ p1: 10, p2: 10 });
   });
