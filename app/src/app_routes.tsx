@@ -1,4 +1,5 @@
 // The app's addresses and what each one shows; pages beyond the shell load as their own chunks.
+import Box from "@mui/material/Box";
 import type { ReactElement } from "react";
 import { Outlet, useRoutes, type RouteObject } from "react-router";
 import { tr } from "./l10n/tr.js";
@@ -89,6 +90,16 @@ const LazyTicketConversationScreen = retryableLazy("support ticket", () =>
     (module) => module.TicketConversationScreen,
   ),
 );
+// The sales list is a main tab and a page of its own; each sale page loads when first opened.
+const LazySalesScreen = retryableLazy("sales", () =>
+  import("./features/sales/sales_screen.js").then((module) => module.SalesScreen),
+);
+const LazySaleDetailPage = retryableLazy("sale", () =>
+  import("./features/sales/sale_detail_screen.js").then((module) => module.SaleDetailPage),
+);
+const LazyRefundPage = retryableLazy("refund", () =>
+  import("./features/sales/refund_screen.js").then((module) => module.RefundPage),
+);
 // Receipts load with their PDF and picture code only when one is opened.
 const LazyReceiptPage = retryableLazy("receipt", () =>
   import("./features/receipts/receipt_page.js").then((module) => module.ReceiptPage),
@@ -96,11 +107,33 @@ const LazyReceiptPage = retryableLazy("receipt", () =>
 const LazyRefundReceiptPage = retryableLazy("refund receipt", () =>
   import("./features/receipts/refund_receipt_page.js").then((module) => module.RefundReceiptPage),
 );
+// The customer pages: the list as the shell's tab, the others each a chunk of their own.
+const LazyCustomersScreen = retryableLazy("customers", () =>
+  import("./features/customers/customers_screen.js").then((module) => module.CustomersScreen),
+);
+const LazyCustomerDetailPage = retryableLazy("customer", () =>
+  import("./features/customers/customer_routes.js").then((module) => module.CustomerDetailPage),
+);
+const LazyNewCustomerPage = retryableLazy("new customer", () =>
+  import("./features/customers/customer_routes.js").then((module) => module.NewCustomerPage),
+);
+const LazyEditCustomerPage = retryableLazy("edit customer", () =>
+  import("./features/customers/customer_routes.js").then((module) => module.EditCustomerPage),
+);
+const LazyCustomerTypesPage = retryableLazy("customer types", () =>
+  import("./features/customers/customer_routes.js").then((module) => module.CustomerTypesPage),
+);
+const customerRoutes: RouteObject[] = [
+  signedInRoute(paths.newCustomer.path, <LazyNewCustomerPage />),
+  signedInRoute(paths.customerTypes.path, <LazyCustomerTypesPage />),
+  signedInRoute(paths.customerDetail.path, <LazyCustomerDetailPage />),
+  signedInRoute(paths.editCustomer.path, <LazyEditCustomerPage />),
+];
 
 const frameSheets: FrameSheets = { showLanguageSheet };
 
 // Each feature's tab page loads as a chunk of its own when its tab is first shown.
-const mainTabPages: MainTabPages = {};
+const mainTabPages: MainTabPages = { sales: <LazySalesScreen />, customers: <LazyCustomersScreen /> };
 
 /**
  * An address showing the placeholder of the page named `label` until that page exists; a business page
@@ -172,11 +205,19 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.contactUs.path, <LazyContactUsScreen />),
         signedInRoute(paths.supportTicket.path, <LazyContactUsScreen />),
         signedInRoute(paths.ticketConversation.path, <LazyTicketConversationScreen />),
+        signedInRoute(
+          paths.sales.path,
+          <Box sx={{ height: "100dvh" }}>
+            <LazySalesScreen />
+          </Box>,
+        ),
+        signedInRoute(paths.saleDetail.path, <LazySaleDetailPage />),
+        signedInRoute(paths.saleRefund.path, <LazyRefundPage />),
         signedInRoute(paths.saleReceipt.path, <LazyReceiptPage />),
         signedInRoute(paths.saleRefundReceipt.path, <LazyRefundReceiptPage />),
-        labelledPlaceholderRoute(paths.sales.path, { en: "Sales", sw: "Mauzo" }),
         labelledPlaceholderRoute(paths.inventory.path, { en: "Inventory", sw: "Hisa" }),
         labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),
+        ...customerRoutes,
         { path: paths.aboutUs.path, element: <LazyAboutUsPage /> },
         { path: paths.terms.path, element: <LazyTermsPage /> },
         { path: "*", element: <NotFoundScreen /> },

@@ -1,5 +1,6 @@
 // One entry of the audit trail of sensitive actions; written by the app, never read by it.
-import { OWNER_NAME, ownerActing, type ActingUser } from "./acting_user.js";
+import { employeeActing, OWNER_NAME, ownerActing, type ActingUser } from "./acting_user.js";
+import type { AppSession } from "./app_session.js";
 import { frozenRecord } from "./frozen_record.js";
 
 /** Who acted, with the role the audit trail records ("Owner" for the owner). */
@@ -9,6 +10,13 @@ export interface AuditActor extends ActingUser {
 
 export function ownerAuditActor(businessId: string): AuditActor {
   return { ...ownerActing(businessId), role: OWNER_NAME };
+}
+
+/** Whoever is signed in, never a typed name: the owner, or the session's employee. */
+export function sessionAuditActor(session: AppSession): AuditActor {
+  const { employee } = session;
+  if (employee === null) return ownerAuditActor(session.businessId);
+  return { ...employeeActing(employee.id, employee.name), role: employee.role };
 }
 
 export type ActivityCategory = "inventory" | "sale_delete" | "refund" | "security";

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { activeNavId } from "../main/active_nav_id.js";
 import {
@@ -39,13 +39,16 @@ describe("MainShell", () => {
     expect(selectedTabLabel()).toBe(opened);
   });
 
-  it("switches tabs through activeNavId and keeps every tab page mounted", () => {
+  it("switches tabs through activeNavId and keeps every tab page mounted", async () => {
     sessionNotifier.value = new AppSession("biz-1");
     renderApp();
     expect(shownTabPageText()).toContain("The Dashboard page is coming soon.");
     fireEvent.click(within(tabBar() ?? document.body).getByRole("button", { name: "Sales" }));
     expect(activeNavId.value).toBe("sales");
-    expect(shownTabPageText()).toContain("The Sales page is coming soon.");
+    // The tab page loads as its own chunk, slow under a busy test run.
+    await waitFor(() => expect(shownTabPageText()).toContain("Manage all your sales activities"), {
+      timeout: 5_000,
+    });
     expect(shownTabPageText()).not.toContain("Dashboard page");
     expect(screen.getByText("The Dashboard page is coming soon.", { selector: "p" })).toBeDefined();
     act(() => {

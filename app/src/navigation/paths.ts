@@ -52,6 +52,18 @@ export const paths = {
     getHref: (saleId: string) => `/sales/${encodeURIComponent(saleId)}/refund`,
   },
   inventory: fixed("/inventory"),
+  /** A customer's page; "?tab=" opens it on "debt", "installment" or "orders". */
+  customerDetail: {
+    path: "/customers/:customerId",
+    getHref: (customerId: string, tab = "") =>
+      `/customers/${encodeURIComponent(customerId)}${tab === "" ? "" : `?tab=${encodeURIComponent(tab)}`}`,
+  },
+  newCustomer: fixed("/customers/new"),
+  editCustomer: {
+    path: "/customers/:customerId/edit",
+    getHref: (customerId: string) => `/customers/${encodeURIComponent(customerId)}/edit`,
+  },
+  customerTypes: fixed("/customers/types"),
   notifications: {
     path: "/business/:businessId?/notifications",
     getHref: (businessId: string) => `/business/${encodeURIComponent(businessId)}/notifications`,

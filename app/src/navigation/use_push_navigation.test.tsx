@@ -20,8 +20,8 @@ describe("a tapped notification", () => {
   afterEach(resetNavigationState);
 
   it.each<[string, string, string]>([
-    ["sales", "/sales", "The Sales page is coming soon."],
-    ["sale:s-42", "/sales", "The Sales page is coming soon."],
+    ["sales", "/sales", "Manage all your sales activities"],
+    ["sale:s-42", "/sales", "Manage all your sales activities"],
     ["inventory", "/inventory", "The Inventory page is coming soon."],
     ["expenses", "/expenses", "The Expenses page is coming soon."],
     ["support:t 7", "/support/tickets/t%207", "The Contact Us page is coming soon."],
@@ -33,7 +33,8 @@ describe("a tapped notification", () => {
     const app = renderApp({ withinRouter: <PushNavigation /> });
     act(() => PushNotificationService.routeFromData({ route }));
     expect(app.location()).toBe(address);
-    expect(await screen.findByText(text)).toBeDefined();
+    // A page built since loads as its own chunk, slower the first time.
+    expect(await screen.findByText(text, undefined, { timeout: 5_000 })).toBeDefined();
     act(() => app.back());
     expect(app.location()).toBe("/home");
   });

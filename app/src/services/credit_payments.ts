@@ -104,6 +104,8 @@ async function readPayers(
 
 /** Records no more than the order still owes, so the order, the customer and the payment agree. */
 export async function recordOrderPayment(businessId: string, payment: OrderPayment): Promise<void> {
+  // An order without a customer has nobody to take the payment off.
+  if (payment.customerId.trim() === "") throw new AppError("order_not_settleable");
   const { business, paymentRef, fixed } = paymentContext(businessId);
   const saleRef = docIn(business, "sales", payment.saleId);
   const customerRef = docIn(business, "customers", payment.customerId);

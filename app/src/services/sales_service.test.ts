@@ -216,7 +216,8 @@ const scenarios: Scenario[] = [
       },
       {
         name: "void the fully refunded sale: no stock comes back twice",
-        run: async (b, [sale]) => void (await SalesService.voidSale(b, sale as string, null, cashier)),
+        run: async (b, [sale]) =>
+          void (await SalesService.voidSale(b, sale as string, null, ownerAuditActor(b))),
         expected: { stock: { p1: 10, p2: 5 }, customer: { creditBalance: 0, totalOrders: 0 } },
       },
     ],
@@ -238,7 +239,8 @@ const scenarios: Scenario[] = [
       },
       {
         name: "void: no further debt cut, the remaining 3,000 leaves the purchases",
-        run: async (b, [sale]) => void (await SalesService.voidSale(b, sale as string, "typo", cashier)),
+        run: async (b, [sale]) =>
+          void (await SalesService.voidSale(b, sale as string, "typo", ownerAuditActor(b))),
         expected: { stock: { p1: 10 }, customer: { creditBalance: 0, totalPurchases: 0 } },
       },
     ],
@@ -262,7 +264,8 @@ const scenarios: Scenario[] = [
       },
       {
         name: "void it: only the 4,000 still owed is cut",
-        run: async (b, [sale]) => void (await SalesService.voidSale(b, sale as string, null, cashier)),
+        run: async (b, [sale]) =>
+          void (await SalesService.voidSale(b, sale as string, null, ownerAuditActor(b))),
         expected: {
           stock: { p1: 8 },
           customer: { creditBalance: 10000, totalPurchases: 10000, totalOrders: 1 },
@@ -321,7 +324,7 @@ describe("sale, refund and void sequences keep stock and debt counted once", () 
       lastPurchaseAt: null,
     });
     await expectInvariants(businessId, { p1: 5 });
-    await SalesService.voidSale(businessId, saleId, null, cashier);
+    await SalesService.voidSale(businessId, saleId, null, ownerAuditActor(businessId));
     expect(await customer(businessId, sale.customerId ?? "")).toMatchObject({
       creditBalance: 0,
       totalOrders: 0,
@@ -495,7 +498,7 @@ describe("a transaction body run twice writes once", () => {
     {
       name: "voidSale",
       prepare: creditSale,
-      act: (b: string, saleId: string) => SalesService.voidSale(b, saleId, "mistake", cashier),
+      act: (b: string, saleId: string) => SalesService.voidSale(b, saleId, "mistake", ownerAuditActor(b)),
       expected: { stock: 5, movements: 2, creditBalance: 0 },
     },
   ])("$name", async ({ prepare, act, expected }) => {
@@ -554,11 +557,13 @@ describe("SalesService.refundItems and voidSale refusals", () => {
   it("refuses a missing sale and a voided one", async () => {
     const { businessId, saleId } = await soldSale();
     await expect(refund(businessId, "nope", { p1: 1 })).rejects.toThrow(new AppError("not_found"));
-    await expect(SalesService.voidSale(businessId, "nope", null, cashier)).rejects.toThrow("not_found");
-    await SalesService.voidSale(businessId, saleId, null, cashier);
-    await expect(SalesService.voidSale(businessId, saleId, null, cashier)).rejects.toThrow(
-      new AppError("already_voided"),
-    );
+    await expect(
+      SalesService.voidSale(businessId, "nope", null, ownerAuditActor(businessId)),
+    ).rejects.toThrow("not_found");
+    await SalesService.voidSale(businessId, saleId, null, ownerAuditActor(businessId));
+    await expect(
+      SalesService.voidSale(businessId, saleId, null, ownerAuditActor(businessId)),
+    ).rejects.toThrow(new AppError("already_voided"));
     await expect(refund(businessId, saleId, { p1: 1 })).rejects.toThrow("already_voided");
     expect(await stockOf(businessId)).toEqual({ p1: 10, p2: 10 });
   });
@@ -566,15 +571,15 @@ describe("SalesService.refundItems and voidSale refusals", () => {
   it("stores the refund lines of one event and leaves the refunds collection empty", async () => {
     const { businessId, saleId } = await soldSale();
     await updateDoc(businessDocRef(businessId, "products", "p2"), { name: "Rice 5kg" });
-    const eventId = await refund(businessId, saleId, { p1: 1, p2: 2 }, "other", "  torn bag ", cashier);
+    const eventId = await refund(businessId, saleId, { p1: 1, p2: 2 }, "other", "  torn bag ");
     const sale = await storedSale(businessId, saleId);
     expect(sale.refundEvents.map((event) => [event.eventId, event.amount])).toEqual([[eventId, 300]]);
     expect(sale.refunds[0]).toMatchObject({
       eventId,
       reasonCode: "other",
       reason: "torn bag",
-      processedBy: "emp-1",
-      processedByName: "Asha",
+      processedBy: businessId,
+      processedByName: "Owner",
       unitCost: 50,
     });
     const events = await getDocs(collection(businessDocRef(businessId, "sales", saleId), "refunds"));

@@ -334,6 +334,13 @@ export class SalesService {
     return forBranch(SalesService.watchSales(businessId, onUnreadable), branchId);
   }
 
+  /** One read of the stored sale; null when it no longer exists. */
+  static async getSale(businessId: string, saleId: string): Promise<Sale | null> {
+    const stored = await getDoc(docIn(businessRef(businessId), "sales", saleId));
+    const data = stored.data();
+    return data === undefined ? null : Sale.fromMap(stored.id, data);
+  }
+
   /** One-off: gives every old sale a sale date. Never fails; an interrupted run starts over next time. */
   static async ensureSaleDatesBackfilled(businessId: string): Promise<void> {
     try {

@@ -339,7 +339,7 @@ const refundLine = (productId: string, qty: number, amount: number) => ({
   refundedAt: new Date(),
   reasonCode: "damaged",
   reason: null,
-  processedBy: "owner",
+  processedBy: businessId,
   processedByName: "Owner",
 });
 const paid = ({ shop, saleId }: Prepared, amount: number, extra: Record<string, unknown> = {}): RawWrite => ({
@@ -359,7 +359,7 @@ const voided = (p: Prepared): RawWrite =>
     voided: true,
     voidedAt: new Date(),
     voidReason: null,
-    voidedBy: "owner",
+    voidedBy: businessId,
     voidedByName: "Owner",
   });
 const sold = (p: Prepared, qty: number): RawWrite[] => [

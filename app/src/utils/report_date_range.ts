@@ -41,6 +41,11 @@ const PRESET_LABELS: Readonly<Record<ReportPreset, PeriodText>> = {
   lastYear: { en: "Last Year", sw: "Mwaka Uliopita" },
 };
 
+/** A preset's name in both languages. */
+export function presetLabel(period: ReportPreset): PeriodText {
+  return PRESET_LABELS[period];
+}
+
 const SECOND_MS = 1_000;
 const DAY_MS = 86_400 * SECOND_MS;
 

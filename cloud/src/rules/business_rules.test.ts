@@ -68,17 +68,21 @@ const saleWithStock: WireWrite[] = [
   set(`${B1}/stockMovements/m-new`, { productId: "p1", type: "out", quantity: 1 }),
   update(`${B1}/customers/c1`, { totalPurchases: 1500, totalOrders: 1 }),
 ];
-const voidWithRestock: WireWrite[] = [
-  update(`${B1}/sales/s1`, { voided: true, voidedBy: "u-mgr", voidedAt: { ts: FIXED_NOW } }),
+const voidBy = (voidedBy: string, voidedByName: string): WireWrite[] => [
+  update(`${B1}/sales/s1`, { voided: true, voidedBy, voidedByName, voidedAt: { ts: FIXED_NOW } }),
   update(`${B1}/products/p1`, { quantity: 12 }),
   set(`${B1}/stockMovements/m-void`, { productId: "p1", type: "in", quantity: 2 }),
   update(`${B1}/customers/c1`, { totalPurchases: 0 }),
 ];
-const refundOne: WireWrite[] = [
-  update(`${B1}/sales/s1`, { refunds: [{ m: { productId: "p1", qty: 1, amount: 1500 } }] }),
+const voidWithRestock = voidBy("u-mgr", "Baraka");
+const refundBy = (processedBy: string, processedByName: string): WireWrite[] => [
+  update(`${B1}/sales/s1`, {
+    refunds: [{ m: { productId: "p1", qty: 1, amount: 1500, processedBy, processedByName } }],
+  }),
   update(`${B1}/products/p1`, { quantity: 11 }),
   set(`${B1}/stockMovements/m-refund`, { productId: "p1", type: "in", quantity: 1 }),
 ];
+const refundOne = refundBy("u-mgr", "Baraka");
 const debtPayment: WireWrite[] = [
   update(`${B1}/sales/s2`, { paidAmount: 1100 }),
   update(`${B1}/customers/c1`, { creditBalance: 0 }),
@@ -311,6 +315,13 @@ const TABLE: Record<string, readonly Row[]> = {
     ["cashier", { commit: voidWithRestock }, false],
     ["manager", { commit: refundOne }, true],
     ["cashier", { commit: refundOne }, false],
+    // Whoever voids or refunds is named as the caller is known, never as someone else.
+    ["manager", { commit: voidBy("b1", "Owner") }, false],
+    ["manager", { commit: voidBy("u-mgr", "Owner") }, false],
+    ["manager", { commit: refundBy("b1", "Baraka") }, false],
+    ["manager", { commit: refundBy("u-mgr", "Juma") }, false],
+    ["owner", { commit: voidBy("b1", "Owner") }, true],
+    ["owner", { commit: refundBy("u-mgr", "Baraka") }, false],
     ["cashier", { commit: debtPayment }, true],
     ["staffAdmin", { commit: debtPayment }, false],
     [

@@ -5,8 +5,10 @@ import { valuesEqual } from "@duka/sdk/protocol/value_order";
 import type { DocumentChange } from "../docstore/access_rules.js";
 import type { BusinessPlace, WriteCheck } from "./commit_view.js";
 import { changedKeys, onlyChanges, textField } from "./field_reads.js";
+import { namedCaller, namesRefunder, namesVoider } from "./sale_actors.js";
 import { isRefunding, isSoundNewSale, isSoundSaleChange, isVoiding } from "./sale_figures.js";
 import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
+import type { WireFields } from "@duka/sdk/protocol/wire";
 
 const VOID_KEYS = ["voided", "voidedAt", "voidReason", "voidedBy", "voidedByName"];
 /** Debt and instalment payments, and the re-pointing of a merged customer's orders. */
@@ -70,7 +72,23 @@ export async function maySaleWrite(
     } else allowed = check.judge.isOwner(check.caller, businessId);
     if (!allowed) return false;
   }
-  return true;
+  return namesTheCaller(check, businessId, before, after);
+}
+
+/** A void or a refund records who did it: the caller, never a name the client chose. */
+async function namesTheCaller(
+  check: WriteCheck,
+  businessId: string,
+  before: WireFields,
+  after: WireFields,
+): Promise<boolean> {
+  const keys = changedKeys(before, after);
+  const voids = keys.some((key) => VOID_KEYS.includes(key));
+  const refunds = keys.includes("refunds");
+  if (!voids && !refunds) return true;
+  const caller = await namedCaller(check, businessId);
+  if (caller === null) return false;
+  return (!voids || namesVoider(after, caller)) && (!refunds || namesRefunder(before, after, caller));
 }
 
 function createsStockIn(check: WriteCheck, businessId: string): boolean {

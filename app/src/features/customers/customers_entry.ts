@@ -1,5 +1,6 @@
-// What other features use of customers: the order payment sheet's logic, which the sale detail page
-// opens for its own sale.
+// What other features use of customers: the order payment sheet, which the sale detail page opens for its
+// own sale, and its logic.
+export { showOrderPaymentSheet, type OrderPaymentOptions } from "./show_order_payment_sheet.js";
 export {
   PAYMENT_SHEET_METHODS,
   amountOwed,

@@ -1,0 +1,363 @@
+// The active branch's sales of one period: its two figures, a search, day groups and a card per sale.
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { alpha } from "@mui/material/styles";
+import { useState, type ReactNode } from "react";
+import { activeLocalizer } from "../../l10n/active_localizer.js";
+import { tr } from "../../l10n/tr.js";
+import { sessionNotifier } from "../../main/session_notifier.js";
+import { useNotifier } from "../../main/use_notifier.js";
+import type { Sale } from "../../models/sale.js";
+import { saleTexts } from "../../models/sale_texts.js";
+import { useNavViewContext } from "../../navigation/nav_view_context.js";
+import { paths } from "../../navigation/paths.js";
+import { useElementWidth } from "../../platform/use_element_width.js";
+import { activeBusinessId } from "../../services/active_business_id.js";
+import { SalesService } from "../../services/sales_service.js";
+import { formatMoney } from "../../utils/format_money.js";
+import { ReportDateRange } from "../../utils/report_date_range.js";
+import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
+import { BranchStreamBuilder } from "../../widgets/branch_stream_builder.js";
+import { EmptyState } from "../../widgets/page_scaffold.js";
+import { HighlightedText } from "../../widgets/highlighted_text.js";
+import { PremiumCard } from "../../widgets/premium_card.js";
+import { SectionHeader } from "../../widgets/section_header.js";
+import { SkeletonCard } from "../../widgets/skeleton.js";
+import { StreamErrorView } from "../../widgets/stream_error_view.js";
+import { ChevronRightIcon, PointOfSaleIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
+import { friendlyError } from "../../utils/friendly_error.js";
+import { DateRangeTriggerChip } from "../period/period_entry.js";
+import { reportUncaught } from "./report_uncaught.js";
+import { ACTION_GREEN, ACTION_GREEN_HOVER, toneText } from "./tone_text.js";
+import { AddIcon, paymentMethodIcons } from "./sales_icons.js";
+import {
+  groupSalesByDay,
+  paymentBadge,
+  periodFigures,
+  saleCardTexts,
+  salesInPeriod,
+  searchSales,
+} from "./sales_list.js";
+
+const GREEN = "#16A34A";
+const VIOLET = "#7C3AED";
+
+/** The list at its own width: capped and centred between 800 and 1024, full width otherwise. */
+function listMaxWidth(width: number): number | undefined {
+  return width >= 800 && width < 1024 ? 760 : undefined;
+}
+
+export function SalesScreen() {
+  const session = useNotifier(sessionNotifier);
+  const nav = useNavViewContext();
+  const [period, setPeriod] = useState(() => ReportDateRange.forPeriod("today"));
+  const [query, setQuery] = useState("");
+  const [retryKey, setRetryKey] = useState(0);
+  const [widthRef, width] = useElementWidth<HTMLDivElement>();
+  const businessId = activeBusinessId();
+  const canSell = session?.hasPerm("canCreateSales") === true;
+
+  return (
+    <Box ref={widthRef} sx={{ position: "relative", height: "100%", minHeight: 0, display: "flex" }}>
+      <Box component="main" sx={{ flex: 1, overflowY: "auto", px: 2, pt: 2, pb: "100px" }}>
+        <Box
+          sx={{ maxWidth: listMaxWidth(width), mx: "auto", display: "flex", flexDirection: "column", gap: 2 }}
+        >
+          <Box>
+            <Typography variant="h5" component="h1" sx={{ fontWeight: 800 }}>
+              {tr("Sales", "Mauzo")}
+            </Typography>
+            <Typography variant="body2" color="text.secondary">
+              {tr("Manage all your sales activities", "Dhibiti shughuli zako zote za mauzo")}
+            </Typography>
+          </Box>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <AdvancedSearchBar
+                l10n={activeLocalizer}
+                hint={tr(
+                  "Search receipt, customer, product, cashier…",
+                  "Tafuta risiti, mteja, bidhaa, mhudumu…",
+                )}
+                onChanged={setQuery}
+              />
+            </Box>
+            <DateRangeTriggerChip
+              range={period}
+              onChanged={setPeriod}
+              defaultRange={ReportDateRange.forPeriod("today")}
+            />
+          </Box>
+          <BranchStreamBuilder
+            streamForBranch={(branchId) =>
+              // An unreadable sale is left out and reported, so one bad document never hides the others.
+              SalesService.watchSalesForBranch(businessId, branchId, reportUncaught)
+            }
+            refreshKey={retryKey}
+            builder={(snapshot) => {
+              if (snapshot.hasError) {
+                return (
+                  <StreamErrorView
+                    message={friendlyError(activeLocalizer, snapshot.error)}
+                    onRetry={() => setRetryKey((key) => key + 1)}
+                  />
+                );
+              }
+              if (snapshot.data === undefined) return <SalesSkeleton />;
+              return (
+                <SalesBody
+                  sales={snapshot.data}
+                  period={period}
+                  query={query}
+                  onOpen={(sale) => nav.push(paths.saleDetail.getHref(sale.id))}
+                  onReceipt={(sale) => nav.push(paths.saleReceipt.getHref(sale.id))}
+                />
+              );
+            }}
+          />
+        </Box>
+      </Box>
+      {canSell ? (
+        <Fab
+          variant="extended"
+          onClick={() => nav.push(paths.newSale.getHref())}
+          sx={{
+            position: "absolute",
+            right: 16,
+            bottom: 16,
+            bgcolor: ACTION_GREEN,
+            color: "#FFFFFF",
+            fontWeight: 700,
+            textTransform: "none",
+            "&:hover": { bgcolor: ACTION_GREEN_HOVER },
+          }}
+        >
+          <AddIcon sx={{ mr: 1 }} />
+          {tr("New Sale", "Uuzaji Mpya")}
+        </Fab>
+      ) : null}
+    </Box>
+  );
+}
+
+interface SalesBodyProps {
+  readonly sales: readonly Sale[];
+  readonly period: ReportDateRange;
+  readonly query: string;
+  readonly onOpen: (sale: Sale) => void;
+  readonly onReceipt: (sale: Sale) => void;
+}
+
+function SalesBody({ sales, period, query, onOpen, onReceipt }: SalesBodyProps) {
+  const inPeriod = salesInPeriod(sales, period);
+  const figures = periodFigures(inPeriod);
+  const rows = groupSalesByDay(searchSales(inPeriod, query), new Date());
+  return (
+    <>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
+        <StatTile
+          icon={<PointOfSaleIcon />}
+          color={GREEN}
+          value={formatMoney(figures.salesAmount)}
+          label={tr("Total Sales", "Jumla ya Mauzo")}
+        />
+        <StatTile
+          icon={<ReceiptLongIcon />}
+          color={VIOLET}
+          value={String(figures.orderCount)}
+          label={tr("Total Orders", "Jumla ya Oda")}
+        />
+      </Box>
+      <SectionHeader title={tr("Recent Sales", "Mauzo ya Hivi Karibuni")} />
+      {rows.length === 0 ? (
+        query === "" ? (
+          <EmptyState
+            title={tr("No sales yet", "Hakuna mauzo bado")}
+            message={tr("Tap + to record your first sale", "Gusa + kurekodi mauzo yako ya kwanza")}
+          />
+        ) : (
+          <EmptyState
+            title={tr("No matching sales", "Hakuna mauzo yanayolingana")}
+            message={tr("Try different keywords", "Jaribu maneno mengine")}
+          />
+        )
+      ) : (
+        <Box
+          component="ul"
+          sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1.25 }}
+        >
+          {rows.map((row) =>
+            row.kind === "day" ? (
+              <DateSeparator key={`day-${row.label}`} label={row.label} />
+            ) : (
+              <li key={row.sale.id}>
+                <SaleCard sale={row.sale} query={query} onOpen={onOpen} onReceipt={onReceipt} />
+              </li>
+            ),
+          )}
+        </Box>
+      )}
+    </>
+  );
+}
+
+function StatTile({
+  icon,
+  color,
+  value,
+  label,
+}: {
+  readonly icon: ReactNode;
+  readonly color: string;
+  readonly value: string;
+  readonly label: string;
+}) {
+  return (
+    <PremiumCard padding={14}>
+      <Box role="group" aria-label={label} sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: "12px",
+            display: "grid",
+            placeItems: "center",
+            color,
+            bgcolor: alpha(color, 0.12),
+          }}
+        >
+          {icon}
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography variant="subtitle1" sx={{ fontWeight: 800, lineHeight: 1.2, overflowWrap: "anywhere" }}>
+            {value}
+          </Typography>
+          <Typography variant="caption" color="text.secondary">
+            {label}
+          </Typography>
+        </Box>
+      </Box>
+    </PremiumCard>
+  );
+}
+
+function DateSeparator({ label }: { readonly label: string }) {
+  return (
+    <Box component="li" sx={{ display: "flex", alignItems: "center", gap: 1.5, mt: 0.5 }}>
+      <Typography variant="subtitle2" component="h3" color="primary" sx={{ fontWeight: 700 }}>
+        {label}
+      </Typography>
+      <Box aria-hidden sx={{ flex: 1, height: "1px", bgcolor: "divider" }} />
+    </Box>
+  );
+}
+
+function Pill({ text, color }: { readonly text: string; readonly color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 10,
+        fontSize: 10,
+        fontWeight: 700,
+        color: toneText(color),
+        bgcolor: alpha(color, 0.12),
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+interface SaleCardProps {
+  readonly sale: Sale;
+  readonly query: string;
+  readonly onOpen: (sale: Sale) => void;
+  readonly onReceipt: (sale: Sale) => void;
+}
+
+function SaleCard({ sale, query, onOpen, onReceipt }: SaleCardProps) {
+  const texts = saleCardTexts(activeLocalizer, sale);
+  const badge = paymentBadge(sale.paymentMethod);
+  const MethodIcon = paymentMethodIcons[sale.paymentMethod];
+  return (
+    <PremiumCard padding={0} borderColor={texts.owes ? "rgba(220, 38, 38, 0.25)" : undefined}>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <ButtonBase
+          onClick={() => onOpen(sale)}
+          aria-label={texts.accessibilityLabel}
+          sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", textAlign: "left", gap: 1.5, p: 1.75 }}
+        >
+          <Box
+            aria-hidden
+            sx={{
+              width: 44,
+              height: 44,
+              flexShrink: 0,
+              borderRadius: "12px",
+              display: "grid",
+              placeItems: "center",
+              color: GREEN,
+              bgcolor: alpha(GREEN, 0.12),
+            }}
+          >
+            <MethodIcon />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <HighlightedText text={texts.title} query={query} variant="subtitle1" sx={{ fontWeight: 700 }} />
+            <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 0.75, mt: 0.25 }}>
+              <Typography variant="caption" color="text.secondary">
+                {texts.dateLine}
+              </Typography>
+              <Pill text={badge.label} color={badge.color} />
+              {texts.owes ? <Pill text={activeLocalizer.t(saleTexts.unpaidAmount)} color="#DC2626" /> : null}
+            </Box>
+            {texts.owesLine === null ? null : (
+              <Typography variant="body2" color="error" sx={{ fontWeight: 700, mt: 0.25 }}>
+                {texts.owesLine}
+              </Typography>
+            )}
+          </Box>
+          <Box sx={{ textAlign: "right", flexShrink: 0 }}>
+            <Typography variant="subtitle1" sx={{ fontWeight: 800 }}>
+              {formatMoney(sale.total)}
+            </Typography>
+            {sale.discount > 0 ? (
+              <Typography variant="caption" color="error">
+                -{formatMoney(sale.discount)}
+              </Typography>
+            ) : null}
+          </Box>
+        </ButtonBase>
+        <Tooltip title={tr("View Receipt", "Ona Risiti")}>
+          <IconButton aria-label={tr("View Receipt", "Ona Risiti")} onClick={() => onReceipt(sale)}>
+            <ReceiptLongIcon fontSize="small" />
+          </IconButton>
+        </Tooltip>
+        <ChevronRightIcon aria-hidden sx={{ color: "text.disabled", mr: 1 }} />
+      </Box>
+    </PremiumCard>
+  );
+}
+
+function SalesSkeleton() {
+  return (
+    <Box aria-busy sx={{ display: "flex", flexDirection: "column", gap: 1.25 }}>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
+        <SkeletonCard height={68} radius={20} />
+        <SkeletonCard height={68} radius={20} />
+      </Box>
+      {[0, 1, 2, 3].map((index) => (
+        <SkeletonCard key={index} height={76} radius={20} />
+      ))}
+    </Box>
+  );
+}
