@@ -3,17 +3,19 @@
 // permission behind a hidden button is refused by the back end too.
 import { describe, expect, it } from "vitest";
 import { getDoc, getDocs, setDoc } from "@duka/sdk/store/store";
-import { employeeActing } from "../models/acting_user.js";
-import type { AuditActor } from "../models/activity_log_entry.js";
 import { PurchaseLineItem } from "../models/purchase_line_item.js";
 import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
 import { businessCollection, businessDocRef } from "./business_paths.js";
+import { pointServicesAt } from "./cloud_app.js";
+import { EmployeesService } from "./employees_service.js";
 import { PurchaseService } from "./purchase_service.js";
 import { StockImportService } from "./stock_import_service.js";
 import { SuppliersService } from "./suppliers_service.js";
+import { signInStaffMember } from "./testing/staff_member.js";
 import { valueOf, withServiceTestCloud } from "./testing/service_test_cloud.js";
 
-const { newBusiness, actAsStaff, actAsOwner } = withServiceTestCloud();
+const { newBusiness, actAsOwner, ownerDevice, cloud } = withServiceTestCloud();
+let staffCount = 0;
 
 async function seedShop(): Promise<{ businessId: string; supplierId: string; loanId: string }> {
   const businessId = await newBusiness();
@@ -41,9 +43,17 @@ async function seedShop(): Promise<{ businessId: string; supplierId: string; loa
   return { businessId, supplierId, loanId: storedLoan?.id ?? "" };
 }
 
+/** Points the services at a new staff member of the business; `actAsOwner` goes back. */
 async function staffActor(businessId: string, permissions: Partial<Record<PermissionKey, boolean>>) {
-  const { uid } = await actAsStaff(businessId, { role: "Cashier", permissions });
-  return { ...employeeActing(uid, "Juma"), role: "Cashier" } satisfies AuditActor;
+  const { app, actor } = await signInStaffMember(cloud(), await ownerDevice(businessId), businessId, {
+    name: "Juma",
+    phone: `+2557${String(20_000_000 + staffCount++).slice(-8)}`,
+    pin: "4826",
+    role: "Cashier",
+    permissions: { ...EmployeesService.defaultPermissions("Cashier"), ...permissions },
+  });
+  pointServicesAt(app);
+  return actor;
 }
 
 function purchaseOf(businessId: string) {
@@ -89,6 +99,15 @@ describe("purchasing under the access rules", () => {
     expect((await getDocs(businessCollection(businessId, "purchases"))).empty).toBe(true);
     const stored = (await getDoc(businessDocRef(businessId, "suppliers", supplierId))).data();
     expect(stored).toMatchObject({ name: "Mzee", outstandingBalance: 1000 });
+  });
+
+  it("refuses a purchase that names someone else as its recorder", async () => {
+    const { businessId } = await seedShop();
+    const actor = await staffActor(businessId, { canManageSuppliers: true });
+    const posing = { ...actor, id: businessId, name: "Owner" };
+    await expect(
+      PurchaseService.createPurchase(businessId, purchaseOf(businessId), posing),
+    ).rejects.toThrow();
   });
 
   it("refuses an invoice import of staff who may not manage inventory", async () => {
