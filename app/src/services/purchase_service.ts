@@ -1,7 +1,7 @@
 // Goods received: every line's stock-in and the purchase record are one transaction, so a purchase is
 // either stored whole with its stock or not at all. Its id is minted before the first attempt, so a retry
 // after an unclear failure finds the purchase stored and applies nothing twice.
-import { doc, runTransaction, type DocumentData } from "@duka/sdk/store/store";
+import { doc, getDoc, runTransaction, type DocumentData } from "@duka/sdk/store/store";
 import type { AuditActor } from "../models/activity_log_entry.js";
 import { optionalString, requiredNumber } from "../models/map_readers.js";
 import { Purchase } from "../models/purchase.js";
@@ -9,7 +9,7 @@ import type { PurchaseLineItem } from "../models/purchase_line_item.js";
 import { StockMovement } from "../models/stock_movement.js";
 import { AppError } from "../utils/app_error.js";
 import { ActivityLogService } from "./activity_log_service.js";
-import { businessCollection, businessDocRef } from "./business_paths.js";
+import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
 import { cloudStore } from "./cloud_app.js";
 
 export interface PurchaseRequest {
@@ -41,7 +41,22 @@ function isSoundLine(line: PurchaseLineItem): boolean {
   );
 }
 
+/** What a purchase invoice prints of the business; empty texts where the record has none. */
+export interface InvoiceBusiness {
+  readonly name: string;
+  readonly location: string;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
 export class PurchaseService {
+  static async readInvoiceBusiness(businessId: string): Promise<InvoiceBusiness> {
+    const stored = (await getDoc(businessRef(businessId))).data() ?? {};
+    return { name: textOf(stored["name"]), location: textOf(stored["location"]) };
+  }
+
   static newPurchaseId(businessId: string): string {
     return doc(businessCollection(businessId, "purchases")).id;
   }

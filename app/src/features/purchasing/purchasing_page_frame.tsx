@@ -6,6 +6,8 @@ import { PageTitleBar, useStackBack } from "../../navigation/page_title_bar.js";
 
 export interface PurchasingPageFrameProps {
   readonly title: string;
+  /** Replaces going back one page, for a page that asks first. */
+  readonly onBack?: () => void;
   readonly actions?: ReactNode;
   readonly bottomBar?: ReactNode;
   /** Floats over the column's bottom right corner. */
@@ -13,13 +15,24 @@ export interface PurchasingPageFrameProps {
   readonly children: ReactNode;
 }
 
-export function PurchasingPageFrame({ title, actions, bottomBar, fab, children }: PurchasingPageFrameProps) {
-  const onBack = useStackBack();
+export function PurchasingPageFrame({
+  title,
+  onBack,
+  actions,
+  bottomBar,
+  fab,
+  children,
+}: PurchasingPageFrameProps) {
+  const stackBack = useStackBack();
   return (
     <Box
       sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
-      <PageTitleBar title={title} onBack={onBack} actions={actions} />
+      <PageTitleBar
+        title={title}
+        onBack={stackBack === undefined ? undefined : (onBack ?? stackBack)}
+        actions={actions}
+      />
       <Box
         component="main"
         sx={{

@@ -1,0 +1,6 @@
+// The colours the purchasing pages give meaning to.
+export const SUPPLIER_PURPLE = "#7C3AED";
+export const PAID_GREEN = "#16A34A";
+export const ACCENT_BLUE = "#2563EB";
+export const ORANGE = "#EA580C";
+export const CREDIT_RED = "#DC2626";
