@@ -25,7 +25,7 @@ import { CircularProgressView } from "./circular_progress_view.js";
 import { interestAmount, loanDate, loanTitle, paymentsWithBalance, ratePercent } from "./loan_figures.js";
 import { LoanShareSheet } from "./loan_share_sheet.js";
 import { loanTexts } from "./loan_texts.js";
-import { ACCENT_BLUE, PAID_GREEN, SUPPLIER_PURPLE } from "./purchasing_colors.js";
+import { ACCENT_BLUE, PAID_GREEN, SUPPLIER_PURPLE, PAID_GREEN_TEXT } from "./purchasing_colors.js";
 import { PaymentsIcon, ShareIcon } from "./purchasing_icons.js";
 import { PurchasingPageFrame } from "./purchasing_page_frame.js";
 import { RecordPaymentSheet } from "./record_payment_sheet.js";
@@ -98,7 +98,7 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
     [
       t(loanTexts.remaining),
       owed ? formatMoney(loan.remainingBalance) : t(loanTexts.noBalance),
-      owed ? "error.main" : PAID_GREEN,
+      owed ? "error.main" : PAID_GREEN_TEXT,
     ],
   ];
   const percent = Math.round(loan.percentPaid * 100);
@@ -177,7 +177,7 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
           <Typography
             variant="h6"
             component="p"
-            sx={{ fontWeight: 700, color: owed ? "error.main" : PAID_GREEN }}
+            sx={{ fontWeight: 700, color: owed ? "error.main" : PAID_GREEN_TEXT }}
           >
             {formatMoney(owed ? loan.remainingBalance : loan.totalDue)}
           </Typography>
@@ -245,12 +245,15 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
                       {payment.notes}
                     </Typography>
                   )}
-                  <Typography variant="body2" sx={{ color: balanceAfter <= 0 ? PAID_GREEN : "error.main" }}>
+                  <Typography
+                    variant="body2"
+                    sx={{ color: balanceAfter <= 0 ? PAID_GREEN_TEXT : "error.main" }}
+                  >
                     {tr("Remaining: ", "Kilichobaki: ")}
                     {formatMoney(balanceAfter)}
                   </Typography>
                 </Box>
-                <Typography sx={{ fontWeight: 700, color: PAID_GREEN }}>
+                <Typography sx={{ fontWeight: 700, color: PAID_GREEN_TEXT }}>
                   {formatMoney(payment.amount)}
                 </Typography>
               </Box>

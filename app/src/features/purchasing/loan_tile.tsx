@@ -9,14 +9,14 @@ import type { SupplierLoan } from "../../models/supplier_loan.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { ChevronRightIcon } from "../../widgets/app_icons.js";
 import { loanDate, loanTitle } from "./loan_figures.js";
-import { PAID_GREEN } from "./purchasing_colors.js";
+import { PAID_GREEN, PAID_GREEN_TEXT } from "./purchasing_colors.js";
 
 export function LoanStatePill({ paid }: { readonly paid: boolean }) {
   return (
     <Box
       component="span"
       sx={(theme) => {
-        const colour = paid ? PAID_GREEN : theme.palette.error.main;
+        const colour = paid ? PAID_GREEN_TEXT : theme.palette.error.dark;
         return {
           px: 1,
           py: 0.25,
@@ -103,7 +103,11 @@ export function LoanTile({ loan, onOpen }: { readonly loan: SupplierLoan; readon
         <Figure label={tr("Principal", "Kiini")} value={formatMoney(loan.principal)} />
         <Figure label={tr("Total Due", "Jumla Inayodaiwa")} value={formatMoney(loan.totalDue)} />
         {loan.isPaid ? (
-          <Figure label={tr("Remaining", "Kilichobaki")} value={tr("Clear", "Safi")} colour={PAID_GREEN} />
+          <Figure
+            label={tr("Remaining", "Kilichobaki")}
+            value={tr("Clear", "Safi")}
+            colour={PAID_GREEN_TEXT}
+          />
         ) : (
           <Box sx={{ color: "error.main", minWidth: 0 }}>
             <Figure

@@ -25,7 +25,7 @@ import { useStream } from "../../widgets/use_stream.js";
 import { ReceiptLongIcon, VerifiedIcon, WarningIcon } from "../../widgets/app_icons.js";
 import { AddLoanSheet } from "./add_loan_sheet.js";
 import { LoanTile } from "./loan_tile.js";
-import { ACCENT_BLUE, PAID_GREEN, SUPPLIER_PURPLE } from "./purchasing_colors.js";
+import { ACCENT_BLUE, SUPPLIER_PURPLE, PAID_GREEN_TEXT } from "./purchasing_colors.js";
 import { AddIcon, DeleteIcon, EditIcon } from "./purchasing_icons.js";
 import { PurchasingPageFrame } from "./purchasing_page_frame.js";
 import { SupplierAvatar } from "./supplier_avatar.js";
@@ -144,12 +144,12 @@ function SupplierDetail({
         <MiniStat
           label={tr("Total Paid", "Jumla Iliyolipwa")}
           value={formatMoney(supplier.totalPaid)}
-          colour={PAID_GREEN}
+          colour={PAID_GREEN_TEXT}
         />
         <MiniStat
           label={tr("Balance Owed", "Deni Linalobaki")}
           value={owes ? formatMoney(supplier.outstandingBalance) : tr("No balance owed", "Hakuna deni")}
-          colour={owes ? "error.main" : PAID_GREEN}
+          colour={owes ? "error.main" : PAID_GREEN_TEXT}
           icon={owes ? <WarningIcon fontSize="small" /> : <VerifiedIcon fontSize="small" />}
         />
       </Box>

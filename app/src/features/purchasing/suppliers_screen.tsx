@@ -29,7 +29,14 @@ import { SkeletonList } from "../../widgets/skeleton.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { StreamErrorView } from "../../widgets/stream_error_view.js";
 import { AddSupplierSheet } from "./add_supplier_sheet.js";
-import { ACCENT_BLUE, CREDIT_RED, ORANGE, PAID_GREEN, SUPPLIER_PURPLE } from "./purchasing_colors.js";
+import {
+  ACCENT_BLUE,
+  CREDIT_RED,
+  ORANGE,
+  PAID_GREEN,
+  SUPPLIER_PURPLE,
+  PAID_GREEN_TEXT,
+} from "./purchasing_colors.js";
 import { AddIcon, EditIcon } from "./purchasing_icons.js";
 import { PurchasingPageFrame } from "./purchasing_page_frame.js";
 import { SupplierAvatar } from "./supplier_avatar.js";
@@ -189,7 +196,7 @@ function StatusBadge({ active }: { readonly active: boolean }) {
       size="small"
       label={label}
       sx={(theme) => {
-        const colour = active ? PAID_GREEN : theme.palette.text.secondary;
+        const colour = active ? PAID_GREEN_TEXT : theme.palette.text.secondary;
         return { height: 20, fontSize: 11, color: colour, bgcolor: alpha(colour, 0.12) };
       }}
     />
