@@ -2,13 +2,11 @@
 // the ways to record a payment and share the statement.
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { Fragment } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import type { SupplierLoan } from "../../models/supplier_loan.js";
@@ -188,17 +186,24 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
         sx={{ m: 0, px: 2, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}
       >
         {details.map(([label, value, colour], index) => (
-          <Fragment key={label}>
-            {index > 0 && <Divider />}
-            <Box sx={{ display: "flex", gap: 1, py: 1.25, alignItems: "baseline" }}>
-              <Typography component="dt" variant="body2" sx={{ flex: 1, minWidth: 0 }}>
-                {label}
-              </Typography>
-              <Typography component="dd" sx={{ m: 0, fontWeight: 700, color: colour, textAlign: "right" }}>
-                {value}
-              </Typography>
-            </Box>
-          </Fragment>
+          <Box
+            key={label}
+            sx={{
+              display: "flex",
+              gap: 1,
+              py: 1.25,
+              alignItems: "baseline",
+              borderTop: index > 0 ? 1 : 0,
+              borderColor: "divider",
+            }}
+          >
+            <Typography component="dt" variant="body2" sx={{ flex: 1, minWidth: 0 }}>
+              {label}
+            </Typography>
+            <Typography component="dd" sx={{ m: 0, fontWeight: 700, color: colour, textAlign: "right" }}>
+              {value}
+            </Typography>
+          </Box>
         ))}
       </Box>
       <SectionHeader title={tr("PAYMENT HISTORY", "HISTORIA YA MALIPO")} />

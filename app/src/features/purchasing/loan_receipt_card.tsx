@@ -89,7 +89,7 @@ export const LoanReceiptCard = forwardRef<
         ))}
       </Box>
       <Box sx={{ bgcolor: "#F5F5F5", py: 1.25 }}>
-        <Typography align="center" sx={{ fontSize: 11, color: "#757575" }}>
+        <Typography align="center" sx={{ fontSize: 11, color: "#616161" }}>
           {t({ en: "Powered by Valdomerik", sw: "Imeundwa na Valdomerik" })}
         </Typography>
       </Box>

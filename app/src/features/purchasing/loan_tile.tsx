@@ -56,69 +56,70 @@ function Figure({
 
 export function LoanTile({ loan, onOpen }: { readonly loan: SupplierLoan; readonly onOpen: () => void }) {
   return (
-    <ButtonBase
-      component="li"
-      onClick={onOpen}
-      aria-label={loanTitle(loan)}
-      sx={{
-        listStyle: "none",
-        display: "block",
-        textAlign: "start",
-        p: 2,
-        borderRadius: 3,
-        border: 1,
-        borderColor: "divider",
-        bgcolor: "background.paper",
-      }}
-    >
-      <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
-        <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }} noWrap>
-          {loanTitle(loan)}
-        </Typography>
-        <LoanStatePill paid={loan.isPaid} />
-      </Box>
-      <Typography variant="body2" color="text.secondary">
-        {loanDate(loan.date)}
-      </Typography>
-      <LinearProgress
-        variant="determinate"
-        value={loan.percentPaid * 100}
-        aria-hidden
-        sx={(theme) => ({
-          my: 1.25,
-          height: 6,
-          borderRadius: 3,
-          bgcolor: alpha(theme.palette.error.main, 0.15),
-          "& .MuiLinearProgress-bar": { bgcolor: PAID_GREEN },
-        })}
-      />
-      <Box
+    <Box component="li" sx={{ listStyle: "none" }}>
+      <ButtonBase
+        onClick={onOpen}
+        aria-label={loanTitle(loan)}
         sx={{
-          display: "grid",
-          gridTemplateColumns: "repeat(3, minmax(0, 1fr)) auto",
-          gap: 1,
-          alignItems: "end",
+          width: "100%",
+          display: "block",
+          textAlign: "start",
+          p: 2,
+          borderRadius: 3,
+          border: 1,
+          borderColor: "divider",
+          bgcolor: "background.paper",
         }}
       >
-        <Figure label={tr("Principal", "Kiini")} value={formatMoney(loan.principal)} />
-        <Figure label={tr("Total Due", "Jumla Inayodaiwa")} value={formatMoney(loan.totalDue)} />
-        {loan.isPaid ? (
-          <Figure
-            label={tr("Remaining", "Kilichobaki")}
-            value={tr("Clear", "Safi")}
-            colour={PAID_GREEN_TEXT}
-          />
-        ) : (
-          <Box sx={{ color: "error.main", minWidth: 0 }}>
+        <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+          <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }} noWrap>
+            {loanTitle(loan)}
+          </Typography>
+          <LoanStatePill paid={loan.isPaid} />
+        </Box>
+        <Typography variant="body2" color="text.secondary">
+          {loanDate(loan.date)}
+        </Typography>
+        <LinearProgress
+          variant="determinate"
+          value={loan.percentPaid * 100}
+          aria-hidden
+          sx={(theme) => ({
+            my: 1.25,
+            height: 6,
+            borderRadius: 3,
+            bgcolor: alpha(theme.palette.error.main, 0.15),
+            "& .MuiLinearProgress-bar": { bgcolor: PAID_GREEN },
+          })}
+        />
+        <Box
+          sx={{
+            display: "grid",
+            gridTemplateColumns: "repeat(3, minmax(0, 1fr)) auto",
+            gap: 1,
+            alignItems: "end",
+          }}
+        >
+          <Figure label={tr("Principal", "Kiini")} value={formatMoney(loan.principal)} />
+          <Figure label={tr("Total Due", "Jumla Inayodaiwa")} value={formatMoney(loan.totalDue)} />
+          {loan.isPaid ? (
             <Figure
               label={tr("Remaining", "Kilichobaki")}
-              value={formatMoney(loan.remainingBalance)}
-              colour="inherit"
+              value={tr("Clear", "Safi")}
+              colour={PAID_GREEN_TEXT}
             />
-          </Box>
-        )}
-        <ChevronRightIcon aria-hidden sx={{ color: "text.secondary" }} />
-      </Box>
-    </ButtonBase>
+          ) : (
+            <Box sx={{ color: "error.main", minWidth: 0 }}>
+              <Figure
+                label={tr("Remaining", "Kilichobaki")}
+                value={formatMoney(loan.remainingBalance)}
+                colour="inherit"
+              />
+            </Box>
+          )}
+          <ChevronRightIcon aria-hidden sx={{ color: "text.secondary" }} />
+        </Box>
+      </ButtonBase>
+    </Box>
   );
 }
