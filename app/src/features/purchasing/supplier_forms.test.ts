@@ -12,7 +12,7 @@ import {
 import { avatarLetter, compactMoney, searchSuppliers, supplierFigures } from "./supplier_list_figures.js";
 
 function supplier(fields: Record<string, unknown>): Supplier {
-  return Supplier.fromMap(String(fields["name"] ?? "s"), fields);
+  return Supplier.fromMap("s1", fields);
 }
 
 describe("the supplier editor", () => {
