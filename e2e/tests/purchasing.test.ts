@@ -4,7 +4,7 @@ import { expect, type Browser, type Page } from "@playwright/test";
 import type { SeededShop } from "../../app/src/testing/seed_shop.js";
 import { expectAccessible } from "../support/accessibility.js";
 import { openFromMore } from "../support/open_from_more.js";
-import { shellLayoutOf } from "../support/owner_signup.js";
+import { shellLayoutOf, type ShellLayout } from "../support/owner_signup.js";
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
 import { test } from "../support/shop_fixture.js";
 
@@ -96,6 +96,12 @@ async function importPhoto(page: Page, photo: Buffer): Promise<void> {
   });
 }
 
+/** The purchasing pages stand in the sidebar on a desktop and on the More page of a phone. */
+async function openDestination(page: Page, layout: ShellLayout, title: string): Promise<void> {
+  if (layout === "phone") await openFromMore(page, layout, "en", title);
+  else await page.getByRole("navigation").getByRole("button", { name: title, exact: true }).click();
+}
+
 /** Waits for the message, then closes it so it covers nothing the next step taps. */
 async function closeMessage(page: Page, text: string | RegExp): Promise<void> {
   const message = page.getByRole("alert").filter({ hasText: text });
@@ -163,7 +169,7 @@ test("stock from an invoice photo, a purchase with its invoice, and a supplier's
   });
 
   await test.step("a purchase is stored with its stock and its invoice printed", async () => {
-    await openFromMore(page, layout, "en", "New Purchase");
+    await openDestination(page, layout, "New Purchase");
     await expect(page.getByRole("heading", { level: 1, name: "New Purchase" })).toBeVisible();
     const save = page.getByRole("button", { name: "Save purchase & print invoice" });
     await expect(save).toBeDisabled();
@@ -202,7 +208,7 @@ test("stock from an invoice photo, a purchase with its invoice, and a supplier's
   });
 
   await test.step("a supplier is added, takes a loan with interest and gets a repayment", async () => {
-    await openFromMore(page, layout, "en", "Suppliers");
+    await openDestination(page, layout, "Suppliers");
     await expect(page.getByText("No suppliers yet")).toBeVisible();
     await expectAccessible(page, "suppliers, empty");
     await page.getByRole("button", { name: "Add Supplier" }).click();

@@ -43,7 +43,15 @@ export function StockImportRowEditor({
     <Box
       component="li"
       aria-label={tr(`Row ${position}`, `Safu ${position}`)}
-      sx={{ listStyle: "none", py: 1.5, display: "flex", flexDirection: "column", gap: 1 }}
+      sx={{
+        listStyle: "none",
+        py: 1.5,
+        display: "flex",
+        flexDirection: "column",
+        gap: 1,
+        borderTop: position > 1 ? 1 : 0,
+        borderColor: "divider",
+      }}
     >
       <Box sx={{ display: "flex", gap: 1, alignItems: "flex-start", flexWrap: "wrap" }}>
         <TextField

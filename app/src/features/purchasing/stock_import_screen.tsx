@@ -3,14 +3,13 @@
 import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { Fragment, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { tr } from "../../l10n/tr.js";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
@@ -199,16 +198,14 @@ export function StockImportScreen() {
           </Typography>
           <Box component="ul" sx={{ m: 0, p: 0 }}>
             {rows.map((row, index) => (
-              <Fragment key={row.key}>
-                {index > 0 && <Divider component="li" aria-hidden />}
-                <StockImportRowEditor
-                  row={row}
-                  position={index + 1}
-                  match={matchBranchProduct(branchProducts, row.name)}
-                  onChange={(changed) => setRows(rows.map((each) => (each.key === row.key ? changed : each)))}
-                  onRemove={() => setRows(rows.filter((each) => each.key !== row.key))}
-                />
-              </Fragment>
+              <StockImportRowEditor
+                key={row.key}
+                row={row}
+                position={index + 1}
+                match={matchBranchProduct(branchProducts, row.name)}
+                onChange={(changed) => setRows(rows.map((each) => (each.key === row.key ? changed : each)))}
+                onRemove={() => setRows(rows.filter((each) => each.key !== row.key))}
+              />
             ))}
           </Box>
         </>
