@@ -4,7 +4,7 @@ import { expect, type Browser, type Page } from "@playwright/test";
 import type { SeededShop } from "../../app/src/testing/seed_shop.js";
 import { expectAccessible } from "../support/accessibility.js";
 import { openFromMore } from "../support/open_from_more.js";
-import { shellLayoutOf, type ShellLayout } from "../support/owner_signup.js";
+import { shellLayoutOf, type Language, type ShellLayout } from "../support/owner_signup.js";
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
 import { test } from "../support/shop_fixture.js";
 
@@ -97,8 +97,13 @@ async function importPhoto(page: Page, photo: Buffer): Promise<void> {
 }
 
 /** The purchasing pages stand in the sidebar on a desktop and on the More page of a phone. */
-async function openDestination(page: Page, layout: ShellLayout, title: string): Promise<void> {
-  if (layout === "phone") await openFromMore(page, layout, "en", title);
+async function openDestination(
+  page: Page,
+  layout: ShellLayout,
+  title: string,
+  language: Language = "en",
+): Promise<void> {
+  if (layout === "phone") await openFromMore(page, layout, language, title);
   else await page.getByRole("navigation").getByRole("button", { name: title, exact: true }).click();
 }
 
@@ -272,5 +277,23 @@ test("stock from an invoice photo, a purchase with its invoice, and a supplier's
     expect(shared[0]?.text).toContain("Amount Paid: TSh 10,000");
     expect(shared[0]?.text).toContain("Remaining: TSh 200,000");
     expect(shared[1]?.mimeType).toBe("image/png");
+  });
+
+  await test.step("in Swahili the supplier pages speak Swahili", async () => {
+    await page.keyboard.press("Escape");
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await openFromMore(page, layout, "en", "Language");
+    await page.getByRole("button", { name: /Kiswahili/ }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await openDestination(page, layout, "Wasambazaji", "sw");
+    await expect(page.getByRole("heading", { level: 1, name: "Wasambazaji" })).toBeVisible();
+    await expect(page.getByText("Deni", { exact: true })).toBeVisible();
+    await page.getByRole("button", { name: "Mama Zawadi", exact: true }).click();
+    await expect(page.getByText("HISTORIA YA MIKOPO")).toBeVisible();
+    await expectAccessible(page, "supplier detail, Swahili");
+    await shot("supplier-detail-sw");
   });
 });
