@@ -44,10 +44,10 @@ function Figure({
 }) {
   return (
     <Box sx={{ minWidth: 0 }}>
-      <Typography variant="caption" color="text.secondary" component="p" noWrap>
+      <Typography variant="caption" color="text.secondary" component="p">
         {label}
       </Typography>
-      <Typography variant="body2" sx={{ fontWeight: 700, color: colour }} noWrap>
+      <Typography variant="body2" sx={{ fontWeight: 700, color: colour, overflowWrap: "anywhere" }}>
         {value}
       </Typography>
     </Box>

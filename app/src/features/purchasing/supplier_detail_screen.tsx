@@ -206,10 +206,10 @@ function MiniStat({
       }}
     >
       <Box sx={{ color: colour, display: "flex", alignItems: "center", gap: 0.5, minHeight: 20 }}>{icon}</Box>
-      <Typography sx={{ fontWeight: 700, color: colour }} noWrap>
+      <Typography variant="body2" sx={{ fontWeight: 700, color: colour, overflowWrap: "anywhere" }}>
         {value}
       </Typography>
-      <Typography variant="caption" color="text.secondary" noWrap component="p">
+      <Typography variant="caption" color="text.secondary" component="p">
         {label}
       </Typography>
     </Box>
