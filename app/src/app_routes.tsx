@@ -130,6 +130,26 @@ const customerRoutes: RouteObject[] = [
   signedInRoute(paths.editCustomer.path, <LazyEditCustomerPage />),
 ];
 
+// Purchasing and suppliers: each page its own chunk, opened from the menu or from one another.
+const LazyStockImportScreen = retryableLazy("stock import", () =>
+  import("./features/purchasing/stock_import_screen.js").then((module) => module.StockImportScreen),
+);
+const LazyNewPurchaseScreen = retryableLazy("new purchase", () =>
+  import("./features/purchasing/new_purchase_screen.js").then((module) => module.NewPurchaseScreen),
+);
+const LazySuppliersScreen = retryableLazy("suppliers", () =>
+  import("./features/purchasing/suppliers_screen.js").then((module) => module.SuppliersScreen),
+);
+const LazySupplierDetailScreen = retryableLazy("supplier", () =>
+  import("./features/purchasing/supplier_detail_screen.js").then((module) => module.SupplierDetailScreen),
+);
+const LazyEditSupplierScreen = retryableLazy("supplier editor", () =>
+  import("./features/purchasing/edit_supplier_screen.js").then((module) => module.EditSupplierScreen),
+);
+const LazyLoanDetailScreen = retryableLazy("supplier loan", () =>
+  import("./features/purchasing/loan_detail_screen.js").then((module) => module.LoanDetailScreen),
+);
+
 const frameSheets: FrameSheets = { showLanguageSheet };
 
 // Each feature's tab page loads as a chunk of its own when its tab is first shown.
@@ -189,8 +209,12 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         { path: paths.home.path, element: <MainShell /> },
         { path: paths.console.path, element: <LazyAdminShell /> },
         placeholderRoute(paths.employees.path, "employees"),
-        placeholderRoute(paths.suppliers.path, "suppliers"),
-        placeholderRoute(paths.newPurchase.path, "new-purchase"),
+        signedInRoute(paths.suppliers.path, <LazySuppliersScreen />),
+        signedInRoute(paths.supplierDetail.path, <LazySupplierDetailScreen />),
+        signedInRoute(paths.editSupplier.path, <LazyEditSupplierScreen />),
+        signedInRoute(paths.supplierLoan.path, <LazyLoanDetailScreen />),
+        signedInRoute(paths.newPurchase.path, <LazyNewPurchaseScreen />),
+        signedInRoute(paths.stockImport.path, <LazyStockImportScreen />),
         placeholderRoute(paths.expenses.path, "expenses"),
         placeholderRoute(paths.reports.path, "reports"),
         placeholderRoute(paths.targets.path, "targets"),

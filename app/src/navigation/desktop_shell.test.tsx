@@ -100,15 +100,15 @@ describe("DesktopShell", () => {
     fireEvent.click(inSidebar().getByRole("button", { name: "Employees" }));
     expect(await screen.findByText("The Employees page is coming soon.")).toBeDefined();
     expect(highlighted()).toEqual(["Employees"]);
-    fireEvent.click(inSidebar().getByRole("button", { name: "Suppliers" }));
-    expect(await screen.findByText("The Suppliers page is coming soon.")).toBeDefined();
+    fireEvent.click(inSidebar().getByRole("button", { name: "Expenses" }));
+    expect(await screen.findByText("The Expenses page is coming soon.")).toBeDefined();
 
     fireEvent.click(inSidebar().getByRole("button", { name: "Sales" }));
     await waitFor(() => expect(app.location()).toBe("/home"));
     expect(highlighted()).toEqual(["Sales"]);
     expect(activeNavId.value).toBe("sales");
     // Back from here leaves the shell's stack no more pages to show.
-    expect(screen.queryByText("The Suppliers page is coming soon.")).toBeNull();
+    expect(screen.queryByText("The Expenses page is coming soon.")).toBeNull();
   });
 
   it("closing a pushed page with its back arrow keeps the destination highlighted over the More tab", async () => {

@@ -69,7 +69,22 @@ export const paths = {
     getHref: (businessId: string) => `/business/${encodeURIComponent(businessId)}/notifications`,
   },
   suppliers: fixed("/suppliers"),
+  supplierDetail: {
+    path: "/suppliers/:supplierId",
+    getHref: (supplierId: string) => `/suppliers/${encodeURIComponent(supplierId)}`,
+  },
+  editSupplier: {
+    path: "/suppliers/:supplierId/edit",
+    getHref: (supplierId: string) => `/suppliers/${encodeURIComponent(supplierId)}/edit`,
+  },
+  supplierLoan: {
+    path: "/suppliers/:supplierId/loans/:loanId",
+    getHref: (supplierId: string, loanId: string) =>
+      `/suppliers/${encodeURIComponent(supplierId)}/loans/${encodeURIComponent(loanId)}`,
+  },
   newPurchase: fixed("/purchases/new"),
+  /** Stock read from a photographed supplier invoice. */
+  stockImport: fixed("/inventory/import"),
   expenses: fixed("/expenses"),
   reports: fixed("/reports"),
   targets: fixed("/targets"),

@@ -27,7 +27,7 @@ async function docs(businessId: string, name: "purchases" | "stockMovements" | "
 }
 
 describe("PurchaseService.createPurchase", () => {
-  it("applies each line as a stock-in at its unit cost, then stores the purchase", async () => {
+  it("applies every line as a stock-in at its unit cost and stores the purchase, together", async () => {
     const businessId = await newBusiness();
     await seedProduct(businessId, "soap", 100);
     await seedProduct(businessId, "oil", 50);
@@ -36,7 +36,14 @@ describe("PurchaseService.createPurchase", () => {
       new PurchaseLineItem({ productId: "soap", productName: "Soap", quantity: 3, unitCost: 120 }),
       new PurchaseLineItem({ productId: "oil", productName: "Oil", quantity: 1, unitCost: 0 }),
     ];
-    const request = { branchId: "b2", lines, notes: "delivery", supplierId: "s1", supplierName: "Mzee" };
+    const request = {
+      purchaseId: PurchaseService.newPurchaseId(businessId),
+      branchId: "b2",
+      lines,
+      notes: "delivery",
+      supplierId: "s1",
+      supplierName: "Mzee",
+    };
     const purchase = await PurchaseService.createPurchase(businessId, request, ownerAuditActor(businessId));
     const soap = (await getDoc(businessDocRef(businessId, "products", "soap"))).data();
     expect(soap).toMatchObject({ quantity: 6, costPrice: 120 });
@@ -59,35 +66,54 @@ describe("PurchaseService.createPurchase", () => {
     expect(purchase.invoiceNumber).toMatch(/^PINV-[A-Z0-9]{6}$/);
   });
 
-  it("stops at a line whose product is gone, keeping earlier lines and storing no purchase", async () => {
+  it("stores nothing when a line's product is gone, and a retry of a stored purchase adds nothing", async () => {
     const businessId = await newBusiness();
     await seedProduct(businessId, "soap", 100);
-    await seedProduct(businessId, "oil", 50);
-    const lines = [
-      new PurchaseLineItem({ productId: "soap", productName: "Soap", quantity: 2, unitCost: 90 }),
-      new PurchaseLineItem({ productId: "gone", productName: "Gone", quantity: 1, unitCost: 5 }),
-      new PurchaseLineItem({ productId: "oil", productName: "Oil", quantity: 1, unitCost: 60 }),
-    ];
-    const request = { branchId: "main", lines, notes: "", supplierId: "", supplierName: "" };
-    await expect(
-      PurchaseService.createPurchase(businessId, request, ownerAuditActor(businessId)),
-    ).rejects.toThrow("not_found:product");
+    const actor = ownerAuditActor(businessId);
+    const soap = new PurchaseLineItem({ productId: "soap", productName: "Soap", quantity: 2, unitCost: 90 });
+    const gone = new PurchaseLineItem({ productId: "gone", productName: "Gone", quantity: 1, unitCost: 5 });
+    const base = { branchId: "main", notes: "", supplierId: "", supplierName: "" };
+    const failing = { ...base, purchaseId: PurchaseService.newPurchaseId(businessId), lines: [soap, gone] };
+    await expect(PurchaseService.createPurchase(businessId, failing, actor)).rejects.toThrow(
+      "not_found:product",
+    );
+    expect((await getDoc(businessDocRef(businessId, "products", "soap"))).data()).toMatchObject({
+      quantity: 1,
+      costPrice: 100,
+    });
+    expect(await docs(businessId, "stockMovements")).toEqual([]);
+
+    const request = { ...base, purchaseId: PurchaseService.newPurchaseId(businessId), lines: [soap] };
+    await PurchaseService.createPurchase(businessId, request, actor);
+    await PurchaseService.createPurchase(businessId, request, actor);
     expect((await getDoc(businessDocRef(businessId, "products", "soap"))).data()).toMatchObject({
       quantity: 3,
-      costPrice: 90,
     });
-    expect((await getDoc(businessDocRef(businessId, "products", "oil"))).data()).toMatchObject({
-      quantity: 1,
-    });
-    expect(await docs(businessId, "purchases")).toEqual([]);
+    expect(await docs(businessId, "stockMovements")).toHaveLength(1);
+    expect(await docs(businessId, "purchases")).toHaveLength(1);
   });
 
-  it("stores an empty purchase without a supplier", async () => {
+  it.each([
+    ["no lines", []],
+    ["a quantity of 0", [{ quantity: 0, unitCost: 5 }]],
+    ["a negative cost", [{ quantity: 1, unitCost: -1 }]],
+    ["a cost that is no number", [{ quantity: 1, unitCost: Number.NaN }]],
+  ])("refuses a purchase with %s", async (_case, amounts) => {
     const businessId = await newBusiness();
-    const request = { branchId: "main", lines: [], notes: "", supplierId: "", supplierName: "" };
-    await PurchaseService.createPurchase(businessId, request, ownerAuditActor(businessId));
-    expect(await docs(businessId, "purchases")).toMatchObject([
-      { supplierId: "", supplierName: "", items: [], totalCost: 0 },
-    ]);
+    const lines = amounts.map(
+      (amount) => new PurchaseLineItem({ productId: "soap", productName: "Soap", ...amount }),
+    );
+    const request = {
+      purchaseId: "p1",
+      branchId: "main",
+      lines,
+      notes: "",
+      supplierId: "",
+      supplierName: "",
+    };
+    await expect(
+      PurchaseService.createPurchase(businessId, request, ownerAuditActor(businessId)),
+    ).rejects.toThrow("invalid_qty");
+    expect(await docs(businessId, "purchases")).toEqual([]);
   });
 });

@@ -19,7 +19,7 @@ import { SupplierLoan } from "../models/supplier_loan.js";
 import { businessCollection, businessDocRef } from "./business_paths.js";
 import { cloudStore } from "./cloud_app.js";
 import { forBranch, recordListStream } from "./record_streams.js";
-import type { Stream } from "./stream.js";
+import { documentStream, mapStream, type Stream } from "./stream.js";
 
 export interface NewSupplier {
   readonly name: string;
@@ -48,6 +48,22 @@ export class SuppliersService {
       query(businessCollection(businessId, "suppliers"), orderBy("name")),
       Supplier.fromMap,
     );
+  }
+
+  /** Null while the supplier's document does not exist. */
+  static watchSupplier(businessId: string, supplierId: string): Stream<Supplier | null> {
+    return mapStream(documentStream(supplierRef(businessId, supplierId)), (snapshot) => {
+      const map = snapshot.data();
+      return map === undefined ? null : Supplier.fromMap(snapshot.id, map);
+    });
+  }
+
+  /** Null while the loan's document does not exist. */
+  static watchLoan(businessId: string, supplierId: string, loanId: string): Stream<SupplierLoan | null> {
+    return mapStream(documentStream(doc(loans(businessId, supplierId), loanId)), (snapshot) => {
+      const map = snapshot.data();
+      return map === undefined ? null : SupplierLoan.fromMap(snapshot.id, map);
+    });
   }
 
   static watchSuppliersForBranch(businessId: string, branchId: string): Stream<Supplier[]> {

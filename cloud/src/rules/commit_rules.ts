@@ -8,6 +8,7 @@ import { mayBranchWrite } from "./branch_rules.js";
 import { CommitView, type BusinessPlace, type WriteCheck } from "./commit_view.js";
 import { mayCreditPaymentWrite, mayInstallmentPlanWrite } from "./credit_records.js";
 import { mayExpenseWrite } from "./expense_rules.js";
+import { mayPurchaseWrite } from "./purchase_rules.js";
 import { areCustomerTotalsAccounted } from "./customer_ledger.js";
 import { arePlanPaymentsAccounted } from "./installment_ledger.js";
 import { changedKeys, listField, recreates, textField } from "./field_reads.js";
@@ -24,7 +25,6 @@ import { mayEmployeeWrite, maySessionWrite, mayStaffIndexWrite } from "./staff_w
 /** Collections written by one feature's permission, nested collections included. */
 const FEATURE_PERMISSION: Readonly<Record<string, PermissionKey>> = {
   categories: "canManageInventory",
-  purchases: "canManageSuppliers",
   suppliers: "canManageSuppliers",
 };
 const NESTING_FEATURES = new Set(["suppliers"]);
@@ -186,6 +186,8 @@ async function mayBusinessChildWrite(
       return mayBranchWrite(check, place, change);
     case "expenses":
       return mayExpenseWrite(check, place, change);
+    case "purchases":
+      return mayPurchaseWrite(check, place, change);
   }
   if (nested.length > 0 && !NESTING_FEATURES.has(collection)) return false;
   switch (collection) {

@@ -1,0 +1,21 @@
+// Opens a destination the way a person does: the More page on a phone, the account menu on a desktop.
+import type { Page } from "@playwright/test";
+import { bottomTabs, say, type Language, type ShellLayout } from "./owner_signup.js";
+
+export async function openFromMore(
+  page: Page,
+  layout: ShellLayout,
+  language: Language,
+  title: string,
+): Promise<void> {
+  if (layout === "phone") {
+    await bottomTabs(page, language)
+      .getByRole("button", { name: say(language, "more") })
+      .click();
+    await page.getByRole("button", { name: new RegExp(`^${title}`) }).click();
+  } else {
+    const sidebar = page.getByRole("complementary", { name: say(language, "sidebar") });
+    await sidebar.getByRole("button", { name: say(language, "account") }).click();
+    await page.getByRole("menu").getByRole("menuitem", { name: title }).click();
+  }
+}
