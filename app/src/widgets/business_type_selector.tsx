@@ -6,7 +6,7 @@ import { businessTypeDescription, businessTypeIcon, businessTypeLabel } from "..
 import { tr } from "../l10n/tr.js";
 import { BusinessTypeGlyph } from "./business_type_glyph.js";
 import { easeOut } from "./motion_curves.js";
-import { CheckIcon } from "./app_icons.js";
+import { CheckIcon } from "./page_icons.js";
 
 /** The types offered, in the order shown; "Both" of older records is not offered any more. */
 export const offeredBusinessTypes: readonly string[] = [

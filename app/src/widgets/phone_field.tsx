@@ -11,7 +11,7 @@ import { useState } from "react";
 import { dialCodeEntry, dialCodes } from "../utils/build_full_phone.js";
 import type { Localizer } from "../utils/bilingual.js";
 import { phoneNumberProblem } from "../utils/phone_number_problem.js";
-import { ArrowDropDownIcon, PhoneIcon } from "./app_icons.js";
+import { ArrowDropDownIcon, PhoneIcon } from "./page_icons.js";
 
 export interface PhoneFieldProps {
   readonly l10n: Localizer;

@@ -9,7 +9,7 @@ import {
   releaseObjectUrl,
 } from "../platform/app_image_cache.js";
 import { easeOut, fadeIn } from "./motion_curves.js";
-import { BrokenImageIcon, ImageIcon } from "./app_icons.js";
+import { BrokenImageIcon, ImageIcon } from "./page_icons.js";
 
 type IconComponent = ComponentType<{ sx?: object }>;
 

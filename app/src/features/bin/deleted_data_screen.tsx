@@ -15,15 +15,14 @@ import { useStackBack } from "../../navigation/page_title_bar.js";
 import { haptic } from "../../platform/haptics.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { TrashService } from "../../services/trash_service.js";
+import { ArrowBackIcon, InfoOutlineIcon } from "../../widgets/app_icons.js";
 import {
-  ArrowBackIcon,
   CategoryIcon,
   DeleteForeverIcon,
   DeleteIcon,
   HourglassIcon,
-  InfoOutlineIcon,
   RestoreIcon,
-} from "../../widgets/app_icons.js";
+} from "../../widgets/page_icons.js";
 import { confirmDialog } from "../../widgets/confirm_dialog.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { IconBadge } from "../../widgets/icon_badge.js";

@@ -20,7 +20,7 @@ import type { Bilingual } from "../../utils/bilingual.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { AnimatedAmount } from "../../widgets/animated_amount.js";
-import { CalendarIcon, ExpandMoreIcon } from "../../widgets/app_icons.js";
+import { CalendarIcon, ExpandMoreIcon } from "../../widgets/page_icons.js";
 import { retryableLazy } from "../../widgets/retryable_lazy.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { ACCENT_BLUE, PAID_GREEN, PARTIAL_ORANGE } from "./customer_colors.js";

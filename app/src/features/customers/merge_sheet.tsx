@@ -17,7 +17,7 @@ import { useModalHost } from "../../navigation/modal_host.js";
 import { CustomersService } from "../../services/customers_service.js";
 import type { Bilingual } from "../../utils/bilingual.js";
 import { formatMoney } from "../../utils/format_money.js";
-import { SearchIcon } from "../../widgets/app_icons.js";
+import { SearchIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { confirmDialog } from "../../widgets/confirm_dialog.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";

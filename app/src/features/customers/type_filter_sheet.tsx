@@ -3,7 +3,8 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
-import { BadgeIcon, CheckIcon, GroupOutlinedIcon } from "../../widgets/app_icons.js";
+import { BadgeIcon, GroupOutlinedIcon } from "../../widgets/app_icons.js";
+import { CheckIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { tabTexts } from "./customer_list_data.js";
 

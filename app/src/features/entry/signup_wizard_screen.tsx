@@ -20,7 +20,8 @@ import { GradientButton } from "./signup/gradient_button.js";
 import { signupColors } from "./signup/signup_colors.js";
 import { clearSignupDraft, loadSignupDraft, saveSignupDraft } from "./signup/signup_draft.js";
 import { SIGNUP_STEP_COUNT, validateSignupStep, type SignupForm } from "./signup/signup_form.js";
-import { ArrowBackIcon, ErrorOutlineIcon } from "../../widgets/app_icons.js";
+import { ArrowBackIcon } from "../../widgets/app_icons.js";
+import { ErrorOutlineIcon } from "../../widgets/page_icons.js";
 import {
   BusinessNameStep,
   BusinessTypeStep,

@@ -16,7 +16,7 @@ import type { Bilingual } from "../../utils/bilingual.js";
 import { phoneNumberProblem } from "../../utils/phone_number_problem.js";
 import { PhoneField } from "../../widgets/phone_field.js";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
-import { VisibilityIcon, VisibilityOffIcon } from "../../widgets/app_icons.js";
+import { VisibilityIcon, VisibilityOffIcon } from "../../widgets/page_icons.js";
 import type { StaffLoginBackend } from "../../services/staff_login_backend.js";
 import { pinProblem, staffLogin } from "./staff_login_flow.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";

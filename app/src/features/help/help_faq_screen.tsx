@@ -12,7 +12,7 @@ import { localeNotifier } from "../../main/locale_notifier.js";
 import type { HelpFaq } from "../../models/help_faq.js";
 import { helpFaqs } from "../../services/help_center_content.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
-import { ExpandMoreIcon } from "../../widgets/app_icons.js";
+import { ExpandMoreIcon } from "../../widgets/page_icons.js";
 import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { helpCategoryLabel } from "./help_category_label.js";

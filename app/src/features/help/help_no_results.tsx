@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { tr } from "../../l10n/tr.js";
-import { SearchOffIcon } from "../../widgets/app_icons.js";
+import { SearchOffIcon } from "../../widgets/page_icons.js";
 
 /** What a help search that found nothing shows. */
 export function HelpNoResults() {

@@ -17,6 +17,7 @@ import type { HelpCenterVideoDetail } from "../../models/help_center_video_detai
 import { appOrigin, enterFullscreen, exitFullscreen, onFullscreenChange } from "../../platform/fullscreen.js";
 import { openExternalAddress } from "../../platform/open_address.js";
 import { friendlyError } from "../../utils/friendly_error.js";
+import { RefreshIcon } from "../../widgets/app_icons.js";
 import {
   ErrorOutlineIcon,
   FullscreenExitIcon,
@@ -24,8 +25,7 @@ import {
   OpenInNewIcon,
   PauseIcon,
   PlayArrowIcon,
-  RefreshIcon,
-} from "../../widgets/app_icons.js";
+} from "../../widgets/page_icons.js";
 import { stepGreenText, tipBlueText } from "./help_colors.js";
 import { HelpPageFrame } from "./help_page_frame.js";
 import { playableVideoAddress, playerClockText, videoMinutesText } from "./help_video_formats.js";

@@ -14,14 +14,14 @@ import type { HelpCenterVideoSummary } from "../../models/help_center_video_summ
 import { useNavViewContext } from "../../navigation/nav_view_context.js";
 import { paths } from "../../navigation/paths.js";
 import { friendlyError } from "../../utils/friendly_error.js";
+import { RefreshIcon } from "../../widgets/app_icons.js";
 import {
   BrokenImageIcon,
   ImageIcon,
   PlayArrowIcon,
   PlayCircleOutlineIcon,
-  RefreshIcon,
   WifiOffIcon,
-} from "../../widgets/app_icons.js";
+} from "../../widgets/page_icons.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { RemoteImage } from "../../widgets/remote_image.js";
 import { stepGreen, stepGreenText } from "./help_colors.js";

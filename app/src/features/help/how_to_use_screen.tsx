@@ -21,8 +21,8 @@ import { useElementWidth } from "../../platform/use_element_width.js";
 import { helpGuides } from "../../services/help_center_content.js";
 import { searchHelpCenter } from "../../services/help_center_search.js";
 import { textIn } from "../../utils/bilingual.js";
+import { ChevronRightIcon } from "../../widgets/app_icons.js";
 import {
-  ChevronRightIcon,
   CloseIcon,
   FormatListNumberedIcon,
   MenuBookIcon,
@@ -30,7 +30,7 @@ import {
   QuizOutlineIcon,
   SearchIcon,
   SupportAgentIcon,
-} from "../../widgets/app_icons.js";
+} from "../../widgets/page_icons.js";
 import { IconBadge } from "../../widgets/icon_badge.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { StaggeredEntrance } from "../../widgets/staggered_entrance.js";

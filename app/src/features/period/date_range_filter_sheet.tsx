@@ -14,7 +14,8 @@ import {
   type ReportPeriod as Period,
 } from "../../utils/report_date_range.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
-import { ChevronRightIcon, ErrorOutlineIcon, TuneIcon } from "../../widgets/app_icons.js";
+import { ChevronRightIcon } from "../../widgets/app_icons.js";
+import { ErrorOutlineIcon, TuneIcon } from "../../widgets/page_icons.js";
 import {
   appliedRange,
   choiceFrom,

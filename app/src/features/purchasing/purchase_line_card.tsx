@@ -8,7 +8,7 @@ import Typography from "@mui/material/Typography";
 import { tr } from "../../l10n/tr.js";
 import type { Product } from "../../models/product.js";
 import { currencySymbol, formatMoney } from "../../utils/format_money.js";
-import { CloseIcon } from "../../widgets/app_icons.js";
+import { CloseIcon } from "../../widgets/page_icons.js";
 import {
   acceptsAmountTyping,
   lacksUnitCost,

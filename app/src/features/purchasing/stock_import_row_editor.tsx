@@ -8,7 +8,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { tr } from "../../l10n/tr.js";
 import { PRODUCT_UNITS, type Product, type ProductUnit } from "../../models/product.js";
-import { CheckCircleIcon, CloseIcon, ErrorOutlineIcon, SyncIcon } from "../../widgets/app_icons.js";
+import { CheckCircleIcon, CloseIcon, ErrorOutlineIcon, SyncIcon } from "../../widgets/page_icons.js";
 import type { StockImportRow } from "./plan_stock_import.js";
 import { acceptsAmountTyping } from "./purchase_form.js";
 

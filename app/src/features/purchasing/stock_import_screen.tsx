@@ -21,7 +21,7 @@ import { LocalImageStore } from "../../platform/local_image_store.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { StockImportService } from "../../services/stock_import_service.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
-import { ImageIcon, WarningIcon } from "../../widgets/app_icons.js";
+import { ImageIcon, WarningIcon } from "../../widgets/page_icons.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useSubmit } from "../../widgets/use_submit.js";
 import { BusyLabel } from "./busy_label.js";

@@ -5,7 +5,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import type { ComponentType } from "react";
 import { tr } from "../../l10n/tr.js";
-import { ChatIcon, ImageIcon, PictureAsPdfIcon, PrintIcon } from "../../widgets/app_icons.js";
+import { ChatIcon, ImageIcon, PictureAsPdfIcon, PrintIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import type { ReceiptExportKind } from "./receipt_export.js";
 

@@ -14,7 +14,7 @@ import type { ReceiptData } from "../../models/receipt_data.js";
 import { PageTitleBar } from "../../navigation/page_title_bar.js";
 import { deviceServices } from "../../platform/device_services.js";
 import { haptic } from "../../platform/haptics.js";
-import { ChatIcon, ImageIcon, PictureAsPdfIcon, PrintIcon, ShareIcon } from "../../widgets/app_icons.js";
+import { ChatIcon, ImageIcon, PictureAsPdfIcon, PrintIcon, ShareIcon } from "../../widgets/page_icons.js";
 import { shareWithFeedback } from "../../widgets/share_file.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useSubmit } from "../../widgets/use_submit.js";

@@ -37,14 +37,8 @@ import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
-import {
-  BadgeIcon,
-  CalendarIcon,
-  PersonIcon,
-  PhoneIcon,
-  ReceiptLongIcon,
-  ScheduleIcon,
-} from "../../widgets/app_icons.js";
+import { BadgeIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
+import { CalendarIcon, PersonIcon, PhoneIcon, ScheduleIcon } from "../../widgets/page_icons.js";
 import { showVoidSaleDialog } from "./void_sale_dialog.js";
 import {
   lineRefundNote,

@@ -5,18 +5,15 @@ import type { ComponentType, ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
 import { appVersion } from "../../platform/app_version.js";
 import { appShadow } from "../../theme/app_theme.js";
+import { BarChartIcon, BoxFilledIcon, FlagIcon, GroupFilledIcon } from "../../widgets/app_icons.js";
 import {
   AwardIcon,
   BackupIcon,
-  BarChartIcon,
-  BoxFilledIcon,
   CloudDoneIcon,
-  FlagIcon,
-  GroupFilledIcon,
   StoreIcon,
   TouchAppIcon,
   VisibilityIcon,
-} from "../../widgets/app_icons.js";
+} from "../../widgets/page_icons.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { InfoFadeIn } from "./info_fade_in.js";
 import { accentText, BLUE, GREEN, TEAL } from "./info_colors.js";

@@ -14,7 +14,7 @@ import { haptic } from "../../platform/haptics.js";
 import { LanguagePreferenceStore } from "../../services/language_preference_store.js";
 import { useMotion } from "../../theme/use_motion.js";
 import { friendlyError } from "../../utils/friendly_error.js";
-import { CheckCircleIcon, TranslateIcon } from "../../widgets/app_icons.js";
+import { CheckCircleIcon, TranslateIcon } from "../../widgets/page_icons.js";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";

@@ -3,16 +3,16 @@ import { useTheme } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { ComponentType, ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
+import { ChevronRightIcon } from "../../widgets/app_icons.js";
 import {
   CalendarIcon,
   ChatIcon,
-  ChevronRightIcon,
   MailIcon,
   PublicIcon,
   RemoveCircleOutlineIcon,
   ScheduleIcon,
   ShieldIcon,
-} from "../../widgets/app_icons.js";
+} from "../../widgets/page_icons.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { appShadow } from "../../theme/app_theme.js";
 import { accentText, GREEN, VIOLET } from "./info_colors.js";

@@ -7,7 +7,7 @@ import { useTheme } from "@mui/material/styles";
 import { useCallback, useId, useRef, useState } from "react";
 import { tr } from "../../l10n/tr.js";
 import { useMotion } from "../../theme/use_motion.js";
-import { ArrowForwardIcon, ArrowUpwardIcon, ShieldIcon } from "../../widgets/app_icons.js";
+import { ArrowForwardIcon, ArrowUpwardIcon, ShieldIcon } from "../../widgets/page_icons.js";
 import { InfoFadeIn } from "./info_fade_in.js";
 import { InfoPage } from "./info_page.js";
 import { LabelDivider, SectionCard, TableOfContents, TermsHero } from "./terms_blocks.js";

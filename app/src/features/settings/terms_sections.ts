@@ -2,6 +2,7 @@
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { ComponentType } from "react";
 import { tr } from "../../l10n/tr.js";
+import { GroupFilledIcon } from "../../widgets/app_icons.js";
 import {
   BalanceIcon,
   BlockIcon,
@@ -9,7 +10,6 @@ import {
   CloudIcon,
   CopyrightIcon,
   GavelIcon,
-  GroupFilledIcon,
   LockIcon,
   MailIcon,
   PersonIcon,
@@ -19,7 +19,7 @@ import {
   SyncIcon,
   VerifiedIcon,
   WarningIcon,
-} from "../../widgets/app_icons.js";
+} from "../../widgets/page_icons.js";
 import { AMBER, BLUE, GREEN, TEAL } from "./info_colors.js";
 
 export type TermsExtra = "prohibitions" | "contact";

@@ -21,17 +21,15 @@ import { paths } from "../../navigation/paths.js";
 import { mailtoAddress, openExternalAddress } from "../../platform/open_address.js";
 import { AppDataCache } from "../../services/app_data_cache.js";
 import { SUPPORT_EMAIL } from "../../utils/support_contact.js";
+import { ChevronRightIcon, CloudOffIcon, RefreshIcon } from "../../widgets/app_icons.js";
 import {
   AddIcon,
   ChatIcon,
-  ChevronRightIcon,
-  CloudOffIcon,
+  CheckCircleIcon,
   MailIcon,
-  RefreshIcon,
   ScheduleIcon,
   SupportAgentIcon,
-  CheckCircleIcon,
-} from "../../widgets/app_icons.js";
+} from "../../widgets/page_icons.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { CreateTicketSheet } from "./create_ticket_sheet.js";
 import { currentSupportKeys, dropTicketLists, LIST_MAX_AGE_MS, supportService } from "./support_desk.js";

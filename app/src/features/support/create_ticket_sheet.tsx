@@ -14,7 +14,7 @@ import type {
   SupportTicketPriority,
 } from "../../models/support_ticket.js";
 import { friendlyError } from "../../utils/friendly_error.js";
-import { SendIcon } from "../../widgets/app_icons.js";
+import { SendIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { supportService } from "./support_desk.js";
 import { ticketCategories, ticketPriorities } from "./support_labels.js";

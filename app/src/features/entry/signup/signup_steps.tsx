@@ -19,7 +19,7 @@ import { PhoneField } from "../../../widgets/phone_field.js";
 import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import { joinLocation, type SignupForm } from "./signup_form.js";
 import { signupColors } from "./signup_colors.js";
-import { VisibilityIcon, VisibilityOffIcon } from "../../../widgets/app_icons.js";
+import { VisibilityIcon, VisibilityOffIcon } from "../../../widgets/page_icons.js";
 import { StrengthBar } from "./strength_bar.js";
 
 export interface StepProps {

@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { tr } from "../../../l10n/tr.js";
 import { GradientButton } from "./gradient_button.js";
 import { signupColors } from "./signup_colors.js";
-import { ArrowForwardIcon, CheckIcon } from "../../../widgets/app_icons.js";
+import { ArrowForwardIcon, CheckIcon } from "../../../widgets/page_icons.js";
 
 function CheckRow({ text, last }: { readonly text: string; readonly last: boolean }) {
   return (
