@@ -3,7 +3,7 @@ import { AuthError } from "@duka/sdk/auth/auth";
 import { getDoc, orderBy, query, updateDoc, writeBatch } from "@duka/sdk/store/store";
 import { Employee } from "../models/employee.js";
 import type { CommissionType, EmployeeRole } from "../models/employee_role.js";
-import { defaultPermissions, type Permissions } from "../models/permissions.js";
+import { defaultPermissions, type PermissionKey, type Permissions } from "../models/permissions.js";
 import { StaffIndexEntry } from "../models/staff_index_entry.js";
 import { optionalString } from "../models/map_readers.js";
 import { AuthService } from "./auth_service.js";
@@ -73,6 +73,12 @@ export class EmployeesService {
     );
   }
 
+  static async getEmployee(businessId: string, employeeId: string): Promise<Employee | null> {
+    const snapshot = await getDoc(employeeRef(businessId, employeeId));
+    const map = snapshot.data();
+    return map === undefined ? null : Employee.fromMap(employeeId, map);
+  }
+
   /** Creates the staff account, then the employee document and the directory entry in one batch. */
   static async addEmployee(businessId: string, employee: NewEmployee): Promise<void> {
     const now = new Date();
@@ -110,6 +116,19 @@ export class EmployeesService {
     permissions: Permissions,
   ): Promise<void> {
     await updateDoc(employeeRef(businessId, employeeId), { permissions: { ...permissions } });
+  }
+
+  /** Writes only the flags given, so flags changed elsewhere meanwhile keep their new values. */
+  static async updatePermissionFlags(
+    businessId: string,
+    employeeId: string,
+    changes: Partial<Record<PermissionKey, boolean>>,
+  ): Promise<void> {
+    const fields = Object.fromEntries(
+      Object.entries(changes).map(([key, value]) => [`permissions.${key}`, value]),
+    );
+    if (Object.keys(fields).length === 0) return;
+    await updateDoc(employeeRef(businessId, employeeId), fields);
   }
 
   static async setActive(businessId: string, employeeId: string, active: boolean): Promise<void> {

@@ -82,7 +82,9 @@ describe("head counts", () => {
     [3, 2, "66.7%", "33.3%"],
     [4, 4, "100.0%", "0.0%"],
   ])("%i people, %i active", (total, active, activeText, inactiveText) => {
-    const people = Array.from({ length: total }, (_, index) => person(`p${index}`, { active: index < active }));
+    const people = Array.from({ length: total }, (_, index) =>
+      person(`p${index}`, { active: index < active }),
+    );
     const counts = headCounts(people);
     expect(counts).toEqual({ total, active, inactive: total - active });
     expect([shareText(counts.active, total), shareText(counts.inactive, total)]).toEqual([

@@ -5,7 +5,13 @@ import type { Sale } from "../../models/sale.js";
 import { AppSearch } from "../../utils/app_search.js";
 
 export type StaffSortField = "name" | "role" | "joinDate" | "totalSales" | "status";
-export const STAFF_SORT_FIELDS: readonly StaffSortField[] = ["name", "role", "joinDate", "totalSales", "status"];
+export const STAFF_SORT_FIELDS: readonly StaffSortField[] = [
+  "name",
+  "role",
+  "joinDate",
+  "totalSales",
+  "status",
+];
 
 export interface StaffSort {
   readonly field: StaffSortField;

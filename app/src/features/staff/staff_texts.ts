@@ -40,7 +40,11 @@ export const PERMISSION_LABELS: readonly PermissionLabel[] = [
   { key: "canViewReports", en: "View Reports", sw: "Ona Ripoti" },
   { key: "canManageEmployees", en: "Manage Employees", sw: "Simamia Wafanyakazi" },
   { key: "canManageSettings", en: "Manage Settings", sw: "Simamia Mipangilio" },
-  { key: "canViewSensitiveData", en: "View Sensitive Data (costs, profits)", sw: "Ona Data Nyeti (gharama, faida)" },
+  {
+    key: "canViewSensitiveData",
+    en: "View Sensitive Data (costs, profits)",
+    sw: "Ona Data Nyeti (gharama, faida)",
+  },
   {
     key: "canBackdateSales",
     en: "Backdate sales (record for past dates)",
@@ -49,7 +53,11 @@ export const PERMISSION_LABELS: readonly PermissionLabel[] = [
   { key: "canRefundSales", en: "Refund sales", sw: "Rejesha mauzo" },
   { key: "canDeleteSales", en: "Delete sales", sw: "Futa mauzo" },
   { key: "canEditPrices", en: "Edit prices (restock)", sw: "Badilisha bei (ununuzi)" },
-  { key: "canChangeBusinessType", en: "Change branch business type", sw: "Badilisha aina ya biashara ya tawi" },
+  {
+    key: "canChangeBusinessType",
+    en: "Change branch business type",
+    sw: "Badilisha aina ya biashara ya tawi",
+  },
 ];
 
 export const DETAIL_PERMISSION_LABELS = PERMISSION_LABELS.slice(0, 12);
