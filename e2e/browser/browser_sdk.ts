@@ -20,10 +20,11 @@ export { SaleItem } from "../../app/src/models/sale_item.js";
 export { AccountDeletionService } from "../../app/src/services/account_deletion_service.js";
 export { AuthService } from "../../app/src/services/auth_service.js";
 // The services use this app, which finds the server at the page's origin.
-export { cloudApp, cloudStore } from "../../app/src/services/cloud_app.js";
+export { cloudApp, cloudStore, pointServicesAt } from "../../app/src/services/cloud_app.js";
 export { CustomersService } from "../../app/src/services/customers_service.js";
 export { EmployeesService } from "../../app/src/services/employees_service.js";
 export { FirestoreService } from "../../app/src/services/firestore_service.js";
 export { InventoryService } from "../../app/src/services/inventory_service.js";
 export { SalesService } from "../../app/src/services/sales_service.js";
 export { seedShop } from "../../app/src/testing/seed_shop.js";
+export { TrashService } from "../../app/src/services/trash_service.js";

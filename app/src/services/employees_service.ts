@@ -1,6 +1,6 @@
 // Employee documents together with their staff accounts and staff sign-in directory entries.
 import { AuthError } from "@duka/sdk/auth/auth";
-import { getDoc, orderBy, query, updateDoc, writeBatch } from "@duka/sdk/store/store";
+import { getDoc, getDocs, orderBy, query, updateDoc, where, writeBatch } from "@duka/sdk/store/store";
 import { Employee } from "../models/employee.js";
 import type { CommissionType, EmployeeRole } from "../models/employee_role.js";
 import { defaultPermissions, type PermissionKey, type Permissions } from "../models/permissions.js";
@@ -50,6 +50,19 @@ async function createFirstFreeAccount(
     } catch (error) {
       if (!isAddressTaken(error) || authGen >= LAST_NEW_STAFF_GENERATION) throw error;
     }
+  }
+}
+
+/** The employee's sessions where the caller may list them (the owner); none otherwise. */
+async function sessionUidsOf(businessId: string, employeeId: string): Promise<string[]> {
+  try {
+    const sessions = await getDocs(
+      query(businessCollection(businessId, "sessions"), where("employeeId", "==", employeeId)),
+    );
+    return sessions.docs.map((session) => session.id);
+  } catch {
+    // A staff admin may delete sessions but not list them: the known accounts' sessions still go.
+    return [];
   }
 }
 
@@ -186,12 +199,15 @@ export class EmployeesService {
   static async deleteEmployee(businessId: string, employeeId: string, phone: string): Promise<void> {
     const key = StaffAuthService.phoneKey(FirestoreService.normalisePhone(phone));
     const entry = await readStaffIndexEntry(key);
+    // The first account's id is the employee's; a device signed in before a PIN reset keeps that session.
+    const sessionUids = new Set([employeeId, ...(await sessionUidsOf(businessId, employeeId))]);
     const batch = writeBatch(cloudStore());
     batch.delete(employeeRef(businessId, employeeId));
     if (entry?.names(businessId, employeeId) === true) {
       batch.delete(staffIndexRef(key));
-      if (entry.uid !== "") batch.delete(businessDocRef(businessId, "sessions", entry.uid));
+      if (entry.uid !== "") sessionUids.add(entry.uid);
     }
+    for (const uid of sessionUids) batch.delete(businessDocRef(businessId, "sessions", uid));
     await batch.commit();
   }
 }

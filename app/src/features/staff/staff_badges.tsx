@@ -47,7 +47,7 @@ export function StatusBadge({ active }: { readonly active: boolean }) {
         borderRadius: 5,
         fontSize: 12,
         fontWeight: 700,
-        color: active ? "#15803D" : "#B91C1C",
+        color: active ? "#166534" : "#B91C1C",
         bgcolor: alpha(color, 0.12),
       }}
     >

@@ -42,17 +42,22 @@ export function StaffDetailScreen() {
       (list) => list.find((e) => e.id === employeeId) ?? null,
     ),
   );
+  // A record deleted from this page stays shown while the page closes.
+  const [lastShown, setLastShown] = useState<Employee | null>(null);
+  const current = record.status === "data" ? record.data : null;
+  if (current !== null && current !== lastShown) setLastShown(current);
   return (
     <PageScaffold view={record}>
-      {(employee) =>
-        employee === null ? (
+      {(found) => {
+        const employee = found ?? lastShown;
+        return employee === null ? (
           <PushedPageFrame title={tr("Employees", "Wafanyakazi")}>
             <EmptyState title={tr("This employee no longer exists.", "Mfanyakazi huyu hayupo tena.")} />
           </PushedPageFrame>
         ) : (
           <StaffDetail businessId={businessId} employee={employee} />
-        )
-      }
+        );
+      }}
     </PageScaffold>
   );
 }

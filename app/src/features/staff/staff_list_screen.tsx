@@ -41,7 +41,7 @@ import {
   type StaffSort,
   type StaffSortField,
 } from "./staff_list_data.js";
-import { roleLabel, STAFF_BLUE, STAFF_GREEN, STAFF_RED } from "./staff_texts.js";
+import { roleLabel, STAFF_BLUE, STAFF_GREEN, STAFF_GREEN_INK, STAFF_RED } from "./staff_texts.js";
 
 /** From this width of the page the rows become a table. */
 const TABLE_WIDTH = 840;
@@ -160,10 +160,10 @@ export function StaffListScreen() {
             position: "fixed",
             right: 20,
             bottom: "calc(20px + env(safe-area-inset-bottom, 0px))",
-            bgcolor: STAFF_GREEN,
+            bgcolor: STAFF_GREEN_INK,
             color: "#fff",
             fontWeight: 700,
-            "&:hover": { bgcolor: STAFF_GREEN },
+            "&:hover": { bgcolor: STAFF_GREEN_INK },
           }}
         >
           <AddIcon sx={{ mr: 1 }} />

@@ -23,6 +23,7 @@ import {
   roleLabel,
   STAFF_BLUE,
   STAFF_GREEN,
+  STAFF_GREEN_INK,
   STAFF_ORANGE,
   STAFF_PURPLE,
 } from "./staff_texts.js";
@@ -115,7 +116,7 @@ export function PerformanceTab({
             >
               {stat.icon}
             </Box>
-            <Typography sx={{ fontWeight: 800, color: stat.color, fontSize: 18 }} noWrap>
+            <Typography sx={{ fontWeight: 800, fontSize: 18 }} noWrap>
               {stat.value}
             </Typography>
             <Typography variant="body2" color="text.secondary" noWrap>
@@ -150,7 +151,9 @@ export function PerformanceTab({
             />
             <Typography
               variant="body2"
-              sx={progress.achieved ? { color: "#15803D", fontWeight: 700 } : { color: "text.secondary" }}
+              sx={
+                progress.achieved ? { color: STAFF_GREEN_INK, fontWeight: 700 } : { color: "text.secondary" }
+              }
             >
               {`${Math.round(progress.fraction * 100)}% ${tr("achieved", "imefikiwa")}`}
             </Typography>
@@ -259,7 +262,7 @@ export function SalesTab({ figures, range, onRange, onOpenSale }: SalesTabProps)
                       {formatDatePattern(sale.saleDate, "dd MMM  HH:mm")}
                     </Typography>
                   </Box>
-                  <Typography sx={{ fontWeight: 700, color: "#15803D" }}>
+                  <Typography sx={{ fontWeight: 700, color: STAFF_GREEN_INK }}>
                     {formatMoney(sale.total)}
                   </Typography>
                   <ChevronRightIcon aria-hidden sx={{ color: "text.secondary" }} />

@@ -16,7 +16,13 @@ import { BlockIcon, ChevronRightIcon, DeleteIcon, LockIcon, PersonIcon } from ".
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 
-import { DETAIL_PERMISSION_LABELS, STAFF_BLUE, STAFF_GREEN, STAFF_ORANGE } from "./staff_texts.js";
+import {
+  DETAIL_PERMISSION_LABELS,
+  STAFF_BLUE,
+  STAFF_GREEN,
+  STAFF_GREEN_INK,
+  STAFF_ORANGE,
+} from "./staff_texts.js";
 
 export interface SettingsTabProps {
   readonly employee: Employee;
@@ -69,7 +75,7 @@ export function SettingsTab(props: SettingsTabProps) {
             fullWidth
             disabled={props.savingPerms}
             onClick={props.onSavePerms}
-            sx={{ minHeight: 50, borderRadius: 25, fontWeight: 700, bgcolor: STAFF_GREEN }}
+            sx={{ minHeight: 50, borderRadius: 25, fontWeight: 700, bgcolor: STAFF_GREEN_INK }}
           >
             {props.savingPerms ? (
               <CircularProgress size={20} color="inherit" aria-label={tr("Saving", "Inahifadhi")} />

@@ -69,6 +69,8 @@ export function avatarLetter(name: string): string {
 }
 
 export const STAFF_GREEN = "#16A34A";
+/** The green under white text and of green text on a green tint: dark enough to read. */
+export const STAFF_GREEN_INK = "#15803D";
 export const STAFF_RED = "#DC2626";
 export const STAFF_BLUE = "#2563EB";
 export const STAFF_ORANGE = "#EA580C";

@@ -27,7 +27,7 @@ import { StaffAvatar } from "./staff_badges.js";
 import { TrendingUpIcon } from "./staff_icons.js";
 import { digitsInput, numberOr0 } from "./staff_form_checks.js";
 import { sellerKeyOf } from "./staff_list_data.js";
-import { STAFF_BLUE, STAFF_GREEN, STAFF_PURPLE } from "./staff_texts.js";
+import { STAFF_BLUE, STAFF_GREEN, STAFF_GREEN_INK, STAFF_PURPLE } from "./staff_texts.js";
 import { targetProgress, type TargetProgress } from "./target_progress.js";
 import { periodStarts, quarterOf, soldSoFar, targetsSummary, type SoldSoFar } from "./targets_figures.js";
 
@@ -45,8 +45,6 @@ const MONTHS_EN = [
   "November",
   "December",
 ];
-/** Darker than the accents, for text on white. */
-const ACHIEVED_TEXT = "#15803D";
 
 interface TargetCardSpec {
   readonly key: TargetKey;
@@ -297,7 +295,7 @@ function TargetCard({
                 justifyContent: "center",
                 gap: 0.5,
                 mt: 1,
-                color: ACHIEVED_TEXT,
+                color: STAFF_GREEN_INK,
                 fontWeight: 700,
               }}
             >
@@ -432,7 +430,12 @@ function EditTargetForm({
         type="submit"
         variant="contained"
         disabled={busy}
-        sx={{ minHeight: 52, fontWeight: 700, bgcolor: STAFF_GREEN, "&:hover": { bgcolor: STAFF_GREEN } }}
+        sx={{
+          minHeight: 52,
+          fontWeight: 700,
+          bgcolor: STAFF_GREEN_INK,
+          "&:hover": { bgcolor: STAFF_GREEN_INK },
+        }}
       >
         {busy ? (
           <CircularProgress size={20} color="inherit" aria-label={tr("Saving", "Inahifadhi")} />
