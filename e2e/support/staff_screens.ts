@@ -2,18 +2,25 @@
 import { randomUUID } from "node:crypto";
 import { expect, type Page } from "@playwright/test";
 import type { SeededShop } from "../../app/src/testing/seed_shop.js";
-import { bottomTabs } from "./owner_signup.js";
+import { bottomTabs, say, type Language } from "./owner_signup.js";
 
 /** Opens a destination from the sidebar (desktop) or the More page (phone). */
-export async function openDestination(page: Page, isDesktop: boolean, title: string): Promise<void> {
+export async function openDestination(
+  page: Page,
+  isDesktop: boolean,
+  title: string,
+  language: Language = "en",
+): Promise<void> {
   if (isDesktop) {
-    await page.getByRole("complementary", { name: "Sidebar" }).getByRole("button", { name: title }).click();
-  } else {
-    await bottomTabs(page, "en").getByRole("button", { name: "More", exact: true }).click();
     await page
-      .getByRole("region", { name: "Navigate" })
-      .getByRole("button", { name: new RegExp(`^${title}`) })
+      .getByRole("complementary", { name: say(language, "sidebar") })
+      .getByRole("button", { name: title })
       .click();
+  } else {
+    await bottomTabs(page, language)
+      .getByRole("button", { name: say(language, "more"), exact: true })
+      .click();
+    await page.getByRole("button", { name: new RegExp(`^${title}`) }).click();
   }
   await expect(page.getByRole("heading", { name: title, level: 1 })).toBeVisible();
 }

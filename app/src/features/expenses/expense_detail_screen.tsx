@@ -38,6 +38,7 @@ import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { EmptyState, PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
+import { useLastShown } from "../../widgets/use_last_shown.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { ExpenseReceiptCard } from "./expense_receipt_card.js";
 import { CategoryIcon, EXPENSE_RED, ShareIcon } from "./expense_icons.js";
@@ -48,9 +49,10 @@ export function ExpenseDetailScreen() {
   const expenseId = useParams()["expenseId"] ?? "";
   const businessId = activeBusinessId();
   const expense = useStream(() => ExpensesService.watchExpense(businessId, expenseId));
+  const found = useLastShown(expense.status === "data" ? expense.data : null);
   return (
     <PageScaffold view={expense}>
-      {(found) =>
+      {() =>
         found === null ? (
           <PushedPageFrame title={tr("Expense Details", "Maelezo ya Matumizi")}>
             <EmptyState title={tr("This expense is no longer here.", "Matumizi haya hayapo tena.")} />
@@ -169,7 +171,7 @@ function ExpenseDetail({ businessId, expense }: { readonly businessId: string; r
         <Typography color="text.secondary">{expense.category}</Typography>
       </Box>
       <PremiumCard padding={0}>
-        <Box component="dl" sx={{ m: 0 }}>
+        <Box>
           {rows.map((row, index) => (
             <Fragment key={row.label}>
               {index > 0 && <Divider sx={{ ml: 7 }} />}
@@ -178,11 +180,10 @@ function ExpenseDetail({ businessId, expense }: { readonly businessId: string; r
                   {row.icon}
                 </Box>
                 <Box sx={{ minWidth: 0 }}>
-                  <Typography component="dt" variant="caption" color="text.secondary">
+                  <Typography variant="caption" color="text.secondary" component="p">
                     {row.label}
                   </Typography>
                   <Typography
-                    component="dd"
                     sx={{
                       m: 0,
                       fontWeight: 600,

@@ -23,6 +23,7 @@ import { ReportDateRange } from "../../utils/report_date_range.js";
 import { confirmDialog } from "../../widgets/confirm_dialog.js";
 import { EmptyState, PageScaffold } from "../../widgets/page_scaffold.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
+import { useLastShown } from "../../widgets/use_last_shown.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { staffPeriodFigures } from "./staff_detail_figures.js";
 import { sellerKeyOf } from "./staff_list_data.js";
@@ -42,14 +43,11 @@ export function StaffDetailScreen() {
       (list) => list.find((e) => e.id === employeeId) ?? null,
     ),
   );
-  // A record deleted from this page stays shown while the page closes.
-  const [lastShown, setLastShown] = useState<Employee | null>(null);
-  const current = record.status === "data" ? record.data : null;
-  if (current !== null && current !== lastShown) setLastShown(current);
+  const shown = useLastShown(record.status === "data" ? record.data : null);
   return (
     <PageScaffold view={record}>
-      {(found) => {
-        const employee = found ?? lastShown;
+      {() => {
+        const employee = shown;
         return employee === null ? (
           <PushedPageFrame title={tr("Employees", "Wafanyakazi")}>
             <EmptyState title={tr("This employee no longer exists.", "Mfanyakazi huyu hayupo tena.")} />

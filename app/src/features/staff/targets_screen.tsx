@@ -237,74 +237,78 @@ function TargetCard({
   const color = progress?.achieved === true ? STAFF_GREEN : card.accent;
   return (
     <PremiumCard>
-      <Box component="section" aria-label={card.title} sx={{ display: "flex", gap: 2, alignItems: "center" }}>
-        <Ring progress={progress} color={color} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <Typography component="h3" sx={{ flex: 1, fontWeight: 700 }}>
-              {card.title}
+      <Box component="section" aria-label={card.title}>
+        <Box sx={{ display: "flex", gap: 2, alignItems: "center" }}>
+          <Ring progress={progress} color={color} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+              <Typography component="h3" sx={{ flex: 1, fontWeight: 700 }}>
+                {card.title}
+              </Typography>
+              <Button
+                size="small"
+                startIcon={<EditIcon />}
+                aria-label={`${tr("Edit", "Hariri")} ${card.title}`}
+                onClick={() => {
+                  haptic("light");
+                  onEdit();
+                }}
+                sx={{ textTransform: "none" }}
+              >
+                {tr("Edit", "Hariri")}
+              </Button>
+            </Box>
+            <Typography variant="body2" color="text.secondary">
+              {card.period}
             </Typography>
-            <Button
-              size="small"
-              startIcon={<EditIcon />}
-              aria-label={`${tr("Edit", "Hariri")} ${card.title}`}
-              onClick={() => {
-                haptic("light");
-                onEdit();
-              }}
-              sx={{ textTransform: "none" }}
-            >
-              {tr("Edit", "Hariri")}
-            </Button>
+            {progress === null ? (
+              <Typography color="text.secondary">
+                {tr("No target set", "Hakuna lengo lililowekwa")}
+              </Typography>
+            ) : (
+              <>
+                <Typography sx={{ fontWeight: 800, fontSize: 20 }}>{formatMoney(card.actual)}</Typography>
+                <Typography
+                  variant="body2"
+                  color="text.secondary"
+                >{`${tr("of ", "ya ")}${formatMoney(target)}`}</Typography>
+              </>
+            )}
           </Box>
-          <Typography variant="body2" color="text.secondary">
-            {card.period}
-          </Typography>
-          {progress === null ? (
-            <Typography color="text.secondary">{tr("No target set", "Hakuna lengo lililowekwa")}</Typography>
-          ) : (
-            <>
-              <Typography sx={{ fontWeight: 800, fontSize: 20 }}>{formatMoney(card.actual)}</Typography>
-              <Typography
-                variant="body2"
-                color="text.secondary"
-              >{`${tr("of ", "ya ")}${formatMoney(target)}`}</Typography>
-            </>
-          )}
         </Box>
-      </Box>
-      {progress !== null && (
-        <>
-          <LinearProgress
-            variant="determinate"
-            value={progress.fraction * 100}
-            aria-label={card.title}
-            sx={{
-              height: 8,
-              borderRadius: 4,
-              mt: 1.5,
-              bgcolor: alpha(color, 0.12),
-              "& .MuiLinearProgress-bar": { bgcolor: color },
-            }}
-          />
-          {progress.achieved && (
-            <Typography
+        {progress !== null && (
+          <>
+            <LinearProgress
+              variant="determinate"
+              value={progress.fraction * 100}
+              aria-label={card.title}
               sx={{
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                gap: 0.5,
-                mt: 1,
-                color: STAFF_GREEN_INK,
-                fontWeight: 700,
+                height: 8,
+                borderRadius: 4,
+                mt: 1.5,
+                bgcolor: alpha(color, 0.12),
+                "& .MuiLinearProgress-bar": { bgcolor: color },
               }}
-            >
-              <CheckCircleIcon aria-hidden fontSize="small" />
-              {tr("Target achieved!", "Lengo limefikiwa!")}
-            </Typography>
-          )}
-        </>
-      )}
+            />
+            {progress.achieved && (
+              <Typography
+                sx={{
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  gap: 0.5,
+                  mt: 1,
+                  color: STAFF_GREEN_INK,
+                  fontWeight: 700,
+                }}
+              >
+                <CheckCircleIcon aria-hidden fontSize="small" />
+                {tr("Target achieved!", "Lengo limefikiwa!")}
+              </Typography>
+            )}
+          </>
+        )}
+      </Box>
     </PremiumCard>
   );
 }
