@@ -97,9 +97,9 @@ describe("DesktopShell", () => {
   it("pushes a destination and highlights it; a main tab then closes the page and shows that tab", async () => {
     sessionNotifier.value = new AppSession("biz-1");
     const app = renderApp();
-    fireEvent.click(inSidebar().getByRole("button", { name: "Employees" }));
-    expect(await screen.findByText("The Employees page is coming soon.")).toBeDefined();
-    expect(highlighted()).toEqual(["Employees"]);
+    fireEvent.click(inSidebar().getByRole("button", { name: "Reports" }));
+    expect(await screen.findByText("The Reports page is coming soon.")).toBeDefined();
+    expect(highlighted()).toEqual(["Reports"]);
     fireEvent.click(inSidebar().getByRole("button", { name: "Suppliers" }));
     expect(await screen.findByText("The Suppliers page is coming soon.")).toBeDefined();
 

@@ -23,17 +23,18 @@ describe("a tapped notification", () => {
     ["sales", "/sales", "The Sales page is coming soon."],
     ["sale:s-42", "/sales", "The Sales page is coming soon."],
     ["inventory", "/inventory", "The Inventory page is coming soon."],
-    ["expenses", "/expenses", "The Expenses page is coming soon."],
+    ["expenses", "/expenses", "Track and manage expenses"],
     ["support:t 7", "/support/tickets/t%207", "The Contact Us page is coming soon."],
     // No registration in this run: the business id is unknown.
-    ["employees", "/business/employees", "The Employees page is coming soon."],
+    ["employees", "/business/employees", "Manage your team members"],
     ["", "/business/notifications", "The Notifications page is coming soon."],
     ["something-new", "/business/notifications", "The Notifications page is coming soon."],
   ])("with route %j opens %s above the shell, and back returns to it", async (route, address, text) => {
     const app = renderApp({ withinRouter: <PushNavigation /> });
     act(() => PushNotificationService.routeFromData({ route }));
     expect(app.location()).toBe(address);
-    expect(await screen.findByText(text)).toBeDefined();
+    // A built page loads its own chunk first.
+    expect(await screen.findByText(text, {}, { timeout: 5_000 })).toBeDefined();
     act(() => app.back());
     expect(app.location()).toBe("/home");
   });

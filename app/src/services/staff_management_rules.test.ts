@@ -77,9 +77,12 @@ describe("business targets", () => {
       quarterlyTarget: 0,
       annualTarget: 0,
     });
-    await expect(TargetsService.setTarget(`${businessId}-none`, "annualTarget", 1)).rejects.toMatchObject({
-      code: expect.stringMatching(/permission-denied|not-found/),
-    });
+    const missing: unknown = await TargetsService.setTarget(`${businessId}-none`, "annualTarget", 1).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(missing).toHaveProperty("code");
+    expect(["permission-denied", "not-found"]).toContain((missing as { readonly code: unknown }).code);
     await actAsStaff(businessId, { role: "Manager" });
     await expect(TargetsService.setTarget(businessId, "monthlyTarget", 1)).rejects.toMatchObject({
       code: "permission-denied",
