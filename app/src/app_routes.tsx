@@ -68,6 +68,26 @@ const LazyHelpGuideDetailScreen = retryableLazy("help guide", () =>
   import("./features/help/help_guide_detail_screen.js").then((module) => module.HelpGuideDetailScreen),
 );
 
+// Staff, targets and expenses are reached from the menu; each page loads as a chunk of its own.
+const LazyStaffListScreen = retryableLazy("staff", () =>
+  import("./features/staff/staff_list_screen.js").then((module) => module.StaffListScreen),
+);
+const LazyAddStaffScreen = retryableLazy("add staff", () =>
+  import("./features/staff/add_staff_screen.js").then((module) => module.AddStaffScreen),
+);
+const LazyStaffDetailScreen = retryableLazy("staff member", () =>
+  import("./features/staff/staff_detail_screen.js").then((module) => module.StaffDetailScreen),
+);
+const LazyTargetsScreen = retryableLazy("targets", () =>
+  import("./features/staff/targets_screen.js").then((module) => module.TargetsScreen),
+);
+const LazyExpensesScreen = retryableLazy("expenses", () =>
+  import("./features/expenses/expenses_screen.js").then((module) => module.ExpensesScreen),
+);
+const LazyExpenseDetailScreen = retryableLazy("expense", () =>
+  import("./features/expenses/expense_detail_screen.js").then((module) => module.ExpenseDetailScreen),
+);
+
 // Open to everyone, signed in or not; read rarely, so each loads on its own.
 const LazyTermsPage = retryableLazy("terms", () =>
   import("./features/settings/info_routes.js").then((module) => module.TermsPage),
@@ -208,17 +228,21 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         entryRoute(paths.signup.path, <LazySignupWizardScreen />),
         { path: paths.home.path, element: <MainShell /> },
         { path: paths.console.path, element: <LazyAdminShell /> },
-        placeholderRoute(paths.employees.path, "employees"),
         signedInRoute(paths.suppliers.path, <LazySuppliersScreen />),
         signedInRoute(paths.supplierDetail.path, <LazySupplierDetailScreen />),
         signedInRoute(paths.editSupplier.path, <LazyEditSupplierScreen />),
         signedInRoute(paths.supplierLoan.path, <LazyLoanDetailScreen />),
         signedInRoute(paths.newPurchase.path, <LazyNewPurchaseScreen />),
         signedInRoute(paths.stockImport.path, <LazyStockImportScreen />),
-        placeholderRoute(paths.expenses.path, "expenses"),
         placeholderRoute(paths.reports.path, "reports"),
-        placeholderRoute(paths.targets.path, "targets"),
         signedInRoute(paths.deletedData.path, <LazyDeletedDataScreen />),
+        signedInRoute(paths.employees.path, <LazyStaffListScreen />),
+        signedInRoute(paths.addEmployee.path, <LazyAddStaffScreen />),
+        signedInRoute(paths.employeeDetail.path, <LazyStaffDetailScreen />),
+        signedInRoute(paths.expenses.path, <LazyExpensesScreen />),
+        signedInRoute(paths.expenseDetail.path, <LazyExpenseDetailScreen />),
+        signedInRoute(paths.targets.path, <LazyTargetsScreen />),
+        placeholderRoute(paths.reports.path, "reports"),
         placeholderRoute(paths.settings.path, "settings"),
         signedInRoute(paths.howToUse.path, <LazyHowToUseScreen />),
         signedInRoute(paths.helpFaq.path, <LazyHelpFaqScreen />),

@@ -97,18 +97,20 @@ describe("DesktopShell", () => {
   it("pushes a destination and highlights it; a main tab then closes the page and shows that tab", async () => {
     sessionNotifier.value = new AppSession("biz-1");
     const app = renderApp();
-    fireEvent.click(inSidebar().getByRole("button", { name: "Employees" }));
-    expect(await screen.findByText("The Employees page is coming soon.")).toBeDefined();
-    expect(highlighted()).toEqual(["Employees"]);
-    fireEvent.click(inSidebar().getByRole("button", { name: "Expenses" }));
-    expect(await screen.findByText("The Expenses page is coming soon.")).toBeDefined();
+    // Addresses, not page texts: the pages behind them are built one by one.
+    fireEvent.click(inSidebar().getByRole("button", { name: "Reports" }));
+    await waitFor(() => expect(app.location()).toBe("/reports"));
+    expect(highlighted()).toEqual(["Reports"]);
+    fireEvent.click(inSidebar().getByRole("button", { name: "Targets" }));
+    await waitFor(() => expect(app.location()).toBe("/targets"));
+    expect(highlighted()).toEqual(["Targets"]);
 
     fireEvent.click(inSidebar().getByRole("button", { name: "Sales" }));
     await waitFor(() => expect(app.location()).toBe("/home"));
     expect(highlighted()).toEqual(["Sales"]);
     expect(activeNavId.value).toBe("sales");
     // Back from here leaves the shell's stack no more pages to show.
-    expect(screen.queryByText("The Expenses page is coming soon.")).toBeNull();
+    expect(screen.queryByText("The Reports page is coming soon.")).toBeNull();
   });
 
   it("closing a pushed page with its back arrow keeps the destination highlighted over the More tab", async () => {

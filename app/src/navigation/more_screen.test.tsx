@@ -85,10 +85,10 @@ describe("MoreScreen", () => {
   it("opens a destination's page above the shell, and its back arrow returns to the More tab", async () => {
     sessionNotifier.value = new AppSession("biz-1");
     const app = renderApp();
-    fireEvent.click(screen.getByRole("button", { name: /^Employees/ }));
-    expect(await screen.findByText("The Employees page is coming soon.")).toBeDefined();
+    fireEvent.click(screen.getByRole("button", { name: /^Suppliers/ }));
+    expect(await screen.findByText("The Suppliers page is coming soon.")).toBeDefined();
     expect(screen.getByRole("heading", { name: "Coming Soon" })).toBeDefined();
-    expect(app.location()).toBe("/business/biz-1/employees");
+    expect(app.location()).toBe("/suppliers");
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     await waitFor(() => expect(app.location()).toBe("/home"));
     expect(screen.getByRole("heading", { level: 1, name: "More" })).toBeDefined();

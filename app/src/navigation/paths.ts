@@ -25,6 +25,15 @@ export const paths = {
     path: "/business/:businessId?/employees",
     getHref: (businessId: string) => `/business/${encodeURIComponent(businessId)}/employees`,
   },
+  addEmployee: {
+    path: "/business/:businessId?/employees/new",
+    getHref: (businessId: string) => `/business/${encodeURIComponent(businessId)}/employees/new`,
+  },
+  employeeDetail: {
+    path: "/business/:businessId?/employees/:employeeId",
+    getHref: (businessId: string, employeeId: string) =>
+      `/business/${encodeURIComponent(businessId)}/employees/${encodeURIComponent(employeeId)}`,
+  },
   /** The sales and stock lists as pages of their own, opened by a tapped notification. */
   sales: fixed("/sales"),
   /** The point of sale; "?customer=" opens it with that customer picked. */
@@ -86,6 +95,10 @@ export const paths = {
   /** Stock read from a photographed supplier invoice. */
   stockImport: fixed("/inventory/import"),
   expenses: fixed("/expenses"),
+  expenseDetail: {
+    path: "/expenses/:expenseId",
+    getHref: (expenseId: string) => `/expenses/${encodeURIComponent(expenseId)}`,
+  },
   reports: fixed("/reports"),
   targets: fixed("/targets"),
   deletedData: fixed("/deleted-data"),

@@ -23,10 +23,10 @@ describe("a tapped notification", () => {
     ["sales", "/sales", "Manage all your sales activities"],
     ["sale:s-42", "/sales", "Manage all your sales activities"],
     ["inventory", "/inventory", "The Inventory page is coming soon."],
-    ["expenses", "/expenses", "The Expenses page is coming soon."],
+    ["expenses", "/expenses", "Track and manage expenses"],
     ["support:t 7", "/support/tickets/t%207", "The Contact Us page is coming soon."],
     // No registration in this run: the business id is unknown.
-    ["employees", "/business/employees", "The Employees page is coming soon."],
+    ["employees", "/business/employees", "Manage your team members"],
     ["", "/business/notifications", "The Notifications page is coming soon."],
     ["something-new", "/business/notifications", "The Notifications page is coming soon."],
   ])("with route %j opens %s above the shell, and back returns to it", async (route, address, text) => {

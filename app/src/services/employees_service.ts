@@ -1,9 +1,9 @@
 // Employee documents together with their staff accounts and staff sign-in directory entries.
 import { AuthError } from "@duka/sdk/auth/auth";
-import { getDoc, orderBy, query, updateDoc, writeBatch } from "@duka/sdk/store/store";
+import { getDoc, getDocs, orderBy, query, updateDoc, where, writeBatch } from "@duka/sdk/store/store";
 import { Employee } from "../models/employee.js";
 import type { CommissionType, EmployeeRole } from "../models/employee_role.js";
-import { defaultPermissions, type Permissions } from "../models/permissions.js";
+import { defaultPermissions, type PermissionKey, type Permissions } from "../models/permissions.js";
 import { StaffIndexEntry } from "../models/staff_index_entry.js";
 import { optionalString } from "../models/map_readers.js";
 import { AuthService } from "./auth_service.js";
@@ -53,6 +53,19 @@ async function createFirstFreeAccount(
   }
 }
 
+/** The employee's sessions where the caller may list them (the owner); none otherwise. */
+async function sessionUidsOf(businessId: string, employeeId: string): Promise<string[]> {
+  try {
+    const sessions = await getDocs(
+      query(businessCollection(businessId, "sessions"), where("employeeId", "==", employeeId)),
+    );
+    return sessions.docs.map((session) => session.id);
+  } catch {
+    // A staff admin may delete sessions but not list them: the known accounts' sessions still go.
+    return [];
+  }
+}
+
 export class EmployeesService {
   static defaultPermissions(role: EmployeeRole): Permissions {
     return defaultPermissions(role);
@@ -71,6 +84,12 @@ export class EmployeesService {
     return mapStream(EmployeesService.watchEmployees(businessId), (employees) =>
       employees.filter((employee) => employee.role === "Owner" || employee.branchId === branchId),
     );
+  }
+
+  static async getEmployee(businessId: string, employeeId: string): Promise<Employee | null> {
+    const snapshot = await getDoc(employeeRef(businessId, employeeId));
+    const map = snapshot.data();
+    return map === undefined ? null : Employee.fromMap(employeeId, map);
   }
 
   /** Creates the staff account, then the employee document and the directory entry in one batch. */
@@ -110,6 +129,19 @@ export class EmployeesService {
     permissions: Permissions,
   ): Promise<void> {
     await updateDoc(employeeRef(businessId, employeeId), { permissions: { ...permissions } });
+  }
+
+  /** Writes only the flags given, so flags changed elsewhere meanwhile keep their new values. */
+  static async updatePermissionFlags(
+    businessId: string,
+    employeeId: string,
+    changes: Partial<Record<PermissionKey, boolean>>,
+  ): Promise<void> {
+    const fields = Object.fromEntries(
+      Object.entries(changes).map(([key, value]) => [`permissions.${key}`, value]),
+    );
+    if (Object.keys(fields).length === 0) return;
+    await updateDoc(employeeRef(businessId, employeeId), fields);
   }
 
   static async setActive(businessId: string, employeeId: string, active: boolean): Promise<void> {
@@ -167,12 +199,15 @@ export class EmployeesService {
   static async deleteEmployee(businessId: string, employeeId: string, phone: string): Promise<void> {
     const key = StaffAuthService.phoneKey(FirestoreService.normalisePhone(phone));
     const entry = await readStaffIndexEntry(key);
+    // The first account's id is the employee's; a device signed in before a PIN reset keeps that session.
+    const sessionUids = new Set([employeeId, ...(await sessionUidsOf(businessId, employeeId))]);
     const batch = writeBatch(cloudStore());
     batch.delete(employeeRef(businessId, employeeId));
     if (entry?.names(businessId, employeeId) === true) {
       batch.delete(staffIndexRef(key));
-      if (entry.uid !== "") batch.delete(businessDocRef(businessId, "sessions", entry.uid));
+      if (entry.uid !== "") sessionUids.add(entry.uid);
     }
+    for (const uid of sessionUids) batch.delete(businessDocRef(businessId, "sessions", uid));
     await batch.commit();
   }
 }

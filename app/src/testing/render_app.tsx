@@ -5,6 +5,7 @@ import { render, type RenderResult } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { MemoryRouter, useLocation, useNavigate, type NavigateFunction } from "react-router";
 import { buildAppTheme } from "../theme/app_theme.js";
+import { SnackBarHost } from "../widgets/snack_bar_host.js";
 import { stubMediaQueries } from "../widgets/testing/stub_media_queries.js";
 import { AppRoutes } from "../app_routes.js";
 
@@ -43,11 +44,14 @@ export function renderApp({
   const result = render(
     <ThemeProvider theme={buildAppTheme("light")}>
       <CssBaseline />
-      <MemoryRouter initialEntries={history} initialIndex={history.length - 1}>
-        <AppRoutes firstPage={<h1>Duka</h1>} onLogout={onLogout} />
-        {withinRouter}
-        <TrackLocation />
-      </MemoryRouter>
+      {/* As the root app hosts the messages of every page. */}
+      <SnackBarHost>
+        <MemoryRouter initialEntries={history} initialIndex={history.length - 1}>
+          <AppRoutes firstPage={<h1>Duka</h1>} onLogout={onLogout} />
+          {withinRouter}
+          <TrackLocation />
+        </MemoryRouter>
+      </SnackBarHost>
     </ThemeProvider>,
   );
   return { ...result, location: () => current, back: () => void navigate?.(-1) };

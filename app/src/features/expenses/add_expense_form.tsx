@@ -1,0 +1,186 @@
+// The sheet that records an expense with its recorder and branch.
+import Autocomplete from "@mui/material/Autocomplete";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import { useEffect, useState } from "react";
+import { tr } from "../../l10n/tr.js";
+import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
+import { sessionNotifier } from "../../main/session_notifier.js";
+import { haptic } from "../../platform/haptics.js";
+import { BranchService } from "../../services/branch_service.js";
+import { ExpensesService } from "../../services/expenses_service.js";
+import { formatDatePattern } from "../../utils/date_pattern.js";
+import { currencySymbol } from "../../utils/format_money.js";
+import { CalendarIcon, PersonIcon } from "../../widgets/app_icons.js";
+import { useSubmit } from "../../widgets/use_submit.js";
+import { categorySuggestions, DEFAULT_EXPENSE_CATEGORY, expenseAmountProblem } from "./expense_figures.js";
+import { CategoryIcon, EXPENSE_RED } from "./expense_icons.js";
+import { recorderLabel, resolveExpenseRecorder, type ExpenseRecorder } from "./expense_recorder.js";
+
+const FIRST_DAY = "2020-01-01";
+
+/** The local day as the date input writes it. */
+function dayText(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
+}
+
+export function AddExpenseForm({
+  businessId,
+  onSaved,
+}: {
+  readonly businessId: string;
+  readonly onSaved: () => void;
+}) {
+  const [category, setCategory] = useState<string>(DEFAULT_EXPENSE_CATEGORY);
+  const [amount, setAmount] = useState("");
+  const [info, setInfo] = useState("");
+  const [date, setDate] = useState(() => new Date());
+  const [recorder, setRecorder] = useState<ExpenseRecorder | null>(null);
+  const [submitted, setSubmitted] = useState(false);
+  useEffect(() => {
+    const session = sessionNotifier.value;
+    if (session === null) return;
+    let shown = true;
+    void resolveExpenseRecorder(session).then((found) => {
+      if (shown) setRecorder(found);
+    }); // never fails: an unreadable owner record reads as "Owner"
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const save = useSubmit(async () => {
+    if (recorder === null) return;
+    const branchId = activeBranchNotifier.value;
+    const branchName = await BranchService.getBranchName(businessId, branchId);
+    await ExpensesService.addExpense(businessId, {
+      category: category.trim(),
+      amount: Number(amount.trim()),
+      additionalInfo: info.trim(),
+      date,
+      recordedBy: recorder.name,
+      recordedById: recorder.id,
+      recordedByPhone: recorder.phone,
+      recordedByRole: recorder.role,
+      branchId,
+      branchName,
+    });
+  });
+  const categoryError =
+    category.trim() === "" ? tr("This field is required", "Sehemu hii inahitajika") : null;
+  const amountProblem = expenseAmountProblem(amount);
+  const amountError =
+    amountProblem === "required"
+      ? tr("This field is required", "Sehemu hii inahitajika")
+      : amountProblem === "invalid"
+        ? tr("Enter a valid number", "Weka nambari sahihi")
+        : null;
+  const resolving = recorder === null;
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        haptic("medium");
+        setSubmitted(true);
+        if (categoryError !== null || amountError !== null || resolving) return;
+        void save.submit().then((saved) => {
+          if (saved) onSaved();
+        }); // a failure shows in the sheet's snack bar
+      }}
+      sx={{ display: "flex", flexDirection: "column", gap: 2 }}
+    >
+      <Autocomplete
+        freeSolo
+        options={categorySuggestions("")}
+        filterOptions={() => categorySuggestions(category)}
+        inputValue={category}
+        onInputChange={(_event, value) => setCategory(value)}
+        renderOption={(props, option) => {
+          const { key, ...rest } = props;
+          return (
+            <Box component="li" key={key} {...rest} sx={{ display: "flex", gap: 1 }}>
+              <CategoryIcon category={option} fontSize="small" aria-hidden sx={{ color: EXPENSE_RED }} />
+              {option}
+            </Box>
+          );
+        }}
+        renderInput={(params) => (
+          <TextField
+            {...params}
+            label={tr("Category", "Kategoria")}
+            placeholder={tr("Type or pick a category", "Andika au chagua kategoria")}
+            error={submitted && categoryError !== null}
+            helperText={submitted ? categoryError : null}
+          />
+        )}
+      />
+      <TextField
+        label={tr("Amount", "Kiasi")}
+        value={amount}
+        autoFocus
+        onChange={(event) => setAmount(event.target.value.replace(/[^\d.]/g, ""))}
+        error={submitted && amountError !== null}
+        helperText={submitted ? amountError : null}
+        slotProps={{
+          htmlInput: { inputMode: "decimal" },
+          input: { startAdornment: <InputAdornment position="start">{currencySymbol()}</InputAdornment> },
+        }}
+      />
+      <TextField
+        label={tr("Additional Information (optional)", "Maelezo Zaidi (si lazima)")}
+        value={info}
+        multiline
+        minRows={2}
+        onChange={(event) => setInfo(event.target.value)}
+        slotProps={{ htmlInput: { autoCapitalize: "sentences" } }}
+      />
+      <TextField
+        label={tr("Date", "Tarehe")}
+        type="date"
+        value={dayText(date)}
+        onChange={(event) => {
+          const [year, month, day] = event.target.value.split("-").map(Number);
+          if (year !== undefined && month !== undefined && day !== undefined && !Number.isNaN(day)) {
+            setDate(new Date(year, month - 1, day));
+          }
+        }}
+        helperText={formatDatePattern(date, "dd MMM yyyy")}
+        slotProps={{
+          htmlInput: { min: FIRST_DAY, max: dayText(new Date()) },
+          inputLabel: { shrink: true },
+          input: { startAdornment: <CalendarIcon aria-hidden sx={{ mr: 1, color: "text.secondary" }} /> },
+        }}
+      />
+      <TextField
+        label={tr("Recorded By", "Imerekodwa na")}
+        value={recorder === null ? "" : recorderLabel(recorder)}
+        slotProps={{
+          htmlInput: { readOnly: true },
+          input: {
+            startAdornment: <PersonIcon aria-hidden sx={{ mr: 1, color: "text.secondary" }} />,
+            endAdornment: resolving ? (
+              <CircularProgress size={16} aria-label={tr("Loading", "Inapakia")} />
+            ) : null,
+          },
+        }}
+        sx={{ "& .MuiInputBase-root": { bgcolor: "action.hover" } }}
+      />
+      <Button
+        type="submit"
+        variant="contained"
+        disabled={save.busy || resolving}
+        sx={{ minHeight: 52, fontWeight: 700, bgcolor: EXPENSE_RED, "&:hover": { bgcolor: "#B91C1C" } }}
+      >
+        {save.busy ? (
+          <CircularProgress size={20} color="inherit" aria-label={tr("Saving", "Inahifadhi")} />
+        ) : (
+          tr("Save Expense", "Hifadhi Matumizi")
+        )}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,220 @@
+// The commission, target and PIN sheets of the staff detail page; each saves through the employees service.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import { useState, type ReactNode } from "react";
+import { tr } from "../../l10n/tr.js";
+import type { Employee } from "../../models/employee.js";
+import type { CommissionType } from "../../models/employee_role.js";
+import { EmployeesService } from "../../services/employees_service.js";
+import { currencySymbol } from "../../utils/format_money.js";
+import { BottomSheet } from "../../widgets/bottom_sheet.js";
+import { useSubmit } from "../../widgets/use_submit.js";
+import { CommissionFields } from "./commission_fields.js";
+import { digitsInput, numberOr0, pinInput, pinProblem, rateProblem } from "./staff_form_checks.js";
+import { STAFF_BLUE, STAFF_PURPLE } from "./staff_texts.js";
+
+export type StaffSheet = "commission" | "target" | "pin";
+
+export interface StaffSheetProps {
+  readonly businessId: string;
+  readonly employee: Employee;
+  /** True when the owner's own record is changed from the owner's session: only its hash changes. */
+  readonly ownersOwnPin: boolean;
+  readonly sheet: StaffSheet | null;
+  readonly onClose: () => void;
+  /** Shown on the page below once a sheet has saved and closed. */
+  readonly onSaved: (text: string) => void;
+}
+
+/** The open sheet, made anew each time it opens so its inputs start from the record. */
+export function StaffSheets(props: StaffSheetProps) {
+  const { sheet } = props;
+  return (
+    <>
+      <BottomSheet
+        open={sheet === "commission"}
+        title={tr("Commission", "Kamisheni")}
+        onClose={props.onClose}
+      >
+        {sheet === "commission" && <CommissionSheet {...props} />}
+      </BottomSheet>
+      <BottomSheet
+        open={sheet === "target"}
+        title={tr("Monthly Sales Target", "Lengo la Mauzo la Mwezi")}
+        subtitle={tr(
+          "Set a monthly sales goal to track your progress on the dashboard.",
+          "Weka lengo la mauzo ya kila mwezi kufuatilia maendeleo yako kwenye dashibodi.",
+        )}
+        onClose={props.onClose}
+      >
+        {sheet === "target" && <TargetSheet {...props} />}
+      </BottomSheet>
+      <BottomSheet open={sheet === "pin"} title={tr("Change PIN", "Badilisha PIN")} onClose={props.onClose}>
+        {sheet === "pin" && <PinSheet {...props} />}
+      </BottomSheet>
+    </>
+  );
+}
+
+function SaveButton({
+  busy,
+  color,
+  children,
+}: {
+  readonly busy: boolean;
+  readonly color: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Button
+      type="submit"
+      variant="contained"
+      fullWidth
+      disabled={busy}
+      sx={{ minHeight: 50, borderRadius: 25, fontWeight: 700, bgcolor: color, "&:hover": { bgcolor: color } }}
+    >
+      {busy ? (
+        <CircularProgress size={20} color="inherit" aria-label={tr("Saving", "Inahifadhi")} />
+      ) : (
+        children
+      )}
+    </Button>
+  );
+}
+
+function SheetForm({ onSubmit, children }: { readonly onSubmit: () => void; readonly children: ReactNode }) {
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+      sx={{ display: "flex", flexDirection: "column", gap: 2 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function CommissionSheet({ businessId, employee, onClose, onSaved }: StaffSheetProps) {
+  const [rate, setRate] = useState(employee.commissionRate > 0 ? employee.commissionRate.toFixed(1) : "");
+  const [type, setType] = useState<CommissionType>(employee.commissionType);
+  const [submitted, setSubmitted] = useState(false);
+  const save = useSubmit(() =>
+    EmployeesService.updateCommissionSettings(businessId, employee.id, type, numberOr0(rate)),
+  );
+  const problem = rateProblem(rate);
+  return (
+    <SheetForm
+      onSubmit={() => {
+        setSubmitted(true);
+        if (problem !== null) return;
+        void save.submit().then((saved) => {
+          if (!saved) return;
+          onClose();
+          onSaved(tr("Commission settings saved", "Mipangilio ya kamisheni imehifadhiwa"));
+        }); // a failure shows in the sheet's snack bar
+      }}
+    >
+      <CommissionFields
+        rate={rate}
+        onRate={setRate}
+        type={type}
+        onType={setType}
+        problem={submitted ? problem : null}
+        autoFocus
+      />
+      <SaveButton busy={save.busy} color={STAFF_PURPLE}>
+        {tr("Save Commission", "Hifadhi Kamisheni")}
+      </SaveButton>
+    </SheetForm>
+  );
+}
+
+function TargetSheet({ businessId, employee, onClose, onSaved }: StaffSheetProps) {
+  const [amount, setAmount] = useState(
+    employee.salesTarget > 0 ? String(Math.trunc(employee.salesTarget)) : "",
+  );
+  const save = useSubmit(() =>
+    EmployeesService.updateSalesTarget(businessId, employee.id, numberOr0(amount)),
+  );
+  return (
+    <SheetForm
+      onSubmit={() => {
+        void save.submit().then((saved) => {
+          if (!saved) return;
+          onClose();
+          onSaved(tr("Target updated", "Lengo limesasishwa"));
+        }); // a failure shows in the sheet's snack bar
+      }}
+    >
+      <TextField
+        label={tr("Monthly Sales Target", "Lengo la Mauzo la Mwezi")}
+        value={amount}
+        autoFocus
+        onChange={(event) => setAmount(digitsInput(event.target.value))}
+        slotProps={{
+          htmlInput: { inputMode: "numeric" },
+          input: { startAdornment: <InputAdornment position="start">{currencySymbol()}</InputAdornment> },
+        }}
+      />
+      <SaveButton busy={save.busy} color="primary.main">
+        {tr("Save Target", "Hifadhi Lengo")}
+      </SaveButton>
+    </SheetForm>
+  );
+}
+
+function PinSheet({ businessId, employee, ownersOwnPin, onClose, onSaved }: StaffSheetProps) {
+  const [pin, setPin] = useState("");
+  const [again, setAgain] = useState("");
+  const [submitted, setSubmitted] = useState(false);
+  const save = useSubmit(() =>
+    ownersOwnPin
+      ? EmployeesService.changePin(businessId, employee.id, pin.trim())
+      : EmployeesService.resetStaffPin(businessId, employee.id, pin.trim()),
+  );
+  const pinError = pinProblem(pin);
+  const againError = again === pin ? null : tr("Passwords do not match", "Maneno ya siri hayafanani");
+  return (
+    <SheetForm
+      onSubmit={() => {
+        setSubmitted(true);
+        if (pinError !== null || againError !== null) return;
+        void save.submit().then((saved) => {
+          if (!saved) return;
+          onClose();
+          onSaved(tr("PIN changed", "PIN imebadilishwa"));
+        }); // a failure shows in the sheet's snack bar
+      }}
+    >
+      <TextField
+        label={tr("New PIN (4–6 digits)", "PIN Mpya (tarakimu 4–6)")}
+        type="password"
+        autoFocus
+        value={pin}
+        onChange={(event) => setPin(pinInput(event.target.value))}
+        error={submitted && pinError !== null}
+        helperText={submitted ? pinError : null}
+        slotProps={{ htmlInput: { inputMode: "numeric", autoComplete: "new-password" } }}
+      />
+      <TextField
+        label={tr("Confirm New PIN", "Thibitisha PIN Mpya")}
+        type="password"
+        value={again}
+        onChange={(event) => setAgain(pinInput(event.target.value))}
+        error={submitted && againError !== null}
+        helperText={submitted ? againError : null}
+        slotProps={{ htmlInput: { inputMode: "numeric", autoComplete: "new-password" } }}
+      />
+      <SaveButton busy={save.busy} color={STAFF_BLUE}>
+        {tr("Change PIN", "Badilisha PIN")}
+      </SaveButton>
+    </SheetForm>
+  );
+}
