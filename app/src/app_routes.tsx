@@ -66,10 +66,24 @@ const LazyAboutUsPage = retryableLazy("about", () =>
   import("./features/settings/info_routes.js").then((module) => module.AboutUsPage),
 );
 
+// The inventory tab and its pages: the list loads with the tab, each pushed page on its own.
+const LazyInventoryScreen = retryableLazy("inventory", () =>
+  import("./features/inventory/inventory_screen.js").then((module) => module.InventoryScreen),
+);
+const LazyProductDetailScreen = retryableLazy("product", () =>
+  import("./features/inventory/product_detail_screen.js").then((module) => module.ProductDetailScreen),
+);
+const LazyAddProductScreen = retryableLazy("product editor", () =>
+  import("./features/inventory/add_product_screen.js").then((module) => module.AddProductScreen),
+);
+const LazyCategoriesScreen = retryableLazy("categories", () =>
+  import("./features/inventory/categories_screen.js").then((module) => module.CategoriesScreen),
+);
+
 const frameSheets: FrameSheets = { showLanguageSheet };
 
 // Each feature's tab page loads as a chunk of its own when its tab is first shown.
-const mainTabPages: MainTabPages = {};
+const mainTabPages: MainTabPages = { inventory: <LazyInventoryScreen /> };
 
 /**
  * An address showing the placeholder of the page named `label` until that page exists; a business page
@@ -94,6 +108,11 @@ function placeholderRoute(path: string, destinationId: DestinationId): RouteObje
   const destination = navDestinations().find((candidate) => candidate.id === destinationId);
   if (destination === undefined) throw new Error(`no destination "${destinationId}"`);
   return labelledPlaceholderRoute(path, destination.label);
+}
+
+/** A page that sizes itself to the screen's height, as the shell's tabs do. */
+function FullHeightPage({ children }: { readonly children: ReactElement }) {
+  return <div style={{ height: "100dvh" }}>{children}</div>;
 }
 
 /**
@@ -140,7 +159,20 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         placeholderRoute(paths.contactUs.path, "contactUs"),
         placeholderRoute(paths.supportTicket.path, "contactUs"),
         labelledPlaceholderRoute(paths.sales.path, { en: "Sales", sw: "Mauzo" }),
-        labelledPlaceholderRoute(paths.inventory.path, { en: "Inventory", sw: "Hisa" }),
+        signedInRoute(
+          paths.inventory.path,
+          <FullHeightPage>
+            <LazyInventoryScreen />
+          </FullHeightPage>,
+        ),
+        signedInRoute(paths.productNew.path, <LazyAddProductScreen />),
+        signedInRoute(paths.productDetail.path, <LazyProductDetailScreen />),
+        signedInRoute(paths.productEdit.path, <LazyAddProductScreen />),
+        signedInRoute(paths.categories.path, <LazyCategoriesScreen />),
+        labelledPlaceholderRoute(paths.stockImport.path, {
+          en: "Add Stock from Invoice/Image",
+          sw: "Ongeza Hisa kutoka Ankara/Picha",
+        }),
         labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),
         { path: paths.aboutUs.path, element: <LazyAboutUsPage /> },
         { path: paths.terms.path, element: <LazyTermsPage /> },
