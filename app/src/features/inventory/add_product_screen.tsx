@@ -407,7 +407,7 @@ function ProductEditor({ product }: { readonly product: Product | null }) {
           variant="contained"
           disabled={saving}
           startIcon={saving ? <CircularProgress size={18} sx={{ color: "#fff" }} /> : <BoxOutlinedIcon />}
-          sx={{ height: 52, mt: 1, bgcolor: GREEN_TEXT, "&:hover": { bgcolor: "#166534" } }}
+          sx={{ height: 52, mt: 1, bgcolor: GREEN_TEXT, "&:hover": { bgcolor: "#14532D" } }}
         >
           {isEdit ? tr("Save", "Hifadhi") : tr("Add Product", "Ongeza Bidhaa")}
         </Button>

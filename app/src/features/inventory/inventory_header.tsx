@@ -15,7 +15,7 @@ import { BoxOutlinedIcon, DescriptionIcon, GridOutlinedIcon, WarningIcon } from 
 import { compactMoney } from "./inventory_formats.js";
 import { AddIcon, ListIcon, PercentIcon, SortIcon } from "./inventory_icons.js";
 import { INVENTORY_SORTS, type InventoryFigures, type InventorySort } from "./inventory_list_data.js";
-import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT } from "./inventory_palette.js";
+import { BLUE, BLUE_TEXT, GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT } from "./inventory_palette.js";
 import type { InventoryViewMode } from "./inventory_view_props.js";
 
 export const SCAN_LABEL: Bilingual = {
@@ -232,8 +232,8 @@ export function useFigureTiles(figures: InventoryFigures, withLowStock: boolean)
     {
       label: "Buy Value",
       value: compactMoney(figures.buyValue),
-      color: "#2563EB",
-      textColor: "#1D4ED8",
+      color: BLUE,
+      textColor: BLUE_TEXT,
       icon: DescriptionIcon,
     },
     {

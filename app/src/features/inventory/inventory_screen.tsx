@@ -118,7 +118,7 @@ export function InventoryScreen() {
               bottom: 16,
               bgcolor: GREEN_TEXT,
               color: "#fff",
-              "&:hover": { bgcolor: "#166534" },
+              "&:hover": { bgcolor: "#14532D" },
             }}
           >
             <AddIcon />

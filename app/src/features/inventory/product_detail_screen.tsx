@@ -177,7 +177,7 @@ function ProductDetailView({
               bottom: 16,
               bgcolor: GREEN_TEXT,
               color: "#fff",
-              "&:hover": { bgcolor: "#166534" },
+              "&:hover": { bgcolor: "#14532D" },
             }}
           >
             <AddIcon sx={{ mr: 1 }} />

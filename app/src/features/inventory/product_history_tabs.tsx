@@ -28,7 +28,7 @@ import { StreamErrorView } from "../../widgets/stream_error_view.js";
 import { useStream, type StreamView } from "../../widgets/use_stream.js";
 import { formatQuantity } from "./inventory_formats.js";
 import { MinusCircleIcon, PlusCircleIcon, TimelineIcon } from "./inventory_icons.js";
-import { BLUE, GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT } from "./inventory_palette.js";
+import { BLUE, BLUE_TEXT, GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT } from "./inventory_palette.js";
 import {
   dateTimeText,
   expiryState,
@@ -58,7 +58,7 @@ export function useMovementLook(type: StockMovementType): MovementLook {
     case "in":
       return { icon: PlusCircleIcon, color: GREEN, textColor: GREEN_TEXT };
     case "out":
-      return { icon: MinusCircleIcon, color: BLUE, textColor: "#1D4ED8" };
+      return { icon: MinusCircleIcon, color: BLUE, textColor: BLUE_TEXT };
     case "damage":
       return { icon: WarningIcon, color: error, textColor: error };
   }
