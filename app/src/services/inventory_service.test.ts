@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import { doc, getDoc, getDocs, setDoc, Timestamp, updateDoc } from "@duka/sdk/store/store";
+import { doc, getDoc, getDocs, setDoc, Timestamp } from "@duka/sdk/store/store";
 import { employeeActing } from "../models/acting_user.js";
 import { ownerAuditActor } from "../models/activity_log_entry.js";
 import type { StockMovementType } from "../models/stock_movement.js";
