@@ -27,3 +27,4 @@ export { FirestoreService } from "../../app/src/services/firestore_service.js";
 export { InventoryService } from "../../app/src/services/inventory_service.js";
 export { SalesService } from "../../app/src/services/sales_service.js";
 export { seedShop } from "../../app/src/testing/seed_shop.js";
+export { TrashService } from "../../app/src/services/trash_service.js";

@@ -87,7 +87,7 @@ function CategoryPickerBody({ businessId, selectedId, close }: CategoryPickerShe
           },
         }}
       />
-      <List dense sx={{ maxHeight: "50dvh", overflowY: "auto" }}>
+      <List component="div" dense sx={{ maxHeight: "50dvh", overflowY: "auto" }}>
         {rows.create === null || createText === null ? null : (
           <ListItemButton onClick={() => void create(rows.create ?? "")} aria-disabled={creating}>
             <ListItemIcon sx={{ minWidth: 36 }}>

@@ -18,7 +18,6 @@ import {
   INVENTORY_SORT_LABELS,
   INVENTORY_TAB_LABELS,
   INVENTORY_TABS,
-  TABLET_MIN_WIDTH,
   type InventoryTab,
 } from "./inventory_list_data.js";
 import { GREEN, GREEN_TEXT } from "./inventory_palette.js";
@@ -133,6 +132,7 @@ export function InventoryPhoneView(props: InventoryViewProps) {
           emptyText={tr(TAB_EMPTY_TEXTS[tabName].en, TAB_EMPTY_TEXTS[tabName].sw)}
           label={tr(INVENTORY_TAB_LABELS[tabName].en, INVENTORY_TAB_LABELS[tabName].sw)}
           viewMode={props.viewMode}
+          isTablet={props.isTablet}
           search={props.search}
           onOpen={props.onOpen}
           scrollElement={props.scrollElement}
@@ -175,6 +175,7 @@ interface ProductListProps {
   readonly emptyText: string;
   readonly label: string;
   readonly viewMode: InventoryViewMode;
+  readonly isTablet: boolean;
   readonly search: string;
   readonly onOpen: (product: Product) => void;
   readonly scrollElement: () => HTMLElement | null;
@@ -185,6 +186,7 @@ function ProductList({
   emptyText,
   label,
   viewMode,
+  isTablet,
   search,
   onOpen,
   scrollElement,
@@ -198,7 +200,6 @@ function ProductList({
       </Box>
     );
   }
-  const isTablet = width >= TABLET_MIN_WIDTH;
   const isGrid = !isTablet && viewMode === "grid";
   const rowCount = isGrid ? Math.ceil(products.length / 2) : products.length;
   return (

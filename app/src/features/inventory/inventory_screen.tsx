@@ -46,7 +46,8 @@ export function InventoryScreen() {
     () => (products === null ? null : inventoryListData(products, { category, search, sort })),
     [products, category, search, sort],
   );
-  const isDesktop = inventoryLayout(width) === "desktop";
+  const layout = inventoryLayout(width);
+  const isDesktop = layout === "desktop";
 
   const openAdd = () => context.push(paths.productNew.getHref());
   const openScan = () => context.push(paths.stockImport.getHref());
@@ -101,6 +102,7 @@ export function InventoryScreen() {
               onAdd: openAdd,
               onScan: openScan,
               onOpen: openProduct,
+              isTablet: layout === "tablet",
               scrollElement: () => scroller.current,
             };
             return isDesktop ? <InventoryDesktopView {...props} /> : <InventoryPhoneView {...props} />;

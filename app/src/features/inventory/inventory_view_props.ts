@@ -20,6 +20,8 @@ export interface InventoryViewProps {
   readonly onAdd: () => void;
   readonly onScan: () => void;
   readonly onOpen: (product: Product) => void;
+  /** Rows from the tablet width of the page on, cards or tiles below it. */
+  readonly isTablet: boolean;
   /** The element the page scrolls in. */
   readonly scrollElement: () => HTMLElement | null;
 }

@@ -19,7 +19,7 @@ export function MergeTargetSheet({
   const title = mergeSheetTitle(source);
   return (
     <BottomSheet open title={tr(title.en, title.sw)} onClose={() => close()}>
-      <List>
+      <List component="div">
         {targets.map((target) => (
           <ListItemButton key={target.id} onClick={() => close(target)}>
             <ListItemText primary={target.name} />

@@ -19,7 +19,7 @@ export function PhotoSourceSheet({
 }) {
   return (
     <BottomSheet open title={tr("Product Image", "Picha ya Bidhaa")} onClose={() => close()}>
-      <List>
+      <List component="div">
         <ListItemButton onClick={() => close("camera")}>
           <ListItemIcon>
             <CameraIcon />
