@@ -123,7 +123,7 @@ export function CategoriesScreen() {
         variant="extended"
         color="primary"
         onClick={() => void rename(null)}
-        sx={{ position: "fixed", right: 16, bottom: 16 }}
+        sx={{ position: "fixed", right: 16, bottom: 16, textTransform: "none" }}
       >
         <AddIcon sx={{ mr: 1 }} />
         {tr("Add Category", "Ongeza Kategoria")}

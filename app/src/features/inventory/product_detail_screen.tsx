@@ -177,6 +177,7 @@ function ProductDetailView({
               bottom: 16,
               bgcolor: GREEN_TEXT,
               color: "#fff",
+              textTransform: "none",
               "&:hover": { bgcolor: "#14532D" },
             }}
           >
