@@ -4,7 +4,6 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useRef } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import { haptic } from "../../platform/haptics.js";
@@ -65,7 +64,6 @@ const updatedFormat = new Intl.DateTimeFormat(undefined, { month: "short", day: 
 export function InventoryDesktopView(props: InventoryViewProps) {
   const { data, tab } = props;
   const figures = useFigureTiles(data.figures, true);
-  const tableScroll = useRef<HTMLDivElement>(null);
   const selected = INVENTORY_TABS[Math.min(Math.max(tab, 0), 4)] ?? "all";
   const products = data.tabs[selected];
   return (
@@ -176,23 +174,20 @@ export function InventoryDesktopView(props: InventoryViewProps) {
             sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
           >
             <TableHeader />
-            <Box ref={tableScroll} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-              <VirtualRows
-                count={products.length}
-                estimate={57}
-                gap={0}
-                bottomSpace={16}
-                asTableRows
-                scrollElement={() => tableScroll.current}
-                rowKey={(index) => products[index]?.id ?? String(index)}
-                renderRow={(index) => {
-                  const product = products[index];
-                  return product === undefined ? null : (
-                    <DesktopProductRow product={product} search={props.search} onOpen={props.onOpen} />
-                  );
-                }}
-              />
-            </Box>
+            <VirtualRows
+              count={products.length}
+              estimate={57}
+              gap={0}
+              bottomSpace={16}
+              asTableRows
+              rowKey={(index) => products[index]?.id ?? String(index)}
+              renderRow={(index) => {
+                const product = products[index];
+                return product === undefined ? null : (
+                  <DesktopProductRow product={product} search={props.search} onOpen={props.onOpen} />
+                );
+              }}
+            />
           </Box>
         )}
       </Box>

@@ -206,7 +206,6 @@ function ProductList({
     <div ref={widthRef}>
       {width === 0 ? null : (
         <VirtualRows
-          key={isTablet ? "tablet" : viewMode}
           count={rowCount}
           estimate={isGrid ? Math.round((width - 12) / 2 / 0.68) : isTablet ? 70 : 104}
           gap={isGrid ? 12 : 10}

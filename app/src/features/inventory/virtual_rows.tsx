@@ -6,7 +6,8 @@ export interface VirtualRowsProps {
   readonly count: number;
   /** A row's expected height before it is measured. */
   readonly estimate: number;
-  readonly scrollElement: () => HTMLElement | null;
+  /** The scrolling element the list sits in; without one the list scrolls in a box of its own. */
+  readonly scrollElement?: () => HTMLElement | null;
   readonly renderRow: (index: number) => ReactNode;
   readonly rowKey: (index: number) => string;
   readonly gap?: number;
@@ -30,12 +31,15 @@ export function VirtualRows({
   asTableRows = false,
 }: VirtualRowsProps) {
   const listRef = useRef<HTMLDivElement>(null);
+  // Its own box is in place before the virtualiser first looks for it; a parent's ref would not be yet.
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const getScrollElement = scrollElement ?? (() => ownScroller.current);
   const [margin, setMargin] = useState(0);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- what lies above the list may change at any render
   useLayoutEffect(() => {
     // The header, search and figures above the list scroll with it: the list starts this far down.
     const list = listRef.current;
-    const scroller = scrollElement();
+    const scroller = getScrollElement();
     if (list === null || scroller === null) return;
     const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     setMargin(Math.round(top));
@@ -43,14 +47,14 @@ export function VirtualRows({
   // eslint-disable-next-line react-hooks/incompatible-library -- the virtualiser renders again through its own state
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: scrollElement,
+    getScrollElement,
     estimateSize: () => estimate,
     getItemKey: rowKey,
     gap,
     overscan: 6,
     scrollMargin: margin,
   });
-  return (
+  const list = (
     <div style={{ paddingBottom: bottomSpace }}>
       <div
         ref={listRef}
@@ -77,6 +81,12 @@ export function VirtualRows({
           </div>
         ))}
       </div>
+    </div>
+  );
+  if (scrollElement !== undefined) return list;
+  return (
+    <div ref={ownScroller} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      {list}
     </div>
   );
 }
