@@ -1,6 +1,7 @@
 import { expect } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
 import { openInventoryTab, shooter } from "../support/inventory_pages.js";
+import { say } from "../support/owner_signup.js";
 import { test } from "../support/shop_fixture.js";
 
 const COLUMNS = ["CATEGORY", "BUY", "SELL", "MARGIN", "QTY", "UNIT", "STATUS", "UPDATED"];
@@ -45,5 +46,23 @@ test("the inventory takes its form from the width the page gets", async ({ page,
     await expect(table.getByRole("row").filter({ hasText: "Bidhaa 00001" })).toContainText("33%");
     await shot("desktop-table");
     await expectAccessible(page, "inventory table");
+  });
+
+  await test.step("in Swahili the table keeps its column titles and the page speaks Swahili", async () => {
+    const sidebar = page.getByRole("complementary", { name: say("en", "sidebar") });
+    await sidebar.getByRole("button", { name: say("en", "account") }).click();
+    await page.getByRole("menu").getByRole("menuitem", { name: "Language" }).click();
+    await page.getByRole("button", { name: /Kiswahili/ }).click();
+    await page
+      .getByRole("complementary", { name: say("sw", "sidebar") })
+      .getByRole("button", { name: "Hisa" })
+      .click();
+    await expect(page.getByRole("heading", { level: 1, name: "Hisa" })).toBeVisible();
+    await expect(page.getByRole("tab", { name: /^Zote/ })).toHaveText("Zote4");
+    await expect(
+      page.getByRole("table", { name: "Zote" }).getByRole("columnheader", { name: "STATUS" }),
+    ).toBeVisible();
+    await shot("desktop-table-sw");
+    await expectAccessible(page, "inventory table (Swahili)");
   });
 });

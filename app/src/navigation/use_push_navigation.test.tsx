@@ -22,7 +22,7 @@ describe("a tapped notification", () => {
   it.each<[string, string, string]>([
     ["sales", "/sales", "The Sales page is coming soon."],
     ["sale:s-42", "/sales", "The Sales page is coming soon."],
-    ["inventory", "/inventory", "The Inventory page is coming soon."],
+    ["inventory", "/inventory", "Manage your inventory efficiently"],
     ["expenses", "/expenses", "The Expenses page is coming soon."],
     ["support:t 7", "/support/tickets/t%207", "The Contact Us page is coming soon."],
     // No registration in this run: the business id is unknown.
@@ -33,7 +33,8 @@ describe("a tapped notification", () => {
     const app = renderApp({ withinRouter: <PushNavigation /> });
     act(() => PushNotificationService.routeFromData({ route }));
     expect(app.location()).toBe(address);
-    expect(await screen.findByText(text)).toBeDefined();
+    // A built page loads as its own chunk, which takes a while to transform on a first run.
+    expect(await screen.findByText(text, undefined, { timeout: 10_000 })).toBeDefined();
     act(() => app.back());
     expect(app.location()).toBe("/home");
   });

@@ -43,7 +43,10 @@ describe("AccountDeletionService.deleteBusinessAccount", () => {
     const photo = ref(getStorage(cloudApp()), `businesses/${businessId}/products/p1.png`);
     await uploadBytes(photo, PNG, { contentType: "image/png" });
     const photoUrl = await getDownloadURL(photo);
-    await setDoc(businessDocRef(businessId, "products", "p1"), { name: "Nails", imagePath: photo.fullPath });
+    // An object path, as older records held it: only the server writes that shape now.
+    await commitWrites(testCloud().cloud.store, [
+      setWrite(`businesses/${businessId}/products/p1`, { name: "Nails", imagePath: photo.fullPath }),
+    ]);
     // 301 customers: two full reads and a short one.
     for (let i = 0; i < 301; i++)
       await addDoc(businessCollection(businessId, "customers"), { name: `c${i}` });
