@@ -5,7 +5,7 @@ import { getDownloadURL, getStorage, ref, uploadBytes } from "@duka/sdk/storage/
 import { addDoc, collection, doc, setDoc } from "@duka/sdk/store/store";
 import { commitWrites, queryDocuments, readDocument, setWrite } from "@duka/cloud/functions/server_store";
 import { AccountDeletionService } from "./account_deletion_service.js";
-import { businessCollection, businessDocRef } from "./business_paths.js";
+import { businessCollection } from "./business_paths.js";
 import { cloudApp, cloudStore } from "./cloud_app.js";
 import { EmployeesService } from "./employees_service.js";
 import { readStaffIndexEntry } from "./staff_directory.js";
