@@ -169,11 +169,25 @@ const LazyEditSupplierScreen = retryableLazy("supplier editor", () =>
 const LazyLoanDetailScreen = retryableLazy("supplier loan", () =>
   import("./features/purchasing/loan_detail_screen.js").then((module) => module.LoanDetailScreen),
 );
+// The inventory tab and its pages: the list loads with the tab, each pushed page on its own.
+const LazyInventoryScreen = retryableLazy("inventory", () =>
+  import("./features/inventory/inventory_screen.js").then((module) => module.InventoryScreen),
+);
+const LazyProductDetailScreen = retryableLazy("product", () =>
+  import("./features/inventory/product_detail_screen.js").then((module) => module.ProductDetailScreen),
+);
+const LazyAddProductScreen = retryableLazy("product editor", () =>
+  import("./features/inventory/add_product_screen.js").then((module) => module.AddProductScreen),
+);
+const LazyCategoriesScreen = retryableLazy("categories", () =>
+  import("./features/inventory/categories_screen.js").then((module) => module.CategoriesScreen),
+);
 
 const frameSheets: FrameSheets = { showLanguageSheet };
 
 // Each feature's tab page loads as a chunk of its own when its tab is first shown.
 const mainTabPages: MainTabPages = { sales: <LazySalesScreen />, customers: <LazyCustomersScreen /> };
+const mainTabPages: MainTabPages = { inventory: <LazyInventoryScreen /> };
 
 /**
  * An address showing the placeholder of the page named `label` until that page exists; a business page
@@ -198,6 +212,11 @@ function placeholderRoute(path: string, destinationId: DestinationId): RouteObje
   const destination = navDestinations().find((candidate) => candidate.id === destinationId);
   if (destination === undefined) throw new Error(`no destination "${destinationId}"`);
   return labelledPlaceholderRoute(path, destination.label);
+}
+
+/** A page that sizes itself to the screen's height, as the shell's tabs do. */
+function FullHeightPage({ children }: { readonly children: ReactElement }) {
+  return <div style={{ height: "100dvh" }}>{children}</div>;
 }
 
 /**
@@ -264,6 +283,20 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.saleReceipt.path, <LazyReceiptPage />),
         signedInRoute(paths.saleRefundReceipt.path, <LazyRefundReceiptPage />),
         labelledPlaceholderRoute(paths.inventory.path, { en: "Inventory", sw: "Hisa" }),
+        labelledPlaceholderRoute(paths.sales.path, { en: "Sales", sw: "Mauzo" }),
+        signedInRoute(
+          paths.inventory.path,
+          <FullHeightPage>
+            <LazyInventoryScreen />
+          </FullHeightPage>,
+        ),
+        signedInRoute(paths.productNew.path, <LazyAddProductScreen />),
+        signedInRoute(paths.productDetail.path, <LazyProductDetailScreen />),
+        signedInRoute(paths.productEdit.path, <LazyAddProductScreen />),
+        signedInRoute(paths.categories.path, <LazyCategoriesScreen />),
+          en: "Add Stock from Invoice/Image",
+          sw: "Ongeza Hisa kutoka Ankara/Picha",
+        }),
         labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),
         ...customerRoutes,
         { path: paths.aboutUs.path, element: <LazyAboutUsPage /> },

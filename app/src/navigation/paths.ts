@@ -73,6 +73,19 @@ export const paths = {
     getHref: (customerId: string) => `/customers/${encodeURIComponent(customerId)}/edit`,
   },
   customerTypes: fixed("/customers/types"),
+  /** The product editor, adding; `productEdit` opens it on a stored product. */
+  productNew: fixed("/inventory/products/new"),
+  productDetail: {
+    path: "/inventory/products/:productId",
+    getHref: (productId: string) => `/inventory/products/${encodeURIComponent(productId)}`,
+  },
+  productEdit: {
+    path: "/inventory/products/:productId/edit",
+    getHref: (productId: string) => `/inventory/products/${encodeURIComponent(productId)}/edit`,
+  },
+  categories: fixed("/inventory/categories"),
+  /** Stock taken in from a photographed invoice. */
+  stockImport: fixed("/inventory/import"),
   notifications: {
     path: "/business/:businessId?/notifications",
     getHref: (businessId: string) => `/business/${encodeURIComponent(businessId)}/notifications`,

@@ -22,7 +22,7 @@ describe("a tapped notification", () => {
   it.each<[string, string, string]>([
     ["sales", "/sales", "Manage all your sales activities"],
     ["sale:s-42", "/sales", "Manage all your sales activities"],
-    ["inventory", "/inventory", "The Inventory page is coming soon."],
+    ["inventory", "/inventory", "Manage your inventory efficiently"],
     ["expenses", "/expenses", "Track and manage expenses"],
     ["support:t 7", "/support/tickets/t%207", "The Contact Us page is coming soon."],
     // No registration in this run: the business id is unknown.
@@ -33,8 +33,8 @@ describe("a tapped notification", () => {
     const app = renderApp({ withinRouter: <PushNavigation /> });
     act(() => PushNotificationService.routeFromData({ route }));
     expect(app.location()).toBe(address);
-    // A page built since loads as its own chunk, slower the first time.
-    expect(await screen.findByText(text, undefined, { timeout: 5_000 })).toBeDefined();
+    // A built page loads as its own chunk, which takes a while to transform on a first run.
+    expect(await screen.findByText(text, undefined, { timeout: 10_000 })).toBeDefined();
     act(() => app.back());
     expect(app.location()).toBe("/home");
   });

@@ -1,4 +1,5 @@
 // Photos from the camera or the gallery through a file input; large photos are scaled down first.
+import { scaledPhotoSize } from "../utils/product_photo_rules.js";
 
 export type ImageSource = "camera" | "gallery";
 
@@ -9,7 +10,6 @@ export interface PickedImage {
   readonly blob: Blob;
 }
 
-const MAX_WIDTH_PX = 1600;
 const JPEG_QUALITY = 0.85;
 
 /** Answers null when the user closes the picker without choosing. */
@@ -44,10 +44,12 @@ async function scaledDown(file: File): Promise<PickedImage> {
     return original;
   }
   try {
-    if (bitmap.width <= MAX_WIDTH_PX) return original;
+    // The longer side is brought down to the limit, so a tall photo is scaled as a wide one is.
+    const size = scaledPhotoSize({ width: bitmap.width, height: bitmap.height });
+    if (size.width === bitmap.width && size.height === bitmap.height) return original;
     const canvas = document.createElement("canvas");
-    canvas.width = MAX_WIDTH_PX;
-    canvas.height = Math.round((bitmap.height * MAX_WIDTH_PX) / bitmap.width);
+    canvas.width = size.width;
+    canvas.height = size.height;
     canvas.getContext("2d")?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, file.type, JPEG_QUALITY));
     return blob === null ? original : { name: file.name, mimeType: blob.type, blob };

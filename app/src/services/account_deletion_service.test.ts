@@ -5,7 +5,7 @@ import { getDownloadURL, getStorage, ref, uploadBytes } from "@duka/sdk/storage/
 import { addDoc, collection, doc, setDoc } from "@duka/sdk/store/store";
 import { commitWrites, queryDocuments, readDocument, setWrite } from "@duka/cloud/functions/server_store";
 import { AccountDeletionService } from "./account_deletion_service.js";
-import { businessCollection, businessDocRef } from "./business_paths.js";
+import { businessCollection } from "./business_paths.js";
 import { cloudApp, cloudStore } from "./cloud_app.js";
 import { EmployeesService } from "./employees_service.js";
 import { readStaffIndexEntry } from "./staff_directory.js";
@@ -43,7 +43,10 @@ describe("AccountDeletionService.deleteBusinessAccount", () => {
     const photo = ref(getStorage(cloudApp()), `businesses/${businessId}/products/p1.png`);
     await uploadBytes(photo, PNG, { contentType: "image/png" });
     const photoUrl = await getDownloadURL(photo);
-    await setDoc(businessDocRef(businessId, "products", "p1"), { name: "Nails", imagePath: photo.fullPath });
+    // An object path, as older records held it: only the server writes that shape now.
+    await commitWrites(testCloud().cloud.store, [
+      setWrite(`businesses/${businessId}/products/p1`, { name: "Nails", imagePath: photo.fullPath }),
+    ]);
     // 301 customers: two full reads and a short one.
     for (let i = 0; i < 301; i++)
       await addDoc(businessCollection(businessId, "customers"), { name: `c${i}` });

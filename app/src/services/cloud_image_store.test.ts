@@ -42,8 +42,23 @@ vi.mock("@duka/sdk/storage/storage", () => ({
 
 const { CloudImageStore } = await import("./cloud_image_store.js");
 
-function photo(name: string, mimeType: string, size: number): PickedImage & { readBytes: () => unknown } {
-  const readBytes = vi.fn(() => Promise.resolve(new ArrayBuffer(size)));
+const SIGNATURES: Readonly<Record<string, readonly number[]>> = {
+  jpg: [0xff, 0xd8, 0xff],
+  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  webp: [0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50],
+  gif: [0x47, 0x49, 0x46, 0x38, 0x39, 0x61],
+};
+
+/** A picked file of `size` bytes that begin as a file of `format` does. */
+function photo(
+  name: string,
+  mimeType: string,
+  size: number,
+  format = "png",
+): PickedImage & { readBytes: () => unknown } {
+  const bytes = new Uint8Array(size);
+  bytes.set((SIGNATURES[format] ?? []).slice(0, size));
+  const readBytes = vi.fn(() => Promise.resolve(bytes.buffer));
   const blob = Object.assign(new Blob([], { type: mimeType }), { arrayBuffer: readBytes });
   return { name, mimeType, blob, readBytes };
 }
@@ -64,15 +79,17 @@ describe("CloudImageStore.pickAndUpload", () => {
   });
 
   it.each([
-    ["image/jpeg", "x.JPEG", /^businesses\/b1\/products\/\d+\.jpg$/],
-    ["", "x.JPEG", /^businesses\/b1\/products\/\d+\.jpeg$/],
-    ["image/webp", "shelf.webp", /^businesses\/b1\/products\/\d+\.webp$/],
-  ])("stores %j %j under the products folder", async (mimeType, name, path) => {
-    picker.next = photo(name, mimeType, 10);
+    ["image/jpeg", "x.JPEG", "jpg", /^businesses\/b1\/products\/\d+\.jpg$/],
+    ["", "x.JPEG", "jpg", /^businesses\/b1\/products\/\d+\.jpg$/],
+    ["image/webp", "shelf.webp", "webp", /^businesses\/b1\/products\/\d+\.webp$/],
+    // A photo named after another type is stored as what its bytes are.
+    ["image/jpeg", "x.jpg", "webp", /^businesses\/b1\/products\/\d+\.webp$/],
+  ])("stores %j %j (%s bytes) under the products folder", async (mimeType, name, format, path) => {
+    picker.next = photo(name, mimeType, 16, format);
     const url = await CloudImageStore.pickAndUpload("b1", "camera");
     expect(uploads.made).toHaveLength(1);
     expect(uploads.made[0]?.path).toMatch(path);
-    expect(uploads.made[0]?.contentType).toBe(mimeType === "image/webp" ? "image/webp" : "image/jpeg");
+    expect(uploads.made[0]?.contentType).toBe(format === "webp" ? "image/webp" : "image/jpeg");
     expect(url).toBe(`http://127.0.0.1:1/dl/${uploads.made[0]?.path}`);
   });
 
@@ -80,6 +97,7 @@ describe("CloudImageStore.pickAndUpload", () => {
     [photo("a.gif", "image/gif", 10), "image_unsupported"],
     [photo("IMG.HEIC", "image/heic", 10), "image_unsupported"],
     [photo("a.png", "image/png", 0), "image_unreadable"],
+    [photo("renamed.png", "image/png", 10, "gif"), "image_unsupported"],
     [photo("a.png", "image/png", 8_388_609), "image_too_large"],
   ])("refuses %#", async (picked, code) => {
     picker.next = picked;

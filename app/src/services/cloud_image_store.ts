@@ -5,10 +5,9 @@ import { epochMicroseconds } from "../platform/epoch_microseconds.js";
 import { pickImage, type ImageSource } from "../platform/image_picker.js";
 import { resolveImageExtension } from "../platform/resolve_image_extension.js";
 import { AppError, type AppErrorCode } from "../utils/app_error.js";
+import { MAX_PHOTO_BYTES, PHOTO_CONTENT_TYPES, sniffPhotoFormat } from "../utils/product_photo_rules.js";
 import { cloudApp } from "./cloud_app.js";
 import { deleteStoredPhoto } from "./stored_photo.js";
-
-const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 
 function uploadFailureCode(code: string): AppErrorCode {
   switch (code) {
@@ -32,20 +31,25 @@ export class CloudImageStore {
   static async pickAndUpload(businessId: string, source: ImageSource): Promise<string | null> {
     const picked = await pickImage(source);
     if (picked === null) return null;
-    const extension = resolveImageExtension(picked.mimeType === "" ? null : picked.mimeType, picked.name);
-    if (extension === null) {
+    // A declared type that is plainly not a photo is refused before its bytes are read.
+    if (resolveImageExtension(picked.mimeType === "" ? null : picked.mimeType, picked.name) === null) {
       throw new AppError("image_unsupported", picked.name);
     }
     const bytes = new Uint8Array(await picked.blob.arrayBuffer());
     if (bytes.length === 0) {
       throw new AppError("image_unreadable", picked.name);
     }
+    // The bytes decide: a name or a declared type can say anything.
+    const format = sniffPhotoFormat(bytes);
+    if (format === null) {
+      throw new AppError("image_unsupported", picked.name);
+    }
     if (bytes.length > MAX_PHOTO_BYTES) {
       throw new AppError("image_too_large", picked.name);
     }
     const storage = getStorage(cloudApp());
-    const path = `businesses/${businessId}/products/${epochMicroseconds()}.${extension}`;
-    const contentType = `image/${extension === "jpg" ? "jpeg" : extension}`;
+    const path = `businesses/${businessId}/products/${epochMicroseconds()}.${format}`;
+    const contentType = PHOTO_CONTENT_TYPES[format];
     try {
       const reference = ref(storage, path);
       await uploadBytes(reference, bytes, { contentType });

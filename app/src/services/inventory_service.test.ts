@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import { doc, getDoc, getDocs, setDoc, Timestamp, updateDoc } from "@duka/sdk/store/store";
+import { doc, getDoc, getDocs, setDoc, Timestamp } from "@duka/sdk/store/store";
 import { employeeActing } from "../models/acting_user.js";
 import { ownerAuditActor } from "../models/activity_log_entry.js";
 import type { StockMovementType } from "../models/stock_movement.js";
@@ -30,7 +30,10 @@ async function seedProduct(businessId: string, fields: Record<string, unknown> =
     ...given,
   };
   for (const key of omitted) Reflect.deleteProperty(stored, key);
-  await setDoc(ref, stored);
+  // Addresses from before the photo check (device paths, other hosts) only the back end can still plant.
+  const { imagePath, ...rest } = stored;
+  await setDoc(ref, rest);
+  if (imagePath !== undefined) await plant(`businesses/${businessId}/products/${ref.id}`, { imagePath });
   return ref.id;
 }
 
@@ -133,7 +136,7 @@ describe("recordStockMovement", () => {
     const productId = await seedProduct(businessId, c.product);
     const { uid } = await actAsStaff(businessId, {
       role: "Cashier",
-      permissions: { canManageInventory: true },
+      permissions: { canManageInventory: true, canEditPrices: true },
     });
     await InventoryService.recordStockMovement(
       businessId,
@@ -382,7 +385,80 @@ describe("ensureCloudImagePathsOnly", () => {
     expect((await storedProduct(businessId, empty))["imagePath"]).toBe("");
     expect((await storedProduct(businessId, cloud))["imagePath"]).toBe("https://cdn/p.jpg");
     expect((await getDoc(businessRef(businessId))).get("localImagePathsCleared")).toBe(true);
-    await updateDoc(businessDocRef(businessId, "products", cloud), { imagePath: "C:/p.jpg" });
+    await plant(`businesses/${businessId}/products/${cloud}`, { imagePath: "C:/p.jpg" });
     expect(await InventoryService.ensureCloudImagePathsOnly(businessId)).toBe(0);
+  });
+});
+
+describe("what a storekeeper without the price permission may change", () => {
+  const edit = (fields: Partial<ProductEdit> = {}): ProductEdit => ({
+    name: "Soap",
+    sku: "S-1",
+    category: "",
+    categoryId: "",
+    description: "",
+    unit: "piece",
+    type: "product",
+    costPrice: 100,
+    sellPrice: 150,
+    lowStockThreshold: 2,
+    expiryDate: null,
+    imagePath: null,
+    clearExpiry: false,
+    clearImage: false,
+    ...fields,
+  });
+  const movement = (fields: Record<string, number> = {}) => ({
+    notes: "",
+    productId: "",
+    productName: "Soap",
+    type: "in" as const,
+    quantity: 2,
+    ...fields,
+  });
+
+  it("records stock and edits the rest, but a price change is refused and changes nothing", async () => {
+    const businessId = await newBusiness();
+    const productId = await seedProduct(businessId);
+    const { uid } = await actAsStaff(businessId, {
+      role: "Cashier",
+      permissions: { canManageInventory: true, canEditPrices: false },
+    });
+    const actor = { ...employeeActing(uid, "Asha"), role: "Cashier" };
+    await InventoryService.recordStockMovement(businessId, { ...movement(), productId }, actor);
+    await InventoryService.updateProduct(businessId, productId, edit({ name: "Soap bar" }));
+    await expect(
+      InventoryService.recordStockMovement(
+        businessId,
+        { ...movement({ newCostPrice: 90 }), productId },
+        actor,
+      ),
+    ).rejects.toMatchObject({ code: "permission-denied" });
+    await expect(
+      InventoryService.updateProduct(businessId, productId, edit({ sellPrice: 999 })),
+    ).rejects.toMatchObject({ code: "permission-denied" });
+    expect(await storedProduct(businessId, productId)).toMatchObject({
+      name: "Soap bar",
+      quantity: 12,
+      costPrice: 100,
+      sellPrice: 150,
+    });
+  });
+});
+
+describe("a product's photo address", () => {
+  it("must be one of the business's own photos, also for the owner", async () => {
+    const businessId = await newBusiness();
+    const productId = await seedProduct(businessId);
+    await expect(
+      InventoryService.updateProductImage(businessId, productId, "https://tracker.example/pixel.png"),
+    ).rejects.toMatchObject({ code: "permission-denied" });
+    const other = await newBusiness();
+    const foreign = `http://127.0.0.1/v1/storage/download/${encodeURIComponent(`businesses/${other}/products/1.png`)}?token=t`;
+    actAsOwner(businessId);
+    await expect(InventoryService.updateProductImage(businessId, productId, foreign)).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    expect((await storedProduct(businessId, productId))["imagePath"]).toBeUndefined();
   });
 });

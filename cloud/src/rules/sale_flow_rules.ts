@@ -6,6 +6,7 @@ import type { DocumentChange } from "../docstore/access_rules.js";
 import type { BusinessPlace, WriteCheck } from "./commit_view.js";
 import { changedKeys, onlyChanges, textField } from "./field_reads.js";
 import { namedCaller, namesRefunder, namesVoider } from "./sale_actors.js";
+import { isOwnProductPhoto } from "./product_photo_address.js";
 import { isRefunding, isSoundNewSale, isSoundSaleChange, isVoiding } from "./sale_figures.js";
 import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
 import type { WireFields } from "@duka/sdk/protocol/wire";
@@ -115,24 +116,44 @@ function featureOrFlow(
   };
 }
 
-export const mayProductWrite = featureOrFlow(
-  "canManageInventory",
-  async (check, businessId, { before, after }) => {
-    if (before === null || after === null) return false;
-    if (
-      onlyChanges(before, after, STOCK_KEYS) &&
-      (await holdsAny(check, businessId, sellingFlows(check, businessId)))
-    ) {
-      return true;
-    }
-    // Goods received from a supplier come in through a stock-in movement.
-    return (
-      onlyChanges(before, after, STOCK_IN_KEYS) &&
-      createsStockIn(check, businessId) &&
-      (await check.judge.hasPermission(check.caller, businessId, "canManageSuppliers"))
-    );
-  },
-);
+const PRICE_KEYS = ["costPrice", "sellPrice"];
+
+const mayProductChange = featureOrFlow("canManageInventory", async (check, businessId, { before, after }) => {
+  if (before === null || after === null) return false;
+  if (
+    onlyChanges(before, after, STOCK_KEYS) &&
+    (await holdsAny(check, businessId, sellingFlows(check, businessId)))
+  ) {
+    return true;
+  }
+  // Goods received from a supplier come in through a stock-in movement.
+  return (
+    onlyChanges(before, after, STOCK_IN_KEYS) &&
+    createsStockIn(check, businessId) &&
+    (await check.judge.hasPermission(check.caller, businessId, "canManageSuppliers"))
+  );
+});
+
+/**
+ * Besides who may write a product at all: a stored product's prices change only with the price permission
+ * (a new product is given its first prices), and its photo is always one of the business's own.
+ */
+export const mayProductWrite: BusinessWriteRule = async (check, place, change) => {
+  const { before, after } = change;
+  if (after !== null && !isOwnProductPhoto(after["imagePath"], place.businessId)) {
+    // A stored address from before this check may stay as it is.
+    if (before === null || changedKeys(before, after).includes("imagePath")) return false;
+  }
+  if (
+    before !== null &&
+    after !== null &&
+    changedKeys(before, after).some((key) => PRICE_KEYS.includes(key)) &&
+    !(await check.judge.hasPermission(check.caller, place.businessId, "canEditPrices"))
+  ) {
+    return false;
+  }
+  return mayProductChange(check, place, change);
+};
 
 export const mayStockMovementWrite = featureOrFlow(
   "canManageInventory",
