@@ -282,8 +282,6 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.saleRefund.path, <LazyRefundPage />),
         signedInRoute(paths.saleReceipt.path, <LazyReceiptPage />),
         signedInRoute(paths.saleRefundReceipt.path, <LazyRefundReceiptPage />),
-        labelledPlaceholderRoute(paths.inventory.path, { en: "Inventory", sw: "Hisa" }),
-        labelledPlaceholderRoute(paths.sales.path, { en: "Sales", sw: "Mauzo" }),
         signedInRoute(
           paths.inventory.path,
           <FullHeightPage>
@@ -294,9 +292,6 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.productDetail.path, <LazyProductDetailScreen />),
         signedInRoute(paths.productEdit.path, <LazyAddProductScreen />),
         signedInRoute(paths.categories.path, <LazyCategoriesScreen />),
-          en: "Add Stock from Invoice/Image",
-          sw: "Ongeza Hisa kutoka Ankara/Picha",
-        }),
         labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),
         ...customerRoutes,
         { path: paths.aboutUs.path, element: <LazyAboutUsPage /> },

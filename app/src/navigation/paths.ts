@@ -84,8 +84,6 @@ export const paths = {
     getHref: (productId: string) => `/inventory/products/${encodeURIComponent(productId)}/edit`,
   },
   categories: fixed("/inventory/categories"),
-  /** Stock taken in from a photographed invoice. */
-  stockImport: fixed("/inventory/import"),
   notifications: {
     path: "/business/:businessId?/notifications",
     getHref: (businessId: string) => `/business/${encodeURIComponent(businessId)}/notifications`,
