@@ -66,6 +66,11 @@ const LazyAboutUsPage = retryableLazy("about", () =>
   import("./features/settings/info_routes.js").then((module) => module.AboutUsPage),
 );
 
+// The point of sale loads as a chunk of its own when a sale is started.
+const LazyPosScreen = retryableLazy("point of sale", () =>
+  import("./features/pos/pos_screen.js").then((module) => module.PosScreen),
+);
+
 const frameSheets: FrameSheets = { showLanguageSheet };
 
 // Each feature's tab page loads as a chunk of its own when its tab is first shown.
@@ -139,6 +144,7 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.helpGuide.path, <LazyHelpGuideDetailScreen />),
         placeholderRoute(paths.contactUs.path, "contactUs"),
         placeholderRoute(paths.supportTicket.path, "contactUs"),
+        signedInRoute(paths.newSale.path, <LazyPosScreen />),
         labelledPlaceholderRoute(paths.sales.path, { en: "Sales", sw: "Mauzo" }),
         labelledPlaceholderRoute(paths.inventory.path, { en: "Inventory", sw: "Hisa" }),
         labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),
