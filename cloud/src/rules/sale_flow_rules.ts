@@ -5,7 +5,8 @@ import { valuesEqual } from "@duka/sdk/protocol/value_order";
 import type { DocumentChange } from "../docstore/access_rules.js";
 import type { BusinessPlace, WriteCheck } from "./commit_view.js";
 import { changedKeys, onlyChanges, textField } from "./field_reads.js";
-import { isRefunding, isSoundNewSale, isSoundSaleChange, isVoiding } from "./sale_figures.js";
+import { mayCreateSale } from "./new_sale_rules.js";
+import { isRefunding, isSoundSaleChange, isVoiding } from "./sale_figures.js";
 import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
 
 const VOID_KEYS = ["voided", "voidedAt", "voidReason", "voidedBy", "voidedByName"];
@@ -53,8 +54,7 @@ export async function maySaleWrite(
   if (place.nested.length > 0) return false;
   const { before, after } = change;
   if (after === null) return check.judge.hasPermission(check.caller, businessId, "canDeleteSales");
-  if (before === null)
-    return isSoundNewSale(after) && check.judge.hasPermission(check.caller, businessId, "canCreateSales");
+  if (before === null) return mayCreateSale(check, businessId, after);
   if (!isSoundSaleChange(before, after) || !(await check.judge.isMember(check.caller, businessId)))
     return false;
   for (const key of changedKeys(before, after)) {
