@@ -21,7 +21,7 @@ import {
   type CartEntry,
 } from "./cart.js";
 import { decimalOnly } from "./decimal_input.js";
-import { POS_BLUE, POS_GREEN } from "./pos_colors.js";
+import { POS_BLUE, POS_GREEN, POS_GREEN_INK } from "./pos_colors.js";
 import { AddCircleIcon, DiscountIcon, RemoveCircleIcon } from "./pos_icons.js";
 
 export interface CartRowProps {
@@ -131,7 +131,7 @@ export function CartRow({ entry, onRemove, onQty, onDiscount }: CartRowProps) {
           <AnimatedAmount
             amount={cartLineValue(entry)}
             textAlign="right"
-            style={{ display: "block", fontSize: 12.5, color: POS_GREEN, fontWeight: 800 }}
+            style={{ display: "block", fontSize: 12.5, color: POS_GREEN_INK, fontWeight: 800 }}
           />
         </div>
         <IconButton
@@ -165,7 +165,7 @@ export function CartRow({ entry, onRemove, onQty, onDiscount }: CartRowProps) {
               },
             }}
           />
-          <Button type="submit" sx={{ color: POS_GREEN, fontWeight: 700 }}>
+          <Button type="submit" sx={{ color: POS_GREEN_INK, fontWeight: 700 }}>
             {tr("OK", "SAWA")}
           </Button>
         </form>

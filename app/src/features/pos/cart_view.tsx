@@ -15,7 +15,7 @@ import { AddShoppingCartIcon, CartOutlinedIcon } from "../../widgets/app_icons.j
 import { cartHeaderText, type Cart } from "./cart.js";
 import { CartRow } from "./cart_row.js";
 import { CustomerSelector } from "./customer_selector.js";
-import { POS_GREEN, tint } from "./pos_colors.js";
+import { POS_GREEN, POS_GREEN_INK, tint } from "./pos_colors.js";
 import { KeyboardArrowUpIcon } from "./pos_icons.js";
 
 export interface CartActions {
@@ -90,7 +90,7 @@ export function CartView({ cart, subtotal, customer, ...actions }: CartViewProps
         <Typography variant="body2" sx={{ flex: 1, fontWeight: 600 }}>
           {tr("Order Value", "Thamani ya Agizo")}
         </Typography>
-        <AnimatedAmount amount={subtotal} style={{ color: POS_GREEN, fontWeight: 800, fontSize: 16 }} />
+        <AnimatedAmount amount={subtotal} style={{ color: POS_GREEN_INK, fontWeight: 800, fontSize: 16 }} />
       </div>
       <div style={{ padding: "8px 16px calc(14px + env(safe-area-inset-bottom, 0px))" }}>
         <CheckoutButton disabled={cart.length === 0} onCheckout={actions.onCheckout} fullWidth />
@@ -124,10 +124,10 @@ function CheckoutButton({
         borderRadius: 25,
         px: 2.5,
         fontWeight: 700,
-        bgcolor: POS_GREEN,
+        bgcolor: POS_GREEN_INK,
         color: "#FFFFFF",
         flexShrink: 0,
-        "&:hover": { bgcolor: POS_GREEN },
+        "&:hover": { bgcolor: POS_GREEN_INK },
       }}
     >
       {tr("Checkout", "Lipa")}
@@ -166,7 +166,7 @@ export function CartBar({ count, subtotal, onOpen, onCheckout }: CartBarProps) {
       >
         <Badge
           badgeContent={count}
-          sx={{ "& .MuiBadge-badge": { bgcolor: POS_GREEN, color: "#FFFFFF", fontWeight: 700 } }}
+          sx={{ "& .MuiBadge-badge": { bgcolor: POS_GREEN_INK, color: "#FFFFFF", fontWeight: 700 } }}
         >
           <CartOutlinedIcon sx={{ color: POS_GREEN }} />
         </Badge>

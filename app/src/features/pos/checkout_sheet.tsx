@@ -52,7 +52,7 @@ import {
   type CheckoutForm,
 } from "./checkout.js";
 import { decimalOnly } from "./decimal_input.js";
-import { POS_BLUE, POS_GREEN, tint } from "./pos_colors.js";
+import { POS_BLUE, POS_BLUE_DEEP, POS_GREEN, POS_GREEN_DEEP, POS_GREEN_INK, tint } from "./pos_colors.js";
 import { AddIcon, EditCalendarIcon, RemoveIcon } from "./pos_icons.js";
 import { SaleDatePicker } from "./sale_date_picker.js";
 
@@ -213,7 +213,7 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
       {context.customer !== null && (
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
           <PersonIcon aria-hidden sx={{ color: POS_BLUE }} />
-          <Typography variant="body1" sx={{ color: POS_BLUE, fontWeight: 700 }}>
+          <Typography variant="body1" sx={{ color: POS_BLUE_DEEP, fontWeight: 700 }}>
             {context.customer.name}
           </Typography>
         </div>
@@ -236,7 +236,7 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
         <MethodChips
           methods={PaymentMethod.values}
           selected={form.primaryMethod}
-          color={POS_GREEN}
+          color={POS_GREEN_DEEP}
           onSelect={(method) => {
             haptic("selection");
             setForm((current) => withPrimaryMethod(current, method));
@@ -258,7 +258,7 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
           onClick={() => setForm(withSplitToggled)}
           sx={{
             borderRadius: 20,
-            color: form.isSplit ? roles.error : POS_GREEN,
+            color: form.isSplit ? roles.error : POS_GREEN_INK,
             borderColor: form.isSplit ? roles.error : POS_GREEN,
           }}
         >
@@ -273,7 +273,7 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
           <MethodChips
             methods={secondMethodChoices(form.primaryMethod)}
             selected={form.secondMethod}
-            color={POS_BLUE}
+            color={POS_BLUE_DEEP}
             onSelect={(method) => change({ secondMethod: method })}
           />
           <TextField
@@ -359,7 +359,7 @@ function SummaryRow({
   readonly emphasised?: boolean;
 }) {
   const variant = emphasised ? "h6" : "body1";
-  const sx = emphasised ? { fontWeight: 800, color: POS_GREEN } : {};
+  const sx = emphasised ? { fontWeight: 800, color: POS_GREEN_INK } : {};
   return (
     <div style={{ display: "flex", alignItems: "baseline", gap: 8 }}>
       <Typography variant={variant} component="span" sx={{ flex: 1, ...sx }}>
@@ -420,7 +420,7 @@ function BalancePanelBox({
 }) {
   const roles = useTheme().palette.roles;
   const isDue = panel.kind === "balanceDue";
-  const color = isDue ? roles.error : POS_GREEN;
+  const color = isDue ? roles.error : POS_GREEN_DEEP;
   let background = roles.surfaceContainerHigh;
   if (isDue) background = tint(roles.error, 8);
   else if (panel.amount > 0) background = tint(POS_GREEN, 8);

@@ -29,7 +29,7 @@ import {
   quickAddedCustomer,
   quickAddName,
 } from "./customer_picker.js";
-import { POS_BLUE, POS_GREEN, tint } from "./pos_colors.js";
+import { POS_BLUE, POS_BLUE_DEEP, POS_GREEN_INK, tint } from "./pos_colors.js";
 import { PeopleIcon, PersonAddIcon } from "./pos_icons.js";
 
 export interface CustomerPickerSheetProps {
@@ -146,11 +146,11 @@ function PickerBody({ businessId, adding, setAdding, saving, setSaving, onPicked
           sx={{
             minHeight: 50,
             borderRadius: 25,
-            bgcolor: POS_GREEN,
+            bgcolor: POS_GREEN_INK,
             color: "#FFFFFF",
             fontWeight: 700,
-            "&:hover": { bgcolor: POS_GREEN },
-            "&.Mui-disabled": { bgcolor: POS_GREEN, color: "#FFFFFF" },
+            "&:hover": { bgcolor: POS_GREEN_INK },
+            "&.Mui-disabled": { bgcolor: POS_GREEN_INK, color: "#FFFFFF" },
           }}
         >
           {tr("Add & Select", "Ongeza na Chagua")}
@@ -165,7 +165,7 @@ function PickerBody({ businessId, adding, setAdding, saving, setSaving, onPicked
         <Button
           startIcon={<PersonAddIcon />}
           onClick={() => setAdding(true)}
-          sx={{ color: POS_GREEN, fontWeight: 700 }}
+          sx={{ color: POS_GREEN_INK, fontWeight: 700 }}
         >
           {tr("Add New Customer", "Ongeza Mteja Mpya")}
         </Button>
@@ -260,7 +260,7 @@ function CustomerList({
                     alignItems: "center",
                     justifyContent: "center",
                     backgroundColor: tint(POS_BLUE, 12),
-                    color: POS_BLUE,
+                    color: POS_BLUE_DEEP,
                     fontWeight: 700,
                   }}
                 >

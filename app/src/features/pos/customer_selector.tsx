@@ -6,7 +6,7 @@ import { useTheme } from "@mui/material/styles";
 import { tr } from "../../l10n/tr.js";
 import type { Customer } from "../../models/customer.js";
 import { ChevronRightIcon, CloseIcon, PersonIcon } from "../../widgets/app_icons.js";
-import { POS_BLUE, tint } from "./pos_colors.js";
+import { POS_BLUE, POS_BLUE_DEEP, tint } from "./pos_colors.js";
 import { PersonAddIcon } from "./pos_icons.js";
 
 export interface CustomerSelectorProps {
@@ -48,7 +48,7 @@ export function CustomerSelector({ customer, onTap, onClear }: CustomerSelectorP
         <span style={{ flex: 1, minWidth: 0, textAlign: "start" }}>
           {picked ? (
             <>
-              <Typography variant="body2" noWrap sx={{ color: POS_BLUE, fontWeight: 700 }}>
+              <Typography variant="body2" noWrap sx={{ color: POS_BLUE_DEEP, fontWeight: 700 }}>
                 {customer.name}
               </Typography>
               {customer.phone !== "" && (

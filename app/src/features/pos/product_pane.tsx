@@ -15,7 +15,7 @@ import { useElementWidth } from "../../platform/use_element_width.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
 import { GridFilledIcon, SearchOffIcon, StoreIcon } from "../../widgets/app_icons.js";
 import type { CartEntry } from "./cart.js";
-import { POS_GREEN, tint } from "./pos_colors.js";
+import { POS_GREEN, POS_GREEN_DEEP, POS_GREEN_INK, tint } from "./pos_colors.js";
 import { ListViewIcon } from "./pos_icons.js";
 import type { PosView } from "./pos_view_mode.js";
 import { ALL_CATEGORIES, gridColumnCount } from "./product_filter.js";
@@ -76,7 +76,7 @@ function ViewSwitch({ view, onToggle }: { readonly view: PosView; readonly onTog
       <IconButton
         aria-label={label}
         onClick={onToggle}
-        sx={{ bgcolor: tint(POS_GREEN, 12), color: POS_GREEN, borderRadius: "13px", flexShrink: 0 }}
+        sx={{ bgcolor: tint(POS_GREEN, 12), color: POS_GREEN_INK, borderRadius: "13px", flexShrink: 0 }}
       >
         <Icon />
       </IconButton>
@@ -128,7 +128,7 @@ function CategoryBar({ categories, selected, onSelect }: CategoryBarProps) {
               fontSize: 14,
               whiteSpace: "nowrap",
               fontWeight: isSelected ? 700 : 500,
-              color: isSelected ? POS_GREEN : roles.onSurface,
+              color: isSelected ? POS_GREEN_DEEP : roles.onSurface,
               bgcolor: isSelected ? tint(POS_GREEN, 16) : "transparent",
               border: `1px solid ${isSelected ? tint(POS_GREEN, 40) : tint(roles.outlineVariant, 60)}`,
             }}

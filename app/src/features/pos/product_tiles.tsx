@@ -12,7 +12,7 @@ import { quantityText } from "../../utils/quantity_text.js";
 import { WarningIcon } from "../../widgets/app_icons.js";
 import { RemoteImage } from "../../widgets/remote_image.js";
 import { canAddToCart } from "./cart.js";
-import { POS_GREEN, POS_ORANGE, tint } from "./pos_colors.js";
+import { POS_GREEN, POS_GREEN_INK, POS_ORANGE, POS_ORANGE_INK, tint } from "./pos_colors.js";
 import { AddIcon, PackageIcon, ToolsIcon } from "./pos_icons.js";
 
 export interface ProductTileProps {
@@ -115,7 +115,7 @@ export function ProductCard({ product, onTap, inCartQty }: ProductTileProps) {
         >
           {product.name}
         </Typography>
-        <Typography variant="body2" sx={{ mt: "2px", color: POS_GREEN, fontWeight: 800 }}>
+        <Typography variant="body2" sx={{ mt: "2px", color: POS_GREEN_INK, fontWeight: 800 }}>
           {formatMoney(product.sellPrice)}
         </Typography>
       </div>
@@ -128,7 +128,7 @@ export function ProductRow({ product, onTap, inCartQty }: ProductTileProps) {
   const mark = stockMark(product);
   const canAdd = canAddToCart(product);
   const meta = [product.category, product.sku].filter((part) => part.trim() !== "").join("  ·  ");
-  const stockColor = mark === "low" ? POS_ORANGE : roles.onSurfaceVariant;
+  const stockColor = mark === "low" ? POS_ORANGE_INK : roles.onSurfaceVariant;
   return (
     <ButtonBase
       component="div"
@@ -165,7 +165,7 @@ export function ProductRow({ product, onTap, inCartQty }: ProductTileProps) {
         )}
       </div>
       <div style={{ textAlign: "end", flexShrink: 0 }}>
-        <Typography variant="body2" sx={{ color: POS_GREEN, fontWeight: 800 }}>
+        <Typography variant="body2" sx={{ color: POS_GREEN_INK, fontWeight: 800 }}>
           {formatMoney(product.sellPrice)}
         </Typography>
         {mark === "out" && (
@@ -192,7 +192,7 @@ export function ProductRow({ product, onTap, inCartQty }: ProductTileProps) {
           minHeight: 34,
           padding: "8px 10px",
           borderRadius: 20,
-          backgroundColor: canAdd ? POS_GREEN : roles.surfaceContainerHighest,
+          backgroundColor: canAdd ? POS_GREEN_INK : roles.surfaceContainerHighest,
           color: canAdd ? "#FFFFFF" : roles.onSurfaceVariant,
           fontWeight: 800,
         }}
@@ -225,7 +225,7 @@ function InCartPill({ qty }: { readonly qty: number }) {
         display: "block",
         padding: "3px 7px",
         borderRadius: 20,
-        backgroundColor: POS_GREEN,
+        backgroundColor: POS_GREEN_INK,
         color: "#FFFFFF",
         fontSize: 12,
         fontWeight: 800,
@@ -254,7 +254,7 @@ function StockBadge({ product, mark }: { readonly product: Product; readonly mar
         <MiniBadge
           label={stockText(product)}
           background={tint(POS_ORANGE, 14)}
-          foreground={POS_ORANGE}
+          foreground={POS_ORANGE_INK}
           icon={<WarningIcon sx={{ fontSize: 11 }} />}
         />
       );
