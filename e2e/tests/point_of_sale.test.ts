@@ -130,7 +130,8 @@ class PointOfSale {
   }
 
   async closeSheet(): Promise<void> {
-    await this.page.keyboard.press("Escape");
+    const close = this.language === "en" ? "Close" : "Funga";
+    await this.page.getByRole("dialog").getByRole("button", { name: close, exact: true }).first().click();
     await expect(this.page.getByRole("dialog")).toHaveCount(0);
   }
 
