@@ -263,7 +263,8 @@ function PosPage() {
         />
       </main>
       <BottomSheet open={sheet === "cart"} title={tr("Cart", "Mkoba")} onClose={() => setSheet("none")}>
-        <div style={{ display: "flex", minHeight: "50dvh" }}>
+        {/* The cart's rows use the sheet's side insets themselves. */}
+        <div style={{ display: "flex", minHeight: "50dvh", margin: "0 -16px" }}>
           <CartView cart={cart} subtotal={subtotal} customer={customer} {...cartActions} />
         </div>
       </BottomSheet>

@@ -14,6 +14,7 @@ import { RemoteImage } from "../../widgets/remote_image.js";
 import { canAddToCart } from "./cart.js";
 import { POS_GREEN, POS_GREEN_INK, POS_ORANGE, POS_ORANGE_INK, tint } from "./pos_colors.js";
 import { AddIcon, PackageIcon, ToolsIcon } from "./pos_icons.js";
+import { twoLineClamp } from "./two_line_clamp.js";
 
 export interface ProductTileProps {
   readonly product: Product;
@@ -106,11 +107,7 @@ export function ProductCard({ product, onTap, inCartQty }: ProductTileProps) {
           sx={{
             fontWeight: 600,
             lineHeight: 1.15,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            wordBreak: "break-word",
+            ...twoLineClamp,
           }}
         >
           {product.name}
