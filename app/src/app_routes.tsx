@@ -71,6 +71,14 @@ const LazyPosScreen = retryableLazy("point of sale", () =>
   import("./features/pos/pos_screen.js").then((module) => module.PosScreen),
 );
 
+// Receipts load with their PDF and picture code only when one is opened.
+const LazyReceiptPage = retryableLazy("receipt", () =>
+  import("./features/receipts/receipt_page.js").then((module) => module.ReceiptPage),
+);
+const LazyRefundReceiptPage = retryableLazy("refund receipt", () =>
+  import("./features/receipts/refund_receipt_page.js").then((module) => module.RefundReceiptPage),
+);
+
 const frameSheets: FrameSheets = { showLanguageSheet };
 
 // Each feature's tab page loads as a chunk of its own when its tab is first shown.
@@ -145,6 +153,8 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         placeholderRoute(paths.contactUs.path, "contactUs"),
         placeholderRoute(paths.supportTicket.path, "contactUs"),
         signedInRoute(paths.newSale.path, <LazyPosScreen />),
+        signedInRoute(paths.saleReceipt.path, <LazyReceiptPage />),
+        signedInRoute(paths.saleRefundReceipt.path, <LazyRefundReceiptPage />),
         labelledPlaceholderRoute(paths.sales.path, { en: "Sales", sw: "Mauzo" }),
         labelledPlaceholderRoute(paths.inventory.path, { en: "Inventory", sw: "Hisa" }),
         labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),

@@ -41,6 +41,12 @@ export const paths = {
     path: "/sales/:saleId/receipt",
     getHref: (saleId: string) => `/sales/${encodeURIComponent(saleId)}/receipt`,
   },
+  /** One refund event's receipt. */
+  saleRefundReceipt: {
+    path: "/sales/:saleId/refunds/:eventId/receipt",
+    getHref: (saleId: string, eventId: string) =>
+      `/sales/${encodeURIComponent(saleId)}/refunds/${encodeURIComponent(eventId)}/receipt`,
+  },
   saleRefund: {
     path: "/sales/:saleId/refund",
     getHref: (saleId: string) => `/sales/${encodeURIComponent(saleId)}/refund`,

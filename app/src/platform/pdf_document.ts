@@ -27,11 +27,14 @@ interface PdfStyle {
   readonly fontSize?: number;
   readonly alignment?: PdfAlignment;
   readonly color?: string;
+  readonly characterSpacing?: number;
   readonly margin?: PdfMargins;
 }
 
 export interface PdfText extends PdfStyle {
   readonly text: string | readonly (string | PdfText)[];
+  /** The background of a table cell. */
+  readonly fillColor?: string;
 }
 
 export interface PdfColumns extends PdfStyle {
@@ -49,7 +52,13 @@ export interface PdfTable extends PdfStyle {
     readonly headerRows?: number;
     readonly body: readonly (readonly PdfNode[])[];
   };
-  readonly layout?: "noBorders" | "headerLineOnly" | "lightHorizontalLines";
+  readonly layout?: "noBorders" | "headerLineOnly" | "lightHorizontalLines" | PdfTableSpacing;
+}
+
+/** A table without lines whose cells keep this inner space. */
+export interface PdfTableSpacing {
+  readonly horizontal: number;
+  readonly vertical: number;
 }
 
 export interface PdfImage extends PdfStyle {
@@ -63,6 +72,8 @@ export interface PdfImage extends PdfStyle {
 export interface PdfRule extends PdfStyle {
   readonly rule: number;
   readonly dashed?: boolean;
+  /** Points; 0.5 unless given. */
+  readonly lineWidth?: number;
 }
 
 export type PdfNode = string | PdfText | PdfColumns | PdfStack | PdfTable | PdfImage | PdfRule;

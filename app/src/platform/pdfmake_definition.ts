@@ -1,4 +1,4 @@
-import type { PdfDocument, PdfNode } from "./pdf_document.js";
+import type { PdfDocument, PdfNode, PdfTableSpacing } from "./pdf_document.js";
 
 export const PDF_FONT_FAMILY = "DejaVuSans";
 
@@ -18,8 +18,8 @@ export function pdfmakeDefinition(document: PdfDocument): object {
 function pdfmakeNode(node: PdfNode): unknown {
   if (typeof node === "string") return node;
   if ("rule" in node) {
-    const { rule, dashed, ...style } = node;
-    const line = { type: "line", x1: 0, y1: 0, x2: rule, y2: 0, lineWidth: 0.5 };
+    const { rule, dashed, lineWidth = 0.5, ...style } = node;
+    const line = { type: "line", x1: 0, y1: 0, x2: rule, y2: 0, lineWidth };
     return { ...style, canvas: [dashed === true ? { ...line, dash: { length: 2 } } : line] };
   }
   if ("image" in node) {
@@ -29,11 +29,27 @@ function pdfmakeNode(node: PdfNode): unknown {
   if ("columns" in node) return { ...node, columns: node.columns.map(pdfmakeNode) };
   if ("stack" in node) return { ...node, stack: node.stack.map(pdfmakeNode) };
   if ("table" in node) {
-    return { ...node, table: { ...node.table, body: node.table.body.map((row) => row.map(pdfmakeNode)) } };
+    const { layout } = node;
+    return {
+      ...node,
+      table: { ...node.table, body: node.table.body.map((row) => row.map(pdfmakeNode)) },
+      layout: typeof layout === "object" ? spacedLayout(layout) : layout,
+    };
   }
   return {
     ...node,
     text: typeof node.text === "string" ? node.text : node.text.map(pdfmakeNode),
     margin: node.margin === undefined ? undefined : [...node.margin],
+  };
+}
+
+function spacedLayout({ horizontal, vertical }: PdfTableSpacing): object {
+  return {
+    hLineWidth: () => 0,
+    vLineWidth: () => 0,
+    paddingLeft: () => horizontal,
+    paddingRight: () => horizontal,
+    paddingTop: () => vertical,
+    paddingBottom: () => vertical,
   };
 }

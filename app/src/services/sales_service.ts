@@ -27,9 +27,15 @@ import { SaleStatus } from "../models/sale_status.js";
 import { StockMovement } from "../models/stock_movement.js";
 import { ActivityLogService } from "./activity_log_service.js";
 import { commitInChunks } from "./batched_writes.js";
-import { businessCollection, businessRef, docIn, newRefundEventId } from "./business_paths.js";
+import {
+  businessCollection,
+  businessDocRef,
+  businessRef,
+  docIn,
+  newRefundEventId,
+} from "./business_paths.js";
 import { forBranch, recordListStream, type UnreadableRecordHandler } from "./record_streams.js";
-import type { Stream } from "./stream.js";
+import { documentStream, mapStream, type Stream } from "./stream.js";
 import { AppError } from "../utils/app_error.js";
 import { Customer } from "../models/customer.js";
 
@@ -310,6 +316,14 @@ export class SalesService {
       (id, map) => Sale.fromMap(id, map),
       onUnreadable,
     );
+  }
+
+  /** One sale as it changes; null while it does not exist. */
+  static watchSale(businessId: string, saleId: string): Stream<Sale | null> {
+    return mapStream(documentStream(businessDocRef(businessId, "sales", saleId)), (snapshot) => {
+      const data = snapshot.data();
+      return data === undefined ? null : Sale.fromMap(snapshot.id, data);
+    });
   }
 
   static watchSalesForBranch(

@@ -11,3 +11,13 @@ export async function deleteStoredPhoto(address: string | null | undefined): Pro
     // Already gone, not ours to delete, or offline: the record no longer names it either way.
   }
 }
+
+/** Whether the address is a download address of our own object store, the only place photos load from. */
+export function isOwnStoredPhoto(address: string): boolean {
+  try {
+    refFromURL(getStorage(cloudApp()), address);
+    return true;
+  } catch {
+    return false;
+  }
+}

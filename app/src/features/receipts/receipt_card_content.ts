@@ -50,12 +50,19 @@ export interface ReceiptCardContent {
   readonly status: { readonly label: string; readonly tone: DocumentStatusTone };
   readonly detailsTitle: string;
   readonly details: readonly CardRow[];
+  readonly customerTitle: string;
+  readonly itemsTitle: string;
+  readonly itemsHeader: { readonly left: string; readonly right: string };
+  readonly summaryTitle: string;
+  readonly refundsTitle: string;
   readonly customer: readonly CardRow[] | null;
   readonly items: readonly CardItem[];
   readonly summary: readonly CardSummaryRow[];
   readonly refunds: readonly { readonly text: string; readonly amount: string }[];
   readonly footer: readonly string[];
 }
+
+const itemsWord = { en: "Items", sw: "Bidhaa" };
 
 const nonEmpty = (texts: readonly string[]) => texts.filter((text) => text !== "");
 
@@ -155,6 +162,11 @@ export function receiptCardContent(
         : { en: "Receipt Details", sw: "Maelezo ya Risiti" },
     ),
     details,
+    customerTitle: l10n.t(saleTexts.customer),
+    itemsTitle: l10n.t(itemsWord),
+    itemsHeader: { left: l10n.t({ en: "Item", sw: "Bidhaa" }), right: l10n.t(saleTexts.total) },
+    summaryTitle: l10n.t(saleTexts.summary),
+    refundsTitle: l10n.t({ en: "Refunded Items", sw: "Bidhaa Zilizorudishwa" }),
     customer,
     items: receipt.items.map((item) => {
       const discount =

@@ -1,21 +1,21 @@
 // The building blocks both receipt PDFs share, on the 80 mm roll.
 import type { Localizer } from "../../utils/bilingual.js";
 import { saleTexts } from "../../models/sale_texts.js";
-import type {
-  PdfContent,
-  PdfDocumentDefinition,
-  PdfMargins,
-  PdfTableLayout,
-} from "./pdf_document_definition.js";
+import {
+  ROLL_80MM_PAGE,
+  type PdfDocument,
+  type PdfMargins,
+  type PdfNode,
+  type PdfText,
+} from "../../platform/pdf_document.js";
 
 /** The 80 mm roll in PDF points. */
 export const ReceiptPaper = {
-  mm80: { width: 226.77, margin: 10, bodySize: 9, smallSize: 8, businessNameSize: 14 },
+  mm80: { page: ROLL_80MM_PAGE, margin: 10, bodySize: 9, smallSize: 8, businessNameSize: 14 },
 } as const;
 
 const paper = ReceiptPaper.mm80;
-const CONTENT_WIDTH = paper.width - 2 * paper.margin;
-const LOGO_KEY = "logo";
+const CONTENT_WIDTH = paper.page.width - 2 * paper.margin;
 const LOGO_SIZE = 48;
 
 const styles = {
@@ -34,80 +34,64 @@ export type PdfStyleName = keyof typeof styles;
 
 const margin = (top: number, bottom = 0): PdfMargins => [0, top, 0, bottom];
 
-export function kv(label: string, value: string, bold = false): PdfContent {
+export function styledText(text: string, style: PdfStyleName, extra: Omit<PdfText, "text"> = {}): PdfText {
+  return { text, ...styles[style], ...extra };
+}
+
+export function kv(label: string, value: string, bold = false): PdfNode {
   const style: PdfStyleName = bold ? "bold" : "normal";
   return {
     columns: [
-      { text: label, style, width: "*" },
-      { text: value, style, width: "*", alignment: "right" },
+      { ...styledText(label, style), width: "*" },
+      { ...styledText(value, style, { alignment: "right" }), width: "*" },
     ],
     columnGap: 6,
     margin: margin(0.5, 0.5),
   };
 }
 
-export function sectionLabel(text: string): PdfContent {
-  return { text: text.toUpperCase(), style: "sectionLabel", margin: margin(6, 2) };
+export function sectionLabel(text: string): PdfNode {
+  return styledText(text.toUpperCase(), "sectionLabel", { margin: margin(6, 2) });
 }
 
-const bannerLayout: PdfTableLayout = {
-  hLineWidth: () => 0,
-  vLineWidth: () => 0,
-  paddingLeft: () => 0,
-  paddingRight: () => 0,
-  paddingTop: () => 3,
-  paddingBottom: () => 3,
-};
-
-export function refundBanner(text: string): PdfContent {
+export function refundBanner(text: string): PdfNode {
   return {
     table: {
       widths: ["*"],
-      body: [[{ text, style: "refundBanner", alignment: "center", fillColor: "#212121" }]],
+      body: [[styledText(text, "refundBanner", { alignment: "center", fillColor: "#212121" })]],
     },
-    layout: bannerLayout,
+    layout: { horizontal: 0, vertical: 3 },
     margin: margin(0, 4),
   };
 }
 
 /** A black line 1 point thick, centred in a band 1 point tall (under the title) or 3 points tall. */
-export function rule(band: 1 | 3, spaceAbove = 0): PdfContent {
+export function rule(band: 1 | 3, spaceAbove = 0): PdfNode {
   const inset = (band - 1) / 2;
-  return {
-    canvas: [
-      { type: "line", x1: 0, y1: 0.5, x2: CONTENT_WIDTH, y2: 0.5, lineWidth: 1, lineColor: "#000000" },
-    ],
-    margin: margin(spaceAbove + inset, inset),
-  };
+  return { rule: CONTENT_WIDTH, lineWidth: 1, margin: margin(spaceAbove + inset + 0.5, inset + 0.5) };
 }
 
-export function centred(text: string, style: PdfStyleName, top = 0): PdfContent {
-  return { text, style, alignment: "center", margin: margin(top) };
+export function centred(text: string, style: PdfStyleName, top = 0): PdfNode {
+  return styledText(text, style, { alignment: "center", margin: margin(top) });
 }
 
 /** A line's name over its quantity line, its amount on the right. */
-export function lineRow(name: string, quantityLine: string, amount: string): PdfContent {
+export function lineRow(name: string, quantityLine: string, amount: string): PdfNode {
   return {
     columns: [
-      {
-        stack: [
-          { text: name, style: "normal" },
-          { text: quantityLine, style: "muted" },
-        ],
-        width: "*",
-      },
-      { text: amount, style: "normal", width: "auto" },
+      { stack: [styledText(name, "normal"), styledText(quantityLine, "muted")], width: "*" },
+      { ...styledText(amount, "normal"), width: "auto" },
     ],
     columnGap: 6,
     margin: margin(0, 4),
   };
 }
 
-export function linesHeader(left: string, right: string): PdfContent {
+export function linesHeader(left: string, right: string): PdfNode {
   return {
     columns: [
-      { text: left, style: "tableHeader", width: "*" },
-      { text: right, style: "tableHeader", width: "auto" },
+      { ...styledText(left, "tableHeader"), width: "*" },
+      { ...styledText(right, "tableHeader"), width: "auto" },
     ],
   };
 }
@@ -122,10 +106,15 @@ export interface PdfBusinessHeader {
 }
 
 /** The logo, then the business's name, branch, phone and location, each only when present. */
-export function businessHeader(business: PdfBusinessHeader): PdfContent[] {
-  const blocks: PdfContent[] = [];
+export function businessHeader(business: PdfBusinessHeader): PdfNode[] {
+  const blocks: PdfNode[] = [];
   if (business.logo !== null) {
-    blocks.push({ image: LOGO_KEY, fit: [LOGO_SIZE, LOGO_SIZE], alignment: "center", margin: margin(0, 4) });
+    blocks.push({
+      image: business.logo,
+      fit: [LOGO_SIZE, LOGO_SIZE],
+      alignment: "center",
+      margin: margin(0, 4),
+    });
   }
   if (business.name !== "") blocks.push(centred(business.name, "businessName"));
   if (business.branchName !== "") blocks.push(centred(business.branchName, "normal"));
@@ -134,19 +123,16 @@ export function businessHeader(business: PdfBusinessHeader): PdfContent[] {
   return blocks;
 }
 
-export function poweredBy(l10n: Localizer): PdfContent {
+export function poweredBy(l10n: Localizer): PdfNode {
   return centred(l10n.t(saleTexts.poweredBy), "muted", 2);
 }
 
-/** One page as wide as the roll and as tall as its content. */
-export function rollDocument(content: readonly PdfContent[], logo: string | null): PdfDocumentDefinition {
+/** One page as wide as the roll and as tall as its content, with no metadata of its own. */
+export function rollDocument(content: readonly PdfNode[]): PdfDocument {
   return {
-    pageSize: { width: paper.width, height: "auto" },
-    pageMargins: [paper.margin, paper.margin, paper.margin, paper.margin],
-    pageOrientation: "portrait",
-    defaultStyle: { fontSize: paper.bodySize },
-    styles,
-    ...(logo === null ? {} : { images: { [LOGO_KEY]: logo } }),
+    page: paper.page,
+    margins: [paper.margin, paper.margin, paper.margin, paper.margin],
+    fontSize: paper.bodySize,
     content,
   };
 }

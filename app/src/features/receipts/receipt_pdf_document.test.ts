@@ -62,10 +62,10 @@ describe("the sale receipt PDF", () => {
       ...shop,
       logo: "data:image/png;base64,AA==",
     });
-    expect(document.pageSize).toEqual({ width: 226.77, height: "auto" });
-    expect(document.pageMargins).toEqual([10, 10, 10, 10]);
-    expect(document.images).toEqual({ logo: "data:image/png;base64,AA==" });
-    expect(pdfTexts(document)[0]).toBe("[image logo]");
+    expect(document.page).toEqual({ width: 226.77, height: "auto" });
+    expect(document.margins).toEqual([10, 10, 10, 10]);
+    expect(document.title).toBeUndefined();
+    expect(document.content[0]).toMatchObject({ image: "data:image/png;base64,AA==", fit: [48, 48] });
   });
 
   it.each([

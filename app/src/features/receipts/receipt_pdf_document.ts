@@ -6,7 +6,7 @@ import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Localizer } from "../../utils/bilingual.js";
 import { receiptQuantityText } from "../../utils/quantity_text.js";
-import type { PdfContent, PdfDocumentDefinition } from "./pdf_document_definition.js";
+import type { PdfDocument, PdfNode } from "../../platform/pdf_document.js";
 import {
   businessHeader,
   centred,
@@ -39,9 +39,9 @@ export function receiptPdfDocument(
   l10n: Localizer,
   receipt: ReceiptData,
   business: ReceiptPdfBusiness,
-): PdfDocumentDefinition {
+): PdfDocument {
   const title = l10n.t(documentTitle(receipt));
-  const content: PdfContent[] = [];
+  const content: PdfNode[] = [];
   if (receipt.isFullyRefunded) content.push(refundBanner(l10n.t({ en: "REFUNDED", sw: "IMEREJESHWA" })));
   if (receipt.hasPartialRefunds) {
     content.push(refundBanner(l10n.t({ en: "PARTIAL REFUND", sw: "MAREJESHO YA SEHEMU" })));
@@ -107,7 +107,7 @@ export function receiptPdfDocument(
   content.push(centred(l10n.t(saleTexts.thanks), "normal", 10));
   if (business.returnPolicy !== "") content.push(centred(business.returnPolicy, "small", 2));
   content.push(poweredBy(l10n));
-  return rollDocument(content, business.logo);
+  return rollDocument(content);
 }
 
 /** Named after the document's title: receipt_, invoice_, risiti_ or ankara_, then the receipt number. */

@@ -98,7 +98,7 @@ describe("the refund receipt PDF", () => {
       reasonText: "Imeharibika",
       business,
     });
-    expect(document.pageSize).toEqual({ width: 226.77, height: "auto" });
+    expect(document.page).toEqual({ width: 226.77, height: "auto" });
     expect(pdfTexts(document)).toEqual([
       "RISITI YA MAREJESHO",
       "Duka Bora",

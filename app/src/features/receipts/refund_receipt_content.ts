@@ -1,8 +1,9 @@
 // The refund receipt page's rows and its shared text; the page's words differ from the printed PDF's.
 import { receiptNumberOf } from "../../models/receipt_data.js";
 import type { RefundEvent } from "../../models/refund_event.js";
+import { RefundReason } from "../../models/refund_reason.js";
 import type { Sale } from "../../models/sale.js";
-import { saleTexts } from "../../models/sale_texts.js";
+import { refundReasonLabel, saleTexts } from "../../models/sale_texts.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Localizer } from "../../utils/bilingual.js";
@@ -73,4 +74,11 @@ export function refundReceiptText(l10n: Localizer, input: RefundShareInput): str
   if (input.reasonText !== "") lines.push(`${l10n.t(saleTexts.reason)}: ${input.reasonText}`);
   lines.push(`${l10n.t(refundedBy)}: ${processedBy(l10n, event)}`);
   return lines.map((line) => `${line}\n`).join("");
+}
+
+/** The event's reason as the sale page words it: the label, or for "other" the text typed with it. */
+export function refundReasonWording(l10n: Localizer, event: RefundEvent): string {
+  const reason = RefundReason.fromCode(event.reasonCode);
+  if (reason === "other" && event.reason !== null) return event.reason;
+  return l10n.t(refundReasonLabel(reason));
 }

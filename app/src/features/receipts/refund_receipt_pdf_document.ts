@@ -7,7 +7,7 @@ import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Localizer } from "../../utils/bilingual.js";
 import { receiptQuantityText } from "../../utils/quantity_text.js";
-import type { PdfContent, PdfDocumentDefinition } from "./pdf_document_definition.js";
+import type { PdfDocument, PdfNode } from "../../platform/pdf_document.js";
 import {
   businessHeader,
   centred,
@@ -19,6 +19,7 @@ import {
   rollDocument,
   rule,
   sectionLabel,
+  styledText,
   type PdfBusinessHeader,
 } from "./receipt_pdf_blocks.js";
 
@@ -30,9 +31,9 @@ export interface RefundPdfInput {
 }
 
 /** Dated by the refund, not the sale; no thanks line and no return policy. */
-export function refundReceiptPdfDocument(l10n: Localizer, input: RefundPdfInput): PdfDocumentDefinition {
+export function refundReceiptPdfDocument(l10n: Localizer, input: RefundPdfInput): PdfDocument {
   const { sale, event } = input;
-  const content: PdfContent[] = [
+  const content: PdfNode[] = [
     refundBanner(l10n.t({ en: "REFUND RECEIPT", sw: "RISITI YA MAREJESHO" })),
     ...businessHeader(input.business),
     rule(1, 6),
@@ -67,9 +68,9 @@ export function refundReceiptPdfDocument(l10n: Localizer, input: RefundPdfInput)
   content.push(rule(3));
   content.push(kv(l10n.t(saleTexts.refundAmount), `-${formatMoney(event.amount)}`, true));
   if (input.reasonText !== "") {
-    content.push(sectionLabel(l10n.t(saleTexts.reason)), { text: input.reasonText, style: "normal" });
+    content.push(sectionLabel(l10n.t(saleTexts.reason)), styledText(input.reasonText, "normal"));
   }
   content.push(centred(l10n.t(saleTexts.refundProcessed), "normal", 10));
   content.push(poweredBy(l10n));
-  return rollDocument(content, input.business.logo);
+  return rollDocument(content);
 }
