@@ -206,6 +206,11 @@ test("a cashier's day at the point of sale: cash with change, a short stock, cre
     await pos.shot("checkout-cash");
     await sheet.getByRole("button", { name: "Complete Sale" }).click();
     await expect(page).toHaveURL(/\/sales\/[^/]+\/receipt$/);
+    const receipt = page.getByRole("article", { name: "Receipt Details" });
+    await expect(receipt.getByText("PAID", { exact: true })).toBeVisible();
+    await expect(receipt.getByText("Change", { exact: true })).toBeVisible();
+    await expect(receipt).toContainText("TSh 1,850");
+    await pos.shot("receipt");
     const { sales } = await recordedSale();
     expect(sales).toHaveLength(1);
     expect(sales[0]).toMatchObject({
@@ -251,7 +256,10 @@ test("a cashier's day at the point of sale: cash with change, a short stock, cre
     await sheet.getByLabel("Customer Phone (optional)").fill("+255700999888");
     await pos.shot("checkout-credit");
     await sheet.getByRole("button", { name: "Complete Sale" }).click();
-    await expect(page).toHaveURL(/\/sales\/[^/]+\/receipt$/);
+    await expect(page.getByRole("heading", { level: 1, name: "Invoice" })).toBeVisible();
+    const invoice = page.getByRole("article", { name: "Invoice Details" });
+    await expect(invoice.getByText("UNPAID", { exact: true })).toBeVisible();
+    await expect(invoice).toContainText("Zawadi Mushi");
     const { sales, records } = await recordedSale();
     expect(sales).toHaveLength(1);
     expect(sales[0]).toMatchObject({
@@ -295,7 +303,9 @@ test("a cashier's day at the point of sale: cash with change, a short stock, cre
     await expectAccessible(page, "checkout sheet with split");
     await pos.shot("checkout-split");
     await sheet.getByRole("button", { name: "Complete Sale" }).click();
-    await expect(page).toHaveURL(/\/sales\/[^/]+\/receipt$/);
+    const receipt = page.getByRole("article", { name: "Receipt Details" });
+    await expect(receipt).toContainText("Mobile Money");
+    await expect(receipt).toContainText("Cash");
     const { sales } = await recordedSale();
     expect(sales).toHaveLength(1);
     expect(sales[0]).toMatchObject({

@@ -333,7 +333,7 @@ function ProductImage({ product }: { readonly product: Product }) {
         errorIcon={Placeholder}
         iconColor={tint(POS_GREEN, 50)}
         background={tint(POS_GREEN, 8)}
-        alt=""
+        alt={product.name}
       />
     </Box>
   );
