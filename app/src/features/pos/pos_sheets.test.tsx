@@ -1,8 +1,15 @@
 import type { ReactElement } from "react";
-import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { ThemeProvider } from "@mui/material/styles";
+import { MemoryRouter } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { sessionNotifier } from "../../main/session_notifier.js";
+import { AppSession } from "../../models/app_session.js";
 import { Product } from "../../models/product.js";
+import { paths } from "../../navigation/paths.js";
+import { InventoryService } from "../../services/inventory_service.js";
+import { buildAppTheme } from "../../theme/app_theme.js";
+import { PosScreen } from "./pos_screen.js";
 import { CustomersService } from "../../services/customers_service.js";
 import { withScreenHarness } from "../../testing/render_screen.js";
 import { setReducedMotion } from "../../widgets/testing/stub_media_queries.js";
@@ -10,6 +17,7 @@ import { CheckoutSheet } from "./checkout_sheet.js";
 import { CustomerPickerSheet } from "./customer_picker_sheet.js";
 
 const { renderScreen } = withScreenHarness();
+afterEach(() => vi.restoreAllMocks());
 
 /** The sheet for the business of the session the harness signed in. */
 function ForSessionBusiness({ sheet }: { readonly sheet: (businessId: string) => ReactElement }) {
@@ -123,5 +131,41 @@ describe("the checkout sheet", () => {
     expect(screen.queryAllByRole("button", { name: /^Recording Sale For/ })).toHaveLength(
       canBackdate ? 1 : 0,
     );
+  });
+});
+
+describe("the point of sale", () => {
+  it("opens with the customer of its address picked, adds a tapped product and switches to the list", async () => {
+    const seeded: { customerId: string } = { customerId: "" };
+    const { businessId } = await renderScreen(<span />);
+    await InventoryService.addProduct(businessId, "main", {
+      name: "Sugar",
+      sku: "SUG-1",
+      category: "Food",
+      description: "",
+      unit: "piece",
+      costPrice: 1000,
+      sellPrice: 1500,
+      quantity: 10,
+      lowStockThreshold: 2,
+    });
+    seeded.customerId = await CustomersService.addCustomer(businessId, "main", "Neema", "+255700100200");
+    cleanup();
+    // jsdom lays nothing out; the product list builds the rows that fit a phone's height.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(640);
+    sessionNotifier.value = new AppSession(businessId);
+    render(
+      <ThemeProvider theme={buildAppTheme("light", true)}>
+        <MemoryRouter initialEntries={[paths.newSale.getHref(seeded.customerId)]}>
+          <PosScreen />
+        </MemoryRouter>
+      </ThemeProvider>,
+    );
+    expect(await screen.findByText("Neema")).toBeTruthy();
+    fireEvent.click(await screen.findByRole("button", { name: /^Add Sugar,/ }));
+    expect(await screen.findByRole("button", { name: /^Open cart, Cart\s+·\s+1 item/ })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "List view" }));
+    expect(await screen.findByRole("button", { name: "Grid view" })).toBeTruthy();
+    await waitFor(() => expect(localStorage.getItem("pos_view_mode")).toBe("list"));
   });
 });

@@ -40,6 +40,8 @@ const GAP = 10;
 const ROW_GAP = 8;
 const CARD_RATIO = 0.74;
 const LIST_ROW_HEIGHT = 66;
+const FALLBACK_WIDTH = 360;
+const FALLBACK_HEIGHT = 640;
 
 export function ProductPane(props: ProductPaneProps) {
   const { view, onToggleView, categories, products } = props;
@@ -173,7 +175,9 @@ function EmptyProducts({ query }: { readonly query: string }) {
 /** Rows of cards (or one row per product) built only while they are in view, so a big catalogue stays quick. */
 function ProductScroller({ products, view, bottomPadding, entryFor, onAdd }: ProductPaneProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const [widthRef, width] = useElementWidth<HTMLDivElement>();
+  const [widthRef, measuredWidth] = useElementWidth<HTMLDivElement>();
+  // Where the device reports no size the pane is laid out for a phone.
+  const width = measuredWidth > 0 ? measuredWidth : FALLBACK_WIDTH;
   const columns = view === "grid" ? gridColumnCount(width) : 1;
   const cellWidth = (Math.max(width, 2 * SIDE) - 2 * SIDE - (columns - 1) * GAP) / columns;
   const rowHeight = view === "grid" ? Math.max(cellWidth / CARD_RATIO, 120) : LIST_ROW_HEIGHT;
@@ -186,6 +190,7 @@ function ProductScroller({ products, view, bottomPadding, entryFor, onAdd }: Pro
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight + gap,
     overscan: 3,
+    initialRect: { width, height: FALLBACK_HEIGHT },
     paddingStart: 2,
     paddingEnd: bottomPadding,
   });
@@ -204,29 +209,28 @@ function ProductScroller({ products, view, bottomPadding, entryFor, onAdd }: Pro
       style={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative" }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-        {width > 0 &&
-          virtualizer.getVirtualItems().map((row) => (
-            <div
-              key={`${view}-${row.key}`}
-              style={{
-                position: "absolute",
-                top: 0,
-                left: SIDE,
-                right: SIDE,
-                height: rowHeight,
-                transform: `translateY(${row.start}px)`,
-                display: "grid",
-                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                columnGap: GAP,
-              }}
-            >
-              {products.slice(row.index * columns, row.index * columns + columns).map((product) => (
-                <div key={product.id} role="listitem" style={{ minWidth: 0, height: "100%" }}>
-                  <Tile product={product} onTap={() => onAdd(product)} inCartQty={entryFor(product)?.qty} />
-                </div>
-              ))}
-            </div>
-          ))}
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={`${view}-${row.key}`}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: SIDE,
+              right: SIDE,
+              height: rowHeight,
+              transform: `translateY(${row.start}px)`,
+              display: "grid",
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              columnGap: GAP,
+            }}
+          >
+            {products.slice(row.index * columns, row.index * columns + columns).map((product) => (
+              <div key={product.id} role="listitem" style={{ minWidth: 0, height: "100%" }}>
+                <Tile product={product} onTap={() => onAdd(product)} inCartQty={entryFor(product)?.qty} />
+              </div>
+            ))}
+          </div>
+        ))}
       </div>
     </div>
   );
