@@ -104,15 +104,16 @@ function PosPage() {
 
   useEffect(() => {
     if (preselectId === "") return;
-    // The customer handed over by its address, read once.
-    const unsubscribe = CustomersService.watchCustomer(businessId, preselectId).subscribe(
+    // The customer handed over by its address is taken once; later changes of that record do not pick it again.
+    let taken = false;
+    return CustomersService.watchCustomer(businessId, preselectId).subscribe(
       (found) => {
-        if (found !== null) setCustomer((current) => current ?? found);
-        unsubscribe();
+        if (taken || found === null) return;
+        taken = true;
+        setCustomer((current) => current ?? found);
       },
       (error: unknown) => snackBar.showError(error),
     );
-    return unsubscribe;
   }, [businessId, preselectId, snackBar]);
 
   const subtotal = cartSubtotal(cart);
