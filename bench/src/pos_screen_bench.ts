@@ -11,11 +11,12 @@ import WebSocket from "ws";
 import { initializeApp, type App } from "@duka/sdk/app";
 import { createCloud } from "@duka/cloud/server";
 import { ratioFigure, summarize, type BenchResult } from "./bench_result.js";
+import { scaled } from "./bench_scale.js";
 import { formatResults } from "./format_results.js";
 
 const RUNS = Number(process.env["BENCH_RUNS"] ?? "5");
-const PRODUCTS = 2_000;
-const SALES = 5_000;
+const PRODUCTS = scaled(2_000, 40);
+const SALES = scaled(5_000, 20);
 const WAIT_MS = 60_000;
 
 // What this benchmark uses of the app, loaded at run time (the bench project compiles only its own sources).
@@ -95,6 +96,11 @@ async function loadApp(): Promise<AppServices> {
   };
 }
 
+/** The seeded shop's product names, numbered from 1 in name order. */
+function productName(number: number): string {
+  return `Bidhaa ${String(number).padStart(5, "0")}`;
+}
+
 async function signIn(page: Page, url: string, shop: SeededShop): Promise<void> {
   await page.addInitScript('localStorage.setItem("has_seen_onboarding", "true")');
   await page.goto(`${url}/welcome`);
@@ -124,7 +130,7 @@ async function leavePos(page: Page): Promise<void> {
 
 /** The last keystroke of a search to the grid holding only its match (the search waits 300 ms for typing). */
 async function searchKeystroke(page: Page, run: number): Promise<number> {
-  const name = `Bidhaa ${String(1_500 + run).padStart(5, "0")}`;
+  const name = productName(Math.floor(PRODUCTS * 0.75) + run);
   const search = page.getByRole("textbox", { name: /^Search products/ });
   await search.fill(name.slice(0, -1));
   const started = performance.now();
@@ -140,8 +146,8 @@ async function searchKeystroke(page: Page, run: number): Promise<number> {
 
 /** Two products in the cart, then the tap on "Complete Sale" to the receipt page's address. */
 async function completeSale(page: Page, run: number): Promise<number> {
-  for (const index of [run * 2 + 10, run * 2 + 11]) {
-    const name = `Bidhaa ${String(index).padStart(5, "0")}`;
+  for (const index of [run * 2 + 2, run * 2 + 3]) {
+    const name = productName(index);
     const search = page.getByRole("textbox", { name: /^Search products/ });
     await search.fill(name);
     await page.getByRole("button", { name: new RegExp(`^Add ${name},`) }).click({ timeout: WAIT_MS });
@@ -188,10 +194,7 @@ async function main(): Promise<void> {
       sales.push(await completeSale(page, run));
       await leavePos(page);
       const started = performance.now();
-      await app.sell(shop.businessId, [
-        `Bidhaa ${String(run * 2 + 100).padStart(5, "0")}`,
-        `Bidhaa ${String(run * 2 + 101).padStart(5, "0")}`,
-      ]);
+      await app.sell(shop.businessId, [productName(run * 2 + 20), productName(run * 2 + 21)]);
       services.push(performance.now() - started);
     }
     await context.close();
