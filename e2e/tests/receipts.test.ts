@@ -191,3 +191,42 @@ test("a sale's receipt is shared as PDF, picture and text and printed on the 80 
     expect((await deviceRecords(page)).shared[3]?.text).toMatch(/^↩ Refund Receipt\nDuka la Mama\n/);
   });
 });
+
+test("in Swahili, an unpaid credit sale's receipt is an invoice, shared as ankara_ and the number", async ({
+  page,
+  openShop,
+  injectSdk,
+}, testInfo) => {
+  const layout = shellLayoutOf(testInfo.project.name);
+  await switchOnRecordingDevice(page);
+  const shop = await openShop({ products: 4, sales: 1, customers: 1, expenses: 0, suppliers: 0, photos: 0 });
+  // The account's language, as the language sheet saves it; the saved session opens in it.
+  await injectSdk(page);
+  await page.evaluate(async ({ email, password, uid }) => {
+    const { doc, getAuth, getStore, initializeApp, setDoc, signInWithEmailAndPassword } = window.dukaSdk;
+    const app = initializeApp({ apiUrl: location.origin }, "owner-language");
+    await signInWithEmailAndPassword(getAuth(app), email, password);
+    await setDoc(doc(getStore(app), "userPreferences", uid), { language: "sw" });
+  }, shop.owner);
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/home$/);
+  const [creditSale] = shop.sales.credit;
+  if (creditSale === undefined) throw new Error("the shop has no credit sale");
+  const number = creditSale.slice(0, 8).toUpperCase();
+  await expectRecordingDevice(page);
+  await openInApp(page, `/sales/${creditSale}/receipt`);
+  await expect(page.getByRole("heading", { level: 1, name: "Ankara" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Tuma kwa WhatsApp" })).toBeVisible();
+  const card = page.getByRole("article", { name: "Maelezo ya Ankara" });
+  await expect(card.getByText("HAIJALIPWA", { exact: true })).toBeVisible();
+  await expect(card.getByText("Kiasi Ambacho Hakijalipwa")).toBeVisible();
+  await expectAccessible(page, "receipt in Swahili");
+  await page.screenshot({ path: `/tmp/receipts-shots/${layout}-invoice-sw.png`, fullPage: true });
+  await page.getByRole("button", { name: "Shiriki kama PDF" }).click();
+  await expect.poll(async () => (await deviceRecords(page)).shared.length).toBe(1);
+  const [shared] = (await deviceRecords(page)).shared;
+  expect(shared?.file).toMatchObject({ fileName: `ankara_${number}.pdf` });
+  const pdf = await readPdf(shared?.file?.bytes ?? "");
+  for (const word of ["ANKARA", "JUMLA KUU", "TSh", "Salio la Kulipa", "HAIJALIPWA"])
+    expect(pdf.text).toContain(word);
+});

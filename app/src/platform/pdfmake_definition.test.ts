@@ -28,6 +28,30 @@ describe("pdfmakeDefinition", () => {
     });
   });
 
+  it("gives a spaced table its paddings and no lines, and a rule its width", () => {
+    const definition = pdfmakeDefinition({
+      page: ROLL_80MM_PAGE,
+      margins: [10, 10, 10, 10],
+      content: [
+        {
+          table: { widths: ["*"], body: [[{ text: "REFUNDED", fillColor: "#212121", characterSpacing: 2 }]] },
+          layout: { horizontal: 0, vertical: 3 },
+        },
+        { rule: 206, lineWidth: 1 },
+      ],
+    }) as { content: [{ layout: Record<string, () => number>; table: unknown }, { canvas: unknown }] };
+    const [banner, rule] = definition.content;
+    expect(
+      ["hLineWidth", "vLineWidth", "paddingLeft", "paddingRight", "paddingTop", "paddingBottom"].map((key) =>
+        banner.layout[key]?.(),
+      ),
+    ).toEqual([0, 0, 0, 0, 3, 3]);
+    expect(banner.table).toMatchObject({
+      body: [[{ text: "REFUNDED", fillColor: "#212121", characterSpacing: 2 }]],
+    });
+    expect(rule.canvas).toEqual([{ type: "line", x1: 0, y1: 0, x2: 206, y2: 0, lineWidth: 1 }]);
+  });
+
   it.each(["https://elsewhere.example/logo.png", "file:///etc/passwd", "data:image/svg+xml;base64,PHN2Zz4="])(
     "refuses the image %s, so building never fetches or reads a file",
     (image) => {

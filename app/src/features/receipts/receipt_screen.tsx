@@ -44,23 +44,25 @@ export function ReceiptScreen({ receipt, onClose }: ReceiptScreenProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // Print, PDF and picture share one busy flag: one runs at a time; a failure is shown in friendly words.
   const { busy, submit } = useSubmit((work: () => Promise<void>) => work());
+  // `submit` shows a failure itself and never rejects.
+  const run = (work: () => Promise<void>) => void submit(work);
   const l10n = activeLocalizer;
   const title = l10n.t(documentTitle(receipt));
   const text = () => receiptText(l10n, receipt, business);
   const messagingHost = messagingLinkHost();
 
   const print = () =>
-    submit(async () => {
+    run(async () => {
       const bytes = await receiptPdfBytes(l10n, receipt, business);
       await deviceServices().printer.printPdf(pdfFile(bytes, receiptPdfFileName(l10n, receipt)));
     });
   const sharePdf = () =>
-    submit(async () => {
+    run(async () => {
       const bytes = await receiptPdfBytes(l10n, receipt, business);
       await shareWithFeedback(snackBar, { file: pdfFile(bytes, receiptPdfFileName(l10n, receipt)) });
     });
   const shareImage = () =>
-    submit(async () => {
+    run(async () => {
       let picture;
       try {
         picture = await deviceServices().viewImage.toPng(card.current, { pixelRatio: CARD_PICTURE_RATIO });
@@ -76,15 +78,15 @@ export function ReceiptScreen({ receipt, onClose }: ReceiptScreenProps) {
       });
     });
   const shareText = () => void shareWithFeedback(snackBar, { text: text() }); // reports its own failures
-  const shareMessaging = async () => {
+  const shareMessaging = () => {
     haptic("light");
     const address = messagingShareAddress(messagingHost, text());
     if (address === null) return;
-    try {
-      await deviceServices().addresses.open(address);
-    } catch {
-      if (isShown()) snackBar.show(tr("WhatsApp not available", "WhatsApp haipatikani"));
-    }
+    deviceServices()
+      .addresses.open(address)
+      .catch(() => {
+        if (isShown()) snackBar.show(tr("WhatsApp not available", "WhatsApp haipatikani"));
+      });
   };
   const chooseShare = (run: () => unknown) => {
     setMenuAnchor(null);
@@ -104,7 +106,7 @@ export function ReceiptScreen({ receipt, onClose }: ReceiptScreenProps) {
   ) : (
     <>
       <Tooltip title={tr("Print Receipt", "Chapisha Risiti")}>
-        <IconButton aria-label={tr("Print Receipt", "Chapisha Risiti")} onClick={() => void print()}>
+        <IconButton aria-label={tr("Print Receipt", "Chapisha Risiti")} onClick={print}>
           <PrintIcon />
         </IconButton>
       </Tooltip>
@@ -154,26 +156,16 @@ export function ReceiptScreen({ receipt, onClose }: ReceiptScreenProps) {
             <Button
               variant="contained"
               startIcon={<ChatIcon />}
-              onClick={() => void shareMessaging()}
+              onClick={shareMessaging}
               sx={{ bgcolor: MESSAGING_GREEN, color: "#0B2E18", "&:hover": { bgcolor: "#1EBE5A" } }}
             >
               {tr("Share via WhatsApp", "Tuma kwa WhatsApp")}
             </Button>
           )}
-          <Button
-            variant="outlined"
-            startIcon={<ImageIcon />}
-            disabled={busy}
-            onClick={() => void shareImage()}
-          >
+          <Button variant="outlined" startIcon={<ImageIcon />} disabled={busy} onClick={shareImage}>
             {shareAsImage}
           </Button>
-          <Button
-            variant="outlined"
-            startIcon={<PictureAsPdfIcon />}
-            disabled={busy}
-            onClick={() => void sharePdf()}
-          >
+          <Button variant="outlined" startIcon={<PictureAsPdfIcon />} disabled={busy} onClick={sharePdf}>
             {shareAsPdf}
           </Button>
           <Button onClick={onClose}>{tr("New Sale", "Mauzo Mapya")}</Button>

@@ -16,6 +16,6 @@ export function statusColor(tone: DocumentStatusTone, roles: AppColorRoles, dark
     case "partial":
       return dark ? "#FFB74D" : "#9A3412";
     case "unpaid":
-      return roles.error;
+      return dark ? roles.error : "#B91C1C";
   }
 }

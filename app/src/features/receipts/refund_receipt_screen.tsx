@@ -71,6 +71,8 @@ export function RefundReceiptScreen({ source, onClose }: RefundReceiptScreenProp
     const name = `refund_${receiptNumberOf(event.eventId)}.pdf`;
     await deviceServices().printer.printPdf(pdfFile(bytes, name));
   });
+  // `submit` shows a failure itself and never rejects.
+  const print = () => void submit();
   const share = () =>
     // Reports its own failures.
     void shareWithFeedback(snackBar, {
@@ -101,7 +103,7 @@ export function RefundReceiptScreen({ source, onClose }: RefundReceiptScreenProp
               sx={{ mx: 1.5 }}
             />
           ) : (
-            <HeaderButton label={tr("Print Receipt", "Chapisha Risiti")} onClick={() => void submit()}>
+            <HeaderButton label={tr("Print Receipt", "Chapisha Risiti")} onClick={print}>
               <PrintIcon />
             </HeaderButton>
           )}
