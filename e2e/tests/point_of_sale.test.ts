@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import type { SeededShop } from "../../app/src/testing/seed_shop.js";
 import { expectAccessible } from "../support/accessibility.js";
 import { bottomTabs, say, shellLayoutOf, type Language } from "../support/owner_signup.js";
+import { openInApp } from "../support/open_in_app.js";
 import { test } from "../support/shop_fixture.js";
 
 const SHOTS = "/tmp/pos-shots";
@@ -93,10 +94,7 @@ class PointOfSale {
 
   /** Opens the point of sale above the shell, as the app's own buttons push it. */
   async open(): Promise<void> {
-    await this.page.evaluate(() => {
-      history.pushState({ usr: { depth: 1, aboveShell: true }, key: "pos", idx: 1 }, "", "/sales/new");
-      dispatchEvent(new PopStateEvent("popstate"));
-    });
+    await openInApp(this.page, "/sales/new");
     await expect(this.page.getByRole("heading", { level: 1, name: this.t("newSale") })).toBeVisible();
     await expect(this.product("Bidhaa 00001")).toBeVisible();
   }
