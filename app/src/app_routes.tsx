@@ -120,6 +120,11 @@ const LazySaleDetailPage = retryableLazy("sale", () =>
 const LazyRefundPage = retryableLazy("refund", () =>
   import("./features/sales/refund_screen.js").then((module) => module.RefundPage),
 );
+// The point of sale loads as a chunk of its own when a sale is started.
+const LazyPosScreen = retryableLazy("point of sale", () =>
+  import("./features/pos/pos_screen.js").then((module) => module.PosScreen),
+);
+
 // Receipts load with their PDF and picture code only when one is opened.
 const LazyReceiptPage = retryableLazy("receipt", () =>
   import("./features/receipts/receipt_page.js").then((module) => module.ReceiptPage),
@@ -186,8 +191,11 @@ const LazyCategoriesScreen = retryableLazy("categories", () =>
 const frameSheets: FrameSheets = { showLanguageSheet };
 
 // Each feature's tab page loads as a chunk of its own when its tab is first shown.
-const mainTabPages: MainTabPages = { sales: <LazySalesScreen />, customers: <LazyCustomersScreen /> };
-const mainTabPages: MainTabPages = { inventory: <LazyInventoryScreen /> };
+const mainTabPages: MainTabPages = {
+  sales: <LazySalesScreen />,
+  inventory: <LazyInventoryScreen />,
+  customers: <LazyCustomersScreen />,
+};
 
 /**
  * An address showing the placeholder of the page named `label` until that page exists; a business page
@@ -280,6 +288,7 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         ),
         signedInRoute(paths.saleDetail.path, <LazySaleDetailPage />),
         signedInRoute(paths.saleRefund.path, <LazyRefundPage />),
+        signedInRoute(paths.newSale.path, <LazyPosScreen />),
         signedInRoute(paths.saleReceipt.path, <LazyReceiptPage />),
         signedInRoute(paths.saleRefundReceipt.path, <LazyRefundReceiptPage />),
         signedInRoute(

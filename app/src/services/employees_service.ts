@@ -79,6 +79,11 @@ export class EmployeesService {
     );
   }
 
+  /** The stored "name" of one employee record, as it stands (a sale's seller name falls back on the owner's). */
+  static async readEmployeeName(businessId: string, employeeId: string): Promise<unknown> {
+    return (await getDoc(businessDocRef(businessId, "employees", employeeId))).get("name");
+  }
+
   /** The owner works in every branch, whatever the record's `branchId`. */
   static watchEmployeesForBranch(businessId: string, branchId: string): Stream<Employee[]> {
     return mapStream(EmployeesService.watchEmployees(businessId), (employees) =>

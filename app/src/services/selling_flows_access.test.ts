@@ -104,7 +104,7 @@ function sell(
       payment.method ?? "Cash",
       new Date(),
       null,
-      "Seller",
+      actorOf(who).name,
       actorOf(who),
     ),
   );
@@ -300,7 +300,8 @@ function saleOf(
     paidAmount: total,
     saleStatus: "Paid",
     customerId: null,
-    soldBy: "seller",
+    soldBy: cashierActor.id,
+    soldByName: cashierActor.name,
     createdAt: new Date(),
     voided: false,
     refunds: [],

@@ -49,7 +49,9 @@ type Operation =
 type Row = readonly [who: CallerName, operation: Operation, allowed: boolean];
 
 // Writes of the selling flows, each as one commit.
-const saleWithStock: WireWrite[] = [
+const HOUR_S = 3600;
+/** The stock-moving sale of the cashier, with changes to its own fields. */
+const saleWith = (changes: Record<string, WireValue>): WireWrite[] => [
   set(`${B1}/sales/s-new`, {
     items: [{ m: { productId: "p1", qty: 1, unitPrice: 1500 } }],
     subtotal: 1500,
@@ -63,11 +65,19 @@ const saleWithStock: WireWrite[] = [
     voided: false,
     refunds: [],
     branchId: "main",
+    soldBy: "u-cash-0",
+    soldByName: "Chausiku",
+    saleDate: { ts: FIXED_NOW },
+    ...changes,
   }),
   update(`${B1}/products/p1`, { quantity: 9, updatedAt: { ts: FIXED_NOW } }),
   set(`${B1}/stockMovements/m-new`, { productId: "p1", type: "out", quantity: 1 }),
   update(`${B1}/customers/c1`, { totalPurchases: 1500, totalOrders: 1 }),
 ];
+const saleWithStock = saleWith({});
+const dated = (offsetSeconds: number): Record<string, WireValue> => ({
+  saleDate: { ts: [FIXED_NOW[0] + offsetSeconds, 0] },
+});
 const voidBy = (voidedBy: string, voidedByName: string): WireWrite[] => [
   update(`${B1}/sales/s1`, { voided: true, voidedBy, voidedByName, voidedAt: { ts: FIXED_NOW } }),
   update(`${B1}/products/p1`, { quantity: 12 }),
@@ -300,6 +310,16 @@ const TABLE: Record<string, readonly Row[]> = {
   ],
   "selling flows": [
     ["cashier", { commit: saleWithStock }, true],
+    // Back-dating needs its permission; the future is refused to everyone, beyond a little clock drift.
+    ["cashier", { commit: saleWith(dated(-2 * HOUR_S)) }, false],
+    ["cashier", { commit: saleWith(dated(-10 * 60)) }, true],
+    ["owner", { commit: saleWith(dated(-30 * 24 * HOUR_S)) }, true],
+    ["owner", { commit: saleWith(dated(2 * HOUR_S)) }, false],
+    ["cashier", { commit: saleWith(dated(2 * 60)) }, true],
+    // A staff member sells as themself: their own id and their record's name.
+    ["cashier", { commit: saleWith({ soldBy: "u-mgr" }) }, false],
+    ["cashier", { commit: saleWith({ soldByName: "Baraka" }) }, false],
+    ["cashier", { commit: saleWith({ soldBy: "b1", soldByName: "Owner" }) }, false],
     ["cashier", { commit: [...saleWithStock, update(`${B1}/products/p1`, { sellPrice: 1 })] }, false],
     ["cashier", { commit: [update(`${B1}/products/p1`, { quantity: 100 })] }, false],
     [

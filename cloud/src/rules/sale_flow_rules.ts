@@ -7,7 +7,8 @@ import type { BusinessPlace, WriteCheck } from "./commit_view.js";
 import { changedKeys, onlyChanges, textField } from "./field_reads.js";
 import { namedCaller, namesRefunder, namesVoider } from "./sale_actors.js";
 import { isOwnProductPhoto } from "./product_photo_address.js";
-import { isRefunding, isSoundNewSale, isSoundSaleChange, isVoiding } from "./sale_figures.js";
+import { mayCreateSale } from "./new_sale_rules.js";
+import { isRefunding, isSoundSaleChange, isVoiding } from "./sale_figures.js";
 import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
 import type { WireFields } from "@duka/sdk/protocol/wire";
 
@@ -56,8 +57,7 @@ export async function maySaleWrite(
   if (place.nested.length > 0) return false;
   const { before, after } = change;
   if (after === null) return check.judge.hasPermission(check.caller, businessId, "canDeleteSales");
-  if (before === null)
-    return isSoundNewSale(after) && check.judge.hasPermission(check.caller, businessId, "canCreateSales");
+  if (before === null) return mayCreateSale(check, businessId, after);
   if (!isSoundSaleChange(before, after) || !(await check.judge.isMember(check.caller, businessId)))
     return false;
   for (const key of changedKeys(before, after)) {

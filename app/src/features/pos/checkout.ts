@@ -1,5 +1,7 @@
 // The checkout's arithmetic and rules: what the sheet shows, what it refuses and what it records.
 import { checkoutStatus, clamp, type SaleStatus } from "@duka/sdk/protocol/sale_amounts";
+import { OWNER_NAME } from "../../models/acting_user.js";
+import type { AuditActor } from "../../models/activity_log_entry.js";
 import type { AppSession } from "../../models/app_session.js";
 import { ReceiptData } from "../../models/receipt_data.js";
 import { SaleItem } from "../../models/sale_item.js";
@@ -346,4 +348,15 @@ export function checkoutFailureMessage(l10n: Localizer, error: unknown): string 
     if (at !== -1) return l10n.t(prefix) + text.slice(at + code.length);
   }
   return friendlyError(l10n, error);
+}
+
+/** Who records the sale, from the session alone. */
+export function saleActor(session: AppSession | null, businessId: string, name: string): AuditActor {
+  const employee = session?.employee ?? null;
+  return {
+    id: sellerId(session, businessId),
+    name,
+    employeeId: employee?.id ?? "",
+    role: employee?.role ?? OWNER_NAME,
+  };
 }

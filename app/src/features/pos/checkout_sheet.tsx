@@ -1,0 +1,447 @@
+// The last step of a sale: order discount, payment (one method or a split), back-dating where allowed, the
+// debtor's name for an on-account sale, then "Complete Sale".
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { useRef, useState, type ReactNode } from "react";
+import { activeLocalizer } from "../../l10n/active_localizer.js";
+import { tr } from "../../l10n/tr.js";
+import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
+import { sessionNotifier } from "../../main/session_notifier.js";
+import type { ReceiptData } from "../../models/receipt_data.js";
+import { PaymentMethod } from "../../models/sale_payment_method.js";
+import { paymentMethodLabel } from "../../models/sale_texts.js";
+import { haptic } from "../../platform/haptics.js";
+import { EmployeesService } from "../../services/employees_service.js";
+import { SalesService } from "../../services/sales_service.js";
+import { SoundService } from "../../services/sound_service.js";
+import { formatDatePattern } from "../../utils/date_pattern.js";
+import { activeCurrency, formatMoney } from "../../utils/format_money.js";
+import { quantityText } from "../../utils/quantity_text.js";
+import { CalendarIcon, PersonIcon } from "../../widgets/app_icons.js";
+import { BottomSheet } from "../../widgets/bottom_sheet.js";
+import { MorphButton } from "../../widgets/morph_button.js";
+import { useSnackBar } from "../../widgets/snack_bar_host.js";
+import { useIsShown } from "../../widgets/use_is_shown.js";
+import { cartLineValue } from "./cart.js";
+import {
+  balancePanel,
+  canBackdate,
+  checkoutFailureMessage,
+  checkoutFieldErrors,
+  checkoutFigures,
+  checkoutReceipt,
+  checkoutSale,
+  checkoutTexts,
+  discountNote,
+  initialCheckoutForm,
+  isFutureSaleDate,
+  saleActor,
+  secondAmountLabel,
+  secondMethodChoices,
+  sellerId,
+  soldByName,
+  tenderedFieldTexts,
+  withPrimaryMethod,
+  withSplitToggled,
+  type CheckoutContext,
+  type CheckoutField,
+  type CheckoutForm,
+} from "./checkout.js";
+import { decimalOnly } from "./decimal_input.js";
+import { POS_BLUE, POS_BLUE_DEEP, POS_GREEN, POS_GREEN_DEEP, POS_GREEN_INK, tint } from "./pos_colors.js";
+import { AddIcon, EditCalendarIcon, RemoveIcon } from "./pos_icons.js";
+import { SaleDatePicker } from "./sale_date_picker.js";
+
+export interface CheckoutSheetProps {
+  readonly open: boolean;
+  readonly context: CheckoutContext;
+  readonly businessId: string;
+  readonly onClose: () => void;
+  /** Called once, after the sheet closed, with the receipt of the sale just recorded. */
+  readonly onDone: (receipt: ReceiptData) => void;
+}
+
+export function CheckoutSheet({ open, context, businessId, onClose, onDone }: CheckoutSheetProps) {
+  return (
+    <BottomSheet open={open} title={tr("Checkout", "Lipa")} onClose={onClose}>
+      {open && <CheckoutBody context={context} businessId={businessId} onClose={onClose} onDone={onDone} />}
+    </BottomSheet>
+  );
+}
+
+/** The seller's name: the signed-in employee's, else the owner record's, else "Owner". */
+async function resolveSoldByName(businessId: string): Promise<string> {
+  const session = sessionNotifier.value;
+  if ((session?.employee?.name ?? "") !== "") return soldByName(session, null);
+  try {
+    return soldByName(session, await EmployeesService.readEmployeeName(businessId, businessId));
+  } catch {
+    return soldByName(session, null);
+  }
+}
+
+const moneyFieldProps = () => ({
+  htmlInput: { inputMode: "decimal" as const },
+  input: { startAdornment: <InputAdornment position="start">{activeCurrency().symbol}</InputAdornment> },
+});
+
+function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutSheetProps, "open">) {
+  const roles = useTheme().palette.roles;
+  const snackBar = useSnackBar();
+  const isShown = useIsShown();
+  const [form, setForm] = useState<CheckoutForm>(initialCheckoutForm);
+  const [errors, setErrors] = useState<Partial<Record<CheckoutField, { en: string; sw: string }>>>({});
+  const [saleDate, setSaleDate] = useState(() => new Date());
+  const [pickingDate, setPickingDate] = useState(false);
+  const receipt = useRef<ReceiptData | null>(null);
+  const session = sessionNotifier.value;
+  const mayBackdate = canBackdate(session);
+  const figures = checkoutFigures(form, context);
+  const panel = balancePanel(figures);
+  const tenderedTexts = tenderedFieldTexts(form.primaryMethod, formatMoney(figures.total));
+  const note = discountNote(context.maxDiscount, formatMoney(context.maxDiscount));
+  const change = (patch: Partial<CheckoutForm>) => setForm((current) => ({ ...current, ...patch }));
+  const errorText = (field: CheckoutField) => {
+    const error = errors[field];
+    return error === undefined ? undefined : activeLocalizer.t(error);
+  };
+
+  const fail = (message: string) => {
+    void SoundService.play("error"); // a cue only; the message says what went wrong
+    snackBar.show(message);
+    return false;
+  };
+
+  const submit = async (): Promise<boolean> => {
+    const found = checkoutFieldErrors(form, context);
+    setErrors(found);
+    if (Object.keys(found).length > 0) {
+      void SoundService.play("error"); // a cue only; the fields show their texts
+      return false;
+    }
+    if (isFutureSaleDate(saleDate, new Date())) return fail(activeLocalizer.t(checkoutTexts.futureSale));
+    try {
+      const seller = await resolveSoldByName(businessId);
+      const sale = checkoutSale({
+        form,
+        context,
+        businessId,
+        branchId: activeBranchNotifier.value,
+        saleDate,
+        soldByName: seller,
+      });
+      const saleId = await SalesService.createSale(
+        sale.businessId,
+        sale.branchId,
+        sale.customerId,
+        sale.customerName,
+        sale.customerPhone,
+        sale.items,
+        sale.amountPaid,
+        sale.discount,
+        sale.secondaryAmount,
+        sale.paymentMethod,
+        sale.saleDate,
+        sale.secondaryPaymentMethod,
+        sale.soldByName,
+        saleActor(session, businessId, seller),
+      );
+      if (!isShown()) return false;
+      receipt.current = checkoutReceipt({
+        sale,
+        context,
+        saleId,
+        branchId: activeBranchNotifier.value,
+        sellerId: sellerId(session, businessId),
+      });
+      return true;
+    } catch (error) {
+      if (!isShown()) return false;
+      return fail(checkoutFailureMessage(activeLocalizer, error));
+    }
+  };
+
+  const finish = () => {
+    const recorded = receipt.current;
+    if (recorded === null || !isShown()) return;
+    void SoundService.play("saleSuccess"); // a cue only
+    onClose();
+    onDone(recorded);
+  };
+
+  const pickDate = (picked: Date | null) => {
+    setPickingDate(false);
+    if (picked === null) return;
+    if (isFutureSaleDate(picked, new Date())) snackBar.show(activeLocalizer.t(checkoutTexts.futureSale));
+    else setSaleDate(picked);
+  };
+
+  const dateText = formatDatePattern(saleDate, "EEE, dd MMM yyyy · HH:mm");
+  const dateRow = (
+    <div style={{ display: "flex", alignItems: "center", gap: 12, width: "100%", textAlign: "start" }}>
+      <CalendarIcon aria-hidden sx={{ color: roles.onSurfaceVariant }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="caption" sx={{ color: roles.onSurfaceVariant }}>
+          {tr("Recording Sale For", "Unarekodi Mauzo Kwa")}
+        </Typography>
+        <Typography variant="body2" sx={{ fontWeight: 700 }}>
+          {dateText}
+        </Typography>
+      </div>
+      {mayBackdate && <EditCalendarIcon aria-hidden sx={{ color: POS_BLUE }} />}
+    </div>
+  );
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 14 }}>
+      {mayBackdate ? (
+        <ButtonBase
+          aria-label={`${tr("Recording Sale For", "Unarekodi Mauzo Kwa")}: ${dateText}`}
+          onClick={() => setPickingDate(true)}
+          sx={{ borderRadius: 2, p: 0.5 }}
+        >
+          {dateRow}
+        </ButtonBase>
+      ) : (
+        <div style={{ padding: 4 }}>{dateRow}</div>
+      )}
+      {pickingDate && <SaleDatePicker saleDate={saleDate} onPicked={pickDate} />}
+      {context.customer !== null && (
+        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+          <PersonIcon aria-hidden sx={{ color: POS_BLUE }} />
+          <Typography variant="body1" sx={{ color: POS_BLUE_DEEP, fontWeight: 700 }}>
+            {context.customer.name}
+          </Typography>
+        </div>
+      )}
+      <LinesTable context={context} />
+      <SummaryRow label={tr("Order Value", "Thamani ya Agizo")} value={formatMoney(context.orderValue)} />
+      <TextField
+        label={tr("Discount Amount", "Kiasi cha Punguzo")}
+        value={form.discountText}
+        onChange={(event) => change({ discountText: decimalOnly(event.target.value) })}
+        error={errors.discount !== undefined}
+        helperText={errorText("discount") ?? note ?? undefined}
+        slotProps={moneyFieldProps()}
+      />
+      <SummaryRow label={tr("Total", "Jumla")} value={formatMoney(figures.total)} emphasised />
+      <div role="radiogroup" aria-label={tr("Payment Method", "Njia ya Malipo")}>
+        <Typography variant="subtitle2" sx={{ fontWeight: 700, mb: 1 }}>
+          {tr("Payment Method", "Njia ya Malipo")}
+        </Typography>
+        <MethodChips
+          methods={PaymentMethod.values}
+          selected={form.primaryMethod}
+          color={POS_GREEN_DEEP}
+          onSelect={(method) => {
+            haptic("selection");
+            setForm((current) => withPrimaryMethod(current, method));
+          }}
+        />
+      </div>
+      <TextField
+        label={activeLocalizer.t(tenderedTexts.label)}
+        placeholder={activeLocalizer.t(tenderedTexts.hint)}
+        value={form.tenderedText}
+        onChange={(event) => change({ tenderedText: decimalOnly(event.target.value) })}
+        slotProps={{ ...moneyFieldProps(), inputLabel: { shrink: true } }}
+      />
+      <div>
+        <Button
+          variant="outlined"
+          aria-pressed={form.isSplit}
+          startIcon={form.isSplit ? <RemoveIcon /> : <AddIcon />}
+          onClick={() => setForm(withSplitToggled)}
+          sx={{
+            borderRadius: 20,
+            color: form.isSplit ? roles.error : POS_GREEN_INK,
+            borderColor: form.isSplit ? roles.error : POS_GREEN,
+          }}
+        >
+          {tr("Split Payment", "Malipo ya Pamoja")}
+        </Button>
+      </div>
+      {form.isSplit && (
+        <div role="radiogroup" aria-label={tr("Second Method", "Njia ya Pili")}>
+          <Typography variant="subtitle2" sx={{ fontWeight: 700, mb: 1 }}>
+            {tr("Second Method", "Njia ya Pili")}
+          </Typography>
+          <MethodChips
+            methods={secondMethodChoices(form.primaryMethod)}
+            selected={form.secondMethod}
+            color={POS_BLUE_DEEP}
+            onSelect={(method) => change({ secondMethod: method })}
+          />
+          <TextField
+            fullWidth
+            sx={{ mt: 1.5 }}
+            label={activeLocalizer.t(secondAmountLabel(form.secondMethod))}
+            value={form.secondAmountText}
+            onChange={(event) => change({ secondAmountText: decimalOnly(event.target.value) })}
+            error={errors.secondAmount !== undefined}
+            helperText={errorText("secondAmount")}
+            slotProps={moneyFieldProps()}
+          />
+        </div>
+      )}
+      {panel.kind !== "none" && <BalancePanelBox panel={panel} />}
+      {figures.needsCustomerFields && (
+        <>
+          <TextField
+            label={tr("Customer Name", "Jina la Mteja")}
+            value={form.customerNameText}
+            onChange={(event) => change({ customerNameText: event.target.value })}
+            error={errors.customerName !== undefined}
+            helperText={errorText("customerName")}
+            slotProps={{ htmlInput: { autoCapitalize: "words" } }}
+          />
+          <TextField
+            label={tr("Customer Phone (optional)", "Simu ya Mteja (si lazima)")}
+            type="tel"
+            value={form.customerPhoneText}
+            onChange={(event) => change({ customerPhoneText: event.target.value })}
+          />
+        </>
+      )}
+      <MorphButton label={tr("Complete Sale", "Kamilisha Mauzo")} onPressed={submit} onSuccess={finish} />
+    </div>
+  );
+}
+
+function LinesTable({ context }: { readonly context: CheckoutContext }) {
+  const roles = useTheme().palette.roles;
+  const cell = { padding: "4px 0", fontSize: 14 } as const;
+  return (
+    <table style={{ width: "100%", borderCollapse: "collapse", tableLayout: "fixed" }}>
+      <thead>
+        <tr style={{ borderBottom: `1px solid ${roles.outlineVariant}`, color: roles.onSurfaceVariant }}>
+          <th style={{ ...cell, textAlign: "start", fontWeight: 600 }}>{tr("Product", "Bidhaa")}</th>
+          <th style={{ ...cell, width: 40, textAlign: "center", fontWeight: 600 }}>{tr("Qty", "Idadi")}</th>
+          <th style={{ ...cell, width: 96, textAlign: "end", fontWeight: 600 }}>{tr("Amount", "Kiasi")}</th>
+        </tr>
+      </thead>
+      <tbody>
+        {context.items.map((entry) => (
+          <tr key={entry.product.id} style={{ verticalAlign: "top" }}>
+            <td style={{ ...cell, overflowWrap: "anywhere" }}>{entry.product.name}</td>
+            <td style={{ ...cell, textAlign: "center" }}>{quantityText(entry.qty)}</td>
+            <td style={{ ...cell, textAlign: "end" }}>
+              {formatMoney(cartLineValue(entry))}
+              {entry.itemDiscount > 0 && (
+                <span style={{ display: "block", fontSize: 12, color: roles.error }}>
+                  disc -{formatMoney(entry.itemDiscount)}
+                </span>
+              )}
+            </td>
+          </tr>
+        ))}
+      </tbody>
+      <tfoot>
+        <tr>
+          <td colSpan={3} style={{ borderBottom: `1px solid ${roles.outlineVariant}` }} />
+        </tr>
+      </tfoot>
+    </table>
+  );
+}
+
+function SummaryRow({
+  label,
+  value,
+  emphasised = false,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly emphasised?: boolean;
+}) {
+  const variant = emphasised ? "h6" : "body1";
+  const sx = emphasised ? { fontWeight: 800, color: POS_GREEN_INK } : {};
+  return (
+    <div style={{ display: "flex", alignItems: "baseline", gap: 8 }}>
+      <Typography variant={variant} component="span" sx={{ flex: 1, ...sx }}>
+        {label}
+      </Typography>
+      <Typography variant={variant} component="span" sx={sx}>
+        {value}
+      </Typography>
+    </div>
+  );
+}
+
+function MethodChips({
+  methods,
+  selected,
+  color,
+  onSelect,
+}: {
+  readonly methods: readonly PaymentMethod[];
+  readonly selected: PaymentMethod;
+  readonly color: string;
+  readonly onSelect: (method: PaymentMethod) => void;
+}) {
+  const roles = useTheme().palette.roles;
+  return (
+    <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+      {methods.map((method) => {
+        const isSelected = method === selected;
+        return (
+          <ButtonBase
+            key={method}
+            role="radio"
+            aria-checked={isSelected}
+            onClick={() => onSelect(method)}
+            sx={{
+              px: 1.5,
+              height: 34,
+              borderRadius: 17,
+              fontSize: 14,
+              fontWeight: isSelected ? 700 : 500,
+              color: isSelected ? color : roles.onSurface,
+              bgcolor: isSelected ? tint(color, 16) : "transparent",
+              border: `1px solid ${isSelected ? tint(color, 40) : roles.outlineVariant}`,
+            }}
+          >
+            {activeLocalizer.t(paymentMethodLabel(method))}
+          </ButtonBase>
+        );
+      })}
+    </div>
+  );
+}
+
+function BalancePanelBox({
+  panel,
+}: {
+  readonly panel: Exclude<ReturnType<typeof balancePanel>, { kind: "none" }>;
+}) {
+  const roles = useTheme().palette.roles;
+  const isDue = panel.kind === "balanceDue";
+  const color = isDue ? roles.error : POS_GREEN_DEEP;
+  let background = roles.surfaceContainerHigh;
+  if (isDue) background = tint(roles.error, 8);
+  else if (panel.amount > 0) background = tint(POS_GREEN, 8);
+  const label: ReactNode = isDue ? tr("Balance Due", "Salio la Kulipa") : tr("Change", "Chenji");
+  return (
+    <div
+      role="status"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: "12px 14px",
+        borderRadius: 12,
+        backgroundColor: background,
+      }}
+    >
+      <Typography variant="body1" sx={{ flex: 1, fontWeight: 700 }}>
+        {label}
+      </Typography>
+      <Typography variant="body1" sx={{ fontWeight: 800, color }}>
+        {formatMoney(panel.amount)}
+      </Typography>
+    </div>
+  );
+}

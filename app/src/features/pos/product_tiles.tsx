@@ -1,0 +1,340 @@
+// One product of the point of sale's pane: a card in the grid, a row in the list.
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { tr } from "../../l10n/tr.js";
+import type { Product } from "../../models/product.js";
+import { appShadow } from "../../theme/app_theme.js";
+import { formatMoney } from "../../utils/format_money.js";
+import { quantityText } from "../../utils/quantity_text.js";
+import { WarningIcon } from "../../widgets/app_icons.js";
+import { RemoteImage } from "../../widgets/remote_image.js";
+import { canAddToCart } from "./cart.js";
+import { POS_GREEN, POS_GREEN_INK, POS_ORANGE, POS_ORANGE_INK, tint } from "./pos_colors.js";
+import { AddIcon, PackageIcon, ToolsIcon } from "./pos_icons.js";
+import { twoLineClamp } from "./two_line_clamp.js";
+
+export interface ProductTileProps {
+  readonly product: Product;
+  readonly onTap: () => void;
+  /** The quantity of the product's cart line; undefined when it is not in the cart. */
+  readonly inCartQty: number | undefined;
+}
+
+type StockMark = "out" | "service" | "low" | "normal";
+
+function stockMark(product: Product): StockMark {
+  if (product.isOutOfStock) return "out";
+  if (product.isService) return "service";
+  return product.isLowStock ? "low" : "normal";
+}
+
+const outOfStockText = () => tr("Out of stock", "Imeisha stoo");
+const stockText = (product: Product) => `${tr("Stock ", "Stoo ")}${quantityText(product.quantity)}`;
+
+/** The screen reader's name of a product's add action. */
+function addLabel(product: Product, inCartQty: number | undefined): string {
+  const base = `${tr("Add", "Ongeza")} ${product.name}, ${formatMoney(product.sellPrice)}`;
+  return inCartQty === undefined ? base : `${base} (×${quantityText(inCartQty)})`;
+}
+
+export function ProductCard({ product, onTap, inCartQty }: ProductTileProps) {
+  const roles = useTheme().palette.roles;
+  const mark = stockMark(product);
+  const canAdd = canAddToCart(product);
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      aria-label={addLabel(product, inCartQty)}
+      aria-disabled={!canAdd}
+      disabled={!canAdd}
+      onClick={onTap}
+      sx={{
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        textAlign: "start",
+        bgcolor: roles.surface,
+        borderRadius: "16px",
+        border: `1px solid ${tint(roles.outlineVariant, 40)}`,
+        boxShadow: appShadow(roles),
+        overflow: "hidden",
+        opacity: canAdd ? 1 : 0.55,
+      }}
+    >
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        <ProductImage product={product} />
+        {product.category.trim() !== "" && (
+          <Corner at={{ top: 6, left: 6 }}>
+            <MiniBadge
+              label={product.category}
+              background={tint(roles.surface, 90)}
+              foreground={roles.onSurface}
+            />
+          </Corner>
+        )}
+        {inCartQty !== undefined && (
+          <Corner at={{ top: 6, right: 6 }}>
+            <InCartPill qty={inCartQty} />
+          </Corner>
+        )}
+        <Corner at={{ bottom: 6, left: 6 }}>
+          <StockBadge product={product} mark={mark} />
+        </Corner>
+        <Corner at={{ bottom: 6, right: 6 }}>
+          <span
+            aria-hidden
+            style={{
+              display: "flex",
+              padding: 6,
+              borderRadius: "50%",
+              backgroundColor: canAdd ? POS_GREEN : roles.surfaceContainerHighest,
+              color: canAdd ? "#FFFFFF" : roles.onSurfaceVariant,
+            }}
+          >
+            <AddIcon sx={{ fontSize: 18 }} />
+          </span>
+        </Corner>
+      </div>
+      <div style={{ padding: "6px 8px 8px" }}>
+        <Typography
+          variant="body2"
+          sx={{
+            fontWeight: 600,
+            lineHeight: 1.15,
+            ...twoLineClamp,
+          }}
+        >
+          {product.name}
+        </Typography>
+        <Typography variant="body2" sx={{ mt: "2px", color: POS_GREEN_INK, fontWeight: 800 }}>
+          {formatMoney(product.sellPrice)}
+        </Typography>
+      </div>
+    </ButtonBase>
+  );
+}
+
+export function ProductRow({ product, onTap, inCartQty }: ProductTileProps) {
+  const roles = useTheme().palette.roles;
+  const mark = stockMark(product);
+  const canAdd = canAddToCart(product);
+  const meta = [product.category, product.sku].filter((part) => part.trim() !== "").join("  ·  ");
+  const stockColor = mark === "low" ? POS_ORANGE_INK : roles.onSurfaceVariant;
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      aria-label={addLabel(product, inCartQty)}
+      aria-disabled={!canAdd}
+      disabled={!canAdd}
+      onClick={onTap}
+      sx={{
+        width: "100%",
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        p: 1,
+        textAlign: "start",
+        bgcolor: roles.surface,
+        borderRadius: "20px",
+        border: `1px solid ${tint(roles.outlineVariant, 35)}`,
+        boxShadow: appShadow(roles),
+        opacity: canAdd ? 1 : 0.55,
+      }}
+    >
+      <div style={{ width: 48, height: 48, borderRadius: 10, overflow: "hidden", flexShrink: 0 }}>
+        <ProductImage product={product} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="body2" noWrap sx={{ fontWeight: 700 }}>
+          {product.name}
+        </Typography>
+        {meta !== "" && (
+          <Typography variant="caption" component="p" noWrap sx={{ color: roles.onSurfaceVariant }}>
+            {meta}
+          </Typography>
+        )}
+      </div>
+      <div style={{ textAlign: "end", flexShrink: 0 }}>
+        <Typography variant="body2" sx={{ color: POS_GREEN_INK, fontWeight: 800 }}>
+          {formatMoney(product.sellPrice)}
+        </Typography>
+        {mark === "out" && (
+          <Typography variant="caption" sx={{ color: roles.error, fontWeight: 700 }}>
+            {outOfStockText()}
+          </Typography>
+        )}
+        {(mark === "low" || mark === "normal") && (
+          <Typography
+            variant="caption"
+            sx={{ color: stockColor, display: "inline-flex", alignItems: "center", gap: "2px" }}
+          >
+            {mark === "low" && <WarningIcon aria-hidden sx={{ fontSize: 12 }} />}
+            {stockText(product)}
+          </Typography>
+        )}
+      </div>
+      <span
+        aria-hidden
+        style={{
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          minHeight: 34,
+          padding: "8px 10px",
+          borderRadius: 20,
+          backgroundColor: canAdd ? POS_GREEN_INK : roles.surfaceContainerHighest,
+          color: canAdd ? "#FFFFFF" : roles.onSurfaceVariant,
+          fontWeight: 800,
+        }}
+      >
+        {inCartQty === undefined ? <AddIcon sx={{ fontSize: 18 }} /> : `×${quantityText(inCartQty)}`}
+      </span>
+    </ButtonBase>
+  );
+}
+
+function Corner({
+  at,
+  children,
+}: {
+  readonly at: {
+    readonly top?: number;
+    readonly right?: number;
+    readonly bottom?: number;
+    readonly left?: number;
+  };
+  readonly children: ReactNode;
+}) {
+  return <div style={{ position: "absolute", maxWidth: "70%", ...at }}>{children}</div>;
+}
+
+function InCartPill({ qty }: { readonly qty: number }) {
+  return (
+    <span
+      style={{
+        display: "block",
+        padding: "3px 7px",
+        borderRadius: 20,
+        backgroundColor: POS_GREEN_INK,
+        color: "#FFFFFF",
+        fontSize: 12,
+        fontWeight: 800,
+      }}
+    >
+      ×{quantityText(qty)}
+    </span>
+  );
+}
+
+function StockBadge({ product, mark }: { readonly product: Product; readonly mark: StockMark }) {
+  const roles = useTheme().palette.roles;
+  switch (mark) {
+    case "service":
+      return null;
+    case "out":
+      return (
+        <MiniBadge
+          label={outOfStockText()}
+          background={roles.errorContainer}
+          foreground={roles.onErrorContainer}
+        />
+      );
+    case "low":
+      return (
+        <MiniBadge
+          label={stockText(product)}
+          background={tint(POS_ORANGE, 14)}
+          foreground={POS_ORANGE_INK}
+          icon={<WarningIcon sx={{ fontSize: 11 }} />}
+        />
+      );
+    case "normal":
+      return (
+        <MiniBadge
+          label={stockText(product)}
+          background={tint(roles.surface, 90)}
+          foreground={roles.onSurfaceVariant}
+        />
+      );
+  }
+}
+
+interface MiniBadgeProps {
+  readonly label: string;
+  readonly background: string;
+  readonly foreground: string;
+  readonly icon?: ReactNode;
+}
+
+function MiniBadge({ label, background, foreground, icon }: MiniBadgeProps) {
+  return (
+    <span
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: 3,
+        maxWidth: "100%",
+        padding: "2px 6px",
+        borderRadius: 20,
+        backgroundColor: background,
+        color: foreground,
+        fontSize: 10.5,
+        fontWeight: 600,
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+      }}
+    >
+      {icon}
+      {label}
+    </span>
+  );
+}
+
+/** The photo from our own store when there is one, else a tinted placeholder. */
+function ProductImage({ product }: { readonly product: Product }) {
+  const Placeholder = product.isService ? ToolsIcon : PackageIcon;
+  const path = product.imagePath ?? "";
+  const placeholder = (
+    <div
+      style={{
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        backgroundColor: tint(POS_GREEN, 8),
+      }}
+    >
+      <Placeholder aria-hidden sx={{ fontSize: 30, color: tint(POS_GREEN, 50) }} />
+    </div>
+  );
+  if (!path.startsWith("http")) return placeholder;
+  return (
+    <Box
+      sx={{
+        width: "100%",
+        height: "100%",
+        // The picture fills its box, cropped to cover it.
+        "& div, & img": { width: "100% !important", height: "100% !important" },
+      }}
+    >
+      <RemoteImage
+        url={path}
+        fit="cover"
+        placeholderIcon={Placeholder}
+        errorIcon={Placeholder}
+        iconColor={tint(POS_GREEN, 50)}
+        background={tint(POS_GREEN, 8)}
+        alt={product.name}
+      />
+    </Box>
+  );
+}
