@@ -66,6 +66,20 @@ const LazyAboutUsPage = retryableLazy("about", () =>
   import("./features/settings/info_routes.js").then((module) => module.AboutUsPage),
 );
 
+// The settings page and the pages it opens, each loaded when first opened.
+const LazySettingsScreen = retryableLazy("settings", () =>
+  import("./features/settings/settings_screen.js").then((module) => module.SettingsScreen),
+);
+const LazyChangePasswordScreen = retryableLazy("change password", () =>
+  import("./features/settings/change_password_screen.js").then((module) => module.ChangePasswordScreen),
+);
+const LazySoundSettingsScreen = retryableLazy("sound settings", () =>
+  import("./features/settings/sound_settings_screen.js").then((module) => module.SoundSettingsScreen),
+);
+const LazyAddBranchScreen = retryableLazy("add branch", () =>
+  import("./features/settings/add_branch_screen.js").then((module) => module.AddBranchScreen),
+);
+
 const frameSheets: FrameSheets = { showLanguageSheet };
 
 // Each feature's tab page loads as a chunk of its own when its tab is first shown.
@@ -131,7 +145,16 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         placeholderRoute(paths.reports.path, "reports"),
         placeholderRoute(paths.targets.path, "targets"),
         placeholderRoute(paths.deletedData.path, "deletedData"),
-        placeholderRoute(paths.settings.path, "settings"),
+        signedInRoute(paths.settings.path, <LazySettingsScreen />),
+        signedInRoute(paths.changePassword.path, <LazyChangePasswordScreen />),
+        signedInRoute(paths.soundSettings.path, <LazySoundSettingsScreen />),
+        signedInRoute(paths.addBranch.path, <LazyAddBranchScreen />),
+        labelledPlaceholderRoute(paths.notificationSettings.path, {
+          en: "Notification settings",
+          sw: "Mipangilio ya arifa",
+        }),
+        labelledPlaceholderRoute(paths.customerTypes.path, { en: "Customer types", sw: "Aina za wateja" }),
+        labelledPlaceholderRoute(paths.categories.path, { en: "Categories", sw: "Kategoria" }),
         // The help hub is not built yet: its address opens the questions.
         signedInRoute(paths.howToUse.path, <LazyHelpFaqScreen />),
         signedInRoute(paths.helpFaq.path, <LazyHelpFaqScreen />),

@@ -1,6 +1,12 @@
 // Closing a business for good: its records, its photos, its staff accounts and directory, the business
 // document and, last, the owner's own account.
-import { getAuth, deleteUser } from "@duka/sdk/auth/auth";
+import {
+  AuthError,
+  EmailAuthProvider,
+  deleteUser,
+  getAuth,
+  reauthenticateWithCredential,
+} from "@duka/sdk/auth/auth";
 import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
 import { deleteObject, getStorage, ref, refFromURL, type StorageReference } from "@duka/sdk/storage/storage";
 import { StorageError } from "@duka/sdk/storage/storage_error";
@@ -12,6 +18,9 @@ import {
   type CollectionReference,
   type DocumentReference,
 } from "@duka/sdk/store/store";
+import { clearPersistedSession } from "../main/persisted_session_role.js";
+import { AppError } from "../utils/app_error.js";
+import { AppDataCache } from "./app_data_cache.js";
 import { commitInChunks } from "./batched_writes.js";
 import { businessCollection, type BusinessCollection } from "./business_paths.js";
 import { cloudApp } from "./cloud_app.js";
@@ -57,7 +66,31 @@ async function deletePhoto(imagePath: unknown): Promise<void> {
   }
 }
 
+/** How a closing failed, as the deletion sheet words it. */
+export type AccountDeletionFailure = "wrong_password" | "unverified" | "failed";
+
+export function accountDeletionFailureOf(error: unknown): AccountDeletionFailure {
+  if (!(error instanceof AuthError)) return "failed";
+  return error.shortCode === "wrong-password" || error.shortCode === "invalid-credential"
+    ? "wrong_password"
+    : "unverified";
+}
+
 export class AccountDeletionService {
+  /**
+   * Proves the password (as typed) before anything is deleted, deletes the business and the account, then
+   * forgets the business on this device. The caller ends the session.
+   */
+  static async closeAccount(businessId: string, password: string): Promise<void> {
+    const user = getAuth(cloudApp()).currentUser;
+    if (user === null || user.email === null || user.email === "") throw new AppError("account_not_found");
+    await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+    await AccountDeletionService.deleteBusinessAccount(businessId);
+    AppDataCache.instance.clear();
+    await AppDataCache.instance.clearPersistedFor(businessId);
+    await clearPersistedSession();
+  }
+
   static async deleteBusinessAccount(businessId: string): Promise<void> {
     for (const name of ["customers", "creditPayments", "installmentPlans"] as const) {
       await AccountDeletionService._deleteCollection(businessCollection(businessId, name));

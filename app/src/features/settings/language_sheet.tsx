@@ -174,8 +174,7 @@ function LangOption({ option, isSelected, isEnabled, isBusy, onChoose }: LangOpt
   const markKey = isBusy ? "busy" : isSelected ? "selected" : "none";
   return (
     <ButtonBase
-      // The name is the text shown, so what is read out matches what is seen.
-      aria-label={option.nativeName === label ? label : `${label} ${option.nativeName}`}
+      aria-label={`${label}, ${option.nativeName}`}
       aria-pressed={isSelected}
       aria-busy={isBusy}
       disabled={!isEnabled}
