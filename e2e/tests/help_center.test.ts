@@ -1,8 +1,7 @@
-import { expect, type Page } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { test } from "../browser/browser_sdk_fixture.js";
 import { expectAccessible } from "../support/accessibility.js";
 import {
-  bottomTabs,
   expectMainShell,
   newOwner,
   openWelcomePage,
@@ -10,29 +9,9 @@ import {
   shellLayoutOf,
   signUpThroughWizard,
   skipDashboardTour,
-  type Language,
-  type ShellLayout,
 } from "../support/owner_signup.js";
 import { collectPageErrors } from "../support/page_errors.js";
-
-/** Opens a destination of the More page (phone) or of the sidebar's account menu (desktop). */
-async function openFromMore(
-  page: Page,
-  layout: ShellLayout,
-  language: Language,
-  title: string,
-): Promise<void> {
-  if (layout === "phone") {
-    await bottomTabs(page, language)
-      .getByRole("button", { name: say(language, "more") })
-      .click();
-    await page.getByRole("button", { name: new RegExp(`^${title}`) }).click();
-  } else {
-    const sidebar = page.getByRole("complementary", { name: say(language, "sidebar") });
-    await sidebar.getByRole("button", { name: say(language, "account") }).click();
-    await page.getByRole("menu").getByRole("menuitem", { name: title }).click();
-  }
-}
+import { openFromMore } from "../support/shell_navigation.js";
 
 test("an owner reads the questions and a guide of the help center, in English and Swahili", async ({
   page,

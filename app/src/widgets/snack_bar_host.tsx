@@ -57,7 +57,13 @@ export function SnackBarHost({ children }: { readonly children: ReactNode }) {
         onClose={close}
         slotProps={{ transition: { onExited: next } }}
       >
-        <Alert severity={current?.isError === true ? "error" : "info"} variant="filled" onClose={close}>
+        <Alert
+          severity={current?.isError === true ? "error" : "info"}
+          variant="filled"
+          onClose={close}
+          // The filled info blue is too light behind white text.
+          sx={current?.isError === true ? undefined : { bgcolor: "info.dark" }}
+        >
           {current?.text ?? ""}
         </Alert>
       </Snackbar>

@@ -17,8 +17,7 @@ import { BusinessTypeSelector } from "../../widgets/business_type_selector.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 import { useSubmit } from "../../widgets/use_submit.js";
 import { LocationIcon } from "./settings_icons.js";
-
-const GREEN = "#16A34A";
+import { SETTINGS_GREEN, SETTINGS_GREEN_DARK } from "./settings_colors.js";
 
 function adornment(icon: ReactNode) {
   return <Box sx={{ mr: 1, display: "flex", color: "text.secondary" }}>{icon}</Box>;
@@ -73,7 +72,7 @@ export function AddBranchScreen() {
               )}
             </Typography>
           </Box>
-          <BusinessTypeSelector selectedType={type} onChanged={setType} accentColor={GREEN} />
+          <BusinessTypeSelector selectedType={type} onChanged={setType} accentColor={SETTINGS_GREEN} />
         </Stack>
       </Box>
       <Box
@@ -92,7 +91,7 @@ export function AddBranchScreen() {
             disabled={!canSave || save.busy}
             // Failures are shown by useSubmit.
             onClick={() => void save.submit()}
-            sx={{ height: 52, bgcolor: GREEN, "&:hover": { bgcolor: GREEN } }}
+            sx={{ height: 52, bgcolor: SETTINGS_GREEN_DARK, "&:hover": { bgcolor: SETTINGS_GREEN_DARK } }}
           >
             {save.busy ? (
               <CircularProgress

@@ -1,8 +1,8 @@
 // The light, dark or device-following look of the app, applied at once.
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
-import Radio from "@mui/material/Radio";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import { Fragment, type ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
 import { themeModeNotifier, type ThemeMode } from "../../main/theme_mode_notifier.js";
@@ -74,17 +74,34 @@ export function AppearanceCard() {
                   {option.description}
                 </Typography>
               </span>
-              <Radio
-                checked={option.mode === current}
-                tabIndex={-1}
-                aria-hidden
-                disableRipple
-                sx={{ pointerEvents: "none" }}
-              />
+              <RadioMark isOn={option.mode === current} />
             </ButtonBase>
           </Fragment>
         ))}
       </div>
     </PremiumCard>
+  );
+}
+
+/** The radio's look only: the row itself is the radio for keyboards and screen readers. */
+function RadioMark({ isOn }: { readonly isOn: boolean }) {
+  const primary = useTheme().palette.primary.main;
+  const outline = useTheme().palette.roles.outline;
+  return (
+    <span
+      aria-hidden
+      style={{
+        width: 20,
+        height: 20,
+        margin: 10,
+        borderRadius: "50%",
+        border: `2px solid ${isOn ? primary : outline}`,
+        display: "grid",
+        placeItems: "center",
+        flexShrink: 0,
+      }}
+    >
+      {isOn && <span style={{ width: 10, height: 10, borderRadius: "50%", backgroundColor: primary }} />}
+    </span>
   );
 }

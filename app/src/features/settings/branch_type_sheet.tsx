@@ -5,8 +5,7 @@ import { useState } from "react";
 import { tr } from "../../l10n/tr.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { BusinessTypeSelector } from "../../widgets/business_type_selector.js";
-
-const GREEN = "#16A34A";
+import { SETTINGS_GREEN, SETTINGS_GREEN_DARK } from "./settings_colors.js";
 
 export interface BranchTypeSheetProps {
   readonly branchName: string;
@@ -23,14 +22,14 @@ export function BranchTypeSheet({ branchName, currentType, onClose }: BranchType
       title={`${tr("Business type for ", "Aina ya biashara kwa ")}${branchName}`}
       onClose={() => onClose()}
     >
-      <BusinessTypeSelector selectedType={selected} onChanged={setSelected} accentColor={GREEN} />
+      <BusinessTypeSelector selectedType={selected} onChanged={setSelected} accentColor={SETTINGS_GREEN} />
       <Box sx={{ position: "sticky", bottom: 0, pt: 1, bgcolor: "background.paper" }}>
         <Button
           variant="contained"
           fullWidth
           disabled={selected === null}
           onClick={() => onClose(selected ?? undefined)}
-          sx={{ height: 50, bgcolor: GREEN, "&:hover": { bgcolor: GREEN } }}
+          sx={{ height: 50, bgcolor: SETTINGS_GREEN_DARK, "&:hover": { bgcolor: SETTINGS_GREEN_DARK } }}
         >
           {tr("Save", "Hifadhi")}
         </Button>

@@ -34,8 +34,7 @@ import { useStream } from "../../widgets/use_stream.js";
 import { BranchTypeSheet } from "./branch_type_sheet.js";
 import { AddIcon, MoreVertIcon } from "./settings_icons.js";
 import { BranchInUseDialog } from "./branch_in_use_dialog.js";
-
-const GREEN = "#16A34A";
+import { SETTINGS_GREEN, SETTINGS_GREEN_DARK } from "./settings_colors.js";
 
 export function BranchesSection() {
   const businessId = activeBusinessId();
@@ -167,8 +166,8 @@ function BranchCard({ branch, isActive, onChangeType, onDelete }: BranchCardProp
           display: "grid",
           placeItems: "center",
           flexShrink: 0,
-          bgcolor: isActive ? alpha(GREEN, 0.12) : "action.hover",
-          color: isActive ? GREEN : "text.secondary",
+          bgcolor: isActive ? alpha(SETTINGS_GREEN, 0.12) : "action.hover",
+          color: isActive ? SETTINGS_GREEN : "text.secondary",
         }}
       >
         <StoreIcon />
@@ -178,7 +177,7 @@ function BranchCard({ branch, isActive, onChangeType, onDelete }: BranchCardProp
           {branch.name}
         </Typography>
         {branch.businessType !== "" && (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: GREEN }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: SETTINGS_GREEN_DARK }}>
             <BusinessTypeGlyph name={businessTypeIcon(branch.businessType)} sx={{ fontSize: 16 }} />
             <Typography variant="body2" sx={{ color: "inherit" }}>
               {businessTypeLabel(branch.businessType, language)}
@@ -192,14 +191,17 @@ function BranchCard({ branch, isActive, onChangeType, onDelete }: BranchCardProp
         )}
       </Box>
       {isActive && (
-        <CheckCircleIcon sx={{ color: GREEN }} aria-label={tr("Active branch", "Tawi linalotumika")} />
+        <CheckCircleIcon
+          sx={{ color: SETTINGS_GREEN }}
+          aria-label={tr("Active branch", "Tawi linalotumika")}
+        />
       )}
     </Box>
   );
   return (
     <Box sx={{ position: "relative" }}>
       <PremiumCard
-        borderColor={isActive ? alpha(GREEN, 0.5) : undefined}
+        borderColor={isActive ? alpha(SETTINGS_GREEN, 0.5) : undefined}
         borderWidth={isActive ? 1.5 : 1}
         onTap={isActive ? undefined : () => setActiveBranch(branch.id)}
         semanticLabel={isActive ? undefined : `${tr("Switch to", "Badili kwenda")} ${branch.name}`}

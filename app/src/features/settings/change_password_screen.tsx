@@ -192,7 +192,7 @@ function StrengthMeter({ password }: { readonly password: string }) {
           />
         ))}
       </Box>
-      <Typography variant="caption" sx={{ ml: "10px", fontWeight: 700, color: band.color, minWidth: 48 }}>
+      <Typography variant="caption" sx={{ ml: "10px", fontWeight: 700, color: band.textColor, minWidth: 48 }}>
         {band.label}
       </Typography>
     </Box>

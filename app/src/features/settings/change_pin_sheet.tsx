@@ -10,8 +10,7 @@ import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import type { SnackBar } from "../../widgets/snack_bar_host.js";
 import { useSubmit } from "../../widgets/use_submit.js";
 import { pinProblems } from "./pin_rules.js";
-
-const GREEN = "#16A34A";
+import { SETTINGS_GREEN_DARK } from "./settings_colors.js";
 
 export interface ChangePinSheetProps {
   readonly businessId: string;
@@ -98,7 +97,7 @@ function PinForm({
         type="submit"
         variant="contained"
         disabled={change.busy}
-        sx={{ height: 52, bgcolor: GREEN, "&:hover": { bgcolor: GREEN } }}
+        sx={{ height: 52, bgcolor: SETTINGS_GREEN_DARK, "&:hover": { bgcolor: SETTINGS_GREEN_DARK } }}
       >
         {change.busy ? (
           <CircularProgress

@@ -5,6 +5,7 @@ import {
   type PasswordStrength,
 } from "@duka/sdk/protocol/password_policy";
 import { tr } from "../../l10n/tr.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 
 function ruleMessage(error: PasswordError): string {
   switch (error) {
@@ -58,16 +59,16 @@ export function hasPasswordProblem(problems: PasswordProblems): boolean {
 export interface StrengthBand {
   readonly filled: number;
   readonly color: string;
+  /** The label's colour: the segment colour darkened until it reads on a light surface. */
+  readonly textColor: string;
   readonly label: string;
 }
 
-const BANDS: Readonly<
-  Record<Exclude<PasswordStrength, "none">, { filled: number; color: string; en: string; sw: string }>
-> = {
-  weak: { filled: 1, color: "#EF5350", en: "Weak", sw: "Dhaifu" },
-  fair: { filled: 2, color: "#FB8C00", en: "Fair", sw: "Wastani" },
-  good: { filled: 3, color: "#1E88E5", en: "Good", sw: "Nzuri" },
-  strong: { filled: 4, color: "#43A047", en: "Strong", sw: "Imara" },
+const BANDS: Readonly<Record<Exclude<PasswordStrength, "none">, Omit<StrengthBand, "label"> & Bilingual>> = {
+  weak: { filled: 1, color: "#EF5350", textColor: "#C62828", en: "Weak", sw: "Dhaifu" },
+  fair: { filled: 2, color: "#FB8C00", textColor: "#B45309", en: "Fair", sw: "Wastani" },
+  good: { filled: 3, color: "#1E88E5", textColor: "#1565C0", en: "Good", sw: "Nzuri" },
+  strong: { filled: 4, color: "#43A047", textColor: "#2E7D32", en: "Strong", sw: "Imara" },
 };
 
 /** Null while nothing is typed. */
@@ -75,5 +76,5 @@ export function strengthBand(password: string): StrengthBand | null {
   const strength = PasswordPolicy.strength(password);
   if (strength === "none") return null;
   const band = BANDS[strength];
-  return { filled: band.filled, color: band.color, label: tr(band.en, band.sw) };
+  return { filled: band.filled, color: band.color, textColor: band.textColor, label: tr(band.en, band.sw) };
 }

@@ -4,12 +4,11 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-
-const GREEN = "#16A34A";
+import { SETTINGS_GREEN_DARK } from "./settings_colors.js";
 
 export function SectionLabel({
   children,
-  color = GREEN,
+  color = SETTINGS_GREEN_DARK,
 }: {
   readonly children: string;
   readonly color?: string;

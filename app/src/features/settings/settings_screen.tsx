@@ -68,8 +68,7 @@ import {
   type SettingsProfile,
 } from "./settings_profile.js";
 import { useSettingsLoad } from "./use_settings_load.js";
-
-const GREEN = "#16A34A";
+import { SETTINGS_GREEN, SETTINGS_GREEN_DARK } from "./settings_colors.js";
 
 type RequiredField = "ownerName" | "businessName" | "location";
 const REQUIRED: readonly RequiredField[] = ["ownerName", "businessName", "location"];
@@ -181,7 +180,7 @@ export function SettingsScreen() {
       {save.busy ? (
         <CircularProgress size={20} thickness={4} aria-label={tr("Saving", "Inahifadhi")} />
       ) : (
-        <Button onClick={trySave} sx={{ color: GREEN, fontWeight: 700 }}>
+        <Button onClick={trySave} sx={{ color: SETTINGS_GREEN_DARK, fontWeight: 700 }}>
           {tr("Save Settings", "Hifadhi Mipangilio")}
         </Button>
       )}
@@ -327,7 +326,7 @@ export function SettingsScreen() {
           <Divider />
           <LinkTile
             icon={<VolumeUpIcon />}
-            color={GREEN}
+            color={SETTINGS_GREEN}
             title={tr("Sound & Haptics", "Sauti na Mtetemo")}
             onTap={() => context.push(paths.soundSettings.getHref())}
           />
@@ -396,6 +395,7 @@ function DangerZone({ onDelete }: { readonly onDelete: () => void }) {
           fullWidth
           startIcon={<DeleteForeverIcon />}
           onClick={onDelete}
+          sx={{ color: "error.dark" }}
         >
           {tr("Delete My Business Account", "Futa Akaunti ya Biashara Yangu")}
         </Button>

@@ -1,0 +1,22 @@
+// Reaching the shell's destinations as a person does.
+import type { Page } from "@playwright/test";
+import { bottomTabs, say, type Language, type ShellLayout } from "./owner_signup.js";
+
+/** Opens a destination of the More page (phone) or of the sidebar's account menu (desktop). */
+export async function openFromMore(
+  page: Page,
+  layout: ShellLayout,
+  language: Language,
+  title: string,
+): Promise<void> {
+  if (layout === "phone") {
+    await bottomTabs(page, language)
+      .getByRole("button", { name: say(language, "more") })
+      .click();
+    await page.getByRole("button", { name: new RegExp(`^${title}`) }).click();
+  } else {
+    const sidebar = page.getByRole("complementary", { name: say(language, "sidebar") });
+    await sidebar.getByRole("button", { name: say(language, "account") }).click();
+    await page.getByRole("menu").getByRole("menuitem", { name: title }).click();
+  }
+}
