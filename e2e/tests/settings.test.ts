@@ -9,7 +9,9 @@ import {
   shellLayoutOf,
 } from "../support/owner_signup.js";
 import { test } from "../support/shop_fixture.js";
+import { randomNationalNumber } from "../support/random_phone.js";
 import { openFromMore } from "../support/shell_navigation.js";
+import { openStaffTab, signInRefusal, submitStaffSignIn } from "../support/staff_sign_in_page.js";
 
 const NEW_PASSWORD = "Fresh-Pass9x";
 
@@ -51,6 +53,14 @@ async function addExpenseOn(
   }
 }
 
+/** The message is shown; closing it frees the bottom tabs it covers on a phone. */
+async function expectMessage(page: Page, text: string): Promise<void> {
+  const message = page.getByRole("alert").filter({ hasText: text });
+  await expect(message).toBeVisible();
+  await message.getByRole("button", { name: "Close" }).click();
+  await expect(message).toHaveCount(0);
+}
+
 async function openSettings(page: Page, project: string): Promise<void> {
   await openFromMore(page, shellLayoutOf(project), "en", "Settings");
   await expect(page.getByRole("heading", { level: 1, name: "Settings" })).toBeVisible();
@@ -85,7 +95,7 @@ test("the owner edits the profile, works with the branches and changes the PIN",
     await shot("settings-editing");
     await page.getByRole("textbox", { name: "Business Name" }).fill("Duka Jipya");
     await page.getByRole("button", { name: "Save Settings" }).click();
-    await expect(page.getByText("Settings saved")).toBeVisible();
+    await expectMessage(page, "Settings saved");
     await expect(page.getByText("Duka Jipya")).toBeVisible();
     await expect(page.getByText("Kenya")).toBeVisible();
   });
@@ -237,7 +247,7 @@ test("the owner changes the password; only the new one signs in", async ({ page,
     await expect(page.getByText("Current password is incorrect")).toBeVisible();
     await current.fill(shop.owner.password);
     await submit.click();
-    await expect(page.getByText("Password changed")).toBeVisible();
+    await expectMessage(page, "Password changed");
     await expect(page.getByRole("heading", { level: 1, name: "Settings" })).toBeVisible();
   });
 
@@ -249,5 +259,80 @@ test("the owner changes the password; only the new one signs in", async ({ page,
     await expect(page.getByText("Incorrect email or password")).toBeVisible();
     await fillOwnerSignIn(page, shop.owner.email, NEW_PASSWORD);
     await expect(page).toHaveURL(/\/home$/);
+  });
+});
+
+test("the owner switches to Swahili and back, then deletes the account for good", async ({
+  page,
+  openShop,
+}, testInfo) => {
+  const project = testInfo.project.name;
+  const layout = shellLayoutOf(project);
+  const shot = shots(page, project);
+  const staffNumber = randomNationalNumber();
+  const shop = await openShop({
+    products: 4,
+    sales: 1,
+    customers: 0,
+    photos: 0,
+    secondBranch: false,
+    staff: [{ name: "Juma", phone: `+255${staffNumber}`, pin: "4321", role: "Cashier" }],
+  });
+
+  await test.step("the language sheet switches the app to Swahili and back", async () => {
+    await openFromMore(page, layout, "en", "Language");
+    const sheet = page.getByRole("dialog", { name: "Language" });
+    await expect(sheet.getByRole("button", { name: "English, English", pressed: true })).toBeVisible();
+    await expectAccessible(page, "language sheet");
+    await sheet.getByRole("button", { name: "Swahili, Kiswahili" }).click();
+    await expect(sheet).toHaveCount(0);
+    await openFromMore(page, layout, "sw", "Mipangilio");
+    await expect(page.getByRole("heading", { level: 1, name: "Mipangilio" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Wasifu wa Mmiliki" })).toBeVisible();
+    await expectAccessible(page, "settings (sw)");
+    await shot("settings-sw");
+    await page.getByRole("button", { name: "Rudi" }).click();
+    await openFromMore(page, layout, "sw", "Lugha");
+    const swSheet = page.getByRole("dialog", { name: "Lugha" });
+    await expect(swSheet.getByRole("button", { name: "Kiswahili, Kiswahili", pressed: true })).toBeVisible();
+    await swSheet.getByRole("button", { name: "Kiingereza, English" }).click();
+    await expect(swSheet).toHaveCount(0);
+  });
+
+  const sheet = page.getByRole("dialog", { name: "Delete Business Account" });
+  const confirmation = sheet.getByLabel("Type DELETE to confirm");
+  const password = sheet.getByLabel("Confirm your password");
+  const erase = sheet.getByRole("button", { name: "Permanently Delete Everything" });
+
+  await test.step("the deletion needs DELETE in capitals and the right password", async () => {
+    await openSettings(page, project);
+    await page.getByRole("button", { name: "Delete My Business Account" }).click();
+    await confirmation.fill("delete");
+    await password.fill("Wrong-Pass1");
+    await expect(erase).toBeDisabled();
+    await confirmation.fill(" DELETE ");
+    await expect(erase).toBeEnabled();
+    await erase.click();
+    await expect(sheet.getByText("Incorrect password.")).toBeVisible();
+    await expectAccessible(page, "deletion sheet");
+    await shot("deletion-sheet");
+  });
+
+  await test.step("with the right password everything goes and the app ends on the welcome page", async () => {
+    await password.fill(shop.owner.password);
+    await erase.click();
+    await expect(page).toHaveURL(/\/welcome$/, { timeout: 20_000 });
+    await expect(page.getByText("Your account and all data have been deleted.")).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("heading", { level: 1, name: "Settings" })).toHaveCount(0);
+  });
+
+  await test.step("neither the owner nor the former staff member can sign in", async () => {
+    await openOwnerSignIn(page);
+    await fillOwnerSignIn(page, shop.owner.email, shop.owner.password);
+    await expect(page.getByText("Incorrect email or password")).toBeVisible();
+    await openStaffTab(page);
+    await submitStaffSignIn(page, staffNumber, "4321");
+    await expect(signInRefusal(page)).toHaveText("No active staff found with this phone number");
   });
 });

@@ -18,9 +18,7 @@ import {
   type CollectionReference,
   type DocumentReference,
 } from "@duka/sdk/store/store";
-import { clearPersistedSession } from "../main/persisted_session_role.js";
 import { AppError } from "../utils/app_error.js";
-import { AppDataCache } from "./app_data_cache.js";
 import { commitInChunks } from "./batched_writes.js";
 import { businessCollection, type BusinessCollection } from "./business_paths.js";
 import { cloudApp } from "./cloud_app.js";
@@ -78,17 +76,14 @@ export function accountDeletionFailureOf(error: unknown): AccountDeletionFailure
 
 export class AccountDeletionService {
   /**
-   * Proves the password (as typed) before anything is deleted, deletes the business and the account, then
-   * forgets the business on this device. The caller ends the session.
+   * Proves the password (as typed) before anything is deleted, then deletes the business and the account;
+   * the caller then ends the session on this device (the app's logout).
    */
   static async closeAccount(businessId: string, password: string): Promise<void> {
     const user = getAuth(cloudApp()).currentUser;
     if (user === null || user.email === null || user.email === "") throw new AppError("account_not_found");
     await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
     await AccountDeletionService.deleteBusinessAccount(businessId);
-    AppDataCache.instance.clear();
-    await AppDataCache.instance.clearPersistedFor(businessId);
-    await clearPersistedSession();
   }
 
   static async deleteBusinessAccount(businessId: string): Promise<void> {

@@ -8,10 +8,8 @@ import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
-import { useNavigate } from "react-router";
 import { tr } from "../../l10n/tr.js";
-import { sessionNotifier } from "../../main/session_notifier.js";
-import { paths } from "../../navigation/paths.js";
+import { useLogoutAction } from "../../navigation/logout_action.js";
 import {
   AccountDeletionService,
   accountDeletionFailureOf,
@@ -50,7 +48,7 @@ export interface DeleteAccountSheetProps {
 }
 
 export function DeleteAccountSheet({ businessId, pageSnackBar, onClose }: DeleteAccountSheetProps) {
-  const navigate = useNavigate();
+  const logout = useLogoutAction();
   const isShown = useIsShown();
   const [confirmation, setConfirmation] = useState("");
   const [password, setPassword] = useState("");
@@ -76,13 +74,16 @@ export function DeleteAccountSheet({ businessId, pageSnackBar, onClose }: Delete
       }
       return;
     }
-    // Together, so that the business pages are replaced before they notice the session is gone.
-    sessionNotifier.value = null;
     onClose();
-    void navigate(paths.welcome.getHref(), { replace: true });
-    pageSnackBar.show(
-      tr("Your account and all data have been deleted.", "Akaunti yako na data yote zimefutwa."),
-    );
+    // The app's own logout ends the session, forgets the business on this device and ends on the welcome
+    // page; the account is gone already, so only the device's side is left to fail.
+    try {
+      await logout();
+    } finally {
+      pageSnackBar.show(
+        tr("Your account and all data have been deleted.", "Akaunti yako na data yote zimefutwa."),
+      );
+    }
   };
 
   return (
