@@ -84,7 +84,7 @@ export function AddBranchScreen() {
           bgcolor: "background.paper",
         }}
       >
-        <Box sx={{ maxWidth: 720, mx: "auto" }}>
+        <Box sx={{ maxWidth: 688, mx: "auto" }}>
           <Button
             variant="contained"
             fullWidth

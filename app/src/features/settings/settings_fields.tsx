@@ -59,7 +59,7 @@ export function ReadOnlyField({ icon, label, value, trailing }: ReadOnlyFieldPro
         <Typography variant="caption" component="p" color="text.secondary">
           {label}
         </Typography>
-        <Typography sx={{ color: "text.primary", overflowWrap: "anywhere" }}>
+        <Typography sx={{ color: "text.primary", overflowWrap: "anywhere", whiteSpace: "pre-wrap" }}>
           {value === "" ? "—" : value}
         </Typography>
       </Box>
