@@ -187,6 +187,19 @@ const LazyAddProductScreen = retryableLazy("product editor", () =>
 const LazyCategoriesScreen = retryableLazy("categories", () =>
   import("./features/inventory/categories_screen.js").then((module) => module.CategoriesScreen),
 );
+// The settings page and the pages it opens, each loaded when first opened.
+const LazySettingsScreen = retryableLazy("settings", () =>
+  import("./features/settings/settings_screen.js").then((module) => module.SettingsScreen),
+);
+const LazyChangePasswordScreen = retryableLazy("change password", () =>
+  import("./features/settings/change_password_screen.js").then((module) => module.ChangePasswordScreen),
+);
+const LazySoundSettingsScreen = retryableLazy("sound settings", () =>
+  import("./features/settings/sound_settings_screen.js").then((module) => module.SoundSettingsScreen),
+);
+const LazyAddBranchScreen = retryableLazy("add branch", () =>
+  import("./features/settings/add_branch_screen.js").then((module) => module.AddBranchScreen),
+);
 
 const frameSheets: FrameSheets = { showLanguageSheet };
 
@@ -270,8 +283,17 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.expenseDetail.path, <LazyExpenseDetailScreen />),
         signedInRoute(paths.targets.path, <LazyTargetsScreen />),
         placeholderRoute(paths.reports.path, "reports"),
-        placeholderRoute(paths.settings.path, "settings"),
         signedInRoute(paths.howToUse.path, <LazyHowToUseScreen />),
+        signedInRoute(paths.settings.path, <LazySettingsScreen />),
+        signedInRoute(paths.changePassword.path, <LazyChangePasswordScreen />),
+        signedInRoute(paths.soundSettings.path, <LazySoundSettingsScreen />),
+        signedInRoute(paths.addBranch.path, <LazyAddBranchScreen />),
+        labelledPlaceholderRoute(paths.notificationSettings.path, {
+          en: "Notification settings",
+          sw: "Mipangilio ya arifa",
+        }),
+        // The help hub is not built yet: its address opens the questions.
+        signedInRoute(paths.howToUse.path, <LazyHelpFaqScreen />),
         signedInRoute(paths.helpFaq.path, <LazyHelpFaqScreen />),
         signedInRoute(paths.helpGuides.path, <LazyHelpGuidesScreen />),
         signedInRoute(paths.helpGuide.path, <LazyHelpGuideDetailScreen />),

@@ -9,6 +9,7 @@ import { useNotifier } from "./main/use_notifier.js";
 import { AppRoutes } from "./app_routes.js";
 import { paths } from "./navigation/paths.js";
 import { usePushNavigation } from "./navigation/use_push_navigation.js";
+import { whileSessionEnds } from "./navigation/signed_in_only.js";
 import { SplashScreen } from "./features/entry/splash_screen.js";
 import { performGlobalLogout } from "./services/logout_service.js";
 import { setDocumentLanguage } from "./platform/document_language.js";
@@ -25,10 +26,14 @@ import { SnackBarHost } from "./widgets/snack_bar_host.js";
 function RoutedApp() {
   usePushNavigation();
   const navigate = useNavigate();
-  const logout = useCallback(async () => {
-    await performGlobalLogout();
-    await navigate(paths.welcome.getHref(), { replace: true });
-  }, [navigate]);
+  const logout = useCallback(
+    () =>
+      whileSessionEnds(async () => {
+        await performGlobalLogout();
+        await navigate(paths.welcome.getHref(), { replace: true });
+      }),
+    [navigate],
+  );
   return <AppRoutes firstPage={<SplashScreen />} onLogout={logout} />;
 }
 

@@ -28,4 +28,3 @@ export { InventoryService } from "../../app/src/services/inventory_service.js";
 export { SalesService } from "../../app/src/services/sales_service.js";
 export { TrashService } from "../../app/src/services/trash_service.js";
 export { seedShop } from "../../app/src/testing/seed_shop.js";
-export { TrashService } from "../../app/src/services/trash_service.js";

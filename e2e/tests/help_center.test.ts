@@ -10,8 +10,8 @@ import {
   signUpThroughWizard,
   skipDashboardTour,
 } from "../support/owner_signup.js";
-import { openFromMore } from "../support/open_from_more.js";
 import { collectPageErrors } from "../support/page_errors.js";
+import { openFromMore } from "../support/shell_navigation.js";
 
 test("an owner reads the questions and a guide of the help center, in English and Swahili", async ({
   page,

@@ -3,7 +3,7 @@
 import { expect, type Browser, type Page } from "@playwright/test";
 import type { SeededShop } from "../../app/src/testing/seed_shop.js";
 import { expectAccessible } from "../support/accessibility.js";
-import { openFromMore } from "../support/open_from_more.js";
+import { openFromMore } from "../support/shell_navigation.js";
 import { shellLayoutOf, type Language, type ShellLayout } from "../support/owner_signup.js";
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
 import { test } from "../support/shop_fixture.js";

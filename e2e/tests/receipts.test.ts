@@ -9,21 +9,10 @@ import { ROLL_80MM_WIDTH } from "../../app/src/platform/pdf_document.js";
 import { expectAccessible } from "../support/accessibility.js";
 import { shellLayoutOf } from "../support/owner_signup.js";
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
+import { openInApp } from "../support/open_in_app.js";
 import { test } from "../support/shop_fixture.js";
 
 const run = promisify(execFile);
-
-/**
- * Opens an address inside the running app, as a tap pushing a page would (a reload would start at the
- * splash). Until the sales list exists, seeded sales are reached by their addresses.
- */
-async function openInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((href) => {
-    const state = { usr: { depth: 1, aboveShell: true }, key: "e2e", idx: history.length };
-    history.pushState(state, "", href);
-    dispatchEvent(new PopStateEvent("popstate", { state }));
-  }, path);
-}
 
 /** What the recording device took, with file bytes as base64. */
 async function deviceRecords(page: Page) {

@@ -114,6 +114,13 @@ export const paths = {
   targets: fixed("/targets"),
   deletedData: fixed("/deleted-data"),
   settings: fixed("/settings"),
+  /** The pages the settings page opens. */
+  changePassword: fixed("/settings/password"),
+  soundSettings: fixed("/settings/sounds"),
+  addBranch: fixed("/settings/branches/new"),
+  notificationSettings: fixed("/settings/notifications"),
+  customerTypes: fixed("/settings/customer-types"),
+  categories: fixed("/settings/categories"),
   howToUse: fixed("/help"),
   /** The help center's questions; "?q=" opens it with that text in the search box. */
   helpFaq: {

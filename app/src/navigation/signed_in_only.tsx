@@ -12,6 +12,20 @@ async function signedInAccount(): Promise<boolean> {
   return (await AuthService.currentAccount()) !== null;
 }
 
+// True while a logout or an account deletion ends the session: it moves on to the welcome page itself,
+// and a redirect of ours would race it (a page that remounts without its session would send it to sign-in).
+let isSessionEnding = false;
+
+/** Runs `end`, which ends the session and then moves elsewhere; business pages redirect nowhere meanwhile. */
+export async function whileSessionEnds(end: () => Promise<void>): Promise<void> {
+  isSessionEnding = true;
+  try {
+    await end();
+  } finally {
+    isSessionEnding = false;
+  }
+}
+
 export function SignedInOnly({
   children,
   isSignedIn = signedInAccount,
@@ -23,7 +37,7 @@ export function SignedInOnly({
   const session = useNotifier(sessionNotifier);
   const [elsewhere, setElsewhere] = useState<string | null>(null);
   useEffect(() => {
-    if (session !== null) return;
+    if (session !== null || isSessionEnding) return;
     let shown = true;
     void isSignedIn().then(
       (signedIn) => {

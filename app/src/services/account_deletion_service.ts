@@ -1,6 +1,12 @@
 // Closing a business for good: its records, its photos, its staff accounts and directory, the business
 // document and, last, the owner's own account.
-import { getAuth, deleteUser } from "@duka/sdk/auth/auth";
+import {
+  AuthError,
+  EmailAuthProvider,
+  deleteUser,
+  getAuth,
+  reauthenticateWithCredential,
+} from "@duka/sdk/auth/auth";
 import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
 import { deleteObject, getStorage, ref, refFromURL, type StorageReference } from "@duka/sdk/storage/storage";
 import { StorageError } from "@duka/sdk/storage/storage_error";
@@ -12,6 +18,7 @@ import {
   type CollectionReference,
   type DocumentReference,
 } from "@duka/sdk/store/store";
+import { AppError } from "../utils/app_error.js";
 import { commitInChunks } from "./batched_writes.js";
 import { businessCollection, type BusinessCollection } from "./business_paths.js";
 import { cloudApp } from "./cloud_app.js";
@@ -57,7 +64,28 @@ async function deletePhoto(imagePath: unknown): Promise<void> {
   }
 }
 
+/** How a closing failed, as the deletion sheet words it. */
+export type AccountDeletionFailure = "wrong_password" | "unverified" | "failed";
+
+export function accountDeletionFailureOf(error: unknown): AccountDeletionFailure {
+  if (!(error instanceof AuthError)) return "failed";
+  return error.shortCode === "wrong-password" || error.shortCode === "invalid-credential"
+    ? "wrong_password"
+    : "unverified";
+}
+
 export class AccountDeletionService {
+  /**
+   * Proves the password (as typed) before anything is deleted, then deletes the business and the account;
+   * the caller then ends the session on this device (the app's logout).
+   */
+  static async closeAccount(businessId: string, password: string): Promise<void> {
+    const user = getAuth(cloudApp()).currentUser;
+    if (user === null || user.email === null || user.email === "") throw new AppError("account_not_found");
+    await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+    await AccountDeletionService.deleteBusinessAccount(businessId);
+  }
+
   static async deleteBusinessAccount(businessId: string): Promise<void> {
     for (const name of ["customers", "creditPayments", "installmentPlans"] as const) {
       await AccountDeletionService._deleteCollection(businessCollection(businessId, name));

@@ -87,6 +87,17 @@ describe("BranchService", () => {
     expect(await BranchService.getBranchName(businessId, "b2")).toBe("");
     await expect(BranchService.deleteBranch(businessId, "main")).rejects.toThrow("cannot_delete_main_branch");
   });
+
+  it("refuses to delete a branch that records still carry, saying how many", async () => {
+    const businessId = await newBusiness();
+    await setDoc(businessDocRef(businessId, "branches", "b2"), { name: "Depot" });
+    await setDoc(businessDocRef(businessId, "products", "p1"), { name: "Soda", branchId: "b2" });
+    await setDoc(businessDocRef(businessId, "sales", "s1"), { branchId: "b2" });
+    await setDoc(businessDocRef(businessId, "expenses", "e1"), { branchId: "main" });
+    expect(await BranchService.countBranchRecords(businessId, "b2")).toBe(2);
+    await expect(BranchService.deleteBranch(businessId, "b2")).rejects.toThrow("branch_in_use:2");
+    expect(await BranchService.getBranchName(businessId, "b2")).toBe("Depot");
+  });
 });
 
 describe("SettingsService", () => {

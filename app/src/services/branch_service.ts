@@ -1,9 +1,23 @@
 // The branches of a business: listed with the main branch first, added, retyped and deleted.
-import { addDoc, deleteDoc, getDoc, setDoc, updateDoc } from "@duka/sdk/store/store";
+import {
+  addDoc,
+  deleteDoc,
+  getCountFromServer,
+  getDoc,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+} from "@duka/sdk/store/store";
 import { Branch, branchTypeFields, MAIN_BRANCH_ID, MAIN_BRANCH_NAME } from "../models/branch.js";
 import { optionalString } from "../models/map_readers.js";
 import { sessionNotifier } from "../main/session_notifier.js";
-import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
+import {
+  businessCollection,
+  businessDocRef,
+  businessRef,
+  type BusinessCollection,
+} from "./business_paths.js";
 import { recordListStream } from "./record_streams.js";
 import { mapStream, type Stream } from "./stream.js";
 import { AppError } from "../utils/app_error.js";
@@ -11,6 +25,15 @@ import { AppError } from "../utils/app_error.js";
 function branchRef(businessId: string, branchId: string) {
   return businessDocRef(businessId, "branches", branchId);
 }
+
+/** The records that carry a branch id; the back end refuses to delete a branch any of them still carries. */
+const BRANCH_RECORDS: readonly BusinessCollection[] = [
+  "products",
+  "customers",
+  "employees",
+  "sales",
+  "expenses",
+];
 
 /** Shown when the main branch is not stored yet. */
 function placeholderMain(): Branch {
@@ -85,9 +108,21 @@ export class BranchService {
     return branchId === MAIN_BRANCH_ID ? MAIN_BRANCH_NAME : "";
   }
 
-  /** Records that carry the branch id stay as they are. */
+  /** How many products, customers, employees, sales and expenses carry the branch id. */
+  static async countBranchRecords(businessId: string, branchId: string): Promise<number> {
+    let total = 0;
+    for (const name of BRANCH_RECORDS) {
+      const carrying = query(businessCollection(businessId, name), where("branchId", "==", branchId));
+      total += (await getCountFromServer(carrying)).data().count;
+    }
+    return total;
+  }
+
+  /** Refuses the main branch and a branch records still carry, which would drop out of every list. */
   static async deleteBranch(businessId: string, branchId: string): Promise<void> {
     if (branchId === MAIN_BRANCH_ID) throw new AppError("cannot_delete_main_branch");
+    const inUse = await BranchService.countBranchRecords(businessId, branchId);
+    if (inUse > 0) throw new AppError("branch_in_use", String(inUse));
     await deleteDoc(branchRef(businessId, branchId));
   }
 

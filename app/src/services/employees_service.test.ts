@@ -256,6 +256,20 @@ describe("staff accounts through the employees service", () => {
     });
   });
 
+  it("changes only the hash of the owner's own record, also through the staff PIN reset", async () => {
+    const { businessId } = await newOwner();
+    for (const [change, pin] of [
+      [(id: string, pin: string) => EmployeesService.changePin(businessId, id, pin), "2468"],
+      [(id: string, pin: string) => EmployeesService.resetStaffPin(businessId, id, pin), "135790"],
+    ] as const) {
+      await change(businessId, pin);
+      const stored = await pinOf(businessId, businessId);
+      expect(stored.pin).toBe(hashOf(pin, stored.pinSalt));
+      // No staff account and no directory entry: the owner's phone never becomes a PIN-only way in.
+      expect(await readStaffIndexEntry("255700111222")).toBeNull();
+    }
+  });
+
   it("fails with the account error and writes nothing when every generation is taken", async () => {
     const { businessId } = await newOwner();
     const key = "255712345003";

@@ -171,6 +171,9 @@ export class EmployeesService {
    * belongs to another registration, only the PIN hash changes: that entry is not ours to redirect.
    */
   static async resetStaffPin(businessId: string, employeeId: string, pin: string): Promise<void> {
+    // The owner's own record signs in with the e-mail account: a staff account or directory entry on its
+    // phone would be a second, PIN-only way in.
+    if (employeeId === businessId) return EmployeesService.changePin(businessId, employeeId, pin);
     const snapshot = await getDoc(employeeRef(businessId, employeeId));
     const phone = FirestoreService.normalisePhone(optionalString(snapshot.data() ?? {}, "phone"));
     const key = StaffAuthService.phoneKey(phone);

@@ -104,6 +104,11 @@ export class SoundService {
     await SoundService.playRaw(sound);
   }
 
+  /** The preferences in force: the defaults until the stored ones are read. */
+  static currentPrefs(): SoundPrefs {
+    return SoundService.prefs;
+  }
+
   static updatePrefs(prefs: SoundPrefs): void {
     SoundService.prefs = prefs;
     for (const player of SoundService.players.values()) player.setVolume(prefs.volume);

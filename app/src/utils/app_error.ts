@@ -12,6 +12,7 @@ export const APP_ERROR_CODES = [
   "order_not_settleable",
   "duplicate_category",
   "cannot_delete_main_branch",
+  "branch_in_use",
   "owner_only",
   // Accounts.
   "email_in_use",

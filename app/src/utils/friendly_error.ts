@@ -24,6 +24,10 @@ export const errorTexts = {
     sw: "Imeshindwa kuhifadhi mabadiliko yako. Tafadhali jaribu tena.",
   },
   mainBranch: { en: "The main branch cannot be deleted.", sw: "Tawi kuu haliwezi kufutwa." },
+  branchInUse: {
+    en: "Records still use this branch, so it cannot be deleted.",
+    sw: "Rekodi bado zinatumia tawi hili, kwa hiyo haliwezi kufutwa.",
+  },
   alreadyVoided: { en: "This sale has already been voided.", sw: "Mauzo haya tayari yamefutwa." },
   duplicateCategory: {
     en: "A category with that name already exists",
@@ -175,6 +179,7 @@ export const appErrorTexts: Readonly<Record<AppErrorCode, Bilingual>> = {
   order_not_settleable: errorTexts.orderNotSettleable,
   duplicate_category: errorTexts.duplicateCategory,
   cannot_delete_main_branch: errorTexts.mainBranch,
+  branch_in_use: errorTexts.branchInUse,
   owner_only: errorTexts.ownerOnly,
   email_in_use: errorTexts.emailInUse,
   weak_password: errorTexts.weakPassword,

@@ -81,7 +81,7 @@ describe("LanguageSheet", () => {
     expect(screen.getByText("Choose the language for the app")).toBeDefined();
     // A stored code the sheet does not offer marks neither option.
     expect(pressedNames()).toEqual([]);
-    fireEvent.click(option("Swahili Kiswahili"));
+    fireEvent.click(option("Swahili, Kiswahili"));
 
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(localeNotifier.value).toBe("sw");
@@ -96,13 +96,13 @@ describe("LanguageSheet", () => {
 
     const onClose = await openSheet(businessId, false);
     expect(screen.getByText("Lugha")).toBeDefined();
-    expect(pressedNames()).toEqual(["Kiswahili"]);
-    fireEvent.click(option("Kiingereza English"));
+    expect(pressedNames()).toEqual(["Kiswahili, Kiswahili"]);
+    fireEvent.click(option("Kiingereza, English"));
     // While saving: nothing takes taps, and the option being switched to spins.
     expect(screen.getByRole("button", { name: "Funga" })).toHaveProperty("disabled", true);
-    expect(option("Kiingereza English").getAttribute("aria-busy")).toBe("true");
-    expect(option("Kiswahili")).toHaveProperty("disabled", true);
-    expect(option("Kiswahili").getAttribute("aria-busy")).toBe("false");
+    expect(option("Kiingereza, English").getAttribute("aria-busy")).toBe("true");
+    expect(option("Kiswahili, Kiswahili")).toHaveProperty("disabled", true);
+    expect(option("Kiswahili, Kiswahili").getAttribute("aria-busy")).toBe("false");
 
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(localeNotifier.value).toBe("en");
@@ -121,13 +121,13 @@ describe("LanguageSheet", () => {
 
     const onClose = await openSheet(user.uid, true);
     // Nothing stored anywhere: English.
-    expect(pressedNames()).toEqual(["English"]);
-    fireEvent.click(option("Swahili Kiswahili"));
+    expect(pressedNames()).toEqual(["English, English"]);
+    fireEvent.click(option("Swahili, Kiswahili"));
 
     expect(
       await screen.findByText("This item could not be found. It may have already been removed."),
     ).toBeDefined();
-    await waitFor(() => expect(option("Swahili Kiswahili")).toHaveProperty("disabled", false));
+    await waitFor(() => expect(option("Swahili, Kiswahili")).toHaveProperty("disabled", false));
     expect(onClose).not.toHaveBeenCalled();
     expect(localeNotifier.value).toBe("en");
     expect(await preferenceOf(user.uid)).toBeUndefined();

@@ -18,8 +18,8 @@ import { CheckCircleIcon, TranslateIcon } from "../../widgets/page_icons.js";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
+import { SETTINGS_GREEN } from "./settings_colors.js";
 
-const GREEN = "#16A34A";
 const SWAP_MS = 250;
 const MARK_MS = 150;
 const FAILURE_SNACK_MS = 4000;
@@ -108,8 +108,8 @@ export function LanguageSheet({ businessId, isOwner, onClose }: LanguageSheetPro
               borderRadius: 3,
               display: "grid",
               placeItems: "center",
-              bgcolor: alpha(GREEN, 0.12),
-              color: GREEN,
+              bgcolor: alpha(SETTINGS_GREEN, 0.12),
+              color: SETTINGS_GREEN,
               flexShrink: 0,
             }}
           >
@@ -174,8 +174,7 @@ function LangOption({ option, isSelected, isEnabled, isBusy, onChoose }: LangOpt
   const markKey = isBusy ? "busy" : isSelected ? "selected" : "none";
   return (
     <ButtonBase
-      // The name is the text shown, so what is read out matches what is seen.
-      aria-label={option.nativeName === label ? label : `${label} ${option.nativeName}`}
+      aria-label={`${label}, ${option.nativeName}`}
       aria-pressed={isSelected}
       aria-busy={isBusy}
       disabled={!isEnabled}
@@ -188,10 +187,10 @@ function LangOption({ option, isSelected, isEnabled, isBusy, onChoose }: LangOpt
         px: 2,
         borderRadius: 4,
         textAlign: "left",
-        border: isSelected ? `1.5px solid ${GREEN}` : `1px solid ${outline}`,
-        bgcolor: isSelected ? alpha(GREEN, 0.08) : "background.paper",
+        border: isSelected ? `1.5px solid ${SETTINGS_GREEN}` : `1px solid ${outline}`,
+        bgcolor: isSelected ? alpha(SETTINGS_GREEN, 0.08) : "background.paper",
         transition: `border-color ${swapMs}ms, background-color ${swapMs}ms`,
-        "&.Mui-focusVisible": { outline: `2px solid ${GREEN}`, outlineOffset: 2 },
+        "&.Mui-focusVisible": { outline: `2px solid ${SETTINGS_GREEN}`, outlineOffset: 2 },
       }}
     >
       <Box
@@ -220,9 +219,9 @@ function LangOption({ option, isSelected, isEnabled, isBusy, onChoose }: LangOpt
       <Fade key={markKey} in appear timeout={markMs}>
         <Box aria-hidden sx={{ width: 28, height: 28, display: "grid", placeItems: "center", flexShrink: 0 }}>
           {isBusy ? (
-            <CircularProgress size={22} sx={{ color: GREEN }} />
+            <CircularProgress size={22} sx={{ color: SETTINGS_GREEN }} />
           ) : isSelected ? (
-            <CheckCircleIcon sx={{ color: GREEN, fontSize: 28 }} />
+            <CheckCircleIcon sx={{ color: SETTINGS_GREEN, fontSize: 28 }} />
           ) : (
             <Box sx={{ width: 24, height: 24, borderRadius: "50%", border: `2px solid ${outline}` }} />
           )}

@@ -1,7 +1,8 @@
-// Opens a destination the way a person does: the More page on a phone, the account menu on a desktop.
-import type { Page } from "@playwright/test";
+// Reaching the shell's destinations as a person does.
+import { expect, type Page } from "@playwright/test";
 import { bottomTabs, say, type Language, type ShellLayout } from "./owner_signup.js";
 
+/** Opens a destination of the More page (phone) or of the sidebar's account menu (desktop). */
 export async function openFromMore(
   page: Page,
   layout: ShellLayout,
@@ -9,9 +10,11 @@ export async function openFromMore(
   title: string,
 ): Promise<void> {
   if (layout === "phone") {
-    await bottomTabs(page, language)
-      .getByRole("button", { name: say(language, "more") })
-      .click();
+    // A page pushed from the More page goes back to it.
+    const moreHeading = page.getByRole("heading", { level: 1, name: say(language, "more") });
+    const moreTab = bottomTabs(page, language).getByRole("button", { name: say(language, "more") });
+    await expect(moreHeading.or(moreTab).first()).toBeVisible();
+    if (!(await moreHeading.isVisible())) await moreTab.click();
     await page.getByRole("button", { name: new RegExp(`^${title}`) }).click();
   } else {
     const sidebar = page.getByRole("complementary", { name: say(language, "sidebar") });
