@@ -57,7 +57,13 @@ export function SnackBarHost({ children }: { readonly children: ReactNode }) {
         onClose={close}
         slotProps={{ transition: { onExited: next } }}
       >
-        <Alert severity={current?.isError === true ? "error" : "info"} variant="filled" onClose={close}>
+        <Alert
+          severity={current?.isError === true ? "error" : "info"}
+          variant="filled"
+          onClose={close}
+          // The theme's default info blue is too pale for white text.
+          sx={current?.isError === true ? undefined : { bgcolor: "#01579B" }}
+        >
           {current?.text ?? ""}
         </Alert>
       </Snackbar>
