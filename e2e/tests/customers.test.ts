@@ -136,6 +136,14 @@ async function openCustomersTab(page: Page, layout: ShellLayout): Promise<void> 
   await expect(page.getByRole("heading", { level: 1, name: "Customers" })).toBeVisible();
 }
 
+/** Opens an address in the running app, as a link inside it would, keeping the session. */
+async function openInApp(page: Page, href: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({ depth: 1, aboveShell: true }, "", target);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, href);
+}
+
 /** The row's "View Debt": behind the row's menu on a phone, a button of its own on a wide page. */
 async function viewDebt(page: Page, layout: ShellLayout, name: string): Promise<void> {
   if (layout === "phone") {
@@ -263,5 +271,135 @@ test("an owner takes a debt in two payments and a lay-by in instalments", async 
     await shot("plan-card");
     const order = await readOrder(browser, injectSdk, shop, layBy.saleId);
     expect(order.paidAmount).toBeCloseTo(8333.33, 2);
+  });
+});
+
+test("an owner adds a customer past the duplicate check, merges duplicates and keeps customer types", async ({
+  page,
+  browser,
+  injectSdk,
+  openShop,
+}, testInfo) => {
+  const layout = shellLayoutOf(testInfo.project.name);
+  const shot = (name: string) =>
+    page.screenshot({ path: `/tmp/customers-shots/${layout}-${name}.png`, fullPage: true });
+  const shop = await openShop({ products: 2, customers: 1, sales: 1 });
+  const keptName = `Juma ${randomUUID().slice(0, 4)}`;
+  const kept = await addDebtor(browser, injectSdk, shop, keptName, "Credit");
+  const existingPhone = await besideOwner(
+    browser,
+    injectSdk,
+    shop,
+    async ({ businessId, customerId }) => {
+      const { getStore, cloudApp, doc, getDoc } = window.dukaSdk;
+      const stored = await getDoc(
+        doc(getStore(cloudApp()), "businesses", businessId, "customers", customerId),
+      );
+      const phone: unknown = stored.data()?.["phone"];
+      return typeof phone === "string" ? phone : "";
+    },
+    { customerId: kept.customerId },
+  );
+  const duplicateName = `Juma Dup ${randomUUID().slice(0, 4)}`;
+
+  await test.step("the editor checks its fields, then finds the customer with the same phone", async () => {
+    await openCustomersTab(page, layout);
+    await page.getByRole("button", { name: "Add Customer" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Add Customer" })).toBeVisible();
+    await page.getByLabel("Email (optional)").fill("juma@");
+    await page.getByRole("button", { name: "Add Customer" }).click();
+    await expect(page.getByText("Name is required")).toBeVisible();
+    await expect(page.getByText("Enter a valid email")).toBeVisible();
+    await expect(page.getByText("⚠ Required")).toBeVisible();
+    await expectAccessible(page, "customer editor");
+    await page.getByLabel("Full Name *").fill(duplicateName);
+    await page.getByLabel("Email (optional)").fill("");
+    await page.getByRole("textbox", { name: "Phone Number *" }).fill(existingPhone.replace("+255", "0"));
+    await page.getByRole("button", { name: "Add Customer" }).click();
+    const dialog = page.getByRole("dialog", { name: "Possible duplicate customer" });
+    await expect(
+      dialog.getByText(`A customer named ${keptName} already has this phone number.`),
+    ).toBeVisible();
+    await expectAccessible(page, "duplicate dialog");
+    await shot("duplicate-dialog");
+    await dialog.getByRole("button", { name: "View Existing" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: keptName })).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Add Customer" }).click();
+    await page.getByLabel("Full Name *").fill(duplicateName);
+    await page.getByRole("textbox", { name: "Phone Number *" }).fill(existingPhone.replace("+255", ""));
+    await page.getByRole("button", { name: "Add Customer" }).click();
+    await dialog.getByRole("button", { name: "Save Anyway" }).click();
+    await expect(page.getByText("Customer added")).toBeVisible();
+    await expect(page.getByRole("button", { name: duplicateName, exact: true })).toBeVisible();
+  });
+
+  await test.step("merging the duplicate into the kept customer combines them", async () => {
+    const duplicate = await addDebtor(browser, injectSdk, shop, `${duplicateName} B`, "Credit");
+    await page.getByRole("button", { name: keptName, exact: true }).click();
+    await page.getByRole("button", { name: "More actions" }).click();
+    await page.getByRole("menuitem", { name: "Merge Duplicate" }).click();
+    const sheet = page.getByRole("dialog", { name: "Merge Duplicate" });
+    await sheet.getByRole("textbox", { name: "Search…" }).fill("DUP");
+    await sheet.getByRole("radio", { name: new RegExp(`${duplicateName} B`) }).click();
+    await expectAccessible(page, "merge sheet");
+    await sheet.getByRole("button", { name: `Merge "${duplicateName} B" → "${keptName}"` }).click();
+    await page.getByRole("dialog", { name: "Confirm Merge" }).getByRole("button", { name: "Merge" }).click();
+    await expect(page.getByText("Customers merged")).toBeVisible();
+    await expect(page.getByText("TSh 20,000").first()).toBeVisible();
+    await page.getByRole("tab", { name: /Debt/ }).click();
+    await expect(page.getByText("2 orders")).toBeVisible();
+    await shot("merged");
+    await openInApp(page, `/customers/${duplicate.customerId}`);
+    await expect(page.getByText("Customer not found")).toBeVisible();
+  });
+
+  await test.step("customer types: defaults locked, add, rename, a type in use stays", async () => {
+    // The settings page that opens it is another feature's; the address is opened in the running app.
+    await openInApp(page, "/customers/types");
+    await expect(page.getByRole("heading", { level: 1, name: "Customer Types" })).toBeVisible();
+    await expect(page.getByText("Default type")).toHaveCount(6);
+    await expect(page.getByRole("button", { name: /^Actions: / })).toHaveCount(0);
+    await page.getByRole("button", { name: "Add type" }).click();
+    await page.getByRole("dialog", { name: "New customer type" }).getByLabel("Type name").fill("  Retail ");
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(page.getByText("Retail", { exact: true })).toBeVisible();
+    await expectAccessible(page, "customer types");
+    await besideOwner(
+      browser,
+      injectSdk,
+      shop,
+      ({ businessId, customerId }) =>
+        window.dukaSdk.CustomersService.updateCustomer(businessId, customerId, { customerType: "Retail" }),
+      { customerId: kept.customerId },
+    );
+    await page.getByRole("button", { name: "Actions: Retail" }).click();
+    await page.getByRole("menuitem", { name: "Rename" }).click();
+    await page.getByRole("dialog", { name: "Rename type" }).getByLabel("Type name").fill("Retailer");
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(page.getByText("Retailer", { exact: true })).toBeVisible();
+    await expect
+      .poll(() =>
+        besideOwner(
+          browser,
+          injectSdk,
+          shop,
+          async ({ businessId, customerId }) => {
+            const { getStore, cloudApp, doc, getDoc } = window.dukaSdk;
+            const stored = await getDoc(
+              doc(getStore(cloudApp()), "businesses", businessId, "customers", customerId),
+            );
+            return stored.data()?.["customerType"];
+          },
+          { customerId: kept.customerId },
+        ),
+      )
+      .toBe("Retailer");
+    await page.getByRole("button", { name: "Actions: Retailer" }).click();
+    await page.getByRole("menuitem", { name: "Remove" }).click();
+    await expect(
+      page.getByText(`Can't remove "Retailer" — 1 customer still use it. Reassign them first.`),
+    ).toBeVisible();
+    await shot("types");
   });
 });
