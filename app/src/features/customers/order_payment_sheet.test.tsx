@@ -42,7 +42,7 @@ function OrderPaymentSheetOfSession({
   );
 }
 
-async function submit(amount: string): Promise<void> {
+function submit(amount: string): void {
   fireEvent.change(screen.getByRole("textbox", { name: "Amount" }), { target: { value: amount } });
   fireEvent.click(screen.getByRole("button", { name: "Record Payment" }));
 }
@@ -59,7 +59,7 @@ describe("the order payment sheet", () => {
       ["7500.01", "7500.01", "Exceeds remaining balance"],
       ["12a", "12", "Enter a valid amount"],
     ] as const) {
-      await submit(typed);
+      submit(typed);
       expect(screen.getByRole("textbox", { name: "Amount" })).toHaveProperty("value", shown);
       if (typed !== "12a") expect(await screen.findByText(message)).toBeTruthy();
     }
@@ -69,7 +69,7 @@ describe("the order payment sheet", () => {
     const onClose = vi.fn();
     const onRecorded = vi.fn();
     await renderScreen(sheet(onClose, onRecorded));
-    await submit("7500");
+    submit("7500");
     expect(
       await screen.findByText("This item could not be found. It may have already been removed."),
     ).toBeTruthy();
