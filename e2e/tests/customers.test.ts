@@ -245,8 +245,9 @@ test("an owner takes a debt in two payments and a lay-by in instalments", async 
     await expect(planSheet.getByText(/3 × .*3,333 per installment/)).toBeVisible();
     await expectAccessible(page, "plan set-up sheet");
     await planSheet.getByRole("button", { name: "Create Plan" }).click();
-    await expect(page.getByText("Plan created")).toBeVisible();
     await expect(page.getByText("0/3 paid")).toBeVisible();
+    // Messages show one after the other; the payments' may still be before it.
+    await expect(page.getByText("Plan created")).toBeVisible({ timeout: 15_000 });
     await expectAccessible(page, "customer instalments tab");
   });
 
@@ -257,8 +258,8 @@ test("an owner takes a debt in two payments and a lay-by in instalments", async 
     await paySheet.getByRole("textbox", { name: "Amount" }).fill("3333.33");
     await expectAccessible(page, "instalment payment sheet");
     await paySheet.getByRole("button", { name: "Record Installment Payment" }).click();
-    await expect(page.getByText("Installment payment recorded")).toBeVisible();
     await expect(page.getByText("1/3 paid")).toBeVisible();
+    await expect(page.getByText("Installment payment recorded")).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText("33% paid")).toBeVisible();
     await page.getByRole("button", { name: "Pay 2" }).click();
     await paySheet.getByRole("textbox", { name: "Amount" }).fill("5000");
