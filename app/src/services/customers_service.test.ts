@@ -400,6 +400,8 @@ describe("CustomersService order payments", () => {
     const refused = [
       () => payOrder(businessId, "unlinked", 10),
       () => payOrder(businessId, "theirs", 10, { allowUnlinked: true }),
+      // A sale without a customer, paid from its own page, has nobody to take the payment off.
+      () => payOrder(businessId, "unlinked", 10, { customerId: "", allowUnlinked: true }),
     ];
     for (const attempt of refused)
       await expect(attempt()).rejects.toMatchObject({ code: "order_not_settleable" });

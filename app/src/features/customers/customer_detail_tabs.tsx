@@ -18,7 +18,7 @@ import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { AddShoppingCartIcon, ChevronRightIcon, RefreshIcon } from "../../widgets/app_icons.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
-import { ACCENT_BLUE, PAID_GREEN, PARTIAL_ORANGE } from "./customer_colors.js";
+import { ACCENT_BLUE, GREEN_TEXT, ORANGE_TEXT, greenButtonSx } from "./customer_colors.js";
 import { filterOrders, noOrdersText, ordersFilterLabels, type OrdersFilter } from "./customer_debts.js";
 import { paymentStateOf, paymentStateTexts, shortOrderNumber, type PaymentState } from "./order_payment.js";
 
@@ -98,7 +98,7 @@ export function OverviewTab({ customer }: { readonly customer: Customer }) {
         size="large"
         startIcon={<AddShoppingCartIcon />}
         onClick={() => context.push(paths.newSale.getHref(customer.id))}
-        sx={{ bgcolor: PAID_GREEN, "&:hover": { bgcolor: "#15803D" }, minHeight: 48 }}
+        sx={{ ...greenButtonSx, minHeight: 48 }}
       >
         {t({ en: "New Sale for this Customer", sw: "Uzo Mpya kwa Mteja Huyu" })}
       </Button>
@@ -171,7 +171,7 @@ export function OverviewTab({ customer }: { readonly customer: Customer }) {
 function useStateColor(): (state: PaymentState) => string {
   const theme = useTheme();
   return (state) =>
-    state === "paid" ? PAID_GREEN : state === "partial" ? PARTIAL_ORANGE : theme.palette.error.main;
+    state === "paid" ? GREEN_TEXT : state === "partial" ? ORANGE_TEXT : theme.palette.error.main;
 }
 
 const FILTERS: readonly OrdersFilter[] = ["All", "Paid", "Pending", "Wekeza"];

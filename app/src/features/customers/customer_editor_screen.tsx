@@ -26,7 +26,7 @@ import { PhoneField } from "../../widgets/phone_field.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
-import { PAID_GREEN } from "./customer_colors.js";
+import { greenButtonSx } from "./customer_colors.js";
 import { dayAndMonth } from "./customer_detail_tabs.js";
 import {
   ADD_CUSTOMER_TYPE,
@@ -341,7 +341,7 @@ export function CustomerEditorScreen({ businessId, customer, branchId }: Custome
           size="large"
           disabled={saving}
           aria-busy={saving}
-          sx={{ minHeight: 52, fontWeight: 700, bgcolor: PAID_GREEN, "&:hover": { bgcolor: "#15803D" } }}
+          sx={{ ...greenButtonSx, minHeight: 52, fontWeight: 700 }}
         >
           {saving ? (
             <CircularProgress size={22} sx={{ color: "#FFFFFF" }} aria-label={submitLabel} />

@@ -13,7 +13,14 @@ import { formatMoney } from "../../utils/format_money.js";
 import { GroupOutlinedIcon } from "../../widgets/app_icons.js";
 import { ArrowUpwardIcon, CheckCircleIcon } from "../../widgets/page_icons.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
-import { ACCENT_BLUE, PAID_GREEN, PARTIAL_ORANGE, SALES_PURPLE } from "./customer_colors.js";
+import {
+  ACCENT_BLUE,
+  GREEN_TEXT,
+  ORANGE_TEXT,
+  PAID_GREEN,
+  PARTIAL_ORANGE,
+  SALES_PURPLE,
+} from "./customer_colors.js";
 import { PaymentsIcon, TrendingUpIcon, WalletIcon } from "./customer_icons.js";
 import {
   changeFooter,
@@ -54,7 +61,7 @@ export function CustomerFigures({ businessId, customers, creditMap, onViewAnalyt
           label={figureTexts.totalCustomers}
           footer={
             figures.newThisMonth !== null && figures.newThisMonth > 0 ? (
-              <FooterText color={PAID_GREEN} up text={t(totalCustomersFooter(figures.newThisMonth))} />
+              <FooterText color={GREEN_TEXT} up text={t(totalCustomersFooter(figures.newThisMonth))} />
             ) : (
               <FooterText color="text.secondary" text={t(totalCustomersFooter(figures.newThisMonth))} />
             )
@@ -84,7 +91,7 @@ export function CustomerFigures({ businessId, customers, creditMap, onViewAnalyt
           label={figureTexts.outstanding}
           footer={
             <FooterText
-              color={owes ? PARTIAL_ORANGE : PAID_GREEN}
+              color={owes ? ORANGE_TEXT : GREEN_TEXT}
               text={t(outstandingFooter(figures.outstanding))}
             />
           }
@@ -159,8 +166,8 @@ function FooterText({
 function ChangeFooterView({ change }: { readonly change: number | null }) {
   const theme = useTheme();
   const footer = changeFooter(change);
-  if (footer === null) return <FooterText color={theme.palette.roles.outline} text="···" />;
-  const color = footer.isUp ? PAID_GREEN : theme.palette.error.main;
+  if (footer === null) return <FooterText color={theme.palette.text.secondary} text="···" />;
+  const color = footer.isUp ? GREEN_TEXT : theme.palette.error.main;
   return (
     <Typography
       variant="caption"
@@ -216,7 +223,7 @@ function GrowthCard({
                 haptic("light");
                 onViewAnalytics();
               }}
-              sx={{ color: "#15803D", borderColor: PAID_GREEN, flexShrink: 0 }}
+              sx={{ color: GREEN_TEXT, borderColor: PAID_GREEN, flexShrink: 0 }}
             >
               {t(figureTexts.viewAnalytics)}
             </Button>

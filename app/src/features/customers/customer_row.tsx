@@ -2,9 +2,13 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
+import { useState } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { AddShoppingCartIcon } from "../../widgets/app_icons.js";
 import { PhoneIcon } from "../../widgets/page_icons.js";
@@ -12,8 +16,8 @@ import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Bilingual } from "../../utils/bilingual.js";
 import { CustomerAvatar } from "./customer_avatar.js";
-import { ACCENT_BLUE, PAID_GREEN } from "./customer_colors.js";
-import { WalletIcon } from "./customer_icons.js";
+import { ACCENT_BLUE, GREEN_TEXT } from "./customer_colors.js";
+import { MoreVertIcon, WalletIcon } from "./customer_icons.js";
 import type { CustomerRowData, RowAction } from "./customer_list_data.js";
 
 const actionTexts: Readonly<Record<RowAction, Bilingual>> = {
@@ -32,10 +36,12 @@ export interface CustomerRowProps {
   readonly tag: string | null;
   readonly onOpen: () => void;
   readonly onAction: (action: RowAction) => void;
+  /** Narrow lists put the actions behind one menu button. */
+  readonly compact: boolean;
 }
 
 /** One customer: avatar, name, phone, what it owes, and its quick actions. */
-export function CustomerRow({ row, search, tag, onOpen, onAction }: CustomerRowProps) {
+export function CustomerRow({ row, search, tag, onOpen, onAction, compact }: CustomerRowProps) {
   const t = (text: Bilingual) => activeLocalizer.t(text);
   const theme = useTheme();
   const accent = row.isDebtor ? theme.palette.error.main : ACCENT_BLUE;
@@ -85,7 +91,7 @@ export function CustomerRow({ row, search, tag, onOpen, onAction }: CustomerRowP
         <Box sx={{ textAlign: "end", flexShrink: 0 }}>
           <Typography
             variant="body2"
-            sx={{ fontWeight: 700, color: row.isDebtor ? "error.main" : PAID_GREEN, whiteSpace: "nowrap" }}
+            sx={{ fontWeight: 700, color: row.isDebtor ? "error.main" : GREEN_TEXT, whiteSpace: "nowrap" }}
           >
             {row.isDebtor ? formatMoney(row.debt) : t(row.statusText)}
           </Typography>
@@ -94,22 +100,70 @@ export function CustomerRow({ row, search, tag, onOpen, onAction }: CustomerRowP
           )}
         </Box>
       </ButtonBase>
-      <Box sx={{ display: "flex", flexShrink: 0 }}>
-        {row.actions.map((action) => {
+      {compact ? (
+        <RowMenu name={customer.name} actions={row.actions} onAction={onAction} />
+      ) : (
+        <Box sx={{ display: "flex", flexShrink: 0 }}>
+          {row.actions.map((action) => {
+            const Icon = actionIcons[action];
+            return (
+              <Tooltip key={action} title={t(actionTexts[action])}>
+                <IconButton
+                  size="small"
+                  aria-label={`${t(actionTexts[action])}: ${customer.name}`}
+                  onClick={() => onAction(action)}
+                >
+                  <Icon fontSize="small" />
+                </IconButton>
+              </Tooltip>
+            );
+          })}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function RowMenu({
+  name,
+  actions,
+  onAction,
+}: {
+  readonly name: string;
+  readonly actions: readonly RowAction[];
+  readonly onAction: (action: RowAction) => void;
+}) {
+  const t = (text: Bilingual) => activeLocalizer.t(text);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton
+        size="small"
+        aria-label={`${t({ en: "Actions", sw: "Vitendo" })}: ${name}`}
+        aria-haspopup="menu"
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
+        <MoreVertIcon fontSize="small" />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {actions.map((action) => {
           const Icon = actionIcons[action];
           return (
-            <Tooltip key={action} title={t(actionTexts[action])}>
-              <IconButton
-                size="small"
-                aria-label={`${t(actionTexts[action])}: ${customer.name}`}
-                onClick={() => onAction(action)}
-              >
+            <MenuItem
+              key={action}
+              onClick={() => {
+                setAnchor(null);
+                onAction(action);
+              }}
+            >
+              <ListItemIcon>
                 <Icon fontSize="small" />
-              </IconButton>
-            </Tooltip>
+              </ListItemIcon>
+              {t(actionTexts[action])}
+            </MenuItem>
           );
         })}
-      </Box>
-    </Box>
+      </Menu>
+    </>
   );
 }

@@ -16,6 +16,7 @@ import type { Customer } from "../../models/customer.js";
 import { CustomerSortBy } from "../../models/customer_sort_by.js";
 import { useNavViewContext } from "../../navigation/nav_view_context.js";
 import { paths } from "../../navigation/paths.js";
+import { useElementWidth } from "../../platform/use_element_width.js";
 import { haptic } from "../../platform/haptics.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { CustomerTypesService } from "../../services/customer_types_service.js";
@@ -30,7 +31,7 @@ import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { launchDialer } from "../../widgets/launch_dialer.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 import { useStream } from "../../widgets/use_stream.js";
-import { ACCENT_BLUE, CREDIT_RED, PAID_GREEN } from "./customer_colors.js";
+import { ACCENT_BLUE, BLUE_TEXT, CREDIT_RED, RED_TEXT, greenButtonSx } from "./customer_colors.js";
 import { CustomerFigures } from "./customer_figures.js";
 import { PersonAddIcon } from "./customer_icons.js";
 import {
@@ -135,12 +136,7 @@ export function CustomersScreen() {
             {t({ en: "Customers", sw: "Wateja" })}
           </Typography>
           {isWide && (
-            <Button
-              variant="contained"
-              startIcon={<PersonAddIcon />}
-              onClick={openAdd}
-              sx={{ bgcolor: PAID_GREEN }}
-            >
+            <Button variant="contained" startIcon={<PersonAddIcon />} onClick={openAdd} sx={greenButtonSx}>
               {t(addText)}
             </Button>
           )}
@@ -183,9 +179,7 @@ export function CustomersScreen() {
             position: "fixed",
             right: 16,
             bottom: "calc(88px + env(safe-area-inset-bottom, 0px))",
-            bgcolor: PAID_GREEN,
-            color: "#FFFFFF",
-            "&:hover": { bgcolor: "#15803D" },
+            ...greenButtonSx,
           }}
         >
           <PersonAddIcon sx={{ mr: 1 }} />
@@ -228,6 +222,7 @@ function CustomerTabsView(props: CustomerTabsViewProps) {
         : tabTexts.noWekeza;
   const [firstLine = "", secondLine] = t(emptyText).split("\n");
   const tag = tab === "credit" ? "CREDIT" : tab === "wekeza" ? "WEKEZA" : null;
+  const [listRef, width] = useElementWidth<HTMLDivElement>();
   return (
     <>
       <CustomerFigures
@@ -254,6 +249,7 @@ function CustomerTabsView(props: CustomerTabsViewProps) {
         ))}
       </Tabs>
       <Box
+        ref={listRef}
         role="tabpanel"
         id={`${props.idBase}-panel-${tab}`}
         aria-labelledby={`${props.idBase}-tab-${tab}`}
@@ -276,6 +272,7 @@ function CustomerTabsView(props: CustomerTabsViewProps) {
                 tag={tag}
                 onOpen={() => props.onOpen(customer)}
                 onAction={(action) => props.onAction(customer, action)}
+                compact={width < 600}
               />
             ))}
           </Box>
@@ -330,6 +327,7 @@ function TabSummaryCard({
 }) {
   const summary = tabSummary(customers, creditMap);
   const accent = tab === "credit" ? CREDIT_RED : ACCENT_BLUE;
+  const titleColor = tab === "credit" ? RED_TEXT : BLUE_TEXT;
   const withBalance = withBalanceText(summary);
   return (
     <Box
@@ -344,7 +342,7 @@ function TabSummaryCard({
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h2" sx={{ fontWeight: 800, color: accent }}>
+        <Typography component="h2" sx={{ fontWeight: 800, color: titleColor }}>
           {t(tab === "credit" ? tabTexts.creditTitle : tabTexts.wekezaTitle)}
         </Typography>
         <Typography variant="body2" color="text.secondary">

@@ -12,9 +12,8 @@ import { paths } from "../../navigation/paths.js";
 import { useMotion } from "../../theme/use_motion.js";
 import type { Bilingual } from "../../utils/bilingual.js";
 import { formatMoney } from "../../utils/format_money.js";
-import { ReceiptLongIcon } from "../../widgets/app_icons.js";
-import { CheckCircleIcon, WarningIcon } from "../../widgets/page_icons.js";
-import { PAID_GREEN, PARTIAL_ORANGE } from "./customer_colors.js";
+import { CheckCircleIcon, ReceiptLongIcon, WarningIcon } from "../../widgets/app_icons.js";
+import { GREEN_TEXT, ORANGE_TEXT, PAID_GREEN, PARTIAL_ORANGE, RED_TEXT } from "./customer_colors.js";
 import { isUnlinkedOrder, itemCountText, orderCountText } from "./customer_debts.js";
 import { dayMonthYear } from "./customer_detail_tabs.js";
 import { LinkOffIcon, PaymentsIcon } from "./customer_icons.js";
@@ -35,7 +34,7 @@ export interface DebtTabProps {
 export function DebtTab({ businessId, customer, debtOrders, outstanding }: DebtTabProps) {
   const theme = useTheme();
   const owes = outstanding > 0;
-  const color = owes ? theme.palette.error.main : PAID_GREEN;
+  const color = owes ? theme.palette.error.main : GREEN_TEXT;
   const hasUnlinked = debtOrders.some(isUnlinkedOrder);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: 2 }}>
@@ -129,8 +128,8 @@ function DebtOrderCard({
         gap: 1,
       }}
     >
-      <Box sx={{ display: "flex", gap: 1.5, alignItems: "flex-start" }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ display: "flex", gap: 1.5, alignItems: "flex-start", flexWrap: "wrap" }}>
+        <Box sx={{ flex: "1 1 180px", minWidth: 0 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
             <Typography sx={{ fontWeight: 800 }}>{number}</Typography>
             <Chip
@@ -140,13 +139,13 @@ function DebtOrderCard({
                   ? t({ en: "Partially Paid", sw: "Imelipwa Kiasi" })
                   : t({ en: "Unpaid", sw: "Haijalipwa" })
               }
-              sx={{ bgcolor: alpha(red, 0.1), color: red, fontWeight: 700 }}
+              sx={{ bgcolor: alpha(red, 0.1), color: RED_TEXT, fontWeight: 700 }}
             />
             {unlinked && (
               <Chip
                 size="small"
                 label={t({ en: "Not linked", sw: "Haijaunganishwa" })}
-                sx={{ bgcolor: alpha(PARTIAL_ORANGE, 0.12), color: PARTIAL_ORANGE, fontWeight: 700 }}
+                sx={{ bgcolor: alpha(PARTIAL_ORANGE, 0.12), color: ORANGE_TEXT, fontWeight: 700 }}
               />
             )}
           </Box>
@@ -157,7 +156,7 @@ function DebtOrderCard({
             {sale.items.map((item) => item.name).join(", ")}
           </Typography>
         </Box>
-        <Box sx={{ textAlign: "end", flexShrink: 0 }}>
+        <Box sx={{ textAlign: "end", flexShrink: 0, ml: "auto" }}>
           <Typography sx={{ fontWeight: 800 }}>{formatMoney(sale.total)}</Typography>
           <Typography variant="caption" color="text.secondary" component="p">
             {`${t({ en: "Amount Paid", sw: "Kiasi Kilicholipwa" })}: ${formatMoney(sale.paidAmount)}`}
@@ -165,7 +164,7 @@ function DebtOrderCard({
           <Chip
             size="small"
             label={`${t({ en: "Remaining: ", sw: "Kilichobaki: " })}${formatMoney(amountOwed(sale))}`}
-            sx={{ bgcolor: alpha(red, 0.1), color: red, fontWeight: 700 }}
+            sx={{ bgcolor: alpha(red, 0.1), color: RED_TEXT, fontWeight: 700 }}
           />
         </Box>
       </Box>
@@ -184,7 +183,7 @@ function DebtOrderCard({
         }}
       />
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
-        <Typography variant="caption" sx={{ flex: 1, fontWeight: 700 }}>
+        <Typography variant="caption" sx={{ flex: 1, fontWeight: 700, whiteSpace: "nowrap" }}>
           {t(paidPercentText(fraction))}
         </Typography>
         <Button
@@ -198,7 +197,7 @@ function DebtOrderCard({
           <Button
             size="small"
             startIcon={<PaymentsIcon />}
-            sx={{ color: "#15803D" }}
+            sx={{ color: GREEN_TEXT }}
             onClick={() =>
               showOrderPaymentSheet(context, {
                 businessId,

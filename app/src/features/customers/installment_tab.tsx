@@ -23,7 +23,7 @@ import { AnimatedAmount } from "../../widgets/animated_amount.js";
 import { CalendarIcon, ExpandMoreIcon } from "../../widgets/page_icons.js";
 import { retryableLazy } from "../../widgets/retryable_lazy.js";
 import { useStream } from "../../widgets/use_stream.js";
-import { ACCENT_BLUE, PAID_GREEN, PARTIAL_ORANGE } from "./customer_colors.js";
+import { ACCENT_BLUE, BLUE_TEXT, GREEN_TEXT, ORANGE_TEXT, PAID_GREEN } from "./customer_colors.js";
 import { itemCountText } from "./customer_debts.js";
 import { dayMonthYear } from "./customer_detail_tabs.js";
 import { PaymentsIcon } from "./customer_icons.js";
@@ -142,7 +142,7 @@ function SetupPlanCard({ businessId, customer, sale }: OrderCardProps) {
             fullWidth
             variant="outlined"
             startIcon={<PaymentsIcon />}
-            sx={{ minHeight: 42, color: "#15803D", borderColor: PAID_GREEN }}
+            sx={{ minHeight: 42, color: GREEN_TEXT, borderColor: PAID_GREEN }}
             onClick={() => showOrderPaymentSheet(context, { businessId, sale, customerId: customer.id })}
           >
             {t({ en: "Record Payment", sw: "Rekodi Malipo" })}
@@ -176,13 +176,13 @@ function useStatusColor(): (status: InstallmentEntryStatus) => string {
   return (status) => {
     switch (status) {
       case "paid":
-        return PAID_GREEN;
+        return GREEN_TEXT;
       case "partial":
-        return PARTIAL_ORANGE;
+        return ORANGE_TEXT;
       case "overdue":
         return theme.palette.error.main;
       case "pending":
-        return theme.palette.roles.outline;
+        return theme.palette.text.secondary;
     }
   };
 }
@@ -196,7 +196,7 @@ function PlanCard({ businessId, customer, sale, plan }: OrderCardProps & { reado
   const tableId = useId();
   const figures = planCardFigures(plan);
   const number = shortOrderNumber(sale.id);
-  const statusColor = plan.isCompleted ? PAID_GREEN : ACCENT_BLUE;
+  const statusColor = plan.isCompleted ? GREEN_TEXT : BLUE_TEXT;
   const ms = reduceMotion ? 0 : 250;
   const pay = (index: number) =>
     void context.showModal<never>((close) => (
@@ -306,20 +306,7 @@ function PlanCard({ businessId, customer, sale, plan }: OrderCardProps & { reado
               </Box>
               <Box component="th">{t({ en: "Amount", sw: "Kiasi" })}</Box>
               <Box component="th">{t({ en: "Status", sw: "Hali" })}</Box>
-              <Box component="th" sx={{ width: 56 }}>
-                <Box
-                  component="span"
-                  sx={{
-                    position: "absolute",
-                    width: 1,
-                    height: 1,
-                    overflow: "hidden",
-                    clip: "rect(0 0 0 0)",
-                  }}
-                >
-                  {t({ en: "Action", sw: "Kitendo" })}
-                </Box>
-              </Box>
+              <Box component="td" aria-hidden sx={{ width: 56 }} />
             </Box>
           </thead>
           <tbody>

@@ -6,7 +6,6 @@ import LinearProgress from "@mui/material/LinearProgress";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import Radio from "@mui/material/Radio";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -137,12 +136,7 @@ function MergeChooser({
             onClick={() => setSelected(customer)}
             disabled={merging}
           >
-            <Radio
-              checked={selected?.id === customer.id}
-              tabIndex={-1}
-              disableRipple
-              slotProps={{ input: { "aria-hidden": true } }}
-            />
+            <RadioMark checked={selected?.id === customer.id} />
             <ListItemText
               primary={customer.name}
               secondary={`${customer.phone}  ·  ${formatMoney(customer.totalPurchases)}`}
@@ -175,5 +169,27 @@ function MergeChooser({
         )}
       </Button>
     </Stack>
+  );
+}
+
+/** The radio's look only; the row itself is the radio. */
+function RadioMark({ checked }: { readonly checked: boolean }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 20,
+        height: 20,
+        mr: 2,
+        flexShrink: 0,
+        borderRadius: "50%",
+        border: 2,
+        borderColor: checked ? "primary.main" : "text.secondary",
+        display: "grid",
+        placeItems: "center",
+      }}
+    >
+      {checked && <Box sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: "primary.main" }} />}
+    </Box>
   );
 }

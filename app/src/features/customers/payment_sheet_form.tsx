@@ -14,7 +14,7 @@ import type { Bilingual } from "../../utils/bilingual.js";
 import { currencySymbol } from "../../utils/format_money.js";
 import { useSnackBar, type SnackBar } from "../../widgets/snack_bar_host.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
-import { PAID_GREEN } from "./customer_colors.js";
+import { greenButtonSx } from "./customer_colors.js";
 import {
   PAYMENT_SHEET_METHODS,
   orderPaymentTexts as texts,
@@ -153,9 +153,7 @@ export function PaymentSheetForm(props: PaymentSheetFormProps) {
         sx={{
           minHeight: 50,
           fontWeight: 700,
-          bgcolor: PAID_GREEN,
-          "&:hover": { bgcolor: "#15803D" },
-          "&.Mui-disabled": { bgcolor: PAID_GREEN, color: "#FFFFFF", opacity: 0.8 },
+          ...greenButtonSx,
         }}
       >
         {busy ? (
