@@ -292,8 +292,6 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
           en: "Notification settings",
           sw: "Mipangilio ya arifa",
         }),
-        // The help hub is not built yet: its address opens the questions.
-        signedInRoute(paths.howToUse.path, <LazyHelpFaqScreen />),
         signedInRoute(paths.helpFaq.path, <LazyHelpFaqScreen />),
         signedInRoute(paths.helpGuides.path, <LazyHelpGuidesScreen />),
         signedInRoute(paths.helpGuide.path, <LazyHelpGuideDetailScreen />),

@@ -119,8 +119,6 @@ export const paths = {
   soundSettings: fixed("/settings/sounds"),
   addBranch: fixed("/settings/branches/new"),
   notificationSettings: fixed("/settings/notifications"),
-  customerTypes: fixed("/settings/customer-types"),
-  categories: fixed("/settings/categories"),
   howToUse: fixed("/help"),
   /** The help center's questions; "?q=" opens it with that text in the search box. */
   helpFaq: {

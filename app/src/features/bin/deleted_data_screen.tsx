@@ -23,6 +23,7 @@ import {
   HourglassIcon,
   RestoreIcon,
 } from "../../widgets/page_icons.js";
+
 import { confirmDialog } from "../../widgets/confirm_dialog.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { IconBadge } from "../../widgets/icon_badge.js";

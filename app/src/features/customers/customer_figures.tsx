@@ -12,6 +12,7 @@ import type { Bilingual } from "../../utils/bilingual.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { GroupOutlinedIcon } from "../../widgets/app_icons.js";
 import { ArrowUpwardIcon, CheckCircleIcon } from "../../widgets/page_icons.js";
+
 import { PremiumCard } from "../../widgets/premium_card.js";
 import {
   ACCENT_BLUE,

@@ -12,6 +12,7 @@ import { useState } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { AddShoppingCartIcon } from "../../widgets/app_icons.js";
 import { PhoneIcon } from "../../widgets/page_icons.js";
+
 import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Bilingual } from "../../utils/bilingual.js";

@@ -14,6 +14,7 @@ import type { Bilingual } from "../../utils/bilingual.js";
 import { friendlyError } from "../../utils/friendly_error.js";
 import { BadgeIcon } from "../../widgets/app_icons.js";
 import { LockIcon } from "../../widgets/page_icons.js";
+
 import { confirmDialog } from "../../widgets/confirm_dialog.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";

@@ -5,6 +5,7 @@ import ListItemText from "@mui/material/ListItemText";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { BadgeIcon, GroupOutlinedIcon } from "../../widgets/app_icons.js";
 import { CheckIcon } from "../../widgets/page_icons.js";
+
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { tabTexts } from "./customer_list_data.js";
 

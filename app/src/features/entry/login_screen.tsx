@@ -21,6 +21,7 @@ import { AuthService } from "../../services/auth_service.js";
 import { FORM_MAX_WIDTH } from "../../theme/form_max_width.js";
 import { ArrowBackIcon } from "../../widgets/app_icons.js";
 import { VisibilityIcon, VisibilityOffIcon } from "../../widgets/page_icons.js";
+
 import { OfflineNotice } from "../../widgets/offline_notice.js";
 import {
   cloudOwnerLoginBackend,

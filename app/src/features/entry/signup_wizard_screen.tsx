@@ -22,6 +22,7 @@ import { clearSignupDraft, loadSignupDraft, saveSignupDraft } from "./signup/sig
 import { SIGNUP_STEP_COUNT, validateSignupStep, type SignupForm } from "./signup/signup_form.js";
 import { ArrowBackIcon } from "../../widgets/app_icons.js";
 import { ErrorOutlineIcon } from "../../widgets/page_icons.js";
+
 import {
   BusinessNameStep,
   BusinessTypeStep,

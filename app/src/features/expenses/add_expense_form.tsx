@@ -14,7 +14,7 @@ import { BranchService } from "../../services/branch_service.js";
 import { ExpensesService } from "../../services/expenses_service.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { currencySymbol } from "../../utils/format_money.js";
-import { CalendarIcon, PersonIcon } from "../../widgets/app_icons.js";
+import { CalendarIcon, PersonIcon } from "../../widgets/page_icons.js";
 import { useSubmit } from "../../widgets/use_submit.js";
 import { categorySuggestions, DEFAULT_EXPENSE_CATEGORY, expenseAmountProblem } from "./expense_figures.js";
 import { CategoryIcon, EXPENSE_RED } from "./expense_icons.js";

@@ -22,18 +22,15 @@ import { activeBusinessId } from "../../services/active_business_id.js";
 import { ExpensesService } from "../../services/expenses_service.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
+import { BadgeIcon, DescriptionIcon, InfoOutlineIcon, PointOfSaleIcon } from "../../widgets/app_icons.js";
 import {
-  BadgeIcon,
   CalendarIcon,
   DeleteIcon,
-  DescriptionIcon,
   ImageIcon,
-  InfoOutlineIcon,
   PersonIcon,
   PhoneIcon,
-  PointOfSaleIcon,
   StoreIcon,
-} from "../../widgets/app_icons.js";
+} from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { EmptyState, PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";

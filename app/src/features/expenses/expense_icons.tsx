@@ -2,14 +2,13 @@
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { createElement, type ComponentType } from "react";
 import {
-  BalanceIcon,
   GroupFilledIcon,
   HomeFilledIcon,
-  icon,
-  PersonIcon,
   ReceiptLongIcon,
   TruckIcon,
+  icon,
 } from "../../widgets/app_icons.js";
+import { BalanceIcon, PersonIcon } from "../../widgets/page_icons.js";
 
 const BoltIcon = /* @__PURE__ */ icon(
   "M11 21h-1l1-7H7.5c-.58 0-.57-.32-.38-.66s.05-.08.07-.12C8.48 10.94 10.42 7.54 13 3h1l-1 7h3.5c.49 0 .56.33.47.51l-.07.15C12.96 17.55 11 21 11 21",

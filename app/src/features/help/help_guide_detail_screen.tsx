@@ -9,6 +9,7 @@ import { helpGuides } from "../../services/help_center_content.js";
 import type { Bilingual } from "../../utils/bilingual.js";
 import { InfoOutlineIcon } from "../../widgets/app_icons.js";
 import { LightbulbIcon } from "../../widgets/page_icons.js";
+
 import { EmptyState } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { guideOrange, stepGreen, stepGreenText, tipBlue, tipBlueText } from "./help_colors.js";

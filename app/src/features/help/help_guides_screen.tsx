@@ -9,6 +9,7 @@ import type { HelpGuide } from "../../models/help_guide.js";
 import { helpGuides } from "../../services/help_center_content.js";
 import { ChevronRightIcon } from "../../widgets/app_icons.js";
 import { FormatListNumberedIcon } from "../../widgets/page_icons.js";
+
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { helpCategoryLabel } from "./help_category_label.js";
 import { groupByCategory } from "./help_groups.js";

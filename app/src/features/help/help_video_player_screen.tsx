@@ -26,6 +26,7 @@ import {
   PauseIcon,
   PlayArrowIcon,
 } from "../../widgets/page_icons.js";
+
 import { stepGreenText, tipBlueText } from "./help_colors.js";
 import { HelpPageFrame } from "./help_page_frame.js";
 import { playableVideoAddress, playerClockText, videoMinutesText } from "./help_video_formats.js";

@@ -22,6 +22,7 @@ import {
   PlayCircleOutlineIcon,
   WifiOffIcon,
 } from "../../widgets/page_icons.js";
+
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { RemoteImage } from "../../widgets/remote_image.js";
 import { stepGreen, stepGreenText } from "./help_colors.js";

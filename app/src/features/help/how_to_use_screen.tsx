@@ -31,6 +31,7 @@ import {
   SearchIcon,
   SupportAgentIcon,
 } from "../../widgets/page_icons.js";
+
 import { IconBadge } from "../../widgets/icon_badge.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { StaggeredEntrance } from "../../widgets/staggered_entrance.js";

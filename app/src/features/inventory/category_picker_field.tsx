@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useId } from "react";
 import { tr } from "../../l10n/tr.js";
 import { useNavViewContext } from "../../navigation/nav_view_context.js";
-import { ArrowDropDownIcon, CloseIcon } from "../../widgets/app_icons.js";
+import { ArrowDropDownIcon, CloseIcon } from "../../widgets/page_icons.js";
 import { CategoryPickerSheet } from "./category_picker_sheet.js";
 import { LabelIcon } from "./inventory_icons.js";
 import type { ChosenCategory } from "./product_editor_form.js";

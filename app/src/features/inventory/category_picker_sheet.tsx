@@ -14,7 +14,7 @@ import { tr } from "../../l10n/tr.js";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { CategoryService } from "../../services/category_service.js";
 import { friendlyError } from "../../utils/friendly_error.js";
-import { SearchIcon } from "../../widgets/app_icons.js";
+import { SearchIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { StreamErrorView } from "../../widgets/stream_error_view.js";

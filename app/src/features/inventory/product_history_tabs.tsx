@@ -22,7 +22,7 @@ import {
   ExpandMoreIcon,
   ScheduleIcon,
   WarningIcon,
-} from "../../widgets/app_icons.js";
+} from "../../widgets/page_icons.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { StreamErrorView } from "../../widgets/stream_error_view.js";
 import { useStream, type StreamView } from "../../widgets/use_stream.js";

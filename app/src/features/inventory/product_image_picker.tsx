@@ -9,7 +9,7 @@ import { useState } from "react";
 import { tr } from "../../l10n/tr.js";
 import { useNavViewContext } from "../../navigation/nav_view_context.js";
 import { CloudImageStore } from "../../services/cloud_image_store.js";
-import { BrokenImageIcon, CloseIcon } from "../../widgets/app_icons.js";
+import { BrokenImageIcon, CloseIcon } from "../../widgets/page_icons.js";
 import { RemoteImage } from "../../widgets/remote_image.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";

@@ -9,7 +9,7 @@ import { tr } from "../../l10n/tr.js";
 import type { Product } from "../../models/product.js";
 import { InventoryService } from "../../services/inventory_service.js";
 import { formatMoney } from "../../utils/format_money.js";
-import { CheckCircleIcon, ErrorOutlineIcon, WarningIcon } from "../../widgets/app_icons.js";
+import { CheckCircleIcon, ErrorOutlineIcon, WarningIcon } from "../../widgets/page_icons.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { formatQuantity } from "./inventory_formats.js";
 import { ServicesIcon } from "./inventory_icons.js";

@@ -18,7 +18,7 @@ import { haptic } from "../../platform/haptics.js";
 import { InventoryService } from "../../services/inventory_service.js";
 import type { Bilingual } from "../../utils/bilingual.js";
 import { currencySymbol, formatMoney } from "../../utils/format_money.js";
-import { LockIcon, ScheduleIcon, WarningIcon } from "../../widgets/app_icons.js";
+import { LockIcon, ScheduleIcon, WarningIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";

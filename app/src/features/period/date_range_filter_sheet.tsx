@@ -16,6 +16,7 @@ import {
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { ChevronRightIcon } from "../../widgets/app_icons.js";
 import { ErrorOutlineIcon, TuneIcon } from "../../widgets/page_icons.js";
+
 import {
   appliedRange,
   choiceFrom,

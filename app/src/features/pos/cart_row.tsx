@@ -12,7 +12,7 @@ import { useMotion } from "../../theme/use_motion.js";
 import { activeCurrency, formatMoney } from "../../utils/format_money.js";
 import { quantityText } from "../../utils/quantity_text.js";
 import { AnimatedAmount } from "../../widgets/animated_amount.js";
-import { CloseIcon } from "../../widgets/app_icons.js";
+import { CloseIcon } from "../../widgets/page_icons.js";
 import {
   cartLineValue,
   discountFieldText,

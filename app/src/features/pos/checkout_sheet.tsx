@@ -21,7 +21,7 @@ import { SoundService } from "../../services/sound_service.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { activeCurrency, formatMoney } from "../../utils/format_money.js";
 import { quantityText } from "../../utils/quantity_text.js";
-import { CalendarIcon, PersonIcon } from "../../widgets/app_icons.js";
+import { CalendarIcon, PersonIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { MorphButton } from "../../widgets/morph_button.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";

@@ -9,7 +9,7 @@ import type { Product } from "../../models/product.js";
 import { appShadow } from "../../theme/app_theme.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { quantityText } from "../../utils/quantity_text.js";
-import { WarningIcon } from "../../widgets/app_icons.js";
+import { WarningIcon } from "../../widgets/page_icons.js";
 import { RemoteImage } from "../../widgets/remote_image.js";
 import { canAddToCart } from "./cart.js";
 import { POS_GREEN, POS_GREEN_INK, POS_ORANGE, POS_ORANGE_INK, tint } from "./pos_colors.js";

@@ -8,6 +8,7 @@ import type { SupplierLoan } from "../../models/supplier_loan.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { TruckIcon } from "../../widgets/app_icons.js";
 import { BalanceIcon } from "../../widgets/page_icons.js";
+
 import { interestAmount, loanDate, ratePercent } from "./loan_figures.js";
 import { loanTexts } from "./loan_texts.js";
 

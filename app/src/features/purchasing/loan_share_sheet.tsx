@@ -10,6 +10,7 @@ import { PNG_MIME_TYPE } from "../../platform/device_file.js";
 import { deviceServices } from "../../platform/device_services.js";
 import { DescriptionIcon } from "../../widgets/app_icons.js";
 import { ImageIcon } from "../../widgets/page_icons.js";
+
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { shareWithFeedback } from "../../widgets/share_file.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";

@@ -24,6 +24,7 @@ import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { ReceiptLongIcon } from "../../widgets/app_icons.js";
 import { VerifiedIcon, WarningIcon } from "../../widgets/page_icons.js";
+
 import { AddLoanSheet } from "./add_loan_sheet.js";
 import { LoanTile } from "./loan_tile.js";
 import { ACCENT_BLUE, SUPPLIER_PURPLE, PAID_GREEN_TEXT } from "./purchasing_colors.js";

@@ -22,6 +22,7 @@ import { formatMoney } from "../../utils/format_money.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
 import { TruckIcon } from "../../widgets/app_icons.js";
 import { CheckCircleIcon } from "../../widgets/page_icons.js";
+
 import { BranchStreamBuilder } from "../../widgets/branch_stream_builder.js";
 import { EmptyState } from "../../widgets/page_scaffold.js";
 import { HighlightedText } from "../../widgets/highlighted_text.js";

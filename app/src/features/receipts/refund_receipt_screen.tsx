@@ -17,6 +17,7 @@ import { haptic } from "../../platform/haptics.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { ArrowBackIcon } from "../../widgets/app_icons.js";
 import { PrintIcon, ShareIcon } from "../../widgets/page_icons.js";
+
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { shareWithFeedback } from "../../widgets/share_file.js";

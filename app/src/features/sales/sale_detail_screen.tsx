@@ -39,6 +39,7 @@ import { SectionHeader } from "../../widgets/section_header.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { BadgeIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
 import { CalendarIcon, PersonIcon, PhoneIcon, ScheduleIcon } from "../../widgets/page_icons.js";
+
 import { showVoidSaleDialog } from "./void_sale_dialog.js";
 import {
   lineRefundNote,

@@ -14,6 +14,7 @@ import {
   TouchAppIcon,
   VisibilityIcon,
 } from "../../widgets/page_icons.js";
+
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { InfoFadeIn } from "./info_fade_in.js";
 import { accentText, BLUE, GREEN, TEAL } from "./info_colors.js";

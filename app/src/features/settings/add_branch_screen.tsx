@@ -12,7 +12,7 @@ import { PageTitleBar, useStackBack } from "../../navigation/page_title_bar.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { BranchService } from "../../services/branch_service.js";
 import { setActiveBranch } from "../../services/set_active_branch.js";
-import { StoreIcon } from "../../widgets/app_icons.js";
+import { StoreIcon } from "../../widgets/page_icons.js";
 import { BusinessTypeSelector } from "../../widgets/business_type_selector.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 import { useSubmit } from "../../widgets/use_submit.js";

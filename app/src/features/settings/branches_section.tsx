@@ -24,7 +24,7 @@ import { BranchService } from "../../services/branch_service.js";
 import { refreshActiveBranchType } from "../../services/refresh_active_branch_type.js";
 import { setActiveBranch } from "../../services/set_active_branch.js";
 import { friendlyError } from "../../utils/friendly_error.js";
-import { CheckCircleIcon, StoreIcon } from "../../widgets/app_icons.js";
+import { CheckCircleIcon, StoreIcon } from "../../widgets/page_icons.js";
 import { BusinessTypeGlyph } from "../../widgets/business_type_glyph.js";
 import { confirmDialog } from "../../widgets/confirm_dialog.js";
 import { PremiumCard } from "../../widgets/premium_card.js";

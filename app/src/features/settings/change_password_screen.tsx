@@ -15,7 +15,7 @@ import { tr } from "../../l10n/tr.js";
 import { PageTitleBar, useStackBack } from "../../navigation/page_title_bar.js";
 import { PasswordChangeService } from "../../services/password_change_service.js";
 import { AppError } from "../../utils/app_error.js";
-import { LockIcon, ShieldIcon, VisibilityIcon, VisibilityOffIcon } from "../../widgets/app_icons.js";
+import { LockIcon, ShieldIcon, VisibilityIcon, VisibilityOffIcon } from "../../widgets/page_icons.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { KeyIcon } from "./settings_icons.js";

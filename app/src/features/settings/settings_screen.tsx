@@ -24,18 +24,16 @@ import { AppDataCache, settingsCacheKey } from "../../services/app_data_cache.js
 import { AuthService } from "../../services/auth_service.js";
 import { SettingsService } from "../../services/settings_service.js";
 import { setActiveCurrency } from "../../utils/format_money.js";
+import { BadgeIcon, CloudOffIcon, RefreshIcon } from "../../widgets/app_icons.js";
 import {
-  BadgeIcon,
   BusinessIcon,
   LockIcon,
   MailIcon,
   PersonIcon,
   PhoneIcon,
   PublicIcon,
-  RefreshIcon,
-  CloudOffIcon,
   StoreIcon,
-} from "../../widgets/app_icons.js";
+} from "../../widgets/page_icons.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useSubmit } from "../../widgets/use_submit.js";

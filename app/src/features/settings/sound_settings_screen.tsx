@@ -13,7 +13,8 @@ import type { SoundPrefs, SoundPrefsFields } from "../../models/sound_prefs.js";
 import { PageTitleBar, useStackBack } from "../../navigation/page_title_bar.js";
 import { SoundPrefsStore } from "../../services/sound_prefs_store.js";
 import { SoundService, type AppSound } from "../../services/sound_service.js";
-import { PointOfSaleIcon, WarningIcon } from "../../widgets/app_icons.js";
+import { PointOfSaleIcon } from "../../widgets/app_icons.js";
+import { WarningIcon } from "../../widgets/page_icons.js";
 import { BellIcon, PlayIcon, VibrationIcon, VolumeDownIcon, VolumeUpIcon } from "./settings_icons.js";
 
 type GroupField = "sellingSounds" | "notificationSounds" | "alertSounds";

@@ -13,6 +13,7 @@ import {
   ScheduleIcon,
   ShieldIcon,
 } from "../../widgets/page_icons.js";
+
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { appShadow } from "../../theme/app_theme.js";
 import { accentText, GREEN, VIOLET } from "./info_colors.js";

@@ -20,6 +20,7 @@ import {
   VerifiedIcon,
   WarningIcon,
 } from "../../widgets/page_icons.js";
+
 import { AMBER, BLUE, GREEN, TEAL } from "./info_colors.js";
 
 export type TermsExtra = "prohibitions" | "contact";

@@ -12,12 +12,13 @@ import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { ChevronRightIcon, FlagIcon, PointOfSaleIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
+import { EditIcon } from "../../widgets/page_icons.js";
 import { PeriodSelect } from "../../widgets/period_select.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { StaffAvatar } from "./staff_badges.js";
 import { saleItemsSummary, type StaffPeriodFigures } from "./staff_detail_figures.js";
 import { PercentIcon, TrendingUpIcon } from "./staff_icons.js";
-import { EditIcon } from "../../widgets/app_icons.js";
+
 import {
   commissionBasisLabel,
   roleLabel,

@@ -12,7 +12,8 @@ import { tr } from "../../l10n/tr.js";
 import type { Employee } from "../../models/employee.js";
 import type { PermissionKey } from "../../models/permissions.js";
 import { haptic } from "../../platform/haptics.js";
-import { BlockIcon, ChevronRightIcon, DeleteIcon, LockIcon, PersonIcon } from "../../widgets/app_icons.js";
+import { ChevronRightIcon } from "../../widgets/app_icons.js";
+import { BlockIcon, DeleteIcon, LockIcon, PersonIcon } from "../../widgets/page_icons.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 

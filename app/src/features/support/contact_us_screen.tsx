@@ -30,6 +30,7 @@ import {
   ScheduleIcon,
   SupportAgentIcon,
 } from "../../widgets/page_icons.js";
+
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { CreateTicketSheet } from "./create_ticket_sheet.js";
 import { currentSupportKeys, dropTicketLists, LIST_MAX_AGE_MS, supportService } from "./support_desk.js";

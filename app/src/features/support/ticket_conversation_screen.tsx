@@ -19,6 +19,7 @@ import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { friendlyError } from "../../utils/friendly_error.js";
 import { RefreshIcon } from "../../widgets/app_icons.js";
 import { ErrorOutlineIcon, SendIcon } from "../../widgets/page_icons.js";
+
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { StateCard } from "./contact_us_screen.js";
 import { currentSupportKeys, DETAIL_MAX_AGE_MS, dropTicketLists, supportService } from "./support_desk.js";
