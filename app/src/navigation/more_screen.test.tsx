@@ -86,10 +86,9 @@ describe("MoreScreen", () => {
     sessionNotifier.value = new AppSession("biz-1");
     const app = renderApp();
     fireEvent.click(screen.getByRole("button", { name: /^Suppliers/ }));
-    expect(await screen.findByText("The Suppliers page is coming soon.")).toBeDefined();
-    expect(screen.getByRole("heading", { name: "Coming Soon" })).toBeDefined();
-    expect(app.location()).toBe("/suppliers");
-    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() => expect(app.location()).toBe("/suppliers"));
+    // The page loads as its own chunk, slower the first time.
+    fireEvent.click(await screen.findByRole("button", { name: "Back" }, { timeout: 10_000 }));
     await waitFor(() => expect(app.location()).toBe("/home"));
     expect(screen.getByRole("heading", { level: 1, name: "More" })).toBeDefined();
   });

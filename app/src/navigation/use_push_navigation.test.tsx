@@ -24,7 +24,7 @@ describe("a tapped notification", () => {
     ["sale:s-42", "/sales", "Manage all your sales activities"],
     ["inventory", "/inventory", "Manage your inventory efficiently"],
     ["expenses", "/expenses", "Track and manage expenses"],
-    ["support:t 7", "/support/tickets/t%207", "The Contact Us page is coming soon."],
+    ["support:t 7", "/support/tickets/t%207", "How can we help?"],
     // No registration in this run: the business id is unknown.
     ["employees", "/business/employees", "Manage your team members"],
     ["", "/business/notifications", "The Notifications page is coming soon."],

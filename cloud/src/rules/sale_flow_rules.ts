@@ -3,7 +3,7 @@
 // Which values they may write is the ledgers' part.
 import { valuesEqual } from "@duka/sdk/protocol/value_order";
 import type { DocumentChange } from "../docstore/access_rules.js";
-import type { BusinessPlace, WriteCheck } from "./commit_view.js";
+import type { BusinessPlace, CommitView, WriteCheck } from "./commit_view.js";
 import { changedKeys, onlyChanges, textField } from "./field_reads.js";
 import { namedCaller, namesRefunder, namesVoider } from "./sale_actors.js";
 import { isOwnProductPhoto } from "./product_photo_address.js";
@@ -134,6 +134,13 @@ const mayProductChange = featureOrFlow("canManageInventory", async (check, busin
   );
 });
 
+/** Stock bought in at a new cost takes that cost: the purchase's own rule decides who may record it. */
+function recordsPurchase(commit: CommitView, businessId: string): boolean {
+  return commit
+    .inCollection(businessId, "purchases")
+    .some(({ change }) => change.before === null && change.after !== null);
+}
+
 /**
  * Besides who may write a product at all: a stored product's prices change only with the price permission
  * (a new product is given its first prices), and its photo is always one of the business's own.
@@ -144,10 +151,13 @@ export const mayProductWrite: BusinessWriteRule = async (check, place, change) =
     // A stored address from before this check may stay as it is.
     if (before === null || changedKeys(before, after).includes("imagePath")) return false;
   }
+  const changedPrices =
+    before === null || after === null
+      ? []
+      : changedKeys(before, after).filter((key) => PRICE_KEYS.includes(key));
   if (
-    before !== null &&
-    after !== null &&
-    changedKeys(before, after).some((key) => PRICE_KEYS.includes(key)) &&
+    changedPrices.length > 0 &&
+    !(changedPrices.every((key) => key === "costPrice") && recordsPurchase(check.commit, place.businessId)) &&
     !(await check.judge.hasPermission(check.caller, place.businessId, "canEditPrices"))
   ) {
     return false;
