@@ -184,21 +184,13 @@ test("a sale's receipt is shared as PDF, picture and text and printed on the 80 
 test("in Swahili, an unpaid credit sale's receipt is an invoice, shared as ankara_ and the number", async ({
   page,
   openShop,
-  injectSdk,
 }, testInfo) => {
   const layout = shellLayoutOf(testInfo.project.name);
   await switchOnRecordingDevice(page);
-  const shop = await openShop({ products: 4, sales: 1, customers: 1, expenses: 0, suppliers: 0, photos: 0 });
-  // The account's language, as the language sheet saves it; the saved session opens in it.
-  await injectSdk(page);
-  await page.evaluate(async ({ email, password, uid }) => {
-    const { doc, getAuth, getStore, initializeApp, setDoc, signInWithEmailAndPassword } = window.dukaSdk;
-    const app = initializeApp({ apiUrl: location.origin }, "owner-language");
-    await signInWithEmailAndPassword(getAuth(app), email, password);
-    await setDoc(doc(getStore(app), "userPreferences", uid), { language: "sw" });
-  }, shop.owner);
-  await page.goto("/");
-  await expect(page).toHaveURL(/\/home$/);
+  const shop = await openShop(
+    { products: 4, sales: 1, customers: 1, expenses: 0, suppliers: 0, photos: 0 },
+    "sw",
+  );
   const [creditSale] = shop.sales.credit;
   if (creditSale === undefined) throw new Error("the shop has no credit sale");
   const number = creditSale.slice(0, 8).toUpperCase();
