@@ -37,7 +37,8 @@ beforeAll(async () => {
     role: "Manager",
     permissions: { canCreateSales: true, canDeleteSales: true, canRefundSales: true },
   });
-});
+  // A sign-up and two staff sign-ins: slow on PostgreSQL while other files run.
+}, 60_000);
 afterAll(async () => {
   pointServicesAt(owner);
   await cloud.close();
