@@ -3,7 +3,7 @@
 // own permission, and the stored voider or refunder is always the signed-in caller.
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { App } from "@duka/sdk/app";
+import { deleteApp, type App } from "@duka/sdk/app";
 import { getDoc } from "@duka/sdk/store/store";
 import { commitWrites, setWrite } from "@duka/cloud/functions/server_store";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
@@ -41,8 +41,11 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(async () => {
   pointServicesAt(owner);
+  // Each app's live connection ends before the server stops. On PostgreSQL under a full run the close
+  // has taken over a minute (not yet explained), hence the long wait.
+  await Promise.all([staff.seller.app, staff.manager.app].map((app) => deleteApp(app)));
   await cloud.close();
-});
+}, 150_000);
 
 /** A product with 10 in stock and a cash sale of 2 of it, recorded by the owner. */
 async function soldTwo(): Promise<{ productId: string; saleId: string }> {

@@ -25,7 +25,7 @@ const NOTIFICATIONS = `${B1}/notifications`;
 
 let fixture: RulesFixture;
 let store: DocumentStore;
-let stopNotifier: () => void;
+let stopNotifier: () => Promise<void>;
 const errors: unknown[] = [];
 const hub = new DeviceHub();
 /** What each signed-in device received, by the fixture caller's name. */
@@ -77,7 +77,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  stopNotifier();
+  await stopNotifier();
   await store.close();
   await fixture.close();
 });
@@ -254,6 +254,6 @@ describe("a failing notification", () => {
     });
     await vi.waitFor(() => expect(failures).toEqual([expect.objectContaining({ message: "disk full" })]));
     throwing();
-    stop();
+    await stop();
   });
 });

@@ -56,7 +56,7 @@ export function notifyOnCommit({
   observeCommits,
   push,
   onError = logError,
-}: CommitNotifierOptions): () => void {
+}: CommitNotifierOptions): () => Promise<void> {
   // Written in the language of the one it is for, the owner's for a business audience; both are kept.
   const deliver = async (
     businessId: string,
@@ -118,14 +118,24 @@ export function notifyOnCommit({
     await deliver(businessId, supportReplyNotification(reply, requester), commit);
   };
 
-  return observeCommits((commit) => {
+  // Deliveries still running when the server closes finish first, so none writes to a closed database.
+  const inFlight = new Set<Promise<void>>();
+  const track = (delivery: Promise<void>): void => {
+    const settled = delivery.catch(onError).finally(() => inFlight.delete(settled));
+    inFlight.add(settled);
+  };
+  const stopObserving = observeCommits((commit) => {
     const seconds = commit.commitTime[0];
     for (const change of commit.changes) {
       const found = businessNotificationsOf(change, seconds);
       if (found !== null) {
-        for (const planned of found.planned) deliver(found.businessId, planned, commit).catch(onError);
+        for (const planned of found.planned) track(deliver(found.businessId, planned, commit));
       }
-      supportReply(change, commit).catch(onError);
+      track(supportReply(change, commit));
     }
   });
+  return async () => {
+    stopObserving();
+    while (inFlight.size > 0) await Promise.all(inFlight);
+  };
 }
