@@ -204,7 +204,12 @@ const LazyAddBranchScreen = retryableLazy("add branch", () =>
 const frameSheets: FrameSheets = { showLanguageSheet };
 
 // Each feature's tab page loads as a chunk of its own when its tab is first shown.
+// The home tab loads as its own chunk.
+const LazyDashboardScreen = retryableLazy("dashboard", () =>
+  import("./features/dashboard/dashboard_screen.js").then((module) => module.DashboardScreen),
+);
 const mainTabPages: MainTabPages = {
+  dashboard: <LazyDashboardScreen />,
   sales: <LazySalesScreen />,
   inventory: <LazyInventoryScreen />,
   customers: <LazyCustomersScreen />,
