@@ -8,8 +8,8 @@ export const BLUE = "#2563EB";
 export const PURPLE = "#7C3AED";
 export const ORANGE = "#EA580C";
 // Darker shades for text on light tints, so small labels keep their contrast.
-export const GREEN_TEXT = "#15803D";
-const RED_TEXT = "#B91C1C";
+export const GREEN_TEXT = "#166534";
+const RED_TEXT = "#991B1B";
 
 /** The change against the previous period, as a signed percentage. */
 export function DeltaChip({ delta }: { readonly delta: number }) {

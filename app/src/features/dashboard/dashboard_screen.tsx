@@ -61,6 +61,13 @@ import { useDashboardData, type DashboardLive } from "./use_dashboard_data.js";
 import type { DashboardOneShots } from "./dashboard_one_shots.js";
 
 const BAND_COLORS = { excellent: GREEN, good: BLUE, needsAttention: ORANGE, critical: "#DC2626" } as const;
+// Darker shades of the band colours for text on their own tint.
+const BAND_TEXT = {
+  excellent: "#166534",
+  good: "#1D4ED8",
+  needsAttention: "#9A3412",
+  critical: "#991B1B",
+} as const;
 const FACTOR_COLORS: Readonly<Record<string, string>> = {
   Sales: GREEN,
   Profit: BLUE,
@@ -495,7 +502,7 @@ function HealthCard({
               py: 0.25,
               borderRadius: 4,
               fontWeight: 800,
-              color: BAND_COLORS[band],
+              color: BAND_TEXT[band],
               bgcolor: `${BAND_COLORS[band]}1F`,
             }}
           >

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
 import { formatMoney } from "../../utils/format_money.js";
@@ -118,7 +119,8 @@ export function TargetRingTile({ target }: { readonly target: DashboardTarget })
   const hasGoal = target.target > 0;
   const progress = targetProgress(target);
   const reached = progress >= 1;
-  const color = !hasGoal ? "#CBD5E1" : reached ? GREEN : "primary.main";
+  const theme = useTheme();
+  const color = !hasGoal ? "#CBD5E1" : reached ? GREEN : theme.palette.primary.main;
   return (
     <Box
       sx={{
@@ -128,7 +130,6 @@ export function TargetRingTile({ target }: { readonly target: DashboardTarget })
         gap: 0.5,
         minWidth: 108,
         flex: "1 0 108px",
-        color,
       }}
     >
       <Typography variant="caption" color="text.secondary" noWrap sx={{ fontWeight: 600 }}>
@@ -136,7 +137,7 @@ export function TargetRingTile({ target }: { readonly target: DashboardTarget })
       </Typography>
       <ProgressRing
         progress={progress}
-        color="currentColor"
+        color={color}
         size={84}
         stroke={8}
         label={hasGoal ? `${targetPct(target)}%` : "--"}
