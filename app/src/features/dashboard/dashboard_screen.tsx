@@ -34,6 +34,7 @@ import { DateRangeTriggerChip } from "../period/period_entry.js";
 import { PersonAddIcon, SavingsIcon, TrendingUpIcon, WalletIcon } from "./dashboard_icons.js";
 import {
   HEALTH_BAND_LABELS,
+  HealthBar,
   dashboardFactorLabel,
   healthBand,
   inventoryScore,
@@ -47,7 +48,7 @@ import {
   stockAlertCounts,
   type DashboardTransaction,
 } from "./dashboard_figures.js";
-import { BLUE, DeltaChip, GREEN, HealthBar, ORANGE, PURPLE } from "./dashboard_primitives.js";
+import { BLUE, DeltaChip, GREEN, ORANGE, PURPLE } from "./dashboard_primitives.js";
 import { greetingFor, stockAlertMessage } from "./dashboard_texts.js";
 import {
   QuickActionButton,

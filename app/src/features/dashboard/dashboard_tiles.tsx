@@ -8,7 +8,8 @@ import type { ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { shortDate } from "../../utils/report_date_range.js";
-import { GREEN, GREEN_TEXT, ProgressRing } from "./dashboard_primitives.js";
+import { ProgressRing } from "../health/health_entry.js";
+import { GREEN, GREEN_TEXT } from "./dashboard_primitives.js";
 import {
   targetPct,
   targetProgress,
