@@ -278,7 +278,11 @@ export function DashboardScreen() {
       </section>
     );
     const health = can(session, "canViewReports") ? (
-      <HealthCard oneShots={oneShots} columns={width >= 620 ? 4 : 2} />
+      <HealthCard
+        oneShots={oneShots}
+        columns={width >= 620 ? 4 : 2}
+        onOpen={push(paths.businessHealth.getHref())}
+      />
     ) : null;
     const debts = (
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 1.5, mt: 3 }}>
@@ -474,9 +478,11 @@ function RecentList({
 function HealthCard({
   oneShots,
   columns,
+  onOpen,
 }: {
   readonly oneShots: DashboardOneShots | null;
   readonly columns: number;
+  readonly onOpen: () => void;
 }) {
   const health = oneShots?.health ?? null;
   const factors = dashboardHealthFactors(health);
@@ -525,7 +531,10 @@ function HealthCard({
   }
   return (
     <section aria-label={tr("Business Health", "Afya ya Biashara")}>
-      <SectionHeader title={tr("Business Health", "Afya ya Biashara")} />
+      <SectionHeader
+        title={tr("Business Health", "Afya ya Biashara")}
+        action={{ label: tr("View report", "Ona ripoti"), run: onOpen }}
+      />
       <Paper variant="outlined" sx={{ borderRadius: 3, p: 2 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1, color: "text.secondary" }}>
           <TrendingUpIcon />
