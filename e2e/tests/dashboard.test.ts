@@ -29,6 +29,17 @@ test("the owner's dashboard shows the period's figures and leads on from them", 
   await expect(home.getByRole("button", { name: "Period: This Month" })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/${shots}-month.png`, fullPage: true });
 
+  // The health card's report: the score, its factors and the six months' chart.
+  await home
+    .getByRole("region", { name: "Business Health" })
+    .getByRole("button", { name: "View report" })
+    .click();
+  await expect(page.getByText("Your Business Health")).toBeVisible();
+  await expect(page.getByRole("img", { name: /Sales trend \(6 months\)/ })).toBeVisible();
+  await expectAccessible(page, "business health");
+  await page.screenshot({ path: `${SHOTS}/${shots}-health.png`, fullPage: true });
+  await page.goBack();
+
   // Quick Sell opens the point of sale.
   await home
     .getByRole("region", { name: "Quick Actions" })
