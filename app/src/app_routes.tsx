@@ -204,7 +204,18 @@ const LazyAddBranchScreen = retryableLazy("add branch", () =>
 const frameSheets: FrameSheets = { showLanguageSheet };
 
 // Each feature's tab page loads as a chunk of its own when its tab is first shown.
+// The home tab loads as its own chunk.
+const LazyDashboardScreen = retryableLazy("dashboard", () =>
+  import("./features/dashboard/dashboard_screen.js").then((module) => module.DashboardScreen),
+);
+const LazyBusinessHealthScreen = retryableLazy("business health", () =>
+  import("./features/health/business_health_screen.js").then((module) => module.BusinessHealthScreen),
+);
+const dashboardRoutes: RouteObject[] = [
+  signedInRoute(paths.businessHealth.path, <LazyBusinessHealthScreen />),
+];
 const mainTabPages: MainTabPages = {
+  dashboard: <LazyDashboardScreen />,
   sales: <LazySalesScreen />,
   inventory: <LazyInventoryScreen />,
   customers: <LazyCustomersScreen />,
@@ -323,6 +334,7 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.categories.path, <LazyCategoriesScreen />),
         labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),
         ...customerRoutes,
+        ...dashboardRoutes,
         { path: paths.aboutUs.path, element: <LazyAboutUsPage /> },
         { path: paths.terms.path, element: <LazyTermsPage /> },
         { path: "*", element: <NotFoundScreen /> },

@@ -19,6 +19,8 @@ const tabNames = () =>
     .getAllByRole("button")
     .map((tab) => tab.textContent);
 
+const dashboardLine = "Here's what's happening with your business.";
+
 describe("MainShell", () => {
   beforeEach(() => prepareShell(390));
   afterEach(resetNavigationState);
@@ -42,15 +44,15 @@ describe("MainShell", () => {
   it("switches tabs through activeNavId and keeps every tab page mounted", async () => {
     sessionNotifier.value = new AppSession("biz-1");
     renderApp();
-    expect(shownTabPageText()).toContain("The Dashboard page is coming soon.");
+    // Each tab page loads as its own chunk, slow under a busy test run.
+    await waitFor(() => expect(shownTabPageText()).toContain(dashboardLine), { timeout: 5_000 });
     fireEvent.click(within(tabBar() ?? document.body).getByRole("button", { name: "Sales" }));
     expect(activeNavId.value).toBe("sales");
-    // The tab page loads as its own chunk, slow under a busy test run.
     await waitFor(() => expect(shownTabPageText()).toContain("Manage all your sales activities"), {
       timeout: 5_000,
     });
-    expect(shownTabPageText()).not.toContain("Dashboard page");
-    expect(screen.getByText("The Dashboard page is coming soon.", { selector: "p" })).toBeDefined();
+    expect(shownTabPageText()).not.toContain(dashboardLine);
+    expect(screen.getByText(dashboardLine, { selector: "p" })).toBeDefined();
     act(() => {
       activeNavId.value = "employees";
     });

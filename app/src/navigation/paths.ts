@@ -111,6 +111,8 @@ export const paths = {
     getHref: (expenseId: string) => `/expenses/${encodeURIComponent(expenseId)}`,
   },
   reports: fixed("/reports"),
+  /** The business-health page behind the dashboard's health card. */
+  businessHealth: fixed("/business-health"),
   targets: fixed("/targets"),
   deletedData: fixed("/deleted-data"),
   settings: fixed("/settings"),

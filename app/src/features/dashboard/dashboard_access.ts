@@ -11,12 +11,16 @@ export interface DashboardSession {
   hasPerm(key: string): boolean;
 }
 
-export function can(session: DashboardSession | null, permission: string): boolean {
+export function can(session: Pick<DashboardSession, "hasPerm"> | null, permission: string): boolean {
   return session?.hasPerm(permission) ?? false;
 }
 
 /** The tap's action when the permission is held, else none: the tile is shown but inert. */
-export function gated<A>(session: DashboardSession | null, permission: string, action: A): A | null {
+export function gated<A>(
+  session: Pick<DashboardSession, "hasPerm"> | null,
+  permission: string,
+  action: A,
+): A | null {
   return can(session, permission) ? action : null;
 }
 

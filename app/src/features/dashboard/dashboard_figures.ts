@@ -8,13 +8,7 @@ import type { StockMovement } from "../../models/stock_movement.js";
 import type { StoredMap } from "../../models/map_readers.js";
 import { MAIN_BRANCH_ID } from "../../models/branch.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
-import type { BusinessHealthResult, HealthFactor } from "../health/health_entry.js";
-
-/** Both ends included. */
-export function within(date: Date, range: ReportDateRange): boolean {
-  const ms = date.getTime();
-  return ms >= range.start.getTime() && ms <= range.end.getTime();
-}
+import { within, type BusinessHealthResult, type HealthFactor } from "../health/health_entry.js";
 
 /** Local midnight on the 1st of the month holding `now`. */
 export function monthStartOf(now: Date): Date {

@@ -1,27 +1,18 @@
 // The dashboard's comparison figures and health score, from one read of the windows they need.
 import { DashboardService, type DashboardRecords } from "../../services/dashboard_service.js";
-import { ReportDateRange } from "../../utils/report_date_range.js";
-import { analyzeHealth, type BusinessHealthResult } from "../health/health_entry.js";
-import { comparisonFigures, comparisonWindows, within, type ComparisonFigures } from "./dashboard_figures.js";
+import type { ReportDateRange } from "../../utils/report_date_range.js";
+import {
+  expenseWindow,
+  healthFromRecords,
+  healthWindows,
+  type BusinessHealthResult,
+} from "../health/health_entry.js";
+import { comparisonFigures, comparisonWindows, type ComparisonFigures } from "./dashboard_figures.js";
 
 export interface DashboardOneShots {
   readonly comparisons: ComparisonFigures;
   /** None when the user may not see reports. */
   readonly health: BusinessHealthResult | null;
-}
-
-interface HealthWindows {
-  readonly thisMonth: ReportDateRange;
-  readonly lastMonth: ReportDateRange;
-  readonly sixMonths: ReportDateRange;
-}
-
-function healthWindows(now: Date): HealthWindows {
-  return {
-    thisMonth: ReportDateRange.forPeriod("thisMonth", now),
-    lastMonth: ReportDateRange.forPeriod("lastMonth", now),
-    sixMonths: ReportDateRange.forPeriod("last6Months", now),
-  };
 }
 
 /** The sales windows to read: the comparisons', and the six months of the score when it is shown. */
@@ -35,16 +26,6 @@ export function salesWindowsToRead(
   return withHealth ? [...windows, healthWindows(now).sixMonths] : windows;
 }
 
-/** Last month's start to the end of today: both months' expenses in one read. */
-export function expenseWindow(now: Date): ReportDateRange {
-  const { thisMonth, lastMonth } = healthWindows(now);
-  return new ReportDateRange("custom", lastMonth.start, thisMonth.end);
-}
-
-function inWindow<T>(records: readonly T[], dateOf: (record: T) => Date, window: ReportDateRange): T[] {
-  return records.filter((record) => within(dateOf(record), window));
-}
-
 /** Splits the records read once into the windows each figure takes. */
 export function oneShotFigures(
   records: DashboardRecords,
@@ -54,17 +35,7 @@ export function oneShotFigures(
 ): DashboardOneShots {
   const comparisons = comparisonFigures(records.sales, comparisonWindows(range, now));
   if (!withHealth) return { comparisons, health: null };
-  const { thisMonth, lastMonth, sixMonths } = healthWindows(now);
-  const saleDate = (sale: { readonly saleDate: Date }) => sale.saleDate;
-  const expenseDate = (expense: { readonly date: Date }) => expense.date;
-  const health = analyzeHealth({
-    thisMonthSales: inWindow(records.sales, saleDate, thisMonth),
-    lastMonthSales: inWindow(records.sales, saleDate, lastMonth),
-    sixMonthSales: inWindow(records.sales, saleDate, sixMonths),
-    thisMonthExpenses: inWindow(records.expenses, expenseDate, thisMonth),
-    lastMonthExpenses: inWindow(records.expenses, expenseDate, lastMonth),
-    products: records.products,
-  });
+  const health = healthFromRecords(records, now);
   return { comparisons, health };
 }
 

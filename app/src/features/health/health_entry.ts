@@ -9,3 +9,11 @@ export {
   type HealthInputs,
 } from "./business_health.js";
 export { HEALTH_BAND_LABELS, dashboardFactorLabel } from "./health_texts.js";
+export { HealthBar, ProgressRing, type HealthBarProps, type ProgressRingProps } from "./health_drawings.js";
+export {
+  expenseWindow,
+  healthFromRecords,
+  healthWindows,
+  loadBusinessHealth,
+  within,
+} from "./health_records.js";

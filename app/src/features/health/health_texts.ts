@@ -20,3 +20,17 @@ const DASHBOARD_FACTOR_LABELS: Readonly<Record<string, PeriodText>> = {
 export function dashboardFactorLabel(name: string): PeriodText {
   return DASHBOARD_FACTOR_LABELS[name] ?? { en: name, sw: name };
 }
+
+const FACTOR_LABELS: Readonly<Record<string, PeriodText>> = {
+  Sales: { en: "Sales", sw: "Mauzo" },
+  Profit: { en: "Profit", sw: "Faida" },
+  Inventory: { en: "Inventory", sw: "Bidhaa" },
+  Customers: { en: "Customers", sw: "Wateja" },
+  Expenses: { en: "Expenses", sw: "Matumizi" },
+  Employees: { en: "Employees", sw: "Wafanyakazi" },
+};
+
+/** The health page's name for a factor; an unknown one keeps its own name. */
+export function healthFactorLabel(name: string): PeriodText {
+  return FACTOR_LABELS[name] ?? { en: name, sw: name };
+}

@@ -1,0 +1,89 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { sessionNotifier } from "../../main/session_notifier.js";
+import { AppSession } from "../../models/app_session.js";
+import { withScreenHarness } from "../../testing/render_screen.js";
+import { DashboardScreen } from "./dashboard_screen.js";
+
+const { renderScreen, plant } = withScreenHarness();
+
+async function plantShop(businessId: string): Promise<void> {
+  await plant(`businesses/${businessId}/sales/s1`, {
+    items: [],
+    total: 12_000,
+    subtotal: 12_000,
+    discount: 0,
+    paidAmount: 12_000,
+    createdAt: new Date(),
+    saleDate: new Date(),
+    paymentMethod: "Cash",
+    customerName: "Asha Juma",
+    soldBy: businessId,
+    soldByName: "Owner",
+    branchId: "main",
+  });
+  await plant(`businesses/${businessId}/products/p1`, {
+    name: "Sugar",
+    type: "product",
+    quantity: 0,
+    lowStockThreshold: 5,
+    updatedAt: new Date(),
+    createdAt: new Date(),
+    costPrice: 1,
+    sellPrice: 2,
+    branchId: "main",
+  });
+}
+
+const tileButton = (name: string) => screen.queryByRole("button", { name });
+const quickActions = () =>
+  within(screen.getByRole("region", { name: "Quick Actions" }))
+    .getAllByRole("button")
+    .map((button) => button.textContent);
+
+describe("the dashboard", () => {
+  it("shows the owner the period's sale, the stock alert and every way on", async () => {
+    await renderScreen(<DashboardScreen />, { prepare: plantShop });
+    expect(await screen.findByText("Asha Juma")).toBeTruthy();
+    expect(screen.getByText("1 product is out of stock")).toBeTruthy();
+    for (const tile of ["Sales", "Profit", "Inventory Health", "Pending Payments", "Customer Credit"]) {
+      expect(tileButton(tile)).not.toBeNull();
+    }
+    expect(quickActions()).toEqual(["Quick Sell", "Add Product", "Add Expense", "Add Customer", "More"]);
+    expect(screen.getByRole("region", { name: "Business Health" })).toBeTruthy();
+    // The quick action and, on a phone, the floating button.
+    expect(screen.getAllByRole("button", { name: "Quick Sell" })).toHaveLength(2);
+  });
+
+  it("shows staff without reports or action rights every tile, inert, no health section and only More", async () => {
+    await renderScreen(<DashboardScreen />, {
+      as: "staff",
+      permissions: {
+        canViewReports: false,
+        canCreateSales: false,
+        canManageInventory: false,
+        canManageExpenses: false,
+        canManageCustomers: false,
+        canManageSuppliers: false,
+      },
+    });
+    expect(await screen.findByText("No transactions in this period yet.")).toBeTruthy();
+    for (const tile of ["Sales", "Profit", "Inventory Health", "Pending Payments", "Customer Credit"]) {
+      expect(screen.getAllByText(tile).length).toBeGreaterThan(0);
+      expect(tileButton(tile)).toBeNull();
+    }
+    expect(tileButton("Supplier Debt")).toBeNull();
+    expect(quickActions()).toEqual(["More"]);
+    expect(screen.queryByRole("region", { name: "Business Health" })).toBeNull();
+  });
+
+  it("shows a failed read with a retry", async () => {
+    await renderScreen(<DashboardScreen />);
+    await screen.findByText("No transactions in this period yet.");
+    // A business the signed-in owner does not belong to: every read is refused.
+    act(() => {
+      sessionNotifier.value = new AppSession("someone-elses-shop");
+    });
+    await waitFor(() => expect(screen.getByRole("button", { name: "Try Again" })).toBeTruthy());
+  });
+});

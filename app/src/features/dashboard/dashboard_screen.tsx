@@ -1,0 +1,582 @@
+// The shell's home tab: the active branch's figures for a chosen period, and the ways on from them.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Divider from "@mui/material/Divider";
+import Fab from "@mui/material/Fab";
+import Paper from "@mui/material/Paper";
+import Skeleton from "@mui/material/Skeleton";
+import Typography from "@mui/material/Typography";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import { useState, type ReactNode } from "react";
+import { activeLocalizer } from "../../l10n/active_localizer.js";
+import { tr } from "../../l10n/tr.js";
+import type { AppSession } from "../../models/app_session.js";
+import { activeNavId } from "../../main/active_nav_id.js";
+import { sessionNotifier } from "../../main/session_notifier.js";
+import { useNotifier } from "../../main/use_notifier.js";
+import { useNavViewContext } from "../../navigation/nav_view_context.js";
+import { paths } from "../../navigation/paths.js";
+import { useElementWidth } from "../../platform/use_element_width.js";
+import { formatMoney } from "../../utils/format_money.js";
+import { ReportDateRange } from "../../utils/report_date_range.js";
+import {
+  BoxFilledIcon,
+  GridFilledIcon,
+  PointOfSaleIcon,
+  ReceiptLongIcon,
+  TruckIcon,
+  CartFilledIcon,
+} from "../../widgets/app_icons.js";
+import { AnimatedAmount } from "../../widgets/animated_amount.js";
+import { AddIcon, WarningIcon } from "../../widgets/page_icons.js";
+import { PageScaffold } from "../../widgets/page_scaffold.js";
+import { DateRangeTriggerChip } from "../period/period_entry.js";
+import { PersonAddIcon, SavingsIcon, TrendingUpIcon, WalletIcon } from "./dashboard_icons.js";
+import {
+  HEALTH_BAND_LABELS,
+  HealthBar,
+  dashboardFactorLabel,
+  healthBand,
+  inventoryScore,
+} from "../health/health_entry.js";
+import { can, gated } from "./dashboard_access.js";
+import {
+  dashboardHealthFactors,
+  dashboardTargets,
+  delta,
+  displayName,
+  stockAlertCounts,
+  type DashboardTransaction,
+} from "./dashboard_figures.js";
+import { BLUE, DeltaChip, GREEN, ORANGE, PURPLE } from "./dashboard_primitives.js";
+import { greetingFor, stockAlertMessage } from "./dashboard_texts.js";
+import {
+  QuickActionButton,
+  SummaryTile,
+  TapCard,
+  TargetRingTile,
+  TransactionRow,
+  type QuickActionSpec,
+} from "./dashboard_tiles.js";
+import { useDashboardData, type DashboardLive } from "./use_dashboard_data.js";
+import type { DashboardOneShots } from "./dashboard_one_shots.js";
+
+const BAND_COLORS = { excellent: GREEN, good: BLUE, needsAttention: ORANGE, critical: "#DC2626" } as const;
+// Darker shades of the band colours for text on their own tint.
+const BAND_TEXT = {
+  excellent: "#166534",
+  good: "#1D4ED8",
+  needsAttention: "#9A3412",
+  critical: "#991B1B",
+} as const;
+const FACTOR_COLORS: Readonly<Record<string, string>> = {
+  Sales: GREEN,
+  Profit: BLUE,
+  Inventory: PURPLE,
+  Expenses: ORANGE,
+};
+const KIND_LABELS = {
+  sale: { en: "Sale", sw: "Mauzo" },
+  expense: { en: "Expense", sw: "Matumizi" },
+  purchase: { en: "Purchase", sw: "Ununuzi" },
+} as const;
+
+function SectionHeader({
+  title,
+  action,
+}: {
+  readonly title: string;
+  readonly action?: { readonly label: string; readonly run: () => void };
+}) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", mt: 3, mb: 1 }}>
+      <Typography variant="h6" component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+        {title}
+      </Typography>
+      {action === undefined ? null : (
+        <Button size="small" onClick={action.run}>
+          {action.label}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function DashboardSkeleton() {
+  return (
+    <Box sx={{ display: "grid", gap: 2 }} aria-busy="true">
+      <Skeleton variant="rounded" height={72} />
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
+        {[0, 1, 2, 3].map((n) => (
+          <Skeleton key={n} variant="rounded" height={120} />
+        ))}
+      </Box>
+      <Skeleton variant="rounded" height={96} />
+    </Box>
+  );
+}
+
+/** The shell's dashboard tab. */
+export function DashboardScreen() {
+  const nav = useNavViewContext();
+  const session = useNotifier(sessionNotifier);
+  const [range, setRange] = useState(() => ReportDateRange.forPeriod("today"));
+  const { view, oneShots } = useDashboardData(range);
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const isWideWindow = useMediaQuery("(min-width: 1024px)", { noSsr: true });
+  const push = (href: string) => () => nav.push(href);
+  const goToTab = (tab: string) => () => {
+    activeNavId.value = tab;
+  };
+  const name = displayName({
+    employeeName: session?.employee?.name ?? null,
+    ownerName: "",
+    businessName: "",
+  });
+  const greeting = activeLocalizer.t(greetingFor(new Date().getHours()));
+  const columns = width >= 620 ? 4 : 2;
+  const desktop = width >= 1024;
+
+  const header = (
+    <Box component="header" sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1.5 }}>
+      <Box sx={{ flex: "1 1 240px", minWidth: 0 }}>
+        <Typography variant="h5" component="h1" noWrap sx={{ fontWeight: 800, fontSize: desktop ? 28 : 22 }}>
+          {name !== "" ? `${greeting}, ${name} 👋` : `${greeting} 👋`}
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          {tr(
+            "Here's what's happening with your business.",
+            "Haya ndiyo yanayoendelea kwenye biashara yako.",
+          )}
+        </Typography>
+      </Box>
+      <DateRangeTriggerChip
+        range={range}
+        onChanged={setRange}
+        defaultRange={ReportDateRange.forPeriod("today")}
+      />
+    </Box>
+  );
+
+  const content = (live: DashboardLive) => {
+    const reports = gated(session, "canViewReports", push(paths.reports.getHref()));
+    const salesDelta = oneShots === null ? null : delta(live.sales.revenue, oneShots.comparisons.prevRevenue);
+    const profitDelta = oneShots === null ? null : delta(live.sales.profit, oneShots.comparisons.prevProfit);
+    const inventory = inventoryScore(live.products);
+    const band = healthBand(inventory);
+    const { out, low } = stockAlertCounts(live.products);
+    const grid = (
+      <Box
+        sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1.5, mt: 2 }}
+      >
+        <SummaryTile
+          icon={<CartFilledIcon />}
+          color={GREEN}
+          label={tr("Sales", "Mauzo")}
+          value={<AnimatedAmount amount={live.sales.revenue} />}
+          footer={salesDelta === null ? null : <DeltaChip delta={salesDelta} />}
+          onTap={reports}
+        />
+        <SummaryTile
+          icon={<SavingsIcon />}
+          color={BLUE}
+          label={tr("Profit", "Faida")}
+          value={<AnimatedAmount amount={live.sales.profit} />}
+          footer={profitDelta === null ? null : <DeltaChip delta={profitDelta} />}
+          onTap={reports}
+        />
+        <SummaryTile
+          icon={<BoxFilledIcon />}
+          color={PURPLE}
+          label={tr("Inventory Health", "Afya ya Bidhaa")}
+          value={`${Math.round(inventory)}%`}
+          footer={
+            <Typography variant="caption" color="text.secondary" noWrap component="p">
+              <Box component="span" sx={{ color: BAND_COLORS[band] }} aria-hidden="true">
+                ●{" "}
+              </Box>
+              {activeLocalizer.t(HEALTH_BAND_LABELS[band])}
+            </Typography>
+          }
+          onTap={reports}
+        />
+        <SummaryTile
+          icon={<WalletIcon />}
+          color={ORANGE}
+          label={tr("Pending Payments", "Malipo Yanayosubiri")}
+          value={String(live.credit.debtorCount)}
+          footer={
+            <Typography variant="caption" noWrap component="p" sx={{ fontWeight: 700, color: "#C2410C" }}>
+              {formatMoney(live.credit.customerCredit)}
+            </Typography>
+          }
+          onTap={reports}
+        />
+      </Box>
+    );
+    const quickActions = (
+      <section aria-label={tr("Quick Actions", "Vitendo vya Haraka")}>
+        <SectionHeader title={tr("Quick Actions", "Vitendo vya Haraka")} />
+        <Paper variant="outlined" sx={{ borderRadius: 3, p: 1, display: "flex", overflowX: "auto" }}>
+          {quickActionSpecs(session, push, goToTab).map((spec) => (
+            <QuickActionButton key={spec.key} spec={spec} />
+          ))}
+        </Paper>
+      </section>
+    );
+    const stockAlert =
+      out === 0 && low === 0 ? null : (
+        <Box sx={{ mt: 3 }}>
+          <TapCard
+            onTap={goToTab("inventory")}
+            label={tr("Low Stock", "Hisa Chini")}
+            borderColor={out >= 1 ? "error.main" : ORANGE}
+          >
+            <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
+              <Box sx={{ color: out >= 1 ? "error.main" : ORANGE, display: "flex" }}>
+                <WarningIcon />
+              </Box>
+              <Box sx={{ minWidth: 0 }}>
+                <Typography variant="body2" sx={{ fontWeight: 700 }}>
+                  {tr("Low Stock", "Hisa Chini")}
+                </Typography>
+                <Typography variant="body2" color="text.secondary">
+                  {activeLocalizer.t(stockAlertMessage(out, low))}
+                </Typography>
+              </Box>
+            </Box>
+          </TapCard>
+        </Box>
+      );
+    const targets = (
+      <section aria-label={tr("Target Tracking", "Ufuatiliaji wa Malengo")}>
+        <SectionHeader
+          title={tr("Target Tracking", "Ufuatiliaji wa Malengo")}
+          action={{ label: tr("View all", "Ona zote"), run: push(paths.targets.getHref()) }}
+        />
+        <Paper variant="outlined" sx={{ borderRadius: 3, p: 2, display: "flex", gap: 1, overflowX: "auto" }}>
+          {dashboardTargets(
+            live.sales.monthToDate,
+            oneShots?.comparisons ?? { quarterBeforeMonth: 0, yearBeforeMonth: 0 },
+            live.targets,
+          ).map((target) => (
+            <TargetRingTile key={target.label} target={target} />
+          ))}
+        </Paper>
+      </section>
+    );
+    const recent = (
+      <section aria-label={tr("Recent Transactions", "Miamala ya Hivi Karibuni")}>
+        <SectionHeader
+          title={tr("Recent Transactions", "Miamala ya Hivi Karibuni")}
+          action={{ label: tr("View all", "Ona zote"), run: goToTab("sales") }}
+        />
+        <RecentList
+          transactions={live.transactions}
+          onOpen={(row) => openTransaction(row, (href) => nav.push(href), goToTab)}
+        />
+      </section>
+    );
+    const health = can(session, "canViewReports") ? (
+      <HealthCard
+        oneShots={oneShots}
+        columns={width >= 620 ? 4 : 2}
+        onOpen={push(paths.businessHealth.getHref())}
+      />
+    ) : null;
+    const debts = (
+      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 1.5, mt: 3 }}>
+        <DebtTile
+          icon={<WalletIcon />}
+          label={tr("Customer Credit", "Mkopo wa Wateja")}
+          caption={tr("outstanding", "inadaiwa")}
+          amount={live.credit.customerCredit}
+          onTap={reports}
+        />
+        <DebtTile
+          icon={<TruckIcon />}
+          label={tr("Supplier Debt", "Deni la Wasambazaji")}
+          caption={tr("owed", "inastahili kulipwa")}
+          amount={live.supplierDebt}
+          onTap={gated(session, "canManageSuppliers", push(paths.suppliers.getHref()))}
+        />
+      </Box>
+    );
+    if (!desktop) {
+      return (
+        <>
+          {grid}
+          {quickActions}
+          {stockAlert}
+          {targets}
+          {recent}
+          {health}
+          {debts}
+        </>
+      );
+    }
+    return (
+      <>
+        {grid}
+        <Box sx={{ display: "grid", gridTemplateColumns: "3fr 2fr", gap: 3 }}>
+          <Box sx={{ minWidth: 0 }}>
+            {quickActions}
+            {recent}
+          </Box>
+          <Box sx={{ minWidth: 0 }}>
+            {stockAlert}
+            {targets}
+            {health}
+            {debts}
+          </Box>
+        </Box>
+      </>
+    );
+  };
+
+  return (
+    <Box ref={ref} sx={{ p: 2, pb: 12, maxWidth: 1360, mx: "auto", width: "100%", boxSizing: "border-box" }}>
+      {header}
+      <PageScaffold
+        view={view}
+        skeleton={
+          <Box sx={{ mt: 2 }}>
+            <DashboardSkeleton />
+          </Box>
+        }
+      >
+        {content}
+      </PageScaffold>
+      {!isWideWindow && can(session, "canCreateSales") ? (
+        <Fab
+          aria-label={tr("Quick Sell", "Uza Haraka")}
+          title={tr("Quick Sell", "Uza Haraka")}
+          onClick={push(paths.newSale.getHref())}
+          sx={{
+            position: "fixed",
+            right: 16,
+            bottom: 88,
+            bgcolor: GREEN,
+            color: "#fff",
+            "&:hover": { bgcolor: "#15803D" },
+          }}
+        >
+          <AddIcon />
+        </Fab>
+      ) : null}
+    </Box>
+  );
+}
+
+function quickActionSpecs(
+  session: AppSession | null,
+  push: (href: string) => () => void,
+  goToTab: (tab: string) => () => void,
+): QuickActionSpec[] {
+  const specs: (QuickActionSpec & { readonly permission: string | null })[] = [
+    {
+      key: "sell",
+      permission: "canCreateSales",
+      icon: <PointOfSaleIcon />,
+      label: tr("Quick Sell", "Uza Haraka"),
+      color: GREEN,
+      run: push(paths.newSale.getHref()),
+    },
+    {
+      key: "product",
+      permission: "canManageInventory",
+      icon: <BoxFilledIcon />,
+      label: tr("Add Product", "Ongeza Bidhaa"),
+      color: BLUE,
+      run: push(paths.productNew.getHref()),
+    },
+    {
+      key: "expense",
+      permission: "canManageExpenses",
+      icon: <ReceiptLongIcon />,
+      label: tr("Add Expense", "Ongeza Matumizi"),
+      color: ORANGE,
+      run: push(paths.expenses.getHref()),
+    },
+    {
+      key: "customer",
+      permission: "canManageCustomers",
+      icon: <PersonAddIcon />,
+      label: tr("Add Customer", "Ongeza Mteja"),
+      color: PURPLE,
+      run: push(paths.newCustomer.getHref()),
+    },
+    {
+      key: "more",
+      permission: null,
+      icon: <GridFilledIcon />,
+      label: tr("More", "Zaidi"),
+      color: "#475569",
+      run: goToTab("more"),
+    },
+  ];
+  return specs.filter((spec) => spec.permission === null || can(session, spec.permission));
+}
+
+function openTransaction(
+  row: DashboardTransaction,
+  push: (href: string) => void,
+  goToTab: (tab: string) => () => void,
+): void {
+  switch (row.kind) {
+    case "sale":
+      push(paths.saleDetail.getHref(row.sale.id));
+      return;
+    case "expense":
+      push(paths.expenseDetail.getHref(row.expense.id));
+      return;
+    case "purchase":
+      goToTab("inventory")();
+      return;
+  }
+}
+
+function RecentList({
+  transactions,
+  onOpen,
+}: {
+  readonly transactions: readonly DashboardTransaction[];
+  readonly onOpen: (row: DashboardTransaction) => void;
+}) {
+  const shown = transactions.slice(0, 5);
+  return (
+    <Paper variant="outlined" sx={{ borderRadius: 3, overflow: "hidden" }}>
+      {shown.length === 0 ? (
+        <Typography variant="body2" color="text.secondary" sx={{ textAlign: "center", py: 4 }}>
+          {tr("No transactions in this period yet.", "Hakuna miamala katika kipindi hiki bado.")}
+        </Typography>
+      ) : (
+        shown.map((row, index) => (
+          <Box key={`${row.kind}-${row.date.getTime()}-${index}`}>
+            {index > 0 ? <Divider /> : null}
+            <TransactionRow
+              transaction={row}
+              icon={
+                row.kind === "sale" ? (
+                  <CartFilledIcon />
+                ) : row.kind === "expense" ? (
+                  <ReceiptLongIcon />
+                ) : (
+                  <TruckIcon />
+                )
+              }
+              kindLabel={activeLocalizer.t(KIND_LABELS[row.kind])}
+              onTap={() => onOpen(row)}
+            />
+          </Box>
+        ))
+      )}
+    </Paper>
+  );
+}
+
+function HealthCard({
+  oneShots,
+  columns,
+  onOpen,
+}: {
+  readonly oneShots: DashboardOneShots | null;
+  readonly columns: number;
+  readonly onOpen: () => void;
+}) {
+  const health = oneShots?.health ?? null;
+  const factors = dashboardHealthFactors(health);
+  let body: ReactNode;
+  if (health === null || factors.length === 0) {
+    body = (
+      <>
+        <Skeleton variant="rounded" height={20} />
+        <Skeleton variant="rounded" height={20} sx={{ mt: 1 }} />
+      </>
+    );
+  } else {
+    const band = healthBand(health.score);
+    body = (
+      <>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1.25, mb: 2 }}>
+          <Typography variant="caption" color="text.secondary" sx={{ flex: 1 }}>
+            {health.summary}
+          </Typography>
+          <Box
+            component="span"
+            sx={{
+              px: 1.25,
+              py: 0.25,
+              borderRadius: 4,
+              fontWeight: 800,
+              color: BAND_TEXT[band],
+              bgcolor: `${BAND_COLORS[band]}1F`,
+            }}
+          >
+            {Math.round(health.score)}
+          </Box>
+        </Box>
+        <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1.5 }}>
+          {factors.map((factor) => (
+            <HealthBar
+              key={factor.name}
+              label={activeLocalizer.t(dashboardFactorLabel(factor.name))}
+              value={factor.score / 100}
+              color={FACTOR_COLORS[factor.name] ?? BLUE}
+            />
+          ))}
+        </Box>
+      </>
+    );
+  }
+  return (
+    <section aria-label={tr("Business Health", "Afya ya Biashara")}>
+      <SectionHeader
+        title={tr("Business Health", "Afya ya Biashara")}
+        action={{ label: tr("View report", "Ona ripoti"), run: onOpen }}
+      />
+      <Paper variant="outlined" sx={{ borderRadius: 3, p: 2 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1, color: "text.secondary" }}>
+          <TrendingUpIcon />
+        </Box>
+        {body}
+      </Paper>
+    </section>
+  );
+}
+
+function DebtTile({
+  icon,
+  label,
+  caption,
+  amount,
+  onTap,
+}: {
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly caption: string;
+  readonly amount: number;
+  readonly onTap: (() => void) | null;
+}) {
+  const owing = amount > 0;
+  return (
+    <TapCard onTap={onTap} label={label} borderColor={owing ? "rgba(220,38,38,0.3)" : undefined}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: "text.secondary" }}>
+        {icon}
+        <Typography variant="body2" noWrap>
+          {label}
+        </Typography>
+      </Box>
+      <Typography
+        component="p"
+        noWrap
+        sx={{ fontSize: 18, fontWeight: 800, color: owing ? "error.main" : "text.primary" }}
+      >
+        <AnimatedAmount amount={amount} />
+      </Typography>
+      <Typography variant="caption" color="text.secondary" noWrap component="p">
+        {caption}
+      </Typography>
+    </TapCard>
+  );
+}

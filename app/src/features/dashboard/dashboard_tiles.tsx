@@ -1,0 +1,225 @@
+// The dashboard's cards: summary and debt tiles, quick-action buttons, target rings and transaction rows.
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Paper from "@mui/material/Paper";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import type { ReactNode } from "react";
+import { tr } from "../../l10n/tr.js";
+import { formatMoney } from "../../utils/format_money.js";
+import { shortDate } from "../../utils/report_date_range.js";
+import { ProgressRing } from "../health/health_entry.js";
+import { GREEN, GREEN_TEXT } from "./dashboard_primitives.js";
+import {
+  targetPct,
+  targetProgress,
+  type DashboardTarget,
+  type DashboardTransaction,
+} from "./dashboard_figures.js";
+
+/** A card that is a button when it has an action, else plain (shown but inert). */
+export function TapCard({
+  onTap,
+  label,
+  children,
+  borderColor,
+}: {
+  readonly onTap: (() => void) | null;
+  readonly label: string;
+  readonly children: ReactNode;
+  readonly borderColor?: string;
+}) {
+  const body = <Box sx={{ p: 1.75, width: "100%", textAlign: "left", minWidth: 0 }}>{children}</Box>;
+  return (
+    <Paper
+      variant="outlined"
+      sx={{
+        borderRadius: 3,
+        overflow: "hidden",
+        display: "flex",
+        ...(borderColor === undefined ? {} : { borderColor }),
+      }}
+    >
+      {onTap === null ? (
+        body
+      ) : (
+        <ButtonBase onClick={onTap} aria-label={label} sx={{ width: "100%", display: "block" }}>
+          {body}
+        </ButtonBase>
+      )}
+    </Paper>
+  );
+}
+
+function IconSquare({ color, children }: { readonly color: string; readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: 36,
+        height: 36,
+        borderRadius: 2,
+        display: "grid",
+        placeItems: "center",
+        color,
+        bgcolor: `${color}1F`,
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export interface SummaryTileProps {
+  readonly icon: ReactNode;
+  readonly color: string;
+  readonly label: string;
+  readonly value: ReactNode;
+  readonly footer: ReactNode;
+  readonly onTap: (() => void) | null;
+}
+
+export function SummaryTile({ icon, color, label, value, footer, onTap }: SummaryTileProps) {
+  return (
+    <TapCard onTap={onTap} label={label}>
+      <IconSquare color={color}>{icon}</IconSquare>
+      <Typography variant="body2" color="text.secondary" noWrap sx={{ mt: 1 }}>
+        {label}
+      </Typography>
+      <Typography component="p" noWrap sx={{ fontSize: 22, fontWeight: 800 }}>
+        {value}
+      </Typography>
+      <Box sx={{ minHeight: 20 }}>{footer}</Box>
+    </TapCard>
+  );
+}
+
+export interface QuickActionSpec {
+  readonly key: string;
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly color: string;
+  readonly run: () => void;
+}
+
+export function QuickActionButton({ spec }: { readonly spec: QuickActionSpec }) {
+  return (
+    <ButtonBase
+      onClick={spec.run}
+      sx={{ flexDirection: "column", gap: 0.75, p: 1, borderRadius: 2, minWidth: 74, flex: "1 0 74px" }}
+    >
+      <IconSquare color={spec.color}>{spec.icon}</IconSquare>
+      <Typography variant="caption" sx={{ fontWeight: 600, textAlign: "center", lineHeight: 1.2 }}>
+        {spec.label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+export function TargetRingTile({ target }: { readonly target: DashboardTarget }) {
+  const hasGoal = target.target > 0;
+  const progress = targetProgress(target);
+  const reached = progress >= 1;
+  const theme = useTheme();
+  const color = !hasGoal ? "#CBD5E1" : reached ? GREEN : theme.palette.primary.main;
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 0.5,
+        minWidth: 108,
+        flex: "1 0 108px",
+      }}
+    >
+      <Typography variant="caption" color="text.secondary" noWrap sx={{ fontWeight: 600 }}>
+        {target.label}
+      </Typography>
+      <ProgressRing
+        progress={progress}
+        color={color}
+        size={84}
+        stroke={8}
+        label={hasGoal ? `${targetPct(target)}%` : "--"}
+        muted={!hasGoal}
+      />
+      {hasGoal ? (
+        <>
+          <Typography
+            variant="body2"
+            noWrap
+            sx={{ fontWeight: 700, color: reached ? GREEN_TEXT : "text.primary" }}
+          >
+            {formatMoney(target.actual)}
+          </Typography>
+          <Typography variant="caption" color="text.secondary" noWrap>
+            {`${tr("of ", "ya ")}${formatMoney(target.target)}`}
+          </Typography>
+        </>
+      ) : (
+        <Typography variant="caption" color="primary" sx={{ fontWeight: 600 }}>
+          {tr("Set target", "Weka lengo")}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+const KIND_COLORS: Readonly<Record<DashboardTransaction["kind"], string>> = {
+  sale: GREEN,
+  expense: "#EA580C",
+  purchase: "#7C3AED",
+};
+
+export function TransactionRow({
+  transaction,
+  icon,
+  kindLabel,
+  onTap,
+}: {
+  readonly transaction: DashboardTransaction;
+  readonly icon: ReactNode;
+  readonly kindLabel: string;
+  readonly onTap: () => void;
+}) {
+  const sign = transaction.kind === "sale" ? "" : "-";
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ width: "100%", display: "flex", gap: 1.5, px: 2, py: 1.25, justifyContent: "flex-start" }}
+    >
+      <IconSquare color={KIND_COLORS[transaction.kind]}>{icon}</IconSquare>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: "left" }}>
+        <Typography variant="body2" noWrap sx={{ fontWeight: 600 }}>
+          {transaction.title !== "" ? transaction.title : kindLabel}
+        </Typography>
+        <Typography variant="caption" color="text.secondary" noWrap component="p">
+          {transaction.subtitle !== "" ? `${kindLabel} · ${transaction.subtitle}` : kindLabel}
+        </Typography>
+      </Box>
+      <Box sx={{ textAlign: "right" }}>
+        <Typography
+          variant="body2"
+          noWrap
+          sx={{
+            fontWeight: 700,
+            color:
+              transaction.kind === "sale"
+                ? GREEN_TEXT
+                : transaction.hasAmount
+                  ? "text.primary"
+                  : "text.secondary",
+          }}
+        >
+          {transaction.hasAmount
+            ? `${sign}${formatMoney(transaction.amount)}`
+            : `+${transaction.qty.toFixed(0)}`}
+        </Typography>
+        <Typography variant="caption" color="text.secondary" component="p">
+          {shortDate(transaction.date)}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
