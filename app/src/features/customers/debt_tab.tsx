@@ -14,6 +14,7 @@ import type { Bilingual } from "../../utils/bilingual.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { ReceiptLongIcon } from "../../widgets/app_icons.js";
 import { CheckCircleIcon, WarningIcon } from "../../widgets/page_icons.js";
+
 import { GREEN_TEXT, ORANGE_TEXT, PAID_GREEN, PARTIAL_ORANGE, RED_TEXT } from "./customer_colors.js";
 import { isUnlinkedOrder, itemCountText, orderCountText } from "./customer_debts.js";
 import { dayMonthYear } from "./customer_detail_tabs.js";

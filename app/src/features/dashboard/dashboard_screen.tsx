@@ -21,14 +21,15 @@ import { formatMoney } from "../../utils/format_money.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import {
   BoxFilledIcon,
+  CartFilledIcon,
   GridFilledIcon,
   PointOfSaleIcon,
   ReceiptLongIcon,
   TruckIcon,
-  CartFilledIcon,
 } from "../../widgets/app_icons.js";
-import { AnimatedAmount } from "../../widgets/animated_amount.js";
 import { AddIcon, WarningIcon } from "../../widgets/page_icons.js";
+import { AnimatedAmount } from "../../widgets/animated_amount.js";
+
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { DateRangeTriggerChip } from "../period/period_entry.js";
 import { PersonAddIcon, SavingsIcon, TrendingUpIcon, WalletIcon } from "./dashboard_icons.js";

@@ -31,6 +31,7 @@ import {
   PhoneIcon,
   StoreIcon,
 } from "../../widgets/page_icons.js";
+
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { EmptyState, PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";

@@ -23,6 +23,7 @@ import { ReportDateRange } from "../../utils/report_date_range.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
 import { ChevronRightIcon } from "../../widgets/app_icons.js";
 import { AddIcon, DeleteIcon } from "../../widgets/page_icons.js";
+
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";

@@ -28,6 +28,7 @@ import { currencySymbol } from "../../utils/format_money.js";
 import { friendlyError } from "../../utils/friendly_error.js";
 import { BoxOutlinedIcon } from "../../widgets/app_icons.js";
 import { CalendarIcon, CloseIcon, LockIcon } from "../../widgets/page_icons.js";
+
 import { EmptyState } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SkeletonList } from "../../widgets/skeleton.js";

@@ -12,6 +12,7 @@ import { formatMoney } from "../../utils/format_money.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
 import { ChevronRightIcon, DescriptionIcon } from "../../widgets/app_icons.js";
 import { CloseIcon } from "../../widgets/page_icons.js";
+
 import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { formatQuantity } from "./inventory_formats.js";
 import {

@@ -13,6 +13,7 @@ import { haptic } from "../../platform/haptics.js";
 import type { Bilingual } from "../../utils/bilingual.js";
 import { BoxOutlinedIcon, DescriptionIcon, GridOutlinedIcon } from "../../widgets/app_icons.js";
 import { WarningIcon } from "../../widgets/page_icons.js";
+
 import { compactMoney } from "./inventory_formats.js";
 import { AddIcon, ListIcon, PercentIcon, SortIcon } from "./inventory_icons.js";
 import { INVENTORY_SORTS, type InventoryFigures, type InventorySort } from "./inventory_list_data.js";

@@ -15,6 +15,7 @@ import { formatMoney } from "../../utils/format_money.js";
 import { friendlyError } from "../../utils/friendly_error.js";
 import { ArrowBackIcon } from "../../widgets/app_icons.js";
 import { PersonIcon, PhoneIcon, SearchIcon } from "../../widgets/page_icons.js";
+
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { BranchStreamBuilder } from "../../widgets/branch_stream_builder.js";
 import { PremiumCard } from "../../widgets/premium_card.js";

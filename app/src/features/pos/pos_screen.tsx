@@ -24,6 +24,7 @@ import { InventoryService } from "../../services/inventory_service.js";
 import { friendlyError } from "../../utils/friendly_error.js";
 import { DeleteSweepIcon } from "../../widgets/app_icons.js";
 import { StoreIcon } from "../../widgets/page_icons.js";
+
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { BranchStreamBuilder } from "../../widgets/branch_stream_builder.js";
 import { SkeletonList } from "../../widgets/skeleton.js";

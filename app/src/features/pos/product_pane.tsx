@@ -15,6 +15,7 @@ import { useElementWidth } from "../../platform/use_element_width.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
 import { GridFilledIcon } from "../../widgets/app_icons.js";
 import { SearchOffIcon, StoreIcon } from "../../widgets/page_icons.js";
+
 import type { CartEntry } from "./cart.js";
 import { POS_GREEN, POS_GREEN_DEEP, POS_GREEN_INK, tint } from "./pos_colors.js";
 import { ListViewIcon } from "./pos_icons.js";

@@ -34,6 +34,7 @@ import {
   PublicIcon,
   StoreIcon,
 } from "../../widgets/page_icons.js";
+
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useSubmit } from "../../widgets/use_submit.js";

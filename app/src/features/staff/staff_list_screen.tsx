@@ -25,6 +25,7 @@ import { formatMoney } from "../../utils/format_money.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
 import { ChevronRightIcon } from "../../widgets/app_icons.js";
 import { AddIcon } from "../../widgets/page_icons.js";
+
 import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { EmptyState, PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";

@@ -13,6 +13,7 @@ import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { ChevronRightIcon, FlagIcon, PointOfSaleIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
 import { EditIcon } from "../../widgets/page_icons.js";
+
 import { PeriodSelect } from "../../widgets/period_select.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { StaffAvatar } from "./staff_badges.js";

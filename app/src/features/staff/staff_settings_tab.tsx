@@ -14,6 +14,7 @@ import type { PermissionKey } from "../../models/permissions.js";
 import { haptic } from "../../platform/haptics.js";
 import { ChevronRightIcon } from "../../widgets/app_icons.js";
 import { BlockIcon, DeleteIcon, LockIcon, PersonIcon } from "../../widgets/page_icons.js";
+
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 

@@ -18,6 +18,7 @@ import { TargetsService, type BusinessTargets, type TargetKey } from "../../serv
 import { formatMoney, currencySymbol } from "../../utils/format_money.js";
 import { FlagIcon } from "../../widgets/app_icons.js";
 import { CheckCircleIcon, EditIcon } from "../../widgets/page_icons.js";
+
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
