@@ -82,7 +82,8 @@ export function InboxRow({ notification, businessId, uid }: InboxRowProps) {
         position: "relative",
         overflow: "hidden",
         borderRadius: 3,
-        bgcolor: "error.main",
+        // Red only behind a row being swiped, so it never shows at the rounded corners.
+        bgcolor: offset < 0 || hidden ? "error.main" : "transparent",
         maxHeight: hidden ? 0 : 200,
         opacity: hidden ? 0 : 1,
         transition: "max-height 300ms, opacity 300ms",
