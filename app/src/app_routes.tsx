@@ -101,6 +101,18 @@ const LazyDeletedDataScreen = retryableLazy("deleted data", () =>
   import("./features/bin/deleted_data_screen.js").then((module) => module.DeletedDataScreen),
 );
 
+// The inbox and its settings are opened from the bell, the settings page and tapped notifications.
+const LazyNotificationInboxScreen = retryableLazy("notifications", () =>
+  import("./features/notifications/notification_inbox_screen.js").then(
+    (module) => module.NotificationInboxScreen,
+  ),
+);
+const LazyNotificationSettingsScreen = retryableLazy("notification settings", () =>
+  import("./features/notifications/notification_settings_screen.js").then(
+    (module) => module.NotificationSettingsScreen,
+  ),
+);
+
 // Support is opened from the menu, the help center and a tapped reply notification.
 const LazyContactUsScreen = retryableLazy("support", () =>
   import("./features/support/contact_us_screen.js").then((module) => module.ContactUsScreen),
@@ -299,10 +311,7 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.changePassword.path, <LazyChangePasswordScreen />),
         signedInRoute(paths.soundSettings.path, <LazySoundSettingsScreen />),
         signedInRoute(paths.addBranch.path, <LazyAddBranchScreen />),
-        labelledPlaceholderRoute(paths.notificationSettings.path, {
-          en: "Notification settings",
-          sw: "Mipangilio ya arifa",
-        }),
+        signedInRoute(paths.notificationSettings.path, <LazyNotificationSettingsScreen />),
         signedInRoute(paths.helpFaq.path, <LazyHelpFaqScreen />),
         signedInRoute(paths.helpGuides.path, <LazyHelpGuidesScreen />),
         signedInRoute(paths.helpGuide.path, <LazyHelpGuideDetailScreen />),
@@ -332,7 +341,7 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.productDetail.path, <LazyProductDetailScreen />),
         signedInRoute(paths.productEdit.path, <LazyAddProductScreen />),
         signedInRoute(paths.categories.path, <LazyCategoriesScreen />),
-        labelledPlaceholderRoute(paths.notifications.path, { en: "Notifications", sw: "Arifa" }),
+        signedInRoute(paths.notifications.path, <LazyNotificationInboxScreen />),
         ...customerRoutes,
         ...dashboardRoutes,
         { path: paths.aboutUs.path, element: <LazyAboutUsPage /> },

@@ -27,8 +27,8 @@ describe("a tapped notification", () => {
     ["support:t 7", "/support/tickets/t%207", "How can we help?"],
     // No registration in this run: the business id is unknown.
     ["employees", "/business/employees", "Manage your team members"],
-    ["", "/business/notifications", "The Notifications page is coming soon."],
-    ["something-new", "/business/notifications", "The Notifications page is coming soon."],
+    ["", "/business/notifications", "Notification Inbox"],
+    ["something-new", "/business/notifications", "Notification Inbox"],
   ])("with route %j opens %s above the shell, and back returns to it", async (route, address, text) => {
     const app = renderApp({ withinRouter: <PushNavigation /> });
     act(() => PushNotificationService.routeFromData({ route }));

@@ -28,6 +28,7 @@ import {
   TruckIcon,
 } from "../../widgets/app_icons.js";
 import { AddIcon, WarningIcon } from "../../widgets/page_icons.js";
+
 import { AnimatedAmount } from "../../widgets/animated_amount.js";
 
 import { PageScaffold } from "../../widgets/page_scaffold.js";

@@ -8,7 +8,8 @@ import { tr } from "../../l10n/tr.js";
 import { themeModeNotifier, type ThemeMode } from "../../main/theme_mode_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
-import { AutoBrightnessIcon, MoonIcon, SunIcon } from "./settings_icons.js";
+import { SunIcon } from "../../widgets/page_icons.js";
+import { AutoBrightnessIcon, MoonIcon } from "./settings_icons.js";
 
 interface AppearanceOption {
   readonly mode: ThemeMode;

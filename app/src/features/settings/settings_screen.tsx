@@ -26,13 +26,16 @@ import { SettingsService } from "../../services/settings_service.js";
 import { setActiveCurrency } from "../../utils/format_money.js";
 import { BadgeIcon, CloudOffIcon, RefreshIcon } from "../../widgets/app_icons.js";
 import {
+  BellIcon,
   BusinessIcon,
   LockIcon,
   MailIcon,
+  MoneyIcon,
   PersonIcon,
   PhoneIcon,
   PublicIcon,
   StoreIcon,
+  VolumeUpIcon,
 } from "../../widgets/page_icons.js";
 
 import { PremiumCard } from "../../widgets/premium_card.js";
@@ -46,16 +49,7 @@ import { ChangePinSheet } from "./change_pin_sheet.js";
 import { DeleteAccountSheet } from "./delete_account_sheet.js";
 import { LinkTile } from "./link_tile.js";
 import { ChoiceSetting, ReadOnlyField, SectionLabel, TextSetting } from "./settings_fields.js";
-import {
-  BellIcon,
-  CategoryIcon,
-  DeleteForeverIcon,
-  DialpadIcon,
-  EditIcon,
-  KeyIcon,
-  MoneyIcon,
-  VolumeUpIcon,
-} from "./settings_icons.js";
+import { CategoryIcon, DeleteForeverIcon, DialpadIcon, EditIcon, KeyIcon } from "./settings_icons.js";
 import {
   applySnapshot,
   currencyOfCountry,

@@ -14,9 +14,9 @@ import { PageTitleBar, useStackBack } from "../../navigation/page_title_bar.js";
 import { SoundPrefsStore } from "../../services/sound_prefs_store.js";
 import { SoundService, type AppSound } from "../../services/sound_service.js";
 import { PointOfSaleIcon } from "../../widgets/app_icons.js";
-import { WarningIcon } from "../../widgets/page_icons.js";
+import { BellIcon, VibrationIcon, VolumeUpIcon, WarningIcon } from "../../widgets/page_icons.js";
 
-import { BellIcon, PlayIcon, VibrationIcon, VolumeDownIcon, VolumeUpIcon } from "./settings_icons.js";
+import { PlayIcon, VolumeDownIcon } from "./settings_icons.js";
 
 type GroupField = "sellingSounds" | "notificationSounds" | "alertSounds";
 

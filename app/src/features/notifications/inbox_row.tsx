@@ -1,0 +1,155 @@
+// One notification: tap marks it read and opens its page; a swipe towards the start hides it for this reader.
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { alpha, useTheme } from "@mui/material/styles";
+import { useRef, useState, type PointerEvent } from "react";
+import { tr } from "../../l10n/tr.js";
+import type { AppNotification } from "../../models/app_notification.js";
+import { useNavViewContext } from "../../navigation/nav_view_context.js";
+import { pushTargetHref } from "../../navigation/push_target_href.js";
+import { NotificationsService } from "../../services/notifications_service.js";
+import { pushTarget } from "../../services/push_notification_service.js";
+import { formatDatePattern } from "../../utils/date_pattern.js";
+import { DeleteIcon } from "../../widgets/page_icons.js";
+import { accentOf, type Accent } from "./inbox_view.js";
+import { categoryLook } from "./notification_category_look.js";
+
+const ORANGE_700 = "#C2410C";
+/** Past this share of the row's width a released swipe hides the row. */
+const DISMISS_SHARE = 0.4;
+
+function useAccentColor(accent: Accent): string | null {
+  const theme = useTheme();
+  if (accent === "critical") return theme.palette.error.main;
+  return accent === "important" ? ORANGE_700 : null;
+}
+
+export interface InboxRowProps {
+  readonly notification: AppNotification;
+  readonly businessId: string;
+  readonly uid: string;
+}
+
+export function InboxRow({ notification, businessId, uid }: InboxRowProps) {
+  const theme = useTheme();
+  const nav = useNavViewContext();
+  const { label, Icon } = categoryLook(notification.category);
+  const accent = useAccentColor(accentOf(notification.category));
+  const isUnread = !notification.isReadBy(uid);
+  const [offset, setOffset] = useState(0);
+  const [hidden, setHidden] = useState(false);
+  const [isDragging, setDragging] = useState(false);
+  const drag = useRef<{ x: number; width: number; moved: boolean } | null>(null);
+  const title = notification.title === "" ? label : notification.title;
+
+  const hide = () => {
+    setHidden(true);
+    // A failed mark is swallowed by the service; the live list then shows the row again.
+    void NotificationsService.deleteOne(businessId, notification.id, uid);
+  };
+  const open = () => {
+    if (isUnread) void NotificationsService.markRead(businessId, notification.id, uid);
+    if (notification.route !== "") nav.push(pushTargetHref(pushTarget(notification.route, businessId)));
+  };
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    drag.current = { x: event.clientX, width: event.currentTarget.offsetWidth, moved: false };
+    setDragging(true);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
+    const start = drag.current;
+    if (start === null) return;
+    const dx = Math.min(0, event.clientX - start.x);
+    if (dx < -8) start.moved = true;
+    setOffset(dx);
+  };
+  const onPointerUp = () => {
+    const start = drag.current;
+    drag.current = null;
+    setDragging(false);
+    if (start !== null && -offset > start.width * DISMISS_SHARE) hide();
+    else setOffset(0);
+  };
+  const onClick = () => {
+    if (drag.current?.moved === true || offset !== 0) return;
+    open();
+  };
+
+  return (
+    <Box
+      component="li"
+      sx={{
+        position: "relative",
+        overflow: "hidden",
+        borderRadius: 3,
+        // Red only behind a row being swiped, so it never shows at the rounded corners.
+        bgcolor: offset < 0 || hidden ? "error.main" : "transparent",
+        maxHeight: hidden ? 0 : 200,
+        opacity: hidden ? 0 : 1,
+        transition: "max-height 300ms, opacity 300ms",
+      }}
+    >
+      <Box aria-hidden sx={{ position: "absolute", right: 20, top: "50%", transform: "translateY(-50%)" }}>
+        <DeleteIcon sx={{ color: "error.contrastText" }} />
+      </Box>
+      <ButtonBase
+        onClick={onClick}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          drag.current = null;
+          setDragging(false);
+          setOffset(0);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === "Delete") hide();
+        }}
+        aria-label={`${title}. ${notification.message}${isUnread ? `. ${tr("Unread", "Haijasomwa")}` : ""}`}
+        sx={{
+          width: "100%",
+          display: "flex",
+          alignItems: "flex-start",
+          gap: 1.5,
+          p: 1.5,
+          textAlign: "start",
+          touchAction: "pan-y",
+          bgcolor: "background.paper",
+          borderLeft: accent === null ? undefined : `3px solid ${accent}`,
+          transform: `translateX(${offset}px)`,
+          transition: isDragging ? "none" : "transform 200ms",
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: "50%",
+            display: "grid",
+            placeItems: "center",
+            bgcolor: accent === null ? alpha(theme.palette.roles.primaryContainer, 0.5) : alpha(accent, 0.16),
+          }}
+        >
+          <Icon sx={{ fontSize: 20, color: accent ?? "primary.main" }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: isUnread ? 700 : 400, overflowWrap: "anywhere" }}>{title}</Typography>
+          <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
+            {notification.message}
+          </Typography>
+          <Typography variant="caption" color="text.secondary">
+            {`${label} • ${formatDatePattern(notification.createdAt, "dd MMM, HH:mm")}`}
+          </Typography>
+        </Box>
+        {isUnread && (
+          <Box
+            aria-hidden
+            sx={{ width: 9, height: 9, borderRadius: "50%", bgcolor: "primary.main", mt: 1, flexShrink: 0 }}
+          />
+        )}
+      </ButtonBase>
+    </Box>
+  );
+}

@@ -1,0 +1,289 @@
+// Which push notifications this person receives in the business, whether this device shows them, a test push.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import ListItemButton from "@mui/material/ListItemButton";
+import Switch from "@mui/material/Switch";
+import Typography from "@mui/material/Typography";
+import { useId, useRef, useState, type ReactNode } from "react";
+import { tr } from "../../l10n/tr.js";
+import { sessionNotifier } from "../../main/session_notifier.js";
+import { useNotifier } from "../../main/use_notifier.js";
+import type { NotificationPrefKey, NotificationPrefs } from "../../models/notification_prefs.js";
+import { useNavViewContext } from "../../navigation/nav_view_context.js";
+import { PageTitleBar, useStackBack } from "../../navigation/page_title_bar.js";
+import { activeBusinessId } from "../../services/active_business_id.js";
+import { signedInUid } from "../../services/cloud_app.js";
+import { NotificationPrefsService } from "../../services/notification_prefs_service.js";
+import { PushNotificationService } from "../../services/push_notification_service.js";
+import { syncPushRegistration } from "../../services/sync_push_registration.js";
+import { confirmDialog } from "../../widgets/confirm_dialog.js";
+import { PageScaffold } from "../../widgets/page_scaffold.js";
+import {
+  BellIcon,
+  LockIcon,
+  NotificationsOffIcon,
+  SendIcon,
+  VibrationIcon,
+  VolumeUpIcon,
+} from "../../widgets/page_icons.js";
+import { useSnackBar } from "../../widgets/snack_bar_host.js";
+import { useStream } from "../../widgets/use_stream.js";
+
+import { onceStream } from "./once_stream.js";
+import { sendTestNotification } from "./send_test_notification.js";
+
+type AuthorizationStatus = Awaited<ReturnType<typeof PushNotificationService.permissionStatus>>;
+
+interface LoadedSettings {
+  readonly prefs: NotificationPrefs;
+  readonly permission: AuthorizationStatus;
+}
+
+async function loadSettings(businessId: string, uid: string): Promise<LoadedSettings> {
+  const prefs = await NotificationPrefsService.get(businessId, uid);
+  return { prefs, permission: await PushNotificationService.permissionStatus() };
+}
+
+function categorySwitches(): readonly (readonly [NotificationPrefKey, string])[] {
+  return [
+    ["sales", tr("Sales", "Mauzo")],
+    ["inventory", tr("Inventory", "Bidhaa")],
+    ["expenses", tr("Expenses", "Matumizi")],
+    ["reports", tr("Reports", "Ripoti")],
+    ["announcements", tr("Announcements", "Matangazo")],
+    ["promotions", tr("Promotions", "Ofa")],
+  ];
+}
+
+export function NotificationSettingsScreen() {
+  const onBack = useStackBack();
+  const businessId = activeBusinessId();
+  const session = useNotifier(sessionNotifier);
+  // Fixed on first use, as the stored document is keyed by it.
+  const [uid] = useState(() => signedInUid() ?? session?.businessId ?? businessId);
+  const view = useStream(() => onceStream(() => loadSettings(businessId, uid)), `${businessId}|${uid}`);
+  return (
+    <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
+      <PageTitleBar title={tr("Notifications", "Arifa")} onBack={onBack} />
+      <Box component="main" sx={{ width: "100%", maxWidth: 720, mx: "auto", px: 2, py: 1 }}>
+        <PageScaffold view={view}>
+          {(loaded) => (
+            <SettingsBody
+              businessId={businessId}
+              uid={uid}
+              loaded={loaded}
+              isOwner={session === null || session.employee === null}
+            />
+          )}
+        </PageScaffold>
+      </Box>
+    </Box>
+  );
+}
+
+interface SettingsBodyProps {
+  readonly businessId: string;
+  readonly uid: string;
+  readonly loaded: LoadedSettings;
+  readonly isOwner: boolean;
+}
+
+function SettingsBody({ businessId, uid, loaded, isOwner }: SettingsBodyProps) {
+  const snackBar = useSnackBar();
+  const nav = useNavViewContext();
+  const [prefs, setPrefs] = useState(loaded.prefs);
+  const [permission, setPermission] = useState(loaded.permission);
+  const [isSending, setSending] = useState(false);
+  // Quick changes each build on the one before, not on the last render's copy.
+  const latest = useRef(loaded.prefs);
+  // A browser grants or refuses outright; it has no provisional grant.
+  const permitted = permission === "authorized";
+
+  const change = async (key: NotificationPrefKey, on: boolean) => {
+    const before = latest.current;
+    const next = before.copyWith({ [key]: on });
+    latest.current = next;
+    setPrefs(next);
+    PushNotificationService.updatePrefs(next);
+    try {
+      await NotificationPrefsService.save(businessId, uid, next);
+    } catch (error) {
+      // Back to what is stored, unless a later change has already replaced this one.
+      if (latest.current === next) {
+        latest.current = before;
+        setPrefs(before);
+        PushNotificationService.updatePrefs(before);
+      }
+      snackBar.showError(error);
+    }
+  };
+
+  const enable = async () => {
+    const confirmed = await nav.showModal(
+      confirmDialog({
+        title: tr("Enable notifications?", "Washa arifa?"),
+        message: tr(
+          "Get sales, payment, and low-stock alerts even when Valdomerik is closed.",
+          "Pata arifa za mauzo, malipo, na bidhaa chache hata Valdomerik ikiwa imefungwa.",
+        ),
+        cancelLabel: tr("Not now", "Sio sasa"),
+        confirmLabel: tr("Enable notifications", "Washa arifa"),
+      }),
+    );
+    if (confirmed !== true) return;
+    const status = await PushNotificationService.requestPermission();
+    if (!nav.isShown()) return;
+    setPermission(status);
+    if (status === "authorized") syncPushRegistration();
+  };
+
+  const sendTest = async () => {
+    setSending(true);
+    const sent = await sendTestNotification(businessId);
+    if (!nav.isShown()) return;
+    snackBar.show(
+      sent
+        ? tr(
+            "Test notification sent — check your device.",
+            "Arifa ya jaribio imetumwa — angalia kifaa chako.",
+          )
+        : tr(
+            "Couldn't send the test notification. Try again shortly.",
+            "Imeshindwa kutuma arifa ya jaribio. Jaribu tena baadaye.",
+          ),
+    );
+    setSending(false);
+  };
+
+  return (
+    <>
+      <CategoryHeader>{tr("Device notifications", "Arifa za kifaa")}</CategoryHeader>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1, minHeight: 56, flexWrap: "wrap" }}>
+        {permitted ? (
+          <BellIcon aria-hidden color="primary" />
+        ) : (
+          <NotificationsOffIcon aria-hidden sx={{ color: "text.secondary" }} />
+        )}
+        <Typography sx={{ flex: 1, minWidth: 180, fontWeight: 600 }}>
+          {permissionTitle(permission)}
+        </Typography>
+        {permission === "notDetermined" && (
+          <Button variant="contained" color="secondary" disableElevation onClick={() => void enable()}>
+            {tr("Enable notifications", "Washa arifa")}
+          </Button>
+        )}
+      </Box>
+      {isOwner && (
+        <ListItemButton
+          disabled={!permitted || isSending}
+          onClick={() => void sendTest()}
+          sx={{ gap: 1.5, px: 0, minHeight: 56, borderRadius: 2 }}
+        >
+          <SendIcon aria-hidden color="action" />
+          <Typography sx={{ flex: 1, fontWeight: 600 }}>
+            {tr("Send test notification", "Tuma arifa ya jaribio")}
+          </Typography>
+          {isSending && <CircularProgress size={20} aria-label={tr("Sending", "Inatuma")} />}
+        </ListItemButton>
+      )}
+      <Divider sx={{ my: 1 }} />
+      <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+        {tr("Choose which push notifications you receive", "Chagua arifa unazotaka kupokea")}
+      </Typography>
+      <CategoryHeader>{tr("Sales", "Mauzo")}</CategoryHeader>
+      {categorySwitches().map(([key, label]) => (
+        <SwitchRow key={key} title={label} checked={prefs[key]} onChange={(on) => void change(key, on)} />
+      ))}
+      <SwitchRow
+        icon={<LockIcon />}
+        title={tr("Security alerts", "Arifa za usalama")}
+        line={tr(
+          "Always on — security alerts can't be turned off",
+          "Zipo daima — arifa za usalama haziwezi kuzimwa",
+        )}
+        checked
+        disabled
+      />
+      <Divider sx={{ my: 1 }} />
+      <CategoryHeader>{tr("Sound", "Sauti")}</CategoryHeader>
+      <SwitchRow
+        icon={<VolumeUpIcon />}
+        title={tr("Sound", "Sauti")}
+        checked={prefs.sound}
+        onChange={(on) => void change("sound", on)}
+      />
+      <SwitchRow
+        icon={<VibrationIcon />}
+        title={tr("Vibration", "Mtetemo")}
+        checked={prefs.vibration}
+        onChange={(on) => void change("vibration", on)}
+      />
+    </>
+  );
+}
+
+function permissionTitle(permission: AuthorizationStatus): string {
+  switch (permission) {
+    case "authorized":
+      return tr("Enabled on this device", "Zimewashwa kwenye kifaa hiki");
+    case "denied":
+      return tr(
+        "Denied — notifications won't arrive on this device",
+        "Zimekataliwa — arifa hazitafika kwenye kifaa hiki",
+      );
+    case "notDetermined":
+      return tr("Not yet enabled on this device", "Bado hazijawashwa kwenye kifaa hiki");
+  }
+}
+
+function CategoryHeader({ children }: { readonly children: string }) {
+  return (
+    <Typography
+      component="h2"
+      color="primary"
+      sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, textTransform: "uppercase", mt: 2, mb: 0.5 }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+interface SwitchRowProps {
+  readonly icon?: ReactNode;
+  readonly title: string;
+  readonly line?: string;
+  readonly checked: boolean;
+  readonly disabled?: boolean;
+  readonly onChange?: (checked: boolean) => void;
+}
+
+function SwitchRow({ icon, title, line, checked, disabled = false, onChange }: SwitchRowProps) {
+  const titleId = useId();
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 0.5, minHeight: 52 }}>
+      {icon !== undefined && (
+        <Box aria-hidden sx={{ display: "flex", color: "text.secondary" }}>
+          {icon}
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography id={titleId} sx={{ fontWeight: 600 }}>
+          {title}
+        </Typography>
+        {line !== undefined && (
+          <Typography variant="body2" color="text.secondary">
+            {line}
+          </Typography>
+        )}
+      </Box>
+      <Switch
+        checked={checked}
+        disabled={disabled}
+        onChange={(event) => onChange?.(event.target.checked)}
+        slotProps={{ input: { "aria-labelledby": titleId } }}
+      />
+    </Box>
+  );
+}
