@@ -111,6 +111,12 @@ export const paths = {
     getHref: (expenseId: string) => `/expenses/${encodeURIComponent(expenseId)}`,
   },
   reports: fixed("/reports"),
+  /** The report pages; the search names their period (see report_range_param.ts). */
+  salesReport: { path: "/reports/sales", getHref: (search = "") => `/reports/sales${search}` },
+  profitLossReport: {
+    path: "/reports/profit-loss",
+    getHref: (search = "") => `/reports/profit-loss${search}`,
+  },
   targets: fixed("/targets"),
   deletedData: fixed("/deleted-data"),
   settings: fixed("/settings"),
