@@ -208,7 +208,11 @@ function SalesReportBody({ data }: { readonly data: SalesReportData }) {
         </>
       )}
       <SectionHeader title={tr("RECENT SALES", "MAUZO YA HIVI KARIBUNI")} />
-      <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
+      <Box
+        component="ul"
+        aria-label={tr("Recent Sales", "Mauzo ya Hivi Karibuni")}
+        sx={{ listStyle: "none", m: 0, p: 0 }}
+      >
         {listed.map((sale) => (
           <SaleTile key={sale.id} sale={sale} />
         ))}
