@@ -7,16 +7,15 @@ import { comparisonPercent, isMonthlyGrain, metricValue, trendBuckets } from "./
 import { reportRangeFromSearch, reportRangeSearch } from "./report_range_param.js";
 
 describe("the trend chart's grain", () => {
-  it.each<[ReportPreset | string, Date, boolean]>([
-    ["thisMonth", new Date(2025, 0, 31, 12), false],
-    ["lastMonth", new Date(2025, 2, 5), false],
-    ["last30Days", new Date(2025, 2, 5), false],
-    ["last3Months", new Date(2025, 2, 5), true],
-    ["lastYear", new Date(2025, 2, 5), true],
-    ["thisYear on 1 February", new Date(2025, 1, 1, 23), false],
-    ["thisYear on 2 February", new Date(2025, 1, 2, 1), true],
-  ])("%s at %s is monthly: %s", (name, now, monthly) => {
-    const preset = name.split(" ")[0] as ReportPreset;
+  it.each<[string, ReportPreset, Date, boolean]>([
+    ["this month at a month end", "thisMonth", new Date(2025, 0, 31, 12), false],
+    ["last month", "lastMonth", new Date(2025, 2, 5), false],
+    ["the last 30 days", "last30Days", new Date(2025, 2, 5), false],
+    ["the last 3 months", "last3Months", new Date(2025, 2, 5), true],
+    ["last year", "lastYear", new Date(2025, 2, 5), true],
+    ["this year on 1 February", "thisYear", new Date(2025, 1, 1, 23), false],
+    ["this year on 2 February", "thisYear", new Date(2025, 1, 2, 1), true],
+  ])("%s is monthly: %s", (_name, preset, now, monthly) => {
     expect(isMonthlyGrain(ReportDateRange.forPeriod(preset, now))).toBe(monthly);
   });
 
