@@ -7,15 +7,15 @@ import { comparisonPercent, isMonthlyGrain, metricValue, trendBuckets } from "./
 import { reportRangeFromSearch, reportRangeSearch } from "./report_range_param.js";
 
 describe("the trend chart's grain", () => {
-  it.each<[string, ReportPreset, Date, boolean]>([
-    ["this month at a month end", "thisMonth", new Date(2025, 0, 31, 12), false],
-    ["last month", "lastMonth", new Date(2025, 2, 5), false],
-    ["the last 30 days", "last30Days", new Date(2025, 2, 5), false],
-    ["the last 3 months", "last3Months", new Date(2025, 2, 5), true],
-    ["last year", "lastYear", new Date(2025, 2, 5), true],
-    ["this year on 1 February", "thisYear", new Date(2025, 1, 1, 23), false],
-    ["this year on 2 February", "thisYear", new Date(2025, 1, 2, 1), true],
-  ])("%s is monthly: %s", (_name, preset, now, monthly) => {
+  it.each<[string, boolean, ReportPreset, Date]>([
+    ["this month at a month end", false, "thisMonth", new Date(2025, 0, 31, 12)],
+    ["last month", false, "lastMonth", new Date(2025, 2, 5)],
+    ["the last 30 days", false, "last30Days", new Date(2025, 2, 5)],
+    ["the last 3 months", true, "last3Months", new Date(2025, 2, 5)],
+    ["last year", true, "lastYear", new Date(2025, 2, 5)],
+    ["this year on 1 February", false, "thisYear", new Date(2025, 1, 1, 23)],
+    ["this year on 2 February", true, "thisYear", new Date(2025, 1, 2, 1)],
+  ])("%s is monthly: %s", (_name, monthly, preset, now) => {
     expect(isMonthlyGrain(ReportDateRange.forPeriod(preset, now))).toBe(monthly);
   });
 
