@@ -18,7 +18,7 @@ import { useStream } from "../../widgets/use_stream.js";
 import { categoryShares } from "./category_shares.js";
 import { oneShotStream } from "./one_shot_stream.js";
 import { ReportBarRow } from "./report_bar_row.js";
-import { REPORT_ORANGE } from "./report_colors.js";
+import { REPORT_ORANGE, reportTextColor } from "./report_colors.js";
 import { ReportFilterBar } from "./report_filter_bar.js";
 import { reportRangeFromSearch } from "./report_range_param.js";
 import { ReportsAccess } from "./reports_access.js";
@@ -142,12 +142,12 @@ function Statement({ data }: { readonly data: ProfitLossData }) {
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: line.highlight === true ? 700 : 400 }}>{line.label}</Typography>
               {line.sub !== undefined && (
-                <Typography variant="caption" sx={{ color: line.color }}>
+                <Typography variant="caption" sx={{ color: reportTextColor(line.color) }}>
                   {line.sub}
                 </Typography>
               )}
             </Box>
-            <Typography sx={{ fontWeight: 700, color: line.color, whiteSpace: "nowrap" }}>
+            <Typography sx={{ fontWeight: 700, color: reportTextColor(line.color), whiteSpace: "nowrap" }}>
               {`${line.minus === true ? "–" : ""}${formatMoney(line.amount)}`}
             </Typography>
           </Box>

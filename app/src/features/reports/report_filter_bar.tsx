@@ -43,7 +43,7 @@ function showStaffPicker(
 ): Promise<{ readonly id: string | null } | undefined> {
   return nav.showModal<{ readonly id: string | null }>((close) => (
     <BottomSheet open title={tr("Filter by Employee", "Chuja kwa Mfanyakazi")} onClose={() => close()}>
-      <List dense>
+      <List dense component="div">
         <ListItemButton selected={selectedId === null} onClick={() => close({ id: null })}>
           <ListItemText primary={tr("All Employees", "Wafanyakazi Wote")} />
           {selectedId === null && <CheckIcon color="primary" fontSize="small" />}

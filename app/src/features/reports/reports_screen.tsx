@@ -33,7 +33,7 @@ import {
   type TrendMetric,
 } from "./hub_figures.js";
 import { oneShotStream } from "./one_shot_stream.js";
-import { REPORT_BLUE, REPORT_GREEN, REPORT_ORANGE, REPORT_PURPLE } from "./report_colors.js";
+import { REPORT_BLUE, REPORT_GREEN, REPORT_ORANGE, REPORT_PURPLE, reportTextColor } from "./report_colors.js";
 import { reportRangeSearch } from "./report_range_param.js";
 import { ReportsAccess } from "./reports_access.js";
 import { TREND_CHART_TYPES, TrendChart, type TrendChartType } from "./trend_chart.js";
@@ -227,7 +227,7 @@ function KpiGrid({ figures, range }: { readonly figures: HubFigures; readonly ra
                 aria-hidden
                 sx={{ width: 28, height: 6, borderRadius: 3, bgcolor: alpha(kpi.color, 0.5), mb: 1 }}
               />
-              <Typography sx={{ fontWeight: 800, fontSize: 17, color: kpi.color }} noWrap>
+              <Typography sx={{ fontWeight: 800, fontSize: 17, color: reportTextColor(kpi.color) }} noWrap>
                 {kpi.value}
               </Typography>
               <Typography variant="caption" color="text.secondary" component="p" noWrap>
@@ -324,7 +324,7 @@ function ChartCard({ figures, metric, chartType, onMetric, onChartType }: ChartC
                 selected
                   ? {
                       fontWeight: 700,
-                      color: spec.color,
+                      color: reportTextColor(spec.color),
                       bgcolor: alpha(spec.color, 0.16),
                       borderColor: alpha(spec.color, 0.4),
                     }
@@ -370,7 +370,7 @@ function ComparisonCard({ current, previous }: { readonly current: number; reado
         <CompCol label={tr("Previous", "Awali")} value={formatMoney(previous)} muted />
         <CompCol label={tr("Current", "Sasa")} value={formatMoney(current)} />
       </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1.5, color }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1.5, color: reportTextColor(color) }}>
         <Typography aria-hidden sx={{ fontWeight: 700 }}>
           {up ? "↑" : "↓"}
         </Typography>

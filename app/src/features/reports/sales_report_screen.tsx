@@ -24,7 +24,7 @@ import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { oneShotStream } from "./one_shot_stream.js";
 import { ReportBarRow } from "./report_bar_row.js";
-import { REPORT_GREEN } from "./report_colors.js";
+import { REPORT_GREEN, reportTextColor } from "./report_colors.js";
 import { reportCsvFile } from "./report_csv_file.js";
 import { ReportFilterBar } from "./report_filter_bar.js";
 import { reportRangeFromSearch } from "./report_range_param.js";
@@ -180,10 +180,14 @@ function SalesReportBody({ data }: { readonly data: SalesReportData }) {
               minWidth: 0,
             }}
           >
-            <Typography variant="caption" sx={{ color: metric.color, display: "block" }} noWrap>
+            <Typography
+              variant="caption"
+              sx={{ color: reportTextColor(metric.color), display: "block" }}
+              noWrap
+            >
               {metric.label}
             </Typography>
-            <Typography sx={{ fontWeight: 700, fontSize: 17, color: metric.color }} noWrap>
+            <Typography sx={{ fontWeight: 700, fontSize: 17, color: reportTextColor(metric.color) }} noWrap>
               {metric.value}
             </Typography>
           </Box>

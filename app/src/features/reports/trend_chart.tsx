@@ -1,6 +1,7 @@
 // A small series chart drawn as SVG: bars, a line or an area over labelled points, the largest value named.
 import { useId } from "react";
 import { useElementWidth } from "../../platform/use_element_width.js";
+import { reportTextColor } from "./report_colors.js";
 
 export type TrendChartType = "bar" | "line" | "area";
 export const TREND_CHART_TYPES: readonly TrendChartType[] = ["bar", "line", "area"];
@@ -104,7 +105,7 @@ export function TrendChart({ points, type, color, format, description, height = 
           <text
             x={textLeft(x(peak), format(largest).length * CHAR_WIDTH, width)}
             y={14}
-            fill={color}
+            fill={reportTextColor(color)}
             fontSize={11}
             fontWeight={700}
           >
