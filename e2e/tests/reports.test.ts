@@ -1,5 +1,6 @@
 import { expect } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
+import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
 import { openFromMore } from "../support/shell_navigation.js";
 import { test } from "../support/shop_fixture.js";
 
@@ -10,6 +11,7 @@ test("reports: the hub's figures and chart, another period, the sales report wit
   const layout = testInfo.project.name === "desktop" ? "desktop" : "phone";
   const shot = (name: string) =>
     page.screenshot({ path: `/tmp/reports-shots/${layout}-${name}.png`, fullPage: true });
+  await switchOnRecordingDevice(page);
   await openShop({ sales: 6, expenses: 2 });
 
   await test.step("the hub shows this month's figures and switches its chart", async () => {
@@ -53,6 +55,21 @@ test("reports: the hub's figures and chart, another period, the sales report wit
     await expectAccessible(page, "staff picker");
     await page.getByRole("dialog").getByRole("button", { name: "All Employees" }).click();
     await expect(page.getByRole("button", { name: "All Staff" })).toBeVisible();
+  });
+
+  await test.step("the sales report saves its CSV through the device", async () => {
+    await expectRecordingDevice(page);
+    await page.getByRole("button", { name: "Export CSV" }).click();
+    await expect(page.getByText("Report saved")).toBeVisible();
+    const saved = await page.evaluate(() =>
+      (window.__dukaRecordingDevice?.records?.saved ?? []).map((file) => ({
+        name: file.fileName,
+        text: new TextDecoder().decode(file.bytes),
+      })),
+    );
+    expect(saved).toHaveLength(1);
+    expect(saved[0]?.name).toMatch(/^Sales_Report.*\.csv$/);
+    expect(saved[0]?.text.split("\n")[0]).toBe("Date,Customer,Employee,Payment,Status,Amount (TZS)");
   });
 
   await test.step("profit and loss from the hub", async () => {
