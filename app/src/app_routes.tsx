@@ -2,17 +2,13 @@
 import Box from "@mui/material/Box";
 import type { ReactElement } from "react";
 import { Outlet, useRoutes, type RouteObject } from "react-router";
-import { tr } from "./l10n/tr.js";
 import { showLanguageSheet } from "./features/settings/show_language_sheet.js";
 import { DesktopShell } from "./navigation/desktop_shell.js";
 import { FrameSheetsContext, type FrameSheets } from "./navigation/frame_sheets.js";
-import type { DestinationId } from "./navigation/nav_destination.js";
 import { LogoutActionContext } from "./navigation/logout_action.js";
 import { MainShell } from "./navigation/main_shell.js";
 import { ModalHostProvider } from "./navigation/modal_host.js";
-import { navDestinations } from "./navigation/nav_destinations.js";
 import { paths } from "./navigation/paths.js";
-import { SignedInOnly } from "./navigation/signed_in_only.js";
 import { entryRoute, signedInRoute } from "./navigation/route_kinds.js";
 import { MainTabPagesContext, type MainTabPages } from "./navigation/main_tab_pages.js";
 import { NotFoundScreen } from "./features/entry/not_found_screen.js";
@@ -25,10 +21,6 @@ export interface AppRoutesProps {
   readonly firstPage: ReactElement;
   readonly onLogout: () => Promise<void>;
 }
-
-const LazyPlaceholderScreen = retryableLazy("placeholder", () =>
-  import("./navigation/destination_placeholder.js").then((module) => module.DestinationPlaceholder),
-);
 
 // First runs only; loading began at start, so the slides are in when the splash hands over.
 const LazyOnboardingScreen = retryableLazy("onboarding", () =>
@@ -213,6 +205,17 @@ const LazyAddBranchScreen = retryableLazy("add branch", () =>
   import("./features/settings/add_branch_screen.js").then((module) => module.AddBranchScreen),
 );
 
+// The reports hub and its report pages are reached from the menu; each loads as a chunk of its own.
+const LazyReportsScreen = retryableLazy("reports", () =>
+  import("./features/reports/reports_screen.js").then((module) => module.ReportsScreen),
+);
+const LazySalesReportScreen = retryableLazy("sales report", () =>
+  import("./features/reports/sales_report_screen.js").then((module) => module.SalesReportScreen),
+);
+const LazyProfitLossScreen = retryableLazy("profit and loss", () =>
+  import("./features/reports/profit_loss_screen.js").then((module) => module.ProfitLossScreen),
+);
+
 const frameSheets: FrameSheets = { showLanguageSheet };
 
 // Each feature's tab page loads as a chunk of its own when its tab is first shown.
@@ -232,31 +235,6 @@ const mainTabPages: MainTabPages = {
   inventory: <LazyInventoryScreen />,
   customers: <LazyCustomersScreen />,
 };
-
-/**
- * An address showing the placeholder of the page named `label` until that page exists; a business page
- * needs a business session.
- */
-function labelledPlaceholderRoute(
-  path: string,
-  label: { readonly en: string; readonly sw: string },
-): RouteObject {
-  return {
-    path,
-    element: (
-      <SignedInOnly>
-        <LazyPlaceholderScreen label={tr(label.en, label.sw)} />
-      </SignedInOnly>
-    ),
-  };
-}
-
-/** A destination's address, showing the placeholder until its page exists. */
-function placeholderRoute(path: string, destinationId: DestinationId): RouteObject {
-  const destination = navDestinations().find((candidate) => candidate.id === destinationId);
-  if (destination === undefined) throw new Error(`no destination "${destinationId}"`);
-  return labelledPlaceholderRoute(path, destination.label);
-}
 
 /** A page that sizes itself to the screen's height, as the shell's tabs do. */
 function FullHeightPage({ children }: { readonly children: ReactElement }) {
@@ -297,7 +275,9 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.supplierLoan.path, <LazyLoanDetailScreen />),
         signedInRoute(paths.newPurchase.path, <LazyNewPurchaseScreen />),
         signedInRoute(paths.stockImport.path, <LazyStockImportScreen />),
-        placeholderRoute(paths.reports.path, "reports"),
+        signedInRoute(paths.reports.path, <LazyReportsScreen />),
+        signedInRoute(paths.salesReport.path, <LazySalesReportScreen />),
+        signedInRoute(paths.profitLossReport.path, <LazyProfitLossScreen />),
         signedInRoute(paths.deletedData.path, <LazyDeletedDataScreen />),
         signedInRoute(paths.employees.path, <LazyStaffListScreen />),
         signedInRoute(paths.addEmployee.path, <LazyAddStaffScreen />),
@@ -305,7 +285,6 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.expenses.path, <LazyExpensesScreen />),
         signedInRoute(paths.expenseDetail.path, <LazyExpenseDetailScreen />),
         signedInRoute(paths.targets.path, <LazyTargetsScreen />),
-        placeholderRoute(paths.reports.path, "reports"),
         signedInRoute(paths.howToUse.path, <LazyHowToUseScreen />),
         signedInRoute(paths.settings.path, <LazySettingsScreen />),
         signedInRoute(paths.changePassword.path, <LazyChangePasswordScreen />),

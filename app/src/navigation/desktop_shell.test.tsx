@@ -110,7 +110,7 @@ describe("DesktopShell", () => {
     expect(highlighted()).toEqual(["Sales"]);
     expect(activeNavId.value).toBe("sales");
     // Back from here leaves the shell's stack no more pages to show.
-    expect(screen.queryByText("The Reports page is coming soon.")).toBeNull();
+    expect(screen.queryByRole("heading", { name: "Reports" })).toBeNull();
   });
 
   it("closing a pushed page with its back arrow keeps the destination highlighted over the More tab", async () => {
@@ -118,7 +118,8 @@ describe("DesktopShell", () => {
     sessionNotifier.value = new AppSession("biz-1");
     const app = renderApp();
     fireEvent.click(inSidebar().getByRole("button", { name: "Reports" }));
-    fireEvent.click(await screen.findByRole("button", { name: "Back" }));
+    // The reports page loads as a chunk of its own, slower than a placeholder on a cold run.
+    fireEvent.click(await screen.findByRole("button", { name: "Back" }, { timeout: 5_000 }));
     await waitFor(() => expect(app.location()).toBe("/home"));
     expect(highlighted()).toEqual(["Reports"]);
     // More is beneath; beside the sidebar there is no bottom bar to show it selected.

@@ -113,6 +113,12 @@ export const paths = {
   reports: fixed("/reports"),
   /** The business-health page behind the dashboard's health card. */
   businessHealth: fixed("/business-health"),
+  /** The report pages; the search names their period (see report_range_param.ts). */
+  salesReport: { path: "/reports/sales", getHref: (search = "") => `/reports/sales${search}` },
+  profitLossReport: {
+    path: "/reports/profit-loss",
+    getHref: (search = "") => `/reports/profit-loss${search}`,
+  },
   targets: fixed("/targets"),
   deletedData: fixed("/deleted-data"),
   settings: fixed("/settings"),

@@ -21,6 +21,7 @@ import { signedInUid } from "../../services/cloud_app.js";
 import { NotificationsService } from "../../services/notifications_service.js";
 import { DeleteSweepIcon, SettingsIcon } from "../../widgets/app_icons.js";
 import { BellIcon, DoneAllIcon } from "../../widgets/page_icons.js";
+
 import { confirmDialog } from "../../widgets/confirm_dialog.js";
 import { EmptyState, PageScaffold } from "../../widgets/page_scaffold.js";
 

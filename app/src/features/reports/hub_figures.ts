@@ -1,0 +1,115 @@
+// The reports hub's key figures and its trend chart's buckets over one period.
+import type { Expense } from "../../models/expense.js";
+import type { Product } from "../../models/product.js";
+import { customerSalesMap, salesTotals, type SalesTotals } from "../../models/sales_figures.js";
+import type { Sale } from "../../models/sale.js";
+import type { ReportDateRange } from "../../utils/report_date_range.js";
+import { expenseTotal } from "./category_shares.js";
+
+export interface TrendBucket {
+  readonly label: string;
+  /** Sale totals. */
+  readonly gross: number;
+  /** Sale totals less refunds. */
+  readonly revenue: number;
+  readonly expenses: number;
+  /** The sales' profit, before expenses. */
+  readonly profit: number;
+}
+
+export type TrendMetric = "sales" | "revenue" | "expenses" | "netProfit";
+export const TREND_METRICS: readonly TrendMetric[] = ["sales", "revenue", "expenses", "netProfit"];
+
+export function metricValue(bucket: TrendBucket, metric: TrendMetric): number {
+  switch (metric) {
+    case "sales":
+      return bucket.gross;
+    case "revenue":
+      return bucket.revenue;
+    case "expenses":
+      return bucket.expenses;
+    case "netProfit":
+      return bucket.profit - bucket.expenses;
+  }
+}
+
+export interface HubFigures {
+  readonly totals: SalesTotals;
+  readonly expenses: number;
+  readonly inventoryValue: number;
+  readonly customers: number;
+  readonly previousRevenue: number;
+  readonly buckets: readonly TrendBucket[];
+}
+
+const DAY_MS = 86_400_000;
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+const pad = (value: number) => String(value).padStart(2, "0");
+
+/** Months once the range spans 32 whole days or more, days below that. */
+export function isMonthlyGrain(range: ReportDateRange): boolean {
+  return Math.trunc((range.end.getTime() - range.start.getTime()) / DAY_MS) >= 32;
+}
+
+function netOf(sale: Sale): number {
+  return Math.min(Math.max(sale.total - sale.totalRefunded, 0), sale.total);
+}
+
+/** Only days or months that hold a sale or an expense, in time order. */
+export function trendBuckets(
+  sales: readonly Sale[],
+  expenses: readonly Expense[],
+  range: ReportDateRange,
+): TrendBucket[] {
+  const monthly = isMonthlyGrain(range);
+  const key = (date: Date) =>
+    monthly
+      ? `${date.getFullYear()}-${pad(date.getMonth() + 1)}`
+      : `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const label = (date: Date) =>
+    monthly ? (MONTHS[date.getMonth()] ?? "") : `${date.getDate()}/${date.getMonth() + 1}`;
+  const buckets = new Map<string, { -readonly [K in keyof TrendBucket]: TrendBucket[K] }>();
+  const bucketAt = (date: Date) => {
+    const id = key(date);
+    let bucket = buckets.get(id);
+    if (bucket === undefined) {
+      bucket = { label: label(date), gross: 0, revenue: 0, expenses: 0, profit: 0 };
+      buckets.set(id, bucket);
+    }
+    return bucket;
+  };
+  for (const sale of sales) {
+    const bucket = bucketAt(sale.saleDate);
+    bucket.gross += sale.total;
+    bucket.revenue += netOf(sale);
+    bucket.profit += sale.netProfit;
+  }
+  for (const expense of expenses) bucketAt(expense.date).expenses += expense.amount;
+  return [...buckets.keys()].sort().flatMap((id) => {
+    const bucket = buckets.get(id);
+    return bucket === undefined ? [] : [bucket];
+  });
+}
+
+export function hubFigures(
+  sales: readonly Sale[],
+  previousSales: readonly Sale[],
+  expenses: readonly Expense[],
+  products: readonly Product[],
+  range: ReportDateRange,
+): HubFigures {
+  return {
+    totals: salesTotals(sales),
+    expenses: expenseTotal(expenses),
+    inventoryValue: products.reduce((sum, product) => sum + product.stockValue, 0),
+    customers: customerSalesMap(sales).size,
+    previousRevenue: salesTotals(previousSales).revenue,
+    buckets: trendBuckets(sales, expenses, range),
+  };
+}
+
+/** Against the previous period: 100 when that had nothing and this has something. */
+export function comparisonPercent(current: number, previous: number): number {
+  if (previous > 0) return ((current - previous) / previous) * 100;
+  return current > 0 ? 100 : 0;
+}

@@ -1,0 +1,473 @@
+// The reports hub: a period's key figures, a trend chart, the comparison with the period before, the reports.
+import Box from "@mui/material/Box";
+import Chip from "@mui/material/Chip";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { alpha, useTheme } from "@mui/material/styles";
+import { useState } from "react";
+import { tr } from "../../l10n/tr.js";
+import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
+import { useNotifier } from "../../main/use_notifier.js";
+import { useNavViewContext } from "../../navigation/nav_view_context.js";
+import { paths } from "../../navigation/paths.js";
+import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
+import { haptic } from "../../platform/haptics.js";
+import { useElementWidth } from "../../platform/use_element_width.js";
+import { activeBusinessId } from "../../services/active_business_id.js";
+import { ReportsService } from "../../services/reports_service.js";
+import { formatMoney } from "../../utils/format_money.js";
+import { ReportDateRange } from "../../utils/report_date_range.js";
+import { ChevronRightIcon } from "../../widgets/app_icons.js";
+import { PageScaffold } from "../../widgets/page_scaffold.js";
+import { PremiumCard } from "../../widgets/premium_card.js";
+import { SectionHeader } from "../../widgets/section_header.js";
+import { SkeletonCard } from "../../widgets/skeleton.js";
+import { useStream } from "../../widgets/use_stream.js";
+import { DateRangeTriggerChip } from "../period/period_entry.js";
+import {
+  comparisonPercent,
+  hubFigures,
+  metricValue,
+  TREND_METRICS,
+  type HubFigures,
+  type TrendMetric,
+} from "./hub_figures.js";
+import { oneShotStream } from "./one_shot_stream.js";
+import { REPORT_BLUE, REPORT_GREEN, REPORT_ORANGE, REPORT_PURPLE, reportTextColor } from "./report_colors.js";
+import { reportRangeSearch } from "./report_range_param.js";
+import { ReportsAccess } from "./reports_access.js";
+import { TREND_CHART_TYPES, TrendChart, type TrendChartType } from "./trend_chart.js";
+
+type ReportAddress = (range: ReportDateRange) => string;
+const salesReport: ReportAddress = (range) => paths.salesReport.getHref(reportRangeSearch(range));
+const profitLoss: ReportAddress = (range) => paths.profitLossReport.getHref(reportRangeSearch(range));
+
+const METRICS: Readonly<
+  Record<TrendMetric, { readonly en: string; readonly sw: string; readonly color: string }>
+> = {
+  sales: { en: "Sales", sw: "Mauzo", color: REPORT_GREEN },
+  revenue: { en: "Revenue", sw: "Mapato", color: REPORT_BLUE },
+  expenses: { en: "Expenses", sw: "Matumizi", color: REPORT_ORANGE },
+  netProfit: { en: "Net Profit", sw: "Faida Halisi", color: REPORT_PURPLE },
+};
+
+const CHART_TYPE_LABELS: Readonly<Record<TrendChartType, { readonly en: string; readonly sw: string }>> = {
+  bar: { en: "Bar chart", sw: "Chati ya nguzo" },
+  line: { en: "Line chart", sw: "Chati ya mstari" },
+  area: { en: "Area chart", sw: "Chati ya eneo" },
+};
+
+async function loadHub(businessId: string, branchId: string, range: ReportDateRange): Promise<HubFigures> {
+  const [both, expenses, products] = await Promise.all([
+    ReportsService.fetchSalesWithPrevious(businessId, range, branchId),
+    ReportsService.fetchExpenses(businessId, range, branchId),
+    ReportsService.fetchProducts(businessId, branchId),
+  ]);
+  return hubFigures(both.sales, both.previousSales, expenses, products, range);
+}
+
+export function ReportsScreen() {
+  return (
+    <ReportsAccess title={tr("Reports", "Ripoti")}>
+      <ReportsHub />
+    </ReportsAccess>
+  );
+}
+
+function ReportsHub() {
+  const businessId = activeBusinessId();
+  const branchId = useNotifier(activeBranchNotifier);
+  const [range, setRange] = useState(() => ReportDateRange.forPeriod("thisMonth"));
+  const [metric, setMetric] = useState<TrendMetric>("sales");
+  const [chartType, setChartType] = useState<TrendChartType>("bar");
+  const figures = useStream(
+    () => oneShotStream(() => loadHub(businessId, branchId, range)),
+    `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}`,
+  );
+  return (
+    <PushedPageFrame
+      title={tr("Reports", "Ripoti")}
+      maxWidth={1100}
+      actions={<DateRangeTriggerChip range={range} onChanged={setRange} />}
+    >
+      <PageScaffold view={figures} skeleton={<HubSkeleton />}>
+        {(data) => (
+          <>
+            <KpiGrid figures={data} range={range} />
+            <ChartCard
+              figures={data}
+              metric={metric}
+              chartType={chartType}
+              onMetric={setMetric}
+              onChartType={setChartType}
+            />
+            <ComparisonCard current={data.totals.revenue} previous={data.previousRevenue} />
+          </>
+        )}
+      </PageScaffold>
+      <SectionHeader title={tr("REPORT CATEGORIES", "AINA ZA RIPOTI")} />
+      <ReportCards range={range} />
+    </PushedPageFrame>
+  );
+}
+
+function HubSkeleton() {
+  return (
+    <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
+      {[0, 1, 2, 3].map((index) => (
+        <SkeletonCard key={index} height={90} radius={16} />
+      ))}
+      <Box sx={{ gridColumn: "1 / -1" }}>
+        <SkeletonCard height={260} radius={16} />
+      </Box>
+    </Box>
+  );
+}
+
+interface Kpi {
+  readonly label: string;
+  readonly value: string;
+  readonly color: string;
+  readonly opens: ReportAddress | null;
+}
+
+function columnsFor(width: number): number {
+  if (width > 900) return 5;
+  return width > 600 ? 3 : 2;
+}
+
+function KpiGrid({ figures, range }: { readonly figures: HubFigures; readonly range: ReportDateRange }) {
+  const theme = useTheme();
+  const nav = useNavViewContext();
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const { totals } = figures;
+  const net = totals.netProfit - figures.expenses;
+  // Pages not built yet open nothing; their figures still show.
+  const kpis: readonly Kpi[] = [
+    {
+      label: tr("Total Sales", "Jumla ya Mauzo"),
+      value: formatMoney(totals.gross),
+      color: REPORT_GREEN,
+      opens: salesReport,
+    },
+    {
+      label: tr("Revenue (Net)", "Mapato (Halisi)"),
+      value: formatMoney(totals.revenue),
+      color: REPORT_GREEN,
+      opens: salesReport,
+    },
+    {
+      label: tr("Expenses", "Matumizi"),
+      value: formatMoney(figures.expenses),
+      color: REPORT_ORANGE,
+      opens: null,
+    },
+    {
+      label: tr("Gross Profit", "Faida Ghafi"),
+      value: formatMoney(totals.netProfit),
+      color: REPORT_BLUE,
+      opens: profitLoss,
+    },
+    {
+      label: tr("Net Profit", "Faida Halisi"),
+      value: formatMoney(net),
+      color: net >= 0 ? REPORT_GREEN : theme.palette.error.main,
+      opens: profitLoss,
+    },
+    {
+      label: tr("Inventory Value", "Thamani ya Bidhaa"),
+      value: formatMoney(figures.inventoryValue),
+      color: REPORT_PURPLE,
+      opens: null,
+    },
+    {
+      label: tr("Transactions", "Miamala"),
+      value: String(totals.txns),
+      color: REPORT_BLUE,
+      opens: salesReport,
+    },
+    {
+      label: tr("Avg Sale", "Wastani wa Mauzo"),
+      value: formatMoney(totals.txns > 0 ? totals.gross / totals.txns : 0),
+      color: REPORT_PURPLE,
+      opens: salesReport,
+    },
+    {
+      label: tr("Refunds", "Marejesho"),
+      value: formatMoney(totals.refunds),
+      color: theme.palette.error.main,
+      opens: salesReport,
+    },
+    { label: tr("Customers", "Wateja"), value: String(figures.customers), color: REPORT_ORANGE, opens: null },
+  ];
+  return (
+    <Box
+      ref={ref}
+      component="ul"
+      aria-label={tr("Key figures", "Takwimu kuu")}
+      sx={{
+        listStyle: "none",
+        m: 0,
+        p: 0,
+        display: "grid",
+        gap: 1.5,
+        gridTemplateColumns: `repeat(${columnsFor(width)}, minmax(0, 1fr))`,
+      }}
+    >
+      {kpis.map((kpi) => {
+        const opens = kpi.opens;
+        return (
+          <li key={kpi.label}>
+            <PremiumCard
+              padding={14}
+              semanticLabel={`${kpi.label}: ${kpi.value}`}
+              onTap={opens === null ? undefined : () => nav.push(opens(range))}
+            >
+              <Box
+                aria-hidden
+                sx={{ width: 28, height: 6, borderRadius: 3, bgcolor: alpha(kpi.color, 0.5), mb: 1 }}
+              />
+              <Typography sx={{ fontWeight: 800, fontSize: 17, color: reportTextColor(kpi.color) }} noWrap>
+                {kpi.value}
+              </Typography>
+              <Typography variant="caption" color="text.secondary" component="p" noWrap>
+                {kpi.label}
+              </Typography>
+            </PremiumCard>
+          </li>
+        );
+      })}
+    </Box>
+  );
+}
+
+interface ChartCardProps {
+  readonly figures: HubFigures;
+  readonly metric: TrendMetric;
+  readonly chartType: TrendChartType;
+  readonly onMetric: (metric: TrendMetric) => void;
+  readonly onChartType: (type: TrendChartType) => void;
+}
+
+function ChartCard({ figures, metric, chartType, onMetric, onChartType }: ChartCardProps) {
+  const theme = useTheme();
+  const { color, ...label } = METRICS[metric];
+  const title = tr(`${label.en} trend`, `Mwenendo wa ${label.sw}`);
+  const points = figures.buckets.map((bucket) => ({
+    label: bucket.label,
+    value: metricValue(bucket, metric),
+  }));
+  return (
+    <PremiumCard padding={16}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }} noWrap>
+          {title}
+        </Typography>
+        <Box
+          role="group"
+          aria-label={tr("Chart type", "Aina ya chati")}
+          sx={{ display: "flex", bgcolor: "action.hover", borderRadius: 2 }}
+        >
+          {TREND_CHART_TYPES.map((type) => {
+            const selected = type === chartType;
+            const typeLabel = CHART_TYPE_LABELS[type];
+            return (
+              <IconButton
+                key={type}
+                size="small"
+                aria-label={tr(typeLabel.en, typeLabel.sw)}
+                aria-pressed={selected}
+                onClick={() => {
+                  haptic("selection");
+                  onChartType(type);
+                }}
+                sx={{
+                  borderRadius: 2,
+                  color: selected ? color : "text.secondary",
+                  bgcolor: selected ? alpha(color, 0.15) : undefined,
+                }}
+              >
+                <ChartTypeGlyph type={type} />
+              </IconButton>
+            );
+          })}
+        </Box>
+      </Box>
+      <Box sx={{ color: "text.primary" }}>
+        <TrendChart
+          points={points}
+          type={chartType}
+          color={color}
+          format={formatMoney}
+          description={`${title}: ${points.map((point) => `${point.label} ${formatMoney(point.value)}`).join(", ")}`}
+        />
+      </Box>
+      <Box
+        role="group"
+        aria-label={tr("Chart metric", "Kipimo cha chati")}
+        sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }}
+      >
+        {TREND_METRICS.map((option) => {
+          const spec = METRICS[option];
+          const selected = option === metric;
+          return (
+            <Chip
+              key={option}
+              label={tr(spec.en, spec.sw)}
+              aria-pressed={selected}
+              variant="outlined"
+              onClick={() => {
+                haptic("selection");
+                onMetric(option);
+              }}
+              sx={
+                selected
+                  ? {
+                      fontWeight: 700,
+                      color: reportTextColor(spec.color),
+                      bgcolor: alpha(spec.color, 0.16),
+                      borderColor: alpha(spec.color, 0.4),
+                    }
+                  : { color: "text.secondary", borderColor: theme.palette.divider }
+              }
+            />
+          );
+        })}
+      </Box>
+    </PremiumCard>
+  );
+}
+
+function ChartTypeGlyph({ type }: { readonly type: TrendChartType }) {
+  const paths = {
+    bar: "M5 20V10h3v10zm5.5 0V4h3v16zM16 20v-7h3v7z",
+    line: "m3.5 18.5 6-6 4 4L22 6.92l-1.41-1.41-7.09 7.97-4-4L2 16.99z",
+    area: "M3 20v-4l6-6 4 4 8-8v14z",
+  } as const;
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden fill="currentColor">
+      <path d={paths[type]} />
+    </svg>
+  );
+}
+
+function ComparisonCard({ current, previous }: { readonly current: number; readonly previous: number }) {
+  const theme = useTheme();
+  const difference = current - previous;
+  const up = difference >= 0;
+  const color = up ? REPORT_GREEN : theme.palette.error.main;
+  const percent = comparisonPercent(current, previous);
+  return (
+    <Box
+      component="section"
+      aria-label={tr("Revenue vs previous period", "Mapato dhidi ya kipindi kilichopita")}
+      sx={{ p: 2, borderRadius: 4, bgcolor: alpha(color, 0.04), border: `1px solid ${alpha(color, 0.2)}` }}
+    >
+      <Typography component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
+        {tr("Revenue vs previous period", "Mapato dhidi ya kipindi kilichopita")}
+      </Typography>
+      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 2 }}>
+        <CompCol label={tr("Previous", "Awali")} value={formatMoney(previous)} muted />
+        <CompCol label={tr("Current", "Sasa")} value={formatMoney(current)} />
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1.5, color: reportTextColor(color) }}>
+        <Typography aria-hidden sx={{ fontWeight: 700 }}>
+          {up ? "↑" : "↓"}
+        </Typography>
+        <Typography sx={{ fontWeight: 700 }}>
+          {up ? `+${formatMoney(difference)}` : formatMoney(difference)}
+        </Typography>
+        <Box
+          sx={{
+            px: 1,
+            py: 0.25,
+            borderRadius: 2,
+            bgcolor: alpha(color, 0.15),
+            fontWeight: 700,
+            fontSize: 13,
+          }}
+        >
+          {`${up ? "+" : ""}${percent.toFixed(1)}%`}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function CompCol({
+  label,
+  value,
+  muted = false,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly muted?: boolean;
+}) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography variant="caption" color="text.secondary">
+        {label}
+      </Typography>
+      <Typography sx={{ fontWeight: 700 }} color={muted ? "text.secondary" : "text.primary"} noWrap>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+const REPORT_CARDS = [
+  {
+    title: { en: "Sales Report", sw: "Ripoti ya Mauzo" },
+    subtitle: {
+      en: "Revenue, transactions, payment methods, growth",
+      sw: "Mapato, miamala, njia za malipo, ukuaji",
+    },
+    color: REPORT_GREEN,
+    opens: salesReport,
+  },
+  {
+    title: { en: "Profit & Loss", sw: "Faida na Hasara" },
+    subtitle: {
+      en: "Gross profit, operating expenses, net profit & margins",
+      sw: "Faida ghafi, gharama za uendeshaji, faida halisi na kiwango cha faida",
+    },
+    color: REPORT_GREEN,
+    opens: profitLoss,
+  },
+] as const;
+
+function ReportCards({ range }: { readonly range: ReportDateRange }) {
+  const nav = useNavViewContext();
+  return (
+    <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, display: "grid", gap: 1.25 }}>
+      {REPORT_CARDS.map((card) => {
+        const title = tr(card.title.en, card.title.sw);
+        return (
+          <li key={card.title.en}>
+            <PremiumCard padding={14} semanticLabel={title} onTap={() => nav.push(card.opens(range))}>
+              <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+                <Box
+                  aria-hidden
+                  sx={{
+                    width: 40,
+                    height: 40,
+                    borderRadius: 2.5,
+                    flexShrink: 0,
+                    bgcolor: alpha(card.color, 0.12),
+                  }}
+                />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+                  <Typography variant="caption" color="text.secondary" component="p">
+                    {tr(card.subtitle.en, card.subtitle.sw)}
+                  </Typography>
+                </Box>
+                <ChevronRightIcon color="action" />
+              </Box>
+            </PremiumCard>
+          </li>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,273 @@
+// The sales report: a period's revenue tiles, payment methods and recent sales, optionally for one seller.
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { alpha, useTheme } from "@mui/material/styles";
+import { useState } from "react";
+import { useSearchParams } from "react-router";
+import { activeLocalizer } from "../../l10n/active_localizer.js";
+import { tr } from "../../l10n/tr.js";
+import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
+import { useNotifier } from "../../main/use_notifier.js";
+import type { Employee } from "../../models/employee.js";
+import type { Sale } from "../../models/sale.js";
+import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
+import { deviceServices } from "../../platform/device_services.js";
+import { activeBusinessId } from "../../services/active_business_id.js";
+import { ReportsService } from "../../services/reports_service.js";
+import { activeCurrency, formatMoney } from "../../utils/format_money.js";
+import type { ReportDateRange } from "../../utils/report_date_range.js";
+import { PageScaffold } from "../../widgets/page_scaffold.js";
+import { SectionHeader } from "../../widgets/section_header.js";
+import { useSnackBar } from "../../widgets/snack_bar_host.js";
+import { useStream } from "../../widgets/use_stream.js";
+import { oneShotStream } from "./one_shot_stream.js";
+import { ReportBarRow } from "./report_bar_row.js";
+import { REPORT_GREEN, reportTextColor } from "./report_colors.js";
+import { reportCsvFile } from "./report_csv_file.js";
+import { ReportFilterBar } from "./report_filter_bar.js";
+import { reportRangeFromSearch } from "./report_range_param.js";
+import { ReportsAccess } from "./reports_access.js";
+import { salesReportCsv } from "./sales_report_export.js";
+import { salesReportFigures } from "./sales_report_figures.js";
+
+const LISTED_SALES = 50;
+const AVG_ORANGE = "#F57C00";
+
+interface SalesReportData {
+  readonly staff: readonly Employee[];
+  readonly sales: readonly Sale[];
+  readonly previousSales: readonly Sale[];
+}
+
+async function loadSalesReport(
+  businessId: string,
+  branchId: string,
+  range: ReportDateRange,
+  staffId: string | null,
+): Promise<SalesReportData> {
+  const [staff, both] = await Promise.all([
+    ReportsService.fetchEmployees(businessId, branchId),
+    ReportsService.fetchSalesWithPrevious(businessId, range, branchId, staffId ?? undefined),
+  ]);
+  return { staff, ...both };
+}
+
+export function SalesReportScreen() {
+  const [params] = useSearchParams();
+  return (
+    <ReportsAccess title={tr("Sales Report", "Ripoti ya Mauzo")}>
+      <SalesReport initialRange={reportRangeFromSearch(params)} />
+    </ReportsAccess>
+  );
+}
+
+/** "+ 23 more transactions" under a list cut at its first rows. */
+export function moreTransactionsText(more: number): string {
+  return tr(`+ ${more} more transactions`, `+ miamala ${more} zaidi`);
+}
+
+function SalesReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
+  const businessId = activeBusinessId();
+  const branchId = useNotifier(activeBranchNotifier);
+  const snackBar = useSnackBar();
+  const [range, setRange] = useState(initialRange);
+  const [staffId, setStaffId] = useState<string | null>(null);
+  const report = useStream(
+    () => oneShotStream(() => loadSalesReport(businessId, branchId, range, staffId)),
+    `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}|${staffId ?? ""}`,
+  );
+  const exportCsv = (sales: readonly Sale[]) => {
+    const table = salesReportCsv({ l10n: activeLocalizer, currency: activeCurrency(), range }, sales);
+    deviceServices()
+      .files.save(reportCsvFile(table))
+      .then(
+        () => snackBar.show(tr("Report saved", "Ripoti imehifadhiwa")),
+        (error: unknown) => snackBar.showError(error),
+      );
+  };
+  const shownSales = report.status === "data" ? report.data.sales : null;
+  return (
+    <PushedPageFrame
+      title={tr("Sales Report", "Ripoti ya Mauzo")}
+      actions={
+        shownSales !== null && shownSales.length > 0 ? (
+          <Tooltip title={tr("Export CSV", "Hamisha CSV")}>
+            <IconButton aria-label={tr("Export CSV", "Hamisha CSV")} onClick={() => exportCsv(shownSales)}>
+              <DownloadGlyph />
+            </IconButton>
+          </Tooltip>
+        ) : undefined
+      }
+    >
+      <ReportFilterBar
+        range={range}
+        onRangeChanged={setRange}
+        staff={report.status === "data" ? report.data.staff : []}
+        selectedStaffId={staffId}
+        onStaffChanged={setStaffId}
+      />
+      <PageScaffold
+        view={report}
+        isEmpty={(data) => data.sales.length === 0}
+        empty={{ title: tr("No sales in this period", "Hakuna mauzo katika kipindi hiki") }}
+      >
+        {(data) => <SalesReportBody data={data} />}
+      </PageScaffold>
+    </PushedPageFrame>
+  );
+}
+
+function DownloadGlyph() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden fill="currentColor">
+      <path d="M5 20h14v-2H5zM19 9h-4V3H9v6H5l7 7z" />
+    </svg>
+  );
+}
+
+interface Metric {
+  readonly label: string;
+  readonly value: string;
+  readonly color: string;
+}
+
+function SalesReportBody({ data }: { readonly data: SalesReportData }) {
+  const theme = useTheme();
+  const figures = salesReportFigures(data.sales, data.previousSales);
+  const { totals } = figures;
+  const metrics: Metric[] = [
+    {
+      label: tr("Total Revenue", "Jumla ya Mapato"),
+      value: formatMoney(totals.revenue),
+      color: theme.palette.primary.main,
+    },
+    { label: tr("Transactions", "Miamala"), value: String(totals.txns), color: theme.palette.secondary.main },
+    {
+      label: tr("Avg. Order", "Wastani wa Oda"),
+      value: formatMoney(figures.averageOrder),
+      color: AVG_ORANGE,
+    },
+  ];
+  if (figures.changePct !== null) {
+    const up = figures.changePct >= 0;
+    metrics.push({
+      label: tr("vs Prev. Period", "dhidi ya Kipindi Kilichopita"),
+      value: `${up ? "↑ +" : "↓ "}${figures.changePct.toFixed(1)}%`,
+      color: up ? "#2E7D32" : theme.palette.error.main,
+    });
+  }
+  const paid = figures.payments.reduce((sum, share) => sum + share.amount, 0);
+  const listed = data.sales.slice(0, LISTED_SALES);
+  const more = data.sales.length - listed.length;
+  return (
+    <>
+      <Box
+        component="ul"
+        aria-label={tr("Key figures", "Takwimu kuu")}
+        sx={{ listStyle: "none", m: 0, p: 0, display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.25 }}
+      >
+        {metrics.map((metric) => (
+          <Box
+            component="li"
+            key={metric.label}
+            sx={{
+              p: 1.5,
+              borderRadius: 3,
+              bgcolor: alpha(metric.color, 0.08),
+              border: `1px solid ${alpha(metric.color, 0.2)}`,
+              minWidth: 0,
+            }}
+          >
+            <Typography
+              variant="caption"
+              sx={{ color: reportTextColor(metric.color), display: "block" }}
+              noWrap
+            >
+              {metric.label}
+            </Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 17, color: reportTextColor(metric.color) }} noWrap>
+              {metric.value}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+      {figures.payments.length > 0 && (
+        <>
+          <SectionHeader title={tr("PAYMENT METHODS", "NJIA ZA MALIPO")} />
+          <Box sx={{ display: "grid", gap: 1.5 }}>
+            {figures.payments.map((share) => (
+              <ReportBarRow
+                key={share.method}
+                label={share.method}
+                value={share.amount}
+                total={paid}
+                color={REPORT_GREEN}
+                valueText={formatMoney(share.amount)}
+                shareText={`${Math.round(share.sharePct)}%`}
+              />
+            ))}
+          </Box>
+        </>
+      )}
+      <SectionHeader title={tr("RECENT SALES", "MAUZO YA HIVI KARIBUNI")} />
+      <Box
+        component="ul"
+        aria-label={tr("Recent Sales", "Mauzo ya Hivi Karibuni")}
+        sx={{ listStyle: "none", m: 0, p: 0 }}
+      >
+        {listed.map((sale) => (
+          <SaleTile key={sale.id} sale={sale} />
+        ))}
+      </Box>
+      {more > 0 && (
+        <Typography color="text.secondary" sx={{ textAlign: "center", py: 1 }}>
+          {moreTransactionsText(more)}
+        </Typography>
+      )}
+    </>
+  );
+}
+
+const pad = (value: number) => String(value).padStart(2, "0");
+
+/** The seller (the owner when the sale names none), then the day, month and time. */
+export function saleTileSubtitle(sale: Sale): string {
+  const seller = sale.soldByName === "" ? tr("Owner", "Mmiliki") : sale.soldByName;
+  const date = sale.saleDate;
+  return `${seller} · ${date.getDate()}/${date.getMonth() + 1} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+function SaleTile({ sale }: { readonly sale: Sale }) {
+  return (
+    <Box component="li" sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: 2,
+          flexShrink: 0,
+          display: "grid",
+          placeItems: "center",
+          bgcolor: "action.hover",
+          fontWeight: 700,
+        }}
+      >
+        {sale.items.length}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 500 }} noWrap>
+          {sale.customerName === null || sale.customerName === "" ? sale.paymentMethod : sale.customerName}
+        </Typography>
+        <Typography sx={{ fontSize: 12 }} color="text.secondary" noWrap>
+          {saleTileSubtitle(sale)}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontWeight: 700 }} color="primary">
+        {formatMoney(sale.total)}
+      </Typography>
+    </Box>
+  );
+}

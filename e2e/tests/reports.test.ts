@@ -1,0 +1,83 @@
+import { expect } from "@playwright/test";
+import { expectAccessible } from "../support/accessibility.js";
+import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
+import { openFromMore } from "../support/shell_navigation.js";
+import { test } from "../support/shop_fixture.js";
+
+test("reports: the hub's figures and chart, another period, the sales report with its seller filter, profit and loss", async ({
+  page,
+  openShop,
+}, testInfo) => {
+  const layout = testInfo.project.name === "desktop" ? "desktop" : "phone";
+  const shot = (name: string) =>
+    page.screenshot({ path: `/tmp/reports-shots/${layout}-${name}.png`, fullPage: true });
+  await switchOnRecordingDevice(page);
+  await openShop({ sales: 6, expenses: 2 });
+
+  await test.step("the hub shows this month's figures and switches its chart", async () => {
+    if (layout === "desktop") {
+      await page
+        .getByRole("complementary", { name: "Sidebar" })
+        .getByRole("button", { name: "Reports" })
+        .click();
+    } else {
+      await openFromMore(page, layout, "en", "Reports");
+    }
+    const figures = page.getByRole("list", { name: "Key figures" });
+    await expect(figures.getByRole("button", { name: /^Transactions: [1-9]/ })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Sales trend" })).toBeVisible();
+    await page.getByRole("group", { name: "Chart metric" }).getByRole("button", { name: "Expenses" }).click();
+    await expect(page.getByRole("heading", { name: "Expenses trend" })).toBeVisible();
+    await page.getByRole("button", { name: "Line chart" }).click();
+    await expect(page.getByRole("button", { name: "Line chart" })).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByRole("region", { name: "Revenue vs previous period" })).toBeVisible();
+    await expectAccessible(page, "reports hub");
+    await shot("hub");
+  });
+
+  await test.step("another period from the chip's sheet", async () => {
+    await page.getByRole("button", { name: "Period: This Month" }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("button", { name: "Last 30 Days" }).click();
+    await sheet.getByRole("button", { name: "Apply Filter" }).click();
+    await expect(page.getByRole("button", { name: "Period: Last 30 Days" })).toBeVisible();
+  });
+
+  await test.step("the sales report opens for the hub's period and filters by seller", async () => {
+    await page.getByRole("button", { name: "Sales Report" }).click();
+    await expect(page.getByRole("heading", { name: "Sales Report" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Period: Last 30 Days" })).toBeVisible();
+    const rows = page.getByRole("list", { name: "Recent Sales" }).getByRole("listitem");
+    await expect(rows.first()).toBeVisible();
+    await expectAccessible(page, "sales report");
+    await shot("sales-report");
+    await page.getByRole("button", { name: "All Staff" }).click();
+    await expectAccessible(page, "staff picker");
+    await page.getByRole("dialog").getByRole("button", { name: "All Employees" }).click();
+    await expect(page.getByRole("button", { name: "All Staff" })).toBeVisible();
+  });
+
+  await test.step("the sales report saves its CSV through the device", async () => {
+    await expectRecordingDevice(page);
+    await page.getByRole("button", { name: "Export CSV" }).click();
+    await expect(page.getByText("Report saved")).toBeVisible();
+    const saved = await page.evaluate(() =>
+      (window.__dukaRecordingDevice?.records?.saved ?? []).map((file) => ({
+        name: file.fileName,
+        text: new TextDecoder().decode(file.bytes),
+      })),
+    );
+    expect(saved).toHaveLength(1);
+    expect(saved[0]?.name).toMatch(/^Sales_Report.*\.csv$/);
+    expect(saved[0]?.text.split("\n")[0]).toBe("Date,Customer,Employee,Payment,Status,Amount (TZS)");
+  });
+
+  await test.step("profit and loss from the hub", async () => {
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Profit & Loss" }).click();
+    await expect(page.getByText("Cost of Goods Sold (COGS)")).toBeVisible();
+    await expect(page.getByText(/^Margin: -?\d+\.\d%$/)).toHaveCount(2);
+    await expectAccessible(page, "profit and loss");
+    await shot("profit-loss");
+  });
+});
