@@ -44,6 +44,9 @@ export interface BenchCloud {
   close(): Promise<void>;
 }
 
+/** Every bench cashier's stored name. */
+export const BENCH_CASHIER_NAME = "Hot cashier";
+
 /** PostgreSQL's address when DATABASE_URL is set; else the benchmarks run on SQLite. */
 export function benchDatabaseUrl(): string | undefined {
   const url = process.env["DATABASE_URL"]?.trim() ?? "";
@@ -139,7 +142,7 @@ export async function startBenchCloud(): Promise<BenchCloud> {
               merge: false,
               transforms: [],
               data: {
-                name: `Cashier ${n}`,
+                name: BENCH_CASHIER_NAME,
                 role: "Cashier",
                 active: true,
                 branchId: "main",

@@ -4,9 +4,18 @@
 //   node cloud/src/testing/run_typescript.mjs bench/src/create_sale_bench.ts
 import type { App } from "@duka/sdk/app";
 import type { WireFields } from "@duka/sdk/protocol/wire";
-import { collection, doc, getCountFromServer, getDoc, query, where, type Store } from "@duka/sdk/store/store";
+import {
+  collection,
+  doc,
+  getCountFromServer,
+  getDoc,
+  query,
+  StoreError,
+  where,
+  type Store,
+} from "@duka/sdk/store/store";
 import { encodeDocumentData } from "@duka/sdk/store/user_values";
-import { startBenchCloud, type BenchCloud } from "./bench_cloud.js";
+import { BENCH_CASHIER_NAME, startBenchCloud, type BenchCloud } from "./bench_cloud.js";
 import { ratioFigure, type BenchResult } from "./bench_result.js";
 import { scaled } from "./bench_scale.js";
 import { formatResults } from "./format_results.js";
@@ -77,7 +86,8 @@ async function loadApp(): Promise<AppServices> {
 const LINES = 5;
 const CASHIERS = 20;
 const SEED_CHUNK = 500;
-const CASHIER_NAME = "Hot cashier";
+// The name on the bench cashiers' records: a sale must carry its seller's stored name.
+const CASHIER_NAME = BENCH_CASHIER_NAME;
 
 function ownerOf(bench: BenchCloud): BenchActor {
   return { id: bench.businessId, name: "Owner", employeeId: "", role: "Owner" };
@@ -298,7 +308,8 @@ async function benchHotProduct(bench: BenchCloud, app: AppServices): Promise<Ben
           sold++;
         } catch (error) {
           if (error instanceof Error && error.message.startsWith("insufficient_stock:")) return;
-          // The store gave up after its retries under contention; the cashier presses again.
+          // Only a store that gave up under contention is pressed again; a refusal would loop for ever.
+          if (!(error instanceof StoreError && error.code === "aborted")) throw error;
           retriedOut++;
         }
       }
