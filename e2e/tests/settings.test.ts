@@ -182,6 +182,8 @@ test("the owner edits the profile, works with the branches and changes the PIN",
   });
 
   await test.step("the owner's PIN changes after its checks", async () => {
+    // A message still showing would sit under the sheet's scrim, where it cannot be read.
+    await expect(page.getByRole("alert")).toHaveCount(0, { timeout: 10_000 });
     await page.getByRole("button", { name: "Change PIN" }).click();
     const sheet = page.getByRole("dialog", { name: "Change PIN" });
     const pin = sheet.getByLabel("New PIN (4–6 digits)");
