@@ -33,6 +33,7 @@ import {
 } from "../../widgets/page_icons.js";
 
 import { IconBadge } from "../../widgets/icon_badge.js";
+import { lineClamp } from "../../widgets/line_clamp.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { StaggeredEntrance } from "../../widgets/staggered_entrance.js";
 import { guideOrange, stepGreen, stepGreenText } from "./help_colors.js";
@@ -168,7 +169,7 @@ function FeatureGrid() {
             <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, mt: 1 }}>
               {title}
             </Typography>
-            <Typography variant="body2" color="text.secondary" sx={clampLines(2)}>
+            <Typography variant="body2" color="text.secondary" sx={lineClamp(2)}>
               {subtitle}
             </Typography>
           </Box>
@@ -296,13 +297,4 @@ function ResultTile({ result }: { readonly result: HelpSearchResult }) {
       </Box>
     </PremiumCard>
   );
-}
-
-function clampLines(lines: number) {
-  return {
-    display: "-webkit-box",
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: "vertical",
-    overflow: "hidden",
-  } as const;
 }

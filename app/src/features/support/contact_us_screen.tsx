@@ -31,6 +31,7 @@ import {
   SupportAgentIcon,
 } from "../../widgets/page_icons.js";
 
+import { lineClamp } from "../../widgets/line_clamp.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { CreateTicketSheet } from "./create_ticket_sheet.js";
 import { currentSupportKeys, dropTicketLists, LIST_MAX_AGE_MS, supportService } from "./support_desk.js";
@@ -331,8 +332,8 @@ function TicketCard({ ticket, onOpen }: { readonly ticket: SupportTicket; readon
               </Typography>
             )}
           </Box>
-          <Typography sx={{ fontWeight: 800, ...clamp(2) }}>{ticket.subject}</Typography>
-          <Typography variant="body2" color="text.secondary" sx={clamp(2)}>
+          <Typography sx={{ fontWeight: 800, ...lineClamp(2) }}>{ticket.subject}</Typography>
+          <Typography variant="body2" color="text.secondary" sx={lineClamp(2)}>
             {ticket.latestMessagePreview}
           </Typography>
           <TicketBadges ticket={ticket} language={language} />
@@ -341,15 +342,6 @@ function TicketCard({ ticket, onOpen }: { readonly ticket: SupportTicket; readon
       </Box>
     </PremiumCard>
   );
-}
-
-function clamp(lines: number) {
-  return {
-    display: "-webkit-box",
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: "vertical",
-    overflow: "hidden",
-  } as const;
 }
 
 function CountCard(props: {
@@ -364,7 +356,7 @@ function CountCard(props: {
       <Typography variant="h5" component="p" sx={{ fontWeight: 800 }}>
         {props.value ?? "—"}
       </Typography>
-      <Typography variant="body2" color="text.secondary" sx={clamp(2)}>
+      <Typography variant="body2" color="text.secondary" sx={lineClamp(2)}>
         {props.label}
       </Typography>
     </PremiumCard>
