@@ -112,13 +112,30 @@ test("the owner adds a manager, who signs in with those permissions, then manage
     await expect(page.getByText("No target set")).toBeVisible();
     await expectAccessible(page, "staff detail");
     await shot("detail");
+    await page.getByRole("button", { name: "Period: This Month" }).click();
+    const periodSheet = page.getByRole("dialog");
+    await periodSheet.getByRole("button", { name: "Last Month" }).click();
+    await periodSheet.getByRole("button", { name: "Apply Filter" }).click();
+    // The Sales tab follows the period chosen on the Performance tab.
     await page.getByRole("tab", { name: "Sales" }).click();
+    await expect(page.getByRole("button", { name: "Period: Last Month" })).toBeVisible();
     await expect(page.getByText("No sales in this period")).toBeVisible();
     await page.getByRole("tab", { name: "Settings" }).click();
     await expect(page.getByLabel("View Dashboard")).toBeChecked();
     await expectAccessible(page, "staff settings");
     await shot("detail-settings");
     await page.getByRole("tab", { name: "Performance" }).click();
+    if (isDesktop) {
+      // A page of 1024 px or more beside the sidebar shows the summary pane with the account actions.
+      await page.setViewportSize({ width: 1440, height: 900 });
+      const pane = page.getByRole("region", { name: "Summary" });
+      await expect(pane.getByRole("button", { name: "Delete Employee" })).toBeVisible();
+      await expect(pane.getByText("Avg. Sale")).toBeVisible();
+      await expectAccessible(page, "staff detail wide");
+      await shot("detail-wide");
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await expect(pane).toHaveCount(0);
+    }
 
     await page.getByRole("button", { name: "Commission" }).click();
     const commission = page.getByRole("dialog", { name: "Commission" });
@@ -210,4 +227,47 @@ test("the owner adds a manager, who signs in with those permissions, then manage
   });
   await staff.close();
   await secondDevice.close();
+});
+
+test("the staff pages and the expense list in Swahili", async ({ page, openShop }, testInfo) => {
+  const isDesktop = testInfo.project.name === "desktop";
+  const shot = (name: string) =>
+    page.screenshot({ path: `/tmp/staff-shots/${testInfo.project.name}-sw-${name}.png`, fullPage: true });
+  await openShop(
+    {
+      sales: 1,
+      staff: [{ name: "Neema", phone: `+255${randomNationalNumber()}`, pin: "4826", role: "Cashier" }],
+    },
+    "sw",
+  );
+
+  await test.step("the staff list and a member's page", async () => {
+    await openDestination(page, isDesktop, "Wafanyakazi", "sw");
+    await page
+      .getByRole("button", { name: "Neema" })
+      .or(page.getByRole("row", { name: "Neema" }))
+      .click();
+    await expect(page.getByRole("heading", { name: "Neema", level: 1 })).toBeVisible();
+    await expect(page.getByText("Jumla ya Mauzo")).toBeVisible();
+    await expect(page.getByText("Hakuna lengo lililowekwa")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Kipindi: Mwezi Huu" })).toBeVisible();
+    await expectAccessible(page, "staff detail in Swahili");
+    await shot("detail");
+    await page.getByRole("tab", { name: "Mipangilio" }).click();
+    await expect(page.getByLabel("Ona Dashibodi")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Lemaza Mfanyakazi" })).toBeVisible();
+    await shot("detail-settings");
+  });
+
+  await test.step("the expense list with its period chip", async () => {
+    await page.goBack();
+    // On the phone the staff list itself was pushed above the More page.
+    if (!isDesktop) await page.goBack();
+    await openDestination(page, isDesktop, "Matumizi", "sw");
+    await expect(page.getByRole("button", { name: "Kipindi: Mwezi Huu" })).toBeVisible();
+    await expect(page.getByText("Jumla ya Matumizi")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Hifadhi kwenye takataka? Rent" }).first()).toBeVisible();
+    await expectAccessible(page, "expenses in Swahili");
+    await shot("expenses");
+  });
 });

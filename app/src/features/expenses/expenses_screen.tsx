@@ -27,7 +27,7 @@ import { AddIcon, DeleteIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
-import { PeriodSelect } from "../../widgets/period_select.js";
+import { DateRangeTriggerChip } from "../period/period_entry.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
@@ -66,7 +66,7 @@ export function ExpensesScreen() {
             onChanged={setQuery}
           />
         </Box>
-        <PeriodSelect range={range} onChanged={setRange} />
+        <DateRangeTriggerChip range={range} onChanged={setRange} />
       </Box>
       <PageScaffold
         view={expenses}
@@ -152,10 +152,13 @@ function Summary({
   const summary = expenseSummary(expenses, range);
   // English in both languages, as the figures have always been labelled.
   const tiles = [
-    { label: "Total Expenses", value: formatMoney(summary.total) },
-    { label: "Avg. Daily Expense", value: formatMoney(summary.dailyAverage) },
-    { label: "Highest Expense", value: formatMoney(summary.highest) },
-    { label: "Categories", value: String(summary.categories) },
+    { label: tr("Total Expenses", "Jumla ya Matumizi"), value: formatMoney(summary.total) },
+    {
+      label: tr("Avg. Daily Expense", "Wastani kwa Siku"),
+      value: formatMoney(summary.dailyAverage),
+    },
+    { label: tr("Highest Expense", "Kubwa Zaidi"), value: formatMoney(summary.highest) },
+    { label: tr("Categories", "Jamii"), value: String(summary.categories) },
   ];
   return (
     <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 1.5 }}>

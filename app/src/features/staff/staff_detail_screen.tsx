@@ -11,10 +11,12 @@ import { sessionNotifier } from "../../main/session_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
 import type { Employee } from "../../models/employee.js";
 import type { PermissionKey } from "../../models/permissions.js";
+import type { Sale } from "../../models/sale.js";
 import { useNavViewContext } from "../../navigation/nav_view_context.js";
 import { paths } from "../../navigation/paths.js";
 import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
 import { haptic } from "../../platform/haptics.js";
+import { useElementWidth } from "../../platform/use_element_width.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { EmployeesService } from "../../services/employees_service.js";
 import { SalesService } from "../../services/sales_service.js";
@@ -30,7 +32,9 @@ import { sellerKeyOf } from "./staff_list_data.js";
 import { PerformanceTab, SalesTab } from "./staff_performance_tabs.js";
 import { StaffSheets, type StaffSheet } from "./staff_sheets.js";
 import { SettingsTab } from "./staff_settings_tab.js";
+import { StaffSummaryPane } from "./staff_summary_pane.js";
 import { STAFF_RED } from "./staff_texts.js";
+import { useTabSwipe } from "./use_tab_swipe.js";
 
 export function StaffDetailScreen() {
   const params = useParams();
@@ -60,7 +64,15 @@ export function StaffDetailScreen() {
   );
 }
 
-type DetailTab = "performance" | "sales" | "settings";
+const DETAIL_TABS = ["performance", "sales", "settings"] as const;
+type DetailTab = (typeof DETAIL_TABS)[number];
+
+/** The column's cap by the width the page gets: the summary pane shows from the widest step. */
+function columnCap(pageWidth: number): { readonly maxWidth: number; readonly wide: boolean } {
+  if (pageWidth >= 1024) return { maxWidth: 1200, wide: true };
+  if (pageWidth >= 800) return { maxWidth: 760, wide: false };
+  return { maxWidth: Math.max(pageWidth, 1), wide: false };
+}
 
 function StaffDetail({ businessId, employee }: { readonly businessId: string; readonly employee: Employee }) {
   const navigate = useNavigate();
@@ -69,6 +81,9 @@ function StaffDetail({ businessId, employee }: { readonly businessId: string; re
   const session = useNotifier(sessionNotifier);
   const branchId = useNotifier(activeBranchNotifier);
   const [tab, setTab] = useState<DetailTab>("performance");
+  const swipe = useTabSwipe(DETAIL_TABS, tab, setTab);
+  const [pageRef, pageWidth] = useElementWidth<HTMLDivElement>();
+  const { maxWidth, wide } = columnCap(pageWidth);
   const [range, setRange] = useState(() => ReportDateRange.forPeriod("thisMonth"));
   const [changes, setChanges] = useState<Partial<Record<PermissionKey, boolean>>>({});
   const [savingPerms, setSavingPerms] = useState(false);
@@ -161,85 +176,101 @@ function StaffDetail({ businessId, employee }: { readonly businessId: string; re
     }
   };
 
-  return (
-    <PushedPageFrame
-      title={employee.name}
-      maxWidth={1200}
-      actions={
-        employee.active ? undefined : (
-          <Box
-            component="span"
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: 5,
-              color: "#B91C1C",
-              bgcolor: alpha(STAFF_RED, 0.12),
-              fontWeight: 700,
-            }}
-          >
-            {tr("Inactive", "Hayupo")}
-          </Box>
-        )
-      }
-    >
-      <Tabs
-        value={tab}
-        onChange={(_event, value: DetailTab) => setTab(value)}
-        variant="fullWidth"
-        sx={{ borderBottom: 1, borderColor: "divider" }}
-      >
-        <Tab value="performance" label={tr("Performance", "Utendaji")} />
-        <Tab value="sales" label={tr("Sales", "Mauzo")} />
-        <Tab value="settings" label={tr("Settings", "Mipangilio")} />
-      </Tabs>
-      <Box role="tabpanel" sx={{ maxWidth: 760, width: "100%", mx: "auto" }}>
-        {tab === "settings" ? (
-          <SettingsTab
-            employee={employee}
-            flagOf={(key) => changes[key] ?? employee.permissions[key] === true}
-            onFlag={(key, value) => setChanges((was) => ({ ...was, [key]: value }))}
-            savingPerms={savingPerms}
-            onSavePerms={() => void savePermissions()} // failures end in a snack bar
-            onChangePin={isOwnersRecord && !isOwnerSession ? undefined : () => setSheet("pin")}
-            toggling={toggling}
-            onToggleActive={() => void toggleActive()} // failures end in a snack bar
-            deleting={deleting}
-            onDelete={() => void deleteEmployee()} // failures end in a snack bar
-          />
-        ) : (
-          <PageScaffold view={sales}>
-            {(list) => {
-              const figures = staffPeriodFigures(list, sellerKey, range, employee);
-              return tab === "performance" ? (
-                <PerformanceTab
-                  employee={employee}
-                  figures={figures}
-                  range={range}
-                  onRange={setRange}
-                  onEditTarget={() => setSheet("target")}
-                  onEditCommission={() => setSheet("commission")}
-                />
-              ) : (
-                <SalesTab
-                  figures={figures}
-                  range={range}
-                  onRange={setRange}
-                  onOpenSale={(saleId) => nav.push(paths.saleDetail.getHref(saleId))}
-                />
-              );
-            }}
-          </PageScaffold>
-        )}
-      </Box>
-      <StaffSheets
-        businessId={businessId}
+  const onChangePin = isOwnersRecord && !isOwnerSession ? undefined : () => setSheet("pin");
+  const onToggleActive = () => void toggleActive(); // failures end in a snack bar
+  const onDelete = () => void deleteEmployee(); // failures end in a snack bar
+  const tabBody = (list: readonly Sale[]) => {
+    const figures = staffPeriodFigures(list, sellerKey, range, employee);
+    return tab === "performance" ? (
+      <PerformanceTab
         employee={employee}
-        ownersOwnPin={isOwnersRecord && isOwnerSession}
-        sheet={sheet}
-        onClose={() => setSheet(null)}
-        onSaved={(text) => snackBar.show(text)}
+        figures={figures}
+        range={range}
+        onRange={setRange}
+        onEditTarget={() => setSheet("target")}
+        onEditCommission={() => setSheet("commission")}
       />
-    </PushedPageFrame>
+    ) : (
+      <SalesTab
+        figures={figures}
+        range={range}
+        onRange={setRange}
+        onOpenSale={(saleId) => nav.push(paths.saleDetail.getHref(saleId))}
+      />
+    );
+  };
+
+  return (
+    <Box ref={pageRef}>
+      <PushedPageFrame
+        title={employee.name}
+        maxWidth={maxWidth}
+        actions={
+          employee.active ? undefined : (
+            <Box
+              component="span"
+              sx={{
+                px: 1,
+                py: 0.25,
+                borderRadius: 5,
+                color: "#B91C1C",
+                bgcolor: alpha(STAFF_RED, 0.12),
+                fontWeight: 700,
+              }}
+            >
+              {tr("Inactive", "Hayupo")}
+            </Box>
+          )
+        }
+      >
+        {wide && sales.status === "data" && (
+          <StaffSummaryPane
+            employee={employee}
+            figures={staffPeriodFigures(sales.data, sellerKey, range, employee)}
+            onChangePin={onChangePin}
+            toggling={toggling}
+            onToggleActive={onToggleActive}
+            deleting={deleting}
+            onDelete={onDelete}
+          />
+        )}
+        <Tabs
+          value={tab}
+          onChange={(_event, value: DetailTab) => setTab(value)}
+          variant="fullWidth"
+          sx={{ borderBottom: 1, borderColor: "divider" }}
+        >
+          <Tab value="performance" label={tr("Performance", "Utendaji")} />
+          <Tab value="sales" label={tr("Sales", "Mauzo")} />
+          <Tab value="settings" label={tr("Settings", "Mipangilio")} />
+        </Tabs>
+        <Box role="tabpanel" {...swipe}>
+          {tab === "settings" ? (
+            <SettingsTab
+              employee={employee}
+              flagOf={(key) => changes[key] ?? employee.permissions[key] === true}
+              onFlag={(key, value) => setChanges((was) => ({ ...was, [key]: value }))}
+              savingPerms={savingPerms}
+              onSavePerms={() => void savePermissions()} // failures end in a snack bar
+              onChangePin={onChangePin}
+              toggling={toggling}
+              onToggleActive={onToggleActive}
+              deleting={deleting}
+              onDelete={onDelete}
+            />
+          ) : (
+            <PageScaffold view={sales}>{tabBody}</PageScaffold>
+          )}
+        </Box>
+        <StaffSheets
+          businessId={businessId}
+          employee={employee}
+          ownersOwnPin={isOwnersRecord && isOwnerSession}
+          sheet={sheet}
+          onClose={() => setSheet(null)}
+          onSaved={(text) => snackBar.show(text)}
+        />
+      </PushedPageFrame>
+    </Box>
   );
 }

@@ -2,31 +2,31 @@
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
-import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
+import { useMotion } from "../../theme/use_motion.js";
 import type { Employee } from "../../models/employee.js";
 import { haptic } from "../../platform/haptics.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
-import { ChevronRightIcon, FlagIcon, PointOfSaleIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
+import { ChevronRightIcon, FlagIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
 import { EditIcon } from "../../widgets/page_icons.js";
 
-import { PeriodSelect } from "../../widgets/period_select.js";
+import { easeOutQuint } from "../../widgets/motion_curves.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { StaffAvatar } from "./staff_badges.js";
 import { saleItemsSummary, type StaffPeriodFigures } from "./staff_detail_figures.js";
-import { PercentIcon, TrendingUpIcon } from "./staff_icons.js";
+import { DateRangeTriggerChip } from "../period/period_entry.js";
+import { PercentIcon } from "./staff_icons.js";
+import { StaffStatTiles } from "./staff_stat_tiles.js";
 
 import {
   commissionBasisLabel,
   roleLabel,
-  STAFF_BLUE,
   STAFF_GREEN,
   STAFF_GREEN_INK,
-  STAFF_ORANGE,
   STAFF_PURPLE,
 } from "./staff_texts.js";
 import { targetProgress } from "./target_progress.js";
@@ -52,32 +52,7 @@ export function PerformanceTab({
   onEditCommission,
 }: PerformanceTabProps) {
   const progress = targetProgress(figures.total, employee.salesTarget);
-  const stats = [
-    {
-      label: tr("Total Sales", "Jumla ya Mauzo"),
-      value: formatMoney(figures.total),
-      color: STAFF_GREEN,
-      icon: <PointOfSaleIcon />,
-    },
-    {
-      label: tr("Transactions", "Miamala"),
-      value: String(figures.count),
-      color: STAFF_BLUE,
-      icon: <ReceiptLongIcon />,
-    },
-    {
-      label: tr("Commission", "Kamisheni"),
-      value: formatMoney(figures.commission),
-      color: STAFF_PURPLE,
-      icon: <PercentIcon />,
-    },
-    {
-      label: tr("Avg. Sale", "Wastani wa Uuzaji"),
-      value: formatMoney(figures.average),
-      color: STAFF_ORANGE,
-      icon: <TrendingUpIcon />,
-    },
-  ];
+  const { reduceMotion } = useMotion();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
       <PremiumCard>
@@ -98,35 +73,8 @@ export function PerformanceTab({
           </Box>
         </Box>
       </PremiumCard>
-      <PeriodSelect range={range} onChanged={onRange} />
-      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(auto-fit, minmax(150px, 1fr))", gap: 1.5 }}>
-        {stats.map((stat) => (
-          <PremiumCard key={stat.label} padding={14}>
-            <Box
-              aria-hidden
-              sx={{
-                width: 36,
-                height: 36,
-                borderRadius: 2,
-                display: "grid",
-                placeItems: "center",
-                color: stat.color,
-                bgcolor: alpha(stat.color, 0.12),
-                mb: 1,
-                "& svg": { fontSize: 19 },
-              }}
-            >
-              {stat.icon}
-            </Box>
-            <Typography sx={{ fontWeight: 800, fontSize: 18 }} noWrap>
-              {stat.value}
-            </Typography>
-            <Typography variant="body2" color="text.secondary" noWrap>
-              {stat.label}
-            </Typography>
-          </PremiumCard>
-        ))}
-      </Box>
+      <PeriodChip range={range} onRange={onRange} />
+      <StaffStatTiles figures={figures} columns={2} />
       <CardButton
         label={tr("Monthly Sales Target", "Lengo la Mauzo la Mwezi")}
         icon={<FlagIcon sx={{ color: "primary.main" }} />}
@@ -148,7 +96,11 @@ export function PerformanceTab({
                 height: 8,
                 borderRadius: 4,
                 my: 1,
-                "& .MuiLinearProgress-bar": { bgcolor: progress.achieved ? STAFF_GREEN : "primary.main" },
+                "& .MuiLinearProgress-bar": {
+                  bgcolor: progress.achieved ? STAFF_GREEN : "primary.main",
+                  // A changed total slides the bar; the first paint stands at its value.
+                  transition: reduceMotion ? "none" : `transform 400ms ${easeOutQuint}`,
+                },
               }}
             />
             <Typography
@@ -182,6 +134,15 @@ export function PerformanceTab({
           </Typography>
         )}
       </CardButton>
+    </Box>
+  );
+}
+
+/** The period chip at the tab's start, at its own width. */
+function PeriodChip({ range, onRange }: PeriodProps) {
+  return (
+    <Box sx={{ alignSelf: "flex-start" }}>
+      <DateRangeTriggerChip range={range} onChanged={onRange} />
     </Box>
   );
 }
@@ -220,7 +181,7 @@ export interface SalesTabProps extends PeriodProps {
 export function SalesTab({ figures, range, onRange, onOpenSale }: SalesTabProps) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-      <PeriodSelect range={range} onChanged={onRange} />
+      <PeriodChip range={range} onRange={onRange} />
       {figures.sales.length === 0 ? (
         <Box role="status" sx={{ textAlign: "center", py: 5, color: "text.secondary" }}>
           <ReceiptLongIcon aria-hidden sx={{ fontSize: 48 }} />
