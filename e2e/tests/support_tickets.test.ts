@@ -1,5 +1,14 @@
+import { randomUUID } from "node:crypto";
 import { expect, type Page } from "@playwright/test";
+import {
+  commitWrites,
+  queryDocuments,
+  setWrite,
+  updateWrite,
+} from "../../cloud/src/functions/server_store.js";
+import { SUPPORT_TICKETS } from "../../cloud/src/functions/support_tickets.js";
 import { expectAccessible } from "../support/accessibility.js";
+import { withBackEndStore } from "../support/back_end_store.js";
 import { bottomTabs, shellLayoutOf, type ShellLayout } from "../support/owner_signup.js";
 import { test } from "../support/shop_fixture.js";
 
@@ -24,7 +33,7 @@ test("an owner opens a support ticket and replies in its conversation", async ({
   const layout = shellLayoutOf(testInfo.project.name);
   const shot = (name: string) =>
     page.screenshot({ path: `/tmp/support-shots/${layout}-${name}.png`, fullPage: true });
-  await openShop({ products: 1 });
+  const shop = await openShop({ products: 1 });
   await openSupport(page, layout);
   await expect(page.getByText("No support tickets yet")).toBeVisible();
   await expectAccessible(page, "support (no tickets)");
@@ -60,5 +69,44 @@ test("an owner opens a support ticket and replies in its conversation", async ({
     await expect(card).toBeVisible();
     await expect(page.getByText("Open tickets").locator("..")).toContainText("1");
     await shot("list");
+  });
+
+  await test.step("the team's reply shows, its internal note never does; a resolved ticket reopens", async () => {
+    await withBackEndStore(async (store) => {
+      const [ticket] = await queryDocuments(store, SUPPORT_TICKETS, {
+        where: [
+          ["businessId", "==", shop.businessId],
+          ["subject", "==", "Printer stops"],
+        ],
+        limit: 1,
+      });
+      if (ticket === undefined) throw new Error("the new ticket is not stored");
+      const fromTeam = (message: string, isInternal: boolean) =>
+        setWrite(
+          `${ticket.path}/messages/${randomUUID()}`,
+          { senderType: "admin", senderUid: "team", senderNameSnapshot: "Support", message, isInternal },
+          { serverTimestamps: ["createdAt"] },
+        );
+      await commitWrites(store, [
+        fromTeam("Please update the printer driver.", false),
+        fromTeam("Customer is on the old firmware.", true),
+        updateWrite(
+          ticket.path,
+          { status: "resolved", customerUnreadCount: 1 },
+          { serverTimestamps: ["updatedAt"] },
+        ),
+      ]);
+    });
+    // A fresh start, as the next day's: the ticket's kept copy is not yet due for a refresh.
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await openSupport(page, layout);
+    await page.getByRole("button", { name: /Printer stops$/ }).click();
+    await expect(page.getByText("Please update the printer driver.")).toBeVisible();
+    await expect(page.getByText("Customer is on the old firmware.")).toHaveCount(0);
+    await expectAccessible(page, "support conversation (resolved)");
+    await shot("resolved");
+    await page.getByRole("button", { name: "Reopen" }).click();
+    await expect(page.getByRole("button", { name: "Reopen" })).toHaveCount(0);
   });
 });
