@@ -81,10 +81,13 @@ export function RemoteImage({
     };
   }, [url, isRemote]);
 
+  // Without a text alternative the picture is decorative: an unnamed image role is an accessibility fault.
+  const decorative = alt === "";
   const box = (child: ReactNode, role?: "img") => (
     <div
-      role={role}
-      aria-label={role === undefined ? undefined : alt}
+      role={decorative ? undefined : role}
+      aria-hidden={decorative ? true : undefined}
+      aria-label={role === undefined || decorative ? undefined : alt}
       style={{
         width,
         height,

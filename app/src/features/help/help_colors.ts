@@ -3,5 +3,5 @@ export const guideOrange = "#EA580C";
 export const stepGreen = "#16A34A";
 export const tipBlue = "#2563EB";
 // Text in the accents takes a darker shade, which keeps 4.5:1 contrast on the light surfaces and tints.
-export const stepGreenText = "#15803D";
+export const stepGreenText = "#166534";
 export const tipBlueText = "#1D4ED8";

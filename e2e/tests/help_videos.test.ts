@@ -1,0 +1,117 @@
+import { expect, type Page } from "@playwright/test";
+import { commitWrites, setWrite } from "../../cloud/src/functions/server_store.js";
+import { HELP_CENTER_VIDEOS } from "../../cloud/src/functions/help_center_videos.js";
+import { expectAccessible } from "../support/accessibility.js";
+import { withBackEndStore } from "../support/back_end_store.js";
+import { shellLayoutOf } from "../support/owner_signup.js";
+import { openFromMore } from "../support/shell_navigation.js";
+import { test } from "../support/shop_fixture.js";
+
+const CLIP_PATH = "/tutorial-media/first-sale.webm";
+
+/** A short WebM made in the page's own browser, so the journey needs no media file of its own. */
+async function recordClip(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 160;
+    canvas.height = 90;
+    const context = canvas.getContext("2d");
+    if (context === null) throw new Error("no 2d canvas");
+    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: "video/webm" });
+    const chunks: Blob[] = [];
+    recorder.ondataavailable = (event) => chunks.push(event.data);
+    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
+    recorder.start();
+    for (let frame = 0; frame < 40; frame++) {
+      context.fillStyle = `hsl(${frame * 9}, 70%, 45%)`;
+      context.fillRect(0, 0, 160, 90);
+      await new Promise((resolve) => setTimeout(resolve, 40));
+    }
+    recorder.stop();
+    await stopped;
+    const bytes = new Uint8Array(await new Blob(chunks, { type: "video/webm" }).arrayBuffer());
+    let text = "";
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return Buffer.from(base64, "base64");
+}
+
+function tutorial(order: number, title: string, videoUrl: string) {
+  return {
+    title: { en: title, sw: title },
+    description: { en: "Selling with the point of sale, step by step.", sw: "Kuuza hatua kwa hatua." },
+    category: "sales",
+    thumbnailUrl: "",
+    videoUrl,
+    durationSeconds: 2,
+    language: "both",
+    order,
+    published: true,
+  };
+}
+
+test("a published tutorial plays and goes fullscreen; a deleted one says it is gone", async ({
+  page,
+  openShop,
+}, testInfo) => {
+  const layout = shellLayoutOf(testInfo.project.name);
+  const shot = (name: string) =>
+    page.screenshot({ path: `/tmp/help-shots/${layout}-${name}.png`, fullPage: true });
+  await openShop({ products: 1 });
+  const clip = await recordClip(page);
+  await page.route(`**${CLIP_PATH}`, (route) =>
+    route.fulfill({ status: 200, contentType: "video/webm", body: clip }),
+  );
+  // Both projects share one server: ids of their own keep their tutorials apart.
+  const playId = `e2e-${layout}-first-sale`;
+  const goneId = `e2e-${layout}-old-prices`;
+  const origin = new URL(page.url()).origin;
+  await withBackEndStore((store) =>
+    commitWrites(store, [
+      setWrite(
+        `${HELP_CENTER_VIDEOS}/${playId}`,
+        tutorial(1, `Your first sale (${layout})`, `${origin}${CLIP_PATH}`),
+      ),
+      setWrite(
+        `${HELP_CENTER_VIDEOS}/${goneId}`,
+        tutorial(2, `Old prices (${layout})`, `${origin}${CLIP_PATH}`),
+      ),
+    ]),
+  );
+
+  await test.step("the library lists the published tutorials", async () => {
+    await openFromMore(page, layout, "en", "How to Use Our App");
+    await page.getByRole("button", { name: "Video tutorials" }).click();
+    await expect(page.getByRole("button", { name: `Your first sale (${layout})` })).toBeVisible();
+    await expectAccessible(page, "help videos");
+    await shot("videos");
+  });
+
+  await test.step("a tutorial plays, enters and leaves fullscreen", async () => {
+    await page.getByRole("button", { name: `Your first sale (${layout})` }).click();
+    await expect(page.getByRole("heading", { level: 1, name: `Your first sale (${layout})` })).toBeVisible();
+    await page.getByRole("button", { name: "Play" }).click();
+    await expect(page.getByRole("button", { name: "Pause" })).toBeVisible();
+    await expect
+      .poll(() => page.locator("video").evaluate((video: HTMLVideoElement) => video.currentTime))
+      .toBeGreaterThan(0);
+    await expectAccessible(page, "help video player");
+    await shot("player");
+    await page.getByRole("button", { name: "Fullscreen" }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await page.getByRole("button", { name: "Exit fullscreen" }).click();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    await page.getByRole("button", { name: "Back" }).click();
+  });
+
+  await test.step("a tutorial deleted since the list was loaded says it is no longer available", async () => {
+    await withBackEndStore((store) =>
+      commitWrites(store, [{ kind: "delete", path: `${HELP_CENTER_VIDEOS}/${goneId}` }]),
+    );
+    await page.getByRole("button", { name: `Old prices (${layout})` }).click();
+    await expect(page.getByText("This tutorial is no longer available.")).toBeVisible();
+    await expectAccessible(page, "help video gone");
+    await shot("player-gone");
+  });
+});
