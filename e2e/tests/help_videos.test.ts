@@ -51,7 +51,7 @@ function tutorial(order: number, title: string, videoUrl: string) {
   };
 }
 
-test("a published tutorial plays and goes fullscreen; a deleted one says it is gone", async ({
+test("a published tutorial is found by the hub's search, plays and goes fullscreen; a deleted one says it is gone", async ({
   page,
   openShop,
 }, testInfo) => {
@@ -82,6 +82,13 @@ test("a published tutorial plays and goes fullscreen; a deleted one says it is g
 
   await test.step("the library lists the published tutorials", async () => {
     await openFromMore(page, layout, "en", "How to Use Our App");
+    // The hub's one search reaches the tutorials too.
+    const search = page.getByRole("textbox", { name: "What do you want to learn?" });
+    await search.fill(`first sale (${layout})`);
+    await expect(
+      page.getByRole("button", { name: new RegExp(`Your first sale \\(${layout}\\)`) }),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "Clear search" }).click();
     await page.getByRole("button", { name: "Video tutorials" }).click();
     await expect(page.getByRole("button", { name: `Your first sale (${layout})` })).toBeVisible();
     await expectAccessible(page, "help videos");
