@@ -1,5 +1,6 @@
 // A notification the back end wrote; the app only records who read or removed it.
 import {
+  isStoredMap,
   lenientStringList,
   optionalString,
   requiredDate,
@@ -16,10 +17,28 @@ import { frozenRecord } from "./frozen_record.js";
 
 export const EVERYONE = "all";
 
+export interface NotificationText {
+  readonly title: string;
+  readonly message: string;
+}
+
+/** The translations the back end keeps beside the text it wrote, by language code. */
+function textsOf(map: StoredMap): Readonly<Record<string, NotificationText>> {
+  const texts = map["texts"];
+  if (!isStoredMap(texts)) return {};
+  const entries = Object.entries(texts).flatMap(([language, text]) =>
+    isStoredMap(text)
+      ? [[language, { title: optionalString(text, "title"), message: optionalString(text, "message") }]]
+      : [],
+  );
+  return Object.fromEntries(entries) as Record<string, NotificationText>;
+}
+
 export interface AppNotificationFields {
   readonly id: string;
   readonly title: string;
   readonly message: string;
+  readonly texts: Readonly<Record<string, NotificationText>>;
   readonly category: NotificationCategory;
   /** "all" for every branch. */
   readonly branchId: string;
@@ -39,6 +58,7 @@ export class AppNotification extends frozenRecord<AppNotificationFields>() {
       id,
       title: optionalString(map, "title"),
       message: optionalString(map, "message"),
+      texts: textsOf(map),
       category:
         category === undefined || category === null
           ? notificationCategoryFromLegacyType(map["type"])
@@ -51,6 +71,12 @@ export class AppNotification extends frozenRecord<AppNotificationFields>() {
       readBy: lenientStringList(map, "readBy"),
       deletedBy: lenientStringList(map, "deletedBy"),
     });
+  }
+
+  /** The text in the reader's language where the back end kept one, else the text as written. */
+  textIn(language: string): NotificationText {
+    const text = this.texts[language];
+    return text === undefined || text.title === "" ? { title: this.title, message: this.message } : text;
   }
 
   isReadBy(uid: string): boolean {

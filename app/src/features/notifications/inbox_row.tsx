@@ -4,7 +4,9 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useRef, useState, type PointerEvent } from "react";
+import { localeNotifier } from "../../main/locale_notifier.js";
 import { tr } from "../../l10n/tr.js";
+import { useNotifier } from "../../main/use_notifier.js";
 import type { AppNotification } from "../../models/app_notification.js";
 import { useNavViewContext } from "../../navigation/nav_view_context.js";
 import { pushTargetHref } from "../../navigation/push_target_href.js";
@@ -41,7 +43,8 @@ export function InboxRow({ notification, businessId, uid }: InboxRowProps) {
   const [hidden, setHidden] = useState(false);
   const [isDragging, setDragging] = useState(false);
   const drag = useRef<{ x: number; width: number; moved: boolean } | null>(null);
-  const title = notification.title === "" ? label : notification.title;
+  const text = notification.textIn(useNotifier(localeNotifier));
+  const title = text.title === "" ? label : text.title;
 
   const hide = () => {
     setHidden(true);
@@ -105,7 +108,7 @@ export function InboxRow({ notification, businessId, uid }: InboxRowProps) {
         onKeyDown={(event) => {
           if (event.key === "Delete") hide();
         }}
-        aria-label={`${title}. ${notification.message}${isUnread ? `. ${tr("Unread", "Haijasomwa")}` : ""}`}
+        aria-label={`${title}. ${text.message}${isUnread ? `. ${tr("Unread", "Haijasomwa")}` : ""}`}
         sx={{
           width: "100%",
           display: "flex",
@@ -137,7 +140,7 @@ export function InboxRow({ notification, businessId, uid }: InboxRowProps) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: isUnread ? 700 : 400, overflowWrap: "anywhere" }}>{title}</Typography>
           <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
-            {notification.message}
+            {text.message}
           </Typography>
           <Typography variant="caption" color="text.secondary">
             {`${label} • ${formatDatePattern(notification.createdAt, "dd MMM, HH:mm")}`}
