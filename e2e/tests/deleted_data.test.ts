@@ -1,5 +1,7 @@
 import { expect, type Page } from "@playwright/test";
+import { commitWrites, readDocument, setWrite } from "../../cloud/src/functions/server_store.js";
 import { expectAccessible } from "../support/accessibility.js";
+import { withBackEndStore } from "../support/back_end_store.js";
 import { bottomTabs, shellLayoutOf, type Language, type ShellLayout } from "../support/owner_signup.js";
 import { test } from "../support/shop_fixture.js";
 
@@ -71,8 +73,8 @@ test("an owner finds deleted records in the bin, restores one and deletes one fo
     const product = page.getByRole("article", { name: names.product });
     await expect(product.getByText("Siku 30 zilizobaki")).toBeVisible();
     await expect(page.getByRole("article", { name: names.expense })).toBeVisible();
-    await expect(page.getByRole("heading", { name: "Products" })).toBeVisible();
-    await expect(page.getByRole("heading", { name: "Expenses" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Bidhaa" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Matumizi" })).toBeVisible();
     await expectAccessible(page, "bin (entries)");
     await shot("entries-sw");
   });
@@ -90,6 +92,30 @@ test("an owner finds deleted records in the bin, restores one and deletes one fo
       { businessId: shop.businessId, productId },
     );
     expect(restored).toBe(true);
+  });
+
+  await test.step("an entry past 30 days is purged when the bin opens", async () => {
+    const oldPath = `businesses/${shop.businessId}/trash/e2e-past-retention`;
+    await withBackEndStore((store) =>
+      commitWrites(store, [
+        setWrite(oldPath, {
+          originalId: "gone-long-ago",
+          type: "customer",
+          name: "Mteja wa Zamani",
+          data: { name: "Mteja wa Zamani" },
+          deletedAt: new Date(Date.now() - 31 * 86_400_000),
+        }),
+      ]),
+    );
+    // Opened anew: on the phone the bin was pushed above the More page, which the back leads to.
+    await page.goBack();
+    if (layout === "phone") await page.getByRole("button", { name: /^Data Iliyofutwa/ }).click();
+    else await openBin(page, layout, "sw");
+    await expect(page.getByRole("article", { name: names.expense })).toBeVisible();
+    await expect(page.getByRole("article", { name: "Mteja wa Zamani" })).toHaveCount(0);
+    await expect
+      .poll(() => withBackEndStore(async (store) => (await readDocument(store, oldPath)) === null))
+      .toBe(true);
   });
 
   await test.step("deleting for good asks first, then empties the bin", async () => {

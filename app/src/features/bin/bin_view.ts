@@ -1,6 +1,6 @@
 // What the bin page shows of its entries: groups by record type, the three counts and each entry's expiry.
 import type { TrashItem, TrashItemType } from "../../models/trash_item.js";
-import type { Localizer } from "../../utils/bilingual.js";
+import type { Bilingual, Localizer } from "../../utils/bilingual.js";
 
 /** Entries with fewer days left than this are about to be purged. */
 const EXPIRING_BELOW_DAYS = 4;
@@ -45,16 +45,15 @@ export function expiryText(l10n: Localizer, daysRemaining: number): string {
   return l10n.t({ en: `${daysRemaining} days remaining`, sw: `Siku ${daysRemaining} zilizobaki` });
 }
 
-const TYPE_WORDS: Readonly<Record<TrashItemType, string>> = {
-  product: "Product",
-  customer: "Customer",
-  employee: "Employee",
-  sale: "Sale",
-  expense: "Expense",
-  supplier: "Supplier",
+const GROUP_TITLES: Readonly<Record<TrashItemType, Bilingual>> = {
+  product: { en: "Products", sw: "Bidhaa" },
+  customer: { en: "Customers", sw: "Wateja" },
+  employee: { en: "Employees", sw: "Wafanyakazi" },
+  sale: { en: "Sales", sw: "Mauzo" },
+  expense: { en: "Expenses", sw: "Matumizi" },
+  supplier: { en: "Suppliers", sw: "Wasambazaji" },
 };
 
-/** A group's title, English in both languages like the page's counts. */
-export function groupTitle(type: TrashItemType): string {
-  return `${TYPE_WORDS[type]}s`;
+export function groupTitle(l10n: Localizer, type: TrashItemType): string {
+  return l10n.t(GROUP_TITLES[type]);
 }

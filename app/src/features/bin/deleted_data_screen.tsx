@@ -182,13 +182,23 @@ function BinEntries({
           gap: 1.5,
         }}
       >
-        <StatTile Icon={DeleteIcon} color={PURPLE} value={stats.entries} label="Deleted Items" />
-        <StatTile Icon={CategoryIcon} color={BLUE} value={stats.types} label="Record Types" />
+        <StatTile
+          Icon={DeleteIcon}
+          color={PURPLE}
+          value={stats.entries}
+          label={tr("Deleted Items", "Vilivyofutwa")}
+        />
+        <StatTile
+          Icon={CategoryIcon}
+          color={BLUE}
+          value={stats.types}
+          label={tr("Record Types", "Aina za Rekodi")}
+        />
         <StatTile
           Icon={HourglassIcon}
           color={stats.expiring === 0 ? GREEN : RED}
           value={stats.expiring}
-          label="Expiring Soon"
+          label={tr("Expiring Soon", "Vinaisha Karibuni")}
         />
       </Box>
       <PremiumCard padding={14} color={roles.surfaceContainerHigh}>
@@ -208,7 +218,7 @@ function BinEntries({
           key={group.type}
           sx={{ display: "flex", flexDirection: "column", gap: 1.25, mb: 1 }}
         >
-          <SectionHeader title={groupTitle(group.type)} />
+          <SectionHeader title={groupTitle(activeLocalizer, group.type)} />
           {group.entries.map((item) => (
             <EntryCard key={item.id} item={item} businessId={businessId} now={now} />
           ))}
