@@ -16,6 +16,7 @@ import { useNavViewContext } from "./nav_view_context.js";
 import type { Bilingual } from "../utils/bilingual.js";
 import { ChevronRightIcon } from "../widgets/app_icons.js";
 import { PremiumCard } from "../widgets/premium_card.js";
+import { lineClamp } from "../widgets/line_clamp.js";
 
 interface RowSpec {
   readonly id: string;
@@ -140,11 +141,7 @@ function MoreTile({ row }: { readonly row: RowSpec }) {
         <Typography noWrap sx={{ fontWeight: 600 }} color={row.isDestructive ? "error" : "textPrimary"}>
           {row.label}
         </Typography>
-        <Typography
-          variant="body2"
-          color="text.secondary"
-          sx={{ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
-        >
+        <Typography variant="body2" color="text.secondary" sx={lineClamp(2)}>
           {row.subtitle}
         </Typography>
       </Box>

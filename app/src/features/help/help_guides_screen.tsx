@@ -15,6 +15,7 @@ import { helpCategoryLabel } from "./help_category_label.js";
 import { groupByCategory } from "./help_groups.js";
 import { HelpGroupHeading, HelpPageFrame } from "./help_page_frame.js";
 import { guideOrange } from "./help_colors.js";
+import { lineClamp } from "../../widgets/line_clamp.js";
 
 /** Every built-in guide by topic; a row opens the guide's page. */
 export function HelpGuidesScreen() {
@@ -69,10 +70,7 @@ function GuideRow({ guide, onTap }: { readonly guide: HelpGuide; readonly onTap:
             variant="body2"
             color="text.secondary"
             sx={{
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...lineClamp(2),
             }}
           >
             {activeLocalizer.t(guide.summary)}

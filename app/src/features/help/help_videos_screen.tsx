@@ -29,6 +29,7 @@ import { stepGreen, stepGreenText } from "./help_colors.js";
 import { HelpPageFrame } from "./help_page_frame.js";
 import { videoCategories, videoMinutesText, videosInCategory } from "./help_video_formats.js";
 import { helpVideoService } from "./help_video_library.js";
+import { lineClamp } from "../../widgets/line_clamp.js";
 
 type Library =
   | { readonly status: "loading" }
@@ -284,10 +285,7 @@ function VideoTile({ video }: { readonly video: HelpCenterVideoSummary }) {
           <Typography
             sx={{
               fontWeight: 700,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...lineClamp(2),
             }}
           >
             {title}

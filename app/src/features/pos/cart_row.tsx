@@ -22,7 +22,7 @@ import {
 } from "./cart.js";
 import { decimalOnly } from "./decimal_input.js";
 import { POS_BLUE, POS_GREEN, POS_GREEN_INK } from "./pos_colors.js";
-import { twoLineClamp } from "./two_line_clamp.js";
+import { productNameClamp } from "./product_name_clamp.js";
 import { AddCircleIcon, DiscountIcon, RemoveCircleIcon } from "./pos_icons.js";
 
 export interface CartRowProps {
@@ -65,7 +65,7 @@ export function CartRow({ entry, onRemove, onQty, onDiscount }: CartRowProps) {
       <style>{"@keyframes pos-row-in { from { opacity: 0; transform: translateX(-16px); } }"}</style>
       <div style={{ display: "flex", alignItems: "center", gap: 2 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="body2" sx={{ fontWeight: 600, ...twoLineClamp }}>
+          <Typography variant="body2" sx={{ fontWeight: 600, ...productNameClamp }}>
             {name}
           </Typography>
           {entry.itemDiscount > 0 && (

@@ -14,7 +14,7 @@ import { RemoteImage } from "../../widgets/remote_image.js";
 import { canAddToCart } from "./cart.js";
 import { POS_GREEN, POS_GREEN_INK, POS_ORANGE, POS_ORANGE_INK, tint } from "./pos_colors.js";
 import { AddIcon, PackageIcon, ToolsIcon } from "./pos_icons.js";
-import { twoLineClamp } from "./two_line_clamp.js";
+import { productNameClamp } from "./product_name_clamp.js";
 
 export interface ProductTileProps {
   readonly product: Product;
@@ -40,9 +40,19 @@ function addLabel(product: Product, inCartQty: number | undefined): string {
   return inCartQty === undefined ? base : `${base} (×${quantityText(inCartQty)})`;
 }
 
-export function ProductCard({ product, onTap, inCartQty }: ProductTileProps) {
+/** The whole tile is the add action; a product that cannot be added is dimmed and inert. */
+function AddTapTarget({
+  product,
+  inCartQty,
+  onTap,
+  sx,
+  children,
+}: ProductTileProps & {
+  /** The layout's own shape: its direction, spacing, corners and border. */
+  readonly sx: Readonly<Record<string, string | number>>;
+  readonly children: ReactNode;
+}) {
   const roles = useTheme().palette.roles;
-  const mark = stockMark(product);
   const canAdd = canAddToCart(product);
   return (
     <ButtonBase
@@ -54,17 +64,35 @@ export function ProductCard({ product, onTap, inCartQty }: ProductTileProps) {
       onClick={onTap}
       sx={{
         width: "100%",
-        height: "100%",
         display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
         textAlign: "start",
         bgcolor: roles.surface,
+        boxShadow: appShadow(roles),
+        opacity: canAdd ? 1 : 0.55,
+        ...sx,
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+export function ProductCard({ product, onTap, inCartQty }: ProductTileProps) {
+  const roles = useTheme().palette.roles;
+  const mark = stockMark(product);
+  const canAdd = canAddToCart(product);
+  return (
+    <AddTapTarget
+      product={product}
+      inCartQty={inCartQty}
+      onTap={onTap}
+      sx={{
+        height: "100%",
+        flexDirection: "column",
+        alignItems: "stretch",
         borderRadius: "16px",
         border: `1px solid ${tint(roles.outlineVariant, 40)}`,
-        boxShadow: appShadow(roles),
         overflow: "hidden",
-        opacity: canAdd ? 1 : 0.55,
       }}
     >
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
@@ -107,7 +135,7 @@ export function ProductCard({ product, onTap, inCartQty }: ProductTileProps) {
           sx={{
             fontWeight: 600,
             lineHeight: 1.15,
-            ...twoLineClamp,
+            ...productNameClamp,
           }}
         >
           {product.name}
@@ -116,7 +144,7 @@ export function ProductCard({ product, onTap, inCartQty }: ProductTileProps) {
           {formatMoney(product.sellPrice)}
         </Typography>
       </div>
-    </ButtonBase>
+    </AddTapTarget>
   );
 }
 
@@ -127,25 +155,16 @@ export function ProductRow({ product, onTap, inCartQty }: ProductTileProps) {
   const meta = [product.category, product.sku].filter((part) => part.trim() !== "").join("  ·  ");
   const stockColor = mark === "low" ? POS_ORANGE_INK : roles.onSurfaceVariant;
   return (
-    <ButtonBase
-      component="div"
-      role="button"
-      aria-label={addLabel(product, inCartQty)}
-      aria-disabled={!canAdd}
-      disabled={!canAdd}
-      onClick={onTap}
+    <AddTapTarget
+      product={product}
+      inCartQty={inCartQty}
+      onTap={onTap}
       sx={{
-        width: "100%",
-        display: "flex",
         alignItems: "center",
         gap: 1.5,
         p: 1,
-        textAlign: "start",
-        bgcolor: roles.surface,
         borderRadius: "20px",
         border: `1px solid ${tint(roles.outlineVariant, 35)}`,
-        boxShadow: appShadow(roles),
-        opacity: canAdd ? 1 : 0.55,
       }}
     >
       <div style={{ width: 48, height: 48, borderRadius: 10, overflow: "hidden", flexShrink: 0 }}>
@@ -196,7 +215,7 @@ export function ProductRow({ product, onTap, inCartQty }: ProductTileProps) {
       >
         {inCartQty === undefined ? <AddIcon sx={{ fontSize: 18 }} /> : `×${quantityText(inCartQty)}`}
       </span>
-    </ButtonBase>
+    </AddTapTarget>
   );
 }
 

@@ -1,7 +1,6 @@
 // The sheet that records a loan taken from a supplier: principal, interest rate, what it is for, its day.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import InputAdornment from "@mui/material/InputAdornment";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -10,15 +9,15 @@ import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import type { Supplier } from "../../models/supplier.js";
 import { SuppliersService } from "../../services/suppliers_service.js";
-import { currencySymbol, formatMoney } from "../../utils/format_money.js";
+import { formatMoney } from "../../utils/format_money.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { useSubmit } from "../../widgets/use_submit.js";
 import { BusyLabel } from "./busy_label.js";
 import { DateField } from "./date_field.js";
-import { amountProblem, amountProblemText, type AmountProblem } from "./loan_figures.js";
+import { LoanAmountField } from "./loan_amount_field.js";
+import { amountProblem, type AmountProblem } from "./loan_figures.js";
 import { loanTexts } from "./loan_texts.js";
 import { readAmount } from "./plan_stock_import.js";
-import { acceptsAmountTyping } from "./purchase_form.js";
 import { SUPPLIER_PURPLE } from "./purchasing_colors.js";
 
 export interface AddLoanSheetProps {
@@ -55,14 +54,6 @@ export function AddLoanSheet({ businessId, supplier, onClose }: AddLoanSheetProp
     setProblems(found);
     if (found.principal === null && found.rate === null) void save.submit();
   };
-  const amountProps = (text: string, setText: (text: string) => void, problem: AmountProblem | null) => ({
-    value: text,
-    onChange: (event: { readonly target: { readonly value: string } }) => {
-      if (acceptsAmountTyping(event.target.value)) setText(event.target.value);
-    },
-    error: problem !== null,
-    helperText: problem === null ? undefined : amountProblemText(activeLocalizer, problem),
-  });
   return (
     <BottomSheet
       open
@@ -80,22 +71,20 @@ export function AddLoanSheet({ businessId, supplier, onClose }: AddLoanSheetProp
           submit();
         }}
       >
-        <TextField
+        <LoanAmountField
           label={activeLocalizer.t(loanTexts.principal)}
           autoFocus
-          {...amountProps(principalText, setPrincipalText, problems.principal)}
-          slotProps={{
-            htmlInput: { inputMode: "decimal" },
-            input: { startAdornment: <InputAdornment position="start">{currencySymbol()}</InputAdornment> },
-          }}
+          value={principalText}
+          onChange={setPrincipalText}
+          problem={problems.principal}
+          unit="currency"
         />
-        <TextField
+        <LoanAmountField
           label={activeLocalizer.t(loanTexts.interestRate)}
-          {...amountProps(rateText, setRateText, problems.rate)}
-          slotProps={{
-            htmlInput: { inputMode: "decimal" },
-            input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
-          }}
+          value={rateText}
+          onChange={setRateText}
+          problem={problems.rate}
+          unit="percent"
         />
         {principal > 0 ? (
           <Box

@@ -1,6 +1,5 @@
 // The sheet that records a repayment of a supplier loan; more than the loan still owes is refused.
 import Button from "@mui/material/Button";
-import InputAdornment from "@mui/material/InputAdornment";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
@@ -8,14 +7,14 @@ import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import type { SupplierLoan } from "../../models/supplier_loan.js";
 import { SuppliersService } from "../../services/suppliers_service.js";
-import { currencySymbol, formatMoney } from "../../utils/format_money.js";
+import { formatMoney } from "../../utils/format_money.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { useSubmit } from "../../widgets/use_submit.js";
 import { BusyLabel } from "./busy_label.js";
 import { DateField } from "./date_field.js";
-import { amountProblem, amountProblemText, type AmountProblem } from "./loan_figures.js";
+import { LoanAmountField } from "./loan_amount_field.js";
+import { amountProblem, type AmountProblem } from "./loan_figures.js";
 import { loanTexts } from "./loan_texts.js";
-import { acceptsAmountTyping } from "./purchase_form.js";
 
 export interface RecordPaymentSheetProps {
   readonly businessId: string;
@@ -68,19 +67,13 @@ export function RecordPaymentSheet({
           submit();
         }}
       >
-        <TextField
+        <LoanAmountField
           label={tr("Amount Received", "Kiasi Kilichopokelewa")}
           autoFocus
           value={amount}
-          onChange={(event) => {
-            if (acceptsAmountTyping(event.target.value)) setAmount(event.target.value);
-          }}
-          error={problem !== null}
-          helperText={problem === null ? undefined : amountProblemText(activeLocalizer, problem)}
-          slotProps={{
-            htmlInput: { inputMode: "decimal" },
-            input: { startAdornment: <InputAdornment position="start">{currencySymbol()}</InputAdornment> },
-          }}
+          onChange={setAmount}
+          problem={problem}
+          unit="currency"
         />
         <TextField
           label={activeLocalizer.t(loanTexts.notesOptional)}

@@ -20,6 +20,7 @@ import { accentText, GREEN, VIOLET } from "./info_colors.js";
 import { columnsFor, TOC_COLUMNS } from "./info_layout.js";
 import { SUPPORT_EMAIL, SUPPORT_WEBSITE, SUPPORT_WHATSAPP } from "../../utils/support_contact.js";
 import { termsProhibitions, type TermsSection } from "./terms_sections.js";
+import { lineClamp } from "../../widgets/line_clamp.js";
 
 function IconTile({
   Icon,
@@ -181,10 +182,7 @@ export function TableOfContents({ sections, width, onJump }: TableOfContentsProp
               sx={{
                 flex: 1,
                 fontWeight: 600,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
+                ...lineClamp(2),
               }}
             >
               {`${index + 1}. ${section.title}`}
