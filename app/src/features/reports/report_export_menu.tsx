@@ -69,7 +69,7 @@ export function ReportExportMenu({ range, exports }: ReportExportMenuProps) {
         </span>
       </Tooltip>
       <BottomSheet open={open} title={tr("Export", "Hamisha")} onClose={() => setOpen(false)}>
-        <List>
+        <List component="div">
           <ListItemButton onClick={() => choose("pdf")}>
             <ListItemIcon>
               <PictureAsPdfIcon />
