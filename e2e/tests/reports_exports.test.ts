@@ -90,6 +90,25 @@ test("report exports: the sales report for one seller as CSV and PDF, past its f
     }
     await expect(page.getByRole("button", { name: "Export", exact: true })).toBeEnabled();
   });
+
+  await test.step("the profit and loss statement as a PDF", async () => {
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Profit & Loss" }).click();
+    await expect(page.getByText("Cost of Goods Sold (COGS)")).toBeVisible();
+    await chooseReportExport(page, "Export", "Export PDF");
+    const pdf = await printedPdf(page, 2);
+    expect(pdf.name).toBe("Profit_Loss_Report_This_Month.pdf");
+    const [text = ""] = pdf.pages;
+    for (const expected of [
+      "Profit & Loss Report",
+      "This Month",
+      "Gross Profit",
+      "Net Profit",
+      "Page 1 of 1",
+    ]) {
+      expect(text).toContain(expected);
+    }
+  });
 });
 
 test("report exports: the purchases report and the staff report with commission, in Swahili", async ({

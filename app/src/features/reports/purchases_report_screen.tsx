@@ -175,7 +175,8 @@ function PriceChangeTile({ movement }: { readonly movement: StockMovement }) {
           {shortDate(movement.createdAt)}
         </Typography>
       </Box>
-      <Box sx={{ textAlign: "right" }}>
+      {/* Half the row at most, so the product's name stays readable on a phone. */}
+      <Box sx={{ textAlign: "right", maxWidth: "50%" }}>
         {movement.buyingPriceChanged && (
           <Typography sx={{ fontWeight: 700, color }}>
             {`${formatMoney(movement.prevBuyingPrice ?? 0)} → ${formatMoney(movement.buyingPrice ?? 0)}`}
