@@ -215,6 +215,12 @@ const LazySalesReportScreen = retryableLazy("sales report", () =>
 const LazyProfitLossScreen = retryableLazy("profit and loss", () =>
   import("./features/reports/profit_loss_screen.js").then((module) => module.ProfitLossScreen),
 );
+const LazyPurchasesReportScreen = retryableLazy("purchases report", () =>
+  import("./features/reports/purchases_report_screen.js").then((module) => module.PurchasesReportScreen),
+);
+const LazyStaffReportScreen = retryableLazy("staff report", () =>
+  import("./features/reports/staff_report_screen.js").then((module) => module.StaffReportScreen),
+);
 
 const frameSheets: FrameSheets = { showLanguageSheet };
 
@@ -278,6 +284,8 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.reports.path, <LazyReportsScreen />),
         signedInRoute(paths.salesReport.path, <LazySalesReportScreen />),
         signedInRoute(paths.profitLossReport.path, <LazyProfitLossScreen />),
+        signedInRoute(paths.purchasesReport.path, <LazyPurchasesReportScreen />),
+        signedInRoute(paths.staffReport.path, <LazyStaffReportScreen />),
         signedInRoute(paths.deletedData.path, <LazyDeletedDataScreen />),
         signedInRoute(paths.employees.path, <LazyStaffListScreen />),
         signedInRoute(paths.addEmployee.path, <LazyAddStaffScreen />),

@@ -119,6 +119,11 @@ export const paths = {
     path: "/reports/profit-loss",
     getHref: (search = "") => `/reports/profit-loss${search}`,
   },
+  purchasesReport: {
+    path: "/reports/purchases",
+    getHref: (search = "") => `/reports/purchases${search}`,
+  },
+  staffReport: { path: "/reports/staff", getHref: (search = "") => `/reports/staff${search}` },
   targets: fixed("/targets"),
   deletedData: fixed("/deleted-data"),
   settings: fixed("/settings"),

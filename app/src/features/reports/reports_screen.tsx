@@ -41,6 +41,8 @@ import { TREND_CHART_TYPES, TrendChart, type TrendChartType } from "./trend_char
 type ReportAddress = (range: ReportDateRange) => string;
 const salesReport: ReportAddress = (range) => paths.salesReport.getHref(reportRangeSearch(range));
 const profitLoss: ReportAddress = (range) => paths.profitLossReport.getHref(reportRangeSearch(range));
+const purchasesReport: ReportAddress = (range) => paths.purchasesReport.getHref(reportRangeSearch(range));
+const staffReport: ReportAddress = (range) => paths.staffReport.getHref(reportRangeSearch(range));
 
 const METRICS: Readonly<
   Record<TrendMetric, { readonly en: string; readonly sw: string; readonly color: string }>
@@ -433,6 +435,24 @@ const REPORT_CARDS = [
     },
     color: REPORT_GREEN,
     opens: profitLoss,
+  },
+  {
+    title: { en: "Purchases Report", sw: "Ripoti ya Ununuzi" },
+    subtitle: {
+      en: "Restocking, supplier & price trends",
+      sw: "Ununuzi, wasambazaji na mwenendo wa bei",
+    },
+    color: REPORT_BLUE,
+    opens: purchasesReport,
+  },
+  {
+    title: { en: "Employee Performance", sw: "Utendaji wa Wafanyakazi" },
+    subtitle: {
+      en: "Sales ranking, transactions, avg order, commission",
+      sw: "Cheo cha mauzo, miamala, wastani wa oda, kamisheni",
+    },
+    color: REPORT_BLUE,
+    opens: staffReport,
   },
 ] as const;
 
