@@ -26,7 +26,7 @@ export function ReportTabs<K extends string>({ tabs, selected, onSelect, childre
         value={selected}
         onChange={(_event, key: K) => onSelect(key)}
         variant="scrollable"
-        scrollButtons={false}
+        scrollButtons="auto"
         sx={{ borderBottom: 1, borderColor: "divider", minHeight: 44 }}
       >
         {tabs.map((tab) => (
