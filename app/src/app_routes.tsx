@@ -224,6 +224,12 @@ const LazyStockReportScreen = retryableLazy("stock report", () =>
 const LazyCustomerReportScreen = retryableLazy("customer report", () =>
   import("./features/reports/customer_report_screen.js").then((module) => module.CustomerReportScreen),
 );
+const LazyPurchasesReportScreen = retryableLazy("purchases report", () =>
+  import("./features/reports/purchases_report_screen.js").then((module) => module.PurchasesReportScreen),
+);
+const LazyStaffReportScreen = retryableLazy("staff report", () =>
+  import("./features/reports/staff_report_screen.js").then((module) => module.StaffReportScreen),
+);
 
 const frameSheets: FrameSheets = { showLanguageSheet };
 
@@ -290,6 +296,8 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.expensesReport.path, <LazyExpensesReportScreen />),
         signedInRoute(paths.stockReport.path, <LazyStockReportScreen />),
         signedInRoute(paths.customerReport.path, <LazyCustomerReportScreen />),
+        signedInRoute(paths.purchasesReport.path, <LazyPurchasesReportScreen />),
+        signedInRoute(paths.staffReport.path, <LazyStaffReportScreen />),
         signedInRoute(paths.deletedData.path, <LazyDeletedDataScreen />),
         signedInRoute(paths.employees.path, <LazyStaffListScreen />),
         signedInRoute(paths.addEmployee.path, <LazyAddStaffScreen />),

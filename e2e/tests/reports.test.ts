@@ -1,6 +1,7 @@
 import { expect } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
+import { chooseReportExport, savedFiles } from "../support/report_exports.js";
 import { openFromMore } from "../support/shell_navigation.js";
 import { test } from "../support/shop_fixture.js";
 
@@ -59,14 +60,9 @@ test("reports: the hub's figures and chart, another period, the sales report wit
 
   await test.step("the sales report saves its CSV through the device", async () => {
     await expectRecordingDevice(page);
-    await page.getByRole("button", { name: "Export CSV" }).click();
+    await chooseReportExport(page, "Export", "Export CSV");
     await expect(page.getByText("Report saved")).toBeVisible();
-    const saved = await page.evaluate(() =>
-      (window.__dukaRecordingDevice?.records?.saved ?? []).map((file) => ({
-        name: file.fileName,
-        text: new TextDecoder().decode(file.bytes),
-      })),
-    );
+    const saved = await savedFiles(page);
     expect(saved).toHaveLength(1);
     expect(saved[0]?.name).toMatch(/^Sales_Report.*\.csv$/);
     expect(saved[0]?.text.split("\n")[0]).toBe("Date,Customer,Employee,Payment,Status,Amount (TZS)");

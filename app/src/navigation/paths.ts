@@ -129,6 +129,11 @@ export const paths = {
     path: "/reports/customers",
     getHref: (search = "") => `/reports/customers${search}`,
   },
+  purchasesReport: {
+    path: "/reports/purchases",
+    getHref: (search = "") => `/reports/purchases${search}`,
+  },
+  staffReport: { path: "/reports/staff", getHref: (search = "") => `/reports/staff${search}` },
   targets: fixed("/targets"),
   deletedData: fixed("/deleted-data"),
   settings: fixed("/settings"),

@@ -44,11 +44,14 @@ export interface PdfColumns extends PdfStyle {
 
 export interface PdfStack extends PdfStyle {
   readonly stack: readonly PdfNode[];
+  /** The background of a table cell. */
+  readonly fillColor?: string;
 }
 
 export interface PdfTable extends PdfStyle {
   readonly table: {
-    readonly widths?: readonly (number | "*" | "auto")[];
+    /** Points, "*" for an equal share of the rest, or a share of the width between the margins ("40%"). */
+    readonly widths?: readonly (number | "*" | "auto" | `${number}%`)[];
     readonly headerRows?: number;
     readonly body: readonly (readonly PdfNode[])[];
   };
@@ -85,7 +88,14 @@ export interface PdfDocument {
   /** Points; 10 unless given. */
   readonly fontSize?: number;
   readonly title?: string;
+  /** Drawn inside the top margin of every page. */
+  readonly pageHeader?: PdfPageDecoration;
+  /** Drawn inside the bottom margin of every page ("Page 2 of 3"). */
+  readonly pageFooter?: PdfPageDecoration;
 }
+
+/** What a page shows beside its content, given its number (from 1) and the document's page count. */
+export type PdfPageDecoration = (page: number, pageCount: number) => PdfNode;
 
 /** Builds the bytes of a PDF file from a document. */
 export interface PdfBuilder {

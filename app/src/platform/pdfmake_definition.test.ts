@@ -52,6 +52,23 @@ describe("pdfmakeDefinition", () => {
     expect(rule.canvas).toEqual([{ type: "line", x1: 0, y1: 0, x2: 206, y2: 0, lineWidth: 1 }]);
   });
 
+  it("draws the page header and footer of every page from the page number and count", () => {
+    const definition = pdfmakeDefinition({
+      page: ROLL_80MM_PAGE,
+      margins: [10, 40, 10, 20],
+      content: ["Body"],
+      pageHeader: () => ({ stack: ["Title", { rule: 100 }] }),
+      pageFooter: (page, pageCount) => ({ text: `Page ${page} of ${pageCount}`, alignment: "right" }),
+    }) as {
+      header: (page: number, count: number) => unknown;
+      footer: (page: number, count: number) => unknown;
+    };
+    expect(definition.header(1, 2)).toEqual({
+      stack: ["Title", { canvas: [{ type: "line", x1: 0, y1: 0, x2: 100, y2: 0, lineWidth: 0.5 }] }],
+    });
+    expect(definition.footer(2, 2)).toMatchObject({ text: "Page 2 of 2", alignment: "right" });
+  });
+
   it.each(["https://elsewhere.example/logo.png", "file:///etc/passwd", "data:image/svg+xml;base64,PHN2Zz4="])(
     "refuses the image %s, so building never fetches or reads a file",
     (image) => {

@@ -1,4 +1,4 @@
-import type { PdfDocument, PdfNode, PdfTableSpacing } from "./pdf_document.js";
+import type { PdfDocument, PdfNode, PdfPageDecoration, PdfTableSpacing } from "./pdf_document.js";
 
 export const PDF_FONT_FAMILY = "DejaVuSans";
 
@@ -12,7 +12,13 @@ export function pdfmakeDefinition(document: PdfDocument): object {
     info: document.title === undefined ? {} : { title: document.title },
     defaultStyle: { font: PDF_FONT_FAMILY, fontSize: document.fontSize ?? 10 },
     content: document.content.map(pdfmakeNode),
+    ...(document.pageHeader === undefined ? {} : { header: decoration(document.pageHeader) }),
+    ...(document.pageFooter === undefined ? {} : { footer: decoration(document.pageFooter) }),
   };
+}
+
+function decoration(draw: PdfPageDecoration): (page: number, pageCount: number) => unknown {
+  return (page, pageCount) => pdfmakeNode(draw(page, pageCount));
 }
 
 function pdfmakeNode(node: PdfNode): unknown {

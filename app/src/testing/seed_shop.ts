@@ -3,7 +3,9 @@ import type { App } from "@duka/sdk/app";
 import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
 import { getDownloadURL, getStorage, ref, uploadBytes } from "@duka/sdk/storage/storage";
 import { getDocs, orderBy, query } from "@duka/sdk/store/store";
+import { employeeActing } from "../models/acting_user.js";
 import { ownerAuditActor } from "../models/activity_log_entry.js";
+import type { CommissionTerms } from "../models/commission.js";
 import { MAIN_BRANCH_ID } from "../models/branch.js";
 import type { EmployeeRole } from "../models/employee_role.js";
 import type { Permissions } from "../models/permissions.js";
@@ -39,6 +41,10 @@ export interface StaffPlan {
   readonly role: EmployeeRole;
   /** Changes to the role's defaults. */
   readonly permissions?: Partial<Record<PermissionKey, boolean>>;
+  /** None unless given. */
+  readonly commission?: CommissionTerms;
+  /** Paid sales of two lines each that this member rang up today. */
+  readonly sales?: number;
 }
 
 export interface ShopPlan {
@@ -57,6 +63,8 @@ export interface ShopPlan {
   readonly suppliers?: number;
   readonly staff?: readonly StaffPlan[];
   readonly secondBranch?: boolean;
+  /** Stock-ins with a buying price today, walking through the products; the first supplier on every other. */
+  readonly purchases?: number;
 }
 
 export interface SeededShop {
@@ -241,7 +249,37 @@ export async function seedShop(app: App, plan: ShopPlan): Promise<SeededShop> {
 
   const staff: (StaffPlan & { readonly employeeId: string })[] = [];
   for (const member of plan.staff ?? []) {
-    staff.push({ ...member, employeeId: await addStaff(businessId, member) });
+    const employeeId = await addStaff(businessId, member);
+    staff.push({ ...member, employeeId });
+    if ((member.sales ?? 0) === 0) continue;
+    await addPaidSalesInBatches(
+      businessId,
+      MAIN_BRANCH_ID,
+      Array.from({ length: member.sales ?? 0 }, (_, index) => ({
+        items: [item(2 * index), item(2 * index + 1)],
+        saleDate: new Date(),
+      })),
+      { actor: { ...employeeActing(employeeId, member.name), role: member.role }, name: member.name },
+    );
+  }
+
+  for (let index = 0; index < (plan.purchases ?? 0); index += 1) {
+    const product = products[index % products.length];
+    if (product === undefined) break;
+    await InventoryService.recordStockMovement(
+      businessId,
+      {
+        notes: "",
+        productId: product.id,
+        productName: product.name,
+        type: "in",
+        quantity: 10,
+        // Every other one raises the buying price, so the report has price changes.
+        newCostPrice: product.costPrice + (index % 2 === 0 ? 100 : 0),
+        supplierName: index % 2 === 0 ? "Msambazaji 1" : "",
+      },
+      actor,
+    );
   }
 
   return {
@@ -304,8 +342,8 @@ async function addStaff(businessId: string, member: StaffPlan): Promise<string> 
     pin: member.pin,
     role: member.role,
     permissions,
-    commissionRate: 0,
-    commissionType: "On Sale Amount",
+    commissionRate: member.commission?.commissionRate ?? 0,
+    commissionType: member.commission?.commissionType ?? "On Sale Amount",
     salesTarget: 0,
   });
   const employees = await getDocs(businessCollection(businessId, "employees"));

@@ -15,13 +15,17 @@ import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { useStream } from "../../widgets/use_stream.js";
+import type { Expense } from "../../models/expense.js";
+import type { Sale } from "../../models/sale.js";
 import { categoryShares } from "./category_shares.js";
 import { oneShotStream } from "./one_shot_stream.js";
 import { ReportBarRow } from "./report_bar_row.js";
 import { REPORT_ORANGE, reportTextColor } from "./report_colors.js";
 import { ReportFilterBar } from "./report_filter_bar.js";
 import { reportRangeFromSearch } from "./report_range_param.js";
+import { ReportExportMenu } from "./report_export_menu.js";
 import { ReportsAccess } from "./reports_access.js";
+import { profitLossCsv, profitLossPdf } from "./profit_loss_export.js";
 import { profitLossStatement, type ProfitLossStatement } from "./profit_loss_figures.js";
 import type { CategoryShare } from "./category_shares.js";
 
@@ -29,6 +33,8 @@ const PROFIT_GREEN = "#2E7D32";
 const EXPENSE_ORANGE = "#F57C00";
 
 interface ProfitLossData {
+  readonly sales: readonly Sale[];
+  readonly expenses: readonly Expense[];
   readonly statement: ProfitLossStatement;
   readonly categories: readonly CategoryShare[];
 }
@@ -42,7 +48,12 @@ async function loadProfitLoss(
     ReportsService.fetchSales(businessId, range, branchId),
     ReportsService.fetchExpenses(businessId, range, branchId),
   ]);
-  return { statement: profitLossStatement(sales, expenses), categories: categoryShares(expenses) };
+  return {
+    sales,
+    expenses,
+    statement: profitLossStatement(sales, expenses),
+    categories: categoryShares(expenses),
+  };
 }
 
 export function ProfitLossScreen() {
@@ -67,8 +78,24 @@ function ProfitLoss({ initialRange }: { readonly initialRange: ReportDateRange }
     () => oneShotStream(() => loadProfitLoss(businessId, branchId, range)),
     `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}`,
   );
+  const loaded = report.status === "data" ? report.data : null;
   return (
-    <PushedPageFrame title={tr("Profit & Loss", "Faida na Hasara")}>
+    <PushedPageFrame
+      title={tr("Profit & Loss", "Faida na Hasara")}
+      actions={
+        <ReportExportMenu
+          range={range}
+          exports={
+            loaded === null
+              ? null
+              : {
+                  csv: (context) => profitLossCsv(context, loaded.sales, loaded.expenses),
+                  pdf: (context) => profitLossPdf(context, loaded.sales, loaded.expenses),
+                }
+          }
+        />
+      }
+    >
       <ReportFilterBar range={range} onRangeChanged={setRange} />
       <PageScaffold view={report}>{(data) => <Statement data={data} />}</PageScaffold>
     </PushedPageFrame>

@@ -25,9 +25,9 @@ function texts(node: unknown): string[] {
 describe("reportPdfDefinition", () => {
   it("repeats the title and period on every page and numbers pages in English", () => {
     const definition = reportPdfDefinition(swahili, content);
-    expect(texts(definition.header(2, 3))).toEqual(["\u00a0", "Ripoti ya Mauzo", "Mwezi Huu"]);
-    expect(texts(definition.footer(2, 3))).toEqual(["Imetengenezwa na Valdomerik", "Page 2 of 3"]);
-    expect(definition.pageSize).toEqual({ width: 595.28, height: 841.89 });
+    expect(texts(definition.pageHeader?.(2, 3))).toEqual(["\u00a0", "Ripoti ya Mauzo", "Mwezi Huu"]);
+    expect(texts(definition.pageFooter?.(2, 3))).toEqual(["Imetengenezwa na Valdomerik", "Page 2 of 3"]);
+    expect(definition.page).toEqual({ width: 595.28, height: 841.89 });
   });
 
   it("puts the summary box above the table, the header row in 9-point bold", () => {

@@ -1,69 +1,14 @@
-// A report as a pdfmake document definition: A4 portrait, the title and period on every page, the summary box
-// once, the table flowing over pages, and "Page n of m" at the foot. Pure data; the PDF service renders it.
+// A report as an A4 portrait document: the title and period on every page, the summary box once, the table
+// flowing over pages, and "Page n of m" at the foot. Pure data; the device's PDF service renders it.
+import {
+  A4_PAGE,
+  type PdfColumns,
+  type PdfDocument,
+  type PdfMargins,
+  type PdfStack,
+  type PdfTable,
+} from "../../platform/pdf_document.js";
 import type { Localizer } from "../../utils/bilingual.js";
-
-/** The part of pdfmake's document language a report uses (pdfmake's own types are not installed). */
-export interface PdfmakeText {
-  readonly text: string;
-  readonly fontSize?: number;
-  readonly bold?: boolean;
-  readonly color?: string;
-  readonly alignment?: "left" | "right";
-  readonly fillColor?: string;
-  readonly margin?: PdfmakeMargins;
-}
-
-export type PdfmakeMargins = readonly [left: number, top: number, right: number, bottom: number];
-
-export interface PdfmakeColumns {
-  readonly columns: readonly PdfmakeNode[];
-  readonly margin?: PdfmakeMargins;
-}
-
-export interface PdfmakeStack {
-  readonly stack: readonly PdfmakeNode[];
-  readonly margin?: PdfmakeMargins;
-  readonly fillColor?: string;
-}
-
-export interface PdfmakeLine {
-  readonly canvas: readonly [
-    { readonly type: "line"; x1: number; y1: number; x2: number; y2: number; lineWidth: number },
-  ];
-  readonly margin?: PdfmakeMargins;
-}
-
-/** Callbacks of pdfmake's table layouts; a report uses only line widths and cell padding. */
-export interface PdfmakeTableLayout {
-  readonly hLineWidth: () => number;
-  readonly vLineWidth: () => number;
-  readonly paddingLeft: () => number;
-  readonly paddingRight: () => number;
-  readonly paddingTop: () => number;
-  readonly paddingBottom: () => number;
-}
-
-export interface PdfmakeTable {
-  readonly table: {
-    /** Percentages of the page's width between the margins ("40%"), or "*" for the rest. */
-    readonly widths: readonly string[];
-    readonly body: readonly (readonly PdfmakeNode[])[];
-  };
-  readonly layout?: PdfmakeTableLayout;
-  readonly margin?: PdfmakeMargins;
-}
-
-export type PdfmakeNode = string | PdfmakeText | PdfmakeColumns | PdfmakeStack | PdfmakeLine | PdfmakeTable;
-
-export interface ReportPdfDefinition {
-  readonly pageSize: { readonly width: number; readonly height: number };
-  readonly pageOrientation: "portrait";
-  readonly pageMargins: PdfmakeMargins;
-  readonly info: { readonly title: string };
-  readonly header: (currentPage: number, pageCount: number) => PdfmakeNode;
-  readonly footer: (currentPage: number, pageCount: number) => PdfmakeNode;
-  readonly content: readonly PdfmakeNode[];
-}
 
 export interface PdfSummaryRow {
   readonly label: string;
@@ -79,24 +24,15 @@ export interface ReportPdfContent {
   readonly summaryRows?: readonly PdfSummaryRow[];
 }
 
-export const A4_PORTRAIT = { width: 595.28, height: 841.89 } as const;
 const MARGIN = 32;
-const PAGE_WIDTH_BETWEEN_MARGINS = A4_PORTRAIT.width - 2 * MARGIN;
-// pdfmake draws the header and footer inside the top and bottom margins, across the whole page width.
+const PAGE_WIDTH_BETWEEN_MARGINS = A4_PAGE.width - 2 * MARGIN;
+// The header and footer are drawn inside the top and bottom margins, across the whole page width.
 const HEADER_HEIGHT = 62;
 const FOOTER_HEIGHT = 12;
 const GREY = "#9E9E9E";
+const PAGE_MARGINS: PdfMargins = [MARGIN, MARGIN + HEADER_HEIGHT, MARGIN, MARGIN + FOOTER_HEIGHT];
 
-const boxLayout: PdfmakeTableLayout = {
-  hLineWidth: () => 0,
-  vLineWidth: () => 0,
-  paddingLeft: () => 12,
-  paddingRight: () => 12,
-  paddingTop: () => 12,
-  paddingBottom: () => 12,
-};
-
-function pageHeader(content: ReportPdfContent): PdfmakeStack {
+function pageHeader(content: ReportPdfContent): PdfStack {
   return {
     margin: [MARGIN, MARGIN, MARGIN, 0],
     stack: [
@@ -104,15 +40,12 @@ function pageHeader(content: ReportPdfContent): PdfmakeStack {
       { text: "\u00a0", fontSize: 18, bold: true },
       { text: content.title, fontSize: 14, bold: true, color: "#455A64", margin: [0, 4, 0, 0] },
       { text: content.periodLabel, fontSize: 10, color: GREY },
-      {
-        canvas: [{ type: "line", x1: 0, y1: 0, x2: PAGE_WIDTH_BETWEEN_MARGINS, y2: 0, lineWidth: 1 }],
-        margin: [0, 4, 0, 0],
-      },
+      { rule: PAGE_WIDTH_BETWEEN_MARGINS, lineWidth: 1, margin: [0, 4, 0, 0] },
     ],
   };
 }
 
-function pageFooter(l10n: Localizer, currentPage: number, pageCount: number): PdfmakeColumns {
+function pageFooter(l10n: Localizer, page: number, pageCount: number): PdfColumns {
   return {
     margin: [MARGIN, 8, MARGIN, 0],
     columns: [
@@ -122,15 +55,15 @@ function pageFooter(l10n: Localizer, currentPage: number, pageCount: number): Pd
         color: GREY,
       },
       // English in both languages.
-      { text: `Page ${currentPage} of ${pageCount}`, fontSize: 8, color: GREY, alignment: "right" },
+      { text: `Page ${page} of ${pageCount}`, fontSize: 8, color: GREY, alignment: "right" },
     ],
   };
 }
 
-function summaryBox(rows: readonly PdfSummaryRow[]): PdfmakeTable {
+function summaryBox(rows: readonly PdfSummaryRow[]): PdfTable {
   return {
     margin: [0, 0, 0, 16],
-    layout: boxLayout,
+    layout: { horizontal: 12, vertical: 12 },
     table: {
       widths: ["*"],
       body: [
@@ -151,30 +84,31 @@ function summaryBox(rows: readonly PdfSummaryRow[]): PdfmakeTable {
 }
 
 /** The first column weighs 2, every other 1.5, together the page's width. */
-export function columnWidths(count: number): string[] {
+export function columnWidths(count: number): `${number}%`[] {
   const total = 2 + 1.5 * (count - 1);
-  const percent = (weight: number) => `${Number(((weight / total) * 100).toFixed(4))}%`;
+  const percent = (weight: number): `${number}%` => `${Number(((weight / total) * 100).toFixed(4))}%`;
   return Array.from({ length: count }, (_, index) => percent(index === 0 ? 2 : 1.5));
 }
 
-function dataTable(headers: readonly string[], rows: readonly (readonly string[])[]): PdfmakeTable {
+function dataTable(headers: readonly string[], rows: readonly (readonly string[])[]): PdfTable {
   return {
     table: {
       widths: columnWidths(headers.length),
+      // The header row repeats on every page the table runs over.
+      headerRows: 1,
       body: [headers.map((text) => ({ text, fontSize: 9, bold: true })), ...rows],
     },
   };
 }
 
-export function reportPdfDefinition(l10n: Localizer, content: ReportPdfContent): ReportPdfDefinition {
+export function reportPdfDefinition(l10n: Localizer, content: ReportPdfContent): PdfDocument {
   const summary = content.summaryRows ?? [];
   return {
-    pageSize: A4_PORTRAIT,
-    pageOrientation: "portrait",
-    pageMargins: [MARGIN, MARGIN + HEADER_HEIGHT, MARGIN, MARGIN + FOOTER_HEIGHT],
-    info: { title: content.title },
-    header: () => pageHeader(content),
-    footer: (currentPage, pageCount) => pageFooter(l10n, currentPage, pageCount),
+    page: A4_PAGE,
+    margins: PAGE_MARGINS,
+    title: content.title,
+    pageHeader: () => pageHeader(content),
+    pageFooter: (page, pageCount) => pageFooter(l10n, page, pageCount),
     content: [
       ...(summary.length > 0 ? [summaryBox(summary)] : []),
       ...(content.rows.length > 0 ? [dataTable(content.headers, content.rows)] : []),

@@ -45,6 +45,8 @@ const expensesReport: ReportAddress = (range) => paths.expensesReport.getHref(re
 const customerReport: ReportAddress = (range) => paths.customerReport.getHref(reportRangeSearch(range));
 // The stock report starts on this month whatever the hub shows.
 const stockReport: ReportAddress = () => paths.stockReport.getHref();
+const purchasesReport: ReportAddress = (range) => paths.purchasesReport.getHref(reportRangeSearch(range));
+const staffReport: ReportAddress = (range) => paths.staffReport.getHref(reportRangeSearch(range));
 
 const METRICS: Readonly<
   Record<TrendMetric, { readonly en: string; readonly sw: string; readonly color: string }>
@@ -455,6 +457,24 @@ const REPORT_CARDS = [
     },
     color: REPORT_PURPLE,
     opens: stockReport,
+  },
+  {
+    title: { en: "Purchases Report", sw: "Ripoti ya Ununuzi" },
+    subtitle: {
+      en: "Restocking, supplier & price trends",
+      sw: "Ununuzi, wasambazaji na mwenendo wa bei",
+    },
+    color: REPORT_BLUE,
+    opens: purchasesReport,
+  },
+  {
+    title: { en: "Employee Performance", sw: "Utendaji wa Wafanyakazi" },
+    subtitle: {
+      en: "Sales ranking, transactions, avg order, commission",
+      sw: "Cheo cha mauzo, miamala, wastani wa oda, kamisheni",
+    },
+    color: REPORT_BLUE,
+    opens: staffReport,
   },
   {
     title: { en: "Customer Report", sw: "Ripoti ya Wateja" },

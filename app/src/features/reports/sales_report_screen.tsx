@@ -1,35 +1,30 @@
 // The sales report: a period's revenue tiles, payment methods and recent sales, optionally for one seller.
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { useSearchParams } from "react-router";
-import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
 import type { Employee } from "../../models/employee.js";
 import type { Sale } from "../../models/sale.js";
 import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
-import { deviceServices } from "../../platform/device_services.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { ReportsService } from "../../services/reports_service.js";
-import { activeCurrency, formatMoney } from "../../utils/format_money.js";
+import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { SectionHeader } from "../../widgets/section_header.js";
-import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { oneShotStream } from "./one_shot_stream.js";
 import { ReportBarRow } from "./report_bar_row.js";
 import { REPORT_GREEN, reportTextColor } from "./report_colors.js";
-import { reportCsvFile } from "./report_csv_file.js";
+import { ReportExportMenu } from "./report_export_menu.js";
 import { ReportFilterBar } from "./report_filter_bar.js";
 import { reportRangeFromSearch } from "./report_range_param.js";
 import { ReportsAccess } from "./reports_access.js";
-import { salesReportCsv } from "./sales_report_export.js";
+import { salesReportCsv, salesReportPdf } from "./sales_report_export.js";
 import { salesReportFigures } from "./sales_report_figures.js";
 
 const LISTED_SALES = 50;
@@ -71,34 +66,28 @@ export function moreTransactionsText(more: number): string {
 function SalesReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
   const businessId = activeBusinessId();
   const branchId = useNotifier(activeBranchNotifier);
-  const snackBar = useSnackBar();
   const [range, setRange] = useState(initialRange);
   const [staffId, setStaffId] = useState<string | null>(null);
   const report = useStream(
     () => oneShotStream(() => loadSalesReport(businessId, branchId, range, staffId)),
     `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}|${staffId ?? ""}`,
   );
-  const exportCsv = (sales: readonly Sale[]) => {
-    const table = salesReportCsv({ l10n: activeLocalizer, currency: activeCurrency(), range }, sales);
-    deviceServices()
-      .files.save(reportCsvFile(table))
-      .then(
-        () => snackBar.show(tr("Report saved", "Ripoti imehifadhiwa")),
-        (error: unknown) => snackBar.showError(error),
-      );
-  };
-  const shownSales = report.status === "data" ? report.data.sales : null;
+  const loaded = report.status === "data" ? report.data.sales : null;
   return (
     <PushedPageFrame
       title={tr("Sales Report", "Ripoti ya Mauzo")}
       actions={
-        shownSales !== null && shownSales.length > 0 ? (
-          <Tooltip title={tr("Export CSV", "Hamisha CSV")}>
-            <IconButton aria-label={tr("Export CSV", "Hamisha CSV")} onClick={() => exportCsv(shownSales)}>
-              <DownloadGlyph />
-            </IconButton>
-          </Tooltip>
-        ) : undefined
+        <ReportExportMenu
+          range={range}
+          exports={
+            loaded === null
+              ? null
+              : {
+                  csv: (context) => salesReportCsv(context, loaded),
+                  pdf: (context) => salesReportPdf(context, loaded),
+                }
+          }
+        />
       }
     >
       <ReportFilterBar
@@ -116,14 +105,6 @@ function SalesReport({ initialRange }: { readonly initialRange: ReportDateRange 
         {(data) => <SalesReportBody data={data} />}
       </PageScaffold>
     </PushedPageFrame>
-  );
-}
-
-function DownloadGlyph() {
-  return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden fill="currentColor">
-      <path d="M5 20h14v-2H5zM19 9h-4V3H9v6H5l7 7z" />
-    </svg>
   );
 }
 

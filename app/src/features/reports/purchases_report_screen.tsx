@@ -1,0 +1,258 @@
+// The purchases report: what the branch bought in a period, its price changes, suppliers and products.
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Collapse from "@mui/material/Collapse";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { useId, useState } from "react";
+import { useSearchParams } from "react-router";
+import { tr } from "../../l10n/tr.js";
+import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
+import { useNotifier } from "../../main/use_notifier.js";
+import type { StockMovement } from "../../models/stock_movement.js";
+import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
+import { activeBusinessId } from "../../services/active_business_id.js";
+import { InventoryService } from "../../services/inventory_service.js";
+import { formatMoney } from "../../utils/format_money.js";
+import { quantityText } from "../../utils/quantity_text.js";
+import { shortDate, type ReportDateRange } from "../../utils/report_date_range.js";
+import {
+  LocalShippingIcon,
+  ExpandMoreIcon,
+  TrendingDownIcon,
+  TrendingUpIcon,
+} from "../../widgets/page_icons.js";
+import { PageScaffold } from "../../widgets/page_scaffold.js";
+import { SectionHeader } from "../../widgets/section_header.js";
+import { useStream } from "../../widgets/use_stream.js";
+import { oneShotStream } from "./one_shot_stream.js";
+import { movementCost, purchasesFigures } from "./purchases_report_figures.js";
+import { ReportBarRow } from "./report_bar_row.js";
+import { REPORT_GREEN, REPORT_ORANGE, REPORT_PURPLE, reportTextColor } from "./report_colors.js";
+import { ReportFilterBar } from "./report_filter_bar.js";
+import { ReportMetricGrid } from "./report_metric_grid.js";
+import { reportRangeFromSearch } from "./report_range_param.js";
+import { ReportsAccess } from "./reports_access.js";
+
+const TITLE = { en: "Purchases Report", sw: "Ripoti ya Ununuzi" } as const;
+
+export function PurchasesReportScreen() {
+  const [params] = useSearchParams();
+  return (
+    <ReportsAccess title={tr(TITLE.en, TITLE.sw)}>
+      <PurchasesReport initialRange={reportRangeFromSearch(params)} />
+    </ReportsAccess>
+  );
+}
+
+function PurchasesReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
+  const businessId = activeBusinessId();
+  const branchId = useNotifier(activeBranchNotifier);
+  const [range, setRange] = useState(initialRange);
+  const report = useStream(
+    () => oneShotStream(() => InventoryService.fetchPurchases(businessId, range.start, range.end, branchId)),
+    `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}`,
+  );
+  return (
+    <PushedPageFrame title={tr(TITLE.en, TITLE.sw)}>
+      <ReportFilterBar range={range} onRangeChanged={setRange} />
+      <PageScaffold
+        view={report}
+        isEmpty={(movements) => movements.length === 0}
+        empty={{
+          icon: <LocalShippingIcon color="disabled" sx={{ fontSize: 56 }} />,
+          title: tr("No purchases in this period", "Hakuna ununuzi katika kipindi hiki"),
+        }}
+      >
+        {(movements) => <PurchasesBody movements={movements} />}
+      </PageScaffold>
+    </PushedPageFrame>
+  );
+}
+
+function PurchasesBody({ movements }: { readonly movements: readonly StockMovement[] }) {
+  const theme = useTheme();
+  const figures = purchasesFigures(movements);
+  return (
+    <>
+      <ReportMetricGrid
+        metrics={[
+          {
+            label: tr("Total Cost", "Gharama Jumla"),
+            value: formatMoney(figures.totalCost),
+            color: theme.palette.primary.main,
+          },
+          {
+            label: tr("Purchases", "Manunuzi"),
+            value: String(figures.purchases),
+            color: theme.palette.secondary.main,
+          },
+          { label: tr("Products", "Bidhaa"), value: String(figures.products), color: REPORT_PURPLE },
+          { label: tr("Suppliers", "Wasambazaji"), value: String(figures.suppliers), color: REPORT_ORANGE },
+        ]}
+      />
+      {figures.priceChanges.length > 0 && (
+        <>
+          <SectionHeader title={tr("PRICE CHANGES", "MABADILIKO YA BEI")} />
+          <Box component="ul" aria-label={tr("Price Changes", "Mabadiliko ya Bei")} sx={LIST}>
+            {figures.priceChanges.map((movement) => (
+              <PriceChangeTile key={movement.id} movement={movement} />
+            ))}
+          </Box>
+        </>
+      )}
+      {figures.bySupplier.length > 0 && (
+        <>
+          <SectionHeader title={tr("BY SUPPLIER", "KWA MSAMBAZAJI")} />
+          <Box sx={{ display: "grid", gap: 1.5 }}>
+            {figures.bySupplier.map((entry) => (
+              <ReportBarRow
+                key={entry.supplier}
+                label={entry.supplier}
+                value={entry.cost}
+                total={figures.supplierTotal}
+                color={theme.palette.primary.main}
+                valueText={formatMoney(entry.cost)}
+              />
+            ))}
+          </Box>
+        </>
+      )}
+      <SectionHeader title={tr("BY PRODUCT", "KWA BIDHAA")} />
+      <Box component="ul" aria-label={tr("By Product", "Kwa Bidhaa")} sx={LIST}>
+        {figures.byProduct.map((product) => (
+          <Box
+            component="li"
+            key={product.name}
+            sx={{ display: "flex", alignItems: "center", gap: 1, py: 0.75 }}
+          >
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 500 }} noWrap>
+                {product.name}
+              </Typography>
+              <Typography variant="caption" color="text.secondary">
+                {`${quantityText(product.qty)} ${tr("Quantity", "Kiasi").toLowerCase()}`}
+              </Typography>
+            </Box>
+            <Typography sx={{ fontWeight: 700 }}>{formatMoney(product.cost)}</Typography>
+          </Box>
+        ))}
+      </Box>
+      <SectionHeader title={tr("PURCHASE HISTORY", "HISTORIA YA UNUNUZI")} />
+      <Box component="ul" aria-label={tr("Purchase History", "Historia ya Ununuzi")} sx={LIST}>
+        {movements.map((movement) => (
+          <PurchaseTile key={movement.id} movement={movement} />
+        ))}
+      </Box>
+    </>
+  );
+}
+
+const LIST = { listStyle: "none", m: 0, p: 0 } as const;
+const FALL_GREEN = reportTextColor(REPORT_GREEN);
+
+/** A rise when the new buying price is above the old one, a missing price counting as 0. */
+export function buyingPriceRose(movement: StockMovement): boolean {
+  return (movement.buyingPrice ?? 0) > (movement.prevBuyingPrice ?? 0);
+}
+
+function PriceChangeTile({ movement }: { readonly movement: StockMovement }) {
+  const theme = useTheme();
+  const rose = buyingPriceRose(movement);
+  const color = rose ? theme.palette.error.main : FALL_GREEN;
+  const Trend = rose ? TrendingUpIcon : TrendingDownIcon;
+  return (
+    <Box component="li" sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 0.75 }}>
+      <Trend
+        sx={{ color }}
+        aria-label={rose ? tr("Price rose", "Bei imepanda") : tr("Price fell", "Bei imeshuka")}
+      />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 500 }} noWrap>
+          {movement.productName}
+        </Typography>
+        <Typography variant="caption" color="text.secondary">
+          {shortDate(movement.createdAt)}
+        </Typography>
+      </Box>
+      <Box sx={{ textAlign: "right" }}>
+        {movement.buyingPriceChanged && (
+          <Typography sx={{ fontWeight: 700, color }}>
+            {`${formatMoney(movement.prevBuyingPrice ?? 0)} → ${formatMoney(movement.buyingPrice ?? 0)}`}
+          </Typography>
+        )}
+        {movement.sellingPriceChanged && (
+          <Typography variant="caption" color="text.secondary" component="p">
+            {`${tr("Selling Price", "Bei ya Kuuza")}: ${formatMoney(movement.sellingPrice ?? 0)}`}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function PurchaseTile({ movement }: { readonly movement: StockMovement }) {
+  const [open, setOpen] = useState(false);
+  const detailsId = useId();
+  const lines: [string, string][] = [
+    [tr("Quantity", "Kiasi"), quantityText(movement.quantity)],
+    [tr("Buying Price", "Bei ya Kununua"), formatMoney(movement.buyingPrice ?? 0)],
+    [tr("Selling Price", "Bei ya Kuuza"), formatMoney(movement.sellingPrice ?? 0)],
+    ...(movement.supplierName === ""
+      ? []
+      : [[tr("Supplier (optional)", "Msambazaji (si lazima)"), movement.supplierName] as [string, string]]),
+    [
+      tr("Sold by", "Imeuzwa na"),
+      movement.createdByName === "" ? tr("Sold by Owner", "Imeuzwa na Mmiliki") : movement.createdByName,
+    ],
+    ...(movement.notes === ""
+      ? []
+      : [[tr("Notes (optional)", "Maelezo (si lazima)"), movement.notes] as [string, string]]),
+  ];
+  return (
+    <Box component="li">
+      <ButtonBase
+        aria-expanded={open}
+        aria-controls={detailsId}
+        onClick={() => setOpen((was) => !was)}
+        sx={{ width: "100%", textAlign: "left", display: "flex", gap: 1, py: 1, borderRadius: 2 }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: "flex", gap: 1 }}>
+            <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600 }} noWrap>
+              {movement.productName}
+            </Typography>
+            <Typography sx={{ fontWeight: 700 }} color="primary">
+              {formatMoney(movementCost(movement))}
+            </Typography>
+          </Box>
+          <Typography variant="caption" color="text.secondary">
+            {`${movement.purchaseNumber} · ${shortDate(movement.createdAt)}`}
+          </Typography>
+        </Box>
+        <ExpandMoreIcon
+          aria-hidden
+          sx={{
+            alignSelf: "center",
+            transform: open ? "rotate(180deg)" : "none",
+            transition: "transform 150ms",
+          }}
+        />
+      </ButtonBase>
+      <Collapse in={open}>
+        <Box id={detailsId} component="dl" sx={{ m: 0, pb: 1, display: "grid", gap: 0.5 }}>
+          {lines.map(([label, value]) => (
+            <Box key={label} sx={{ display: "flex", gap: 1 }}>
+              <Typography component="dt" variant="caption" color="text.secondary" sx={{ flex: 1 }}>
+                {label}
+              </Typography>
+              <Typography component="dd" variant="body2" sx={{ m: 0, fontWeight: 600, textAlign: "right" }}>
+                {value}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      </Collapse>
+    </Box>
+  );
+}
