@@ -1,21 +1,12 @@
-import { expect, type Page } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
+import { chooseReportExport, printedPdf, savedFiles } from "../support/report_exports.js";
 import { openFromMore } from "../support/shell_navigation.js";
 import { actAsOwnerInPage } from "../support/staff_screens.js";
 import { test } from "../support/shop_fixture.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The saved files' names and first lines, as the recording device kept them. */
-async function savedCsvHeaders(page: Page): Promise<{ readonly name: string; readonly header: string }[]> {
-  return page.evaluate(() =>
-    (window.__dukaRecordingDevice?.records?.saved ?? []).map((file) => ({
-      name: file.fileName,
-      header: new TextDecoder().decode(file.bytes).split("\n")[0] ?? "",
-    })),
-  );
-}
 
 test("report views: expenses, the stock report's tabs with a low-stock and an expired product, customers", async ({
   page,
@@ -76,15 +67,12 @@ test("report views: expenses, the stock report's tabs with a low-stock and an ex
 
   await test.step("the expenses report saves its CSV", async () => {
     await expectRecordingDevice(page);
-    await page.getByRole("button", { name: "Export CSV" }).click();
+    await chooseReportExport(page, "Export", "Export CSV");
     await expect(page.getByText("Report saved")).toBeVisible();
-    expect(await savedCsvHeaders(page)).toEqual([
-      {
-        name: expect.stringMatching(/^Expenses_Report.*\.csv$/),
-        header: "Date,Category,Description,Amount (TZS),Recorded By,Role,Branch",
-      },
-    ]);
     await page.getByRole("button", { name: "Close" }).click();
+    const [csv] = await savedFiles(page);
+    expect(csv?.name).toBe("Expenses_Report_This_Month.csv");
+    expect(csv?.text.split("\n")[0]).toBe("Date,Category,Description,Amount (TZS),Recorded By,Role,Branch");
   });
 
   await test.step("the stock report's tabs show the low-stock and the expired product", async () => {
@@ -108,6 +96,12 @@ test("report views: expenses, the stock report's tabs with a low-stock and an ex
     await shot("stock-expiry");
     await page.getByRole("tab", { name: /^By Category/ }).click();
     await expect(page.getByRole("meter").first()).toHaveAttribute("aria-valuenow", "100");
+    await chooseReportExport(page, "Export", "Export PDF");
+    const pdf = await printedPdf(page, 1);
+    const [text = ""] = pdf.pages;
+    for (const expected of ["Stock Report – Fast Moving", "This Month", "Velocity/Day", "Page 1 of 1"]) {
+      expect(text).toContain(expected);
+    }
   });
 
   await test.step("the customer report ranks the period's customers and sums each type", async () => {

@@ -19,7 +19,7 @@ import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { BadgeIcon, GroupFilledIcon } from "../../widgets/app_icons.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { useStream } from "../../widgets/use_stream.js";
-import { customerReportCsv } from "./customer_report_export.js";
+import { customerReportCsv, customerReportPdf } from "./customer_report_export.js";
 import {
   customerReportFigures,
   UNASSIGNED_TYPE,
@@ -28,7 +28,7 @@ import {
 } from "./customer_report_figures.js";
 import { oneShotStream } from "./one_shot_stream.js";
 import { reportTextColor } from "./report_colors.js";
-import { ReportCsvButton } from "./report_csv_button.js";
+import { ReportExportMenu } from "./report_export_menu.js";
 import { ReportFilterBar } from "./report_filter_bar.js";
 import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
 import { reportRangeFromSearch } from "./report_range_param.js";
@@ -88,9 +88,17 @@ function CustomerReport({ initialRange }: { readonly initialRange: ReportDateRan
     <PushedPageFrame
       title={tr("Customer Report", "Ripoti ya Wateja")}
       actions={
-        shown !== null && (
-          <ReportCsvButton range={range} table={(context) => customerReportCsv(context, shown.sales)} />
-        )
+        <ReportExportMenu
+          range={range}
+          exports={
+            shown === null
+              ? null
+              : {
+                  csv: (context) => customerReportCsv(context, shown.sales),
+                  pdf: (context) => customerReportPdf(context, shown.sales),
+                }
+          }
+        />
       }
     >
       <ReportFilterBar range={range} onRangeChanged={setRange} />

@@ -20,11 +20,11 @@ import { useStream } from "../../widgets/use_stream.js";
 import { CategoryIcon } from "../expenses/expenses_entry.js";
 import { categoryShares, expenseTotal } from "./category_shares.js";
 import { expenseCategoryColor } from "./expense_category_color.js";
-import { expensesReportCsv } from "./expenses_report_export.js";
+import { expensesReportCsv, expensesReportPdf } from "./expenses_report_export.js";
 import { oneShotStream } from "./one_shot_stream.js";
 import { ReportBarRow } from "./report_bar_row.js";
 import { reportTextColor } from "./report_colors.js";
-import { ReportCsvButton } from "./report_csv_button.js";
+import { ReportExportMenu } from "./report_export_menu.js";
 import { ReportFilterBar } from "./report_filter_bar.js";
 import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
 import { reportRangeFromSearch } from "./report_range_param.js";
@@ -67,9 +67,17 @@ function ExpensesReport({ initialRange }: { readonly initialRange: ReportDateRan
     <PushedPageFrame
       title={tr("Expenses Report", "Ripoti ya Matumizi")}
       actions={
-        shown !== null && (
-          <ReportCsvButton range={range} table={(context) => expensesReportCsv(context, shown)} />
-        )
+        <ReportExportMenu
+          range={range}
+          exports={
+            shown === null
+              ? null
+              : {
+                  csv: (context) => expensesReportCsv(context, shown),
+                  pdf: (context) => expensesReportPdf(context, shown),
+                }
+          }
+        />
       }
     >
       <ReportFilterBar range={range} onRangeChanged={setRange} />

@@ -15,22 +15,22 @@ import { activeBusinessId } from "../../services/active_business_id.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
-import { BoxFilledIcon } from "../../widgets/app_icons.js";
+import { BoxFilledIcon, icon } from "../../widgets/app_icons.js";
 import { EmptyState, PageScaffold } from "../../widgets/page_scaffold.js";
-import { CalendarIcon, CheckCircleIcon, SpeedIcon, WarningIcon } from "../../widgets/page_icons.js";
+import { CalendarIcon, CheckCircleIcon, WarningIcon } from "../../widgets/page_icons.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { expiryStatus, isoDay, type ExpiryUrgency } from "./expiry_status.js";
 import { oneShotStream } from "./one_shot_stream.js";
 import { quantityText } from "./quantity_text.js";
 import { ReportBarRow } from "./report_bar_row.js";
 import { reportTextColor } from "./report_colors.js";
-import { ReportCsvButton } from "./report_csv_button.js";
+import { ReportExportMenu } from "./report_export_menu.js";
 import { ReportFilterBar } from "./report_filter_bar.js";
 import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
 import { reportRangeFromSearch } from "./report_range_param.js";
 import { ReportTabs } from "./report_tabs.js";
 import { ReportsAccess } from "./reports_access.js";
-import { stockReportCsv } from "./stock_report_export.js";
+import { stockReportCsv, stockReportPdf } from "./stock_report_export.js";
 import {
   damagedLoss,
   stockReportLists,
@@ -38,6 +38,11 @@ import {
   type FastMover,
   type StockReportLists,
 } from "./stock_report_figures.js";
+
+// Only this page draws it.
+const SpeedIcon = /* @__PURE__ */ icon(
+  "m20.38 8.57-1.23 1.85a8 8 0 0 1-.22 7.58H5.07A8 8 0 0 1 15.58 6.85l1.85-1.23A10 10 0 0 0 3.35 19a2 2 0 0 0 1.72 1h13.85a2 2 0 0 0 1.74-1 10 10 0 0 0-.27-10.44zm-9.79 6.84a2 2 0 0 0 2.83 0l5.66-8.49-8.49 5.66a2 2 0 0 0 0 2.83",
+);
 
 const STOCK_ORANGE = "#F57C00";
 const EXPIRY_COLORS: Readonly<Record<Exclude<ExpiryUrgency, "urgent">, string>> = {
@@ -118,9 +123,17 @@ function StockReport({ initialRange }: { readonly initialRange: ReportDateRange 
     <PushedPageFrame
       title={tr("Stock Report", "Ripoti ya Stoo")}
       actions={
-        shown !== null && (
-          <ReportCsvButton range={range} table={(context) => stockReportCsv(context, shown.products)} />
-        )
+        <ReportExportMenu
+          range={range}
+          exports={
+            shown === null
+              ? null
+              : {
+                  csv: (context) => stockReportCsv(context, shown.products),
+                  pdf: (context) => stockReportPdf(context, shown.products, shown.sales),
+                }
+          }
+        />
       }
     >
       <ReportFilterBar range={range} onRangeChanged={setRange} />
