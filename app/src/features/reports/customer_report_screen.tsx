@@ -22,6 +22,7 @@ import { useStream } from "../../widgets/use_stream.js";
 import { customerReportCsv, customerReportPdf } from "./customer_report_export.js";
 import {
   customerReportFigures,
+  customersBySpend,
   UNASSIGNED_TYPE,
   type CustomerTypeFigures,
   type RankedCustomer,
@@ -104,9 +105,7 @@ function CustomerReport({ initialRange }: { readonly initialRange: ReportDateRan
       <ReportFilterBar range={range} onRangeChanged={setRange} />
       <PageScaffold
         view={report}
-        isEmpty={(data) =>
-          data.customers.length === 0 && data.sales.every((sale) => sale.customerId === null)
-        }
+        isEmpty={(data) => data.customers.length === 0 && customersBySpend(data.sales).length === 0}
         empty={{
           icon: <GroupFilledIcon color="disabled" sx={{ fontSize: 56 }} />,
           title: tr("No customer data in this period", "Hakuna data ya wateja kwa kipindi hiki"),
