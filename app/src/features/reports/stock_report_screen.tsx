@@ -3,7 +3,7 @@ import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { useSearchParams } from "react-router";
 import { tr } from "../../l10n/tr.js";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
@@ -164,10 +164,6 @@ function StockTabView({ tab, lists }: { readonly tab: StockTab; readonly lists: 
   }
 }
 
-function Empty({ icon, text }: { readonly icon: ReactNode; readonly text: string }) {
-  return <EmptyState icon={icon} title={text} />;
-}
-
 const emptyIcon = { color: "disabled", sx: { fontSize: 56 } } as const;
 
 function Badge({
@@ -208,9 +204,9 @@ function FastMovingTab({
   const theme = useTheme();
   if (entries.length === 0) {
     return (
-      <Empty
+      <EmptyState
         icon={<SpeedIcon {...emptyIcon} />}
-        text={tr("No sales in this period", "Hakuna mauzo katika kipindi hiki")}
+        title={tr("No sales in this period", "Hakuna mauzo katika kipindi hiki")}
       />
     );
   }
@@ -266,7 +262,7 @@ function AvailableTab({
 }) {
   const theme = useTheme();
   if (products.length === 0) {
-    return <Empty icon={<BoxFilledIcon {...emptyIcon} />} text={tr("No products", "Hakuna bidhaa")} />;
+    return <EmptyState icon={<BoxFilledIcon {...emptyIcon} />} title={tr("No products", "Hakuna bidhaa")} />;
   }
   return (
     <ReportList label={label}>
@@ -287,9 +283,9 @@ function AvailableTab({
 function LowStockTab({ label, products }: { readonly label: string; readonly products: readonly Product[] }) {
   if (products.length === 0) {
     return (
-      <Empty
+      <EmptyState
         icon={<CheckCircleIcon {...emptyIcon} />}
-        text={tr("All stock levels healthy", "Viwango vyote vya hisa viko sawa")}
+        title={tr("All stock levels healthy", "Viwango vyote vya hisa viko sawa")}
       />
     );
   }
@@ -327,9 +323,9 @@ function OutOfStockTab({
   const theme = useTheme();
   if (products.length === 0) {
     return (
-      <Empty
+      <EmptyState
         icon={<BoxFilledIcon {...emptyIcon} />}
-        text={tr("All products are in stock", "Bidhaa zote zipo stoo")}
+        title={tr("All products are in stock", "Bidhaa zote zipo stoo")}
       />
     );
   }
@@ -357,9 +353,9 @@ function ExpiryTab({ label, products }: { readonly label: string; readonly produ
   const theme = useTheme();
   if (products.length === 0) {
     return (
-      <Empty
+      <EmptyState
         icon={<CalendarIcon {...emptyIcon} />}
-        text={tr("No products with expiry dates", "Hakuna bidhaa zenye tarehe ya mwisho")}
+        title={tr("No products with expiry dates", "Hakuna bidhaa zenye tarehe ya mwisho")}
       />
     );
   }
@@ -393,9 +389,9 @@ function DamagedTab({ label, products }: { readonly label: string; readonly prod
   const theme = useTheme();
   if (products.length === 0) {
     return (
-      <Empty
+      <EmptyState
         icon={<CheckCircleIcon {...emptyIcon} />}
-        text={tr("No damaged stock recorded", "Hakuna bidhaa zilizoharibika")}
+        title={tr("No damaged stock recorded", "Hakuna bidhaa zilizoharibika")}
       />
     );
   }
