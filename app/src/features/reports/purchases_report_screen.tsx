@@ -149,6 +149,8 @@ function PurchasesBody({ movements }: { readonly movements: readonly StockMoveme
 }
 
 const LIST = { listStyle: "none", m: 0, p: 0 } as const;
+// An amount never breaks between its symbol and its figures.
+const NO_WRAP = { whiteSpace: "nowrap" } as const;
 const FALL_GREEN = reportTextColor(REPORT_GREEN);
 
 /** A rise when the new buying price is above the old one, a missing price counting as 0. */
@@ -175,10 +177,17 @@ function PriceChangeTile({ movement }: { readonly movement: StockMovement }) {
           {shortDate(movement.createdAt)}
         </Typography>
       </Box>
-      <Box sx={{ textAlign: "right" }}>
+      {/* Half the row at most, so the product's name stays readable on a phone. */}
+      <Box sx={{ textAlign: "right", maxWidth: "50%" }}>
         {movement.buyingPriceChanged && (
           <Typography sx={{ fontWeight: 700, color }}>
-            {`${formatMoney(movement.prevBuyingPrice ?? 0)} → ${formatMoney(movement.buyingPrice ?? 0)}`}
+            <Box component="span" sx={NO_WRAP}>
+              {formatMoney(movement.prevBuyingPrice ?? 0)}
+            </Box>
+            {" → "}
+            <Box component="span" sx={NO_WRAP}>
+              {formatMoney(movement.buyingPrice ?? 0)}
+            </Box>
           </Typography>
         )}
         {movement.sellingPriceChanged && (

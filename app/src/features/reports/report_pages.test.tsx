@@ -93,6 +93,11 @@ describe("the report pages", () => {
       { route: salesAddress, prepare: plantSales },
     );
     await screen.findByText("RECENT SALES");
+    fireEvent.click(screen.getByRole("button", { name: "Export" }));
+    fireEvent.keyDown(await screen.findByRole("dialog"), { key: "Escape" });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect([records.saved, records.pdfs, records.printed]).toEqual([[], [], []]);
+
     await chooseExport("Export CSV");
     await screen.findByText("Report saved");
     const csv = new TextDecoder().decode(records.saved[0]?.bytes);

@@ -94,8 +94,6 @@ function dataTable(headers: readonly string[], rows: readonly (readonly string[]
   return {
     table: {
       widths: columnWidths(headers.length),
-      // The header row repeats on every page the table runs over.
-      headerRows: 1,
       body: [headers.map((text) => ({ text, fontSize: 9, bold: true })), ...rows],
     },
   };
