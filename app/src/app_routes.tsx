@@ -215,6 +215,15 @@ const LazySalesReportScreen = retryableLazy("sales report", () =>
 const LazyProfitLossScreen = retryableLazy("profit and loss", () =>
   import("./features/reports/profit_loss_screen.js").then((module) => module.ProfitLossScreen),
 );
+const LazyExpensesReportScreen = retryableLazy("expenses report", () =>
+  import("./features/reports/expenses_report_screen.js").then((module) => module.ExpensesReportScreen),
+);
+const LazyStockReportScreen = retryableLazy("stock report", () =>
+  import("./features/reports/stock_report_screen.js").then((module) => module.StockReportScreen),
+);
+const LazyCustomerReportScreen = retryableLazy("customer report", () =>
+  import("./features/reports/customer_report_screen.js").then((module) => module.CustomerReportScreen),
+);
 const LazyPurchasesReportScreen = retryableLazy("purchases report", () =>
   import("./features/reports/purchases_report_screen.js").then((module) => module.PurchasesReportScreen),
 );
@@ -284,6 +293,9 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
         signedInRoute(paths.reports.path, <LazyReportsScreen />),
         signedInRoute(paths.salesReport.path, <LazySalesReportScreen />),
         signedInRoute(paths.profitLossReport.path, <LazyProfitLossScreen />),
+        signedInRoute(paths.expensesReport.path, <LazyExpensesReportScreen />),
+        signedInRoute(paths.stockReport.path, <LazyStockReportScreen />),
+        signedInRoute(paths.customerReport.path, <LazyCustomerReportScreen />),
         signedInRoute(paths.purchasesReport.path, <LazyPurchasesReportScreen />),
         signedInRoute(paths.staffReport.path, <LazyStaffReportScreen />),
         signedInRoute(paths.deletedData.path, <LazyDeletedDataScreen />),

@@ -119,6 +119,16 @@ export const paths = {
     path: "/reports/profit-loss",
     getHref: (search = "") => `/reports/profit-loss${search}`,
   },
+  expensesReport: {
+    path: "/reports/expenses",
+    getHref: (search = "") => `/reports/expenses${search}`,
+  },
+  /** The stock report keeps its own period: this month unless the search names one. */
+  stockReport: { path: "/reports/stock", getHref: (search = "") => `/reports/stock${search}` },
+  customerReport: {
+    path: "/reports/customers",
+    getHref: (search = "") => `/reports/customers${search}`,
+  },
   purchasesReport: {
     path: "/reports/purchases",
     getHref: (search = "") => `/reports/purchases${search}`,

@@ -163,7 +163,7 @@ export function CustomersScreen() {
               sortBy={sortBy}
               onSort={setSortBy}
               onViewAnalytics={
-                permissions.canViewReports ? () => context.push(paths.reports.getHref()) : null
+                permissions.canViewReports ? () => context.push(paths.customerReport.getHref()) : null
               }
               onOpen={(customer) => context.push(paths.customerDetail.getHref(customer.id))}
               onAction={onAction}

@@ -41,6 +41,10 @@ import { TREND_CHART_TYPES, TrendChart, type TrendChartType } from "./trend_char
 type ReportAddress = (range: ReportDateRange) => string;
 const salesReport: ReportAddress = (range) => paths.salesReport.getHref(reportRangeSearch(range));
 const profitLoss: ReportAddress = (range) => paths.profitLossReport.getHref(reportRangeSearch(range));
+const expensesReport: ReportAddress = (range) => paths.expensesReport.getHref(reportRangeSearch(range));
+const customerReport: ReportAddress = (range) => paths.customerReport.getHref(reportRangeSearch(range));
+// The stock report starts on this month whatever the hub shows.
+const stockReport: ReportAddress = () => paths.stockReport.getHref();
 const purchasesReport: ReportAddress = (range) => paths.purchasesReport.getHref(reportRangeSearch(range));
 const staffReport: ReportAddress = (range) => paths.staffReport.getHref(reportRangeSearch(range));
 
@@ -130,7 +134,7 @@ interface Kpi {
   readonly label: string;
   readonly value: string;
   readonly color: string;
-  readonly opens: ReportAddress | null;
+  readonly opens: ReportAddress;
 }
 
 function columnsFor(width: number): number {
@@ -144,7 +148,6 @@ function KpiGrid({ figures, range }: { readonly figures: HubFigures; readonly ra
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const { totals } = figures;
   const net = totals.netProfit - figures.expenses;
-  // Pages not built yet open nothing; their figures still show.
   const kpis: readonly Kpi[] = [
     {
       label: tr("Total Sales", "Jumla ya Mauzo"),
@@ -162,7 +165,7 @@ function KpiGrid({ figures, range }: { readonly figures: HubFigures; readonly ra
       label: tr("Expenses", "Matumizi"),
       value: formatMoney(figures.expenses),
       color: REPORT_ORANGE,
-      opens: null,
+      opens: expensesReport,
     },
     {
       label: tr("Gross Profit", "Faida Ghafi"),
@@ -180,7 +183,7 @@ function KpiGrid({ figures, range }: { readonly figures: HubFigures; readonly ra
       label: tr("Inventory Value", "Thamani ya Bidhaa"),
       value: formatMoney(figures.inventoryValue),
       color: REPORT_PURPLE,
-      opens: null,
+      opens: stockReport,
     },
     {
       label: tr("Transactions", "Miamala"),
@@ -200,7 +203,12 @@ function KpiGrid({ figures, range }: { readonly figures: HubFigures; readonly ra
       color: theme.palette.error.main,
       opens: salesReport,
     },
-    { label: tr("Customers", "Wateja"), value: String(figures.customers), color: REPORT_ORANGE, opens: null },
+    {
+      label: tr("Customers", "Wateja"),
+      value: String(figures.customers),
+      color: REPORT_ORANGE,
+      opens: customerReport,
+    },
   ];
   return (
     <Box
@@ -217,13 +225,12 @@ function KpiGrid({ figures, range }: { readonly figures: HubFigures; readonly ra
       }}
     >
       {kpis.map((kpi) => {
-        const opens = kpi.opens;
         return (
           <li key={kpi.label}>
             <PremiumCard
               padding={14}
               semanticLabel={`${kpi.label}: ${kpi.value}`}
-              onTap={opens === null ? undefined : () => nav.push(opens(range))}
+              onTap={() => nav.push(kpi.opens(range))}
             >
               <Box
                 aria-hidden
@@ -437,6 +444,21 @@ const REPORT_CARDS = [
     opens: profitLoss,
   },
   {
+    title: { en: "Expenses Report", sw: "Ripoti ya Matumizi" },
+    subtitle: { en: "Breakdown by category, totals & trends", sw: "Mgawanyo kwa jamii, jumla na mwenendo" },
+    color: REPORT_ORANGE,
+    opens: expensesReport,
+  },
+  {
+    title: { en: "Stock Report", sw: "Ripoti ya Stoo" },
+    subtitle: {
+      en: "Fast moving, available, low stock, expiry, damaged",
+      sw: "Zinazouzika haraka, zilizopo, stoki ndogo, muda wa mwisho, zilizoharibika",
+    },
+    color: REPORT_PURPLE,
+    opens: stockReport,
+  },
+  {
     title: { en: "Purchases Report", sw: "Ripoti ya Ununuzi" },
     subtitle: {
       en: "Restocking, supplier & price trends",
@@ -453,6 +475,15 @@ const REPORT_CARDS = [
     },
     color: REPORT_BLUE,
     opens: staffReport,
+  },
+  {
+    title: { en: "Customer Report", sw: "Ripoti ya Wateja" },
+    subtitle: {
+      en: "Top spenders, most frequent, credit balance",
+      sw: "Watumiao zaidi, wa mara kwa mara, salio la deni",
+    },
+    color: REPORT_ORANGE,
+    opens: customerReport,
   },
 ] as const;
 

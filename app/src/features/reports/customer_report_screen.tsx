@@ -1,0 +1,232 @@
+// The customer report: a period's customers of the branch ranked by spend and by visits, and each type's sales.
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { useState } from "react";
+import { useSearchParams } from "react-router";
+import { tr } from "../../l10n/tr.js";
+import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
+import { useNotifier } from "../../main/use_notifier.js";
+import type { Customer } from "../../models/customer.js";
+import type { Sale } from "../../models/sale.js";
+import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
+import { activeBusinessId } from "../../services/active_business_id.js";
+import { CustomersService } from "../../services/customers_service.js";
+import { ReportsService } from "../../services/reports_service.js";
+import { formatMoney } from "../../utils/format_money.js";
+import type { ReportDateRange } from "../../utils/report_date_range.js";
+import { BadgeIcon, GroupFilledIcon } from "../../widgets/app_icons.js";
+import { PageScaffold } from "../../widgets/page_scaffold.js";
+import { useStream } from "../../widgets/use_stream.js";
+import { customerReportCsv, customerReportPdf } from "./customer_report_export.js";
+import {
+  customerReportFigures,
+  customersBySpend,
+  UNASSIGNED_TYPE,
+  type CustomerTypeFigures,
+  type RankedCustomer,
+} from "./customer_report_figures.js";
+import { oneShotStream } from "./one_shot_stream.js";
+import { reportTextColor } from "./report_colors.js";
+import { ReportExportMenu } from "./report_export_menu.js";
+import { ReportFilterBar } from "./report_filter_bar.js";
+import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
+import { reportRangeFromSearch } from "./report_range_param.js";
+import { ReportTabs } from "./report_tabs.js";
+import { ReportsAccess } from "./reports_access.js";
+
+const HIGHLIGHTED_RANKS = 3;
+
+type CustomerTab = "spend" | "frequency" | "type";
+
+interface CustomerReportData {
+  readonly sales: readonly Sale[];
+  readonly customers: readonly Customer[];
+}
+
+async function loadCustomerReport(
+  businessId: string,
+  branchId: string,
+  range: ReportDateRange,
+): Promise<CustomerReportData> {
+  const [sales, customers] = await Promise.all([
+    ReportsService.fetchSales(businessId, range, branchId),
+    CustomersService.fetchCustomersForBranch(businessId, branchId),
+  ]);
+  return { sales, customers };
+}
+
+export function CustomerReportScreen() {
+  const [params] = useSearchParams();
+  return (
+    <ReportsAccess title={tr("Customer Report", "Ripoti ya Wateja")}>
+      <CustomerReport initialRange={reportRangeFromSearch(params)} />
+    </ReportsAccess>
+  );
+}
+
+export const orderCountText = (count: number) =>
+  count === 1 ? tr("1 order", "Oda 1") : tr(`${count} orders`, `Oda ${count}`);
+
+export const visitCountText = (count: number) =>
+  count === 1 ? tr("1 visit", "Ziara 1") : tr(`${count} visits`, `Ziara ${count}`);
+
+export const customerCountText = (count: number) =>
+  count === 1 ? tr("1 customer", "Mteja 1") : tr(`${count} customers`, `Wateja ${count}`);
+
+function CustomerReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
+  const businessId = activeBusinessId();
+  const branchId = useNotifier(activeBranchNotifier);
+  const [range, setRange] = useState(initialRange);
+  const [tab, setTab] = useState<CustomerTab>("spend");
+  const report = useStream(
+    () => oneShotStream(() => loadCustomerReport(businessId, branchId, range)),
+    `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}`,
+  );
+  const shown = report.status === "data" ? report.data : null;
+  return (
+    <PushedPageFrame
+      title={tr("Customer Report", "Ripoti ya Wateja")}
+      actions={
+        <ReportExportMenu
+          range={range}
+          exports={
+            shown === null
+              ? null
+              : {
+                  csv: (context) => customerReportCsv(context, shown.sales),
+                  pdf: (context) => customerReportPdf(context, shown.sales),
+                }
+          }
+        />
+      }
+    >
+      <ReportFilterBar range={range} onRangeChanged={setRange} />
+      <PageScaffold
+        view={report}
+        isEmpty={(data) => data.customers.length === 0 && customersBySpend(data.sales).length === 0}
+        empty={{
+          icon: <GroupFilledIcon color="disabled" sx={{ fontSize: 56 }} />,
+          title: tr("No customer data in this period", "Hakuna data ya wateja kwa kipindi hiki"),
+        }}
+      >
+        {(data) => <CustomerReportBody data={data} tab={tab} onTab={setTab} />}
+      </PageScaffold>
+    </PushedPageFrame>
+  );
+}
+
+function CustomerReportBody({
+  data,
+  tab,
+  onTab,
+}: {
+  readonly data: CustomerReportData;
+  readonly tab: CustomerTab;
+  readonly onTab: (tab: CustomerTab) => void;
+}) {
+  const theme = useTheme();
+  const figures = customerReportFigures(data.sales, data.customers);
+  const tabs = [
+    { key: "spend", label: tr("Top by Spend", "Watumiao Zaidi") },
+    { key: "frequency", label: tr("Top by Frequency", "Wa Mara kwa Mara") },
+    { key: "type", label: tr("By Type", "Kwa Aina") },
+  ] as const;
+  return (
+    <ReportTabs tabs={tabs} selected={tab} onSelect={onTab}>
+      {tab === "spend" && (
+        <CustomerList
+          label={tabs[0].label}
+          entries={figures.bySpend}
+          accent={theme.palette.primary.main}
+          subtitle={(entry) => orderCountText(entry.visits)}
+          trailing={(entry) => formatMoney(entry.spent)}
+        />
+      )}
+      {tab === "frequency" && (
+        <CustomerList
+          label={tabs[1].label}
+          entries={figures.byFrequency}
+          accent={theme.palette.secondary.main}
+          subtitle={(entry) => formatMoney(entry.spent)}
+          trailing={(entry) => visitCountText(entry.visits)}
+        />
+      )}
+      {tab === "type" && <TypeList label={tabs[2].label} types={figures.byType} />}
+    </ReportTabs>
+  );
+}
+
+function initialOf(name: string): string {
+  return name === "" ? "?" : name.charAt(0).toUpperCase();
+}
+
+interface CustomerListProps {
+  readonly label: string;
+  readonly entries: readonly RankedCustomer[];
+  readonly accent: string;
+  readonly subtitle: (entry: RankedCustomer) => string;
+  readonly trailing: (entry: RankedCustomer) => string;
+}
+
+function CustomerList({ label, entries, accent, subtitle, trailing }: CustomerListProps) {
+  return (
+    <ReportList label={label}>
+      {entries.map((entry, index) => (
+        <ReportListRow
+          key={entry.customerId}
+          leading={
+            <Avatar
+              aria-hidden
+              sx={
+                index < HIGHLIGHTED_RANKS
+                  ? { bgcolor: accent, color: "#fff", fontWeight: 700 }
+                  : { bgcolor: "action.selected", color: "text.primary", fontWeight: 700 }
+              }
+            >
+              {initialOf(entry.name)}
+            </Avatar>
+          }
+          title={entry.name}
+          subtitle={subtitle(entry)}
+          trailing={<TrailingFigure text={trailing(entry)} color={reportTextColor(accent)} />}
+        />
+      ))}
+    </ReportList>
+  );
+}
+
+function TypeList({
+  label,
+  types,
+}: {
+  readonly label: string;
+  readonly types: readonly CustomerTypeFigures[];
+}) {
+  const theme = useTheme();
+  return (
+    <ReportList label={label}>
+      {types.map((entry) => (
+        <ReportListRow
+          key={entry.type ?? ""}
+          leading={
+            <Avatar aria-hidden sx={{ bgcolor: "action.selected", color: "secondary.dark" }}>
+              <BadgeIcon />
+            </Avatar>
+          }
+          title={entry.type ?? tr(UNASSIGNED_TYPE.en, UNASSIGNED_TYPE.sw)}
+          subtitle={customerCountText(entry.customers)}
+          trailing={
+            <Box sx={{ textAlign: "right" }}>
+              <TrailingFigure text={formatMoney(entry.revenue)} color={theme.palette.primary.main} />
+              <Typography variant="caption" color="text.secondary">
+                {tr("sales", "mauzo")}
+              </Typography>
+            </Box>
+          }
+        />
+      ))}
+    </ReportList>
+  );
+}
