@@ -261,6 +261,15 @@ function write(value: unknown, at: string): WireWrite {
 }
 
 function precondition(value: unknown, at: string): WirePrecondition {
+  const floor = typeof value === "object" && value !== null && Object.hasOwn(value, "atLeast");
+  if (floor) {
+    const o = object(value, at, ["path", "field", "atLeast"]);
+    return {
+      path: string(o["path"], child(at, "path")),
+      field: writeFieldPath(o["field"], child(at, "field")),
+      atLeast: finiteNumber(o["atLeast"], child(at, "atLeast")),
+    };
+  }
   const o = object(value, at, ["path", "version"]);
   return {
     path: string(o["path"], child(at, "path")),

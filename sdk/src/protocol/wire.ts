@@ -58,9 +58,25 @@ export type WireWrite =
   | { readonly kind: "delete"; readonly path: string };
 
 /** A transaction's read: the document must still have this version; null means it must still be missing. */
-export interface WirePrecondition {
+export interface WireVersionPrecondition {
   readonly path: string;
   readonly version: number | null;
+}
+
+/**
+ * The document must exist with a number of at least `atLeast` at `field` when the commit applies, so a
+ * blind decrement (of stock) cannot take the field below a floor. Failing it is "failed-precondition".
+ */
+export interface WireFloorPrecondition {
+  readonly path: string;
+  readonly field: FieldPath;
+  readonly atLeast: number;
+}
+
+export type WirePrecondition = WireVersionPrecondition | WireFloorPrecondition;
+
+export function isFloorPrecondition(p: WirePrecondition): p is WireFloorPrecondition {
+  return "atLeast" in p;
 }
 
 export interface CommitRequest {
