@@ -63,32 +63,35 @@ function storedOrderCount(customer: StoredMap, missing: number): number {
   return Math.trunc(optionalNumber(customer, "totalOrders", missing));
 }
 
-async function readProducts(
+interface StockAndCustomer {
+  /** In the order of the product ids asked for. */
+  readonly products: StockRead[];
+  readonly customer: CustomerRead | null;
+}
+
+/** The operation's products and its customer (if any), read in one request. */
+async function readStockAndCustomer(
   transaction: Transaction,
   business: DocumentReference,
   productIds: readonly string[],
-): Promise<StockRead[]> {
-  const refs = productIds.map((id) => docIn(business, "products", id));
-  const snapshots = await Promise.all(refs.map((ref) => transaction.get(ref)));
-  return snapshots.map((snapshot, index) => ({
-    ref: refs[index] as DocumentReference,
-    data: dataOf(snapshot),
-  }));
-}
-
-function dataOf(snapshot: DocumentSnapshot): StoredMap | null {
-  return snapshot.data() ?? null;
-}
-
-async function readCustomer(
-  transaction: Transaction,
-  business: DocumentReference,
   customerId: string | null,
-): Promise<CustomerRead | null> {
-  if (customerId === null || customerId === "") return null;
-  const ref = docIn(business, "customers", customerId);
-  const data = dataOf(await transaction.get(ref));
-  return data === null ? null : { ref, data };
+): Promise<StockAndCustomer> {
+  const productRefs = productIds.map((id) => docIn(business, "products", id));
+  const customerRef =
+    customerId === null || customerId === "" ? null : docIn(business, "customers", customerId);
+  const snapshots = await transaction.getAll(
+    customerRef === null ? productRefs : [...productRefs, customerRef],
+  );
+  const products = productRefs.map((ref, index) => ({ ref, data: dataOf(snapshots[index]) }));
+  const customerData = dataOf(snapshots[productRefs.length]);
+  return {
+    products,
+    customer: customerRef === null || customerData === null ? null : { ref: customerRef, data: customerData },
+  };
+}
+
+function dataOf(snapshot: DocumentSnapshot | undefined): StoredMap | null {
+  return snapshot?.data() ?? null;
 }
 
 type StockedProduct = StockRead & { readonly data: StoredMap };
@@ -260,12 +263,12 @@ export class SalesService {
     });
 
     await runTransaction(business.store, async (transaction) => {
-      const products = await readProducts(
+      const { products, customer } = await readStockAndCustomer(
         transaction,
         business,
         items.map((item) => item.productId),
+        givenCustomer,
       );
-      const customer = await readCustomer(transaction, business, givenCustomer);
       const stocked = items.flatMap((item, index) => {
         if (products[index]?.data === null) throw new AppError("product_not_found", item.name);
         const product = stockedProduct(products[index]);
@@ -375,12 +378,12 @@ export class SalesService {
 
     const voided = await runTransaction(business.store, async (transaction) => {
       const sale = await readSaleForChange(transaction, saleRef);
-      const products = await readProducts(
+      const { products, customer } = await readStockAndCustomer(
         transaction,
         business,
         sale.items.map((item) => item.productId),
+        sale.customerId,
       );
-      const customer = await readCustomer(transaction, business, sale.customerId);
       while (movementRefs.length < sale.items.length) movementRefs.push(docIn(business, "stockMovements"));
 
       const writer = { transaction, branchId: sale.branchId, actor, now };
@@ -443,12 +446,12 @@ export class SalesService {
       const summary: string[] = [];
       let amount = 0;
       let totalQty = 0;
-      const products = await readProducts(
+      const { products, customer } = await readStockAndCustomer(
         transaction,
         business,
         requested.map(([productId]) => productId),
+        sale.customerId,
       );
-      const customer = await readCustomer(transaction, business, sale.customerId);
 
       const lines = [...sale.refunds];
       for (const [productId, quantity] of requested) {
