@@ -58,7 +58,8 @@ function plannedSocket(plan: SocketPlan, log: SocketLog): new (url: string) => W
         return;
       }
       this.socket.addEventListener("message", (event) => {
-        const message = JSON.parse(String(event.data)) as ServerMessage;
+        // The store's server sends text frames only.
+        const message = JSON.parse(event.data as string) as ServerMessage;
         log.received.push(message.type);
         if ((plan.onReceive?.(message) ?? "pass") === "drop") this.socket.terminate();
         else listener(event);
