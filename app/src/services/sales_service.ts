@@ -6,6 +6,7 @@ import {
   refundValue,
 } from "@duka/sdk/protocol/sale_amounts";
 import {
+  getAllDocs,
   getDoc,
   getDocs,
   increment,
@@ -68,38 +69,40 @@ function storedOrderCount(customer: StoredMap, missing: number): number {
   return Math.trunc(optionalNumber(customer, "totalOrders", missing));
 }
 
-/** Reads one document: inside a transaction, or on its own where the flow's writes need no read to hold. */
-type DocumentRead = (ref: DocumentReference) => Promise<DocumentSnapshot>;
+interface StockAndCustomer {
+  /** In the order of the product ids asked for. */
+  readonly products: StockRead[];
+  readonly customer: CustomerRead | null;
+}
+
+/** Reads documents in one request: inside a transaction, or on their own. */
+type DocumentsRead = (refs: readonly DocumentReference[]) => Promise<DocumentSnapshot[]>;
 
 /**
- * The products as they are now, read on their own: stock moves by increments, so a product's name,
- * type and existence are all a flow needs, and concurrent sales of one product never clash over it.
+ * The operation's products and its customer (if any), read in one request. Stock moves by increments,
+ * so its flows read products on their own (`getAllDocs`): a product's name, type and existence are all
+ * they need of it, and concurrent sales of one product never clash over a read of it.
  */
-async function readProducts(
+async function readStockAndCustomer(
+  read: DocumentsRead,
   business: DocumentReference,
   productIds: readonly string[],
-): Promise<StockRead[]> {
-  const refs = productIds.map((id) => docIn(business, "products", id));
-  const snapshots = await Promise.all(refs.map((ref) => getDoc(ref)));
-  return snapshots.map((snapshot, index) => ({
-    ref: refs[index] as DocumentReference,
-    data: dataOf(snapshot),
-  }));
-}
-
-function dataOf(snapshot: DocumentSnapshot): StoredMap | null {
-  return snapshot.data() ?? null;
-}
-
-async function readCustomer(
-  read: DocumentRead,
-  business: DocumentReference,
   customerId: string | null,
-): Promise<CustomerRead | null> {
-  if (customerId === null || customerId === "") return null;
-  const ref = docIn(business, "customers", customerId);
-  const data = dataOf(await read(ref));
-  return data === null ? null : { ref, data };
+): Promise<StockAndCustomer> {
+  const productRefs = productIds.map((id) => docIn(business, "products", id));
+  const customerRef =
+    customerId === null || customerId === "" ? null : docIn(business, "customers", customerId);
+  const snapshots = await read(customerRef === null ? productRefs : [...productRefs, customerRef]);
+  const products = productRefs.map((ref, index) => ({ ref, data: dataOf(snapshots[index]) }));
+  const customerData = dataOf(snapshots[productRefs.length]);
+  return {
+    products,
+    customer: customerRef === null || customerData === null ? null : { ref: customerRef, data: customerData },
+  };
+}
+
+function dataOf(snapshot: DocumentSnapshot | undefined): StoredMap | null {
+  return snapshot?.data() ?? null;
 }
 
 type StockedProduct = StockRead & { readonly data: StoredMap };
@@ -130,9 +133,11 @@ function unitsPerProduct(items: readonly SaleItem[]): Map<string, number> {
 
 /** The refusal of a sale whose stock fell short at the commit, naming the first line short of it. */
 async function shortOfStock(business: DocumentReference, items: readonly SaleItem[]): Promise<AppError> {
-  const products = await readProducts(
+  const { products } = await readStockAndCustomer(
+    getAllDocs,
     business,
     items.map((item) => item.productId),
+    null,
   );
   const wanted = unitsPerProduct(items);
   const short = items.find((item, index) => {
@@ -302,11 +307,12 @@ export class SalesService {
     // One batch, no transaction: stock and the customer's totals move by increments, and each product's
     // floor is a condition of the commit, so cashiers selling one product never clash and never oversell.
     for (let attempt = 1; ; attempt++) {
-      const products = await readProducts(
+      const { products, customer } = await readStockAndCustomer(
+        getAllDocs,
         business,
         items.map((item) => item.productId),
+        givenCustomer,
       );
-      const customer = await readCustomer(getDoc, business, givenCustomer);
       const stocked = items.flatMap((item, index) => {
         if (products[index]?.data === null) throw new AppError("product_not_found", item.name);
         const product = stockedProduct(products[index]);
@@ -430,11 +436,19 @@ export class SalesService {
 
     const voided = await runTransaction(business.store, async (transaction) => {
       const sale = await readSaleForChange(transaction, saleRef);
-      const products = await readProducts(
+      const { products } = await readStockAndCustomer(
+        getAllDocs,
         business,
         sale.items.map((item) => item.productId),
+        null,
       );
-      const customer = await readCustomer((ref) => transaction.get(ref), business, sale.customerId);
+      // The customer's totals are clamped at zero, so they are read in the transaction.
+      const { customer } = await readStockAndCustomer(
+        (refs) => transaction.getAll(refs),
+        business,
+        [],
+        sale.customerId,
+      );
       while (movementRefs.length < sale.items.length) movementRefs.push(docIn(business, "stockMovements"));
 
       const writer = { transaction, branchId: sale.branchId, actor, now };
@@ -497,11 +511,19 @@ export class SalesService {
       const summary: string[] = [];
       let amount = 0;
       let totalQty = 0;
-      const products = await readProducts(
+      const { products } = await readStockAndCustomer(
+        getAllDocs,
         business,
         requested.map(([productId]) => productId),
+        null,
       );
-      const customer = await readCustomer((ref) => transaction.get(ref), business, sale.customerId);
+      // The customer's totals are clamped at zero, so they are read in the transaction.
+      const { customer } = await readStockAndCustomer(
+        (refs) => transaction.getAll(refs),
+        business,
+        [],
+        sale.customerId,
+      );
 
       const lines = [...sale.refunds];
       for (const [productId, quantity] of requested) {
