@@ -86,7 +86,7 @@ function systemClock(): WireTimestamp {
 
 const PRUNE_INTERVAL_MS = 60_000;
 /** Read-then-store attempts on PostgreSQL before a commit takes its locks first. */
-const OPTIMISTIC_ATTEMPTS = 3;
+const OPTIMISTIC_ATTEMPTS = 1;
 const DEFAULT_MAX_RESPONSE_BYTES = DEFAULT_RESOURCE_LIMITS.maxResponseBytes;
 
 function timestampMs([seconds, nanos]: WireTimestamp): number {
