@@ -64,7 +64,7 @@ export async function benchTransactionCommit(bench: BenchCloud): Promise<BenchRe
     ),
   );
 
-  const [sdk, raw] = await timeAlternating(runs, [
+  const [sdk, sdkGetAll, raw] = await timeAlternating(runs, [
     {
       label: "runTransaction over loopback, signed-in owner",
       body: (run) =>
@@ -75,6 +75,19 @@ export async function benchTransactionCommit(bench: BenchCloud): Promise<BenchRe
             products.push({ path, stock: productStock(snapshot.data()) });
           }
           for (const write of saleWrites(shop, "sdk", run, products))
+            tx.set(doc(store, write.path), write.fields);
+        }),
+    },
+    {
+      label: "the same, its reads in one getAll",
+      body: (run) =>
+        runTransaction(store, async (tx) => {
+          const snapshots = await tx.getAll(sdkProducts.map((path) => doc(store, path)));
+          const products = snapshots.map((snapshot) => ({
+            path: snapshot.ref.path,
+            stock: productStock(snapshot.data()),
+          }));
+          for (const write of saleWrites(shop, "all", run, products))
             tx.set(doc(store, write.path), write.fields);
         }),
     },
@@ -93,9 +106,10 @@ export async function benchTransactionCommit(bench: BenchCloud): Promise<BenchRe
   ]);
   return {
     title: `Transaction commit: read ${PRODUCTS}, write ${PRODUCTS + 2} (${runs} runs each)`,
-    timings: [sdk, raw],
+    timings: [sdk, sdkGetAll, raw],
     figures: [
       ratioFigure("sdk / raw (medians)", sdk, raw),
+      ratioFigure("sdk with getAll / raw (medians)", sdkGetAll, raw),
       {
         label: "raw path",
         value: "second connection, same file/schema, store's tables, one statement per table",

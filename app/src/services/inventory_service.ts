@@ -8,9 +8,11 @@ import {
   query,
   runTransaction,
   setDoc,
+  StoreError,
   Timestamp,
   updateDoc,
   where,
+  writeBatch,
 } from "@duka/sdk/store/store";
 import type { AuditActor } from "../models/activity_log_entry.js";
 import { optionalString, requiredNumber } from "../models/map_readers.js";
@@ -60,6 +62,14 @@ export interface ProductEdit {
   readonly imagePath: string | null;
   readonly clearExpiry: boolean;
   readonly clearImage: boolean;
+}
+
+/** The prices a stock-in records: the new ones and those they replace. */
+interface MovementPrices {
+  readonly newCost: number;
+  readonly newSell: number;
+  readonly prevCost: number;
+  readonly prevSell: number;
 }
 
 export interface StockMovementRequest {
@@ -195,7 +205,11 @@ export class InventoryService {
     await updateDoc(businessDocRef(businessId, "products", productId), { needsReview: false });
   }
 
-  /** One transaction: the product's new quantity (and prices for a stock-in) and the movement beside it. */
+  /**
+   * The product's new quantity (and prices for a stock-in) and the movement beside it, committed together.
+   * A stock-in reads the prices it records in a transaction; a stock-out or damage moves the stock by a
+   * decrement on condition of the stock it takes, so sales of the product never make it retry.
+   */
   static async recordStockMovement(
     businessId: string,
     request: StockMovementRequest,
@@ -206,27 +220,8 @@ export class InventoryService {
     const isStockIn = request.type === "in";
     const productRef = businessDocRef(businessId, "products", request.productId);
     const movementRef = doc(businessCollection(businessId, "stockMovements"));
-
-    const outcome = await runTransaction(cloudStore(), async (transaction) => {
-      const snapshot = await transaction.get(productRef);
-      const stored = snapshot.data();
-      if (stored === undefined) throw new AppError("not_found", "product");
-      const branchId = optionalString(stored, "branchId", "main");
-      const quantity = requiredNumber(stored, "quantity");
-      const newQuantity = isStockIn ? quantity + request.quantity : quantity - request.quantity;
-      if (newQuantity < 0) throw new AppError("insufficient_stock");
-      const prevCost = requiredNumber(stored, "costPrice");
-      const prevSell = requiredNumber(stored, "sellPrice");
-      const newCost = request.newCostPrice ?? prevCost;
-      const newSell = request.newSellPrice ?? prevSell;
-
-      const productUpdate: Record<string, unknown> = { quantity: newQuantity, updatedAt: now };
-      if (request.type === "damage") productUpdate["damagedQuantity"] = increment(request.quantity);
-      if (isStockIn && request.newCostPrice !== undefined) productUpdate["costPrice"] = request.newCostPrice;
-      if (isStockIn && request.newSellPrice !== undefined) productUpdate["sellPrice"] = request.newSellPrice;
-      transaction.update(productRef, productUpdate);
-
-      const movement = new StockMovement({
+    const movementOf = (branchId: string, prices: MovementPrices | null): StockMovement =>
+      new StockMovement({
         id: movementRef.id,
         productId: request.productId,
         productName: request.productName,
@@ -238,13 +233,57 @@ export class InventoryService {
         createdByName: actor.name,
         branchId,
         createdAt: now,
-        buyingPrice: isStockIn ? newCost : null,
-        sellingPrice: isStockIn ? newSell : null,
-        prevBuyingPrice: isStockIn ? prevCost : null,
-        prevSellingPrice: isStockIn ? prevSell : null,
+        buyingPrice: prices?.newCost ?? null,
+        sellingPrice: prices?.newSell ?? null,
+        prevBuyingPrice: prices?.prevCost ?? null,
+        prevSellingPrice: prices?.prevSell ?? null,
       });
-      transaction.set(movementRef, movement.toMap());
-      const priceChanged = isStockIn && (newCost !== prevCost || newSell !== prevSell);
+
+    if (!isStockIn) {
+      const stored = (await getDoc(productRef)).data();
+      if (stored === undefined) throw new AppError("not_found", "product");
+      // A quantity that is not a number is refused rather than overwritten.
+      requiredNumber(stored, "quantity");
+      const productUpdate: Record<string, unknown> = {
+        quantity: increment(-request.quantity),
+        updatedAt: now,
+      };
+      if (request.type === "damage") productUpdate["damagedQuantity"] = increment(request.quantity);
+      const batch = writeBatch(cloudStore())
+        .update(productRef, productUpdate)
+        .requireAtLeast(productRef, "quantity", request.quantity)
+        .set(movementRef, movementOf(optionalString(stored, "branchId", "main"), null).toMap());
+      try {
+        await batch.commit();
+      } catch (error) {
+        if (!(error instanceof StoreError)) throw error;
+        if (error.code === "failed-precondition") throw new AppError("insufficient_stock");
+        if (error.code === "not-found") throw new AppError("not_found", "product");
+        throw error;
+      }
+      return;
+    }
+
+    const outcome = await runTransaction(cloudStore(), async (transaction) => {
+      const snapshot = await transaction.get(productRef);
+      const stored = snapshot.data();
+      if (stored === undefined) throw new AppError("not_found", "product");
+      const branchId = optionalString(stored, "branchId", "main");
+      const quantity = requiredNumber(stored, "quantity");
+      const prevCost = requiredNumber(stored, "costPrice");
+      const prevSell = requiredNumber(stored, "sellPrice");
+      const newCost = request.newCostPrice ?? prevCost;
+      const newSell = request.newSellPrice ?? prevSell;
+
+      const productUpdate: Record<string, unknown> = {
+        quantity: quantity + request.quantity,
+        updatedAt: now,
+      };
+      if (request.newCostPrice !== undefined) productUpdate["costPrice"] = request.newCostPrice;
+      if (request.newSellPrice !== undefined) productUpdate["sellPrice"] = request.newSellPrice;
+      transaction.update(productRef, productUpdate);
+      transaction.set(movementRef, movementOf(branchId, { newCost, newSell, prevCost, prevSell }).toMap());
+      const priceChanged = newCost !== prevCost || newSell !== prevSell;
       return { branchId, priceChanged, newCost, newSell, prevCost, prevSell };
     });
 

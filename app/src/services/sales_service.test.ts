@@ -465,6 +465,40 @@ describe("SalesService.createSale", () => {
   });
 });
 
+describe("many tills selling one product at once", () => {
+  it("sell its stock exactly, none giving up, and the last sale short of stock is refused", async () => {
+    const businessId = await testCloud.newBusiness();
+    await seedProducts(businessId, { p1: 11 });
+    await seedCustomer(businessId, "c1");
+    const tills = [];
+    for (let n = 0; n < 4; n++) tills.push(await testCloud.ownerDevice(businessId));
+    const refusals: unknown[] = [];
+    let sold = 0;
+    await Promise.all(
+      tills.map(async (app) => {
+        for (;;) {
+          pointServicesAt(app);
+          try {
+            // Two lines of the product in one sale: both count against its stock.
+            await sell(businessId, { items: [line("p1", 1, 100), line("p1", 1, 100)], customerId: "c1" });
+            sold += 2;
+          } catch (error) {
+            refusals.push(error);
+            return;
+          }
+        }
+      }),
+    );
+    testCloud.actAsOwner(businessId);
+    expect(sold).toBe(10);
+    expect(refusals).toEqual(tills.map(() => new AppError("insufficient_stock", "Name p1")));
+    expect(await stockOf(businessId)).toEqual({ p1: 1 });
+    expect(await docsOf(businessId, "sales")).toHaveLength(5);
+    expect(await customer(businessId, "c1")).toMatchObject({ totalOrders: 5, totalPurchases: 1000 });
+    await expectInvariants(businessId, { p1: 11 });
+  });
+});
+
 /** Changes a document the transaction read, from another client, just before its first commit. */
 function interfereOnFirstCommit(store: Store, change: () => Promise<void>) {
   const commit = store.commit.bind(store);
@@ -478,7 +512,7 @@ function interfereOnFirstCommit(store: Store, change: () => Promise<void>) {
   });
 }
 
-describe("a transaction body run twice writes once", () => {
+describe("a flow meeting another client's edit writes once", () => {
   const creditSale = (b: string) =>
     sell(b, { items: [line("p1", 2, 100)], customerId: "c1", method: "Credit" });
 
@@ -487,19 +521,20 @@ describe("a transaction body run twice writes once", () => {
       name: "createSale",
       prepare: () => Promise.resolve(""),
       act: (b: string) => creditSale(b),
-      expected: { stock: 3, movements: 1, creditBalance: 200 },
+      // Stock and the customer's totals move by increments, on whatever the edit left: nothing clashes.
+      expected: { stock: 3, movements: 1, creditBalance: 200, commits: 1 },
     },
     {
       name: "refundItems",
       prepare: creditSale,
       act: (b: string, saleId: string) => refund(b, saleId, { p1: 1 }, "other", "  torn  "),
-      expected: { stock: 4, movements: 2, creditBalance: 100 },
+      expected: { stock: 4, movements: 2, creditBalance: 100, commits: 2 },
     },
     {
       name: "voidSale",
       prepare: creditSale,
       act: (b: string, saleId: string) => SalesService.voidSale(b, saleId, "mistake", ownerAuditActor(b)),
-      expected: { stock: 5, movements: 2, creditBalance: 0 },
+      expected: { stock: 5, movements: 2, creditBalance: 0, commits: 2 },
     },
   ])("$name", async ({ prepare, act, expected }) => {
     const businessId = await testCloud.newBusiness();
@@ -507,17 +542,23 @@ describe("a transaction body run twice writes once", () => {
     await seedCustomer(businessId, "c1");
     const saleId = await prepare(businessId);
     const other = getStore(await testCloud.ownerDevice(businessId));
-    // Another client edits the product; the first attempt's reads are then stale and its commit aborts.
-    const commit = interfereOnFirstCommit(cloudStore(), () =>
-      updateDoc(doc(other, `businesses/${businessId}/products/p1`), { sku: "edited" }),
-    );
+    // Another client edits the product and the customer just before the first commit. A void or a refund
+    // read the customer in its transaction: that commit aborts and the body runs again.
+    const commit = interfereOnFirstCommit(cloudStore(), async () => {
+      await updateDoc(doc(other, `businesses/${businessId}/products/p1`), { sku: "edited" });
+      await updateDoc(doc(other, `businesses/${businessId}/customers/c1`), { name: "Edited" });
+    });
     try {
       await act(businessId, saleId);
-      // The audit entry commits too, without preconditions; the transaction committed on its second try.
-      expect(commit.mock.calls.filter(([, preconditions = []]) => preconditions.length > 0)).toHaveLength(2);
+      // The audit entry commits too, without preconditions.
+      expect(commit.mock.calls.filter(([, preconditions = []]) => preconditions.length > 0)).toHaveLength(
+        expected.commits,
+      );
     } finally {
       commit.mockRestore();
     }
+    expect((await getDoc(doc(other, `businesses/${businessId}/products/p1`))).get("sku")).toBe("edited");
+    expect(await customer(businessId, "c1")).toMatchObject({ name: "Edited" });
     expect((await stockOf(businessId))["p1"]).toBe(expected.stock);
     expect(await docsOf(businessId, "stockMovements")).toHaveLength(expected.movements);
     expect(await docsOf(businessId, "sales")).toHaveLength(1);

@@ -6,12 +6,16 @@ import {
   refundValue,
 } from "@duka/sdk/protocol/sale_amounts";
 import {
+  getAllDocs,
   getDoc,
   getDocs,
+  increment,
   orderBy,
   query,
   runTransaction,
   setDoc,
+  StoreError,
+  writeBatch,
   type DocumentReference,
   type DocumentSnapshot,
   type Transaction,
@@ -40,6 +44,8 @@ import { AppError } from "../utils/app_error.js";
 import { Customer } from "../models/customer.js";
 
 const BACKFILL_CHUNK = 400;
+/** Reads and commits of one sale when a product or the customer vanishes in between. */
+const SALE_ATTEMPTS = 3;
 const MAX_ORDER_COUNT = 2_147_483_648;
 
 /** Stock read inside a sale transaction; `null` when the product document is gone. */
@@ -63,32 +69,40 @@ function storedOrderCount(customer: StoredMap, missing: number): number {
   return Math.trunc(optionalNumber(customer, "totalOrders", missing));
 }
 
-async function readProducts(
-  transaction: Transaction,
+interface StockAndCustomer {
+  /** In the order of the product ids asked for. */
+  readonly products: StockRead[];
+  readonly customer: CustomerRead | null;
+}
+
+/** Reads documents in one request: inside a transaction, or on their own. */
+type DocumentsRead = (refs: readonly DocumentReference[]) => Promise<DocumentSnapshot[]>;
+
+/**
+ * The operation's products and its customer (if any), read in one request. Stock moves by increments,
+ * so its flows read products on their own (`getAllDocs`): a product's name, type and existence are all
+ * they need of it, and concurrent sales of one product never clash over a read of it.
+ */
+async function readStockAndCustomer(
+  read: DocumentsRead,
   business: DocumentReference,
   productIds: readonly string[],
-): Promise<StockRead[]> {
-  const refs = productIds.map((id) => docIn(business, "products", id));
-  const snapshots = await Promise.all(refs.map((ref) => transaction.get(ref)));
-  return snapshots.map((snapshot, index) => ({
-    ref: refs[index] as DocumentReference,
-    data: dataOf(snapshot),
-  }));
-}
-
-function dataOf(snapshot: DocumentSnapshot): StoredMap | null {
-  return snapshot.data() ?? null;
-}
-
-async function readCustomer(
-  transaction: Transaction,
-  business: DocumentReference,
   customerId: string | null,
-): Promise<CustomerRead | null> {
-  if (customerId === null || customerId === "") return null;
-  const ref = docIn(business, "customers", customerId);
-  const data = dataOf(await transaction.get(ref));
-  return data === null ? null : { ref, data };
+): Promise<StockAndCustomer> {
+  const productRefs = productIds.map((id) => docIn(business, "products", id));
+  const customerRef =
+    customerId === null || customerId === "" ? null : docIn(business, "customers", customerId);
+  const snapshots = await read(customerRef === null ? productRefs : [...productRefs, customerRef]);
+  const products = productRefs.map((ref, index) => ({ ref, data: dataOf(snapshots[index]) }));
+  const customerData = dataOf(snapshots[productRefs.length]);
+  return {
+    products,
+    customer: customerRef === null || customerData === null ? null : { ref: customerRef, data: customerData },
+  };
+}
+
+function dataOf(snapshot: DocumentSnapshot | undefined): StoredMap | null {
+  return snapshot?.data() ?? null;
 }
 
 type StockedProduct = StockRead & { readonly data: StoredMap };
@@ -104,9 +118,38 @@ function stockedProduct(read: StockRead | undefined): StockedProduct | null {
   return { ref: read.ref, data: read.data };
 }
 
+/** A transaction or a batch: where a flow's writes go. */
+interface Writes {
+  set(ref: DocumentReference, data: Readonly<Record<string, unknown>>): unknown;
+  update(ref: DocumentReference, data: Readonly<Record<string, unknown>>): unknown;
+}
+
+/** The units of each product a sale takes, over all of its lines of it. */
+function unitsPerProduct(items: readonly SaleItem[]): Map<string, number> {
+  const units = new Map<string, number>();
+  for (const item of items) units.set(item.productId, (units.get(item.productId) ?? 0) + item.qty);
+  return units;
+}
+
+/** The refusal of a sale whose stock fell short at the commit, naming the first line short of it. */
+async function shortOfStock(business: DocumentReference, items: readonly SaleItem[]): Promise<AppError> {
+  const { products } = await readStockAndCustomer(
+    getAllDocs,
+    business,
+    items.map((item) => item.productId),
+    null,
+  );
+  const wanted = unitsPerProduct(items);
+  const short = items.find((item, index) => {
+    const product = stockedProduct(products[index]);
+    return product !== null && (wanted.get(item.productId) ?? 0) > requiredNumber(product.data, "quantity");
+  });
+  return new AppError("insufficient_stock", short?.name ?? items[0]?.name ?? "");
+}
+
 /** What every stock change of one operation shares. */
 interface StockWriter {
-  readonly transaction: Transaction;
+  readonly transaction: Writes;
   readonly branchId: string;
   readonly actor: AuditActor;
   readonly now: Date;
@@ -120,8 +163,10 @@ function writeStockChange(
   movementRef: DocumentReference | undefined,
 ): void {
   if (movementRef === undefined) throw new Error("a stock change needs a movement id");
-  const quantity = requiredNumber(product.data, "quantity") + change.quantity;
-  writer.transaction.update(product.ref, { quantity, updatedAt: writer.now });
+  // A quantity that is not a number is refused rather than overwritten.
+  requiredNumber(product.data, "quantity");
+  // Moved, not set: the stored quantity at commit time is what moves, whoever sold in between.
+  writer.transaction.update(product.ref, { quantity: increment(change.quantity), updatedAt: writer.now });
   const movement = sellingStockMovement(movementRef.id, change, writer);
   writer.transaction.set(movementRef, movement.toMap());
 }
@@ -259,23 +304,22 @@ export class SalesService {
       branchId,
     });
 
-    await runTransaction(business.store, async (transaction) => {
-      const products = await readProducts(
-        transaction,
+    // One batch, no transaction: stock and the customer's totals move by increments, and each product's
+    // floor is a condition of the commit, so cashiers selling one product never clash and never oversell.
+    for (let attempt = 1; ; attempt++) {
+      const { products, customer } = await readStockAndCustomer(
+        getAllDocs,
         business,
         items.map((item) => item.productId),
+        givenCustomer,
       );
-      const customer = await readCustomer(transaction, business, givenCustomer);
       const stocked = items.flatMap((item, index) => {
         if (products[index]?.data === null) throw new AppError("product_not_found", item.name);
         const product = stockedProduct(products[index]);
-        if (product === null) return [];
-        if (item.qty > requiredNumber(product.data, "quantity"))
-          throw new AppError("insufficient_stock", item.name);
-        return [{ item, product, movementRef: movementRefs[index] }];
+        return product === null ? [] : [{ item, product, movementRef: movementRefs[index] }];
       });
-
-      transaction.set(saleRef, sale.toMap());
+      const batch = writeBatch(business.store);
+      batch.set(saleRef, sale.toMap());
       for (const { item, product, movementRef } of stocked) {
         const change = {
           productId: item.productId,
@@ -283,16 +327,24 @@ export class SalesService {
           quantity: -item.qty,
           notes: "Sold",
         };
-        writeStockChange({ transaction, branchId, actor, now }, product, change, movementRef);
+        writeStockChange({ transaction: batch, branchId, actor, now }, product, change, movementRef);
+      }
+      const units = unitsPerProduct(items);
+      for (const { item, product } of stocked) {
+        // Once per product, for all its lines: each line alone could fit where all of them do not.
+        const sold = units.get(item.productId);
+        if (sold === undefined) continue;
+        units.delete(item.productId);
+        batch.requireAtLeast(product.ref, "quantity", sold);
       }
       if (customer !== null) {
         const update: Record<string, unknown> = {
-          totalPurchases: requiredNumber(customer.data, "totalPurchases") + total,
+          totalPurchases: increment(total),
           lastPurchaseAt: now,
-          totalOrders: storedOrderCount(customer.data, 0) + 1,
+          totalOrders: increment(1),
         };
-        if (owesDebt) update["creditBalance"] = requiredNumber(customer.data, "creditBalance") + unpaid;
-        transaction.update(customer.ref, update);
+        if (owesDebt) update["creditBalance"] = increment(unpaid);
+        batch.update(customer.ref, update);
       } else if (debtorRef !== null) {
         // A debtor named at the checkout who was not yet a customer; listed under the branch that sold.
         const debtor = Customer.create({
@@ -303,9 +355,18 @@ export class SalesService {
           totalPurchases: total,
           creditBalance: unpaid,
         });
-        transaction.set(debtorRef, debtor.toMap());
+        batch.set(debtorRef, debtor.toMap());
       }
-    });
+      try {
+        await batch.commit();
+        break;
+      } catch (error) {
+        if (!(error instanceof StoreError)) throw error;
+        if (error.code === "failed-precondition") throw await shortOfStock(business, items);
+        // A product or the customer went between the read and the commit: read again and judge afresh.
+        if (error.code !== "not-found" || attempt >= SALE_ATTEMPTS) throw error;
+      }
+    }
     return saleRef.id;
   }
 
@@ -375,12 +436,19 @@ export class SalesService {
 
     const voided = await runTransaction(business.store, async (transaction) => {
       const sale = await readSaleForChange(transaction, saleRef);
-      const products = await readProducts(
-        transaction,
+      const { products } = await readStockAndCustomer(
+        getAllDocs,
         business,
         sale.items.map((item) => item.productId),
+        null,
       );
-      const customer = await readCustomer(transaction, business, sale.customerId);
+      // The customer's totals are clamped at zero, so they are read in the transaction.
+      const { customer } = await readStockAndCustomer(
+        (refs) => transaction.getAll(refs),
+        business,
+        [],
+        sale.customerId,
+      );
       while (movementRefs.length < sale.items.length) movementRefs.push(docIn(business, "stockMovements"));
 
       const writer = { transaction, branchId: sale.branchId, actor, now };
@@ -443,12 +511,19 @@ export class SalesService {
       const summary: string[] = [];
       let amount = 0;
       let totalQty = 0;
-      const products = await readProducts(
-        transaction,
+      const { products } = await readStockAndCustomer(
+        getAllDocs,
         business,
         requested.map(([productId]) => productId),
+        null,
       );
-      const customer = await readCustomer(transaction, business, sale.customerId);
+      // The customer's totals are clamped at zero, so they are read in the transaction.
+      const { customer } = await readStockAndCustomer(
+        (refs) => transaction.getAll(refs),
+        business,
+        [],
+        sale.customerId,
+      );
 
       const lines = [...sale.refunds];
       for (const [productId, quantity] of requested) {

@@ -1,4 +1,5 @@
 import type { SqlDatabase, SqlDialect } from "./sql_database.js";
+import { POSTGRES_COMMIT_FUNCTION } from "./postgres_commit_function.js";
 
 export interface Migration {
   readonly version: number;
@@ -82,6 +83,11 @@ export const MIGRATIONS: readonly Migration[] = [
         `CREATE TABLE composite_index_builds (index_id ${t.key} PRIMARY KEY)`,
       ];
     },
+  },
+  {
+    version: 3,
+    name: "one-statement commits",
+    statements: (dialect) => (dialect === "postgres" ? [POSTGRES_COMMIT_FUNCTION] : []),
   },
 ];
 

@@ -20,8 +20,13 @@ export async function lockForCommit(
     `SELECT count(pg_advisory_xact_lock(k)) AS n FROM (
       SELECT DISTINCT hashtextextended(p, 0) AS k FROM unnest(?::text[]) AS p ORDER BY k
     ) AS keys`,
-    [[`commit:${commitId}`, ...paths.map((p) => `doc:${p}`)]],
+    [commitLockKeys(commitId, paths)],
   );
+}
+
+/** The keys of the advisory locks a PostgreSQL commit holds: its id and every document it names. */
+export function commitLockKeys(commitId: string, paths: readonly string[]): string[] {
+  return [`commit:${commitId}`, ...paths.map((p) => `doc:${p}`)];
 }
 
 export async function findCommit(ex: SqlExecutor, commitId: string): Promise<CommitResponse | null> {

@@ -71,6 +71,69 @@ function column<T>(rows: readonly T[], pick: (row: T) => SqlScalar): SqlScalar[]
   return rows.map(pick);
 }
 
+type PathColumns = readonly [SqlScalar[], SqlScalar[]];
+
+/** The rows a set of document writes stores, one array per column, for PostgreSQL's unnest. */
+export interface PostgresRowArrays {
+  /** Documents whose index rows are renewed. */
+  readonly touched: PathColumns;
+  /** Documents whose composite rows are renewed. */
+  readonly hadComposites: PathColumns;
+  readonly composites: readonly SqlScalar[][];
+  readonly deleted: PathColumns;
+  readonly documents: readonly SqlScalar[][];
+  readonly index: readonly SqlScalar[][];
+}
+
+function pathColumns(paths: readonly string[]): PathColumns {
+  return [paths.map(parentOf), paths.map(lastSegment)];
+}
+
+/** Only collections with composite indexes (named by `compositeGroups`) have composite rows to remove. */
+function withComposites(paths: readonly string[], compositeGroups: ReadonlySet<string>): string[] {
+  return paths.filter((path) => compositeGroups.has(lastSegment(parentOf(path))));
+}
+
+export function postgresRowArrays(
+  writes: readonly DocumentWrite[],
+  deletes: readonly string[],
+  compositeGroups: ReadonlySet<string>,
+): PostgresRowArrays {
+  const touched = [...writes.map((w) => w.path), ...deletes];
+  const indexRows = writes.flatMap((w) => w.entries.map((entry) => ({ path: w.path, entry })));
+  const compositeRows = writes.flatMap((w) => w.composites.map((row) => ({ path: w.path, row })));
+  return {
+    touched: pathColumns(touched),
+    hadComposites: pathColumns(withComposites(touched, compositeGroups)),
+    composites: [
+      column(compositeRows, (r) => parentOf(r.path)),
+      column(compositeRows, (r) => r.row.indexId),
+      column(compositeRows, (r) => r.row.key),
+      column(compositeRows, (r) => lastSegment(r.path)),
+      column(compositeRows, (r) => (r.row.truncated ? 1 : 0)),
+    ],
+    deleted: pathColumns(deletes),
+    documents: [
+      column(writes, (w) => parentOf(w.path)),
+      column(writes, (w) => lastSegment(w.path)),
+      column(writes, (w) => w.version),
+      column(writes, (w) => w.createTime[0]),
+      column(writes, (w) => w.createTime[1]),
+      column(writes, (w) => w.updateTime[0]),
+      column(writes, (w) => w.updateTime[1]),
+      column(writes, (w) => w.body),
+    ],
+    index: [
+      column(indexRows, (r) => parentOf(r.path)),
+      column(indexRows, (r) => r.entry.field),
+      column(indexRows, (r) => r.entry.kind),
+      column(indexRows, (r) => r.entry.key),
+      column(indexRows, (r) => lastSegment(r.path)),
+      column(indexRows, (r) => (r.entry.truncated ? 1 : 0)),
+    ],
+  };
+}
+
 /**
  * Replaces the stored state of documents: `writes` are upserted, `deletes` removed, index rows
  * renewed (composite rows in the collections named by `compositeGroups`, the ids of collections
@@ -82,67 +145,45 @@ export async function storeDocuments(
   deletes: readonly string[],
   compositeGroups: ReadonlySet<string> = new Set(),
 ): Promise<void> {
-  const touched = [...writes.map((w) => w.path), ...deletes];
-  const indexRows = writes.flatMap((w) => w.entries.map((entry) => ({ path: w.path, entry })));
-  const compositeRows = writes.flatMap((w) => w.composites.map((row) => ({ path: w.path, row })));
-  // Only collections with composite indexes have rows to remove.
-  const hadComposites = touched.filter((path) => compositeGroups.has(lastSegment(parentOf(path))));
   if (ex.dialect === "postgres") {
+    const rows = postgresRowArrays(writes, deletes, compositeGroups);
     // The table names are the store's own, never input.
-    const deleteRowsOf = (table: string, paths: readonly string[]): Promise<number> =>
+    const deleteRowsOf = (table: string, paths: PathColumns): Promise<number> =>
       ex.run(
         `DELETE FROM ${table} t USING unnest(?::text[], ?::text[]) AS k(parent, doc_id)
           WHERE t.parent = k.parent AND t.doc_id = k.doc_id`,
-        [paths.map(parentOf), paths.map(lastSegment)],
+        paths,
       );
-    await deleteRowsOf("document_index", touched);
-    if (hadComposites.length > 0) await deleteRowsOf("composite_index", hadComposites);
-    if (compositeRows.length > 0) {
+    await deleteRowsOf("document_index", rows.touched);
+    if (rows.hadComposites[0].length > 0) await deleteRowsOf("composite_index", rows.hadComposites);
+    if (rows.composites[0]?.length !== 0) {
       await ex.run(
         `INSERT INTO composite_index (parent, index_id, key, doc_id, truncated)
           SELECT * FROM unnest(?::text[], ?::text[], ?::bytea[], ?::text[], ?::smallint[])`,
-        [
-          column(compositeRows, (r) => parentOf(r.path)),
-          column(compositeRows, (r) => r.row.indexId),
-          column(compositeRows, (r) => r.row.key),
-          column(compositeRows, (r) => lastSegment(r.path)),
-          column(compositeRows, (r) => (r.row.truncated ? 1 : 0)),
-        ],
+        rows.composites,
       );
     }
-    if (deletes.length > 0) await deleteRowsOf("documents", deletes);
+    if (deletes.length > 0) await deleteRowsOf("documents", rows.deleted);
     if (writes.length > 0) {
       await ex.run(
         `INSERT INTO documents (${UPSERT_COLUMNS}) SELECT * FROM unnest(?::text[], ?::text[], ?::bigint[],
           ?::bigint[], ?::integer[], ?::bigint[], ?::integer[], ?::text[]) ${UPSERT_UPDATE}`,
-        [
-          column(writes, (w) => parentOf(w.path)),
-          column(writes, (w) => lastSegment(w.path)),
-          column(writes, (w) => w.version),
-          column(writes, (w) => w.createTime[0]),
-          column(writes, (w) => w.createTime[1]),
-          column(writes, (w) => w.updateTime[0]),
-          column(writes, (w) => w.updateTime[1]),
-          column(writes, (w) => w.body),
-        ],
+        rows.documents,
       );
     }
-    if (indexRows.length > 0) {
+    if (rows.index[0]?.length !== 0) {
       await ex.run(
         `INSERT INTO document_index (${INDEX_COLUMNS}) SELECT * FROM unnest(?::text[], ?::text[],
           ?::smallint[], ?::bytea[], ?::text[], ?::smallint[])`,
-        [
-          column(indexRows, (r) => parentOf(r.path)),
-          column(indexRows, (r) => r.entry.field),
-          column(indexRows, (r) => r.entry.kind),
-          column(indexRows, (r) => r.entry.key),
-          column(indexRows, (r) => lastSegment(r.path)),
-          column(indexRows, (r) => (r.entry.truncated ? 1 : 0)),
-        ],
+        rows.index,
       );
     }
     return;
   }
+  const touched = [...writes.map((w) => w.path), ...deletes];
+  const indexRows = writes.flatMap((w) => w.entries.map((entry) => ({ path: w.path, entry })));
+  const compositeRows = writes.flatMap((w) => w.composites.map((row) => ({ path: w.path, row })));
+  const hadComposites = withComposites(touched, compositeGroups);
   for (const path of touched) {
     // Without the hint SQLite walks every index row of the collection (the primary key's prefix).
     await ex.run(

@@ -104,6 +104,33 @@ forEachEngine((engine) => {
       });
     });
 
+    it("stores a commit in two statements on PostgreSQL, and in one transaction on SQLite", async () => {
+      const calls: string[] = [];
+      const counted: SqlDatabase = {
+        dialect: db.dialect,
+        query: (sql, params) => {
+          calls.push("statement");
+          return db.query(sql, params);
+        },
+        run: (sql, params) => {
+          calls.push("statement");
+          return db.run(sql, params);
+        },
+        transaction: (body) => {
+          calls.push("transaction");
+          return db.transaction(body);
+        },
+        close: () => Promise.resolve(),
+      };
+      const counting = await openDocumentStore({ db: counted, rules: testRulesAllowingEverything });
+      await store.commit(null, commit([set(`${ITEMS}/b`, { n: 1 })]));
+      calls.length = 0;
+      await counting.commit(null, commit([set(`${ITEMS}/a`, { n: 1 }), increment(`${ITEMS}/b`, "n")]));
+      expect(calls).toEqual(engine.dialect === "postgres" ? ["statement", "statement"] : ["transaction"]);
+      const [a, b] = await store.get(null, [`${ITEMS}/a`, `${ITEMS}/b`]);
+      expect([a, b]).toMatchObject([{ fields: { n: 1 } }, { fields: { n: 2 } }]);
+    });
+
     it("gives every commit a new, higher version, also across delete and re-create", async () => {
       const versions: number[] = [];
       for (const write of [

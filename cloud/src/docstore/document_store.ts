@@ -1,10 +1,11 @@
 // The document store engine: documents, queries, commits and live listeners over one SqlDatabase.
 import { AsyncLocalStorage } from "node:async_hooks";
-import { queryMatches, runQueryInMemory } from "@duka/sdk/protocol/query_matches";
+import { getField, queryMatches, runQueryInMemory } from "@duka/sdk/protocol/query_matches";
 import {
   MAX_DOCUMENT_BYTES,
   type AggregateResults,
   type CommitRequest,
+  isFloorPrecondition,
   type CommitResponse,
   type ListenTarget,
   type WireAggregation,
@@ -27,14 +28,9 @@ import {
 import { aggregateDocuments } from "./aggregate_documents.js";
 import { aggregateResultsOf, buildAggregateSql } from "./aggregate_sql.js";
 import { applyWrites, DocumentStateError } from "./apply_writes.js";
-import { findCommit, lockForCommit, pruneCommitLog, recordCommit } from "./commit_log.js";
-import {
-  documentFromRow,
-  nextVersion,
-  readDocuments,
-  storeDocuments,
-  type DocumentWrite,
-} from "./document_rows.js";
+import { lockForCommit } from "./commit_log.js";
+import { readForCommit, storeCommit, type StoreOutcome } from "./commit_rows.js";
+import { documentFromRow, readDocuments, type DocumentWrite } from "./document_rows.js";
 import type { DocumentStoreApi, ListenEvent, ListenSink } from "./document_store_api.js";
 import { buildCompositeIndexes } from "./composite_index_builds.js";
 import { declaredIndexes } from "./index_declarations.js";
@@ -63,6 +59,13 @@ export interface CommittedChanges {
 
 export type CommitObserver = (commit: CommittedChanges) => void;
 
+/** A commit stored inside a transaction that has yet to finish: told to listeners once it has. */
+interface StoredCommit {
+  readonly staged: StagedChanges;
+  readonly committed: CommittedChanges;
+  readonly rowsWritten: number;
+}
+
 export interface DocumentStoreOptions {
   readonly db: SqlDatabase;
   readonly rules: AccessRules;
@@ -82,6 +85,8 @@ function systemClock(): WireTimestamp {
 }
 
 const PRUNE_INTERVAL_MS = 60_000;
+/** Read-then-store attempts on PostgreSQL before a commit takes its locks first. */
+const OPTIMISTIC_ATTEMPTS = 1;
 const DEFAULT_MAX_RESPONSE_BYTES = DEFAULT_RESOURCE_LIMITS.maxResponseBytes;
 
 function timestampMs([seconds, nanos]: WireTimestamp): number {
@@ -343,24 +348,36 @@ export class DocumentStore implements DocumentStoreApi {
 
   async commit(caller: Caller | null, request: CommitRequest): Promise<CommitResponse> {
     checkCommit(request);
-    let staged: StagedChanges | null = null;
-    let committed: CommittedChanges | null = null;
-    let rowsWritten = 0;
+    const paths = [
+      ...new Set([...request.preconditions.map((p) => p.path), ...request.writes.map((w) => w.path)]),
+    ];
+    const held: { stored: StoredCommit | null } = { stored: null };
     try {
-      const response = await this.db.transaction(async (tx) => {
-        const result = await this.commitIn(tx, caller, request);
-        staged = result.staged;
-        committed = result.committed;
-        rowsWritten = result.rowsWritten;
-        return result.response;
-      });
-      (staged as StagedChanges | null)?.release();
-      const done = committed as CommittedChanges | null;
-      if (done !== null && this.commitObservers.size > 0) this.tellObservers(done);
-      this.statistics.noteWritten(rowsWritten);
+      const attempt = (ex: SqlExecutor): Promise<CommitResponse | null> =>
+        this.tryCommit(ex, caller, request, paths, held);
+      let response: CommitResponse | null = null;
+      if (this.db.dialect !== "postgres") {
+        // The transaction holds the whole database: what the attempt read cannot change under it.
+        response = await this.db.transaction(attempt);
+      } else {
+        // Read and store are one statement each, the store checking that the reads still hold. When
+        // others keep changing the documents in between, the commit takes their locks before it reads.
+        for (let n = 0; n < OPTIMISTIC_ATTEMPTS && response === null; n++) response = await attempt(this.db);
+        response ??= await this.db.transaction(async (tx) => {
+          await lockForCommit(tx, request.commitId, paths);
+          return attempt(tx);
+        });
+      }
+      if (response === null) throw new StoreError("aborted", "the commit conflicted with another; retry it");
+      const stored = held.stored;
+      if (stored !== null) {
+        stored.staged.release();
+        if (this.commitObservers.size > 0) this.tellObservers(stored.committed);
+        this.statistics.noteWritten(stored.rowsWritten);
+      }
       return response;
     } catch (error) {
-      (staged as StagedChanges | null)?.cancel();
+      held.stored?.staged.cancel();
       if (isSqlConflict(error)) {
         throw new StoreError("aborted", "the commit conflicted with another; retry it");
       }
@@ -368,29 +385,34 @@ export class DocumentStore implements DocumentStoreApi {
     }
   }
 
-  private async commitIn(
-    tx: SqlExecutor,
+  /**
+   * Reads, judges and stores the commit: answers its response (an earlier one when the id was seen),
+   * or null when a document changed between the read and the store.
+   */
+  private async tryCommit(
+    ex: SqlExecutor,
     caller: Caller | null,
     request: CommitRequest,
-  ): Promise<{
-    response: CommitResponse;
-    staged: StagedChanges | null;
-    committed: CommittedChanges | null;
-    rowsWritten: number;
-  }> {
-    const paths = [
-      ...new Set([...request.preconditions.map((p) => p.path), ...request.writes.map((w) => w.path)]),
-    ];
-    await lockForCommit(tx, request.commitId, paths);
-    const earlier = await findCommit(tx, request.commitId);
-    if (earlier !== null) return { response: earlier, staged: null, committed: null, rowsWritten: 0 };
+    paths: readonly string[],
+    held: { stored: StoredCommit | null },
+  ): Promise<CommitResponse | null> {
+    const { earlier, current, version } = await readForCommit(ex, request.commitId, paths);
+    if (earlier !== null) return earlier;
 
-    const current = await readDocuments(tx, paths);
     const stored = (path: string): WireFields | null => current.get(path)?.fields ?? null;
     // A transaction read what its preconditions name; whether they still hold is told only to a reader.
-    for (const { path, version } of request.preconditions) {
-      await this.refuseUnlessReadable(tx, caller, path, stored(path));
-      if ((current.get(path)?.version ?? null) !== version) {
+    for (const precondition of request.preconditions) {
+      const { path } = precondition;
+      await this.refuseUnlessReadable(ex, caller, path, stored(path));
+      if (isFloorPrecondition(precondition)) {
+        const value = getField(stored(path) ?? {}, precondition.field);
+        if (typeof value !== "number" || value < precondition.atLeast) {
+          throw new StoreError(
+            "failed-precondition",
+            `"${precondition.field.join(".")}" of "${path}" is below ${precondition.atLeast}`,
+          );
+        }
+      } else if ((current.get(path)?.version ?? null) !== precondition.version) {
         throw new StoreError("aborted", `"${path}" changed since it was read`);
       }
     }
@@ -401,7 +423,7 @@ export class DocumentStore implements DocumentStoreApi {
       after = applyWrites(states, request.writes, commitTime);
     } catch (error) {
       if (error instanceof DocumentStateError) {
-        await this.refuseUnlessReadable(tx, caller, error.path, stored(error.path));
+        await this.refuseUnlessReadable(ex, caller, error.path, stored(error.path));
       }
       throw error;
     }
@@ -411,11 +433,10 @@ export class DocumentStore implements DocumentStoreApi {
       after: fields,
     }));
     if (caller !== SERVER_CALLER) {
-      const allowed = await this.judgingCommit.run(tx, () => this.rules.canCommit(caller, changes));
+      const allowed = await this.judgingCommit.run(ex, () => this.rules.canCommit(caller, changes));
       if (allowed !== true) throw commitRefused();
     }
 
-    const version = await nextVersion(tx);
     const writes: DocumentWrite[] = [];
     const deletes: string[] = [];
     const published: PublishedChange[] = [];
@@ -437,25 +458,38 @@ export class DocumentStore implements DocumentStoreApi {
         after: { path, exists: true, version, createTime, updateTime: commitTime, fields },
       });
     }
-    await storeDocuments(tx, writes, deletes, this.compositeGroups);
 
     const response: CommitResponse = { writeTime: commitTime };
     const nowMs = timestampMs(commitTime);
-    await recordCommit(tx, request.commitId, response, nowMs);
-    if (nowMs - this.lastPruneMs > PRUNE_INTERVAL_MS) {
-      this.lastPruneMs = nowMs;
-      await pruneCommitLog(tx, nowMs);
+    const prune = nowMs - this.lastPruneMs > PRUNE_INTERVAL_MS;
+    if (prune) this.lastPruneMs = nowMs;
+    const staged = this.hub.stage(published);
+    let outcome: StoreOutcome;
+    try {
+      outcome = await storeCommit(ex, {
+        commitId: request.commitId,
+        response,
+        nowMs,
+        prune,
+        read: paths.map((path) => ({ path, version: current.get(path)?.version ?? null })),
+        writes,
+        deletes,
+        compositeGroups: this.compositeGroups,
+      });
+    } catch (error) {
+      staged.cancel();
+      throw error;
+    }
+    if (outcome.kind !== "stored") {
+      staged.cancel();
+      return outcome.kind === "earlier" ? outcome.response : null;
     }
     const rowsWritten = writes.reduce(
       (n, w) => n + 1 + w.entries.length + w.composites.length,
       deletes.length,
     );
-    return {
-      response,
-      staged: this.hub.stage(published),
-      committed: { caller, changes, commitTime },
-      rowsWritten,
-    };
+    held.stored = { staged, committed: { caller, changes, commitTime }, rowsWritten };
+    return response;
   }
 
   /**

@@ -163,7 +163,7 @@ describe("the heartbeat", () => {
 });
 
 describe("staffIndex document listeners", () => {
-  it("count against the same per-address limit as gets, and queries do not", async () => {
+  it("count against the same per-address limit as gets over HTTP or the socket, and queries do not", async () => {
     const staffIndexReads = createStaffIndexReads({ limit: 2, windowMs: 60_000 });
     const app = Fastify();
     await app.register(fastifyWebsocket);
@@ -188,6 +188,8 @@ describe("staffIndex document listeners", () => {
       expect(await client.next()).toMatchObject({ type: "error", id: 4, code: "resource-exhausted" });
       client.send({ type: "listen", id: 5, target: { doc: "sock/d1" } });
       expect(await client.next()).toMatchObject({ type: "doc", id: 5 });
+      client.send({ type: "call", id: 1, call: "get", body: { paths: ["staffIndex/k1"] } });
+      expect(await client.next()).toMatchObject({ type: "refusal", id: 1, code: "resource-exhausted" });
       const get = await fetch(`${url}${STORE_ROUTES.get}`, {
         method: "POST",
         headers: { "content-type": "application/json" },

@@ -1,9 +1,8 @@
-// The listen socket: one per client, carrying all of its live listeners.
+// The listen socket: one per client, carrying all of its live listeners and its store calls.
 import type { FastifyBaseLogger, FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
 import {
   STORE_ROUTES,
-  type ClientMessage,
   type ListenTarget,
   type ServerMessage,
   type StoreErrorCode,
@@ -13,9 +12,18 @@ import { sendJson, serveSocket } from "../server_socket.js";
 import { SocketAuth, TOO_MANY_FROM_ADDRESS, type IdentifySocket } from "../socket_auth.js";
 import type { Caller } from "./access_rules.js";
 import type { DocumentStoreApi } from "./document_store_api.js";
-import { parseClientMessage } from "./parse_wire.js";
+import { parseClientMessage, type IncomingMessage } from "./parse_wire.js";
 import type { ReadThrottle } from "./read_throttle.js";
+import { storeCallHandler, type CallOrigin, type HandleStoreCall } from "./store_calls.js";
 import { StoreError } from "./store_error.js";
+
+type IncomingCall = Extract<IncomingMessage, { readonly type: "call" }>;
+
+/** What the sessions of one server share: the calls' handler, and the calls still running. */
+interface SessionShared {
+  readonly handleCall: HandleStoreCall;
+  readonly track: (call: Promise<void>) => void;
+}
 
 export interface ListenSocketOptions {
   readonly store: DocumentStoreApi;
@@ -31,8 +39,21 @@ export interface ListenSocketOptions {
 
 export function registerListenSocket(app: FastifyInstance, options: ListenSocketOptions): void {
   const { readThrottle } = options;
+  const running = new Set<Promise<void>>();
+  const shared: SessionShared = {
+    handleCall: storeCallHandler(options.store, readThrottle),
+    track: (call) => {
+      running.add(call);
+      // A call's promise never rejects: its failures are answered to the client.
+      void call.finally(() => running.delete(call));
+    },
+  };
+  // The store closes after the server: calls already running finish against it first.
+  app.addHook("onClose", async () => {
+    await Promise.all(running);
+  });
   app.get(STORE_ROUTES.listen, { websocket: true }, (socket, request) => {
-    new ListenSession(socket, options, readThrottle, request.ip, request.log).start();
+    new ListenSession(socket, options, shared, readThrottle, request.ip, request.log).start();
   });
 }
 
@@ -42,8 +63,14 @@ function idOf(raw: unknown): number {
   return Number.isSafeInteger(raw.id) && (raw.id as number) > 0 ? (raw.id as number) : 0;
 }
 
+function isCall(raw: unknown): boolean {
+  return typeof raw === "object" && raw !== null && "type" in raw && raw.type === "call";
+}
+
 class ListenSession {
   private caller: Caller | null = null;
+  /** Why the last token was refused: calls are refused the same way, as HTTP refuses such a token. */
+  private authRefusal: StoreError | null = null;
   private readonly listeners = new Map<number, () => void>();
   /** Messages are handled one after another, so a listen waits for the auth sent before it. */
   private queue: Promise<void> = Promise.resolve();
@@ -53,6 +80,7 @@ class ListenSession {
   constructor(
     private readonly socket: WebSocket,
     private readonly options: ListenSocketOptions,
+    private readonly shared: SessionShared,
     private readonly readThrottle: ReadThrottle,
     private readonly address: string,
     private readonly log: FastifyBaseLogger,
@@ -84,7 +112,7 @@ class ListenSession {
 
   private receive(text: string, isBinary: boolean): void {
     let raw: unknown;
-    let message: ClientMessage;
+    let message: IncomingMessage;
     try {
       if (isBinary) throw new StoreError("invalid-argument", "Messages must be text");
       raw = JSON.parse(text) as unknown;
@@ -94,15 +122,19 @@ class ListenSession {
         error instanceof SyntaxError
           ? new StoreError("invalid-argument", "The message is not JSON")
           : this.storeErrorOf(error);
-      this.endWithError(idOf(raw), refusal.code, refusal.message);
+      if (isCall(raw)) this.refuseCall(idOf(raw), refusal);
+      else this.endWithError(idOf(raw), refusal.code, refusal.message);
       return;
     }
     this.queue = this.queue.then(() => this.handle(message));
   }
 
-  private async handle(message: ClientMessage): Promise<void> {
+  private async handle(message: IncomingMessage): Promise<void> {
     if (this.isClosed) return;
     switch (message.type) {
+      case "call":
+        this.startCall(message);
+        return;
       case "auth":
         return this.authenticate(message.token);
       case "listen":
@@ -121,9 +153,11 @@ class ListenSession {
     const before = this.caller?.uid ?? null;
     try {
       this.caller = await this.auth.authenticate(token);
+      this.authRefusal = null;
     } catch (error) {
       this.caller = null;
       const refusal = this.storeErrorOf(error);
+      this.authRefusal = refusal;
       this.stopAll(before);
       this.send({ type: "error", id: 0, code: refusal.code, message: refusal.message });
       if (refusal.code === "resource-exhausted") this.socket.close(TOO_MANY_CLOSE, refusal.message);
@@ -168,6 +202,32 @@ class ListenSession {
       const refusal = this.storeErrorOf(error);
       this.send({ type: "error", id, code: refusal.code, message: refusal.message });
     }
+  }
+
+  /**
+   * Calls run side by side rather than in the message queue, each as the caller the socket spoke
+   * for when it was read, so a later auth never changes who an earlier call runs for.
+   */
+  private startCall(message: IncomingCall): void {
+    const { caller, authRefusal } = this;
+    const origin: CallOrigin = {
+      address: this.address,
+      caller: () => (authRefusal === null ? Promise.resolve(caller) : Promise.reject(authRefusal)),
+    };
+    this.shared.track(this.answerCall(message, origin));
+  }
+
+  private async answerCall(message: IncomingCall, origin: CallOrigin): Promise<void> {
+    try {
+      const body = await this.shared.handleCall(message.call, message.body, origin);
+      this.send({ type: "answer", id: message.id, body });
+    } catch (error) {
+      this.refuseCall(message.id, this.storeErrorOf(error));
+    }
+  }
+
+  private refuseCall(id: number, refusal: StoreError): void {
+    this.send({ type: "refusal", id, code: refusal.code, message: refusal.message });
   }
 
   private stop(id: number): void {

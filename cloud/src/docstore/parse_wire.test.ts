@@ -33,6 +33,7 @@ const commit: CommitRequest = {
   preconditions: [
     { path: "shops/s1", version: 4 },
     { path: "shops/s3", version: null },
+    { path: "shops/s1", field: ["stock", "left"], atLeast: 2.5 },
   ],
 };
 
@@ -129,6 +130,20 @@ describe("parsing requests and socket messages", () => {
       "a negative version",
       () => parseCommitRequest({ ...commit, preconditions: [{ path: "a/b", version: -1 }] }),
       "At preconditions[0].version",
+    ],
+    [
+      "a floor that is not a number",
+      () => parseCommitRequest({ ...commit, preconditions: [{ path: "a/b", field: ["n"], atLeast: "1" }] }),
+      "At preconditions[0].atLeast",
+    ],
+    [
+      "a floor beside a version",
+      () =>
+        parseCommitRequest({
+          ...commit,
+          preconditions: [{ path: "a/b", field: ["n"], atLeast: 1, version: 1 }],
+        }),
+      'unexpected field "version"',
     ],
     [
       "an unknown operator",

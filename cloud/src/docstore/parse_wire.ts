@@ -3,6 +3,8 @@
 import {
   FILTER_OPS,
   MAX_AGGREGATIONS,
+  STORE_CALLS,
+  type StoreCall,
   type AggregateRequest,
   type ClientMessage,
   type CommitRequest,
@@ -261,6 +263,15 @@ function write(value: unknown, at: string): WireWrite {
 }
 
 function precondition(value: unknown, at: string): WirePrecondition {
+  const floor = typeof value === "object" && value !== null && Object.hasOwn(value, "atLeast");
+  if (floor) {
+    const o = object(value, at, ["path", "field", "atLeast"]);
+    return {
+      path: string(o["path"], child(at, "path")),
+      field: writeFieldPath(o["field"], child(at, "field")),
+      atLeast: finiteNumber(o["atLeast"], child(at, "atLeast")),
+    };
+  }
   const o = object(value, at, ["path", "version"]);
   return {
     path: string(o["path"], child(at, "path")),
@@ -367,9 +378,23 @@ function listenTarget(value: unknown, at: string): ListenTarget {
 
 const listenerId = (v: unknown, at: string): number => wholeNumber(v, at, 1);
 
-export function parseClientMessage(value: unknown): ClientMessage {
-  const type = tag(value, "", "type", ["auth", "listen", "unlisten"] as const);
+/** A client message as read: a call's body is read later, by the same handler as its HTTP route's. */
+export type IncomingMessage =
+  | Exclude<ClientMessage, { readonly type: "call" }>
+  | { readonly type: "call"; readonly id: number; readonly call: StoreCall; readonly body: unknown };
+
+export function parseClientMessage(value: unknown): IncomingMessage {
+  const type = tag(value, "", "type", ["auth", "listen", "unlisten", "call"] as const);
   switch (type) {
+    case "call": {
+      const o = object(value, "", ["type", "id", "call", "body"]);
+      return {
+        type,
+        id: listenerId(o["id"], "id"),
+        call: oneOf(o["call"], "call", STORE_CALLS),
+        body: o["body"],
+      };
+    }
     case "auth":
       return { type, token: nullable(string)(object(value, "", ["type", "token"])["token"], "token") };
     case "listen": {

@@ -1,16 +1,11 @@
 // The store's HTTP routes: parse the body, identify the caller, ask the store, shape the reply.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { STORE_ROUTES, type StoreErrorCode, type WireErrorBody } from "@duka/sdk/protocol/wire";
+import { STORE_CALLS, STORE_ROUTES, type StoreErrorCode, type WireErrorBody } from "@duka/sdk/protocol/wire";
 import type { Caller } from "./access_rules.js";
 import type { DocumentStoreApi } from "./document_store_api.js";
-import {
-  MAX_REQUEST_BYTES,
-  parseAggregateRequest,
-  parseCommitRequest,
-  parseGetRequest,
-  parseQueryRequest,
-} from "./parse_wire.js";
+import { MAX_REQUEST_BYTES } from "./parse_wire.js";
 import type { ReadThrottle } from "./read_throttle.js";
+import { storeCallHandler } from "./store_calls.js";
 import { StoreError } from "./store_error.js";
 
 /**
@@ -73,8 +68,8 @@ function sendError(reply: FastifyReply, error: StoreError, status = statusOf(err
 }
 
 export async function registerStoreRoutes(app: FastifyInstance, options: StoreRouteOptions): Promise<void> {
-  const { store, identify } = options;
-  const { readThrottle } = options;
+  const { identify } = options;
+  const handle = storeCallHandler(options.store, options.readThrottle);
   const caller = (request: FastifyRequest): Promise<Caller | null> =>
     callerOf(request.headers.authorization, identify);
 
@@ -88,27 +83,11 @@ export async function registerStoreRoutes(app: FastifyInstance, options: StoreRo
       return sendError(reply, new StoreError("internal", "Internal error"));
     });
     const post = { bodyLimit: MAX_REQUEST_BYTES };
-    scope.post(STORE_ROUTES.get, post, async (request) => {
-      const { paths } = parseGetRequest(request.body);
-      readThrottle.take(request.ip, paths);
-      return { documents: await store.get(await caller(request), paths) };
-    });
-    scope.post(STORE_ROUTES.query, post, async (request) => {
-      const { query } = parseQueryRequest(request.body);
-      return { documents: await store.query(await caller(request), query) };
-    });
-    scope.post(STORE_ROUTES.count, post, async (request) => {
-      const { query } = parseQueryRequest(request.body);
-      return { count: await store.count(await caller(request), query) };
-    });
-    scope.post(STORE_ROUTES.aggregate, post, async (request) => {
-      const { query, aggregations } = parseAggregateRequest(request.body);
-      return { results: await store.aggregate(await caller(request), query, aggregations) };
-    });
-    scope.post(STORE_ROUTES.commit, post, async (request) => {
-      const commit = parseCommitRequest(request.body);
-      return store.commit(await caller(request), commit);
-    });
+    for (const call of STORE_CALLS) {
+      scope.post(STORE_ROUTES[call], post, (request) =>
+        handle(call, request.body, { address: request.ip, caller: () => caller(request) }),
+      );
+    }
     done();
   });
 }

@@ -85,6 +85,10 @@ const voidBy = (voidedBy: string, voidedByName: string): WireWrite[] => [
   update(`${B1}/customers/c1`, { totalPurchases: 0 }),
 ];
 const voidWithRestock = voidBy("u-mgr", "Baraka");
+const stockOut = (quantity: number, left: number): WireWrite[] => [
+  update(`${B1}/products/p1`, { quantity: left }),
+  set(`${B1}/stockMovements/m-out`, { productId: "p1", type: "out", quantity }),
+];
 const refundBy = (processedBy: string, processedByName: string): WireWrite[] => [
   update(`${B1}/sales/s1`, {
     refunds: [{ m: { productId: "p1", qty: 1, amount: 1500, processedBy, processedByName } }],
@@ -322,6 +326,9 @@ const TABLE: Record<string, readonly Row[]> = {
     ["cashier", { commit: saleWith({ soldBy: "b1", soldByName: "Owner" }) }, false],
     ["cashier", { commit: [...saleWithStock, update(`${B1}/products/p1`, { sellPrice: 1 })] }, false],
     ["cashier", { commit: [update(`${B1}/products/p1`, { quantity: 100 })] }, false],
+    // Stock is taken down to nothing, never below it.
+    ["owner", { commit: stockOut(10, 0) }, true],
+    ["owner", { commit: stockOut(11, -1) }, false],
     [
       "cashier",
       { commit: [set(`${B1}/stockMovements/m-x`, { productId: "p1", type: "in", quantity: 5 })] },

@@ -1,5 +1,6 @@
 // Stock moves only by the stock movements a commit records, and a selling flow records exactly what its
-// lines move: a product's quantity can never be set, only moved, and a sale cannot move more than it sold.
+// lines move: a product's quantity can never be set, only moved, a sale cannot move more than it sold, and
+// nothing takes more than is in stock.
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import { isRestoredFromBin } from "./bin_entries.js";
 import type { WriteCheck } from "./commit_view.js";
@@ -98,9 +99,12 @@ export async function isStockAccounted(check: WriteCheck, businessId: string): P
     if (change === undefined || change.before === null || change.after === null) return entry === undefined;
     const quantity = quantityMoved(change.before, change.after, "quantity");
     const damaged = quantityMoved(change.before, change.after, "damagedQuantity");
+    // Stock taken out never leaves less than nothing: concurrent sales must not oversell.
+    const left = numberField(change.after, "quantity", 0);
     return (
       quantity !== null &&
       damaged !== null &&
+      (quantity >= 0 || (left !== null && left >= 0)) &&
       sameQuantity(quantity, entry?.net ?? 0) &&
       sameQuantity(damaged, entry?.damaged ?? 0)
     );

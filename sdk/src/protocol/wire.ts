@@ -58,9 +58,25 @@ export type WireWrite =
   | { readonly kind: "delete"; readonly path: string };
 
 /** A transaction's read: the document must still have this version; null means it must still be missing. */
-export interface WirePrecondition {
+export interface WireVersionPrecondition {
   readonly path: string;
   readonly version: number | null;
+}
+
+/**
+ * The document must exist with a number of at least `atLeast` at `field` when the commit applies, so a
+ * blind decrement (of stock) cannot take the field below a floor. Failing it is "failed-precondition".
+ */
+export interface WireFloorPrecondition {
+  readonly path: string;
+  readonly field: FieldPath;
+  readonly atLeast: number;
+}
+
+export type WirePrecondition = WireVersionPrecondition | WireFloorPrecondition;
+
+export function isFloorPrecondition(p: WirePrecondition): p is WireFloorPrecondition {
+  return "atLeast" in p;
 }
 
 export interface CommitRequest {
@@ -201,11 +217,39 @@ export interface WireErrorBody {
 
 export type ListenTarget = { readonly doc: string } | { readonly query: WireQuery };
 
+/** The store's requests by route name, as HTTP bodies or over the listen socket alike. */
+export interface StoreCallRequests {
+  readonly get: GetRequest;
+  readonly query: QueryRequest;
+  readonly count: QueryRequest;
+  readonly aggregate: AggregateRequest;
+  readonly commit: CommitRequest;
+}
+
+export interface StoreCallAnswers {
+  readonly get: GetResponse;
+  readonly query: QueryResponse;
+  readonly count: CountResponse;
+  readonly aggregate: AggregateResponse;
+  readonly commit: CommitResponse;
+}
+
+export type StoreCall = keyof StoreCallRequests;
+
+export const STORE_CALLS: readonly StoreCall[] = ["get", "query", "count", "aggregate", "commit"];
+
 /** Messages the client sends on the listen socket. */
 export type ClientMessage =
   | { readonly type: "auth"; readonly token: string | null }
   | { readonly type: "listen"; readonly id: number; readonly target: ListenTarget }
-  | { readonly type: "unlisten"; readonly id: number };
+  | { readonly type: "unlisten"; readonly id: number }
+  | {
+      /** A store request; its id is the client's own, apart from listener ids. */
+      readonly type: "call";
+      readonly id: number;
+      readonly call: StoreCall;
+      readonly body: StoreCallRequests[StoreCall];
+    };
 
 export type WireChangeKind = "added" | "modified" | "removed";
 
@@ -235,7 +279,20 @@ export type ServerMessage =
       readonly code: StoreErrorCode;
       readonly message: string;
     }
-  | { readonly type: "auth-ok" };
+  | { readonly type: "auth-ok" }
+  | {
+      /** The answer to a call, as its HTTP route would answer it. */
+      readonly type: "answer";
+      readonly id: number;
+      readonly body: StoreCallAnswers[StoreCall];
+    }
+  | {
+      /** A call refused, with what its HTTP route would have answered. */
+      readonly type: "refusal";
+      readonly id: number;
+      readonly code: StoreErrorCode;
+      readonly message: string;
+    };
 
 export const STORE_ROUTES = {
   get: "/v1/store/get",

@@ -1,5 +1,6 @@
-// One WebSocket per app for all its listeners: opened on the first, closed after the last,
-// reconnected with backoff while any remain, every listener re-established on the new socket.
+// One WebSocket per app for all its listeners and, once it is signed in, its store calls: opened on
+// the first listener or call, closed after the last listener once calls have paused a while,
+// reconnected with backoff while listeners remain, every listener re-established on the new socket.
 import type { App, WebSocketLike } from "../app.js";
 import { bearerToken, onAccountChanged, onTokenRenewed } from "../app_internals.js";
 import {
@@ -7,8 +8,11 @@ import {
   type ClientMessage,
   type ListenTarget,
   type ServerMessage,
+  type StoreCall,
+  type StoreCallRequests,
   type StoreErrorCode,
 } from "../protocol/wire.js";
+import { PendingCalls, type HttpFallback } from "./pending_calls.js";
 import { StoreError } from "./store_error.js";
 
 export type ListenMessage = Extract<ServerMessage, { type: "doc" | "changes" }>;
@@ -22,9 +26,17 @@ export interface ListenHandler {
 export interface ListenConnectionOptions {
   /** Waits before reconnect attempts; the last one repeats. */
   readonly reconnectDelaysMs?: readonly number[];
+  /** How long a socket without listeners stays open after its last call. */
+  readonly idleMs?: number;
+  /** How long a call waits for its answer on the socket before it is sent over HTTP. */
+  readonly callTimeoutMs?: number;
 }
 
 const DEFAULT_RECONNECT_DELAYS_MS = [100, 500, 1_000, 2_000, 5_000, 10_000];
+const DEFAULT_IDLE_MS = 30_000;
+const DEFAULT_CALL_TIMEOUT_MS = 30_000;
+/** Larger calls go over HTTP, so that they never hold up the listeners' messages behind them. */
+const MAX_SOCKET_CALL_CHARS = 256 * 1024;
 const OPEN = 1;
 
 interface Listener {
@@ -35,20 +47,33 @@ interface Listener {
 export class ListenConnection {
   private readonly listeners = new Map<number, Listener>();
   private readonly reconnectDelaysMs: readonly number[];
+  private readonly idleMs: number;
+  private readonly calls: PendingCalls;
   private nextId = 1;
   private socket: WebSocketLike | null = null;
   /** The socket is open and its auth message is sent: listen messages may go out. */
   private isReady = false;
+  /** The server has taken the socket's token: calls may go out, and run as the current account. */
+  private canCall = false;
   private failedAttempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** After a failed socket, calls stay on HTTP until then rather than opening one per call. */
+  private callsConnectAfterMs = 0;
+  private lastCallAtMs = 0;
   private readonly stopAccountWatch: () => void;
   private readonly stopTokenWatch: () => void;
 
   constructor(
     private readonly app: App,
+    fallback: HttpFallback,
     options: ListenConnectionOptions = {},
   ) {
     this.reconnectDelaysMs = options.reconnectDelaysMs ?? DEFAULT_RECONNECT_DELAYS_MS;
+    this.idleMs = options.idleMs ?? DEFAULT_IDLE_MS;
+    this.calls = new PendingCalls(fallback, options.callTimeoutMs ?? DEFAULT_CALL_TIMEOUT_MS, () =>
+      this.closeWhenIdle(),
+    );
     this.stopAccountWatch = onAccountChanged(app, () => this.renew());
     // Not awaited: a token that cannot be sent now is sent by the reconnect after the socket ends.
     this.stopTokenWatch = onTokenRenewed(app, () => void this.reauthenticate());
@@ -57,11 +82,53 @@ export class ListenConnection {
   /**
    * The server judges a listener as the account that started it: after a change of account every
    * listener starts again on a new socket, and snapshots then show what the new account may see.
+   * Calls go over HTTP until the new socket is signed in.
    */
   private renew(): void {
-    if (this.listeners.size === 0) return;
+    if (this.socket === null && this.reconnectTimer === null) return;
     this.disconnect();
+    if (this.listeners.size > 0) this.connect();
+  }
+
+  /**
+   * Sends a store call over the socket when it is signed in, and answers null when it is not (the
+   * caller then uses HTTP); a socket is opened meanwhile for the calls that follow.
+   */
+  call(call: StoreCall, body: StoreCallRequests[StoreCall]): Promise<unknown> | null {
+    this.lastCallAtMs = Date.now();
+    if (!this.canCall) {
+      this.connectForCalls();
+      return null;
+    }
+    const bodyText = JSON.stringify(body);
+    if (bodyText.length > MAX_SOCKET_CALL_CHARS) return null;
+    this.clearIdleTimer();
+    // The body is written once; the envelope around it is the "call" message.
+    return this.calls.start(call, body, (id) =>
+      this.socket?.send(`{"type":"call","id":${id},"call":${JSON.stringify(call)},"body":${bodyText}}`),
+    );
+  }
+
+  /** Opens a socket for calls alone, unless one is open or opening, or the last one failed just now. */
+  private connectForCalls(): void {
+    if (this.app.options.webSocket === null || this.socket !== null || this.reconnectTimer !== null) return;
+    if (Date.now() < this.callsConnectAfterMs) return;
     this.connect();
+    this.closeWhenIdle();
+  }
+
+  /** Without listeners, the socket closes once calls have paused for a while. */
+  private closeWhenIdle(): void {
+    this.clearIdleTimer();
+    if (this.socket === null || this.listeners.size > 0 || this.calls.size > 0) return;
+    const wait = this.lastCallAtMs + this.idleMs - Date.now();
+    if (wait <= 0) this.disconnect();
+    else this.idleTimer = setTimeout(() => this.closeWhenIdle(), wait);
+  }
+
+  private clearIdleTimer(): void {
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
   }
 
   /** Starts a listener and answers the function that stops it; nothing reaches the handler after that. */
@@ -82,16 +149,19 @@ export class ListenConnection {
 
   private stop(id: number): void {
     if (!this.listeners.delete(id)) return;
-    if (this.listeners.size === 0) this.disconnect();
+    if (this.listeners.size === 0) this.closeWhenIdle();
     else if (this.isReady) this.send({ type: "unlisten", id });
   }
 
   private disconnect(): void {
     if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
+    this.clearIdleTimer();
     const socket = this.socket;
     this.socket = null;
     this.isReady = false;
+    this.canCall = false;
+    this.calls.handOverAll();
     socket?.close(1000, "no listeners");
   }
 
@@ -151,10 +221,16 @@ export class ListenConnection {
     if (this.socket !== socket) return;
     this.socket = null;
     this.isReady = false;
-    if (this.listeners.size === 0) return;
+    this.canCall = false;
+    this.clearIdleTimer();
+    this.calls.handOverAll();
     const delays = this.reconnectDelaysMs;
     const delay = delays[Math.min(this.failedAttempts, delays.length - 1)] ?? 1_000;
     this.failedAttempts++;
+    if (this.listeners.size === 0) {
+      this.callsConnectAfterMs = Date.now() + delay;
+      return;
+    }
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
       if (this.listeners.size > 0) this.connect();
@@ -171,8 +247,17 @@ export class ListenConnection {
     switch (message.type) {
       case "auth-ok":
         this.failedAttempts = 0;
+        this.canCall = true;
+        return;
+      case "answer":
+        this.calls.answer(message.id, message.body);
+        return;
+      case "refusal":
+        this.calls.refuse(message.id, message.code, message.message);
         return;
       case "error": {
+        // A refused token: calls go over HTTP, each answered for the token it carries.
+        if (message.id === 0 && message.code === "unauthenticated") this.canCall = false;
         const listener = this.listeners.get(message.id);
         if (listener === undefined) {
           // Over a limit of the server: the listeners end with its answer, and nothing reconnects.

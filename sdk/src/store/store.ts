@@ -73,6 +73,22 @@ export async function getDoc(ref: DocumentReference): Promise<DocumentSnapshot> 
   return new DocumentSnapshot(ref, wire);
 }
 
+/** Reads several documents of one store in one request, outside any transaction; in the order of `refs`. */
+export async function getAllDocs(refs: readonly DocumentReference[]): Promise<DocumentSnapshot[]> {
+  const store = refs[0]?.store;
+  if (store === undefined) return [];
+  if (refs.some((ref) => ref.store !== store)) {
+    throw new StoreError("invalid-argument", "getAllDocs(): the documents belong to different stores");
+  }
+  const paths = [...new Set(refs.map((ref) => ref.path))];
+  const byPath = new Map((await store.getDocuments(paths)).map((wire) => [wire.path, wire]));
+  return refs.map((ref) => {
+    const wire = byPath.get(ref.path);
+    if (wire === undefined) throw new StoreError("internal", `No answer for ${ref.path}`);
+    return new DocumentSnapshot(ref, wire);
+  });
+}
+
 export async function getDocs(q: Query): Promise<QuerySnapshot> {
   const documents = await q.store.runQuery(q.toWire());
   const docs = documents.map((wire) => new QueryDocumentSnapshot(documentAt(q.store, wire.path), wire));

@@ -1,13 +1,13 @@
-// One app's connection to the store: its HTTP requests and, while anything listens, its socket.
+// One app's connection to the store: its socket for listeners and calls, and HTTP while no socket is signed in.
 import type { App } from "../app.js";
 import { appComponent } from "../app_internals.js";
 import {
   STORE_ROUTES,
-  type AggregateResponse,
   type AggregateResults,
   type CommitResponse,
-  type GetResponse,
-  type QueryResponse,
+  type StoreCall,
+  type StoreCallAnswers,
+  type StoreCallRequests,
   type WireAggregation,
   type WireDocument,
   type WireDocumentResult,
@@ -18,35 +18,37 @@ import {
 import { autoId } from "./auto_id.js";
 import { HttpTransport } from "./http_transport.js";
 import { ListenConnection } from "./listen_connection.js";
+import type { HttpFallback } from "./pending_calls.js";
 
 // Replies are the server's own protocol, so they are taken as typed rather than parsed field by field.
 export class Store {
   readonly type = "store";
-  /** Internal: the library's parts use these; apps use the module functions. */
-  readonly http: HttpTransport;
+  /** Internal: the library's parts use it; apps use the module functions. */
   readonly listener: ListenConnection;
+  private readonly overHttp: HttpFallback;
 
   constructor(readonly app: App) {
-    this.http = new HttpTransport(app);
-    this.listener = new ListenConnection(app);
+    const http = new HttpTransport(app);
+    this.overHttp = (call, body) => http.post(STORE_ROUTES[call], body);
+    this.listener = new ListenConnection(app, this.overHttp);
+  }
+
+  /** Over the signed-in socket when there is one, else over HTTP; the server answers both alike. */
+  private async call<C extends StoreCall>(call: C, body: StoreCallRequests[C]): Promise<StoreCallAnswers[C]> {
+    const answer = this.listener.call(call, body) ?? this.overHttp(call, body);
+    return (await answer) as StoreCallAnswers[C];
   }
 
   async getDocuments(paths: readonly string[]): Promise<readonly WireDocumentResult[]> {
-    const reply = (await this.http.post(STORE_ROUTES.get, { paths })) as GetResponse;
-    return reply.documents;
+    return (await this.call("get", { paths })).documents;
   }
 
   async runQuery(query: WireQuery): Promise<readonly WireDocument[]> {
-    const reply = (await this.http.post(STORE_ROUTES.query, { query })) as QueryResponse;
-    return reply.documents;
+    return (await this.call("query", { query })).documents;
   }
 
   async aggregate(query: WireQuery, aggregations: readonly WireAggregation[]): Promise<AggregateResults> {
-    const reply = (await this.http.post(STORE_ROUTES.aggregate, {
-      query,
-      aggregations,
-    })) as AggregateResponse;
-    return reply.results;
+    return (await this.call("aggregate", { query, aggregations })).results;
   }
 
   /** Every commit gets a fresh id, so the transport's retries of a lost answer apply it once. */
@@ -54,11 +56,7 @@ export class Store {
     writes: readonly WireWrite[],
     preconditions: readonly WirePrecondition[] = [],
   ): Promise<CommitResponse> {
-    return (await this.http.post(STORE_ROUTES.commit, {
-      commitId: autoId(),
-      writes,
-      preconditions,
-    })) as CommitResponse;
+    return this.call("commit", { commitId: autoId(), writes, preconditions });
   }
 
   close(): Promise<void> {

@@ -22,14 +22,27 @@ export class Transaction extends WriteList {
   }
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
-    this.checkDocument(ref);
+    const [snapshot] = await this.getAll([ref]);
+    if (snapshot === undefined) throw new StoreError("internal", `No answer for ${ref.path}`);
+    return snapshot;
+  }
+
+  /** Reads several documents in one request; the snapshots follow the order of `refs`. */
+  async getAll(refs: readonly DocumentReference[]): Promise<DocumentSnapshot[]> {
+    for (const ref of refs) this.checkDocument(ref);
     if (this.writes.length > 0)
       throw invalidArgument("A transaction must do all its reads before its writes");
-    const [wire] = await this.store.getDocuments([ref.path]);
-    if (wire === undefined) throw new StoreError("internal", `No answer for ${ref.path}`);
-    // A second read of one document keeps the first version: the commit then checks what the body first saw.
-    if (!this.reads.has(ref.path)) this.reads.set(ref.path, wire.exists ? wire.version : null);
-    return new DocumentSnapshot(documentAt(this.store, ref.path), wire);
+    if (refs.length === 0) return [];
+    // The server answers each path once, however often it is named.
+    const paths = [...new Set(refs.map((ref) => ref.path))];
+    const byPath = new Map((await this.store.getDocuments(paths)).map((wire) => [wire.path, wire]));
+    return refs.map((ref) => {
+      const wire = byPath.get(ref.path);
+      if (wire === undefined) throw new StoreError("internal", `No answer for ${ref.path}`);
+      // A second read of one document keeps the first version: the commit then checks what the body first saw.
+      if (!this.reads.has(ref.path)) this.reads.set(ref.path, wire.exists ? wire.version : null);
+      return new DocumentSnapshot(documentAt(this.store, ref.path), wire);
+    });
   }
 }
 

@@ -1,4 +1,5 @@
-import { MAX_BATCH_WRITES, type WirePrecondition } from "../protocol/wire.js";
+import { MAX_BATCH_WRITES, type WireFloorPrecondition, type WirePrecondition } from "../protocol/wire.js";
+import { fieldPathSegments, type FieldPath } from "./field_path.js";
 import type { DocumentReference } from "./references.js";
 import { invalidArgument, StoreError } from "./store_error.js";
 import type { Store } from "./store_instance.js";
@@ -8,6 +9,7 @@ import { WriteList } from "./writes.js";
 export class WriteBatch extends WriteList {
   private isCommitted = false;
   private readonly mustBeMissing = new Set<string>();
+  private readonly floors: WireFloorPrecondition[] = [];
 
   constructor(store: Store) {
     super(store, "writeBatch()");
@@ -23,6 +25,22 @@ export class WriteBatch extends WriteList {
     return this;
   }
 
+  /**
+   * Makes the batch conditional on the document holding a number of at least `atLeast` at `field` when
+   * the batch applies (before its writes); else the whole batch fails with "failed-precondition". With
+   * an `increment` below the same floor it takes stock down without reading it first, so concurrent
+   * batches on one document neither clash nor take the field below the floor.
+   */
+  requireAtLeast(ref: DocumentReference, field: string | FieldPath, atLeast: number): this {
+    const what = `requireAtLeast() on ${ref.path}`;
+    this.checkDocument(ref);
+    if (typeof atLeast !== "number" || !Number.isFinite(atLeast)) {
+      throw invalidArgument(`${what}: the floor must be a finite number`);
+    }
+    this.floors.push({ path: ref.path, field: [...fieldPathSegments(field, what)], atLeast });
+    return this;
+  }
+
   async commit(): Promise<void> {
     this.checkOpen();
     if (this.writes.length > MAX_BATCH_WRITES) {
@@ -31,10 +49,10 @@ export class WriteBatch extends WriteList {
       );
     }
     this.isCommitted = true;
-    const preconditions: WirePrecondition[] = [...this.mustBeMissing].map((path) => ({
-      path,
-      version: null,
-    }));
+    const preconditions: WirePrecondition[] = [
+      ...[...this.mustBeMissing].map((path) => ({ path, version: null })),
+      ...this.floors,
+    ];
     try {
       await this.store.commit(this.writes, preconditions);
     } catch (error) {

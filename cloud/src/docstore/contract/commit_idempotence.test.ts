@@ -45,6 +45,16 @@ describe("commit ids", () => {
     expect((await getDoc(ref)).get("n")).toBe(2);
   });
 
+  it("applies a commit sent twice at once a single time, answering both alike", async () => {
+    const ref = doc(ctx.freshCollection("idempotent-race"), "d");
+    await setDoc(ref, { n: 0 });
+    const request = incrementCommit(randomUUID(), ref.path);
+    const [first, second] = await Promise.all([postCommit(request), postCommit(request)]);
+    expect(first?.status).toBe(200);
+    expect(second).toEqual(first);
+    expect((await getDoc(ref)).get("n")).toBe(1);
+  });
+
   it("answers a malformed commit with invalid-argument and the field's path", async () => {
     const ref = doc(ctx.freshCollection("malformed"), "d");
     const request = {

@@ -37,6 +37,61 @@ describe("transactions", () => {
     expect([await valueOf(from), await valueOf(to)]).toEqual([6, 4]);
   });
 
+  it("reads several documents in one getAll, in the order asked, missing and repeated ones included", async () => {
+    const col = ctx.freshCollection("tx");
+    const [a, b, gone] = [doc(col, "a"), doc(col, "b"), doc(col, "gone")];
+    await setDoc(a, { n: 1 });
+    await setDoc(b, { n: 2 });
+    const seen = await runTransaction(ctx.store, async (tx) => {
+      const snapshots = await tx.getAll([b, gone, a, b]);
+      tx.set(gone, { n: 3 });
+      return snapshots.map((s) => [s.id, s.exists() ? s.get("n") : null]);
+    });
+    expect(seen).toEqual([
+      ["b", 2],
+      ["gone", null],
+      ["a", 1],
+      ["b", 2],
+    ]);
+    expect(await valueOf(gone)).toBe(3);
+    expect(await runTransaction(ctx.store, (tx) => tx.getAll([]))).toEqual([]);
+  });
+
+  it("runs the body again when any document of a getAll changed before the commit", async () => {
+    const col = ctx.freshCollection("tx");
+    const [a, b, missing] = [doc(col, "a"), doc(col, "b"), doc(col, "missing")];
+    await setDoc(a, { n: 1 });
+    await setDoc(b, { n: 1 });
+    // Each attempt but the last sees another client change one document it read: the second one, then the missing one.
+    const changes = [
+      () => updateDoc(doc(ctx.other, b.path), { n: increment(1) }),
+      () => setDoc(doc(ctx.other, missing.path), { n: 10 }),
+    ];
+    let attempts = 0;
+    await runTransaction(ctx.store, async (tx) => {
+      const snapshots = await tx.getAll([a, b, missing]);
+      const total = snapshots.reduce((sum, s) => sum + ((s.get("n") as number | undefined) ?? 0), 0);
+      await changes[attempts++]?.();
+      tx.set(a, { n: total });
+    });
+    expect(attempts).toBe(3);
+    expect(await valueOf(a)).toBe(13);
+  });
+
+  it("refuses a getAll after a write, and a document of another store", async () => {
+    const ref = doc(ctx.freshCollection("tx"), "d");
+    await expect(
+      runTransaction(ctx.store, async (tx) => {
+        tx.set(ref, { n: 1 });
+        await tx.getAll([ref]);
+      }),
+    ).rejects.toMatchObject({ code: "invalid-argument" });
+    await expect(
+      runTransaction(ctx.store, (tx) => tx.getAll([doc(ctx.other, ref.path)])),
+    ).rejects.toMatchObject({ code: "invalid-argument" });
+    expect((await getDoc(ref)).exists()).toBe(false);
+  });
+
   it("refuses a read after a write, without retrying and without writing", async () => {
     const ref = doc(ctx.freshCollection("tx"), "d");
     let attempts = 0;

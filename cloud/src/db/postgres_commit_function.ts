@@ -1,0 +1,59 @@
+// The second half of a PostgreSQL commit in one call: under the commit's locks it checks that the
+// documents are still as they were read and that the commit id is new, then writes the documents,
+// their index rows and the commit's answer. Each statement of a PL/pgSQL function sees what committed
+// before it started, so the checks after the locks see every earlier commit of the same documents.
+// Answers null when stored, 'stale' when a document changed since it was read, else the answer of
+// the earlier commit with this id.
+export const POSTGRES_COMMIT_FUNCTION = `CREATE FUNCTION docstore_commit(
+  lock_keys text[], commit_id_in text, answer_in text, now_ms bigint, prune_before bigint,
+  read_parents text[], read_ids text[], read_versions bigint[],
+  touched_parents text[], touched_ids text[], composite_parents text[], composite_ids text[],
+  c_parent text[], c_index_id text[], c_key bytea[], c_doc_id text[], c_truncated smallint[],
+  deleted_parents text[], deleted_ids text[],
+  d_parent text[], d_doc_id text[], d_version bigint[], d_create_seconds bigint[], d_create_nanos integer[],
+  d_update_seconds bigint[], d_update_nanos integer[], d_body text[],
+  i_parent text[], i_field text[], i_kind smallint[], i_value bytea[], i_doc_id text[], i_truncated smallint[]
+) RETURNS text LANGUAGE plpgsql AS $body$
+DECLARE
+  earlier text;
+BEGIN
+  -- In key order, as every commit takes them, so two commits never wait on each other in a circle.
+  PERFORM count(pg_advisory_xact_lock(k)) FROM (
+    SELECT DISTINCT hashtextextended(key, 0) AS k FROM unnest(lock_keys) AS key ORDER BY k
+  ) AS keys;
+  SELECT answer INTO earlier FROM commit_log WHERE commit_id = commit_id_in;
+  IF earlier IS NOT NULL THEN
+    RETURN earlier;
+  END IF;
+  IF EXISTS (
+    SELECT 1 FROM unnest(read_parents, read_ids, read_versions) AS r(parent, doc_id, version)
+      LEFT JOIN documents d ON d.parent = r.parent AND d.doc_id = r.doc_id
+      WHERE d.version IS DISTINCT FROM r.version
+  ) THEN
+    RETURN 'stale';
+  END IF;
+  DELETE FROM document_index t USING unnest(touched_parents, touched_ids) AS k(parent, doc_id)
+    WHERE t.parent = k.parent AND t.doc_id = k.doc_id;
+  IF cardinality(composite_parents) > 0 THEN
+    DELETE FROM composite_index t USING unnest(composite_parents, composite_ids) AS k(parent, doc_id)
+      WHERE t.parent = k.parent AND t.doc_id = k.doc_id;
+  END IF;
+  INSERT INTO composite_index (parent, index_id, key, doc_id, truncated)
+    SELECT * FROM unnest(c_parent, c_index_id, c_key, c_doc_id, c_truncated);
+  DELETE FROM documents t USING unnest(deleted_parents, deleted_ids) AS k(parent, doc_id)
+    WHERE t.parent = k.parent AND t.doc_id = k.doc_id;
+  INSERT INTO documents (parent, doc_id, version, create_seconds, create_nanos, update_seconds, update_nanos, body)
+    SELECT * FROM unnest(d_parent, d_doc_id, d_version, d_create_seconds, d_create_nanos,
+      d_update_seconds, d_update_nanos, d_body)
+    ON CONFLICT (parent, doc_id) DO UPDATE SET version = excluded.version,
+      create_seconds = excluded.create_seconds, create_nanos = excluded.create_nanos,
+      update_seconds = excluded.update_seconds, update_nanos = excluded.update_nanos, body = excluded.body;
+  INSERT INTO document_index (parent, field, kind, value, doc_id, truncated)
+    SELECT * FROM unnest(i_parent, i_field, i_kind, i_value, i_doc_id, i_truncated);
+  INSERT INTO commit_log (commit_id, answer, created_ms) VALUES (commit_id_in, answer_in, now_ms);
+  IF prune_before IS NOT NULL THEN
+    DELETE FROM commit_log WHERE created_ms < prune_before;
+  END IF;
+  RETURN NULL;
+END
+$body$`;
