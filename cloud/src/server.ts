@@ -135,6 +135,10 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       rules,
       maxResponseBytes: limits.maxResponseBytes,
       ...(options.indexes === undefined ? {} : { indexes: options.indexes }),
+      // Other server processes on the same database commit too; their changes reach our listeners.
+      ...(db.dialect === "postgres" && options.databaseUrl != null
+        ? { changeFeed: { url: options.databaseUrl, schema: options.databaseSchema ?? undefined } }
+        : {}),
     });
   } catch (error) {
     await db.close();

@@ -36,6 +36,8 @@ import {
   type DocumentWrite,
 } from "./document_rows.js";
 import type { DocumentStoreApi, ListenEvent, ListenSink } from "./document_store_api.js";
+import { openNotificationChannel, type NotificationChannel } from "../db/postgres_notifications.js";
+import { ChangeFeed } from "./change_feed.js";
 import { buildCompositeIndexes } from "./composite_index_builds.js";
 import { declaredIndexes } from "./index_declarations.js";
 import { MAX_FIELD_KEY_BYTES } from "./index_keys.js";
@@ -74,6 +76,13 @@ export interface DocumentStoreOptions {
   readonly maxResponseBytes?: number;
   /** When PostgreSQL's statistics are refreshed after bulk writes. */
   readonly statistics?: StatisticsRefreshOptions;
+  /** PostgreSQL: listeners hear the commits of every server process on the database. */
+  readonly changeFeed?: ChangeFeedOptions;
+}
+
+export interface ChangeFeedOptions {
+  readonly url: string;
+  readonly schema?: string | undefined;
 }
 
 function systemClock(): WireTimestamp {
@@ -130,13 +139,17 @@ export class DocumentStore implements DocumentStoreApi {
    * SQLite a read outside the open transaction would wait for it forever.
    */
   private readonly judgingCommit = new AsyncLocalStorage<SqlExecutor>();
-  private readonly hub = new ListenerHub();
   private readonly clock: () => WireTimestamp;
   private lastPruneMs = 0;
   private readonly listenerContext: ListenerContext = {
     canRead: (caller, path, doc) => this.canRead(caller, path, doc?.fields ?? null),
-    runQuery: (caller, query) => this.readableQuery(this.reader(), caller, query, false),
+    readQuery: (query) => this.runQuery(this.reader(), query, false),
+    readableOf: (caller, query, page) => this.readableOf(this.reader(), caller, query, false, page),
   };
+  private readonly hub = new ListenerHub(this.listenerContext);
+  /** Commits of other server processes on the same PostgreSQL database. */
+  private readonly feed: ChangeFeed;
+  private feedChannel: NotificationChannel | null = null;
 
   private readonly compositeGroups: ReadonlySet<string>;
   private readonly statistics: StatisticsRefresh;
@@ -151,6 +164,10 @@ export class DocumentStore implements DocumentStoreApi {
     statisticsOptions: StatisticsRefreshOptions | undefined,
   ) {
     this.clock = clock ?? systemClock;
+    this.feed = new ChangeFeed(db, {
+      receive: (changes) => this.hub.receive(changes),
+      interrupted: () => this.hub.failAll("The server may have missed changes; listen again"),
+    });
     this.compositeGroups = new Set(indexes.composites.map((c) => c.index.collectionGroup));
     this.statistics = new StatisticsRefresh(db, statisticsOptions);
   }
@@ -450,6 +467,7 @@ export class DocumentStore implements DocumentStoreApi {
       (n, w) => n + 1 + w.entries.length + w.composites.length,
       deletes.length,
     );
+    await this.feed.publish(tx, published);
     return {
       response,
       staged: this.hub.stage(published),
@@ -502,8 +520,8 @@ export class DocumentStore implements DocumentStoreApi {
         this.hub.add(listener);
         return this.runQuery(tx, query, false);
       });
-      // Limited listeners re-run their query on every relevant commit, so a page filled after the
-      // snapshot's transaction still converges.
+      // A page filled by reads after the snapshot's transaction converges: the listener reads its
+      // query again whenever its window runs short.
       const readable = await this.readableOf(this.reader(), caller, query, false, docs);
       checkResponseSize(readable, this.maxResponseBytes);
       listener.initial(readable);
@@ -514,7 +532,20 @@ export class DocumentStore implements DocumentStoreApi {
     return () => listener.stop();
   }
 
+  /** Hears the commits of other server processes on the same PostgreSQL database. */
+  async joinChangeFeed(options: ChangeFeedOptions): Promise<void> {
+    this.feedChannel = await openNotificationChannel(
+      { ...options, topic: "changes" },
+      {
+        onMessage: (payload) => this.feed.message(payload),
+        onInterrupted: () => this.feed.interrupted(),
+      },
+    );
+    this.feed.attach(this.feedChannel);
+  }
+
   async close(): Promise<void> {
+    await this.feedChannel?.close();
     this.hub.closeAll();
     await this.statistics.settled();
     await this.db.close();
@@ -525,7 +556,7 @@ export async function openDocumentStore(options: DocumentStoreOptions): Promise<
   assertRulesAllowedHere(options.rules);
   const indexes = options.indexes ?? new StoreIndexes(declaredIndexes(), true);
   await buildCompositeIndexes(options.db, indexes);
-  return new DocumentStore(
+  const store = new DocumentStore(
     options.db,
     options.rules,
     options.clock,
@@ -533,4 +564,6 @@ export async function openDocumentStore(options: DocumentStoreOptions): Promise<
     indexes,
     options.statistics,
   );
+  if (options.changeFeed !== undefined) await store.joinChangeFeed(options.changeFeed);
+  return store;
 }
