@@ -153,7 +153,7 @@ class ListenSession {
     }
     let hasEnded = false;
     try {
-      if ("doc" in target) this.readThrottle.take(this.address, [target.doc]);
+      if ("doc" in target) await this.readThrottle.take(this.address, [target.doc]);
       const stop = await this.options.store.listen(this.caller, target, (event) => {
         if (this.isClosed || hasEnded) return;
         if (event.type === "error") {

@@ -90,7 +90,7 @@ export async function registerStoreRoutes(app: FastifyInstance, options: StoreRo
     const post = { bodyLimit: MAX_REQUEST_BYTES };
     scope.post(STORE_ROUTES.get, post, async (request) => {
       const { paths } = parseGetRequest(request.body);
-      readThrottle.take(request.ip, paths);
+      await readThrottle.take(request.ip, paths);
       return { documents: await store.get(await caller(request), paths) };
     });
     scope.post(STORE_ROUTES.query, post, async (request) => {
