@@ -184,7 +184,9 @@ export class DocumentStore implements DocumentStoreApi {
   /** The copy of a document this caller is sent. */
   private present<T extends WireDocumentResult>(caller: Caller | null, doc: T): T {
     if (caller === SERVER_CALLER || !doc.exists || this.rules.redact === undefined) return doc;
-    return { ...doc, fields: this.rules.redact(caller, doc.path, doc.fields) };
+    const fields = this.rules.redact(caller, doc.path, doc.fields);
+    // The same object when nothing was taken out, so its JSON is made once for every listener.
+    return fields === doc.fields ? doc : { ...doc, fields };
   }
 
   private presentEvent(caller: Caller | null, event: ListenEvent): ListenEvent {

@@ -9,10 +9,11 @@ import {
   type StoreErrorCode,
 } from "@duka/sdk/protocol/wire";
 import { TOO_MANY_CLOSE, type OpenSockets } from "../open_sockets.js";
-import { sendJson, serveSocket } from "../server_socket.js";
+import { sendJson, sendText, serveSocket } from "../server_socket.js";
 import { SocketAuth, TOO_MANY_FROM_ADDRESS, type IdentifySocket } from "../socket_auth.js";
 import type { Caller } from "./access_rules.js";
 import type { DocumentStoreApi } from "./document_store_api.js";
+import { listenMessageJson } from "./listen_message_json.js";
 import { parseClientMessage } from "./parse_wire.js";
 import type { ReadThrottle } from "./read_throttle.js";
 import { StoreError } from "./store_error.js";
@@ -160,7 +161,7 @@ class ListenSession {
           hasEnded = true;
           this.listeners.delete(id);
         }
-        this.send({ ...event, id });
+        sendText(this.socket, listenMessageJson(event, id));
       });
       if (this.isClosed || hasEnded) stop();
       else this.listeners.set(id, stop);
