@@ -4,7 +4,13 @@ import { runQueryInMemory } from "@duka/sdk/protocol/query_matches";
 import type { WireDocument, WireFields, WireQuery } from "@duka/sdk/protocol/wire";
 import { describe, expect, it } from "vitest";
 import type { ListenEvent } from "./document_store_api.js";
-import { ListenerHub, QueryListener, type ListenerContext, type PublishedChange } from "./listener_hub.js";
+import {
+  DocumentListener,
+  ListenerHub,
+  QueryListener,
+  type ListenerContext,
+  type PublishedChange,
+} from "./listener_hub.js";
 import { queryOf } from "./query_of.js";
 
 const PARENT = "shops/s1/items";
@@ -205,5 +211,47 @@ describe("listeners found by an equality filter", () => {
     await left.settled();
     expect(left.ids()).toEqual(["b"]);
     expect(right.ids()).toEqual(["a"]);
+  });
+});
+
+describe("changes from another process", () => {
+  it("go ahead of our commits of later versions and wait behind earlier ones still committing", async () => {
+    const store = new MemoryStore();
+    const seen: number[] = [];
+    const listener = new DocumentListener(
+      store.hub,
+      null,
+      (event) => {
+        if (event.type === "doc" && event.doc.exists) seen.push(event.doc.version);
+      },
+      `${PARENT}/a`,
+      store.context,
+    );
+    store.hub.add(listener);
+    listener.initial({ path: `${PARENT}/a`, exists: false });
+    const change = (version: number): PublishedChange => ({
+      path: `${PARENT}/a`,
+      version,
+      before: null,
+      after: {
+        path: `${PARENT}/a`,
+        exists: true,
+        version,
+        createTime: [0, 0],
+        updateTime: [0, 0],
+        fields: {},
+      },
+    });
+    const ours3 = store.hub.stage([change(3)]);
+    const ours5 = store.hub.stage([change(5)]);
+    store.hub.receive([change(6)]);
+    store.hub.receive([change(4)]);
+    ours3.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // 4 committed before our 5 took its version; 6 after it, so it waits for 5.
+    expect(seen).toEqual([3, 4]);
+    ours5.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([3, 4, 5, 6]);
   });
 });
