@@ -8,7 +8,8 @@ export const MAX_NOTIFICATION_BYTES = 7900;
 const RECONNECT_MS = 1000;
 
 export interface NotificationHandlers {
-  onMessage(payload: string): void;
+  /** A message's JSON, parsed; messages that are not JSON are logged and dropped. */
+  onMessage(message: unknown): void;
   /** The listening connection dropped: messages sent meanwhile are lost. It reconnects by itself. */
   onInterrupted(): void;
 }
@@ -17,6 +18,29 @@ export interface NotificationChannel {
   /** Sent when the transaction commits; receivers get messages in commit order. */
   send(tx: SqlExecutor, payload: string): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * Items in groups that each fit in `room` bytes, by each item's size (its JSON and a comma). Null when
+ * one item alone does not fit.
+ */
+export function batchesWithin<T>(items: readonly T[], room: number): T[][] | null {
+  const batches: T[][] = [];
+  let batch: T[] = [];
+  let bytes = 0;
+  for (const item of items) {
+    const size = Buffer.byteLength(JSON.stringify(item)) + 1;
+    if (size > room) return null;
+    if (bytes + size > room) {
+      batches.push(batch);
+      batch = [];
+      bytes = 0;
+    }
+    batch.push(item);
+    bytes += size;
+  }
+  if (batch.length > 0) batches.push(batch);
+  return batches;
 }
 
 /** Channel names are database-wide, so each schema (a test's, or the default) gets its own. */
@@ -40,7 +64,15 @@ export async function openNotificationChannel(
   const connect = async (): Promise<void> => {
     const next = new pg.Client({ connectionString: options.url });
     next.on("notification", (message) => {
-      if (message.channel === channel && message.payload !== undefined) handlers.onMessage(message.payload);
+      if (message.channel !== channel || message.payload === undefined) return;
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(message.payload);
+      } catch {
+        console.error(`PostgreSQL notifications: a message on ${options.topic} that is not JSON was dropped`);
+        return;
+      }
+      handlers.onMessage(parsed);
     });
     next.on("error", () => interrupted(next));
     next.on("end", () => interrupted(next));

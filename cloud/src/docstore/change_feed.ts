@@ -1,7 +1,11 @@
 // The change feed between server processes on one database: each commit's changes go out through a
 // notification channel, and changes committed by other processes come in to this process's listeners.
 import { randomUUID } from "node:crypto";
-import { MAX_NOTIFICATION_BYTES, type NotificationChannel } from "../db/postgres_notifications.js";
+import {
+  batchesWithin,
+  MAX_NOTIFICATION_BYTES,
+  type NotificationChannel,
+} from "../db/postgres_notifications.js";
 import type { SqlExecutor } from "../db/sql_database.js";
 import { readDocuments } from "./document_rows.js";
 import type { PublishedChange } from "./listener_hub.js";
@@ -40,7 +44,12 @@ export class ChangeFeed {
     const whole = JSON.stringify({ s: this.source, c: changes } satisfies FeedMessage);
     if (Buffer.byteLength(whole) <= MAX_NOTIFICATION_BYTES) return this.channel.send(tx, whole);
     const v = changes[0]?.version ?? 0;
-    for (const p of pathBatches(changes.map((c) => c.path))) {
+    // Room for the source id and the version; a path is far shorter than the room.
+    const batches = batchesWithin(
+      changes.map((c) => c.path),
+      MAX_NOTIFICATION_BYTES - 120,
+    );
+    for (const p of batches ?? []) {
       await this.channel.send(tx, JSON.stringify({ s: this.source, v, p } satisfies FeedMessage));
     }
   }
@@ -51,14 +60,8 @@ export class ChangeFeed {
   }
 
   /** One message from the channel; our own commits already reached our listeners. */
-  message(payload: string): void {
-    let message: FeedMessage;
-    try {
-      message = JSON.parse(payload) as FeedMessage;
-    } catch {
-      console.error("change feed: a message that is not JSON was dropped");
-      return;
-    }
+  message(parsed: unknown): void {
+    const message = parsed as FeedMessage;
     if (message.s === this.source) return;
     this.queue = this.queue.then(async () => {
       try {
@@ -82,25 +85,4 @@ export class ChangeFeed {
       return { path, version: after?.version ?? version, before: null, after, beforeUnknown: true };
     });
   }
-}
-
-/** The paths in groups that each fit in one message. */
-function pathBatches(paths: readonly string[]): string[][] {
-  // Room for the source id, the version and the brackets.
-  const room = MAX_NOTIFICATION_BYTES - 120;
-  const batches: string[][] = [];
-  let batch: string[] = [];
-  let bytes = 0;
-  for (const path of paths) {
-    const size = Buffer.byteLength(JSON.stringify(path)) + 1;
-    if (batch.length > 0 && bytes + size > room) {
-      batches.push(batch);
-      batch = [];
-      bytes = 0;
-    }
-    batch.push(path);
-    bytes += size;
-  }
-  if (batch.length > 0) batches.push(batch);
-  return batches;
 }

@@ -4,6 +4,7 @@
 import { randomUUID } from "node:crypto";
 import type { DeliveredMessage } from "@duka/sdk/messaging/messaging_wire";
 import {
+  batchesWithin,
   MAX_NOTIFICATION_BYTES,
   openNotificationChannel,
   type NotificationChannel,
@@ -45,14 +46,8 @@ export async function openProcessEvents(
   const channel: NotificationChannel = await openNotificationChannel(
     { url: options.url, schema: options.schema, topic: "events" },
     {
-      onMessage: (payload) => {
-        let event: ProcessEvent;
-        try {
-          event = JSON.parse(payload) as ProcessEvent;
-        } catch {
-          console.error("process events: a message that is not JSON was dropped");
-          return;
-        }
+      onMessage: (parsed) => {
+        const event = parsed as ProcessEvent;
         if (event.s === source) return;
         if (event.kind === "revoked") handlers.sessionsRevoked(event.uid);
         else handlers.push(event.message, event.targets);
@@ -80,23 +75,9 @@ function fittingBatches(
   targets: readonly PushTarget[],
 ): PushTarget[][] {
   const base = Buffer.byteLength(JSON.stringify({ s: source, kind: "push", message, targets: [] }));
-  const batches: PushTarget[][] = [];
-  let batch: PushTarget[] = [];
-  let bytes = base;
-  for (const target of targets) {
-    const size = Buffer.byteLength(JSON.stringify(target)) + 1;
-    if (base + size > MAX_NOTIFICATION_BYTES) {
-      console.error(`process events: push ${message.messageId} is too large to hand to other processes`);
-      return [];
-    }
-    if (bytes + size > MAX_NOTIFICATION_BYTES) {
-      batches.push(batch);
-      batch = [];
-      bytes = base;
-    }
-    batch.push(target);
-    bytes += size;
+  const batches = batchesWithin(targets, MAX_NOTIFICATION_BYTES - base);
+  if (batches === null) {
+    console.error(`process events: push ${message.messageId} is too large to hand to other processes`);
   }
-  if (batch.length > 0) batches.push(batch);
-  return batches;
+  return batches ?? [];
 }
