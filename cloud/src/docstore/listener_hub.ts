@@ -31,19 +31,29 @@ export interface ListenerContext {
   readableOf(caller: Caller | null, query: WireQuery, page: readonly WireDocument[]): Promise<WireDocument[]>;
 }
 
+/** Numbers reads in the order they start. */
+let readsStarted = 0;
+
+/** A read of a query's stored results, numbered by when it started. */
+export interface StartedRead {
+  readonly number: number;
+  readonly docs: Promise<WireDocument[]>;
+}
+
 /**
  * Stored results read once per query for all the listeners a commit concerns; every listener then
- * judges them with its own caller. Results read after the commit include it, which is all they need.
+ * judges them with its own caller. Results read after the commit include it, which is all they need,
+ * unless the listener has since read newer ones itself: then it reads again rather than go back.
  */
 export class SharedReads {
-  private readonly reads = new Map<string, Promise<WireDocument[]>>();
+  private readonly reads = new Map<string, StartedRead>();
 
   constructor(private readonly context: ListenerContext) {}
 
-  read(key: string, query: WireQuery): Promise<WireDocument[]> {
+  read(key: string, query: WireQuery, notBefore: number): StartedRead {
     let read = this.reads.get(key);
-    if (read === undefined) {
-      read = this.context.readQuery(query);
+    if (read === undefined || read.number < notBefore) {
+      read = { number: ++readsStarted, docs: this.context.readQuery(query) };
       this.reads.set(key, read);
     }
     return read;
@@ -167,6 +177,8 @@ export class QueryListener extends Listener {
   /** With a limit: whether the window holds every readable match (it is shorter than the limit). */
   private isComplete = true;
   private hasInitial = false;
+  /** The number of the latest read this listener's window came from. */
+  private lastRead = 0;
   private readonly order: readonly WireOrder[];
   /** Equal queries share their reads. */
   readonly key: string;
@@ -186,6 +198,8 @@ export class QueryListener extends Listener {
   initial(docs: readonly WireDocument[]): void {
     this.seen = new Map(docs.map((d) => [d.path, d.version]));
     this.hasInitial = true;
+    // Reads started before now may be older than the snapshot.
+    this.lastRead = ++readsStarted;
     if (this.query.limit !== null) {
       this.window = [...docs];
       this.isComplete = docs.length < this.query.limit;
@@ -267,7 +281,9 @@ export class QueryListener extends Listener {
       next = fromEnd ? next.slice(next.length - limit) : next.slice(0, limit);
       isComplete = false;
     } else if (next.length < limit && !isComplete) {
-      next = await this.context.readableOf(this.caller, this.query, await reads.read(this.key, this.query));
+      const read = reads.read(this.key, this.query, this.lastRead);
+      this.lastRead = read.number;
+      next = await this.context.readableOf(this.caller, this.query, await read.docs);
       isComplete = next.length < limit;
     }
     const result = differences(this.window, next);
