@@ -44,7 +44,7 @@ export function batchesWithin<T>(items: readonly T[], room: number): T[][] | nul
 }
 
 /** Channel names are database-wide, so each schema (a test's, or the default) gets its own. */
-function channelName(topic: string, schema: string | undefined): string {
+export function channelName(topic: string, schema: string | undefined): string {
   const hash = createHash("sha256")
     .update(schema ?? "")
     .digest("hex")
