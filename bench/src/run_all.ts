@@ -5,6 +5,7 @@ import type { BenchResult } from "./bench_result.js";
 import { benchScale } from "./bench_scale.js";
 import { benchContention } from "./contention_bench.js";
 import { benchListener } from "./listener_bench.js";
+import { benchListenerFanout } from "./listener_fanout_bench.js";
 import { benchQuery } from "./query_bench.js";
 import { formatResults } from "./format_results.js";
 import { benchTransactionCommit } from "./transaction_commit_bench.js";
@@ -13,6 +14,7 @@ const BENCHMARKS: readonly ((bench: BenchCloud) => Promise<BenchResult>)[] = [
   benchTransactionCommit,
   benchQuery,
   benchListener,
+  benchListenerFanout,
   benchContention,
   benchAggregate,
 ];

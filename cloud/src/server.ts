@@ -26,6 +26,7 @@ import { registerFunctionRoutes } from "./functions/function_host.js";
 import { functionsSettingsFromEnv, type FunctionsSettings } from "./functions/functions_settings.js";
 import { StoredRateLimits } from "./functions/stored_rate_limits.js";
 import { DeviceHub } from "./messaging/device_hub.js";
+import { openProcessEvents } from "./messaging/process_events.js";
 import { registerMessagingRoutes } from "./messaging/messaging_routes.js";
 import { notifyOnCommit } from "./messaging/notify_on_commit.js";
 import { createPushSender } from "./messaging/push_sender.js";
@@ -135,14 +136,21 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       rules,
       maxResponseBytes: limits.maxResponseBytes,
       ...(options.indexes === undefined ? {} : { indexes: options.indexes }),
+      // Other server processes on the same database commit too; their changes reach our listeners.
+      ...(db.dialect === "postgres" && options.databaseUrl != null
+        ? { changeFeed: { url: options.databaseUrl, schema: options.databaseSchema ?? undefined } }
+        : {}),
     });
   } catch (error) {
     await db.close();
     throw error;
   }
   try {
+    // Kept in the database, so every server process on it counts against the same limits.
+    const rateLimits = new StoredRateLimits(db);
     const accounts = await createAccountService({
       db,
+      rateLimits,
       settings: authSettings,
       dataDir: options.dataDir,
       log: consoleLog,
@@ -158,11 +166,47 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       perAddress: limits.socketsPerAddress,
       perAccount: limits.socketsPerAccount,
     });
-    closers.add(accounts.onSessionsRevoked((uid) => sockets.endAccount(uid)));
     const access = createAccessModel({ store, staffSignInDomain });
     const objects = await openObjectStore({ db, objectsDir: join(options.dataDir, "objects") });
     const devices = new DeviceHub();
-    const push = createPushSender({ store, hub: devices, access });
+    // Other server processes on the same PostgreSQL database hold sockets too.
+    const events =
+      db.dialect === "postgres" && options.databaseUrl != null
+        ? await openProcessEvents(
+            { url: options.databaseUrl, schema: options.databaseSchema ?? undefined, db },
+            {
+              sessionsRevoked: (uid) => sockets.endAccount(uid),
+              push: (message, targets) => devices.deliverForwarded(message, targets),
+            },
+          )
+        : null;
+    if (events !== null) closers.add(() => events.close());
+    closers.add(
+      accounts.onSessionsRevoked((uid) => {
+        sockets.endAccount(uid);
+        events?.sessionsRevoked(uid).catch((error: unknown) => {
+          console.error("Telling the other server processes of ended sessions failed:", error);
+        });
+      }),
+    );
+    const push = createPushSender({
+      store,
+      hub: devices,
+      access,
+      ...(events === null
+        ? {}
+        : {
+            elsewhere: {
+              push: (message, targets) => events.push(message, targets),
+              callerOf: async (uid) => {
+                const account = await accounts.getAccount(uid);
+                if (account === null || account.disabled) return null;
+                // The claims its ID tokens carry, as the account stands now.
+                return { uid, claims: { ...account.customClaims, email: account.email } };
+              },
+            },
+          }),
+    });
     closers.add(
       notifyOnCommit({ store, observeCommits: (observer) => store.observeCommits(observer), push }),
     );
@@ -177,8 +221,10 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       }),
     );
 
-    // One limit for staff directory look-ups over HTTP and over the socket alike.
-    const readThrottle = createStaffIndexReads();
+    // One limit for staff directory look-ups over HTTP and over the socket alike, and for every process.
+    const readThrottle = createStaffIndexReads(undefined, (rate) =>
+      rateLimits.limiter("staff-index-reads", rate),
+    );
     await app.register(fastifyWebsocket, { options: { maxPayload: MAX_REQUEST_BYTES } });
     await registerStoreRoutes(app, { store, identify, readThrottle });
     await registerAuthRoutes(app, { accounts });
@@ -190,7 +236,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
           access,
           push,
           staffAccountNaming: authSettings.staffAccountNaming,
-          limits: new StoredRateLimits(db),
+          limits: rateLimits,
         },
         functionsSettings,
       ),

@@ -46,5 +46,10 @@ export function serveSocket(
 
 /** Sends the message as JSON unless the socket is closing or closed. */
 export function sendJson(socket: WebSocket, message: unknown): void {
-  if (socket.readyState === OPEN) socket.send(JSON.stringify(message));
+  sendText(socket, JSON.stringify(message));
+}
+
+/** Sends text already made, unless the socket is closing or closed. */
+export function sendText(socket: WebSocket, text: string): void {
+  if (socket.readyState === OPEN) socket.send(text);
 }

@@ -14,7 +14,8 @@ import {
 import { PasswordPolicy } from "@duka/sdk/protocol/password_policy";
 import type { SqlDatabase, SqlExecutor } from "../db/sql_database.js";
 import type { Caller } from "../docstore/access_rules.js";
-import { createRateLimiter, type RateLimiter } from "../functions/rate_limiter.js";
+import { createRateLimiter, type AttemptCounter } from "../functions/rate_limiter.js";
+import type { StoredRateLimits } from "../functions/stored_rate_limits.js";
 import { AccountError } from "./account_error.js";
 import {
   accountByEmailKey,
@@ -82,6 +83,8 @@ export interface AccountServiceOptions {
   readonly nowMs?: () => number;
   /** The language the account chose in the app, as stored there; none by default. */
   readonly accountLanguage?: (uid: string) => Promise<string | null>;
+  /** Where sign-ups per address are counted; in memory (this process alone) by default. */
+  readonly rateLimits?: StoredRateLimits;
 }
 
 const UID_LENGTH = 28;
@@ -168,6 +171,7 @@ export interface AccountServiceDeps {
   readonly serverUrl: () => string;
   readonly nowMs: () => number;
   readonly accountLanguage: (uid: string) => Promise<string | null>;
+  readonly signUps: AttemptCounter;
 }
 
 export class AccountService {
@@ -181,7 +185,7 @@ export class AccountService {
   private readonly idTokens: IdTokens;
   private readonly throttle: SignInThrottle;
   private readonly pendingMail = new Set<Promise<void>>();
-  private readonly signUps: RateLimiter;
+  private readonly signUps: AttemptCounter;
   private readonly revokedListeners = new Set<SessionsRevokedListener>();
 
   constructor(deps: AccountServiceDeps) {
@@ -194,10 +198,7 @@ export class AccountService {
     this.accountLanguage = deps.accountLanguage;
     this.idTokens = new IdTokens(deps.tokenSecret, deps.settings.idTokenLifetimeSeconds, deps.nowMs);
     this.throttle = new SignInThrottle(deps.db, deps.nowMs);
-    this.signUps = createRateLimiter(
-      { limit: deps.settings.signUpsPerAddressPerHour, windowMs: HOUR_MS },
-      deps.nowMs,
-    );
+    this.signUps = deps.signUps;
   }
 
   /**
@@ -290,7 +291,7 @@ export class AccountService {
 
   async signUp(email: string, password: string, clientAddress: string): Promise<SessionBody> {
     // Counted before any work, so that refused attempts cost the server nothing.
-    if (!this.signUps.tryTake(clientAddress)) {
+    if (!(await this.signUps.tryTake(clientAddress))) {
       throw new AccountError("resource-exhausted", "Too many sign-ups from this address; try again later");
     }
     const address = parseEmailAddress(email);
@@ -572,6 +573,8 @@ export async function createAccountService(options: AccountServiceOptions): Prom
     outboxDir: join(options.dataDir, "outbox"),
     log: options.log,
   });
+  const nowMs = options.nowMs ?? Date.now;
+  const signUpRate = { limit: options.settings.signUpsPerAddressPerHour, windowMs: HOUR_MS };
   return new AccountService({
     db: options.db,
     settings: options.settings,
@@ -579,7 +582,8 @@ export async function createAccountService(options: AccountServiceOptions): Prom
     mailer,
     log: options.log,
     serverUrl: options.serverUrl,
-    nowMs: options.nowMs ?? Date.now,
+    nowMs,
     accountLanguage: options.accountLanguage ?? (() => Promise.resolve(null)),
+    signUps: options.rateLimits?.limiter("sign-ups", signUpRate) ?? createRateLimiter(signUpRate, nowMs),
   });
 }

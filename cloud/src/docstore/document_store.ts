@@ -32,6 +32,8 @@ import { lockForCommit } from "./commit_log.js";
 import { readForCommit, storeCommit, type StoreOutcome } from "./commit_rows.js";
 import { documentFromRow, readDocuments, type DocumentWrite } from "./document_rows.js";
 import type { DocumentStoreApi, ListenEvent, ListenSink } from "./document_store_api.js";
+import { openNotificationChannel, type NotificationChannel } from "../db/postgres_notifications.js";
+import { ChangeFeed } from "./change_feed.js";
 import { buildCompositeIndexes } from "./composite_index_builds.js";
 import { declaredIndexes } from "./index_declarations.js";
 import { MAX_FIELD_KEY_BYTES } from "./index_keys.js";
@@ -77,6 +79,13 @@ export interface DocumentStoreOptions {
   readonly maxResponseBytes?: number;
   /** When PostgreSQL's statistics are refreshed after bulk writes. */
   readonly statistics?: StatisticsRefreshOptions;
+  /** PostgreSQL: listeners hear the commits of every server process on the database. */
+  readonly changeFeed?: ChangeFeedOptions;
+}
+
+export interface ChangeFeedOptions {
+  readonly url: string;
+  readonly schema?: string | undefined;
 }
 
 function systemClock(): WireTimestamp {
@@ -135,13 +144,17 @@ export class DocumentStore implements DocumentStoreApi {
    * SQLite a read outside the open transaction would wait for it forever.
    */
   private readonly judgingCommit = new AsyncLocalStorage<SqlExecutor>();
-  private readonly hub = new ListenerHub();
   private readonly clock: () => WireTimestamp;
   private lastPruneMs = 0;
   private readonly listenerContext: ListenerContext = {
     canRead: (caller, path, doc) => this.canRead(caller, path, doc?.fields ?? null),
-    runQuery: (caller, query) => this.readableQuery(this.reader(), caller, query, false),
+    readQuery: (query) => this.runQuery(this.reader(), query, false),
+    readableOf: (caller, query, page) => this.readableOf(this.reader(), caller, query, false, page),
   };
+  private readonly hub = new ListenerHub(this.listenerContext);
+  /** Commits of other server processes on the same PostgreSQL database. */
+  private readonly feed: ChangeFeed;
+  private feedChannel: NotificationChannel | null = null;
 
   private readonly compositeGroups: ReadonlySet<string>;
   private readonly statistics: StatisticsRefresh;
@@ -156,6 +169,10 @@ export class DocumentStore implements DocumentStoreApi {
     statisticsOptions: StatisticsRefreshOptions | undefined,
   ) {
     this.clock = clock ?? systemClock;
+    this.feed = new ChangeFeed(db, {
+      receive: (changes) => this.hub.receive(changes),
+      interrupted: () => this.hub.failAll("The server may have missed changes; listen again"),
+    });
     this.compositeGroups = new Set(indexes.composites.map((c) => c.index.collectionGroup));
     this.statistics = new StatisticsRefresh(db, statisticsOptions);
   }
@@ -172,7 +189,9 @@ export class DocumentStore implements DocumentStoreApi {
   /** The copy of a document this caller is sent. */
   private present<T extends WireDocumentResult>(caller: Caller | null, doc: T): T {
     if (caller === SERVER_CALLER || !doc.exists || this.rules.redact === undefined) return doc;
-    return { ...doc, fields: this.rules.redact(caller, doc.path, doc.fields) };
+    const fields = this.rules.redact(caller, doc.path, doc.fields);
+    // The same object when nothing was taken out, so its JSON is made once for every listener.
+    return fields === doc.fields ? doc : { ...doc, fields };
   }
 
   private presentEvent(caller: Caller | null, event: ListenEvent): ListenEvent {
@@ -488,6 +507,9 @@ export class DocumentStore implements DocumentStoreApi {
       (n, w) => n + 1 + w.entries.length + w.composites.length,
       deletes.length,
     );
+    // Other processes hear of it once it is stored; a commit they miss on a crash in between is re-read by
+    // their listeners' next window check, never applied twice (an id sent again gets the earlier answer).
+    await this.feed.publish(ex, published);
     held.stored = { staged, committed: { caller, changes, commitTime }, rowsWritten };
     return response;
   }
@@ -536,8 +558,8 @@ export class DocumentStore implements DocumentStoreApi {
         this.hub.add(listener);
         return this.runQuery(tx, query, false);
       });
-      // Limited listeners re-run their query on every relevant commit, so a page filled after the
-      // snapshot's transaction still converges.
+      // A page filled by reads after the snapshot's transaction converges: the listener reads its
+      // query again whenever its window runs short.
       const readable = await this.readableOf(this.reader(), caller, query, false, docs);
       checkResponseSize(readable, this.maxResponseBytes);
       listener.initial(readable);
@@ -548,7 +570,20 @@ export class DocumentStore implements DocumentStoreApi {
     return () => listener.stop();
   }
 
+  /** Hears the commits of other server processes on the same PostgreSQL database. */
+  async joinChangeFeed(options: ChangeFeedOptions): Promise<void> {
+    this.feedChannel = await openNotificationChannel(
+      { ...options, topic: "changes" },
+      {
+        onMessage: (payload) => this.feed.message(payload),
+        onInterrupted: () => this.feed.interrupted(),
+      },
+    );
+    this.feed.attach(this.feedChannel);
+  }
+
   async close(): Promise<void> {
+    await this.feedChannel?.close();
     this.hub.closeAll();
     await this.statistics.settled();
     await this.db.close();
@@ -559,7 +594,7 @@ export async function openDocumentStore(options: DocumentStoreOptions): Promise<
   assertRulesAllowedHere(options.rules);
   const indexes = options.indexes ?? new StoreIndexes(declaredIndexes(), true);
   await buildCompositeIndexes(options.db, indexes);
-  return new DocumentStore(
+  const store = new DocumentStore(
     options.db,
     options.rules,
     options.clock,
@@ -567,4 +602,6 @@ export async function openDocumentStore(options: DocumentStoreOptions): Promise<
     indexes,
     options.statistics,
   );
+  if (options.changeFeed !== undefined) await store.joinChangeFeed(options.changeFeed);
+  return store;
 }

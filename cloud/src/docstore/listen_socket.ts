@@ -8,10 +8,11 @@ import {
   type StoreErrorCode,
 } from "@duka/sdk/protocol/wire";
 import { TOO_MANY_CLOSE, type OpenSockets } from "../open_sockets.js";
-import { sendJson, serveSocket } from "../server_socket.js";
+import { sendJson, sendText, serveSocket } from "../server_socket.js";
 import { SocketAuth, TOO_MANY_FROM_ADDRESS, type IdentifySocket } from "../socket_auth.js";
 import type { Caller } from "./access_rules.js";
 import type { DocumentStoreApi } from "./document_store_api.js";
+import { listenMessageJson } from "./listen_message_json.js";
 import { parseClientMessage, type IncomingMessage } from "./parse_wire.js";
 import type { ReadThrottle } from "./read_throttle.js";
 import { storeCallHandler, type CallOrigin, type HandleStoreCall } from "./store_calls.js";
@@ -187,14 +188,14 @@ class ListenSession {
     }
     let hasEnded = false;
     try {
-      if ("doc" in target) this.readThrottle.take(this.address, [target.doc]);
+      if ("doc" in target) await this.readThrottle.take(this.address, [target.doc]);
       const stop = await this.options.store.listen(this.caller, target, (event) => {
         if (this.isClosed || hasEnded) return;
         if (event.type === "error") {
           hasEnded = true;
           this.listeners.delete(id);
         }
-        this.send({ ...event, id });
+        sendText(this.socket, listenMessageJson(event, id));
       });
       if (this.isClosed || hasEnded) stop();
       else this.listeners.set(id, stop);

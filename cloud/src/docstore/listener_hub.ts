@@ -1,7 +1,13 @@
 // Live listeners: each commit's changes are handed to the listeners they may concern, in commit order.
 import { parentOf } from "@duka/sdk/protocol/paths";
-import { queryMatches } from "@duka/sdk/protocol/query_matches";
-import type { WireChange, WireDocument, WireDocumentResult, WireQuery } from "@duka/sdk/protocol/wire";
+import { compareByOrder, effectiveOrder, queryMatches } from "@duka/sdk/protocol/query_matches";
+import type {
+  WireChange,
+  WireDocument,
+  WireDocumentResult,
+  WireOrder,
+  WireQuery,
+} from "@duka/sdk/protocol/wire";
 import type { Caller } from "./access_rules.js";
 import type { ListenEvent, ListenSink } from "./document_store_api.js";
 import { StoreError } from "./store_error.js";
@@ -12,13 +18,46 @@ export interface PublishedChange {
   readonly version: number;
   readonly before: WireDocument | null;
   readonly after: WireDocument | null;
+  /** Set when only the state after is known (a large commit of another process). */
+  readonly beforeUnknown?: boolean;
 }
 
 /** What listeners need from the store. */
 export interface ListenerContext {
   canRead(caller: Caller | null, path: string, doc: WireDocument | null): Promise<boolean>;
-  /** The query's current results, read rules applied. */
-  runQuery(caller: Caller | null, query: WireQuery): Promise<WireDocument[]>;
+  /** The query's current results as stored, read rules not applied. */
+  readQuery(query: WireQuery): Promise<WireDocument[]>;
+  /** The results the caller may read, from the stored results' first page (more is read if needed). */
+  readableOf(caller: Caller | null, query: WireQuery, page: readonly WireDocument[]): Promise<WireDocument[]>;
+}
+
+/** Numbers reads in the order they start. */
+let readsStarted = 0;
+
+/** A read of a query's stored results, numbered by when it started. */
+export interface StartedRead {
+  readonly number: number;
+  readonly docs: Promise<WireDocument[]>;
+}
+
+/**
+ * Stored results read once per query for all the listeners a commit concerns; every listener then
+ * judges them with its own caller. Results read after the commit include it, which is all they need,
+ * unless the listener has since read newer ones itself: then it reads again rather than go back.
+ */
+export class SharedReads {
+  private readonly reads = new Map<string, StartedRead>();
+
+  constructor(private readonly context: ListenerContext) {}
+
+  read(key: string, query: WireQuery, notBefore: number): StartedRead {
+    let read = this.reads.get(key);
+    if (read === undefined || read.number < notBefore) {
+      read = { number: ++readsStarted, docs: this.context.readQuery(query) };
+      this.reads.set(key, read);
+    }
+    return read;
+  }
 }
 
 /** A commit's changes, staged before it commits and handed out once it has. */
@@ -41,8 +80,7 @@ abstract class Listener {
     this.queue = new Promise<void>((resolve) => (this.start = resolve));
   }
 
-  abstract readonly topic: string;
-  protected abstract onChanges(changes: readonly PublishedChange[]): Promise<void>;
+  protected abstract onChanges(changes: readonly PublishedChange[], reads: SharedReads): Promise<void>;
 
   get active(): boolean {
     return !this.stopped;
@@ -53,11 +91,11 @@ abstract class Listener {
     this.start();
   }
 
-  enqueue(changes: readonly PublishedChange[]): void {
+  enqueue(changes: readonly PublishedChange[], reads: SharedReads): void {
     this.queue = this.queue.then(async () => {
       if (this.stopped) return;
       try {
-        await this.onChanges(changes);
+        await this.onChanges(changes, reads);
       } catch (error) {
         const code = error instanceof StoreError ? error.code : "internal";
         this.fail(code, error instanceof Error ? error.message : String(error));
@@ -69,7 +107,7 @@ abstract class Listener {
     if (!this.stopped) this.sink(event);
   }
 
-  protected fail(code: StoreError["code"], message: string): void {
+  fail(code: StoreError["code"], message: string): void {
     this.deliver({ type: "error", code, message });
     this.stop();
   }
@@ -83,17 +121,15 @@ abstract class Listener {
 /** Watches one document; `lastVersion` 0 stands for "missing when last seen". */
 export class DocumentListener extends Listener {
   private lastVersion = 0;
-  readonly topic: string;
 
   constructor(
     hub: ListenerHub,
     caller: Caller | null,
     sink: ListenSink,
-    private readonly path: string,
+    readonly path: string,
     private readonly context: ListenerContext,
   ) {
     super(hub, caller, sink);
-    this.topic = `doc:${path}`;
   }
 
   initial(doc: WireDocumentResult): void {
@@ -115,27 +151,59 @@ export class DocumentListener extends Listener {
   }
 }
 
+/** The differences between two result lists: removals first, then additions and changes in result order. */
+function differences(before: readonly WireDocument[], after: readonly WireDocument[]): WireChange[] {
+  const now = new Map(after.map((d) => [d.path, d.version]));
+  const was = new Map(before.map((d) => [d.path, d.version]));
+  const result: WireChange[] = [];
+  for (const doc of before) if (!now.has(doc.path)) result.push({ kind: "removed", path: doc.path });
+  for (const doc of after) {
+    const version = was.get(doc.path);
+    if (version === undefined) result.push({ kind: "added", doc });
+    else if (version !== doc.version) result.push({ kind: "modified", doc });
+  }
+  return result;
+}
+
 /**
- * Watches a query. Without a limit each change is judged on its own with queryMatches; with a
- * limit a relevant commit re-runs the query and the listener gets the difference.
+ * Watches a query. Without a limit each change is judged on its own with queryMatches. With a limit
+ * the listener keeps its window of results and moves changes in and out of it; only when the window
+ * loses documents that it cannot know the next of does it read the query again.
  */
 export class QueryListener extends Listener {
   private seen = new Map<string, number>();
-  readonly topic: string;
+  /** With a limit: the results as last sent, in query order. */
+  private window: WireDocument[] = [];
+  /** With a limit: whether the window holds every readable match (it is shorter than the limit). */
+  private isComplete = true;
+  private hasInitial = false;
+  /** The number of the latest read this listener's window came from. */
+  private lastRead = 0;
+  private readonly order: readonly WireOrder[];
+  /** Equal queries share their reads. */
+  readonly key: string;
 
   constructor(
     hub: ListenerHub,
     caller: Caller | null,
     sink: ListenSink,
-    private readonly query: WireQuery,
+    readonly query: WireQuery,
     private readonly context: ListenerContext,
   ) {
     super(hub, caller, sink);
-    this.topic = `query:${query.parent}`;
+    this.order = effectiveOrder(query);
+    this.key = JSON.stringify(query);
   }
 
   initial(docs: readonly WireDocument[]): void {
     this.seen = new Map(docs.map((d) => [d.path, d.version]));
+    this.hasInitial = true;
+    // Reads started before now may be older than the snapshot.
+    this.lastRead = ++readsStarted;
+    if (this.query.limit !== null) {
+      this.window = [...docs];
+      this.isComplete = docs.length < this.query.limit;
+    }
     this.deliver({
       type: "changes",
       initial: true,
@@ -144,12 +212,24 @@ export class QueryListener extends Listener {
     this.started();
   }
 
-  private matches(doc: WireDocument | null): boolean {
+  /**
+   * Whether the listener holds the document or may gain it: changes of other documents tell it
+   * nothing. Before its snapshot is out it cannot tell, so it takes them all.
+   */
+  concerns(change: PublishedChange): boolean {
+    return !this.hasInitial || this.seen.has(change.path) || this.matches(change.after);
+  }
+
+  private matches(doc: WireDocument | null): doc is WireDocument {
     return doc !== null && queryMatches(this.query, doc);
   }
 
-  protected async onChanges(changes: readonly PublishedChange[]): Promise<void> {
-    const result = this.query.limit === null ? await this.judge(changes) : await this.rerun(changes);
+  private async visible(doc: WireDocument | null): Promise<boolean> {
+    return this.matches(doc) && (await this.context.canRead(this.caller, doc.path, doc));
+  }
+
+  protected async onChanges(changes: readonly PublishedChange[], reads: SharedReads): Promise<void> {
+    const result = this.query.limit === null ? await this.judge(changes) : await this.slide(changes, reads);
     if (result.length > 0) this.deliver({ type: "changes", initial: false, changes: result });
   }
 
@@ -158,9 +238,7 @@ export class QueryListener extends Listener {
     for (const { path, version, after } of changes) {
       const seenVersion = this.seen.get(path);
       if (seenVersion !== undefined && version <= seenVersion) continue;
-      const visible =
-        after !== null && this.matches(after) && (await this.context.canRead(this.caller, path, after));
-      if (visible) {
+      if (after !== null && (await this.visible(after))) {
         this.seen.set(path, after.version);
         result.push({ kind: seenVersion === undefined ? "added" : "modified", doc: after });
       } else if (seenVersion !== undefined) {
@@ -171,44 +249,176 @@ export class QueryListener extends Listener {
     return result;
   }
 
-  private async rerun(changes: readonly PublishedChange[]): Promise<WireChange[]> {
-    const relevant = changes.some(
-      (c) => this.seen.has(c.path) || this.matches(c.before) || this.matches(c.after),
-    );
-    if (!relevant) return [];
-    const docs = await this.context.runQuery(this.caller, this.query);
-    const now = new Map(docs.map((d) => [d.path, d.version]));
-    const result: WireChange[] = [];
-    for (const path of this.seen.keys()) {
-      if (!now.has(path)) result.push({ kind: "removed", path });
+  /**
+   * Moves the commit's documents in and out of the window. Documents outside a full window all sort
+   * beyond its far edge, so a document inside that edge takes a place and pushes the last one out;
+   * a window left short of the limit while more may exist is read again.
+   */
+  private async slide(changes: readonly PublishedChange[], reads: SharedReads): Promise<WireChange[]> {
+    const limit = this.query.limit ?? 0;
+    const fromEnd = this.query.limitToLast;
+    const edge = fromEnd ? this.window[0] : this.window[this.window.length - 1];
+    // Everything outside sorts strictly beyond the edge, so the edge document may stay where it was.
+    const inside = (doc: WireDocument): boolean => {
+      if (this.isComplete || edge === undefined) return true;
+      const c = compareByOrder(this.order, doc, edge) * (fromEnd ? -1 : 1);
+      return c < 0 || (c === 0 && doc.path === edge.path);
+    };
+    let next = this.window;
+    for (const change of changes) {
+      const seenVersion = this.seen.get(change.path);
+      if (seenVersion !== undefined && change.version <= seenVersion) continue;
+      if (seenVersion === undefined && !this.matches(change.after)) continue;
+      next = next.filter((d) => d.path !== change.path);
+      const { after } = change;
+      if (after !== null && inside(after) && (await this.visible(after))) {
+        const at = next.findIndex((d) => compareByOrder(this.order, after, d) < 0);
+        next.splice(at === -1 ? next.length : at, 0, after);
+      }
     }
-    for (const doc of docs) {
-      const before = this.seen.get(doc.path);
-      if (before === undefined) result.push({ kind: "added", doc });
-      else if (before !== doc.version) result.push({ kind: "modified", doc });
+    let isComplete = this.isComplete;
+    if (next.length > limit) {
+      next = fromEnd ? next.slice(next.length - limit) : next.slice(0, limit);
+      isComplete = false;
+    } else if (next.length < limit && !isComplete) {
+      const read = reads.read(this.key, this.query, this.lastRead);
+      this.lastRead = read.number;
+      next = await this.context.readableOf(this.caller, this.query, await read.docs);
+      isComplete = next.length < limit;
     }
-    this.seen = now;
+    const result = differences(this.window, next);
+    this.window = next;
+    this.isComplete = isComplete;
+    this.seen = new Map(next.map((d) => [d.path, d.version]));
     return result;
   }
 }
 
-export class ListenerHub {
-  private readonly byTopic = new Map<string, Set<Listener>>();
-  private readonly staged: {
-    readonly changes: readonly PublishedChange[];
-    state: "staged" | "released" | "cancelled";
-  }[] = [];
+type AnyListener = DocumentListener | QueryListener;
 
-  add(listener: Listener): void {
-    let set = this.byTopic.get(listener.topic);
-    if (set === undefined) this.byTopic.set(listener.topic, (set = new Set()));
+/** A value an equality filter names, as a key; null for values not worth indexing. */
+function valueKey(value: unknown): string | null {
+  // Numbers stay out: NaN is equal to every number in the value order.
+  if (typeof value === "string") return `s${value}`;
+  if (typeof value === "boolean") return value ? "t" : "f";
+  return null;
+}
+
+/**
+ * One collection's query listeners, indexed by the value of one equality filter each, so a change
+ * reaches only the listeners whose filter its old or new value satisfies.
+ */
+class CollectionListeners {
+  private readonly unindexed = new Set<QueryListener>();
+  /** Field path (as JSON) → value key → listeners. */
+  private readonly byField = new Map<
+    string,
+    { field: readonly string[]; byValue: Map<string, Set<QueryListener>> }
+  >();
+  private readonly placeOf = new Map<QueryListener, { field: string; value: string } | null>();
+
+  get size(): number {
+    return this.placeOf.size;
+  }
+
+  add(listener: QueryListener): void {
+    const filter = listener.query.filters.find(
+      (f) => f.op === "==" && f.field[0] !== "__name__" && valueKey(f.value) !== null,
+    );
+    if (filter === undefined) {
+      this.unindexed.add(listener);
+      this.placeOf.set(listener, null);
+      return;
+    }
+    const field = JSON.stringify(filter.field);
+    const value = valueKey(filter.value) as string;
+    let entry = this.byField.get(field);
+    if (entry === undefined) this.byField.set(field, (entry = { field: filter.field, byValue: new Map() }));
+    let set = entry.byValue.get(value);
+    if (set === undefined) entry.byValue.set(value, (set = new Set()));
     set.add(listener);
+    this.placeOf.set(listener, { field, value });
+  }
+
+  remove(listener: QueryListener): void {
+    const place = this.placeOf.get(listener);
+    this.placeOf.delete(listener);
+    if (place === null) this.unindexed.delete(listener);
+    if (place === undefined || place === null) return;
+    const entry = this.byField.get(place.field);
+    const set = entry?.byValue.get(place.value);
+    set?.delete(listener);
+    if (set?.size === 0) entry?.byValue.delete(place.value);
+    if (entry?.byValue.size === 0) this.byField.delete(place.field);
+  }
+
+  /** The listeners a change may concern. */
+  *candidates(change: PublishedChange): Iterable<QueryListener> {
+    yield* this.unindexed;
+    for (const { field, byValue } of this.byField.values()) {
+      if (change.beforeUnknown === true) {
+        for (const set of byValue.values()) yield* set;
+        continue;
+      }
+      const keys = new Set<string>();
+      for (const doc of [change.before, change.after]) {
+        const key = doc === null ? null : valueKey(fieldAt(doc, field));
+        if (key !== null) keys.add(key);
+      }
+      for (const key of keys) yield* byValue.get(key) ?? [];
+    }
+  }
+
+  all(): QueryListener[] {
+    return [...this.placeOf.keys()];
+  }
+}
+
+function fieldAt(doc: WireDocument, field: readonly string[]): unknown {
+  let value: unknown = { m: doc.fields };
+  for (const segment of field) {
+    if (typeof value !== "object" || value === null || !("m" in value)) return undefined;
+    value = (value.m as Record<string, unknown>)[segment];
+  }
+  return value;
+}
+
+interface StagedEntry {
+  readonly changes: readonly PublishedChange[];
+  readonly version: number;
+  state: "staged" | "released" | "cancelled";
+}
+
+export class ListenerHub {
+  private readonly documents = new Map<string, Set<DocumentListener>>();
+  private readonly collections = new Map<string, CollectionListeners>();
+  private readonly staged: StagedEntry[] = [];
+
+  constructor(private readonly context: ListenerContext) {}
+
+  add(listener: AnyListener): void {
+    if (listener instanceof DocumentListener) {
+      let set = this.documents.get(listener.path);
+      if (set === undefined) this.documents.set(listener.path, (set = new Set()));
+      set.add(listener);
+      return;
+    }
+    let listeners = this.collections.get(listener.query.parent);
+    if (listeners === undefined)
+      this.collections.set(listener.query.parent, (listeners = new CollectionListeners()));
+    listeners.add(listener);
   }
 
   remove(listener: Listener): void {
-    const set = this.byTopic.get(listener.topic);
-    set?.delete(listener);
-    if (set?.size === 0) this.byTopic.delete(listener.topic);
+    if (listener instanceof DocumentListener) {
+      const set = this.documents.get(listener.path);
+      set?.delete(listener);
+      if (set?.size === 0) this.documents.delete(listener.path);
+    } else if (listener instanceof QueryListener) {
+      const listeners = this.collections.get(listener.query.parent);
+      listeners?.remove(listener);
+      if (listeners?.size === 0) this.collections.delete(listener.query.parent);
+    }
   }
 
   /**
@@ -216,7 +426,7 @@ export class ListenerHub {
    * documents are staged in the order they commit; changes go out in staging order once released.
    */
   stage(changes: readonly PublishedChange[]): StagedChanges {
-    const entry = { changes, state: "staged" as "staged" | "released" | "cancelled" };
+    const entry: StagedEntry = { changes, version: changes[0]?.version ?? 0, state: "staged" };
     this.staged.push(entry);
     return {
       release: () => {
@@ -230,6 +440,23 @@ export class ListenerHub {
     };
   }
 
+  /**
+   * Changes another process committed. They wait behind our staged commits of lower versions (a
+   * commit on the same documents took its version before theirs) and go ahead of higher ones.
+   */
+  receive(changes: readonly PublishedChange[]): void {
+    const version = Math.max(0, ...changes.map((c) => c.version));
+    const entry: StagedEntry = { changes, version, state: "released" };
+    const at = this.staged.findIndex((e) => e.version > version);
+    this.staged.splice(at === -1 ? this.staged.length : at, 0, entry);
+    this.pump();
+  }
+
+  /** Ends every listener with an error, for when changes may have been missed. */
+  failAll(message: string): void {
+    for (const listener of this.everyListener()) listener.fail("unavailable", message);
+  }
+
   private pump(): void {
     while (this.staged.length > 0 && this.staged[0]?.state !== "staged") {
       const entry = this.staged.shift();
@@ -239,19 +466,32 @@ export class ListenerHub {
 
   private dispatch(changes: readonly PublishedChange[]): void {
     const byListener = new Map<Listener, PublishedChange[]>();
+    const add = (listener: Listener, change: PublishedChange): void => {
+      const list = byListener.get(listener);
+      if (list === undefined) byListener.set(listener, [change]);
+      else list.push(change);
+    };
     for (const change of changes) {
-      for (const topic of [`doc:${change.path}`, `query:${parentOf(change.path)}`]) {
-        for (const listener of this.byTopic.get(topic) ?? []) {
-          const list = byListener.get(listener);
-          if (list === undefined) byListener.set(listener, [change]);
-          else list.push(change);
-        }
+      for (const listener of this.documents.get(change.path) ?? []) add(listener, change);
+      const listeners = this.collections.get(parentOf(change.path));
+      if (listeners === undefined) continue;
+      for (const listener of listeners.candidates(change)) {
+        if (listener.concerns(change)) add(listener, change);
       }
     }
-    for (const [listener, list] of byListener) listener.enqueue(list);
+    if (byListener.size === 0) return;
+    const reads = new SharedReads(this.context);
+    for (const [listener, list] of byListener) listener.enqueue(list, reads);
+  }
+
+  private everyListener(): Listener[] {
+    const listeners: Listener[] = [];
+    for (const set of this.documents.values()) listeners.push(...set);
+    for (const collection of this.collections.values()) listeners.push(...collection.all());
+    return listeners;
   }
 
   closeAll(): void {
-    for (const set of [...this.byTopic.values()]) for (const listener of [...set]) listener.stop();
+    for (const listener of this.everyListener()) listener.stop();
   }
 }

@@ -2,5 +2,5 @@
 // knows no collection.
 export interface ReadThrottle {
   /** Counts the reads of `paths` for the address; refuses with a StoreError when over the limit. */
-  take(address: string, paths: readonly string[]): void;
+  take(address: string, paths: readonly string[]): Promise<void>;
 }

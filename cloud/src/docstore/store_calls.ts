@@ -31,7 +31,7 @@ export function storeCallHandler(store: DocumentStoreApi, readThrottle: ReadThro
   const handlers: Handlers = {
     get: async (body, origin) => {
       const { paths } = parseGetRequest(body);
-      readThrottle.take(origin.address, paths);
+      await readThrottle.take(origin.address, paths);
       return { documents: await store.get(await origin.caller(), paths) };
     },
     query: async (body, origin) => {

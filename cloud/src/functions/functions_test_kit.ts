@@ -83,7 +83,7 @@ export class FakePush {
   readonly sent: { businessId: string; userId: string; message: PushMessage }[] = [];
   sendToUser(businessId: string, userId: string, message: PushMessage) {
     this.sent.push({ businessId, userId, message });
-    return Promise.resolve({ delivered: [], offline: [], messageId: "m1" });
+    return Promise.resolve({ delivered: [], offline: [], forwarded: [], messageId: "m1" });
   }
 }
 

@@ -5,6 +5,11 @@ export interface RateLimit {
   readonly windowMs: number;
 }
 
+/** A limiter in memory (one process) or in the database (shared by every server process). */
+export interface AttemptCounter {
+  tryTake(key: string): boolean | Promise<boolean>;
+}
+
 export interface RateLimiter {
   /** Counts one attempt for the key; false when the key has used up its window. */
   tryTake(key: string): boolean;

@@ -1,5 +1,6 @@
 import type { DeliveredMessage } from "@duka/sdk/messaging/messaging_wire";
 import type { Caller } from "../docstore/access_rules.js";
+import type { PushTarget } from "./process_events.js";
 
 /** One open connection of a device, with the account that registered it. */
 export interface DeviceConnection {
@@ -28,5 +29,14 @@ export class DeviceHub {
 
   connectionsOf(deviceToken: string): readonly DeviceConnection[] {
     return [...(this.byToken.get(deviceToken) ?? [])];
+  }
+
+  /** Delivers a message another server process judged, to our connections of each target. */
+  deliverForwarded(message: DeliveredMessage, targets: readonly PushTarget[]): void {
+    for (const { token, uid } of targets) {
+      for (const connection of this.connectionsOf(token)) {
+        if (uid === null || connection.caller.uid === uid) connection.deliver(message);
+      }
+    }
   }
 }

@@ -3,12 +3,13 @@ import { randomUUID } from "node:crypto";
 import type { DeliveredMessage, PushMessage } from "@duka/sdk/messaging/messaging_wire";
 import { lastSegment, segmentProblem } from "@duka/sdk/protocol/paths";
 import type { WireFilter } from "@duka/sdk/protocol/wire";
-import { SERVER_CALLER } from "../docstore/access_rules.js";
+import { SERVER_CALLER, type Caller } from "../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import type { AccessModel, Membership } from "../rules/access_model.js";
 import { queryOf } from "../docstore/query_of.js";
 import { textField } from "../rules/field_reads.js";
-import type { DeviceConnection, DeviceHub } from "./device_hub.js";
+import type { DeviceHub } from "./device_hub.js";
+import type { PushTarget } from "./process_events.js";
 
 /** A device's user as the business's records say now (role and branch from the employee record). */
 export type PushRecipient = Membership & { readonly uid: string };
@@ -18,6 +19,8 @@ export interface PushResult {
   readonly delivered: readonly string[];
   /** Tokens considered that had no open connection: nothing is kept for them. */
   readonly offline: readonly string[];
+  /** Tokens with no connection here, handed to the other server processes to deliver on theirs. */
+  readonly forwarded: readonly string[];
   readonly messageId: string;
 }
 
@@ -34,10 +37,18 @@ export interface PushSender {
   ): Promise<PushResult>;
 }
 
+/** The other server processes on the same database, when there are any. */
+export interface OtherProcesses {
+  push(message: DeliveredMessage, targets: readonly PushTarget[]): Promise<void>;
+  /** The account as it is now (its stored claims), to judge a device whose connection is elsewhere. */
+  callerOf(uid: string): Promise<Caller | null>;
+}
+
 export interface PushSenderDeps {
   readonly store: DocumentStoreApi;
   readonly hub: DeviceHub;
   readonly access: Pick<AccessModel, "membership">;
+  readonly elsewhere?: OtherProcesses;
 }
 
 interface Registration {
@@ -49,8 +60,32 @@ function newDelivery(message: PushMessage): DeliveredMessage {
   return { messageId: randomUUID(), ...message };
 }
 
+function emptyResult(delivery: DeliveredMessage): {
+  delivered: string[];
+  offline: string[];
+  forwarded: string[];
+  messageId: string;
+} {
+  return { delivered: [], offline: [], forwarded: [], messageId: delivery.messageId };
+}
+
 export function createPushSender(deps: PushSenderDeps): PushSender {
-  const { store, hub, access } = deps;
+  const { store, hub, access, elsewhere } = deps;
+
+  /** Hands the targets to the other processes, or counts their tokens offline when there are none. */
+  async function forward(
+    delivery: DeliveredMessage,
+    targets: readonly PushTarget[],
+    result: { offline: string[]; forwarded: string[] },
+  ): Promise<void> {
+    if (targets.length === 0) return;
+    if (elsewhere === undefined) {
+      result.offline.push(...targets.map((t) => t.token));
+      return;
+    }
+    await elsewhere.push(delivery, targets);
+    result.forwarded.push(...targets.map((t) => t.token));
+  }
 
   async function registrations(businessId: string, userId: string | null): Promise<Registration[]> {
     const problem = segmentProblem(businessId);
@@ -73,11 +108,10 @@ export function createPushSender(deps: PushSenderDeps): PushSender {
     accepts: (recipient: PushRecipient) => boolean,
   ): Promise<PushResult> {
     const delivery = newDelivery(message);
-    const result = { delivered: [] as string[], offline: [] as string[], messageId: delivery.messageId };
+    const result = emptyResult(delivery);
     // One judgement per account in a send; the connection's own verified caller is the one judged.
     const judged = new Map<string, Promise<boolean>>();
-    const isAccepted = (connection: DeviceConnection): Promise<boolean> => {
-      const { caller } = connection;
+    const isAccepted = (caller: Caller): Promise<boolean> => {
       let answer = judged.get(caller.uid);
       if (answer === undefined) {
         answer = access
@@ -87,34 +121,42 @@ export function createPushSender(deps: PushSenderDeps): PushSender {
       }
       return answer;
     };
+    const away: PushTarget[] = [];
     for (const { token, userId: registeredTo } of await registrations(businessId, userId)) {
       // A device is reached only on connections signed in as the account it is registered to.
       const connections = hub.connectionsOf(token).filter((c) => c.caller.uid === registeredTo);
       if (connections.length === 0) {
-        result.offline.push(token);
+        // Connected elsewhere, perhaps: judged here by the account as it is stored now.
+        const caller = elsewhere === undefined ? null : await elsewhere.callerOf(registeredTo);
+        if (caller === null) result.offline.push(token);
+        else if (await isAccepted(caller)) away.push({ token, uid: registeredTo });
         continue;
       }
       let isDelivered = false;
       for (const connection of connections) {
-        if (!(await isAccepted(connection))) continue;
+        if (!(await isAccepted(connection.caller))) continue;
         connection.deliver(delivery);
         isDelivered = true;
       }
       if (isDelivered) result.delivered.push(token);
     }
+    await forward(delivery, away, result);
     return result;
   }
 
   return {
-    sendToTokens(tokens, message) {
+    async sendToTokens(tokens, message) {
       const delivery = newDelivery(message);
-      const result = { delivered: [] as string[], offline: [] as string[], messageId: delivery.messageId };
+      const result = emptyResult(delivery);
+      const away: PushTarget[] = [];
       for (const token of new Set(tokens)) {
         const connections = hub.connectionsOf(token);
         for (const connection of connections) connection.deliver(delivery);
-        (connections.length > 0 ? result.delivered : result.offline).push(token);
+        if (connections.length > 0) result.delivered.push(token);
+        else away.push({ token, uid: null });
       }
-      return Promise.resolve(result);
+      await forward(delivery, away, result);
+      return result;
     },
     sendToUser: (businessId, userId, message) => sendToMembers(businessId, userId, message, () => true),
     sendToRecipients: (businessId, message, accepts) => sendToMembers(businessId, null, message, accepts),

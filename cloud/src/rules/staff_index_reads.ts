@@ -1,6 +1,6 @@
 // Anyone may get a single staffIndex entry, because staff sign-in looks one up before there is an account.
 // Counting those reads per client address keeps the index from being walked by guessing phone keys.
-import { createRateLimiter, type RateLimit } from "../functions/rate_limiter.js";
+import { createRateLimiter, type AttemptCounter, type RateLimit } from "../functions/rate_limiter.js";
 import type { ReadThrottle } from "../docstore/read_throttle.js";
 import { StoreError } from "../docstore/store_error.js";
 import { STAFF_INDEX } from "./staff_records.js";
@@ -16,13 +16,19 @@ function isStaffIndexEntry(path: string): boolean {
   return collection === STAFF_INDEX && id !== undefined && rest.length === 0;
 }
 
-/** Counts the staffIndex entries among the paths for the address; over the limit, "resource-exhausted". */
-export function createStaffIndexReads(rate: RateLimit = STAFF_INDEX_READS_PER_ADDRESS): ReadThrottle {
-  const limiter = createRateLimiter(rate);
+/**
+ * Counts the staffIndex entries among the paths for the address; over the limit, "resource-exhausted".
+ * The counter is in memory unless given one (the database's, shared by every server process).
+ */
+export function createStaffIndexReads(
+  rate: RateLimit = STAFF_INDEX_READS_PER_ADDRESS,
+  counter: (rate: RateLimit) => AttemptCounter = (r) => createRateLimiter(r),
+): ReadThrottle {
+  const limiter = counter(rate);
   return {
-    take(address, paths) {
+    async take(address, paths) {
       for (const path of paths) {
-        if (isStaffIndexEntry(path) && !limiter.tryTake(address)) {
+        if (isStaffIndexEntry(path) && !(await limiter.tryTake(address))) {
           throw new StoreError(
             "resource-exhausted",
             "Too many staff look-ups from this address; try again later",

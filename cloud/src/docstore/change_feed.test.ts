@@ -1,0 +1,71 @@
+// Two stores on one PostgreSQL schema, as two server processes have them: what happens when one loses
+// the connection it hears the other's commits on.
+import { randomBytes } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import pg from "pg";
+import { openDatabase } from "../db/open_database.js";
+import { channelName } from "../db/postgres_notifications.js";
+import { SERVER_CALLER, testRulesAllowingEverything } from "./access_rules.js";
+import type { ListenEvent } from "./document_store_api.js";
+import { openDocumentStore, type DocumentStore } from "./document_store.js";
+
+const URL = process.env["DATABASE_URL"] ?? "";
+
+function setCommit(path: string, n: number): Parameters<DocumentStore["commit"]>[1] {
+  return {
+    commitId: `feed-${randomBytes(6).toString("hex")}`,
+    preconditions: [],
+    writes: [{ kind: "set", path, data: { n }, merge: false, transforms: [] }],
+  };
+}
+
+describe.skipIf(URL === "")("the change feed between two stores on one database", () => {
+  const schema = `feed_${randomBytes(6).toString("hex")}`;
+  const admin = new pg.Client({ connectionString: URL });
+  let writer: DocumentStore;
+  let reader: DocumentStore;
+
+  const open = async (): Promise<DocumentStore> =>
+    openDocumentStore({
+      db: await openDatabase({ dataDir: "", databaseUrl: URL, schema }),
+      rules: testRulesAllowingEverything,
+      changeFeed: { url: URL, schema },
+    });
+
+  beforeAll(async () => {
+    await admin.connect();
+    writer = await open();
+    reader = await open();
+  });
+
+  afterAll(async () => {
+    await writer.close();
+    await reader.close();
+    await admin.query(`DROP SCHEMA "${schema}" CASCADE`);
+    await admin.end();
+  });
+
+  it("ends the listeners that may have missed changes, and hears commits again once reconnected", async () => {
+    const path = "shops/s1/items/a";
+    const events: ListenEvent[] = [];
+    await reader.listen(SERVER_CALLER, { doc: path }, (event) => events.push(event));
+    await writer.commit(SERVER_CALLER, setCommit(path, 1));
+    await vi.waitFor(() => expect(events.at(-1)).toMatchObject({ type: "doc", doc: { fields: { n: 1 } } }));
+
+    // Both stores' listening connections drop (they listen on the same channel).
+    await admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query = $1", [
+      `LISTEN "${channelName("changes", schema)}"`,
+    ]);
+    await vi.waitFor(() => expect(events.at(-1)).toMatchObject({ type: "error", code: "unavailable" }));
+
+    const again: ListenEvent[] = [];
+    await reader.listen(SERVER_CALLER, { doc: path }, (event) => again.push(event));
+    await vi.waitFor(
+      async () => {
+        await writer.commit(SERVER_CALLER, setCommit(path, 2));
+        expect(again.at(-1)).toMatchObject({ type: "doc", doc: { fields: { n: 2 } } });
+      },
+      { timeout: 10_000, interval: 300 },
+    );
+  });
+});
