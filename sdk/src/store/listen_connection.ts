@@ -283,6 +283,8 @@ export class ListenConnection {
     const ended = [...this.listeners.values()];
     this.listeners.clear();
     this.disconnect();
+    // Whatever refused this socket would refuse the next one: calls keep to HTTP for a while.
+    this.callsConnectAfterMs = Date.now() + (this.reconnectDelaysMs.at(-1) ?? 10_000);
     for (const { handler } of ended) handler.onError(new StoreError(code, message));
   }
 
