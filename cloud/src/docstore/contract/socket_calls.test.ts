@@ -28,8 +28,9 @@ interface SocketPlan {
   onReceive?: (message: ServerMessage) => "pass" | "drop";
 }
 
-/** Every message type the client's sockets sent and received, in order. */
+/** How many sockets the client opened, and every message type they sent and received, in order. */
 interface SocketLog {
+  opened: number;
   readonly sent: string[];
   readonly received: string[];
 }
@@ -39,6 +40,7 @@ function plannedSocket(plan: SocketPlan, log: SocketLog): new (url: string) => W
     private readonly socket: WebSocket;
     constructor(url: string) {
       this.socket = new WebSocket(url);
+      log.opened++;
     }
     get readyState(): number {
       return this.socket.readyState;
@@ -75,10 +77,10 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
 });
 
-function newApp(plan: SocketPlan = {}): { app: App; store: Store; log: SocketLog } {
-  const log: SocketLog = { sent: [], received: [] };
+function newApp(plan: SocketPlan = {}, url = ctx.testCloud.url): { app: App; store: Store; log: SocketLog } {
+  const log: SocketLog = { opened: 0, sent: [], received: [] };
   const app = initializeApp(
-    { apiUrl: ctx.testCloud.url, webSocket: plannedSocket(plan, log) },
+    { apiUrl: url, webSocket: plannedSocket(plan, log) },
     `calls-${randomBytes(6).toString("hex")}`,
   );
   apps.push(app);
@@ -169,5 +171,19 @@ describe("store calls", () => {
     await expect(getDoc(firstOwn)).rejects.toMatchObject(refusedToSecond);
     expect(log.sent.slice(sentBefore)).toEqual(["get"]);
     expect((await getDoc(doc(store, `own/${second}/notes/d`))).get("n")).toBe(2);
+  });
+});
+
+describe("store calls to a server that refuses every socket", () => {
+  const refusing = useTestCloud({ limits: { socketsPerAddress: 0 } });
+
+  it("go over HTTP, without opening a socket for each call", async () => {
+    const { store, log } = newApp({}, refusing.testCloud.url);
+    const ref = doc(store, `open/${randomBytes(4).toString("hex")}`);
+    await setDoc(ref, { n: 0 });
+    await eventually(() => expect(log.received).toContain("error"));
+    for (let i = 0; i < 5; i++) await updateDoc(ref, { n: increment(1) });
+    expect((await getDoc(ref)).get("n")).toBe(5);
+    expect(log.opened).toBe(1);
   });
 });
