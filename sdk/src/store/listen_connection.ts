@@ -149,8 +149,9 @@ export class ListenConnection {
 
   private stop(id: number): void {
     if (!this.listeners.delete(id)) return;
+    // Sent even for the last listener: the socket may stay open for calls.
+    if (this.isReady) this.send({ type: "unlisten", id });
     if (this.listeners.size === 0) this.closeWhenIdle();
-    else if (this.isReady) this.send({ type: "unlisten", id });
   }
 
   private disconnect(): void {

@@ -6,7 +6,16 @@ import { WebSocket } from "ws";
 import { deleteApp, initializeApp, type App, type WebSocketLike } from "@duka/sdk/app";
 import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
 import { STORE_ROUTES, type ServerMessage } from "@duka/sdk/protocol/wire";
-import { doc, getDoc, getStore, increment, setDoc, updateDoc, type Store } from "@duka/sdk/store/store";
+import {
+  doc,
+  getDoc,
+  getStore,
+  increment,
+  onSnapshot,
+  setDoc,
+  updateDoc,
+  type Store,
+} from "@duka/sdk/store/store";
 import type { AccessRules } from "../access_rules.js";
 import { eventually, useTestCloud } from "./use_test_cloud.js";
 
@@ -123,6 +132,18 @@ describe("store calls", () => {
     expect((await getDoc(ref)).get("n")).toBe(1);
     expect(http).toEqual(["get"]);
     expect(log.sent.filter((type) => type !== "auth")).toEqual(["commit", "get"]);
+  });
+
+  it("keep the socket open after the last listener stops, having stopped that listener on the server", async () => {
+    const { store, log } = newApp();
+    await socketSignedIn(store, log);
+    const stop = onSnapshot(doc(store, "open/watched"), () => undefined);
+    await eventually(() => expect(log.received).toContain("doc"));
+    stop();
+    expect(log.sent.at(-1)).toBe("unlisten");
+    await getDoc(doc(store, "open/watched"));
+    expect(log.sent.at(-1)).toBe("get");
+    expect(log.opened).toBe(1);
   });
 
   it.each<[string, SocketPlan]>([
