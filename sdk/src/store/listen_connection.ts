@@ -39,6 +39,10 @@ const DEFAULT_CALL_TIMEOUT_MS = 30_000;
 const MAX_SOCKET_CALL_CHARS = 256 * 1024;
 const OPEN = 1;
 
+function isOffline(): boolean {
+  return (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
+}
+
 interface Listener {
   readonly target: ListenTarget;
   readonly handler: ListenHandler;
@@ -96,6 +100,8 @@ export class ListenConnection {
    */
   call(call: StoreCall, body: StoreCallRequests[StoreCall]): Promise<unknown> | null {
     this.lastCallAtMs = Date.now();
+    // Offline, HTTP fails at once, where a socket that has not noticed yet would keep the call waiting.
+    if (isOffline()) return null;
     if (!this.canCall) {
       this.connectForCalls();
       return null;

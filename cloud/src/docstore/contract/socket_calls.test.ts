@@ -134,6 +134,21 @@ describe("store calls", () => {
     expect(log.sent.filter((type) => type !== "auth")).toEqual(["commit", "get"]);
   });
 
+  it("go over HTTP while the device says it is offline, where they fail at once rather than wait", async () => {
+    const { store, log } = newApp();
+    await socketSignedIn(store, log);
+    const http = httpCalls();
+    vi.stubGlobal("navigator", { onLine: false });
+    try {
+      await getDoc(doc(store, "open/offline"));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(http).toEqual(["get"]);
+    await getDoc(doc(store, "open/online"));
+    expect(http).toEqual(["get"]);
+  });
+
   it("keep the socket open after the last listener stops, having stopped that listener on the server", async () => {
     const { store, log } = newApp();
     await socketSignedIn(store, log);
