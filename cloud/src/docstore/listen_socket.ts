@@ -75,6 +75,8 @@ class ListenSession {
   private readonly listeners = new Map<number, () => void>();
   /** Messages are handled one after another, so a listen waits for the auth sent before it. */
   private queue: Promise<void> = Promise.resolve();
+  /** Settles once the last auth queued is handled: calls wait for it, not for listens' first snapshots. */
+  private authHandled: Promise<void> = Promise.resolve();
   private isClosed = false;
   private readonly auth: SocketAuth;
 
@@ -127,15 +129,19 @@ class ListenSession {
       else this.endWithError(idOf(raw), refusal.code, refusal.message);
       return;
     }
+    if (message.type === "call") {
+      const call = message;
+      // startCall never throws: a call's failures are answered to the client.
+      void this.authHandled.then(() => this.startCall(call));
+      return;
+    }
     this.queue = this.queue.then(() => this.handle(message));
+    if (message.type === "auth") this.authHandled = this.queue;
   }
 
-  private async handle(message: IncomingMessage): Promise<void> {
+  private async handle(message: Exclude<IncomingMessage, IncomingCall>): Promise<void> {
     if (this.isClosed) return;
     switch (message.type) {
-      case "call":
-        this.startCall(message);
-        return;
       case "auth":
         return this.authenticate(message.token);
       case "listen":
@@ -210,6 +216,7 @@ class ListenSession {
    * for when it was read, so a later auth never changes who an earlier call runs for.
    */
   private startCall(message: IncomingCall): void {
+    if (this.isClosed) return;
     const { caller, authRefusal } = this;
     const origin: CallOrigin = {
       address: this.address,

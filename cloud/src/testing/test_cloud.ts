@@ -4,7 +4,6 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import pg from "pg";
-import { WebSocket } from "ws";
 import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
 import { getStore, type Store } from "@duka/sdk/store/store";
 import { authSettingsFromEnv, type AuthSettings } from "../auth/auth_settings.js";
@@ -13,6 +12,7 @@ import type { FunctionsSettings } from "../functions/functions_settings.js";
 import { DEFAULT_RESOURCE_LIMITS, type ResourceLimits } from "../resource_limits.js";
 import type { StoreIndexes } from "../docstore/store_indexes.js";
 import { createCloud, type Cloud } from "../server.js";
+import { NodeWebSocket } from "./node_web_socket.js";
 
 export interface TestCloud {
   readonly url: string;
@@ -68,7 +68,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
   const apps: App[] = [];
   const newApp = (): App => {
     const app = initializeApp(
-      { apiUrl: cloud.url, webSocket: WebSocket },
+      { apiUrl: cloud.url, webSocket: NodeWebSocket },
       `test-${randomBytes(6).toString("hex")}`,
     );
     apps.push(app);

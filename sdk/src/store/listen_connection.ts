@@ -39,6 +39,10 @@ const DEFAULT_CALL_TIMEOUT_MS = 30_000;
 const MAX_SOCKET_CALL_CHARS = 256 * 1024;
 const OPEN = 1;
 
+function isOffline(): boolean {
+  return (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
+}
+
 interface Listener {
   readonly target: ListenTarget;
   readonly handler: ListenHandler;
@@ -96,6 +100,8 @@ export class ListenConnection {
    */
   call(call: StoreCall, body: StoreCallRequests[StoreCall]): Promise<unknown> | null {
     this.lastCallAtMs = Date.now();
+    // Offline, HTTP fails at once, where a socket that has not noticed yet would keep the call waiting.
+    if (isOffline()) return null;
     if (!this.canCall) {
       this.connectForCalls();
       return null;
@@ -149,8 +155,9 @@ export class ListenConnection {
 
   private stop(id: number): void {
     if (!this.listeners.delete(id)) return;
+    // Sent even for the last listener: the socket may stay open for calls.
+    if (this.isReady) this.send({ type: "unlisten", id });
     if (this.listeners.size === 0) this.closeWhenIdle();
-    else if (this.isReady) this.send({ type: "unlisten", id });
   }
 
   private disconnect(): void {
@@ -283,6 +290,8 @@ export class ListenConnection {
     const ended = [...this.listeners.values()];
     this.listeners.clear();
     this.disconnect();
+    // Whatever refused this socket would refuse the next one: calls keep to HTTP for a while.
+    this.callsConnectAfterMs = Date.now() + (this.reconnectDelaysMs.at(-1) ?? 10_000);
     for (const { handler } of ended) handler.onError(new StoreError(code, message));
   }
 

@@ -1,13 +1,12 @@
 // A real in-process server for service and component tests, made the services' own store for the test file.
 // It runs the business access rules unless a test asks for the allow-everything rules by name.
-import { createRequire } from "node:module";
 import { afterAll, beforeAll } from "vitest";
-import type { WebSocket as NodeWebSocket } from "ws";
 import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
 import { createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/auth";
 import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
 import { SERVER_CALLER, testRulesAllowingEverything } from "@duka/cloud/docstore/access_rules";
 import { encodeDocumentData } from "@duka/sdk/store/user_values";
+import { NodeWebSocket } from "@duka/cloud/testing/node_web_socket";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
 import type { EmployeeRole } from "../../models/employee_role.js";
 import { pointServicesAt } from "../cloud_app.js";
@@ -60,13 +59,9 @@ export interface ServiceTestCloud {
 
 let counter = 0;
 
-// Node's `ws` by its require entry: component tests resolve "ws" with the browser conditions, whose stub
-// hands over a WebSocket that breaks on jsdom's Event class.
-const { WebSocket } = createRequire(import.meta.url)("ws") as { readonly WebSocket: typeof NodeWebSocket };
-
 /** An app of its own on the server, with a WebSocket that works in Node and in jsdom alike. */
 function deviceApp(cloud: TestCloud, apps: App[]): App {
-  const app = initializeApp({ apiUrl: cloud.url, webSocket: WebSocket }, `device-${counter++}`);
+  const app = initializeApp({ apiUrl: cloud.url, webSocket: NodeWebSocket }, `device-${counter++}`);
   apps.push(app);
   return app;
 }
@@ -80,7 +75,7 @@ export function withServiceTestCloud(options: ServiceTestCloudOptions = {}): Ser
   const devices: App[] = [];
   beforeAll(async () => {
     cloud = await startTestCloud(realRules ? { rules: "business" } : { rules: testRulesAllowingEverything });
-    app = initializeApp({ apiUrl: cloud.url, webSocket: WebSocket }, `services-${counter++}`);
+    app = initializeApp({ apiUrl: cloud.url, webSocket: NodeWebSocket }, `services-${counter++}`);
     pointServicesAt(app);
   });
   afterAll(async () => {

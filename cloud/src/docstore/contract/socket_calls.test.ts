@@ -6,7 +6,16 @@ import { WebSocket } from "ws";
 import { deleteApp, initializeApp, type App, type WebSocketLike } from "@duka/sdk/app";
 import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
 import { STORE_ROUTES, type ServerMessage } from "@duka/sdk/protocol/wire";
-import { doc, getDoc, getStore, increment, setDoc, updateDoc, type Store } from "@duka/sdk/store/store";
+import {
+  doc,
+  getDoc,
+  getStore,
+  increment,
+  onSnapshot,
+  setDoc,
+  updateDoc,
+  type Store,
+} from "@duka/sdk/store/store";
 import type { AccessRules } from "../access_rules.js";
 import { eventually, useTestCloud } from "./use_test_cloud.js";
 
@@ -28,8 +37,9 @@ interface SocketPlan {
   onReceive?: (message: ServerMessage) => "pass" | "drop";
 }
 
-/** Every message type the client's sockets sent and received, in order. */
+/** How many sockets the client opened, and every message type they sent and received, in order. */
 interface SocketLog {
+  opened: number;
   readonly sent: string[];
   readonly received: string[];
 }
@@ -39,6 +49,7 @@ function plannedSocket(plan: SocketPlan, log: SocketLog): new (url: string) => W
     private readonly socket: WebSocket;
     constructor(url: string) {
       this.socket = new WebSocket(url);
+      log.opened++;
     }
     get readyState(): number {
       return this.socket.readyState;
@@ -75,10 +86,10 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
 });
 
-function newApp(plan: SocketPlan = {}): { app: App; store: Store; log: SocketLog } {
-  const log: SocketLog = { sent: [], received: [] };
+function newApp(plan: SocketPlan = {}, url = ctx.testCloud.url): { app: App; store: Store; log: SocketLog } {
+  const log: SocketLog = { opened: 0, sent: [], received: [] };
   const app = initializeApp(
-    { apiUrl: ctx.testCloud.url, webSocket: plannedSocket(plan, log) },
+    { apiUrl: url, webSocket: plannedSocket(plan, log) },
     `calls-${randomBytes(6).toString("hex")}`,
   );
   apps.push(app);
@@ -121,6 +132,33 @@ describe("store calls", () => {
     expect((await getDoc(ref)).get("n")).toBe(1);
     expect(http).toEqual(["get"]);
     expect(log.sent.filter((type) => type !== "auth")).toEqual(["commit", "get"]);
+  });
+
+  it("go over HTTP while the device says it is offline, where they fail at once rather than wait", async () => {
+    const { store, log } = newApp();
+    await socketSignedIn(store, log);
+    const http = httpCalls();
+    vi.stubGlobal("navigator", { onLine: false });
+    try {
+      await getDoc(doc(store, "open/offline"));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(http).toEqual(["get"]);
+    await getDoc(doc(store, "open/online"));
+    expect(http).toEqual(["get"]);
+  });
+
+  it("keep the socket open after the last listener stops, having stopped that listener on the server", async () => {
+    const { store, log } = newApp();
+    await socketSignedIn(store, log);
+    const stop = onSnapshot(doc(store, "open/watched"), () => undefined);
+    await eventually(() => expect(log.received).toContain("doc"));
+    stop();
+    expect(log.sent.at(-1)).toBe("unlisten");
+    await getDoc(doc(store, "open/watched"));
+    expect(log.sent.at(-1)).toBe("get");
+    expect(log.opened).toBe(1);
   });
 
   it.each<[string, SocketPlan]>([
@@ -169,5 +207,19 @@ describe("store calls", () => {
     await expect(getDoc(firstOwn)).rejects.toMatchObject(refusedToSecond);
     expect(log.sent.slice(sentBefore)).toEqual(["get"]);
     expect((await getDoc(doc(store, `own/${second}/notes/d`))).get("n")).toBe(2);
+  });
+});
+
+describe("store calls to a server that refuses every socket", () => {
+  const refusing = useTestCloud({ limits: { socketsPerAddress: 0 } });
+
+  it("go over HTTP, without opening a socket for each call", async () => {
+    const { store, log } = newApp({}, refusing.testCloud.url);
+    const ref = doc(store, `open/${randomBytes(4).toString("hex")}`);
+    await setDoc(ref, { n: 0 });
+    await eventually(() => expect(log.received).toContain("error"));
+    for (let i = 0; i < 5; i++) await updateDoc(ref, { n: increment(1) });
+    expect((await getDoc(ref)).get("n")).toBe(5);
+    expect(log.opened).toBe(1);
   });
 });
