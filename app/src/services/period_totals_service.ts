@@ -1,0 +1,138 @@
+// A period's sale figures and their day or month buckets, for the reports and the dashboard.
+import { getDocs, query, Timestamp, where, type QueryConstraint } from "@duka/sdk/store/store";
+import {
+  addFigures,
+  NO_FIGURES,
+  revenueOf,
+  saleContribution,
+  type PeriodFigures,
+  type SellerFigures,
+} from "@duka/sdk/protocol/sale_period_figures";
+import { Sale } from "../models/sale.js";
+import { businessCollection } from "./business_paths.js";
+
+export type TotalsGrain = "day" | "month";
+
+/** Both ends included. */
+export interface TotalsRange {
+  readonly start: Date;
+  readonly end: Date;
+}
+
+export interface PeriodTotals {
+  /** Gross less refunds, not clamped: the reports' revenue. */
+  readonly revenue: number;
+  readonly gross: number;
+  readonly refunds: number;
+  /** Each sale's total less its refunds, kept between 0 and the total. */
+  readonly net: number;
+  readonly cost: number;
+  readonly profit: number;
+  readonly count: number;
+  readonly byPaymentMethod: Readonly<Record<string, number>>;
+  readonly bySeller: Readonly<Record<string, SellerFigures>>;
+}
+
+export interface PeriodTotalsBucket extends PeriodTotals {
+  /** yyyy-mm or yyyy-mm-dd of local time: keys sort in time order. */
+  readonly key: string;
+  /** Local midnight of the bucket's first day. */
+  readonly start: Date;
+}
+
+export interface PeriodTotalsResult {
+  readonly totals: PeriodTotals;
+  /** Only buckets that hold a sale, in time order. */
+  readonly buckets: readonly PeriodTotalsBucket[];
+  /** How many stored documents the figures came from. */
+  readonly documentsRead: number;
+}
+
+export function periodTotalsOf(figures: PeriodFigures): PeriodTotals {
+  return {
+    revenue: revenueOf(figures),
+    gross: figures.gross,
+    refunds: figures.refunds,
+    net: figures.net,
+    cost: figures.cost,
+    profit: figures.profit,
+    count: figures.count,
+    byPaymentMethod: figures.byPaymentMethod,
+    bySeller: figures.bySeller,
+  };
+}
+
+const pad = (value: number) => String(value).padStart(2, "0");
+
+function bucketOf(date: Date, grain: TotalsGrain): { key: string; start: Date } {
+  const month = `${date.getFullYear()}-${pad(date.getMonth() + 1)}`;
+  return grain === "month"
+    ? { key: month, start: new Date(date.getFullYear(), date.getMonth(), 1) }
+    : {
+        key: `${month}-${pad(date.getDate())}`,
+        start: new Date(date.getFullYear(), date.getMonth(), date.getDate()),
+      };
+}
+
+/** Sums figures dated in the range into the whole and into local day or month buckets. */
+export class TotalsAccumulator {
+  private whole: PeriodFigures = NO_FIGURES;
+  private readonly buckets = new Map<string, { start: Date; figures: PeriodFigures }>();
+
+  constructor(
+    private readonly range: TotalsRange,
+    private readonly grain: TotalsGrain,
+  ) {}
+
+  add(at: Date, figures: PeriodFigures): void {
+    const ms = at.getTime();
+    if (ms < this.range.start.getTime() || ms > this.range.end.getTime()) return;
+    this.whole = addFigures(this.whole, figures);
+    const { key, start } = bucketOf(at, this.grain);
+    const bucket = this.buckets.get(key);
+    this.buckets.set(key, { start, figures: addFigures(bucket?.figures ?? NO_FIGURES, figures) });
+  }
+
+  result(documentsRead: number): PeriodTotalsResult {
+    return {
+      totals: periodTotalsOf(this.whole),
+      buckets: [...this.buckets]
+        .filter(([, bucket]) => bucket.figures.count !== 0)
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+        .map(([key, bucket]) => ({ key, start: bucket.start, ...periodTotalsOf(bucket.figures) })),
+      documentsRead,
+    };
+  }
+}
+
+export class PeriodTotalsService {
+  /** A branch's figures, or every branch's when `branchId` is null. */
+  static async fetch(
+    businessId: string,
+    branchId: string | null,
+    range: TotalsRange,
+    grain: TotalsGrain,
+  ): Promise<PeriodTotalsResult> {
+    return PeriodTotalsService.fetchBySale(businessId, branchId, range, grain);
+  }
+
+  /** The same figures added up from every sale of the range: the slow way, kept to check the fast one. */
+  static async fetchBySale(
+    businessId: string,
+    branchId: string | null,
+    range: TotalsRange,
+    grain: TotalsGrain,
+  ): Promise<PeriodTotalsResult> {
+    const constraints: QueryConstraint[] = [
+      where("saleDate", ">=", Timestamp.fromDate(range.start)),
+      where("saleDate", "<=", Timestamp.fromDate(range.end)),
+    ];
+    const snapshot = await getDocs(query(businessCollection(businessId, "sales"), ...constraints));
+    const sum = new TotalsAccumulator(range, grain);
+    for (const document of snapshot.docs) {
+      const sale = Sale.fromMap(document.id, document.data());
+      if (branchId === null || sale.branchId === branchId) sum.add(sale.saleDate, saleContribution(sale));
+    }
+    return sum.result(snapshot.docs.length);
+  }
+}
