@@ -5,9 +5,13 @@ import {
   NO_FIGURES,
   revenueOf,
   saleContribution,
+  slotStartMs,
+  totalsSlotOf,
   type PeriodFigures,
   type SellerFigures,
 } from "@duka/sdk/protocol/sale_period_figures";
+import { PERIOD_TOTALS_COLLECTION, PERIOD_TOTALS_FIELDS } from "@duka/sdk/protocol/period_totals_layout";
+import { isStoredMap, requiredDate, type StoredMap } from "../models/map_readers.js";
 import { Sale } from "../models/sale.js";
 import { businessCollection } from "./business_paths.js";
 
@@ -48,6 +52,9 @@ export interface PeriodTotalsResult {
   readonly documentsRead: number;
 }
 
+/** Below a millionth of a unit, an amount is what is left of adding and taking back the same sale. */
+const NOTHING = 1e-6;
+
 export function periodTotalsOf(figures: PeriodFigures): PeriodTotals {
   return {
     revenue: revenueOf(figures),
@@ -57,8 +64,46 @@ export function periodTotalsOf(figures: PeriodFigures): PeriodTotals {
     cost: figures.cost,
     profit: figures.profit,
     count: figures.count,
-    byPaymentMethod: figures.byPaymentMethod,
-    bySeller: figures.bySeller,
+    // Kept totals hold a zero where a sale was taken back out: a method or seller without sales is left out.
+    byPaymentMethod: Object.fromEntries(
+      Object.entries(figures.byPaymentMethod).filter(([, amount]) => Math.abs(amount) > NOTHING),
+    ),
+    bySeller: Object.fromEntries(Object.entries(figures.bySeller).filter(([, seller]) => seller.count !== 0)),
+  };
+}
+
+function numberIn(map: StoredMap, key: string): number {
+  const value = map[key];
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+function mapIn(map: StoredMap, key: string): [string, StoredMap | number][] {
+  const value = map[key];
+  if (!isStoredMap(value)) return [];
+  return Object.entries(value).flatMap(([k, v]) => (isStoredMap(v) || typeof v === "number" ? [[k, v]] : []));
+}
+
+/** One hour's figures as the back end keeps them; anything unreadable counts 0. */
+function storedFigures(map: StoredMap): PeriodFigures {
+  return {
+    gross: numberIn(map, "gross"),
+    refunds: numberIn(map, "refunds"),
+    net: numberIn(map, "net"),
+    cost: numberIn(map, "cost"),
+    profit: numberIn(map, "profit"),
+    count: numberIn(map, "count"),
+    byPaymentMethod: Object.fromEntries(
+      mapIn(map, "byPaymentMethod").flatMap(([method, amount]) =>
+        typeof amount === "number" ? [[method, amount]] : [],
+      ),
+    ),
+    bySeller: Object.fromEntries(
+      mapIn(map, "bySeller").flatMap(([seller, figures]) =>
+        isStoredMap(figures)
+          ? [[seller, { count: numberIn(figures, "count"), revenue: numberIn(figures, "revenue") }]]
+          : [],
+      ),
+    ),
   };
 }
 
@@ -113,7 +158,26 @@ export class PeriodTotalsService {
     range: TotalsRange,
     grain: TotalsGrain,
   ): Promise<PeriodTotalsResult> {
-    return PeriodTotalsService.fetchBySale(businessId, branchId, range, grain);
+    const dayStart = totalsSlotOf(range.start.getTime()).dayStartMs;
+    const constraints: QueryConstraint[] = [
+      ...(branchId === null ? [] : [where(PERIOD_TOTALS_FIELDS.branchId, "==", branchId)]),
+      where(PERIOD_TOTALS_FIELDS.day, ">=", Timestamp.fromMillis(dayStart)),
+      where(PERIOD_TOTALS_FIELDS.day, "<=", Timestamp.fromDate(range.end)),
+    ];
+    const snapshot = await getDocs(
+      query(businessCollection(businessId, PERIOD_TOTALS_COLLECTION), ...constraints),
+    );
+    const sum = new TotalsAccumulator(range, grain);
+    for (const document of snapshot.docs) {
+      const data = document.data();
+      const dayMs = requiredDate(data, PERIOD_TOTALS_FIELDS.day).getTime();
+      const hours = data[PERIOD_TOTALS_FIELDS.hours];
+      if (!isStoredMap(hours)) continue;
+      for (const [hour, figures] of Object.entries(hours)) {
+        if (isStoredMap(figures)) sum.add(new Date(slotStartMs(dayMs, hour)), storedFigures(figures));
+      }
+    }
+    return sum.result(snapshot.docs.length);
   }
 
   /** The same figures added up from every sale of the range: the slow way, kept to check the fast one. */

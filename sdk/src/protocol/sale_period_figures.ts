@@ -1,6 +1,15 @@
 // What one sale adds to a period's figures: the one definition the app's reports and the back end's totals use.
 import { clamp, lineValue } from "./sale_amounts.js";
 
+/** The checkout's methods, in its order. */
+export const PAYMENT_METHODS = ["Cash", "Mobile Money", "Bank", "Credit", "Wekeza"] as const;
+export type PaymentMethodName = (typeof PAYMENT_METHODS)[number];
+
+/** An unknown or missing text reads as cash. */
+export function paymentMethodOf(value: unknown): PaymentMethodName {
+  return PAYMENT_METHODS.find((method) => method === value) ?? "Cash";
+}
+
 export interface PeriodSaleLine {
   readonly productId: string;
   readonly qty: number;
