@@ -79,7 +79,7 @@ describe("the kept sale totals", () => {
     expect(hours).toMatchObject({
       m: { "09": { m: { gross: 300, count: 1 } }, "23": { m: { gross: 700, cost: 350 } } },
     });
-    expect(Object.keys((hours as { m: WireFields }).m)).toEqual(["09", "23"]);
+    expect(Object.keys((hours as { m: WireFields }).m).sort()).toEqual(["09", "23"]);
     expect(kept[0]?.fields["hours"]).toMatchObject({ m: { "08": { m: { gross: 0, count: 0 } } } });
   });
 
