@@ -44,8 +44,13 @@ export interface SellerSales {
   readonly revenue: number;
 }
 
+/** The sales' figures added up; a voided sale adds nothing. */
+export function salesFigures(sales: readonly Sale[]): PeriodFigures {
+  return sales.reduce((sum, sale) => addFigures(sum, saleContribution(sale)), NO_FIGURES);
+}
+
 export function salesTotals(sales: readonly Sale[]): SalesTotals {
-  return totalsOf(sales.reduce((sum, sale) => addFigures(sum, saleContribution(sale)), NO_FIGURES));
+  return totalsOf(salesFigures(sales));
 }
 
 /** The reports' totals over figures summed by sale or kept by the back end. */

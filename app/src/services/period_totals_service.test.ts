@@ -36,6 +36,7 @@ function saleAt(i: number): Record<string, unknown> {
     amountTendered: total,
     ...(split ? { secondaryAmount: 400, secondaryPaymentMethod: "Bank" } : {}),
     soldBy: SELLERS[i % SELLERS.length],
+    customerId: i % 4 === 1 ? null : i % 4 === 2 ? "" : `c${i % 9}`,
     soldByName: "Seller",
     createdAt: Timestamp.fromDate(when),
     saleDate: Timestamp.fromDate(when),

@@ -35,6 +35,8 @@ export interface PeriodTotals {
   readonly count: number;
   readonly byPaymentMethod: Readonly<Record<string, number>>;
   readonly bySeller: Readonly<Record<string, SellerFigures>>;
+  /** Sales by customer id, walk-in sales left out. */
+  readonly byCustomer: Readonly<Record<string, number>>;
 }
 
 export interface PeriodTotalsBucket extends PeriodTotals {
@@ -69,6 +71,7 @@ export function periodTotalsOf(figures: PeriodFigures): PeriodTotals {
       Object.entries(figures.byPaymentMethod).filter(([, amount]) => Math.abs(amount) > NOTHING),
     ),
     bySeller: Object.fromEntries(Object.entries(figures.bySeller).filter(([, seller]) => seller.count !== 0)),
+    byCustomer: Object.fromEntries(Object.entries(figures.byCustomer).filter(([, count]) => count !== 0)),
   };
 }
 
@@ -83,6 +86,12 @@ function mapIn(map: StoredMap, key: string): [string, StoredMap | number][] {
   return Object.entries(value).flatMap(([k, v]) => (isStoredMap(v) || typeof v === "number" ? [[k, v]] : []));
 }
 
+function numbersIn(map: StoredMap, key: string): Record<string, number> {
+  return Object.fromEntries(
+    mapIn(map, key).flatMap(([name, value]) => (typeof value === "number" ? [[name, value]] : [])),
+  );
+}
+
 /** One hour's figures as the back end keeps them; anything unreadable counts 0. */
 function storedFigures(map: StoredMap): PeriodFigures {
   return {
@@ -92,11 +101,7 @@ function storedFigures(map: StoredMap): PeriodFigures {
     cost: numberIn(map, "cost"),
     profit: numberIn(map, "profit"),
     count: numberIn(map, "count"),
-    byPaymentMethod: Object.fromEntries(
-      mapIn(map, "byPaymentMethod").flatMap(([method, amount]) =>
-        typeof amount === "number" ? [[method, amount]] : [],
-      ),
-    ),
+    byPaymentMethod: numbersIn(map, "byPaymentMethod"),
     bySeller: Object.fromEntries(
       mapIn(map, "bySeller").flatMap(([seller, figures]) =>
         isStoredMap(figures)
@@ -104,6 +109,7 @@ function storedFigures(map: StoredMap): PeriodFigures {
           : [],
       ),
     ),
+    byCustomer: numbersIn(map, "byCustomer"),
   };
 }
 

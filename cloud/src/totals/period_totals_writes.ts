@@ -90,7 +90,10 @@ function figureTransforms(at: FieldPath, figures: PeriodFigures): WireFieldTrans
     ...increment([...at, "bySeller", seller, "count"], count),
     ...increment([...at, "bySeller", seller, "revenue"], revenue),
   ]);
-  return [...scalar, ...payments, ...sellers];
+  const customers = Object.entries(figures.byCustomer).flatMap(([customer, count]) =>
+    increment([...at, "byCustomer", customer], count),
+  );
+  return [...scalar, ...payments, ...sellers, ...customers];
 }
 
 /** What the commit's sale changes add to the totals; none when it changes no sale's figures. */

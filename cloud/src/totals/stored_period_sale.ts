@@ -137,6 +137,7 @@ export function storedPeriodSale(fields: WireFields | null): StoredPeriodSale | 
         discount: amount(fields, "discount"),
         voided: flag(fields, "voided", false),
         soldBy: text(fields, "soldBy"),
+        customerId: absent(fields["customerId"]) ? null : text(fields, "customerId"),
         paymentMethod: paymentMethodOf(text(fields, "paymentMethod")),
         secondaryPaymentMethod: absent(secondary) ? null : paymentMethodOf(secondary),
         secondaryAmount: amount(fields, "secondaryAmount", 0),

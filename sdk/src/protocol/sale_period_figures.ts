@@ -35,6 +35,8 @@ export interface PeriodSale {
   readonly discount: number;
   readonly voided: boolean;
   readonly soldBy: string;
+  /** Null or empty for a walk-in sale. */
+  readonly customerId: string | null;
   readonly paymentMethod: string;
   readonly secondaryPaymentMethod: string | null;
   readonly secondaryAmount: number;
@@ -62,6 +64,8 @@ export interface PeriodFigures {
   readonly byPaymentMethod: Readonly<Record<string, number>>;
   /** By the seller's id as stored. */
   readonly bySeller: Readonly<Record<string, SellerFigures>>;
+  /** Sales by customer id; walk-in sales are left out. */
+  readonly byCustomer: Readonly<Record<string, number>>;
 }
 
 export const NO_FIGURES: PeriodFigures = Object.freeze({
@@ -73,6 +77,7 @@ export const NO_FIGURES: PeriodFigures = Object.freeze({
   count: 0,
   byPaymentMethod: Object.freeze({}),
   bySeller: Object.freeze({}),
+  byCustomer: Object.freeze({}),
 });
 
 /** Gross less refunds, not clamped: the reports' revenue. */
@@ -179,6 +184,7 @@ export function saleContribution(sale: PeriodSale): PeriodFigures {
     count: 1,
     byPaymentMethod,
     bySeller: { [sale.soldBy]: { count: 1, revenue: net } },
+    byCustomer: sale.customerId === null || sale.customerId === "" ? {} : { [sale.customerId]: 1 },
   };
 }
 
@@ -206,6 +212,7 @@ export function addFigures(a: PeriodFigures, b: PeriodFigures, sign: 1 | -1 = 1)
       count: (x?.count ?? 0) + sign * y.count,
       revenue: (x?.revenue ?? 0) + sign * y.revenue,
     })),
+    byCustomer: addRecords(a.byCustomer, b.byCustomer, (x, y) => (x ?? 0) + sign * y),
   };
 }
 

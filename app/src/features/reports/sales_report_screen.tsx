@@ -15,6 +15,7 @@ import type { Sale } from "../../models/sale.js";
 import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
 import { deviceServices } from "../../platform/device_services.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
+import { PeriodTotalsService } from "../../services/period_totals_service.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { activeCurrency, formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
@@ -30,15 +31,40 @@ import { ReportFilterBar } from "./report_filter_bar.js";
 import { reportRangeFromSearch } from "./report_range_param.js";
 import { ReportsAccess } from "./reports_access.js";
 import { salesReportCsv } from "./sales_report_export.js";
-import { salesReportFigures } from "./sales_report_figures.js";
+import { salesReportFigures, salesReportFiguresOf, type SalesReportFigures } from "./sales_report_figures.js";
 
 const LISTED_SALES = 50;
 const AVG_ORANGE = "#F57C00";
 
 interface SalesReportData {
   readonly staff: readonly Employee[];
-  readonly sales: readonly Sale[];
-  readonly previousSales: readonly Sale[];
+  readonly figures: SalesReportFigures;
+  /** The newest sales, at most as many as are listed. */
+  readonly recent: readonly Sale[];
+}
+
+// The whole branch's figures come from the kept totals; one seller's from that seller's sales.
+async function loadSalesFigures(
+  businessId: string,
+  branchId: string,
+  range: ReportDateRange,
+  staffId: string | null,
+): Promise<Pick<SalesReportData, "figures" | "recent">> {
+  if (staffId !== null) {
+    const { sales, previousSales } = await ReportsService.fetchSalesWithPrevious(
+      businessId,
+      range,
+      branchId,
+      staffId,
+    );
+    return { figures: salesReportFigures(sales, previousSales), recent: sales.slice(0, LISTED_SALES) };
+  }
+  const [current, previous, recent] = await Promise.all([
+    PeriodTotalsService.fetch(businessId, branchId, range, "month"),
+    PeriodTotalsService.fetch(businessId, branchId, range.previousPeriod, "month"),
+    ReportsService.fetchRecentSales(businessId, range, branchId, LISTED_SALES),
+  ]);
+  return { figures: salesReportFiguresOf(current.totals, previous.totals), recent };
 }
 
 async function loadSalesReport(
@@ -47,11 +73,11 @@ async function loadSalesReport(
   range: ReportDateRange,
   staffId: string | null,
 ): Promise<SalesReportData> {
-  const [staff, both] = await Promise.all([
+  const [staff, sales] = await Promise.all([
     ReportsService.fetchEmployees(businessId, branchId),
-    ReportsService.fetchSalesWithPrevious(businessId, range, branchId, staffId ?? undefined),
+    loadSalesFigures(businessId, branchId, range, staffId),
   ]);
-  return { staff, ...both };
+  return { staff, ...sales };
 }
 
 export function SalesReportScreen() {
@@ -78,23 +104,27 @@ function SalesReport({ initialRange }: { readonly initialRange: ReportDateRange 
     () => oneShotStream(() => loadSalesReport(businessId, branchId, range, staffId)),
     `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}|${staffId ?? ""}`,
   );
-  const exportCsv = (sales: readonly Sale[]) => {
-    const table = salesReportCsv({ l10n: activeLocalizer, currency: activeCurrency(), range }, sales);
-    deviceServices()
-      .files.save(reportCsvFile(table))
+  // The file lists every sale of the period, read only when asked for.
+  const exportCsv = () => {
+    ReportsService.fetchSales(businessId, range, branchId, staffId ?? undefined)
+      .then((sales) =>
+        deviceServices().files.save(
+          reportCsvFile(salesReportCsv({ l10n: activeLocalizer, currency: activeCurrency(), range }, sales)),
+        ),
+      )
       .then(
         () => snackBar.show(tr("Report saved", "Ripoti imehifadhiwa")),
         (error: unknown) => snackBar.showError(error),
       );
   };
-  const shownSales = report.status === "data" ? report.data.sales : null;
+  const hasSales = report.status === "data" && report.data.figures.totals.txns > 0;
   return (
     <PushedPageFrame
       title={tr("Sales Report", "Ripoti ya Mauzo")}
       actions={
-        shownSales !== null && shownSales.length > 0 ? (
+        hasSales ? (
           <Tooltip title={tr("Export CSV", "Hamisha CSV")}>
-            <IconButton aria-label={tr("Export CSV", "Hamisha CSV")} onClick={() => exportCsv(shownSales)}>
+            <IconButton aria-label={tr("Export CSV", "Hamisha CSV")} onClick={exportCsv}>
               <DownloadGlyph />
             </IconButton>
           </Tooltip>
@@ -110,7 +140,7 @@ function SalesReport({ initialRange }: { readonly initialRange: ReportDateRange 
       />
       <PageScaffold
         view={report}
-        isEmpty={(data) => data.sales.length === 0}
+        isEmpty={(data) => data.figures.totals.txns === 0}
         empty={{ title: tr("No sales in this period", "Hakuna mauzo katika kipindi hiki") }}
       >
         {(data) => <SalesReportBody data={data} />}
@@ -135,7 +165,7 @@ interface Metric {
 
 function SalesReportBody({ data }: { readonly data: SalesReportData }) {
   const theme = useTheme();
-  const figures = salesReportFigures(data.sales, data.previousSales);
+  const { figures } = data;
   const { totals } = figures;
   const metrics: Metric[] = [
     {
@@ -159,8 +189,8 @@ function SalesReportBody({ data }: { readonly data: SalesReportData }) {
     });
   }
   const paid = figures.payments.reduce((sum, share) => sum + share.amount, 0);
-  const listed = data.sales.slice(0, LISTED_SALES);
-  const more = data.sales.length - listed.length;
+  const listed = data.recent;
+  const more = totals.txns - listed.length;
   return (
     <>
       <Box
