@@ -5,6 +5,7 @@ import type { BenchResult } from "./bench_result.js";
 import { benchScale } from "./bench_scale.js";
 import { benchContention } from "./contention_bench.js";
 import { benchListener } from "./listener_bench.js";
+import { benchPeriodTotals } from "./period_totals_bench.js";
 import { benchQuery } from "./query_bench.js";
 import { formatResults } from "./format_results.js";
 import { benchTransactionCommit } from "./transaction_commit_bench.js";
@@ -15,6 +16,7 @@ const BENCHMARKS: readonly ((bench: BenchCloud) => Promise<BenchResult>)[] = [
   benchListener,
   benchContention,
   benchAggregate,
+  benchPeriodTotals,
 ];
 
 async function runAll(): Promise<void> {
