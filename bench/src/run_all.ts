@@ -6,6 +6,7 @@ import { benchScale } from "./bench_scale.js";
 import { benchContention } from "./contention_bench.js";
 import { benchListener } from "./listener_bench.js";
 import { benchListenerFanout } from "./listener_fanout_bench.js";
+import { benchPeriodTotals } from "./period_totals_bench.js";
 import { benchQuery } from "./query_bench.js";
 import { formatResults } from "./format_results.js";
 import { benchTransactionCommit } from "./transaction_commit_bench.js";
@@ -17,6 +18,7 @@ const BENCHMARKS: readonly ((bench: BenchCloud) => Promise<BenchResult>)[] = [
   benchListenerFanout,
   benchContention,
   benchAggregate,
+  benchPeriodTotals,
 ];
 
 async function runAll(): Promise<void> {

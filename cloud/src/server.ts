@@ -11,6 +11,8 @@ import { registerAuthRoutes } from "./auth/auth_routes.js";
 import { authSettingsFromEnv, type AuthSettings } from "./auth/auth_settings.js";
 import { idTokenIdentify, idTokenSocketIdentify } from "./auth/id_token_identify.js";
 import { CLOUD_MIGRATIONS } from "./cloud_migrations.js";
+import { buildPeriodTotalsOnce } from "./totals/build_period_totals.js";
+import { periodTotalsWrites } from "./totals/period_totals_writes.js";
 import { openDatabase } from "./db/open_database.js";
 import type { SqlDatabase } from "./db/sql_database.js";
 import { assertRulesAllowedHere, type AccessRules } from "./docstore/access_rules.js";
@@ -135,6 +137,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       db,
       rules,
       maxResponseBytes: limits.maxResponseBytes,
+      derivedWrites: periodTotalsWrites,
       ...(options.indexes === undefined ? {} : { indexes: options.indexes }),
       // Other server processes on the same database commit too; their changes reach our listeners.
       ...(db.dialect === "postgres" && options.databaseUrl != null
@@ -259,6 +262,8 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     // The built app is served last, so its fallback never shadows an API route.
     const appDir = options.appDir ?? null;
     if (appDir !== null) await registerStaticApp(app, appDir);
+    // Before the first request, so no sale is committed while the totals are being built.
+    await buildPeriodTotalsOnce(store);
     await app.listen({ host, port: options.port ?? 8080 });
     const { port } = app.server.address() as AddressInfo;
     url = `http://${urlHost(host)}:${port}`;

@@ -138,3 +138,28 @@ describe("ReportsService's other reads", () => {
     expect(employees.map((e) => e.id).sort()).toEqual([businessId, "cashier2", "manager2"].sort());
   });
 });
+
+describe("ReportsService.fetchRecentSales", () => {
+  it("pages past other branches' and voided sales to the branch's newest, a missing branch as main", async () => {
+    const businessId = await newBusiness();
+    const sale = (hour: number, fields: Record<string, unknown>) => ({
+      ...reportSaleDocuments["paid"],
+      saleDate: at(10, hour),
+      ...fields,
+    });
+    await seed(businessId, "sales", {
+      m1: sale(8, {}),
+      m2: { ...reportSaleDocuments["noBranch"], saleDate: at(10, 9) },
+      b1: sale(10, { branchId: "b2" }),
+      b2: sale(11, { branchId: "b2" }),
+      v1: sale(12, { voided: true }),
+      b3: sale(13, { branchId: "b2" }),
+      m3: sale(14, {}),
+    });
+    const ids = async (branchId: string, count: number) =>
+      (await ReportsService.fetchRecentSales(businessId, fixtureDay, branchId, count)).map((s) => s.id);
+    expect(await ids("main", 2)).toEqual(["m3", "m2"]);
+    expect(await ids("main", 5)).toEqual(["m3", "m2", "m1"]);
+    expect(await ids("b2", 2)).toEqual(["b3", "b2"]);
+  });
+});

@@ -1,5 +1,13 @@
 // One-shot reads of a period's records for the reports, the dashboard's comparisons and the health score.
-import { getDocs, orderBy, type QueryConstraint } from "@duka/sdk/store/store";
+import {
+  getDocs,
+  limit,
+  orderBy,
+  startAfter,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
+  type QuerySnapshot,
+} from "@duka/sdk/store/store";
 import { Employee } from "../models/employee.js";
 import { Expense } from "../models/expense.js";
 import { Product } from "../models/product.js";
@@ -38,6 +46,37 @@ export class ReportsService {
     return sales.filter(
       (sale) => !sale.voided && (soldBy === undefined || soldBy === "" || sale.soldBy === soldBy),
     );
+  }
+
+  /**
+   * The branch's newest `count` sales of the range, voided ones left out, read a page at a time: the main
+   * branch's query also finds other branches' sales (a stored sale without a branch is the main branch's).
+   */
+  static async fetchRecentSales(
+    businessId: string,
+    range: ReportDateRange,
+    branchId: string,
+    count: number,
+  ): Promise<Sale[]> {
+    const found: Sale[] = [];
+    let after: QueryDocumentSnapshot | null = null;
+    for (;;) {
+      const page: QuerySnapshot = await getDocs(
+        branchQuery(
+          businessId,
+          "sales",
+          branchId,
+          ...inRange("saleDate", range),
+          ...(after === null ? [] : [startAfter(after)]),
+          limit(count),
+        ),
+      );
+      for (const sale of recordsOf(page, (id, map) => Sale.fromMap(id, map))) {
+        if (!sale.voided && sale.branchId === branchId && found.length < count) found.push(sale);
+      }
+      after = page.docs.at(-1) ?? null;
+      if (found.length >= count || page.docs.length < count || after === null) return found;
+    }
   }
 
   /**

@@ -14,6 +14,7 @@ import {
   type WireFields,
   type WireQuery,
   type WireTimestamp,
+  type WireWrite,
 } from "@duka/sdk/protocol/wire";
 import type { SqlDatabase, SqlExecutor } from "../db/sql_database.js";
 import { isSqlConflict } from "../db/sql_errors.js";
@@ -68,6 +69,12 @@ interface StoredCommit {
   readonly rowsWritten: number;
 }
 
+/**
+ * Writes the store adds to a commit, in the same transaction, from its changes: figures kept up to date by
+ * the back end whoever commits. They pass no rules (clients cannot name them) and derive nothing further.
+ */
+export type DerivedWrites = (changes: readonly DocumentChange[]) => readonly WireWrite[];
+
 export interface DocumentStoreOptions {
   readonly db: SqlDatabase;
   readonly rules: AccessRules;
@@ -81,6 +88,7 @@ export interface DocumentStoreOptions {
   readonly statistics?: StatisticsRefreshOptions;
   /** PostgreSQL: listeners hear the commits of every server process on the database. */
   readonly changeFeed?: ChangeFeedOptions;
+  readonly derivedWrites?: DerivedWrites;
 }
 
 export interface ChangeFeedOptions {
@@ -167,6 +175,7 @@ export class DocumentStore implements DocumentStoreApi {
     private readonly maxResponseBytes: number,
     private readonly indexes: StoreIndexes,
     statisticsOptions: StatisticsRefreshOptions | undefined,
+    private readonly derivedWrites: DerivedWrites | undefined,
   ) {
     this.clock = clock ?? systemClock;
     this.feed = new ChangeFeed(db, {
@@ -372,8 +381,8 @@ export class DocumentStore implements DocumentStoreApi {
     ];
     const held: { stored: StoredCommit | null } = { stored: null };
     try {
-      const attempt = (ex: SqlExecutor): Promise<CommitResponse | null> =>
-        this.tryCommit(ex, caller, request, paths, held);
+      const attempt = (ex: SqlExecutor, locked = false): Promise<CommitResponse | null> =>
+        this.tryCommit(ex, caller, request, paths, held, locked);
       let response: CommitResponse | null = null;
       if (this.db.dialect !== "postgres") {
         // The transaction holds the whole database: what the attempt read cannot change under it.
@@ -384,7 +393,7 @@ export class DocumentStore implements DocumentStoreApi {
         for (let n = 0; n < OPTIMISTIC_ATTEMPTS && response === null; n++) response = await attempt(this.db);
         response ??= await this.db.transaction(async (tx) => {
           await lockForCommit(tx, request.commitId, paths);
-          return attempt(tx);
+          return attempt(tx, true);
         });
       }
       if (response === null) throw new StoreError("aborted", "the commit conflicted with another; retry it");
@@ -414,9 +423,14 @@ export class DocumentStore implements DocumentStoreApi {
     request: CommitRequest,
     paths: readonly string[],
     held: { stored: StoredCommit | null },
+    /** In a transaction holding the commit's own locks: the derived documents are locked too. */
+    locked: boolean,
   ): Promise<CommitResponse | null> {
-    const { earlier, current, version } = await readForCommit(ex, request.commitId, paths);
-    if (earlier !== null) return earlier;
+    const read = await readForCommit(ex, request.commitId, paths);
+    if (read.earlier !== null) return read.earlier;
+    const { version } = read;
+    // The derived documents join what was read.
+    const current = new Map(read.current);
 
     const stored = (path: string): WireFields | null => current.get(path)?.fields ?? null;
     // A transaction read what its preconditions name; whether they still hold is told only to a reader.
@@ -455,6 +469,14 @@ export class DocumentStore implements DocumentStoreApi {
       const allowed = await this.judgingCommit.run(ex, () => this.rules.canCommit(caller, changes));
       if (allowed !== true) throw commitRefused();
     }
+    const derivedPaths = await this.addDerived(
+      ex,
+      locked ? request.commitId : null,
+      changes,
+      current,
+      after,
+      commitTime,
+    );
 
     const writes: DocumentWrite[] = [];
     const deletes: string[] = [];
@@ -490,7 +512,11 @@ export class DocumentStore implements DocumentStoreApi {
         response,
         nowMs,
         prune,
-        read: paths.map((path) => ({ path, version: current.get(path)?.version ?? null })),
+        // Derived documents are read here too, so a concurrent change to them makes the store check fail.
+        read: [...paths, ...derivedPaths].map((path) => ({
+          path,
+          version: current.get(path)?.version ?? null,
+        })),
         writes,
         deletes,
         compositeGroups: this.compositeGroups,
@@ -512,6 +538,29 @@ export class DocumentStore implements DocumentStoreApi {
     await this.feed.publish(ex, published);
     held.stored = { staged, committed: { caller, changes, commitTime }, rowsWritten };
     return response;
+  }
+
+  /**
+   * Applies the derived writes on top of the commit's own, reading their documents first (and locking them
+   * when given the commit id); answers the derived documents' paths.
+   */
+  private async addDerived(
+    ex: SqlExecutor,
+    lockingFor: string | null,
+    changes: readonly DocumentChange[],
+    current: Map<string, WireDocument>,
+    after: Map<string, WireFields | null>,
+    commitTime: WireTimestamp,
+  ): Promise<readonly string[]> {
+    const derived = this.derivedWrites?.(changes) ?? [];
+    if (derived.length === 0) return [];
+    const paths = [...new Set(derived.map((write) => write.path))].filter((path) => !after.has(path));
+    const writes = derived.filter((write) => paths.includes(write.path));
+    if (lockingFor !== null) await lockForCommit(ex, lockingFor, paths);
+    for (const [path, doc] of await readDocuments(ex, paths)) current.set(path, doc);
+    const states = new Map(paths.map((path) => [path, current.get(path)?.fields ?? null]));
+    for (const [path, fields] of applyWrites(states, writes, commitTime)) after.set(path, fields);
+    return paths;
   }
 
   /**
@@ -601,6 +650,7 @@ export async function openDocumentStore(options: DocumentStoreOptions): Promise<
     options.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES,
     indexes,
     options.statistics,
+    options.derivedWrites,
   );
   if (options.changeFeed !== undefined) await store.joinChangeFeed(options.changeFeed);
   return store;

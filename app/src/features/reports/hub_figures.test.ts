@@ -2,6 +2,8 @@ import { Timestamp } from "@duka/sdk/store/store";
 import { describe, expect, it } from "vitest";
 import { Expense } from "../../models/expense.js";
 import { mainBranchSales } from "../../models/testing/report_sales_fixture.js";
+import { salesFigures } from "../../models/sales_figures.js";
+import { TotalsAccumulator } from "../../services/period_totals_service.js";
 import { ReportDateRange, type ReportPreset } from "../../utils/report_date_range.js";
 import { comparisonPercent, isMonthlyGrain, metricValue, trendBuckets } from "./hub_figures.js";
 import { reportRangeFromSearch, reportRangeSearch } from "./report_range_param.js";
@@ -42,7 +44,9 @@ describe("the trend chart's buckets", () => {
   ];
 
   it("puts sales and expenses of one day together, only days with something, in date order", () => {
-    const buckets = trendBuckets(mainBranchSales, expenses, day);
+    const sales = new TotalsAccumulator(day, "day");
+    for (const sale of mainBranchSales) sales.add(sale.saleDate, salesFigures([sale]));
+    const buckets = trendBuckets(sales.result(0).buckets, expenses, day);
     expect(buckets.map((bucket) => bucket.label)).toEqual(["8/3", "10/3"]);
     const [rentDay, saleDay] = buckets;
     expect(rentDay).toMatchObject({ gross: 0, expenses: 900 });

@@ -1,8 +1,13 @@
 // The reports hub's key figures and its trend chart's buckets over one period.
 import type { Expense } from "../../models/expense.js";
 import type { Product } from "../../models/product.js";
-import { customerSalesMap, salesTotals, type SalesTotals } from "../../models/sales_figures.js";
-import type { Sale } from "../../models/sale.js";
+import { totalsOf, type SalesTotals } from "../../models/sales_figures.js";
+import type {
+  PeriodTotals,
+  PeriodTotalsBucket,
+  PeriodTotalsResult,
+  TotalsGrain,
+} from "../../services/period_totals_service.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { expenseTotal } from "./category_shares.js";
 
@@ -51,13 +56,14 @@ export function isMonthlyGrain(range: ReportDateRange): boolean {
   return Math.trunc((range.end.getTime() - range.start.getTime()) / DAY_MS) >= 32;
 }
 
-function netOf(sale: Sale): number {
-  return Math.min(Math.max(sale.total - sale.totalRefunded, 0), sale.total);
+/** The period totals' bucket grain the chart shows for the range. */
+export function trendGrain(range: ReportDateRange): TotalsGrain {
+  return isMonthlyGrain(range) ? "month" : "day";
 }
 
-/** Only days or months that hold a sale or an expense, in time order. */
+/** Only days or months that hold a sale or an expense, in time order; sale buckets of the range's grain. */
 export function trendBuckets(
-  sales: readonly Sale[],
+  saleBuckets: readonly PeriodTotalsBucket[],
   expenses: readonly Expense[],
   range: ReportDateRange,
 ): TrendBucket[] {
@@ -78,11 +84,11 @@ export function trendBuckets(
     }
     return bucket;
   };
-  for (const sale of sales) {
-    const bucket = bucketAt(sale.saleDate);
-    bucket.gross += sale.total;
-    bucket.revenue += netOf(sale);
-    bucket.profit += sale.netProfit;
+  for (const sales of saleBuckets) {
+    const bucket = bucketAt(sales.start);
+    bucket.gross += sales.gross;
+    bucket.revenue += sales.net;
+    bucket.profit += sales.profit;
   }
   for (const expense of expenses) bucketAt(expense.date).expenses += expense.amount;
   return [...buckets.keys()].sort().flatMap((id) => {
@@ -91,20 +97,21 @@ export function trendBuckets(
   });
 }
 
+/** The range's sale totals with their buckets, and the previous period's totals. */
 export function hubFigures(
-  sales: readonly Sale[],
-  previousSales: readonly Sale[],
+  sales: PeriodTotalsResult,
+  previousSales: PeriodTotals,
   expenses: readonly Expense[],
   products: readonly Product[],
   range: ReportDateRange,
 ): HubFigures {
   return {
-    totals: salesTotals(sales),
+    totals: totalsOf(sales.totals),
     expenses: expenseTotal(expenses),
     inventoryValue: products.reduce((sum, product) => sum + product.stockValue, 0),
-    customers: customerSalesMap(sales).size,
-    previousRevenue: salesTotals(previousSales).revenue,
-    buckets: trendBuckets(sales, expenses, range),
+    customers: Object.keys(sales.totals.byCustomer).length,
+    previousRevenue: previousSales.revenue,
+    buckets: trendBuckets(sales.buckets, expenses, range),
   };
 }
 

@@ -21,10 +21,10 @@ import { exportReportCsv, exportReportPdf } from "./report_export.js";
 import type { ReportExportContext } from "./report_export_context.js";
 import type { ReportPdfContent } from "./report_pdf_definition.js";
 
-/** What a report exports, built from what the page holds when the user picks a format. */
+/** What a report exports, built when the user picks a format (a page may read more for it then). */
 export interface ReportExports {
-  readonly csv: (context: ReportExportContext) => CsvExport;
-  readonly pdf: (context: ReportExportContext) => ReportPdfContent;
+  readonly csv: (context: ReportExportContext) => CsvExport | Promise<CsvExport>;
+  readonly pdf: (context: ReportExportContext) => ReportPdfContent | Promise<ReportPdfContent>;
 }
 
 export interface ReportExportMenuProps {
@@ -42,10 +42,10 @@ export function ReportExportMenu({ range, exports }: ReportExportMenuProps) {
     if (exports === null) return;
     const context: ReportExportContext = { l10n: activeLocalizer, currency: activeCurrency(), range };
     if (format === "pdf") {
-      await exportReportPdf(activeLocalizer, exports.pdf(context));
+      await exportReportPdf(activeLocalizer, await exports.pdf(context));
       return;
     }
-    await exportReportCsv(exports.csv(context));
+    await exportReportCsv(await exports.csv(context));
     snackBar.show(tr("Report saved", "Ripoti imehifadhiwa"));
   });
   const choose = (format: ExportFormat) => {

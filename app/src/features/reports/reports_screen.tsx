@@ -14,6 +14,7 @@ import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
 import { haptic } from "../../platform/haptics.js";
 import { useElementWidth } from "../../platform/use_element_width.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
+import { PeriodTotalsService } from "../../services/period_totals_service.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
@@ -27,6 +28,7 @@ import { DateRangeTriggerChip } from "../period/period_entry.js";
 import {
   comparisonPercent,
   hubFigures,
+  trendGrain,
   metricValue,
   TREND_METRICS,
   type HubFigures,
@@ -64,12 +66,14 @@ const CHART_TYPE_LABELS: Readonly<Record<TrendChartType, { readonly en: string; 
 };
 
 async function loadHub(businessId: string, branchId: string, range: ReportDateRange): Promise<HubFigures> {
-  const [both, expenses, products] = await Promise.all([
-    ReportsService.fetchSalesWithPrevious(businessId, range, branchId),
+  const grain = trendGrain(range);
+  const [sales, previous, expenses, products] = await Promise.all([
+    PeriodTotalsService.fetch(businessId, branchId, range, grain),
+    PeriodTotalsService.fetch(businessId, branchId, range.previousPeriod, grain),
     ReportsService.fetchExpenses(businessId, range, branchId),
     ReportsService.fetchProducts(businessId, branchId),
   ]);
-  return hubFigures(both.sales, both.previousSales, expenses, products, range);
+  return hubFigures(sales, previous.totals, expenses, products, range);
 }
 
 export function ReportsScreen() {

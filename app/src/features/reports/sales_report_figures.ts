@@ -1,6 +1,7 @@
 // The sales report's tiles and payment bars over a period's sales and the period before it.
-import { averageOrder, paymentBreakdown, salesTotals, type SalesTotals } from "../../models/sales_figures.js";
-import type { PaymentMethod } from "../../models/sale_payment_method.js";
+import { averageOrder, salesFigures, totalsOf, type SalesTotals } from "../../models/sales_figures.js";
+import { PaymentMethod } from "../../models/sale_payment_method.js";
+import { periodTotalsOf, type PeriodTotals } from "../../services/period_totals_service.js";
 import type { Sale } from "../../models/sale.js";
 
 export interface PaymentShare {
@@ -23,17 +24,15 @@ export function changePercent(current: number, previous: number): number | null 
   return previous > 0 ? ((current - previous) / previous) * 100 : null;
 }
 
-export function salesReportFigures(
-  sales: readonly Sale[],
-  previousSales: readonly Sale[],
-): SalesReportFigures {
-  const totals = salesTotals(sales);
-  const split = [...paymentBreakdown(sales)];
+/** From period totals: the range's and the previous period's. */
+export function salesReportFiguresOf(current: PeriodTotals, previous: PeriodTotals): SalesReportFigures {
+  const totals = totalsOf(current);
+  const split = PaymentMethod.values.map((method) => [method, current.byPaymentMethod[method] ?? 0] as const);
   const paid = split.reduce((sum, [, amount]) => sum + amount, 0);
   return {
     totals,
     averageOrder: averageOrder(totals.revenue, totals.txns),
-    changePct: changePercent(totals.revenue, salesTotals(previousSales).revenue),
+    changePct: changePercent(totals.revenue, previous.revenue),
     payments:
       paid > 0
         ? split
@@ -41,4 +40,14 @@ export function salesReportFigures(
             .map(([method, amount]) => ({ method, amount, sharePct: (amount / paid) * 100 }))
         : [],
   };
+}
+
+export function salesReportFigures(
+  sales: readonly Sale[],
+  previousSales: readonly Sale[],
+): SalesReportFigures {
+  return salesReportFiguresOf(
+    periodTotalsOf(salesFigures(sales)),
+    periodTotalsOf(salesFigures(previousSales)),
+  );
 }

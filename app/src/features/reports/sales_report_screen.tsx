@@ -11,6 +11,7 @@ import type { Employee } from "../../models/employee.js";
 import type { Sale } from "../../models/sale.js";
 import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
+import { PeriodTotalsService } from "../../services/period_totals_service.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
@@ -25,15 +26,40 @@ import { ReportFilterBar } from "./report_filter_bar.js";
 import { reportRangeFromSearch } from "./report_range_param.js";
 import { ReportsAccess } from "./reports_access.js";
 import { salesReportCsv, salesReportPdf } from "./sales_report_export.js";
-import { salesReportFigures } from "./sales_report_figures.js";
+import { salesReportFigures, salesReportFiguresOf, type SalesReportFigures } from "./sales_report_figures.js";
 
 const LISTED_SALES = 50;
 const AVG_ORANGE = "#F57C00";
 
 interface SalesReportData {
   readonly staff: readonly Employee[];
-  readonly sales: readonly Sale[];
-  readonly previousSales: readonly Sale[];
+  readonly figures: SalesReportFigures;
+  /** The newest sales, at most as many as are listed. */
+  readonly recent: readonly Sale[];
+}
+
+// The whole branch's figures come from the kept totals; one seller's from that seller's sales.
+async function loadSalesFigures(
+  businessId: string,
+  branchId: string,
+  range: ReportDateRange,
+  staffId: string | null,
+): Promise<Pick<SalesReportData, "figures" | "recent">> {
+  if (staffId !== null) {
+    const { sales, previousSales } = await ReportsService.fetchSalesWithPrevious(
+      businessId,
+      range,
+      branchId,
+      staffId,
+    );
+    return { figures: salesReportFigures(sales, previousSales), recent: sales.slice(0, LISTED_SALES) };
+  }
+  const [current, previous, recent] = await Promise.all([
+    PeriodTotalsService.fetch(businessId, branchId, range, "month"),
+    PeriodTotalsService.fetch(businessId, branchId, range.previousPeriod, "month"),
+    ReportsService.fetchRecentSales(businessId, range, branchId, LISTED_SALES),
+  ]);
+  return { figures: salesReportFiguresOf(current.totals, previous.totals), recent };
 }
 
 async function loadSalesReport(
@@ -42,11 +68,11 @@ async function loadSalesReport(
   range: ReportDateRange,
   staffId: string | null,
 ): Promise<SalesReportData> {
-  const [staff, both] = await Promise.all([
+  const [staff, sales] = await Promise.all([
     ReportsService.fetchEmployees(businessId, branchId),
-    ReportsService.fetchSalesWithPrevious(businessId, range, branchId, staffId ?? undefined),
+    loadSalesFigures(businessId, branchId, range, staffId),
   ]);
-  return { staff, ...both };
+  return { staff, ...sales };
 }
 
 export function SalesReportScreen() {
@@ -72,7 +98,9 @@ function SalesReport({ initialRange }: { readonly initialRange: ReportDateRange 
     () => oneShotStream(() => loadSalesReport(businessId, branchId, range, staffId)),
     `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}|${staffId ?? ""}`,
   );
-  const loaded = report.status === "data" ? report.data.sales : null;
+  // The files list every sale of the period, read only when asked for.
+  const periodSales = () => ReportsService.fetchSales(businessId, range, branchId, staffId ?? undefined);
+  const hasSales = report.status === "data" && report.data.figures.totals.txns > 0;
   return (
     <PushedPageFrame
       title={tr("Sales Report", "Ripoti ya Mauzo")}
@@ -80,12 +108,12 @@ function SalesReport({ initialRange }: { readonly initialRange: ReportDateRange 
         <ReportExportMenu
           range={range}
           exports={
-            loaded === null
-              ? null
-              : {
-                  csv: (context) => salesReportCsv(context, loaded),
-                  pdf: (context) => salesReportPdf(context, loaded),
+            hasSales
+              ? {
+                  csv: async (context) => salesReportCsv(context, await periodSales()),
+                  pdf: async (context) => salesReportPdf(context, await periodSales()),
                 }
+              : null
           }
         />
       }
@@ -99,7 +127,7 @@ function SalesReport({ initialRange }: { readonly initialRange: ReportDateRange 
       />
       <PageScaffold
         view={report}
-        isEmpty={(data) => data.sales.length === 0}
+        isEmpty={(data) => data.figures.totals.txns === 0}
         empty={{ title: tr("No sales in this period", "Hakuna mauzo katika kipindi hiki") }}
       >
         {(data) => <SalesReportBody data={data} />}
@@ -116,7 +144,7 @@ interface Metric {
 
 function SalesReportBody({ data }: { readonly data: SalesReportData }) {
   const theme = useTheme();
-  const figures = salesReportFigures(data.sales, data.previousSales);
+  const { figures } = data;
   const { totals } = figures;
   const metrics: Metric[] = [
     {
@@ -140,8 +168,8 @@ function SalesReportBody({ data }: { readonly data: SalesReportData }) {
     });
   }
   const paid = figures.payments.reduce((sum, share) => sum + share.amount, 0);
-  const listed = data.sales.slice(0, LISTED_SALES);
-  const more = data.sales.length - listed.length;
+  const listed = data.recent;
+  const more = totals.txns - listed.length;
   return (
     <>
       <Box
