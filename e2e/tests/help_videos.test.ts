@@ -45,7 +45,7 @@ function tutorial(order: number, title: string, videoUrl: string) {
     thumbnailUrl: "",
     videoUrl,
     durationSeconds: 2,
-    language: "both",
+    language: "sw",
     order,
     published: true,
   };
@@ -58,7 +58,8 @@ test("a published tutorial is found by the hub's search, plays and goes fullscre
   const layout = shellLayoutOf(testInfo.project.name);
   const shot = (name: string) =>
     page.screenshot({ path: `/tmp/help-shots/${layout}-${name}.png`, fullPage: true });
-  await openShop({ products: 1 });
+  // In Swahili: the English library stays empty for the journey that checks its coming-soon state.
+  await openShop({ products: 1 }, "sw");
   const clip = await recordClip(page);
   await page.route(`**${CLIP_PATH}`, (route) =>
     route.fulfill({ status: 200, contentType: "video/webm", body: clip }),
@@ -81,15 +82,15 @@ test("a published tutorial is found by the hub's search, plays and goes fullscre
   );
 
   await test.step("the library lists the published tutorials", async () => {
-    await openFromMore(page, layout, "en", "How to Use Our App");
+    await openFromMore(page, layout, "sw", "Jinsi ya Kutumia Programu");
     // The hub's one search reaches the tutorials too.
-    const search = page.getByRole("textbox", { name: "What do you want to learn?" });
+    const search = page.getByRole("textbox", { name: "Unataka kujifunza nini?" });
     await search.fill(`first sale (${layout})`);
     await expect(
       page.getByRole("button", { name: new RegExp(`Your first sale \\(${layout}\\)`) }),
     ).toBeVisible();
-    await page.getByRole("button", { name: "Clear search" }).click();
-    await page.getByRole("button", { name: "Video tutorials" }).click();
+    await page.getByRole("button", { name: "Futa utafutaji" }).click();
+    await page.getByRole("button", { name: "Video za mafunzo" }).click();
     await expect(page.getByRole("button", { name: `Your first sale (${layout})` })).toBeVisible();
     await expectAccessible(page, "help videos");
     await shot("videos");
@@ -98,18 +99,18 @@ test("a published tutorial is found by the hub's search, plays and goes fullscre
   await test.step("a tutorial plays, enters and leaves fullscreen", async () => {
     await page.getByRole("button", { name: `Your first sale (${layout})` }).click();
     await expect(page.getByRole("heading", { level: 1, name: `Your first sale (${layout})` })).toBeVisible();
-    await page.getByRole("button", { name: "Play" }).click();
-    await expect(page.getByRole("button", { name: "Pause" })).toBeVisible();
+    await page.getByRole("button", { name: "Cheza" }).click();
+    await expect(page.getByRole("button", { name: "Simamisha" })).toBeVisible();
     await expect
       .poll(() => page.locator("video").evaluate((video: HTMLVideoElement) => video.currentTime))
       .toBeGreaterThan(0);
     await expectAccessible(page, "help video player");
     await shot("player");
-    await page.getByRole("button", { name: "Fullscreen" }).click();
+    await page.getByRole("button", { name: "Skrini nzima" }).click();
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
-    await page.getByRole("button", { name: "Exit fullscreen" }).click();
+    await page.getByRole("button", { name: "Toka skrini nzima" }).click();
     await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Rudi" }).click();
   });
 
   await test.step("a tutorial deleted since the list was loaded says it is no longer available", async () => {
@@ -117,7 +118,7 @@ test("a published tutorial is found by the hub's search, plays and goes fullscre
       commitWrites(store, [{ kind: "delete", path: `${HELP_CENTER_VIDEOS}/${goneId}` }]),
     );
     await page.getByRole("button", { name: `Old prices (${layout})` }).click();
-    await expect(page.getByText("This tutorial is no longer available.")).toBeVisible();
+    await expect(page.getByText("Mafunzo haya hayapatikani tena.")).toBeVisible();
     await expectAccessible(page, "help video gone");
     await shot("player-gone");
   });
