@@ -44,6 +44,38 @@ test("reports: the hub's figures and chart, another period, the sales report wit
     await expect(page.getByRole("button", { name: "Period: Last 30 Days" })).toBeVisible();
   });
 
+  await test.step("a custom range: an end before its start is refused, the chip names the dates, Reset", async () => {
+    const day = (daysAgo: number) => {
+      const date = new Date();
+      date.setDate(date.getDate() - daysAgo);
+      return date;
+    };
+    const input = (date: Date) =>
+      `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
+    const shown = (date: Date) =>
+      `${String(date.getDate()).padStart(2, "0")}/${String(date.getMonth() + 1).padStart(2, "0")}/${date.getFullYear()}`;
+    await page.getByRole("button", { name: "Period: Last 30 Days" }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByLabel("Start Date").fill(input(day(2)));
+    await sheet.getByLabel("End Date").fill(input(day(5)));
+    await expect(sheet.getByRole("alert")).toHaveText("Start Date cannot be after End Date");
+    await expect(sheet.getByRole("button", { name: "Apply Filter" })).toBeDisabled();
+    await expectAccessible(page, "period sheet (refused range)");
+    await sheet.getByLabel("End Date").fill(input(day(1)));
+    await sheet.getByRole("button", { name: "Apply Filter" }).click();
+    await expect(
+      page.getByRole("button", { name: `Period: ${shown(day(2))} – ${shown(day(1))}` }),
+    ).toBeVisible();
+    await page.getByRole("button", { name: /^Period: / }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Reset" }).click();
+    await expect(page.getByRole("button", { name: "Period: This Month" })).toBeVisible();
+    // The steps after this one read the last 30 days.
+    await page.getByRole("button", { name: "Period: This Month" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Last 30 Days" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Apply Filter" }).click();
+    await expect(page.getByRole("button", { name: "Period: Last 30 Days" })).toBeVisible();
+  });
+
   await test.step("the sales report opens for the hub's period and filters by seller", async () => {
     await page.getByRole("button", { name: "Sales Report" }).click();
     await expect(page.getByRole("heading", { name: "Sales Report" })).toBeVisible();
