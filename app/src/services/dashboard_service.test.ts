@@ -4,7 +4,10 @@ import { setDoc, Timestamp } from "@duka/sdk/store/store";
 import { ReportDateRange } from "../utils/report_date_range.js";
 import { businessDocRef, type BusinessCollection } from "./business_paths.js";
 import { DashboardService, mergedWindows } from "./dashboard_service.js";
+import type { UnreadableRecordHandler } from "./record_streams.js";
 import type { Stream } from "./stream.js";
+
+type Identified = { readonly id: string };
 import { valueOf, withServiceTestCloud } from "./testing/service_test_cloud.js";
 
 // Plants records by hand, which the business rules rightly refuse.
@@ -64,15 +67,70 @@ describe("DashboardService live lists", () => {
     const today = ReportDateRange.forPeriod("today", DAY);
     const ids = async (stream: Stream<readonly { readonly id: string }[]>) =>
       (await valueOf(stream)).map((record) => record.id);
-    expect(await ids(DashboardService.watchSales(businessId, "main", today.start))).toEqual([
+    const ignore = () => undefined;
+    expect(await ids(DashboardService.watchSales(businessId, "main", today.start, ignore))).toEqual([
       "main",
       "noBranch",
     ]);
-    expect(await ids(DashboardService.watchSales(businessId, "b2", today.start))).toEqual(["b2"]);
-    expect(await ids(DashboardService.watchStockIns(businessId, "main", today))).toEqual(["in"]);
-    expect(await ids(DashboardService.watchStockIns(businessId, "b2", today))).toEqual(["b2"]);
-    expect(await ids(DashboardService.watchExpenses(businessId, "b2", today))).toEqual(["rent"]);
-    expect(await ids(DashboardService.watchExpenses(businessId, "main", today))).toEqual([]);
+    expect(await ids(DashboardService.watchSales(businessId, "b2", today.start, ignore))).toEqual(["b2"]);
+    expect(await ids(DashboardService.watchStockIns(businessId, "main", today, ignore))).toEqual(["in"]);
+    expect(await ids(DashboardService.watchStockIns(businessId, "b2", today, ignore))).toEqual(["b2"]);
+    expect(await ids(DashboardService.watchExpenses(businessId, "b2", today, ignore))).toEqual(["rent"]);
+    expect(await ids(DashboardService.watchExpenses(businessId, "main", today, ignore))).toEqual([]);
+  });
+
+  it("leaves an unreadable record out of each live list and reports it", async () => {
+    const businessId = await newBusiness();
+    const today = ReportDateRange.forPeriod("today", DAY);
+    await seed(businessId, "sales", {
+      good: {
+        items: [],
+        total: 100,
+        discount: 0,
+        paymentMethod: "Cash",
+        saleStatus: "Paid",
+        soldBy: "e1",
+        createdAt: at(9),
+        saleDate: at(9),
+      },
+      broken: { total: "lots", createdAt: at(10), saleDate: at(10) },
+    });
+    await seed(businessId, "products", {
+      good: {
+        name: "Rice",
+        type: "product",
+        quantity: 3,
+        lowStockThreshold: 1,
+        costPrice: 1,
+        sellPrice: 2,
+        createdAt: at(8),
+        updatedAt: at(8),
+      },
+      broken: { name: 7, quantity: "many" },
+    });
+    await seed(businessId, "expenses", {
+      good: { category: "Rent", amount: 5, date: at(8), createdAt: at(8) },
+      broken: { category: "Rent", amount: "five", date: at(9), createdAt: at(9) },
+    });
+    await seed(businessId, "stockMovements", {
+      good: { productId: "p", productName: "Rice", type: "in", quantity: 2, createdAt: at(9) },
+      broken: { productId: "p", productName: "Rice", type: "in", quantity: "two", createdAt: at(10) },
+    });
+    const cases: readonly (readonly [string, (report: UnreadableRecordHandler) => Stream<Identified[]>])[] = [
+      ["sales", (report) => DashboardService.watchSales(businessId, "main", today.start, report)],
+      ["products", (report) => DashboardService.watchProducts(businessId, "main", report)],
+      ["expenses", (report) => DashboardService.watchExpenses(businessId, "main", today, report)],
+      ["stock", (report) => DashboardService.watchStockIns(businessId, "main", today, report)],
+    ];
+    for (const [name, open] of cases) {
+      const unreadable: string[] = [];
+      const list = await valueOf(open((_error, id) => unreadable.push(id)));
+      expect({ name, ids: list.map((record) => record.id), unreadable }).toEqual({
+        name,
+        ids: ["good"],
+        unreadable: ["broken"],
+      });
+    }
   });
 });
 

@@ -1,15 +1,19 @@
 // The dashboard's one-shot reads: every comparison window and the health score's months in as few
 // reads as their dates allow, so opening it costs the same whatever the shop's age.
-import { orderBy, Timestamp, where } from "@duka/sdk/store/store";
+import { limit, orderBy, query, Timestamp, where } from "@duka/sdk/store/store";
 import { Expense } from "../models/expense.js";
 import { Product } from "../models/product.js";
 import { Sale } from "../models/sale.js";
 import { StockMovement } from "../models/stock_movement.js";
 import { ReportDateRange } from "../utils/report_date_range.js";
 import { branchQuery, inRange } from "./branch_query.js";
-import { forBranch, recordListStream } from "./record_streams.js";
+import { businessCollection, businessRef } from "./business_paths.js";
+import { NotificationsService } from "./notifications_service.js";
+import { targetsOf, type BusinessTargets } from "./targets_service.js";
+
+import { forBranch, recordListStream, type UnreadableRecordHandler } from "./record_streams.js";
 import { ReportsService } from "./reports_service.js";
-import { mapStream, type Stream } from "./stream.js";
+import { documentStream, mapStream, queryStream, type Stream, type Unsubscribe } from "./stream.js";
 
 export interface DashboardRecords {
   /** The branch's sales of every window asked for, voided ones left out, newest first. */
@@ -37,7 +41,21 @@ export function mergedWindows(windows: readonly ReportDateRange[]): ReportDateRa
   return merged.reverse();
 }
 
+export interface DashboardBusiness {
+  readonly name: string;
+  readonly targets: BusinessTargets;
+}
+
 export class DashboardService {
+  /** The business document's name and targets in one listener. */
+  static watchBusiness(businessId: string): Stream<DashboardBusiness> {
+    return mapStream(documentStream(businessRef(businessId)), (snapshot) => {
+      const map = snapshot.data() ?? {};
+      const name = map["name"];
+      return { name: typeof name === "string" ? name : "", targets: targetsOf(map) };
+    });
+  }
+
   /** The branch's sales over the windows, one read per stretch they cover together. */
   static async readSales(
     businessId: string,
@@ -65,8 +83,13 @@ export class DashboardService {
     return { sales, expenses: expenseList, products };
   }
 
-  /** The branch's sales from `from` on, voided ones left out, newest first. */
-  static watchSales(businessId: string, branchId: string, from: Date): Stream<Sale[]> {
+  /** The branch's sales from `from` on, voided ones left out, newest first; unreadable ones go to `onUnreadable`. */
+  static watchSales(
+    businessId: string,
+    branchId: string,
+    from: Date,
+    onUnreadable: UnreadableRecordHandler,
+  ): Stream<Sale[]> {
     const sales = branchQuery(
       businessId,
       "sales",
@@ -76,16 +99,21 @@ export class DashboardService {
     );
     return mapStream(
       forBranch(
-        recordListStream(sales, (id, map) => Sale.fromMap(id, map)),
+        recordListStream(sales, (id, map) => Sale.fromMap(id, map), onUnreadable),
         branchId,
       ),
       (list) => list.filter((sale) => !sale.voided),
     );
   }
 
-  static watchExpenses(businessId: string, branchId: string, range: ReportDateRange): Stream<Expense[]> {
+  static watchExpenses(
+    businessId: string,
+    branchId: string,
+    range: ReportDateRange,
+    onUnreadable: UnreadableRecordHandler,
+  ): Stream<Expense[]> {
     const expenses = branchQuery(businessId, "expenses", branchId, ...inRange("date", range));
-    return forBranch(recordListStream(expenses, Expense.fromMap), branchId);
+    return forBranch(recordListStream(expenses, Expense.fromMap, onUnreadable), branchId);
   }
 
   /** The branch's stock received in the range, newest first. */
@@ -93,15 +121,57 @@ export class DashboardService {
     businessId: string,
     branchId: string,
     range: ReportDateRange,
+    onUnreadable: UnreadableRecordHandler,
   ): Stream<StockMovement[]> {
     const movements = branchQuery(businessId, "stockMovements", branchId, ...inRange("createdAt", range));
-    return mapStream(recordListStream(movements, StockMovement.fromMap), (list) =>
+    return mapStream(recordListStream(movements, StockMovement.fromMap, onUnreadable), (list) =>
       list.filter((movement) => movement.branchId === branchId && movement.type === "in"),
     );
   }
 
-  static watchProducts(businessId: string, branchId: string): Stream<Product[]> {
+  static watchProducts(
+    businessId: string,
+    branchId: string,
+    onUnreadable: UnreadableRecordHandler,
+  ): Stream<Product[]> {
     const products = branchQuery(businessId, "products", branchId, orderBy("name"));
-    return forBranch(recordListStream(products, Product.fromMap), branchId);
+    return forBranch(recordListStream(products, Product.fromMap, onUnreadable), branchId);
+  }
+
+  /**
+   * The signed-in reader's unread count, counted by the server again whenever the newest notification
+   * changes (a new one, or the newest marked read): one document is watched, none is streamed in bulk.
+   */
+  static watchUnreadCount(businessId: string, uid: string): Stream<number> {
+    const newest = query(
+      businessCollection(businessId, "notifications"),
+      orderBy("createdAt", "desc"),
+      limit(1),
+    );
+    return {
+      subscribe(next, error) {
+        let generation = 0;
+        let ended = false;
+        let stop: Unsubscribe = () => undefined;
+        const fail = (failure: unknown) => {
+          if (ended) return;
+          ended = true;
+          stop();
+          error?.(failure);
+        };
+        stop = queryStream(newest).subscribe(() => {
+          const asked = ++generation;
+          // Both outcomes are handled; a count asked for earlier never replaces a later one.
+          void NotificationsService.countUnread(businessId, uid).then((count) => {
+            if (!ended && asked === generation) next(count);
+          }, fail);
+        }, fail);
+        if (ended) stop();
+        return () => {
+          ended = true;
+          stop();
+        };
+      },
+    };
   }
 }
