@@ -1,6 +1,8 @@
-// The dashboard's colours and its change chip.
+// The dashboard's colours, its change chip and its sections' entrance.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { keyframes } from "@mui/material/styles";
+import type { ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
 
 export const GREEN = "#16A34A";
@@ -33,6 +35,23 @@ export function DeltaChip({ delta }: { readonly delta: number }) {
       <Typography variant="caption" color="text.secondary" noWrap>
         {tr("vs previous", "ikilinganishwa")}
       </Typography>
+    </Box>
+  );
+}
+
+const fadeIn = keyframes`from { opacity: 0; transform: translateY(6px); } to { opacity: 1; transform: none; }`;
+
+/** A section fading in 50 ms after the one before it; at once where the user asks for less motion. */
+export function Entrance({ index, children }: { readonly index: number; readonly children: ReactNode }) {
+  if (children === null) return null;
+  return (
+    <Box
+      sx={{
+        animation: `${fadeIn} 280ms ease-out ${index * 50}ms both`,
+        "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+      }}
+    >
+      {children}
     </Box>
   );
 }

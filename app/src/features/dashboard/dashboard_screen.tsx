@@ -60,7 +60,7 @@ import {
   stockAlertCounts,
   type DashboardTransaction,
 } from "./dashboard_figures.js";
-import { BLUE, DeltaChip, GREEN, ORANGE, PURPLE } from "./dashboard_primitives.js";
+import { BLUE, DeltaChip, Entrance, GREEN, ORANGE, PURPLE } from "./dashboard_primitives.js";
 import { greetingFor, stockAlertMessage } from "./dashboard_texts.js";
 import {
   QuickActionButton,
@@ -359,31 +359,29 @@ export function DashboardScreen() {
       </Box>
     );
     if (!desktop) {
-      return (
-        <>
-          {grid}
-          {quickActions}
-          {stockAlert}
-          {targets}
-          {recent}
-          {health}
-          {debts}
-        </>
-      );
+      return [grid, quickActions, stockAlert, targets, recent, health, debts]
+        .filter((section) => section !== null)
+        .map((section, index) => (
+          <Entrance key={index} index={index + 1}>
+            {section}
+          </Entrance>
+        ));
     }
+    const right = [stockAlert, targets, health, debts].filter((section) => section !== null);
     return (
       <>
-        {grid}
+        <Entrance index={1}>{grid}</Entrance>
         <Box sx={{ display: "grid", gridTemplateColumns: "3fr 2fr", gap: 3 }}>
           <Box sx={{ minWidth: 0 }}>
-            {quickActions}
-            {recent}
+            <Entrance index={2}>{quickActions}</Entrance>
+            <Entrance index={3}>{recent}</Entrance>
           </Box>
           <Box sx={{ minWidth: 0 }}>
-            {stockAlert}
-            {targets}
-            {health}
-            {debts}
+            {right.map((section, index) => (
+              <Entrance key={index} index={index + 4}>
+                {section}
+              </Entrance>
+            ))}
           </Box>
         </Box>
       </>
@@ -392,7 +390,7 @@ export function DashboardScreen() {
 
   return (
     <Box ref={ref} sx={{ p: 2, pb: 12, maxWidth: 1360, mx: "auto", width: "100%", boxSizing: "border-box" }}>
-      {header}
+      <Entrance index={0}>{header}</Entrance>
       <PageScaffold
         view={view}
         skeleton={
