@@ -11,6 +11,8 @@ import { registerAuthRoutes } from "./auth/auth_routes.js";
 import { authSettingsFromEnv, type AuthSettings } from "./auth/auth_settings.js";
 import { idTokenIdentify, idTokenSocketIdentify } from "./auth/id_token_identify.js";
 import { CLOUD_MIGRATIONS } from "./cloud_migrations.js";
+import { buildPeriodTotalsOnce } from "./totals/build_period_totals.js";
+import { periodTotalsWrites } from "./totals/period_totals_writes.js";
 import { openDatabase } from "./db/open_database.js";
 import type { SqlDatabase } from "./db/sql_database.js";
 import { assertRulesAllowedHere, type AccessRules } from "./docstore/access_rules.js";
@@ -134,6 +136,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       db,
       rules,
       maxResponseBytes: limits.maxResponseBytes,
+      derivedWrites: periodTotalsWrites,
       ...(options.indexes === undefined ? {} : { indexes: options.indexes }),
     });
   } catch (error) {
@@ -213,6 +216,8 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     // The built app is served last, so its fallback never shadows an API route.
     const appDir = options.appDir ?? null;
     if (appDir !== null) await registerStaticApp(app, appDir);
+    // Before the first request, so no sale is committed while the totals are being built.
+    await buildPeriodTotalsOnce(store);
     await app.listen({ host, port: options.port ?? 8080 });
     const { port } = app.server.address() as AddressInfo;
     url = `http://${urlHost(host)}:${port}`;

@@ -11,6 +11,7 @@ import {
   type StoredMap,
 } from "./map_readers.js";
 import { clamp } from "@duka/sdk/protocol/sale_amounts";
+import { grossProfitOf, netProfitOf } from "@duka/sdk/protocol/sale_period_figures";
 import { frozenRecord } from "./frozen_record.js";
 import { optionalMapList, requiredMapList } from "./stored_map_list.js";
 import { RefundEvent } from "./refund_event.js";
@@ -149,18 +150,11 @@ export class Sale extends frozenRecord<SaleFields>() {
   }
 
   get grossProfit(): number {
-    const lines = sumOf(
-      this.items,
-      (item) => (item.unitPrice - item.unitCost) * item.qty - item.itemDiscount,
-    );
-    return lines - this.discount;
+    return grossProfitOf(this);
   }
 
   get netProfit(): number {
-    return (
-      this.grossProfit -
-      sumOf(this.refunds, (refund) => refund.amount - this.refundUnitCost(refund) * refund.qty)
-    );
+    return netProfitOf(this);
   }
 
   /** What the customer still owes: refunded goods are not owed, and later payments count. */
@@ -190,11 +184,6 @@ export class Sale extends frozenRecord<SaleFields>() {
       else lines.push(refund);
     }
     return [...groups].map(([key, lines]) => new RefundEvent(key, lines));
-  }
-
-  private refundUnitCost(refund: SaleRefund): number {
-    if (refund.unitCost > 0) return refund.unitCost;
-    return this.items.findLast((item) => item.productId === refund.productId)?.unitCost ?? 0;
   }
 }
 

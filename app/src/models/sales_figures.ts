@@ -3,6 +3,14 @@ import type { Expense } from "./expense.js";
 import { netSaleAmount, netSaleLines } from "./net_sale_lines.js";
 import type { Sale } from "./sale.js";
 import { PaymentMethod } from "./sale_payment_method.js";
+import {
+  addFigures,
+  NO_FIGURES,
+  paymentsOf,
+  revenueOf,
+  saleContribution,
+  type PeriodFigures,
+} from "@duka/sdk/protocol/sale_period_figures";
 
 export interface SalesTotals {
   /** Unit cost × the quantity not refunded. */
@@ -37,24 +45,19 @@ export interface SellerSales {
 }
 
 export function salesTotals(sales: readonly Sale[]): SalesTotals {
-  let cogs = 0;
-  let gross = 0;
-  let netProfit = 0;
-  let refunds = 0;
-  for (const sale of sales) {
-    for (const line of netSaleLines(sale)) cogs += line.qty * line.item.unitCost;
-    gross += sale.total;
-    netProfit += sale.netProfit;
-    refunds += sale.totalRefunded;
-  }
+  return totalsOf(sales.reduce((sum, sale) => addFigures(sum, saleContribution(sale)), NO_FIGURES));
+}
+
+/** The reports' totals over figures summed by sale or kept by the back end. */
+export function totalsOf(figures: PeriodFigures): SalesTotals {
   return {
-    cogs,
-    gross,
-    netProfit,
-    refundPct: gross > 0 ? (refunds / gross) * 100 : 0,
-    refunds,
-    revenue: gross - refunds,
-    txns: sales.length,
+    cogs: figures.cost,
+    gross: figures.gross,
+    netProfit: figures.profit,
+    refundPct: figures.gross > 0 ? (figures.refunds / figures.gross) * 100 : 0,
+    refunds: figures.refunds,
+    revenue: revenueOf(figures),
+    txns: figures.count,
   };
 }
 
@@ -124,11 +127,8 @@ export function paymentBreakdown(sales: readonly Sale[]): Map<PaymentMethod, num
   const methods = new Map<PaymentMethod, number>(PaymentMethod.values.map((method) => [method, 0]));
   const add = (method: PaymentMethod, amount: number) =>
     methods.set(method, (methods.get(method) ?? 0) + amount);
-  for (const sale of sales) {
-    const split = sale.secondaryAmount > 0;
-    add(sale.paymentMethod, split ? sale.amountTendered - sale.secondaryAmount : sale.total);
-    if (split && sale.secondaryPaymentMethod !== null) add(sale.secondaryPaymentMethod, sale.secondaryAmount);
-  }
+  for (const sale of sales)
+    for (const [method, amount] of paymentsOf(sale)) add(PaymentMethod.fromValue(method), amount);
   return methods;
 }
 

@@ -1,4 +1,5 @@
 // Where every record of a business lives: all paths hang under businesses/{businessId}.
+import type { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
 import { collection, doc, type CollectionReference, type DocumentReference } from "@duka/sdk/store/store";
 import { cloudStore } from "./cloud_app.js";
 
@@ -20,7 +21,8 @@ export type BusinessCollection =
   | "notifications"
   | "notificationPrefs"
   | "deviceTokens"
-  | "sessions";
+  | "sessions"
+  | typeof PERIOD_TOTALS_COLLECTION;
 
 /** An account's own preferences (its language), outside any business. */
 export function userPreferencesRef(uid: string): DocumentReference {

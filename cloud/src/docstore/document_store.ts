@@ -13,6 +13,7 @@ import {
   type WireFields,
   type WireQuery,
   type WireTimestamp,
+  type WireWrite,
 } from "@duka/sdk/protocol/wire";
 import type { SqlDatabase, SqlExecutor } from "../db/sql_database.js";
 import { isSqlConflict } from "../db/sql_errors.js";
@@ -63,6 +64,12 @@ export interface CommittedChanges {
 
 export type CommitObserver = (commit: CommittedChanges) => void;
 
+/**
+ * Writes the store adds to a commit, in the same transaction, from its changes: figures kept up to date by
+ * the back end whoever commits. They pass no rules (clients cannot name them) and derive nothing further.
+ */
+export type DerivedWrites = (changes: readonly DocumentChange[]) => readonly WireWrite[];
+
 export interface DocumentStoreOptions {
   readonly db: SqlDatabase;
   readonly rules: AccessRules;
@@ -74,6 +81,7 @@ export interface DocumentStoreOptions {
   readonly maxResponseBytes?: number;
   /** When PostgreSQL's statistics are refreshed after bulk writes. */
   readonly statistics?: StatisticsRefreshOptions;
+  readonly derivedWrites?: DerivedWrites;
 }
 
 function systemClock(): WireTimestamp {
@@ -149,6 +157,7 @@ export class DocumentStore implements DocumentStoreApi {
     private readonly maxResponseBytes: number,
     private readonly indexes: StoreIndexes,
     statisticsOptions: StatisticsRefreshOptions | undefined,
+    private readonly derivedWrites: DerivedWrites | undefined,
   ) {
     this.clock = clock ?? systemClock;
     this.compositeGroups = new Set(indexes.composites.map((c) => c.index.collectionGroup));
@@ -414,6 +423,7 @@ export class DocumentStore implements DocumentStoreApi {
       const allowed = await this.judgingCommit.run(tx, () => this.rules.canCommit(caller, changes));
       if (allowed !== true) throw commitRefused();
     }
+    await this.addDerived(tx, request.commitId, changes, current, after, commitTime);
 
     const version = await nextVersion(tx);
     const writes: DocumentWrite[] = [];
@@ -456,6 +466,25 @@ export class DocumentStore implements DocumentStoreApi {
       committed: { caller, changes, commitTime },
       rowsWritten,
     };
+  }
+
+  /** Applies the derived writes on top of the commit's own, locking and reading their documents first. */
+  private async addDerived(
+    tx: SqlExecutor,
+    commitId: string,
+    changes: readonly DocumentChange[],
+    current: Map<string, WireDocument>,
+    after: Map<string, WireFields | null>,
+    commitTime: WireTimestamp,
+  ): Promise<void> {
+    const derived = this.derivedWrites?.(changes) ?? [];
+    if (derived.length === 0) return;
+    const paths = [...new Set(derived.map((write) => write.path))].filter((path) => !after.has(path));
+    const writes = derived.filter((write) => paths.includes(write.path));
+    await lockForCommit(tx, commitId, paths);
+    for (const [path, doc] of await readDocuments(tx, paths)) current.set(path, doc);
+    const states = new Map(paths.map((path) => [path, current.get(path)?.fields ?? null]));
+    for (const [path, fields] of applyWrites(states, writes, commitTime)) after.set(path, fields);
   }
 
   /**
@@ -532,5 +561,6 @@ export async function openDocumentStore(options: DocumentStoreOptions): Promise<
     options.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES,
     indexes,
     options.statistics,
+    options.derivedWrites,
   );
 }

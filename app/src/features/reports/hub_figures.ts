@@ -1,5 +1,6 @@
 // The reports hub's key figures and its trend chart's buckets over one period.
 import type { Expense } from "../../models/expense.js";
+import { netSaleAmount } from "../../models/net_sale_lines.js";
 import type { Product } from "../../models/product.js";
 import { customerSalesMap, salesTotals, type SalesTotals } from "../../models/sales_figures.js";
 import type { Sale } from "../../models/sale.js";
@@ -51,10 +52,6 @@ export function isMonthlyGrain(range: ReportDateRange): boolean {
   return Math.trunc((range.end.getTime() - range.start.getTime()) / DAY_MS) >= 32;
 }
 
-function netOf(sale: Sale): number {
-  return Math.min(Math.max(sale.total - sale.totalRefunded, 0), sale.total);
-}
-
 /** Only days or months that hold a sale or an expense, in time order. */
 export function trendBuckets(
   sales: readonly Sale[],
@@ -81,7 +78,7 @@ export function trendBuckets(
   for (const sale of sales) {
     const bucket = bucketAt(sale.saleDate);
     bucket.gross += sale.total;
-    bucket.revenue += netOf(sale);
+    bucket.revenue += netSaleAmount(sale);
     bucket.profit += sale.netProfit;
   }
   for (const expense of expenses) bucketAt(expense.date).expenses += expense.amount;

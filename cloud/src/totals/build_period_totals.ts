@@ -1,0 +1,64 @@
+// The one-off build of the daily totals from the sales already stored, run before the server takes requests.
+// It replaces whatever totals a business has, so running it again (after a crash half-way) gives the same.
+import { MAX_BATCH_WRITES, type WireDocument, type WireWrite } from "@duka/sdk/protocol/wire";
+import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
+import { SERVER_CALLER } from "../docstore/access_rules.js";
+import type { DocumentStoreApi } from "../docstore/document_store_api.js";
+import { buildQuery, commitWrites, readDocument, setWrite } from "../functions/server_store.js";
+import { storedPeriodSale } from "./stored_period_sale.js";
+import { TotalsDeltas } from "./period_totals_writes.js";
+
+/** Raised when the kept figures' layout changes, so that they are built again. */
+const BUILT_VERSION = 1;
+const MARKER_PATH = "serverState/periodTotals";
+const PAGE = 1000;
+
+async function* pagesOf(store: DocumentStoreApi, parent: string): AsyncGenerator<readonly WireDocument[]> {
+  let after: string | null = null;
+  for (;;) {
+    const page = await store.query(
+      SERVER_CALLER,
+      buildQuery(parent, {
+        limit: PAGE,
+        ...(after === null ? {} : { startAfter: [after] }),
+      }),
+    );
+    if (page.length > 0) yield page;
+    const last = page.at(-1);
+    if (page.length < PAGE || last === undefined) return;
+    after = last.path.slice(last.path.lastIndexOf("/") + 1);
+  }
+}
+
+async function commitInBatches(store: DocumentStoreApi, writes: readonly WireWrite[]): Promise<void> {
+  for (let i = 0; i < writes.length; i += MAX_BATCH_WRITES) {
+    await commitWrites(store, writes.slice(i, i + MAX_BATCH_WRITES));
+  }
+}
+
+export async function rebuildBusinessTotals(store: DocumentStoreApi, businessId: string): Promise<void> {
+  const base = `businesses/${businessId}`;
+  const stale: WireWrite[] = [];
+  for await (const page of pagesOf(store, `${base}/${PERIOD_TOTALS_COLLECTION}`)) {
+    stale.push(...page.map((doc) => ({ kind: "delete" as const, path: doc.path })));
+  }
+  await commitInBatches(store, stale);
+  const deltas = new TotalsDeltas();
+  for await (const page of pagesOf(store, `${base}/sales`)) {
+    for (const doc of page) {
+      const sale = storedPeriodSale(doc.fields);
+      if (sale !== null) deltas.add(businessId, sale, 1);
+    }
+  }
+  await commitInBatches(store, deltas.writes());
+}
+
+/** Builds every business's totals unless this layout's build has already finished. */
+export async function buildPeriodTotalsOnce(store: DocumentStoreApi): Promise<void> {
+  const marker = await readDocument(store, MARKER_PATH);
+  if (marker?.fields["builtVersion"] === BUILT_VERSION) return;
+  for await (const page of pagesOf(store, "businesses")) {
+    for (const business of page) await rebuildBusinessTotals(store, business.path.split("/")[1] ?? "");
+  }
+  await commitWrites(store, [setWrite(MARKER_PATH, { builtVersion: BUILT_VERSION })]);
+}
