@@ -1,45 +1,16 @@
-// The dashboard's one-shot reads: every comparison window and the health score's months in as few
-// reads as their dates allow, so opening it costs the same whatever the shop's age.
+// The dashboard's live lists, each narrowed by date and branch in the store, and its bell's count.
 import { limit, orderBy, query, Timestamp, where } from "@duka/sdk/store/store";
 import { Expense } from "../models/expense.js";
 import { Product } from "../models/product.js";
 import { Sale } from "../models/sale.js";
 import { StockMovement } from "../models/stock_movement.js";
-import { ReportDateRange } from "../utils/report_date_range.js";
+import type { ReportDateRange } from "../utils/report_date_range.js";
 import { branchQuery, inRange } from "./branch_query.js";
 import { businessCollection, businessRef } from "./business_paths.js";
 import { NotificationsService } from "./notifications_service.js";
 import { targetsOf, type BusinessTargets } from "./targets_service.js";
-
 import { forBranch, recordListStream, type UnreadableRecordHandler } from "./record_streams.js";
-import { ReportsService } from "./reports_service.js";
 import { documentStream, mapStream, queryStream, type Stream, type Unsubscribe } from "./stream.js";
-
-export interface DashboardRecords {
-  /** The branch's sales of every window asked for, voided ones left out, newest first. */
-  readonly sales: Sale[];
-  /** Last month's and this month's expenses. */
-  readonly expenses: Expense[];
-  readonly products: Product[];
-}
-
-/** Windows that overlap or meet to the millisecond become one; the rest stay apart, newest first. */
-export function mergedWindows(windows: readonly ReportDateRange[]): ReportDateRange[] {
-  const sorted = windows
-    .filter((window) => window.end.getTime() >= window.start.getTime())
-    .sort((a, b) => a.start.getTime() - b.start.getTime());
-  const merged: ReportDateRange[] = [];
-  for (const window of sorted) {
-    const last = merged.at(-1);
-    if (last !== undefined && window.start.getTime() <= last.end.getTime() + 1) {
-      const end = window.end.getTime() > last.end.getTime() ? window.end : last.end;
-      merged[merged.length - 1] = new ReportDateRange("custom", last.start, end);
-    } else {
-      merged.push(new ReportDateRange("custom", window.start, window.end));
-    }
-  }
-  return merged.reverse();
-}
 
 export interface DashboardBusiness {
   readonly name: string;
@@ -54,33 +25,6 @@ export class DashboardService {
       const name = map["name"];
       return { name: typeof name === "string" ? name : "", targets: targetsOf(map) };
     });
-  }
-
-  /** The branch's sales over the windows, one read per stretch they cover together. */
-  static async readSales(
-    businessId: string,
-    branchId: string,
-    windows: readonly ReportDateRange[],
-  ): Promise<Sale[]> {
-    const parts = await Promise.all(
-      mergedWindows(windows).map((window) => ReportsService.fetchSales(businessId, window, branchId)),
-    );
-    return parts.flat();
-  }
-
-  /** The sales over the windows, the expenses of one window and the branch's products, read together. */
-  static async readRecords(
-    businessId: string,
-    branchId: string,
-    salesWindows: readonly ReportDateRange[],
-    expenses: ReportDateRange,
-  ): Promise<DashboardRecords> {
-    const [sales, expenseList, products] = await Promise.all([
-      DashboardService.readSales(businessId, branchId, salesWindows),
-      ReportsService.fetchExpenses(businessId, expenses, branchId),
-      ReportsService.fetchProducts(businessId, branchId),
-    ]);
-    return { sales, expenses: expenseList, products };
   }
 
   /** The branch's sales from `from` on, voided ones left out, newest first; unreadable ones go to `onUnreadable`. */
