@@ -79,6 +79,27 @@ describe("DashboardService live lists", () => {
     expect(await ids(DashboardService.watchExpenses(businessId, "main", today, ignore))).toEqual([]);
   });
 
+  it("sends only debtors, narrowed to the branch where the store can, and supplier balances as stored", async () => {
+    const businessId = await newBusiness();
+    await seed(businessId, "customers", {
+      noBranch: { name: "Ann", creditBalance: 50 },
+      main: { name: "Ben", creditBalance: 20, branchId: "main" },
+      paidUp: { name: "Cat", creditBalance: 0 },
+      odd: { name: 7, creditBalance: "lots" },
+      b2: { name: "Dan", creditBalance: 30, branchId: "b2" },
+    });
+    await seed(businessId, "suppliers", {
+      noBranch: { name: "S1", outstandingBalance: 100 },
+      b2: { name: 9, outstandingBalance: -5, branchId: "b2" },
+    });
+    const names = async (stream: Stream<readonly Record<string, unknown>[]>) =>
+      (await valueOf(stream)).map((map) => map["name"]).sort();
+    // The main branch's query cannot leave out other branches in the store; the tile's sum does.
+    expect(await names(DashboardService.watchDebtors(businessId, "main"))).toEqual(["Ann", "Ben", "Dan"]);
+    expect(await names(DashboardService.watchDebtors(businessId, "b2"))).toEqual(["Dan"]);
+    expect(await names(DashboardService.watchSupplierBalances(businessId, "b2"))).toEqual([9]);
+  });
+
   it("leaves an unreadable record out of each live list and reports it", async () => {
     const businessId = await newBusiness();
     const today = ReportDateRange.forPeriod("today", DAY);

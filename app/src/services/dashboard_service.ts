@@ -1,5 +1,5 @@
 // The dashboard's live lists, each narrowed by date and branch in the store, and its bell's count.
-import { limit, orderBy, query, Timestamp, where } from "@duka/sdk/store/store";
+import { limit, orderBy, query, Timestamp, where, type DocumentData } from "@duka/sdk/store/store";
 import { Expense } from "../models/expense.js";
 import { Product } from "../models/product.js";
 import { Sale } from "../models/sale.js";
@@ -80,6 +80,18 @@ export class DashboardService {
   ): Stream<Product[]> {
     const products = branchQuery(businessId, "products", branchId, orderBy("name"));
     return forBranch(recordListStream(products, Product.fromMap, onUnreadable), branchId);
+  }
+
+  /** The branch's customers who owe something, as stored: only they are sent, read as the tiles need. */
+  static watchDebtors(businessId: string, branchId: string): Stream<DocumentData[]> {
+    const debtors = branchQuery(businessId, "customers", branchId, where("creditBalance", ">", 0));
+    return mapStream(queryStream(debtors), (snapshot) => snapshot.docs.map((document) => document.data()));
+  }
+
+  /** The branch's suppliers' balances as stored, so one unreadable supplier does not stop the tiles. */
+  static watchSupplierBalances(businessId: string, branchId: string): Stream<DocumentData[]> {
+    const suppliers = branchQuery(businessId, "suppliers", branchId);
+    return mapStream(queryStream(suppliers), (snapshot) => snapshot.docs.map((document) => document.data()));
   }
 
   /**

@@ -3,12 +3,8 @@ import { useEffect, useReducer, useRef, useState } from "react";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
-import type { Customer } from "../../models/customer.js";
-import type { Supplier } from "../../models/supplier.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
-import { CustomersService } from "../../services/customers_service.js";
 import { DashboardService, type DashboardBusiness } from "../../services/dashboard_service.js";
-import { SuppliersService } from "../../services/suppliers_service.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { useStream, type StreamView } from "../../widgets/use_stream.js";
 import { reportError } from "../../error_handling/report_error.js";
@@ -62,14 +58,6 @@ function dataOr<T>(view: StreamView<T>, fallback: T): T {
   return view.status === "data" ? view.data : fallback;
 }
 
-const creditMaps = (customers: readonly Customer[]) =>
-  customers.map((customer) => ({ creditBalance: customer.creditBalance, branchId: customer.branchId }));
-const debtMaps = (suppliers: readonly Supplier[]) =>
-  suppliers.map((supplier) => ({
-    outstandingBalance: supplier.outstandingBalance,
-    branchId: supplier.branchId,
-  }));
-
 export function useDashboardData(range: ReportDateRange): DashboardData {
   const businessId = activeBusinessId();
   const branchId = useNotifier(activeBranchNotifier);
@@ -94,11 +82,8 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
     () => DashboardService.watchProducts(businessId, branchId, reportError),
     branchKey,
   );
-  const customers = useStream(
-    () => CustomersService.watchCustomersForBranch(businessId, branchId),
-    branchKey,
-  );
-  const suppliers = useStream(() => SuppliersService.watchSuppliers(businessId), businessId);
+  const customers = useStream(() => DashboardService.watchDebtors(businessId, branchId), branchKey);
+  const suppliers = useStream(() => DashboardService.watchSupplierBalances(businessId, branchId), branchKey);
   const business = useStream(() => DashboardService.watchBusiness(businessId), businessId);
   const views = [sales, expenses, stockIns, products, customers, suppliers, business] as const;
   const retry = () => {
@@ -157,8 +142,8 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
               sales: liveSalesFigures(sales.data, range, monthStart),
               transactions: recentTransactions(sales.data, dataOr(expenses, []), dataOr(stockIns, []), range),
               products: dataOr(products, []),
-              credit: customerCredit(creditMaps(dataOr(customers, [])), branchId),
-              supplierDebt: supplierDebt(debtMaps(dataOr(suppliers, [])), branchId),
+              credit: customerCredit(dataOr(customers, []), branchId),
+              supplierDebt: supplierDebt(dataOr(suppliers, []), branchId),
               targets: dataOr(business, noBusiness).targets,
             },
           };
