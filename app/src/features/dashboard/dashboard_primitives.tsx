@@ -39,15 +39,17 @@ export function DeltaChip({ delta }: { readonly delta: number }) {
   );
 }
 
-const fadeIn = keyframes`from { opacity: 0; transform: translateY(6px); } to { opacity: 1; transform: none; }`;
+// Movement only: a fading section would be read as faint text by a contrast check or a screen reader's
+// first look while it fades.
+const riseIn = keyframes`from { transform: translateY(8px); } to { transform: none; }`;
 
-/** A section fading in 50 ms after the one before it; at once where the user asks for less motion. */
+/** A section rising into place 50 ms after the one before it; still where the user asks for less motion. */
 export function Entrance({ index, children }: { readonly index: number; readonly children: ReactNode }) {
   if (children === null) return null;
   return (
     <Box
       sx={{
-        animation: `${fadeIn} 280ms ease-out ${index * 50}ms both`,
+        animation: `${riseIn} 280ms ease-out ${index * 50}ms both`,
         "@media (prefers-reduced-motion: reduce)": { animation: "none" },
       }}
     >
