@@ -21,8 +21,9 @@ const GRID = "rgba(0,0,0,0.15)";
 // Until the box is measured (and where sizes cannot be read) the drawing is laid out at a phone's width.
 const FALLBACK_WIDTH = 320;
 
-/** A text's width in the chart's small sans-serif, near enough to keep it inside the chart. */
-const textWidth = (text: string, fontSize: number) => text.length * fontSize * 0.58;
+/** A text's width in the chart's small sans-serif, on the wide side so it stays inside the chart. */
+const textWidth = (text: string, fontSize: number, bold = false) =>
+  text.length * fontSize * (bold ? 0.7 : 0.64);
 
 export function SeriesChart({ points, type, color, height, format, title }: SeriesChartProps) {
   const gradientId = useId();
@@ -96,7 +97,7 @@ export function SeriesChart({ points, type, color, height, format, title }: Seri
         )}
         {maxAnchor === null || maxAnchor === undefined ? null : (
           <text
-            x={labelLeft(maxAnchor.x, textWidth(maxText, 11), width)}
+            x={labelLeft(maxAnchor.x, textWidth(maxText, 11, true), width)}
             y={14}
             fontSize={11}
             fontWeight={700}
