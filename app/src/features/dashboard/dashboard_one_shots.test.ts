@@ -97,14 +97,14 @@ describe("loadOneShots", () => {
         expect(loaded.comparisons.yearBeforeMonth).toBeGreaterThan(loaded.comparisons.quarterBeforeMonth);
       }
     }
-    const withoutReports = await loadOneShots(
-      businessId,
-      "main",
-      ReportDateRange.forPeriod("today", NOW),
-      NOW,
-      false,
-    );
-    expect(withoutReports.health).toBeNull();
-    expect(withoutReports.comparisons.yearBeforeMonth).toBeGreaterThan(0);
+    // Without the reports right the comparisons come from the sales, to the same figures.
+    for (const period of ["today", "thisYear"] as const) {
+      const range = ReportDateRange.forPeriod(period, NOW);
+      const withoutReports = await loadOneShots(businessId, "main", range, NOW, false);
+      expect(withoutReports).toEqual({
+        comparisons: (await fullReadFigures(businessId, "main", range)).comparisons,
+        health: null,
+      });
+    }
   });
 });

@@ -1,8 +1,10 @@
-// The dashboard's comparison figures and health score, from the totals the back end keeps.
+// The dashboard's comparison figures and health score, from the totals the back end keeps where allowed.
+import { salesTotals } from "../../models/sales_figures.js";
 import { PeriodTotalsService } from "../../services/period_totals_service.js";
+import { ReportsService } from "../../services/reports_service.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { loadBusinessHealth, type BusinessHealthResult } from "../health/health_entry.js";
-import { comparisonWindows, type ComparisonFigures } from "./dashboard_figures.js";
+import { comparisonWindows, type ComparisonFigures, type ComparisonWindows } from "./dashboard_figures.js";
 
 export interface DashboardOneShots {
   readonly comparisons: ComparisonFigures;
@@ -10,10 +12,51 @@ export interface DashboardOneShots {
   readonly health: BusinessHealthResult | null;
 }
 
+/** The previous period's totals and the year before this month's, split into the quarter by day. */
+async function keptComparisons(
+  businessId: string,
+  branchId: string,
+  windows: ComparisonWindows,
+): Promise<ComparisonFigures> {
+  const [previous, year] = await Promise.all([
+    PeriodTotalsService.fetch(businessId, branchId, windows.previous, "day"),
+    PeriodTotalsService.fetch(businessId, branchId, windows.yearBeforeMonth, "day"),
+  ]);
+  // The quarter lies inside the year and starts at a midnight, so the year's last days hold it.
+  const quarterStart = windows.quarterBeforeMonth.start.getTime();
+  return {
+    prevRevenue: previous.totals.revenue,
+    prevProfit: previous.totals.profit,
+    quarterBeforeMonth: year.buckets
+      .filter((bucket) => bucket.start.getTime() >= quarterStart)
+      .reduce((sum, bucket) => sum + bucket.revenue, 0),
+    yearBeforeMonth: year.totals.revenue,
+  };
+}
+
+/** The same figures from the sales themselves, for those the kept totals are not shown to. */
+async function comparisonsBySale(
+  businessId: string,
+  branchId: string,
+  windows: ComparisonWindows,
+): Promise<ComparisonFigures> {
+  const [previous, year] = await Promise.all([
+    ReportsService.fetchSales(businessId, windows.previous, branchId),
+    ReportsService.fetchSales(businessId, windows.yearBeforeMonth, branchId),
+  ]);
+  const quarterStart = windows.quarterBeforeMonth.start.getTime();
+  const previousTotals = salesTotals(previous);
+  return {
+    prevRevenue: previousTotals.revenue,
+    prevProfit: previousTotals.netProfit,
+    quarterBeforeMonth: salesTotals(year.filter((sale) => sale.saleDate.getTime() >= quarterStart)).revenue,
+    yearBeforeMonth: salesTotals(year).revenue,
+  };
+}
+
 /**
- * The previous period's totals, and the year before this month in day totals whose last ones also give
- * the quarter (it lies inside the year and starts at a midnight); the score only for a user who may see
- * reports.
+ * The comparisons, from the kept totals for a user who may see reports (with the score), else from the
+ * sales: the totals are whole-business figures that only report readers are given.
  */
 export async function loadOneShots(
   businessId: string,
@@ -23,22 +66,11 @@ export async function loadOneShots(
   canViewReports: boolean,
 ): Promise<DashboardOneShots> {
   const windows = comparisonWindows(range, now);
-  const [previous, year, health] = await Promise.all([
-    PeriodTotalsService.fetch(businessId, branchId, windows.previous, "day"),
-    PeriodTotalsService.fetch(businessId, branchId, windows.yearBeforeMonth, "day"),
-    canViewReports ? loadBusinessHealth(businessId, branchId, now) : Promise.resolve(null),
+  if (!canViewReports)
+    return { comparisons: await comparisonsBySale(businessId, branchId, windows), health: null };
+  const [comparisons, health] = await Promise.all([
+    keptComparisons(businessId, branchId, windows),
+    loadBusinessHealth(businessId, branchId, now),
   ]);
-  const quarterStart = windows.quarterBeforeMonth.start.getTime();
-  const quarterBeforeMonth = year.buckets
-    .filter((bucket) => bucket.start.getTime() >= quarterStart)
-    .reduce((sum, bucket) => sum + bucket.revenue, 0);
-  return {
-    comparisons: {
-      prevRevenue: previous.totals.revenue,
-      prevProfit: previous.totals.profit,
-      quarterBeforeMonth,
-      yearBeforeMonth: year.totals.revenue,
-    },
-    health,
-  };
+  return { comparisons, health };
 }
