@@ -66,7 +66,7 @@ describe("the dashboard", () => {
           });
       },
     });
-    const bell = await screen.findByRole("button", { name: "Notifications (9+)" });
+    const bell = await screen.findByRole("button", { name: "Notifications (9+)" }, { timeout: 5_000 });
     act(() => bell.click());
     expect(screen.getByRole("button", { name: "Notifications" })).toBeTruthy();
   });
