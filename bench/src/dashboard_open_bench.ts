@@ -417,6 +417,10 @@ async function measured(
   }
 }
 
+function isOpenCost(value: unknown): value is OpenCost {
+  return typeof value === "object" && value !== null && "documents" in value;
+}
+
 function row(label: string, cost: OpenCost): string {
   return [
     label.padEnd(24),
@@ -462,15 +466,20 @@ async function main(): Promise<void> {
       console.log(
         `(seeded to ${history.label} in ${((performance.now() - seedStarted) / 1000).toFixed(0)} s)`,
       );
+      // The first design's largest reads can be refused outright (a response over the store's size limit).
       const before = await measured(cloud.url, email, (client) =>
         openBefore(getStore(client), shop, now, app),
-      );
+      ).catch((error: unknown) => error);
       const after = await measured(cloud.url, email, async (client) => {
         app.pointServicesAt(client);
         return openAfter(businessId, user.uid, now, app);
       });
-      console.log(row(`${history.label}, before`, before));
       console.log(row(`${history.label}, after`, after));
+      if (!isOpenCost(before)) {
+        console.log(`${history.label}, before: refused (${String(before)})`);
+        continue;
+      }
+      console.log(row(`${history.label}, before`, before));
       console.log(
         `${"".padEnd(24)} ${(before.documents / Math.max(1, after.documents)).toFixed(1).padStart(8)}x ${(before.kilobytes / Math.max(1, after.kilobytes)).toFixed(1).padStart(9)}x ${(before.liveMs / after.liveMs).toFixed(1).padStart(8)}x ${(before.allMs / after.allMs).toFixed(1).padStart(8)}x`,
       );
