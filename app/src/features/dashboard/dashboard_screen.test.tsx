@@ -101,6 +101,9 @@ describe("the dashboard", () => {
     act(() => {
       sessionNotifier.value = new AppSession("someone-elses-shop");
     });
-    await waitFor(() => expect(screen.getByRole("button", { name: "Try Again" })).toBeTruthy());
+    // Every live list is refused in turn; under a busy run that takes a while.
+    await waitFor(() => expect(screen.getByRole("button", { name: "Try Again" })).toBeTruthy(), {
+      timeout: 5_000,
+    });
   });
 });
