@@ -325,7 +325,7 @@ async function openBefore(
       where(field, ">=", Timestamp.fromDate(start)),
       ...(end === null ? [] : [where(field, "<=", Timestamp.fromDate(end))]),
     );
-  const live: Query[] = [
+  const listened: Query[] = [
     query(collection(store, `${shop}/products`)),
     query(collection(store, `${shop}/customers`)),
     query(collection(store, `${shop}/suppliers`)),
@@ -364,12 +364,16 @@ async function openBefore(
     getDocs(dated("expenses", "date", lastMonthStart, beforeMonth)),
     getDocs(query(collection(store, `${shop}/products`))),
   ]);
-  const stops = await Promise.all([
+  let liveMs = 0;
+  const live = Promise.all([
     firstValue((next, error) => onSnapshot(doc(store, shop), next, error)),
-    ...live.map((listen) => firstValue((next, error) => onSnapshot(listen, next, error))),
-  ]);
-  const liveMs = performance.now() - started;
-  await oneShots;
+    ...listened.map((listen) => firstValue((next, error) => onSnapshot(listen, next, error))),
+  ]).then((stops) => {
+    liveMs = performance.now() - started;
+    return stops;
+  });
+  // Awaited together, so a refused read ends the open at once.
+  const [stops] = await Promise.all([live, oneShots]);
   const allMs = performance.now() - started;
   for (const stop of stops) stop();
   return { liveMs, allMs };
