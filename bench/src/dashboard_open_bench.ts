@@ -470,14 +470,15 @@ async function main(): Promise<void> {
       console.log(
         `(seeded to ${history.label} in ${((performance.now() - seedStarted) / 1000).toFixed(0)} s)`,
       );
-      // The first design's largest reads can be refused outright (a response over the store's size limit).
-      const before = await measured(cloud.url, email, (client) =>
-        openBefore(getStore(client), shop, now, app),
-      ).catch((error: unknown) => error);
       const after = await measured(cloud.url, email, async (client) => {
         app.pointServicesAt(client);
         return openAfter(businessId, user.uid, now, app);
       });
+      // Measured last: a refused read leaves the others of its open still arriving.
+      // The first design's largest reads can be refused outright (a response over the store's size limit).
+      const before = await measured(cloud.url, email, (client) =>
+        openBefore(getStore(client), shop, now, app),
+      ).catch((error: unknown) => error);
       console.log(row(`${history.label}, after`, after));
       if (!isOpenCost(before)) {
         console.log(`${history.label}, before: refused (${String(before)})`);
