@@ -105,7 +105,11 @@ export const paths = {
   newPurchase: fixed("/purchases/new"),
   /** Stock read from a photographed supplier invoice. */
   stockImport: fixed("/inventory/import"),
-  expenses: fixed("/expenses"),
+  expenses: {
+    path: "/expenses",
+    /** With `openAddSheet`, the list opens with the add-expense sheet shown. */
+    getHref: (openAddSheet = false) => (openAddSheet ? "/expenses?add=1" : "/expenses"),
+  },
   expenseDetail: {
     path: "/expenses/:expenseId",
     getHref: (expenseId: string) => `/expenses/${encodeURIComponent(expenseId)}`,

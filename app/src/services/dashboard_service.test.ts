@@ -3,8 +3,11 @@ import { describe, expect, it } from "vitest";
 import { setDoc, Timestamp } from "@duka/sdk/store/store";
 import { ReportDateRange } from "../utils/report_date_range.js";
 import { businessDocRef, type BusinessCollection } from "./business_paths.js";
-import { DashboardService, mergedWindows } from "./dashboard_service.js";
+import { DashboardService } from "./dashboard_service.js";
+import type { UnreadableRecordHandler } from "./record_streams.js";
 import type { Stream } from "./stream.js";
+
+type Identified = { readonly id: string };
 import { valueOf, withServiceTestCloud } from "./testing/service_test_cloud.js";
 
 // Plants records by hand, which the business rules rightly refuse.
@@ -64,39 +67,90 @@ describe("DashboardService live lists", () => {
     const today = ReportDateRange.forPeriod("today", DAY);
     const ids = async (stream: Stream<readonly { readonly id: string }[]>) =>
       (await valueOf(stream)).map((record) => record.id);
-    expect(await ids(DashboardService.watchSales(businessId, "main", today.start))).toEqual([
+    const ignore = () => undefined;
+    expect(await ids(DashboardService.watchSales(businessId, "main", today.start, ignore))).toEqual([
       "main",
       "noBranch",
     ]);
-    expect(await ids(DashboardService.watchSales(businessId, "b2", today.start))).toEqual(["b2"]);
-    expect(await ids(DashboardService.watchStockIns(businessId, "main", today))).toEqual(["in"]);
-    expect(await ids(DashboardService.watchStockIns(businessId, "b2", today))).toEqual(["b2"]);
-    expect(await ids(DashboardService.watchExpenses(businessId, "b2", today))).toEqual(["rent"]);
-    expect(await ids(DashboardService.watchExpenses(businessId, "main", today))).toEqual([]);
+    expect(await ids(DashboardService.watchSales(businessId, "b2", today.start, ignore))).toEqual(["b2"]);
+    expect(await ids(DashboardService.watchStockIns(businessId, "main", today, ignore))).toEqual(["in"]);
+    expect(await ids(DashboardService.watchStockIns(businessId, "b2", today, ignore))).toEqual(["b2"]);
+    expect(await ids(DashboardService.watchExpenses(businessId, "b2", today, ignore))).toEqual(["rent"]);
+    expect(await ids(DashboardService.watchExpenses(businessId, "main", today, ignore))).toEqual([]);
   });
-});
 
-describe("mergedWindows", () => {
-  const day = (d: number, endOfDay = false) =>
-    new Date(2026, 0, d, endOfDay ? 23 : 0, endOfDay ? 59 : 0, endOfDay ? 59 : 0, endOfDay ? 999 : 0);
-  const range = (from: number, to: number) => new ReportDateRange("custom", day(from), day(to, true));
-  const spans = (windows: ReportDateRange[]) =>
-    mergedWindows(windows).map((w) => [w.start.getDate(), w.end.getDate()]);
+  it("sends only debtors, narrowed to the branch where the store can, and supplier balances as stored", async () => {
+    const businessId = await newBusiness();
+    await seed(businessId, "customers", {
+      noBranch: { name: "Ann", creditBalance: 50 },
+      main: { name: "Ben", creditBalance: 20, branchId: "main" },
+      paidUp: { name: "Cat", creditBalance: 0 },
+      odd: { name: 7, creditBalance: "lots" },
+      b2: { name: "Dan", creditBalance: 30, branchId: "b2" },
+    });
+    await seed(businessId, "suppliers", {
+      noBranch: { name: "S1", outstandingBalance: 100 },
+      b2: { name: 9, outstandingBalance: -5, branchId: "b2" },
+    });
+    const names = async (stream: Stream<readonly Record<string, unknown>[]>) =>
+      (await valueOf(stream)).map((map) => map["name"]).sort();
+    // The main branch's query cannot leave out other branches in the store; the tile's sum does.
+    expect(await names(DashboardService.watchDebtors(businessId, "main"))).toEqual(["Ann", "Ben", "Dan"]);
+    expect(await names(DashboardService.watchDebtors(businessId, "b2"))).toEqual(["Dan"]);
+    expect(await names(DashboardService.watchSupplierBalances(businessId, "b2"))).toEqual([9]);
+  });
 
-  it.each([
-    { name: "overlapping", windows: [range(1, 10), range(5, 20)], spans: [[1, 20]] },
-    { name: "meeting to the millisecond", windows: [range(11, 20), range(1, 10)], spans: [[1, 20]] },
-    {
-      name: "apart, newest first",
-      windows: [range(1, 5), range(10, 20)],
-      spans: [
-        [10, 20],
-        [1, 5],
-      ],
-    },
-    { name: "one inside another", windows: [range(1, 20), range(3, 4)], spans: [[1, 20]] },
-    { name: "an empty one dropped", windows: [range(5, 3), range(10, 12)], spans: [[10, 12]] },
-  ])("merges windows: $name", ({ windows, spans: expected }) => {
-    expect(spans(windows)).toEqual(expected);
+  it("leaves an unreadable record out of each live list and reports it", async () => {
+    const businessId = await newBusiness();
+    const today = ReportDateRange.forPeriod("today", DAY);
+    await seed(businessId, "sales", {
+      good: {
+        items: [],
+        total: 100,
+        discount: 0,
+        paymentMethod: "Cash",
+        saleStatus: "Paid",
+        soldBy: "e1",
+        createdAt: at(9),
+        saleDate: at(9),
+      },
+      broken: { total: "lots", createdAt: at(10), saleDate: at(10) },
+    });
+    await seed(businessId, "products", {
+      good: {
+        name: "Rice",
+        type: "product",
+        quantity: 3,
+        lowStockThreshold: 1,
+        costPrice: 1,
+        sellPrice: 2,
+        createdAt: at(8),
+        updatedAt: at(8),
+      },
+      broken: { name: 7, quantity: "many" },
+    });
+    await seed(businessId, "expenses", {
+      good: { category: "Rent", amount: 5, date: at(8), createdAt: at(8) },
+      broken: { category: "Rent", amount: "five", date: at(9), createdAt: at(9) },
+    });
+    await seed(businessId, "stockMovements", {
+      good: { productId: "p", productName: "Rice", type: "in", quantity: 2, createdAt: at(9) },
+      broken: { productId: "p", productName: "Rice", type: "in", quantity: "two", createdAt: at(10) },
+    });
+    const cases: readonly (readonly [string, (report: UnreadableRecordHandler) => Stream<Identified[]>])[] = [
+      ["sales", (report) => DashboardService.watchSales(businessId, "main", today.start, report)],
+      ["products", (report) => DashboardService.watchProducts(businessId, "main", report)],
+      ["expenses", (report) => DashboardService.watchExpenses(businessId, "main", today, report)],
+      ["stock", (report) => DashboardService.watchStockIns(businessId, "main", today, report)],
+    ];
+    for (const [name, open] of cases) {
+      const unreadable: string[] = [];
+      const list = await valueOf(open((_error, id) => unreadable.push(id)));
+      expect({ name, ids: list.map((record) => record.id), unreadable }).toEqual({
+        name,
+        ids: ["good"],
+        unreadable: ["broken"],
+      });
+    }
   });
 });

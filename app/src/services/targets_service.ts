@@ -1,5 +1,5 @@
 // The business's sales targets on its document, and the sales they are set against.
-import { orderBy, query, Timestamp, updateDoc, where } from "@duka/sdk/store/store";
+import { orderBy, query, Timestamp, updateDoc, where, type DocumentData } from "@duka/sdk/store/store";
 import { optionalNumber } from "../models/map_readers.js";
 import { Sale } from "../models/sale.js";
 import { businessCollection, businessRef } from "./business_paths.js";
@@ -10,17 +10,19 @@ export type TargetKey = "monthlyTarget" | "quarterlyTarget" | "annualTarget";
 
 export type BusinessTargets = Readonly<Record<TargetKey, number>>;
 
+/** The targets on a business document; missing or 0 means no target. */
+export function targetsOf(map: DocumentData): BusinessTargets {
+  return {
+    monthlyTarget: optionalNumber(map, "monthlyTarget"),
+    quarterlyTarget: optionalNumber(map, "quarterlyTarget"),
+    annualTarget: optionalNumber(map, "annualTarget"),
+  };
+}
+
 export class TargetsService {
-  /** Missing or 0 means no target; a missing document reads as none set. */
+  /** A missing document reads as none set. */
   static watchTargets(businessId: string): Stream<BusinessTargets> {
-    return mapStream(documentStream(businessRef(businessId)), (snapshot) => {
-      const map = snapshot.data() ?? {};
-      return {
-        monthlyTarget: optionalNumber(map, "monthlyTarget"),
-        quarterlyTarget: optionalNumber(map, "quarterlyTarget"),
-        annualTarget: optionalNumber(map, "annualTarget"),
-      };
-    });
+    return mapStream(documentStream(businessRef(businessId)), (snapshot) => targetsOf(snapshot.data() ?? {}));
   }
 
   /** Every branch's sales dated from `from` on, voided ones included (the figures leave them out). */

@@ -1,12 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { can, gated, notificationRecipient, type DashboardSession } from "./dashboard_access.js";
+import { bellReader, can, gated, type DashboardSession } from "./dashboard_access.js";
 
-const owner: DashboardSession = { uid: "u-owner", employee: null, hasPerm: () => true };
-const cashier: DashboardSession = {
-  uid: "u-cash",
-  employee: { role: "Cashier", branchId: "", name: "Juma" },
-  hasPerm: (key) => key === "canCreateSales",
-};
+const owner: DashboardSession = { hasPerm: () => true };
+const cashier: DashboardSession = { hasPerm: (key) => key === "canCreateSales" };
 
 describe("dashboard access", () => {
   it.each([
@@ -19,20 +15,11 @@ describe("dashboard access", () => {
     expect(can(session, "canCreateSales")).toBe(sales);
   });
 
-  it("counts the bell for the signed-in reader only", () => {
-    expect(notificationRecipient(null, "b2")).toBeNull();
-    expect(notificationRecipient(owner, "b2")).toEqual({
-      uid: "u-owner",
-      role: "Owner",
-      branchId: "b2",
-      isOwner: true,
-    });
-    expect(notificationRecipient(cashier, "b2")).toMatchObject({
-      role: "Cashier",
-      branchId: "b2",
-      isOwner: false,
-    });
-    const placed = { ...cashier, employee: { role: "Manager" as const, branchId: "b3", name: "" } };
-    expect(notificationRecipient(placed, "b2")).toMatchObject({ branchId: "b3" });
+  it.each([
+    { who: "nobody, even with an account still signed in", session: null, uid: "u1", reader: null },
+    { who: "a session", session: owner, uid: "u1", reader: "u1" },
+    { who: "a session whose account is gone", session: owner, uid: null, reader: null },
+  ])("counts the bell of $who", ({ session, uid, reader }) => {
+    expect(bellReader(session, uid)).toBe(reader);
   });
 });

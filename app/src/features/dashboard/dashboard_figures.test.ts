@@ -218,7 +218,7 @@ describe("dashboardHealthFactors", () => {
     const health = analyzeHealth({
       thisMonthSales: [],
       lastMonthSales: [],
-      sixMonthSales: [],
+      trend: [],
       thisMonthExpenses: [],
       lastMonthExpenses: [],
       products: [],

@@ -3,7 +3,6 @@ import type { Expense } from "../../models/expense.js";
 import { netSaleAmount } from "../../models/net_sale_lines.js";
 import type { Product } from "../../models/product.js";
 import type { Sale } from "../../models/sale.js";
-import { salesTotals } from "../../models/sales_figures.js";
 import type { StockMovement } from "../../models/stock_movement.js";
 import type { StoredMap } from "../../models/map_readers.js";
 import { MAIN_BRANCH_ID } from "../../models/branch.js";
@@ -105,19 +104,6 @@ export interface ComparisonFigures {
   readonly prevProfit: number;
   readonly quarterBeforeMonth: number;
   readonly yearBeforeMonth: number;
-}
-
-/** The reports' own totals over each window, taken from sales that cover all of them. */
-export function comparisonFigures(sales: readonly Sale[], windows: ComparisonWindows): ComparisonFigures {
-  const totalsIn = (range: ReportDateRange) =>
-    salesTotals(sales.filter((sale) => !sale.voided && within(sale.saleDate, range)));
-  const previous = totalsIn(windows.previous);
-  return {
-    prevRevenue: previous.revenue,
-    prevProfit: previous.netProfit,
-    quarterBeforeMonth: totalsIn(windows.quarterBeforeMonth).revenue,
-    yearBeforeMonth: totalsIn(windows.yearBeforeMonth).revenue,
-  };
 }
 
 /** The change as a fraction of before; none when there is nothing to compare with. */

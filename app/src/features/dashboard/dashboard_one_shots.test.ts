@@ -4,7 +4,7 @@ import { setDoc, Timestamp } from "@duka/sdk/store/store";
 import { salesTotals } from "../../models/sales_figures.js";
 import { reportSaleDocuments } from "../../models/testing/report_sales_fixture.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
-import { analyzeHealth } from "../health/health_entry.js";
+import { analyzeHealth, monthlyTrend } from "../health/health_entry.js";
 import { comparisonWindows } from "./dashboard_figures.js";
 import { loadOneShots } from "./dashboard_one_shots.js";
 import { businessDocRef } from "../../services/business_paths.js";
@@ -75,7 +75,7 @@ async function fullReadFigures(businessId: string, branchId: string, range: Repo
     health: analyzeHealth({
       thisMonthSales: await sales(thisMonth),
       lastMonthSales: await sales(lastMonth),
-      sixMonthSales: await sales(ReportDateRange.forPeriod("last6Months", NOW)),
+      trend: monthlyTrend(await sales(ReportDateRange.forPeriod("last6Months", NOW))),
       thisMonthExpenses: await expenses(thisMonth),
       lastMonthExpenses: await expenses(lastMonth),
       products: await ReportsService.fetchProducts(businessId, branchId),
@@ -97,14 +97,14 @@ describe("loadOneShots", () => {
         expect(loaded.comparisons.yearBeforeMonth).toBeGreaterThan(loaded.comparisons.quarterBeforeMonth);
       }
     }
-    const withoutReports = await loadOneShots(
-      businessId,
-      "main",
-      ReportDateRange.forPeriod("today", NOW),
-      NOW,
-      false,
-    );
-    expect(withoutReports.health).toBeNull();
-    expect(withoutReports.comparisons.yearBeforeMonth).toBeGreaterThan(0);
+    // Without the reports right the comparisons come from the sales, to the same figures.
+    for (const period of ["today", "thisYear"] as const) {
+      const range = ReportDateRange.forPeriod(period, NOW);
+      const withoutReports = await loadOneShots(businessId, "main", range, NOW, false);
+      expect(withoutReports).toEqual({
+        comparisons: (await fullReadFigures(businessId, "main", range)).comparisons,
+        health: null,
+      });
+    }
   });
 });

@@ -1,13 +1,10 @@
-// The dashboard's comparison figures and health score, from one read of the windows they need.
-import { DashboardService, type DashboardRecords } from "../../services/dashboard_service.js";
+// The dashboard's comparison figures and health score, from the totals the back end keeps where allowed.
+import { salesTotals } from "../../models/sales_figures.js";
+import { PeriodTotalsService } from "../../services/period_totals_service.js";
+import { ReportsService } from "../../services/reports_service.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
-import {
-  expenseWindow,
-  healthFromRecords,
-  healthWindows,
-  type BusinessHealthResult,
-} from "../health/health_entry.js";
-import { comparisonFigures, comparisonWindows, type ComparisonFigures } from "./dashboard_figures.js";
+import { loadBusinessHealth, type BusinessHealthResult } from "../health/health_entry.js";
+import { comparisonWindows, type ComparisonFigures, type ComparisonWindows } from "./dashboard_figures.js";
 
 export interface DashboardOneShots {
   readonly comparisons: ComparisonFigures;
@@ -15,31 +12,52 @@ export interface DashboardOneShots {
   readonly health: BusinessHealthResult | null;
 }
 
-/** The sales windows to read: the comparisons', and the six months of the score when it is shown. */
-export function salesWindowsToRead(
-  range: ReportDateRange,
-  now: Date,
-  withHealth: boolean,
-): ReportDateRange[] {
-  const { previous, quarterBeforeMonth, yearBeforeMonth } = comparisonWindows(range, now);
-  const windows = [previous, quarterBeforeMonth, yearBeforeMonth];
-  return withHealth ? [...windows, healthWindows(now).sixMonths] : windows;
+/** The previous period's totals and the year before this month's, split into the quarter by day. */
+async function keptComparisons(
+  businessId: string,
+  branchId: string,
+  windows: ComparisonWindows,
+): Promise<ComparisonFigures> {
+  const [previous, year] = await Promise.all([
+    PeriodTotalsService.fetch(businessId, branchId, windows.previous, "day"),
+    PeriodTotalsService.fetch(businessId, branchId, windows.yearBeforeMonth, "day"),
+  ]);
+  // The quarter lies inside the year and starts at a midnight, so the year's last days hold it.
+  const quarterStart = windows.quarterBeforeMonth.start.getTime();
+  return {
+    prevRevenue: previous.totals.revenue,
+    prevProfit: previous.totals.profit,
+    quarterBeforeMonth: year.buckets
+      .filter((bucket) => bucket.start.getTime() >= quarterStart)
+      .reduce((sum, bucket) => sum + bucket.revenue, 0),
+    yearBeforeMonth: year.totals.revenue,
+  };
 }
 
-/** Splits the records read once into the windows each figure takes. */
-export function oneShotFigures(
-  records: DashboardRecords,
-  range: ReportDateRange,
-  now: Date,
-  withHealth: boolean,
-): DashboardOneShots {
-  const comparisons = comparisonFigures(records.sales, comparisonWindows(range, now));
-  if (!withHealth) return { comparisons, health: null };
-  const health = healthFromRecords(records, now);
-  return { comparisons, health };
+/** The same figures from the sales themselves, for those the kept totals are not shown to. */
+async function comparisonsBySale(
+  businessId: string,
+  branchId: string,
+  windows: ComparisonWindows,
+): Promise<ComparisonFigures> {
+  const [previous, year] = await Promise.all([
+    ReportsService.fetchSales(businessId, windows.previous, branchId),
+    ReportsService.fetchSales(businessId, windows.yearBeforeMonth, branchId),
+  ]);
+  const quarterStart = windows.quarterBeforeMonth.start.getTime();
+  const previousTotals = salesTotals(previous);
+  return {
+    prevRevenue: previousTotals.revenue,
+    prevProfit: previousTotals.netProfit,
+    quarterBeforeMonth: salesTotals(year.filter((sale) => sale.saleDate.getTime() >= quarterStart)).revenue,
+    yearBeforeMonth: salesTotals(year).revenue,
+  };
 }
 
-/** Reads and works out the one-shot figures; the health score only for a user who may see reports. */
+/**
+ * The comparisons, from the kept totals for a user who may see reports (with the score), else from the
+ * sales: the totals are whole-business figures that only report readers are given.
+ */
 export async function loadOneShots(
   businessId: string,
   branchId: string,
@@ -47,9 +65,12 @@ export async function loadOneShots(
   now: Date,
   canViewReports: boolean,
 ): Promise<DashboardOneShots> {
-  const windows = salesWindowsToRead(range, now, canViewReports);
-  const records = canViewReports
-    ? await DashboardService.readRecords(businessId, branchId, windows, expenseWindow(now))
-    : { sales: await DashboardService.readSales(businessId, branchId, windows), expenses: [], products: [] };
-  return oneShotFigures(records, range, now, canViewReports);
+  const windows = comparisonWindows(range, now);
+  if (!canViewReports)
+    return { comparisons: await comparisonsBySale(businessId, branchId, windows), health: null };
+  const [comparisons, health] = await Promise.all([
+    keptComparisons(businessId, branchId, windows),
+    loadBusinessHealth(businessId, branchId, now),
+  ]);
+  return { comparisons, health };
 }

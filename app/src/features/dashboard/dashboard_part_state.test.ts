@@ -35,6 +35,11 @@ describe("partReducer", () => {
       state: { status: "ready", shown: 7, refreshFailed: false },
     },
     {
+      name: "other figures start over without the old ones",
+      events: [{ type: "loaded", value: 5 }, { type: "reset" }],
+      state: { status: "loading", shown: null },
+    },
+    {
       name: "retry after a failed first load",
       events: [{ type: "failed" }, { type: "load" }],
       state: { status: "loading", shown: null },

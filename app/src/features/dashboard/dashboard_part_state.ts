@@ -6,7 +6,11 @@ export type PartState<T> =
   | { readonly status: "failed" };
 
 export type PartEvent<T> =
-  { readonly type: "load" } | { readonly type: "loaded"; readonly value: T } | { readonly type: "failed" };
+  /** `reset` starts over for other figures (another branch or period); `load` refreshes the shown ones. */
+  | { readonly type: "reset" }
+  | { readonly type: "load" }
+  | { readonly type: "loaded"; readonly value: T }
+  | { readonly type: "failed" };
 
 export function initialPartState<T>(): PartState<T> {
   return { status: "loading", shown: null };
@@ -14,6 +18,8 @@ export function initialPartState<T>(): PartState<T> {
 
 export function partReducer<T>(state: PartState<T>, event: PartEvent<T>): PartState<T> {
   switch (event.type) {
+    case "reset":
+      return initialPartState();
     case "load":
       return { status: "loading", shown: state.status === "failed" ? null : state.shown };
     case "loaded":

@@ -1,6 +1,8 @@
-// The dashboard's colours and its change chip.
+// The dashboard's colours, its change chip and its sections' entrance.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { keyframes } from "@mui/material/styles";
+import type { ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
 
 export const GREEN = "#16A34A";
@@ -33,6 +35,25 @@ export function DeltaChip({ delta }: { readonly delta: number }) {
       <Typography variant="caption" color="text.secondary" noWrap>
         {tr("vs previous", "ikilinganishwa")}
       </Typography>
+    </Box>
+  );
+}
+
+// Movement only: a fading section would be read as faint text by a contrast check or a screen reader's
+// first look while it fades.
+const riseIn = keyframes`from { transform: translateY(8px); } to { transform: none; }`;
+
+/** A section rising into place 50 ms after the one before it; still where the user asks for less motion. */
+export function Entrance({ index, children }: { readonly index: number; readonly children: ReactNode }) {
+  if (children === null) return null;
+  return (
+    <Box
+      sx={{
+        animation: `${riseIn} 280ms ease-out ${index * 50}ms both`,
+        "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+      }}
+    >
+      {children}
     </Box>
   );
 }

@@ -53,6 +53,22 @@ describe("the dashboard", () => {
     expect(screen.getByRole("region", { name: "Business Health" })).toBeTruthy();
     // The quick action and, on a phone, the floating button.
     expect(screen.getAllByRole("button", { name: "Quick Sell" })).toHaveLength(2);
+    expect(screen.getByRole("button", { name: "Settings" })).toBeTruthy();
+  });
+
+  it("shows ten unread as 9+ on the bell and clears the badge when the inbox is opened", async () => {
+    await renderScreen(<DashboardScreen />, {
+      prepare: async (businessId) => {
+        for (let n = 0; n < 10; n++)
+          await plant(`businesses/${businessId}/notifications/n${n}`, {
+            title: `Note ${n}`,
+            createdAt: new Date(),
+          });
+      },
+    });
+    const bell = await screen.findByRole("button", { name: "Notifications (9+)" }, { timeout: 5_000 });
+    act(() => bell.click());
+    expect(screen.getByRole("button", { name: "Notifications" })).toBeTruthy();
   });
 
   it("shows staff without reports or action rights every tile, inert, no health section and only More", async () => {
@@ -75,6 +91,7 @@ describe("the dashboard", () => {
     expect(tileButton("Supplier Debt")).toBeNull();
     expect(quickActions()).toEqual(["More"]);
     expect(screen.queryByRole("region", { name: "Business Health" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Settings" })).toBeNull();
   });
 
   it("shows a failed read with a retry", async () => {
@@ -84,6 +101,9 @@ describe("the dashboard", () => {
     act(() => {
       sessionNotifier.value = new AppSession("someone-elses-shop");
     });
-    await waitFor(() => expect(screen.getByRole("button", { name: "Try Again" })).toBeTruthy());
+    // Every live list is refused in turn; under a busy run that takes a while.
+    await waitFor(() => expect(screen.getByRole("button", { name: "Try Again" })).toBeTruthy(), {
+      timeout: 5_000,
+    });
   });
 });

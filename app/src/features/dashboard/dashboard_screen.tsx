@@ -1,6 +1,7 @@
 // The shell's home tab: the active branch's figures for a chosen period, and the ways on from them.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import Chip from "@mui/material/Chip";
 import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import Paper from "@mui/material/Paper";
@@ -27,13 +28,22 @@ import {
   ReceiptLongIcon,
   TruckIcon,
 } from "../../widgets/app_icons.js";
-import { AddIcon, WarningIcon } from "../../widgets/page_icons.js";
+import {
+  AddIcon,
+  PersonAddIcon,
+  SavingsIcon,
+  TrendingUpIcon,
+  WalletIcon,
+  WarningIcon,
+} from "../../widgets/page_icons.js";
+import { APP_TITLE } from "../../l10n/app_title.js";
+import { activeBusinessId } from "../../services/active_business_id.js";
 
 import { AnimatedAmount } from "../../widgets/animated_amount.js";
 
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { DateRangeTriggerChip } from "../period/period_entry.js";
-import { PersonAddIcon, SavingsIcon, TrendingUpIcon, WalletIcon } from "./dashboard_icons.js";
+
 import {
   HEALTH_BAND_LABELS,
   HealthBar,
@@ -46,11 +56,11 @@ import {
   dashboardHealthFactors,
   dashboardTargets,
   delta,
-  displayName,
+  initialOf,
   stockAlertCounts,
   type DashboardTransaction,
 } from "./dashboard_figures.js";
-import { BLUE, DeltaChip, GREEN, ORANGE, PURPLE } from "./dashboard_primitives.js";
+import { BLUE, DeltaChip, Entrance, GREEN, ORANGE, PURPLE } from "./dashboard_primitives.js";
 import { greetingFor, stockAlertMessage } from "./dashboard_texts.js";
 import {
   QuickActionButton,
@@ -62,6 +72,9 @@ import {
 } from "./dashboard_tiles.js";
 import { useDashboardData, type DashboardLive } from "./use_dashboard_data.js";
 import type { DashboardOneShots } from "./dashboard_one_shots.js";
+import type { PartState } from "./dashboard_part_state.js";
+import { DashboardAvatar, NotificationBell, RefreshButton } from "./dashboard_header_actions.js";
+import { useDisplayName } from "./use_display_name.js";
 
 const BAND_COLORS = { excellent: GREEN, good: BLUE, needsAttention: ORANGE, critical: "#DC2626" } as const;
 // Darker shades of the band colours for text on their own tint.
@@ -123,24 +136,64 @@ export function DashboardScreen() {
   const nav = useNavViewContext();
   const session = useNotifier(sessionNotifier);
   const [range, setRange] = useState(() => ReportDateRange.forPeriod("today"));
-  const { view, oneShots } = useDashboardData(range);
+  const {
+    view,
+    oneShots: oneShotsState,
+    refresh,
+    unreadCount,
+    clearBadge,
+    businessName,
+  } = useDashboardData(range);
+  const oneShots = oneShotsState.status === "failed" ? null : oneShotsState.shown;
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const isWideWindow = useMediaQuery("(min-width: 1024px)", { noSsr: true });
   const push = (href: string) => () => nav.push(href);
   const goToTab = (tab: string) => () => {
     activeNavId.value = tab;
   };
-  const name = displayName({
-    employeeName: session?.employee?.name ?? null,
-    ownerName: "",
-    businessName: "",
-  });
+  const name = useDisplayName(session, businessName);
   const greeting = activeLocalizer.t(greetingFor(new Date().getHours()));
   const columns = width >= 620 ? 4 : 2;
   const desktop = width >= 1024;
 
+  const openInbox = () => {
+    clearBadge();
+    nav.push(paths.notifications.getHref(activeBusinessId()));
+  };
+  const topRow = (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1, width: "100%" }}>
+      {desktop ? (
+        can(session, "canCreateSales") ? (
+          <Button variant="outlined" startIcon={<PointOfSaleIcon />} onClick={push(paths.newSale.getHref())}>
+            {tr("Quick Sell", "Uza Haraka")}
+          </Button>
+        ) : null
+      ) : (
+        <Typography noWrap color="primary" sx={{ fontWeight: 800, fontSize: 18, minWidth: 0 }}>
+          {APP_TITLE}
+        </Typography>
+      )}
+      <Box sx={{ flex: 1 }} />
+      {oneShotsState.status === "ready" && oneShotsState.refreshFailed ? (
+        <Chip
+          size="small"
+          color="warning"
+          variant="outlined"
+          role="status"
+          label={tr("Couldn't refresh", "Imeshindwa kuonyesha upya")}
+        />
+      ) : null}
+      <RefreshButton onTap={refresh} />
+      <NotificationBell count={unreadCount} onTap={openInbox} />
+      <DashboardAvatar
+        initial={initialOf(name)}
+        onTap={gated(session, "canManageSettings", push(paths.settings.getHref()))}
+      />
+    </Box>
+  );
   const header = (
     <Box component="header" sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1.5 }}>
+      {topRow}
       <Box sx={{ flex: "1 1 240px", minWidth: 0 }}>
         <Typography variant="h5" component="h1" noWrap sx={{ fontWeight: 800, fontSize: desktop ? 28 : 22 }}>
           {name !== "" ? `${greeting}, ${name} 👋` : `${greeting} 👋`}
@@ -281,7 +334,8 @@ export function DashboardScreen() {
     );
     const health = can(session, "canViewReports") ? (
       <HealthCard
-        oneShots={oneShots}
+        state={oneShotsState}
+        onRetry={refresh}
         columns={width >= 620 ? 4 : 2}
         onOpen={push(paths.businessHealth.getHref())}
       />
@@ -305,31 +359,29 @@ export function DashboardScreen() {
       </Box>
     );
     if (!desktop) {
-      return (
-        <>
-          {grid}
-          {quickActions}
-          {stockAlert}
-          {targets}
-          {recent}
-          {health}
-          {debts}
-        </>
-      );
+      return [grid, quickActions, stockAlert, targets, recent, health, debts]
+        .filter((section) => section !== null)
+        .map((section, index) => (
+          <Entrance key={index} index={index + 1}>
+            {section}
+          </Entrance>
+        ));
     }
+    const right = [stockAlert, targets, health, debts].filter((section) => section !== null);
     return (
       <>
-        {grid}
+        <Entrance index={1}>{grid}</Entrance>
         <Box sx={{ display: "grid", gridTemplateColumns: "3fr 2fr", gap: 3 }}>
           <Box sx={{ minWidth: 0 }}>
-            {quickActions}
-            {recent}
+            <Entrance index={2}>{quickActions}</Entrance>
+            <Entrance index={3}>{recent}</Entrance>
           </Box>
           <Box sx={{ minWidth: 0 }}>
-            {stockAlert}
-            {targets}
-            {health}
-            {debts}
+            {right.map((section, index) => (
+              <Entrance key={index} index={index + 4}>
+                {section}
+              </Entrance>
+            ))}
           </Box>
         </Box>
       </>
@@ -338,7 +390,7 @@ export function DashboardScreen() {
 
   return (
     <Box ref={ref} sx={{ p: 2, pb: 12, maxWidth: 1360, mx: "auto", width: "100%", boxSizing: "border-box" }}>
-      {header}
+      <Entrance index={0}>{header}</Entrance>
       <PageScaffold
         view={view}
         skeleton={
@@ -398,7 +450,7 @@ function quickActionSpecs(
       icon: <ReceiptLongIcon />,
       label: tr("Add Expense", "Ongeza Matumizi"),
       color: ORANGE,
-      run: push(paths.expenses.getHref()),
+      run: push(paths.expenses.getHref(true)),
     },
     {
       key: "customer",
@@ -478,18 +530,31 @@ function RecentList({
 }
 
 function HealthCard({
-  oneShots,
+  state,
+  onRetry,
   columns,
   onOpen,
 }: {
-  readonly oneShots: DashboardOneShots | null;
+  readonly state: PartState<DashboardOneShots>;
+  readonly onRetry: () => void;
   readonly columns: number;
   readonly onOpen: () => void;
 }) {
-  const health = oneShots?.health ?? null;
+  const health = state.status === "failed" ? null : (state.shown?.health ?? null);
   const factors = dashboardHealthFactors(health);
   let body: ReactNode;
-  if (health === null || factors.length === 0) {
+  if (state.status === "failed") {
+    body = (
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
+        <Typography variant="body2" color="text.secondary" sx={{ flex: 1 }}>
+          {tr("Could not load business health.", "Imeshindwa kupakia afya ya biashara.")}
+        </Typography>
+        <Button size="small" onClick={onRetry}>
+          {tr("Try Again", "Jaribu Tena")}
+        </Button>
+      </Box>
+    );
+  } else if (health === null || factors.length === 0) {
     body = (
       <>
         <Skeleton variant="rounded" height={20} />

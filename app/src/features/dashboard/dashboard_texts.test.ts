@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { greetingFor, stockAlertMessage } from "./dashboard_texts.js";
+import { badgeText, greetingFor, stockAlertMessage } from "./dashboard_texts.js";
 
 describe("dashboard texts", () => {
   it.each([
@@ -19,5 +19,15 @@ describe("dashboard texts", () => {
     { out: 0, low: 2, en: "2 products need restocking", sw: "bidhaa 2 zinahitaji kujazwa tena" },
   ])("tells $out out and $low low as $en", ({ out, low, en, sw }) => {
     expect(stockAlertMessage(out, low)).toEqual({ en, sw });
+  });
+
+  it.each([
+    [0, null],
+    [1, "1"],
+    [9, "9"],
+    [10, "9+"],
+    [250, "9+"],
+  ])("shows %d unread as %s on the bell", (count, text) => {
+    expect(badgeText(count)).toBe(text);
   });
 });

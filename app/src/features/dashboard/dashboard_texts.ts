@@ -19,3 +19,9 @@ export function stockAlertMessage(out: number, low: number): PeriodText {
     ? { en: "1 product needs restocking", sw: "bidhaa 1 inahitaji kujazwa tena" }
     : { en: `${low} products need restocking`, sw: `bidhaa ${low} zinahitaji kujazwa tena` };
 }
+
+/** The bell's badge: none at 0, the count up to 9, "9+" from 10 on. */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count >= 10 ? "9+" : String(count);
+}

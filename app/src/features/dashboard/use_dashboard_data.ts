@@ -1,19 +1,16 @@
 // The dashboard's live figures for one branch and period, with the comparisons and score loaded once.
-import { useEffect, useState } from "react";
+import { useEffect, useReducer, useRef, useState } from "react";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
-import type { Customer } from "../../models/customer.js";
-import type { Supplier } from "../../models/supplier.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
-import { CustomersService } from "../../services/customers_service.js";
-import { DashboardService } from "../../services/dashboard_service.js";
-import { SuppliersService } from "../../services/suppliers_service.js";
-import { TargetsService } from "../../services/targets_service.js";
+import { DashboardService, type DashboardBusiness } from "../../services/dashboard_service.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { useStream, type StreamView } from "../../widgets/use_stream.js";
 import { reportError } from "../../error_handling/report_error.js";
-import { can } from "./dashboard_access.js";
+import { signedInUid } from "../../services/cloud_app.js";
+import { bellReader, can } from "./dashboard_access.js";
+import { initialPartState, partReducer, type PartState } from "./dashboard_part_state.js";
 import {
   customerCredit,
   liveSalesFigures,
@@ -41,23 +38,25 @@ export interface DashboardLive {
 export interface DashboardData {
   /** Loading until the sales have come; an error of any live list, with one retry for all. */
   readonly view: StreamView<DashboardLive>;
-  /** None until the first load succeeds; a failed reload keeps the last one. */
-  readonly oneShots: DashboardOneShots | null;
+  /** A failed refresh keeps the figures shown and says so; a failed first load offers a retry. */
+  readonly oneShots: PartState<DashboardOneShots>;
+  /** Loads the comparisons and the score again. */
+  readonly refresh: () => void;
+  /** The business's name, "" until read. */
+  readonly businessName: string;
+  /** The bell's count; 0 until counted and after the inbox is opened. */
+  readonly unreadCount: number;
+  readonly clearBadge: () => void;
 }
 
-const noTargets: BusinessTargets = { monthlyTarget: 0, quarterlyTarget: 0, annualTarget: 0 };
+const noBusiness: DashboardBusiness = {
+  name: "",
+  targets: { monthlyTarget: 0, quarterlyTarget: 0, annualTarget: 0 },
+};
 
 function dataOr<T>(view: StreamView<T>, fallback: T): T {
   return view.status === "data" ? view.data : fallback;
 }
-
-const creditMaps = (customers: readonly Customer[]) =>
-  customers.map((customer) => ({ creditBalance: customer.creditBalance, branchId: customer.branchId }));
-const debtMaps = (suppliers: readonly Supplier[]) =>
-  suppliers.map((supplier) => ({
-    outstandingBalance: supplier.outstandingBalance,
-    branchId: supplier.branchId,
-  }));
 
 export function useDashboardData(range: ReportDateRange): DashboardData {
   const businessId = activeBusinessId();
@@ -68,45 +67,72 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
   const branchKey = `${businessId}/${branchId}`;
   const monthStart = monthStartOf(new Date());
   const sales = useStream(
-    () => DashboardService.watchSales(businessId, branchId, salesFrom(range, monthStart)),
+    () => DashboardService.watchSales(businessId, branchId, salesFrom(range, monthStart), reportError),
     key,
   );
-  const expenses = useStream(() => DashboardService.watchExpenses(businessId, branchId, range), key);
-  const stockIns = useStream(() => DashboardService.watchStockIns(businessId, branchId, range), key);
-  const products = useStream(() => DashboardService.watchProducts(businessId, branchId), branchKey);
-  const customers = useStream(
-    () => CustomersService.watchCustomersForBranch(businessId, branchId),
+  const expenses = useStream(
+    () => DashboardService.watchExpenses(businessId, branchId, range, reportError),
+    key,
+  );
+  const stockIns = useStream(
+    () => DashboardService.watchStockIns(businessId, branchId, range, reportError),
+    key,
+  );
+  const products = useStream(
+    () => DashboardService.watchProducts(businessId, branchId, reportError),
     branchKey,
   );
-  const suppliers = useStream(() => SuppliersService.watchSuppliers(businessId), businessId);
-  const targets = useStream(() => TargetsService.watchTargets(businessId), businessId);
-  const views = [sales, expenses, stockIns, products, customers, suppliers, targets] as const;
+  const customers = useStream(() => DashboardService.watchDebtors(businessId, branchId), branchKey);
+  const suppliers = useStream(() => DashboardService.watchSupplierBalances(businessId, branchId), branchKey);
+  const business = useStream(() => DashboardService.watchBusiness(businessId), businessId);
+  const views = [sales, expenses, stockIns, products, customers, suppliers, business] as const;
   const retry = () => {
     for (const view of views) if (view.status === "error") view.retry();
   };
 
-  const [oneShots, setOneShots] = useState<DashboardOneShots | null>(null);
-  const [loadKey, setLoadKey] = useState(0);
-  useEffect(() => {
-    let current = true;
+  const [oneShots, dispatch] = useReducer(partReducer<DashboardOneShots>, undefined, initialPartState);
+  const generation = useRef(0);
+  const load = (fresh: boolean) => {
+    const asked = ++generation.current;
+    dispatch({ type: fresh ? "reset" : "load" });
     loadOneShots(businessId, branchId, range, new Date(), canViewReports).then(
-      (figures) => {
-        if (current) setOneShots(figures);
+      // Only the newest load may set the figures; an older one finishing late is dropped.
+      (value) => {
+        if (asked === generation.current) dispatch({ type: "loaded", value });
       },
-      // The comparisons and score stay as they were; the failure is only recorded.
-      (error: unknown) => reportError(error),
+      (error: unknown) => {
+        reportError(error);
+        if (asked === generation.current) dispatch({ type: "failed" });
+      },
     );
+  };
+  useEffect(() => {
+    load(true);
+    const counter = generation;
+    // Leaving these figures drops the load still in flight.
     return () => {
-      current = false;
+      counter.current++;
     };
     // The range is keyed by its ends; a new object for the same period loads nothing new.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, canViewReports, loadKey]);
+  }, [key, canViewReports]);
+
+  const reader = bellReader(session, signedInUid());
+  const [unread, setUnread] = useState<{ readonly reader: string; readonly count: number } | null>(null);
+  useEffect(() => {
+    if (reader === null) return undefined;
+    // A count that cannot be had leaves the bell as it was; the page is not troubled with it.
+    return DashboardService.watchUnreadCount(businessId, reader).subscribe(
+      (count) => setUnread({ reader, count }),
+      reportError,
+    );
+  }, [businessId, reader]);
+  const unreadCount = unread !== null && unread.reader === reader ? unread.count : 0;
 
   const failed = views.find((view) => view.status === "error");
   const view: StreamView<DashboardLive> =
     failed?.status === "error"
-      ? { status: "error", error: failed.error, retry: () => (retry(), setLoadKey((n) => n + 1)) }
+      ? { status: "error", error: failed.error, retry: () => (retry(), load(false)) }
       : sales.status !== "data"
         ? { status: "loading", retry }
         : {
@@ -116,10 +142,17 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
               sales: liveSalesFigures(sales.data, range, monthStart),
               transactions: recentTransactions(sales.data, dataOr(expenses, []), dataOr(stockIns, []), range),
               products: dataOr(products, []),
-              credit: customerCredit(creditMaps(dataOr(customers, [])), branchId),
-              supplierDebt: supplierDebt(debtMaps(dataOr(suppliers, [])), branchId),
-              targets: dataOr(targets, noTargets),
+              credit: customerCredit(dataOr(customers, []), branchId),
+              supplierDebt: supplierDebt(dataOr(suppliers, []), branchId),
+              targets: dataOr(business, noBusiness).targets,
             },
           };
-  return { view, oneShots };
+  return {
+    view,
+    oneShots,
+    refresh: () => load(false),
+    businessName: dataOr(business, noBusiness).name,
+    unreadCount,
+    clearBadge: () => setUnread((shown) => (shown === null ? null : { ...shown, count: 0 })),
+  };
 }

@@ -6,6 +6,7 @@ import { alpha } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
+import { useSearchParams } from "react-router";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
@@ -44,7 +45,8 @@ export function ExpensesScreen() {
   const snackBar = useSnackBar();
   const [range, setRange] = useState(() => ReportDateRange.forPeriod("thisMonth"));
   const [query, setQuery] = useState("");
-  const [adding, setAdding] = useState(false);
+  const [searchParams] = useSearchParams();
+  const [adding, setAdding] = useState(() => searchParams.get("add") === "1");
   const expenses = useStream(
     () => ExpensesService.watchExpensesForBranch(businessId, branchId, range.start, range.end),
     `${branchId}|${range.start.getTime()}|${range.end.getTime()}`,

@@ -14,7 +14,7 @@ import {
 const EMPTY: HealthInputs = {
   thisMonthSales: [],
   lastMonthSales: [],
-  sixMonthSales: [],
+  trend: [],
   thisMonthExpenses: [],
   lastMonthExpenses: [],
   products: [],

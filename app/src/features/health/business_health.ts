@@ -46,8 +46,8 @@ export interface BusinessHealthResult {
 export interface HealthInputs {
   readonly thisMonthSales: readonly Sale[];
   readonly lastMonthSales: readonly Sale[];
-  /** This month and the five before it. */
-  readonly sixMonthSales: readonly Sale[];
+  /** This month and the five before it, oldest first: `monthlyTrend` of their sales, or the kept totals. */
+  readonly trend: readonly HealthPoint[];
   readonly thisMonthExpenses: readonly Expense[];
   readonly lastMonthExpenses: readonly Expense[];
   readonly products: readonly Product[];
@@ -97,6 +97,11 @@ export function inventoryScore(products: readonly Product[]): number {
   return clamp(100 - (out / goods) * 70 - (low / goods) * 30);
 }
 
+/** A month's point: its short name and its value. */
+export function monthPoint(month: Date, value: number): HealthPoint {
+  return { label: MONTHS[month.getMonth()] ?? "", value };
+}
+
 /** Months with sales, oldest first, valued at the sales' totals less refunds. */
 export function monthlyTrend(sales: readonly Sale[]): HealthPoint[] {
   const months = new Map<string, number>();
@@ -105,10 +110,11 @@ export function monthlyTrend(sales: readonly Sale[]): HealthPoint[] {
     const key = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}`;
     months.set(key, (months.get(key) ?? 0) + netSaleAmount(sale));
   }
-  return [...months.keys()].sort().map((key) => ({
-    label: MONTHS[Number(key.slice(5)) - 1] ?? "",
-    value: months.get(key) ?? 0,
-  }));
+  return [...months.keys()]
+    .sort()
+    .map((key) =>
+      monthPoint(new Date(Number(key.slice(0, 4)), Number(key.slice(5)) - 1, 1), months.get(key) ?? 0),
+    );
 }
 
 /** The highest line revenue; ties go to the product met first in the sales as given. */
@@ -211,6 +217,6 @@ export function analyzeHealth(inputs: HealthInputs): BusinessHealthResult {
     factors,
     insights,
     recommendations: recommendations.slice(0, 3),
-    trend: monthlyTrend(inputs.sixMonthSales),
+    trend: inputs.trend,
   };
 }

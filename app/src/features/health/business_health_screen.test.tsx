@@ -2,7 +2,6 @@ import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { withScreenHarness } from "../../testing/render_screen.js";
 import { BusinessHealthScreen, factorColor } from "./business_health_screen.js";
-import { axisLabelIndexes } from "./series_chart.js";
 
 const { renderScreen } = withScreenHarness();
 
@@ -29,13 +28,5 @@ describe("the business-health page", () => {
     [39.9, "#C62828"],
   ])("colours a factor score of %d as %s", (score, color) => {
     expect(factorColor(score)).toBe(color);
-  });
-
-  it.each([
-    [0, []],
-    [3, [0, 1, 2]],
-    [6, [0, 3, 5]],
-  ])("labels %i points at %j", (count, indexes) => {
-    expect(axisLabelIndexes(count)).toEqual(indexes);
   });
 });

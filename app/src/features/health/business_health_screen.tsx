@@ -129,6 +129,7 @@ function HealthContent({ result }: { readonly result: BusinessHealthResult }) {
         </Typography>
         <SeriesChart
           points={result.trend}
+          type="area"
           color={theme.palette.primary.main}
           height={200}
           format={formatMoney}

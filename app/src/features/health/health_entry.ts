@@ -3,6 +3,7 @@ export {
   analyzeHealth,
   healthBand,
   inventoryScore,
+  monthlyTrend,
   type BusinessHealthResult,
   type HealthBand,
   type HealthFactor,
@@ -10,10 +11,4 @@ export {
 } from "./business_health.js";
 export { HEALTH_BAND_LABELS, dashboardFactorLabel } from "./health_texts.js";
 export { HealthBar, ProgressRing, type HealthBarProps, type ProgressRingProps } from "./health_drawings.js";
-export {
-  expenseWindow,
-  healthFromRecords,
-  healthWindows,
-  loadBusinessHealth,
-  within,
-} from "./health_records.js";
+export { healthWindows, loadBusinessHealth, within } from "./health_records.js";

@@ -1,15 +1,15 @@
-// A small area chart of labelled values: the largest value written over its point, three axis labels at most.
+// A small chart of labelled values as bars, a line or an area: the largest value written over its point,
+// three axis labels at most.
+import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
 import { tr } from "../../l10n/tr.js";
-
-export interface SeriesPoint {
-  readonly label: string;
-  readonly value: number;
-}
+import { useElementWidth } from "../../platform/use_element_width.js";
+import { labelLeft, seriesGeometry, type SeriesChartType, type SeriesPoint } from "./series_geometry.js";
 
 export interface SeriesChartProps {
   readonly points: readonly SeriesPoint[];
+  readonly type: SeriesChartType;
   readonly color: string;
   readonly height: number;
   readonly format: (value: number) => string;
@@ -17,16 +17,17 @@ export interface SeriesChartProps {
   readonly title: string;
 }
 
-const WIDTH = 320;
+const GRID = "rgba(0,0,0,0.15)";
+// Until the box is measured (and where sizes cannot be read) the drawing is laid out at a phone's width.
+const FALLBACK_WIDTH = 320;
 
-/** The labelled points: the first, the middle and the last past three points, otherwise all. */
-export function axisLabelIndexes(count: number): number[] {
-  if (count <= 3) return Array.from({ length: count }, (_, index) => index);
-  return [0, Math.floor(count / 2), count - 1];
-}
+/** A text's width in the chart's small sans-serif, on the wide side so it stays inside the chart. */
+const textWidth = (text: string, fontSize: number, bold = false) =>
+  text.length * fontSize * (bold ? 0.7 : 0.64);
 
-export function SeriesChart({ points, color, height, format, title }: SeriesChartProps) {
+export function SeriesChart({ points, type, color, height, format, title }: SeriesChartProps) {
   const gradientId = useId();
+  const [ref, measured] = useElementWidth<HTMLDivElement>();
   if (points.length === 0) {
     return (
       <Typography variant="body2" color="text.secondary" sx={{ textAlign: "center", py: 6 }}>
@@ -34,71 +35,93 @@ export function SeriesChart({ points, color, height, format, title }: SeriesChar
       </Typography>
     );
   }
-  const plotWidth = WIDTH - 8;
-  const plotHeight = height - 42;
-  const baseline = height - 20;
-  const max = Math.max(...points.map((point) => point.value));
-  const scale = max > 0 ? max : 1;
-  const x = (index: number) =>
-    points.length === 1 ? plotWidth / 2 + 4 : (plotWidth * index) / (points.length - 1) + 4;
-  const y = (value: number) => baseline - (Math.max(0, value) / scale) * plotHeight;
-  const line = points.map((point, index) => `${x(index)},${y(point.value)}`).join(" ");
-  const area = `${x(0)},${baseline} ${line} ${x(points.length - 1)},${baseline}`;
-  const top = points.findIndex((point) => point.value === max);
+  const width = measured > 0 ? measured : FALLBACK_WIDTH;
+  const shape = seriesGeometry(points, width, height);
+  const line = shape.points.map((point) => `${point.x},${point.y}`).join(" ");
+  const first = shape.points[0];
+  const last = shape.points.at(-1);
+  const area =
+    first === undefined || last === undefined
+      ? ""
+      : `${first.x},${shape.baseline} ${line} ${last.x},${shape.baseline}`;
   const summary = points.map((point) => `${point.label}: ${format(point.value)}`).join(", ");
+  const maxText = format(shape.max);
+  const maxAnchor = shape.maxIndex === null ? null : shape.points[shape.maxIndex];
   return (
-    <svg
-      viewBox={`0 0 ${WIDTH} ${height}`}
-      width="100%"
-      height={height}
-      role="img"
-      aria-label={`${title}. ${summary}`}
-      preserveAspectRatio="none"
-    >
-      <defs>
-        <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0%" stopColor={color} stopOpacity={0.35} />
-          <stop offset="100%" stopColor={color} stopOpacity={0.02} />
-        </linearGradient>
-      </defs>
-      <line x1={0} x2={WIDTH} y1={baseline} y2={baseline} stroke="rgba(0,0,0,0.15)" />
-      <line
-        x1={0}
-        x2={WIDTH}
-        y1={baseline - plotHeight / 2}
-        y2={baseline - plotHeight / 2}
-        stroke="rgba(0,0,0,0.08)"
-        strokeDasharray="3 3"
-      />
-      <polygon points={area} fill={`url(#${gradientId})`} />
-      <polyline points={line} fill="none" stroke={color} strokeWidth={2.2} strokeLinejoin="round" />
-      {points.map((point, index) => (
-        <circle key={`${point.label}-${index}`} cx={x(index)} cy={y(point.value)} r={2.5} fill={color} />
-      ))}
-      {max > 0 ? (
-        <text
-          x={Math.min(Math.max(x(top), 40), WIDTH - 40)}
-          y={14}
-          textAnchor="middle"
-          fontSize={11}
-          fontWeight={700}
-          fill={color}
-        >
-          {format(max)}
-        </text>
-      ) : null}
-      {axisLabelIndexes(points.length).map((index) => (
-        <text
-          key={index}
-          x={Math.min(Math.max(x(index), 16), WIDTH - 16)}
-          y={height - 5}
-          textAnchor="middle"
-          fontSize={10}
-          fill="#475569"
-        >
-          {points[index]?.label}
-        </text>
-      ))}
-    </svg>
+    <Box ref={ref} sx={{ width: "100%" }}>
+      <svg
+        viewBox={`0 0 ${width} ${height}`}
+        width="100%"
+        height={height}
+        role="img"
+        aria-label={`${title}. ${summary}`}
+      >
+        <defs>
+          <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0%" stopColor={color} stopOpacity={0.35} />
+            <stop offset="100%" stopColor={color} stopOpacity={0.02} />
+          </linearGradient>
+        </defs>
+        <line x1={4} x2={width - 4} y1={shape.baseline} y2={shape.baseline} stroke={GRID} />
+        <line
+          x1={4}
+          x2={width - 4}
+          y1={shape.midLine}
+          y2={shape.midLine}
+          stroke={GRID}
+          strokeOpacity={0.5}
+          strokeWidth={0.5}
+          strokeDasharray="3 3"
+        />
+        {type === "bar" ? (
+          shape.bars.map((bar, index) => (
+            <rect
+              key={index}
+              x={bar.x}
+              y={bar.y}
+              width={bar.width}
+              height={bar.height}
+              rx={3}
+              fill={color}
+              fillOpacity={bar.isMax ? 1 : 0.55}
+            />
+          ))
+        ) : (
+          <>
+            {type === "area" ? <polygon points={area} fill={`url(#${gradientId})`} /> : null}
+            <polyline points={line} fill="none" stroke={color} strokeWidth={2.2} strokeLinejoin="round" />
+            {shape.points.map((point, index) => (
+              <circle key={index} cx={point.x} cy={point.y} r={2.5} fill={color} />
+            ))}
+          </>
+        )}
+        {maxAnchor === null || maxAnchor === undefined ? null : (
+          <text
+            x={labelLeft(maxAnchor.x, textWidth(maxText, 11, true), width)}
+            y={14}
+            fontSize={11}
+            fontWeight={700}
+            fill={color}
+          >
+            {maxText}
+          </text>
+        )}
+        {shape.labelIndexes.map((index) => {
+          const label = points[index]?.label ?? "";
+          const anchor = shape.points[index]?.x ?? 0;
+          return (
+            <text
+              key={index}
+              x={labelLeft(anchor, textWidth(label, 10), width)}
+              y={height - 5}
+              fontSize={10}
+              fill="#475569"
+            >
+              {label}
+            </text>
+          );
+        })}
+      </svg>
+    </Box>
   );
 }
