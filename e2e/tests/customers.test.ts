@@ -2,7 +2,10 @@ import { randomUUID } from "node:crypto";
 import { expect, type Browser, type Page } from "@playwright/test";
 import type { SeededShop } from "../../app/src/testing/seed_shop.js";
 import { expectAccessible } from "../support/accessibility.js";
+import { dismissSnack } from "../support/inventory_pages.js";
+import { openInApp } from "../support/open_in_app.js";
 import { bottomTabs, say, shellLayoutOf, type ShellLayout } from "../support/owner_signup.js";
+import { openFromMore } from "../support/shell_navigation.js";
 import { test } from "../support/shop_fixture.js";
 
 interface StoredOrder {
@@ -134,14 +137,6 @@ async function openCustomersTab(page: Page, layout: ShellLayout): Promise<void> 
           .getByRole("navigation", { name: say("en", "sidebarMain") });
   await navigation.getByRole("button", { name: say("en", "customers") }).click();
   await expect(page.getByRole("heading", { level: 1, name: "Customers" })).toBeVisible();
-}
-
-/** Opens an address in the running app, as a link inside it would, keeping the session. */
-async function openInApp(page: Page, href: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({ depth: 1, aboveShell: true }, "", target);
-    dispatchEvent(new PopStateEvent("popstate"));
-  }, href);
 }
 
 /** The row's "View Debt": behind the row's menu on a phone, a button of its own on a wide page. */
@@ -346,18 +341,24 @@ test("an owner adds a customer past the duplicate check, merges duplicates and k
     await expectAccessible(page, "merge sheet");
     await sheet.getByRole("button", { name: `Merge "${duplicateName} B" → "${keptName}"` }).click();
     await page.getByRole("dialog", { name: "Confirm Merge" }).getByRole("button", { name: "Merge" }).click();
-    await expect(page.getByText("Customers merged")).toBeVisible();
+    await dismissSnack(page, "Customers merged");
     await expect(page.getByText("TSh 20,000").first()).toBeVisible();
     await page.getByRole("tab", { name: /Debt/ }).click();
     await expect(page.getByText("2 orders")).toBeVisible();
+    await page.getByRole("tab", { name: /Orders/ }).click();
+    const orders = page.getByRole("tabpanel");
+    await expect(orders.getByText("Completed").first()).toBeVisible();
+    await expect(orders.getByText("Invoice Status: Unpaid").first()).toBeVisible();
     await shot("merged");
     await openInApp(page, `/customers/${duplicate.customerId}`);
     await expect(page.getByText("Customer not found")).toBeVisible();
   });
 
   await test.step("customer types: defaults locked, add, rename, a type in use stays", async () => {
-    // The settings page that opens it is another feature's; the address is opened in the running app.
-    await openInApp(page, "/customers/types");
+    // Back from the duplicate's and the kept customer's pages to the shell.
+    for (let back = 0; back < 2; back++) await page.getByRole("button", { name: "Back" }).click();
+    await openFromMore(page, layout, "en", "Settings");
+    await page.getByRole("button", { name: /^Manage customer types/ }).click();
     await expect(page.getByRole("heading", { level: 1, name: "Customer Types" })).toBeVisible();
     await expect(page.getByText("Default type")).toHaveCount(6);
     await expect(page.getByRole("button", { name: /^Actions: / })).toHaveCount(0);

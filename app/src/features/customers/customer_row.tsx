@@ -76,7 +76,7 @@ export function CustomerRow({ row, search, tag, onOpen, onAction, compact }: Cus
           py: 0.5,
         }}
       >
-        <CustomerAvatar name={customer.name} accent={accent} />
+        <CustomerAvatar customerId={customer.id} name={customer.name} accent={accent} />
         <Box aria-hidden sx={{ flex: 1, minWidth: 0 }}>
           <HighlightedText
             text={customer.name}

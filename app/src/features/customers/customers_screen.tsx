@@ -31,6 +31,7 @@ import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { launchDialer } from "../../widgets/launch_dialer.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 import { useStream } from "../../widgets/use_stream.js";
+import { openWithAvatarTransition } from "./avatar_transition.js";
 import { ACCENT_BLUE, BLUE_TEXT, CREDIT_RED, RED_TEXT, greenButtonSx } from "./customer_colors.js";
 import { CustomerFigures } from "./customer_figures.js";
 import { PersonAddIcon } from "./customer_icons.js";
@@ -165,7 +166,11 @@ export function CustomersScreen() {
               onViewAnalytics={
                 permissions.canViewReports ? () => context.push(paths.reports.getHref()) : null
               }
-              onOpen={(customer) => context.push(paths.customerDetail.getHref(customer.id))}
+              onOpen={(customer) =>
+                openWithAvatarTransition(customer.id, () =>
+                  context.push(paths.customerDetail.getHref(customer.id)),
+                )
+              }
               onAction={onAction}
             />
           )}
