@@ -48,8 +48,10 @@ export interface ShopPlan {
   readonly categories?: readonly string[];
   /** How many of the first products get a photo in the object store. */
   readonly photos?: number;
-  /** Customers without debt; as many again get debt through credit sales. */
+  /** Customers without debt. */
   readonly customers?: number;
+  /** Customers with one credit sale each; as many as `customers` (at least one) unless given. */
+  readonly debtors?: number;
   /** Plain paid sales, beside one sale of each special kind. */
   readonly sales?: number;
   readonly expenses?: number;
@@ -190,7 +192,7 @@ export async function seedShop(app: App, plan: ShopPlan): Promise<SeededShop> {
       ),
     );
   const plainCustomers = await addCustomers(customerCount, 0);
-  const debtors = await addCustomers(Math.max(customerCount, 1), customerCount);
+  const debtors = await addCustomers(plan.debtors ?? Math.max(customerCount, 1), customerCount);
 
   // Two lines a sale, walking through the products, over the last 90 days.
   const paid = await addPaidSalesInBatches(
