@@ -1,0 +1,138 @@
+// The customer list in the built app over 3,000 customers and 20,000 sales, 2,000 of them on credit: the
+// tab's first paint with its credit map and figures, and a search keystroke, at phone and desktop width,
+// beside reading the same documents through the store, so the screen's own cost shows as a ratio.
+// The seeding uses the app's services from their TypeScript sources, so this runs through the module runner:
+//   npm run bench:customers
+import type { Page } from "playwright-core";
+import WebSocket from "ws";
+import { initializeApp } from "@duka/sdk/app";
+import { SALE_STATUSES } from "@duka/sdk/protocol/sale_amounts";
+import { collection, getDocs, getStore, query, Timestamp, where } from "@duka/sdk/store/store";
+import { ratioFigure, summarize, type BenchResult, type Figure, type TimingSummary } from "./bench_result.js";
+import { scaled } from "./bench_scale.js";
+import { formatResults } from "./format_results.js";
+import {
+  loadSeedShop,
+  sinceInput,
+  signInOwner,
+  tapMainTabAfresh,
+  until,
+  VIEWPORTS,
+  withScreenBench,
+  type ShellWidth,
+} from "./screen_bench_browser.js";
+
+const RUNS = Number(process.env["BENCH_RUNS"] ?? "5");
+const PLAIN_CUSTOMERS = scaled(1_000, 10);
+const DEBTORS = scaled(2_000, 20);
+const CUSTOMERS = PLAIN_CUSTOMERS + DEBTORS;
+// Beside the credit sales and the seeding's three sales of special kinds.
+const PAID_SALES = scaled(18_000, 20) - 3;
+/** Every status but "Paid", as the credit map's query asks for them. */
+const DEBT_STATUSES = SALE_STATUSES.filter((status) => status !== "Paid");
+
+const ROWS = `document.querySelectorAll('[role="tabpanel"] li')`;
+const FIGURES = `document.querySelector('section[aria-label="Customer figures"]')`;
+
+/** The rows drawn, the top debtor's amount among them, and the month figures in (no "—" left). */
+const LIST_WITH_FIGURES =
+  `(() => { const rows = ${ROWS}; const figures = ${FIGURES}; ` +
+  'return rows.length > 1 && rows[0].textContent.includes("TSh") && figures !== null && ' +
+  '!figures.textContent.includes("—"); })()';
+
+async function openCustomers(page: Page, url: string, width: ShellWidth): Promise<number> {
+  await tapMainTabAfresh(page, url, width, "Customers");
+  return sinceInput(page, LIST_WITH_FIGURES);
+}
+
+/**
+ * The last keystroke of a search by phone to the one customer: a name's number could also be inside another
+ * customer's phone or id, a whole phone number is in no other field.
+ */
+async function searchKeystroke(page: Page, run: number): Promise<number> {
+  const index = Math.floor(CUSTOMERS * 0.8) + run;
+  // As the seeding numbers them: "Mteja 1" has the phone ending in 10000000.
+  const phone = `7${String(10_000_000 + index).slice(-8)}`;
+  const name = `Mteja ${index + 1}`;
+  const search = page.getByRole("textbox", { name: "Search name, phone, email, ID, type…" });
+  await search.fill(phone.slice(0, -1));
+  await search.press(phone.slice(-1));
+  const elapsed = await sinceInput(
+    page,
+    `(() => { const rows = ${ROWS}; return rows.length === 1 && rows[0].textContent.includes(${JSON.stringify(name)}); })()`,
+  );
+  await search.fill("");
+  await until(page, `${ROWS}.length > 1`);
+  return elapsed;
+}
+
+async function main(): Promise<void> {
+  await withScreenBench("customers", async ({ url, browser }) => {
+    const seedShop = await loadSeedShop();
+    const seedApp = initializeApp({ apiUrl: url, webSocket: WebSocket }, "bench-customers-seed");
+    const seedStarted = performance.now();
+    const shop = await seedShop(seedApp, {
+      email: "customers-bench@bench.test",
+      products: 200,
+      sales: PAID_SALES,
+      customers: PLAIN_CUSTOMERS,
+      debtors: DEBTORS,
+      expenses: 0,
+      suppliers: 0,
+      photos: 0,
+      secondBranch: false,
+    });
+    process.stdout.write(`Seeded in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s\n`);
+
+    // What the tab reads: the customers, the unpaid sales, and the sales of this month and the last.
+    const business = ["businesses", shop.businessId] as const;
+    const store = getStore(seedApp);
+    const now = new Date();
+    const lastMonth = Timestamp.fromDate(new Date(now.getFullYear(), now.getMonth() - 1, 1));
+    const reads: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const started = performance.now();
+      const [customers] = await Promise.all([
+        getDocs(collection(store, ...business, "customers")),
+        getDocs(query(collection(store, ...business, "sales"), where("saleStatus", "in", DEBT_STATUSES))),
+        getDocs(query(collection(store, ...business, "sales"), where("saleDate", ">=", lastMonth))),
+      ]);
+      reads.push(performance.now() - started);
+      if (customers.size !== CUSTOMERS) throw new Error(`read ${customers.size} customers, not ${CUSTOMERS}`);
+    }
+    const read = summarize("the same documents read through the store", reads);
+
+    const timings: TimingSummary[] = [];
+    const figures: Figure[] = [];
+    for (const width of ["phone", "desktop"] as const) {
+      const context = await browser.newContext({ viewport: VIEWPORTS[width] });
+      const page = await context.newPage();
+      await signInOwner(page, url, shop.owner);
+      const opens: number[] = [];
+      const searches: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        opens.push(await openCustomers(page, url, width));
+        searches.push(await searchKeystroke(page, run));
+      }
+      await context.close();
+      const at = `(${VIEWPORTS[width].width} px)`;
+      const open = summarize(`open the customers tab to its rows, credit and figures ${at}`, opens);
+      const search = summarize(`search keystroke to the match, 300 ms of it the pause ${at}`, searches);
+      timings.push(open, search);
+      figures.push(
+        ratioFigure(`first paint / the store's read ${at}`, open, read),
+        ratioFigure(`search keystroke / the store's read ${at}`, search, read),
+      );
+    }
+    const result: BenchResult = {
+      title:
+        `Customer list over ${CUSTOMERS.toLocaleString("en")} customers and ` +
+        `${(PAID_SALES + DEBTORS + 3).toLocaleString("en")} sales, ${DEBTORS.toLocaleString("en")} on credit`,
+      timings: [...timings, read],
+      figures,
+    };
+    process.stdout.write(`${formatResults([result])}\n`);
+  });
+}
+
+await main();
