@@ -326,7 +326,7 @@ test("an owner adds a customer past the duplicate check, merges duplicates and k
     await page.getByRole("textbox", { name: "Phone Number *" }).fill(existingPhone.replace("+255", ""));
     await page.getByRole("button", { name: "Add Customer" }).click();
     await dialog.getByRole("button", { name: "Save Anyway" }).click();
-    await expect(page.getByText("Customer added")).toBeVisible();
+    await dismissSnack(page, "Customer added");
     await expect(page.getByRole("button", { name: duplicateName, exact: true })).toBeVisible();
   });
 
