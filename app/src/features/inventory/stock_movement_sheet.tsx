@@ -308,6 +308,8 @@ function PriceSection({
         <TextField
           fullWidth
           size="small"
+          // Room for the floating label, which the collapse would clip.
+          sx={{ mt: 0.75 }}
           label={tr("New Price", "Bei Mpya")}
           value={text}
           onChange={(event) => onText(event.target.value)}
