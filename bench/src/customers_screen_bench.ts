@@ -4,8 +4,6 @@
 // The seeding uses the app's services from their TypeScript sources, so this runs through the module runner:
 //   npm run bench:customers
 import type { Page } from "playwright-core";
-import WebSocket from "ws";
-import { initializeApp } from "@duka/sdk/app";
 import { SALE_STATUSES } from "@duka/sdk/protocol/sale_amounts";
 import { collection, getDocs, getStore, query, Timestamp, where } from "@duka/sdk/store/store";
 import { ratioFigure, summarize, type BenchResult, type Figure, type TimingSummary } from "./bench_result.js";
@@ -14,7 +12,8 @@ import { formatResults } from "./format_results.js";
 import {
   loadSeedShop,
   sinceInput,
-  signInOwner,
+  seedTimed,
+  signedInPage,
   tapMainTabAfresh,
   until,
   VIEWPORTS,
@@ -31,7 +30,7 @@ const PAID_SALES = scaled(18_000, 20) - 3;
 /** Every status but "Paid", as the credit map's query asks for them. */
 const DEBT_STATUSES = SALE_STATUSES.filter((status) => status !== "Paid");
 
-const ROWS = `document.querySelectorAll('[role="tabpanel"] li')`;
+const ROWS = `document.querySelectorAll('[role="tabpanel"] [role="listitem"]')`;
 const FIGURES = `document.querySelector('section[aria-label="Customer figures"]')`;
 
 /** The rows drawn, the top debtor's amount among them, and the month figures in (no "—" left). */
@@ -67,12 +66,10 @@ async function searchKeystroke(page: Page, run: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  await withScreenBench("customers", async ({ url, browser }) => {
+  await withScreenBench("customers", async (rig) => {
+    const { url } = rig;
     const seedShop = await loadSeedShop();
-    const seedApp = initializeApp({ apiUrl: url, webSocket: WebSocket }, "bench-customers-seed");
-    const seedStarted = performance.now();
-    const shop = await seedShop(seedApp, {
-      email: "customers-bench@bench.test",
+    const { shop, app: seedApp } = await seedTimed(url, "customers", seedShop, {
       products: 200,
       sales: PAID_SALES,
       customers: PLAIN_CUSTOMERS,
@@ -82,7 +79,6 @@ async function main(): Promise<void> {
       photos: 0,
       secondBranch: false,
     });
-    process.stdout.write(`Seeded in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s\n`);
 
     // What the tab reads: the customers, the unpaid sales, and the sales of this month and the last.
     const business = ["businesses", shop.businessId] as const;
@@ -105,16 +101,14 @@ async function main(): Promise<void> {
     const timings: TimingSummary[] = [];
     const figures: Figure[] = [];
     for (const width of ["phone", "desktop"] as const) {
-      const context = await browser.newContext({ viewport: VIEWPORTS[width] });
-      const page = await context.newPage();
-      await signInOwner(page, url, shop.owner);
+      const { page, close } = await signedInPage(rig, VIEWPORTS[width], shop.owner);
       const opens: number[] = [];
       const searches: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         opens.push(await openCustomers(page, url, width));
         searches.push(await searchKeystroke(page, run));
       }
-      await context.close();
+      await close();
       const at = `(${VIEWPORTS[width].width} px)`;
       const open = summarize(`open the customers tab to its rows, credit and figures ${at}`, opens);
       const search = summarize(`search keystroke to the match, 300 ms of it the pause ${at}`, searches);

@@ -4,8 +4,6 @@
 // The seeding uses the app's services from their TypeScript sources, so this runs through the module runner:
 //   npm run bench:inventory
 import type { Page } from "playwright-core";
-import WebSocket from "ws";
-import { initializeApp } from "@duka/sdk/app";
 import { collection, getDocs, getStore } from "@duka/sdk/store/store";
 import { ratioFigure, summarize, type BenchResult, type TimingSummary } from "./bench_result.js";
 import { scaled } from "./bench_scale.js";
@@ -14,7 +12,8 @@ import {
   loadSeedShop,
   seededProductName,
   sinceInput,
-  signInOwner,
+  seedTimed,
+  signedInPage,
   tapMainTabAfresh,
   until,
   VIEWPORTS,
@@ -110,12 +109,10 @@ async function measureAt(page: Page, url: string, width: ShellWidth): Promise<Wi
 }
 
 async function main(): Promise<void> {
-  await withScreenBench("inventory", async ({ url, browser }) => {
+  await withScreenBench("inventory", async (rig) => {
+    const { url } = rig;
     const seedShop = await loadSeedShop();
-    const seedApp = initializeApp({ apiUrl: url, webSocket: WebSocket }, "bench-inventory-seed");
-    const seedStarted = performance.now();
-    const shop = await seedShop(seedApp, {
-      email: "inventory-bench@bench.test",
+    const { shop, app: seedApp } = await seedTimed(url, "inventory", seedShop, {
       products: PRODUCTS,
       sales: 0,
       customers: 0,
@@ -124,7 +121,6 @@ async function main(): Promise<void> {
       photos: 0,
       secondBranch: false,
     });
-    process.stdout.write(`Seeded in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s\n`);
 
     const products = collection(getStore(seedApp), "businesses", shop.businessId, "products");
     const reads: number[] = [];
@@ -139,11 +135,9 @@ async function main(): Promise<void> {
     const timings: TimingSummary[] = [];
     const figures = [];
     for (const width of ["phone", "desktop", "wide"] as const) {
-      const context = await browser.newContext({ viewport: VIEWPORTS[width] });
-      const page = await context.newPage();
-      await signInOwner(page, url, shop.owner);
+      const { page, close } = await signedInPage(rig, VIEWPORTS[width], shop.owner);
       const measured = await measureAt(page, url, width);
-      await context.close();
+      await close();
       const at = `(${VIEWPORTS[width].width} px)`;
       const open = summarize(`open the inventory tab to its first row ${at}`, measured.opens);
       const search = summarize(

@@ -4,14 +4,15 @@
 // The seeding uses the app's services from their TypeScript sources, so this runs through the module runner:
 //   npm run bench:pos
 import type { Page } from "playwright-core";
-import WebSocket from "ws";
-import { initializeApp, type App } from "@duka/sdk/app";
+import type { App } from "@duka/sdk/app";
 import { ratioFigure, summarize, type BenchResult } from "./bench_result.js";
 import { scaled } from "./bench_scale.js";
 import { formatResults } from "./format_results.js";
 import {
   seededProductName,
-  signInOwner,
+  seedTimed,
+  signedInPage,
+  VIEWPORTS,
   WAIT_MS,
   withScreenBench,
   type SeededBenchShop,
@@ -145,22 +146,17 @@ async function completeSale(page: Page, run: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  await withScreenBench("pos", async ({ url, browser }) => {
+  await withScreenBench("pos", async (rig) => {
+    const { url } = rig;
     const app = await loadApp();
-    const seedApp = initializeApp({ apiUrl: url, webSocket: WebSocket }, "bench-pos-seed");
-    const seedStarted = performance.now();
-    const shop = await app.seedShop(seedApp, {
-      email: "pos-bench@bench.test",
+    const { shop } = await seedTimed(url, "pos", (seedApp, plan) => app.seedShop(seedApp, plan), {
       products: PRODUCTS,
       sales: SALES,
       customers: 20,
       photos: 0,
     });
-    process.stdout.write(`Seeded in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s\n`);
 
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
-    await signInOwner(page, url, shop.owner);
+    const { page, close } = await signedInPage(rig, VIEWPORTS.desktop, shop.owner);
     const opens: number[] = [];
     const searches: number[] = [];
     const sales: number[] = [];
@@ -174,7 +170,7 @@ async function main(): Promise<void> {
       await app.sell(shop.businessId, [seededProductName(run * 2 + 20), seededProductName(run * 2 + 21)]);
       services.push(performance.now() - started);
     }
-    await context.close();
+    await close();
     const service = summarize("the same sale through the services alone", services);
     const open = summarize("open the point of sale to the first product card", opens);
     const search = summarize(

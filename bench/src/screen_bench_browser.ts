@@ -4,7 +4,8 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
-import type { App } from "@duka/sdk/app";
+import WebSocket from "ws";
+import { initializeApp, type App } from "@duka/sdk/app";
 import { createCloud } from "@duka/cloud/server";
 
 export const WAIT_MS = 60_000;
@@ -119,4 +120,30 @@ export async function loadSeedShop(): Promise<SeedShop> {
   const base = "../../app/src";
   const seed = (await import(`${base}/testing/seed_shop.ts`)) as { seedShop: SeedShop };
   return seed.seedShop;
+}
+
+/** Seeds a shop on an app of its own (signed in as the owner afterwards) and prints how long it took. */
+export async function seedTimed(
+  url: string,
+  name: string,
+  seed: SeedShop,
+  plan: Record<string, unknown>,
+): Promise<{ readonly shop: SeededBenchShop; readonly app: App }> {
+  const app = initializeApp({ apiUrl: url, webSocket: WebSocket }, `bench-${name}-seed`);
+  const started = performance.now();
+  const shop = await seed(app, { email: `${name}-bench@bench.test`, ...plan });
+  process.stdout.write(`Seeded in ${((performance.now() - started) / 1000).toFixed(1)} s\n`);
+  return { shop, app };
+}
+
+/** A page of a context of its own at the viewport, the owner signed in; `close` ends the context. */
+export async function signedInPage(
+  rig: ScreenBenchRig,
+  viewport: { readonly width: number; readonly height: number },
+  owner: BenchOwner,
+): Promise<{ readonly page: Page; readonly close: () => Promise<void> }> {
+  const context = await rig.browser.newContext({ viewport });
+  const page = await context.newPage();
+  await signInOwner(page, rig.url, owner);
+  return { page, close: () => context.close() };
 }

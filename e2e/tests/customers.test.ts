@@ -206,7 +206,7 @@ test("an owner takes a debt in two payments and a lay-by in instalments", async 
     await shot("payment-sheet");
     await submit.click();
     await expect(sheet).toHaveCount(0);
-    await expect(page.getByText("Payment recorded")).toBeVisible();
+    await dismissSnack(page, "Payment recorded");
     await expect(
       page.getByText("Remaining: TSh 6,000").or(page.getByText(/Remaining: .*6,000/)),
     ).toBeVisible();
@@ -215,6 +215,8 @@ test("an owner takes a debt in two payments and a lay-by in instalments", async 
     await submit.click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByText("No outstanding debt")).toBeVisible();
+    // Closed, so that no message is left under the plan sheet's scrim when it is checked.
+    await dismissSnack(page, "Payment recorded");
   });
 
   await test.step("the order is stored paid with its two payments; the customer leaves the Credit tab", async () => {

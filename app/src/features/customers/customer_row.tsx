@@ -49,7 +49,6 @@ export function CustomerRow({ row, search, tag, onOpen, onAction, compact }: Cus
   const { customer } = row;
   return (
     <Box
-      component="li"
       sx={{
         display: "flex",
         alignItems: "center",
@@ -60,7 +59,6 @@ export function CustomerRow({ row, search, tag, onOpen, onAction, compact }: Cus
         border: 1,
         borderColor: "divider",
         bgcolor: "background.paper",
-        listStyle: "none",
       }}
     >
       <ButtonBase
