@@ -14,7 +14,9 @@ import {
   sinceInput,
   seedTimed,
   signedInPage,
-  tapMainTabAfresh,
+  loadHome,
+  sinceLoad,
+  tapMainTab,
   until,
   VIEWPORTS,
   withScreenBench,
@@ -30,7 +32,9 @@ const PAID_SALES = scaled(18_000, 20) - 3;
 /** Every status but "Paid", as the credit map's query asks for them. */
 const DEBT_STATUSES = SALE_STATUSES.filter((status) => status !== "Paid");
 
-const ROWS = `document.querySelectorAll('[role="tabpanel"] [role="listitem"]')`;
+// The shell keeps its other tabs' pages (the inventory's rows among them), so the rows are those beside the
+// customers' figures.
+const ROWS = `document.querySelectorAll('section[aria-label="Customer figures"] ~ [role="tabpanel"] [role="listitem"]')`;
 const FIGURES = `document.querySelector('section[aria-label="Customer figures"]')`;
 
 /** The rows drawn, the top debtor's amount among them, and the month figures in (no "—" left). */
@@ -39,9 +43,12 @@ const LIST_WITH_FIGURES =
   'return rows.length > 1 && rows[0].textContent.includes("TSh") && figures !== null && ' +
   '!figures.textContent.includes("—"); })()';
 
+/** From loading the app to the customers' rows, credit and figures, drawn behind the home page; then the tab. */
 async function openCustomers(page: Page, url: string, width: ShellWidth): Promise<number> {
-  await tapMainTabAfresh(page, url, width, "Customers");
-  return sinceInput(page, LIST_WITH_FIGURES);
+  await loadHome(page, url);
+  const elapsed = await sinceLoad(page, LIST_WITH_FIGURES);
+  await tapMainTab(page, width, "Customers");
+  return elapsed;
 }
 
 /**
@@ -110,11 +117,11 @@ async function main(): Promise<void> {
       }
       await close();
       const at = `(${VIEWPORTS[width].width} px)`;
-      const open = summarize(`open the customers tab to its rows, credit and figures ${at}`, opens);
+      const open = summarize(`load the app to the customers' rows, credit and figures ${at}`, opens);
       const search = summarize(`search keystroke to the match, 300 ms of it the pause ${at}`, searches);
       timings.push(open, search);
       figures.push(
-        ratioFigure(`first paint / the store's read ${at}`, open, read),
+        ratioFigure(`load to first paint / the store's read ${at}`, open, read),
         ratioFigure(`search keystroke / the store's read ${at}`, search, read),
       );
     }

@@ -14,7 +14,9 @@ import {
   sinceInput,
   seedTimed,
   signedInPage,
-  tapMainTabAfresh,
+  loadHome,
+  sinceLoad,
+  tapMainTab,
   until,
   VIEWPORTS,
   withScreenBench,
@@ -26,16 +28,20 @@ const PRODUCTS = scaled(2_000, 40);
 
 /** The rows the list draws, in order: the phone's list items or the desktop table's body rows. */
 const ROW_SELECTOR =
-  '[role="tabpanel"] [role="list"] > [role="listitem"], [role="table"] [role="rowgroup"] > [role="row"]';
+  '[aria-labelledby^="inventory-tab-"] [role="list"] > [role="listitem"], ' +
+  '[role="table"] [role="rowgroup"] > [role="row"]';
 const ROWS = `document.querySelectorAll(${JSON.stringify(ROW_SELECTOR)})`;
 
 function firstRowIs(name: string): string {
   return `(() => { const rows = ${ROWS}; return rows.length > 1 && rows[0].textContent.includes(${JSON.stringify(name)}); })()`;
 }
 
+/** From loading the app to the inventory's first row, drawn behind the home page; then the tab is shown. */
 async function openInventory(page: Page, url: string, width: ShellWidth): Promise<number> {
-  await tapMainTabAfresh(page, url, width, "Inventory");
-  return sinceInput(page, firstRowIs(seededProductName(1)));
+  await loadHome(page, url);
+  const elapsed = await sinceLoad(page, firstRowIs(seededProductName(1)));
+  await tapMainTab(page, width, "Inventory");
+  return elapsed;
 }
 
 /** The last keystroke of a search to the list holding only its match (the search waits 300 ms for typing). */
@@ -139,7 +145,7 @@ async function main(): Promise<void> {
       const measured = await measureAt(page, url, width);
       await close();
       const at = `(${VIEWPORTS[width].width} px)`;
-      const open = summarize(`open the inventory tab to its first row ${at}`, measured.opens);
+      const open = summarize(`load the app to the inventory's first row ${at}`, measured.opens);
       const search = summarize(
         `search keystroke to the one match, 300 ms of it the pause ${at}`,
         measured.searches,
@@ -148,7 +154,7 @@ async function main(): Promise<void> {
       const sort = summarize(`sort by stock value ${at}`, measured.sorts);
       timings.push(open, search, tab, sort);
       figures.push(
-        ratioFigure(`first paint / the store's read ${at}`, open, read),
+        ratioFigure(`load to first row / the store's read ${at}`, open, read),
         ratioFigure(`search keystroke / the store's read ${at}`, search, read),
         ratioFigure(`tab switch / the store's read ${at}`, tab, read),
         ratioFigure(`sort / the store's read ${at}`, sort, read),

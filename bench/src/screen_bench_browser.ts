@@ -61,21 +61,27 @@ export const VIEWPORTS: Readonly<Record<ShellWidth, { readonly width: number; re
   wide: { width: 1440, height: 900 },
 };
 
-/** Loads the app afresh at the home page and taps a main tab (the bottom bar on a phone, the sidebar beside). */
-export async function tapMainTabAfresh(
-  page: Page,
-  url: string,
-  width: ShellWidth,
-  tab: string,
-): Promise<void> {
+/** Loads the app afresh at the home page. The shell draws every main tab in the background from the start. */
+export async function loadHome(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/home`);
+}
+
+/** Taps a main tab: the bottom bar on a phone, the sidebar beside a wide page. */
+export async function tapMainTab(page: Page, width: ShellWidth, tab: string): Promise<void> {
   const bar =
     width === "phone"
       ? page.getByRole("navigation", { name: "Main tabs" })
       : page.getByRole("complementary", { name: "Sidebar" }).getByRole("navigation", { name: "Main" });
-  const button = bar.getByRole("button", { name: tab });
-  await button.waitFor({ timeout: WAIT_MS });
-  await button.click();
+  await bar.getByRole("button", { name: tab }).click({ timeout: WAIT_MS });
+}
+
+/** Waits for the condition, checked at every frame, and answers the milliseconds since the page began to load. */
+export async function sinceLoad(page: Page, condition: string): Promise<number> {
+  const at = await page.waitForFunction(`(${condition}) && performance.now()`, undefined, {
+    timeout: WAIT_MS,
+    polling: "raf",
+  });
+  return Number(await at.jsonValue());
 }
 
 // The page notes the moment of each tap and key press, so a measure runs on the page's own clock from the
