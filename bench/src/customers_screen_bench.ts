@@ -37,18 +37,25 @@ const DEBT_STATUSES = SALE_STATUSES.filter((status) => status !== "Paid");
 const ROWS = `document.querySelectorAll('section[aria-label="Customer figures"] ~ [role="tabpanel"] [role="listitem"]')`;
 const FIGURES = `document.querySelector('section[aria-label="Customer figures"]')`;
 
-/** The rows drawn, the top debtor's amount among them, and the month figures in (no "—" left). */
-const LIST_WITH_FIGURES =
-  `(() => { const rows = ${ROWS}; const figures = ${FIGURES}; ` +
-  'return rows.length > 1 && rows[0].textContent.includes("TSh") && figures !== null && ' +
-  '!figures.textContent.includes("—"); })()';
+/** The rows drawn, the top debtor's amount from the credit map among them. */
+const ROWS_WITH_CREDIT = `(() => { const rows = ${ROWS}; return rows.length > 1 && rows[0].textContent.includes("TSh"); })()`;
+/** The month figures in: no "—" left in the tiles. */
+const FIGURES_IN = `(() => { const figures = ${FIGURES}; return figures !== null && !figures.textContent.includes("—"); })()`;
 
-/** From loading the app to the customers' rows, credit and figures, drawn behind the home page; then the tab. */
-async function openCustomers(page: Page, url: string, width: ShellWidth): Promise<number> {
+/**
+ * From loading the app to the customers' rows with their credit, then to the month figures as well (both
+ * drawn behind the home page); then the tab is shown.
+ */
+async function openCustomers(
+  page: Page,
+  url: string,
+  width: ShellWidth,
+): Promise<{ readonly rows: number; readonly figures: number }> {
   await loadHome(page, url);
-  const elapsed = await sinceLoad(page, LIST_WITH_FIGURES);
+  const rows = await sinceLoad(page, ROWS_WITH_CREDIT);
+  const figures = await sinceLoad(page, FIGURES_IN);
   await tapMainTab(page, width, "Customers");
-  return elapsed;
+  return { rows, figures };
 }
 
 /**
@@ -109,19 +116,24 @@ async function main(): Promise<void> {
     const figures: Figure[] = [];
     for (const width of ["phone", "desktop"] as const) {
       const { page, close } = await signedInPage(rig, VIEWPORTS[width], shop.owner);
+      const rows: number[] = [];
       const opens: number[] = [];
       const searches: number[] = [];
       for (let run = 0; run < RUNS; run++) {
-        opens.push(await openCustomers(page, url, width));
+        const opened = await openCustomers(page, url, width);
+        rows.push(opened.rows);
+        opens.push(opened.figures);
         searches.push(await searchKeystroke(page, run));
       }
       await close();
       const at = `(${VIEWPORTS[width].width} px)`;
-      const open = summarize(`load the app to the customers' rows, credit and figures ${at}`, opens);
+      const listed = summarize(`load the app to the customers' rows with their credit ${at}`, rows);
+      const open = summarize(`load the app to the rows, credit and month figures ${at}`, opens);
       const search = summarize(`search keystroke to the match, 300 ms of it the pause ${at}`, searches);
-      timings.push(open, search);
+      timings.push(listed, open, search);
       figures.push(
-        ratioFigure(`load to first paint / the store's read ${at}`, open, read),
+        ratioFigure(`load to the rows with credit / the store's read ${at}`, listed, read),
+        ratioFigure(`load to the rows and figures / the store's read ${at}`, open, read),
         ratioFigure(`search keystroke / the store's read ${at}`, search, read),
       );
     }
