@@ -21,9 +21,10 @@ import {
   VIEWPORTS,
   withScreenBench,
   type ShellWidth,
+  screenBenchRuns,
 } from "./screen_bench_browser.js";
 
-const RUNS = Number(process.env["BENCH_RUNS"] ?? "5");
+const RUNS = screenBenchRuns();
 const PLAIN_CUSTOMERS = scaled(1_000, 10);
 const DEBTORS = scaled(2_000, 20);
 const CUSTOMERS = PLAIN_CUSTOMERS + DEBTORS;

@@ -21,9 +21,10 @@ import {
   VIEWPORTS,
   withScreenBench,
   type ShellWidth,
+  screenBenchRuns,
 } from "./screen_bench_browser.js";
 
-const RUNS = Number(process.env["BENCH_RUNS"] ?? "5");
+const RUNS = screenBenchRuns();
 const PRODUCTS = scaled(2_000, 40);
 
 /** The rows the list draws, in order: the phone's list items or the desktop table's body rows. */

@@ -16,9 +16,10 @@ import {
   WAIT_MS,
   withScreenBench,
   type SeededBenchShop,
+  screenBenchRuns,
 } from "./screen_bench_browser.js";
 
-const RUNS = Number(process.env["BENCH_RUNS"] ?? "5");
+const RUNS = screenBenchRuns();
 const PRODUCTS = scaled(2_000, 40);
 const SALES = scaled(5_000, 20);
 

@@ -153,3 +153,8 @@ export async function signedInPage(
   await signInOwner(page, rig.url, owner);
   return { page, close: () => context.close() };
 }
+
+/** How many times each measure runs: BENCH_RUNS, 5 unless set. */
+export function screenBenchRuns(): number {
+  return Number(process.env["BENCH_RUNS"] ?? "5");
+}
