@@ -3,27 +3,27 @@
 // same sale through the services alone, so the screen's own cost shows as a ratio.
 // The seeding uses the app's services from their TypeScript sources, so this runs through the module runner:
 //   npm run bench:pos
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import WebSocket from "ws";
-import { initializeApp, type App } from "@duka/sdk/app";
-import { createCloud } from "@duka/cloud/server";
+import type { Page } from "playwright-core";
+import type { App } from "@duka/sdk/app";
 import { ratioFigure, summarize, type BenchResult } from "./bench_result.js";
 import { scaled } from "./bench_scale.js";
 import { formatResults } from "./format_results.js";
+import {
+  seededProductName,
+  seedTimed,
+  signedInPage,
+  VIEWPORTS,
+  WAIT_MS,
+  withScreenBench,
+  type SeededBenchShop,
+  screenBenchRuns,
+} from "./screen_bench_browser.js";
 
-const RUNS = Number(process.env["BENCH_RUNS"] ?? "5");
+const RUNS = screenBenchRuns();
 const PRODUCTS = scaled(2_000, 40);
 const SALES = scaled(5_000, 20);
-const WAIT_MS = 60_000;
 
 // What this benchmark uses of the app, loaded at run time (the bench project compiles only its own sources).
-interface SeededShop {
-  readonly businessId: string;
-  readonly owner: { readonly email: string; readonly password: string };
-}
 interface SaleLine {
   readonly productId: string;
   readonly name: string;
@@ -33,7 +33,7 @@ interface SaleLine {
   readonly itemDiscount: number;
 }
 interface AppServices {
-  seedShop(app: App, plan: Record<string, unknown>): Promise<SeededShop>;
+  seedShop(app: App, plan: Record<string, unknown>): Promise<SeededBenchShop>;
   /** One cash sale of the named products, as the checkout records it. */
   sell(businessId: string, productNames: readonly string[]): Promise<void>;
 }
@@ -96,21 +96,6 @@ async function loadApp(): Promise<AppServices> {
   };
 }
 
-/** The seeded shop's product names, numbered from 1 in name order. */
-function productName(number: number): string {
-  return `Bidhaa ${String(number).padStart(5, "0")}`;
-}
-
-async function signIn(page: Page, url: string, shop: SeededShop): Promise<void> {
-  await page.addInitScript('localStorage.setItem("has_seen_onboarding", "true")');
-  await page.goto(`${url}/welcome`);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await page.getByLabel("Email Address").fill(shop.owner.email);
-  await page.getByLabel("Password", { exact: true }).fill(shop.owner.password);
-  await page.getByRole("button", { name: "Login", exact: true }).click();
-  await page.getByRole("button", { name: "Skip tour" }).click({ timeout: WAIT_MS });
-}
-
 /** The point of sale pushed above the shell, as the app's buttons open it; answers when a card shows. */
 async function openPos(page: Page): Promise<number> {
   const started = performance.now();
@@ -130,7 +115,7 @@ async function leavePos(page: Page): Promise<void> {
 
 /** The last keystroke of a search to the grid holding only its match (the search waits 300 ms for typing). */
 async function searchKeystroke(page: Page, run: number): Promise<number> {
-  const name = productName(Math.floor(PRODUCTS * 0.75) + run);
+  const name = seededProductName(Math.floor(PRODUCTS * 0.75) + run);
   const search = page.getByRole("textbox", { name: /^Search products/ });
   await search.fill(name.slice(0, -1));
   const started = performance.now();
@@ -147,7 +132,7 @@ async function searchKeystroke(page: Page, run: number): Promise<number> {
 /** Two products in the cart, then the tap on "Complete Sale" to the receipt page's address. */
 async function completeSale(page: Page, run: number): Promise<number> {
   for (const index of [run * 2 + 2, run * 2 + 3]) {
-    const name = productName(index);
+    const name = seededProductName(index);
     const search = page.getByRole("textbox", { name: /^Search products/ });
     await search.fill(name);
     await page.getByRole("button", { name: new RegExp(`^Add ${name},`) }).click({ timeout: WAIT_MS });
@@ -162,28 +147,17 @@ async function completeSale(page: Page, run: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const appDir = process.env["APP_DIR"] ?? join(import.meta.dirname, "..", "..", "app", "dist");
-  const dataDir = await mkdtemp(join(tmpdir(), "duka-bench-pos-"));
-  const cloud = await createCloud({ host: "127.0.0.1", port: 0, dataDir, appDir });
-  const browser = await chromium.launch({
-    executablePath: process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium",
-  });
-  try {
+  await withScreenBench("pos", async (rig) => {
+    const { url } = rig;
     const app = await loadApp();
-    const seedApp = initializeApp({ apiUrl: cloud.url, webSocket: WebSocket }, "bench-pos-seed");
-    const seedStarted = performance.now();
-    const shop = await app.seedShop(seedApp, {
-      email: "pos-bench@bench.test",
+    const { shop } = await seedTimed(url, "pos", (seedApp, plan) => app.seedShop(seedApp, plan), {
       products: PRODUCTS,
       sales: SALES,
       customers: 20,
       photos: 0,
     });
-    process.stdout.write(`Seeded in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s\n`);
 
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
-    await signIn(page, cloud.url, shop);
+    const { page, close } = await signedInPage(rig, VIEWPORTS.desktop, shop.owner);
     const opens: number[] = [];
     const searches: number[] = [];
     const sales: number[] = [];
@@ -194,10 +168,10 @@ async function main(): Promise<void> {
       sales.push(await completeSale(page, run));
       await leavePos(page);
       const started = performance.now();
-      await app.sell(shop.businessId, [productName(run * 2 + 20), productName(run * 2 + 21)]);
+      await app.sell(shop.businessId, [seededProductName(run * 2 + 20), seededProductName(run * 2 + 21)]);
       services.push(performance.now() - started);
     }
-    await context.close();
+    await close();
     const service = summarize("the same sale through the services alone", services);
     const open = summarize("open the point of sale to the first product card", opens);
     const search = summarize(
@@ -215,11 +189,7 @@ async function main(): Promise<void> {
       ],
     };
     process.stdout.write(`${formatResults([result])}\n`);
-  } finally {
-    await browser.close();
-    await cloud.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

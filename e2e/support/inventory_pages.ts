@@ -35,12 +35,3 @@ export async function dismissSnack(page: Page, text: string | RegExp): Promise<v
   await snack.getByRole("button", { name: /^(Close|Funga)$/ }).click();
   await expect(snack).toBeHidden();
 }
-
-/** Opens an address inside the running app, as a link would, without reloading it. */
-export async function openInApp(page: Page, href: string): Promise<void> {
-  await page.evaluate((target) => {
-    const state = { usr: { depth: 1, aboveShell: true }, key: "e2e", idx: history.length };
-    history.pushState(state, "", target);
-    dispatchEvent(new PopStateEvent("popstate", { state }));
-  }, href);
-}

@@ -2,7 +2,10 @@ import { randomUUID } from "node:crypto";
 import { expect, type Browser, type Page } from "@playwright/test";
 import type { SeededShop } from "../../app/src/testing/seed_shop.js";
 import { expectAccessible } from "../support/accessibility.js";
+import { dismissSnack } from "../support/inventory_pages.js";
+import { openInApp } from "../support/open_in_app.js";
 import { bottomTabs, say, shellLayoutOf, type ShellLayout } from "../support/owner_signup.js";
+import { openFromMore } from "../support/shell_navigation.js";
 import { test } from "../support/shop_fixture.js";
 
 interface StoredOrder {
@@ -136,14 +139,6 @@ async function openCustomersTab(page: Page, layout: ShellLayout): Promise<void> 
   await expect(page.getByRole("heading", { level: 1, name: "Customers" })).toBeVisible();
 }
 
-/** Opens an address in the running app, as a link inside it would, keeping the session. */
-async function openInApp(page: Page, href: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({ depth: 1, aboveShell: true }, "", target);
-    dispatchEvent(new PopStateEvent("popstate"));
-  }, href);
-}
-
 /** The row's "View Debt": behind the row's menu on a phone, a button of its own on a wide page. */
 async function viewDebt(page: Page, layout: ShellLayout, name: string): Promise<void> {
   if (layout === "phone") {
@@ -211,7 +206,7 @@ test("an owner takes a debt in two payments and a lay-by in instalments", async 
     await shot("payment-sheet");
     await submit.click();
     await expect(sheet).toHaveCount(0);
-    await expect(page.getByText("Payment recorded")).toBeVisible();
+    await dismissSnack(page, "Payment recorded");
     await expect(
       page.getByText("Remaining: TSh 6,000").or(page.getByText(/Remaining: .*6,000/)),
     ).toBeVisible();
@@ -220,6 +215,8 @@ test("an owner takes a debt in two payments and a lay-by in instalments", async 
     await submit.click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByText("No outstanding debt")).toBeVisible();
+    // Closed, so that no message is left under the plan sheet's scrim when it is checked.
+    await dismissSnack(page, "Payment recorded");
   });
 
   await test.step("the order is stored paid with its two payments; the customer leaves the Credit tab", async () => {
@@ -331,7 +328,7 @@ test("an owner adds a customer past the duplicate check, merges duplicates and k
     await page.getByRole("textbox", { name: "Phone Number *" }).fill(existingPhone.replace("+255", ""));
     await page.getByRole("button", { name: "Add Customer" }).click();
     await dialog.getByRole("button", { name: "Save Anyway" }).click();
-    await expect(page.getByText("Customer added")).toBeVisible();
+    await dismissSnack(page, "Customer added");
     await expect(page.getByRole("button", { name: duplicateName, exact: true })).toBeVisible();
   });
 
@@ -346,18 +343,24 @@ test("an owner adds a customer past the duplicate check, merges duplicates and k
     await expectAccessible(page, "merge sheet");
     await sheet.getByRole("button", { name: `Merge "${duplicateName} B" → "${keptName}"` }).click();
     await page.getByRole("dialog", { name: "Confirm Merge" }).getByRole("button", { name: "Merge" }).click();
-    await expect(page.getByText("Customers merged")).toBeVisible();
+    await dismissSnack(page, "Customers merged");
     await expect(page.getByText("TSh 20,000").first()).toBeVisible();
     await page.getByRole("tab", { name: /Debt/ }).click();
     await expect(page.getByText("2 orders")).toBeVisible();
+    await page.getByRole("tab", { name: /Orders/ }).click();
+    const orders = page.getByRole("tabpanel");
+    await expect(orders.getByText("Completed").first()).toBeVisible();
+    await expect(orders.getByText("Invoice Status: Unpaid").first()).toBeVisible();
     await shot("merged");
     await openInApp(page, `/customers/${duplicate.customerId}`);
     await expect(page.getByText("Customer not found")).toBeVisible();
   });
 
   await test.step("customer types: defaults locked, add, rename, a type in use stays", async () => {
-    // The settings page that opens it is another feature's; the address is opened in the running app.
-    await openInApp(page, "/customers/types");
+    // Back from the duplicate's and the kept customer's pages to the shell.
+    for (let back = 0; back < 2; back++) await page.getByRole("button", { name: "Back" }).click();
+    await openFromMore(page, layout, "en", "Settings");
+    await page.getByRole("button", { name: /^Manage customer types/ }).click();
     await expect(page.getByRole("heading", { level: 1, name: "Customer Types" })).toBeVisible();
     await expect(page.getByText("Default type")).toHaveCount(6);
     await expect(page.getByRole("button", { name: /^Actions: / })).toHaveCount(0);

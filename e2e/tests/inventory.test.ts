@@ -1,16 +1,24 @@
 import { expect } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
 import { dismissSnack, openInventoryTab, shooter } from "../support/inventory_pages.js";
+import { randomNationalNumber } from "../support/random_phone.js";
 import { test } from "../support/shop_fixture.js";
+import { staffDevice } from "../support/staff_device.js";
+import { expectHome, openStaffTab, submitStaffSignIn } from "../support/staff_sign_in_page.js";
 
 const SMALL_SHOP = { products: 4, sales: 0, customers: 0, expenses: 0, suppliers: 0, photos: 1 } as const;
 
 test("an owner adds a product with its checks and records stock in, out and damage", async ({
   page,
   openShop,
+  browser,
 }, testInfo) => {
   const shot = shooter(page, testInfo.project.name);
-  await openShop(SMALL_SHOP);
+  const storekeeperNumber = randomNationalNumber();
+  await openShop({
+    ...SMALL_SHOP,
+    staff: [{ name: "Baraka", phone: `+255${storekeeperNumber}`, pin: "5831", role: "Storekeeper" }],
+  });
   const allTab = page.getByRole("tab", { name: /^All/ });
 
   await test.step("the inventory lists the shop's products with its figures and tab counts", async () => {
@@ -95,5 +103,28 @@ test("an owner adds a product with its checks and records stock in, out and dama
     await page.getByRole("tab", { name: "Price History" }).click();
     await expect(panel.getByText("Bought @ TSh 2,100")).toBeVisible();
     await expectAccessible(page, "price history");
+  });
+
+  await test.step("a storekeeper without the price permission sees the prices locked and still records stock", async () => {
+    const storekeeper = await staffDevice(browser);
+    const staffPage = storekeeper.page;
+    await openStaffTab(staffPage);
+    await submitStaffSignIn(staffPage, storekeeperNumber, "5831");
+    await expectHome(staffPage);
+    await openInventoryTab(staffPage, testInfo.project.name);
+    await staffPage.getByRole("button", { name: "Sukari 1kg" }).click();
+    await staffPage.getByRole("button", { name: "Add Stock" }).click();
+    const sheet = staffPage.getByRole("dialog", { name: "Sukari 1kg" });
+    await expect(sheet.getByText("You don't have permission to change prices")).toBeVisible();
+    for (const price of ["Buying Price", "Selling Price"]) {
+      await expect(
+        sheet.getByRole("group", { name: price }).getByRole("button", { name: "Update Price" }),
+      ).toBeDisabled();
+    }
+    await expectAccessible(staffPage, "stock sheet without the price permission");
+    await sheet.getByRole("textbox", { name: "Quantity" }).fill("3");
+    await sheet.getByRole("button", { name: "Record" }).click();
+    await dismissSnack(staffPage, "Stock added");
+    await storekeeper.close();
   });
 });

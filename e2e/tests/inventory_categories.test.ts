@@ -1,6 +1,8 @@
 import { expect } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
-import { dismissSnack, openInApp, openInventoryTab, shooter } from "../support/inventory_pages.js";
+import { dismissSnack, openInventoryTab, shooter } from "../support/inventory_pages.js";
+import { shellLayoutOf } from "../support/owner_signup.js";
+import { openFromMore } from "../support/shell_navigation.js";
 import { test } from "../support/shop_fixture.js";
 
 test("an owner keeps categories: adds, refuses a taken name, merges, and picks or creates one", async ({
@@ -21,8 +23,8 @@ test("an owner keeps categories: adds, refuses a taken name, merges, and picks o
   const actions = (name: string) => page.getByRole("button", { name: `Actions: ${name}` });
 
   await test.step("a new category is added with its product count", async () => {
-    // The settings page, which links here, is not built yet: the page is opened by its address.
-    await openInApp(page, "/inventory/categories");
+    await openFromMore(page, shellLayoutOf(testInfo.project.name), "en", "Settings");
+    await page.getByRole("button", { name: /^Manage Categories/ }).click();
     await expect(page.getByRole("heading", { level: 1, name: "Manage Categories" })).toBeVisible();
     await page.getByRole("button", { name: "Add Category" }).click();
     await page
@@ -64,7 +66,11 @@ test("an owner keeps categories: adds, refuses a taken name, merges, and picks o
   });
 
   await test.step("the picker searches the active categories and offers to create a new one", async () => {
+    // Back to the settings page, and on a phone on to the More page that opened it.
     await page.getByRole("button", { name: "Back" }).click();
+    if (shellLayoutOf(testInfo.project.name) === "phone") {
+      await page.getByRole("button", { name: "Back" }).click();
+    }
     await openInventoryTab(page, testInfo.project.name);
     await page.getByRole("button", { name: "All categories" }).click();
     const picker = page.getByRole("dialog", { name: "Select Category" });

@@ -1,8 +1,8 @@
-import { expect, type Browser, type Page } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { randomNationalNumber } from "../support/random_phone.js";
 import { expectAccessible } from "../support/accessibility.js";
-import { collectPageErrors } from "../support/page_errors.js";
 import { test } from "../support/shop_fixture.js";
+import { staffDevice } from "../support/staff_device.js";
 import { actAsOwnerInPage, openDestination } from "../support/staff_screens.js";
 import {
   expectHome,
@@ -11,20 +11,6 @@ import {
   signInRefusal,
   submitStaffSignIn,
 } from "../support/staff_sign_in_page.js";
-
-/** A staff member's device: a browser context of its own, which must end without page errors. */
-async function staffDevice(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const errors = collectPageErrors(page);
-  return {
-    page,
-    close: async () => {
-      await context.close();
-      expect(errors).toEqual([]);
-    },
-  };
-}
 
 test("the owner adds a manager, who signs in with those permissions, then manages them on the detail page", async ({
   page,

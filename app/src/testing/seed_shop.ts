@@ -54,8 +54,10 @@ export interface ShopPlan {
   readonly categories?: readonly string[];
   /** How many of the first products get a photo in the object store. */
   readonly photos?: number;
-  /** Customers without debt; as many again get debt through credit sales. */
+  /** Customers without debt. */
   readonly customers?: number;
+  /** Customers with one credit sale each; as many as `customers` (at least one) unless given. */
+  readonly debtors?: number;
   /** Plain paid sales, beside one sale of each special kind. */
   readonly sales?: number;
   readonly expenses?: number;
@@ -132,8 +134,12 @@ export async function seedShop(app: App, plan: ShopPlan): Promise<SeededShop> {
 
   const productCount = Math.max(plan.products ?? 12, 4);
   const saleCount = plan.sales ?? 10;
-  // Enough stock for every sale that takes the product, so no seeded sale is refused.
-  const stock = 20 + Math.ceil((saleCount * 2) / productCount);
+  const customerCount = plan.customers ?? 3;
+  const debtorCount = plan.debtors ?? Math.max(customerCount, 1);
+  // Enough stock for every sale that takes the product, so no seeded sale is refused: the spare 20 covers
+  // the few special sales and up to ten credit sales of two; more credit sales add their own.
+  const creditBeyondSpare = Math.max(0, 2 * Math.ceil(debtorCount / productCount) - 10);
+  const stock = 20 + Math.ceil((saleCount * 2) / productCount) + creditBeyondSpare;
   const photoCount = Math.min(plan.photos ?? 2, productCount);
   const photos = await inLanes(photoCount, LANES, (index) => uploadPhoto(app, businessId, index));
   await addProductsInBatches(
@@ -187,7 +193,6 @@ export async function seedShop(app: App, plan: ShopPlan): Promise<SeededShop> {
       actor,
     );
 
-  const customerCount = plan.customers ?? 3;
   const addCustomers = (count: number, from: number) =>
     inLanes(count, LANES, (index) =>
       CustomersService.addCustomer(
@@ -198,7 +203,7 @@ export async function seedShop(app: App, plan: ShopPlan): Promise<SeededShop> {
       ),
     );
   const plainCustomers = await addCustomers(customerCount, 0);
-  const debtors = await addCustomers(Math.max(customerCount, 1), customerCount);
+  const debtors = await addCustomers(debtorCount, customerCount);
 
   // Two lines a sale, walking through the products, over the last 90 days.
   const paid = await addPaidSalesInBatches(

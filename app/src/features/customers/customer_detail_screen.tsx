@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import Menu from "@mui/material/Menu";
@@ -24,16 +23,15 @@ import { formatMoney } from "../../utils/format_money.js";
 import { BadgeIcon } from "../../widgets/app_icons.js";
 import { confirmDialog } from "../../widgets/confirm_dialog.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
-import { StreamErrorView } from "../../widgets/stream_error_view.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 import { useStream, type StreamView } from "../../widgets/use_stream.js";
-import { friendlyError } from "../../utils/friendly_error.js";
 import { CustomerAvatar } from "./customer_avatar.js";
 import { ACCENT_BLUE, CREDIT_RED } from "./customer_colors.js";
 import { debtOrdersOf, outstandingBalance, wekezaOrdersOf } from "./customer_debts.js";
 import { DeleteIcon, EditIcon, MergeIcon, MoreVertIcon } from "./customer_icons.js";
 import { mergeTexts } from "./customer_merge_choice.js";
 import { CustomerPageFrame } from "./customer_page_frame.js";
+import { StoredCustomerView } from "./stored_customer_view.js";
 import { DebtTab } from "./debt_tab.js";
 import { InstallmentTab } from "./installment_tab.js";
 import { OrdersTab, OverviewTab } from "./customer_detail_tabs.js";
@@ -74,43 +72,18 @@ export function CustomerDetailScreen({ businessId, customerId, initialTab }: Cus
     customer.status === "data" && customer.data !== null
       ? customer.data.name
       : t({ en: "Customer", sw: "Mteja" });
-  switch (customer.status) {
-    case "loading":
-      return (
-        <CustomerPageFrame title={title}>
-          <Box sx={{ display: "grid", placeItems: "center", py: 6 }}>
-            <CircularProgress aria-label={t({ en: "Loading", sw: "Inapakia" })} />
-          </Box>
-        </CustomerPageFrame>
-      );
-    case "error":
-      return (
-        <CustomerPageFrame title={title}>
-          <StreamErrorView
-            message={friendlyError(activeLocalizer, customer.error)}
-            onRetry={customer.retry}
-          />
-        </CustomerPageFrame>
-      );
-    case "data":
-      if (customer.data === null) {
-        return (
-          <CustomerPageFrame title={title}>
-            <Typography role="status" sx={{ textAlign: "center", py: 6 }}>
-              {t(mergeTexts.notFound)}
-            </Typography>
-          </CustomerPageFrame>
-        );
-      }
-      return (
+  return (
+    <StoredCustomerView title={title} customer={customer}>
+      {(stored) => (
         <LoadedCustomer
           businessId={businessId}
-          customer={customer.data}
+          customer={stored}
           initialTab={initialTab}
           onRetry={customer.retry}
         />
-      );
-  }
+      )}
+    </StoredCustomerView>
+  );
 }
 
 interface LoadedCustomerProps {
@@ -341,7 +314,7 @@ function ProfileCard({
         flexWrap: "wrap",
       }}
     >
-      <CustomerAvatar name={customer.name} accent={accent} size={56} />
+      <CustomerAvatar customerId={customer.id} name={customer.name} accent={accent} size={56} />
       <Box sx={{ flex: 1, minWidth: 160 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <Typography component="h2" variant="h6" noWrap sx={{ fontWeight: 800, minWidth: 0 }}>

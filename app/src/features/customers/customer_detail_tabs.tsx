@@ -20,7 +20,13 @@ import { AddShoppingCartIcon, ChevronRightIcon, RefreshIcon } from "../../widget
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { ACCENT_BLUE, GREEN_TEXT, ORANGE_TEXT, greenButtonSx } from "./customer_colors.js";
 import { filterOrders, noOrdersText, ordersFilterLabels, type OrdersFilter } from "./customer_debts.js";
-import { paymentStateOf, paymentStateTexts, shortOrderNumber, type PaymentState } from "./order_payment.js";
+import {
+  completedText,
+  paymentStateOf,
+  paymentStateTexts,
+  shortOrderNumber,
+  type PaymentState,
+} from "./order_payment.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 const FULL_MONTHS = [
@@ -268,6 +274,9 @@ function OrderRow({ sale }: { readonly sale: Sale }) {
         </Typography>
         <Typography variant="caption" color="text.secondary" noWrap component="p">
           {sale.items.map((item) => item.name).join(", ")}
+        </Typography>
+        <Typography variant="caption" color="text.secondary" component="p">
+          {t(completedText)}
         </Typography>
         <Typography variant="caption" component="p" sx={{ color }}>
           {`${t({ en: "Invoice Status", sw: "Hali ya Ankara" })}: ${t(paymentStateTexts[state])}`}

@@ -1,21 +1,18 @@
 // The customer pages as the router shows them: each reads its address and the session.
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useParams, useSearchParams } from "react-router";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { CustomersService } from "../../services/customers_service.js";
-import { errorTexts, friendlyError } from "../../utils/friendly_error.js";
-import { StreamErrorView } from "../../widgets/stream_error_view.js";
+import { errorTexts } from "../../utils/friendly_error.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { CustomerDetailScreen, DETAIL_TABS, type DetailTab } from "./customer_detail_screen.js";
 import { CustomerEditorScreen } from "./customer_editor_screen.js";
 import { editorTexts } from "./customer_editor_form.js";
-import { mergeTexts } from "./customer_merge_choice.js";
 import { CustomerPageFrame } from "./customer_page_frame.js";
 import { CustomerTypesScreen } from "./customer_types_screen.js";
+import { StoredCustomerView } from "./stored_customer_view.js";
 import { useCustomerPermissions } from "./use_customer_permissions.js";
 
 function tabOf(value: string | null): DetailTab {
@@ -66,44 +63,14 @@ export function EditCustomerPage() {
   );
   const title = activeLocalizer.t(editorTexts.editTitle);
   if (!permissions.canEdit) return <NotAllowed title={title} />;
-  switch (customer.status) {
-    case "loading":
-      return (
-        <CustomerPageFrame title={title}>
-          <Box sx={{ display: "grid", placeItems: "center", py: 6 }}>
-            <CircularProgress aria-label={activeLocalizer.t({ en: "Loading", sw: "Inapakia" })} />
-          </Box>
-        </CustomerPageFrame>
-      );
-    case "error":
-      return (
-        <CustomerPageFrame title={title}>
-          <StreamErrorView
-            message={friendlyError(activeLocalizer, customer.error)}
-            onRetry={customer.retry}
-          />
-        </CustomerPageFrame>
-      );
-    case "data":
-      if (customer.data === null) {
-        return (
-          <CustomerPageFrame title={title}>
-            <Typography role="status" sx={{ textAlign: "center", py: 6 }}>
-              {activeLocalizer.t(mergeTexts.notFound)}
-            </Typography>
-          </CustomerPageFrame>
-        );
-      }
-      // Keyed so that the form starts from the stored customer once, not again on every change of it.
-      return (
-        <CustomerEditorScreen
-          key={customer.data.id}
-          businessId={businessId}
-          customer={customer.data}
-          branchId="main"
-        />
-      );
-  }
+  return (
+    <StoredCustomerView title={title} customer={customer}>
+      {(stored) => (
+        // Keyed so that the form starts from the stored customer once, not again on every change of it.
+        <CustomerEditorScreen key={stored.id} businessId={businessId} customer={stored} branchId="main" />
+      )}
+    </StoredCustomerView>
+  );
 }
 
 export function CustomerTypesPage() {

@@ -49,7 +49,6 @@ export function CustomerRow({ row, search, tag, onOpen, onAction, compact }: Cus
   const { customer } = row;
   return (
     <Box
-      component="li"
       sx={{
         display: "flex",
         alignItems: "center",
@@ -60,7 +59,6 @@ export function CustomerRow({ row, search, tag, onOpen, onAction, compact }: Cus
         border: 1,
         borderColor: "divider",
         bgcolor: "background.paper",
-        listStyle: "none",
       }}
     >
       <ButtonBase
@@ -76,7 +74,7 @@ export function CustomerRow({ row, search, tag, onOpen, onAction, compact }: Cus
           py: 0.5,
         }}
       >
-        <CustomerAvatar name={customer.name} accent={accent} />
+        <CustomerAvatar customerId={customer.id} name={customer.name} accent={accent} />
         <Box aria-hidden sx={{ flex: 1, minWidth: 0 }}>
           <HighlightedText
             text={customer.name}

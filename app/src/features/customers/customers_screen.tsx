@@ -8,7 +8,7 @@ import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { alpha } from "@mui/material/styles";
-import { useId, useMemo, useState } from "react";
+import { useId, useMemo, useRef, useState } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
@@ -31,6 +31,8 @@ import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { launchDialer } from "../../widgets/launch_dialer.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 import { useStream } from "../../widgets/use_stream.js";
+import { VirtualRows } from "../../widgets/virtual_rows.js";
+import { openWithAvatarTransition } from "./avatar_transition.js";
 import { ACCENT_BLUE, BLUE_TEXT, CREDIT_RED, RED_TEXT, greenButtonSx } from "./customer_colors.js";
 import { CustomerFigures } from "./customer_figures.js";
 import { PersonAddIcon } from "./customer_icons.js";
@@ -55,6 +57,8 @@ const t = (text: Bilingual) => activeLocalizer.t(text);
 const TABS: readonly CustomerTab[] = ["all", "credit", "wekeza"];
 const noCredit: SalesCreditMap = new Map();
 const addText = { en: "Add Customer", sw: "Ongeza Mteja" } as const;
+/** A row's height before it is measured: one line of name over one of phone and type. */
+const ROW_ESTIMATE = 74;
 
 /** The shell's customers tab: the branch's customers with what they owe, their figures and three tabs. */
 export function CustomersScreen() {
@@ -80,6 +84,7 @@ export function CustomersScreen() {
   const [typeFilter, setTypeFilter] = useState("");
   const [sortBy, setSortBy] = useState<CustomerSortBy>("debtFirst");
   const idBase = useId();
+  const scroller = useRef<HTMLDivElement | null>(null);
 
   const openAdd = () => {
     haptic("medium");
@@ -118,7 +123,8 @@ export function CustomersScreen() {
   };
 
   return (
-    <Box sx={{ position: "relative", minHeight: "100%", pb: isWide ? 2 : 10 }}>
+    // The page scrolls in a box of its own, in which the list draws only the rows on screen.
+    <Box ref={scroller} sx={{ position: "relative", height: "100%", overflowY: "auto", pb: isWide ? 2 : 10 }}>
       <Box
         sx={{
           width: "100%",
@@ -165,8 +171,13 @@ export function CustomersScreen() {
               onViewAnalytics={
                 permissions.canViewReports ? () => context.push(paths.customerReport.getHref()) : null
               }
-              onOpen={(customer) => context.push(paths.customerDetail.getHref(customer.id))}
+              onOpen={(customer) =>
+                openWithAvatarTransition(customer.id, () =>
+                  context.push(paths.customerDetail.getHref(customer.id)),
+                )
+              }
               onAction={onAction}
+              scrollElement={() => scroller.current}
             />
           )}
         </PageScaffold>
@@ -204,6 +215,8 @@ interface CustomerTabsViewProps {
   readonly onViewAnalytics: (() => void) | null;
   readonly onOpen: (customer: Customer) => void;
   readonly onAction: (customer: Customer, action: RowAction) => void;
+  /** The page's scrolling element, which the list is drawn in. */
+  readonly scrollElement: () => HTMLElement | null;
 }
 
 function CustomerTabsView(props: CustomerTabsViewProps) {
@@ -263,19 +276,29 @@ function CustomerTabsView(props: CustomerTabsViewProps) {
         {shown.length === 0 ? (
           <EmptyState title={firstLine} message={secondLine} />
         ) : (
-          <Box component="ul" sx={{ m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }}>
-            {shown.map((customer) => (
-              <CustomerRow
-                key={customer.id}
-                row={customerRowData(customer, creditMap, now)}
-                search={tab === "all" ? search : ""}
-                tag={tag}
-                onOpen={() => props.onOpen(customer)}
-                onAction={(action) => props.onAction(customer, action)}
-                compact={width < 600}
-              />
-            ))}
-          </Box>
+          <VirtualRows
+            count={shown.length}
+            estimate={ROW_ESTIMATE}
+            gap={8}
+            bottomSpace={0}
+            scrollElement={props.scrollElement}
+            label={t(tabTexts[tab])}
+            rowKey={(index) => shown[index]?.id ?? String(index)}
+            renderRow={(index) => {
+              const customer = shown[index];
+              if (customer === undefined) return null;
+              return (
+                <CustomerRow
+                  row={customerRowData(customer, creditMap, now)}
+                  search={tab === "all" ? search : ""}
+                  tag={tag}
+                  onOpen={() => props.onOpen(customer)}
+                  onAction={(action) => props.onAction(customer, action)}
+                  compact={width < 600}
+                />
+              );
+            }}
+          />
         )}
       </Box>
     </>

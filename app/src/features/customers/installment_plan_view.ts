@@ -5,7 +5,7 @@ import type { InstallmentEntryStatus } from "../../models/installment_entry_stat
 import { InstallmentFrequency } from "../../models/installment_frequency.js";
 import type { InstallmentPlan } from "../../models/installment_plan.js";
 import type { Bilingual } from "../../utils/bilingual.js";
-import { checkAmount, parseAmount, type AmountCheck } from "./order_payment.js";
+import { checkAmount, completedText, parseAmount, type AmountCheck } from "./order_payment.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -38,9 +38,7 @@ export function planCardFigures(plan: InstallmentPlan): PlanCardFigures {
     percentText: { en: `${percent}% paid`, sw: `Imelipwa ${percent}%` },
     remaining: plan.remainingAmount,
     paidCountText: { en: `${paid}/${count} paid`, sw: `Zimelipwa ${paid}/${count}` },
-    statusText: plan.isCompleted
-      ? { en: "Completed", sw: "Imekamilika" }
-      : { en: "Active", sw: "Inaendelea" },
+    statusText: plan.isCompleted ? completedText : { en: "Active", sw: "Inaendelea" },
   };
 }
 

@@ -137,6 +137,9 @@ export const paymentStateTexts: Readonly<Record<PaymentState, Bilingual>> = {
   unpaid: { en: "Unpaid", sw: "Haijalipwa" },
 };
 
+/** An order's and a finished plan's word for being done. */
+export const completedText: Bilingual = { en: "Completed", sw: "Imekamilika" };
+
 /** The paid share of what the order comes to after refunds, within 0 and 1. */
 export function paidFraction(sale: Sale): number {
   const due = sale.netTotal;

@@ -32,7 +32,7 @@ import { productMargin } from "./product_detail.js";
 import { ProductThumb } from "./product_thumb.js";
 import { ChosenStatusBadge } from "./status_badge.js";
 import { statusBadgeFor } from "./status_badges.js";
-import { VirtualRows } from "./virtual_rows.js";
+import { VirtualRows } from "../../widgets/virtual_rows.js";
 
 // The same in both languages.
 const DESKTOP_SORT_LABELS: Readonly<Record<InventorySort, string>> = {

@@ -24,7 +24,7 @@ import { GREEN, GREEN_TEXT } from "./inventory_palette.js";
 import { TAB_COUNT_COLORS, TAB_EMPTY_TEXTS } from "./inventory_tab_labels.js";
 import type { InventoryViewMode, InventoryViewProps } from "./inventory_view_props.js";
 import { ProductGridTile, ProductTile, TabletProductRow } from "./product_tiles.js";
-import { VirtualRows } from "./virtual_rows.js";
+import { VirtualRows } from "../../widgets/virtual_rows.js";
 
 export function InventoryPhoneView(props: InventoryViewProps) {
   const { data, tab, onTab } = props;

@@ -150,6 +150,8 @@ function StockMovementBody({
                 gap: 0.25,
                 textTransform: "none",
                 fontSize: 11.5,
+                // The muted default falls short of the contrast needed on the hover tint.
+                color: "text.primary",
                 transition: "background-color 220ms, color 220ms",
                 "&.Mui-selected, &.Mui-selected:hover": {
                   bgcolor: color,
@@ -306,6 +308,8 @@ function PriceSection({
         <TextField
           fullWidth
           size="small"
+          // Room for the floating label, which the collapse would clip.
+          sx={{ mt: 0.75 }}
           label={tr("New Price", "Bei Mpya")}
           value={text}
           onChange={(event) => onText(event.target.value)}

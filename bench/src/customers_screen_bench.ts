@@ -1,0 +1,152 @@
+// The customer list in the built app over 3,000 customers and 20,000 sales, 2,000 of them on credit: the
+// tab's first paint with its credit map and figures, and a search keystroke, at phone and desktop width,
+// beside reading the same documents through the store, so the screen's own cost shows as a ratio.
+// The seeding uses the app's services from their TypeScript sources, so this runs through the module runner:
+//   npm run bench:customers
+import type { Page } from "playwright-core";
+import { SALE_STATUSES } from "@duka/sdk/protocol/sale_amounts";
+import { collection, getDocs, getStore, query, Timestamp, where } from "@duka/sdk/store/store";
+import { ratioFigure, summarize, type BenchResult, type Figure, type TimingSummary } from "./bench_result.js";
+import { scaled } from "./bench_scale.js";
+import { formatResults } from "./format_results.js";
+import {
+  loadSeedShop,
+  sinceInput,
+  seedTimed,
+  signedInPage,
+  loadHome,
+  sinceLoad,
+  tapMainTab,
+  until,
+  VIEWPORTS,
+  withScreenBench,
+  type ShellWidth,
+  screenBenchRuns,
+} from "./screen_bench_browser.js";
+
+const RUNS = screenBenchRuns();
+const PLAIN_CUSTOMERS = scaled(1_000, 10);
+const DEBTORS = scaled(2_000, 20);
+const CUSTOMERS = PLAIN_CUSTOMERS + DEBTORS;
+// Beside the credit sales and the seeding's three sales of special kinds.
+const PAID_SALES = scaled(18_000, 20) - 3;
+/** Every status but "Paid", as the credit map's query asks for them. */
+const DEBT_STATUSES = SALE_STATUSES.filter((status) => status !== "Paid");
+
+// The shell keeps its other tabs' pages (the inventory's rows among them), so the rows are those beside the
+// customers' figures.
+const ROWS = `document.querySelectorAll('section[aria-label="Customer figures"] ~ [role="tabpanel"] [role="listitem"]')`;
+const FIGURES = `document.querySelector('section[aria-label="Customer figures"]')`;
+
+/** The rows drawn, the top debtor's amount from the credit map among them. */
+const ROWS_WITH_CREDIT = `(() => { const rows = ${ROWS}; return rows.length > 1 && rows[0].textContent.includes("TSh"); })()`;
+/** The month figures in: no "—" left in the tiles. */
+const FIGURES_IN = `(() => { const figures = ${FIGURES}; return figures !== null && !figures.textContent.includes("—"); })()`;
+
+/**
+ * From loading the app to the customers' rows with their credit, then to the month figures as well (both
+ * drawn behind the home page); then the tab is shown.
+ */
+async function openCustomers(
+  page: Page,
+  url: string,
+  width: ShellWidth,
+): Promise<{ readonly rows: number; readonly figures: number }> {
+  await loadHome(page, url);
+  const rows = await sinceLoad(page, ROWS_WITH_CREDIT);
+  const figures = await sinceLoad(page, FIGURES_IN);
+  await tapMainTab(page, width, "Customers");
+  return { rows, figures };
+}
+
+/**
+ * The last keystroke of a search by phone to the one customer: a name's number could also be inside another
+ * customer's phone or id, a whole phone number is in no other field.
+ */
+async function searchKeystroke(page: Page, run: number): Promise<number> {
+  const index = Math.floor(CUSTOMERS * 0.8) + run;
+  // As the seeding numbers them: "Mteja 1" has the phone ending in 10000000.
+  const phone = `7${String(10_000_000 + index).slice(-8)}`;
+  const name = `Mteja ${index + 1}`;
+  const search = page.getByRole("textbox", { name: "Search name, phone, email, ID, type…" });
+  await search.fill(phone.slice(0, -1));
+  await search.press(phone.slice(-1));
+  const elapsed = await sinceInput(
+    page,
+    `(() => { const rows = ${ROWS}; return rows.length === 1 && rows[0].textContent.includes(${JSON.stringify(name)}); })()`,
+  );
+  await search.fill("");
+  await until(page, `${ROWS}.length > 1`);
+  return elapsed;
+}
+
+async function main(): Promise<void> {
+  await withScreenBench("customers", async (rig) => {
+    const { url } = rig;
+    const seedShop = await loadSeedShop();
+    const { shop, app: seedApp } = await seedTimed(url, "customers", seedShop, {
+      products: 200,
+      sales: PAID_SALES,
+      customers: PLAIN_CUSTOMERS,
+      debtors: DEBTORS,
+      expenses: 0,
+      suppliers: 0,
+      photos: 0,
+      secondBranch: false,
+    });
+
+    // What the tab reads: the customers, the unpaid sales, and the sales of this month and the last.
+    const business = ["businesses", shop.businessId] as const;
+    const store = getStore(seedApp);
+    const now = new Date();
+    const lastMonth = Timestamp.fromDate(new Date(now.getFullYear(), now.getMonth() - 1, 1));
+    const reads: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const started = performance.now();
+      const [customers] = await Promise.all([
+        getDocs(collection(store, ...business, "customers")),
+        getDocs(query(collection(store, ...business, "sales"), where("saleStatus", "in", DEBT_STATUSES))),
+        getDocs(query(collection(store, ...business, "sales"), where("saleDate", ">=", lastMonth))),
+      ]);
+      reads.push(performance.now() - started);
+      if (customers.size !== CUSTOMERS) throw new Error(`read ${customers.size} customers, not ${CUSTOMERS}`);
+    }
+    const read = summarize("the same documents read through the store", reads);
+
+    const timings: TimingSummary[] = [];
+    const figures: Figure[] = [];
+    for (const width of ["phone", "desktop"] as const) {
+      const { page, close } = await signedInPage(rig, VIEWPORTS[width], shop.owner);
+      const rows: number[] = [];
+      const opens: number[] = [];
+      const searches: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const opened = await openCustomers(page, url, width);
+        rows.push(opened.rows);
+        opens.push(opened.figures);
+        searches.push(await searchKeystroke(page, run));
+      }
+      await close();
+      const at = `(${VIEWPORTS[width].width} px)`;
+      const listed = summarize(`load the app to the customers' rows with their credit ${at}`, rows);
+      const open = summarize(`load the app to the rows, credit and month figures ${at}`, opens);
+      const search = summarize(`search keystroke to the match, 300 ms of it the pause ${at}`, searches);
+      timings.push(listed, open, search);
+      figures.push(
+        ratioFigure(`load to the rows with credit / the store's read ${at}`, listed, read),
+        ratioFigure(`load to the rows and figures / the store's read ${at}`, open, read),
+        ratioFigure(`search keystroke / the store's read ${at}`, search, read),
+      );
+    }
+    const result: BenchResult = {
+      title:
+        `Customer list over ${CUSTOMERS.toLocaleString("en")} customers and ` +
+        `${(PAID_SALES + DEBTORS + 3).toLocaleString("en")} sales, ${DEBTORS.toLocaleString("en")} on credit`,
+      timings: [...timings, read],
+      figures,
+    };
+    process.stdout.write(`${formatResults([result])}\n`);
+  });
+}
+
+await main();
