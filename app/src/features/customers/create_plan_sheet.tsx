@@ -20,7 +20,8 @@ import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 import { ACCENT_BLUE } from "./customer_colors.js";
 import { dateFromInput, dateInputValue } from "./date_input_value.js";
-import { AddIcon, RemoveIcon } from "./customer_icons.js";
+import { AddIcon } from "../../widgets/page_icons.js";
+import { RemoveIcon } from "./customer_icons.js";
 import {
   canLowerCount,
   canRaiseCount,

@@ -11,7 +11,7 @@ import { haptic } from "../../platform/haptics.js";
 import type { Bilingual } from "../../utils/bilingual.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { GroupOutlinedIcon } from "../../widgets/app_icons.js";
-import { ArrowUpwardIcon, CheckCircleIcon } from "../../widgets/page_icons.js";
+import { ArrowUpwardIcon, CheckCircleIcon, TrendingUpIcon, WalletIcon } from "../../widgets/page_icons.js";
 
 import { PremiumCard } from "../../widgets/premium_card.js";
 import {
@@ -22,7 +22,7 @@ import {
   PARTIAL_ORANGE,
   SALES_PURPLE,
 } from "./customer_colors.js";
-import { PaymentsIcon, TrendingUpIcon, WalletIcon } from "./customer_icons.js";
+import { PaymentsIcon } from "./customer_icons.js";
 import {
   changeFooter,
   customerFigures,

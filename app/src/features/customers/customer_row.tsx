@@ -11,14 +11,14 @@ import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { AddShoppingCartIcon } from "../../widgets/app_icons.js";
-import { PhoneIcon } from "../../widgets/page_icons.js";
+import { PhoneIcon, WalletIcon } from "../../widgets/page_icons.js";
 
 import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Bilingual } from "../../utils/bilingual.js";
 import { CustomerAvatar } from "./customer_avatar.js";
 import { ACCENT_BLUE, GREEN_TEXT } from "./customer_colors.js";
-import { MoreVertIcon, WalletIcon } from "./customer_icons.js";
+import { MoreVertIcon } from "./customer_icons.js";
 import type { CustomerRowData, RowAction } from "./customer_list_data.js";
 
 const actionTexts: Readonly<Record<RowAction, Bilingual>> = {

@@ -13,7 +13,7 @@ import { CustomerTypesService } from "../../services/customer_types_service.js";
 import type { Bilingual } from "../../utils/bilingual.js";
 import { friendlyError } from "../../utils/friendly_error.js";
 import { BadgeIcon } from "../../widgets/app_icons.js";
-import { LockIcon } from "../../widgets/page_icons.js";
+import { AddIcon, LockIcon } from "../../widgets/page_icons.js";
 
 import { confirmDialog } from "../../widgets/confirm_dialog.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
@@ -22,7 +22,7 @@ import { StreamErrorView } from "../../widgets/stream_error_view.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { ACCENT_BLUE } from "./customer_colors.js";
-import { AddIcon, MoreVertIcon } from "./customer_icons.js";
+import { MoreVertIcon } from "./customer_icons.js";
 import { CustomerPageFrame } from "./customer_page_frame.js";
 import { isRename, removeTypeQuestion, typeInUseText, typeTexts } from "./customer_types_view.js";
 import { namePrompt } from "./name_prompt_dialog.js";

@@ -35,7 +35,7 @@ import { VirtualRows } from "../../widgets/virtual_rows.js";
 import { openWithAvatarTransition } from "./avatar_transition.js";
 import { ACCENT_BLUE, BLUE_TEXT, CREDIT_RED, RED_TEXT, greenButtonSx } from "./customer_colors.js";
 import { CustomerFigures } from "./customer_figures.js";
-import { PersonAddIcon } from "./customer_icons.js";
+import { PersonAddIcon } from "../../widgets/page_icons.js";
 import {
   allTabEmptyText,
   compactSortLabel,

@@ -29,6 +29,7 @@ import {
   ImageIcon,
   PersonIcon,
   PhoneIcon,
+  ShareIcon,
   StoreIcon,
 } from "../../widgets/page_icons.js";
 
@@ -39,7 +40,7 @@ import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useLastShown } from "../../widgets/use_last_shown.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { ExpenseReceiptCard } from "./expense_receipt_card.js";
-import { CategoryIcon, EXPENSE_RED, ShareIcon } from "./expense_icons.js";
+import { CategoryIcon, EXPENSE_RED } from "./expense_icons.js";
 import { expenseReceiptTitle, expenseShareText } from "./expense_share_text.js";
 import { moveExpenseToBin } from "./move_expense_to_bin.js";
 

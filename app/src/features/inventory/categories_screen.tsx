@@ -25,7 +25,8 @@ import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { CategoryNameDialog } from "./category_name_dialog.js";
 import { CATEGORIES_MERGED, categorySubtitle, mergeConfirmText, mergeTargets } from "./category_view.js";
-import { AddIcon, LabelIcon, MoreVertIcon } from "./inventory_icons.js";
+import { AddIcon } from "../../widgets/page_icons.js";
+import { LabelIcon, MoreVertIcon } from "./inventory_icons.js";
 import { MergeTargetSheet } from "./merge_target_sheet.js";
 import { sessionActor } from "./session_actor.js";
 

@@ -11,7 +11,7 @@ import type { Product } from "../../models/product.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
 import { ChevronRightIcon, DescriptionIcon } from "../../widgets/app_icons.js";
-import { CloseIcon } from "../../widgets/page_icons.js";
+import { AddIcon, CloseIcon } from "../../widgets/page_icons.js";
 
 import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { formatQuantity } from "./inventory_formats.js";
@@ -24,7 +24,7 @@ import {
   SortMenu,
   useFigureTiles,
 } from "./inventory_header.js";
-import { AddIcon, InboxIcon, LabelIcon, SortIcon } from "./inventory_icons.js";
+import { InboxIcon, LabelIcon, SortIcon } from "./inventory_icons.js";
 import { INVENTORY_TAB_LABELS, INVENTORY_TABS, type InventorySort } from "./inventory_list_data.js";
 import { GREEN, GREEN_TEXT, ORANGE_TEXT } from "./inventory_palette.js";
 import type { InventoryViewProps } from "./inventory_view_props.js";

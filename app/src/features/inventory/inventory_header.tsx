@@ -12,10 +12,10 @@ import { tr } from "../../l10n/tr.js";
 import { haptic } from "../../platform/haptics.js";
 import type { Bilingual } from "../../utils/bilingual.js";
 import { BoxOutlinedIcon, DescriptionIcon, GridOutlinedIcon } from "../../widgets/app_icons.js";
-import { WarningIcon } from "../../widgets/page_icons.js";
+import { AddIcon, WarningIcon } from "../../widgets/page_icons.js";
 
 import { compactMoney } from "./inventory_formats.js";
-import { AddIcon, ListIcon, PercentIcon, SortIcon } from "./inventory_icons.js";
+import { ListIcon, PercentIcon, SortIcon } from "./inventory_icons.js";
 import { INVENTORY_SORTS, type InventoryFigures, type InventorySort } from "./inventory_list_data.js";
 import { BLUE, BLUE_TEXT, GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT } from "./inventory_palette.js";
 import type { InventoryViewMode } from "./inventory_view_props.js";

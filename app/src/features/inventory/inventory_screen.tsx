@@ -18,7 +18,7 @@ import { useStream } from "../../widgets/use_stream.js";
 import { CategoryPickerSheet } from "./category_picker_sheet.js";
 import { InventoryDesktopView } from "./inventory_desktop_view.js";
 import { ADD_PRODUCT, InventoryEmptyState, InventoryHeader } from "./inventory_header.js";
-import { AddIcon } from "./inventory_icons.js";
+import { AddIcon } from "../../widgets/page_icons.js";
 import { inventoryLayout, inventoryListData, type InventorySort } from "./inventory_list_data.js";
 import { GREEN_TEXT } from "./inventory_palette.js";
 import { InventoryPhoneView } from "./inventory_phone_view.js";

@@ -4,9 +4,9 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import { tr } from "../../l10n/tr.js";
-import { ImageIcon } from "../../widgets/page_icons.js";
+import { DeleteIcon, ImageIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
-import { CameraIcon, DeleteIcon } from "./inventory_icons.js";
+import { CameraIcon } from "./inventory_icons.js";
 
 export type PhotoAction = "camera" | "gallery" | "remove";
 

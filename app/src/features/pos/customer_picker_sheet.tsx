@@ -14,7 +14,7 @@ import { CustomersService } from "../../services/customers_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { friendlyError } from "../../utils/friendly_error.js";
 import { ArrowBackIcon } from "../../widgets/app_icons.js";
-import { PersonIcon, PhoneIcon, SearchIcon } from "../../widgets/page_icons.js";
+import { PersonAddIcon, PersonIcon, PhoneIcon, SearchIcon } from "../../widgets/page_icons.js";
 
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { BranchStreamBuilder } from "../../widgets/branch_stream_builder.js";
@@ -32,7 +32,7 @@ import {
   quickAddName,
 } from "./customer_picker.js";
 import { POS_BLUE, POS_BLUE_DEEP, POS_GREEN_INK, tint } from "./pos_colors.js";
-import { PeopleIcon, PersonAddIcon } from "./pos_icons.js";
+import { PeopleIcon } from "./pos_icons.js";
 
 export interface CustomerPickerSheetProps {
   readonly open: boolean;

@@ -6,10 +6,9 @@ import { useTheme } from "@mui/material/styles";
 import { tr } from "../../l10n/tr.js";
 import type { Customer } from "../../models/customer.js";
 import { ChevronRightIcon } from "../../widgets/app_icons.js";
-import { CloseIcon, PersonIcon } from "../../widgets/page_icons.js";
+import { CloseIcon, PersonAddIcon, PersonIcon } from "../../widgets/page_icons.js";
 
 import { POS_BLUE, POS_BLUE_DEEP, tint } from "./pos_colors.js";
-import { PersonAddIcon } from "./pos_icons.js";
 
 export interface CustomerSelectorProps {
   readonly customer: Customer | null;

@@ -4,7 +4,6 @@ import { icon } from "../../widgets/app_icons.js";
 export const ListViewIcon = /* @__PURE__ */ icon(
   "M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z",
 );
-export const AddIcon = /* @__PURE__ */ icon("M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z");
 export const RemoveIcon = /* @__PURE__ */ icon("M19 13H5v-2h14z");
 export const AddCircleIcon = /* @__PURE__ */ icon(
   "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m5 11h-4v4h-2v-4H7v-2h4V7h2v4h4z",
@@ -20,9 +19,6 @@ export const PackageIcon = /* @__PURE__ */ icon(
 );
 export const ToolsIcon = /* @__PURE__ */ icon(
   "m22.7 19-9.1-9.1c.9-2.3.4-5-1.5-6.9-2-2-5-2.4-7.4-1.3L9 6 6 9 1.6 4.7C.4 7.1.9 10.1 2.9 12.1c1.9 1.9 4.6 2.4 6.9 1.5l9.1 9.1c.4.4 1 .4 1.4 0l2.3-2.3c.5-.4.5-1.1.1-1.4",
-);
-export const PersonAddIcon = /* @__PURE__ */ icon(
-  "M15 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m-9-2V7H4v3H1v2h3v3h2v-3h3v-2zm9 4c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4",
 );
 export const KeyboardArrowUpIcon = /* @__PURE__ */ icon("M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z");
 export const EditCalendarIcon = /* @__PURE__ */ icon(

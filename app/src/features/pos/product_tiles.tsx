@@ -9,11 +9,11 @@ import type { Product } from "../../models/product.js";
 import { appShadow } from "../../theme/app_theme.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { quantityText } from "../../utils/quantity_text.js";
-import { WarningIcon } from "../../widgets/page_icons.js";
+import { AddIcon, WarningIcon } from "../../widgets/page_icons.js";
 import { RemoteImage } from "../../widgets/remote_image.js";
 import { canAddToCart } from "./cart.js";
 import { POS_GREEN, POS_GREEN_INK, POS_ORANGE, POS_ORANGE_INK, tint } from "./pos_colors.js";
-import { AddIcon, PackageIcon, ToolsIcon } from "./pos_icons.js";
+import { PackageIcon, ToolsIcon } from "./pos_icons.js";
 import { productNameClamp } from "./product_name_clamp.js";
 
 export interface ProductTileProps {

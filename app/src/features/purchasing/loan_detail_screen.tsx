@@ -24,7 +24,8 @@ import { interestAmount, loanDate, loanTitle, paymentsWithBalance, ratePercent }
 import { LoanShareSheet } from "./loan_share_sheet.js";
 import { loanTexts } from "./loan_texts.js";
 import { ACCENT_BLUE, PAID_GREEN, SUPPLIER_PURPLE, PAID_GREEN_TEXT } from "./purchasing_colors.js";
-import { PaymentsIcon, ShareIcon } from "./purchasing_icons.js";
+import { ShareIcon } from "../../widgets/page_icons.js";
+import { PaymentsIcon } from "./purchasing_icons.js";
 import { PurchasingPageFrame } from "./purchasing_page_frame.js";
 import { RecordPaymentSheet } from "./record_payment_sheet.js";
 import { useRouteId } from "./use_route_id.js";

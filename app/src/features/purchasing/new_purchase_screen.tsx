@@ -37,7 +37,7 @@ import {
   type PurchaseLineDraft,
 } from "./purchase_form.js";
 import { PurchaseLineCard } from "./purchase_line_card.js";
-import { AddIcon } from "./purchasing_icons.js";
+import { AddIcon } from "../../widgets/page_icons.js";
 import { PurchasingPageFrame } from "./purchasing_page_frame.js";
 import { sessionAuditActor } from "./session_actor.js";
 

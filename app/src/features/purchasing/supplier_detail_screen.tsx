@@ -23,12 +23,11 @@ import { SectionHeader } from "../../widgets/section_header.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { ReceiptLongIcon } from "../../widgets/app_icons.js";
-import { VerifiedIcon, WarningIcon } from "../../widgets/page_icons.js";
+import { AddIcon, DeleteIcon, EditIcon, VerifiedIcon, WarningIcon } from "../../widgets/page_icons.js";
 
 import { AddLoanSheet } from "./add_loan_sheet.js";
 import { LoanTile } from "./loan_tile.js";
 import { ACCENT_BLUE, SUPPLIER_PURPLE, PAID_GREEN_TEXT } from "./purchasing_colors.js";
-import { AddIcon, DeleteIcon, EditIcon } from "./purchasing_icons.js";
 import { PurchasingPageFrame } from "./purchasing_page_frame.js";
 import { SupplierAvatar } from "./supplier_avatar.js";
 import { useRouteId } from "./use_route_id.js";

@@ -21,7 +21,7 @@ import { friendlyError } from "../../utils/friendly_error.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
 import { TruckIcon } from "../../widgets/app_icons.js";
-import { CheckCircleIcon } from "../../widgets/page_icons.js";
+import { AddIcon, CheckCircleIcon, EditIcon } from "../../widgets/page_icons.js";
 
 import { BranchStreamBuilder } from "../../widgets/branch_stream_builder.js";
 import { EmptyState } from "../../widgets/page_scaffold.js";
@@ -39,7 +39,6 @@ import {
   SUPPLIER_PURPLE,
   PAID_GREEN_TEXT,
 } from "./purchasing_colors.js";
-import { AddIcon, EditIcon } from "./purchasing_icons.js";
 import { PurchasingPageFrame } from "./purchasing_page_frame.js";
 import { SupplierAvatar } from "./supplier_avatar.js";
 import { compactMoney, searchSuppliers, supplierFigures } from "./supplier_list_figures.js";

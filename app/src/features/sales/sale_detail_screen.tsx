@@ -38,7 +38,14 @@ import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { BadgeIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
-import { CalendarIcon, PersonIcon, PhoneIcon, ScheduleIcon } from "../../widgets/page_icons.js";
+import {
+  CalendarIcon,
+  DeleteIcon,
+  PersonIcon,
+  PhoneIcon,
+  ScheduleIcon,
+  ShareIcon,
+} from "../../widgets/page_icons.js";
 
 import { showVoidSaleDialog } from "./void_sale_dialog.js";
 import {
@@ -53,7 +60,7 @@ import {
   type StatusTone,
   type SummaryRow,
 } from "./sale_detail.js";
-import { DeleteIcon, paymentMethodIcons, PaymentsIcon, ShareIcon, UndoIcon } from "./sales_icons.js";
+import { paymentMethodIcons, PaymentsIcon, UndoIcon } from "./sales_icons.js";
 import { saleShareText } from "./sale_share_text.js";
 import { reportUncaught } from "./report_uncaught.js";
 import { ACTION_GREEN, ACTION_GREEN_HOVER, toneText } from "./tone_text.js";

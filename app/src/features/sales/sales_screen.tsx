@@ -33,7 +33,8 @@ import { friendlyError } from "../../utils/friendly_error.js";
 import { DateRangeTriggerChip } from "../period/period_entry.js";
 import { reportUncaught } from "./report_uncaught.js";
 import { ACTION_GREEN, ACTION_GREEN_HOVER, toneText } from "./tone_text.js";
-import { AddIcon, paymentMethodIcons } from "./sales_icons.js";
+import { AddIcon } from "../../widgets/page_icons.js";
+import { paymentMethodIcons } from "./sales_icons.js";
 import {
   groupSalesByDay,
   paymentBadge,

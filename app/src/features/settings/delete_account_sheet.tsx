@@ -15,11 +15,15 @@ import {
   accountDeletionFailureOf,
   type AccountDeletionFailure,
 } from "../../services/account_deletion_service.js";
-import { VisibilityIcon, VisibilityOffIcon, WarningIcon } from "../../widgets/page_icons.js";
+import {
+  DeleteForeverIcon,
+  VisibilityIcon,
+  VisibilityOffIcon,
+  WarningIcon,
+} from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import type { SnackBar } from "../../widgets/snack_bar_host.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
-import { DeleteForeverIcon } from "./settings_icons.js";
 
 const CONFIRM_WORD = "DELETE";
 

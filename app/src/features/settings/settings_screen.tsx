@@ -28,6 +28,8 @@ import { BadgeIcon, CloudOffIcon, RefreshIcon } from "../../widgets/app_icons.js
 import {
   BellIcon,
   BusinessIcon,
+  DeleteForeverIcon,
+  EditIcon,
   LockIcon,
   MailIcon,
   MoneyIcon,
@@ -49,7 +51,7 @@ import { ChangePinSheet } from "./change_pin_sheet.js";
 import { DeleteAccountSheet } from "./delete_account_sheet.js";
 import { LinkTile } from "./link_tile.js";
 import { ChoiceSetting, ReadOnlyField, SectionLabel, TextSetting } from "./settings_fields.js";
-import { CategoryIcon, DeleteForeverIcon, DialpadIcon, EditIcon, KeyIcon } from "./settings_icons.js";
+import { CategoryIcon, DialpadIcon, KeyIcon } from "./settings_icons.js";
 import {
   applySnapshot,
   currencyOfCountry,

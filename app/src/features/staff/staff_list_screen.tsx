@@ -24,14 +24,13 @@ import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
 import { ChevronRightIcon } from "../../widgets/app_icons.js";
-import { AddIcon } from "../../widgets/page_icons.js";
+import { AddIcon, PersonAddIcon } from "../../widgets/page_icons.js";
 
 import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { EmptyState, PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { StaffAvatar, StatusBadge } from "./staff_badges.js";
-import { PersonAddIcon } from "./staff_icons.js";
 import {
   headCounts,
   INITIAL_STAFF_SORT,

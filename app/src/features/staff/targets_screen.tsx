@@ -17,7 +17,7 @@ import { EmployeesService } from "../../services/employees_service.js";
 import { TargetsService, type BusinessTargets, type TargetKey } from "../../services/targets_service.js";
 import { formatMoney, currencySymbol } from "../../utils/format_money.js";
 import { FlagIcon } from "../../widgets/app_icons.js";
-import { CheckCircleIcon, EditIcon } from "../../widgets/page_icons.js";
+import { CheckCircleIcon, EditIcon, TrendingUpIcon } from "../../widgets/page_icons.js";
 
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
@@ -26,7 +26,6 @@ import { SectionHeader } from "../../widgets/section_header.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { StaffAvatar } from "./staff_badges.js";
-import { TrendingUpIcon } from "./staff_icons.js";
 import { digitsInput, numberOr0 } from "./staff_form_checks.js";
 import { sellerKeyOf } from "./staff_list_data.js";
 import { STAFF_BLUE, STAFF_GREEN, STAFF_GREEN_INK, STAFF_PURPLE } from "./staff_texts.js";
