@@ -62,6 +62,13 @@ export interface CommittedChanges {
 
 export type CommitObserver = (commit: CommittedChanges) => void;
 
+/** What one commit's attempts pass on: what was stored, and the derived documents to lock on a retry. */
+interface CommitHeld {
+  stored: StoredCommit | null;
+  derivedPaths: readonly string[];
+  lockedPaths?: ReadonlySet<string>;
+}
+
 /** A commit stored inside a transaction that has yet to finish: told to listeners once it has. */
 interface StoredCommit {
   readonly staged: StagedChanges;
@@ -379,7 +386,7 @@ export class DocumentStore implements DocumentStoreApi {
     const paths = [
       ...new Set([...request.preconditions.map((p) => p.path), ...request.writes.map((w) => w.path)]),
     ];
-    const held: { stored: StoredCommit | null } = { stored: null };
+    const held: CommitHeld = { stored: null, derivedPaths: [] };
     try {
       const attempt = (ex: SqlExecutor, locked = false): Promise<CommitResponse | null> =>
         this.tryCommit(ex, caller, request, paths, held, locked);
@@ -391,8 +398,12 @@ export class DocumentStore implements DocumentStoreApi {
         // Read and store are one statement each, the store checking that the reads still hold. When
         // others keep changing the documents in between, the commit takes their locks before it reads.
         for (let n = 0; n < OPTIMISTIC_ATTEMPTS && response === null; n++) response = await attempt(this.db);
+        // The derived documents the last attempt touched are locked with the commit's own, in one ordered
+        // call: taken after them, they could deadlock with a store function locking all in key order.
         response ??= await this.db.transaction(async (tx) => {
-          await lockForCommit(tx, request.commitId, paths);
+          const locked = [...paths, ...held.derivedPaths];
+          await lockForCommit(tx, request.commitId, locked);
+          held.lockedPaths = new Set(locked);
           return attempt(tx, true);
         });
       }
@@ -422,7 +433,7 @@ export class DocumentStore implements DocumentStoreApi {
     caller: Caller | null,
     request: CommitRequest,
     paths: readonly string[],
-    held: { stored: StoredCommit | null },
+    held: CommitHeld,
     /** In a transaction holding the commit's own locks: the derived documents are locked too. */
     locked: boolean,
   ): Promise<CommitResponse | null> {
@@ -471,12 +482,13 @@ export class DocumentStore implements DocumentStoreApi {
     }
     const derivedPaths = await this.addDerived(
       ex,
-      locked ? request.commitId : null,
+      locked ? { commitId: request.commitId, held: held.lockedPaths ?? new Set() } : null,
       changes,
       current,
       after,
       commitTime,
     );
+    held.derivedPaths = derivedPaths;
 
     const writes: DocumentWrite[] = [];
     const deletes: string[] = [];
@@ -546,7 +558,7 @@ export class DocumentStore implements DocumentStoreApi {
    */
   private async addDerived(
     ex: SqlExecutor,
-    lockingFor: string | null,
+    lockingFor: { readonly commitId: string; readonly held: ReadonlySet<string> } | null,
     changes: readonly DocumentChange[],
     current: Map<string, WireDocument>,
     after: Map<string, WireFields | null>,
@@ -556,7 +568,8 @@ export class DocumentStore implements DocumentStoreApi {
     if (derived.length === 0) return [];
     const paths = [...new Set(derived.map((write) => write.path))].filter((path) => !after.has(path));
     const writes = derived.filter((write) => paths.includes(write.path));
-    if (lockingFor !== null) await lockForCommit(ex, lockingFor, paths);
+    const unlocked = lockingFor === null ? [] : paths.filter((path) => !lockingFor.held.has(path));
+    if (lockingFor !== null && unlocked.length > 0) await lockForCommit(ex, lockingFor.commitId, unlocked);
     for (const [path, doc] of await readDocuments(ex, paths)) current.set(path, doc);
     const states = new Map(paths.map((path) => [path, current.get(path)?.fields ?? null]));
     for (const [path, fields] of applyWrites(states, writes, commitTime)) after.set(path, fields);
