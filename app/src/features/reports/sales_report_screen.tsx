@@ -1,7 +1,7 @@
 // The sales report: a period's revenue tiles, payment methods and recent sales, optionally for one seller.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { useSearchParams } from "react-router";
 import { tr } from "../../l10n/tr.js";
@@ -20,9 +20,10 @@ import { SectionHeader } from "../../widgets/section_header.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { oneShotStream } from "./one_shot_stream.js";
 import { ReportBarRow } from "./report_bar_row.js";
-import { REPORT_GREEN, reportTextColor } from "./report_colors.js";
+import { REPORT_GREEN } from "./report_colors.js";
 import { ReportExportMenu } from "./report_export_menu.js";
 import { ReportFilterBar } from "./report_filter_bar.js";
+import { ReportMetricGrid, type ReportMetric } from "./report_metric_grid.js";
 import { reportRangeFromSearch } from "./report_range_param.js";
 import { ReportsAccess } from "./reports_access.js";
 import { salesReportCsv, salesReportPdf } from "./sales_report_export.js";
@@ -136,17 +137,11 @@ function SalesReport({ initialRange }: { readonly initialRange: ReportDateRange 
   );
 }
 
-interface Metric {
-  readonly label: string;
-  readonly value: string;
-  readonly color: string;
-}
-
 function SalesReportBody({ data }: { readonly data: SalesReportData }) {
   const theme = useTheme();
   const { figures } = data;
   const { totals } = figures;
-  const metrics: Metric[] = [
+  const metrics: ReportMetric[] = [
     {
       label: tr("Total Revenue", "Jumla ya Mapato"),
       value: formatMoney(totals.revenue),
@@ -172,36 +167,7 @@ function SalesReportBody({ data }: { readonly data: SalesReportData }) {
   const more = totals.txns - listed.length;
   return (
     <>
-      <Box
-        component="ul"
-        aria-label={tr("Key figures", "Takwimu kuu")}
-        sx={{ listStyle: "none", m: 0, p: 0, display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.25 }}
-      >
-        {metrics.map((metric) => (
-          <Box
-            component="li"
-            key={metric.label}
-            sx={{
-              p: 1.5,
-              borderRadius: 3,
-              bgcolor: alpha(metric.color, 0.08),
-              border: `1px solid ${alpha(metric.color, 0.2)}`,
-              minWidth: 0,
-            }}
-          >
-            <Typography
-              variant="caption"
-              sx={{ color: reportTextColor(metric.color), display: "block" }}
-              noWrap
-            >
-              {metric.label}
-            </Typography>
-            <Typography sx={{ fontWeight: 700, fontSize: 17, color: reportTextColor(metric.color) }} noWrap>
-              {metric.value}
-            </Typography>
-          </Box>
-        ))}
-      </Box>
+      <ReportMetricGrid metrics={metrics} />
       {figures.payments.length > 0 && (
         <>
           <SectionHeader title={tr("PAYMENT METHODS", "NJIA ZA MALIPO")} />
