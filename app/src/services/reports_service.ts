@@ -49,8 +49,8 @@ export class ReportsService {
   }
 
   /**
-   * The branch's newest `count` sales of the range, voided ones left out, read a page at a time: the main
-   * branch's query also finds other branches' sales (a stored sale without a branch is the main branch's).
+   * The branch's newest `count` sales of the range, voided ones left out, read a page at a time: voided
+   * sales are found by the query too.
    */
   static async fetchRecentSales(
     businessId: string,
