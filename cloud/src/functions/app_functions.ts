@@ -6,6 +6,7 @@ import { deleteBusinessData } from "./delete_business_data.js";
 import type { FunctionDeps } from "./function_deps.js";
 import type { CallableFunction } from "./function_host.js";
 import type { FunctionsSettings } from "./functions_settings.js";
+import { getDashboardComparisons } from "./get_dashboard_comparisons.js";
 import { getHelpCenterVideo } from "./get_help_center_video.js";
 import { getMySupportTicket } from "./get_my_support_ticket.js";
 import { getPlatformAdminContext } from "./get_platform_admin_context.js";
@@ -43,5 +44,6 @@ export function appFunctions(deps: FunctionDeps, settings: FunctionsSettings): C
     sendTestNotification(deps),
     getPlatformAdminContext(deps),
     deleteBusinessData(deps),
+    getDashboardComparisons(deps),
   ];
 }

@@ -1,63 +1,20 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { getDocs, setDoc, Timestamp } from "@duka/sdk/store/store";
+import { getDocs, setDoc } from "@duka/sdk/store/store";
 import { Expense } from "../../models/expense.js";
 import { Product } from "../../models/product.js";
 import { Sale } from "../../models/sale.js";
 import { salesTotals } from "../../models/sales_figures.js";
-import { reportSaleDocuments } from "../../models/testing/report_sales_fixture.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import { analyzeHealth, monthlyTrend } from "../health/health_entry.js";
 import { comparisonWindows } from "./dashboard_figures.js";
 import { loadOneShots } from "./dashboard_one_shots.js";
+import { BUSY_SHOP_NOW as NOW, seedBusyShop } from "./testing/busy_shop_fixture.js";
 import { businessCollection, businessDocRef } from "../../services/business_paths.js";
 import { withServiceTestCloud } from "../../services/testing/service_test_cloud.js";
 
 // Plants sales and expenses by hand, which the business rules rightly refuse.
 const { newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
-
-const NOW = new Date(2026, 10, 20, 15);
-/** Months back from NOW at which each of the fixture's sales is repeated; 30 is long before every window. */
-const MONTHS_BACK = [0, 1, 2, 4, 7, 10, 30];
-
-function monthsBack(months: number, day: number): Date {
-  return new Date(NOW.getFullYear(), NOW.getMonth() - months, day, 12);
-}
-
-async function seedShop(businessId: string): Promise<void> {
-  for (const months of MONTHS_BACK) {
-    for (const [id, document] of Object.entries(reportSaleDocuments)) {
-      const saleDate = Timestamp.fromDate(monthsBack(months, 3 + (id.length % 10)));
-      await setDoc(businessDocRef(businessId, "sales", `${id}-${months}`), {
-        ...document,
-        saleDate,
-        createdAt: saleDate,
-      });
-    }
-    await setDoc(businessDocRef(businessId, "expenses", `rent-${months}`), {
-      category: "Rent",
-      amount: 1000 + months * 100,
-      date: Timestamp.fromDate(monthsBack(months, 2)),
-      createdAt: Timestamp.fromDate(monthsBack(months, 2)),
-    });
-  }
-  const product = (quantity: number, branchId: string) => ({
-    name: `P${quantity}${branchId}`,
-    costPrice: 1,
-    sellPrice: 2,
-    quantity,
-    lowStockThreshold: 5,
-    branchId,
-    createdAt: Timestamp.fromDate(NOW),
-    updatedAt: Timestamp.fromDate(NOW),
-  });
-  for (const [id, fields] of Object.entries({
-    a: product(0, "main"),
-    b: product(3, "main"),
-    c: product(9, "b2"),
-  }))
-    await setDoc(businessDocRef(businessId, "products", id), fields);
-}
 
 /** Whole collections, narrowed here: a record without a branch is the main branch's. */
 async function wholeCollections(businessId: string, branchId: string) {
@@ -112,7 +69,9 @@ async function fullReadFigures(businessId: string, branchId: string, range: Repo
 describe("loadOneShots", () => {
   it("gives every comparison and the health score as the whole collections read window by window would", async () => {
     const businessId = await newBusiness();
-    await seedShop(businessId);
+    await seedBusyShop((collection, id, fields) =>
+      setDoc(businessDocRef(businessId, collection, id), fields),
+    );
     for (const period of ["today", "last7Days", "lastMonth", "thisYear"] as const) {
       for (const branchId of ["main", "b2"]) {
         const range = ReportDateRange.forPeriod(period, NOW);
@@ -122,15 +81,6 @@ describe("loadOneShots", () => {
         expect(loaded.health?.trend).toHaveLength(4);
         expect(loaded.comparisons.yearBeforeMonth).toBeGreaterThan(loaded.comparisons.quarterBeforeMonth);
       }
-    }
-    // Without the reports right the comparisons come from the sales, to the same figures.
-    for (const period of ["today", "thisYear"] as const) {
-      const range = ReportDateRange.forPeriod(period, NOW);
-      const withoutReports = await loadOneShots(businessId, "main", range, NOW, false);
-      expect(withoutReports).toEqual({
-        comparisons: (await fullReadFigures(businessId, "main", range)).comparisons,
-        health: null,
-      });
     }
   });
 });

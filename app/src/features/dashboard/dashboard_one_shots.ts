@@ -1,13 +1,12 @@
 // The dashboard's comparison figures and health score, from the totals the back end keeps where allowed.
-import { salesTotals } from "../../models/sales_figures.js";
 import { PeriodTotalsService } from "../../services/period_totals_service.js";
-import { ReportsService } from "../../services/reports_service.js";
+import { DashboardService, type DashboardComparisons } from "../../services/dashboard_service.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { loadBusinessHealth, type BusinessHealthResult } from "../health/health_entry.js";
-import { comparisonWindows, type ComparisonFigures, type ComparisonWindows } from "./dashboard_figures.js";
+import { comparisonWindows, type ComparisonWindows } from "./dashboard_figures.js";
 
 export interface DashboardOneShots {
-  readonly comparisons: ComparisonFigures;
+  readonly comparisons: DashboardComparisons;
   /** None when the user may not see reports. */
   readonly health: BusinessHealthResult | null;
 }
@@ -17,7 +16,7 @@ async function keptComparisons(
   businessId: string,
   branchId: string,
   windows: ComparisonWindows,
-): Promise<ComparisonFigures> {
+): Promise<DashboardComparisons> {
   const [previous, year] = await Promise.all([
     PeriodTotalsService.fetch(businessId, branchId, windows.previous, "day"),
     PeriodTotalsService.fetch(businessId, branchId, windows.yearBeforeMonth, "day"),
@@ -34,29 +33,9 @@ async function keptComparisons(
   };
 }
 
-/** The same figures from the sales themselves, for those the kept totals are not shown to. */
-async function comparisonsBySale(
-  businessId: string,
-  branchId: string,
-  windows: ComparisonWindows,
-): Promise<ComparisonFigures> {
-  const [previous, year] = await Promise.all([
-    ReportsService.fetchSales(businessId, windows.previous, branchId),
-    ReportsService.fetchSales(businessId, windows.yearBeforeMonth, branchId),
-  ]);
-  const quarterStart = windows.quarterBeforeMonth.start.getTime();
-  const previousTotals = salesTotals(previous);
-  return {
-    prevRevenue: previousTotals.revenue,
-    prevProfit: previousTotals.netProfit,
-    quarterBeforeMonth: salesTotals(year.filter((sale) => sale.saleDate.getTime() >= quarterStart)).revenue,
-    yearBeforeMonth: salesTotals(year).revenue,
-  };
-}
-
 /**
- * The comparisons, from the kept totals for a user who may see reports (with the score), else from the
- * sales: the totals are whole-business figures that only report readers are given.
+ * The comparisons, from the kept totals for a user who may see reports (with the score), else summed by
+ * the server from them: only report readers are given the totals themselves.
  */
 export async function loadOneShots(
   businessId: string,
@@ -67,7 +46,14 @@ export async function loadOneShots(
 ): Promise<DashboardOneShots> {
   const windows = comparisonWindows(range, now);
   if (!canViewReports)
-    return { comparisons: await comparisonsBySale(businessId, branchId, windows), health: null };
+    return {
+      comparisons: await DashboardService.fetchComparisons(businessId, branchId, {
+        previous: windows.previous,
+        yearBeforeMonth: windows.yearBeforeMonth,
+        quarterStart: windows.quarterBeforeMonth.start,
+      }),
+      health: null,
+    };
   const [comparisons, health] = await Promise.all([
     keptComparisons(businessId, branchId, windows),
     loadBusinessHealth(businessId, branchId, now),
