@@ -1,20 +1,22 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { getDocs, setDoc } from "@duka/sdk/store/store";
+import { getDocs } from "@duka/sdk/store/store";
 import { Expense } from "../../models/expense.js";
 import { Product } from "../../models/product.js";
 import { Sale } from "../../models/sale.js";
 import { salesTotals } from "../../models/sales_figures.js";
+import { AppError } from "../../utils/app_error.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
-import { analyzeHealth, monthlyTrend } from "../health/health_entry.js";
-import { comparisonWindows } from "./dashboard_figures.js";
-import { loadOneShots } from "./dashboard_one_shots.js";
+import { analyzeHealth, monthlyTrend, monthSales } from "../health/health_entry.js";
+import { comparisonWindows, monthStartOf, salesFrom } from "./dashboard_figures.js";
+import { loadOneShots, withHealth } from "./dashboard_one_shots.js";
 import { BUSY_SHOP_NOW as NOW, seedBusyShop } from "./testing/busy_shop_fixture.js";
-import { businessCollection, businessDocRef } from "../../services/business_paths.js";
-import { withServiceTestCloud } from "../../services/testing/service_test_cloud.js";
+import { businessCollection } from "../../services/business_paths.js";
+import { DashboardService } from "../../services/dashboard_service.js";
+import { PeriodTotalsService } from "../../services/period_totals_service.js";
+import { valueOf, withServiceTestCloud } from "../../services/testing/service_test_cloud.js";
 
-// Plants sales and expenses by hand, which the business rules rightly refuse.
-const { newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
+const { newBusiness, plant, actAsStaff } = withServiceTestCloud();
 
 /** Whole collections, narrowed here: a record without a branch is the main branch's. */
 async function wholeCollections(businessId: string, branchId: string) {
@@ -57,7 +59,7 @@ async function fullReadFigures(businessId: string, branchId: string, range: Repo
     },
     health: analyzeHealth({
       thisMonthSales: sales(thisMonth),
-      lastMonthSales: sales(lastMonth),
+      lastMonth: monthSales(sales(lastMonth)),
       trend: monthlyTrend(sales(ReportDateRange.forPeriod("last6Months", NOW))),
       thisMonthExpenses: expenses(thisMonth),
       lastMonthExpenses: expenses(lastMonth),
@@ -66,21 +68,61 @@ async function fullReadFigures(businessId: string, branchId: string, range: Repo
   };
 }
 
+const PERIODS = ["today", "last7Days", "lastMonth", "thisYear"] as const;
+const BRANCHES = ["main", "b2"] as const;
+
 describe("loadOneShots", () => {
-  it("gives every comparison and the health score as the whole collections read window by window would", async () => {
+  it("gives every comparison and the health score as the whole collections read window by window would, and staff without the reports right the same comparisons only", async () => {
     const businessId = await newBusiness();
+    // Planted past the rules: some records carry no branch, as older ones do.
     await seedBusyShop((collection, id, fields) =>
-      setDoc(businessDocRef(businessId, collection, id), fields),
+      plant(`businesses/${businessId}/${collection}/${id}`, fields),
     );
-    for (const period of ["today", "last7Days", "lastMonth", "thisYear"] as const) {
-      for (const branchId of ["main", "b2"]) {
-        const range = ReportDateRange.forPeriod(period, NOW);
-        const loaded = await loadOneShots(businessId, branchId, range, NOW, true);
-        expect(loaded, `${period} ${branchId}`).toEqual(await fullReadFigures(businessId, branchId, range));
-        // The fixture is busy enough that a window read wrongly shows.
-        expect(loaded.health?.trend).toHaveLength(4);
-        expect(loaded.comparisons.yearBeforeMonth).toBeGreaterThan(loaded.comparisons.quarterBeforeMonth);
-      }
+    const cases = PERIODS.flatMap((period) =>
+      BRANCHES.map((branchId) => ({ range: ReportDateRange.forPeriod(period, NOW), branchId })),
+    );
+    const ignore = () => undefined;
+    const expected = [];
+    for (const { range, branchId } of cases) {
+      const label = `${range.period} ${branchId}`;
+      // The score takes this month's sales and the products from the dashboard's own live lists.
+      const [live, products] = await Promise.all([
+        valueOf(
+          DashboardService.watchSales(businessId, branchId, salesFrom(range, monthStartOf(NOW)), ignore),
+        ),
+        valueOf(DashboardService.watchProducts(businessId, branchId, ignore)),
+      ]);
+      const loaded = withHealth(await loadOneShots(businessId, branchId, range, NOW, true), live, products);
+      const full = await fullReadFigures(businessId, branchId, range);
+      expect(loaded, label).toEqual(full);
+      // The fixture is busy enough that a window read wrongly shows.
+      expect(loaded.health?.trend, label).toHaveLength(4);
+      expect(loaded.comparisons.yearBeforeMonth).toBeGreaterThan(loaded.comparisons.quarterBeforeMonth);
+      expected.push(full.comparisons);
     }
+
+    await actAsStaff(businessId, { role: "Cashier", permissions: { canViewReports: false } });
+    for (const [n, { range, branchId }] of cases.entries()) {
+      const loaded = await loadOneShots(businessId, branchId, range, NOW, false);
+      expect(loaded, `${range.period} ${branchId}`).toEqual({
+        now: NOW,
+        comparisons: expected[n],
+        healthBasis: null,
+      });
+    }
+    // The kept totals themselves stay with those who see the reports.
+    const year = ReportDateRange.forPeriod("thisYear", NOW);
+    await expect(PeriodTotalsService.fetch(businessId, "main", year, "day")).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    // The owner of another business is answered no figures.
+    await newBusiness();
+    const windows = comparisonWindows(year, NOW);
+    const refused = await DashboardService.fetchComparisons(businessId, "main", {
+      previous: windows.previous,
+      yearBeforeMonth: windows.yearBeforeMonth,
+      quarterStart: windows.quarterBeforeMonth.start,
+    }).catch((error: unknown) => error);
+    expect(refused).toEqual(new AppError("permission_denied"));
   });
 });
