@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Caller } from "../docstore/access_rules.js";
 import { getDashboardComparisons } from "./get_dashboard_comparisons.js";
 import { putDocument, useFunctionsBench } from "./functions_test_kit.js";
+import type { PlainFields } from "./wire_values.js";
 
 const bench = useFunctionsBench();
 const OWNER: Caller = { uid: "shop1", claims: { email: "shop1@shop.test" } };
@@ -15,7 +16,7 @@ describe("getDashboardComparisons", () => {
   beforeAll(async () => {
     await bench.serve([getDashboardComparisons(bench.deps)]);
     await putDocument(bench.store, "businesses/shop1", { name: "Shop" });
-    const day = (id: string, branchId: string, dayMs: number, hours: Record<string, unknown>) =>
+    const day = (id: string, branchId: string, dayMs: number, hours: PlainFields) =>
       putDocument(bench.store, `businesses/shop1/periodTotals/${id}`, {
         branchId,
         day: new Date(dayMs),
