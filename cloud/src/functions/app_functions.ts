@@ -17,6 +17,7 @@ import { migrateLegacyStaffLogin } from "./migrate_legacy_staff_login.js";
 import { reopenSupportTicket } from "./reopen_support_ticket.js";
 import { reportClientCrash } from "./report_client_crash.js";
 import { sendTestNotification } from "./send_test_notification.js";
+import { sumPeriodTotals } from "./sum_period_totals.js";
 
 export function appFunctions(deps: FunctionDeps, settings: FunctionsSettings): CallableFunction[] {
   return [
@@ -43,5 +44,6 @@ export function appFunctions(deps: FunctionDeps, settings: FunctionsSettings): C
     sendTestNotification(deps),
     getPlatformAdminContext(deps),
     deleteBusinessData(deps),
+    sumPeriodTotals(deps),
   ];
 }

@@ -1,18 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { setDoc, Timestamp } from "@duka/sdk/store/store";
+import { Timestamp } from "@duka/sdk/store/store";
 import { salesTotals } from "../../models/sales_figures.js";
 import { reportSaleDocuments } from "../../models/testing/report_sales_fixture.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import { analyzeHealth, monthlyTrend } from "../health/health_entry.js";
 import { comparisonWindows } from "./dashboard_figures.js";
 import { loadOneShots } from "./dashboard_one_shots.js";
-import { businessDocRef } from "../../services/business_paths.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { withServiceTestCloud } from "../../services/testing/service_test_cloud.js";
 
-// Plants sales and expenses by hand, which the business rules rightly refuse.
-const { newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
+// Sales and expenses are planted past the rules, which rightly refuse such hand-made records.
+const { newBusiness, plant } = withServiceTestCloud();
 
 const NOW = new Date(2026, 10, 20, 15);
 /** Months back from NOW at which each of the fixture's sales is repeated; 30 is long before every window. */
@@ -26,13 +25,13 @@ async function seedShop(businessId: string): Promise<void> {
   for (const months of MONTHS_BACK) {
     for (const [id, document] of Object.entries(reportSaleDocuments)) {
       const saleDate = Timestamp.fromDate(monthsBack(months, 3 + (id.length % 10)));
-      await setDoc(businessDocRef(businessId, "sales", `${id}-${months}`), {
+      await plant(`businesses/${businessId}/sales/${id}-${months}`, {
         ...document,
         saleDate,
         createdAt: saleDate,
       });
     }
-    await setDoc(businessDocRef(businessId, "expenses", `rent-${months}`), {
+    await plant(`businesses/${businessId}/expenses/rent-${months}`, {
       category: "Rent",
       amount: 1000 + months * 100,
       date: Timestamp.fromDate(monthsBack(months, 2)),
@@ -54,7 +53,7 @@ async function seedShop(businessId: string): Promise<void> {
     b: product(3, "main"),
     c: product(9, "b2"),
   }))
-    await setDoc(businessDocRef(businessId, "products", id), fields);
+    await plant(`businesses/${businessId}/products/${id}`, fields);
 }
 
 /** The figures as the reports read them: one read per window, none shared. */
