@@ -12,7 +12,7 @@ import { authSettingsFromEnv, type AuthSettings } from "./auth/auth_settings.js"
 import { idTokenIdentify, idTokenSocketIdentify } from "./auth/id_token_identify.js";
 import { CLOUD_MIGRATIONS } from "./cloud_migrations.js";
 import { buildPeriodTotalsOnce } from "./totals/build_period_totals.js";
-import { periodTotalsWrites } from "./totals/period_totals_writes.js";
+import { keptTotalsWrites } from "./totals/kept_totals_writes.js";
 import { openDatabase } from "./db/open_database.js";
 import type { SqlDatabase } from "./db/sql_database.js";
 import { assertRulesAllowedHere, type AccessRules } from "./docstore/access_rules.js";
@@ -137,7 +137,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       db,
       rules,
       maxResponseBytes: limits.maxResponseBytes,
-      derivedWrites: periodTotalsWrites,
+      derivedWrites: keptTotalsWrites,
       ...(options.indexes === undefined ? {} : { indexes: options.indexes }),
       // Other server processes on the same database commit too; their changes reach our listeners.
       ...(db.dialect === "postgres" && options.databaseUrl != null
