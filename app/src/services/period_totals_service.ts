@@ -43,7 +43,10 @@ export interface PeriodTotals {
   readonly byCustomer: Readonly<Record<string, number>>;
 }
 
-export interface PeriodTotalsBucket extends PeriodTotals {
+/** A bucket's figures: the breakdowns by method, seller and customer are the whole period's only. */
+type BucketTotals = Omit<PeriodTotals, "byPaymentMethod" | "bySeller" | "byCustomer">;
+
+export interface PeriodTotalsBucket extends BucketTotals {
   /** yyyy-mm or yyyy-mm-dd of local time: keys sort in time order. */
   readonly key: string;
   /** Local midnight of the bucket's first day. */
@@ -121,7 +124,9 @@ function resultOf(
     totals: periodTotalsOf(summed.whole),
     buckets: summed.buckets.flatMap(({ index, figures }) => {
       const bucket = buckets[index];
-      return bucket === undefined ? [] : [{ ...bucket, ...periodTotalsOf(figures) }];
+      if (bucket === undefined) return [];
+      const { revenue, gross, refunds, net, cost, profit, count } = periodTotalsOf(figures);
+      return [{ ...bucket, revenue, gross, refunds, net, cost, profit, count }];
     }),
     documentsRead,
   };

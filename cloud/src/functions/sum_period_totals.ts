@@ -14,14 +14,14 @@ import { queryDocuments } from "./server_store.js";
 // Instants from 1970 to the year 2200 in milliseconds.
 const instant = integer({ min: 0, max: 7_258_118_400_000 });
 
+/** A bucket's figures: its sums carry no breakdowns. */
+function scalarsJson({ gross, refunds, net, cost, profit, count }: PeriodFigures) {
+  return { gross, refunds, net, cost, profit, count };
+}
+
 function figuresJson(figures: PeriodFigures): JsonValue {
   return {
-    gross: figures.gross,
-    refunds: figures.refunds,
-    net: figures.net,
-    cost: figures.cost,
-    profit: figures.profit,
-    count: figures.count,
+    ...scalarsJson(figures),
     byPaymentMethod: figures.byPaymentMethod,
     bySeller: Object.fromEntries(
       Object.entries(figures.bySeller).map(([seller, { count, revenue }]) => [seller, { count, revenue }]),
@@ -68,7 +68,7 @@ export function sumPeriodTotals(deps: {
       const { whole, buckets } = sum.result();
       return {
         totals: figuresJson(whole),
-        buckets: buckets.map(({ index, figures }) => ({ index, figures: figuresJson(figures) })),
+        buckets: buckets.map(({ index, figures }) => ({ index, figures: scalarsJson(figures) })),
         documentsRead: days.length,
       };
     },

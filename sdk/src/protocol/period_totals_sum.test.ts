@@ -59,6 +59,8 @@ describe("FiguresSum", () => {
       byPaymentMethod: { Cash: 300 },
       byCustomer: { c1: 1 },
     });
+    // The breakdowns are the whole period's only.
+    expect(buckets[0]?.figures).toMatchObject({ gross: 300, bySeller: {}, byPaymentMethod: {} });
     expect(buckets.map((bucket) => [bucket.index, bucket.figures.count])).toEqual([
       [0, 2],
       [1, 1],

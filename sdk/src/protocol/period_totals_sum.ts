@@ -56,6 +56,11 @@ export function keptFigures(value: unknown): PeriodFigures {
   };
 }
 
+/** The figures a bucket keeps: the breakdowns by method, seller and customer are the whole period's only. */
+function withoutBreakdowns(figures: PeriodFigures): PeriodFigures {
+  return { ...figures, byPaymentMethod: {}, bySeller: {}, byCustomer: {} };
+}
+
 /** The last bucket starting at or before `atMs`, or -1. */
 function bucketIndexOf(starts: readonly number[], atMs: number): number {
   let low = 0;
@@ -76,6 +81,7 @@ function bucketIndexOf(starts: readonly number[], atMs: number): number {
 export interface SummedBucket {
   /** Its place in the bucket starts given. */
   readonly index: number;
+  /** Without breakdowns. */
   readonly figures: PeriodFigures;
 }
 
@@ -103,7 +109,8 @@ export class FiguresSum {
     if (!(atMs >= this.startMs && atMs <= this.endMs)) return;
     this.whole = addFigures(this.whole, figures);
     const index = bucketIndexOf(this.bucketStarts, atMs);
-    if (index >= 0) this.sums.set(index, addFigures(this.sums.get(index) ?? NO_FIGURES, figures));
+    if (index < 0) return;
+    this.sums.set(index, addFigures(this.sums.get(index) ?? NO_FIGURES, withoutBreakdowns(figures)));
   }
 
   /** A kept day's `hours` map: each hour counts at its start. */
