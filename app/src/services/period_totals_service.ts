@@ -5,8 +5,11 @@ import { getDocs, query, Timestamp, where, type QueryConstraint } from "@duka/sd
 import {
   FiguresSum,
   keptFigures,
+  localBuckets,
   SUM_PERIOD_TOTALS,
+  type LocalBucket,
   type SummedFigures,
+  type TotalsGrain,
 } from "@duka/sdk/protocol/period_totals_sum";
 import {
   revenueOf,
@@ -19,7 +22,7 @@ import { Sale } from "../models/sale.js";
 import { businessCollection } from "./business_paths.js";
 import { cloudApp } from "./cloud_app.js";
 
-export type TotalsGrain = "day" | "month";
+export type { TotalsGrain };
 
 /** Both ends included. */
 export interface TotalsRange {
@@ -82,39 +85,6 @@ export function periodTotalsOf(figures: PeriodFigures): PeriodTotals {
   };
 }
 
-const pad = (value: number) => String(value).padStart(2, "0");
-
-interface LocalBucket {
-  /** yyyy-mm or yyyy-mm-dd of local time. */
-  readonly key: string;
-  /** Local midnight of the bucket's first day. */
-  readonly start: Date;
-}
-
-function bucketOf(date: Date, grain: TotalsGrain): LocalBucket {
-  const month = `${date.getFullYear()}-${pad(date.getMonth() + 1)}`;
-  return grain === "month"
-    ? { key: month, start: new Date(date.getFullYear(), date.getMonth(), 1) }
-    : {
-        key: `${month}-${pad(date.getDate())}`,
-        start: new Date(date.getFullYear(), date.getMonth(), date.getDate()),
-      };
-}
-
-/** The local days or months the range touches, in order. */
-function bucketsOf(range: TotalsRange, grain: TotalsGrain): LocalBucket[] {
-  const buckets: LocalBucket[] = [];
-  let at = bucketOf(range.start, grain).start;
-  while (at.getTime() <= range.end.getTime()) {
-    buckets.push(bucketOf(at, grain));
-    at =
-      grain === "month"
-        ? new Date(at.getFullYear(), at.getMonth() + 1, 1)
-        : new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1);
-  }
-  return buckets;
-}
-
 function resultOf(
   summed: SummedFigures,
   buckets: readonly LocalBucket[],
@@ -138,7 +108,7 @@ export class TotalsAccumulator {
   private readonly sum: FiguresSum;
 
   constructor(range: TotalsRange, grain: TotalsGrain) {
-    this.buckets = bucketsOf(range, grain);
+    this.buckets = localBuckets(range, grain);
     this.sum = new FiguresSum(
       range.start.getTime(),
       range.end.getTime(),
@@ -176,7 +146,7 @@ export class PeriodTotalsService {
     range: TotalsRange,
     grain: TotalsGrain,
   ): Promise<PeriodTotalsResult> {
-    const buckets = bucketsOf(range, grain);
+    const buckets = localBuckets(range, grain);
     const request: JsonValue = {
       businessId,
       branchId,

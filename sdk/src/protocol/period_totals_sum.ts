@@ -1,12 +1,50 @@
 // Adding kept hour figures up into a period's whole and its chart buckets: one way for the back end's sum and
 // the app's own sums, so both assign every hour to the same bucket.
-import { addFigures, NO_FIGURES, slotStartMs, type PeriodFigures } from "./sale_period_figures.js";
+import { NO_FIGURES, slotStartMs, type PeriodFigures, type SellerFigures } from "./sale_period_figures.js";
 
 /** The most buckets one sum takes: over eleven years of days. */
 export const MAX_SUM_BUCKETS = 4_000;
 
 /** The callable function that sums a period's kept totals on the server. */
 export const SUM_PERIOD_TOTALS = "sumPeriodTotals";
+
+export type TotalsGrain = "day" | "month";
+
+const pad = (value: number) => String(value).padStart(2, "0");
+
+export interface LocalBucket {
+  /** yyyy-mm or yyyy-mm-dd of local time. */
+  readonly key: string;
+  /** Local midnight of the bucket's first day. */
+  readonly start: Date;
+}
+
+function bucketOf(date: Date, grain: TotalsGrain): LocalBucket {
+  const month = `${date.getFullYear()}-${pad(date.getMonth() + 1)}`;
+  return grain === "month"
+    ? { key: month, start: new Date(date.getFullYear(), date.getMonth(), 1) }
+    : {
+        key: `${month}-${pad(date.getDate())}`,
+        start: new Date(date.getFullYear(), date.getMonth(), date.getDate()),
+      };
+}
+
+/** The local days or months (of this process's time zone) the range touches, in order. */
+export function localBuckets(
+  range: { readonly start: Date; readonly end: Date },
+  grain: TotalsGrain,
+): LocalBucket[] {
+  const buckets: LocalBucket[] = [];
+  let at = bucketOf(range.start, grain).start;
+  while (at.getTime() <= range.end.getTime()) {
+    buckets.push(bucketOf(at, grain));
+    at =
+      grain === "month"
+        ? new Date(at.getFullYear(), at.getMonth() + 1, 1)
+        : new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1);
+  }
+  return buckets;
+}
 
 type Fields = Readonly<Record<string, unknown>>;
 
@@ -56,11 +94,6 @@ export function keptFigures(value: unknown): PeriodFigures {
   };
 }
 
-/** The figures a bucket keeps: the breakdowns by method, seller and customer are the whole period's only. */
-function withoutBreakdowns(figures: PeriodFigures): PeriodFigures {
-  return { ...figures, byPaymentMethod: {}, bySeller: {}, byCustomer: {} };
-}
-
 /** The last bucket starting at or before `atMs`, or -1. */
 function bucketIndexOf(starts: readonly number[], atMs: number): number {
   let low = 0;
@@ -96,8 +129,8 @@ export interface SummedFigures {
  * last at or before them; `bucketStarts` ascend (local midnights of days or months, as the caller groups).
  */
 export class FiguresSum {
-  private whole: PeriodFigures = NO_FIGURES;
-  private readonly sums = new Map<number, PeriodFigures>();
+  private readonly whole = new RunningFigures(true);
+  private readonly sums = new Map<number, RunningFigures>();
 
   constructor(
     private readonly startMs: number,
@@ -107,10 +140,16 @@ export class FiguresSum {
 
   add(atMs: number, figures: PeriodFigures): void {
     if (!(atMs >= this.startMs && atMs <= this.endMs)) return;
-    this.whole = addFigures(this.whole, figures);
+    this.whole.add(figures);
     const index = bucketIndexOf(this.bucketStarts, atMs);
     if (index < 0) return;
-    this.sums.set(index, addFigures(this.sums.get(index) ?? NO_FIGURES, withoutBreakdowns(figures)));
+    let bucket = this.sums.get(index);
+    if (bucket === undefined) {
+      // The breakdowns by method, seller and customer are the whole period's only.
+      bucket = new RunningFigures(false);
+      this.sums.set(index, bucket);
+    }
+    bucket.add(figures);
   }
 
   /** A kept day's `hours` map: each hour counts at its start. */
@@ -123,11 +162,64 @@ export class FiguresSum {
 
   result(): SummedFigures {
     return {
-      whole: this.whole,
+      whole: this.whole.figures(),
       buckets: [...this.sums]
-        .filter(([, figures]) => figures.count !== 0)
+        .filter(([, bucket]) => bucket.count !== 0)
         .sort(([a], [b]) => a - b)
-        .map(([index, figures]) => ({ index, figures })),
+        .map(([index, bucket]) => ({ index, figures: bucket.figures() })),
+    };
+  }
+}
+
+function addInto<V>(
+  into: Map<string, V>,
+  from: Readonly<Record<string, V>>,
+  add: (x: V | undefined, y: V) => V,
+) {
+  for (const [key, value] of Object.entries(from)) into.set(key, add(into.get(key), value));
+}
+
+/** Adds in place, in the order `addFigures` would: a year of hours is summed without copying a breakdown per hour. */
+class RunningFigures {
+  private gross = 0;
+  private refunds = 0;
+  private net = 0;
+  private cost = 0;
+  private profit = 0;
+  count = 0;
+  private readonly payments = new Map<string, number>();
+  private readonly sellers = new Map<string, SellerFigures>();
+  private readonly customers = new Map<string, number>();
+
+  constructor(private readonly breakdowns: boolean) {}
+
+  add(figures: PeriodFigures): void {
+    this.gross += figures.gross;
+    this.refunds += figures.refunds;
+    this.net += figures.net;
+    this.cost += figures.cost;
+    this.profit += figures.profit;
+    this.count += figures.count;
+    if (!this.breakdowns) return;
+    addInto(this.payments, figures.byPaymentMethod, (x, y) => (x ?? 0) + y);
+    addInto(this.sellers, figures.bySeller, (x, y) => ({
+      count: (x?.count ?? 0) + y.count,
+      revenue: (x?.revenue ?? 0) + y.revenue,
+    }));
+    addInto(this.customers, figures.byCustomer, (x, y) => (x ?? 0) + y);
+  }
+
+  figures(): PeriodFigures {
+    return {
+      gross: this.gross,
+      refunds: this.refunds,
+      net: this.net,
+      cost: this.cost,
+      profit: this.profit,
+      count: this.count,
+      byPaymentMethod: Object.fromEntries(this.payments),
+      bySeller: Object.fromEntries(this.sellers),
+      byCustomer: Object.fromEntries(this.customers),
     };
   }
 }
