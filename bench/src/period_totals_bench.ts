@@ -5,10 +5,8 @@
 // each beside a raw SQL aggregate of the same rows. Measured after one year of history and again after two.
 import { rebuildBusinessTotals } from "@duka/cloud/totals/build_period_totals";
 import { storedPeriodSale } from "@duka/cloud/totals/stored_period_sale";
-import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
-import type { JsonValue } from "@duka/sdk/functions/functions_wire";
 import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
-import { localBuckets, SUM_PERIOD_TOTALS, type TotalsGrain } from "@duka/sdk/protocol/period_totals_sum";
+import { localBuckets, type TotalsGrain } from "@duka/sdk/protocol/period_totals_sum";
 import {
   addFigures,
   NO_FIGURES,
@@ -41,6 +39,7 @@ import {
   periods,
   rawAggregate,
   salesOfDay,
+  sumOnServer,
 } from "./report_bench_shop.js";
 import { timeAlternating } from "./time_alternating.js";
 
@@ -180,25 +179,11 @@ async function serverSum(
   grain: TotalsGrain,
   cost: Cost,
 ): Promise<number> {
-  const request: JsonValue = {
-    businessId: bench.businessId,
-    branchId: "main",
-    startMs: range.start.getTime(),
-    endMs: range.end.getTime(),
-    bucketStarts: localBuckets(range, grain).map((bucket) => bucket.start.getTime()),
-  };
-  const call = httpsCallable<JsonValue, JsonValue>(getFunctions(store.app), SUM_PERIOD_TOTALS);
-  const { data } = await call(request);
-  const reply = isJsonMap(data) ? data : {};
-  const read = reply["documentsRead"];
-  cost.documents += typeof read === "number" ? read : 0;
-  cost.bytes += Buffer.byteLength(JSON.stringify(data));
-  const buckets = reply["buckets"];
-  return Array.isArray(buckets) ? buckets.length : 0;
-}
-
-function isJsonMap(value: JsonValue): value is { readonly [key: string]: JsonValue } {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
+  const buckets = localBuckets(range, grain).map((bucket) => bucket.start.getTime());
+  const reply = await sumOnServer(store.app, bench.businessId, range, buckets);
+  cost.documents += reply.documentsRead;
+  cost.bytes += reply.bytes;
+  return reply.buckets;
 }
 
 /** The branch's kept stock value: one document. */

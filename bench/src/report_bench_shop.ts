@@ -4,6 +4,11 @@ import type { SqlExecutor } from "@duka/cloud/db/sql_database";
 import { storedPeriodSale } from "@duka/cloud/totals/stored_period_sale";
 import { saleContribution } from "@duka/sdk/protocol/sale_period_figures";
 import type { WireFields } from "@duka/sdk/protocol/wire";
+import type { App } from "@duka/sdk/app";
+import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
+import { FunctionsError } from "@duka/sdk/functions/functions_error";
+import type { JsonValue } from "@duka/sdk/functions/functions_wire";
+import { SUM_PERIOD_TOTALS } from "@duka/sdk/protocol/period_totals_sum";
 
 export const DAY_MS = 86_400_000;
 export const BRANCHES = ["main", "b2"];
@@ -143,4 +148,53 @@ export async function rawAggregate(raw: SqlExecutor, range: { start: Date; end: 
     ["main", range.start.getTime(), range.end.getTime()],
   );
   return Number(rows[0]?.["n"] ?? 0);
+}
+
+function isJsonMap(value: JsonValue | undefined): value is { readonly [key: string]: JsonValue } {
+  return value !== undefined && value !== null && typeof value === "object" && !Array.isArray(value);
+}
+
+export interface SumReply {
+  /** The period's sale count. */
+  readonly count: number;
+  readonly buckets: number;
+  /** Read by the server. */
+  readonly documentsRead: number;
+  /** The reply's size as JSON. */
+  readonly bytes: number;
+}
+
+/** The main branch's period summed by the back end, as the app asks for it. */
+export async function sumOnServer(
+  app: App,
+  businessId: string,
+  range: { readonly start: Date; readonly end: Date },
+  bucketStarts: readonly number[],
+): Promise<SumReply> {
+  const request: JsonValue = {
+    businessId,
+    branchId: "main",
+    startMs: range.start.getTime(),
+    endMs: range.end.getTime(),
+    bucketStarts,
+  };
+  const call = httpsCallable<JsonValue, JsonValue>(getFunctions(app), SUM_PERIOD_TOTALS);
+  const { data } = await call(request).catch((error: unknown) => {
+    // The in-process benchmarks' own long reads stall this process past the server's keep-alive time, so a
+    // pooled connection the server closed meanwhile can fail one call: it is tried once more, and said.
+    if (!(error instanceof FunctionsError) || error.code !== "unavailable") throw error;
+    process.stdout.write(`  (a sum was tried again: ${error.message})\n`);
+    return call(request);
+  });
+  const reply = isJsonMap(data) ? data : {};
+  const totals = reply["totals"];
+  const count = isJsonMap(totals) ? totals["count"] : null;
+  const read = reply["documentsRead"];
+  const buckets = reply["buckets"];
+  return {
+    count: typeof count === "number" ? count : 0,
+    buckets: Array.isArray(buckets) ? buckets.length : 0,
+    documentsRead: typeof read === "number" ? read : 0,
+    bytes: Buffer.byteLength(JSON.stringify(data)),
+  };
 }
