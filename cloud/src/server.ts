@@ -14,7 +14,7 @@ import { CLOUD_MIGRATIONS } from "./cloud_migrations.js";
 import { buildPeriodTotalsOnce } from "./totals/build_period_totals.js";
 import { stampMainBranchOnce } from "./branch_records/stamp_main_branch_once.js";
 import { withRecordBranch } from "./branch_records/record_branch.js";
-import { periodTotalsWrites } from "./totals/period_totals_writes.js";
+import { keptTotalsWrites } from "./totals/kept_totals_writes.js";
 import { openDatabase } from "./db/open_database.js";
 import type { SqlDatabase } from "./db/sql_database.js";
 import { assertRulesAllowedHere, type AccessRules } from "./docstore/access_rules.js";
@@ -139,7 +139,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       db,
       rules,
       maxResponseBytes: limits.maxResponseBytes,
-      derivedWrites: periodTotalsWrites,
+      derivedWrites: keptTotalsWrites,
       completedFields: withRecordBranch,
       ...(options.indexes === undefined ? {} : { indexes: options.indexes }),
       // Other server processes on the same database commit too; their changes reach our listeners.

@@ -18,6 +18,7 @@ import { migrateLegacyStaffLogin } from "./migrate_legacy_staff_login.js";
 import { reopenSupportTicket } from "./reopen_support_ticket.js";
 import { reportClientCrash } from "./report_client_crash.js";
 import { sendTestNotification } from "./send_test_notification.js";
+import { sumPeriodTotals } from "./sum_period_totals.js";
 
 export function appFunctions(deps: FunctionDeps, settings: FunctionsSettings): CallableFunction[] {
   return [
@@ -45,5 +46,6 @@ export function appFunctions(deps: FunctionDeps, settings: FunctionsSettings): C
     getPlatformAdminContext(deps),
     deleteBusinessData(deps),
     getDashboardComparisons(deps),
+    sumPeriodTotals(deps),
   ];
 }

@@ -2,13 +2,13 @@
 // kept totals, for members who may not read the totals themselves. Members may read every sale these come
 // from; only the four sums leave the server, and what it reads does not grow with the shop's age.
 import { PERIOD_TOTALS_COLLECTION, PERIOD_TOTALS_FIELDS } from "@duka/sdk/protocol/period_totals_layout";
-import { slotStartMs, totalsSlotOf } from "@duka/sdk/protocol/sale_period_figures";
+import { FiguresSum } from "@duka/sdk/protocol/period_totals_sum";
+import { revenueOf, totalsSlotOf } from "@duka/sdk/protocol/sale_period_figures";
 import { FunctionError } from "./function_error.js";
 import type { AccessChecks } from "./function_deps.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { integer, object, text } from "./input_parser.js";
 import { queryDocuments, type StoredDocument } from "./server_store.js";
-import { dateField, mapField, numberField } from "./wire_values.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 
 const DAY_MS = 86_400_000;
@@ -19,11 +19,6 @@ const instant = integer({ min: 0, max: 8_640_000_000_000 });
 interface Window {
   readonly startMs: number;
   readonly endMs: number;
-}
-
-interface Sums {
-  revenue: number;
-  profit: number;
 }
 
 function checkedWindow(startMs: number, endMs: number, name: string): Window {
@@ -49,25 +44,18 @@ async function totalsIn(
   });
 }
 
-/** Revenue (gross less refunds) and profit of the hours that start inside each window. */
-function sumHours(documents: readonly StoredDocument[], windows: readonly Window[]): Sums[] {
-  const sums = windows.map(() => ({ revenue: 0, profit: 0 }));
+/** The kept days' hours that start inside the window, each counted at its start. */
+function summed(
+  documents: readonly StoredDocument[],
+  window: Window,
+  bucketStarts: readonly number[],
+): FiguresSum {
+  const sum = new FiguresSum(window.startMs, window.endMs, bucketStarts);
   for (const document of documents) {
-    const dayMs = dateField(document.fields, PERIOD_TOTALS_FIELDS.day)?.getTime();
-    if (dayMs === undefined) continue;
-    const hours = mapField(document.fields, PERIOD_TOTALS_FIELDS.hours);
-    for (const hour of Object.keys(hours)) {
-      const figures = mapField(hours, hour);
-      const at = slotStartMs(dayMs, hour);
-      windows.forEach((window, n) => {
-        const sum = sums[n];
-        if (sum === undefined || at < window.startMs || at > window.endMs) return;
-        sum.revenue += numberField(figures, "gross") - numberField(figures, "refunds");
-        sum.profit += numberField(figures, "profit");
-      });
-    }
+    const day = document.fields[PERIOD_TOTALS_FIELDS.day];
+    if (day instanceof Date) sum.addKeptDay(day.getTime(), document.fields[PERIOD_TOTALS_FIELDS.hours]);
   }
-  return sums;
+  return sum;
 }
 
 export function getDashboardComparisons(deps: {
@@ -92,18 +80,19 @@ export function getDashboardComparisons(deps: {
       }
       const previous = checkedWindow(input.previousStart, input.previousEnd, "previous");
       const year = checkedWindow(input.yearStart, input.beforeMonthEnd, "year");
-      const quarter = { startMs: Math.max(input.quarterStart, year.startMs), endMs: year.endMs };
       const [previousDocs, yearDocs] = await Promise.all([
         totalsIn(deps.store, input.businessId, input.branchId, previous),
         totalsIn(deps.store, input.businessId, input.branchId, year),
       ]);
-      const [previousSums] = sumHours(previousDocs, [previous]);
-      const [yearSums, quarterSums] = sumHours(yearDocs, [year, quarter]);
+      const previousSum = summed(previousDocs, previous, []).result();
+      // The quarter is the year's hours from its start on: one bucket.
+      const yearSum = summed(yearDocs, year, [input.quarterStart]).result();
+      const quarter = yearSum.buckets.find((bucket) => bucket.index === 0);
       return {
-        prevRevenue: previousSums?.revenue ?? 0,
-        prevProfit: previousSums?.profit ?? 0,
-        quarterBeforeMonth: quarterSums?.revenue ?? 0,
-        yearBeforeMonth: yearSums?.revenue ?? 0,
+        prevRevenue: revenueOf(previousSum.whole),
+        prevProfit: previousSum.whole.profit,
+        quarterBeforeMonth: quarter === undefined ? 0 : revenueOf(quarter.figures),
+        yearBeforeMonth: revenueOf(yearSum.whole),
       };
     },
   );

@@ -56,23 +56,18 @@ export interface HealthBasis {
   readonly trend: readonly HealthPoint[];
 }
 
-/** Last month's sales from its kept month total. */
-function lastMonthOfTotals(buckets: readonly PeriodTotalsBucket[], now: Date): MonthSales {
-  const start = healthWindows(now).lastMonth.start.getTime();
-  const bucket = buckets.find((each) => each.start.getTime() === start);
-  return { revenue: bucket?.revenue ?? 0, customers: Object.keys(bucket?.byCustomer ?? {}).length };
-}
-
-/** The two months' expenses in one read, last month and the six months' trend from the kept totals. */
+/** The two months' expenses in one read; last month's sales and the six months' trend from the kept totals. */
 export async function loadHealthBasis(businessId: string, branchId: string, now: Date): Promise<HealthBasis> {
-  const [expenses, totals] = await Promise.all([
+  const { lastMonth, sixMonths } = healthWindows(now);
+  const [expenses, trend, last] = await Promise.all([
     ReportsService.fetchExpenses(businessId, twoMonthWindow(now), branchId),
-    PeriodTotalsService.fetch(businessId, branchId, healthWindows(now).sixMonths, "month"),
+    PeriodTotalsService.fetch(businessId, branchId, sixMonths, "month"),
+    PeriodTotalsService.fetch(businessId, branchId, lastMonth, "month"),
   ]);
   return {
     expenses,
-    lastMonth: lastMonthOfTotals(totals.buckets, now),
-    trend: trendOfTotals(totals.buckets),
+    lastMonth: { revenue: last.totals.revenue, customers: Object.keys(last.totals.byCustomer).length },
+    trend: trendOfTotals(trend.buckets),
   };
 }
 
