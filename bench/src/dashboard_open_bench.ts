@@ -379,16 +379,18 @@ async function openBefore(
   return { liveMs, allMs };
 }
 
+/** `reports`: the owner, or anyone with the reports right; without it, the reads of staff who lack it. */
 async function openAfter(
   businessId: string,
   uid: string,
   now: Date,
   app: AppModules,
+  reports: boolean,
 ): Promise<Omit<OpenCost, "documents" | "kilobytes">> {
   const range = app.today(now);
   const from = app.salesFrom(range, app.monthStart(now));
   const started = performance.now();
-  const oneShots = app.loadOneShots(businessId, "main", range, now, true);
+  const oneShots = app.loadOneShots(businessId, "main", range, now, reports);
   const stops = await Promise.all(
     app
       .liveStreams(businessId, "main", range, from, uid)
@@ -427,7 +429,7 @@ function isOpenCost(value: unknown): value is OpenCost {
 
 function row(label: string, cost: OpenCost): string {
   return [
-    label.padEnd(24),
+    label.padEnd(26),
     String(cost.documents).padStart(9),
     cost.kilobytes.toFixed(0).padStart(10),
     cost.liveMs.toFixed(0).padStart(9),
@@ -457,10 +459,11 @@ async function main(): Promise<void> {
     const now = new Date();
     await seedShop(store, shop, now);
     console.log(
-      `Dashboard open, 2 branches, ${SALES_PER_DAY} sales a day each; the owner opens the main branch's "today".`,
+      `Dashboard open, 2 branches, ${SALES_PER_DAY} sales a day each; the owner opens the main branch's "today"` +
+        ` (staff: the reads of a member without the reports right).`,
     );
     console.log(
-      `${"".padEnd(24)} ${"documents".padStart(9)} ${"KB".padStart(10)} ${"live ms".padStart(9)} ${"all ms".padStart(9)}`,
+      `${"".padEnd(26)} ${"documents".padStart(9)} ${"KB".padStart(10)} ${"live ms".padStart(9)} ${"all ms".padStart(9)}`,
     );
     let seeded = 0;
     for (const history of HISTORIES) {
@@ -472,7 +475,12 @@ async function main(): Promise<void> {
       );
       const after = await measured(cloud.url, email, async (client) => {
         app.pointServicesAt(client);
-        return openAfter(businessId, user.uid, now, app);
+        return openAfter(businessId, user.uid, now, app, true);
+      });
+      // Signed in as the owner, but reading as staff without the reports right: the same queries and call.
+      const staff = await measured(cloud.url, email, async (client) => {
+        app.pointServicesAt(client);
+        return openAfter(businessId, user.uid, now, app, false);
       });
       // Measured last: a refused read leaves the others of its open still arriving.
       // The first design's largest reads can be refused outright (a response over the store's size limit).
@@ -480,13 +488,14 @@ async function main(): Promise<void> {
         openBefore(getStore(client), shop, now, app),
       ).catch((error: unknown) => error);
       console.log(row(`${history.label}, after`, after));
+      console.log(row(`${history.label}, staff, after`, staff));
       if (!isOpenCost(before)) {
         console.log(`${history.label}, before: refused (${String(before)})`);
         continue;
       }
       console.log(row(`${history.label}, before`, before));
       console.log(
-        `${"".padEnd(24)} ${(before.documents / Math.max(1, after.documents)).toFixed(1).padStart(8)}x ${(before.kilobytes / Math.max(1, after.kilobytes)).toFixed(1).padStart(9)}x ${(before.liveMs / after.liveMs).toFixed(1).padStart(8)}x ${(before.allMs / after.allMs).toFixed(1).padStart(8)}x`,
+        `${"".padEnd(26)} ${(before.documents / Math.max(1, after.documents)).toFixed(1).padStart(8)}x ${(before.kilobytes / Math.max(1, after.kilobytes)).toFixed(1).padStart(9)}x ${(before.liveMs / after.liveMs).toFixed(1).padStart(8)}x ${(before.allMs / after.allMs).toFixed(1).padStart(8)}x`,
       );
     }
   } finally {

@@ -1,18 +1,20 @@
 // The reports hub and the sales report of a busy shop (2 branches, 150 sales a day, 3 lines each, 2,000
-// products, 3,000 customers) at "This Month", "This Year" and "Last Year": reading every sale of the periods
-// and adding them up on the client, against reading the back end's kept daily totals, each beside a raw SQL
-// aggregate of the same rows. Measured after one year of history and again after two.
-import type { SqlExecutor } from "@duka/cloud/db/sql_database";
+// products, 3,000 customers) at "This Month", "This Year" and "Last Year", three ways: every sale of the periods
+// read and added up on the phone; the back end's kept totals read day by day and added up on the phone (with
+// every product read for the stock value); and the period summed by the back end (with the kept stock value),
+// each beside a raw SQL aggregate of the same rows. Measured after one year of history and again after two.
 import { rebuildBusinessTotals } from "@duka/cloud/totals/build_period_totals";
 import { storedPeriodSale } from "@duka/cloud/totals/stored_period_sale";
 import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
+import { localBuckets, type TotalsGrain } from "@duka/sdk/protocol/period_totals_sum";
 import {
   addFigures,
   NO_FIGURES,
   saleContribution,
   type PeriodFigures,
 } from "@duka/sdk/protocol/sale_period_figures";
-import type { WireDocument, WireFields, WireQuery } from "@duka/sdk/protocol/wire";
+import { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
+import type { WireDocument, WireQuery, WireValue } from "@duka/sdk/protocol/wire";
 import {
   collection,
   limit,
@@ -29,108 +31,22 @@ import type { BenchCloud } from "./bench_cloud.js";
 import { ratioFigure, type BenchResult, type Figure, type TimingSummary } from "./bench_result.js";
 import { scaled } from "./bench_scale.js";
 import { writeRawDocuments } from "./raw_store_sql.js";
+import {
+  BRANCHES,
+  createRawTable,
+  DAY_MS,
+  insertRawRows,
+  periods,
+  rawAggregate,
+  salesOfDay,
+  sumOnServer,
+} from "./report_bench_shop.js";
 import { timeAlternating } from "./time_alternating.js";
 
-const DAY_MS = 86_400_000;
-const BRANCHES = ["main", "b2"];
-const METHODS = ["Cash", "Mobile Money", "Bank", "Credit"];
 /** The store's own page size for the full read: one read of a year is larger than a response may be. */
 const PAGE = 5_000;
 const LISTED = 50;
-
-interface Period {
-  readonly name: string;
-  readonly start: Date;
-  readonly end: Date;
-  readonly previous: { readonly start: Date; readonly end: Date };
-}
-
-function periods(now: Date): Period[] {
-  const y = now.getFullYear();
-  const m = now.getMonth();
-  const end = (date: Date) => new Date(date.getTime() - 1);
-  return [
-    {
-      name: "This Month",
-      start: new Date(y, m, 1),
-      end: now,
-      previous: { start: new Date(y, m - 1, 1), end: end(new Date(y, m, 1)) },
-    },
-    {
-      name: "This Year",
-      start: new Date(y, 0, 1),
-      end: now,
-      previous: { start: new Date(y - 1, 0, 1), end: end(new Date(y, 0, 1)) },
-    },
-    {
-      name: "Last Year",
-      start: new Date(y - 1, 0, 1),
-      end: end(new Date(y, 0, 1)),
-      previous: { start: new Date(y - 2, 0, 1), end: end(new Date(y - 1, 0, 1)) },
-    },
-  ];
-}
-
-function saleDocument(n: number, atMs: number, customers: number): WireFields {
-  const items = [0, 1, 2].map((k) => {
-    const product = (n * 7 + k * 13) % 2000;
-    return {
-      m: {
-        productId: `p${product}`,
-        name: `Product ${product}`,
-        qty: 1 + ((n + k) % 3),
-        unitPrice: 500 + ((product * 37) % 5000),
-        unitCost: 300 + ((product * 23) % 3000),
-        itemDiscount: 0,
-      },
-    };
-  });
-  const total = items.reduce((sum, { m }) => sum + m.unitPrice * m.qty, 0);
-  const seconds = Math.floor(atMs / 1000);
-  const customer = n % 3 === 0 ? null : `c${n % customers}`;
-  return {
-    items,
-    subtotal: total,
-    total,
-    discount: 0,
-    paymentMethod: METHODS[n % METHODS.length] ?? "Cash",
-    amountTendered: total,
-    paidAmount: total,
-    saleStatus: "Paid",
-    customerId: customer,
-    customerName: customer === null ? null : `Customer ${customer}`,
-    soldBy: `e${n % 4}`,
-    soldByName: `Seller ${n % 4}`,
-    createdAt: { ts: [seconds, 0] },
-    saleDate: { ts: [seconds, 0] },
-    voided: n % 97 === 0,
-    refunds:
-      n % 41 === 0
-        ? [
-            {
-              m: {
-                productId: items[0]?.m.productId ?? "",
-                name: "x",
-                qty: 1,
-                amount: items[0]?.m.unitPrice ?? 0,
-                unitCost: items[0]?.m.unitCost ?? 0,
-                refundedAt: { ts: [seconds, 0] },
-              },
-            },
-          ]
-        : [],
-    branchId: BRANCHES[n % 2] ?? "main",
-  };
-}
-
-async function createRawTable(ex: SqlExecutor): Promise<void> {
-  await ex.run(
-    `CREATE TABLE bench_period_sales (id TEXT PRIMARY KEY, branch TEXT NOT NULL, sale_ms BIGINT NOT NULL,
-      gross DOUBLE PRECISION NOT NULL, refunds DOUBLE PRECISION NOT NULL, cost DOUBLE PRECISION NOT NULL,
-      profit DOUBLE PRECISION NOT NULL, counted INTEGER NOT NULL)`,
-  );
-  await ex.run("CREATE INDEX bench_period_sales_by_date ON bench_period_sales (branch, sale_ms)");
-}
+const STAMP: WireValue = { ts: [1_700_000_000, 0] };
 
 /** Plants `perDay` sales a day for `days` days from `fromMs`, with their rows in the plain table. */
 async function plantSales(
@@ -142,24 +58,11 @@ async function plantSales(
   customers: number,
 ): Promise<number> {
   let n = firstN;
-  for (let day = 0; day < days; day++) {
-    const documents: { path: string; fields: WireFields }[] = [];
-    for (let k = 0; k < perDay; k++, n++) {
-      const atMs = fromMs + day * DAY_MS + 7 * 3_600_000 + Math.floor((k * 13 * 3_600_000) / perDay);
-      documents.push({ path: `${bench.shop}/sales/s${n}`, fields: saleDocument(n, atMs, customers) });
-    }
+  for (let day = 0; day < days; day++, n += perDay) {
+    const documents = salesOfDay(bench.shop, n, fromMs + day * DAY_MS, perDay, customers);
     await bench.raw.transaction(async (tx) => {
       await writeRawDocuments(tx, bench.indexes, documents);
-      const rows = documents.flatMap(({ path, fields }) => {
-        const stored = storedPeriodSale(fields);
-        if (stored === null) return [];
-        const f = saleContribution(stored.sale);
-        return [[path, stored.branchId, stored.saleMs, f.gross, f.refunds, f.cost, f.profit, f.count]];
-      });
-      await tx.run(
-        `INSERT INTO bench_period_sales VALUES ${rows.map(() => "(?, ?, ?, ?, ?, ?, ?, ?)").join(", ")}`,
-        rows.flat(),
-      );
+      await insertRawRows(tx, documents);
     });
   }
   return n;
@@ -172,10 +75,13 @@ async function plantCatalogue(bench: BenchCloud, products: number, customers: nu
       fields: {
         name: `Product ${i}`,
         category: `Category ${i % 20}`,
-        price: 500 + ((i * 37) % 5000),
-        buyingPrice: 300 + ((i * 23) % 3000),
+        sellPrice: 500 + ((i * 37) % 5000),
+        costPrice: 300 + ((i * 23) % 3000),
         quantity: 10 + (i % 50),
+        lowStockThreshold: 5,
         branchId: BRANCHES[i % 2] ?? "main",
+        createdAt: STAMP,
+        updatedAt: STAMP,
       },
     })),
     ...Array.from({ length: customers }, (_, i) => ({
@@ -265,6 +171,33 @@ async function totalsRead(bench: BenchCloud, store: Store, range: { start: Date;
   return count;
 }
 
+/** The range summed by the back end, as the app asks for it: the figures and the chart's buckets. */
+async function serverSum(
+  bench: BenchCloud,
+  store: Store,
+  range: { start: Date; end: Date },
+  grain: TotalsGrain,
+  cost: Cost,
+): Promise<number> {
+  const buckets = localBuckets(range, grain).map((bucket) => bucket.start.getTime());
+  const reply = await sumOnServer(store.app, bench.businessId, range, buckets);
+  cost.documents += reply.documentsRead;
+  cost.bytes += reply.bytes;
+  return reply.buckets;
+}
+
+/** The branch's kept stock value: one document. */
+async function stockRead(bench: BenchCloud, cost: Cost): Promise<void> {
+  const docs = await bench.engine.get(bench.owner, [`${bench.shop}/${STOCK_TOTALS_COLLECTION}/main`]);
+  cost.documents += docs.length;
+  cost.bytes += Buffer.byteLength(JSON.stringify(docs));
+}
+
+/** The chart's grain: months once the range spans 32 whole days or more, as the hub draws it. */
+function hubGrain(range: { start: Date; end: Date }): TotalsGrain {
+  return Math.trunc((range.end.getTime() - range.start.getTime()) / DAY_MS) >= 32 ? "month" : "day";
+}
+
 /** The sales report's list: the newest 50 of the branch, a page at a time past the other branch's. */
 async function recentRead(bench: BenchCloud, store: Store, range: { start: Date; end: Date }, cost: Cost) {
   let found = 0;
@@ -285,15 +218,6 @@ async function recentRead(bench: BenchCloud, store: Store, range: { start: Date;
   return found;
 }
 
-async function rawAggregate(bench: BenchCloud, range: { start: Date; end: Date }): Promise<number> {
-  const rows = await bench.raw.query(
-    `SELECT SUM(gross) AS g, SUM(refunds) AS r, SUM(cost) AS c, SUM(profit) AS p, SUM(counted) AS n
-       FROM bench_period_sales WHERE branch = ? AND sale_ms >= ? AND sale_ms <= ?`,
-    ["main", range.start.getTime(), range.end.getTime()],
-  );
-  return Number(rows[0]?.["n"] ?? 0);
-}
-
 interface PageCosts {
   readonly rows: Figure[];
   readonly timings: TimingSummary[];
@@ -306,61 +230,94 @@ async function measurePages(bench: BenchCloud, now: Date, history: string, runs:
   const products = query(collection(store, `${bench.shop}/products`), orderBy("name")).toWire();
   for (const period of periods(now)) {
     const both = { start: period.previous.start, end: period.end };
-    const hubFull = async (cost: Cost) => {
-      await Promise.all([fullRead(bench, store, both, cost), measured(bench, products, cost)]);
-    };
-    const hubFast = async (cost: Cost) => {
-      await Promise.all<unknown>([
-        totalsRead(bench, store, period, cost),
-        totalsRead(bench, store, period.previous, cost),
-        measured(bench, products, cost),
-      ]);
-    };
-    const reportFull = async (cost: Cost) => {
-      await fullRead(bench, store, both, cost);
-    };
-    const reportFast = async (cost: Cost) => {
-      await Promise.all<unknown>([
-        totalsRead(bench, store, period, cost),
-        totalsRead(bench, store, period.previous, cost),
-        recentRead(bench, store, period, cost),
-      ]);
-    };
-    const ways: readonly (readonly [string, (cost: Cost) => Promise<void>])[] = [
-      ["hub, every sale read", hubFull],
-      ["hub, kept totals", hubFast],
-      ["sales report, every sale read", reportFull],
-      ["sales report, kept totals + 50 listed", reportFast],
+    const grain = hubGrain(period);
+    const ways: readonly (readonly [string, (cost: Cost) => Promise<unknown>])[] = [
+      [
+        "hub, every sale and product read",
+        (cost) => Promise.all([fullRead(bench, store, both, cost), measured(bench, products, cost)]),
+      ],
+      [
+        "hub, day totals and every product read",
+        (cost) =>
+          Promise.all([
+            totalsRead(bench, store, period, cost),
+            totalsRead(bench, store, period.previous, cost),
+            measured(bench, products, cost),
+          ]),
+      ],
+      [
+        "hub, summed on the server + kept stock value",
+        (cost) =>
+          Promise.all([
+            serverSum(bench, store, period, grain, cost),
+            serverSum(bench, store, period.previous, grain, cost),
+            stockRead(bench, cost),
+          ]),
+      ],
+      ["sales report, every sale read", (cost) => fullRead(bench, store, both, cost)],
+      [
+        "sales report, day totals + 50 listed",
+        (cost) =>
+          Promise.all([
+            totalsRead(bench, store, period, cost),
+            totalsRead(bench, store, period.previous, cost),
+            recentRead(bench, store, period, cost),
+          ]),
+      ],
+      [
+        "sales report, summed on the server + 50 listed",
+        (cost) =>
+          Promise.all([
+            serverSum(bench, store, period, "month", cost),
+            serverSum(bench, store, period.previous, "month", cost),
+            recentRead(bench, store, period, cost),
+          ]),
+      ],
     ];
+    const at = `${history}, ${period.name}`;
     for (const [label, way] of ways) {
       const cost: Cost = { documents: 0, bytes: 0 };
       await way(cost);
       rows.push({
-        label: `${history}, ${period.name}: ${label}`,
-        value: `${cost.documents} documents, ${(cost.bytes / 1024).toFixed(0)} KB`,
+        label: `${at}: ${label}`,
+        value: `${cost.documents} documents read, ${(cost.bytes / 1024).toFixed(1)} KB sent`,
       });
     }
-    const at = `${history}, ${period.name}`;
-    const unmeasured = (way: (cost: Cost) => Promise<void>) => () => way({ documents: 0, bytes: 0 });
-    const [hubFullT, hubFastT, reportFullT, reportFastT, raw] = await timeAlternating(
+    const measures = await timeAlternating(
       runs,
       [
-        { label: `${at}: hub, every sale read`, body: unmeasured(hubFull) },
-        { label: `${at}: hub, kept totals`, body: unmeasured(hubFast) },
-        { label: `${at}: sales report, every sale read`, body: unmeasured(reportFull) },
-        { label: `${at}: sales report, kept totals`, body: unmeasured(reportFast) },
+        ...ways.map(([label, way]) => ({
+          label: `${at}: ${label}`,
+          body: () => way({ documents: 0, bytes: 0 }),
+        })),
         {
           label: `${at}: raw SQL aggregate of the same rows`,
-          body: () => Promise.all([rawAggregate(bench, period), rawAggregate(bench, period.previous)]),
+          body: () =>
+            Promise.all([rawAggregate(bench.raw, period), rawAggregate(bench.raw, period.previous)]),
         },
       ],
       1,
     );
-    timings.push(hubFullT, hubFastT, reportFullT, reportFastT, raw);
+    const [hubFull, hubDays, hubSum, reportFull, reportDays, reportSum, raw] = measures;
+    if (
+      hubFull === undefined ||
+      hubDays === undefined ||
+      hubSum === undefined ||
+      reportFull === undefined ||
+      reportDays === undefined ||
+      reportSum === undefined ||
+      raw === undefined
+    ) {
+      throw new Error("a measure is missing");
+    }
+    timings.push(...measures);
     rows.push(
-      ratioFigure(`${history}, ${period.name}: hub every sale / kept totals`, hubFullT, hubFastT),
-      ratioFigure(`${history}, ${period.name}: report every sale / kept totals`, reportFullT, reportFastT),
-      ratioFigure(`${history}, ${period.name}: hub kept totals / raw SQL`, hubFastT, raw),
+      ratioFigure(`${at}: hub every sale / summed on the server`, hubFull, hubSum),
+      ratioFigure(`${at}: hub day totals / summed on the server`, hubDays, hubSum),
+      ratioFigure(`${at}: hub summed on the server / raw SQL`, hubSum, raw),
+      ratioFigure(`${at}: report every sale / summed on the server`, reportFull, reportSum),
+      ratioFigure(`${at}: report day totals / summed on the server`, reportDays, reportSum),
+      ratioFigure(`${at}: report summed on the server / raw SQL`, reportSum, raw),
     );
   }
   return { rows, timings };

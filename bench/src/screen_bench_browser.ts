@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import WebSocket from "ws";
 import { initializeApp, type App } from "@duka/sdk/app";
+import type { DocumentStoreApi } from "@duka/cloud/docstore/document_store_api";
 import { createCloud } from "@duka/cloud/server";
 
 export const WAIT_MS = 60_000;
@@ -13,6 +14,9 @@ export const WAIT_MS = 60_000;
 export interface ScreenBenchRig {
   readonly url: string;
   readonly browser: Browser;
+  /** The server's data folder and its store, for history planted as the back end. */
+  readonly dataDir: string;
+  readonly store: DocumentStoreApi;
 }
 
 export interface BenchOwner {
@@ -32,7 +36,7 @@ export async function withScreenBench<T>(
     executablePath: process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium",
   });
   try {
-    return await work({ url: cloud.url, browser });
+    return await work({ url: cloud.url, browser, dataDir, store: cloud.store });
   } finally {
     await browser.close();
     await cloud.close();

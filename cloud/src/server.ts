@@ -12,7 +12,9 @@ import { authSettingsFromEnv, type AuthSettings } from "./auth/auth_settings.js"
 import { idTokenIdentify, idTokenSocketIdentify } from "./auth/id_token_identify.js";
 import { CLOUD_MIGRATIONS } from "./cloud_migrations.js";
 import { buildPeriodTotalsOnce } from "./totals/build_period_totals.js";
-import { periodTotalsWrites } from "./totals/period_totals_writes.js";
+import { stampMainBranchOnce } from "./branch_records/stamp_main_branch_once.js";
+import { withRecordBranch } from "./branch_records/record_branch.js";
+import { keptTotalsWrites } from "./totals/kept_totals_writes.js";
 import { openDatabase } from "./db/open_database.js";
 import type { SqlDatabase } from "./db/sql_database.js";
 import { assertRulesAllowedHere, type AccessRules } from "./docstore/access_rules.js";
@@ -137,7 +139,8 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       db,
       rules,
       maxResponseBytes: limits.maxResponseBytes,
-      derivedWrites: periodTotalsWrites,
+      derivedWrites: keptTotalsWrites,
+      completedFields: withRecordBranch,
       ...(options.indexes === undefined ? {} : { indexes: options.indexes }),
       // Other server processes on the same database commit too; their changes reach our listeners.
       ...(db.dialect === "postgres" && options.databaseUrl != null
@@ -264,6 +267,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     if (appDir !== null) await registerStaticApp(app, appDir);
     // Before the first request, so no sale is committed while the totals are being built.
     await buildPeriodTotalsOnce(store);
+    await stampMainBranchOnce(store);
     await app.listen({ host, port: options.port ?? 8080 });
     const { port } = app.server.address() as AddressInfo;
     url = `http://${urlHost(host)}:${port}`;

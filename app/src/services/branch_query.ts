@@ -1,12 +1,11 @@
 // Queries of one branch's records over a date window, shared by the one-shot reads and the live lists.
 import { orderBy, query, Timestamp, where, type Query, type QueryConstraint } from "@duka/sdk/store/store";
-import { MAIN_BRANCH_ID } from "../models/branch.js";
 import type { ReportDateRange } from "../utils/report_date_range.js";
 import { businessCollection, type BusinessCollection } from "./business_paths.js";
 
 /**
- * The store narrows by branch for any branch but the main one; records stored without a branch read as
- * the main branch's, so callers check the branch on the record as read too.
+ * The store narrows by branch: it writes the main branch's id on any record stored without one (a missing
+ * branch reads as the main branch), so the main branch's query finds those too.
  */
 export function branchQuery(
   businessId: string,
@@ -14,8 +13,7 @@ export function branchQuery(
   branchId: string,
   ...constraints: QueryConstraint[]
 ): Query {
-  const branch = branchId === MAIN_BRANCH_ID ? [] : [where("branchId", "==", branchId)];
-  return query(businessCollection(businessId, collection), ...branch, ...constraints);
+  return query(businessCollection(businessId, collection), where("branchId", "==", branchId), ...constraints);
 }
 
 /** Both ends included, newest first. */

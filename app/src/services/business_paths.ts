@@ -1,5 +1,6 @@
 // Where every record of a business lives: all paths hang under businesses/{businessId}.
 import type { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
+import type { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
 import { collection, doc, type CollectionReference, type DocumentReference } from "@duka/sdk/store/store";
 import { cloudStore } from "./cloud_app.js";
 
@@ -22,7 +23,8 @@ export type BusinessCollection =
   | "notificationPrefs"
   | "deviceTokens"
   | "sessions"
-  | typeof PERIOD_TOTALS_COLLECTION;
+  | typeof PERIOD_TOTALS_COLLECTION
+  | typeof STOCK_TOTALS_COLLECTION;
 
 /** An account's own preferences (its language), outside any business. */
 export function userPreferencesRef(uid: string): DocumentReference {

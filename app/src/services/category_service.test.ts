@@ -170,8 +170,9 @@ describe("CategoryService", () => {
     await seed(businessId, "products", { name: "d", category: "Oil", categoryId: "kept" }, "p4");
     await CategoryService.ensureSeeded(businessId);
     const categories = await all(businessId, "categories");
+    // A product stored without a branch is the main branch's.
     expect(categories.map((c) => [c["name"], c["branchId"]]).sort()).toEqual([
-      ["Oil", ""],
+      ["Oil", "main"],
       ["Soap", "b1"],
     ]);
     const idOf = (name: string) => categories.find((c) => c["name"] === name)?.id;

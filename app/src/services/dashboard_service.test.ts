@@ -79,7 +79,7 @@ describe("DashboardService live lists", () => {
     expect(await ids(DashboardService.watchExpenses(businessId, "main", today, ignore))).toEqual([]);
   });
 
-  it("sends only debtors, narrowed to the branch where the store can, and supplier balances as stored", async () => {
+  it("sends only the branch's debtors, a customer without a branch counting as main, and supplier balances as stored", async () => {
     const businessId = await newBusiness();
     await seed(businessId, "customers", {
       noBranch: { name: "Ann", creditBalance: 50 },
@@ -94,10 +94,10 @@ describe("DashboardService live lists", () => {
     });
     const names = async (stream: Stream<readonly Record<string, unknown>[]>) =>
       (await valueOf(stream)).map((map) => map["name"]).sort();
-    // The main branch's query cannot leave out other branches in the store; the tile's sum does.
-    expect(await names(DashboardService.watchDebtors(businessId, "main"))).toEqual(["Ann", "Ben", "Dan"]);
+    expect(await names(DashboardService.watchDebtors(businessId, "main"))).toEqual(["Ann", "Ben"]);
     expect(await names(DashboardService.watchDebtors(businessId, "b2"))).toEqual(["Dan"]);
     expect(await names(DashboardService.watchSupplierBalances(businessId, "b2"))).toEqual([9]);
+    expect(await names(DashboardService.watchSupplierBalances(businessId, "main"))).toEqual(["S1"]);
   });
 
   it("leaves an unreadable record out of each live list and reports it", async () => {

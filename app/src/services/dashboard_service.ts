@@ -1,11 +1,15 @@
 // The dashboard's live lists, each narrowed by date and branch in the store, and its bell's count.
 import { limit, orderBy, query, Timestamp, where, type DocumentData } from "@duka/sdk/store/store";
+import { shortCode } from "@duka/sdk/functions/functions_error";
+import { requiredNumber } from "../models/map_readers.js";
 import { Expense } from "../models/expense.js";
 import { Product } from "../models/product.js";
 import { Sale } from "../models/sale.js";
 import { StockMovement } from "../models/stock_movement.js";
 import type { ReportDateRange } from "../utils/report_date_range.js";
+import { AppError } from "../utils/app_error.js";
 import { branchQuery, inRange } from "./branch_query.js";
+import { callForMap } from "./callable_map.js";
 import { businessCollection, businessRef } from "./business_paths.js";
 import { NotificationsService } from "./notifications_service.js";
 import { targetsOf, type BusinessTargets } from "./targets_service.js";
@@ -17,7 +21,58 @@ export interface DashboardBusiness {
   readonly targets: BusinessTargets;
 }
 
+/** Revenue is gross less refunds, as the reports give it. */
+export interface DashboardComparisons {
+  readonly prevRevenue: number;
+  readonly prevProfit: number;
+  readonly quarterBeforeMonth: number;
+  readonly yearBeforeMonth: number;
+}
+
+/** Both ends included; the quarter ends where the year does. */
+export interface ComparisonInstants {
+  readonly previous: { readonly start: Date; readonly end: Date };
+  readonly yearBeforeMonth: { readonly start: Date; readonly end: Date };
+  readonly quarterStart: Date;
+}
+
+function comparisonError(code: string | null): AppError {
+  const short = code === null ? null : shortCode(code);
+  if (short === "permission-denied") return new AppError("permission_denied");
+  return new AppError(short === "unauthenticated" ? "session_expired" : "network", code ?? undefined);
+}
+
 export class DashboardService {
+  /**
+   * The comparisons summed by the server from the kept totals, for a member the totals themselves are not
+   * shown to: four figures come back, whatever the shop's age.
+   */
+  static async fetchComparisons(
+    businessId: string,
+    branchId: string,
+    windows: ComparisonInstants,
+  ): Promise<DashboardComparisons> {
+    const reply = await callForMap(
+      "getDashboardComparisons",
+      {
+        businessId,
+        branchId,
+        previousStart: windows.previous.start.getTime(),
+        previousEnd: windows.previous.end.getTime(),
+        yearStart: windows.yearBeforeMonth.start.getTime(),
+        quarterStart: windows.quarterStart.getTime(),
+        beforeMonthEnd: windows.yearBeforeMonth.end.getTime(),
+      },
+      comparisonError,
+    );
+    return {
+      prevRevenue: requiredNumber(reply, "prevRevenue"),
+      prevProfit: requiredNumber(reply, "prevProfit"),
+      quarterBeforeMonth: requiredNumber(reply, "quarterBeforeMonth"),
+      yearBeforeMonth: requiredNumber(reply, "yearBeforeMonth"),
+    };
+  }
+
   /** The business document's name and targets in one listener. */
   static watchBusiness(businessId: string): Stream<DashboardBusiness> {
     return mapStream(documentStream(businessRef(businessId)), (snapshot) => {

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
+import type { JsonValue } from "@duka/sdk/functions/functions_wire";
+import { MAX_SUM_BUCKETS, SUM_PERIOD_TOTALS } from "@duka/sdk/protocol/period_totals_sum";
 import { doc, getDocs, setDoc, Timestamp } from "@duka/sdk/store/store";
 import { SERVER_CALLER } from "@duka/cloud/docstore/access_rules";
 import { businessCollection } from "./business_paths.js";
-import { cloudStore } from "./cloud_app.js";
+import { cloudApp, cloudStore } from "./cloud_app.js";
 import {
   PeriodTotalsService,
   type PeriodTotalsResult,
@@ -127,14 +130,22 @@ describe("PeriodTotalsService.fetch", () => {
     expect(december.documentsRead).toBeLessThanOrEqual(2 * 31);
   });
 
-  it("lets only those who see the reports read the totals, and nobody write them", async () => {
+  it("lets only those who see the reports sum or read the totals, and nobody write them", async () => {
     const businessId = await newBusiness();
     await plant(`businesses/${businessId}/sales/s1`, saleAt(1));
     const range = { start: day(2025, 11, 1), end: endOf(2026, 0, 31) };
     expect((await PeriodTotalsService.fetch(businessId, null, range, "month")).totals.count).toBe(1);
 
+    // The owner of another shop is no member of this one.
+    await newBusiness();
+    await expect(PeriodTotalsService.fetch(businessId, null, range, "month")).rejects.toMatchObject({
+      code: "permission-denied",
+    });
     await actAsStaff(businessId, { role: "Cashier", permissions: { canViewReports: false } });
     await expect(PeriodTotalsService.fetch(businessId, null, range, "month")).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    await expect(getDocs(businessCollection(businessId, "periodTotals"))).rejects.toMatchObject({
       code: "permission-denied",
     });
     await actAsStaff(businessId, { role: "Cashier", permissions: { canViewReports: true } });
@@ -148,5 +159,35 @@ describe("PeriodTotalsService.fetch", () => {
     await expect(
       setDoc(doc(cloudStore(), `businesses/${businessId}/periodTotals/2025-12-01_main`), { hours: {} }),
     ).rejects.toMatchObject({ code: "permission-denied" });
+  });
+});
+
+describe("the server's sum", () => {
+  const start = day(2025, 11, 1).getTime();
+  const BAD_REQUESTS: readonly (readonly [string, Record<string, JsonValue>])[] = [
+    ["bucket starts out of order", { bucketStarts: [start + 1000, start] }],
+    ["bucket starts repeated", { bucketStarts: [start, start] }],
+    [
+      "more buckets than any chart",
+      { bucketStarts: Array.from({ length: MAX_SUM_BUCKETS + 1 }, (_, i) => i) },
+    ],
+    ["an end before the start", { endMs: start - 1 }],
+    ["a negative instant", { startMs: -1 }],
+    ["a business id that is a path", { businessId: "a/b" }],
+  ];
+
+  it("refuses malformed requests before reading anything", async () => {
+    const businessId = await newBusiness();
+    const sum = httpsCallable<JsonValue, unknown>(getFunctions(cloudApp()), SUM_PERIOD_TOTALS);
+    for (const [name, change] of BAD_REQUESTS) {
+      const request = {
+        businessId,
+        startMs: start,
+        endMs: start + 86_400_000,
+        bucketStarts: [start],
+        ...change,
+      };
+      await expect(sum(request), name).rejects.toMatchObject({ code: "invalid-argument" });
+    }
   });
 });

@@ -1,21 +1,28 @@
 // A period's sale figures and their day or month buckets, for the reports and the dashboard.
+import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
+import type { JsonValue } from "@duka/sdk/functions/functions_wire";
 import { getDocs, query, Timestamp, where, type QueryConstraint } from "@duka/sdk/store/store";
 import {
-  addFigures,
-  NO_FIGURES,
+  FiguresSum,
+  keptFigures,
+  localBuckets,
+  SUM_PERIOD_TOTALS,
+  type LocalBucket,
+  type SummedFigures,
+  type TotalsGrain,
+} from "@duka/sdk/protocol/period_totals_sum";
+import {
   revenueOf,
   saleContribution,
-  slotStartMs,
-  totalsSlotOf,
   type PeriodFigures,
   type SellerFigures,
 } from "@duka/sdk/protocol/sale_period_figures";
-import { PERIOD_TOTALS_COLLECTION, PERIOD_TOTALS_FIELDS } from "@duka/sdk/protocol/period_totals_layout";
-import { isStoredMap, requiredDate, type StoredMap } from "../models/map_readers.js";
+import { isStoredMap } from "../models/map_readers.js";
 import { Sale } from "../models/sale.js";
 import { businessCollection } from "./business_paths.js";
+import { cloudApp } from "./cloud_app.js";
 
-export type TotalsGrain = "day" | "month";
+export type { TotalsGrain };
 
 /** Both ends included. */
 export interface TotalsRange {
@@ -39,7 +46,10 @@ export interface PeriodTotals {
   readonly byCustomer: Readonly<Record<string, number>>;
 }
 
-export interface PeriodTotalsBucket extends PeriodTotals {
+/** A bucket's figures: the breakdowns by method, seller and customer are the whole period's only. */
+type BucketTotals = Omit<PeriodTotals, "byPaymentMethod" | "bySeller" | "byCustomer">;
+
+export interface PeriodTotalsBucket extends BucketTotals {
   /** yyyy-mm or yyyy-mm-dd of local time: keys sort in time order. */
   readonly key: string;
   /** Local midnight of the bucket's first day. */
@@ -75,115 +85,80 @@ export function periodTotalsOf(figures: PeriodFigures): PeriodTotals {
   };
 }
 
-function numberIn(map: StoredMap, key: string): number {
-  const value = map[key];
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
-function mapIn(map: StoredMap, key: string): [string, StoredMap | number][] {
-  const value = map[key];
-  if (!isStoredMap(value)) return [];
-  return Object.entries(value).flatMap(([k, v]) => (isStoredMap(v) || typeof v === "number" ? [[k, v]] : []));
-}
-
-function numbersIn(map: StoredMap, key: string): Record<string, number> {
-  return Object.fromEntries(
-    mapIn(map, key).flatMap(([name, value]) => (typeof value === "number" ? [[name, value]] : [])),
-  );
-}
-
-/** One hour's figures as the back end keeps them; anything unreadable counts 0. */
-function storedFigures(map: StoredMap): PeriodFigures {
+function resultOf(
+  summed: SummedFigures,
+  buckets: readonly LocalBucket[],
+  documentsRead: number,
+): PeriodTotalsResult {
   return {
-    gross: numberIn(map, "gross"),
-    refunds: numberIn(map, "refunds"),
-    net: numberIn(map, "net"),
-    cost: numberIn(map, "cost"),
-    profit: numberIn(map, "profit"),
-    count: numberIn(map, "count"),
-    byPaymentMethod: numbersIn(map, "byPaymentMethod"),
-    bySeller: Object.fromEntries(
-      mapIn(map, "bySeller").flatMap(([seller, figures]) =>
-        isStoredMap(figures)
-          ? [[seller, { count: numberIn(figures, "count"), revenue: numberIn(figures, "revenue") }]]
-          : [],
-      ),
-    ),
-    byCustomer: numbersIn(map, "byCustomer"),
+    totals: periodTotalsOf(summed.whole),
+    buckets: summed.buckets.flatMap(({ index, figures }) => {
+      const bucket = buckets[index];
+      if (bucket === undefined) return [];
+      const { revenue, gross, refunds, net, cost, profit, count } = periodTotalsOf(figures);
+      return [{ ...bucket, revenue, gross, refunds, net, cost, profit, count }];
+    }),
+    documentsRead,
   };
-}
-
-const pad = (value: number) => String(value).padStart(2, "0");
-
-function bucketOf(date: Date, grain: TotalsGrain): { key: string; start: Date } {
-  const month = `${date.getFullYear()}-${pad(date.getMonth() + 1)}`;
-  return grain === "month"
-    ? { key: month, start: new Date(date.getFullYear(), date.getMonth(), 1) }
-    : {
-        key: `${month}-${pad(date.getDate())}`,
-        start: new Date(date.getFullYear(), date.getMonth(), date.getDate()),
-      };
 }
 
 /** Sums figures dated in the range into the whole and into local day or month buckets. */
 export class TotalsAccumulator {
-  private whole: PeriodFigures = NO_FIGURES;
-  private readonly buckets = new Map<string, { start: Date; figures: PeriodFigures }>();
+  private readonly buckets: readonly LocalBucket[];
+  private readonly sum: FiguresSum;
 
-  constructor(
-    private readonly range: TotalsRange,
-    private readonly grain: TotalsGrain,
-  ) {}
+  constructor(range: TotalsRange, grain: TotalsGrain) {
+    this.buckets = localBuckets(range, grain);
+    this.sum = new FiguresSum(
+      range.start.getTime(),
+      range.end.getTime(),
+      this.buckets.map((bucket) => bucket.start.getTime()),
+    );
+  }
 
   add(at: Date, figures: PeriodFigures): void {
-    const ms = at.getTime();
-    if (ms < this.range.start.getTime() || ms > this.range.end.getTime()) return;
-    this.whole = addFigures(this.whole, figures);
-    const { key, start } = bucketOf(at, this.grain);
-    const bucket = this.buckets.get(key);
-    this.buckets.set(key, { start, figures: addFigures(bucket?.figures ?? NO_FIGURES, figures) });
+    this.sum.add(at.getTime(), figures);
   }
 
   result(documentsRead: number): PeriodTotalsResult {
-    return {
-      totals: periodTotalsOf(this.whole),
-      buckets: [...this.buckets]
-        .filter(([, bucket]) => bucket.figures.count !== 0)
-        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-        .map(([key, bucket]) => ({ key, start: bucket.start, ...periodTotalsOf(bucket.figures) })),
-      documentsRead,
-    };
+    return resultOf(this.sum.result(), this.buckets, documentsRead);
   }
 }
 
+/** The back end's reply read leniently: anything unreadable counts 0. */
+function summedOf(reply: Readonly<Record<string, unknown>>): SummedFigures {
+  const buckets: readonly unknown[] = Array.isArray(reply["buckets"]) ? reply["buckets"] : [];
+  return {
+    whole: keptFigures(reply["totals"]),
+    buckets: buckets.flatMap((bucket) =>
+      isStoredMap(bucket) && typeof bucket["index"] === "number"
+        ? [{ index: bucket["index"], figures: keptFigures(bucket["figures"]) }]
+        : [],
+    ),
+  };
+}
+
 export class PeriodTotalsService {
-  /** A branch's figures, or every branch's when `branchId` is null. */
+  /** A branch's figures, or every branch's when `branchId` is null, added up by the back end. */
   static async fetch(
     businessId: string,
     branchId: string | null,
     range: TotalsRange,
     grain: TotalsGrain,
   ): Promise<PeriodTotalsResult> {
-    const dayStart = totalsSlotOf(range.start.getTime()).dayStartMs;
-    const constraints: QueryConstraint[] = [
-      ...(branchId === null ? [] : [where(PERIOD_TOTALS_FIELDS.branchId, "==", branchId)]),
-      where(PERIOD_TOTALS_FIELDS.day, ">=", Timestamp.fromMillis(dayStart)),
-      where(PERIOD_TOTALS_FIELDS.day, "<=", Timestamp.fromDate(range.end)),
-    ];
-    const snapshot = await getDocs(
-      query(businessCollection(businessId, PERIOD_TOTALS_COLLECTION), ...constraints),
-    );
-    const sum = new TotalsAccumulator(range, grain);
-    for (const document of snapshot.docs) {
-      const data = document.data();
-      const dayMs = requiredDate(data, PERIOD_TOTALS_FIELDS.day).getTime();
-      const hours = data[PERIOD_TOTALS_FIELDS.hours];
-      if (!isStoredMap(hours)) continue;
-      for (const [hour, figures] of Object.entries(hours)) {
-        if (isStoredMap(figures)) sum.add(new Date(slotStartMs(dayMs, hour)), storedFigures(figures));
-      }
-    }
-    return sum.result(snapshot.docs.length);
+    const buckets = localBuckets(range, grain);
+    const request: JsonValue = {
+      businessId,
+      branchId,
+      startMs: range.start.getTime(),
+      endMs: range.end.getTime(),
+      bucketStarts: buckets.map((bucket) => bucket.start.getTime()),
+    };
+    const sum = httpsCallable<JsonValue, unknown>(getFunctions(cloudApp()), SUM_PERIOD_TOTALS);
+    const { data } = await sum(request);
+    const reply = isStoredMap(data) ? data : {};
+    const documentsRead = typeof reply["documentsRead"] === "number" ? reply["documentsRead"] : 0;
+    return resultOf(summedOf(reply), buckets, documentsRead);
   }
 
   /** The same figures added up from every sale of the range: the slow way, kept to check the fast one. */

@@ -1,5 +1,7 @@
 // One-shot reads of a period's records for the reports, the dashboard's comparisons and the health score.
+import { STOCK_TOTALS_COLLECTION, STOCK_TOTALS_FIELDS } from "@duka/sdk/protocol/stock_totals_layout";
 import {
+  getDoc,
   getDocs,
   limit,
   orderBy,
@@ -14,7 +16,7 @@ import { Product } from "../models/product.js";
 import { Sale } from "../models/sale.js";
 import { ReportDateRange } from "../utils/report_date_range.js";
 import { branchQuery, inRange } from "./branch_query.js";
-import { businessCollection, type BusinessCollection } from "./business_paths.js";
+import { businessCollection, businessDocRef, type BusinessCollection } from "./business_paths.js";
 import { recordsOf, type RecordReader } from "./record_streams.js";
 
 async function readForBranch<T extends { readonly branchId: string }>(
@@ -49,8 +51,8 @@ export class ReportsService {
   }
 
   /**
-   * The branch's newest `count` sales of the range, voided ones left out, read a page at a time: the main
-   * branch's query also finds other branches' sales (a stored sale without a branch is the main branch's).
+   * The branch's newest `count` sales of the range, voided ones left out, read a page at a time: voided
+   * sales are found by the query too.
    */
   static async fetchRecentSales(
     businessId: string,
@@ -110,6 +112,13 @@ export class ReportsService {
   /** By name. */
   static async fetchProducts(businessId: string, branchId: string): Promise<Product[]> {
     return readForBranch(businessId, "products", branchId, Product.fromMap, orderBy("name"));
+  }
+
+  /** The cost of the branch's stock, as the back end keeps it: one read however many products there are. */
+  static async fetchStockValue(businessId: string, branchId: string): Promise<number> {
+    const snapshot = await getDoc(businessDocRef(businessId, STOCK_TOTALS_COLLECTION, branchId));
+    const value: unknown = snapshot.data()?.[STOCK_TOTALS_FIELDS.stockValue];
+    return typeof value === "number" && Number.isFinite(value) ? value : 0;
   }
 
   /** The active staff of the branch and the owner, who works in every branch. */

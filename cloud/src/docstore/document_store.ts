@@ -82,6 +82,12 @@ interface StoredCommit {
  */
 export type DerivedWrites = (changes: readonly DocumentChange[]) => readonly WireWrite[];
 
+/**
+ * Fields the store adds to a document a commit writes, once the rules have passed the commit: only values
+ * readers already take a missing field to mean, so no rule has to allow them as a change.
+ */
+export type CompletedFields = (path: string, fields: WireFields) => WireFields;
+
 export interface DocumentStoreOptions {
   readonly db: SqlDatabase;
   readonly rules: AccessRules;
@@ -96,6 +102,7 @@ export interface DocumentStoreOptions {
   /** PostgreSQL: listeners hear the commits of every server process on the database. */
   readonly changeFeed?: ChangeFeedOptions;
   readonly derivedWrites?: DerivedWrites;
+  readonly completedFields?: CompletedFields;
 }
 
 export interface ChangeFeedOptions {
@@ -183,6 +190,7 @@ export class DocumentStore implements DocumentStoreApi {
     private readonly indexes: StoreIndexes,
     statisticsOptions: StatisticsRefreshOptions | undefined,
     private readonly derivedWrites: DerivedWrites | undefined,
+    private readonly completedFields: CompletedFields | undefined,
   ) {
     this.clock = clock ?? systemClock;
     this.feed = new ChangeFeed(db, {
@@ -480,6 +488,10 @@ export class DocumentStore implements DocumentStoreApi {
       const allowed = await this.judgingCommit.run(ex, () => this.rules.canCommit(caller, changes));
       if (allowed !== true) throw commitRefused();
     }
+    const complete = this.completedFields;
+    if (complete !== undefined) {
+      for (const [path, fields] of after) if (fields !== null) after.set(path, complete(path, fields));
+    }
     const derivedPaths = await this.addDerived(
       ex,
       locked ? { commitId: request.commitId, held: held.lockedPaths ?? new Set() } : null,
@@ -664,6 +676,7 @@ export async function openDocumentStore(options: DocumentStoreOptions): Promise<
     indexes,
     options.statistics,
     options.derivedWrites,
+    options.completedFields,
   );
   if (options.changeFeed !== undefined) await store.joinChangeFeed(options.changeFeed);
   return store;

@@ -6,6 +6,7 @@ import { deleteBusinessData } from "./delete_business_data.js";
 import type { FunctionDeps } from "./function_deps.js";
 import type { CallableFunction } from "./function_host.js";
 import type { FunctionsSettings } from "./functions_settings.js";
+import { getDashboardComparisons } from "./get_dashboard_comparisons.js";
 import { getHelpCenterVideo } from "./get_help_center_video.js";
 import { getMySupportTicket } from "./get_my_support_ticket.js";
 import { getPlatformAdminContext } from "./get_platform_admin_context.js";
@@ -17,6 +18,7 @@ import { migrateLegacyStaffLogin } from "./migrate_legacy_staff_login.js";
 import { reopenSupportTicket } from "./reopen_support_ticket.js";
 import { reportClientCrash } from "./report_client_crash.js";
 import { sendTestNotification } from "./send_test_notification.js";
+import { sumPeriodTotals } from "./sum_period_totals.js";
 
 export function appFunctions(deps: FunctionDeps, settings: FunctionsSettings): CallableFunction[] {
   return [
@@ -43,5 +45,7 @@ export function appFunctions(deps: FunctionDeps, settings: FunctionsSettings): C
     sendTestNotification(deps),
     getPlatformAdminContext(deps),
     deleteBusinessData(deps),
+    getDashboardComparisons(deps),
+    sumPeriodTotals(deps),
   ];
 }

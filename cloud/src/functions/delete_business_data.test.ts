@@ -63,6 +63,7 @@ describe("deleteBusinessData", () => {
     await putDocument(bench.store, "businesses/shop2/notifications/n1", { title: "Hi" });
     await putDocument(bench.store, "businesses/shop2/activityLog/a1", { action: "sale" });
     await putDocument(bench.store, "businesses/shop2/periodTotals/2026-12-27_main", { branchId: "main" });
+    await putDocument(bench.store, "businesses/shop2/stockTotals/main", { stockValue: 500 });
     const token = bench.signIn(owner("shop2", NOW_S - 300));
 
     const answer = await bench.call("deleteBusinessData", { businessId: "shop2" }, { token });
@@ -80,7 +81,7 @@ describe("deleteBusinessData", () => {
       expect(await readDocument(bench.store, path), path).toBeNull();
     }
     expect(await readDocument(bench.store, "staffIndex/255700000002")).not.toBeNull();
-    for (const name of ["employees", "notifications", "activityLog", "periodTotals"]) {
+    for (const name of ["employees", "notifications", "activityLog", "periodTotals", "stockTotals"]) {
       expect(await queryDocuments(bench.store, `businesses/shop2/${name}`, {}), name).toEqual([]);
     }
     expect((await bench.call("deleteBusinessData", { businessId: "shop2" }, { token })).result).toEqual({

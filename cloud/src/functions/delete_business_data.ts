@@ -2,6 +2,7 @@
 // accounts, the accounts' preferences, the staff directory entries, the records only the back end may
 // delete, the employee records and the business document.
 import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
+import { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
 import type { WireWrite } from "@duka/sdk/protocol/wire";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { FunctionError } from "./function_error.js";
@@ -26,11 +27,12 @@ const DELETES_PER_COMMIT = 400;
 
 // The collections the access rules keep the owner's app from deleting: the back end writes notifications,
 // the activity log, other readers' preferences and other people's devices are not the owner's to remove,
-// the kept sale totals are the back end's own (and go after the sales, whose deletions adjust them),
-// and branches go once no employee record names them.
+// the kept sale totals and stock values are the back end's own (and go after the sales and products, whose
+// deletions adjust them), and branches go once no employee record names them.
 const SERVER_COLLECTIONS = [
   "activityLog",
   PERIOD_TOTALS_COLLECTION,
+  STOCK_TOTALS_COLLECTION,
   "notifications",
   "notificationPrefs",
   "deviceTokens",

@@ -67,6 +67,15 @@ export function boolean(): Parser<boolean> {
   };
 }
 
+/** A list of at most `maxLength` values, each read with `item`. */
+export function list<T>(item: Parser<T>, limits: { readonly maxLength: number }): Parser<T[]> {
+  return (value, path) => {
+    if (!Array.isArray(value)) refuse(path, `expected a list, got ${describe(value)}`);
+    if (value.length > limits.maxLength) refuse(path, `must have at most ${limits.maxLength} entries`);
+    return value.map((entry: unknown, index) => item(entry, `${path}[${index}]`));
+  };
+}
+
 /** A value that may be left out or sent as null. */
 export function optional<T>(parser: Parser<T>): Parser<T | undefined> {
   return (value, path) => (value === undefined || value === null ? undefined : parser(value, path));

@@ -1,5 +1,6 @@
 // Read rules: who may get a document, and who may run a query at all (its results are then read one by one).
 import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
+import { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
 import type { WireFields, WireQuery } from "@duka/sdk/protocol/wire";
 import type { Caller } from "../docstore/access_rules.js";
 import type { AccessJudge, Membership } from "./access_model.js";
@@ -30,8 +31,8 @@ export async function mayReadCollection(
   collection: string,
 ): Promise<boolean> {
   if (collection === "deviceTokens") return false;
-  // Whole-business sales figures: for those who see the reports, and written by the back end alone.
-  if (collection === PERIOD_TOTALS_COLLECTION)
+  // Whole-business figures: for those who see the reports, and written by the back end alone.
+  if (collection === PERIOD_TOTALS_COLLECTION || collection === STOCK_TOTALS_COLLECTION)
     return judge.hasPermission(caller, businessId, "canViewReports");
   if (OWNER_READ.has(collection)) return judge.isOwner(caller, businessId);
   return judge.isMember(caller, businessId);

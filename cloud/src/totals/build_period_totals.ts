@@ -1,15 +1,18 @@
-// The one-off build of the daily totals from the sales already stored, run before the server takes requests.
+// The one-off build of the kept totals (daily sale totals, branch stock values) from the sales and products
+// already stored, run before the server takes requests.
 // It replaces whatever totals a business has, so running it again (after a crash half-way) gives the same.
 import { MAX_BATCH_WRITES, type WireDocument, type WireWrite } from "@duka/sdk/protocol/wire";
 import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
+import { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
 import { SERVER_CALLER } from "../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { buildQuery, commitWrites, readDocument, setWrite } from "../functions/server_store.js";
 import { storedPeriodSale } from "./stored_period_sale.js";
 import { TotalsDeltas } from "./period_totals_writes.js";
+import { StockDeltas, storedStockValue } from "./stock_totals_writes.js";
 
 /** Raised when the kept figures' layout changes, so that they are built again. */
-const BUILT_VERSION = 1;
+const BUILT_VERSION = 2;
 const MARKER_PATH = "serverState/periodTotals";
 const PAGE = 1000;
 
@@ -39,8 +42,10 @@ async function commitInBatches(store: DocumentStoreApi, writes: readonly WireWri
 export async function rebuildBusinessTotals(store: DocumentStoreApi, businessId: string): Promise<void> {
   const base = `businesses/${businessId}`;
   const stale: WireWrite[] = [];
-  for await (const page of pagesOf(store, `${base}/${PERIOD_TOTALS_COLLECTION}`)) {
-    stale.push(...page.map((doc) => ({ kind: "delete" as const, path: doc.path })));
+  for (const kept of [PERIOD_TOTALS_COLLECTION, STOCK_TOTALS_COLLECTION]) {
+    for await (const page of pagesOf(store, `${base}/${kept}`)) {
+      stale.push(...page.map((doc) => ({ kind: "delete" as const, path: doc.path })));
+    }
   }
   await commitInBatches(store, stale);
   const deltas = new TotalsDeltas();
@@ -50,7 +55,14 @@ export async function rebuildBusinessTotals(store: DocumentStoreApi, businessId:
       if (sale !== null) deltas.add(businessId, sale, 1);
     }
   }
-  await commitInBatches(store, deltas.writes());
+  const stock = new StockDeltas();
+  for await (const page of pagesOf(store, `${base}/products`)) {
+    for (const doc of page) {
+      const product = storedStockValue(doc.fields);
+      if (product !== null) stock.add(businessId, product, 1);
+    }
+  }
+  await commitInBatches(store, [...deltas.writes(), ...stock.writes()]);
 }
 
 /** Builds every business's totals unless this layout's build has already finished. */

@@ -15,15 +15,8 @@ import {
 } from "@duka/sdk/protocol/sale_period_figures";
 import type { FieldPath, WireFieldTransform, WireWrite } from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
+import { recordBusinessId } from "./record_business_id.js";
 import { storedPeriodSale, type StoredPeriodSale } from "./stored_period_sale.js";
-
-/** businesses/{id}/sales/{id}, and nothing nested under a sale. */
-export function saleBusinessId(path: string): string | null {
-  const segments = path.split("/");
-  return segments.length === 4 && segments[0] === "businesses" && segments[2] === "sales"
-    ? (segments[1] ?? null)
-    : null;
-}
 
 export function periodTotalsPath(businessId: string, day: string, branchId: string): string {
   return `businesses/${businessId}/${PERIOD_TOTALS_COLLECTION}/${periodTotalsDocId(day, branchId)}`;
@@ -100,7 +93,7 @@ function figureTransforms(at: FieldPath, figures: PeriodFigures): WireFieldTrans
 export function periodTotalsWrites(changes: readonly DocumentChange[]): WireWrite[] {
   const deltas = new TotalsDeltas();
   for (const { path, before, after } of changes) {
-    const businessId = saleBusinessId(path);
+    const businessId = recordBusinessId(path, "sales");
     if (businessId === null) continue;
     const was = storedPeriodSale(before);
     const now = storedPeriodSale(after);

@@ -217,7 +217,7 @@ describe("dashboardHealthFactors", () => {
   it("keeps Sales, Profit, Inventory and Expenses, and nothing without a result", () => {
     const health = analyzeHealth({
       thisMonthSales: [],
-      lastMonthSales: [],
+      lastMonth: { revenue: 0, customers: 0 },
       trend: [],
       thisMonthExpenses: [],
       lastMonthExpenses: [],

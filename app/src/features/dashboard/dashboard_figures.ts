@@ -6,6 +6,7 @@ import type { Sale } from "../../models/sale.js";
 import type { StockMovement } from "../../models/stock_movement.js";
 import type { StoredMap } from "../../models/map_readers.js";
 import { MAIN_BRANCH_ID } from "../../models/branch.js";
+import type { DashboardComparisons } from "../../services/dashboard_service.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import { within, type BusinessHealthResult, type HealthFactor } from "../health/health_entry.js";
 
@@ -99,13 +100,6 @@ export function comparisonWindows(range: ReportDateRange, now: Date): Comparison
   };
 }
 
-export interface ComparisonFigures {
-  readonly prevRevenue: number;
-  readonly prevProfit: number;
-  readonly quarterBeforeMonth: number;
-  readonly yearBeforeMonth: number;
-}
-
 /** The change as a fraction of before; none when there is nothing to compare with. */
 export function delta(now: number, before: number): number | null {
   return before === 0 ? null : (now - before) / before;
@@ -138,7 +132,7 @@ export interface TargetAmounts {
 
 export function dashboardTargets(
   monthToDate: number,
-  comparisons: Pick<ComparisonFigures, "quarterBeforeMonth" | "yearBeforeMonth">,
+  comparisons: Pick<DashboardComparisons, "quarterBeforeMonth" | "yearBeforeMonth">,
   targets: TargetAmounts,
 ): DashboardTarget[] {
   return [

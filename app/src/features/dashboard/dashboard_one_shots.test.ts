@@ -1,110 +1,128 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { setDoc, Timestamp } from "@duka/sdk/store/store";
+import { getDocs } from "@duka/sdk/store/store";
+import { Expense } from "../../models/expense.js";
+import { Product } from "../../models/product.js";
+import { Sale } from "../../models/sale.js";
 import { salesTotals } from "../../models/sales_figures.js";
-import { reportSaleDocuments } from "../../models/testing/report_sales_fixture.js";
+import { AppError } from "../../utils/app_error.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
-import { analyzeHealth, monthlyTrend } from "../health/health_entry.js";
-import { comparisonWindows } from "./dashboard_figures.js";
-import { loadOneShots } from "./dashboard_one_shots.js";
-import { businessDocRef } from "../../services/business_paths.js";
-import { ReportsService } from "../../services/reports_service.js";
-import { withServiceTestCloud } from "../../services/testing/service_test_cloud.js";
+import { analyzeHealth, monthlyTrend, monthSales } from "../health/health_entry.js";
+import { comparisonWindows, monthStartOf, salesFrom } from "./dashboard_figures.js";
+import { loadOneShots, withHealth } from "./dashboard_one_shots.js";
+import { BUSY_SHOP_NOW as NOW, seedBusyShop } from "./testing/busy_shop_fixture.js";
+import { businessCollection } from "../../services/business_paths.js";
+import { DashboardService } from "../../services/dashboard_service.js";
+import { PeriodTotalsService } from "../../services/period_totals_service.js";
+import { valueOf, withServiceTestCloud } from "../../services/testing/service_test_cloud.js";
 
-// Plants sales and expenses by hand, which the business rules rightly refuse.
-const { newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
+const { newBusiness, plant, actAsStaff } = withServiceTestCloud();
 
-const NOW = new Date(2026, 10, 20, 15);
-/** Months back from NOW at which each of the fixture's sales is repeated; 30 is long before every window. */
-const MONTHS_BACK = [0, 1, 2, 4, 7, 10, 30];
-
-function monthsBack(months: number, day: number): Date {
-  return new Date(NOW.getFullYear(), NOW.getMonth() - months, day, 12);
+/** Whole collections, narrowed here: a record without a branch is the main branch's. */
+async function wholeCollections(businessId: string, branchId: string) {
+  const read = async <T extends { readonly branchId: string }>(
+    name: "sales" | "expenses" | "products",
+    from: (id: string, map: Record<string, unknown>) => T,
+  ) =>
+    (await getDocs(businessCollection(businessId, name))).docs
+      .map((document) => from(document.id, document.data()))
+      .filter((record) => record.branchId === branchId);
+  return {
+    sales: (await read("sales", (id, map) => Sale.fromMap(id, map))).filter((sale) => !sale.voided),
+    expenses: await read("expenses", Expense.fromMap),
+    products: await read("products", Product.fromMap),
+  };
 }
 
-async function seedShop(businessId: string): Promise<void> {
-  for (const months of MONTHS_BACK) {
-    for (const [id, document] of Object.entries(reportSaleDocuments)) {
-      const saleDate = Timestamp.fromDate(monthsBack(months, 3 + (id.length % 10)));
-      await setDoc(businessDocRef(businessId, "sales", `${id}-${months}`), {
-        ...document,
-        saleDate,
-        createdAt: saleDate,
-      });
-    }
-    await setDoc(businessDocRef(businessId, "expenses", `rent-${months}`), {
-      category: "Rent",
-      amount: 1000 + months * 100,
-      date: Timestamp.fromDate(monthsBack(months, 2)),
-      createdAt: Timestamp.fromDate(monthsBack(months, 2)),
-    });
-  }
-  const product = (quantity: number, branchId: string) => ({
-    name: `P${quantity}${branchId}`,
-    costPrice: 1,
-    sellPrice: 2,
-    quantity,
-    lowStockThreshold: 5,
-    branchId,
-    createdAt: Timestamp.fromDate(NOW),
-    updatedAt: Timestamp.fromDate(NOW),
-  });
-  for (const [id, fields] of Object.entries({
-    a: product(0, "main"),
-    b: product(3, "main"),
-    c: product(9, "b2"),
-  }))
-    await setDoc(businessDocRef(businessId, "products", id), fields);
-}
-
-/** The figures as the reports read them: one read per window, none shared. */
+/** The figures from every record of the business, one window at a time, none shared. */
 async function fullReadFigures(businessId: string, branchId: string, range: ReportDateRange) {
-  const sales = (window: ReportDateRange) => ReportsService.fetchSales(businessId, window, branchId);
-  const expenses = (window: ReportDateRange) => ReportsService.fetchExpenses(businessId, window, branchId);
+  const all = await wholeCollections(businessId, branchId);
+  const byDate = (date: Date, window: ReportDateRange) =>
+    date.getTime() >= window.start.getTime() && date.getTime() <= window.end.getTime();
+  const newestFirst = (a: Sale, b: Sale) => b.saleDate.getTime() - a.saleDate.getTime();
+  const sales = (window: ReportDateRange) =>
+    all.sales.filter((sale) => byDate(sale.saleDate, window)).sort(newestFirst);
+  const expenses = (window: ReportDateRange) =>
+    all.expenses
+      .filter((expense) => byDate(expense.date, window))
+      .sort((a, b) => b.date.getTime() - a.date.getTime());
   const windows = comparisonWindows(range, NOW);
   const thisMonth = ReportDateRange.forPeriod("thisMonth", NOW);
   const lastMonth = ReportDateRange.forPeriod("lastMonth", NOW);
-  const previous = salesTotals(await sales(windows.previous));
+  const previous = salesTotals(sales(windows.previous));
   return {
     comparisons: {
       prevRevenue: previous.revenue,
       prevProfit: previous.netProfit,
-      quarterBeforeMonth: salesTotals(await sales(windows.quarterBeforeMonth)).revenue,
-      yearBeforeMonth: salesTotals(await sales(windows.yearBeforeMonth)).revenue,
+      quarterBeforeMonth: salesTotals(sales(windows.quarterBeforeMonth)).revenue,
+      yearBeforeMonth: salesTotals(sales(windows.yearBeforeMonth)).revenue,
     },
     health: analyzeHealth({
-      thisMonthSales: await sales(thisMonth),
-      lastMonthSales: await sales(lastMonth),
-      trend: monthlyTrend(await sales(ReportDateRange.forPeriod("last6Months", NOW))),
-      thisMonthExpenses: await expenses(thisMonth),
-      lastMonthExpenses: await expenses(lastMonth),
-      products: await ReportsService.fetchProducts(businessId, branchId),
+      thisMonthSales: sales(thisMonth),
+      lastMonth: monthSales(sales(lastMonth)),
+      trend: monthlyTrend(sales(ReportDateRange.forPeriod("last6Months", NOW))),
+      thisMonthExpenses: expenses(thisMonth),
+      lastMonthExpenses: expenses(lastMonth),
+      products: [...all.products].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)),
     }),
   };
 }
 
+const PERIODS = ["today", "last7Days", "lastMonth", "thisYear"] as const;
+const BRANCHES = ["main", "b2"] as const;
+
 describe("loadOneShots", () => {
-  it("gives every comparison and the health score as one read per window would", async () => {
+  it("gives every comparison and the health score as the whole collections read window by window would, and staff without the reports right the same comparisons only", async () => {
     const businessId = await newBusiness();
-    await seedShop(businessId);
-    for (const period of ["today", "last7Days", "lastMonth", "thisYear"] as const) {
-      for (const branchId of ["main", "b2"]) {
-        const range = ReportDateRange.forPeriod(period, NOW);
-        const loaded = await loadOneShots(businessId, branchId, range, NOW, true);
-        expect(loaded, `${period} ${branchId}`).toEqual(await fullReadFigures(businessId, branchId, range));
-        // The fixture is busy enough that a window read wrongly shows.
-        expect(loaded.health?.trend).toHaveLength(4);
-        expect(loaded.comparisons.yearBeforeMonth).toBeGreaterThan(loaded.comparisons.quarterBeforeMonth);
-      }
+    // Planted past the rules: some records carry no branch, as older ones do.
+    await seedBusyShop((collection, id, fields) =>
+      plant(`businesses/${businessId}/${collection}/${id}`, fields),
+    );
+    const cases = PERIODS.flatMap((period) =>
+      BRANCHES.map((branchId) => ({ range: ReportDateRange.forPeriod(period, NOW), branchId })),
+    );
+    const ignore = () => undefined;
+    const expected = [];
+    for (const { range, branchId } of cases) {
+      const label = `${range.period} ${branchId}`;
+      // The score takes this month's sales and the products from the dashboard's own live lists.
+      const [live, products] = await Promise.all([
+        valueOf(
+          DashboardService.watchSales(businessId, branchId, salesFrom(range, monthStartOf(NOW)), ignore),
+        ),
+        valueOf(DashboardService.watchProducts(businessId, branchId, ignore)),
+      ]);
+      const loaded = withHealth(await loadOneShots(businessId, branchId, range, NOW, true), live, products);
+      const full = await fullReadFigures(businessId, branchId, range);
+      expect(loaded, label).toEqual(full);
+      // The fixture is busy enough that a window read wrongly shows.
+      expect(loaded.health?.trend, label).toHaveLength(4);
+      expect(loaded.comparisons.yearBeforeMonth).toBeGreaterThan(loaded.comparisons.quarterBeforeMonth);
+      expected.push(full.comparisons);
     }
-    // Without the reports right the comparisons come from the sales, to the same figures.
-    for (const period of ["today", "thisYear"] as const) {
-      const range = ReportDateRange.forPeriod(period, NOW);
-      const withoutReports = await loadOneShots(businessId, "main", range, NOW, false);
-      expect(withoutReports).toEqual({
-        comparisons: (await fullReadFigures(businessId, "main", range)).comparisons,
-        health: null,
+
+    await actAsStaff(businessId, { role: "Cashier", permissions: { canViewReports: false } });
+    for (const [n, { range, branchId }] of cases.entries()) {
+      const loaded = await loadOneShots(businessId, branchId, range, NOW, false);
+      expect(loaded, `${range.period} ${branchId}`).toEqual({
+        now: NOW,
+        comparisons: expected[n],
+        healthBasis: null,
       });
     }
+    // The kept totals themselves stay with those who see the reports.
+    const year = ReportDateRange.forPeriod("thisYear", NOW);
+    await expect(PeriodTotalsService.fetch(businessId, "main", year, "day")).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    // The owner of another business is answered no figures.
+    await newBusiness();
+    const windows = comparisonWindows(year, NOW);
+    const refused = await DashboardService.fetchComparisons(businessId, "main", {
+      previous: windows.previous,
+      yearBeforeMonth: windows.yearBeforeMonth,
+      quarterStart: windows.quarterBeforeMonth.start,
+    }).catch((error: unknown) => error);
+    expect(refused).toEqual(new AppError("permission_denied"));
   });
 });

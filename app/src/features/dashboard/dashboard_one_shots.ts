@@ -1,62 +1,33 @@
-// The dashboard's comparison figures and health score, from the totals the back end keeps where allowed.
-import { salesTotals } from "../../models/sales_figures.js";
-import { PeriodTotalsService } from "../../services/period_totals_service.js";
-import { ReportsService } from "../../services/reports_service.js";
+// The dashboard's comparison figures and what the health score needs besides the live lists, loaded once.
+import type { Product } from "../../models/product.js";
+import type { Sale } from "../../models/sale.js";
+import { DashboardService, type DashboardComparisons } from "../../services/dashboard_service.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
-import { loadBusinessHealth, type BusinessHealthResult } from "../health/health_entry.js";
-import { comparisonWindows, type ComparisonFigures, type ComparisonWindows } from "./dashboard_figures.js";
+import {
+  healthOf,
+  loadHealthBasis,
+  type BusinessHealthResult,
+  type HealthBasis,
+} from "../health/health_entry.js";
+import { comparisonWindows } from "./dashboard_figures.js";
+
+export interface DashboardLoads {
+  /** The time the windows were taken at. */
+  readonly now: Date;
+  readonly comparisons: DashboardComparisons;
+  /** None when the user may not see reports. */
+  readonly healthBasis: HealthBasis | null;
+}
 
 export interface DashboardOneShots {
-  readonly comparisons: ComparisonFigures;
+  readonly comparisons: DashboardComparisons;
   /** None when the user may not see reports. */
   readonly health: BusinessHealthResult | null;
 }
 
-/** The previous period's totals and the year before this month's, split into the quarter by day. */
-async function keptComparisons(
-  businessId: string,
-  branchId: string,
-  windows: ComparisonWindows,
-): Promise<ComparisonFigures> {
-  const [previous, year] = await Promise.all([
-    PeriodTotalsService.fetch(businessId, branchId, windows.previous, "day"),
-    PeriodTotalsService.fetch(businessId, branchId, windows.yearBeforeMonth, "day"),
-  ]);
-  // The quarter lies inside the year and starts at a midnight, so the year's last days hold it.
-  const quarterStart = windows.quarterBeforeMonth.start.getTime();
-  return {
-    prevRevenue: previous.totals.revenue,
-    prevProfit: previous.totals.profit,
-    quarterBeforeMonth: year.buckets
-      .filter((bucket) => bucket.start.getTime() >= quarterStart)
-      .reduce((sum, bucket) => sum + bucket.revenue, 0),
-    yearBeforeMonth: year.totals.revenue,
-  };
-}
-
-/** The same figures from the sales themselves, for those the kept totals are not shown to. */
-async function comparisonsBySale(
-  businessId: string,
-  branchId: string,
-  windows: ComparisonWindows,
-): Promise<ComparisonFigures> {
-  const [previous, year] = await Promise.all([
-    ReportsService.fetchSales(businessId, windows.previous, branchId),
-    ReportsService.fetchSales(businessId, windows.yearBeforeMonth, branchId),
-  ]);
-  const quarterStart = windows.quarterBeforeMonth.start.getTime();
-  const previousTotals = salesTotals(previous);
-  return {
-    prevRevenue: previousTotals.revenue,
-    prevProfit: previousTotals.netProfit,
-    quarterBeforeMonth: salesTotals(year.filter((sale) => sale.saleDate.getTime() >= quarterStart)).revenue,
-    yearBeforeMonth: salesTotals(year).revenue,
-  };
-}
-
 /**
- * The comparisons, from the kept totals for a user who may see reports (with the score), else from the
- * sales: the totals are whole-business figures that only report readers are given.
+ * The comparisons, summed by the server from the kept totals (four figures whatever the shop's age), and
+ * for a user who may see reports the score's basis.
  */
 export async function loadOneShots(
   businessId: string,
@@ -64,13 +35,30 @@ export async function loadOneShots(
   range: ReportDateRange,
   now: Date,
   canViewReports: boolean,
-): Promise<DashboardOneShots> {
+): Promise<DashboardLoads> {
   const windows = comparisonWindows(range, now);
-  if (!canViewReports)
-    return { comparisons: await comparisonsBySale(businessId, branchId, windows), health: null };
-  const [comparisons, health] = await Promise.all([
-    keptComparisons(businessId, branchId, windows),
-    loadBusinessHealth(businessId, branchId, now),
+  const [comparisons, healthBasis] = await Promise.all([
+    DashboardService.fetchComparisons(businessId, branchId, {
+      previous: windows.previous,
+      yearBeforeMonth: windows.yearBeforeMonth,
+      quarterStart: windows.quarterBeforeMonth.start,
+    }),
+    canViewReports ? loadHealthBasis(businessId, branchId, now) : Promise.resolve(null),
   ]);
-  return { comparisons, health };
+  return { now, comparisons, healthBasis };
+}
+
+/**
+ * The score from the loaded basis and the live lists: the sales listened to from the month's start on hold
+ * this month's, and the branch's products are listened to already, so neither is read twice.
+ */
+export function withHealth(
+  loads: DashboardLoads,
+  sales: readonly Sale[],
+  products: readonly Product[],
+): DashboardOneShots {
+  return {
+    comparisons: loads.comparisons,
+    health: loads.healthBasis === null ? null : healthOf(loads.healthBasis, sales, products, loads.now),
+  };
 }

@@ -31,3 +31,15 @@ export function partReducer<T>(state: PartState<T>, event: PartEvent<T>): PartSt
         : { status: "ready", shown: state.shown, refreshFailed: true };
   }
 }
+
+/** The same state over figures made from the shown ones. */
+export function mapPart<T, U>(state: PartState<T>, map: (value: T) => U): PartState<U> {
+  switch (state.status) {
+    case "loading":
+      return { status: "loading", shown: state.shown === null ? null : map(state.shown) };
+    case "ready":
+      return { status: "ready", shown: map(state.shown), refreshFailed: state.refreshFailed };
+    case "failed":
+      return state;
+  }
+}

@@ -1,5 +1,5 @@
 // The dashboard's live figures for one branch and period, with the comparisons and score loaded once.
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
@@ -10,7 +10,7 @@ import { useStream, type StreamView } from "../../widgets/use_stream.js";
 import { reportError } from "../../error_handling/report_error.js";
 import { signedInUid } from "../../services/cloud_app.js";
 import { bellReader, can } from "./dashboard_access.js";
-import { initialPartState, partReducer, type PartState } from "./dashboard_part_state.js";
+import { initialPartState, mapPart, partReducer, type PartState } from "./dashboard_part_state.js";
 import {
   customerCredit,
   liveSalesFigures,
@@ -22,7 +22,12 @@ import {
   type DashboardTransaction,
   type LiveSalesFigures,
 } from "./dashboard_figures.js";
-import { loadOneShots, type DashboardOneShots } from "./dashboard_one_shots.js";
+import {
+  loadOneShots,
+  withHealth,
+  type DashboardLoads,
+  type DashboardOneShots,
+} from "./dashboard_one_shots.js";
 import type { Product } from "../../models/product.js";
 import type { BusinessTargets } from "../../services/targets_service.js";
 
@@ -90,7 +95,7 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
     for (const view of views) if (view.status === "error") view.retry();
   };
 
-  const [oneShots, dispatch] = useReducer(partReducer<DashboardOneShots>, undefined, initialPartState);
+  const [loads, dispatch] = useReducer(partReducer<DashboardLoads>, undefined, initialPartState);
   const generation = useRef(0);
   const load = (fresh: boolean) => {
     const asked = ++generation.current;
@@ -116,6 +121,19 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
     // The range is keyed by its ends; a new object for the same period loads nothing new.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, canViewReports]);
+
+  // The score takes this month's sales and the products from the live lists; none is shown until both came.
+  const liveSales = sales.status === "data" ? sales.data : null;
+  const liveProducts = products.status === "data" ? products.data : null;
+  const oneShots = useMemo(
+    () =>
+      mapPart(loads, (loaded) =>
+        liveSales === null || liveProducts === null
+          ? { comparisons: loaded.comparisons, health: null }
+          : withHealth(loaded, liveSales, liveProducts),
+      ),
+    [loads, liveSales, liveProducts],
+  );
 
   const reader = bellReader(session, signedInUid());
   const [unread, setUnread] = useState<{ readonly reader: string; readonly count: number } | null>(null);

@@ -8,12 +8,13 @@ import {
   bestProduct,
   healthBand,
   monthlyTrend,
+  monthSales,
   type HealthInputs,
 } from "./business_health.js";
 
 const EMPTY: HealthInputs = {
   thisMonthSales: [],
-  lastMonthSales: [],
+  lastMonth: { revenue: 0, customers: 0 },
   trend: [],
   thisMonthExpenses: [],
   lastMonthExpenses: [],
@@ -97,7 +98,7 @@ describe("analyzeHealth", () => {
     const result = analyzeHealth({
       ...EMPTY,
       thisMonthSales: [sale(now)],
-      lastMonthSales: last > 0 ? [sale(last)] : [],
+      lastMonth: monthSales(last > 0 ? [sale(last)] : []),
     });
     expect(result.factors[0]?.score).toBeCloseTo(sales);
     const growthTexts = result.insights.map((i) => i.text).filter((text) => text.startsWith("Sales "));

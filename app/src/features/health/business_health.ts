@@ -42,10 +42,22 @@ export interface BusinessHealthResult {
   readonly trend: readonly HealthPoint[];
 }
 
+/** What the score takes of last month's sales: from the sales themselves or from the kept totals. */
+export interface MonthSales {
+  /** Gross less refunds. */
+  readonly revenue: number;
+  /** Customers with a sale; walk-in sales are left out. */
+  readonly customers: number;
+}
+
+export function monthSales(sales: readonly Sale[]): MonthSales {
+  return { revenue: salesTotals(sales).revenue, customers: customerSalesMap(sales).size };
+}
+
 /** The records the score is worked out from; sales without voided ones, newest first. */
 export interface HealthInputs {
   readonly thisMonthSales: readonly Sale[];
-  readonly lastMonthSales: readonly Sale[];
+  readonly lastMonth: MonthSales;
   /** This month and the five before it, oldest first: `monthlyTrend` of their sales, or the kept totals. */
   readonly trend: readonly HealthPoint[];
   readonly thisMonthExpenses: readonly Expense[];
@@ -150,11 +162,11 @@ function sumAmounts(expenses: readonly Expense[]): number {
 export function analyzeHealth(inputs: HealthInputs): BusinessHealthResult {
   const now = salesTotals(inputs.thisMonthSales);
   const rev = now.revenue;
-  const lastRev = salesTotals(inputs.lastMonthSales).revenue;
+  const lastRev = inputs.lastMonth.revenue;
   const exp = sumAmounts(inputs.thisMonthExpenses);
   const lastExp = sumAmounts(inputs.lastMonthExpenses);
   const customers = customerSalesMap(inputs.thisMonthSales).size;
-  const lastCustomers = customerSalesMap(inputs.lastMonthSales).size;
+  const lastCustomers = inputs.lastMonth.customers;
   const sellers = [...employeeSalesMap(inputs.thisMonthSales).values()].filter(
     (seller) => seller.revenue > 0,
   ).length;

@@ -4,6 +4,7 @@ export {
   healthBand,
   inventoryScore,
   monthlyTrend,
+  monthSales,
   type BusinessHealthResult,
   type HealthBand,
   type HealthFactor,
@@ -11,4 +12,11 @@ export {
 } from "./business_health.js";
 export { HEALTH_BAND_LABELS, dashboardFactorLabel } from "./health_texts.js";
 export { HealthBar, ProgressRing, type HealthBarProps, type ProgressRingProps } from "./health_drawings.js";
-export { healthWindows, loadBusinessHealth, within } from "./health_records.js";
+export {
+  healthOf,
+  healthWindows,
+  loadBusinessHealth,
+  loadHealthBasis,
+  within,
+  type HealthBasis,
+} from "./health_records.js";

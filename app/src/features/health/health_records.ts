@@ -5,7 +5,13 @@ import type { Sale } from "../../models/sale.js";
 import { PeriodTotalsService, type PeriodTotalsBucket } from "../../services/period_totals_service.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
-import { analyzeHealth, monthPoint, type BusinessHealthResult, type HealthPoint } from "./business_health.js";
+import {
+  analyzeHealth,
+  monthPoint,
+  type BusinessHealthResult,
+  type HealthPoint,
+  type MonthSales,
+} from "./business_health.js";
 
 export interface HealthWindows {
   readonly thisMonth: ReportDateRange;
@@ -21,7 +27,7 @@ export function healthWindows(now: Date): HealthWindows {
   };
 }
 
-/** Last month's start to this month's end: both months' sales or expenses in one read. */
+/** Last month's start to this month's end: both months' expenses in one read. */
 export function twoMonthWindow(now: Date): ReportDateRange {
   const { thisMonth, lastMonth } = healthWindows(now);
   return new ReportDateRange("custom", lastMonth.start, thisMonth.end);
@@ -42,45 +48,61 @@ export function trendOfTotals(buckets: readonly PeriodTotalsBucket[]): HealthPoi
   return buckets.map((bucket) => monthPoint(bucket.start, bucket.net));
 }
 
-export interface HealthRecords {
-  /** Last month's and this month's sales, voided ones left out. */
-  readonly sales: readonly Sale[];
+/** What the score needs besides this month's sales and the products, read once. */
+export interface HealthBasis {
   /** Last month's and this month's expenses. */
   readonly expenses: readonly Expense[];
-  readonly products: readonly Product[];
+  readonly lastMonth: MonthSales;
   readonly trend: readonly HealthPoint[];
 }
 
-/** The score from the two months' records, split here into each month. */
-export function healthFromRecords(records: HealthRecords, now: Date): BusinessHealthResult {
+/** The two months' expenses in one read; last month's sales and the six months' trend from the kept totals. */
+export async function loadHealthBasis(businessId: string, branchId: string, now: Date): Promise<HealthBasis> {
+  const { lastMonth, sixMonths } = healthWindows(now);
+  const [expenses, trend, last] = await Promise.all([
+    ReportsService.fetchExpenses(businessId, twoMonthWindow(now), branchId),
+    PeriodTotalsService.fetch(businessId, branchId, sixMonths, "month"),
+    PeriodTotalsService.fetch(businessId, branchId, lastMonth, "month"),
+  ]);
+  return {
+    expenses,
+    lastMonth: { revenue: last.totals.revenue, customers: Object.keys(last.totals.byCustomer).length },
+    trend: trendOfTotals(trend.buckets),
+  };
+}
+
+/** The score; `sales` may reach beyond this month (voided ones left out), only this month's count. */
+export function healthOf(
+  basis: HealthBasis,
+  sales: readonly Sale[],
+  products: readonly Product[],
+  now: Date,
+): BusinessHealthResult {
   const { thisMonth, lastMonth } = healthWindows(now);
-  const saleDate = (sale: Sale) => sale.saleDate;
   const expenseDate = (expense: Expense) => expense.date;
   return analyzeHealth({
-    thisMonthSales: inWindow(records.sales, saleDate, thisMonth),
-    lastMonthSales: inWindow(records.sales, saleDate, lastMonth),
-    trend: records.trend,
-    thisMonthExpenses: inWindow(records.expenses, expenseDate, thisMonth),
-    lastMonthExpenses: inWindow(records.expenses, expenseDate, lastMonth),
-    products: records.products,
+    thisMonthSales: inWindow(sales, (sale) => sale.saleDate, thisMonth),
+    lastMonth: basis.lastMonth,
+    trend: basis.trend,
+    thisMonthExpenses: inWindow(basis.expenses, expenseDate, thisMonth),
+    lastMonthExpenses: inWindow(basis.expenses, expenseDate, lastMonth),
+    products,
   });
 }
 
 /**
- * The branch's score: the two months' sales and expenses in one read each, the products, and the six
- * months' trend from the totals the back end keeps, so the cost does not grow with the shop's age.
+ * The branch's score: this month's sales, the products and the basis, so the cost does not grow with the
+ * shop's age.
  */
 export async function loadBusinessHealth(
   businessId: string,
   branchId: string,
   now: Date,
 ): Promise<BusinessHealthResult> {
-  const twoMonths = twoMonthWindow(now);
-  const [sales, expenses, products, totals] = await Promise.all([
-    ReportsService.fetchSales(businessId, twoMonths, branchId),
-    ReportsService.fetchExpenses(businessId, twoMonths, branchId),
+  const [basis, sales, products] = await Promise.all([
+    loadHealthBasis(businessId, branchId, now),
+    ReportsService.fetchSales(businessId, healthWindows(now).thisMonth, branchId),
     ReportsService.fetchProducts(businessId, branchId),
-    PeriodTotalsService.fetch(businessId, branchId, healthWindows(now).sixMonths, "month"),
   ]);
-  return healthFromRecords({ sales, expenses, products, trend: trendOfTotals(totals.buckets) }, now);
+  return healthOf(basis, sales, products, now);
 }

@@ -1,6 +1,5 @@
 // The reports hub's key figures and its trend chart's buckets over one period.
 import type { Expense } from "../../models/expense.js";
-import type { Product } from "../../models/product.js";
 import { totalsOf, type SalesTotals } from "../../models/sales_figures.js";
 import type {
   PeriodTotals,
@@ -102,13 +101,13 @@ export function hubFigures(
   sales: PeriodTotalsResult,
   previousSales: PeriodTotals,
   expenses: readonly Expense[],
-  products: readonly Product[],
+  inventoryValue: number,
   range: ReportDateRange,
 ): HubFigures {
   return {
     totals: totalsOf(sales.totals),
     expenses: expenseTotal(expenses),
-    inventoryValue: products.reduce((sum, product) => sum + product.stockValue, 0),
+    inventoryValue,
     customers: Object.keys(sales.totals.byCustomer).length,
     previousRevenue: previousSales.revenue,
     buckets: trendBuckets(sales.buckets, expenses, range),

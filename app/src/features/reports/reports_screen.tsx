@@ -67,13 +67,13 @@ const CHART_TYPE_LABELS: Readonly<Record<TrendChartType, { readonly en: string; 
 
 async function loadHub(businessId: string, branchId: string, range: ReportDateRange): Promise<HubFigures> {
   const grain = trendGrain(range);
-  const [sales, previous, expenses, products] = await Promise.all([
+  const [sales, previous, expenses, inventoryValue] = await Promise.all([
     PeriodTotalsService.fetch(businessId, branchId, range, grain),
     PeriodTotalsService.fetch(businessId, branchId, range.previousPeriod, grain),
     ReportsService.fetchExpenses(businessId, range, branchId),
-    ReportsService.fetchProducts(businessId, branchId),
+    ReportsService.fetchStockValue(businessId, branchId),
   ]);
-  return hubFigures(sales, previous.totals, expenses, products, range);
+  return hubFigures(sales, previous.totals, expenses, inventoryValue, range);
 }
 
 export function ReportsScreen() {

@@ -284,7 +284,7 @@ describe("values that could not be read back", () => {
       await expect(updateDoc(ref, { quantity: increment(by) })).rejects.toMatchObject({
         code: "invalid-argument",
       });
-      expect((await getDoc(ref)).data()).toEqual({ quantity: by });
+      expect((await getDoc(ref)).data()?.["quantity"]).toBe(by);
     },
   );
 });

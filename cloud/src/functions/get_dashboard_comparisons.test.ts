@@ -1,0 +1,114 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Caller } from "../docstore/access_rules.js";
+import { getDashboardComparisons } from "./get_dashboard_comparisons.js";
+import { putDocument, useFunctionsBench } from "./functions_test_kit.js";
+import type { PlainFields } from "./wire_values.js";
+
+const bench = useFunctionsBench();
+const OWNER: Caller = { uid: "shop1", claims: { email: "shop1@shop.test" } };
+const HOUR = 3_600_000;
+const utc = (month: number, day: number, hour = 0) => Date.UTC(2026, month - 1, day, hour);
+
+/** One hour's kept figures: revenue is gross less refunds. */
+const figures = (gross: number, refunds: number, profit: number) => ({ gross, refunds, profit, count: 1 });
+
+describe("getDashboardComparisons", () => {
+  beforeAll(async () => {
+    await bench.serve([getDashboardComparisons(bench.deps)]);
+    await putDocument(bench.store, "businesses/shop1", { name: "Shop" });
+    const day = (id: string, branchId: string, dayMs: number, hours: PlainFields) =>
+      putDocument(bench.store, `businesses/shop1/periodTotals/${id}`, {
+        branchId,
+        day: new Date(dayMs),
+        hours,
+      });
+    await day("2026-01-05_main", "main", utc(1, 5), { "10": figures(1000, 0, 300) });
+    await day("2026-04-01_main", "main", utc(4, 1), { "00": figures(200, 50, 80), "23": figures(7, 0, 1) });
+    await day("2026-04-30_main", "main", utc(4, 30), { "23": figures(30, 0, 10) });
+    await day("2026-04-01_b2", "b2", utc(4, 1), { "00": figures(5000, 0, 5000) });
+  });
+
+  const call = (data: Record<string, number>, caller: Caller = OWNER) =>
+    bench.call(
+      "getDashboardComparisons",
+      { businessId: "shop1", branchId: "main", ...data },
+      { token: bench.signIn(caller) },
+    );
+
+  it.each([
+    {
+      name: "hours starting at either end are in, other branches and hours outside are not",
+      window: { previousStart: utc(4, 1), previousEnd: utc(4, 30, 23) },
+      prevRevenue: 150 + 7 + 30,
+      prevProfit: 80 + 1 + 10,
+    },
+    {
+      name: "an hour starting before the window is out though its day is read",
+      window: { previousStart: utc(4, 1, 1), previousEnd: utc(4, 30, 22) },
+      prevRevenue: 7,
+      prevProfit: 1,
+    },
+    {
+      name: "a window that ends before it starts sums nothing",
+      window: { previousStart: utc(4, 2), previousEnd: utc(4, 1) },
+      prevRevenue: 0,
+      prevProfit: 0,
+    },
+  ])("sums the previous period: $name", async ({ window, prevRevenue, prevProfit }) => {
+    const answer = await call({
+      ...window,
+      yearStart: utc(1, 1),
+      quarterStart: utc(4, 1),
+      beforeMonthEnd: utc(5, 1) - 1,
+    });
+    expect(answer.result).toMatchObject({ prevRevenue, prevProfit });
+  });
+
+  it.each([
+    {
+      name: "the quarter inside the year",
+      quarterStart: utc(4, 1),
+      beforeMonthEnd: utc(5, 1) - 1,
+      quarter: 187,
+      year: 1187,
+    },
+    // In a quarter's first month the quarter ends before it starts.
+    {
+      name: "a quarter's first month",
+      quarterStart: utc(5, 1),
+      beforeMonthEnd: utc(5, 1) - 1,
+      quarter: 0,
+      year: 1187,
+    },
+    {
+      name: "January, before any month of the year",
+      quarterStart: utc(1, 1),
+      beforeMonthEnd: utc(1, 1) - 1,
+      quarter: 0,
+      year: 0,
+    },
+  ])(
+    "sums the quarter and the year before this month: $name",
+    async ({ quarterStart, beforeMonthEnd, quarter, year }) => {
+      const answer = await call({
+        previousStart: 0,
+        previousEnd: 0,
+        yearStart: utc(1, 1),
+        quarterStart,
+        beforeMonthEnd,
+      });
+      expect(answer.result).toMatchObject({ quarterBeforeMonth: quarter, yearBeforeMonth: year });
+    },
+  );
+
+  it("answers members only, and bounds what one call reads", async () => {
+    const window = { yearStart: utc(1, 1), quarterStart: utc(4, 1), beforeMonthEnd: utc(5, 1) - 1 };
+    const stranger = await call(
+      { ...window, previousStart: 0, previousEnd: 0 },
+      { uid: "other", claims: { email: "o@shop.test" } },
+    );
+    expect(stranger.error?.code).toBe("permission-denied");
+    const tooLong = await call({ ...window, previousStart: 0, previousEnd: 4_001 * 24 * HOUR });
+    expect(tooLong.error?.code).toBe("invalid-argument");
+  });
+});

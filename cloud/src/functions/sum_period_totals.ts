@@ -1,0 +1,76 @@
+// "sumPeriodTotals": a period's sale figures and its chart buckets added up here from the kept hour totals, so
+// a year's figures reach the phone as a few kilobytes instead of every day's totals.
+import { PERIOD_TOTALS_COLLECTION, PERIOD_TOTALS_FIELDS } from "@duka/sdk/protocol/period_totals_layout";
+import { FiguresSum, MAX_SUM_BUCKETS, SUM_PERIOD_TOTALS } from "@duka/sdk/protocol/period_totals_sum";
+import { totalsSlotOf, type PeriodFigures } from "@duka/sdk/protocol/sale_period_figures";
+import type { JsonValue } from "@duka/sdk/functions/functions_wire";
+import type { DocumentStoreApi } from "../docstore/document_store_api.js";
+import { FunctionError } from "./function_error.js";
+import type { AccessChecks } from "./function_deps.js";
+import { defineFunction, type CallableFunction } from "./function_host.js";
+import { integer, list, object, optional, refuse, text } from "./input_parser.js";
+import { queryDocuments } from "./server_store.js";
+
+// Instants from 1970 to the year 2200 in milliseconds.
+const instant = integer({ min: 0, max: 7_258_118_400_000 });
+
+/** A bucket's figures: its sums carry no breakdowns. */
+function scalarsJson({ gross, refunds, net, cost, profit, count }: PeriodFigures) {
+  return { gross, refunds, net, cost, profit, count };
+}
+
+function figuresJson(figures: PeriodFigures): JsonValue {
+  return {
+    ...scalarsJson(figures),
+    byPaymentMethod: figures.byPaymentMethod,
+    bySeller: Object.fromEntries(
+      Object.entries(figures.bySeller).map(([seller, { count, revenue }]) => [seller, { count, revenue }]),
+    ),
+    byCustomer: figures.byCustomer,
+  };
+}
+
+export function sumPeriodTotals(deps: {
+  readonly store: DocumentStoreApi;
+  readonly access: AccessChecks;
+}): CallableFunction {
+  return defineFunction(
+    SUM_PERIOD_TOTALS,
+    object({
+      businessId: text({ maxLength: 128, minLength: 1, pattern: /^[^/]+$/ }),
+      // Left out for every branch together.
+      branchId: optional(text({ maxLength: 128, minLength: 1 })),
+      startMs: instant,
+      endMs: instant,
+      bucketStarts: list(instant, { maxLength: MAX_SUM_BUCKETS }),
+    }),
+    async ({ businessId, branchId, startMs, endMs, bucketStarts }, { caller }) => {
+      if (!(await deps.access.hasPermission(caller, businessId, "canViewReports"))) {
+        throw new FunctionError("permission-denied", "Only those who see the reports may sum the sales");
+      }
+      if (endMs < startMs) refuse("data.endMs", "must not be before startMs");
+      if (bucketStarts.some((start, i) => i > 0 && start <= (bucketStarts[i - 1] ?? 0))) {
+        refuse("data.bucketStarts", "must ascend");
+      }
+      const days = await queryDocuments(deps.store, `businesses/${businessId}/${PERIOD_TOTALS_COLLECTION}`, {
+        where: [
+          ...(branchId === undefined ? [] : [[PERIOD_TOTALS_FIELDS.branchId, "==", branchId] as const]),
+          [PERIOD_TOTALS_FIELDS.day, ">=", new Date(totalsSlotOf(startMs).dayStartMs)],
+          [PERIOD_TOTALS_FIELDS.day, "<=", new Date(endMs)],
+        ],
+      });
+      const sum = new FiguresSum(startMs, endMs, bucketStarts);
+      for (const day of days) {
+        const dayStart = day.fields[PERIOD_TOTALS_FIELDS.day];
+        if (dayStart instanceof Date)
+          sum.addKeptDay(dayStart.getTime(), day.fields[PERIOD_TOTALS_FIELDS.hours]);
+      }
+      const { whole, buckets } = sum.result();
+      return {
+        totals: figuresJson(whole),
+        buckets: buckets.map(({ index, figures }) => ({ index, figures: scalarsJson(figures) })),
+        documentsRead: days.length,
+      };
+    },
+  );
+}

@@ -1,0 +1,9 @@
+// Every figure the back end keeps inside the commits that change it: sale totals and stock value.
+import type { WireWrite } from "@duka/sdk/protocol/wire";
+import type { DocumentChange } from "../docstore/access_rules.js";
+import { periodTotalsWrites } from "./period_totals_writes.js";
+import { stockTotalsWrites } from "./stock_totals_writes.js";
+
+export function keptTotalsWrites(changes: readonly DocumentChange[]): WireWrite[] {
+  return [...periodTotalsWrites(changes), ...stockTotalsWrites(changes)];
+}
