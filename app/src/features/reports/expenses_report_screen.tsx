@@ -3,41 +3,33 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import { useState } from "react";
-import { useSearchParams } from "react-router";
 import { tr } from "../../l10n/tr.js";
-import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
-import { useNotifier } from "../../main/use_notifier.js";
 import type { Expense } from "../../models/expense.js";
-import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
-import { activeBusinessId } from "../../services/active_business_id.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { plainDate, type ReportDateRange } from "../../utils/report_date_range.js";
 import { ReceiptLongIcon } from "../../widgets/app_icons.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { SectionHeader } from "../../widgets/section_header.js";
-import { useStream } from "../../widgets/use_stream.js";
 import { CategoryIcon } from "../expenses/expenses_entry.js";
 import { categoryShares, expenseTotal } from "./category_shares.js";
 import { expenseCategoryColor } from "./expense_category_color.js";
 import { expensesReportCsv, expensesReportPdf } from "./expenses_report_export.js";
-import { oneShotStream } from "./one_shot_stream.js";
 import { ReportBarRow } from "./report_bar_row.js";
 import { reportTextColor } from "./report_colors.js";
-import { ReportExportMenu } from "./report_export_menu.js";
-import { ReportFilterBar } from "./report_filter_bar.js";
 import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
-import { reportRangeFromSearch } from "./report_range_param.js";
-import { ReportsAccess } from "./reports_access.js";
+import { ReportPageFrame } from "./report_page_frame.js";
+import { ReportScreen } from "./report_screen.js";
+import { useReportLoad } from "./use_report_load.js";
 
+const TITLE = { en: "Expenses Report", sw: "Ripoti ya Matumizi" } as const;
 const EXPENSE_ORANGE = "#F57C00";
 
 export function ExpensesReportScreen() {
-  const [params] = useSearchParams();
   return (
-    <ReportsAccess title={tr("Expenses Report", "Ripoti ya Matumizi")}>
-      <ExpensesReport initialRange={reportRangeFromSearch(params)} />
-    </ReportsAccess>
+    <ReportScreen title={tr(TITLE.en, TITLE.sw)}>
+      {(initialRange) => <ExpensesReport initialRange={initialRange} />}
+    </ReportScreen>
   );
 }
 
@@ -55,32 +47,20 @@ export function expenseTileSubtitle(expense: Expense): string {
 }
 
 function ExpensesReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const businessId = activeBusinessId();
-  const branchId = useNotifier(activeBranchNotifier);
   const [range, setRange] = useState(initialRange);
-  const report = useStream(
-    () => oneShotStream(() => ReportsService.fetchExpenses(businessId, range, branchId)),
-    `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}`,
+  const report = useReportLoad(range, ({ businessId, branchId }) =>
+    ReportsService.fetchExpenses(businessId, range, branchId),
   );
-  const shown = report.status === "data" ? report.data : null;
   return (
-    <PushedPageFrame
-      title={tr("Expenses Report", "Ripoti ya Matumizi")}
-      actions={
-        <ReportExportMenu
-          range={range}
-          exports={
-            shown === null
-              ? null
-              : {
-                  csv: (context) => expensesReportCsv(context, shown),
-                  pdf: (context) => expensesReportPdf(context, shown),
-                }
-          }
-        />
-      }
+    <ReportPageFrame
+      title={tr(TITLE.en, TITLE.sw)}
+      filter={{ range, onRangeChanged: setRange }}
+      view={report}
+      exports={(expenses) => ({
+        csv: (context) => expensesReportCsv(context, expenses),
+        pdf: (context) => expensesReportPdf(context, expenses),
+      })}
     >
-      <ReportFilterBar range={range} onRangeChanged={setRange} />
       <PageScaffold
         view={report}
         isEmpty={(expenses) => expenses.length === 0}
@@ -91,7 +71,7 @@ function ExpensesReport({ initialRange }: { readonly initialRange: ReportDateRan
       >
         {(expenses) => <ExpensesBody expenses={expenses} />}
       </PageScaffold>
-    </PushedPageFrame>
+    </ReportPageFrame>
   );
 }
 

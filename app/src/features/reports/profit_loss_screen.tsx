@@ -3,32 +3,25 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useState } from "react";
-import { useSearchParams } from "react-router";
 import { tr } from "../../l10n/tr.js";
-import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
-import { useNotifier } from "../../main/use_notifier.js";
-import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
-import { activeBusinessId } from "../../services/active_business_id.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { SectionHeader } from "../../widgets/section_header.js";
-import { useStream } from "../../widgets/use_stream.js";
 import type { Expense } from "../../models/expense.js";
 import type { Sale } from "../../models/sale.js";
 import { categoryShares } from "./category_shares.js";
-import { oneShotStream } from "./one_shot_stream.js";
 import { ReportBarRow } from "./report_bar_row.js";
 import { REPORT_ORANGE, reportTextColor } from "./report_colors.js";
-import { ReportFilterBar } from "./report_filter_bar.js";
-import { reportRangeFromSearch } from "./report_range_param.js";
-import { ReportExportMenu } from "./report_export_menu.js";
-import { ReportsAccess } from "./reports_access.js";
+import { ReportPageFrame } from "./report_page_frame.js";
+import { ReportScreen } from "./report_screen.js";
+import { useReportLoad, type ReportScope } from "./use_report_load.js";
 import { profitLossCsv, profitLossPdf } from "./profit_loss_export.js";
 import { profitLossStatement, type ProfitLossStatement } from "./profit_loss_figures.js";
 import type { CategoryShare } from "./category_shares.js";
 
+const TITLE = { en: "Profit & Loss", sw: "Faida na Hasara" } as const;
 const PROFIT_GREEN = "#2E7D32";
 const EXPENSE_ORANGE = "#F57C00";
 
@@ -39,11 +32,7 @@ interface ProfitLossData {
   readonly categories: readonly CategoryShare[];
 }
 
-async function loadProfitLoss(
-  businessId: string,
-  branchId: string,
-  range: ReportDateRange,
-): Promise<ProfitLossData> {
+async function loadProfitLoss({ businessId, branchId, range }: ReportScope): Promise<ProfitLossData> {
   const [sales, expenses] = await Promise.all([
     ReportsService.fetchSales(businessId, range, branchId),
     ReportsService.fetchExpenses(businessId, range, branchId),
@@ -57,11 +46,10 @@ async function loadProfitLoss(
 }
 
 export function ProfitLossScreen() {
-  const [params] = useSearchParams();
   return (
-    <ReportsAccess title={tr("Profit & Loss", "Faida na Hasara")}>
-      <ProfitLoss initialRange={reportRangeFromSearch(params)} />
-    </ReportsAccess>
+    <ReportScreen title={tr(TITLE.en, TITLE.sw)}>
+      {(initialRange) => <ProfitLoss initialRange={initialRange} />}
+    </ReportScreen>
   );
 }
 
@@ -71,34 +59,20 @@ export function marginText(percent: number): string {
 }
 
 function ProfitLoss({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const businessId = activeBusinessId();
-  const branchId = useNotifier(activeBranchNotifier);
   const [range, setRange] = useState(initialRange);
-  const report = useStream(
-    () => oneShotStream(() => loadProfitLoss(businessId, branchId, range)),
-    `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}`,
-  );
-  const loaded = report.status === "data" ? report.data : null;
+  const report = useReportLoad(range, loadProfitLoss);
   return (
-    <PushedPageFrame
-      title={tr("Profit & Loss", "Faida na Hasara")}
-      actions={
-        <ReportExportMenu
-          range={range}
-          exports={
-            loaded === null
-              ? null
-              : {
-                  csv: (context) => profitLossCsv(context, loaded.sales, loaded.expenses),
-                  pdf: (context) => profitLossPdf(context, loaded.sales, loaded.expenses),
-                }
-          }
-        />
-      }
+    <ReportPageFrame
+      title={tr(TITLE.en, TITLE.sw)}
+      filter={{ range, onRangeChanged: setRange }}
+      view={report}
+      exports={(loaded) => ({
+        csv: (context) => profitLossCsv(context, loaded.sales, loaded.expenses),
+        pdf: (context) => profitLossPdf(context, loaded.sales, loaded.expenses),
+      })}
     >
-      <ReportFilterBar range={range} onRangeChanged={setRange} />
       <PageScaffold view={report}>{(data) => <Statement data={data} />}</PageScaffold>
-    </PushedPageFrame>
+    </ReportPageFrame>
   );
 }
 
@@ -149,7 +123,7 @@ function Statement({ data }: { readonly data: ProfitLossData }) {
     <>
       <Box
         component="ul"
-        aria-label={tr("Profit & Loss", "Faida na Hasara")}
+        aria-label={tr(TITLE.en, TITLE.sw)}
         sx={{ listStyle: "none", m: 0, p: 0, display: "grid", gap: 0.5 }}
       >
         {lines.map((line) => (

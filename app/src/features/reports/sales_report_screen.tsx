@@ -3,13 +3,11 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
-import { useSearchParams } from "react-router";
 import { tr } from "../../l10n/tr.js";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
 import type { Employee } from "../../models/employee.js";
 import type { Sale } from "../../models/sale.js";
-import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { PeriodTotalsService } from "../../services/period_totals_service.js";
 import { ReportsService } from "../../services/reports_service.js";
@@ -17,18 +15,16 @@ import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { SectionHeader } from "../../widgets/section_header.js";
-import { useStream } from "../../widgets/use_stream.js";
-import { oneShotStream } from "./one_shot_stream.js";
 import { ReportBarRow } from "./report_bar_row.js";
 import { REPORT_GREEN } from "./report_colors.js";
-import { ReportExportMenu } from "./report_export_menu.js";
-import { ReportFilterBar } from "./report_filter_bar.js";
 import { ReportMetricGrid, type ReportMetric } from "./report_metric_grid.js";
-import { reportRangeFromSearch } from "./report_range_param.js";
-import { ReportsAccess } from "./reports_access.js";
+import { ReportPageFrame } from "./report_page_frame.js";
+import { ReportScreen } from "./report_screen.js";
+import { useReportLoad } from "./use_report_load.js";
 import { salesReportCsv, salesReportPdf } from "./sales_report_export.js";
 import { salesReportFigures, salesReportFiguresOf, type SalesReportFigures } from "./sales_report_figures.js";
 
+const TITLE = { en: "Sales Report", sw: "Ripoti ya Mauzo" } as const;
 const LISTED_SALES = 50;
 const AVG_ORANGE = "#F57C00";
 
@@ -77,11 +73,10 @@ async function loadSalesReport(
 }
 
 export function SalesReportScreen() {
-  const [params] = useSearchParams();
   return (
-    <ReportsAccess title={tr("Sales Report", "Ripoti ya Mauzo")}>
-      <SalesReport initialRange={reportRangeFromSearch(params)} />
-    </ReportsAccess>
+    <ReportScreen title={tr(TITLE.en, TITLE.sw)}>
+      {(initialRange) => <SalesReport initialRange={initialRange} />}
+    </ReportScreen>
   );
 }
 
@@ -91,41 +86,33 @@ export function moreTransactionsText(more: number): string {
 }
 
 function SalesReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const businessId = activeBusinessId();
-  const branchId = useNotifier(activeBranchNotifier);
   const [range, setRange] = useState(initialRange);
   const [staffId, setStaffId] = useState<string | null>(null);
-  const report = useStream(
-    () => oneShotStream(() => loadSalesReport(businessId, branchId, range, staffId)),
-    `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}|${staffId ?? ""}`,
+  const report = useReportLoad(
+    range,
+    ({ businessId, branchId }) => loadSalesReport(businessId, branchId, range, staffId),
+    staffId ?? "",
   );
   // The files list every sale of the period, read only when asked for.
+  const businessId = activeBusinessId();
+  const branchId = useNotifier(activeBranchNotifier);
   const periodSales = () => ReportsService.fetchSales(businessId, range, branchId, staffId ?? undefined);
-  const hasSales = report.status === "data" && report.data.figures.totals.txns > 0;
   return (
-    <PushedPageFrame
-      title={tr("Sales Report", "Ripoti ya Mauzo")}
-      actions={
-        <ReportExportMenu
-          range={range}
-          exports={
-            hasSales
-              ? {
-                  csv: async (context) => salesReportCsv(context, await periodSales()),
-                  pdf: async (context) => salesReportPdf(context, await periodSales()),
-                }
-              : null
-          }
-        />
-      }
+    <ReportPageFrame
+      title={tr(TITLE.en, TITLE.sw)}
+      filter={{
+        range,
+        onRangeChanged: setRange,
+        staff: report.status === "data" ? report.data.staff : [],
+        selectedStaffId: staffId,
+        onStaffChanged: setStaffId,
+      }}
+      view={report}
+      exports={() => ({
+        csv: async (context) => salesReportCsv(context, await periodSales()),
+        pdf: async (context) => salesReportPdf(context, await periodSales()),
+      })}
     >
-      <ReportFilterBar
-        range={range}
-        onRangeChanged={setRange}
-        staff={report.status === "data" ? report.data.staff : []}
-        selectedStaffId={staffId}
-        onStaffChanged={setStaffId}
-      />
       <PageScaffold
         view={report}
         isEmpty={(data) => data.figures.totals.txns === 0}
@@ -133,7 +120,7 @@ function SalesReport({ initialRange }: { readonly initialRange: ReportDateRange 
       >
         {(data) => <SalesReportBody data={data} />}
       </PageScaffold>
-    </PushedPageFrame>
+    </ReportPageFrame>
   );
 }
 
