@@ -10,7 +10,6 @@ import type { Sale } from "../../models/sale.js";
 import { CustomersService } from "../../services/customers_service.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
-import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { BadgeIcon, GroupFilledIcon } from "../../widgets/app_icons.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { customerReportCsv, customerReportPdf } from "./customer_report_export.js";
@@ -25,7 +24,7 @@ import { reportTextColor } from "./report_colors.js";
 import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
 import { ReportTabs } from "./report_tabs.js";
 import { ReportPageFrame } from "./report_page_frame.js";
-import { ReportScreen } from "./report_screen.js";
+import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
 import { useReportLoad, type ReportScope } from "./use_report_load.js";
 
 const TITLE = { en: "Customer Report", sw: "Ripoti ya Wateja" } as const;
@@ -46,13 +45,7 @@ async function loadCustomerReport({ businessId, branchId, range }: ReportScope):
   return { sales, customers };
 }
 
-export function CustomerReportScreen() {
-  return (
-    <ReportScreen title={tr(TITLE.en, TITLE.sw)}>
-      {(initialRange) => <CustomerReport initialRange={initialRange} />}
-    </ReportScreen>
-  );
-}
+export const CustomerReportScreen = reportScreen(TITLE, CustomerReport);
 
 export const orderCountText = (count: number) =>
   count === 1 ? tr("1 order", "Oda 1") : tr(`${count} orders`, `Oda ${count}`);
@@ -63,14 +56,14 @@ export const visitCountText = (count: number) =>
 export const customerCountText = (count: number) =>
   count === 1 ? tr("1 customer", "Mteja 1") : tr(`${count} customers`, `Wateja ${count}`);
 
-function CustomerReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const [range, setRange] = useState(initialRange);
+function CustomerReport({ period }: { readonly period: ReportPeriodChoice }) {
+  const { range } = period;
   const [tab, setTab] = useState<CustomerTab>("spend");
   const report = useReportLoad(range, loadCustomerReport);
   return (
     <ReportPageFrame
       title={tr(TITLE.en, TITLE.sw)}
-      filter={{ range, onRangeChanged: setRange }}
+      filter={period}
       view={report}
       exports={(shown) => ({
         csv: (context) => customerReportCsv(context, shown.sales),

@@ -2,12 +2,11 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
-import { useState } from "react";
 import { tr } from "../../l10n/tr.js";
 import type { Expense } from "../../models/expense.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
-import { plainDate, type ReportDateRange } from "../../utils/report_date_range.js";
+import { plainDate } from "../../utils/report_date_range.js";
 import { ReceiptLongIcon } from "../../widgets/app_icons.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { SectionHeader } from "../../widgets/section_header.js";
@@ -19,19 +18,13 @@ import { ReportBarRow } from "./report_bar_row.js";
 import { reportTextColor } from "./report_colors.js";
 import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
 import { ReportPageFrame } from "./report_page_frame.js";
-import { ReportScreen } from "./report_screen.js";
+import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
 import { useReportLoad } from "./use_report_load.js";
 
 const TITLE = { en: "Expenses Report", sw: "Ripoti ya Matumizi" } as const;
 const EXPENSE_ORANGE = "#F57C00";
 
-export function ExpensesReportScreen() {
-  return (
-    <ReportScreen title={tr(TITLE.en, TITLE.sw)}>
-      {(initialRange) => <ExpensesReport initialRange={initialRange} />}
-    </ReportScreen>
-  );
-}
+export const ExpensesReportScreen = reportScreen(TITLE, ExpensesReport);
 
 /** "1 entry" / "3 entries". */
 export function entryCountText(count: number): string {
@@ -46,15 +39,15 @@ export function expenseTileSubtitle(expense: Expense): string {
   return `${plainDate(expense.date)}${info}${recorder}${role}`;
 }
 
-function ExpensesReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const [range, setRange] = useState(initialRange);
+function ExpensesReport({ period }: { readonly period: ReportPeriodChoice }) {
+  const { range } = period;
   const report = useReportLoad(range, ({ businessId, branchId }) =>
     ReportsService.fetchExpenses(businessId, range, branchId),
   );
   return (
     <ReportPageFrame
       title={tr(TITLE.en, TITLE.sw)}
-      filter={{ range, onRangeChanged: setRange }}
+      filter={period}
       view={report}
       exports={(expenses) => ({
         csv: (context) => expensesReportCsv(context, expenses),

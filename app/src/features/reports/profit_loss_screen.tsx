@@ -2,11 +2,9 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useState } from "react";
 import { tr } from "../../l10n/tr.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
-import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import type { Expense } from "../../models/expense.js";
@@ -15,7 +13,7 @@ import { categoryShares } from "./category_shares.js";
 import { ReportBarRow } from "./report_bar_row.js";
 import { REPORT_ORANGE, reportTextColor } from "./report_colors.js";
 import { ReportPageFrame } from "./report_page_frame.js";
-import { ReportScreen } from "./report_screen.js";
+import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
 import { useReportLoad, type ReportScope } from "./use_report_load.js";
 import { profitLossCsv, profitLossPdf } from "./profit_loss_export.js";
 import { profitLossStatement, type ProfitLossStatement } from "./profit_loss_figures.js";
@@ -45,26 +43,20 @@ async function loadProfitLoss({ businessId, branchId, range }: ReportScope): Pro
   };
 }
 
-export function ProfitLossScreen() {
-  return (
-    <ReportScreen title={tr(TITLE.en, TITLE.sw)}>
-      {(initialRange) => <ProfitLoss initialRange={initialRange} />}
-    </ReportScreen>
-  );
-}
+export const ProfitLossScreen = reportScreen(TITLE, ProfitLoss);
 
 /** "Margin: 12.5%". */
 export function marginText(percent: number): string {
   return `${tr("Margin: ", "Kiwango: ")}${percent.toFixed(1)}%`;
 }
 
-function ProfitLoss({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const [range, setRange] = useState(initialRange);
+function ProfitLoss({ period }: { readonly period: ReportPeriodChoice }) {
+  const { range } = period;
   const report = useReportLoad(range, loadProfitLoss);
   return (
     <ReportPageFrame
       title={tr(TITLE.en, TITLE.sw)}
-      filter={{ range, onRangeChanged: setRange }}
+      filter={period}
       view={report}
       exports={(loaded) => ({
         csv: (context) => profitLossCsv(context, loaded.sales, loaded.expenses),

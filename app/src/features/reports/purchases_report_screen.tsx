@@ -10,7 +10,7 @@ import type { StockMovement } from "../../models/stock_movement.js";
 import { InventoryService } from "../../services/inventory_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { quantityText } from "../../utils/quantity_text.js";
-import { shortDate, type ReportDateRange } from "../../utils/report_date_range.js";
+import { shortDate } from "../../utils/report_date_range.js";
 import {
   LocalShippingIcon,
   ExpandMoreIcon,
@@ -24,30 +24,20 @@ import { ReportBarRow } from "./report_bar_row.js";
 import { REPORT_GREEN, REPORT_ORANGE, REPORT_PURPLE, reportTextColor } from "./report_colors.js";
 import { ReportMetricGrid } from "./report_metric_grid.js";
 import { ReportPageFrame } from "./report_page_frame.js";
-import { ReportScreen } from "./report_screen.js";
+import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
 import { useReportLoad } from "./use_report_load.js";
 
 const TITLE = { en: "Purchases Report", sw: "Ripoti ya Ununuzi" } as const;
 
-export function PurchasesReportScreen() {
-  return (
-    <ReportScreen title={tr(TITLE.en, TITLE.sw)}>
-      {(initialRange) => <PurchasesReport initialRange={initialRange} />}
-    </ReportScreen>
-  );
-}
+export const PurchasesReportScreen = reportScreen(TITLE, PurchasesReport);
 
-function PurchasesReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const [range, setRange] = useState(initialRange);
+function PurchasesReport({ period }: { readonly period: ReportPeriodChoice }) {
+  const { range } = period;
   const report = useReportLoad(range, ({ businessId, branchId }) =>
     InventoryService.fetchPurchases(businessId, range.start, range.end, branchId),
   );
   return (
-    <ReportPageFrame
-      title={tr(TITLE.en, TITLE.sw)}
-      filter={{ range, onRangeChanged: setRange }}
-      view={report}
-    >
+    <ReportPageFrame title={tr(TITLE.en, TITLE.sw)} filter={period} view={report}>
       <PageScaffold
         view={report}
         isEmpty={(movements) => movements.length === 0}

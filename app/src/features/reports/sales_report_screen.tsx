@@ -19,7 +19,7 @@ import { ReportBarRow } from "./report_bar_row.js";
 import { REPORT_GREEN } from "./report_colors.js";
 import { ReportMetricGrid, type ReportMetric } from "./report_metric_grid.js";
 import { ReportPageFrame } from "./report_page_frame.js";
-import { ReportScreen } from "./report_screen.js";
+import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
 import { useReportLoad } from "./use_report_load.js";
 import { salesReportCsv, salesReportPdf } from "./sales_report_export.js";
 import { salesReportFigures, salesReportFiguresOf, type SalesReportFigures } from "./sales_report_figures.js";
@@ -72,21 +72,15 @@ async function loadSalesReport(
   return { staff, ...sales };
 }
 
-export function SalesReportScreen() {
-  return (
-    <ReportScreen title={tr(TITLE.en, TITLE.sw)}>
-      {(initialRange) => <SalesReport initialRange={initialRange} />}
-    </ReportScreen>
-  );
-}
+export const SalesReportScreen = reportScreen(TITLE, SalesReport);
 
 /** "+ 23 more transactions" under a list cut at its first rows. */
 export function moreTransactionsText(more: number): string {
   return tr(`+ ${more} more transactions`, `+ miamala ${more} zaidi`);
 }
 
-function SalesReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const [range, setRange] = useState(initialRange);
+function SalesReport({ period }: { readonly period: ReportPeriodChoice }) {
+  const { range } = period;
   const [staffId, setStaffId] = useState<string | null>(null);
   const report = useReportLoad(
     range,
@@ -101,8 +95,7 @@ function SalesReport({ initialRange }: { readonly initialRange: ReportDateRange 
     <ReportPageFrame
       title={tr(TITLE.en, TITLE.sw)}
       filter={{
-        range,
-        onRangeChanged: setRange,
+        ...period,
         staff: report.status === "data" ? report.data.staff : [],
         selectedStaffId: staffId,
         onStaffChanged: setStaffId,

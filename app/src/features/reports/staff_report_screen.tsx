@@ -11,7 +11,7 @@ import type { Employee } from "../../models/employee.js";
 import type { Sale } from "../../models/sale.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
-import { plainDate, type ReportDateRange } from "../../utils/report_date_range.js";
+import { plainDate } from "../../utils/report_date_range.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { EmojiEventsIcon } from "../../widgets/page_icons.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
@@ -20,7 +20,7 @@ import { employeeReportCsv, employeeReportPdf } from "./employee_report_export.j
 import { employeeReportRows, type EmployeeRow } from "./employee_report_rows.js";
 import { REPORT_GREEN, reportTextColor } from "./report_colors.js";
 import { ReportPageFrame } from "./report_page_frame.js";
-import { ReportScreen } from "./report_screen.js";
+import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
 import { useReportLoad, type ReportScope } from "./use_report_load.js";
 
 const TITLE = { en: "Employee Performance", sw: "Utendaji wa Wafanyakazi" } as const;
@@ -42,13 +42,7 @@ async function loadStaffReport({ businessId, branchId, range }: ReportScope): Pr
   return { sales, employees };
 }
 
-export function StaffReportScreen() {
-  return (
-    <ReportScreen title={tr(TITLE.en, TITLE.sw)}>
-      {(initialRange) => <StaffReport initialRange={initialRange} />}
-    </ReportScreen>
-  );
-}
+export const StaffReportScreen = reportScreen(TITLE, StaffReport);
 
 /** "1 transaction", "3 transactions"; "Muamala 1", "Miamala 3". */
 export function transactionCountText(count: number): string {
@@ -65,13 +59,13 @@ export function employeeTileSubtitle(row: EmployeeRow): string {
   return parts.join("  ·  ");
 }
 
-function StaffReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const [range, setRange] = useState(initialRange);
+function StaffReport({ period }: { readonly period: ReportPeriodChoice }) {
+  const { range } = period;
   const report = useReportLoad(range, loadStaffReport);
   return (
     <ReportPageFrame
       title={tr(TITLE.en, TITLE.sw)}
-      filter={{ range, onRangeChanged: setRange }}
+      filter={period}
       view={report}
       exports={(loaded) => ({
         csv: (context) => employeeReportCsv(context, loaded.sales, loaded.employees),

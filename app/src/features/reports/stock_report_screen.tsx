@@ -9,7 +9,6 @@ import type { Product } from "../../models/product.js";
 import type { Sale } from "../../models/sale.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
-import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { BoxFilledIcon, icon } from "../../widgets/app_icons.js";
 import { EmptyState, PageScaffold, type EmptyContent } from "../../widgets/page_scaffold.js";
 import { CalendarIcon, CheckCircleIcon, WarningIcon } from "../../widgets/page_icons.js";
@@ -20,7 +19,7 @@ import { reportTextColor } from "./report_colors.js";
 import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
 import { ReportTabs } from "./report_tabs.js";
 import { ReportPageFrame } from "./report_page_frame.js";
-import { ReportScreen } from "./report_screen.js";
+import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
 import { useReportLoad, type ReportScope } from "./use_report_load.js";
 import { stockReportCsv, stockReportPdf } from "./stock_report_export.js";
 import {
@@ -60,13 +59,7 @@ async function loadStockReport({ businessId, branchId, range }: ReportScope): Pr
   return { products, sales, lists: stockReportLists(products, sales, range) };
 }
 
-export function StockReportScreen() {
-  return (
-    <ReportScreen title={tr(TITLE.en, TITLE.sw)}>
-      {(initialRange) => <StockReport initialRange={initialRange} />}
-    </ReportScreen>
-  );
-}
+export const StockReportScreen = reportScreen(TITLE, StockReport);
 
 /** "3 units sold  ·  1.50/day". */
 export function fastMoverSubtitle(entry: FastMover): string {
@@ -96,15 +89,15 @@ function tabsOf(lists: StockReportLists | null) {
   ] as const;
 }
 
-function StockReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const [range, setRange] = useState(initialRange);
+function StockReport({ period }: { readonly period: ReportPeriodChoice }) {
+  const { range } = period;
   const [tab, setTab] = useState<StockTab>("fast");
   const report = useReportLoad(range, loadStockReport);
   const tabs = tabsOf(report.status === "data" ? report.data.lists : null);
   return (
     <ReportPageFrame
       title={tr(TITLE.en, TITLE.sw)}
-      filter={{ range, onRangeChanged: setRange }}
+      filter={period}
       view={report}
       exports={(shown) => ({
         csv: (context) => stockReportCsv(context, shown.products),
