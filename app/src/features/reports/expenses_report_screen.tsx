@@ -16,7 +16,7 @@ import { expenseCategoryColor } from "./expense_category_color.js";
 import { expensesReportCsv, expensesReportPdf } from "./expenses_report_export.js";
 import { ReportBarRow } from "./report_bar_row.js";
 import { reportTextColor } from "./report_colors.js";
-import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
+import { ReportList, ReportListBadge, ReportListRow, TrailingFigure } from "./report_list.js";
 import { ReportPageFrame } from "./report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
 import { useReportLoad } from "./use_report_load.js";
@@ -135,21 +135,9 @@ function ExpenseTile({ expense }: { readonly expense: Expense }) {
   return (
     <ReportListRow
       leading={
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: 2,
-            flexShrink: 0,
-            display: "grid",
-            placeItems: "center",
-            bgcolor: alpha(color, 0.12),
-            color,
-          }}
-        >
+        <ReportListBadge tint={alpha(color, 0.12)} color={color}>
           <CategoryIcon category={expense.category} sx={{ fontSize: 18 }} />
-        </Box>
+        </ReportListBadge>
       }
       title={expense.category}
       subtitle={expenseTileSubtitle(expense)}

@@ -17,6 +17,8 @@ import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { ReportBarRow } from "./report_bar_row.js";
 import { REPORT_GREEN } from "./report_colors.js";
+import { ReportList, ReportListBadge, ReportListRow, TrailingFigure } from "./report_list.js";
+import { saleBuyerText } from "./sale_buyer_text.js";
 import { ReportMetricGrid, type ReportMetric } from "./report_metric_grid.js";
 import { ReportPageFrame } from "./report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
@@ -167,15 +169,11 @@ function SalesReportBody({ data }: { readonly data: SalesReportData }) {
         </>
       )}
       <SectionHeader title={tr("RECENT SALES", "MAUZO YA HIVI KARIBUNI")} />
-      <Box
-        component="ul"
-        aria-label={tr("Recent Sales", "Mauzo ya Hivi Karibuni")}
-        sx={{ listStyle: "none", m: 0, p: 0 }}
-      >
+      <ReportList label={tr("Recent Sales", "Mauzo ya Hivi Karibuni")}>
         {listed.map((sale) => (
           <SaleTile key={sale.id} sale={sale} />
         ))}
-      </Box>
+      </ReportList>
       {more > 0 && (
         <Typography color="text.secondary" sx={{ textAlign: "center", py: 1 }}>
           {moreTransactionsText(more)}
@@ -195,34 +193,13 @@ export function saleTileSubtitle(sale: Sale): string {
 }
 
 function SaleTile({ sale }: { readonly sale: Sale }) {
+  const theme = useTheme();
   return (
-    <Box component="li" sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1 }}>
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: 2,
-          flexShrink: 0,
-          display: "grid",
-          placeItems: "center",
-          bgcolor: "action.hover",
-          fontWeight: 700,
-        }}
-      >
-        {sale.items.length}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 500 }} noWrap>
-          {sale.customerName === null || sale.customerName === "" ? sale.paymentMethod : sale.customerName}
-        </Typography>
-        <Typography sx={{ fontSize: 12 }} color="text.secondary" noWrap>
-          {saleTileSubtitle(sale)}
-        </Typography>
-      </Box>
-      <Typography sx={{ fontWeight: 700 }} color="primary">
-        {formatMoney(sale.total)}
-      </Typography>
-    </Box>
+    <ReportListRow
+      leading={<ReportListBadge tint={theme.palette.action.hover}>{sale.items.length}</ReportListBadge>}
+      title={saleBuyerText(sale)}
+      subtitle={saleTileSubtitle(sale)}
+      trailing={<TrailingFigure text={formatMoney(sale.total)} color={theme.palette.primary.main} />}
+    />
   );
 }

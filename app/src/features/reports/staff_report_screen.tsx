@@ -19,6 +19,7 @@ import { SectionHeader } from "../../widgets/section_header.js";
 import { employeeReportCsv, employeeReportPdf } from "./employee_report_export.js";
 import { employeeReportRows, type EmployeeRow } from "./employee_report_rows.js";
 import { REPORT_GREEN, reportTextColor } from "./report_colors.js";
+import { saleBuyerText } from "./sale_buyer_text.js";
 import { ReportPageFrame } from "./report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
 import { useReportLoad, type ReportScope } from "./use_report_load.js";
@@ -254,9 +255,7 @@ function SellerSales({
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography variant="body2" sx={{ fontWeight: 500 }} noWrap>
-                  {sale.customerName === null || sale.customerName === ""
-                    ? sale.paymentMethod
-                    : sale.customerName}
+                  {saleBuyerText(sale)}
                 </Typography>
                 <Typography sx={{ fontSize: 11 }} color="text.secondary">
                   {`${plainDate(sale.saleDate)}  ·  ${itemCountText(sale.items.length)}`}
