@@ -11,18 +11,17 @@ import { ReceiptLongIcon } from "../../widgets/app_icons.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { CategoryIcon } from "../expenses/expenses_entry.js";
+import { CategoryShareBars } from "./category_share_bars.js";
 import { categoryShares, expenseTotal } from "./category_shares.js";
 import { expenseCategoryColor } from "./expense_category_color.js";
 import { expensesReportCsv, expensesReportPdf } from "./expenses_report_export.js";
-import { ReportBarRow } from "./report_bar_row.js";
-import { reportTextColor } from "./report_colors.js";
+import { REPORT_AMBER, reportTextColor } from "./report_colors.js";
 import { ReportList, ReportListBadge, ReportListRow, TrailingFigure } from "./report_list.js";
 import { ReportPageFrame } from "./report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
 import { useReportLoad } from "./use_report_load.js";
 
 const TITLE = { en: "Expenses Report", sw: "Ripoti ya Matumizi" } as const;
-const EXPENSE_ORANGE = "#F57C00";
 
 export const ExpensesReportScreen = reportScreen(TITLE, ExpensesReport);
 
@@ -69,27 +68,11 @@ function ExpensesReport({ period }: { readonly period: ReportPeriodChoice }) {
 }
 
 function ExpensesBody({ expenses }: { readonly expenses: readonly Expense[] }) {
-  const shares = categoryShares(expenses);
-  const largest = shares[0]?.amount ?? 1;
   return (
     <>
       <TotalCard total={expenseTotal(expenses)} count={expenses.length} />
       <SectionHeader title={tr("BY CATEGORY", "KWA JAMII")} />
-      {shares.length > 0 && (
-        <Box sx={{ display: "grid", gap: 1.5 }}>
-          {shares.map((share) => (
-            <ReportBarRow
-              key={share.category}
-              label={share.category}
-              value={share.amount}
-              total={largest}
-              color={expenseCategoryColor(share.category)}
-              valueText={formatMoney(share.amount)}
-              shareText={share.sharePct === null ? undefined : `${Math.round(share.sharePct)}%`}
-            />
-          ))}
-        </Box>
-      )}
+      <CategoryShareBars shares={categoryShares(expenses)} colorOf={expenseCategoryColor} />
       <SectionHeader title={tr("ALL EXPENSES", "MATUMIZI YOTE")} />
       <ReportList label={tr("All Expenses", "Matumizi Yote")}>
         {expenses.map((expense) => (
@@ -101,7 +84,7 @@ function ExpensesBody({ expenses }: { readonly expenses: readonly Expense[] }) {
 }
 
 function TotalCard({ total, count }: { readonly total: number; readonly count: number }) {
-  const text = reportTextColor(EXPENSE_ORANGE);
+  const text = reportTextColor(REPORT_AMBER);
   return (
     <Box
       sx={{
@@ -110,8 +93,8 @@ function TotalCard({ total, count }: { readonly total: number; readonly count: n
         gap: 1.5,
         p: 2,
         borderRadius: 3,
-        bgcolor: alpha(EXPENSE_ORANGE, 0.1),
-        border: `1px solid ${alpha(EXPENSE_ORANGE, 0.2)}`,
+        bgcolor: alpha(REPORT_AMBER, 0.1),
+        border: `1px solid ${alpha(REPORT_AMBER, 0.2)}`,
       }}
     >
       <ReceiptLongIcon sx={{ color: text }} />
@@ -141,7 +124,7 @@ function ExpenseTile({ expense }: { readonly expense: Expense }) {
       }
       title={expense.category}
       subtitle={expenseTileSubtitle(expense)}
-      trailing={<TrailingFigure text={formatMoney(expense.amount)} color={reportTextColor(EXPENSE_ORANGE)} />}
+      trailing={<TrailingFigure text={formatMoney(expense.amount)} color={reportTextColor(REPORT_AMBER)} />}
     />
   );
 }

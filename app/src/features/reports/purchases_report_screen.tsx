@@ -14,9 +14,12 @@ import { shortDate } from "../../utils/report_date_range.js";
 import {
   LocalShippingIcon,
   ExpandMoreIcon,
+  MoneyIcon,
+  StoreIcon,
   TrendingDownIcon,
   TrendingUpIcon,
 } from "../../widgets/page_icons.js";
+import { BoxFilledIcon } from "../../widgets/app_icons.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { movementCost, purchasesFigures } from "./purchases_report_figures.js";
@@ -60,17 +63,29 @@ function PurchasesBody({ movements }: { readonly movements: readonly StockMoveme
       <ReportMetricGrid
         metrics={[
           {
+            Icon: MoneyIcon,
             label: tr("Total Cost", "Gharama Jumla"),
             value: formatMoney(figures.totalCost),
             color: theme.palette.primary.main,
           },
           {
+            Icon: LocalShippingIcon,
             label: tr("Purchases", "Manunuzi"),
             value: String(figures.purchases),
             color: theme.palette.secondary.main,
           },
-          { label: tr("Products", "Bidhaa"), value: String(figures.products), color: REPORT_PURPLE },
-          { label: tr("Suppliers", "Wasambazaji"), value: String(figures.suppliers), color: REPORT_ORANGE },
+          {
+            Icon: BoxFilledIcon,
+            label: tr("Products", "Bidhaa"),
+            value: String(figures.products),
+            color: REPORT_PURPLE,
+          },
+          {
+            Icon: StoreIcon,
+            label: tr("Suppliers", "Wasambazaji"),
+            value: String(figures.suppliers),
+            color: REPORT_ORANGE,
+          },
         ]}
       />
       {figures.priceChanges.length > 0 && (

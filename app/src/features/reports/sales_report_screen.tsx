@@ -8,18 +8,22 @@ import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
 import type { Employee } from "../../models/employee.js";
 import type { Sale } from "../../models/sale.js";
+import type { PaymentMethod } from "../../models/sale_payment_method.js";
+import type { SalesTotals } from "../../models/sales_figures.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { PeriodTotalsService } from "../../services/period_totals_service.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
+import { ReceiptLongIcon } from "../../widgets/app_icons.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
+import { CalculateIcon, TrendingDownIcon, TrendingUpIcon } from "../../widgets/page_icons.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { ReportBarRow } from "./report_bar_row.js";
-import { REPORT_GREEN } from "./report_colors.js";
 import { ReportList, ReportListBadge, ReportListRow, TrailingFigure } from "./report_list.js";
 import { saleBuyerText } from "./sale_buyer_text.js";
 import { ReportMetricGrid, type ReportMetric } from "./report_metric_grid.js";
+import { REPORT_AMBER, REPORT_RISE_GREEN } from "./report_colors.js";
 import { ReportPageFrame } from "./report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
 import { useReportLoad } from "./use_report_load.js";
@@ -28,7 +32,22 @@ import { salesReportFigures, salesReportFiguresOf, type SalesReportFigures } fro
 
 const TITLE = { en: "Sales Report", sw: "Ripoti ya Mauzo" } as const;
 const LISTED_SALES = 50;
-const AVG_ORANGE = "#F57C00";
+const PAYMENT_COLORS: Readonly<Record<Exclude<PaymentMethod, "Wekeza">, string>> = {
+  Cash: REPORT_RISE_GREEN,
+  "Mobile Money": "#1E88E5",
+  Bank: "#8E24AA",
+  Credit: REPORT_AMBER,
+};
+
+/** Each method's bar colour; Wekeza takes the theme's primary. */
+function paymentColor(method: PaymentMethod, primary: string): string {
+  return method === "Wekeza" ? primary : PAYMENT_COLORS[method];
+}
+
+/** "+20.0%" for a rise or no change, "-20.0%" for a fall. */
+export function changeText(changePct: number): string {
+  return `${changePct >= 0 ? "+" : ""}${changePct.toFixed(1)}%`;
+}
 
 interface SalesReportData {
   readonly staff: readonly Employee[];
@@ -125,23 +144,31 @@ function SalesReportBody({ data }: { readonly data: SalesReportData }) {
   const { totals } = figures;
   const metrics: ReportMetric[] = [
     {
+      Icon: TrendingUpIcon,
       label: tr("Total Revenue", "Jumla ya Mapato"),
       value: formatMoney(totals.revenue),
       color: theme.palette.primary.main,
     },
-    { label: tr("Transactions", "Miamala"), value: String(totals.txns), color: theme.palette.secondary.main },
     {
+      Icon: ReceiptLongIcon,
+      label: tr("Transactions", "Miamala"),
+      value: String(totals.txns),
+      color: theme.palette.secondary.main,
+    },
+    {
+      Icon: CalculateIcon,
       label: tr("Avg. Order", "Wastani wa Oda"),
       value: formatMoney(figures.averageOrder),
-      color: AVG_ORANGE,
+      color: REPORT_AMBER,
     },
   ];
   if (figures.changePct !== null) {
     const up = figures.changePct >= 0;
     metrics.push({
+      Icon: up ? TrendingUpIcon : TrendingDownIcon,
       label: tr("vs Prev. Period", "dhidi ya Kipindi Kilichopita"),
-      value: `${up ? "↑ +" : "↓ "}${figures.changePct.toFixed(1)}%`,
-      color: up ? "#2E7D32" : theme.palette.error.main,
+      value: changeText(figures.changePct),
+      color: up ? REPORT_RISE_GREEN : theme.palette.error.main,
     });
   }
   const paid = figures.payments.reduce((sum, share) => sum + share.amount, 0);
@@ -150,6 +177,7 @@ function SalesReportBody({ data }: { readonly data: SalesReportData }) {
   return (
     <>
       <ReportMetricGrid metrics={metrics} />
+      {totals.refunds > 0 && <RefundsBlock totals={totals} />}
       {figures.payments.length > 0 && (
         <>
           <SectionHeader title={tr("PAYMENT METHODS", "NJIA ZA MALIPO")} />
@@ -160,7 +188,7 @@ function SalesReportBody({ data }: { readonly data: SalesReportData }) {
                 label={share.method}
                 value={share.amount}
                 total={paid}
-                color={REPORT_GREEN}
+                color={paymentColor(share.method, theme.palette.primary.main)}
                 valueText={formatMoney(share.amount)}
                 shareText={`${Math.round(share.sharePct)}%`}
               />
@@ -201,5 +229,66 @@ function SaleTile({ sale }: { readonly sale: Sale }) {
       subtitle={saleTileSubtitle(sale)}
       trailing={<TrailingFigure text={formatMoney(sale.total)} color={theme.palette.primary.main} />}
     />
+  );
+}
+
+function RefundsBlock({ totals }: { readonly totals: SalesTotals }) {
+  const theme = useTheme();
+  const lines: readonly { label: string; value: string; color?: string; bold?: boolean }[] = [
+    { label: tr("Gross Sales", "Mauzo Ghafi"), value: formatMoney(totals.gross) },
+    {
+      label: tr("Refunds", "Marejesho"),
+      value: `\u2212${formatMoney(totals.refunds)}`,
+      color: theme.palette.error.main,
+    },
+    {
+      label: tr("Net Sales", "Mauzo Halisi"),
+      value: formatMoney(totals.revenue),
+      color: theme.palette.primary.main,
+      bold: true,
+    },
+    { label: tr("Refund %", "Asilimia ya Marejesho"), value: `${totals.refundPct.toFixed(1)}%` },
+  ];
+  return (
+    <>
+      <SectionHeader title={tr("REFUNDS", "MAREJESHO")} />
+      <Box
+        component="dl"
+        aria-label={tr("Refunds", "Marejesho")}
+        sx={{ m: 0, p: 1.5, borderRadius: 3, bgcolor: "action.hover", display: "grid", gap: 0.75 }}
+      >
+        {lines.map((line, index) => (
+          <Box
+            key={line.label}
+            sx={{
+              display: "flex",
+              gap: 1,
+              // The net line stands under a divider, apart from what it is worked out from.
+              ...(index === 2 ? { borderTop: 1, borderColor: "divider", pt: 0.75 } : {}),
+            }}
+          >
+            <Typography
+              component="dt"
+              variant="body2"
+              sx={{ flex: 1, fontWeight: line.bold === true ? 700 : 400 }}
+            >
+              {line.label}
+            </Typography>
+            <Typography
+              component="dd"
+              variant="body2"
+              sx={{
+                m: 0,
+                fontWeight: line.bold === true ? 700 : 600,
+                color: line.color,
+                whiteSpace: "nowrap",
+              }}
+            >
+              {line.value}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+    </>
   );
 }

@@ -15,7 +15,7 @@ import { CalendarIcon, CheckCircleIcon, WarningIcon } from "../../widgets/page_i
 import { expiryStatus, isoDay, type ExpiryUrgency } from "./expiry_status.js";
 import { quantityText } from "./quantity_text.js";
 import { ReportBarRow } from "./report_bar_row.js";
-import { reportTextColor } from "./report_colors.js";
+import { REPORT_AMBER, REPORT_RISE_GREEN, reportTextColor } from "./report_colors.js";
 import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
 import { ReportTabs } from "./report_tabs.js";
 import { ReportPageFrame } from "./report_page_frame.js";
@@ -36,10 +36,9 @@ const SpeedIcon = /* @__PURE__ */ icon(
 );
 
 const TITLE = { en: "Stock Report", sw: "Ripoti ya Stoo" } as const;
-const STOCK_ORANGE = "#F57C00";
 const EXPIRY_COLORS: Readonly<Record<Exclude<ExpiryUrgency, "urgent">, string>> = {
-  soon: STOCK_ORANGE,
-  later: "#43A047",
+  soon: REPORT_AMBER,
+  later: REPORT_RISE_GREEN,
 };
 const SEPARATOR = "  ·  ";
 
@@ -163,8 +162,8 @@ function StockTabView({ tab, lists }: { readonly tab: StockTab; readonly lists: 
             () => (
               <Badge
                 text={tr("Low", "Chache")}
-                color={reportTextColor(STOCK_ORANGE)}
-                background={alpha(STOCK_ORANGE, 0.12)}
+                color={reportTextColor(REPORT_AMBER)}
+                background={alpha(REPORT_AMBER, 0.12)}
               />
             ),
           )}
