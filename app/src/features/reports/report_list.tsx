@@ -56,18 +56,20 @@ export function TrailingFigure({ text, color }: { readonly text: string; readonl
 export function ReportListBadge({
   tint,
   color,
+  size = 40,
   children,
 }: {
   readonly tint: string;
   readonly color?: string;
+  readonly size?: number;
   readonly children: ReactNode;
 }) {
   return (
     <Box
       aria-hidden
       sx={{
-        width: 40,
-        height: 40,
+        width: size,
+        height: size,
         borderRadius: 2,
         flexShrink: 0,
         display: "grid",
