@@ -15,7 +15,7 @@ import { PeriodTotalsService } from "../../services/period_totals_service.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
-import { ReceiptLongIcon } from "../../widgets/app_icons.js";
+import { BarChartIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { CalculateIcon, TrendingDownIcon, TrendingUpIcon } from "../../widgets/page_icons.js";
 import { SectionHeader } from "../../widgets/section_header.js";
@@ -23,7 +23,7 @@ import { ReportBarRow } from "./report_bar_row.js";
 import { ReportList, ReportListBadge, ReportListRow, TrailingFigure } from "./report_list.js";
 import { saleBuyerText } from "./sale_buyer_text.js";
 import { ReportMetricGrid, type ReportMetric } from "./report_metric_grid.js";
-import { REPORT_AMBER, REPORT_RISE_GREEN } from "./report_colors.js";
+import { REPORT_AMBER, REPORT_RISE_GREEN, reportTextColor } from "./report_colors.js";
 import { ReportPageFrame } from "./report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
 import { useReportLoad } from "./use_report_load.js";
@@ -130,7 +130,10 @@ function SalesReport({ period }: { readonly period: ReportPeriodChoice }) {
       <PageScaffold
         view={report}
         isEmpty={(data) => data.figures.totals.txns === 0}
-        empty={{ title: tr("No sales in this period", "Hakuna mauzo katika kipindi hiki") }}
+        empty={{
+          icon: <BarChartIcon color="disabled" sx={{ fontSize: 56 }} />,
+          title: tr("No sales in this period", "Hakuna mauzo katika kipindi hiki"),
+        }}
       >
         {(data) => <SalesReportBody data={data} />}
       </PageScaffold>
@@ -280,7 +283,7 @@ function RefundsBlock({ totals }: { readonly totals: SalesTotals }) {
               sx={{
                 m: 0,
                 fontWeight: line.bold === true ? 700 : 600,
-                color: line.color,
+                color: line.color === undefined ? undefined : reportTextColor(line.color),
                 whiteSpace: "nowrap",
               }}
             >
