@@ -120,6 +120,23 @@ describe("the report pages", () => {
     expect(JSON.stringify(document?.pageFooter?.(1, 1))).toContain("Page 1 of 1");
   });
 
+  it("exports a period without sales as the header line alone", async () => {
+    const records = recordDevice();
+    const april = new ReportDateRange("custom", new Date(2025, 3, 1), new Date(2025, 3, 30, 23, 59, 59, 999));
+    await renderScreen(
+      <ModalHostProvider>
+        <SalesReportScreen />
+      </ModalHostProvider>,
+      { route: `/reports/sales${reportRangeSearch(april)}`, prepare: plantSales },
+    );
+    await screen.findByText("No sales in this period");
+    await chooseExport("Export CSV");
+    await screen.findByText("Report saved");
+    expect(new TextDecoder().decode(records.saved[0]?.bytes)).toBe(
+      "Date,Customer,Employee,Payment,Status,Amount (TZS)\n",
+    );
+  });
+
   it("says why a PDF failed and lets the user try again", async () => {
     const records = recordDevice(true);
     await renderScreen(
