@@ -1,13 +1,12 @@
 // The expenses report: a period's expenses of the branch, their total, the sums per category and each one.
-import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
 import { tr } from "../../l10n/tr.js";
 import type { Expense } from "../../models/expense.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { plainDate } from "../../utils/report_date_range.js";
 import { ReceiptLongIcon } from "../../widgets/app_icons.js";
+import { IconBadge } from "../../widgets/icon_badge.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { CategoryIcon } from "../expenses/expenses_entry.js";
@@ -16,7 +15,8 @@ import { categoryShares, expenseTotal } from "./category_shares.js";
 import { expenseCategoryColor } from "./expense_category_color.js";
 import { expensesReportCsv, expensesReportPdf } from "./expenses_report_export.js";
 import { REPORT_AMBER, reportTextColor } from "./report_colors.js";
-import { ReportList, ReportListBadge, ReportListRow, TrailingFigure } from "./report_list.js";
+import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
+import { ReportSummaryCard } from "./report_summary_card.js";
 import { ReportPageFrame } from "./report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
 import { useReportLoad } from "./use_report_load.js";
@@ -84,32 +84,20 @@ function ExpensesBody({ expenses }: { readonly expenses: readonly Expense[] }) {
 }
 
 function TotalCard({ total, count }: { readonly total: number; readonly count: number }) {
-  const text = reportTextColor(REPORT_AMBER);
   return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1.5,
-        p: 2,
-        borderRadius: 3,
-        bgcolor: alpha(REPORT_AMBER, 0.1),
-        border: `1px solid ${alpha(REPORT_AMBER, 0.2)}`,
-      }}
-    >
-      <ReceiptLongIcon sx={{ color: text }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" sx={{ color: text }}>
-          {tr("Total Expenses", "Jumla ya Matumizi")}
+    <ReportSummaryCard
+      color={REPORT_AMBER}
+      textColor={reportTextColor(REPORT_AMBER)}
+      icon={<ReceiptLongIcon />}
+      label={tr("Total Expenses", "Jumla ya Matumizi")}
+      value={formatMoney(total)}
+      valueSize={24}
+      trailing={
+        <Typography variant="body2" sx={{ fontWeight: 600, whiteSpace: "nowrap" }}>
+          {entryCountText(count)}
         </Typography>
-        <Typography sx={{ fontSize: 24, fontWeight: 800, color: text, overflowWrap: "anywhere" }}>
-          {formatMoney(total)}
-        </Typography>
-      </Box>
-      <Typography variant="body2" sx={{ color: text, fontWeight: 600, whiteSpace: "nowrap" }}>
-        {entryCountText(count)}
-      </Typography>
-    </Box>
+      }
+    />
   );
 }
 
@@ -118,9 +106,9 @@ function ExpenseTile({ expense }: { readonly expense: Expense }) {
   return (
     <ReportListRow
       leading={
-        <ReportListBadge tint={alpha(color, 0.12)} color={color}>
-          <CategoryIcon category={expense.category} sx={{ fontSize: 18 }} />
-        </ReportListBadge>
+        <IconBadge size={40} radius={8} color={color}>
+          <CategoryIcon category={expense.category} sx={{ fontSize: 18, color }} />
+        </IconBadge>
       }
       title={expense.category}
       subtitle={expenseTileSubtitle(expense)}

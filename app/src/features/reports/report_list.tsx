@@ -51,35 +51,3 @@ export function TrailingFigure({ text, color }: { readonly text: string; readonl
     <Typography sx={{ fontWeight: 700, color, whiteSpace: "nowrap", textAlign: "right" }}>{text}</Typography>
   );
 }
-
-/** The square at the start of a row: an icon or a small figure on a tint, left out for screen readers. */
-export function ReportListBadge({
-  tint,
-  color,
-  size = 40,
-  children,
-}: {
-  readonly tint: string;
-  readonly color?: string;
-  readonly size?: number;
-  readonly children: ReactNode;
-}) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: 2,
-        flexShrink: 0,
-        display: "grid",
-        placeItems: "center",
-        bgcolor: tint,
-        color,
-        fontWeight: 700,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}

@@ -38,6 +38,7 @@ import {
   UndoIcon,
   WalletIcon,
 } from "../../widgets/page_icons.js";
+import { IconBadge } from "../../widgets/icon_badge.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
@@ -55,7 +56,6 @@ import {
 } from "./hub_figures.js";
 import { oneShotStream } from "./one_shot_stream.js";
 import { REPORT_BLUE, REPORT_GREEN, REPORT_ORANGE, REPORT_PURPLE, reportTextColor } from "./report_colors.js";
-import { ReportListBadge } from "./report_list.js";
 import { reportRangeSearch } from "./report_range_param.js";
 import { ReportsAccess } from "./reports_access.js";
 import { TREND_CHART_TYPES, TrendChart, type TrendChartType } from "./trend_chart.js";
@@ -268,9 +268,9 @@ function KpiGrid({ figures, range }: { readonly figures: HubFigures; readonly ra
               onTap={() => nav.push(kpi.opens(range))}
             >
               <Box sx={{ mb: 1 }}>
-                <ReportListBadge size={32} tint={alpha(kpi.color, 0.12)} color={kpi.color}>
-                  <kpi.Icon sx={{ fontSize: 18 }} />
-                </ReportListBadge>
+                <IconBadge size={32} radius={8} color={kpi.color}>
+                  <kpi.Icon sx={{ fontSize: 18, color: kpi.color }} />
+                </IconBadge>
               </Box>
               <Typography sx={{ fontWeight: 800, fontSize: 17, color: reportTextColor(kpi.color) }} noWrap>
                 {kpi.value}
@@ -540,9 +540,9 @@ function ReportCards({ range }: { readonly range: ReportDateRange }) {
           <li key={card.title.en}>
             <PremiumCard padding={14} semanticLabel={title} onTap={() => nav.push(card.opens(range))}>
               <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-                <ReportListBadge tint={alpha(card.color, 0.12)} color={card.color}>
-                  <card.Icon />
-                </ReportListBadge>
+                <IconBadge size={40} radius={10} color={card.color}>
+                  <card.Icon sx={{ color: card.color }} />
+                </IconBadge>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
                   <Typography variant="caption" color="text.secondary" component="p">

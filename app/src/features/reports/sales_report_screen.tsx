@@ -16,11 +16,12 @@ import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { BarChartIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
+import { IconBadge } from "../../widgets/icon_badge.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { CalculateIcon, TrendingDownIcon, TrendingUpIcon } from "../../widgets/page_icons.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { ReportBarRow } from "./report_bar_row.js";
-import { ReportList, ReportListBadge, ReportListRow, TrailingFigure } from "./report_list.js";
+import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
 import { saleBuyerText } from "./sale_buyer_text.js";
 import { ReportMetricGrid, type ReportMetric } from "./report_metric_grid.js";
 import { REPORT_AMBER, REPORT_RISE_GREEN, reportTextColor } from "./report_colors.js";
@@ -227,7 +228,11 @@ function SaleTile({ sale }: { readonly sale: Sale }) {
   const theme = useTheme();
   return (
     <ReportListRow
-      leading={<ReportListBadge tint={theme.palette.action.hover}>{sale.items.length}</ReportListBadge>}
+      leading={
+        <IconBadge size={40} radius={8} color={theme.palette.text.primary} opacity={0.06}>
+          <Typography sx={{ fontWeight: 700 }}>{sale.items.length}</Typography>
+        </IconBadge>
+      }
       title={saleBuyerText(sale)}
       subtitle={saleTileSubtitle(sale)}
       trailing={<TrailingFigure text={formatMoney(sale.total)} color={theme.palette.primary.main} />}

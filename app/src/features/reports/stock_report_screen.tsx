@@ -18,6 +18,7 @@ import { ReportBarRow } from "./report_bar_row.js";
 import { REPORT_AMBER, REPORT_RISE_GREEN, reportTextColor } from "./report_colors.js";
 import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
 import { ReportTabs } from "./report_tabs.js";
+import { ReportSummaryCard } from "./report_summary_card.js";
 import { ReportPageFrame } from "./report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
 import { useReportLoad, type ReportScope } from "./use_report_load.js";
@@ -354,25 +355,14 @@ function orDash(text: string): string {
 function DamagedLossBox({ loss }: { readonly loss: number }) {
   const error = useTheme().palette.error;
   return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1.5,
-        p: 2,
-        borderRadius: 3,
-        bgcolor: alpha(error.main, 0.12),
-        color: error.dark,
-      }}
-    >
-      <WarningIcon />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12 }}>
-          {tr("Total Damaged Loss (at cost)", "Jumla ya Hasara ya Uharibifu (kwa gharama)")}
-        </Typography>
-        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{formatMoney(loss)}</Typography>
-      </Box>
-    </Box>
+    <ReportSummaryCard
+      color={error.main}
+      textColor={error.dark}
+      icon={<WarningIcon />}
+      label={tr("Total Damaged Loss (at cost)", "Jumla ya Hasara ya Uharibifu (kwa gharama)")}
+      value={formatMoney(loss)}
+      valueSize={16}
+    />
   );
 }
 
