@@ -103,8 +103,13 @@ test("reports: the hub's figures and chart, another period, the sales report wit
   await test.step("profit and loss from the hub", async () => {
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Profit & Loss" }).click();
+    await expect(page.getByRole("list", { name: "P&L Statement" }).getByRole("listitem")).toHaveCount(5);
     await expect(page.getByText("Cost of Goods Sold (COGS)")).toBeVisible();
     await expect(page.getByText(/^Margin: -?\d+\.\d%$/)).toHaveCount(2);
+    await expect(page.getByText("EXPENSES BY CATEGORY")).toBeVisible();
+    await expect(
+      page.getByRole("list", { name: "Top 5 Products by Revenue" }).getByRole("listitem").first(),
+    ).toBeVisible();
     await expectAccessible(page, "profit and loss");
     await shot("profit-loss");
   });
