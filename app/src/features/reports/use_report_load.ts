@@ -12,16 +12,31 @@ export interface ReportScope {
   readonly range: ReportDateRange;
 }
 
+/**
+ * While a new load runs the view still holds the last figures; `fresh` says whether they are the ones asked
+ * for now, so a file is never made of one period's figures under another period's name.
+ */
+export type ReportView<T> = StreamView<T> & { readonly fresh: boolean };
+
 /** `filterKey` names whatever else the load reads (a seller), so a change of it loads again. */
 export function useReportLoad<T>(
   range: ReportDateRange,
   load: (scope: ReportScope) => Promise<T>,
   filterKey = "",
-): StreamView<T> {
+): ReportView<T> {
   const businessId = activeBusinessId();
   const branchId = useNotifier(activeBranchNotifier);
-  return useStream(
-    () => oneShotStream(() => load({ businessId, branchId, range })),
-    `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}|${filterKey}`,
+  const key = `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}|${filterKey}`;
+  const view = useStream(
+    () => oneShotStream(async () => ({ key, data: await load({ businessId, branchId, range }) })),
+    key,
   );
+  switch (view.status) {
+    case "data":
+      return { status: "data", data: view.data.data, retry: view.retry, fresh: view.data.key === key };
+    case "loading":
+      return { status: "loading", retry: view.retry, fresh: false };
+    case "error":
+      return { status: "error", error: view.error, retry: view.retry, fresh: false };
+  }
 }
