@@ -2,7 +2,7 @@ import { expect } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
 import { chooseReportExport, savedFiles } from "../support/report_exports.js";
-import { openFromMore } from "../support/shell_navigation.js";
+import { openReports } from "../support/open_reports.js";
 import { test } from "../support/shop_fixture.js";
 
 test("reports: the hub's figures and chart, another period, the sales report with its seller filter, profit and loss", async ({
@@ -16,14 +16,7 @@ test("reports: the hub's figures and chart, another period, the sales report wit
   await openShop({ sales: 6, expenses: 2 });
 
   await test.step("the hub shows this month's figures and switches its chart", async () => {
-    if (layout === "desktop") {
-      await page
-        .getByRole("complementary", { name: "Sidebar" })
-        .getByRole("button", { name: "Reports" })
-        .click();
-    } else {
-      await openFromMore(page, layout, "en", "Reports");
-    }
+    await openReports(page, layout, "en");
     const figures = page.getByRole("list", { name: "Key figures" });
     await expect(figures.getByRole("button", { name: /^Transactions: [1-9]/ })).toBeVisible();
     await expect(page.getByRole("heading", { name: "Sales trend" })).toBeVisible();
