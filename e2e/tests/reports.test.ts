@@ -2,7 +2,7 @@ import { expect } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
 import { chooseReportExport, savedFiles } from "../support/report_exports.js";
-import { openFromMore } from "../support/shell_navigation.js";
+import { openReports } from "../support/open_reports.js";
 import { test } from "../support/shop_fixture.js";
 
 test("reports: the hub's figures and chart, another period, the sales report with its seller filter, profit and loss", async ({
@@ -16,14 +16,7 @@ test("reports: the hub's figures and chart, another period, the sales report wit
   await openShop({ sales: 6, expenses: 2 });
 
   await test.step("the hub shows this month's figures and switches its chart", async () => {
-    if (layout === "desktop") {
-      await page
-        .getByRole("complementary", { name: "Sidebar" })
-        .getByRole("button", { name: "Reports" })
-        .click();
-    } else {
-      await openFromMore(page, layout, "en", "Reports");
-    }
+    await openReports(page, layout, "en");
     const figures = page.getByRole("list", { name: "Key figures" });
     await expect(figures.getByRole("button", { name: /^Transactions: [1-9]/ })).toBeVisible();
     await expect(page.getByRole("heading", { name: "Sales trend" })).toBeVisible();
@@ -103,8 +96,13 @@ test("reports: the hub's figures and chart, another period, the sales report wit
   await test.step("profit and loss from the hub", async () => {
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByRole("button", { name: "Profit & Loss" }).click();
+    await expect(page.getByRole("list", { name: "P&L Statement" }).getByRole("listitem")).toHaveCount(5);
     await expect(page.getByText("Cost of Goods Sold (COGS)")).toBeVisible();
     await expect(page.getByText(/^Margin: -?\d+\.\d%$/)).toHaveCount(2);
+    await expect(page.getByText("EXPENSES BY CATEGORY")).toBeVisible();
+    await expect(
+      page.getByRole("list", { name: "Top 5 Products by Revenue" }).getByRole("listitem").first(),
+    ).toBeVisible();
     await expectAccessible(page, "profit and loss");
     await shot("profit-loss");
   });

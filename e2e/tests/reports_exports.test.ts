@@ -1,24 +1,10 @@
 import { expect, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
-import { say, type Language, type ShellLayout } from "../support/owner_signup.js";
 import { randomNationalNumber } from "../support/random_phone.js";
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
 import { chooseReportExport, printedPdf, savedFiles } from "../support/report_exports.js";
-import { openFromMore } from "../support/shell_navigation.js";
+import { openReports } from "../support/open_reports.js";
 import { test } from "../support/shop_fixture.js";
-
-const REPORTS = { en: "Reports", sw: "Ripoti" } as const;
-
-async function openReports(page: Page, layout: ShellLayout, language: Language): Promise<void> {
-  if (layout === "desktop") {
-    await page
-      .getByRole("complementary", { name: say(language, "sidebar") })
-      .getByRole("button", { name: REPORTS[language] })
-      .click();
-  } else {
-    await openFromMore(page, layout, language, REPORTS[language]);
-  }
-}
 
 async function pickPeriod(page: Page, from: string, to: string, apply: string): Promise<void> {
   await page.getByRole("button", { name: new RegExp(`: ${from}$`) }).click();

@@ -2,7 +2,7 @@ import { expect } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
 import { chooseReportExport, printedPdf, savedFiles } from "../support/report_exports.js";
-import { openFromMore } from "../support/shell_navigation.js";
+import { openReports } from "../support/open_reports.js";
 import { actAsOwnerInPage } from "../support/staff_screens.js";
 import { test } from "../support/shop_fixture.js";
 
@@ -44,14 +44,7 @@ test("report views: expenses, the stock report's tabs with a low-stock and an ex
   });
 
   await test.step("the expenses report opens from the hub for its period", async () => {
-    if (layout === "desktop") {
-      await page
-        .getByRole("complementary", { name: "Sidebar" })
-        .getByRole("button", { name: "Reports" })
-        .click();
-    } else {
-      await openFromMore(page, layout, "en", "Reports");
-    }
+    await openReports(page, layout, "en");
     await page.getByRole("button", { name: "Expenses Report" }).click();
     await expect(page.getByRole("heading", { name: "Expenses Report" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Period: This Month" })).toBeVisible();

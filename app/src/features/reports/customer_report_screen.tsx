@@ -4,21 +4,14 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
-import { useSearchParams } from "react-router";
 import { tr } from "../../l10n/tr.js";
-import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
-import { useNotifier } from "../../main/use_notifier.js";
 import type { Customer } from "../../models/customer.js";
 import type { Sale } from "../../models/sale.js";
-import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
-import { activeBusinessId } from "../../services/active_business_id.js";
 import { CustomersService } from "../../services/customers_service.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
-import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { BadgeIcon, GroupFilledIcon } from "../../widgets/app_icons.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
-import { useStream } from "../../widgets/use_stream.js";
 import { customerReportCsv, customerReportPdf } from "./customer_report_export.js";
 import {
   customerReportFigures,
@@ -27,15 +20,14 @@ import {
   type CustomerTypeFigures,
   type RankedCustomer,
 } from "./customer_report_figures.js";
-import { oneShotStream } from "./one_shot_stream.js";
 import { reportTextColor } from "./report_colors.js";
-import { ReportExportMenu } from "./report_export_menu.js";
-import { ReportFilterBar } from "./report_filter_bar.js";
 import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
-import { reportRangeFromSearch } from "./report_range_param.js";
 import { ReportTabs } from "./report_tabs.js";
-import { ReportsAccess } from "./reports_access.js";
+import { ReportPageFrame } from "./report_page_frame.js";
+import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
+import { useReportLoad, type ReportScope } from "./use_report_load.js";
 
+const TITLE = { en: "Customer Report", sw: "Ripoti ya Wateja" } as const;
 const HIGHLIGHTED_RANKS = 3;
 
 type CustomerTab = "spend" | "frequency" | "type";
@@ -45,11 +37,7 @@ interface CustomerReportData {
   readonly customers: readonly Customer[];
 }
 
-async function loadCustomerReport(
-  businessId: string,
-  branchId: string,
-  range: ReportDateRange,
-): Promise<CustomerReportData> {
+async function loadCustomerReport({ businessId, branchId, range }: ReportScope): Promise<CustomerReportData> {
   const [sales, customers] = await Promise.all([
     ReportsService.fetchSales(businessId, range, branchId),
     CustomersService.fetchCustomersForBranch(businessId, branchId),
@@ -57,14 +45,7 @@ async function loadCustomerReport(
   return { sales, customers };
 }
 
-export function CustomerReportScreen() {
-  const [params] = useSearchParams();
-  return (
-    <ReportsAccess title={tr("Customer Report", "Ripoti ya Wateja")}>
-      <CustomerReport initialRange={reportRangeFromSearch(params)} />
-    </ReportsAccess>
-  );
-}
+export const CustomerReportScreen = reportScreen(TITLE, CustomerReport);
 
 export const orderCountText = (count: number) =>
   count === 1 ? tr("1 order", "Oda 1") : tr(`${count} orders`, `Oda ${count}`);
@@ -75,34 +56,20 @@ export const visitCountText = (count: number) =>
 export const customerCountText = (count: number) =>
   count === 1 ? tr("1 customer", "Mteja 1") : tr(`${count} customers`, `Wateja ${count}`);
 
-function CustomerReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const businessId = activeBusinessId();
-  const branchId = useNotifier(activeBranchNotifier);
-  const [range, setRange] = useState(initialRange);
+function CustomerReport({ period }: { readonly period: ReportPeriodChoice }) {
+  const { range } = period;
   const [tab, setTab] = useState<CustomerTab>("spend");
-  const report = useStream(
-    () => oneShotStream(() => loadCustomerReport(businessId, branchId, range)),
-    `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}`,
-  );
-  const shown = report.status === "data" ? report.data : null;
+  const report = useReportLoad(range, loadCustomerReport);
   return (
-    <PushedPageFrame
-      title={tr("Customer Report", "Ripoti ya Wateja")}
-      actions={
-        <ReportExportMenu
-          range={range}
-          exports={
-            shown === null
-              ? null
-              : {
-                  csv: (context) => customerReportCsv(context, shown.sales),
-                  pdf: (context) => customerReportPdf(context, shown.sales),
-                }
-          }
-        />
-      }
+    <ReportPageFrame
+      title={tr(TITLE.en, TITLE.sw)}
+      filter={period}
+      view={report}
+      exports={(shown) => ({
+        csv: (context) => customerReportCsv(context, shown.sales),
+        pdf: (context) => customerReportPdf(context, shown.sales),
+      })}
     >
-      <ReportFilterBar range={range} onRangeChanged={setRange} />
       <PageScaffold
         view={report}
         isEmpty={(data) => data.customers.length === 0 && customersBySpend(data.sales).length === 0}
@@ -113,7 +80,7 @@ function CustomerReport({ initialRange }: { readonly initialRange: ReportDateRan
       >
         {(data) => <CustomerReportBody data={data} tab={tab} onTab={setTab} />}
       </PageScaffold>
-    </PushedPageFrame>
+    </ReportPageFrame>
   );
 }
 

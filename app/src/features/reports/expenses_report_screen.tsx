@@ -1,45 +1,29 @@
 // The expenses report: a period's expenses of the branch, their total, the sums per category and each one.
-import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
-import { useState } from "react";
-import { useSearchParams } from "react-router";
 import { tr } from "../../l10n/tr.js";
-import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
-import { useNotifier } from "../../main/use_notifier.js";
 import type { Expense } from "../../models/expense.js";
-import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
-import { activeBusinessId } from "../../services/active_business_id.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
-import { plainDate, type ReportDateRange } from "../../utils/report_date_range.js";
+import { plainDate } from "../../utils/report_date_range.js";
 import { ReceiptLongIcon } from "../../widgets/app_icons.js";
+import { IconBadge } from "../../widgets/icon_badge.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { SectionHeader } from "../../widgets/section_header.js";
-import { useStream } from "../../widgets/use_stream.js";
 import { CategoryIcon } from "../expenses/expenses_entry.js";
+import { CategoryShareBars } from "./category_share_bars.js";
 import { categoryShares, expenseTotal } from "./category_shares.js";
 import { expenseCategoryColor } from "./expense_category_color.js";
 import { expensesReportCsv, expensesReportPdf } from "./expenses_report_export.js";
-import { oneShotStream } from "./one_shot_stream.js";
-import { ReportBarRow } from "./report_bar_row.js";
-import { reportTextColor } from "./report_colors.js";
-import { ReportExportMenu } from "./report_export_menu.js";
-import { ReportFilterBar } from "./report_filter_bar.js";
+import { REPORT_AMBER, reportTextColor } from "./report_colors.js";
 import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
-import { reportRangeFromSearch } from "./report_range_param.js";
-import { ReportsAccess } from "./reports_access.js";
+import { ReportSummaryCard } from "./report_summary_card.js";
+import { ReportPageFrame } from "./report_page_frame.js";
+import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
+import { useReportLoad } from "./use_report_load.js";
 
-const EXPENSE_ORANGE = "#F57C00";
+const TITLE = { en: "Expenses Report", sw: "Ripoti ya Matumizi" } as const;
 
-export function ExpensesReportScreen() {
-  const [params] = useSearchParams();
-  return (
-    <ReportsAccess title={tr("Expenses Report", "Ripoti ya Matumizi")}>
-      <ExpensesReport initialRange={reportRangeFromSearch(params)} />
-    </ReportsAccess>
-  );
-}
+export const ExpensesReportScreen = reportScreen(TITLE, ExpensesReport);
 
 /** "1 entry" / "3 entries". */
 export function entryCountText(count: number): string {
@@ -54,33 +38,21 @@ export function expenseTileSubtitle(expense: Expense): string {
   return `${plainDate(expense.date)}${info}${recorder}${role}`;
 }
 
-function ExpensesReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const businessId = activeBusinessId();
-  const branchId = useNotifier(activeBranchNotifier);
-  const [range, setRange] = useState(initialRange);
-  const report = useStream(
-    () => oneShotStream(() => ReportsService.fetchExpenses(businessId, range, branchId)),
-    `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}`,
+function ExpensesReport({ period }: { readonly period: ReportPeriodChoice }) {
+  const { range } = period;
+  const report = useReportLoad(range, ({ businessId, branchId }) =>
+    ReportsService.fetchExpenses(businessId, range, branchId),
   );
-  const shown = report.status === "data" ? report.data : null;
   return (
-    <PushedPageFrame
-      title={tr("Expenses Report", "Ripoti ya Matumizi")}
-      actions={
-        <ReportExportMenu
-          range={range}
-          exports={
-            shown === null
-              ? null
-              : {
-                  csv: (context) => expensesReportCsv(context, shown),
-                  pdf: (context) => expensesReportPdf(context, shown),
-                }
-          }
-        />
-      }
+    <ReportPageFrame
+      title={tr(TITLE.en, TITLE.sw)}
+      filter={period}
+      view={report}
+      exports={(expenses) => ({
+        csv: (context) => expensesReportCsv(context, expenses),
+        pdf: (context) => expensesReportPdf(context, expenses),
+      })}
     >
-      <ReportFilterBar range={range} onRangeChanged={setRange} />
       <PageScaffold
         view={report}
         isEmpty={(expenses) => expenses.length === 0}
@@ -91,32 +63,16 @@ function ExpensesReport({ initialRange }: { readonly initialRange: ReportDateRan
       >
         {(expenses) => <ExpensesBody expenses={expenses} />}
       </PageScaffold>
-    </PushedPageFrame>
+    </ReportPageFrame>
   );
 }
 
 function ExpensesBody({ expenses }: { readonly expenses: readonly Expense[] }) {
-  const shares = categoryShares(expenses);
-  const largest = shares[0]?.amount ?? 1;
   return (
     <>
       <TotalCard total={expenseTotal(expenses)} count={expenses.length} />
       <SectionHeader title={tr("BY CATEGORY", "KWA JAMII")} />
-      {shares.length > 0 && (
-        <Box sx={{ display: "grid", gap: 1.5 }}>
-          {shares.map((share) => (
-            <ReportBarRow
-              key={share.category}
-              label={share.category}
-              value={share.amount}
-              total={largest}
-              color={expenseCategoryColor(share.category)}
-              valueText={formatMoney(share.amount)}
-              shareText={share.sharePct === null ? undefined : `${Math.round(share.sharePct)}%`}
-            />
-          ))}
-        </Box>
-      )}
+      <CategoryShareBars shares={categoryShares(expenses)} colorOf={expenseCategoryColor} />
       <SectionHeader title={tr("ALL EXPENSES", "MATUMIZI YOTE")} />
       <ReportList label={tr("All Expenses", "Matumizi Yote")}>
         {expenses.map((expense) => (
@@ -128,32 +84,20 @@ function ExpensesBody({ expenses }: { readonly expenses: readonly Expense[] }) {
 }
 
 function TotalCard({ total, count }: { readonly total: number; readonly count: number }) {
-  const text = reportTextColor(EXPENSE_ORANGE);
   return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1.5,
-        p: 2,
-        borderRadius: 3,
-        bgcolor: alpha(EXPENSE_ORANGE, 0.1),
-        border: `1px solid ${alpha(EXPENSE_ORANGE, 0.2)}`,
-      }}
-    >
-      <ReceiptLongIcon sx={{ color: text }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" sx={{ color: text }}>
-          {tr("Total Expenses", "Jumla ya Matumizi")}
+    <ReportSummaryCard
+      color={REPORT_AMBER}
+      textColor={reportTextColor(REPORT_AMBER)}
+      icon={<ReceiptLongIcon />}
+      label={tr("Total Expenses", "Jumla ya Matumizi")}
+      value={formatMoney(total)}
+      valueSize={24}
+      trailing={
+        <Typography variant="body2" sx={{ fontWeight: 600, whiteSpace: "nowrap" }}>
+          {entryCountText(count)}
         </Typography>
-        <Typography sx={{ fontSize: 24, fontWeight: 800, color: text, overflowWrap: "anywhere" }}>
-          {formatMoney(total)}
-        </Typography>
-      </Box>
-      <Typography variant="body2" sx={{ color: text, fontWeight: 600, whiteSpace: "nowrap" }}>
-        {entryCountText(count)}
-      </Typography>
-    </Box>
+      }
+    />
   );
 }
 
@@ -162,25 +106,13 @@ function ExpenseTile({ expense }: { readonly expense: Expense }) {
   return (
     <ReportListRow
       leading={
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: 2,
-            flexShrink: 0,
-            display: "grid",
-            placeItems: "center",
-            bgcolor: alpha(color, 0.12),
-            color,
-          }}
-        >
-          <CategoryIcon category={expense.category} sx={{ fontSize: 18 }} />
-        </Box>
+        <IconBadge size={40} radius={8} color={color}>
+          <CategoryIcon category={expense.category} sx={{ fontSize: 18, color }} />
+        </IconBadge>
       }
       title={expense.category}
       subtitle={expenseTileSubtitle(expense)}
-      trailing={<TrailingFigure text={formatMoney(expense.amount)} color={reportTextColor(EXPENSE_ORANGE)} />}
+      trailing={<TrailingFigure text={formatMoney(expense.amount)} color={reportTextColor(REPORT_AMBER)} />}
     />
   );
 }

@@ -1,36 +1,28 @@
 // The profit and loss statement of a period: revenue, cost of goods, gross profit, expenses and net profit.
+import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useState } from "react";
-import { useSearchParams } from "react-router";
 import { tr } from "../../l10n/tr.js";
-import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
-import { useNotifier } from "../../main/use_notifier.js";
-import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
-import { activeBusinessId } from "../../services/active_business_id.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
-import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { SectionHeader } from "../../widgets/section_header.js";
-import { useStream } from "../../widgets/use_stream.js";
 import type { Expense } from "../../models/expense.js";
 import type { Sale } from "../../models/sale.js";
 import { categoryShares } from "./category_shares.js";
-import { oneShotStream } from "./one_shot_stream.js";
-import { ReportBarRow } from "./report_bar_row.js";
-import { REPORT_ORANGE, reportTextColor } from "./report_colors.js";
-import { ReportFilterBar } from "./report_filter_bar.js";
-import { reportRangeFromSearch } from "./report_range_param.js";
-import { ReportExportMenu } from "./report_export_menu.js";
-import { ReportsAccess } from "./reports_access.js";
+import { CategoryShareBars } from "./category_share_bars.js";
+import { quantityText } from "./quantity_text.js";
+import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
+import { REPORT_AMBER, REPORT_RISE_GREEN, reportTextColor } from "./report_colors.js";
+import { ReportPageFrame } from "./report_page_frame.js";
+import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
+import { useReportLoad, type ReportScope } from "./use_report_load.js";
 import { profitLossCsv, profitLossPdf } from "./profit_loss_export.js";
 import { profitLossStatement, type ProfitLossStatement } from "./profit_loss_figures.js";
 import type { CategoryShare } from "./category_shares.js";
 
-const PROFIT_GREEN = "#2E7D32";
-const EXPENSE_ORANGE = "#F57C00";
+const TITLE = { en: "Profit & Loss", sw: "Faida na Hasara" } as const;
 
 interface ProfitLossData {
   readonly sales: readonly Sale[];
@@ -39,11 +31,7 @@ interface ProfitLossData {
   readonly categories: readonly CategoryShare[];
 }
 
-async function loadProfitLoss(
-  businessId: string,
-  branchId: string,
-  range: ReportDateRange,
-): Promise<ProfitLossData> {
+async function loadProfitLoss({ businessId, branchId, range }: ReportScope): Promise<ProfitLossData> {
   const [sales, expenses] = await Promise.all([
     ReportsService.fetchSales(businessId, range, branchId),
     ReportsService.fetchExpenses(businessId, range, branchId),
@@ -56,49 +44,28 @@ async function loadProfitLoss(
   };
 }
 
-export function ProfitLossScreen() {
-  const [params] = useSearchParams();
-  return (
-    <ReportsAccess title={tr("Profit & Loss", "Faida na Hasara")}>
-      <ProfitLoss initialRange={reportRangeFromSearch(params)} />
-    </ReportsAccess>
-  );
-}
+export const ProfitLossScreen = reportScreen(TITLE, ProfitLoss);
 
 /** "Margin: 12.5%". */
 export function marginText(percent: number): string {
   return `${tr("Margin: ", "Kiwango: ")}${percent.toFixed(1)}%`;
 }
 
-function ProfitLoss({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const businessId = activeBusinessId();
-  const branchId = useNotifier(activeBranchNotifier);
-  const [range, setRange] = useState(initialRange);
-  const report = useStream(
-    () => oneShotStream(() => loadProfitLoss(businessId, branchId, range)),
-    `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}`,
-  );
-  const loaded = report.status === "data" ? report.data : null;
+function ProfitLoss({ period }: { readonly period: ReportPeriodChoice }) {
+  const { range } = period;
+  const report = useReportLoad(range, loadProfitLoss);
   return (
-    <PushedPageFrame
-      title={tr("Profit & Loss", "Faida na Hasara")}
-      actions={
-        <ReportExportMenu
-          range={range}
-          exports={
-            loaded === null
-              ? null
-              : {
-                  csv: (context) => profitLossCsv(context, loaded.sales, loaded.expenses),
-                  pdf: (context) => profitLossPdf(context, loaded.sales, loaded.expenses),
-                }
-          }
-        />
-      }
+    <ReportPageFrame
+      title={tr(TITLE.en, TITLE.sw)}
+      filter={period}
+      view={report}
+      exports={(loaded) => ({
+        csv: (context) => profitLossCsv(context, loaded.sales, loaded.expenses),
+        pdf: (context) => profitLossPdf(context, loaded.sales, loaded.expenses),
+      })}
     >
-      <ReportFilterBar range={range} onRangeChanged={setRange} />
       <PageScaffold view={report}>{(data) => <Statement data={data} />}</PageScaffold>
-    </PushedPageFrame>
+    </ReportPageFrame>
   );
 }
 
@@ -109,19 +76,33 @@ interface PlLine {
   readonly highlight?: boolean;
   readonly minus?: boolean;
   readonly sub?: string;
+  /** The rule under the line: a thick one above each subtotal. */
+  readonly rule?: "thin" | "thick";
+}
+
+/** "12 units" / "vipande 12". */
+export function unitsText(quantity: number): string {
+  const units = quantityText(quantity);
+  return tr(`${units} units`, `vipande ${units}`);
 }
 
 function Statement({ data }: { readonly data: ProfitLossData }) {
   const theme = useTheme();
   const { statement } = data;
-  const profitColor = (amount: number) => (amount >= 0 ? PROFIT_GREEN : theme.palette.error.main);
+  const profitColor = (amount: number) => (amount >= 0 ? REPORT_RISE_GREEN : theme.palette.error.main);
   const lines: readonly PlLine[] = [
-    { label: tr("Revenue", "Mapato"), amount: statement.revenue, color: theme.palette.primary.main },
+    {
+      label: tr("Revenue", "Mapato"),
+      amount: statement.revenue,
+      color: theme.palette.primary.main,
+      rule: "thin",
+    },
     {
       label: tr("Cost of Goods Sold (COGS)", "Gharama za Bidhaa Zilizouzwa (COGS)"),
       amount: statement.cogs,
       color: theme.palette.error.main,
       minus: true,
+      rule: "thick",
     },
     {
       label: tr("Gross Profit", "Faida Ghafi"),
@@ -129,12 +110,14 @@ function Statement({ data }: { readonly data: ProfitLossData }) {
       color: profitColor(statement.grossProfit),
       highlight: true,
       sub: marginText(statement.grossMarginPct),
+      rule: "thin",
     },
     {
       label: tr("Operating Expenses", "Gharama za Uendeshaji"),
       amount: statement.operatingExpenses,
-      color: EXPENSE_ORANGE,
+      color: REPORT_AMBER,
       minus: true,
+      rule: "thick",
     },
     {
       label: tr("Net Profit", "Faida Halisi"),
@@ -144,13 +127,21 @@ function Statement({ data }: { readonly data: ProfitLossData }) {
       sub: marginText(statement.netMarginPct),
     },
   ];
-  const largest = data.categories[0]?.amount ?? 1;
   return (
     <>
+      <SectionHeader title={tr("P&L STATEMENT", "TAARIFA YA FAIDA NA HASARA")} />
       <Box
         component="ul"
-        aria-label={tr("Profit & Loss", "Faida na Hasara")}
-        sx={{ listStyle: "none", m: 0, p: 0, display: "grid", gap: 0.5 }}
+        aria-label={tr("P&L Statement", "Taarifa ya Faida na Hasara")}
+        sx={{
+          listStyle: "none",
+          m: 0,
+          p: 0,
+          border: 1,
+          borderColor: "divider",
+          borderRadius: 3,
+          overflow: "hidden",
+        }}
       >
         {lines.map((line) => (
           <Box
@@ -162,8 +153,9 @@ function Statement({ data }: { readonly data: ProfitLossData }) {
               gap: 1,
               px: 1.5,
               py: 1.25,
-              borderRadius: 2,
               bgcolor: line.highlight === true ? alpha(line.color, 0.06) : undefined,
+              borderBottom: line.rule === undefined ? 0 : line.rule === "thick" ? 2 : 1,
+              borderColor: "divider",
             }}
           >
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -180,22 +172,42 @@ function Statement({ data }: { readonly data: ProfitLossData }) {
           </Box>
         ))}
       </Box>
-      {data.categories.length > 0 && (
+      {data.expenses.length > 0 && (
         <>
-          <SectionHeader title={tr("EXPENSE BREAKDOWN", "MGAWANYO WA MATUMIZI")} />
-          <Box sx={{ display: "grid", gap: 1.5 }}>
-            {data.categories.map((share) => (
-              <ReportBarRow
-                key={share.category}
-                label={share.category}
-                value={share.amount}
-                total={largest}
-                color={REPORT_ORANGE}
-                valueText={formatMoney(share.amount)}
-                shareText={share.sharePct === null ? undefined : `${Math.round(share.sharePct)}%`}
+          <SectionHeader title={tr("EXPENSES BY CATEGORY", "MATUMIZI KWA JAMII")} />
+          <CategoryShareBars shares={data.categories} colorOf={() => REPORT_AMBER} />
+        </>
+      )}
+      {data.sales.length > 0 && (
+        <>
+          <SectionHeader title={tr("TOP 5 PRODUCTS BY REVENUE", "BIDHAA 5 BORA KWA MAPATO")} />
+          <ReportList label={tr("Top 5 Products by Revenue", "Bidhaa 5 Bora kwa Mapato")}>
+            {statement.topProducts.map((product, index) => (
+              <ReportListRow
+                key={product.productId}
+                leading={
+                  <Avatar
+                    aria-hidden
+                    sx={{
+                      width: 28,
+                      height: 28,
+                      fontSize: 12,
+                      fontWeight: 700,
+                      bgcolor: "action.selected",
+                      color: "text.primary",
+                    }}
+                  >
+                    {index + 1}
+                  </Avatar>
+                }
+                title={product.name}
+                subtitle={unitsText(product.qty)}
+                trailing={
+                  <TrailingFigure text={formatMoney(product.revenue)} color={theme.palette.primary.main} />
+                }
               />
             ))}
-          </Box>
+          </ReportList>
         </>
       )}
     </>

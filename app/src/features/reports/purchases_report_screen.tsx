@@ -5,57 +5,42 @@ import Collapse from "@mui/material/Collapse";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useId, useState } from "react";
-import { useSearchParams } from "react-router";
 import { tr } from "../../l10n/tr.js";
-import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
-import { useNotifier } from "../../main/use_notifier.js";
 import type { StockMovement } from "../../models/stock_movement.js";
-import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
-import { activeBusinessId } from "../../services/active_business_id.js";
 import { InventoryService } from "../../services/inventory_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { quantityText } from "../../utils/quantity_text.js";
-import { shortDate, type ReportDateRange } from "../../utils/report_date_range.js";
+import { shortDate } from "../../utils/report_date_range.js";
 import {
   LocalShippingIcon,
   ExpandMoreIcon,
+  MoneyIcon,
+  StoreIcon,
   TrendingDownIcon,
   TrendingUpIcon,
 } from "../../widgets/page_icons.js";
+import { BoxFilledIcon } from "../../widgets/app_icons.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { SectionHeader } from "../../widgets/section_header.js";
-import { useStream } from "../../widgets/use_stream.js";
-import { oneShotStream } from "./one_shot_stream.js";
 import { movementCost, purchasesFigures } from "./purchases_report_figures.js";
 import { ReportBarRow } from "./report_bar_row.js";
 import { REPORT_GREEN, REPORT_ORANGE, REPORT_PURPLE, reportTextColor } from "./report_colors.js";
-import { ReportFilterBar } from "./report_filter_bar.js";
 import { ReportMetricGrid } from "./report_metric_grid.js";
-import { reportRangeFromSearch } from "./report_range_param.js";
-import { ReportsAccess } from "./reports_access.js";
+import { ReportPageFrame } from "./report_page_frame.js";
+import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
+import { useReportLoad } from "./use_report_load.js";
 
 const TITLE = { en: "Purchases Report", sw: "Ripoti ya Ununuzi" } as const;
 
-export function PurchasesReportScreen() {
-  const [params] = useSearchParams();
-  return (
-    <ReportsAccess title={tr(TITLE.en, TITLE.sw)}>
-      <PurchasesReport initialRange={reportRangeFromSearch(params)} />
-    </ReportsAccess>
-  );
-}
+export const PurchasesReportScreen = reportScreen(TITLE, PurchasesReport);
 
-function PurchasesReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const businessId = activeBusinessId();
-  const branchId = useNotifier(activeBranchNotifier);
-  const [range, setRange] = useState(initialRange);
-  const report = useStream(
-    () => oneShotStream(() => InventoryService.fetchPurchases(businessId, range.start, range.end, branchId)),
-    `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}`,
+function PurchasesReport({ period }: { readonly period: ReportPeriodChoice }) {
+  const { range } = period;
+  const report = useReportLoad(range, ({ businessId, branchId }) =>
+    InventoryService.fetchPurchases(businessId, range.start, range.end, branchId),
   );
   return (
-    <PushedPageFrame title={tr(TITLE.en, TITLE.sw)}>
-      <ReportFilterBar range={range} onRangeChanged={setRange} />
+    <ReportPageFrame title={tr(TITLE.en, TITLE.sw)} filter={period} view={report}>
       <PageScaffold
         view={report}
         isEmpty={(movements) => movements.length === 0}
@@ -66,7 +51,7 @@ function PurchasesReport({ initialRange }: { readonly initialRange: ReportDateRa
       >
         {(movements) => <PurchasesBody movements={movements} />}
       </PageScaffold>
-    </PushedPageFrame>
+    </ReportPageFrame>
   );
 }
 
@@ -78,17 +63,29 @@ function PurchasesBody({ movements }: { readonly movements: readonly StockMoveme
       <ReportMetricGrid
         metrics={[
           {
+            Icon: MoneyIcon,
             label: tr("Total Cost", "Gharama Jumla"),
             value: formatMoney(figures.totalCost),
             color: theme.palette.primary.main,
           },
           {
+            Icon: LocalShippingIcon,
             label: tr("Purchases", "Manunuzi"),
             value: String(figures.purchases),
             color: theme.palette.secondary.main,
           },
-          { label: tr("Products", "Bidhaa"), value: String(figures.products), color: REPORT_PURPLE },
-          { label: tr("Suppliers", "Wasambazaji"), value: String(figures.suppliers), color: REPORT_ORANGE },
+          {
+            Icon: BoxFilledIcon,
+            label: tr("Products", "Bidhaa"),
+            value: String(figures.products),
+            color: REPORT_PURPLE,
+          },
+          {
+            Icon: StoreIcon,
+            label: tr("Suppliers", "Wasambazaji"),
+            value: String(figures.suppliers),
+            color: REPORT_ORANGE,
+          },
         ]}
       />
       {figures.priceChanges.length > 0 && (

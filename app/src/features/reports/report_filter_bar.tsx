@@ -5,6 +5,7 @@ import Chip from "@mui/material/Chip";
 import List from "@mui/material/List";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Divider from "@mui/material/Divider";
 import { alpha } from "@mui/material/styles";
@@ -12,6 +13,7 @@ import { tr } from "../../l10n/tr.js";
 import type { Employee } from "../../models/employee.js";
 import { useNavViewContext, type NavViewContext } from "../../navigation/nav_view_context.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
+import { GroupFilledIcon } from "../../widgets/app_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { CheckIcon, PersonIcon } from "../../widgets/page_icons.js";
 import { DateRangeTriggerChip } from "../period/period_entry.js";
@@ -45,7 +47,15 @@ function showStaffPicker(
     <BottomSheet open title={tr("Filter by Employee", "Chuja kwa Mfanyakazi")} onClose={() => close()}>
       <List dense component="div">
         <ListItemButton selected={selectedId === null} onClick={() => close({ id: null })}>
-          <ListItemText primary={tr("All Employees", "Wafanyakazi Wote")} />
+          <ListItemIcon sx={{ minWidth: 44 }}>
+            <GroupFilledIcon color={selectedId === null ? "primary" : "action"} sx={{ fontSize: 20 }} />
+          </ListItemIcon>
+          <ListItemText
+            primary={tr("All Employees", "Wafanyakazi Wote")}
+            slotProps={{
+              primary: selectedId === null ? { sx: { fontWeight: 700, color: "primary.main" } } : undefined,
+            }}
+          />
           {selectedId === null && <CheckIcon color="primary" fontSize="small" />}
         </ListItemButton>
         <Divider />

@@ -1,11 +1,14 @@
 // A report's key figures as tinted tiles, two to a row.
 import Box from "@mui/material/Box";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
+import type { ComponentType } from "react";
 import { tr } from "../../l10n/tr.js";
 import { reportTextColor } from "./report_colors.js";
 
 export interface ReportMetric {
+  readonly Icon: ComponentType<SvgIconProps>;
   readonly label: string;
   readonly value: string;
   readonly color: string;
@@ -30,13 +33,12 @@ export function ReportMetricGrid({ metrics }: { readonly metrics: readonly Repor
             minWidth: 0,
           }}
         >
-          <Typography
-            variant="caption"
-            sx={{ color: reportTextColor(metric.color), display: "block" }}
-            noWrap
-          >
-            {metric.label}
-          </Typography>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: reportTextColor(metric.color) }}>
+            <metric.Icon aria-hidden sx={{ fontSize: 14 }} />
+            <Typography variant="caption" sx={{ minWidth: 0 }} noWrap>
+              {metric.label}
+            </Typography>
+          </Box>
           <Typography sx={{ fontWeight: 700, fontSize: 17, color: reportTextColor(metric.color) }} noWrap>
             {metric.value}
           </Typography>

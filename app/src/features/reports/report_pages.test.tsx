@@ -7,6 +7,7 @@ import { recordingDevice } from "../../platform/recording_device.js";
 import { withScreenHarness } from "../../testing/render_screen.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import { reportRangeSearch } from "./report_range_param.js";
+import { ProfitLossScreen } from "./profit_loss_screen.js";
 import { PurchasesReportScreen } from "./purchases_report_screen.js";
 import { ReportsScreen } from "./reports_screen.js";
 import { StaffReportScreen } from "./staff_report_screen.js";
@@ -75,6 +76,13 @@ describe("the report pages", () => {
     );
     await screen.findByText("RECENT SALES");
     expect(recentSales()).toHaveLength(4);
+    const refunds = within(screen.getByLabelText("Refunds"));
+    expect(refunds.getAllByRole("term").map((term) => term.nextSibling?.textContent)).toEqual([
+      "TSh 9,400",
+      "\u2212TSh 500",
+      "TSh 8,900",
+      "5.3%",
+    ]);
     expect(screen.getByRole("meter", { name: "Mobile Money" })).toBeTruthy();
 
     fireEvent.click(screen.getByRole("button", { name: "All Staff" }));
@@ -112,6 +120,23 @@ describe("the report pages", () => {
     expect(JSON.stringify(document?.pageFooter?.(1, 1))).toContain("Page 1 of 1");
   });
 
+  it("exports a period without sales as the header line alone", async () => {
+    const records = recordDevice();
+    const april = new ReportDateRange("custom", new Date(2025, 3, 1), new Date(2025, 3, 30, 23, 59, 59, 999));
+    await renderScreen(
+      <ModalHostProvider>
+        <SalesReportScreen />
+      </ModalHostProvider>,
+      { route: `/reports/sales${reportRangeSearch(april)}`, prepare: plantSales },
+    );
+    await screen.findByText("No sales in this period");
+    await chooseExport("Export CSV");
+    await screen.findByText("Report saved");
+    expect(new TextDecoder().decode(records.saved[0]?.bytes)).toBe(
+      "Date,Customer,Employee,Payment,Status,Amount (TZS)\n",
+    );
+  });
+
   it("says why a PDF failed and lets the user try again", async () => {
     const records = recordDevice(true);
     await renderScreen(
@@ -127,6 +152,47 @@ describe("the report pages", () => {
     await waitFor(() =>
       expect(screen.getByRole("button", { name: "Export" })).toHaveProperty("disabled", false),
     );
+  });
+
+  it("states the period's profit and loss, its expenses by category and its best-selling products", async () => {
+    await renderScreen(<ProfitLossScreen />, {
+      route: `/reports/profit-loss${reportRangeSearch(fixtureMonth)}`,
+      prepare: async (businessId) => {
+        await plantSales(businessId);
+        const expense = (category: string, amount: number) => ({
+          category,
+          amount,
+          date: new Date(2025, 2, 5),
+          branchId: "main",
+        });
+        await plant(`businesses/${businessId}/expenses/rent`, expense("Rent", 3000));
+        await plant(`businesses/${businessId}/expenses/fuel`, expense("Fuel", 1000));
+      },
+    });
+    const statement = await screen.findByRole("list", { name: "P&L Statement" });
+    expect(
+      within(statement)
+        .getAllByRole("listitem")
+        .map((line) => line.textContent),
+    ).toEqual([
+      "RevenueTSh 8,900",
+      "Cost of Goods Sold (COGS)–TSh 6,100",
+      "Gross ProfitMargin: 31.5%TSh 2,800",
+      "Operating Expenses–TSh 4,000",
+      "Net ProfitMargin: -13.5%TSh -1,200",
+    ]);
+    expect(screen.getByText("EXPENSES BY CATEGORY")).toBeTruthy();
+    expect(screen.getByRole("meter", { name: "Fuel" }).getAttribute("aria-valuenow")).toBe("33");
+    expect(
+      within(screen.getByRole("list", { name: "Top 5 Products by Revenue" }))
+        .getAllByRole("listitem")
+        .map((row) => row.textContent),
+    ).toEqual([
+      "1Rice4 unitsTSh 4,000",
+      "2Soap4 unitsTSh 2,000",
+      "3Oil1 unitsTSh 2,000",
+      "4Salt3 unitsTSh 900",
+    ]);
   });
 
   it("ranks sellers and staff by net sales, with each one's commission and sales", async () => {

@@ -4,7 +4,8 @@ import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useState } from "react";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import { useState, type ComponentType } from "react";
 import { tr } from "../../l10n/tr.js";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
@@ -18,7 +19,26 @@ import { PeriodTotalsService } from "../../services/period_totals_service.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
-import { ChevronRightIcon } from "../../widgets/app_icons.js";
+import {
+  BarChartIcon,
+  BoxFilledIcon,
+  ChevronRightIcon,
+  GroupFilledIcon,
+  PointOfSaleIcon,
+  ReceiptLongIcon,
+} from "../../widgets/app_icons.js";
+import {
+  BankIcon,
+  EqualizerIcon,
+  LocalShippingIcon,
+  MoneyIcon,
+  StarIcon,
+  TagIcon,
+  TrendingUpIcon,
+  UndoIcon,
+  WalletIcon,
+} from "../../widgets/page_icons.js";
+import { IconBadge } from "../../widgets/icon_badge.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
@@ -135,6 +155,7 @@ function HubSkeleton() {
 }
 
 interface Kpi {
+  readonly Icon: ComponentType<SvgIconProps>;
   readonly label: string;
   readonly value: string;
   readonly color: string;
@@ -154,60 +175,70 @@ function KpiGrid({ figures, range }: { readonly figures: HubFigures; readonly ra
   const net = totals.netProfit - figures.expenses;
   const kpis: readonly Kpi[] = [
     {
+      Icon: PointOfSaleIcon,
       label: tr("Total Sales", "Jumla ya Mauzo"),
       value: formatMoney(totals.gross),
       color: REPORT_GREEN,
       opens: salesReport,
     },
     {
+      Icon: MoneyIcon,
       label: tr("Revenue (Net)", "Mapato (Halisi)"),
       value: formatMoney(totals.revenue),
       color: REPORT_GREEN,
       opens: salesReport,
     },
     {
+      Icon: ReceiptLongIcon,
       label: tr("Expenses", "Matumizi"),
       value: formatMoney(figures.expenses),
       color: REPORT_ORANGE,
       opens: expensesReport,
     },
     {
+      Icon: TrendingUpIcon,
       label: tr("Gross Profit", "Faida Ghafi"),
       value: formatMoney(totals.netProfit),
       color: REPORT_BLUE,
       opens: profitLoss,
     },
     {
+      Icon: WalletIcon,
       label: tr("Net Profit", "Faida Halisi"),
       value: formatMoney(net),
       color: net >= 0 ? REPORT_GREEN : theme.palette.error.main,
       opens: profitLoss,
     },
     {
+      Icon: BoxFilledIcon,
       label: tr("Inventory Value", "Thamani ya Bidhaa"),
       value: formatMoney(figures.inventoryValue),
       color: REPORT_PURPLE,
       opens: stockReport,
     },
     {
+      Icon: TagIcon,
       label: tr("Transactions", "Miamala"),
       value: String(totals.txns),
       color: REPORT_BLUE,
       opens: salesReport,
     },
     {
+      Icon: EqualizerIcon,
       label: tr("Avg Sale", "Wastani wa Mauzo"),
       value: formatMoney(totals.txns > 0 ? totals.gross / totals.txns : 0),
       color: REPORT_PURPLE,
       opens: salesReport,
     },
     {
+      Icon: UndoIcon,
       label: tr("Refunds", "Marejesho"),
       value: formatMoney(totals.refunds),
       color: theme.palette.error.main,
       opens: salesReport,
     },
     {
+      Icon: GroupFilledIcon,
       label: tr("Customers", "Wateja"),
       value: String(figures.customers),
       color: REPORT_ORANGE,
@@ -236,10 +267,11 @@ function KpiGrid({ figures, range }: { readonly figures: HubFigures; readonly ra
               semanticLabel={`${kpi.label}: ${kpi.value}`}
               onTap={() => nav.push(kpi.opens(range))}
             >
-              <Box
-                aria-hidden
-                sx={{ width: 28, height: 6, borderRadius: 3, bgcolor: alpha(kpi.color, 0.5), mb: 1 }}
-              />
+              <Box sx={{ mb: 1 }}>
+                <IconBadge size={32} radius={8} color={kpi.color}>
+                  <kpi.Icon sx={{ fontSize: 18, color: kpi.color }} />
+                </IconBadge>
+              </Box>
               <Typography sx={{ fontWeight: 800, fontSize: 17, color: reportTextColor(kpi.color) }} noWrap>
                 {kpi.value}
               </Typography>
@@ -431,6 +463,7 @@ function CompCol({
 const REPORT_CARDS = [
   {
     title: { en: "Sales Report", sw: "Ripoti ya Mauzo" },
+    Icon: BarChartIcon,
     subtitle: {
       en: "Revenue, transactions, payment methods, growth",
       sw: "Mapato, miamala, njia za malipo, ukuaji",
@@ -440,6 +473,7 @@ const REPORT_CARDS = [
   },
   {
     title: { en: "Profit & Loss", sw: "Faida na Hasara" },
+    Icon: BankIcon,
     subtitle: {
       en: "Gross profit, operating expenses, net profit & margins",
       sw: "Faida ghafi, gharama za uendeshaji, faida halisi na kiwango cha faida",
@@ -449,12 +483,14 @@ const REPORT_CARDS = [
   },
   {
     title: { en: "Expenses Report", sw: "Ripoti ya Matumizi" },
+    Icon: ReceiptLongIcon,
     subtitle: { en: "Breakdown by category, totals & trends", sw: "Mgawanyo kwa jamii, jumla na mwenendo" },
     color: REPORT_ORANGE,
     opens: expensesReport,
   },
   {
     title: { en: "Stock Report", sw: "Ripoti ya Stoo" },
+    Icon: BoxFilledIcon,
     subtitle: {
       en: "Fast moving, available, low stock, expiry, damaged",
       sw: "Zinazouzika haraka, zilizopo, stoki ndogo, muda wa mwisho, zilizoharibika",
@@ -464,6 +500,7 @@ const REPORT_CARDS = [
   },
   {
     title: { en: "Purchases Report", sw: "Ripoti ya Ununuzi" },
+    Icon: LocalShippingIcon,
     subtitle: {
       en: "Restocking, supplier & price trends",
       sw: "Ununuzi, wasambazaji na mwenendo wa bei",
@@ -473,6 +510,7 @@ const REPORT_CARDS = [
   },
   {
     title: { en: "Employee Performance", sw: "Utendaji wa Wafanyakazi" },
+    Icon: GroupFilledIcon,
     subtitle: {
       en: "Sales ranking, transactions, avg order, commission",
       sw: "Cheo cha mauzo, miamala, wastani wa oda, kamisheni",
@@ -482,6 +520,7 @@ const REPORT_CARDS = [
   },
   {
     title: { en: "Customer Report", sw: "Ripoti ya Wateja" },
+    Icon: StarIcon,
     subtitle: {
       en: "Top spenders, most frequent, credit balance",
       sw: "Watumiao zaidi, wa mara kwa mara, salio la deni",
@@ -501,16 +540,9 @@ function ReportCards({ range }: { readonly range: ReportDateRange }) {
           <li key={card.title.en}>
             <PremiumCard padding={14} semanticLabel={title} onTap={() => nav.push(card.opens(range))}>
               <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-                <Box
-                  aria-hidden
-                  sx={{
-                    width: 40,
-                    height: 40,
-                    borderRadius: 2.5,
-                    flexShrink: 0,
-                    bgcolor: alpha(card.color, 0.12),
-                  }}
-                />
+                <IconBadge size={40} radius={10} color={card.color}>
+                  <card.Icon sx={{ color: card.color }} />
+                </IconBadge>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
                   <Typography variant="caption" color="text.secondary" component="p">

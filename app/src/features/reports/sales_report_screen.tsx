@@ -3,34 +3,52 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
-import { useSearchParams } from "react-router";
 import { tr } from "../../l10n/tr.js";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
 import type { Employee } from "../../models/employee.js";
 import type { Sale } from "../../models/sale.js";
-import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
+import type { PaymentMethod } from "../../models/sale_payment_method.js";
+import type { SalesTotals } from "../../models/sales_figures.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { PeriodTotalsService } from "../../services/period_totals_service.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
+import { BarChartIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
+import { IconBadge } from "../../widgets/icon_badge.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
+import { CalculateIcon, TrendingDownIcon, TrendingUpIcon } from "../../widgets/page_icons.js";
 import { SectionHeader } from "../../widgets/section_header.js";
-import { useStream } from "../../widgets/use_stream.js";
-import { oneShotStream } from "./one_shot_stream.js";
 import { ReportBarRow } from "./report_bar_row.js";
-import { REPORT_GREEN } from "./report_colors.js";
-import { ReportExportMenu } from "./report_export_menu.js";
-import { ReportFilterBar } from "./report_filter_bar.js";
+import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
+import { saleBuyerText } from "./sale_buyer_text.js";
 import { ReportMetricGrid, type ReportMetric } from "./report_metric_grid.js";
-import { reportRangeFromSearch } from "./report_range_param.js";
-import { ReportsAccess } from "./reports_access.js";
+import { REPORT_AMBER, REPORT_RISE_GREEN, reportTextColor } from "./report_colors.js";
+import { ReportPageFrame } from "./report_page_frame.js";
+import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
+import { useReportLoad } from "./use_report_load.js";
 import { salesReportCsv, salesReportPdf } from "./sales_report_export.js";
 import { salesReportFigures, salesReportFiguresOf, type SalesReportFigures } from "./sales_report_figures.js";
 
+const TITLE = { en: "Sales Report", sw: "Ripoti ya Mauzo" } as const;
 const LISTED_SALES = 50;
-const AVG_ORANGE = "#F57C00";
+const PAYMENT_COLORS: Readonly<Record<Exclude<PaymentMethod, "Wekeza">, string>> = {
+  Cash: REPORT_RISE_GREEN,
+  "Mobile Money": "#1E88E5",
+  Bank: "#8E24AA",
+  Credit: REPORT_AMBER,
+};
+
+/** Each method's bar colour; Wekeza takes the theme's primary. */
+function paymentColor(method: PaymentMethod, primary: string): string {
+  return method === "Wekeza" ? primary : PAYMENT_COLORS[method];
+}
+
+/** "+20.0%" for a rise or no change, "-20.0%" for a fall. */
+export function changeText(changePct: number): string {
+  return `${changePct >= 0 ? "+" : ""}${changePct.toFixed(1)}%`;
+}
 
 interface SalesReportData {
   readonly staff: readonly Employee[];
@@ -76,64 +94,51 @@ async function loadSalesReport(
   return { staff, ...sales };
 }
 
-export function SalesReportScreen() {
-  const [params] = useSearchParams();
-  return (
-    <ReportsAccess title={tr("Sales Report", "Ripoti ya Mauzo")}>
-      <SalesReport initialRange={reportRangeFromSearch(params)} />
-    </ReportsAccess>
-  );
-}
+export const SalesReportScreen = reportScreen(TITLE, SalesReport);
 
 /** "+ 23 more transactions" under a list cut at its first rows. */
 export function moreTransactionsText(more: number): string {
   return tr(`+ ${more} more transactions`, `+ miamala ${more} zaidi`);
 }
 
-function SalesReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const businessId = activeBusinessId();
-  const branchId = useNotifier(activeBranchNotifier);
-  const [range, setRange] = useState(initialRange);
+function SalesReport({ period }: { readonly period: ReportPeriodChoice }) {
+  const { range } = period;
   const [staffId, setStaffId] = useState<string | null>(null);
-  const report = useStream(
-    () => oneShotStream(() => loadSalesReport(businessId, branchId, range, staffId)),
-    `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}|${staffId ?? ""}`,
+  const report = useReportLoad(
+    range,
+    ({ businessId, branchId }) => loadSalesReport(businessId, branchId, range, staffId),
+    staffId ?? "",
   );
   // The files list every sale of the period, read only when asked for.
+  const businessId = activeBusinessId();
+  const branchId = useNotifier(activeBranchNotifier);
   const periodSales = () => ReportsService.fetchSales(businessId, range, branchId, staffId ?? undefined);
-  const hasSales = report.status === "data" && report.data.figures.totals.txns > 0;
   return (
-    <PushedPageFrame
-      title={tr("Sales Report", "Ripoti ya Mauzo")}
-      actions={
-        <ReportExportMenu
-          range={range}
-          exports={
-            hasSales
-              ? {
-                  csv: async (context) => salesReportCsv(context, await periodSales()),
-                  pdf: async (context) => salesReportPdf(context, await periodSales()),
-                }
-              : null
-          }
-        />
-      }
+    <ReportPageFrame
+      title={tr(TITLE.en, TITLE.sw)}
+      filter={{
+        ...period,
+        staff: report.status === "data" ? report.data.staff : [],
+        selectedStaffId: staffId,
+        onStaffChanged: setStaffId,
+      }}
+      view={report}
+      exports={() => ({
+        csv: async (context) => salesReportCsv(context, await periodSales()),
+        pdf: async (context) => salesReportPdf(context, await periodSales()),
+      })}
     >
-      <ReportFilterBar
-        range={range}
-        onRangeChanged={setRange}
-        staff={report.status === "data" ? report.data.staff : []}
-        selectedStaffId={staffId}
-        onStaffChanged={setStaffId}
-      />
       <PageScaffold
         view={report}
         isEmpty={(data) => data.figures.totals.txns === 0}
-        empty={{ title: tr("No sales in this period", "Hakuna mauzo katika kipindi hiki") }}
+        empty={{
+          icon: <BarChartIcon color="disabled" sx={{ fontSize: 56 }} />,
+          title: tr("No sales in this period", "Hakuna mauzo katika kipindi hiki"),
+        }}
       >
         {(data) => <SalesReportBody data={data} />}
       </PageScaffold>
-    </PushedPageFrame>
+    </ReportPageFrame>
   );
 }
 
@@ -143,23 +148,31 @@ function SalesReportBody({ data }: { readonly data: SalesReportData }) {
   const { totals } = figures;
   const metrics: ReportMetric[] = [
     {
+      Icon: TrendingUpIcon,
       label: tr("Total Revenue", "Jumla ya Mapato"),
       value: formatMoney(totals.revenue),
       color: theme.palette.primary.main,
     },
-    { label: tr("Transactions", "Miamala"), value: String(totals.txns), color: theme.palette.secondary.main },
     {
+      Icon: ReceiptLongIcon,
+      label: tr("Transactions", "Miamala"),
+      value: String(totals.txns),
+      color: theme.palette.secondary.main,
+    },
+    {
+      Icon: CalculateIcon,
       label: tr("Avg. Order", "Wastani wa Oda"),
       value: formatMoney(figures.averageOrder),
-      color: AVG_ORANGE,
+      color: REPORT_AMBER,
     },
   ];
   if (figures.changePct !== null) {
     const up = figures.changePct >= 0;
     metrics.push({
+      Icon: up ? TrendingUpIcon : TrendingDownIcon,
       label: tr("vs Prev. Period", "dhidi ya Kipindi Kilichopita"),
-      value: `${up ? "↑ +" : "↓ "}${figures.changePct.toFixed(1)}%`,
-      color: up ? "#2E7D32" : theme.palette.error.main,
+      value: changeText(figures.changePct),
+      color: up ? REPORT_RISE_GREEN : theme.palette.error.main,
     });
   }
   const paid = figures.payments.reduce((sum, share) => sum + share.amount, 0);
@@ -168,6 +181,7 @@ function SalesReportBody({ data }: { readonly data: SalesReportData }) {
   return (
     <>
       <ReportMetricGrid metrics={metrics} />
+      {totals.refunds > 0 && <RefundsBlock totals={totals} />}
       {figures.payments.length > 0 && (
         <>
           <SectionHeader title={tr("PAYMENT METHODS", "NJIA ZA MALIPO")} />
@@ -178,7 +192,7 @@ function SalesReportBody({ data }: { readonly data: SalesReportData }) {
                 label={share.method}
                 value={share.amount}
                 total={paid}
-                color={REPORT_GREEN}
+                color={paymentColor(share.method, theme.palette.primary.main)}
                 valueText={formatMoney(share.amount)}
                 shareText={`${Math.round(share.sharePct)}%`}
               />
@@ -187,15 +201,11 @@ function SalesReportBody({ data }: { readonly data: SalesReportData }) {
         </>
       )}
       <SectionHeader title={tr("RECENT SALES", "MAUZO YA HIVI KARIBUNI")} />
-      <Box
-        component="ul"
-        aria-label={tr("Recent Sales", "Mauzo ya Hivi Karibuni")}
-        sx={{ listStyle: "none", m: 0, p: 0 }}
-      >
+      <ReportList label={tr("Recent Sales", "Mauzo ya Hivi Karibuni")}>
         {listed.map((sale) => (
           <SaleTile key={sale.id} sale={sale} />
         ))}
-      </Box>
+      </ReportList>
       {more > 0 && (
         <Typography color="text.secondary" sx={{ textAlign: "center", py: 1 }}>
           {moreTransactionsText(more)}
@@ -215,34 +225,78 @@ export function saleTileSubtitle(sale: Sale): string {
 }
 
 function SaleTile({ sale }: { readonly sale: Sale }) {
+  const theme = useTheme();
   return (
-    <Box component="li" sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1 }}>
+    <ReportListRow
+      leading={
+        <IconBadge size={40} radius={8} color={theme.palette.text.primary} opacity={0.06}>
+          <Typography sx={{ fontWeight: 700 }}>{sale.items.length}</Typography>
+        </IconBadge>
+      }
+      title={saleBuyerText(sale)}
+      subtitle={saleTileSubtitle(sale)}
+      trailing={<TrailingFigure text={formatMoney(sale.total)} color={theme.palette.primary.main} />}
+    />
+  );
+}
+
+function RefundsBlock({ totals }: { readonly totals: SalesTotals }) {
+  const theme = useTheme();
+  const lines: readonly { label: string; value: string; color?: string; bold?: boolean }[] = [
+    { label: tr("Gross Sales", "Mauzo Ghafi"), value: formatMoney(totals.gross) },
+    {
+      label: tr("Refunds", "Marejesho"),
+      value: `\u2212${formatMoney(totals.refunds)}`,
+      color: theme.palette.error.main,
+    },
+    {
+      label: tr("Net Sales", "Mauzo Halisi"),
+      value: formatMoney(totals.revenue),
+      color: theme.palette.primary.main,
+      bold: true,
+    },
+    { label: tr("Refund %", "Asilimia ya Marejesho"), value: `${totals.refundPct.toFixed(1)}%` },
+  ];
+  return (
+    <>
+      <SectionHeader title={tr("REFUNDS", "MAREJESHO")} />
       <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: 2,
-          flexShrink: 0,
-          display: "grid",
-          placeItems: "center",
-          bgcolor: "action.hover",
-          fontWeight: 700,
-        }}
+        component="dl"
+        aria-label={tr("Refunds", "Marejesho")}
+        sx={{ m: 0, p: 1.5, borderRadius: 3, bgcolor: "action.hover", display: "grid", gap: 0.75 }}
       >
-        {sale.items.length}
+        {lines.map((line, index) => (
+          <Box
+            key={line.label}
+            sx={{
+              display: "flex",
+              gap: 1,
+              // The net line stands under a divider, apart from what it is worked out from.
+              ...(index === 2 ? { borderTop: 1, borderColor: "divider", pt: 0.75 } : {}),
+            }}
+          >
+            <Typography
+              component="dt"
+              variant="body2"
+              sx={{ flex: 1, fontWeight: line.bold === true ? 700 : 400 }}
+            >
+              {line.label}
+            </Typography>
+            <Typography
+              component="dd"
+              variant="body2"
+              sx={{
+                m: 0,
+                fontWeight: line.bold === true ? 700 : 600,
+                color: line.color === undefined ? undefined : reportTextColor(line.color),
+                whiteSpace: "nowrap",
+              }}
+            >
+              {line.value}
+            </Typography>
+          </Box>
+        ))}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 500 }} noWrap>
-          {sale.customerName === null || sale.customerName === "" ? sale.paymentMethod : sale.customerName}
-        </Typography>
-        <Typography sx={{ fontSize: 12 }} color="text.secondary" noWrap>
-          {saleTileSubtitle(sale)}
-        </Typography>
-      </Box>
-      <Typography sx={{ fontWeight: 700 }} color="primary">
-        {formatMoney(sale.total)}
-      </Typography>
-    </Box>
+    </>
   );
 }

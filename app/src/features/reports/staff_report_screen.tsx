@@ -6,30 +6,23 @@ import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useState } from "react";
-import { useSearchParams } from "react-router";
 import { tr } from "../../l10n/tr.js";
-import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
-import { useNotifier } from "../../main/use_notifier.js";
 import type { Employee } from "../../models/employee.js";
 import type { Sale } from "../../models/sale.js";
-import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
-import { activeBusinessId } from "../../services/active_business_id.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
-import { plainDate, type ReportDateRange } from "../../utils/report_date_range.js";
+import { plainDate } from "../../utils/report_date_range.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { EmojiEventsIcon } from "../../widgets/page_icons.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { SectionHeader } from "../../widgets/section_header.js";
-import { useStream } from "../../widgets/use_stream.js";
 import { employeeReportCsv, employeeReportPdf } from "./employee_report_export.js";
 import { employeeReportRows, type EmployeeRow } from "./employee_report_rows.js";
-import { oneShotStream } from "./one_shot_stream.js";
 import { REPORT_GREEN, reportTextColor } from "./report_colors.js";
-import { ReportExportMenu } from "./report_export_menu.js";
-import { ReportFilterBar } from "./report_filter_bar.js";
-import { reportRangeFromSearch } from "./report_range_param.js";
-import { ReportsAccess } from "./reports_access.js";
+import { saleBuyerText } from "./sale_buyer_text.js";
+import { ReportPageFrame } from "./report_page_frame.js";
+import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
+import { useReportLoad, type ReportScope } from "./use_report_load.js";
 
 const TITLE = { en: "Employee Performance", sw: "Utendaji wa Wafanyakazi" } as const;
 const AMBER = "#FFA000";
@@ -42,11 +35,7 @@ interface StaffReportData {
   readonly employees: readonly Employee[];
 }
 
-async function loadStaffReport(
-  businessId: string,
-  branchId: string,
-  range: ReportDateRange,
-): Promise<StaffReportData> {
+async function loadStaffReport({ businessId, branchId, range }: ReportScope): Promise<StaffReportData> {
   const [sales, employees] = await Promise.all([
     ReportsService.fetchSales(businessId, range, branchId),
     ReportsService.fetchEmployees(businessId, branchId),
@@ -54,14 +43,7 @@ async function loadStaffReport(
   return { sales, employees };
 }
 
-export function StaffReportScreen() {
-  const [params] = useSearchParams();
-  return (
-    <ReportsAccess title={tr(TITLE.en, TITLE.sw)}>
-      <StaffReport initialRange={reportRangeFromSearch(params)} />
-    </ReportsAccess>
-  );
-}
+export const StaffReportScreen = reportScreen(TITLE, StaffReport);
 
 /** "1 transaction", "3 transactions"; "Muamala 1", "Miamala 3". */
 export function transactionCountText(count: number): string {
@@ -78,33 +60,19 @@ export function employeeTileSubtitle(row: EmployeeRow): string {
   return parts.join("  ·  ");
 }
 
-function StaffReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const businessId = activeBusinessId();
-  const branchId = useNotifier(activeBranchNotifier);
-  const [range, setRange] = useState(initialRange);
-  const report = useStream(
-    () => oneShotStream(() => loadStaffReport(businessId, branchId, range)),
-    `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}`,
-  );
-  const loaded = report.status === "data" ? report.data : null;
+function StaffReport({ period }: { readonly period: ReportPeriodChoice }) {
+  const { range } = period;
+  const report = useReportLoad(range, loadStaffReport);
   return (
-    <PushedPageFrame
+    <ReportPageFrame
       title={tr(TITLE.en, TITLE.sw)}
-      actions={
-        <ReportExportMenu
-          range={range}
-          exports={
-            loaded === null
-              ? null
-              : {
-                  csv: (context) => employeeReportCsv(context, loaded.sales, loaded.employees),
-                  pdf: (context) => employeeReportPdf(context, loaded.sales, loaded.employees),
-                }
-          }
-        />
-      }
+      filter={period}
+      view={report}
+      exports={(loaded) => ({
+        csv: (context) => employeeReportCsv(context, loaded.sales, loaded.employees),
+        pdf: (context) => employeeReportPdf(context, loaded.sales, loaded.employees),
+      })}
     >
-      <ReportFilterBar range={range} onRangeChanged={setRange} />
       <PageScaffold
         view={report}
         isEmpty={(data) => data.sales.length === 0 && data.employees.length === 0}
@@ -112,7 +80,7 @@ function StaffReport({ initialRange }: { readonly initialRange: ReportDateRange 
       >
         {(data) => <Rankings data={data} />}
       </PageScaffold>
-    </PushedPageFrame>
+    </ReportPageFrame>
   );
 }
 
@@ -287,9 +255,7 @@ function SellerSales({
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography variant="body2" sx={{ fontWeight: 500 }} noWrap>
-                  {sale.customerName === null || sale.customerName === ""
-                    ? sale.paymentMethod
-                    : sale.customerName}
+                  {saleBuyerText(sale)}
                 </Typography>
                 <Typography sx={{ fontSize: 11 }} color="text.secondary">
                   {`${plainDate(sale.saleDate)}  ·  ${itemCountText(sale.items.length)}`}

@@ -3,33 +3,25 @@ import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useState } from "react";
-import { useSearchParams } from "react-router";
+import { useState, type ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
-import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
-import { useNotifier } from "../../main/use_notifier.js";
 import type { Product } from "../../models/product.js";
 import type { Sale } from "../../models/sale.js";
-import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
-import { activeBusinessId } from "../../services/active_business_id.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
-import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { BoxFilledIcon, icon } from "../../widgets/app_icons.js";
-import { EmptyState, PageScaffold } from "../../widgets/page_scaffold.js";
+import { EmptyState, PageScaffold, type EmptyContent } from "../../widgets/page_scaffold.js";
 import { CalendarIcon, CheckCircleIcon, WarningIcon } from "../../widgets/page_icons.js";
-import { useStream } from "../../widgets/use_stream.js";
 import { expiryStatus, isoDay, type ExpiryUrgency } from "./expiry_status.js";
-import { oneShotStream } from "./one_shot_stream.js";
 import { quantityText } from "./quantity_text.js";
 import { ReportBarRow } from "./report_bar_row.js";
-import { reportTextColor } from "./report_colors.js";
-import { ReportExportMenu } from "./report_export_menu.js";
-import { ReportFilterBar } from "./report_filter_bar.js";
+import { REPORT_AMBER, REPORT_RISE_GREEN, reportTextColor } from "./report_colors.js";
 import { ReportList, ReportListRow, TrailingFigure } from "./report_list.js";
-import { reportRangeFromSearch } from "./report_range_param.js";
 import { ReportTabs } from "./report_tabs.js";
-import { ReportsAccess } from "./reports_access.js";
+import { ReportSummaryCard } from "./report_summary_card.js";
+import { ReportPageFrame } from "./report_page_frame.js";
+import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
+import { useReportLoad, type ReportScope } from "./use_report_load.js";
 import { stockReportCsv, stockReportPdf } from "./stock_report_export.js";
 import {
   damagedLoss,
@@ -44,10 +36,10 @@ const SpeedIcon = /* @__PURE__ */ icon(
   "m20.38 8.57-1.23 1.85a8 8 0 0 1-.22 7.58H5.07A8 8 0 0 1 15.58 6.85l1.85-1.23A10 10 0 0 0 3.35 19a2 2 0 0 0 1.72 1h13.85a2 2 0 0 0 1.74-1 10 10 0 0 0-.27-10.44zm-9.79 6.84a2 2 0 0 0 2.83 0l5.66-8.49-8.49 5.66a2 2 0 0 0 0 2.83",
 );
 
-const STOCK_ORANGE = "#F57C00";
+const TITLE = { en: "Stock Report", sw: "Ripoti ya Stoo" } as const;
 const EXPIRY_COLORS: Readonly<Record<Exclude<ExpiryUrgency, "urgent">, string>> = {
-  soon: STOCK_ORANGE,
-  later: "#43A047",
+  soon: REPORT_AMBER,
+  later: REPORT_RISE_GREEN,
 };
 const SEPARATOR = "  ·  ";
 
@@ -59,11 +51,7 @@ interface StockReportData {
   readonly lists: StockReportLists;
 }
 
-async function loadStockReport(
-  businessId: string,
-  branchId: string,
-  range: ReportDateRange,
-): Promise<StockReportData> {
+async function loadStockReport({ businessId, branchId, range }: ReportScope): Promise<StockReportData> {
   const [products, sales] = await Promise.all([
     ReportsService.fetchProducts(businessId, branchId),
     ReportsService.fetchSales(businessId, range, branchId),
@@ -71,14 +59,7 @@ async function loadStockReport(
   return { products, sales, lists: stockReportLists(products, sales, range) };
 }
 
-export function StockReportScreen() {
-  const [params] = useSearchParams();
-  return (
-    <ReportsAccess title={tr("Stock Report", "Ripoti ya Stoo")}>
-      <StockReport initialRange={reportRangeFromSearch(params)} />
-    </ReportsAccess>
-  );
-}
+export const StockReportScreen = reportScreen(TITLE, StockReport);
 
 /** "3 units sold  ·  1.50/day". */
 export function fastMoverSubtitle(entry: FastMover): string {
@@ -108,63 +89,193 @@ function tabsOf(lists: StockReportLists | null) {
   ] as const;
 }
 
-function StockReport({ initialRange }: { readonly initialRange: ReportDateRange }) {
-  const businessId = activeBusinessId();
-  const branchId = useNotifier(activeBranchNotifier);
-  const [range, setRange] = useState(initialRange);
+function StockReport({ period }: { readonly period: ReportPeriodChoice }) {
+  const { range } = period;
   const [tab, setTab] = useState<StockTab>("fast");
-  const report = useStream(
-    () => oneShotStream(() => loadStockReport(businessId, branchId, range)),
-    `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}`,
-  );
-  const shown = report.status === "data" ? report.data : null;
-  const tabs = tabsOf(shown?.lists ?? null);
+  const report = useReportLoad(range, loadStockReport);
+  const tabs = tabsOf(report.status === "data" ? report.data.lists : null);
   return (
-    <PushedPageFrame
-      title={tr("Stock Report", "Ripoti ya Stoo")}
-      actions={
-        <ReportExportMenu
-          range={range}
-          exports={
-            shown === null
-              ? null
-              : {
-                  csv: (context) => stockReportCsv(context, shown.products),
-                  pdf: (context) => stockReportPdf(context, shown.products, shown.sales),
-                }
-          }
-        />
-      }
+    <ReportPageFrame
+      title={tr(TITLE.en, TITLE.sw)}
+      filter={period}
+      view={report}
+      exports={(shown) => ({
+        csv: (context) => stockReportCsv(context, shown.products),
+        pdf: (context) => stockReportPdf(context, shown.products, shown.sales),
+      })}
     >
-      <ReportFilterBar range={range} onRangeChanged={setRange} />
       <ReportTabs tabs={tabs} selected={tab} onSelect={setTab}>
         <PageScaffold view={report}>{(data) => <StockTabView tab={tab} lists={data.lists} />}</PageScaffold>
       </ReportTabs>
-    </PushedPageFrame>
+    </ReportPageFrame>
   );
 }
 
 function StockTabView({ tab, lists }: { readonly tab: StockTab; readonly lists: StockReportLists }) {
+  const theme = useTheme();
   const label = tabsOf(lists).find((entry) => entry.key === tab)?.label ?? "";
+  const primary = theme.palette.primary.main;
+  const error = theme.palette.error;
   switch (tab) {
-    case "fast":
-      return <FastMovingTab label={label} entries={lists.fastMoving} />;
+    case "fast": {
+      const fastest = lists.fastMoving[0]?.velocity ?? 0;
+      return (
+        <StockListTab
+          label={label}
+          rows={lists.fastMoving}
+          empty={{
+            icon: <SpeedIcon {...emptyIcon} />,
+            title: tr("No sales in this period", "Hakuna mauzo katika kipindi hiki"),
+          }}
+          row={(entry, index) => (
+            <FastMoverRow key={entry.product.id} entry={entry} rank={index + 1} fastest={fastest} />
+          )}
+        />
+      );
+    }
     case "available":
-      return <AvailableTab label={label} products={lists.available} />;
+      return (
+        <StockListTab
+          label={label}
+          rows={lists.available}
+          empty={{ icon: <BoxFilledIcon {...emptyIcon} />, title: tr("No products", "Hakuna bidhaa") }}
+          row={productRow(
+            (product) =>
+              `${quantityText(product.quantity)} ${product.unit}${SEPARATOR}${formatMoney(product.stockValue)}`,
+            (product) => (
+              <TrailingFigure text={formatMoney(product.sellPrice)} color={primary} />
+            ),
+          )}
+        />
+      );
     case "low":
-      return <LowStockTab label={label} products={lists.lowStock} />;
+      return (
+        <StockListTab
+          label={label}
+          rows={lists.lowStock}
+          empty={{
+            icon: <CheckCircleIcon {...emptyIcon} />,
+            title: tr("All stock levels healthy", "Viwango vyote vya hisa viko sawa"),
+          }}
+          row={productRow(
+            (product) =>
+              `${tr("Qty: ", "Idadi: ")}${quantityText(product.quantity)}${SEPARATOR}${tr("Alert: ", "Tahadhari: ")}${Math.trunc(product.lowStockThreshold)}`,
+            () => (
+              <Badge
+                text={tr("Low", "Chache")}
+                color={reportTextColor(REPORT_AMBER)}
+                background={alpha(REPORT_AMBER, 0.12)}
+              />
+            ),
+          )}
+        />
+      );
     case "out":
-      return <OutOfStockTab label={label} products={lists.outOfStock} />;
-    case "expiry":
-      return <ExpiryTab label={label} products={lists.expiry} />;
+      return (
+        <StockListTab
+          label={label}
+          rows={lists.outOfStock}
+          empty={{
+            icon: <BoxFilledIcon {...emptyIcon} />,
+            title: tr("All products are in stock", "Bidhaa zote zipo stoo"),
+          }}
+          row={productRow(
+            (product) =>
+              `${tr("Category: ", "Jamii: ")}${orDash(product.category)}${SEPARATOR}SKU: ${orDash(product.sku)}`,
+            () => (
+              <Badge text={tr("Out", "Zimeisha")} color={error.dark} background={alpha(error.main, 0.12)} />
+            ),
+          )}
+        />
+      );
+    case "expiry": {
+      const now = new Date();
+      return (
+        <StockListTab
+          label={label}
+          rows={lists.expiry}
+          empty={{
+            icon: <CalendarIcon {...emptyIcon} />,
+            title: tr("No products with expiry dates", "Hakuna bidhaa zenye tarehe ya mwisho"),
+          }}
+          row={productRow(
+            (product) =>
+              `${isoDay(product.expiryDate ?? now)}${SEPARATOR}${tr("Qty: ", "Idadi: ")}${quantityText(product.quantity)}`,
+            (product) => {
+              const status = expiryStatus(product.expiryDate ?? now, now);
+              const color = status.urgency === "urgent" ? error.main : EXPIRY_COLORS[status.urgency];
+              return (
+                <Badge
+                  text={tr(status.text.en, status.text.sw)}
+                  color={reportTextColor(color)}
+                  background={alpha(color, 0.12)}
+                />
+              );
+            },
+          )}
+        />
+      );
+    }
     case "damaged":
-      return <DamagedTab label={label} products={lists.damaged} />;
+      return (
+        <StockListTab
+          label={label}
+          rows={lists.damaged}
+          empty={{
+            icon: <CheckCircleIcon {...emptyIcon} />,
+            title: tr("No damaged stock recorded", "Hakuna bidhaa zilizoharibika"),
+          }}
+          header={<DamagedLossBox loss={damagedLoss(lists.damaged)} />}
+          row={productRow(
+            (product) =>
+              `${tr("Damaged: ", "Zilizoharibika: ")}${quantityText(product.damagedQuantity)} ${product.unit}`,
+            (product) => (
+              <TrailingFigure
+                text={`−${formatMoney(product.damagedQuantity * product.costPrice)}`}
+                color={error.dark}
+              />
+            ),
+          )}
+        />
+      );
     case "category":
       return <CategoryTab categories={lists.byCategory} />;
   }
 }
 
 const emptyIcon = { color: "disabled", sx: { fontSize: 56 } } as const;
+
+interface StockListTabProps<T> {
+  readonly label: string;
+  readonly rows: readonly T[];
+  readonly empty: EmptyContent;
+  /** Above the list, only when there is one. */
+  readonly header?: ReactNode;
+  readonly row: (entry: T, index: number) => ReactNode;
+}
+
+/** A tab's empty state, or its rows as one list. */
+function StockListTab<T>({ label, rows, empty, header, row }: StockListTabProps<T>) {
+  if (rows.length === 0) return <EmptyState {...empty} />;
+  return (
+    <>
+      {header}
+      <ReportList label={label}>{rows.map(row)}</ReportList>
+    </>
+  );
+}
+
+/** A product's row: its name, the tab's subtitle and the tab's trailing figure or badge. */
+function productRow(subtitle: (product: Product) => string, trailing: (product: Product) => ReactNode) {
+  return (product: Product) => (
+    <ReportListRow
+      key={product.id}
+      title={product.name}
+      subtitle={subtitle(product)}
+      trailing={trailing(product)}
+    />
+  );
+}
 
 function Badge({
   text,
@@ -194,118 +305,46 @@ function Badge({
   );
 }
 
-function FastMovingTab({
-  label,
-  entries,
+function FastMoverRow({
+  entry,
+  rank,
+  fastest,
 }: {
-  readonly label: string;
-  readonly entries: readonly FastMover[];
+  readonly entry: FastMover;
+  readonly rank: number;
+  readonly fastest: number;
 }) {
-  const theme = useTheme();
-  if (entries.length === 0) {
-    return (
-      <EmptyState
-        icon={<SpeedIcon {...emptyIcon} />}
-        title={tr("No sales in this period", "Hakuna mauzo katika kipindi hiki")}
-      />
-    );
-  }
-  const fastest = entries[0]?.velocity ?? 0;
-  const primary = theme.palette.primary.main;
+  const primary = useTheme().palette.primary.main;
   return (
-    <ReportList label={label}>
-      {entries.map((entry, index) => (
+    <Box component="li" sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1.25 }}>
+      <Avatar
+        aria-hidden
+        sx={{ bgcolor: alpha(primary, 0.12), color: primary, fontSize: 12, fontWeight: 700 }}
+      >
+        {rank}
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 500 }} noWrap>
+          {entry.product.name}
+        </Typography>
+        <Typography sx={{ fontSize: 12 }} color="text.secondary">
+          {fastMoverSubtitle(entry)}
+        </Typography>
         <Box
-          component="li"
-          key={entry.product.id}
-          sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1.25 }}
+          aria-hidden
+          sx={{ mt: 0.5, height: 4, borderRadius: 1.5, bgcolor: alpha(primary, 0.1), overflow: "hidden" }}
         >
-          <Avatar
-            aria-hidden
-            sx={{ bgcolor: alpha(primary, 0.12), color: primary, fontSize: 12, fontWeight: 700 }}
-          >
-            {index + 1}
-          </Avatar>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 500 }} noWrap>
-              {entry.product.name}
-            </Typography>
-            <Typography sx={{ fontSize: 12 }} color="text.secondary">
-              {fastMoverSubtitle(entry)}
-            </Typography>
-            <Box
-              aria-hidden
-              sx={{ mt: 0.5, height: 4, borderRadius: 1.5, bgcolor: alpha(primary, 0.1), overflow: "hidden" }}
-            >
-              <Box
-                sx={{
-                  height: "100%",
-                  bgcolor: primary,
-                  width: `${fastest > 0 ? Math.min(1, Math.max(0, entry.velocity / fastest)) * 100 : 0}%`,
-                }}
-              />
-            </Box>
-          </Box>
-          <TrailingFigure text={formatMoney(entry.product.sellPrice)} color={primary} />
+          <Box
+            sx={{
+              height: "100%",
+              bgcolor: primary,
+              width: `${fastest > 0 ? Math.min(1, Math.max(0, entry.velocity / fastest)) * 100 : 0}%`,
+            }}
+          />
         </Box>
-      ))}
-    </ReportList>
-  );
-}
-
-function AvailableTab({
-  label,
-  products,
-}: {
-  readonly label: string;
-  readonly products: readonly Product[];
-}) {
-  const theme = useTheme();
-  if (products.length === 0) {
-    return <EmptyState icon={<BoxFilledIcon {...emptyIcon} />} title={tr("No products", "Hakuna bidhaa")} />;
-  }
-  return (
-    <ReportList label={label}>
-      {products.map((product) => (
-        <ReportListRow
-          key={product.id}
-          title={product.name}
-          subtitle={`${quantityText(product.quantity)} ${product.unit}${SEPARATOR}${formatMoney(product.stockValue)}`}
-          trailing={
-            <TrailingFigure text={formatMoney(product.sellPrice)} color={theme.palette.primary.main} />
-          }
-        />
-      ))}
-    </ReportList>
-  );
-}
-
-function LowStockTab({ label, products }: { readonly label: string; readonly products: readonly Product[] }) {
-  if (products.length === 0) {
-    return (
-      <EmptyState
-        icon={<CheckCircleIcon {...emptyIcon} />}
-        title={tr("All stock levels healthy", "Viwango vyote vya hisa viko sawa")}
-      />
-    );
-  }
-  return (
-    <ReportList label={label}>
-      {products.map((product) => (
-        <ReportListRow
-          key={product.id}
-          title={product.name}
-          subtitle={`${tr("Qty: ", "Idadi: ")}${quantityText(product.quantity)}${SEPARATOR}${tr("Alert: ", "Tahadhari: ")}${Math.trunc(product.lowStockThreshold)}`}
-          trailing={
-            <Badge
-              text={tr("Low", "Chache")}
-              color={reportTextColor(STOCK_ORANGE)}
-              background={alpha(STOCK_ORANGE, 0.12)}
-            />
-          }
-        />
-      ))}
-    </ReportList>
+      </Box>
+      <TrailingFigure text={formatMoney(entry.product.sellPrice)} color={primary} />
+    </Box>
   );
 }
 
@@ -313,126 +352,17 @@ function orDash(text: string): string {
   return text.trim() === "" ? "—" : text;
 }
 
-function OutOfStockTab({
-  label,
-  products,
-}: {
-  readonly label: string;
-  readonly products: readonly Product[];
-}) {
-  const theme = useTheme();
-  if (products.length === 0) {
-    return (
-      <EmptyState
-        icon={<BoxFilledIcon {...emptyIcon} />}
-        title={tr("All products are in stock", "Bidhaa zote zipo stoo")}
-      />
-    );
-  }
+function DamagedLossBox({ loss }: { readonly loss: number }) {
+  const error = useTheme().palette.error;
   return (
-    <ReportList label={label}>
-      {products.map((product) => (
-        <ReportListRow
-          key={product.id}
-          title={product.name}
-          subtitle={`${tr("Category: ", "Jamii: ")}${orDash(product.category)}${SEPARATOR}SKU: ${orDash(product.sku)}`}
-          trailing={
-            <Badge
-              text={tr("Out", "Zimeisha")}
-              color={theme.palette.error.dark}
-              background={alpha(theme.palette.error.main, 0.12)}
-            />
-          }
-        />
-      ))}
-    </ReportList>
-  );
-}
-
-function ExpiryTab({ label, products }: { readonly label: string; readonly products: readonly Product[] }) {
-  const theme = useTheme();
-  if (products.length === 0) {
-    return (
-      <EmptyState
-        icon={<CalendarIcon {...emptyIcon} />}
-        title={tr("No products with expiry dates", "Hakuna bidhaa zenye tarehe ya mwisho")}
-      />
-    );
-  }
-  const now = new Date();
-  return (
-    <ReportList label={label}>
-      {products.map((product) => {
-        const expiry = product.expiryDate ?? now;
-        const status = expiryStatus(expiry, now);
-        const color = status.urgency === "urgent" ? theme.palette.error.main : EXPIRY_COLORS[status.urgency];
-        return (
-          <ReportListRow
-            key={product.id}
-            title={product.name}
-            subtitle={`${isoDay(expiry)}${SEPARATOR}${tr("Qty: ", "Idadi: ")}${quantityText(product.quantity)}`}
-            trailing={
-              <Badge
-                text={tr(status.text.en, status.text.sw)}
-                color={reportTextColor(color)}
-                background={alpha(color, 0.12)}
-              />
-            }
-          />
-        );
-      })}
-    </ReportList>
-  );
-}
-
-function DamagedTab({ label, products }: { readonly label: string; readonly products: readonly Product[] }) {
-  const theme = useTheme();
-  if (products.length === 0) {
-    return (
-      <EmptyState
-        icon={<CheckCircleIcon {...emptyIcon} />}
-        title={tr("No damaged stock recorded", "Hakuna bidhaa zilizoharibika")}
-      />
-    );
-  }
-  const error = theme.palette.error;
-  return (
-    <>
-      <Box
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: 1.5,
-          p: 2,
-          borderRadius: 3,
-          bgcolor: alpha(error.main, 0.12),
-          color: error.dark,
-        }}
-      >
-        <WarningIcon />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 12 }}>
-            {tr("Total Damaged Loss (at cost)", "Jumla ya Hasara ya Uharibifu (kwa gharama)")}
-          </Typography>
-          <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{formatMoney(damagedLoss(products))}</Typography>
-        </Box>
-      </Box>
-      <ReportList label={label}>
-        {products.map((product) => (
-          <ReportListRow
-            key={product.id}
-            title={product.name}
-            subtitle={`${tr("Damaged: ", "Zilizoharibika: ")}${quantityText(product.damagedQuantity)} ${product.unit}`}
-            trailing={
-              <TrailingFigure
-                text={`−${formatMoney(product.damagedQuantity * product.costPrice)}`}
-                color={error.dark}
-              />
-            }
-          />
-        ))}
-      </ReportList>
-    </>
+    <ReportSummaryCard
+      color={error.main}
+      textColor={error.dark}
+      icon={<WarningIcon />}
+      label={tr("Total Damaged Loss (at cost)", "Jumla ya Hasara ya Uharibifu (kwa gharama)")}
+      value={formatMoney(loss)}
+      valueSize={16}
+    />
   );
 }
 

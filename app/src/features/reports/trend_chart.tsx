@@ -24,12 +24,17 @@ export interface TrendChartProps {
 const SIDE = 4;
 const TOP = 22;
 const BOTTOM = 20;
-const CHAR_WIDTH = 6;
+const CHAR_WIDTH = 7;
 
-/** Keeps a text of `width` inside the canvas. */
-function textLeft(centre: number, width: number, canvas: number): number {
-  if (width >= canvas) return 0;
-  return Math.min(Math.max(centre - width / 2, 0), canvas - width);
+/**
+ * Keeps a text inside the canvas: centred on its point, or held to the edge it would cross. Only the choice
+ * rests on the estimated width; at an edge the text is anchored there, so a wider font never cuts it off.
+ */
+function textPlacement(centre: number, text: string, canvas: number) {
+  const half = (text.length * CHAR_WIDTH) / 2;
+  if (centre - half < 0) return { x: 0, textAnchor: "start" } as const;
+  if (centre + half > canvas) return { x: canvas, textAnchor: "end" } as const;
+  return { x: centre, textAnchor: "middle" } as const;
 }
 
 export function TrendChart({ points, type, color, format, description, height = 200 }: TrendChartProps) {
@@ -103,7 +108,7 @@ export function TrendChart({ points, type, color, format, description, height = 
             )}
         {largest > 0 && peak >= 0 && (
           <text
-            x={textLeft(x(peak), format(largest).length * CHAR_WIDTH, width)}
+            {...textPlacement(x(peak), format(largest), width)}
             y={14}
             fill={reportTextColor(color)}
             fontSize={11}
@@ -117,7 +122,7 @@ export function TrendChart({ points, type, color, format, description, height = 
           return (
             <text
               key={index}
-              x={textLeft(x(index), label.length * CHAR_WIDTH, width)}
+              {...textPlacement(x(index), label, width)}
               y={height - 5}
               fill="currentColor"
               fillOpacity={0.6}
