@@ -14,9 +14,8 @@ import {
   sinceInput,
   seedTimed,
   signedInPage,
-  loadHome,
+  loadMainTab,
   sinceLoad,
-  tapMainTab,
   until,
   VIEWPORTS,
   withScreenBench,
@@ -33,8 +32,8 @@ const PAID_SALES = scaled(18_000, 20) - 3;
 /** Every status but "Paid", as the credit map's query asks for them. */
 const DEBT_STATUSES = SALE_STATUSES.filter((status) => status !== "Paid");
 
-// The shell keeps its other tabs' pages (the inventory's rows among them), so the rows are those beside the
-// customers' figures.
+// Pages of other tabs shown before stay in the page (the inventory's rows among them), so the rows are those
+// beside the customers' figures.
 const ROWS = `document.querySelectorAll('section[aria-label="Customer figures"] ~ [role="tabpanel"] [role="listitem"]')`;
 const FIGURES = `document.querySelector('section[aria-label="Customer figures"]')`;
 
@@ -43,19 +42,40 @@ const ROWS_WITH_CREDIT = `(() => { const rows = ${ROWS}; return rows.length > 1 
 /** The month figures in: no "—" left in the tiles. */
 const FIGURES_IN = `(() => { const figures = ${FIGURES}; return figures !== null && !figures.textContent.includes("—"); })()`;
 
+/** Documents the page received over the store's socket: each initial or changed document of a listener, each one answered. */
+function watchDocumentsReceived(page: Page): { readonly take: () => number } {
+  let received = 0;
+  page.on("websocket", (socket) => {
+    socket.on("framereceived", ({ payload }) => {
+      if (typeof payload !== "string") return;
+      const frame = JSON.parse(payload) as {
+        readonly changes?: readonly unknown[];
+        readonly body?: { readonly documents?: readonly unknown[] };
+      };
+      received += frame.changes?.length ?? frame.body?.documents?.length ?? 0;
+    });
+  });
+  return {
+    take: () => {
+      const taken = received;
+      received = 0;
+      return taken;
+    },
+  };
+}
+
 /**
- * From loading the app to the customers' rows with their credit, then to the month figures as well (both
- * drawn behind the home page); then the tab is shown.
+ * From loading the app, the customers' tab tapped as soon as it shows, to the customers' rows with their credit,
+ * then to the month figures as well.
  */
 async function openCustomers(
   page: Page,
   url: string,
   width: ShellWidth,
 ): Promise<{ readonly rows: number; readonly figures: number }> {
-  await loadHome(page, url);
+  await loadMainTab(page, url, width, "Customers");
   const rows = await sinceLoad(page, ROWS_WITH_CREDIT);
   const figures = await sinceLoad(page, FIGURES_IN);
-  await tapMainTab(page, width, "Customers");
   return { rows, figures };
 }
 
@@ -117,11 +137,15 @@ async function main(): Promise<void> {
     const figures: Figure[] = [];
     for (const width of ["phone", "desktop"] as const) {
       const { page, close } = await signedInPage(rig, VIEWPORTS[width], shop.owner);
+      const documents = watchDocumentsReceived(page);
+      const loadDocuments: number[] = [];
       const rows: number[] = [];
       const opens: number[] = [];
       const searches: number[] = [];
       for (let run = 0; run < RUNS; run++) {
+        documents.take();
         const opened = await openCustomers(page, url, width);
+        loadDocuments.push(documents.take());
         rows.push(opened.rows);
         opens.push(opened.figures);
         searches.push(await searchKeystroke(page, run));
@@ -136,6 +160,10 @@ async function main(): Promise<void> {
         ratioFigure(`load to the rows with credit / the store's read ${at}`, listed, read),
         ratioFigure(`load to the rows and figures / the store's read ${at}`, open, read),
         ratioFigure(`search keystroke / the store's read ${at}`, search, read),
+        {
+          label: `documents the page received from the load to the figures, at most ${at}`,
+          value: Math.max(...loadDocuments).toLocaleString("en"),
+        },
       );
     }
     const result: BenchResult = {

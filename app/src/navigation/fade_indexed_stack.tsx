@@ -1,4 +1,5 @@
-// Keeps every tab page mounted with its state and scroll position; only the chosen one is shown.
+// Mounts a tab page when it is first chosen and keeps it mounted after, with its state and scroll position;
+// only the chosen one is shown. Pages never chosen read nothing.
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
 import { useState, type ReactNode } from "react";
@@ -17,7 +18,9 @@ export function FadeIndexedStack({
 }) {
   const { reduceMotion } = useMotion();
   const [shown, setShown] = useState({ index, changes: 0 });
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (shown.index !== index) setShown({ index, changes: shown.changes + 1 });
+  if (!visited.has(index)) setVisited(new Set(visited).add(index));
   const changes = shown.index === index ? shown.changes : shown.changes + 1;
   const animation =
     changes === 0 || reduceMotion
@@ -39,7 +42,7 @@ export function FadeIndexedStack({
               visibility: isShown ? "visible" : "hidden",
             }}
           >
-            {child}
+            {isShown || visited.has(i) ? child : null}
           </Box>
         );
       })}
