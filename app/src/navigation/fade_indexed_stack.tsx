@@ -18,10 +18,12 @@ export function FadeIndexedStack({
 }) {
   const { reduceMotion } = useMotion();
   const [shown, setShown] = useState({ index, changes: 0 });
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
+  // The pages shown so far. It only grows, and only where the index changed, which renders anyway.
+  const [visited] = useState(() => new Set<number>());
+  visited.add(index);
+  // Set while rendering, the new state renders again at once, before anything of this pass is shown.
   if (shown.index !== index) setShown({ index, changes: shown.changes + 1 });
-  if (!visited.has(index)) setVisited(new Set(visited).add(index));
-  const changes = shown.index === index ? shown.changes : shown.changes + 1;
+  const { changes } = shown;
   const animation =
     changes === 0 || reduceMotion
       ? "none"
@@ -42,7 +44,7 @@ export function FadeIndexedStack({
               visibility: isShown ? "visible" : "hidden",
             }}
           >
-            {isShown || visited.has(i) ? child : null}
+            {visited.has(i) && child}
           </Box>
         );
       })}
