@@ -4,7 +4,9 @@
 // The seeding uses the app's services from their TypeScript sources, so this runs through the module runner:
 //   npm run bench:customers
 import type { Page } from "playwright-core";
+import { PERIOD_TOTALS_COLLECTION, PERIOD_TOTALS_FIELDS } from "@duka/sdk/protocol/period_totals_layout";
 import { SALE_STATUSES } from "@duka/sdk/protocol/sale_amounts";
+import { totalsSlotOf } from "@duka/sdk/protocol/sale_period_figures";
 import { collection, getDocs, getStore, query, Timestamp, where } from "@duka/sdk/store/store";
 import { ratioFigure, summarize, type BenchResult, type Figure, type TimingSummary } from "./bench_result.js";
 import { scaled } from "./bench_scale.js";
@@ -29,6 +31,7 @@ const DEBTORS = scaled(2_000, 20);
 const CUSTOMERS = PLAIN_CUSTOMERS + DEBTORS;
 // Beside the credit sales and the seeding's three sales of special kinds.
 const PAID_SALES = scaled(18_000, 20) - 3;
+const MAIN_BRANCH = "main";
 /** Every status but "Paid", as the credit map's query asks for them. */
 const DEBT_STATUSES = SALE_STATUSES.filter((status) => status !== "Paid");
 
@@ -115,23 +118,61 @@ async function main(): Promise<void> {
       secondBranch: false,
     });
 
-    // What the tab reads: the customers, the unpaid sales, and the sales of this month and the last.
+    // What the figures cover: the customers, the unpaid sales, and the sales of this month and the last. The
+    // owner's tab reads the two months' kept totals in place of their sales, so that read is printed too.
     const business = ["businesses", shop.businessId] as const;
     const store = getStore(seedApp);
     const now = new Date();
-    const lastMonth = Timestamp.fromDate(new Date(now.getFullYear(), now.getMonth() - 1, 1));
-    const reads: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const started = performance.now();
-      const [customers] = await Promise.all([
+    const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const customersAndDebts = () =>
+      Promise.all([
         getDocs(collection(store, ...business, "customers")),
         getDocs(query(collection(store, ...business, "sales"), where("saleStatus", "in", DEBT_STATUSES))),
-        getDocs(query(collection(store, ...business, "sales"), where("saleDate", ">=", lastMonth))),
       ]);
-      reads.push(performance.now() - started);
-      if (customers.size !== CUSTOMERS) throw new Error(`read ${customers.size} customers, not ${CUSTOMERS}`);
-    }
-    const read = summarize("the same documents read through the store", reads);
+    const timedReads = async (read: () => Promise<unknown>): Promise<number[]> => {
+      const reads: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const started = performance.now();
+        await read();
+        reads.push(performance.now() - started);
+      }
+      return reads;
+    };
+    const [customers] = await customersAndDebts();
+    if (customers.size !== CUSTOMERS) throw new Error(`read ${customers.size} customers, not ${CUSTOMERS}`);
+    const read = summarize(
+      "the same documents read through the store",
+      await timedReads(() =>
+        Promise.all([
+          customersAndDebts(),
+          getDocs(
+            query(
+              collection(store, ...business, "sales"),
+              where("saleDate", ">=", Timestamp.fromDate(lastMonth)),
+            ),
+          ),
+        ]),
+      ),
+    );
+    const keptRead = summarize(
+      "the customers, unpaid sales and the two months' kept totals read through the store",
+      await timedReads(() =>
+        Promise.all([
+          customersAndDebts(),
+          getDocs(
+            query(
+              collection(store, ...business, PERIOD_TOTALS_COLLECTION),
+              where(PERIOD_TOTALS_FIELDS.branchId, "==", MAIN_BRANCH),
+              where(
+                PERIOD_TOTALS_FIELDS.day,
+                ">=",
+                Timestamp.fromMillis(totalsSlotOf(lastMonth.getTime()).dayStartMs),
+              ),
+            ),
+          ),
+        ]),
+      ),
+    );
 
     const timings: TimingSummary[] = [];
     const figures: Figure[] = [];
@@ -170,7 +211,7 @@ async function main(): Promise<void> {
       title:
         `Customer list over ${CUSTOMERS.toLocaleString("en")} customers and ` +
         `${(PAID_SALES + DEBTORS + 3).toLocaleString("en")} sales, ${DEBTORS.toLocaleString("en")} on credit`,
-      timings: [...timings, read],
+      timings: [...timings, read, keptRead],
       figures,
     };
     process.stdout.write(`${formatResults([result])}\n`);
