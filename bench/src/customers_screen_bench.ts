@@ -4,7 +4,9 @@
 // The seeding uses the app's services from their TypeScript sources, so this runs through the module runner:
 //   npm run bench:customers
 import type { Page } from "playwright-core";
+import { PERIOD_TOTALS_COLLECTION, PERIOD_TOTALS_FIELDS } from "@duka/sdk/protocol/period_totals_layout";
 import { SALE_STATUSES } from "@duka/sdk/protocol/sale_amounts";
+import { totalsSlotOf } from "@duka/sdk/protocol/sale_period_figures";
 import { collection, getDocs, getStore, query, Timestamp, where } from "@duka/sdk/store/store";
 import { ratioFigure, summarize, type BenchResult, type Figure, type TimingSummary } from "./bench_result.js";
 import { scaled } from "./bench_scale.js";
@@ -14,9 +16,8 @@ import {
   sinceInput,
   seedTimed,
   signedInPage,
-  loadHome,
+  loadMainTab,
   sinceLoad,
-  tapMainTab,
   until,
   VIEWPORTS,
   withScreenBench,
@@ -30,11 +31,12 @@ const DEBTORS = scaled(2_000, 20);
 const CUSTOMERS = PLAIN_CUSTOMERS + DEBTORS;
 // Beside the credit sales and the seeding's three sales of special kinds.
 const PAID_SALES = scaled(18_000, 20) - 3;
+const MAIN_BRANCH = "main";
 /** Every status but "Paid", as the credit map's query asks for them. */
 const DEBT_STATUSES = SALE_STATUSES.filter((status) => status !== "Paid");
 
-// The shell keeps its other tabs' pages (the inventory's rows among them), so the rows are those beside the
-// customers' figures.
+// Pages of other tabs shown before stay in the page (the inventory's rows among them), so the rows are those
+// beside the customers' figures.
 const ROWS = `document.querySelectorAll('section[aria-label="Customer figures"] ~ [role="tabpanel"] [role="listitem"]')`;
 const FIGURES = `document.querySelector('section[aria-label="Customer figures"]')`;
 
@@ -43,19 +45,40 @@ const ROWS_WITH_CREDIT = `(() => { const rows = ${ROWS}; return rows.length > 1 
 /** The month figures in: no "—" left in the tiles. */
 const FIGURES_IN = `(() => { const figures = ${FIGURES}; return figures !== null && !figures.textContent.includes("—"); })()`;
 
+/** Documents the page received over the store's socket: each initial or changed document of a listener, each one answered. */
+function watchDocumentsReceived(page: Page): { readonly take: () => number } {
+  let received = 0;
+  page.on("websocket", (socket) => {
+    socket.on("framereceived", ({ payload }) => {
+      if (typeof payload !== "string") return;
+      const frame = JSON.parse(payload) as {
+        readonly changes?: readonly unknown[];
+        readonly body?: { readonly documents?: readonly unknown[] };
+      };
+      received += frame.changes?.length ?? frame.body?.documents?.length ?? 0;
+    });
+  });
+  return {
+    take: () => {
+      const taken = received;
+      received = 0;
+      return taken;
+    },
+  };
+}
+
 /**
- * From loading the app to the customers' rows with their credit, then to the month figures as well (both
- * drawn behind the home page); then the tab is shown.
+ * From loading the app, the customers' tab tapped as soon as it shows, to the customers' rows with their credit,
+ * then to the month figures as well.
  */
 async function openCustomers(
   page: Page,
   url: string,
   width: ShellWidth,
 ): Promise<{ readonly rows: number; readonly figures: number }> {
-  await loadHome(page, url);
+  await loadMainTab(page, url, width, "Customers");
   const rows = await sinceLoad(page, ROWS_WITH_CREDIT);
   const figures = await sinceLoad(page, FIGURES_IN);
-  await tapMainTab(page, width, "Customers");
   return { rows, figures };
 }
 
@@ -95,33 +118,75 @@ async function main(): Promise<void> {
       secondBranch: false,
     });
 
-    // What the tab reads: the customers, the unpaid sales, and the sales of this month and the last.
+    // What the figures cover: the customers, the unpaid sales, and the sales of this month and the last. The
+    // owner's tab reads the two months' kept totals in place of their sales, so that read is printed too.
     const business = ["businesses", shop.businessId] as const;
     const store = getStore(seedApp);
     const now = new Date();
-    const lastMonth = Timestamp.fromDate(new Date(now.getFullYear(), now.getMonth() - 1, 1));
-    const reads: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const started = performance.now();
-      const [customers] = await Promise.all([
+    const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const customersAndDebts = () =>
+      Promise.all([
         getDocs(collection(store, ...business, "customers")),
         getDocs(query(collection(store, ...business, "sales"), where("saleStatus", "in", DEBT_STATUSES))),
-        getDocs(query(collection(store, ...business, "sales"), where("saleDate", ">=", lastMonth))),
       ]);
-      reads.push(performance.now() - started);
-      if (customers.size !== CUSTOMERS) throw new Error(`read ${customers.size} customers, not ${CUSTOMERS}`);
-    }
-    const read = summarize("the same documents read through the store", reads);
+    const timedReads = async (read: () => Promise<unknown>): Promise<number[]> => {
+      const reads: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const started = performance.now();
+        await read();
+        reads.push(performance.now() - started);
+      }
+      return reads;
+    };
+    const [customers] = await customersAndDebts();
+    if (customers.size !== CUSTOMERS) throw new Error(`read ${customers.size} customers, not ${CUSTOMERS}`);
+    const read = summarize(
+      "the same documents read through the store",
+      await timedReads(() =>
+        Promise.all([
+          customersAndDebts(),
+          getDocs(
+            query(
+              collection(store, ...business, "sales"),
+              where("saleDate", ">=", Timestamp.fromDate(lastMonth)),
+            ),
+          ),
+        ]),
+      ),
+    );
+    const keptRead = summarize(
+      "the customers, unpaid sales and the two months' kept totals read through the store",
+      await timedReads(() =>
+        Promise.all([
+          customersAndDebts(),
+          getDocs(
+            query(
+              collection(store, ...business, PERIOD_TOTALS_COLLECTION),
+              where(PERIOD_TOTALS_FIELDS.branchId, "==", MAIN_BRANCH),
+              where(
+                PERIOD_TOTALS_FIELDS.day,
+                ">=",
+                Timestamp.fromMillis(totalsSlotOf(lastMonth.getTime()).dayStartMs),
+              ),
+            ),
+          ),
+        ]),
+      ),
+    );
 
     const timings: TimingSummary[] = [];
     const figures: Figure[] = [];
     for (const width of ["phone", "desktop"] as const) {
       const { page, close } = await signedInPage(rig, VIEWPORTS[width], shop.owner);
+      const documents = watchDocumentsReceived(page);
+      const loadDocuments: number[] = [];
       const rows: number[] = [];
       const opens: number[] = [];
       const searches: number[] = [];
       for (let run = 0; run < RUNS; run++) {
+        documents.take();
         const opened = await openCustomers(page, url, width);
+        loadDocuments.push(documents.take());
         rows.push(opened.rows);
         opens.push(opened.figures);
         searches.push(await searchKeystroke(page, run));
@@ -136,13 +201,17 @@ async function main(): Promise<void> {
         ratioFigure(`load to the rows with credit / the store's read ${at}`, listed, read),
         ratioFigure(`load to the rows and figures / the store's read ${at}`, open, read),
         ratioFigure(`search keystroke / the store's read ${at}`, search, read),
+        {
+          label: `documents the page received from the load to the figures, at most ${at}`,
+          value: Math.max(...loadDocuments).toLocaleString("en"),
+        },
       );
     }
     const result: BenchResult = {
       title:
         `Customer list over ${CUSTOMERS.toLocaleString("en")} customers and ` +
         `${(PAID_SALES + DEBTORS + 3).toLocaleString("en")} sales, ${DEBTORS.toLocaleString("en")} on credit`,
-      timings: [...timings, read],
+      timings: [...timings, read, keptRead],
       figures,
     };
     process.stdout.write(`${formatResults([result])}\n`);

@@ -14,9 +14,8 @@ import {
   sinceInput,
   seedTimed,
   signedInPage,
-  loadHome,
+  loadMainTab,
   sinceLoad,
-  tapMainTab,
   until,
   VIEWPORTS,
   withScreenBench,
@@ -37,12 +36,10 @@ function firstRowIs(name: string): string {
   return `(() => { const rows = ${ROWS}; return rows.length > 1 && rows[0].textContent.includes(${JSON.stringify(name)}); })()`;
 }
 
-/** From loading the app to the inventory's first row, drawn behind the home page; then the tab is shown. */
+/** From loading the app, the inventory's tab tapped as soon as it shows, to the inventory's first row. */
 async function openInventory(page: Page, url: string, width: ShellWidth): Promise<number> {
-  await loadHome(page, url);
-  const elapsed = await sinceLoad(page, firstRowIs(seededProductName(1)));
-  await tapMainTab(page, width, "Inventory");
-  return elapsed;
+  await loadMainTab(page, url, width, "Inventory");
+  return sinceLoad(page, firstRowIs(seededProductName(1)));
 }
 
 /** The last keystroke of a search to the list holding only its match (the search waits 300 ms for typing). */

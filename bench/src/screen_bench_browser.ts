@@ -65,11 +65,6 @@ export const VIEWPORTS: Readonly<Record<ShellWidth, { readonly width: number; re
   wide: { width: 1440, height: 900 },
 };
 
-/** Loads the app afresh at the home page. The shell draws every main tab in the background from the start. */
-export async function loadHome(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/home`);
-}
-
 /** Taps a main tab: the bottom bar on a phone, the sidebar beside a wide page. */
 export async function tapMainTab(page: Page, width: ShellWidth, tab: string): Promise<void> {
   const bar =
@@ -77,6 +72,15 @@ export async function tapMainTab(page: Page, width: ShellWidth, tab: string): Pr
       ? page.getByRole("navigation", { name: "Main tabs" })
       : page.getByRole("complementary", { name: "Sidebar" }).getByRole("navigation", { name: "Main" });
   await bar.getByRole("button", { name: tab }).click({ timeout: WAIT_MS });
+}
+
+/**
+ * Loads the app afresh at the home page and taps the main tab as soon as the shell shows it: the shell draws a
+ * tab's page only once it is chosen, so a measure since the load covers the app's start and the tab's own reads.
+ */
+export async function loadMainTab(page: Page, url: string, width: ShellWidth, tab: string): Promise<void> {
+  await page.goto(`${url}/home`);
+  await tapMainTab(page, width, tab);
 }
 
 /** Waits for the condition, checked at every frame, and answers the milliseconds since the page began to load. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { addFigures, NO_FIGURES, saleContribution } from "@duka/sdk/protocol/sale_period_figures";
 import { Expense } from "./expense.js";
 import { Sale } from "./sale.js";
 import {
@@ -7,6 +8,7 @@ import {
   expenseBreakdown,
   paymentBreakdown,
   productSalesMap,
+  salesFigures,
   salesTotals,
 } from "./sales_figures.js";
 import { mainBranchSales, reportSaleDocuments } from "./testing/report_sales_fixture.js";
@@ -27,6 +29,16 @@ describe("figures over a day of sales", () => {
       revenue: 8900,
       txns: 4,
     });
+  });
+
+  it("sums in one pass what adding sale by sale gives, and adding leaves both sides as they were", () => {
+    const contributions = mainBranchSales.map(saleContribution);
+    const before = structuredClone(contributions);
+    const stepwise = contributions.reduce((sum, figures) => addFigures(sum, figures), NO_FIGURES);
+    expect(salesFigures(mainBranchSales)).toEqual(stepwise);
+    expect(contributions).toEqual(before);
+    expect(addFigures(stepwise, stepwise, -1)).toMatchObject({ net: 0, byCustomer: { c1: 0, c2: 0 } });
+    expect(stepwise.byCustomer).toEqual({ c1: 2, c2: 1 });
   });
 
   it("ranks customers by net spend with the newest sale's name, walk-ins left out", () => {

@@ -4,11 +4,10 @@ import { netSaleAmount, netSaleLines } from "./net_sale_lines.js";
 import type { Sale } from "./sale.js";
 import { PaymentMethod } from "./sale_payment_method.js";
 import {
-  addFigures,
-  NO_FIGURES,
   paymentsOf,
   revenueOf,
   saleContribution,
+  sumFigures,
   type PeriodFigures,
 } from "@duka/sdk/protocol/sale_period_figures";
 
@@ -46,7 +45,7 @@ export interface SellerSales {
 
 /** The sales' figures added up; a voided sale adds nothing. */
 export function salesFigures(sales: readonly Sale[]): PeriodFigures {
-  return sales.reduce((sum, sale) => addFigures(sum, saleContribution(sale)), NO_FIGURES);
+  return sumFigures(sales.map(saleContribution));
 }
 
 export function salesTotals(sales: readonly Sale[]): SalesTotals {

@@ -29,6 +29,16 @@ describe("FadeIndexedStack", () => {
     expect(screen.getByRole("button", { name: "a 1" })).toBeDefined();
   });
 
+  it("mounts a page only once it is first chosen, then keeps it", () => {
+    setReducedMotion(false);
+    const { container, rerender } = render(stack(1));
+    expect(container.textContent).toBe("b 0");
+    rerender(stack(0));
+    fireEvent.click(screen.getByRole("button", { name: "a 0" }));
+    rerender(stack(1));
+    expect(container.textContent).toBe("a 1b 0");
+  });
+
   it.each([
     [false, true],
     [true, false],

@@ -1,4 +1,5 @@
-// Keeps every tab page mounted with its state and scroll position; only the chosen one is shown.
+// Mounts a tab page when it is first chosen and keeps it mounted after, with its state and scroll position;
+// only the chosen one is shown. Pages never chosen read nothing.
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
 import { useState, type ReactNode } from "react";
@@ -17,8 +18,12 @@ export function FadeIndexedStack({
 }) {
   const { reduceMotion } = useMotion();
   const [shown, setShown] = useState({ index, changes: 0 });
+  // The pages shown so far. It only grows, and only where the index changed, which renders anyway.
+  const [visited] = useState(() => new Set<number>());
+  visited.add(index);
+  // Set while rendering, the new state renders again at once, before anything of this pass is shown.
   if (shown.index !== index) setShown({ index, changes: shown.changes + 1 });
-  const changes = shown.index === index ? shown.changes : shown.changes + 1;
+  const { changes } = shown;
   const animation =
     changes === 0 || reduceMotion
       ? "none"
@@ -39,7 +44,7 @@ export function FadeIndexedStack({
               visibility: isShown ? "visible" : "hidden",
             }}
           >
-            {child}
+            {visited.has(i) && child}
           </Box>
         );
       })}

@@ -1,4 +1,5 @@
-// The home page of a business session: the permitted main tabs plus More, all kept alive.
+// The home page of a business session: the permitted main tabs plus More, each mounted when first shown
+// and kept alive after.
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";

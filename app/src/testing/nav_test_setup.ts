@@ -38,7 +38,7 @@ export function resetNavigationState(): void {
 }
 
 /** The label of the phone shell's selected tab. */
-/** The text of the shell's tab pages that are shown (the others stay mounted, hidden). */
+/** The text of the shell's tab pages that are shown (those shown before stay mounted, hidden). */
 export function shownTabPageText(): string {
   return [...document.querySelectorAll("[aria-hidden='false']")].map((page) => page.textContent).join("|");
 }

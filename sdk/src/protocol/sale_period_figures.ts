@@ -188,32 +188,57 @@ export function saleContribution(sale: PeriodSale): PeriodFigures {
   };
 }
 
-function addRecords<V>(
-  a: Readonly<Record<string, V>>,
+type FiguresSum = {
+  -readonly [K in keyof PeriodFigures]: PeriodFigures[K] extends Readonly<Record<string, infer V>>
+    ? Record<string, V>
+    : PeriodFigures[K];
+};
+
+function sumStartingAt(a: PeriodFigures): FiguresSum {
+  return {
+    ...a,
+    byPaymentMethod: { ...a.byPaymentMethod },
+    bySeller: { ...a.bySeller },
+    byCustomer: { ...a.byCustomer },
+  };
+}
+
+function addRecordsInto<V>(
+  sum: Record<string, V>,
   b: Readonly<Record<string, V>>,
   add: (x: V | undefined, y: V) => V,
-): Record<string, V> {
-  const sum: Record<string, V> = { ...a };
+): void {
   for (const [key, value] of Object.entries(b)) sum[key] = add(sum[key], value);
-  return sum;
+}
+
+/** Adds `b` times `sign` into `sum`, whose records are its own, so a long sum copies them once, not per step. */
+function addInto(sum: FiguresSum, b: PeriodFigures, sign: 1 | -1): void {
+  sum.gross += sign * b.gross;
+  sum.refunds += sign * b.refunds;
+  sum.net += sign * b.net;
+  sum.cost += sign * b.cost;
+  sum.profit += sign * b.profit;
+  sum.count += sign * b.count;
+  addRecordsInto(sum.byPaymentMethod, b.byPaymentMethod, (x, y) => (x ?? 0) + sign * y);
+  addRecordsInto(sum.bySeller, b.bySeller, (x, y) => ({
+    count: (x?.count ?? 0) + sign * y.count,
+    revenue: (x?.revenue ?? 0) + sign * y.revenue,
+  }));
+  addRecordsInto(sum.byCustomer, b.byCustomer, (x, y) => (x ?? 0) + sign * y);
 }
 
 /** `a` plus `b` times `sign`: -1 takes `b` back out. */
 export function addFigures(a: PeriodFigures, b: PeriodFigures, sign: 1 | -1 = 1): PeriodFigures {
-  return {
-    gross: a.gross + sign * b.gross,
-    refunds: a.refunds + sign * b.refunds,
-    net: a.net + sign * b.net,
-    cost: a.cost + sign * b.cost,
-    profit: a.profit + sign * b.profit,
-    count: a.count + sign * b.count,
-    byPaymentMethod: addRecords(a.byPaymentMethod, b.byPaymentMethod, (x, y) => (x ?? 0) + sign * y),
-    bySeller: addRecords(a.bySeller, b.bySeller, (x, y) => ({
-      count: (x?.count ?? 0) + sign * y.count,
-      revenue: (x?.revenue ?? 0) + sign * y.revenue,
-    })),
-    byCustomer: addRecords(a.byCustomer, b.byCustomer, (x, y) => (x ?? 0) + sign * y),
-  };
+  const sum = sumStartingAt(a);
+  addInto(sum, b, sign);
+  return sum;
+}
+
+/** The figures added up in order, as `addFigures` one after another would. */
+export function sumFigures(all: Iterable<PeriodFigures>): PeriodFigures {
+  const sum = sumStartingAt(NO_FIGURES);
+  for (const figures of all) addInto(sum, figures, 1);
+  return sum;
 }
 
 const HOUR_MS = 3_600_000;

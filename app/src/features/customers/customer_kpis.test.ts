@@ -1,11 +1,18 @@
 import { describe, expect, it } from "vitest";
+import { saleContribution } from "@duka/sdk/protocol/sale_period_figures";
+import type { Sale } from "../../models/sale.js";
+import { salesFigures } from "../../models/sales_figures.js";
+import { periodTotalsOf } from "../../services/period_totals_service.js";
 import {
   changeFooter,
   customerFigures,
   customerInsights,
   growthCardTexts,
+  salesActivity,
   tileWidth,
   totalCustomersFooter,
+  totalsActivity,
+  type MonthActivity,
 } from "./customer_kpis.js";
 import { customerOf, refundOf, saleOf } from "../../models/testing/records.js";
 
@@ -13,7 +20,13 @@ const now = new Date(2026, 5, 15);
 const buyers = (n: number, total = 100) =>
   Array.from({ length: n }, (_, i) => saleOf(`s${i}`, { customerId: `c${i}`, total }));
 
-describe("customerInsights and customerFigures", () => {
+// The month's activity comes from its sales, or from the kept totals of the same sales where the user may read them.
+const sources: readonly [string, (sales: readonly Sale[]) => MonthActivity][] = [
+  ["the sales", salesActivity],
+  ["the kept totals", (sales) => totalsActivity(periodTotalsOf(salesFigures(sales)))],
+];
+
+describe.each(sources)("customerInsights and customerFigures from %s", (_source, activityOf) => {
   it.each([
     ["6 buyers against 4", buyers(6), buyers(4), 6, { isUp: true, text: "50.0%" }],
     [
@@ -25,7 +38,7 @@ describe("customerInsights and customerFigures", () => {
     ],
     ["a last month without buyers", buyers(3), [], 3, null],
   ])("counts active customers: %s", (_, thisMonth, lastMonth, active, footer) => {
-    const insights = customerInsights(thisMonth, lastMonth, [], now);
+    const insights = customerInsights(activityOf(thisMonth), activityOf(lastMonth), [], now);
     const figures = customerFigures([], new Map(), insights);
     expect(figures.active).toBe(active);
     expect(changeFooter(figures.activeChange)).toEqual(footer);
@@ -41,7 +54,7 @@ describe("customerInsights and customerFigures", () => {
     ],
     ["a voided sale", [saleOf("v", { voided: true })], buyers(1), { isUp: false, text: "100.0%" }],
   ])("compares revenue: %s", (_, thisMonth, lastMonth, footer) => {
-    const insights = customerInsights(thisMonth, lastMonth, [], now);
+    const insights = customerInsights(activityOf(thisMonth), activityOf(lastMonth), [], now);
     expect(changeFooter(customerFigures([], new Map(), insights).revenueChange)).toEqual(footer);
   });
 
@@ -50,7 +63,7 @@ describe("customerInsights and customerFigures", () => {
       customerOf("a", { totalPurchases: 500, creditBalance: 100, createdAt: new Date(2026, 5, 1) }),
       customerOf("b", { totalPurchases: 250, createdAt: new Date(2026, 4, 31) }),
     ];
-    const insights = customerInsights([], [], customers, now);
+    const insights = customerInsights(activityOf([]), activityOf([]), customers, now);
     expect(customerFigures(customers, new Map([["b", 40]]), insights)).toMatchObject({
       totalCustomers: 2,
       newThisMonth: 1,
@@ -59,6 +72,13 @@ describe("customerInsights and customerFigures", () => {
     });
     expect(totalCustomersFooter(insights.newThisMonth).en).toBe("+1 this month");
     expect(customerFigures(customers, new Map(), null)).toMatchObject({ active: null, revenueChange: null });
+  });
+});
+
+describe("a month's activity from kept totals", () => {
+  it("leaves out a customer the totals hold at 0, whose sales were taken back out", () => {
+    const totals = periodTotalsOf(saleContribution(saleOf("k", { customerId: "c1", total: 300 })));
+    expect(totalsActivity({ ...totals, byCustomer: { c1: 1, c2: 0 } })).toEqual({ buyers: 1, revenue: 300 });
   });
 });
 

@@ -2,11 +2,12 @@
 import type { Customer } from "../../models/customer.js";
 import type { Sale } from "../../models/sale.js";
 import { effectiveDebt } from "../../services/customer_list_filter.js";
+import type { PeriodTotals } from "../../services/period_totals_service.js";
 import type { SalesCreditMap } from "../../services/sales_credit_ledger.js";
 import type { Bilingual } from "../../utils/bilingual.js";
 import { monthStart } from "./month_start.js";
 
-/** From one load of this and last month's sales of the branch. */
+/** From one load of this and last month's activity of the branch. */
 export interface CustomerInsights {
   readonly activeThisMonth: number;
   readonly activeLastMonth: number;
@@ -15,30 +16,44 @@ export interface CustomerInsights {
   readonly newThisMonth: number;
 }
 
-function buyersOf(sales: readonly Sale[]): number {
-  return new Set(
-    sales.flatMap((sale) => (sale.customerId === null || sale.customerId === "" ? [] : [sale.customerId])),
-  ).size;
+/** A month's customers who bought and its revenue, voided sales left out. */
+export interface MonthActivity {
+  readonly buyers: number;
+  /** Totals less what was refunded. */
+  readonly revenue: number;
 }
 
-/** Totals less what was refunded. */
-function revenueOf(sales: readonly Sale[]): number {
-  return sales.reduce((sum, sale) => sum + sale.total - sale.totalRefunded, 0);
+export function salesActivity(sales: readonly Sale[]): MonthActivity {
+  const kept = sales.filter((sale) => !sale.voided);
+  const buyers = new Set(
+    kept.flatMap((sale) => (sale.customerId === null || sale.customerId === "" ? [] : [sale.customerId])),
+  );
+  return {
+    buyers: buyers.size,
+    revenue: kept.reduce((sum, sale) => sum + sale.total - sale.totalRefunded, 0),
+  };
+}
+
+/** The same from the back end's kept totals, where a customer whose sales were all taken back counts 0. */
+export function totalsActivity(totals: PeriodTotals): MonthActivity {
+  return {
+    buyers: Object.values(totals.byCustomer).filter((count) => count > 0).length,
+    revenue: totals.revenue,
+  };
 }
 
 export function customerInsights(
-  thisMonth: readonly Sale[],
-  lastMonth: readonly Sale[],
+  thisMonth: MonthActivity,
+  lastMonth: MonthActivity,
   customers: readonly Customer[],
   now: Date,
 ): CustomerInsights {
-  const kept = (sales: readonly Sale[]) => sales.filter((sale) => !sale.voided);
   const start = monthStart(now);
   return {
-    activeThisMonth: buyersOf(kept(thisMonth)),
-    activeLastMonth: buyersOf(kept(lastMonth)),
-    revenueThisMonth: revenueOf(kept(thisMonth)),
-    revenueLastMonth: revenueOf(kept(lastMonth)),
+    activeThisMonth: thisMonth.buyers,
+    activeLastMonth: lastMonth.buyers,
+    revenueThisMonth: thisMonth.revenue,
+    revenueLastMonth: lastMonth.revenue,
     newThisMonth: customers.filter((customer) => customer.createdAt >= start).length,
   };
 }

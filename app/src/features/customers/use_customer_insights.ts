@@ -2,16 +2,38 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
 import type { Customer } from "../../models/customer.js";
-import type { Sale } from "../../models/sale.js";
+import { PeriodTotalsService } from "../../services/period_totals_service.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { LatestLoad } from "../../utils/latest_load.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
-import { customerInsights, type CustomerInsights } from "./customer_kpis.js";
+import {
+  customerInsights,
+  salesActivity,
+  totalsActivity,
+  type CustomerInsights,
+  type MonthActivity,
+} from "./customer_kpis.js";
+import { useCustomerPermissions } from "./use_customer_permissions.js";
 
-interface MonthSales {
-  readonly thisMonth: readonly Sale[];
-  readonly lastMonth: readonly Sale[];
+interface MonthsActivity {
+  readonly thisMonth: MonthActivity;
+  readonly lastMonth: MonthActivity;
   readonly at: Date;
+}
+
+/**
+ * A month's activity from the back end's kept totals, a few documents, where the user may read them; else from
+ * the month's sales.
+ */
+async function monthActivity(
+  businessId: string,
+  branchId: string,
+  range: ReportDateRange,
+  fromTotals: boolean,
+): Promise<MonthActivity> {
+  if (fromTotals)
+    return totalsActivity((await PeriodTotalsService.fetch(businessId, branchId, range, "month")).totals);
+  return salesActivity(await ReportsService.fetchSales(businessId, range, branchId));
 }
 
 /**
@@ -23,7 +45,8 @@ export function useCustomerInsights(
   customers: readonly Customer[],
 ): CustomerInsights | null {
   const branchId = useNotifier(activeBranchNotifier);
-  const [sales, setSales] = useState<MonthSales | null>(null);
+  const { canViewReports } = useCustomerPermissions();
+  const [activity, setActivity] = useState<MonthsActivity | null>(null);
   const latest = useRef(new LatestLoad());
   const count = customers.length;
 
@@ -33,20 +56,23 @@ export function useCustomerInsights(
     const at = new Date();
     const load = async () => {
       const [thisMonth, lastMonth] = await Promise.all([
-        ReportsService.fetchSales(businessId, ReportDateRange.forPeriod("thisMonth", at), branchId),
-        ReportsService.fetchSales(businessId, ReportDateRange.forPeriod("lastMonth", at), branchId),
+        monthActivity(businessId, branchId, ReportDateRange.forPeriod("thisMonth", at), canViewReports),
+        monthActivity(businessId, branchId, ReportDateRange.forPeriod("lastMonth", at), canViewReports),
       ]);
-      if (isShown && latest.current.isLatest(token)) setSales({ thisMonth, lastMonth, at });
+      if (isShown && latest.current.isLatest(token)) setActivity({ thisMonth, lastMonth, at });
     };
     // A failed load keeps the figures shown; the block never reports it.
     load().catch(() => undefined);
     return () => {
       isShown = false;
     };
-  }, [businessId, branchId, count]);
+  }, [businessId, branchId, count, canViewReports]);
 
   return useMemo(
-    () => (sales === null ? null : customerInsights(sales.thisMonth, sales.lastMonth, customers, sales.at)),
-    [sales, customers],
+    () =>
+      activity === null
+        ? null
+        : customerInsights(activity.thisMonth, activity.lastMonth, customers, activity.at),
+    [activity, customers],
   );
 }
