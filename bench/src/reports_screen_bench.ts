@@ -22,7 +22,6 @@ import {
   type Period,
 } from "./report_bench_shop.js";
 import {
-  loadHome,
   loadSeedShop,
   screenBenchRuns,
   seedTimed,
@@ -150,7 +149,7 @@ async function openEachPeriod(
   counts: readonly number[],
   steps: readonly (readonly [Step, Step])[],
 ): Promise<void> {
-  await loadHome(page, url);
+  await page.goto(`${url}/home`);
   await until(page, `document.querySelector('nav') !== null`);
   await meter.settle(page);
   for (const [index, period] of periods(new Date()).entries()) {
