@@ -170,6 +170,7 @@ export async function sumOnServer(
   businessId: string,
   range: { readonly start: Date; readonly end: Date },
   bucketStarts: readonly number[],
+  timeoutMs?: number,
 ): Promise<SumReply> {
   const request: JsonValue = {
     businessId,
@@ -178,7 +179,11 @@ export async function sumOnServer(
     endMs: range.end.getTime(),
     bucketStarts,
   };
-  const call = httpsCallable<JsonValue, JsonValue>(getFunctions(app), SUM_PERIOD_TOTALS);
+  const call = httpsCallable<JsonValue, JsonValue>(
+    getFunctions(app),
+    SUM_PERIOD_TOTALS,
+    timeoutMs === undefined ? {} : { timeoutMs },
+  );
   const { data } = await call(request).catch((error: unknown) => {
     // The in-process benchmarks' own long reads stall this process past the server's keep-alive time, so a
     // pooled connection the server closed meanwhile can fail one call: it is tried once more, and said.

@@ -3,10 +3,14 @@
 // period's figures on screen and the bytes the page received meanwhile, at phone and desktop width, beside a
 // raw SQL aggregate of the same sales. The seeding uses the app's services from their TypeScript sources, so
 // this runs through the module runner:   npm run bench:reports
+import { join } from "node:path";
 import type { CDPSession, Page } from "playwright-core";
 import { openDatabase } from "@duka/cloud/db/open_database";
 import type { SqlDatabase } from "@duka/cloud/db/sql_database";
 import { SERVER_CALLER } from "@duka/cloud/docstore/access_rules";
+import { deleteApp, initializeApp } from "@duka/sdk/app";
+import { getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/auth";
+import WebSocket from "ws";
 import { MAX_BATCH_WRITES, type WireFields } from "@duka/sdk/protocol/wire";
 import { ratioFigure, summarize, type BenchResult, type Figure, type TimingSummary } from "./bench_result.js";
 import { scaled } from "./bench_scale.js";
@@ -183,7 +187,7 @@ async function openEachPeriod(
 async function main(): Promise<void> {
   await withScreenBench("reports", async (rig) => {
     const seedShop = await loadSeedShop();
-    const { shop, app } = await seedTimed(rig.url, "reports", seedShop, {
+    const { shop, app: seedApp } = await seedTimed(rig.url, "reports", seedShop, {
       products: PRODUCTS,
       customers: CUSTOMERS,
       debtors: 0,
@@ -193,9 +197,15 @@ async function main(): Promise<void> {
       photos: 0,
       secondBranch: true,
     });
+    // The seeding's live lists would hear every planted sale; the sums go through an app of their own.
+    await deleteApp(seedApp);
+    const app = initializeApp({ apiUrl: rig.url, webSocket: WebSocket }, "bench-reports-sums");
+    await signInWithEmailAndPassword(getAuth(app), shop.owner.email, shop.owner.password);
     const now = new Date();
     const todayMs = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-    const raw = await openDatabase({ dataDir: rig.dataDir });
+    // A database file of its own: a second connection to the server's file would wait on its write lock,
+    // and in this one process that wait stalls the server too.
+    const raw = await openDatabase({ dataDir: join(rig.dataDir, "raw") });
     try {
       const planting = performance.now();
       await plantHistory(rig, raw, shop.businessId, todayMs);
@@ -203,9 +213,14 @@ async function main(): Promise<void> {
       process.stdout.write(`Planted ${DAYS * SALES_PER_DAY} sales in ${planted.toFixed(1)} s\n`);
 
       const shown = periods(new Date(todayMs + DAY_MS - 1));
-      const counts = await Promise.all(
-        shown.map((period) => sumOnServer(app, shop.businessId, period, []).then((sum) => sum.count)),
-      );
+      const summing = performance.now();
+      const counts: number[] = [];
+      // Right after the planting the server is still working through its commits' after-work, which the
+      // first calls wait behind: they get minutes, the measures below start once it is done.
+      for (const period of shown) {
+        counts.push((await sumOnServer(app, shop.businessId, period, [], 15 * 60_000)).count);
+      }
+      process.stdout.write(`Summed the periods in ${(performance.now() - summing).toFixed(0)} ms\n`);
       const rawTimes = shown.map((period) => ({ period, times: [] as number[] }));
       for (let run = 0; run < RUNS; run++) {
         for (const entry of rawTimes) {
@@ -259,6 +274,7 @@ async function main(): Promise<void> {
       process.stdout.write(`${formatResults([result])}\n`);
     } finally {
       await raw.close();
+      await deleteApp(app);
     }
   });
 }

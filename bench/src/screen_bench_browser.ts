@@ -14,7 +14,7 @@ export const WAIT_MS = 60_000;
 export interface ScreenBenchRig {
   readonly url: string;
   readonly browser: Browser;
-  /** The server's data folder and its store, for history planted as the back end. */
+  /** The server's data folder (another database may live beside it) and its store, for history planted as the back end. */
   readonly dataDir: string;
   readonly store: DocumentStoreApi;
 }
