@@ -7,18 +7,15 @@ import { alpha, useTheme } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { useState, type ComponentType } from "react";
 import { tr } from "../../l10n/tr.js";
-import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
-import { useNotifier } from "../../main/use_notifier.js";
 import { useNavViewContext } from "../../navigation/nav_view_context.js";
 import { paths } from "../../navigation/paths.js";
 import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
 import { haptic } from "../../platform/haptics.js";
 import { useElementWidth } from "../../platform/use_element_width.js";
-import { activeBusinessId } from "../../services/active_business_id.js";
 import { PeriodTotalsService } from "../../services/period_totals_service.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
-import { ReportDateRange } from "../../utils/report_date_range.js";
+import type { ReportDateRange } from "../../utils/report_date_range.js";
 import {
   BarChartIcon,
   BoxFilledIcon,
@@ -43,7 +40,6 @@ import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { SkeletonCard } from "../../widgets/skeleton.js";
-import { useStream } from "../../widgets/use_stream.js";
 import { DateRangeTriggerChip } from "../period/period_entry.js";
 import {
   comparisonPercent,
@@ -54,11 +50,11 @@ import {
   type HubFigures,
   type TrendMetric,
 } from "./hub_figures.js";
-import { oneShotStream } from "./one_shot_stream.js";
 import { REPORT_BLUE, REPORT_GREEN, REPORT_ORANGE, REPORT_PURPLE, reportTextColor } from "./report_colors.js";
 import { reportRangeSearch } from "./report_range_param.js";
-import { ReportsAccess } from "./reports_access.js";
+import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
 import { TREND_CHART_TYPES, TrendChart, type TrendChartType } from "./trend_chart.js";
+import { useReportLoad, type ReportScope } from "./use_report_load.js";
 
 type ReportAddress = (range: ReportDateRange) => string;
 const salesReport: ReportAddress = (range) => paths.salesReport.getHref(reportRangeSearch(range));
@@ -85,7 +81,7 @@ const CHART_TYPE_LABELS: Readonly<Record<TrendChartType, { readonly en: string; 
   area: { en: "Area chart", sw: "Chati ya eneo" },
 };
 
-async function loadHub(businessId: string, branchId: string, range: ReportDateRange): Promise<HubFigures> {
+async function loadHub({ businessId, branchId, range }: ReportScope): Promise<HubFigures> {
   const grain = trendGrain(range);
   const [sales, previous, expenses, inventoryValue] = await Promise.all([
     PeriodTotalsService.fetch(businessId, branchId, range, grain),
@@ -96,29 +92,20 @@ async function loadHub(businessId: string, branchId: string, range: ReportDateRa
   return hubFigures(sales, previous.totals, expenses, inventoryValue, range);
 }
 
-export function ReportsScreen() {
-  return (
-    <ReportsAccess title={tr("Reports", "Ripoti")}>
-      <ReportsHub />
-    </ReportsAccess>
-  );
-}
+const TITLE = { en: "Reports", sw: "Ripoti" } as const;
 
-function ReportsHub() {
-  const businessId = activeBusinessId();
-  const branchId = useNotifier(activeBranchNotifier);
-  const [range, setRange] = useState(() => ReportDateRange.forPeriod("thisMonth"));
+export const ReportsScreen = reportScreen(TITLE, ReportsHub);
+
+// The hub keeps its period chip in the title bar and a wider page than a single report.
+function ReportsHub({ period: { range, onRangeChanged } }: { readonly period: ReportPeriodChoice }) {
   const [metric, setMetric] = useState<TrendMetric>("sales");
   const [chartType, setChartType] = useState<TrendChartType>("bar");
-  const figures = useStream(
-    () => oneShotStream(() => loadHub(businessId, branchId, range)),
-    `${businessId}|${branchId}|${range.start.getTime()}|${range.end.getTime()}`,
-  );
+  const figures = useReportLoad(range, loadHub);
   return (
     <PushedPageFrame
-      title={tr("Reports", "Ripoti")}
+      title={tr(TITLE.en, TITLE.sw)}
       maxWidth={1100}
-      actions={<DateRangeTriggerChip range={range} onChanged={setRange} />}
+      actions={<DateRangeTriggerChip range={range} onChanged={onRangeChanged} />}
     >
       <PageScaffold view={figures} skeleton={<HubSkeleton />}>
         {(data) => (

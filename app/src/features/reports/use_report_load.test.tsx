@@ -22,4 +22,17 @@ describe("a report's load", () => {
     await act(() => Promise.resolve(answers.get(april)?.("april figures")));
     expect(result.current).toMatchObject({ status: "data", data: "april figures", fresh: true });
   });
+
+  it("keeps the newer period's figures when the older period's load answers last", async () => {
+    const answers = new Map<ReportDateRange, (figures: string) => void>();
+    const load = ({ range }: { readonly range: ReportDateRange }) =>
+      new Promise<string>((resolve) => answers.set(range, resolve));
+    const { result, rerender } = renderHook(({ range }) => useReportLoad(range, load), {
+      initialProps: { range: march },
+    });
+    rerender({ range: april });
+    await act(() => Promise.resolve(answers.get(april)?.("april figures")));
+    await act(() => Promise.resolve(answers.get(march)?.("march figures")));
+    expect(result.current).toMatchObject({ status: "data", data: "april figures", fresh: true });
+  });
 });
