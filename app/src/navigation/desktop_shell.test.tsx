@@ -147,14 +147,17 @@ describe("DesktopShell", () => {
       "More",
       ["Language", "How to Use Our App", "Contact Us", "About Us", "Terms and Conditions", "Logout"],
     ],
-  ])("gives %s an account menu with Logout last after a divider", (_who, session, buttonLabel, items) => {
-    sessionNotifier.value = session;
-    renderApp();
-    fireEvent.click(inSidebar().getByRole("button", { name: buttonLabel }));
-    const menu = within(screen.getByRole("menu"));
-    expect(menu.getAllByRole("menuitem").map((item) => item.textContent)).toEqual(items);
-    expect(menu.getByRole("separator")).toBeDefined();
-  });
+  ])(
+    "gives %s an account menu with Logout last after a divider",
+    async (_who, session, buttonLabel, items) => {
+      sessionNotifier.value = session;
+      renderApp();
+      fireEvent.click(inSidebar().getByRole("button", { name: buttonLabel }));
+      const menu = within(await screen.findByRole("menu"));
+      expect(menu.getAllByRole("menuitem").map((item) => item.textContent)).toEqual(items);
+      expect(menu.getByRole("separator")).toBeDefined();
+    },
+  );
 
   it("choosing Logout in the account menu selects it, shows More beneath and asks first", async () => {
     stubScreenWidth(1100);
@@ -162,7 +165,7 @@ describe("DesktopShell", () => {
     const onLogout = vi.fn(() => Promise.resolve());
     renderApp({ onLogout });
     fireEvent.click(inSidebar().getByRole("button", { name: "Account" }));
-    fireEvent.click(screen.getByRole("menuitem", { name: "Logout" }));
+    fireEvent.click(await screen.findByRole("menuitem", { name: "Logout" }));
     expect(activeNavId.value).toBe("logout");
     expect(highlighted()).toEqual([]);
     const dialog = within(await screen.findByRole("dialog", { name: "Logout?" }));
