@@ -153,7 +153,8 @@ describe("DesktopShell", () => {
       sessionNotifier.value = session;
       renderApp();
       fireEvent.click(inSidebar().getByRole("button", { name: buttonLabel }));
-      const menu = within(await screen.findByRole("menu"));
+      // The menu loads as a chunk of its own, slow on a cold run.
+      const menu = within(await screen.findByRole("menu", {}, { timeout: 5_000 }));
       expect(menu.getAllByRole("menuitem").map((item) => item.textContent)).toEqual(items);
       expect(menu.getByRole("separator")).toBeDefined();
     },
@@ -165,10 +166,11 @@ describe("DesktopShell", () => {
     const onLogout = vi.fn(() => Promise.resolve());
     renderApp({ onLogout });
     fireEvent.click(inSidebar().getByRole("button", { name: "Account" }));
-    fireEvent.click(await screen.findByRole("menuitem", { name: "Logout" }));
+    // The menu and the question each load as a chunk of their own, slow on a cold run.
+    fireEvent.click(await screen.findByRole("menuitem", { name: "Logout" }, { timeout: 5_000 }));
     expect(activeNavId.value).toBe("logout");
     expect(highlighted()).toEqual([]);
-    const dialog = within(await screen.findByRole("dialog", { name: "Logout?" }));
+    const dialog = within(await screen.findByRole("dialog", { name: "Logout?" }, { timeout: 5_000 }));
     fireEvent.click(dialog.getByRole("button", { name: "Logout" }));
     await waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
     // More is beneath; beside the sidebar there is no bottom bar to show it selected.

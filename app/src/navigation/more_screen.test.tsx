@@ -99,7 +99,8 @@ describe("MoreScreen", () => {
     renderApp({ onLogout });
     const openDialog = async () => {
       fireEvent.click(screen.getByRole("button", { name: /^Logout/ }));
-      return within(await screen.findByRole("dialog", { name: "Logout?" }));
+      // The question loads as a chunk of its own, slow on a cold run.
+      return within(await screen.findByRole("dialog", { name: "Logout?" }, { timeout: 5_000 }));
     };
 
     fireEvent.click((await openDialog()).getByRole("button", { name: "Cancel" }));
