@@ -2,14 +2,21 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import { useEffect } from "react";
 import { useNavigate } from "react-router";
 import { tr } from "../../l10n/tr.js";
 import { paths } from "../../navigation/paths.js";
 import { AppLogo } from "../../widgets/app_logo.js";
 import { FullScreenPage } from "./full_screen_page.js";
 
-export function WelcomeScreen() {
+export function WelcomeScreen({
+  warmPages,
+}: {
+  /** Starts loading the pages the two buttons open, once the page is shown. */
+  readonly warmPages?: () => void;
+}) {
   const navigate = useNavigate();
+  useEffect(() => warmPages?.(), [warmPages]);
   return (
     <FullScreenPage
       sx={{
