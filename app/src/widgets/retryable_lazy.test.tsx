@@ -71,6 +71,9 @@ describe("retryableLazy", () => {
     renderWithTheme(<Lazy name="B" />);
     expect(await screen.findByText("Page B")).toBeDefined();
     expect(load).toHaveBeenCalledTimes(1);
+    // Once in, another one shows in the same render, with no empty frame before it.
+    renderWithTheme(<Lazy name="B2" />);
+    expect(screen.getByText("Page B2")).toBeDefined();
   });
 
   it("loads again at render when the preload failed", async () => {

@@ -58,11 +58,18 @@ export function retryableLazy<P extends object>(
 ): RetryableLazyComponent<P> {
   // One load shared by a preload and the first render; a failed one is forgotten, so the next asks again.
   let pending: Promise<ComponentType<P>> | null = null;
+  let loadedComponent: ComponentType<P> | null = null;
   const fetchOnce = () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    }));
+    (pending ??= load().then(
+      (component) => {
+        loadedComponent = component;
+        return component;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
   const start = (isRetry: boolean) =>
     lazy(async () => {
       try {
@@ -77,10 +84,13 @@ export function retryableLazy<P extends object>(
   let Loaded = start(false);
   function RetryableLazy(props: P) {
     const [, setAttempt] = useState(0);
+    // Code already in shows in the same frame; chosen once, so the view never remounts when a load ends.
+    const [Ready] = useState(() => loadedComponent);
     const retry = () => {
       Loaded = start(true);
       setAttempt((attempt) => attempt + 1);
     };
+    if (Ready !== null) return <Ready {...props} />;
     return (
       <ChunkBoundary onRetry={retry}>
         <Suspense fallback={null}>
