@@ -119,7 +119,8 @@ describe("MoreScreen", () => {
     sessionNotifier.value = new AppSession("biz-1");
     renderApp();
     fireEvent.click(screen.getByRole("button", { name: /^Language/ }));
-    const sheet = await screen.findByRole("dialog", { name: "Language" });
+    // The sheet loads as a chunk of its own, slow on a cold run.
+    const sheet = await screen.findByRole("dialog", { name: "Language" }, { timeout: 5_000 });
     expect(within(sheet).getByText("Choose the language for the app")).toBeDefined();
     await act(() => Promise.resolve());
   });
