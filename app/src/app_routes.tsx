@@ -34,11 +34,6 @@ const LazyLoginScreen = retryableLazy("login", () =>
 const LazySignupWizardScreen = retryableLazy("signup", () =>
   import("./features/entry/signup_wizard_screen.js").then((module) => module.SignupWizardScreen),
 );
-// Started once the welcome page shows, so either button opens its page without a wait.
-const warmEntryPages = () => {
-  LazyLoginScreen.preload();
-  LazySignupWizardScreen.preload();
-};
 
 // Only operators open the console, so its code stays out of everyone else's first screen.
 const LazyAdminShell = retryableLazy("console", () =>
@@ -283,7 +278,7 @@ export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
       ),
       children: [
         { path: paths.root.path, element: firstPage },
-        entryRoute(paths.welcome.path, <WelcomeScreen warmPages={warmEntryPages} />),
+        entryRoute(paths.welcome.path, <WelcomeScreen />),
         entryRoute(paths.onboarding.path, <LazyOnboardingScreen />),
         entryRoute(paths.login.path, <LazyLoginScreen />),
         entryRoute(paths.signup.path, <LazySignupWizardScreen />),

@@ -2,21 +2,14 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { useEffect } from "react";
 import { useNavigate } from "react-router";
 import { tr } from "../../l10n/tr.js";
 import { paths } from "../../navigation/paths.js";
 import { AppLogo } from "../../widgets/app_logo.js";
 import { FullScreenPage } from "./full_screen_page.js";
 
-export function WelcomeScreen({
-  warmPages,
-}: {
-  /** Starts loading the pages the two buttons open, once the page is shown. */
-  readonly warmPages?: () => void;
-}) {
+export function WelcomeScreen() {
   const navigate = useNavigate();
-  useEffect(() => warmPages?.(), [warmPages]);
   return (
     <FullScreenPage
       sx={{
