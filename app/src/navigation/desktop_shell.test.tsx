@@ -147,14 +147,18 @@ describe("DesktopShell", () => {
       "More",
       ["Language", "How to Use Our App", "Contact Us", "About Us", "Terms and Conditions", "Logout"],
     ],
-  ])("gives %s an account menu with Logout last after a divider", (_who, session, buttonLabel, items) => {
-    sessionNotifier.value = session;
-    renderApp();
-    fireEvent.click(inSidebar().getByRole("button", { name: buttonLabel }));
-    const menu = within(screen.getByRole("menu"));
-    expect(menu.getAllByRole("menuitem").map((item) => item.textContent)).toEqual(items);
-    expect(menu.getByRole("separator")).toBeDefined();
-  });
+  ])(
+    "gives %s an account menu with Logout last after a divider",
+    async (_who, session, buttonLabel, items) => {
+      sessionNotifier.value = session;
+      renderApp();
+      fireEvent.click(inSidebar().getByRole("button", { name: buttonLabel }));
+      // The menu loads as a chunk of its own, slow on a cold run.
+      const menu = within(await screen.findByRole("menu", {}, { timeout: 5_000 }));
+      expect(menu.getAllByRole("menuitem").map((item) => item.textContent)).toEqual(items);
+      expect(menu.getByRole("separator")).toBeDefined();
+    },
+  );
 
   it("choosing Logout in the account menu selects it, shows More beneath and asks first", async () => {
     stubScreenWidth(1100);
@@ -162,10 +166,11 @@ describe("DesktopShell", () => {
     const onLogout = vi.fn(() => Promise.resolve());
     renderApp({ onLogout });
     fireEvent.click(inSidebar().getByRole("button", { name: "Account" }));
-    fireEvent.click(screen.getByRole("menuitem", { name: "Logout" }));
+    // The menu and the question each load as a chunk of their own, slow on a cold run.
+    fireEvent.click(await screen.findByRole("menuitem", { name: "Logout" }, { timeout: 5_000 }));
     expect(activeNavId.value).toBe("logout");
     expect(highlighted()).toEqual([]);
-    const dialog = within(await screen.findByRole("dialog", { name: "Logout?" }));
+    const dialog = within(await screen.findByRole("dialog", { name: "Logout?" }, { timeout: 5_000 }));
     fireEvent.click(dialog.getByRole("button", { name: "Logout" }));
     await waitFor(() => expect(onLogout).toHaveBeenCalledTimes(1));
     // More is beneath; beside the sidebar there is no bottom bar to show it selected.

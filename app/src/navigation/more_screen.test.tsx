@@ -99,7 +99,8 @@ describe("MoreScreen", () => {
     renderApp({ onLogout });
     const openDialog = async () => {
       fireEvent.click(screen.getByRole("button", { name: /^Logout/ }));
-      return within(await screen.findByRole("dialog", { name: "Logout?" }));
+      // The question loads as a chunk of its own, slow on a cold run.
+      return within(await screen.findByRole("dialog", { name: "Logout?" }, { timeout: 5_000 }));
     };
 
     fireEvent.click((await openDialog()).getByRole("button", { name: "Cancel" }));
@@ -118,7 +119,8 @@ describe("MoreScreen", () => {
     sessionNotifier.value = new AppSession("biz-1");
     renderApp();
     fireEvent.click(screen.getByRole("button", { name: /^Language/ }));
-    const sheet = await screen.findByRole("dialog", { name: "Language" });
+    // The sheet loads as a chunk of its own, slow on a cold run.
+    const sheet = await screen.findByRole("dialog", { name: "Language" }, { timeout: 5_000 });
     expect(within(sheet).getByText("Choose the language for the app")).toBeDefined();
     await act(() => Promise.resolve());
   });

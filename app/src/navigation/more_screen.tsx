@@ -4,12 +4,13 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
-import { Fragment } from "react";
+import { Fragment, useEffect } from "react";
 import { tr } from "../l10n/tr.js";
 import { sessionNotifier } from "../main/session_notifier.js";
 import { activeBusinessId } from "../services/active_business_id.js";
 import type { NavActionContext, NavDestination, NavIcon, NavMobileGroup } from "./nav_destination.js";
 import { visibleMobileMoreItemsFor } from "./nav_destinations.js";
+import { preloadLogoutQuestion } from "./confirm_logout_flow.js";
 import { useFrameSheets } from "./frame_sheets.js";
 import { useLogoutAction } from "./logout_action.js";
 import { useNavViewContext } from "./nav_view_context.js";
@@ -40,6 +41,7 @@ export function MoreScreen() {
   const theme = useTheme();
   const context = useNavViewContext();
   const onLogout = useLogoutAction();
+  useEffect(preloadLogoutQuestion, []);
   // Read at build time: a new session replaces every page, so there is nothing to follow here.
   const session = sessionNotifier.value;
   const ctx: NavActionContext = {

@@ -1,6 +1,4 @@
-// Owner e-mail accounts on the default authentication instance, and the salted PIN hash.
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, randomBytes, utf8ToBytes } from "@noble/hashes/utils.js";
+// Owner e-mail accounts on the default authentication instance.
 import {
   createUserWithEmailAndPassword,
   getAuth,
@@ -12,15 +10,6 @@ import {
 import { isWellFormedEmail } from "@duka/sdk/protocol/email_address";
 import { withAccountErrors } from "./account_errors.js";
 import { cloudApp } from "./cloud_app.js";
-
-const SALT_BYTES = 18;
-
-function base64Url(bytes: Uint8Array): string {
-  return btoa(String.fromCharCode(...bytes))
-    .replace(/\+/g, "-")
-    .replace(/\//g, "_")
-    .replace(/=+$/, "");
-}
 
 export class AuthService {
   static async signIn(email: string, password: string): Promise<User> {
@@ -52,15 +41,5 @@ export class AuthService {
 
   static async sendPasswordResetEmail(email: string): Promise<void> {
     await sendPasswordResetEmail(getAuth(cloudApp()), email.trim());
-  }
-
-  /** Lower-case hexadecimal SHA-256 of "salt:pin". */
-  static hashPin(pin: string, salt: string): string {
-    return bytesToHex(sha256(utf8ToBytes(`${salt}:${pin}`)));
-  }
-
-  /** 18 secure random bytes in base64url: 24 characters. Every PIN write draws a new one. */
-  static generateSalt(): string {
-    return base64Url(randomBytes(SALT_BYTES));
   }
 }

@@ -8,7 +8,7 @@ import { Employee } from "../models/employee.js";
 import { AppError } from "../utils/app_error.js";
 import { friendlyError } from "../utils/friendly_error.js";
 import { StaffSession } from "../models/staff_session.js";
-import { AuthService } from "./auth_service.js";
+import { hashPin } from "./pin_hash.js";
 import { businessDocRef, businessRef } from "./business_paths.js";
 // Renamed here: the hook rules take any "use…" call for a React hook.
 import { cloudApp, pointServicesAt } from "./cloud_app.js";
@@ -72,7 +72,7 @@ async function pinOf(businessId: string, id: string): Promise<{ pin: unknown; pi
 }
 
 function hashOf(pin: string, salt: unknown): string {
-  return AuthService.hashPin(pin, typeof salt === "string" ? salt : "");
+  return hashPin(pin, typeof salt === "string" ? salt : "");
 }
 
 async function employee(businessId: string, id: string): Promise<Employee | null> {

@@ -6,7 +6,7 @@ import type { CommissionType, EmployeeRole } from "../models/employee_role.js";
 import { defaultPermissions, type PermissionKey, type Permissions } from "../models/permissions.js";
 import { StaffIndexEntry } from "../models/staff_index_entry.js";
 import { optionalString } from "../models/map_readers.js";
-import { AuthService } from "./auth_service.js";
+import { generateSalt, hashPin } from "./pin_hash.js";
 import { businessCollection, businessDocRef } from "./business_paths.js";
 import { cloudStore } from "./cloud_app.js";
 import { FirestoreService } from "./firestore_service.js";
@@ -100,7 +100,7 @@ export class EmployeesService {
   /** Creates the staff account, then the employee document and the directory entry in one batch. */
   static async addEmployee(businessId: string, employee: NewEmployee): Promise<void> {
     const now = new Date();
-    const salt = AuthService.generateSalt();
+    const salt = generateSalt();
     const phone = FirestoreService.normalisePhone(employee.phone);
     const key = StaffAuthService.phoneKey(phone);
     const { uid, authGen } = await createFirstFreeAccount(businessId, phone, employee.pin);
@@ -109,7 +109,7 @@ export class EmployeesService {
       name: employee.name,
       email: employee.email,
       phone,
-      pin: AuthService.hashPin(employee.pin, salt),
+      pin: hashPin(employee.pin, salt),
       pinSalt: salt,
       role: employee.role,
       permissions: { ...employee.permissions },
@@ -179,7 +179,7 @@ export class EmployeesService {
     const key = StaffAuthService.phoneKey(phone);
     const current = await readStaffIndexEntry(key);
     const ours = current === null || current.names(businessId, employeeId);
-    const salt = AuthService.generateSalt();
+    const salt = generateSalt();
     const batch = writeBatch(cloudStore());
     if (ours) {
       const authGen = (current?.authGen ?? 0) + 1;
@@ -187,15 +187,15 @@ export class EmployeesService {
       const entry = new StaffIndexEntry({ phoneKey: key, businessId, employeeId, uid, authGen });
       batch.set(staffIndexRef(key), entry.toMap(null), { merge: true });
     }
-    batch.update(employeeRef(businessId, employeeId), { pin: AuthService.hashPin(pin, salt), pinSalt: salt });
+    batch.update(employeeRef(businessId, employeeId), { pin: hashPin(pin, salt), pinSalt: salt });
     await batch.commit();
   }
 
   /** A new hash and salt for the record only; no account changes (the owner's own PIN). */
   static async changePin(businessId: string, employeeId: string, pin: string): Promise<void> {
-    const salt = AuthService.generateSalt();
+    const salt = generateSalt();
     await updateDoc(employeeRef(businessId, employeeId), {
-      pin: AuthService.hashPin(pin, salt),
+      pin: hashPin(pin, salt),
       pinSalt: salt,
     });
   }

@@ -6,7 +6,7 @@ import { Branch, MAIN_BRANCH_ID, MAIN_BRANCH_NAME } from "../models/branch.js";
 import { Business } from "../models/business.js";
 import { Employee } from "../models/employee.js";
 import { BASIC_PERMISSION_KEYS } from "../models/permissions.js";
-import { AuthService } from "./auth_service.js";
+import { generateSalt, hashPin } from "./pin_hash.js";
 import { businessDocRef, businessRef } from "./business_paths.js";
 import { cloudStore } from "./cloud_app.js";
 import { AppError } from "../utils/app_error.js";
@@ -59,13 +59,13 @@ export class FirestoreService {
   static async createBusiness(business: NewBusiness): Promise<void> {
     const now = new Date();
     const businessId = business.ownerUid;
-    const salt = AuthService.generateSalt();
+    const salt = generateSalt();
     const owner = new Employee({
       id: businessId,
       name: business.ownerName,
       email: "",
       phone: business.ownerPhone,
-      pin: AuthService.hashPin(startingOwnerPin(), salt),
+      pin: hashPin(startingOwnerPin(), salt),
       pinSalt: salt,
       role: "Owner",
       permissions: Object.fromEntries(BASIC_PERMISSION_KEYS.map((key) => [key, true])),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AuthService } from "./auth_service.js";
+import { generateSalt, hashPin } from "./pin_hash.js";
 import { FirestoreService } from "./firestore_service.js";
 import { StaffAuthService } from "./staff_auth_service.js";
 
@@ -24,14 +24,12 @@ describe("phone keys", () => {
 
 describe("PIN hashes", () => {
   it("hashes the salt, a colon and the PIN, in that order, with SHA-256", () => {
-    expect(AuthService.hashPin("1234", "abc")).toBe(
-      "1755a2d5b309d75bede226f2b6cf858bb14287b917e76ad3b943de0dda4683fb",
-    );
+    expect(hashPin("1234", "abc")).toBe("1755a2d5b309d75bede226f2b6cf858bb14287b917e76ad3b943de0dda4683fb");
   });
 
   it("draws 24-character base64url salts, so one PIN hashes differently each time", () => {
-    const salts = Array.from({ length: 20 }, () => AuthService.generateSalt());
+    const salts = Array.from({ length: 20 }, () => generateSalt());
     for (const salt of salts) expect(salt).toMatch(/^[A-Za-z0-9_-]{24}$/);
-    expect(new Set(salts.map((salt) => AuthService.hashPin("1234", salt))).size).toBe(salts.length);
+    expect(new Set(salts.map((salt) => hashPin("1234", salt))).size).toBe(salts.length);
   });
 });

@@ -1,5 +1,6 @@
 import { AppError, type AppErrorCode } from "./app_error.js";
 import type { Bilingual, Localizer } from "./bilingual.js";
+import { genericErrorText } from "./generic_error_text.js";
 
 export const errorTexts = {
   network: {
@@ -76,7 +77,7 @@ export const errorTexts = {
     en: "Sharing did not work on this device.",
     sw: "Kushiriki hakukufanya kazi kwenye kifaa hiki.",
   },
-  generic: { en: "Something went wrong. Please try again.", sw: "Hitilafu imetokea. Tafadhali jaribu tena." },
+  generic: genericErrorText,
   productGone: {
     en: "A product in this sale no longer exists.",
     sw: "Bidhaa moja katika mauzo haya haipo tena.",

@@ -25,13 +25,12 @@ export function confirmDialog(options: ConfirmOptions): (close: (confirmed?: boo
   return (close) => <ConfirmDialog options={options} onClose={close} />;
 }
 
-function ConfirmDialog({
-  options,
-  onClose,
-}: {
+export interface ConfirmDialogProps {
   readonly options: ConfirmOptions;
   readonly onClose: (confirmed?: boolean) => void;
-}) {
+}
+
+export function ConfirmDialog({ options, onClose }: ConfirmDialogProps) {
   const titleId = useId();
   return (
     <Dialog open onClose={() => onClose()} aria-labelledby={titleId}>

@@ -62,4 +62,33 @@ describe("retryableLazy", () => {
     expect(await screen.findByText("Crash screen")).toBeDefined();
     expect(screen.queryByText(OFFLINE)).toBeNull();
   });
+
+  it("renders a preloaded chunk from the preload's own load", async () => {
+    const load = vi.fn(() => Promise.resolve(Page));
+    const Lazy = retryableLazy("preloaded", load);
+    Lazy.preload();
+    Lazy.preload();
+    renderWithTheme(<Lazy name="B" />);
+    expect(await screen.findByText("Page B")).toBeDefined();
+    expect(load).toHaveBeenCalledTimes(1);
+    // Once in, another one shows in the same render, with no empty frame before it.
+    renderWithTheme(<Lazy name="B2" />);
+    expect(screen.getByText("Page B2")).toBeDefined();
+  });
+
+  it("loads again at render when the preload failed", async () => {
+    const logged = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<typeof Page>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue(Page);
+    const Lazy = retryableLazy("preload failed", load);
+    Lazy.preload();
+    // The render comes after the failed preload has settled.
+    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
+    renderWithTheme(<Lazy name="C" />);
+    expect(await screen.findByText("Page C")).toBeDefined();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

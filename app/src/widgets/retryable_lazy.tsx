@@ -45,15 +45,35 @@ class ChunkBoundary extends Component<ChunkBoundaryProps, { readonly failure: { 
   }
 }
 
+export interface RetryableLazyComponent<P extends object> {
+  (props: P): ReactNode;
+  /** Starts loading the chunk ahead of the first render, so that render shows it without a wait. */
+  preload(): void;
+}
+
 /** A component that loads `load`'s component on first render, shows nothing meanwhile, and can load again. */
 export function retryableLazy<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): RetryableLazyComponent<P> {
+  // One load shared by a preload and the first render; a failed one is forgotten, so the next asks again.
+  let pending: Promise<ComponentType<P>> | null = null;
+  let loadedComponent: ComponentType<P> | null = null;
+  const fetchOnce = () =>
+    (pending ??= load().then(
+      (component) => {
+        loadedComponent = component;
+        return component;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
   const start = (isRetry: boolean) =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        return { default: await fetchOnce() };
       } catch (error) {
         developerLog(name, "chunk failed to load", [error]);
         // Some browsers keep an import's failure for the page's life: once online, a fresh page loads it.
@@ -62,12 +82,15 @@ export function retryableLazy<P extends object>(
       }
     });
   let Loaded = start(false);
-  return function RetryableLazy(props: P) {
+  function RetryableLazy(props: P) {
     const [, setAttempt] = useState(0);
+    // Code already in shows in the same frame; chosen once, so the view never remounts when a load ends.
+    const [Ready] = useState(() => loadedComponent);
     const retry = () => {
       Loaded = start(true);
       setAttempt((attempt) => attempt + 1);
     };
+    if (Ready !== null) return <Ready {...props} />;
     return (
       <ChunkBoundary onRetry={retry}>
         <Suspense fallback={null}>
@@ -75,5 +98,10 @@ export function retryableLazy<P extends object>(
         </Suspense>
       </ChunkBoundary>
     );
+  }
+  RetryableLazy.preload = () => {
+    // A failed preload is only logged: the render loads again and shows the offline message if it fails too.
+    fetchOnce().catch((error: unknown) => developerLog(name, "chunk failed to preload", [error]));
   };
+  return RetryableLazy;
 }

@@ -73,6 +73,43 @@ describe("SnackBarHost", () => {
   });
 });
 
+describe("SnackBarHost without the code of its drawing", () => {
+  afterEach(() => {
+    vi.doUnmock("./snack_bar_view.js");
+  });
+
+  it("still shows each message, a failure in general words", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    vi.resetModules();
+    vi.doMock("./snack_bar_view.js", () =>
+      Promise.reject(new TypeError("Failed to fetch dynamically imported module")),
+    );
+    const offline = await import("./snack_bar_host.js");
+    let caught: SnackBar | null = null;
+    function CatchOffline() {
+      const snack = offline.useSnackBar();
+      useEffect(() => {
+        caught = snack;
+      });
+      return null;
+    }
+    renderWithTheme(
+      <offline.SnackBarHost>
+        <CatchOffline />
+      </offline.SnackBarHost>,
+    );
+    act(() => {
+      caught?.show("Saved");
+      caught?.showError(new AppError("address_not_opened", "tel:+255"));
+    });
+    expect((await screen.findByRole("alert")).textContent).toBe("Saved");
+    await vi.waitFor(
+      () => expect(screen.getByRole("alert").textContent).toBe("Something went wrong. Please try again."),
+      { timeout: 8_000 },
+    );
+  });
+});
+
 describe("BottomSheet", () => {
   it("hosts the snack bars of its content inside the sheet, and stays open while busy", () => {
     const onClose = vi.fn();

@@ -1,11 +1,16 @@
 // The app's one place for short messages: queued, one at a time, failures always in friendly words.
-import Alert from "@mui/material/Alert";
-import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
+import Snackbar from "@mui/material/Snackbar";
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { activeLocalizer } from "../l10n/active_localizer.js";
-import { friendlyError } from "../utils/friendly_error.js";
+import { preloadedChunk } from "../main/preloaded_chunk.js";
+import { useNotifier } from "../main/use_notifier.js";
+import { genericErrorText } from "../utils/generic_error_text.js";
+import type { SnackBarViewProps, SnackMessage } from "./snack_bar_view.js";
 
 const SHOWN_MS = 4000;
+
+// The drawing and the failure texts load at start, beside the first page; a message waits for them.
+const viewChunk = preloadedChunk("snack bar", () => import("./snack_bar_view.js"));
 
 export interface SnackBar {
   /** Queues an informative message. */
@@ -16,8 +21,7 @@ export interface SnackBar {
 
 interface QueuedMessage {
   readonly key: number;
-  readonly text: string;
-  readonly isError: boolean;
+  readonly message: SnackMessage;
 }
 
 const SnackBarContext = createContext<SnackBar | null>(null);
@@ -28,18 +32,28 @@ let nextKey = 0;
 export function SnackBarHost({ children }: { readonly children: ReactNode }) {
   const [queue, setQueue] = useState<readonly QueuedMessage[]>([]);
   const [closing, setClosing] = useState(false);
-  const enqueue = useCallback((text: string, isError: boolean) => {
-    setQueue((list) => [...list, { key: nextKey++, text, isError }]);
+  const loaded = useNotifier(viewChunk.loaded);
+  const [unavailable, setUnavailable] = useState(false);
+  const enqueue = useCallback((message: SnackMessage) => {
+    setQueue((list) => [...list, { key: nextKey++, message }]);
   }, []);
   const host = useMemo<SnackBar>(
     () => ({
-      show: (text) => enqueue(text, false),
-      showError: (error) => enqueue(friendlyError(activeLocalizer, error), true),
+      show: (text) => enqueue({ kind: "info", text }),
+      showError: (error) => enqueue({ kind: "error", error }),
     }),
     [enqueue],
   );
   const current = queue[0];
-  const close = (_event: unknown, reason?: SnackbarCloseReason) => {
+  useEffect(() => {
+    if (loaded !== null || current === undefined) return;
+    // The code failed to load at start: each waiting message asks again, and shows plainly meanwhile.
+    void viewChunk.load().then(
+      () => setUnavailable(false),
+      () => setUnavailable(true),
+    ); // both outcomes handled here
+  }, [loaded, current]);
+  const close = (_event: unknown, reason?: string) => {
     // A tap elsewhere on the page must not swallow a message before it was read.
     if (reason !== "clickaway") setClosing(true);
   };
@@ -47,31 +61,34 @@ export function SnackBarHost({ children }: { readonly children: ReactNode }) {
     setQueue((list) => list.slice(1));
     setClosing(false);
   };
+  const View = loaded?.SnackBarView ?? (unavailable ? PlainSnackBar : null);
   return (
     <SnackBarContext value={host}>
       {children}
-      <Snackbar
-        key={current?.key}
-        open={current !== undefined && !closing}
-        autoHideDuration={SHOWN_MS}
-        onClose={close}
-        slotProps={{ transition: { onExited: next } }}
-      >
-        <Alert
-          severity={current?.isError === true ? "error" : "info"}
-          variant="filled"
+      {current !== undefined && View !== null && (
+        <View
+          key={current.key}
+          message={current.message}
+          open={!closing}
+          shownMs={SHOWN_MS}
           onClose={close}
-          // The filled info blue is too light under white text; a plain message reads on the dark surface.
-          sx={
-            current?.isError === true
-              ? undefined
-              : { bgcolor: "roles.inverseSurface", color: "roles.onInverseSurface" }
-          }
-        >
-          {current?.text ?? ""}
-        </Alert>
-      </Snackbar>
+          onExited={next}
+        />
+      )}
     </SnackBarContext>
+  );
+}
+
+/** The message without the friendly failure texts, while their code cannot load. */
+function PlainSnackBar({ message, open, shownMs, onClose, onExited }: SnackBarViewProps) {
+  return (
+    <Snackbar
+      open={open}
+      autoHideDuration={shownMs}
+      onClose={onClose}
+      slotProps={{ transition: { onExited } }}
+      message={message.kind === "info" ? message.text : activeLocalizer.t(genericErrorText)}
+    />
   );
 }
 
