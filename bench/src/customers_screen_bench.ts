@@ -55,7 +55,9 @@ interface ReadTally {
 function readName(message: ClientMessage): string | null {
   if (message.type === "listen") {
     const { target } = message;
-    return "doc" in target ? `document ${target.doc.split("/").slice(2).join("/")}` : queryName(target.query);
+    return "doc" in target
+      ? `a document of ${target.doc.split("/").at(-2) ?? target.doc}`
+      : queryName(target.query);
   }
   if (message.type !== "call") return null;
   const { body } = message;
@@ -123,7 +125,7 @@ function largestReads(byRead: ReadonlyMap<string, ReadTally>, at: string): Figur
     .sort(([, a], [, b]) => b.bytes - a.bytes)
     .slice(0, SHOWN_READS)
     .map(([name, tally]) => ({
-      label: `first load ${at}: ${name}`,
+      label: `last load ${at}: ${name}`,
       value: `${tally.documents.toLocaleString("en")} documents, ${(tally.bytes / 1e6).toFixed(2)} MB`,
     }));
 }
@@ -244,13 +246,14 @@ async function main(): Promise<void> {
       const rows: number[] = [];
       const opens: number[] = [];
       const searches: number[] = [];
-      let firstLoadReads: ReadonlyMap<string, ReadTally> = new Map();
+      // The last load's: the first one also counts what the signing in's own load was still receiving.
+      let lastLoadReads: ReadonlyMap<string, ReadTally> = new Map();
       for (let run = 0; run < RUNS; run++) {
         documents.take();
         documents.takeByRead();
         const opened = await openCustomers(page, url, width);
         loadDocuments.push(documents.take());
-        if (run === 0) firstLoadReads = documents.takeByRead();
+        if (run === RUNS - 1) lastLoadReads = documents.takeByRead();
         rows.push(opened.rows);
         opens.push(opened.figures);
         searches.push(await searchKeystroke(page, run));
@@ -269,7 +272,7 @@ async function main(): Promise<void> {
           label: `documents the page received from the load to the figures, at most ${at}`,
           value: Math.max(...loadDocuments).toLocaleString("en"),
         },
-        ...largestReads(firstLoadReads, at),
+        ...largestReads(lastLoadReads, at),
       );
     }
     const result: BenchResult = {
