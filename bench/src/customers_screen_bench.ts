@@ -4,6 +4,7 @@
 // The seeding uses the app's services from their TypeScript sources, so this runs through the module runner:
 //   npm run bench:customers
 import type { Page } from "playwright-core";
+import type { ClientMessage, WireQuery } from "@duka/sdk/protocol/wire";
 import { PERIOD_TOTALS_COLLECTION, PERIOD_TOTALS_FIELDS } from "@duka/sdk/protocol/period_totals_layout";
 import { SALE_STATUSES } from "@duka/sdk/protocol/sale_amounts";
 import { totalsSlotOf } from "@duka/sdk/protocol/sale_period_figures";
@@ -45,17 +46,61 @@ const ROWS_WITH_CREDIT = `(() => { const rows = ${ROWS}; return rows.length > 1 
 /** The month figures in: no "—" left in the tiles. */
 const FIGURES_IN = `(() => { const figures = ${FIGURES}; return figures !== null && !figures.textContent.includes("—"); })()`;
 
-/** Documents the page received over the store's socket: each initial or changed document of a listener, each one answered. */
-function watchDocumentsReceived(page: Page): { readonly take: () => number } {
+interface ReadTally {
+  documents: number;
+  bytes: number;
+}
+
+/** A listener's or a call's query as a short name: the collection and the fields it narrows by. */
+function readName(message: ClientMessage): string | null {
+  if (message.type === "listen") {
+    const { target } = message;
+    return "doc" in target
+      ? `a document of ${target.doc.split("/").at(-2) ?? target.doc}`
+      : queryName(target.query);
+  }
+  if (message.type !== "call") return null;
+  const { body } = message;
+  return "query" in body ? `${message.call} ${queryName(body.query)}` : message.call;
+}
+
+function queryName(query: WireQuery): string {
+  const narrowed = query.filters.map((filter) => `${filter.field.join(".")} ${filter.op}`).join(", ");
+  return `${query.parent.split("/").pop() ?? query.parent}${narrowed === "" ? "" : ` (${narrowed})`}`;
+}
+
+/**
+ * Documents the page received over the store's socket: each initial or changed document of a listener, each one
+ * answered; also tallied by the read that brought them, with their bytes on the wire.
+ */
+function watchDocumentsReceived(page: Page): {
+  readonly take: () => number;
+  readonly takeByRead: () => ReadonlyMap<string, ReadTally>;
+} {
   let received = 0;
+  let byRead = new Map<string, ReadTally>();
   page.on("websocket", (socket) => {
+    const names = new Map<number, string>();
+    socket.on("framesent", ({ payload }) => {
+      if (typeof payload !== "string") return;
+      const message = JSON.parse(payload) as ClientMessage;
+      const name = readName(message);
+      if (name !== null && "id" in message) names.set(message.id, name);
+    });
     socket.on("framereceived", ({ payload }) => {
       if (typeof payload !== "string") return;
       const frame = JSON.parse(payload) as {
+        readonly id?: number;
         readonly changes?: readonly unknown[];
         readonly body?: { readonly documents?: readonly unknown[] };
       };
-      received += frame.changes?.length ?? frame.body?.documents?.length ?? 0;
+      const documents = frame.changes?.length ?? frame.body?.documents?.length ?? 0;
+      received += documents;
+      const name = (frame.id === undefined ? undefined : names.get(frame.id)) ?? "other";
+      const tally = byRead.get(name) ?? { documents: 0, bytes: 0 };
+      tally.documents += documents;
+      tally.bytes += payload.length;
+      byRead.set(name, tally);
     });
   });
   return {
@@ -64,7 +109,25 @@ function watchDocumentsReceived(page: Page): { readonly take: () => number } {
       received = 0;
       return taken;
     },
+    takeByRead: () => {
+      const taken = byRead;
+      byRead = new Map();
+      return taken;
+    },
   };
+}
+
+const SHOWN_READS = 8;
+
+/** The reads that brought the most bytes, largest first. */
+function largestReads(byRead: ReadonlyMap<string, ReadTally>, at: string): Figure[] {
+  return [...byRead]
+    .sort(([, a], [, b]) => b.bytes - a.bytes)
+    .slice(0, SHOWN_READS)
+    .map(([name, tally]) => ({
+      label: `last load ${at}: ${name}`,
+      value: `${tally.documents.toLocaleString("en")} documents, ${(tally.bytes / 1e6).toFixed(2)} MB`,
+    }));
 }
 
 /**
@@ -183,10 +246,14 @@ async function main(): Promise<void> {
       const rows: number[] = [];
       const opens: number[] = [];
       const searches: number[] = [];
+      // The last load's: the first one also counts what the signing in's own load was still receiving.
+      let lastLoadReads: ReadonlyMap<string, ReadTally> = new Map();
       for (let run = 0; run < RUNS; run++) {
         documents.take();
+        documents.takeByRead();
         const opened = await openCustomers(page, url, width);
         loadDocuments.push(documents.take());
+        if (run === RUNS - 1) lastLoadReads = documents.takeByRead();
         rows.push(opened.rows);
         opens.push(opened.figures);
         searches.push(await searchKeystroke(page, run));
@@ -205,6 +272,7 @@ async function main(): Promise<void> {
           label: `documents the page received from the load to the figures, at most ${at}`,
           value: Math.max(...loadDocuments).toLocaleString("en"),
         },
+        ...largestReads(lastLoadReads, at),
       );
     }
     const result: BenchResult = {

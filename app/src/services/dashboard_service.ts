@@ -122,9 +122,16 @@ export class DashboardService {
     range: ReportDateRange,
     onUnreadable: UnreadableRecordHandler,
   ): Stream<StockMovement[]> {
-    const movements = branchQuery(businessId, "stockMovements", branchId, ...inRange("createdAt", range));
+    // Only receipts: a sale's lines are movements too, and outnumber them many times over.
+    const movements = branchQuery(
+      businessId,
+      "stockMovements",
+      branchId,
+      where("type", "==", "in"),
+      ...inRange("createdAt", range),
+    );
     return mapStream(recordListStream(movements, StockMovement.fromMap, onUnreadable), (list) =>
-      list.filter((movement) => movement.branchId === branchId && movement.type === "in"),
+      list.filter((movement) => movement.branchId === branchId),
     );
   }
 
