@@ -15,6 +15,8 @@ export interface NotificationHandlers {
 }
 
 export interface NotificationChannel {
+  /** The channel's name, for statements that notify on it themselves. */
+  readonly name: string;
   /** Sent when the transaction commits; receivers get messages in commit order. */
   send(tx: SqlExecutor, payload: string): Promise<void>;
   close(): Promise<void>;
@@ -102,6 +104,7 @@ export async function openNotificationChannel(
 
   await connect();
   return {
+    name: channel,
     async send(tx, payload) {
       await tx.query("SELECT pg_notify(?, ?) AS sent", [channel, payload]);
     },

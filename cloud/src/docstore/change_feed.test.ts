@@ -45,6 +45,26 @@ describe.skipIf(URL === "")("the change feed between two stores on one database"
     await admin.end();
   });
 
+  it("tells each listener of a commit once, on its own store and the other, even when the commit is sent twice", async () => {
+    const path = "shops/s1/items/once";
+    const heard = { writer: [] as ListenEvent[], reader: [] as ListenEvent[] };
+    const stops = [
+      await writer.listen(SERVER_CALLER, { doc: path }, (event) => heard.writer.push(event)),
+      await reader.listen(SERVER_CALLER, { doc: path }, (event) => heard.reader.push(event)),
+    ];
+    const commit = setCommit(path, 1);
+    await writer.commit(SERVER_CALLER, commit);
+    await writer.commit(SERVER_CALLER, commit);
+    // A later commit marks the end: whatever the first sent has arrived before it.
+    await writer.commit(SERVER_CALLER, setCommit(path, 2));
+    for (const events of [heard.writer, heard.reader]) {
+      await vi.waitFor(() => expect(events.at(-1)).toMatchObject({ doc: { fields: { n: 2 } } }));
+      const ns = events.map((e) => (e.type === "doc" && e.doc.exists ? e.doc.fields["n"] : null));
+      expect(ns).toEqual([null, 1, 2]);
+    }
+    for (const stop of stops) stop();
+  });
+
   it("ends the listeners that may have missed changes, and hears commits again once reconnected", async () => {
     const path = "shops/s1/items/a";
     const events: ListenEvent[] = [];

@@ -4,6 +4,7 @@
 import { lastSegment, parentOf } from "@duka/sdk/protocol/paths";
 import type { CommitResponse, WireDocument } from "@duka/sdk/protocol/wire";
 import type { SqlExecutor } from "../db/sql_database.js";
+import type { FeedNotification } from "./change_feed.js";
 import {
   COMMIT_ID_RETENTION_MS,
   commitLockKeys,
@@ -73,6 +74,8 @@ export interface CommitStorage {
   readonly writes: readonly DocumentWrite[];
   readonly deletes: readonly string[];
   readonly compositeGroups: ReadonlySet<string>;
+  /** PostgreSQL: notifications sent only if the commit stores, in its own statement. */
+  readonly notify: FeedNotification | null;
 }
 
 export type StoreOutcome =
@@ -93,13 +96,16 @@ export async function storeCommit(ex: SqlExecutor, commit: CommitStorage): Promi
   }
   const rows = postgresRowArrays(commit.writes, commit.deletes, commit.compositeGroups);
   const read = commit.read.map((r) => r.path);
+  const notify = commit.notify ?? { channel: "", payloads: [] };
   const [result] = await ex.query(
-    `SELECT docstore_commit(?::text[], ?, ?, ?, ?, ?::text[], ?::text[], ?::bigint[],
+    `WITH c AS (SELECT docstore_commit(?::text[], ?, ?, ?, ?, ?::text[], ?::text[], ?::bigint[],
       ?::text[], ?::text[], ?::text[], ?::text[],
       ?::text[], ?::text[], ?::bytea[], ?::text[], ?::smallint[],
       ?::text[], ?::text[],
       ?::text[], ?::text[], ?::bigint[], ?::bigint[], ?::integer[], ?::bigint[], ?::integer[], ?::text[],
-      ?::text[], ?::text[], ?::smallint[], ?::bytea[], ?::text[], ?::smallint[]) AS outcome`,
+      ?::text[], ?::text[], ?::smallint[], ?::bytea[], ?::text[], ?::smallint[]) AS outcome)
+    SELECT c.outcome, (SELECT count(pg_notify(?, p)) FROM unnest(?::text[]) AS p WHERE c.outcome IS NULL)
+      AS notified FROM c`,
     [
       commitLockKeys(commit.commitId, read),
       commit.commitId,
@@ -115,6 +121,8 @@ export async function storeCommit(ex: SqlExecutor, commit: CommitStorage): Promi
       ...rows.deleted,
       ...rows.documents,
       ...rows.index,
+      notify.channel,
+      notify.payloads,
     ],
   );
   const outcome = result?.["outcome"];

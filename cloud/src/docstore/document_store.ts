@@ -532,6 +532,7 @@ export class DocumentStore implements DocumentStoreApi {
         writes,
         deletes,
         compositeGroups: this.compositeGroups,
+        notify: this.feed.notification(published),
       });
     } catch (error) {
       staged.cancel();
@@ -545,9 +546,6 @@ export class DocumentStore implements DocumentStoreApi {
       (n, w) => n + 1 + w.entries.length + w.composites.length,
       deletes.length,
     );
-    // Other processes hear of it once it is stored; a commit they miss on a crash in between is re-read by
-    // their listeners' next window check, never applied twice (an id sent again gets the earlier answer).
-    await this.feed.publish(ex, published);
     held.stored = { staged, committed: { caller, changes, commitTime }, rowsWritten };
     return response;
   }
