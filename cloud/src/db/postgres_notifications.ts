@@ -12,6 +12,8 @@ export interface NotificationHandlers {
   onMessage(message: unknown): void;
   /** The listening connection dropped: messages sent meanwhile are lost. It reconnects by itself. */
   onInterrupted(): void;
+  /** Payloads to drop unread (this process's own), told before any JSON is parsed. */
+  isOwn?(payload: string): boolean;
 }
 
 export interface NotificationChannel {
@@ -67,6 +69,7 @@ export async function openNotificationChannel(
     const next = new pg.Client({ connectionString: options.url });
     next.on("notification", (message) => {
       if (message.channel !== channel || message.payload === undefined) return;
+      if (handlers.isOwn?.(message.payload) === true) return;
       let parsed: unknown;
       try {
         parsed = JSON.parse(message.payload);

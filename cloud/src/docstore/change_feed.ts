@@ -31,6 +31,8 @@ type FeedMessage =
 
 export class ChangeFeed {
   private readonly source = randomUUID();
+  /** How every message of ours begins: the source is its first key. */
+  private readonly ownStart = `{"s":${JSON.stringify(this.source)},`;
   /** Messages are handed on one after another, a read for a large commit included. */
   private queue: Promise<void> = Promise.resolve();
   private channel: NotificationChannel | null = null;
@@ -69,6 +71,11 @@ export class ChangeFeed {
   /** The channel dropped: what came meanwhile is lost. */
   interrupted(): void {
     this.queue = this.queue.then(() => this.receiver.interrupted());
+  }
+
+  /** Our own commits reached our listeners as they committed: their messages need no parsing. */
+  isOwn(payload: string): boolean {
+    return payload.startsWith(this.ownStart);
   }
 
   /** One message from the channel; our own commits already reached our listeners. */

@@ -637,6 +637,7 @@ export class DocumentStore implements DocumentStoreApi {
       {
         onMessage: (payload) => this.feed.message(payload),
         onInterrupted: () => this.feed.interrupted(),
+        isOwn: (payload) => this.feed.isOwn(payload),
       },
     );
     this.feed.attach(this.feedChannel);
