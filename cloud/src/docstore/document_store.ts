@@ -592,7 +592,7 @@ export class DocumentStore implements DocumentStoreApi {
     if ("doc" in target) {
       const path = target.doc;
       checkDocumentPaths([path], "target.doc");
-      const listener = new DocumentListener(this.hub, caller, sink, path, this.listenerContext);
+      const listener = new DocumentListener(this.hub, caller, sink, path);
       try {
         // Joining the hub inside a transaction lines the snapshot up with the commits around it.
         const doc = await this.db.transaction(async (tx) => {
