@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as AuthModule from "@duka/sdk/auth/auth";
-import { getAuth } from "@duka/sdk/auth/auth";
+import { getAuth, signOut } from "@duka/sdk/auth/auth";
 import type * as MessagingModule from "@duka/sdk/messaging/messaging";
 import type { DeliveredMessage } from "@duka/sdk/messaging/messaging";
 import { doc, getDoc, setDoc, Timestamp } from "@duka/sdk/store/store";
@@ -12,7 +12,14 @@ import { NotificationPrefs } from "../models/notification_prefs.js";
 import { AppDataCache, settingsCacheKey } from "./app_data_cache.js";
 import { cloudApp } from "./cloud_app.js";
 import { performGlobalLogout } from "./logout_service.js";
-import { PushNotificationService, pushTarget, type PushTarget } from "./push_notification_service.js";
+import type { CapturedError } from "../error_handling/captured_error.js";
+import { globalErrorReporter } from "../error_handling/global_error_reporter.js";
+import {
+  PushNotificationService,
+  pushTarget,
+  REGISTRATION_RETRY_DELAYS_MS,
+  type PushTarget,
+} from "./push_notification_service.js";
 import { withServiceTestCloud } from "./testing/service_test_cloud.js";
 import { withSignedInTestDevice } from "./testing/signed_in_test_device.js";
 
@@ -47,7 +54,7 @@ vi.mock("@duka/sdk/auth/auth", async (importOriginal) => {
 
 // The device's own account stands in for owners and staff of businesses it never made.
 const test = withServiceTestCloud({ rules: "allow-everything" });
-const { memory, uid: accountId, deviceToken } = withSignedInTestDevice();
+const { memory, uid: accountId, deviceToken, signInAgain } = withSignedInTestDevice();
 
 function message(id: string, data: Record<string, string>): DeliveredMessage {
   return { messageId: id, notification: { title: `t-${id}`, body: "b" }, data };
@@ -100,6 +107,67 @@ describe("PushNotificationService", () => {
     });
     await PushNotificationService.unregister();
     expect(await tokenDocument(businessId, next)).toBeUndefined();
+  });
+
+  describe("a registration refused while signed out", () => {
+    const reported: unknown[] = [];
+    const transport = (captured: CapturedError) => void reported.push(captured.error);
+    let failures: () => number = () => 0;
+
+    beforeEach(async () => {
+      reported.length = 0;
+      globalErrorReporter.transports.push(transport);
+      const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+      failures = () =>
+        debug.mock.calls.filter(([line]) => String(line).includes("registration_failure")).length;
+      // Only the waits: the sockets and the in-process server keep their clock.
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+      await signOut(getAuth(cloudApp()));
+    });
+
+    afterEach(async () => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+      globalErrorReporter.transports.splice(globalErrorReporter.transports.indexOf(transport), 1);
+      if (getAuth(cloudApp()).currentUser === null) await signInAgain();
+      await PushNotificationService.unregister();
+    });
+
+    it("is tried again and stored once the account is back", async () => {
+      const businessId = await test.newBusiness();
+      await PushNotificationService.registerDevice("main", businessId, "", "Owner", accountId());
+      expect(failures()).toBe(1);
+      expect(await tokenDocument(businessId, deviceToken())).toBeUndefined();
+      await signInAgain();
+      await vi.advanceTimersByTimeAsync(REGISTRATION_RETRY_DELAYS_MS[0] ?? 0);
+      await vi.waitFor(async () => {
+        expect(await tokenDocument(businessId, deviceToken())).toMatchObject({ branchId: "main" });
+      });
+      expect(reported).toEqual([]);
+    });
+
+    it("gives way to a newer registration", async () => {
+      const businessId = await test.newBusiness();
+      await PushNotificationService.registerDevice("old", businessId, "", "Owner", accountId());
+      await signInAgain();
+      await PushNotificationService.registerDevice("new", businessId, "", "Owner", accountId());
+      await vi.runAllTimersAsync();
+      expect(await tokenDocument(businessId, deviceToken())).toMatchObject({ branchId: "new" });
+      expect(failures()).toBe(1);
+    });
+
+    it("is reported once every attempt failed", async () => {
+      const businessId = await test.newBusiness();
+      await PushNotificationService.registerDevice("main", businessId, "", "Owner", accountId());
+      for (const [tried, delay] of REGISTRATION_RETRY_DELAYS_MS.entries()) {
+        await vi.waitFor(() => expect(failures()).toBe(tried + 1));
+        expect(reported).toEqual([]);
+        await vi.advanceTimersByTimeAsync(delay);
+      }
+      await vi.waitFor(() => expect(reported).toHaveLength(1));
+      expect(String(reported[0])).toContain("Sign in to receive push messages");
+      expect(failures()).toBe(REGISTRATION_RETRY_DELAYS_MS.length + 1);
+    });
   });
 
   it("sounds once per notification id, by category, and picks the channel from the switches", async () => {

@@ -15,6 +15,7 @@ import {
   type Messaging,
 } from "@duka/sdk/messaging/messaging";
 import { deleteDoc, setDoc, type DocumentReference } from "@duka/sdk/store/store";
+import { reportError } from "../error_handling/report_error.js";
 import { DeviceRegistration } from "../models/device_registration.js";
 import { NotificationPrefs } from "../models/notification_prefs.js";
 import { developerLog } from "../platform/developer_log.js";
@@ -24,6 +25,8 @@ import { cloudApp } from "./cloud_app.js";
 import { SoundService, type AppSound } from "./sound_service.js";
 
 const SOUNDED_IDS_LIMIT = 200;
+/** Between the attempts of a registration that failed (offline, the push channel away). */
+export const REGISTRATION_RETRY_DELAYS_MS: readonly number[] = [2_000, 10_000, 30_000, 120_000];
 const ICON = "/icon-192.png";
 
 /** The page a notification opens. */
@@ -58,6 +61,10 @@ export class PushNotificationService {
   private static prefs = NotificationPrefs.defaults;
   private static readonly soundedIds = new Set<string>();
   private static open: ((target: PushTarget) => void) | null = null;
+  /** The end of the last registration or removal asked for; its steps never reject. */
+  private static turn: Promise<void> = Promise.resolve();
+  /** Registrations and removals asked so far: a retry gives way to any asked after it. */
+  private static requests = 0;
 
   /** The root view hands over its navigation; taps before that open nothing. */
   static setNavigator(open: ((target: PushTarget) => void) | null): void {
@@ -73,48 +80,52 @@ export class PushNotificationService {
     return PushNotificationService.initialization;
   }
 
-  static async registerDevice(
+  /**
+   * Registers in turn after whatever was asked before. A failed attempt is tried again after each of the
+   * delays unless a newer registration or removal was asked meanwhile; the last failure is reported.
+   * Resolves once the first attempt is over.
+   */
+  static registerDevice(
     branchId: string,
     businessId: string,
     employeeId: string,
     role: string,
     userId: string,
   ): Promise<void> {
-    await PushNotificationService.init();
-    try {
-      const token = await getToken(messaging());
-      PushNotificationService.token = token;
-      PushNotificationService.businessId = businessId;
-      const registration = new DeviceRegistration({
-        userId,
-        employeeId,
-        branchId,
-        role,
-        token,
-        platform: "android",
-        updatedAt: new Date(),
+    const request = ++PushNotificationService.requests;
+    const attempt = (failures: number): Promise<void> =>
+      PushNotificationService.inTurn(async () => {
+        if (request !== PushNotificationService.requests) return;
+        try {
+          await PushNotificationService.register(branchId, businessId, employeeId, role, userId);
+        } catch (error) {
+          log(`registration_failure attempt=${failures + 1} error=${String(error)}`);
+          const delay = REGISTRATION_RETRY_DELAYS_MS[failures];
+          if (delay === undefined) reportError(error);
+          // Not awaited: the retry takes its turn behind whatever is asked until then.
+          else setTimeout(() => void attempt(failures + 1), delay);
+        }
       });
-      PushNotificationService.registration = registration;
-      await setDoc(tokenDoc(businessId, token), registration.toMap(), { merge: true });
-    } catch (error) {
-      log(`registration_failure error=${String(error)}`);
-    }
+    return attempt(0);
   }
 
-  /** Deletes this device's token document, then its token; never fails. */
-  static async unregister(): Promise<void> {
-    const { businessId, token } = PushNotificationService;
-    try {
-      if (businessId !== null && token !== null) {
-        await deleteDoc(tokenDoc(businessId, token));
-        await deleteToken(messaging());
+  /** Deletes this device's token document, then its token, once what was asked before is over; never fails. */
+  static unregister(): Promise<void> {
+    PushNotificationService.requests++;
+    return PushNotificationService.inTurn(async () => {
+      const { businessId, token } = PushNotificationService;
+      try {
+        if (businessId !== null && token !== null) {
+          await deleteDoc(tokenDoc(businessId, token));
+          await deleteToken(messaging());
+        }
+      } catch {
+        // A token document left behind only means one more undelivered push.
       }
-    } catch {
-      // A token document left behind only means one more undelivered push.
-    }
-    PushNotificationService.token = null;
-    PushNotificationService.businessId = null;
-    PushNotificationService.registration = null;
+      PushNotificationService.token = null;
+      PushNotificationService.businessId = null;
+      PushNotificationService.registration = null;
+    });
   }
 
   static updatePrefs(prefs: NotificationPrefs): void {
@@ -180,6 +191,40 @@ export class PushNotificationService {
     } catch (error) {
       log(`token_refresh_failure error=${String(error)}`);
     }
+  }
+
+  /**
+   * Registrations and removals run one at a time: a removal still deleting the last session's token while
+   * the next session registers would delete the token that registration has just taken.
+   */
+  private static inTurn(step: () => Promise<void>): Promise<void> {
+    const done = PushNotificationService.turn.then(step);
+    PushNotificationService.turn = done;
+    return done;
+  }
+
+  private static async register(
+    branchId: string,
+    businessId: string,
+    employeeId: string,
+    role: string,
+    userId: string,
+  ): Promise<void> {
+    await PushNotificationService.init();
+    const token = await getToken(messaging());
+    PushNotificationService.token = token;
+    PushNotificationService.businessId = businessId;
+    const registration = new DeviceRegistration({
+      userId,
+      employeeId,
+      branchId,
+      role,
+      token,
+      platform: "android",
+      updatedAt: new Date(),
+    });
+    PushNotificationService.registration = registration;
+    await setDoc(tokenDoc(businessId, token), registration.toMap(), { merge: true });
   }
 
   private static navigateTo(route: string): void {

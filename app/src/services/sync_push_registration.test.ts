@@ -123,6 +123,22 @@ describe("the session listener", () => {
     }, REGISTRATION_WAIT);
   });
 
+  it("keeps the registration of a session that starts while the last one's is still being removed", async () => {
+    const first = await newBusiness();
+    sessionNotifier.value = new AppSession(first);
+    await vi.waitFor(async () => {
+      expect(await storedRegistration(first)).toMatchObject({ role: "Owner" });
+    }, REGISTRATION_WAIT);
+    const firstToken = deviceToken();
+    const next = await newBusiness();
+    sessionNotifier.value = null;
+    sessionNotifier.value = new AppSession(next, manager);
+    await vi.waitFor(async () => {
+      expect(await storedRegistration(next)).toMatchObject({ employeeId: "e1", role: "Manager" });
+    }, REGISTRATION_WAIT);
+    expect((await getDoc(businessDocRef(first, "deviceTokens", firstToken))).exists()).toBe(false);
+  });
+
   it.each([
     { case: "an owner's", employee: null, registrations: 2 },
     { case: "a staff member's", employee: manager, registrations: 1 },

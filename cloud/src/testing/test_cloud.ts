@@ -7,6 +7,7 @@ import pg from "pg";
 import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
 import { getStore, type Store } from "@duka/sdk/store/store";
 import { authSettingsFromEnv, type AuthSettings } from "../auth/auth_settings.js";
+import { channelName } from "../db/postgres_notifications.js";
 import { testRulesAllowingEverything, type AccessRules } from "../docstore/access_rules.js";
 import type { FunctionsSettings } from "../functions/functions_settings.js";
 import { DEFAULT_RESOURCE_LIMITS, type ResourceLimits } from "../resource_limits.js";
@@ -23,6 +24,8 @@ export interface TestCloud {
   newApp(): App;
   /** The store of a new app instance. */
   newStore(): Store;
+  /** On PostgreSQL, drops the connection the server hears other processes' commits on; it reconnects. */
+  interruptChangeFeed(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -80,6 +83,14 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     dataDir,
     newApp,
     newStore: () => getStore(newApp()),
+    async interruptChangeFeed() {
+      if (databaseUrl === null || databaseSchema === null)
+        throw new Error("Only PostgreSQL has a change feed");
+      const listening = `LISTEN "${channelName("changes", databaseSchema)}"`;
+      await withClient(databaseUrl, (client) =>
+        client.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query = $1", [listening]),
+      );
+    },
     async close() {
       await Promise.all(apps.map((app) => deleteApp(app)));
       await cloud.close();
@@ -91,11 +102,15 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
 async function removeData(dataDir: string, databaseUrl: string | null, schema: string | null): Promise<void> {
   await rm(dataDir, { recursive: true, force: true });
   if (databaseUrl === null || schema === null) return;
+  // The name is ours (hex only), never input; identifiers cannot be parameters.
+  await withClient(databaseUrl, (client) => client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`));
+}
+
+async function withClient(databaseUrl: string, use: (client: pg.Client) => Promise<unknown>): Promise<void> {
   const client = new pg.Client({ connectionString: databaseUrl });
   await client.connect();
   try {
-    // The name is ours (hex only), never input; identifiers cannot be parameters.
-    await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
+    await use(client);
   } finally {
     await client.end();
   }

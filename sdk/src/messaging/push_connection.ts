@@ -77,6 +77,8 @@ export class PushConnection {
   }
 
   private connect(): void {
+    // A register while a reconnect waits connects at once; the waiting one would open a second socket.
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     const WebSocketClass = this.app.options.webSocket;
     if (WebSocketClass === null) {
