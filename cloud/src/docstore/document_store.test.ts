@@ -116,9 +116,9 @@ forEachEngine((engine) => {
           calls.push("statement");
           return db.run(sql, params);
         },
-        transaction: (body) => {
+        transaction: (body, options) => {
           calls.push("transaction");
-          return db.transaction(body);
+          return db.transaction(body, options);
         },
         close: () => Promise.resolve(),
       };

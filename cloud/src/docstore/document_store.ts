@@ -392,8 +392,9 @@ export class DocumentStore implements DocumentStoreApi {
         this.tryCommit(ex, caller, request, paths, held, locked);
       let response: CommitResponse | null = null;
       if (this.db.dialect !== "postgres") {
-        // The transaction holds the whole database: what the attempt read cannot change under it.
-        response = await this.db.transaction(attempt);
+        // The transaction holds the whole database: what the attempt read cannot change under it. Its
+        // listeners and observers hear of it only once it is answered, so it may share its commit.
+        response = await this.db.transaction(attempt, { shareCommit: true });
       } else {
         // Read and store are one statement each, the store checking that the reads still hold. When
         // others keep changing the documents in between, the commit takes their locks before it reads.
