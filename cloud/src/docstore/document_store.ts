@@ -157,7 +157,9 @@ export class DocumentStore implements DocumentStoreApi {
   private readonly clock: () => WireTimestamp;
   private lastPruneMs = 0;
   private readonly listenerContext: ListenerContext = {
-    canRead: (caller, path, doc) => this.canRead(caller, path, doc?.fields ?? null),
+    canRead: (caller, path, doc) => this.canReadLive(caller, path, doc?.fields ?? null),
+    committed: (changes) => this.rules.listenerReads?.changed(changes.map((c) => c.path)),
+    missed: () => this.rules.listenerReads?.forgetAll(),
     readQuery: (query) => this.runQuery(this.reader(), query, false),
     readableOf: (caller, query, page) => this.readableOf(this.reader(), caller, query, false, page),
   };
@@ -195,6 +197,18 @@ export class DocumentStore implements DocumentStoreApi {
   private async canRead(caller: Caller | null, path: string, fields: WireFields | null): Promise<boolean> {
     if (caller === SERVER_CALLER) return true;
     return (await this.rules.canRead(caller, path, fields)) === true;
+  }
+
+  /** A listener's delivery: the rules may rest it on what they read for earlier deliveries. */
+  private async canReadLive(
+    caller: Caller | null,
+    path: string,
+    fields: WireFields | null,
+  ): Promise<boolean> {
+    if (caller === SERVER_CALLER) return true;
+    const live = this.rules.listenerReads;
+    if (live === undefined) return this.canRead(caller, path, fields);
+    return (await live.canRead(caller, path, fields)) === true;
   }
 
   /** The copy of a document this caller is sent. */

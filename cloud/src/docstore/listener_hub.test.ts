@@ -25,6 +25,8 @@ class MemoryStore {
 
   readonly context: ListenerContext = {
     canRead: (caller, path, doc) => this.canRead(caller, path, doc),
+    committed: () => undefined,
+    missed: () => undefined,
     readQuery: (query) => {
       this.reads++;
       return Promise.resolve(runQueryInMemory(query, this.docs.values()));

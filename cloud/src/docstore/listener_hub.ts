@@ -25,6 +25,10 @@ export interface PublishedChange {
 /** What listeners need from the store. */
 export interface ListenerContext {
   canRead(caller: Caller | null, path: string, doc: WireDocument | null): Promise<boolean>;
+  /** Each commit's changes as they go out, in commit order, before any listener judges them. */
+  committed(changes: readonly PublishedChange[]): void;
+  /** Changes may have been missed. */
+  missed(): void;
   /** The query's current results as stored, read rules not applied. */
   readQuery(query: WireQuery): Promise<WireDocument[]>;
   /** The results the caller may read, from the stored results' first page (more is read if needed). */
@@ -504,6 +508,7 @@ export class ListenerHub {
 
   /** Ends every listener with an error, for when changes may have been missed. */
   failAll(message: string): void {
+    this.context.missed();
     for (const listener of this.everyListener()) listener.fail("unavailable", message);
   }
 
@@ -515,6 +520,7 @@ export class ListenerHub {
   }
 
   private dispatch(changes: readonly PublishedChange[]): void {
+    this.context.committed(changes);
     const byListener = new Map<Listener, PublishedChange[]>();
     const add = (listener: Listener, change: PublishedChange): void => {
       const list = byListener.get(listener);
