@@ -139,6 +139,17 @@ export async function benchListener(bench: BenchCloud): Promise<BenchResult> {
   if (stored?.exists === true) sample = stored;
   if (sample === null) throw new Error("the listened document was not stored");
 
+  // A cashier's deliveries pass the staff rules, which rest on the cashier's membership.
+  const staffPath = `${bench.shop}/products/live-staff`;
+  const cashier = await bench.newCashier();
+  const staffSnapshots = new Arrivals();
+  const staffFirst = staffSnapshots.next(0);
+  const unsubscribeStaff = onSnapshot(doc(cashier.store, staffPath), (snapshot) =>
+    staffSnapshots.arrived(snapshot.get("seq")),
+  );
+  await setDoc(doc(writer, staffPath), { seq: 0 });
+  await staffFirst;
+
   const bare = await startBareSockets(storeTexts(path, sample));
   const texts = storeTexts(path, sample);
   const echoes = new Arrivals();
@@ -152,7 +163,7 @@ export async function benchListener(bench: BenchCloud): Promise<BenchResult> {
   const deliveryMs: number[] = [];
   const rawPath = `${bench.shop}/products/raw-live`;
   try {
-    const [store, written, committed, relay, socket, raw] = await timeAlternating(runs, [
+    const [store, staff, written, committed, relay, socket, raw] = await timeAlternating(runs, [
       {
         label: "setDoc → onSnapshot on another client",
         body: settled(async (_run, stop) => {
@@ -160,6 +171,14 @@ export async function benchListener(bench: BenchCloud): Promise<BenchResult> {
           const arrived = snapshots.next(seq).then(stop);
           // The writer's own answer may come after the snapshot; it is not part of the propagation.
           await Promise.all([setDoc(doc(writer, path), { seq }), arrived]);
+        }),
+      },
+      {
+        label: "  the same to a cashier's listener",
+        body: settled(async (_run, stop) => {
+          const seq = nextSeq();
+          const arrived = staffSnapshots.next(seq).then(stop);
+          await Promise.all([setDoc(doc(writer, staffPath), { seq }), arrived]);
         }),
       },
       {
@@ -219,7 +238,7 @@ export async function benchListener(bench: BenchCloud): Promise<BenchResult> {
     const floorMs = relay.medianMs + raw.medianMs;
     return {
       title: `Listener propagation (${runs} runs each)`,
-      timings: [store, written, committed, delivered, relay, socket, raw],
+      timings: [store, staff, written, committed, delivered, relay, socket, raw],
       figures: [
         ratioFigure("store / echo (medians)", store, socket),
         ratioFigure("store / relay (medians)", store, relay),
@@ -235,6 +254,7 @@ export async function benchListener(bench: BenchCloud): Promise<BenchResult> {
     };
   } finally {
     unsubscribe();
+    unsubscribeStaff();
     await bare.close();
   }
 }
