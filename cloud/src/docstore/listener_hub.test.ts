@@ -214,6 +214,25 @@ describe("listeners found by an equality filter", () => {
   });
 });
 
+describe("commits released back to back", () => {
+  // The listener judges the first change after the second is already handed out.
+  it.each([
+    ["everything", queryOf(PARENT, {})],
+    ["unlimited, ordered", byN({})],
+    ["limited", byN({ limit: 3 })],
+  ])("take out a document added and at once removed or moved out (%s)", async (_name, query) => {
+    const store = new MemoryStore();
+    const listener = await store.listen(query);
+    store.commit({ a: { n: 1 } });
+    store.commit({ a: null });
+    store.commit({ b: { n: 2 } });
+    // Without the ordered field, b leaves the ordered queries' results.
+    store.commit({ b: { m: 2 } });
+    await listener.settled();
+    expect(listener.ids()).toEqual(query.orderBy.length === 0 ? ["b"] : []);
+  });
+});
+
 describe("changes from another process", () => {
   it("go ahead of our commits of later versions and wait behind earlier ones still committing", async () => {
     const store = new MemoryStore();

@@ -214,10 +214,17 @@ export class QueryListener extends Listener {
 
   /**
    * Whether the listener holds the document or may gain it: changes of other documents tell it
-   * nothing. Before its snapshot is out it cannot tell, so it takes them all.
+   * nothing. Before its snapshot is out it cannot tell, so it takes them all. `seen` lags behind the
+   * changes still queued, so a document that matched before the change may be held by then too.
    */
   concerns(change: PublishedChange): boolean {
-    return !this.hasInitial || this.seen.has(change.path) || this.matches(change.after);
+    return (
+      !this.hasInitial ||
+      change.beforeUnknown === true ||
+      this.seen.has(change.path) ||
+      this.matches(change.after) ||
+      this.matches(change.before)
+    );
   }
 
   private matches(doc: WireDocument | null): doc is WireDocument {
