@@ -53,13 +53,19 @@ export async function readForCommit(
   };
 }
 
-/** Documents joining a commit under way (its derived ones), locked by it before they are read. */
+/**
+ * Documents joining a commit under way (its derived ones), locked by it before they are read. On
+ * PostgreSQL the commit also draws its version again, now that it holds every lock: a version drawn
+ * before it waited for these could be older than the one their last writer stored.
+ */
 export async function readLockedDocuments(
   ex: SqlExecutor,
+  commitId: string,
   paths: readonly string[],
-): Promise<Map<string, WireDocument>> {
-  if (ex.dialect !== "postgres") return readDocuments(ex, paths);
-  return documentsOf(await lockAndRead(ex, commitLockKeys(null, paths), null, paths));
+): Promise<{ readonly docs: Map<string, WireDocument>; readonly version: number | null }> {
+  if (ex.dialect !== "postgres") return { docs: await readDocuments(ex, paths), version: null };
+  const rows = await lockAndRead(ex, commitLockKeys(null, paths), commitId, paths);
+  return { docs: documentsOf(rows), version: Number(rows[0]?.["next_version"]) };
 }
 
 function lockAndRead(

@@ -256,7 +256,7 @@ forEachEngine((engine) => {
       expect(docs.map((d) => (d.exists ? d.fields["n"] : null))).toEqual([25, 50]);
     });
 
-    it("lets concurrent sales of one product through in line, each counted once in a shared total", async () => {
+    it("lets concurrent sales through in line, each counted once in a shared total its listener follows", async () => {
       // Every commit that takes stock adds one to a total no client names: the store derives it.
       const totals = "shops/s1/totals/today";
       const derived = await openDocumentStore({
@@ -268,6 +268,9 @@ forEachEngine((engine) => {
             : [],
       });
       await derived.commit(null, commit([set(`${ITEMS}/stock`, { n: 12 })]));
+      // Each version of the total is later than the one before it, so its listener misses none.
+      const heard = recorder();
+      await derived.listen(null, { doc: totals }, heard.sink);
       const sale = (n: number): Promise<unknown> =>
         derived.commit(
           null,
@@ -286,6 +289,19 @@ forEachEngine((engine) => {
         { fields: { sales: 12 } },
         { fields: { never: 12 } },
       ]);
+      // Sales of different products meet only at the total: each waits for it in turn.
+      await Promise.all(
+        Array.from({ length: 10 }, (_, n) =>
+          derived.commit(
+            null,
+            commit([set(`${ITEMS}/sale-other${n}`, { n }), increment(`${ITEMS}/p${n}`, "n")]),
+          ),
+        ),
+      );
+      await vi.waitFor(() => {
+        const last = heard.events[heard.events.length - 1];
+        expect(last?.type === "doc" && last.doc.exists ? last.doc.fields : null).toEqual({ sales: 22 });
+      });
     });
 
     it("applies a repeated commit id once and answers it as the first time", async () => {

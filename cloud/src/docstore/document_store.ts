@@ -434,7 +434,7 @@ export class DocumentStore implements DocumentStoreApi {
   ): Promise<CommitResponse | null> {
     const read = await readForCommit(ex, request.commitId, paths);
     if (read.earlier !== null) return read.earlier;
-    const { version } = read;
+    let { version } = read;
     // The derived documents join what was read.
     const current = new Map(read.current);
 
@@ -475,7 +475,9 @@ export class DocumentStore implements DocumentStoreApi {
       const allowed = await this.judgingCommit.run(ex, () => this.rules.canCommit(caller, changes));
       if (allowed !== true) throw commitRefused();
     }
-    const derivedPaths = await this.addDerived(ex, changes, current, after, commitTime);
+    const derived = await this.addDerived(ex, request.commitId, changes, current, after, commitTime);
+    const derivedPaths = derived.paths;
+    version = derived.version ?? version;
 
     const writes: DocumentWrite[] = [];
     const deletes: string[] = [];
@@ -539,23 +541,25 @@ export class DocumentStore implements DocumentStoreApi {
 
   /**
    * Applies the derived writes on top of the commit's own, locking and reading their documents first;
-   * answers the derived documents' paths.
+   * answers the derived documents' paths, and the commit's version when it had to draw a later one.
    */
   private async addDerived(
     ex: SqlExecutor,
+    commitId: string,
     changes: readonly DocumentChange[],
     current: Map<string, WireDocument>,
     after: Map<string, WireFields | null>,
     commitTime: WireTimestamp,
-  ): Promise<readonly string[]> {
+  ): Promise<{ readonly paths: readonly string[]; readonly version: number | null }> {
     const derived = this.derivedWrites?.(changes) ?? [];
-    if (derived.length === 0) return [];
     const paths = [...new Set(derived.map((write) => write.path))].filter((path) => !after.has(path));
+    if (paths.length === 0) return { paths, version: null };
     const writes = derived.filter((write) => paths.includes(write.path));
-    for (const [path, doc] of await readLockedDocuments(ex, paths)) current.set(path, doc);
+    const read = await readLockedDocuments(ex, commitId, paths);
+    for (const [path, doc] of read.docs) current.set(path, doc);
     const states = new Map(paths.map((path) => [path, current.get(path)?.fields ?? null]));
     for (const [path, fields] of applyWrites(states, writes, commitTime)) after.set(path, fields);
-    return paths;
+    return { paths, version: read.version };
   }
 
   /**
