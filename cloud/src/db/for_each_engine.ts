@@ -19,7 +19,7 @@ function withCleanup(db: SqlDatabase, cleanup: () => Promise<void>): SqlDatabase
     dialect: db.dialect,
     query: (sql, params) => db.query(sql, params),
     run: (sql, params) => db.run(sql, params),
-    transaction: (body) => db.transaction(body),
+    transaction: (body, options) => db.transaction(body, options),
     close: async () => {
       await db.close();
       await cleanup();

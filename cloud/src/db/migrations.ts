@@ -1,5 +1,5 @@
 import type { SqlDatabase, SqlDialect } from "./sql_database.js";
-import { POSTGRES_COMMIT_FUNCTION } from "./postgres_commit_function.js";
+import { POSTGRES_COMMIT_FUNCTION, POSTGRES_LOCK_READ_FUNCTION } from "./postgres_commit_function.js";
 
 export interface Migration {
   readonly version: number;
@@ -88,6 +88,11 @@ export const MIGRATIONS: readonly Migration[] = [
     version: 3,
     name: "one-statement commits",
     statements: (dialect) => (dialect === "postgres" ? [POSTGRES_COMMIT_FUNCTION] : []),
+  },
+  {
+    version: 4,
+    name: "commits read under their locks",
+    statements: (dialect) => (dialect === "postgres" ? [POSTGRES_LOCK_READ_FUNCTION] : []),
   },
 ];
 

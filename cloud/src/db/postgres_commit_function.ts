@@ -57,3 +57,28 @@ BEGIN
   RETURN NULL;
 END
 $body$`;
+
+// The first half of a commit that holds its locks from its read to its store: takes the locks (in key
+// order, as every commit does), then reads in a statement of its own, which sees every commit that ended
+// before the locks were granted. With a commit id it also draws the commit's version and finds an earlier
+// answer for that id; without one (documents joining a commit already under way) it only reads.
+export const POSTGRES_LOCK_READ_FUNCTION = `CREATE FUNCTION docstore_lock_read(
+  lock_keys text[], commit_id_in text, parents text[], ids text[]
+) RETURNS TABLE (
+  next_version bigint, earlier text, parent text, doc_id text, version bigint,
+  create_seconds bigint, create_nanos integer, update_seconds bigint, update_nanos integer, body text
+) LANGUAGE plpgsql AS $body$
+#variable_conflict use_column
+BEGIN
+  PERFORM count(pg_advisory_xact_lock(k)) FROM (
+    SELECT DISTINCT hashtextextended(key, 0) AS k FROM unnest(lock_keys) AS key ORDER BY k
+  ) AS keys;
+  RETURN QUERY
+    SELECT v.n, (SELECT c.answer FROM commit_log c WHERE c.commit_id = commit_id_in),
+      d.parent::text, d.doc_id::text, d.version, d.create_seconds, d.create_nanos,
+      d.update_seconds, d.update_nanos, d.body
+    FROM (SELECT CASE WHEN commit_id_in IS NULL THEN NULL ELSE nextval('document_versions') END AS n) AS v
+    LEFT JOIN (documents d JOIN unnest(parents, ids) AS r(parent, doc_id)
+      ON d.parent = r.parent AND d.doc_id = r.doc_id) ON true;
+END
+$body$`;

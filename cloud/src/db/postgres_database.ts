@@ -67,6 +67,7 @@ class PostgresDatabase implements SqlDatabase {
     return this.executor(this.pool).run(sql, params);
   }
 
+  // Each transaction has a connection of its own: there is no commit to share.
   async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     let broken: Error | undefined;

@@ -12,9 +12,13 @@ export interface NotificationHandlers {
   onMessage(message: unknown): void;
   /** The listening connection dropped: messages sent meanwhile are lost. It reconnects by itself. */
   onInterrupted(): void;
+  /** Payloads to drop unread (this process's own), told before any JSON is parsed. */
+  isOwn?(payload: string): boolean;
 }
 
 export interface NotificationChannel {
+  /** The channel's name, for statements that notify on it themselves. */
+  readonly name: string;
   /** Sent when the transaction commits; receivers get messages in commit order. */
   send(tx: SqlExecutor, payload: string): Promise<void>;
   close(): Promise<void>;
@@ -65,6 +69,7 @@ export async function openNotificationChannel(
     const next = new pg.Client({ connectionString: options.url });
     next.on("notification", (message) => {
       if (message.channel !== channel || message.payload === undefined) return;
+      if (handlers.isOwn?.(message.payload) === true) return;
       let parsed: unknown;
       try {
         parsed = JSON.parse(message.payload);
@@ -102,6 +107,7 @@ export async function openNotificationChannel(
 
   await connect();
   return {
+    name: channel,
     async send(tx, payload) {
       await tx.query("SELECT pg_notify(?, ?) AS sent", [channel, payload]);
     },

@@ -8,6 +8,8 @@ import { openDatabase } from "./open_database.js";
 import type { SqlDatabase } from "./sql_database.js";
 import { isSqlConflict } from "./sql_errors.js";
 
+const SHARED = { shareCommit: true } as const;
+
 forEachEngine((engine) => {
   let db: SqlDatabase;
   beforeEach(async () => {
@@ -31,6 +33,31 @@ forEachEngine((engine) => {
       }),
     ).rejects.toThrow("body failed");
     expect(await db.query("SELECT k FROM t ORDER BY k")).toEqual([{ k: "a" }]);
+  });
+
+  it("commits transactions that may share a commit each on its own: a failing one takes only its own writes", async () => {
+    await db.run("INSERT INTO t (k, n) VALUES ('count', 0)");
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 12 }, (_, i) =>
+        db.transaction(async (tx) => {
+          await tx.run("UPDATE t SET n = n + 1 WHERE k = 'count'");
+          await tx.run("INSERT INTO t (k, n) VALUES (?, ?)", [i % 4 === 3 ? "taken" : `row${i}`, i]);
+          if (i % 4 === 1) throw new Error(`body ${i} fails`);
+          return i;
+        }, SHARED),
+      ),
+    );
+    const failures = outcomes.flatMap((o, i) => (o.status === "rejected" ? [i] : []));
+    // Rows 1, 5 and 9 throw; of the three writing "taken" the first stores it and the others clash.
+    expect(failures.filter((i) => i % 4 === 1)).toEqual([1, 5, 9]);
+    expect(failures.filter((i) => i % 4 === 3)).toHaveLength(2);
+    const stored = outcomes.flatMap((o) => (o.status === "fulfilled" ? [o.value] : []));
+    expect(stored).toHaveLength(7);
+    const rows = await db.query("SELECT k, n FROM t ORDER BY k");
+    expect(rows.find((r) => r["k"] === "count")?.["n"]).toBe(7);
+    const keys = rows.map((r) => r["k"]);
+    expect(keys).toHaveLength(8);
+    for (const i of stored) expect(keys).toContain(i % 4 === 3 ? "taken" : `row${i}`);
   });
 
   it("reports a duplicate key as a conflict", async () => {
@@ -92,6 +119,23 @@ describe("sqlite", () => {
     await outside;
     expect(seenInside).toEqual([1]);
     expect(await db.query("SELECT k FROM t")).toEqual([{ k: "out" }]);
+    await db.close();
+  });
+
+  it("answers a transaction only once another connection can see what it wrote", async () => {
+    const db = await openDatabase({ dataDir });
+    await db.run("CREATE TABLE t (k TEXT PRIMARY KEY, n INTEGER NOT NULL)");
+    const other = await openDatabase({ dataDir });
+    const seen: number[] = [];
+    await Promise.all(
+      Array.from({ length: 5 }, async (_, i) => {
+        await db.transaction((tx) => tx.run("INSERT INTO t (k, n) VALUES (?, ?)", [`k${i}`, i]), SHARED);
+        const found = await other.query("SELECT n FROM t WHERE k = ?", [`k${i}`]);
+        seen.push(Number(found[0]?.["n"]));
+      }),
+    );
+    expect(seen.sort()).toEqual([0, 1, 2, 3, 4]);
+    await other.close();
     await db.close();
   });
 

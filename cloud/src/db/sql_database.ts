@@ -17,11 +17,20 @@ export interface SqlExecutor {
   run(sql: string, params?: readonly SqlValue[]): Promise<number>;
 }
 
+export interface TransactionOptions {
+  /**
+   * The body may share one write transaction with others of its kind queued at the same time (SQLite's
+   * group commit): it still commits or rolls back alone, and is answered once all of them are durable.
+   * Only for bodies that tell nobody what they saw or wrote before they are answered.
+   */
+  readonly shareCommit?: boolean;
+}
+
 export interface SqlDatabase extends SqlExecutor {
   /**
    * Runs the body in one transaction: committed when it resolves, rolled back when it throws.
    * Statements of other callers never interleave with the body's on SQLite.
    */
-  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>, options?: TransactionOptions): Promise<T>;
   close(): Promise<void>;
 }

@@ -1,6 +1,6 @@
 import Database from "better-sqlite3";
 import { AsyncMutex } from "./async_mutex.js";
-import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from "./sql_database.js";
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue, TransactionOptions } from "./sql_database.js";
 import { StatementCache } from "./statement_cache.js";
 
 type Statement = Database.Statement<unknown[], SqlRow>;
@@ -15,15 +15,31 @@ function bindable(params: readonly SqlValue[]): unknown[] {
   });
 }
 
+/** A transaction body waiting for its turn in a shared write transaction. */
+interface GroupMember {
+  run(tx: SqlExecutor): Promise<unknown>;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** Bodies sharing one write transaction at most: the group also keeps plain reads waiting. */
+const MAX_GROUP = 64;
+
 /**
  * SQLite through one synchronous connection. Every call, and every transaction as a whole, holds
  * the mutex, so a transaction body that awaits never sees or interleaves with another caller's work.
+ *
+ * Transactions that may share a commit and queue up behind one another share one write transaction (group
+ * commit): each body runs in a savepoint of its own, so it commits or rolls back alone, and all of them
+ * reach the disk in one sync. A body's result is answered only once that sync is done. SQLite has one
+ * writer, so a sync per commit would bound every write to the disk's sync rate.
  */
 class SqliteDatabase implements SqlDatabase {
   readonly dialect = "sqlite" as const;
   private readonly mutex = new AsyncMutex();
   private readonly statements: StatementCache<Statement>;
   private readonly direct: SqlExecutor;
+  private readonly waiting: GroupMember[] = [];
 
   constructor(private readonly connection: Database.Database) {
     this.statements = new StatementCache((sql) => connection.prepare<unknown[], SqlRow>(sql));
@@ -55,7 +71,16 @@ class SqliteDatabase implements SqlDatabase {
     return this.mutex.runExclusive(() => this.runNow(sql, params));
   }
 
-  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>, options?: TransactionOptions): Promise<T> {
+    if (options?.shareCommit !== true) return this.transactionAlone(body);
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ run: body, resolve: (value) => resolve(value as T), reject });
+      // The first body to wait starts a group; the ones after it join that group while it runs.
+      if (this.waiting.length === 1) this.startGroup();
+    });
+  }
+
+  private transactionAlone<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.mutex.runExclusive(async () => {
       this.connection.exec("BEGIN IMMEDIATE");
       try {
@@ -67,6 +92,70 @@ class SqliteDatabase implements SqlDatabase {
         throw error;
       }
     });
+  }
+
+  /** Runs the waiting bodies in one write transaction; never throws (each member hears its outcome). */
+  private async runGroup(): Promise<void> {
+    const done: { readonly member: GroupMember; readonly value: unknown }[] = [];
+    const failAll = (error: unknown): void => {
+      for (const { member } of done.splice(0)) member.reject(error);
+    };
+    // A group that started while another was ending may find its bodies already taken.
+    if (this.waiting.length === 0) return;
+    try {
+      this.connection.exec("BEGIN IMMEDIATE");
+    } catch (error) {
+      for (const member of this.waiting.splice(0)) member.reject(error);
+      return;
+    }
+    for (let member = this.waiting[0]; member !== undefined && done.length < MAX_GROUP;) {
+      this.connection.exec("SAVEPOINT grouped");
+      try {
+        done.push({ member, value: await member.run(this.direct) });
+        this.connection.exec("RELEASE grouped");
+      } catch (error) {
+        this.waiting.shift();
+        member.reject(error);
+        // Some failures (a full disk, an I/O error) roll back the whole transaction, earlier bodies too.
+        if (!this.connection.inTransaction) {
+          failAll(error);
+          this.restartIfWaiting();
+          return;
+        }
+        this.connection.exec("ROLLBACK TO grouped");
+        this.connection.exec("RELEASE grouped");
+        member = this.waiting[0];
+        continue;
+      }
+      this.waiting.shift();
+      member = this.waiting[0];
+    }
+    try {
+      this.connection.exec("COMMIT");
+      for (const { member, value } of done) member.resolve(value);
+    } catch (error) {
+      if (this.connection.inTransaction) this.connection.exec("ROLLBACK");
+      failAll(error);
+    }
+    this.restartIfWaiting();
+  }
+
+  /**
+   * The group takes its place in line at once, and begins once the event loop has taken in what arrived
+   * meanwhile: a sync blocks the loop, so the requests that came in during one are read before the next
+   * group begins, and join it.
+   */
+  private startGroup(): void {
+    // runGroup answers every member and never throws.
+    void this.mutex.runExclusive(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      await this.runGroup();
+    });
+  }
+
+  /** Bodies that came in after a group filled, or after it ended, wait for the next group. */
+  private restartIfWaiting(): void {
+    if (this.waiting.length > 0) this.startGroup();
   }
 
   close(): Promise<void> {

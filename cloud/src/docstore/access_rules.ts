@@ -35,6 +35,17 @@ export interface AccessRules {
    * (or without this hook) over the documents canRead lets through, as redact leaves them.
    */
   readsWholeResult?(caller: Caller | null, query: WireQuery): boolean | Promise<boolean>;
+  /** Judges live listeners' deliveries, remembering what it reads between them; else canRead does. */
+  readonly listenerReads?: ListenerReads;
+}
+
+/** Read judgements that may rest on what earlier ones read, until a commit changes it. */
+export interface ListenerReads {
+  canRead(caller: Caller | null, path: string, fields: WireFields | null): Promise<boolean>;
+  /** Every commit's documents, in commit order, before any listener judges that commit. */
+  changed(paths: readonly string[]): void;
+  /** Changes may have been missed: nothing read before is relied on. */
+  forgetAll(): void;
 }
 
 export const rulesDenyingEverything: AccessRules = {

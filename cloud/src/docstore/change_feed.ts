@@ -18,6 +18,12 @@ export interface FeedReceiver {
   interrupted(): void;
 }
 
+/** Messages to send on a channel when a commit stores. */
+export interface FeedNotification {
+  readonly channel: string;
+  readonly payloads: readonly string[];
+}
+
 /** A commit's changes in full, or (too large for one message) the paths whose state must be read. */
 type FeedMessage =
   | { readonly s: string; readonly c: readonly PublishedChange[] }
@@ -25,6 +31,8 @@ type FeedMessage =
 
 export class ChangeFeed {
   private readonly source = randomUUID();
+  /** How every message of ours begins: the source is its first key. */
+  private readonly ownStart = `{"s":${JSON.stringify(this.source)},`;
   /** Messages are handed on one after another, a read for a large commit included. */
   private queue: Promise<void> = Promise.resolve();
   private channel: NotificationChannel | null = null;
@@ -38,25 +46,36 @@ export class ChangeFeed {
     this.channel = channel;
   }
 
-  /** Inside the commit's transaction, so the message goes out exactly when the commit does. */
-  async publish(tx: SqlExecutor, changes: readonly PublishedChange[]): Promise<void> {
-    if (this.channel === null || changes.length === 0) return;
+  /**
+   * The notifications that tell other processes of a commit, for its storing statement to send: they go
+   * out exactly when the commit does. Null without a channel.
+   */
+  notification(changes: readonly PublishedChange[]): FeedNotification | null {
+    if (this.channel === null || changes.length === 0) return null;
     const whole = JSON.stringify({ s: this.source, c: changes } satisfies FeedMessage);
-    if (Buffer.byteLength(whole) <= MAX_NOTIFICATION_BYTES) return this.channel.send(tx, whole);
+    if (Buffer.byteLength(whole) <= MAX_NOTIFICATION_BYTES) {
+      return { channel: this.channel.name, payloads: [whole] };
+    }
     const v = changes[0]?.version ?? 0;
     // Room for the source id and the version; a path is far shorter than the room.
     const batches = batchesWithin(
       changes.map((c) => c.path),
       MAX_NOTIFICATION_BYTES - 120,
     );
-    for (const p of batches ?? []) {
-      await this.channel.send(tx, JSON.stringify({ s: this.source, v, p } satisfies FeedMessage));
-    }
+    const payloads = (batches ?? []).map((p) =>
+      JSON.stringify({ s: this.source, v, p } satisfies FeedMessage),
+    );
+    return { channel: this.channel.name, payloads };
   }
 
   /** The channel dropped: what came meanwhile is lost. */
   interrupted(): void {
     this.queue = this.queue.then(() => this.receiver.interrupted());
+  }
+
+  /** Our own commits reached our listeners as they committed: their messages need no parsing. */
+  isOwn(payload: string): boolean {
+    return payload.startsWith(this.ownStart);
   }
 
   /** One message from the channel; our own commits already reached our listeners. */

@@ -6,27 +6,13 @@ import type { SqlExecutor } from "../db/sql_database.js";
 export const COMMIT_ID_RETENTION_MS = 24 * 60 * 60 * 1000;
 
 /**
- * Serialises commits that share a document or a commit id. SQLite needs nothing: BEGIN IMMEDIATE
- * already holds the whole database. PostgreSQL takes transaction-scoped advisory locks, which also
- * cover documents that do not exist yet; taking them in key order rules out deadlocks.
+ * The keys of the advisory locks a PostgreSQL commit holds: its id and every document it names. They are
+ * transaction-scoped and cover documents that do not exist yet; each call takes its keys in key order.
+ * A commit takes its own documents' locks in one call and its derived documents' in a later one, which
+ * no commit names as its own, so two commits never wait on each other in a circle.
  */
-export async function lockForCommit(
-  ex: SqlExecutor,
-  commitId: string,
-  paths: readonly string[],
-): Promise<void> {
-  if (ex.dialect !== "postgres") return;
-  await ex.query(
-    `SELECT count(pg_advisory_xact_lock(k)) AS n FROM (
-      SELECT DISTINCT hashtextextended(p, 0) AS k FROM unnest(?::text[]) AS p ORDER BY k
-    ) AS keys`,
-    [commitLockKeys(commitId, paths)],
-  );
-}
-
-/** The keys of the advisory locks a PostgreSQL commit holds: its id and every document it names. */
-export function commitLockKeys(commitId: string, paths: readonly string[]): string[] {
-  return [`commit:${commitId}`, ...paths.map((p) => `doc:${p}`)];
+export function commitLockKeys(commitId: string | null, paths: readonly string[]): string[] {
+  return [...(commitId === null ? [] : [`commit:${commitId}`]), ...paths.map((p) => `doc:${p}`)];
 }
 
 export async function findCommit(ex: SqlExecutor, commitId: string): Promise<CommitResponse | null> {

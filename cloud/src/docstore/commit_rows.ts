@@ -1,9 +1,10 @@
 // What a commit reads before it is judged and how it stores its outcome, per engine. On PostgreSQL
-// each is one statement: the read also draws the commit's version, and the store is one function call
-// that checks under the commit's locks that nothing it read has changed since.
+// each is one function call in the commit's transaction: the read takes the commit's locks and draws its
+// version, and the store checks under those locks that nothing it read has changed since.
 import { lastSegment, parentOf } from "@duka/sdk/protocol/paths";
 import type { CommitResponse, WireDocument } from "@duka/sdk/protocol/wire";
-import type { SqlExecutor } from "../db/sql_database.js";
+import type { SqlExecutor, SqlRow } from "../db/sql_database.js";
+import type { FeedNotification } from "./change_feed.js";
 import {
   COMMIT_ID_RETENTION_MS,
   commitLockKeys,
@@ -19,7 +20,6 @@ import {
   storeDocuments,
   type DocumentWrite,
 } from "./document_rows.js";
-import { DOCUMENT_COLUMNS } from "./query_sql.js";
 
 export interface CommitRead {
   /** The answer of an earlier commit with the same id; the rest is then unread. */
@@ -29,6 +29,10 @@ export interface CommitRead {
   readonly version: number;
 }
 
+/**
+ * What the commit's judgement starts from. On PostgreSQL the call is made in the commit's transaction and
+ * takes its locks first, so nothing it read can change before the commit stores.
+ */
 export async function readForCommit(
   ex: SqlExecutor,
   commitId: string,
@@ -39,27 +43,53 @@ export async function readForCommit(
     if (earlier !== null) return { earlier, current: new Map(), version: 0 };
     return { earlier, current: await readDocuments(ex, paths), version: await nextVersion(ex) };
   }
-  const rows = await ex.query(
-    `WITH v AS (SELECT nextval('document_versions') AS next_version)
-      SELECT v.next_version, (SELECT answer FROM commit_log WHERE commit_id = ?) AS earlier,
-        d.parent, ${DOCUMENT_COLUMNS}
-      FROM v LEFT JOIN (documents d JOIN unnest(?::text[], ?::text[]) AS k(parent, doc_id)
-        ON d.parent = k.parent AND d.doc_id = k.doc_id) ON true`,
-    [commitId, paths.map(parentOf), paths.map(lastSegment)],
-  );
+  const rows = await lockAndRead(ex, commitLockKeys(commitId, paths), commitId, paths);
   const first = rows[0];
   const answer = first?.["earlier"];
-  const current = new Map<string, WireDocument>();
+  return {
+    earlier: typeof answer === "string" ? (JSON.parse(answer) as CommitResponse) : null,
+    current: documentsOf(rows),
+    version: Number(first?.["next_version"]),
+  };
+}
+
+/**
+ * Documents joining a commit under way (its derived ones), locked by it before they are read. On
+ * PostgreSQL the commit also draws its version again, now that it holds every lock: a version drawn
+ * before it waited for these could be older than the one their last writer stored.
+ */
+export async function readLockedDocuments(
+  ex: SqlExecutor,
+  commitId: string,
+  paths: readonly string[],
+): Promise<{ readonly docs: Map<string, WireDocument>; readonly version: number | null }> {
+  if (ex.dialect !== "postgres") return { docs: await readDocuments(ex, paths), version: null };
+  const rows = await lockAndRead(ex, commitLockKeys(null, paths), commitId, paths);
+  return { docs: documentsOf(rows), version: Number(rows[0]?.["next_version"]) };
+}
+
+function lockAndRead(
+  ex: SqlExecutor,
+  lockKeys: readonly string[],
+  commitId: string | null,
+  paths: readonly string[],
+): Promise<readonly SqlRow[]> {
+  return ex.query("SELECT * FROM docstore_lock_read(?::text[], ?, ?::text[], ?::text[])", [
+    lockKeys,
+    commitId,
+    paths.map(parentOf),
+    paths.map(lastSegment),
+  ]);
+}
+
+function documentsOf(rows: readonly SqlRow[]): Map<string, WireDocument> {
+  const found = new Map<string, WireDocument>();
   for (const row of rows) {
     if (row["doc_id"] === null) continue;
     const doc = documentFromRow(String(row["parent"]), row);
-    current.set(doc.path, doc);
+    found.set(doc.path, doc);
   }
-  return {
-    earlier: typeof answer === "string" ? (JSON.parse(answer) as CommitResponse) : null,
-    current,
-    version: Number(first?.["next_version"]),
-  };
+  return found;
 }
 
 export interface CommitStorage {
@@ -73,6 +103,8 @@ export interface CommitStorage {
   readonly writes: readonly DocumentWrite[];
   readonly deletes: readonly string[];
   readonly compositeGroups: ReadonlySet<string>;
+  /** PostgreSQL: notifications sent only if the commit stores, in its own statement. */
+  readonly notify: FeedNotification | null;
 }
 
 export type StoreOutcome =
@@ -93,13 +125,16 @@ export async function storeCommit(ex: SqlExecutor, commit: CommitStorage): Promi
   }
   const rows = postgresRowArrays(commit.writes, commit.deletes, commit.compositeGroups);
   const read = commit.read.map((r) => r.path);
+  const notify = commit.notify ?? { channel: "", payloads: [] };
   const [result] = await ex.query(
-    `SELECT docstore_commit(?::text[], ?, ?, ?, ?, ?::text[], ?::text[], ?::bigint[],
+    `WITH c AS (SELECT docstore_commit(?::text[], ?, ?, ?, ?, ?::text[], ?::text[], ?::bigint[],
       ?::text[], ?::text[], ?::text[], ?::text[],
       ?::text[], ?::text[], ?::bytea[], ?::text[], ?::smallint[],
       ?::text[], ?::text[],
       ?::text[], ?::text[], ?::bigint[], ?::bigint[], ?::integer[], ?::bigint[], ?::integer[], ?::text[],
-      ?::text[], ?::text[], ?::smallint[], ?::bytea[], ?::text[], ?::smallint[]) AS outcome`,
+      ?::text[], ?::text[], ?::smallint[], ?::bytea[], ?::text[], ?::smallint[]) AS outcome)
+    SELECT c.outcome, (SELECT count(pg_notify(?, p)) FROM unnest(?::text[]) AS p WHERE c.outcome IS NULL)
+      AS notified FROM c`,
     [
       commitLockKeys(commit.commitId, read),
       commit.commitId,
@@ -115,6 +150,8 @@ export async function storeCommit(ex: SqlExecutor, commit: CommitStorage): Promi
       ...rows.deleted,
       ...rows.documents,
       ...rows.index,
+      notify.channel,
+      notify.payloads,
     ],
   );
   const outcome = result?.["outcome"];

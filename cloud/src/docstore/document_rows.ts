@@ -181,46 +181,78 @@ export async function storeDocuments(
     return;
   }
   const touched = [...writes.map((w) => w.path), ...deletes];
-  const indexRows = writes.flatMap((w) => w.entries.map((entry) => ({ path: w.path, entry })));
-  const compositeRows = writes.flatMap((w) => w.composites.map((row) => ({ path: w.path, row })));
-  const hadComposites = withComposites(touched, compositeGroups);
-  for (const path of touched) {
-    // Without the hint SQLite walks every index row of the collection (the primary key's prefix).
-    await ex.run(
-      "DELETE FROM document_index INDEXED BY document_index_by_document WHERE parent = ? AND doc_id = ?",
-      [parentOf(path), lastSegment(path)],
-    );
-  }
-  for (const path of hadComposites) {
-    // As above: the primary key's prefix would be every composite row of the collection.
-    await ex.run(
-      "DELETE FROM composite_index INDEXED BY composite_index_by_document WHERE parent = ? AND doc_id = ?",
-      [parentOf(path), lastSegment(path)],
-    );
-  }
-  for (const { path, row } of compositeRows) {
-    await ex.run(
-      "INSERT INTO composite_index (parent, index_id, key, doc_id, truncated) VALUES (?, ?, ?, ?, ?)",
-      [parentOf(path), row.indexId, row.key, lastSegment(path), row.truncated ? 1 : 0],
-    );
-  }
-  for (const path of deletes) {
-    await ex.run("DELETE FROM documents WHERE parent = ? AND doc_id = ?", [
-      parentOf(path),
-      lastSegment(path),
-    ]);
-  }
-  for (const w of writes) {
-    await ex.run(
-      `INSERT INTO documents (${UPSERT_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?) ${UPSERT_UPDATE}`,
-      [parentOf(w.path), lastSegment(w.path), w.version, ...w.createTime, ...w.updateTime, w.body],
-    );
-  }
-  for (const { path, entry } of indexRows) {
-    await ex.run(
-      `INSERT INTO document_index (${INDEX_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?)`,
-      indexRowValues(path, entry),
-    );
+  const keysOf = (paths: readonly string[]): SqlScalar[][] =>
+    paths.map((path) => [parentOf(path), lastSegment(path)]);
+  // Without the hints SQLite walks every index row of the collection (the primary key's prefix).
+  await runBatched(
+    ex,
+    keysOf(touched),
+    (rows) =>
+      `DELETE FROM document_index INDEXED BY document_index_by_document WHERE (parent, doc_id) IN (VALUES ${rows})`,
+  );
+  await runBatched(
+    ex,
+    keysOf(withComposites(touched, compositeGroups)),
+    (rows) =>
+      `DELETE FROM composite_index INDEXED BY composite_index_by_document WHERE (parent, doc_id) IN (VALUES ${rows})`,
+  );
+  await runBatched(
+    ex,
+    writes.flatMap((w) =>
+      w.composites.map((row) => [
+        parentOf(w.path),
+        row.indexId,
+        row.key,
+        lastSegment(w.path),
+        row.truncated ? 1 : 0,
+      ]),
+    ),
+    (rows) => `INSERT INTO composite_index (parent, index_id, key, doc_id, truncated) VALUES ${rows}`,
+  );
+  await runBatched(
+    ex,
+    keysOf(deletes),
+    (rows) => `DELETE FROM documents WHERE (parent, doc_id) IN (VALUES ${rows})`,
+  );
+  await runBatched(
+    ex,
+    writes.map((w) => [
+      parentOf(w.path),
+      lastSegment(w.path),
+      w.version,
+      ...w.createTime,
+      ...w.updateTime,
+      w.body,
+    ]),
+    (rows) => `INSERT INTO documents (${UPSERT_COLUMNS}) VALUES ${rows} ${UPSERT_UPDATE}`,
+  );
+  await runBatched(
+    ex,
+    writes.flatMap((w) => w.entries.map((entry) => indexRowValues(w.path, entry))),
+    (rows) => `INSERT INTO document_index (${INDEX_COLUMNS}) VALUES ${rows}`,
+  );
+}
+
+/** Rows per statement at most; batches are cut into powers of two, so few statement texts are cached. */
+const MAX_BATCH_ROWS = 64;
+
+/**
+ * Runs one statement per batch of rows (all of the same width): SQLite does the same work per row
+ * either way, but each call into it has a cost of its own.
+ */
+async function runBatched(
+  ex: SqlExecutor,
+  rows: readonly SqlScalar[][],
+  sqlOf: (rowPlaceholders: string) => string,
+): Promise<void> {
+  let at = 0;
+  while (at < rows.length) {
+    let size = MAX_BATCH_ROWS;
+    while (size > rows.length - at) size /= 2;
+    const batch = rows.slice(at, at + size);
+    const row = `(${batch[0]?.map(() => "?").join(", ") ?? ""})`;
+    await ex.run(sqlOf(Array.from({ length: size }, () => row).join(", ")), batch.flat());
+    at += size;
   }
 }
 

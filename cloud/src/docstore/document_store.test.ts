@@ -8,7 +8,7 @@ import type {
 } from "@duka/sdk/protocol/wire";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { forEachEngine } from "../db/for_each_engine.js";
-import type { SqlDatabase } from "../db/sql_database.js";
+import type { SqlDatabase, SqlExecutor } from "../db/sql_database.js";
 import {
   rulesDenyingEverything,
   SERVER_CALLER,
@@ -104,29 +104,35 @@ forEachEngine((engine) => {
       });
     });
 
-    it("stores a commit in two statements on PostgreSQL, and in one transaction on SQLite", async () => {
+    it("stores a commit in one transaction, of two statements on PostgreSQL", async () => {
       const calls: string[] = [];
-      const counted: SqlDatabase = {
-        dialect: db.dialect,
+      const counting = (ex: SqlExecutor, name: string): SqlExecutor => ({
+        dialect: ex.dialect,
         query: (sql, params) => {
-          calls.push("statement");
-          return db.query(sql, params);
+          calls.push(name);
+          return ex.query(sql, params);
         },
         run: (sql, params) => {
-          calls.push("statement");
-          return db.run(sql, params);
+          calls.push(name);
+          return ex.run(sql, params);
         },
-        transaction: (body) => {
+      });
+      const counted: SqlDatabase = {
+        ...counting(db, "statement"),
+        transaction: (body, options) => {
           calls.push("transaction");
-          return db.transaction(body);
+          return db.transaction((tx) => body(counting(tx, "in the transaction")), options);
         },
         close: () => Promise.resolve(),
       };
-      const counting = await openDocumentStore({ db: counted, rules: testRulesAllowingEverything });
+      const counter = await openDocumentStore({ db: counted, rules: testRulesAllowingEverything });
       await store.commit(null, commit([set(`${ITEMS}/b`, { n: 1 })]));
       calls.length = 0;
-      await counting.commit(null, commit([set(`${ITEMS}/a`, { n: 1 }), increment(`${ITEMS}/b`, "n")]));
-      expect(calls).toEqual(engine.dialect === "postgres" ? ["statement", "statement"] : ["transaction"]);
+      await counter.commit(null, commit([set(`${ITEMS}/a`, { n: 1 }), increment(`${ITEMS}/b`, "n")]));
+      const inside = calls.slice(1);
+      expect(calls[0]).toBe("transaction");
+      expect(new Set(inside)).toEqual(new Set(["in the transaction"]));
+      if (engine.dialect === "postgres") expect(inside).toHaveLength(2);
       const [a, b] = await store.get(null, [`${ITEMS}/a`, `${ITEMS}/b`]);
       expect([a, b]).toMatchObject([{ fields: { n: 1 } }, { fields: { n: 2 } }]);
     });
@@ -248,6 +254,54 @@ forEachEngine((engine) => {
       );
       const docs = await store.get(null, [`${ITEMS}/n`, `${ITEMS}/m`]);
       expect(docs.map((d) => (d.exists ? d.fields["n"] : null))).toEqual([25, 50]);
+    });
+
+    it("lets concurrent sales through in line, each counted once in a shared total its listener follows", async () => {
+      // Every commit that takes stock adds one to a total no client names: the store derives it.
+      const totals = "shops/s1/totals/today";
+      const derived = await openDocumentStore({
+        db,
+        rules: testRulesAllowingEverything,
+        derivedWrites: (changes) =>
+          changes.some((c) => c.path.startsWith(`${ITEMS}/sale`))
+            ? [increment(totals, "sales"), increment(`${ITEMS}/x`, "never")]
+            : [],
+      });
+      await derived.commit(null, commit([set(`${ITEMS}/stock`, { n: 12 })]));
+      // Each version of the total is later than the one before it, so its listener misses none.
+      const heard = recorder();
+      await derived.listen(null, { doc: totals }, heard.sink);
+      const sale = (n: number): Promise<unknown> =>
+        derived.commit(
+          null,
+          commit(
+            [set(`${ITEMS}/sale${n}`, { n }), increment(`${ITEMS}/stock`, "n", -1)],
+            [{ path: `${ITEMS}/stock`, field: ["n"], atLeast: 1 }],
+          ),
+        );
+      const outcomes = await Promise.allSettled(Array.from({ length: 15 }, (_, n) => sale(n)));
+      const refused = outcomes.flatMap((o) => (o.status === "rejected" ? [o.reason as unknown] : []));
+      // Twelve in stock: three are refused for want of it, none for clashing with another.
+      expect(refused).toEqual([0, 1, 2].map(() => expectCode("failed-precondition")));
+      const [stock, total, x] = await derived.get(null, [`${ITEMS}/stock`, totals, `${ITEMS}/x`]);
+      expect([stock, total, x]).toMatchObject([
+        { fields: { n: 0 } },
+        { fields: { sales: 12 } },
+        { fields: { never: 12 } },
+      ]);
+      // Sales of different products meet only at the total: each waits for it in turn.
+      await Promise.all(
+        Array.from({ length: 10 }, (_, n) =>
+          derived.commit(
+            null,
+            commit([set(`${ITEMS}/sale-other${n}`, { n }), increment(`${ITEMS}/p${n}`, "n")]),
+          ),
+        ),
+      );
+      await vi.waitFor(() => {
+        const last = heard.events[heard.events.length - 1];
+        expect(last?.type === "doc" && last.doc.exists ? last.doc.fields : null).toEqual({ sales: 22 });
+      });
     });
 
     it("applies a repeated commit id once and answers it as the first time", async () => {

@@ -29,8 +29,7 @@ import {
 import { aggregateDocuments } from "./aggregate_documents.js";
 import { aggregateResultsOf, buildAggregateSql } from "./aggregate_sql.js";
 import { applyWrites, DocumentStateError } from "./apply_writes.js";
-import { lockForCommit } from "./commit_log.js";
-import { readForCommit, storeCommit, type StoreOutcome } from "./commit_rows.js";
+import { readForCommit, readLockedDocuments, storeCommit, type StoreOutcome } from "./commit_rows.js";
 import { documentFromRow, readDocuments, type DocumentWrite } from "./document_rows.js";
 import type { DocumentStoreApi, ListenEvent, ListenSink } from "./document_store_api.js";
 import { openNotificationChannel, type NotificationChannel } from "../db/postgres_notifications.js";
@@ -62,11 +61,9 @@ export interface CommittedChanges {
 
 export type CommitObserver = (commit: CommittedChanges) => void;
 
-/** What one commit's attempts pass on: what was stored, and the derived documents to lock on a retry. */
+/** What a commit's attempt passes on: what it stored. */
 interface CommitHeld {
   stored: StoredCommit | null;
-  derivedPaths: readonly string[];
-  lockedPaths?: ReadonlySet<string>;
 }
 
 /** A commit stored inside a transaction that has yet to finish: told to listeners once it has. */
@@ -116,8 +113,6 @@ function systemClock(): WireTimestamp {
 }
 
 const PRUNE_INTERVAL_MS = 60_000;
-/** Read-then-store attempts on PostgreSQL before a commit takes its locks first. */
-const OPTIMISTIC_ATTEMPTS = 1;
 const DEFAULT_MAX_RESPONSE_BYTES = DEFAULT_RESOURCE_LIMITS.maxResponseBytes;
 
 function timestampMs([seconds, nanos]: WireTimestamp): number {
@@ -169,7 +164,9 @@ export class DocumentStore implements DocumentStoreApi {
   private readonly clock: () => WireTimestamp;
   private lastPruneMs = 0;
   private readonly listenerContext: ListenerContext = {
-    canRead: (caller, path, doc) => this.canRead(caller, path, doc?.fields ?? null),
+    canRead: (caller, path, doc) => this.canReadLive(caller, path, doc?.fields ?? null),
+    committed: (changes) => this.rules.listenerReads?.changed(changes.map((c) => c.path)),
+    missed: () => this.rules.listenerReads?.forgetAll(),
     readQuery: (query) => this.runQuery(this.reader(), query, false),
     readableOf: (caller, query, page) => this.readableOf(this.reader(), caller, query, false, page),
   };
@@ -208,6 +205,18 @@ export class DocumentStore implements DocumentStoreApi {
   private async canRead(caller: Caller | null, path: string, fields: WireFields | null): Promise<boolean> {
     if (caller === SERVER_CALLER) return true;
     return (await this.rules.canRead(caller, path, fields)) === true;
+  }
+
+  /** A listener's delivery: the rules may rest it on what they read for earlier deliveries. */
+  private async canReadLive(
+    caller: Caller | null,
+    path: string,
+    fields: WireFields | null,
+  ): Promise<boolean> {
+    if (caller === SERVER_CALLER) return true;
+    const live = this.rules.listenerReads;
+    if (live === undefined) return this.canRead(caller, path, fields);
+    return (await live.canRead(caller, path, fields)) === true;
   }
 
   /** The copy of a document this caller is sent. */
@@ -394,27 +403,15 @@ export class DocumentStore implements DocumentStoreApi {
     const paths = [
       ...new Set([...request.preconditions.map((p) => p.path), ...request.writes.map((w) => w.path)]),
     ];
-    const held: CommitHeld = { stored: null, derivedPaths: [] };
+    const held: CommitHeld = { stored: null };
     try {
-      const attempt = (ex: SqlExecutor, locked = false): Promise<CommitResponse | null> =>
-        this.tryCommit(ex, caller, request, paths, held, locked);
-      let response: CommitResponse | null = null;
-      if (this.db.dialect !== "postgres") {
-        // The transaction holds the whole database: what the attempt read cannot change under it.
-        response = await this.db.transaction(attempt);
-      } else {
-        // Read and store are one statement each, the store checking that the reads still hold. When
-        // others keep changing the documents in between, the commit takes their locks before it reads.
-        for (let n = 0; n < OPTIMISTIC_ATTEMPTS && response === null; n++) response = await attempt(this.db);
-        // The derived documents the last attempt touched are locked with the commit's own, in one ordered
-        // call: taken after them, they could deadlock with a store function locking all in key order.
-        response ??= await this.db.transaction(async (tx) => {
-          const locked = [...paths, ...held.derivedPaths];
-          await lockForCommit(tx, request.commitId, locked);
-          held.lockedPaths = new Set(locked);
-          return attempt(tx, true);
-        });
-      }
+      // SQLite: the transaction holds the whole database, so what the attempt read cannot change under it;
+      // its listeners and observers hear of it only once it is answered, so it may share its commit.
+      // PostgreSQL: the commit's read takes its locks, held until it stores, so commits on the same
+      // documents (a product's stock, the day's totals) wait in line rather than clash and retry.
+      const response = await this.db.transaction((tx) => this.tryCommit(tx, caller, request, paths, held), {
+        shareCommit: true,
+      });
       if (response === null) throw new StoreError("aborted", "the commit conflicted with another; retry it");
       const stored = held.stored;
       if (stored !== null) {
@@ -442,12 +439,10 @@ export class DocumentStore implements DocumentStoreApi {
     request: CommitRequest,
     paths: readonly string[],
     held: CommitHeld,
-    /** In a transaction holding the commit's own locks: the derived documents are locked too. */
-    locked: boolean,
   ): Promise<CommitResponse | null> {
     const read = await readForCommit(ex, request.commitId, paths);
     if (read.earlier !== null) return read.earlier;
-    const { version } = read;
+    let { version } = read;
     // The derived documents join what was read.
     const current = new Map(read.current);
 
@@ -492,15 +487,9 @@ export class DocumentStore implements DocumentStoreApi {
     if (complete !== undefined) {
       for (const [path, fields] of after) if (fields !== null) after.set(path, complete(path, fields));
     }
-    const derivedPaths = await this.addDerived(
-      ex,
-      locked ? { commitId: request.commitId, held: held.lockedPaths ?? new Set() } : null,
-      changes,
-      current,
-      after,
-      commitTime,
-    );
-    held.derivedPaths = derivedPaths;
+    const derived = await this.addDerived(ex, request.commitId, changes, current, after, commitTime);
+    const derivedPaths = derived.paths;
+    version = derived.version ?? version;
 
     const writes: DocumentWrite[] = [];
     const deletes: string[] = [];
@@ -544,6 +533,7 @@ export class DocumentStore implements DocumentStoreApi {
         writes,
         deletes,
         compositeGroups: this.compositeGroups,
+        notify: this.feed.notification(published),
       });
     } catch (error) {
       staged.cancel();
@@ -557,35 +547,31 @@ export class DocumentStore implements DocumentStoreApi {
       (n, w) => n + 1 + w.entries.length + w.composites.length,
       deletes.length,
     );
-    // Other processes hear of it once it is stored; a commit they miss on a crash in between is re-read by
-    // their listeners' next window check, never applied twice (an id sent again gets the earlier answer).
-    await this.feed.publish(ex, published);
     held.stored = { staged, committed: { caller, changes, commitTime }, rowsWritten };
     return response;
   }
 
   /**
-   * Applies the derived writes on top of the commit's own, reading their documents first (and locking them
-   * when given the commit id); answers the derived documents' paths.
+   * Applies the derived writes on top of the commit's own, locking and reading their documents first;
+   * answers the derived documents' paths, and the commit's version when it had to draw a later one.
    */
   private async addDerived(
     ex: SqlExecutor,
-    lockingFor: { readonly commitId: string; readonly held: ReadonlySet<string> } | null,
+    commitId: string,
     changes: readonly DocumentChange[],
     current: Map<string, WireDocument>,
     after: Map<string, WireFields | null>,
     commitTime: WireTimestamp,
-  ): Promise<readonly string[]> {
+  ): Promise<{ readonly paths: readonly string[]; readonly version: number | null }> {
     const derived = this.derivedWrites?.(changes) ?? [];
-    if (derived.length === 0) return [];
     const paths = [...new Set(derived.map((write) => write.path))].filter((path) => !after.has(path));
+    if (paths.length === 0) return { paths, version: null };
     const writes = derived.filter((write) => paths.includes(write.path));
-    const unlocked = lockingFor === null ? [] : paths.filter((path) => !lockingFor.held.has(path));
-    if (lockingFor !== null && unlocked.length > 0) await lockForCommit(ex, lockingFor.commitId, unlocked);
-    for (const [path, doc] of await readDocuments(ex, paths)) current.set(path, doc);
+    const read = await readLockedDocuments(ex, commitId, paths);
+    for (const [path, doc] of read.docs) current.set(path, doc);
     const states = new Map(paths.map((path) => [path, current.get(path)?.fields ?? null]));
     for (const [path, fields] of applyWrites(states, writes, commitTime)) after.set(path, fields);
-    return paths;
+    return { paths, version: read.version };
   }
 
   /**
@@ -606,7 +592,7 @@ export class DocumentStore implements DocumentStoreApi {
     if ("doc" in target) {
       const path = target.doc;
       checkDocumentPaths([path], "target.doc");
-      const listener = new DocumentListener(this.hub, caller, sink, path, this.listenerContext);
+      const listener = new DocumentListener(this.hub, caller, sink, path);
       try {
         // Joining the hub inside a transaction lines the snapshot up with the commits around it.
         const doc = await this.db.transaction(async (tx) => {
@@ -651,6 +637,7 @@ export class DocumentStore implements DocumentStoreApi {
       {
         onMessage: (payload) => this.feed.message(payload),
         onInterrupted: () => this.feed.interrupted(),
+        isOwn: (payload) => this.feed.isOwn(payload),
       },
     );
     this.feed.attach(this.feedChannel);

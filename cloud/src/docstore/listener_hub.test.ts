@@ -3,6 +3,7 @@
 import { runQueryInMemory } from "@duka/sdk/protocol/query_matches";
 import type { WireDocument, WireFields, WireQuery } from "@duka/sdk/protocol/wire";
 import { describe, expect, it } from "vitest";
+import type { Caller } from "./access_rules.js";
 import type { ListenEvent } from "./document_store_api.js";
 import {
   DocumentListener,
@@ -19,8 +20,13 @@ class MemoryStore {
   readonly docs = new Map<string, WireDocument>();
   reads = 0;
   private version = 0;
+
+  constructor(private readonly canRead: ListenerContext["canRead"] = () => Promise.resolve(true)) {}
+
   readonly context: ListenerContext = {
-    canRead: () => Promise.resolve(true),
+    canRead: (caller, path, doc) => this.canRead(caller, path, doc),
+    committed: () => undefined,
+    missed: () => undefined,
     readQuery: (query) => {
       this.reads++;
       return Promise.resolve(runQueryInMemory(query, this.docs.values()));
@@ -46,22 +52,35 @@ class MemoryStore {
     this.hub.stage(changes).release();
   }
 
-  /** A started listener and the ids of its results after each event. */
-  async listen(query: WireQuery): Promise<{ readonly ids: () => string[]; settled: () => Promise<void> }> {
+  /**
+   * A started listener, the ids of its results after each event, and the changes it was sent that do
+   * not fit what it was sent before (an addition of a document it holds, a path twice in one event).
+   */
+  async listen(
+    query: WireQuery,
+    caller: Caller | null = null,
+  ): Promise<{ readonly ids: () => string[]; readonly misfits: string[]; settled: () => Promise<void> }> {
     const current = new Map<string, WireDocument>();
+    const misfits: string[] = [];
     const sink = (event: ListenEvent): void => {
       if (event.type !== "changes") return;
+      const inEvent = new Set<string>();
       for (const change of event.changes) {
-        if (change.kind === "removed") current.delete(change.path);
-        else current.set(change.doc.path, change.doc);
+        const path = change.kind === "removed" ? change.path : change.doc.path;
+        if (inEvent.has(path)) misfits.push(`${path} twice`);
+        inEvent.add(path);
+        if (current.has(path) === (change.kind === "added")) misfits.push(`${change.kind} ${path}`);
+        if (change.kind === "removed") current.delete(path);
+        else current.set(path, change.doc);
       }
     };
-    const listener = new QueryListener(this.hub, null, sink, query, this.context);
+    const listener = new QueryListener(this.hub, caller, sink, query, this.context);
     this.hub.add(listener);
     listener.initial(await this.context.readQuery(query));
     this.reads = 0;
     return {
       ids: () => runQueryInMemory(query, current.values()).map((d) => d.path.slice(PARENT.length + 1)),
+      misfits,
       settled: () => new Promise((resolve) => setTimeout(resolve, 0)),
     };
   }
@@ -182,6 +201,49 @@ describe("a limited listener's window", () => {
       runQueryInMemory(query, store.docs.values()).map((d) => d.path.slice(PARENT.length + 1)),
     );
     expect(store.reads).toBe(reads);
+    expect(listener.misfits).toEqual([]);
+  });
+
+  /** A fixed sequence of pseudo-random numbers in [0, 1), the same on every run. */
+  function numbers(seed: number): () => number {
+    let state = seed;
+    return () => {
+      state = (state * 1103515245 + 12345) % 2 ** 31;
+      return state / 2 ** 31;
+    };
+  }
+
+  it.each([
+    ["the first five", byN({ limit: 5 })],
+    ["the last four", byN({ limit: 4, limitToLast: true })],
+    [
+      "the first three below 6, highest first",
+      byN({
+        limit: 3,
+        filters: [{ field: ["n"], op: "<", value: 6 }],
+        orderBy: [{ field: ["n"], dir: "desc" }],
+      }),
+    ],
+  ])("stays the query's results through many mixed commits: %s", async (_name, query) => {
+    const next = numbers(7);
+    const store = new MemoryStore();
+    const ids = Array.from({ length: 12 }, (_, i) => `k${i}`);
+    store.commit(Object.fromEntries(ids.slice(0, 8).map((id, i) => [id, { n: i }])));
+    const listener = await store.listen(query);
+    for (let round = 0; round < 200; round++) {
+      const writes: Record<string, WireFields | null> = {};
+      for (let w = 1 + Math.floor(next() * 3); w > 0; w--) {
+        const id = ids[Math.floor(next() * ids.length)] ?? "k0";
+        // Ties in n are common, so the order falls back on the id.
+        writes[id] = next() < 0.25 ? null : { n: Math.floor(next() * 10) };
+      }
+      store.commit(writes);
+      await listener.settled();
+      expect(listener.ids()).toEqual(
+        runQueryInMemory(query, store.docs.values()).map((d) => d.path.slice(PARENT.length + 1)),
+      );
+    }
+    expect(listener.misfits).toEqual([]);
   });
 
   it("reads a query once for all the listeners a commit sends to it", async () => {
@@ -192,6 +254,27 @@ describe("a limited listener's window", () => {
     await listeners[0]?.settled();
     expect(store.reads).toBe(1);
     for (const listener of listeners) expect(listener.ids()[0]).toBe("d1");
+  });
+});
+
+describe("what the listeners of one commit share", () => {
+  it("judges each changed document once per caller, and each caller on its own", async () => {
+    const judged: string[] = [];
+    const guest: Caller = { uid: "guest", claims: {} };
+    const store = new MemoryStore((caller, path) => {
+      judged.push(`${caller?.uid ?? "nobody"} ${path.slice(PARENT.length + 1)}`);
+      return Promise.resolve(caller !== guest);
+    });
+    const owner: Caller = { uid: "owner", claims: {} };
+    const owners = await Promise.all(
+      Array.from({ length: 50 }, () => store.listen(byN({ limit: 3 }), owner)),
+    );
+    const guests = await Promise.all(Array.from({ length: 50 }, () => store.listen(byN({}), guest)));
+    store.commit({ a: { n: 1 }, b: { n: 2 } });
+    await owners[0]?.settled();
+    expect(judged.sort()).toEqual(["guest a", "guest b", "owner a", "owner b"]);
+    for (const listener of owners) expect(listener.ids()).toEqual(["a", "b"]);
+    for (const listener of guests) expect(listener.ids()).toEqual([]);
   });
 });
 
@@ -214,6 +297,25 @@ describe("listeners found by an equality filter", () => {
   });
 });
 
+describe("commits released back to back", () => {
+  // The listener judges the first change after the second is already handed out.
+  it.each([
+    ["everything", queryOf(PARENT, {})],
+    ["unlimited, ordered", byN({})],
+    ["limited", byN({ limit: 3 })],
+  ])("take out a document added and at once removed or moved out (%s)", async (_name, query) => {
+    const store = new MemoryStore();
+    const listener = await store.listen(query);
+    store.commit({ a: { n: 1 } });
+    store.commit({ a: null });
+    store.commit({ b: { n: 2 } });
+    // Without the ordered field, b leaves the ordered queries' results.
+    store.commit({ b: { m: 2 } });
+    await listener.settled();
+    expect(listener.ids()).toEqual(query.orderBy.length === 0 ? ["b"] : []);
+  });
+});
+
 describe("changes from another process", () => {
   it("go ahead of our commits of later versions and wait behind earlier ones still committing", async () => {
     const store = new MemoryStore();
@@ -225,7 +327,6 @@ describe("changes from another process", () => {
         if (event.type === "doc" && event.doc.exists) seen.push(event.doc.version);
       },
       `${PARENT}/a`,
-      store.context,
     );
     store.hub.add(listener);
     listener.initial({ path: `${PARENT}/a`, exists: false });

@@ -25,6 +25,10 @@ export interface PublishedChange {
 /** What listeners need from the store. */
 export interface ListenerContext {
   canRead(caller: Caller | null, path: string, doc: WireDocument | null): Promise<boolean>;
+  /** Each commit's changes as they go out, in commit order, before any listener judges them. */
+  committed(changes: readonly PublishedChange[]): void;
+  /** Changes may have been missed. */
+  missed(): void;
   /** The query's current results as stored, read rules not applied. */
   readQuery(query: WireQuery): Promise<WireDocument[]>;
   /** The results the caller may read, from the stored results' first page (more is read if needed). */
@@ -41,14 +45,26 @@ export interface StartedRead {
 }
 
 /**
- * Stored results read once per query for all the listeners a commit concerns; every listener then
- * judges them with its own caller. Results read after the commit include it, which is all they need,
- * unless the listener has since read newer ones itself: then it reads again rather than go back.
+ * What the listeners a commit concerns share: stored results read once per query, and each changed
+ * document judged once per caller however many of that caller's listeners it reaches. Results read
+ * after the commit include it, which is all they need, unless the listener has since read newer ones
+ * itself: then it reads again rather than go back.
  */
 export class SharedReads {
   private readonly reads = new Map<string, StartedRead>();
+  private readonly judged = new Map<WireDocument, Map<Caller | null, Promise<boolean>>>();
 
   constructor(private readonly context: ListenerContext) {}
+
+  /** Whether the caller may read the commit's state of a document (null: deleted). */
+  canRead(caller: Caller | null, path: string, doc: WireDocument | null): Promise<boolean> {
+    if (doc === null) return this.context.canRead(caller, path, doc);
+    let byCaller = this.judged.get(doc);
+    if (byCaller === undefined) this.judged.set(doc, (byCaller = new Map<Caller | null, Promise<boolean>>()));
+    let verdict = byCaller.get(caller);
+    if (verdict === undefined) byCaller.set(caller, (verdict = this.context.canRead(caller, path, doc)));
+    return verdict;
+  }
 
   read(key: string, query: WireQuery, notBefore: number): StartedRead {
     let read = this.reads.get(key);
@@ -127,7 +143,6 @@ export class DocumentListener extends Listener {
     caller: Caller | null,
     sink: ListenSink,
     readonly path: string,
-    private readonly context: ListenerContext,
   ) {
     super(hub, caller, sink);
   }
@@ -138,13 +153,13 @@ export class DocumentListener extends Listener {
     this.started();
   }
 
-  protected async onChanges(changes: readonly PublishedChange[]): Promise<void> {
+  protected async onChanges(changes: readonly PublishedChange[], reads: SharedReads): Promise<void> {
     const change = changes[changes.length - 1];
     // Changes already in the snapshot, or a deletion of what was already missing, tell nothing new.
     if (change === undefined || change.version <= this.lastVersion) return;
     if (change.after === null && this.lastVersion === 0) return;
     this.lastVersion = change.after === null ? 0 : change.version;
-    if (!(await this.context.canRead(this.caller, this.path, change.after))) {
+    if (!(await reads.canRead(this.caller, this.path, change.after))) {
       return this.fail("permission-denied", `no longer allowed to read "${this.path}"`);
     }
     this.deliver({ type: "doc", doc: change.after ?? { path: this.path, exists: false } });
@@ -214,31 +229,39 @@ export class QueryListener extends Listener {
 
   /**
    * Whether the listener holds the document or may gain it: changes of other documents tell it
-   * nothing. Before its snapshot is out it cannot tell, so it takes them all.
+   * nothing. Before its snapshot is out it cannot tell, so it takes them all. `seen` lags behind the
+   * changes still queued, so a document that matched before the change may be held by then too.
    */
   concerns(change: PublishedChange): boolean {
-    return !this.hasInitial || this.seen.has(change.path) || this.matches(change.after);
+    return (
+      !this.hasInitial ||
+      change.beforeUnknown === true ||
+      this.seen.has(change.path) ||
+      this.matches(change.after) ||
+      this.matches(change.before)
+    );
   }
 
   private matches(doc: WireDocument | null): doc is WireDocument {
     return doc !== null && queryMatches(this.query, doc);
   }
 
-  private async visible(doc: WireDocument | null): Promise<boolean> {
-    return this.matches(doc) && (await this.context.canRead(this.caller, doc.path, doc));
+  private async visible(doc: WireDocument | null, reads: SharedReads): Promise<boolean> {
+    return this.matches(doc) && (await reads.canRead(this.caller, doc.path, doc));
   }
 
   protected async onChanges(changes: readonly PublishedChange[], reads: SharedReads): Promise<void> {
-    const result = this.query.limit === null ? await this.judge(changes) : await this.slide(changes, reads);
+    const result =
+      this.query.limit === null ? await this.judge(changes, reads) : await this.slide(changes, reads);
     if (result.length > 0) this.deliver({ type: "changes", initial: false, changes: result });
   }
 
-  private async judge(changes: readonly PublishedChange[]): Promise<WireChange[]> {
+  private async judge(changes: readonly PublishedChange[], reads: SharedReads): Promise<WireChange[]> {
     const result: WireChange[] = [];
     for (const { path, version, after } of changes) {
       const seenVersion = this.seen.get(path);
       if (seenVersion !== undefined && version <= seenVersion) continue;
-      if (after !== null && (await this.visible(after))) {
+      if (after !== null && (await this.visible(after, reads))) {
         this.seen.set(path, after.version);
         result.push({ kind: seenVersion === undefined ? "added" : "modified", doc: after });
       } else if (seenVersion !== undefined) {
@@ -252,44 +275,75 @@ export class QueryListener extends Listener {
   /**
    * Moves the commit's documents in and out of the window. Documents outside a full window all sort
    * beyond its far edge, so a document inside that edge takes a place and pushes the last one out;
-   * a window left short of the limit while more may exist is read again.
+   * a window left short of the limit while more may exist is read again. Only the documents the
+   * commit moved are compared with what was sent, unless the window was read again.
    */
   private async slide(changes: readonly PublishedChange[], reads: SharedReads): Promise<WireChange[]> {
     const limit = this.query.limit ?? 0;
     const fromEnd = this.query.limitToLast;
-    const edge = fromEnd ? this.window[0] : this.window[this.window.length - 1];
+    const before = this.window;
+    const edge = fromEnd ? before[0] : before[before.length - 1];
     // Everything outside sorts strictly beyond the edge, so the edge document may stay where it was.
     const inside = (doc: WireDocument): boolean => {
       if (this.isComplete || edge === undefined) return true;
       const c = compareByOrder(this.order, doc, edge) * (fromEnd ? -1 : 1);
       return c < 0 || (c === 0 && doc.path === edge.path);
     };
-    let next = this.window;
+    let next: WireDocument[] | null = null;
+    const moved = new Set<string>();
     for (const change of changes) {
       const seenVersion = this.seen.get(change.path);
       if (seenVersion !== undefined && change.version <= seenVersion) continue;
       if (seenVersion === undefined && !this.matches(change.after)) continue;
-      next = next.filter((d) => d.path !== change.path);
+      next ??= [...before];
+      moved.add(change.path);
+      const at = next.findIndex((d) => d.path === change.path);
+      if (at !== -1) next.splice(at, 1);
       const { after } = change;
-      if (after !== null && inside(after) && (await this.visible(after))) {
-        const at = next.findIndex((d) => compareByOrder(this.order, after, d) < 0);
-        next.splice(at === -1 ? next.length : at, 0, after);
+      if (after !== null && inside(after) && (await this.visible(after, reads))) {
+        const place = next.findIndex((d) => compareByOrder(this.order, after, d) < 0);
+        next.splice(place === -1 ? next.length : place, 0, after);
       }
     }
-    let isComplete = this.isComplete;
+    // A short window is complete, so a commit that moved nothing leaves the window as it was.
+    if (next === null) return [];
     if (next.length > limit) {
-      next = fromEnd ? next.slice(next.length - limit) : next.slice(0, limit);
-      isComplete = false;
-    } else if (next.length < limit && !isComplete) {
+      const cut = fromEnd ? next.splice(0, next.length - limit) : next.splice(limit);
+      for (const doc of cut) moved.add(doc.path);
+      this.isComplete = false;
+    } else if (next.length < limit && !this.isComplete) {
       const read = reads.read(this.key, this.query, this.lastRead);
       this.lastRead = read.number;
-      next = await this.context.readableOf(this.caller, this.query, await read.docs);
-      isComplete = next.length < limit;
+      const readable = await this.context.readableOf(this.caller, this.query, await read.docs);
+      this.window = readable;
+      this.isComplete = readable.length < limit;
+      this.seen = new Map(readable.map((d) => [d.path, d.version]));
+      return differences(before, readable);
     }
-    const result = differences(this.window, next);
     this.window = next;
-    this.isComplete = isComplete;
-    this.seen = new Map(next.map((d) => [d.path, d.version]));
+    return this.moveSeen(before, next, moved);
+  }
+
+  /** The changes of the moved documents between two windows, in the order `differences` gives. */
+  private moveSeen(
+    before: readonly WireDocument[],
+    next: readonly WireDocument[],
+    moved: ReadonlySet<string>,
+  ): WireChange[] {
+    const result: WireChange[] = [];
+    for (const doc of before) {
+      if (moved.has(doc.path) && !next.some((d) => d.path === doc.path)) {
+        result.push({ kind: "removed", path: doc.path });
+        this.seen.delete(doc.path);
+      }
+    }
+    for (const doc of next) {
+      if (!moved.has(doc.path)) continue;
+      const version = this.seen.get(doc.path);
+      if (version === doc.version) continue;
+      result.push({ kind: version === undefined ? "added" : "modified", doc });
+      this.seen.set(doc.path, doc.version);
+    }
     return result;
   }
 }
@@ -454,6 +508,7 @@ export class ListenerHub {
 
   /** Ends every listener with an error, for when changes may have been missed. */
   failAll(message: string): void {
+    this.context.missed();
     for (const listener of this.everyListener()) listener.fail("unavailable", message);
   }
 
@@ -465,6 +520,7 @@ export class ListenerHub {
   }
 
   private dispatch(changes: readonly PublishedChange[]): void {
+    this.context.committed(changes);
     const byListener = new Map<Listener, PublishedChange[]>();
     const add = (listener: Listener, change: PublishedChange): void => {
       const list = byListener.get(listener);

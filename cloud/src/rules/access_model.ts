@@ -49,11 +49,29 @@ const OWNER_PERMISSIONS: Readonly<Record<string, boolean>> = Object.freeze(
   Object.fromEntries(PERMISSION_KEYS.map((key) => [key, true])),
 );
 
+/** The facts the access model reads. */
+export interface Lookups {
+  get(path: string): Promise<WireFields | null>;
+  /** Whether any document of the collection has this value in the field. */
+  anyWhere(parent: string, field: string, value: string): Promise<boolean>;
+  staffEntriesOf(uid: string): Promise<readonly WireDocument[]>;
+}
+
+/** The query behind a lookup of an account's staff directory entries. */
+export function staffEntriesQuery(uid: string): WireQuery {
+  return queryOf(STAFF_INDEX, { filters: [{ field: ["uid"], op: "==", value: uid }] });
+}
+
+/** The query behind `anyWhere`: one document at most. */
+export function anyWhereQuery(parent: string, field: string, value: string): WireQuery {
+  return queryOf(parent, { filters: [{ field: [field], op: "==", value }], limit: 1 });
+}
+
 /**
  * The reads made while judging one request: each fact is read once, so a commit of many writes
  * costs one membership lookup per business, and nothing outlives the request.
  */
-export class RequestLookups {
+export class RequestLookups implements Lookups {
   private readonly memo = new Map<string, Promise<unknown>>();
 
   constructor(private readonly reader: RulesReader) {}
@@ -73,16 +91,14 @@ export class RequestLookups {
 
   /** Whether any document of the collection has this value in the field; reads one at most. */
   anyWhere(parent: string, field: string, value: string): Promise<boolean> {
-    return this.once(`any ${parent} ${field} ${value}`, async () => {
-      const query = queryOf(parent, { filters: [{ field: [field], op: "==", value }], limit: 1 });
-      return (await this.reader.query(query)).length > 0;
-    });
+    return this.once(
+      `any ${parent} ${field} ${value}`,
+      async () => (await this.reader.query(anyWhereQuery(parent, field, value))).length > 0,
+    );
   }
 
   staffEntriesOf(uid: string): Promise<readonly WireDocument[]> {
-    return this.once(`staff ${uid}`, () =>
-      this.reader.query(queryOf(STAFF_INDEX, { filters: [{ field: ["uid"], op: "==", value: uid }] })),
-    );
+    return this.once(`staff ${uid}`, () => this.reader.query(staffEntriesQuery(uid)));
   }
 }
 
@@ -93,11 +109,11 @@ export function isStaffSignInEmail(email: unknown, staffSignInDomain: string): b
 /** The access model over one set of lookups. */
 export class AccessJudge {
   constructor(
-    private readonly lookups: RequestLookups,
+    private readonly lookups: Lookups,
     private readonly staffSignInDomain: string,
   ) {}
 
-  get reads(): RequestLookups {
+  get reads(): Lookups {
     return this.lookups;
   }
 

@@ -10,6 +10,7 @@ import {
 import { mayCommit } from "./commit_rules.js";
 import { redactEmployeeSecrets } from "./employee_secrets.js";
 import { mayQuery, mayRead } from "./read_rules.js";
+import { RememberedLookups } from "./remembered_lookups.js";
 import { mayReadWholeResult } from "./whole_result_reads.js";
 
 export interface BusinessRulesOptions {
@@ -63,7 +64,10 @@ export function createBusinessRules({
   nowMs = Date.now,
 }: BusinessRulesOptions): AccessRules {
   if (staffSignInDomain.trim() === "") throw new Error("the business rules need the staff sign-in domain");
-  const judges = new ReadJudges(privilegedReader(store), staffSignInDomain);
+  const reader = privilegedReader(store);
+  const judges = new ReadJudges(reader, staffSignInDomain);
+  const remembered = new RememberedLookups(reader);
+  const listenerJudge = new AccessJudge(remembered, staffSignInDomain);
   return {
     name: "business-rules",
     testOnly: false,
@@ -79,5 +83,11 @@ export function createBusinessRules({
     redact: redactEmployeeSecrets,
     readsWholeResult: (caller, query) =>
       caller === SERVER_CALLER || judges.judge(caller, (judge) => mayReadWholeResult(judge, caller, query)),
+    listenerReads: {
+      canRead: async (caller, path, fields) =>
+        caller === SERVER_CALLER || mayRead(listenerJudge, caller, path, fields),
+      changed: (paths) => remembered.forget(paths),
+      forgetAll: () => remembered.clear(),
+    },
   };
 }

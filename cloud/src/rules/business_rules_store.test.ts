@@ -14,6 +14,7 @@ import {
   STAFF_DOMAIN,
   type RulesFixture,
 } from "./business_fixture.js";
+import type { StoreReads } from "./access_model.js";
 import { createBusinessRules } from "./business_rules.js";
 
 const B1 = "businesses/b1";
@@ -33,12 +34,25 @@ describe("the rules in front of a real store", () => {
   let fixture: RulesFixture;
   let store: DocumentStore;
   let rules: AccessRules;
+  /** The documents the rules have read. */
+  const rulesRead: string[] = [];
 
   beforeAll(async () => {
     fixture = await openRulesFixture();
     // The rules read through the fixture's connection while a commit holds this store's own.
     const db = await openDatabase({ dataDir: fixture.dataDir });
-    rules = createBusinessRules({ store: fixture.seedStore, staffSignInDomain: STAFF_DOMAIN });
+    const seed = fixture.seedStore;
+    const counted: StoreReads = {
+      get: (caller, paths) => {
+        rulesRead.push(...paths);
+        return seed.get(caller, paths);
+      },
+      query: (caller, query) => {
+        rulesRead.push(query.parent);
+        return seed.query(caller, query);
+      },
+    };
+    rules = createBusinessRules({ store: counted, staffSignInDomain: STAFF_DOMAIN });
     store = await openDocumentStore({ db, rules, clock: () => FIXED_NOW });
   });
   afterAll(async () => {
@@ -116,6 +130,35 @@ describe("the rules in front of a real store", () => {
       initial: false,
       changes: [{ kind: "removed", path: `${B1}/expenses/x1` }],
     });
+    stop();
+  });
+
+  it("judges a staff member's listener without reading the membership again, until the staff entry goes", async () => {
+    const events: ListenEvent[] = [];
+    const path = `${B1}/products/p1`;
+    const stop = await store.listen(CALLERS.manager, { doc: path }, (e) => events.push(e));
+    const price = async (sellPrice: number): Promise<void> => {
+      const before = events.length;
+      await store.commit(CALLERS.owner, writes(update(path, { sellPrice })));
+      await vi.waitFor(() => expect(events.length).toBe(before + 1));
+    };
+    await price(101);
+    rulesRead.length = 0;
+    await price(102);
+    await price(103);
+    expect(rulesRead).toEqual([]);
+    expect(events.at(-1)).toMatchObject({ type: "doc", doc: { fields: { sellPrice: 103 } } });
+
+    await store.commit(SERVER_CALLER, {
+      commitId: `rules-e2e-${++commitNumber}`,
+      writes: [{ kind: "delete", path: "staffIndex/255700000001" }],
+      preconditions: [],
+    });
+    await store.commit(CALLERS.owner, writes(update(path, { sellPrice: 104 })));
+    await vi.waitFor(() => expect(events.at(-1)).toMatchObject({ type: "error", code: "permission-denied" }));
+    expect(events.some((e) => e.type === "doc" && e.doc.exists && e.doc.fields["sellPrice"] === 104)).toBe(
+      false,
+    );
     stop();
   });
 });

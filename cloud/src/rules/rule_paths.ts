@@ -18,7 +18,21 @@ export type DocumentPlace =
   | { readonly kind: "top"; readonly collection: string; readonly id: string }
   | { readonly kind: "unknown" };
 
+/** Places of recent paths: the rules ask about the same few paths many times per commit and delivery. */
+const recentPlaces = new Map<string, DocumentPlace>();
+const MAX_RECENT_PLACES = 4096;
+
 export function documentPlace(path: string): DocumentPlace {
+  let place = recentPlaces.get(path);
+  if (place === undefined) {
+    if (recentPlaces.size >= MAX_RECENT_PLACES) recentPlaces.clear();
+    place = placeOf(path);
+    recentPlaces.set(path, place);
+  }
+  return place;
+}
+
+function placeOf(path: string): DocumentPlace {
   if (!isDocumentPath(path)) return { kind: "unknown" };
   const [first, second, collection, id, ...nested] = segmentsOf(path) as [string, string, ...string[]];
   if (first === BUSINESSES) {

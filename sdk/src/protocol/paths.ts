@@ -3,10 +3,19 @@
 export const MAX_PATH_BYTES = 1500;
 export const MAX_SEGMENT_BYTES = 500;
 
+const utf8 = new TextEncoder();
+
+/** Whether the text takes more than `maxBytes` as UTF-8; checked on every path of every request. */
+function isLongerThan(text: string, maxBytes: number): boolean {
+  // A UTF-16 unit takes at most 3 bytes (a surrogate pair 4 for its 2), so short texts need no encoding.
+  if (text.length * 3 <= maxBytes) return false;
+  return text.length > maxBytes || utf8.encode(text).length > maxBytes;
+}
+
 /** The reason a path is unusable, or null when it is fine. */
 export function pathProblem(path: string): string | null {
   if (path.length === 0) return "path is empty";
-  if (new TextEncoder().encode(path).length > MAX_PATH_BYTES) return "path is too long";
+  if (isLongerThan(path, MAX_PATH_BYTES)) return "path is too long";
   for (const segment of path.split("/")) {
     const problem = segmentProblem(segment);
     if (problem !== null) return `${problem} in "${path}"`;
@@ -18,7 +27,7 @@ export function segmentProblem(segment: string): string | null {
   if (segment.length === 0) return "empty segment";
   if (segment === "." || segment === "..") return "segment . or ..";
   if (segment.includes("/")) return "segment contains /";
-  if (new TextEncoder().encode(segment).length > MAX_SEGMENT_BYTES) return "segment too long";
+  if (isLongerThan(segment, MAX_SEGMENT_BYTES)) return "segment too long";
   // Control characters would make paths ambiguous in logs and keys.
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(segment)) return "control character in segment";
