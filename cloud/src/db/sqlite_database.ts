@@ -24,8 +24,6 @@ interface GroupMember {
 
 /** Bodies sharing one write transaction at most: the group also keeps plain reads waiting. */
 const MAX_GROUP = 64;
-/** A commit this soon after the last group ended is taken to be one of a run. */
-const BURST_GAP_MS = 2;
 
 /**
  * SQLite through one synchronous connection. Every call, and every transaction as a whole, holds
@@ -42,7 +40,6 @@ class SqliteDatabase implements SqlDatabase {
   private readonly statements: StatementCache<Statement>;
   private readonly direct: SqlExecutor;
   private readonly waiting: GroupMember[] = [];
-  private lastGroupEndMs = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly connection: Database.Database) {
     this.statements = new StatementCache((sql) => connection.prepare<unknown[], SqlRow>(sql));
@@ -143,21 +140,13 @@ class SqliteDatabase implements SqlDatabase {
     this.restartIfWaiting();
   }
 
-  /**
-   * In a run of commits, the group joins the line once the event loop has taken in what arrived meanwhile:
-   * a sync blocks the loop, so the requests that came in during one are read before the next group begins,
-   * and join it. A commit after a quiet spell starts at once.
-   */
   private startGroup(): void {
     // runGroup answers every member and never throws.
-    const start = (): void => void this.mutex.runExclusive(() => this.runGroup());
-    if (performance.now() - this.lastGroupEndMs < BURST_GAP_MS) setImmediate(start);
-    else start();
+    void this.mutex.runExclusive(() => this.runGroup());
   }
 
   /** Bodies that came in after a group filled, or after it ended, wait for the next group. */
   private restartIfWaiting(): void {
-    this.lastGroupEndMs = performance.now();
     if (this.waiting.length > 0) this.startGroup();
   }
 
