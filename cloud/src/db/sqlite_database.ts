@@ -140,17 +140,9 @@ class SqliteDatabase implements SqlDatabase {
     this.restartIfWaiting();
   }
 
-  /**
-   * The group takes its place in line at once, and begins once the event loop has taken in what arrived
-   * meanwhile: a sync blocks the loop, so the requests that came in during one are read before the next
-   * group begins, and join it.
-   */
   private startGroup(): void {
     // runGroup answers every member and never throws.
-    void this.mutex.runExclusive(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-      await this.runGroup();
-    });
+    void this.mutex.runExclusive(() => this.runGroup());
   }
 
   /** Bodies that came in after a group filled, or after it ended, wait for the next group. */

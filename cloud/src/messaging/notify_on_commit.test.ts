@@ -179,6 +179,11 @@ describe("notifications written after the commits that call for them", () => {
       setWrite("supportTickets/t1/messages/m3", { senderType: "customer", message: "Thanks" }),
     );
     await vi.waitFor(() => expect(pushedIds("owner")).toHaveLength(6));
+    // The support reply is pushed to its requester, not the owner: its notification may still be on its way.
+    await vi.waitFor(async () => {
+      const written = await store.query(SERVER_CALLER, queryOf(NOTIFICATIONS));
+      expect(written.filter((d) => !d.path.includes("/n-"))).toHaveLength(EVENTS.length);
+    });
   });
 
   it("writes one notification per event, in the owner's language, and nothing for the rest", async () => {
