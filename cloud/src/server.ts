@@ -3,7 +3,7 @@ import { mkdir } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import fastifyWebsocket from "@fastify/websocket";
-import Fastify from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import type { AuthLog } from "./auth/mailer.js";
 import { AccountError } from "./auth/account_error.js";
 import { createAccountService, type AccountService } from "./auth/account_service.js";
@@ -102,6 +102,22 @@ class Closers {
     for (const closer of this.closers.reverse()) await closer();
     this.closers.length = 0;
   }
+}
+
+/** How long a socket may take to answer the closing server's goodbye before it is cut. */
+const SOCKET_CLOSE_GRACE_MS = 1_000;
+
+/**
+ * Each socket is told the server is going away; one whose peer does not answer in the grace is cut. Left to
+ * the socket's own 30 s close timeout, a peer that never answers held the server's close that long.
+ */
+function closeSocketsPromptly(this: FastifyInstance, done: () => void): void {
+  for (const client of this.websocketServer.clients) {
+    client.close(1001);
+    setTimeout(() => client.terminate(), SOCKET_CLOSE_GRACE_MS).unref();
+  }
+  this.websocketServer.close();
+  done();
 }
 
 export async function createCloud(options: CloudOptions): Promise<Cloud> {
@@ -231,7 +247,10 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     const readThrottle = createStaffIndexReads(undefined, (rate) =>
       rateLimits.limiter("staff-index-reads", rate),
     );
-    await app.register(fastifyWebsocket, { options: { maxPayload: MAX_REQUEST_BYTES } });
+    await app.register(fastifyWebsocket, {
+      options: { maxPayload: MAX_REQUEST_BYTES },
+      preClose: closeSocketsPromptly,
+    });
     await registerStoreRoutes(app, { store, identify, readThrottle });
     await registerAuthRoutes(app, { accounts });
     await registerFunctionRoutes(app, {
