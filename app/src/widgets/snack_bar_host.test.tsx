@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { useEffect } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AppError } from "../utils/app_error.js";
 import { BottomSheet } from "./bottom_sheet.js";
 import { SnackBarHost, useSnackBar, type SnackBar } from "./snack_bar_host.js";
@@ -20,6 +20,11 @@ function snackBar(): SnackBar {
   if (host === null) throw new Error("no snack bar host");
   return host;
 }
+
+// The app loads the drawing at start; here it must be in before a fake clock stops everything else.
+beforeAll(async () => {
+  await import("./snack_bar_view.js");
+});
 
 afterEach(() => {
   cleanup();
