@@ -22,6 +22,7 @@ import { ActivityLogService } from "./activity_log_service.js";
 import { commitInChunks } from "./batched_writes.js";
 import { cloudStore } from "./cloud_app.js";
 import { forBranch, recordListStream, recordsOf } from "./record_streams.js";
+import { branchQuery } from "./branch_query.js";
 import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
 import { deleteStoredPhoto } from "./stored_photo.js";
 import { documentStream, mapStream, type Stream } from "./stream.js";
@@ -323,8 +324,12 @@ export class InventoryService {
     branchId: string,
   ): Promise<StockMovement[]> {
     const snapshot = await getDocs(
-      query(
-        businessCollection(businessId, "stockMovements"),
+      // Only the branch's receipts: a sale's lines are movements too, and outnumber them many times over.
+      branchQuery(
+        businessId,
+        "stockMovements",
+        branchId,
+        where("type", "==", "in"),
         where("createdAt", ">=", Timestamp.fromDate(start)),
         where("createdAt", "<=", Timestamp.fromDate(end)),
       ),
