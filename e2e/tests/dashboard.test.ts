@@ -231,6 +231,8 @@ test("the dashboard speaks Swahili", async ({ page, openShop }, testInfo) => {
   const home = page;
   await expect(home.getByText("Haya ndiyo yanayoendelea kwenye biashara yako.")).toBeVisible();
   await expect(home.getByRole("button", { name: "Faida", exact: true })).toBeVisible();
+  for (const ring of ["Kila Mwezi", "Robo Mwaka", "Kila Mwaka"])
+    await expect(home.getByText(ring, { exact: true })).toBeVisible();
   await expectAccessible(page, "dashboard in Swahili");
   await page.screenshot({ path: `${SHOTS}/${testInfo.project.name}-sw.png`, fullPage: true });
 });

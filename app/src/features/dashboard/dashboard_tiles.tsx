@@ -15,7 +15,15 @@ import {
   targetProgress,
   type DashboardTarget,
   type DashboardTransaction,
+  type TargetLabel,
 } from "./dashboard_figures.js";
+
+/** The ring's caption in the user's language; the label itself stays the target's key. */
+const TARGET_LABEL_TEXTS: Readonly<Record<TargetLabel, () => string>> = {
+  Monthly: () => tr("Monthly", "Kila Mwezi"),
+  Quarterly: () => tr("Quarterly", "Robo Mwaka"),
+  Annual: () => tr("Annual", "Kila Mwaka"),
+};
 
 /** A card that is a button when it has an action, else plain (shown but inert). */
 export function TapCard({
@@ -134,7 +142,7 @@ export function TargetRingTile({ target }: { readonly target: DashboardTarget })
       }}
     >
       <Typography variant="caption" color="text.secondary" noWrap sx={{ fontWeight: 600 }}>
-        {target.label}
+        {TARGET_LABEL_TEXTS[target.label]()}
       </Typography>
       <ProgressRing
         progress={progress}
