@@ -7,12 +7,7 @@ import { rebuildBusinessTotals } from "@duka/cloud/totals/build_period_totals";
 import { storedPeriodSale } from "@duka/cloud/totals/stored_period_sale";
 import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
 import { localBuckets, type TotalsGrain } from "@duka/sdk/protocol/period_totals_sum";
-import {
-  addFigures,
-  NO_FIGURES,
-  saleContribution,
-  type PeriodFigures,
-} from "@duka/sdk/protocol/sale_period_figures";
+import { saleContribution, sumFigures, type PeriodFigures } from "@duka/sdk/protocol/sale_period_figures";
 import { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
 import type { WireDocument, WireQuery, WireValue } from "@duka/sdk/protocol/wire";
 import {
@@ -126,7 +121,7 @@ function salesOf(
 
 /** Every sale of the range, a page at a time (one answer may not pass the response limit), added up. */
 async function fullRead(bench: BenchCloud, store: Store, range: { start: Date; end: Date }, cost: Cost) {
-  let figures: PeriodFigures = NO_FIGURES;
+  const contributions: PeriodFigures[] = [];
   let after: WireDocument | undefined;
   for (;;) {
     const page: Query = salesOf(
@@ -139,11 +134,11 @@ async function fullRead(bench: BenchCloud, store: Store, range: { start: Date; e
     const docs = await measured(bench, page.toWire(), cost);
     for (const doc of docs) {
       const sale = storedPeriodSale(doc.fields);
-      if (sale !== null && sale.branchId === "main")
-        figures = addFigures(figures, saleContribution(sale.sale));
+      if (sale !== null && sale.branchId === "main") contributions.push(saleContribution(sale.sale));
     }
     after = docs.at(-1);
-    if (docs.length < PAGE) return figures;
+    // Added up in one pass: adding one sale at a time copies the by-customer records each time.
+    if (docs.length < PAGE) return sumFigures(contributions);
   }
 }
 
