@@ -24,6 +24,32 @@ function bindable(params: readonly SqlValue[]): unknown[] {
 
 /** Each connection keeps its named statements; the cap bounds that memory on the server. */
 const NAMED_STATEMENTS = 1000;
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+/**
+ * What a PostgreSQL transaction adds to its executor: statements written to the server together, so the
+ * later ones start the moment the earlier ones end rather than after a round trip through this process.
+ */
+export interface PostgresPipeline {
+  /** Every statement's rows, in order; fails with the first statement that fails. */
+  queryAll(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
+  /**
+   * The transaction's last statement, sent with its COMMIT: locks held to the end go as soon as the commit
+   * is durable. When the statement fails the transaction rolls back; nothing may run on it afterwards.
+   */
+  queryThenCommit(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+const pipelines = new WeakMap<SqlExecutor, PostgresPipeline>();
+
+/** The pipeline of a PostgreSQL transaction's executor; null for any other executor. */
+export function postgresPipeline(ex: SqlExecutor): PostgresPipeline | null {
+  return pipelines.get(ex) ?? null;
+}
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
 export interface PostgresOptions {
@@ -51,37 +77,43 @@ class PostgresDatabase implements SqlDatabase {
     return name === null ? { text, values } : { name, text, values };
   }
 
-  private executor(client: pg.Pool | pg.PoolClient): SqlExecutor {
+  private executor(client: () => pg.Pool | pg.PoolClient): SqlExecutor {
     return {
       dialect: "postgres",
-      query: async (sql, params = []) => (await client.query<SqlRow>(this.prepared(sql, params))).rows,
-      run: async (sql, params = []) => (await client.query(this.prepared(sql, params))).rowCount ?? 0,
+      query: async (sql, params = []) => (await client().query<SqlRow>(this.prepared(sql, params))).rows,
+      run: async (sql, params = []) => (await client().query(this.prepared(sql, params))).rowCount ?? 0,
     };
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.executor(this.pool).query(sql, params);
+    return this.executor(() => this.pool).query(sql, params);
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return this.executor(this.pool).run(sql, params);
+    return this.executor(() => this.pool).run(sql, params);
   }
 
   // Each transaction has a connection of its own: there is no commit to share.
   async transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     let broken: Error | undefined;
+    let ended = false;
     try {
       await client.query("BEGIN");
       try {
-        const result = await body(this.executor(client));
-        await client.query("COMMIT");
+        const result = await body(this.transactionExecutor(client, () => (ended = true)));
+        if (!ended) await client.query("COMMIT");
         return result;
       } catch (error) {
-        try {
-          await client.query("ROLLBACK");
-        } catch (rollbackError) {
-          broken = rollbackError as Error;
+        if (ended) {
+          // The COMMIT went with the last statement, which failed or was not committed: start afresh.
+          broken = error as Error;
+        } else {
+          try {
+            await client.query("ROLLBACK");
+          } catch (rollbackError) {
+            broken = rollbackError as Error;
+          }
         }
         throw error;
       }
@@ -89,6 +121,34 @@ class PostgresDatabase implements SqlDatabase {
       // A connection whose rollback failed is in an unknown state: the pool discards it.
       client.release(broken);
     }
+  }
+
+  private transactionExecutor(client: pg.PoolClient, end: () => void): SqlExecutor {
+    let ended = false;
+    const open = (): pg.PoolClient => {
+      if (ended) throw new Error("the transaction has already committed");
+      return client;
+    };
+    const ex = this.executor(open);
+    pipelines.set(ex, {
+      queryAll: async (statements) => {
+        const sent = statements.map(({ sql, params }) => open().query<SqlRow>(this.prepared(sql, params)));
+        return (await Promise.all(sent)).map((result) => result.rows);
+      },
+      queryThenCommit: async (sql, params) => {
+        const last = open().query<SqlRow>(this.prepared(sql, params));
+        ended = true;
+        end();
+        const [result, commit] = await Promise.allSettled([last, client.query("COMMIT")]);
+        if (result.status === "rejected") throw result.reason;
+        if (commit.status === "rejected") throw commit.reason;
+        // A transaction that failed earlier answers COMMIT by rolling back.
+        if (commit.value.command !== "COMMIT")
+          throw new Error(`the transaction ended in ${commit.value.command}`);
+        return result.value.rows;
+      },
+    });
+    return ex;
   }
 
   close(): Promise<void> {
@@ -115,7 +175,8 @@ export async function openPostgresDatabase(options: PostgresOptions): Promise<Sq
     "-c plan_cache_mode=force_custom_plan",
     ...(schema === undefined ? [] : [`-c search_path=${schema}`]),
   ];
-  const pool = new pg.Pool({ connectionString: options.url, options: settings.join(" ") });
+  // Pipelined: a query is written at once, not after the previous one's answer (see PostgresPipeline).
+  const pool = new pg.Pool({ connectionString: options.url, options: settings.join(" "), pipeline: true });
   // An idle connection that drops is replaced by the pool; without a handler the process would exit.
   pool.on("error", (error) => console.error("PostgreSQL idle connection error:", error.message));
   return new PostgresDatabase(pool);

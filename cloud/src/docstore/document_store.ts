@@ -1,5 +1,6 @@
 // The document store engine: documents, queries, commits and live listeners over one SqlDatabase.
 import { AsyncLocalStorage } from "node:async_hooks";
+import { parentOf } from "@duka/sdk/protocol/paths";
 import { getField, queryMatches, runQueryInMemory } from "@duka/sdk/protocol/query_matches";
 import {
   MAX_DOCUMENT_BYTES,
@@ -29,7 +30,15 @@ import {
 import { aggregateDocuments } from "./aggregate_documents.js";
 import { aggregateResultsOf, buildAggregateSql } from "./aggregate_sql.js";
 import { applyWrites, DocumentStateError } from "./apply_writes.js";
-import { readForCommit, readLockedDocuments, storeCommit, type StoreOutcome } from "./commit_rows.js";
+import {
+  LockedAheadMiss,
+  readForCommit,
+  readLockedDocuments,
+  storeCommit,
+  type CommitRead,
+  type StoreOutcome,
+} from "./commit_rows.js";
+import { CommitPlans } from "../db/postgres_read_ahead.js";
 import { documentFromRow, readDocuments, type DocumentWrite } from "./document_rows.js";
 import type { DocumentStoreApi, ListenEvent, ListenSink } from "./document_store_api.js";
 import { openNotificationChannel, type NotificationChannel } from "../db/postgres_notifications.js";
@@ -151,6 +160,15 @@ function documentWrite(
   };
 }
 
+/** Times a commit starts again to take, with its own, locks it found it needed only later. */
+const LOCK_PLAN_ATTEMPTS = 3;
+
+/** Commits of one caller on the same collections read and lock alike. */
+function commitKind(caller: Caller | null, paths: readonly string[]): string {
+  const who = caller === SERVER_CALLER ? "server" : (caller?.uid ?? "");
+  return `${who}\u0000${[...new Set(paths.map(parentOf))].sort().join("\u0000")}`;
+}
+
 function commitRefused(): StoreError {
   return new StoreError("permission-denied", "not allowed to make these changes");
 }
@@ -178,6 +196,7 @@ export class DocumentStore implements DocumentStoreApi {
   private readonly compositeGroups: ReadonlySet<string>;
   private readonly statistics: StatisticsRefresh;
   private readonly commitObservers = new Set<CommitObserver>();
+  private readonly commitPlans = new CommitPlans();
 
   constructor(
     private readonly db: SqlDatabase,
@@ -409,9 +428,7 @@ export class DocumentStore implements DocumentStoreApi {
       // its listeners and observers hear of it only once it is answered, so it may share its commit.
       // PostgreSQL: the commit's read takes its locks, held until it stores, so commits on the same
       // documents (a product's stock, the day's totals) wait in line rather than clash and retry.
-      const response = await this.db.transaction((tx) => this.tryCommit(tx, caller, request, paths, held), {
-        shareCommit: true,
-      });
+      const response = await this.commitInPlan(caller, request, paths, held);
       if (response === null) throw new StoreError("aborted", "the commit conflicted with another; retry it");
       const stored = held.stored;
       if (stored !== null) {
@@ -429,6 +446,26 @@ export class DocumentStore implements DocumentStoreApi {
     }
   }
 
+  private async commitInPlan(
+    caller: Caller | null,
+    request: CommitRequest,
+    paths: readonly string[],
+    held: CommitHeld,
+  ): Promise<CommitResponse | null> {
+    const kind = commitKind(caller, paths);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.db.transaction((tx) => this.tryCommit(tx, caller, request, paths, held, kind), {
+          shareCommit: true,
+        });
+      } catch (error) {
+        if (!(error instanceof LockedAheadMiss) || attempt >= LOCK_PLAN_ATTEMPTS) throw error;
+        const plan = this.commitPlans.get(kind);
+        this.commitPlans.set(kind, { ...plan, derived: error.derived });
+      }
+    }
+  }
+
   /**
    * Reads, judges and stores the commit: answers its response (an earlier one when the id was seen),
    * or null when a document changed between the read and the store.
@@ -439,8 +476,10 @@ export class DocumentStore implements DocumentStoreApi {
     request: CommitRequest,
     paths: readonly string[],
     held: CommitHeld,
+    kind: string,
   ): Promise<CommitResponse | null> {
-    const read = await readForCommit(ex, request.commitId, paths);
+    const read = await readForCommit(ex, request.commitId, paths, this.commitPlans.get(kind));
+    const rules = read.rulesReader;
     if (read.earlier !== null) return read.earlier;
     let { version } = read;
     // The derived documents join what was read.
@@ -450,7 +489,7 @@ export class DocumentStore implements DocumentStoreApi {
     // A transaction read what its preconditions name; whether they still hold is told only to a reader.
     for (const precondition of request.preconditions) {
       const { path } = precondition;
-      await this.refuseUnlessReadable(ex, caller, path, stored(path));
+      await this.refuseUnlessReadable(rules, caller, path, stored(path));
       if (isFloorPrecondition(precondition)) {
         const value = getField(stored(path) ?? {}, precondition.field);
         if (typeof value !== "number" || value < precondition.atLeast) {
@@ -470,7 +509,7 @@ export class DocumentStore implements DocumentStoreApi {
       after = applyWrites(states, request.writes, commitTime);
     } catch (error) {
       if (error instanceof DocumentStateError) {
-        await this.refuseUnlessReadable(ex, caller, error.path, stored(error.path));
+        await this.refuseUnlessReadable(rules, caller, error.path, stored(error.path));
       }
       throw error;
     }
@@ -480,15 +519,16 @@ export class DocumentStore implements DocumentStoreApi {
       after: fields,
     }));
     if (caller !== SERVER_CALLER) {
-      const allowed = await this.judgingCommit.run(ex, () => this.rules.canCommit(caller, changes));
+      const allowed = await this.judgingCommit.run(rules, () => this.rules.canCommit(caller, changes));
       if (allowed !== true) throw commitRefused();
     }
     const complete = this.completedFields;
     if (complete !== undefined) {
       for (const [path, fields] of after) if (fields !== null) after.set(path, complete(path, fields));
     }
-    const derived = await this.addDerived(ex, request.commitId, changes, current, after, commitTime);
+    const derived = await this.addDerived(ex, read, request.commitId, changes, current, after, commitTime);
     const derivedPaths = derived.paths;
+    this.commitPlans.set(kind, { reads: read.rulesReads(), derived: derivedPaths });
     version = derived.version ?? version;
 
     const writes: DocumentWrite[] = [];
@@ -557,6 +597,7 @@ export class DocumentStore implements DocumentStoreApi {
    */
   private async addDerived(
     ex: SqlExecutor,
+    read: CommitRead,
     commitId: string,
     changes: readonly DocumentChange[],
     current: Map<string, WireDocument>,
@@ -567,11 +608,11 @@ export class DocumentStore implements DocumentStoreApi {
     const paths = [...new Set(derived.map((write) => write.path))].filter((path) => !after.has(path));
     if (paths.length === 0) return { paths, version: null };
     const writes = derived.filter((write) => paths.includes(write.path));
-    const read = await readLockedDocuments(ex, commitId, paths);
-    for (const [path, doc] of read.docs) current.set(path, doc);
+    const locked = await readLockedDocuments(ex, commitId, paths, read);
+    for (const [path, doc] of locked.docs) current.set(path, doc);
     const states = new Map(paths.map((path) => [path, current.get(path)?.fields ?? null]));
     for (const [path, fields] of applyWrites(states, writes, commitTime)) after.set(path, fields);
-    return { paths, version: read.version };
+    return { paths, version: locked.version };
   }
 
   /**
