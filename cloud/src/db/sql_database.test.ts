@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { forEachEngine } from "./for_each_engine.js";
 import { MIGRATIONS, runMigrations } from "./migrations.js";
 import { openDatabase } from "./open_database.js";
-import type { SqlDatabase } from "./sql_database.js";
+import { postgresPipeline, type PostgresPipeline } from "./postgres_database.js";
+import type { SqlDatabase, SqlExecutor } from "./sql_database.js";
 import { isSqlConflict } from "./sql_errors.js";
 
 const SHARED = { shareCommit: true } as const;
@@ -91,6 +92,70 @@ forEachEngine((engine) => {
     }
     const sorted = await db.query("SELECT doc_id FROM documents WHERE parent = ? ORDER BY doc_id", ["p"]);
     expect(sorted.map((r) => r["doc_id"])).toEqual(["Z", "a", "aa", "é", "😀"]);
+  });
+
+  describe.runIf(engine.dialect === "postgres")("pipelined statements", () => {
+    const pipelineOf = (tx: SqlExecutor): PostgresPipeline => {
+      const pipeline = postgresPipeline(tx);
+      if (pipeline === null) throw new Error("no pipeline on a PostgreSQL transaction");
+      return pipeline;
+    };
+    const keys = async () =>
+      (await db.query("SELECT k, n FROM t ORDER BY k")).map((r) => `${String(r["k"])}=${String(r["n"])}`);
+
+    it("answers statements sent together in order, and commits with the last one", async () => {
+      await db.run("INSERT INTO t (k, n) VALUES ('a', 1)");
+      const answers = await db.transaction(async (tx) => {
+        const pipeline = pipelineOf(tx);
+        const [inserted, counted] = await pipeline.queryAll([
+          { sql: "INSERT INTO t (k, n) VALUES (?, ?) RETURNING k", params: ["b", 2] },
+          { sql: "SELECT count(*)::int AS c FROM t", params: [] },
+        ]);
+        const last = await pipeline.queryThenCommit("UPDATE t SET n = n + 10 WHERE k = ? RETURNING n", ["a"]);
+        return [inserted, counted, last];
+      });
+      expect(answers).toEqual([[{ k: "b" }], [{ c: 2 }], [{ n: 11 }]]);
+      expect(await keys()).toEqual(["a=11", "b=2"]);
+    });
+
+    // Each body writes "early" first; none of them may leave it, or anything after the commit, behind.
+    it.each([
+      {
+        name: "a pipelined statement fails",
+        body: (p: PostgresPipeline) =>
+          p.queryAll([
+            { sql: "INSERT INTO t (k, n) VALUES ('a', 2)", params: [] },
+            { sql: "SELECT 1 AS one", params: [] },
+          ]),
+        error: "duplicate key",
+      },
+      {
+        name: "the statement sent with the commit fails",
+        body: (p: PostgresPipeline) => p.queryThenCommit("INSERT INTO t (k, n) VALUES ('a', 2)", []),
+        error: "duplicate key",
+      },
+    ])("rolls back the whole transaction when $name", async ({ body, error }) => {
+      await db.run("INSERT INTO t (k, n) VALUES ('a', 1)");
+      await expect(
+        db.transaction(async (tx) => {
+          await tx.run("INSERT INTO t (k, n) VALUES ('early', 0)");
+          return body(pipelineOf(tx));
+        }),
+      ).rejects.toThrow(error);
+      expect(await keys()).toEqual(["a=1"]);
+      // The connection went back to the pool in a usable state.
+      expect(await db.transaction((tx) => tx.query("SELECT 1 AS one"))).toEqual([{ one: 1 }]);
+    });
+
+    it("runs nothing on a transaction after its commit was sent", async () => {
+      await expect(
+        db.transaction(async (tx) => {
+          await pipelineOf(tx).queryThenCommit("INSERT INTO t (k, n) VALUES ('kept', 1)", []);
+          await tx.run("INSERT INTO t (k, n) VALUES ('outside', 1)");
+        }),
+      ).rejects.toThrow("already committed");
+      expect(await keys()).toEqual(["kept=1"]);
+    });
   });
 });
 

@@ -304,6 +304,94 @@ forEachEngine((engine) => {
       });
     });
 
+    /** A commit whose rules wait until `release`, holding its locks; `entered` once they are waiting. */
+    function heldInRules() {
+      let release = (): void => undefined;
+      let entered = (): void => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      const inRules = new Promise<void>((resolve) => (entered = resolve));
+      const holds = (changes: readonly DocumentChange[]) => changes.some((c) => c.after?.["hold"] === true);
+      const wait = async () => {
+        entered();
+        await released;
+      };
+      return { release, inRules, holds, wait };
+    }
+
+    it("takes a derived document it did not lock with its own only when free, else starts again with it", async () => {
+      const totalOf = (day: string) => `shops/s1/totals/${day}`;
+      const derived = await openDocumentStore({
+        db,
+        rules: switchable,
+        derivedWrites: (changes) =>
+          changes.flatMap((c) => {
+            const day = c.after?.["day"];
+            return c.path.startsWith(`${ITEMS}/sale`) && typeof day === "string"
+              ? [increment(totalOf(day), "sales")]
+              : [];
+          }),
+      });
+      const held = heldInRules();
+      rules = {
+        ...testRulesAllowingEverything,
+        canCommit: async (_caller, changes) => {
+          if (held.holds(changes)) await held.wait();
+          return true;
+        },
+      };
+      // The last sale of this kind derived day one's total.
+      await derived.commit(null, commit([set(`${ITEMS}/sale1`, { day: "d1" })]));
+      // Another commit holds day two's total while its rules are out.
+      const holding = derived.commit(null, commit([set(totalOf("d2"), { hold: true, sales: 100 })]));
+      await held.inRules;
+      const sale = derived.commit(null, commit([set(`${ITEMS}/sale2`, { day: "d2" })]));
+      let sold = false;
+      void sale.then(() => (sold = true));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(sold).toBe(false);
+      held.release();
+      await Promise.all([holding, sale]);
+      const totals = await derived.get(null, [totalOf("d1"), totalOf("d2")]);
+      expect(totals.map((t) => (t.exists ? t.fields : null))).toEqual([
+        { sales: 1 },
+        { hold: true, sales: 101 },
+      ]);
+    });
+
+    it.runIf(engine.dialect === "postgres")(
+      "judges a commit that waited for its locks on what committed meanwhile, its reads planned from the last one",
+      async () => {
+        const permit = "shops/s1/permits/p";
+        const held = heldInRules();
+        rules = {
+          ...testRulesAllowingEverything,
+          canCommit: async (_caller, changes) => {
+            if (changes.some((c) => c.path === permit)) return true;
+            if (held.holds(changes)) {
+              await held.wait();
+              return true;
+            }
+            const [p] = await store.get(SERVER_CALLER, [permit]);
+            return p?.exists === true && p.fields["open"] === true;
+          },
+        };
+        await store.commit(null, commit([set(permit, { open: true })]));
+        // Makes the permit one of the reads planned for commits on the items.
+        await store.commit(null, commit([set(`${ITEMS}/x`, { n: 1 })]));
+        const holding = store.commit(null, commit([set(`${ITEMS}/x`, { hold: true })]));
+        await held.inRules;
+        const waiting = store.commit(null, commit([set(`${ITEMS}/x`, { n: 2 })]));
+        // The waiting commit has asked for its locks by now; the permit closes before they are granted.
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        await store.commit(null, commit([set(permit, { open: false })]));
+        held.release();
+        await holding;
+        await expect(waiting).rejects.toEqual(expectCode("permission-denied"));
+        const [x] = await store.get(null, [`${ITEMS}/x`]);
+        expect(x).toMatchObject({ fields: { hold: true } });
+      },
+    );
+
     it("applies a repeated commit id once and answers it as the first time", async () => {
       const request = commit([increment(`${ITEMS}/n`, "n")]);
       const first = await store.commit(null, request);
