@@ -46,6 +46,17 @@ export interface PostgresPipeline {
 
 const pipelines = new WeakMap<SqlExecutor, PostgresPipeline>();
 
+/** Statements sent in `send` leave in one write to the socket, not one each. */
+function together<T>(client: pg.PoolClient, send: () => T): T {
+  const { stream } = client.connection;
+  stream.cork();
+  try {
+    return send();
+  } finally {
+    stream.uncork();
+  }
+}
+
 /** The pipeline of a PostgreSQL transaction's executor; null for any other executor. */
 export function postgresPipeline(ex: SqlExecutor): PostgresPipeline | null {
   return pipelines.get(ex) ?? null;
@@ -132,14 +143,19 @@ class PostgresDatabase implements SqlDatabase {
     const ex = this.executor(open);
     pipelines.set(ex, {
       queryAll: async (statements) => {
-        const sent = statements.map(({ sql, params }) => open().query<SqlRow>(this.prepared(sql, params)));
+        const sent = together(client, () =>
+          statements.map(({ sql, params }) => open().query<SqlRow>(this.prepared(sql, params))),
+        );
         return (await Promise.all(sent)).map((result) => result.rows);
       },
       queryThenCommit: async (sql, params) => {
-        const last = open().query<SqlRow>(this.prepared(sql, params));
-        ended = true;
-        end();
-        const [result, commit] = await Promise.allSettled([last, client.query("COMMIT")]);
+        const [last, committed] = together(client, () => {
+          const statement = open().query<SqlRow>(this.prepared(sql, params));
+          ended = true;
+          end();
+          return [statement, client.query("COMMIT")] as const;
+        });
+        const [result, commit] = await Promise.allSettled([last, committed]);
         if (result.status === "rejected") throw result.reason;
         if (commit.status === "rejected") throw commit.reason;
         // A transaction that failed earlier answers COMMIT by rolling back.
