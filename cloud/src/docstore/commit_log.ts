@@ -8,8 +8,9 @@ export const COMMIT_ID_RETENTION_MS = 24 * 60 * 60 * 1000;
 /**
  * The keys of the advisory locks a PostgreSQL commit holds: its id and every document it names. They are
  * transaction-scoped and cover documents that do not exist yet; each call takes its keys in key order.
- * A commit takes its own documents' locks in one call and its derived documents' in a later one, which
- * no commit names as its own, so two commits never wait on each other in a circle.
+ * A commit waits only in its first call, for its own documents and the derived ones it expects; a derived
+ * document it did not expect it takes only if free (else it starts again expecting it), so two commits
+ * never wait on each other in a circle.
  */
 export function commitLockKeys(commitId: string | null, paths: readonly string[]): string[] {
   return [...(commitId === null ? [] : [`commit:${commitId}`]), ...paths.map((p) => `doc:${p}`)];
