@@ -183,20 +183,9 @@ export async function storeDocuments(
   const touched = [...writes.map((w) => w.path), ...deletes];
   const keysOf = (paths: readonly string[]): SqlScalar[][] =>
     paths.map((path) => [parentOf(path), lastSegment(path)]);
-  // Without the hints SQLite walks every index row of the collection (the primary key's prefix).
-  await runBatched(
-    ex,
-    keysOf(touched),
-    (rows) =>
-      `DELETE FROM document_index INDEXED BY document_index_by_document WHERE (parent, doc_id) IN (VALUES ${rows})`,
-  );
-  await runBatched(
-    ex,
-    keysOf(withComposites(touched, compositeGroups)),
-    (rows) =>
-      `DELETE FROM composite_index INDEXED BY composite_index_by_document WHERE (parent, doc_id) IN (VALUES ${rows})`,
-  );
-  await runBatched(
+  await SQLITE_DELETE_INDEX_ROWS.run(ex, keysOf(touched));
+  await SQLITE_DELETE_COMPOSITE_ROWS.run(ex, keysOf(withComposites(touched, compositeGroups)));
+  await SQLITE_INSERT_COMPOSITE_ROWS.run(
     ex,
     writes.flatMap((w) =>
       w.composites.map((row) => [
@@ -207,14 +196,9 @@ export async function storeDocuments(
         row.truncated ? 1 : 0,
       ]),
     ),
-    (rows) => `INSERT INTO composite_index (parent, index_id, key, doc_id, truncated) VALUES ${rows}`,
   );
-  await runBatched(
-    ex,
-    keysOf(deletes),
-    (rows) => `DELETE FROM documents WHERE (parent, doc_id) IN (VALUES ${rows})`,
-  );
-  await runBatched(
+  await SQLITE_DELETE_DOCUMENTS.run(ex, keysOf(deletes));
+  await SQLITE_UPSERT_DOCUMENTS.run(
     ex,
     writes.map((w) => [
       parentOf(w.path),
@@ -224,37 +208,73 @@ export async function storeDocuments(
       ...w.updateTime,
       w.body,
     ]),
-    (rows) => `INSERT INTO documents (${UPSERT_COLUMNS}) VALUES ${rows} ${UPSERT_UPDATE}`,
   );
-  await runBatched(
+  await SQLITE_INSERT_INDEX_ROWS.run(
     ex,
     writes.flatMap((w) => w.entries.map((entry) => indexRowValues(w.path, entry))),
-    (rows) => `INSERT INTO document_index (${INDEX_COLUMNS}) VALUES ${rows}`,
   );
 }
 
-/** Rows per statement at most; batches are cut into powers of two, so few statement texts are cached. */
+/** Rows per statement at most: one text per row count up to it, so a commit's rows of a table go in one. */
 const MAX_BATCH_ROWS = 64;
 
 /**
- * Runs one statement per batch of rows (all of the same width): SQLite does the same work per row
- * either way, but each call into it has a cost of its own.
+ * A statement over a batch of rows (all of the same width), run once per batch: SQLite does the same
+ * work per row either way, but each statement costs its own call and journal. Its texts are made once
+ * per row count.
  */
-async function runBatched(
-  ex: SqlExecutor,
-  rows: readonly SqlScalar[][],
-  sqlOf: (rowPlaceholders: string) => string,
-): Promise<void> {
-  let at = 0;
-  while (at < rows.length) {
-    let size = MAX_BATCH_ROWS;
-    while (size > rows.length - at) size /= 2;
-    const batch = rows.slice(at, at + size);
-    const row = `(${batch[0]?.map(() => "?").join(", ") ?? ""})`;
-    await ex.run(sqlOf(Array.from({ length: size }, () => row).join(", ")), batch.flat());
-    at += size;
+class BatchedStatement {
+  private readonly texts: string[] = [];
+
+  constructor(
+    private readonly width: number,
+    private readonly sqlOf: (rowPlaceholders: string) => string,
+  ) {}
+
+  async run(ex: SqlExecutor, rows: readonly SqlScalar[][]): Promise<void> {
+    for (let at = 0; at < rows.length; at += MAX_BATCH_ROWS) {
+      const batch = rows.slice(at, at + MAX_BATCH_ROWS);
+      await ex.run(this.textFor(batch.length), batch.flat());
+    }
+  }
+
+  private textFor(rows: number): string {
+    const cached = this.texts[rows];
+    if (cached !== undefined) return cached;
+    const row = `(${Array.from({ length: this.width }, () => "?").join(", ")})`;
+    const text = this.sqlOf(Array.from({ length: rows }, () => row).join(", "));
+    this.texts[rows] = text;
+    return text;
   }
 }
+
+// Without the hints SQLite walks every index row of the collection (the primary key's prefix).
+const SQLITE_DELETE_INDEX_ROWS = new BatchedStatement(
+  2,
+  (rows) =>
+    `DELETE FROM document_index INDEXED BY document_index_by_document WHERE (parent, doc_id) IN (VALUES ${rows})`,
+);
+const SQLITE_DELETE_COMPOSITE_ROWS = new BatchedStatement(
+  2,
+  (rows) =>
+    `DELETE FROM composite_index INDEXED BY composite_index_by_document WHERE (parent, doc_id) IN (VALUES ${rows})`,
+);
+const SQLITE_INSERT_COMPOSITE_ROWS = new BatchedStatement(
+  5,
+  (rows) => `INSERT INTO composite_index (parent, index_id, key, doc_id, truncated) VALUES ${rows}`,
+);
+const SQLITE_DELETE_DOCUMENTS = new BatchedStatement(
+  2,
+  (rows) => `DELETE FROM documents WHERE (parent, doc_id) IN (VALUES ${rows})`,
+);
+const SQLITE_UPSERT_DOCUMENTS = new BatchedStatement(
+  8,
+  (rows) => `INSERT INTO documents (${UPSERT_COLUMNS}) VALUES ${rows} ${UPSERT_UPDATE}`,
+);
+const SQLITE_INSERT_INDEX_ROWS = new BatchedStatement(
+  6,
+  (rows) => `INSERT INTO document_index (${INDEX_COLUMNS}) VALUES ${rows}`,
+);
 
 /** The values of a document_index row, in the order of its columns. */
 export function indexRowValues(path: string, entry: IndexEntry): SqlScalar[] {
