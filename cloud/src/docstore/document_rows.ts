@@ -7,14 +7,25 @@ import type { IndexEntry } from "./index_keys.js";
 import type { CompositeRow } from "./store_indexes.js";
 import { DOCUMENT_COLUMNS } from "./query_sql.js";
 
+/** The length of each read document's stored JSON, by its fields object: their JSON, made again, is as long. */
+const storedJsonLengths = new WeakMap<WireFields, number>();
+
+/** The length of the fields' JSON when they are a document's fields as read, unchanged; else undefined. */
+export function storedJsonLength(fields: WireFields): number | undefined {
+  return storedJsonLengths.get(fields);
+}
+
 export function documentFromRow(parent: string, row: SqlRow): WireDocument {
+  const body = String(row["body"]);
+  const fields = JSON.parse(body) as WireFields;
+  storedJsonLengths.set(fields, body.length);
   return {
     path: `${parent}/${String(row["doc_id"])}`,
     exists: true,
     version: Number(row["version"]),
     createTime: [Number(row["create_seconds"]), Number(row["create_nanos"])],
     updateTime: [Number(row["update_seconds"]), Number(row["update_nanos"])],
-    fields: JSON.parse(String(row["body"])) as WireFields,
+    fields,
   };
 }
 
@@ -25,18 +36,32 @@ export async function readDocuments(
 ): Promise<Map<string, WireDocument>> {
   const found = new Map<string, WireDocument>();
   if (paths.length === 0) return found;
-  const keys = paths.flatMap((path) => [parentOf(path), lastSegment(path)]);
-  const sql =
-    paths.length === 1
-      ? `SELECT d.parent, ${DOCUMENT_COLUMNS} FROM documents d WHERE d.parent = ? AND d.doc_id = ?`
-      : `SELECT d.parent, ${DOCUMENT_COLUMNS} FROM documents d WHERE (d.parent, d.doc_id) IN (VALUES ${paths
-          .map(() => "(?, ?)")
-          .join(", ")})`;
+  const keys: string[] = [];
+  for (const path of paths) keys.push(parentOf(path), lastSegment(path));
+  const sql = readDocumentsSql(paths.length);
   for (const row of await ex.query(sql, keys)) {
     const doc = documentFromRow(String(row["parent"]), row);
     found.set(doc.path, doc);
   }
   return found;
+}
+
+/** Texts of the read of n documents, made once for the counts a commit or a get usually has. */
+const readTexts: string[] = [];
+const CACHED_READ_TEXTS = 64;
+
+function readDocumentsSql(count: number): string {
+  const cached = readTexts[count];
+  if (cached !== undefined) return cached;
+  const sql =
+    count === 1
+      ? `SELECT d.parent, ${DOCUMENT_COLUMNS} FROM documents d WHERE d.parent = ? AND d.doc_id = ?`
+      : `SELECT d.parent, ${DOCUMENT_COLUMNS} FROM documents d WHERE (d.parent, d.doc_id) IN (VALUES ${Array.from(
+          { length: count },
+          () => "(?, ?)",
+        ).join(", ")})`;
+  if (count <= CACHED_READ_TEXTS) readTexts[count] = sql;
+  return sql;
 }
 
 /** A fresh value of the global version counter; versions never repeat, even across delete and re-create. */
@@ -233,8 +258,10 @@ class BatchedStatement {
 
   async run(ex: SqlExecutor, rows: readonly SqlScalar[][]): Promise<void> {
     for (let at = 0; at < rows.length; at += MAX_BATCH_ROWS) {
-      const batch = rows.slice(at, at + MAX_BATCH_ROWS);
-      await ex.run(this.textFor(batch.length), batch.flat());
+      const end = Math.min(rows.length, at + MAX_BATCH_ROWS);
+      const params: SqlScalar[] = [];
+      for (let row = at; row < end; row++) for (const value of rows[row] ?? []) params.push(value);
+      await ex.run(this.textFor(end - at), params);
     }
   }
 
