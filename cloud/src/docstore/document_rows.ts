@@ -208,9 +208,20 @@ export async function storeDocuments(
   const touched = [...writes.map((w) => w.path), ...deletes];
   const keysOf = (paths: readonly string[]): SqlScalar[][] =>
     paths.map((path) => [parentOf(path), lastSegment(path)]);
-  await SQLITE_DELETE_INDEX_ROWS.run(ex, keysOf(touched));
-  await SQLITE_DELETE_COMPOSITE_ROWS.run(ex, keysOf(withComposites(touched, compositeGroups)));
-  await SQLITE_INSERT_COMPOSITE_ROWS.run(
+  // Without the hints SQLite walks every index row of the collection (the primary key's prefix).
+  await runBatched(
+    ex,
+    keysOf(touched),
+    (rows) =>
+      `DELETE FROM document_index INDEXED BY document_index_by_document WHERE (parent, doc_id) IN (VALUES ${rows})`,
+  );
+  await runBatched(
+    ex,
+    keysOf(withComposites(touched, compositeGroups)),
+    (rows) =>
+      `DELETE FROM composite_index INDEXED BY composite_index_by_document WHERE (parent, doc_id) IN (VALUES ${rows})`,
+  );
+  await runBatched(
     ex,
     writes.flatMap((w) =>
       w.composites.map((row) => [
@@ -221,9 +232,14 @@ export async function storeDocuments(
         row.truncated ? 1 : 0,
       ]),
     ),
+    (rows) => `INSERT INTO composite_index (parent, index_id, key, doc_id, truncated) VALUES ${rows}`,
   );
-  await SQLITE_DELETE_DOCUMENTS.run(ex, keysOf(deletes));
-  await SQLITE_UPSERT_DOCUMENTS.run(
+  await runBatched(
+    ex,
+    keysOf(deletes),
+    (rows) => `DELETE FROM documents WHERE (parent, doc_id) IN (VALUES ${rows})`,
+  );
+  await runBatched(
     ex,
     writes.map((w) => [
       parentOf(w.path),
@@ -233,75 +249,52 @@ export async function storeDocuments(
       ...w.updateTime,
       w.body,
     ]),
+    (rows) => `INSERT INTO documents (${UPSERT_COLUMNS}) VALUES ${rows} ${UPSERT_UPDATE}`,
   );
-  await SQLITE_INSERT_INDEX_ROWS.run(
+  await runBatched(
     ex,
     writes.flatMap((w) => w.entries.map((entry) => indexRowValues(w.path, entry))),
+    (rows) => `INSERT INTO document_index (${INDEX_COLUMNS}) VALUES ${rows}`,
   );
 }
 
 /** Rows per statement at most: one text per row count up to it, so a commit's rows of a table go in one. */
 const MAX_BATCH_ROWS = 64;
 
-/**
- * A statement over a batch of rows (all of the same width), run once per batch: SQLite does the same
- * work per row either way, but each statement costs its own call and journal. Its texts are made once
- * per row count.
- */
-class BatchedStatement {
-  private readonly texts: string[] = [];
+/** Each statement's texts by row count, under its text for no rows: made once, not at every commit. */
+const batchTexts = new Map<string, string[]>();
 
-  constructor(
-    private readonly width: number,
-    private readonly sqlOf: (rowPlaceholders: string) => string,
-  ) {}
-
-  async run(ex: SqlExecutor, rows: readonly SqlScalar[][]): Promise<void> {
-    for (let at = 0; at < rows.length; at += MAX_BATCH_ROWS) {
-      const end = Math.min(rows.length, at + MAX_BATCH_ROWS);
-      const params: SqlScalar[] = [];
-      for (let row = at; row < end; row++) for (const value of rows[row] ?? []) params.push(value);
-      await ex.run(this.textFor(end - at), params);
-    }
+function batchText(sqlOf: (rowPlaceholders: string) => string, rows: number, width: number): string {
+  const kind = sqlOf("");
+  let texts = batchTexts.get(kind);
+  if (texts === undefined) {
+    texts = [];
+    batchTexts.set(kind, texts);
   }
-
-  private textFor(rows: number): string {
-    const cached = this.texts[rows];
-    if (cached !== undefined) return cached;
-    const row = `(${Array.from({ length: this.width }, () => "?").join(", ")})`;
-    const text = this.sqlOf(Array.from({ length: rows }, () => row).join(", "));
-    this.texts[rows] = text;
-    return text;
-  }
+  const cached = texts[rows];
+  if (cached !== undefined) return cached;
+  const row = `(${Array.from({ length: width }, () => "?").join(", ")})`;
+  const text = sqlOf(Array.from({ length: rows }, () => row).join(", "));
+  texts[rows] = text;
+  return text;
 }
 
-// Without the hints SQLite walks every index row of the collection (the primary key's prefix).
-const SQLITE_DELETE_INDEX_ROWS = new BatchedStatement(
-  2,
-  (rows) =>
-    `DELETE FROM document_index INDEXED BY document_index_by_document WHERE (parent, doc_id) IN (VALUES ${rows})`,
-);
-const SQLITE_DELETE_COMPOSITE_ROWS = new BatchedStatement(
-  2,
-  (rows) =>
-    `DELETE FROM composite_index INDEXED BY composite_index_by_document WHERE (parent, doc_id) IN (VALUES ${rows})`,
-);
-const SQLITE_INSERT_COMPOSITE_ROWS = new BatchedStatement(
-  5,
-  (rows) => `INSERT INTO composite_index (parent, index_id, key, doc_id, truncated) VALUES ${rows}`,
-);
-const SQLITE_DELETE_DOCUMENTS = new BatchedStatement(
-  2,
-  (rows) => `DELETE FROM documents WHERE (parent, doc_id) IN (VALUES ${rows})`,
-);
-const SQLITE_UPSERT_DOCUMENTS = new BatchedStatement(
-  8,
-  (rows) => `INSERT INTO documents (${UPSERT_COLUMNS}) VALUES ${rows} ${UPSERT_UPDATE}`,
-);
-const SQLITE_INSERT_INDEX_ROWS = new BatchedStatement(
-  6,
-  (rows) => `INSERT INTO document_index (${INDEX_COLUMNS}) VALUES ${rows}`,
-);
+/**
+ * Runs one statement per batch of rows (all of the same width): SQLite does the same work per row
+ * either way, but each statement costs its own call and journal.
+ */
+async function runBatched(
+  ex: SqlExecutor,
+  rows: readonly SqlScalar[][],
+  sqlOf: (rowPlaceholders: string) => string,
+): Promise<void> {
+  for (let at = 0; at < rows.length; at += MAX_BATCH_ROWS) {
+    const end = Math.min(rows.length, at + MAX_BATCH_ROWS);
+    const params: SqlScalar[] = [];
+    for (let row = at; row < end; row++) for (const value of rows[row] ?? []) params.push(value);
+    await ex.run(batchText(sqlOf, end - at, rows[at]?.length ?? 0), params);
+  }
+}
 
 /** The values of a document_index row, in the order of its columns. */
 export function indexRowValues(path: string, entry: IndexEntry): SqlScalar[] {
