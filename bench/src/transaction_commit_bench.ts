@@ -4,7 +4,7 @@
 import { doc, runTransaction, setDoc } from "@duka/sdk/store/store";
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import type { BenchCloud } from "./bench_cloud.js";
-import { ratioFigure, type BenchResult } from "./bench_result.js";
+import { ratioFigure, type BenchResult, type Figure, type TimingSummary } from "./bench_result.js";
 import { scaled } from "./bench_scale.js";
 import { readRawDocuments, writeRawDocuments } from "./raw_store_sql.js";
 import { timeAlternating } from "./time_alternating.js";
@@ -47,6 +47,20 @@ function productPaths(shop: string, side: string): string[] {
   return Array.from({ length: PRODUCTS }, (_, n) => `${shop}/categories/${side}p${n}`);
 }
 
+/**
+ * The ratio of what each side spends beyond the least any durable commit costs (one one-field document,
+ * its sync included): the part of the time that the store's code, and not the disk, can change.
+ */
+function beyondFloorFigure(
+  label: string,
+  slow: TimingSummary,
+  fast: TimingSummary,
+  floor: TimingSummary,
+): Figure {
+  const ratio = (slow.medianMs - floor.medianMs) / (fast.medianMs - floor.medianMs);
+  return { label, value: `${ratio.toFixed(1)}x` };
+}
+
 export async function benchTransactionCommit(bench: BenchCloud): Promise<BenchResult> {
   const runs = scaled(300, 20);
   const store = await bench.newStore();
@@ -64,7 +78,7 @@ export async function benchTransactionCommit(bench: BenchCloud): Promise<BenchRe
     ),
   );
 
-  const [sdk, sdkGetAll, raw] = await timeAlternating(runs, [
+  const [sdk, sdkGetAll, raw, floor] = await timeAlternating(runs, [
     {
       label: "runTransaction over loopback, signed-in owner",
       body: (run) =>
@@ -103,13 +117,22 @@ export async function benchTransactionCommit(bench: BenchCloud): Promise<BenchRe
           await writeRawDocuments(tx, bench.indexes, saleWrites(shop, "raw", run, products));
         }),
     },
+    {
+      label: "raw SQL commit of one one-field document (the floor)",
+      body: (run) =>
+        bench.raw.transaction((tx) =>
+          writeRawDocuments(tx, bench.indexes, [{ path: `${shop}/categories/floor`, fields: { run } }]),
+        ),
+    },
   ]);
   return {
     title: `Transaction commit: read ${PRODUCTS}, write ${PRODUCTS + 2} (${runs} runs each)`,
-    timings: [sdk, sdkGetAll, raw],
+    timings: [sdk, sdkGetAll, raw, floor],
     figures: [
       ratioFigure("sdk / raw (medians)", sdk, raw),
       ratioFigure("sdk with getAll / raw (medians)", sdkGetAll, raw),
+      beyondFloorFigure("sdk / raw, each beyond the floor", sdk, raw, floor),
+      beyondFloorFigure("sdk with getAll / raw, each beyond the floor", sdkGetAll, raw, floor),
       {
         label: "raw path",
         value: "second connection, same file/schema, store's tables, one statement per table",

@@ -163,5 +163,8 @@ export function openSqliteDatabase(file: string): SqlDatabase {
   // FULL: an acknowledged commit is on disk before the answer goes out, even across a power cut.
   connection.pragma("synchronous = FULL");
   connection.pragma("foreign_keys = ON");
+  // Statement and savepoint journals only undo within a transaction (the WAL keeps commits durable): in
+  // memory they spare every multi-row write of a commit a temporary file and its writes.
+  connection.pragma("temp_store = MEMORY");
   return new SqliteDatabase(connection);
 }

@@ -7,14 +7,25 @@ import type { IndexEntry } from "./index_keys.js";
 import type { CompositeRow } from "./store_indexes.js";
 import { DOCUMENT_COLUMNS } from "./query_sql.js";
 
+/** The length of each read document's stored JSON, by its fields object: their JSON, made again, is as long. */
+const storedJsonLengths = new WeakMap<WireFields, number>();
+
+/** The length of the fields' JSON when they are a document's fields as read, unchanged; else undefined. */
+export function storedJsonLength(fields: WireFields): number | undefined {
+  return storedJsonLengths.get(fields);
+}
+
 export function documentFromRow(parent: string, row: SqlRow): WireDocument {
+  const body = String(row["body"]);
+  const fields = JSON.parse(body) as WireFields;
+  storedJsonLengths.set(fields, body.length);
   return {
     path: `${parent}/${String(row["doc_id"])}`,
     exists: true,
     version: Number(row["version"]),
     createTime: [Number(row["create_seconds"]), Number(row["create_nanos"])],
     updateTime: [Number(row["update_seconds"]), Number(row["update_nanos"])],
-    fields: JSON.parse(String(row["body"])) as WireFields,
+    fields,
   };
 }
 
@@ -25,18 +36,32 @@ export async function readDocuments(
 ): Promise<Map<string, WireDocument>> {
   const found = new Map<string, WireDocument>();
   if (paths.length === 0) return found;
-  const keys = paths.flatMap((path) => [parentOf(path), lastSegment(path)]);
-  const sql =
-    paths.length === 1
-      ? `SELECT d.parent, ${DOCUMENT_COLUMNS} FROM documents d WHERE d.parent = ? AND d.doc_id = ?`
-      : `SELECT d.parent, ${DOCUMENT_COLUMNS} FROM documents d WHERE (d.parent, d.doc_id) IN (VALUES ${paths
-          .map(() => "(?, ?)")
-          .join(", ")})`;
+  const keys: string[] = [];
+  for (const path of paths) keys.push(parentOf(path), lastSegment(path));
+  const sql = readDocumentsSql(paths.length);
   for (const row of await ex.query(sql, keys)) {
     const doc = documentFromRow(String(row["parent"]), row);
     found.set(doc.path, doc);
   }
   return found;
+}
+
+/** Texts of the read of n documents, made once for the counts a commit or a get usually has. */
+const readTexts: string[] = [];
+const CACHED_READ_TEXTS = 64;
+
+function readDocumentsSql(count: number): string {
+  const cached = readTexts[count];
+  if (cached !== undefined) return cached;
+  const sql =
+    count === 1
+      ? `SELECT d.parent, ${DOCUMENT_COLUMNS} FROM documents d WHERE d.parent = ? AND d.doc_id = ?`
+      : `SELECT d.parent, ${DOCUMENT_COLUMNS} FROM documents d WHERE (d.parent, d.doc_id) IN (VALUES ${Array.from(
+          { length: count },
+          () => "(?, ?)",
+        ).join(", ")})`;
+  if (count <= CACHED_READ_TEXTS) readTexts[count] = sql;
+  return sql;
 }
 
 /** A fresh value of the global version counter; versions never repeat, even across delete and re-create. */
@@ -233,26 +258,41 @@ export async function storeDocuments(
   );
 }
 
-/** Rows per statement at most; batches are cut into powers of two, so few statement texts are cached. */
+/** Rows per statement at most: one text per row count up to it, so a commit's rows of a table go in one. */
 const MAX_BATCH_ROWS = 64;
+
+/** Each statement's texts by row count, under its text for no rows: made once, not at every commit. */
+const batchTexts = new Map<string, string[]>();
+
+function batchText(sqlOf: (rowPlaceholders: string) => string, rows: number, width: number): string {
+  const kind = sqlOf("");
+  let texts = batchTexts.get(kind);
+  if (texts === undefined) {
+    texts = [];
+    batchTexts.set(kind, texts);
+  }
+  const cached = texts[rows];
+  if (cached !== undefined) return cached;
+  const row = `(${Array.from({ length: width }, () => "?").join(", ")})`;
+  const text = sqlOf(Array.from({ length: rows }, () => row).join(", "));
+  texts[rows] = text;
+  return text;
+}
 
 /**
  * Runs one statement per batch of rows (all of the same width): SQLite does the same work per row
- * either way, but each call into it has a cost of its own.
+ * either way, but each statement costs its own call and journal.
  */
 async function runBatched(
   ex: SqlExecutor,
   rows: readonly SqlScalar[][],
   sqlOf: (rowPlaceholders: string) => string,
 ): Promise<void> {
-  let at = 0;
-  while (at < rows.length) {
-    let size = MAX_BATCH_ROWS;
-    while (size > rows.length - at) size /= 2;
-    const batch = rows.slice(at, at + size);
-    const row = `(${batch[0]?.map(() => "?").join(", ") ?? ""})`;
-    await ex.run(sqlOf(Array.from({ length: size }, () => row).join(", ")), batch.flat());
-    at += size;
+  for (let at = 0; at < rows.length; at += MAX_BATCH_ROWS) {
+    const end = Math.min(rows.length, at + MAX_BATCH_ROWS);
+    const params: SqlScalar[] = [];
+    for (let row = at; row < end; row++) for (const value of rows[row] ?? []) params.push(value);
+    await ex.run(batchText(sqlOf, end - at, rows[at]?.length ?? 0), params);
   }
 }
 

@@ -76,6 +76,17 @@ describe("encodeValueKey", () => {
     }
   });
 
+  it.each([
+    ["", "500001"],
+    ["a", "50610001"],
+    ["é", "50c3a90001"],
+    ["😀", "50f09f98800001"],
+    ["a\u0000b", "506100ff620001"],
+    ["\u0000", "5000ff0001"],
+  ])("writes the string %j as its UTF-8, 0x00 escaped, ended by 00 01", (value, hex) => {
+    expect(encodeValueKey(value).toString("hex")).toBe(hex);
+  });
+
   it("cuts long keys and marks them, keeping their order against short keys", () => {
     const long = "m".repeat(2000);
     const { key, truncated } = indexKey(long);
@@ -107,6 +118,31 @@ describe("indexEntries", () => {
       ["tags", IndexKind.ArrayElement, encodeValueKey("t").toString("hex")],
       ["tags", IndexKind.ArrayElement, encodeValueKey(2).toString("hex")],
     ]);
+  });
+
+  const DOCUMENT = {
+    items: [{ m: { qty: 1 } }, { m: { qty: 2 } }],
+    m: { m: { a: "x", b: "y" } },
+    "x.y": 1,
+    total: 5,
+  } as const;
+  it.each<[string, readonly string[], readonly string[]]>([
+    ["nothing", [], ["items", "items", "items", "m", "m.a", "m.b", "x\\.y", "total"]],
+    ["an array, with its elements", ["items"], ["m", "m.a", "m.b", "x\\.y", "total"]],
+    ["a map, with its fields", ["m"], ["items", "items", "items", "x\\.y", "total"]],
+    [
+      "one field of a map, the map kept whole",
+      ["m.a"],
+      ["items", "items", "items", "m", "m.b", "x\\.y", "total"],
+    ],
+    ["a name with a dot", ["x\\.y"], ["items", "items", "items", "m", "m.a", "m.b", "total"]],
+  ])("leaves out %s when declared unindexed", (_name, unindexed, fields) => {
+    const entries = indexEntries(DOCUMENT, (field) =>
+      unindexed.some((u) => field === u || field.startsWith(`${u}.`)),
+    );
+    expect(entries.map((e) => e.field)).toEqual(fields);
+    const whole = indexEntries(DOCUMENT);
+    for (const entry of entries) expect(whole).toContainEqual(entry);
   });
 
   it.each([

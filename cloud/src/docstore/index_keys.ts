@@ -50,11 +50,17 @@ class KeyWriter {
 
   /** UTF-8 (whose byte order is code-point order) with 0x00 escaped as 00 FF and ended by 00 01. */
   string(s: string): void {
-    const bytes = Buffer.from(s, "utf8");
-    this.reserve(bytes.length * 2 + 2);
-    for (const b of bytes) {
-      this.buffer[this.length++] = b;
-      if (b === 0) this.buffer[this.length++] = 0xff;
+    if (s.includes("\u0000")) {
+      const bytes = Buffer.from(s, "utf8");
+      this.reserve(bytes.length * 2 + 2);
+      for (const b of bytes) {
+        this.buffer[this.length++] = b;
+        if (b === 0) this.buffer[this.length++] = 0xff;
+      }
+    } else {
+      // Without a 0x00 the UTF-8 goes in as it is: at most three bytes per UTF-16 unit.
+      this.reserve(s.length * 3 + 2);
+      this.length += this.buffer.write(s, this.length, "utf8");
     }
     this.buffer[this.length++] = 0x00;
     this.buffer[this.length++] = 0x01;
@@ -133,6 +139,7 @@ export function fieldPathKey(field: FieldPath): string {
 }
 
 function escapeSegment(segment: string): string {
+  if (!segment.includes(".") && !segment.includes("\\")) return segment;
   return segment.replace(/[\\.]/g, (c) => `\\${c}`);
 }
 
@@ -151,14 +158,21 @@ export interface IndexEntry {
 
 /**
  * Every index entry of a document: each field path (maps as a whole and field by field), and for
- * arrays the whole value plus one entry per distinct element.
+ * arrays the whole value plus one entry per distinct element. Fields for which `isUnindexed` holds
+ * are left out with everything under them.
  */
-export function indexEntries(fields: WireFields): IndexEntry[] {
+export function indexEntries(
+  fields: WireFields,
+  isUnindexed: (field: string) => boolean = () => false,
+): IndexEntry[] {
   const entries: IndexEntry[] = [];
   const visit = (map: WireFields, prefix: string | null): void => {
-    for (const [name, value] of Object.entries(map)) {
+    for (const name in map) {
+      const value = map[name] as WireValue;
       const field = prefix === null ? escapeSegment(name) : `${prefix}.${escapeSegment(name)}`;
-      entries.push({ field, kind: IndexKind.Value, ...indexKey(value) });
+      if (isUnindexed(field)) continue;
+      const { key, truncated } = indexKey(value);
+      entries.push({ field, kind: IndexKind.Value, key, truncated });
       if (isMapValue(value)) visit(value.m, field);
       else if (isArrayValue(value)) {
         const seen = new Map<string, IndexEntry>();

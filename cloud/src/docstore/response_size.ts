@@ -1,4 +1,5 @@
 import type { WireDocumentResult } from "@duka/sdk/protocol/wire";
+import { storedJsonLength } from "./document_rows.js";
 import { StoreError } from "./store_error.js";
 
 /**
@@ -8,7 +9,8 @@ import { StoreError } from "./store_error.js";
 export function checkResponseSize(docs: readonly WireDocumentResult[], maxBytes: number): void {
   let bytes = 0;
   for (const doc of docs) {
-    bytes += doc.path.length + (doc.exists ? JSON.stringify(doc.fields).length : 0);
+    if (doc.exists) bytes += storedJsonLength(doc.fields) ?? JSON.stringify(doc.fields).length;
+    bytes += doc.path.length;
     if (bytes > maxBytes) {
       throw new StoreError(
         "resource-exhausted",

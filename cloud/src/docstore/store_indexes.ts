@@ -72,9 +72,9 @@ export class StoreIndexes {
   /** The single-field index entries of a document at `path`. */
   entriesOf(path: string, fields: WireFields): IndexEntry[] {
     const group = lastSegment(parentOf(path));
-    const entries = indexEntries(fields);
-    if (!this.unindexed.has(group)) return entries;
-    return entries.filter((entry) => !this.isUnindexed(group, entry.field));
+    if (!this.unindexed.has(group)) return indexEntries(fields);
+    // Left out while walking the document: a sale's lines are never encoded only to be dropped.
+    return indexEntries(fields, (field) => this.isUnindexed(group, field));
   }
 
   /** The document's rows in its collection's composite indexes; it has none where it lacks a field. */
