@@ -23,6 +23,14 @@ export interface AccessRules {
   readonly testOnly: boolean;
   /** May the caller see this document (fields null when it does not exist)? */
   canRead(caller: Caller | null, path: string, fields: WireFields | null): boolean | Promise<boolean>;
+  /**
+   * The read check of one commit's own reads (what its preconditions name), inside its transaction, on
+   * lookups of that commit alone: a lookup shared with another request may be waiting for the database
+   * behind this very commit. Without it, canRead judges.
+   */
+  commitReads?(
+    caller: Caller | null,
+  ): (path: string, fields: WireFields | null) => boolean | Promise<boolean>;
   /** May the caller run this query at all? Its results are then filtered by canRead one by one. */
   canQuery(caller: Caller | null, query: WireQuery): boolean | Promise<boolean>;
   /** May the caller make all of these changes? One refusal refuses the whole commit. */

@@ -61,6 +61,9 @@ export interface CommittedChanges {
 
 export type CommitObserver = (commit: CommittedChanges) => void;
 
+/** May the committer read this document, as the commit's own rules judge it? */
+type CommitReadCheck = (path: string, fields: WireFields | null) => boolean | Promise<boolean>;
+
 /** What a commit's attempt passes on: what it stored. */
 interface CommitHeld {
   stored: StoredCommit | null;
@@ -447,10 +450,11 @@ export class DocumentStore implements DocumentStoreApi {
     const current = new Map(read.current);
 
     const stored = (path: string): WireFields | null => current.get(path)?.fields ?? null;
+    const mayRead = this.commitReadCheck(caller);
     // A transaction read what its preconditions name; whether they still hold is told only to a reader.
     for (const precondition of request.preconditions) {
       const { path } = precondition;
-      await this.refuseUnlessReadable(ex, caller, path, stored(path));
+      await this.refuseUnlessReadable(ex, mayRead, path, stored(path));
       if (isFloorPrecondition(precondition)) {
         const value = getField(stored(path) ?? {}, precondition.field);
         if (typeof value !== "number" || value < precondition.atLeast) {
@@ -470,7 +474,7 @@ export class DocumentStore implements DocumentStoreApi {
       after = applyWrites(states, request.writes, commitTime);
     } catch (error) {
       if (error instanceof DocumentStateError) {
-        await this.refuseUnlessReadable(ex, caller, error.path, stored(error.path));
+        await this.refuseUnlessReadable(ex, mayRead, error.path, stored(error.path));
       }
       throw error;
     }
@@ -580,11 +584,16 @@ export class DocumentStore implements DocumentStoreApi {
    */
   private async refuseUnlessReadable(
     tx: SqlExecutor,
-    caller: Caller | null,
+    mayRead: CommitReadCheck,
     path: string,
     fields: WireFields | null,
   ): Promise<void> {
-    if (!(await this.judgingCommit.run(tx, () => this.canRead(caller, path, fields)))) throw commitRefused();
+    if ((await this.judgingCommit.run(tx, () => mayRead(path, fields))) !== true) throw commitRefused();
+  }
+
+  private commitReadCheck(caller: Caller | null): CommitReadCheck {
+    if (caller === SERVER_CALLER) return () => true;
+    return this.rules.commitReads?.(caller) ?? ((path, fields) => this.rules.canRead(caller, path, fields));
   }
 
   async listen(caller: Caller | null, target: ListenTarget, rawSink: ListenSink): Promise<() => void> {

@@ -75,6 +75,10 @@ export function createBusinessRules({
       caller === SERVER_CALLER || judges.judge(caller, (judge) => mayRead(judge, caller, path, fields)),
     canQuery: (caller, query) =>
       caller === SERVER_CALLER || judges.judge(caller, (judge) => mayQuery(judge, caller, query)),
+    commitReads: (caller) => {
+      const judge = judges.fresh();
+      return (path, fields) => caller === SERVER_CALLER || mayRead(judge, caller, path, fields);
+    },
     // Each commit is judged on its own lookups, so a commit never rides on an earlier answer.
     canCommit: (caller, changes) => {
       judges.forgetAll();
