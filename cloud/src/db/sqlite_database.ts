@@ -140,9 +140,13 @@ class SqliteDatabase implements SqlDatabase {
     this.restartIfWaiting();
   }
 
+  /**
+   * The group takes its turn once the event loop has read what else came in: a sync blocks the loop, so the
+   * requests that arrived during one are read after it, each on its own turn, and join the group that waits.
+   */
   private startGroup(): void {
     // runGroup answers every member and never throws.
-    void this.mutex.runExclusive(() => this.runGroup());
+    setImmediate(() => void this.mutex.runExclusive(() => this.runGroup()));
   }
 
   /** Bodies that came in after a group filled, or after it ended, wait for the next group. */
@@ -150,8 +154,10 @@ class SqliteDatabase implements SqlDatabase {
     if (this.waiting.length > 0) this.startGroup();
   }
 
+  /** Bodies already waiting for a group are run first; one that comes after is refused. */
   close(): Promise<void> {
-    return this.mutex.runExclusive(() => {
+    return this.mutex.runExclusive(async () => {
+      while (this.waiting.length > 0) await this.runGroup();
       this.connection.close();
     });
   }
