@@ -24,6 +24,7 @@ import {
   SERVER_CALLER,
   type AccessRules,
   type Caller,
+  type CommitJudgement,
   type DocumentChange,
 } from "./access_rules.js";
 import { aggregateDocuments } from "./aggregate_documents.js";
@@ -60,9 +61,6 @@ export interface CommittedChanges {
 }
 
 export type CommitObserver = (commit: CommittedChanges) => void;
-
-/** May the committer read this document, as the commit's own rules judge it? */
-type CommitReadCheck = (path: string, fields: WireFields | null) => boolean | Promise<boolean>;
 
 /** What a commit's attempt passes on: what it stored. */
 interface CommitHeld {
@@ -450,11 +448,12 @@ export class DocumentStore implements DocumentStoreApi {
     const current = new Map(read.current);
 
     const stored = (path: string): WireFields | null => current.get(path)?.fields ?? null;
-    const mayRead = this.commitReadCheck(caller);
+    // The server itself is never refused.
+    const judgement = caller === SERVER_CALLER ? null : this.commitJudgement(caller);
     // A transaction read what its preconditions name; whether they still hold is told only to a reader.
     for (const precondition of request.preconditions) {
       const { path } = precondition;
-      await this.refuseUnlessReadable(ex, mayRead, path, stored(path));
+      await this.refuseUnlessReadable(ex, judgement, path, stored(path));
       if (isFloorPrecondition(precondition)) {
         const value = getField(stored(path) ?? {}, precondition.field);
         if (typeof value !== "number" || value < precondition.atLeast) {
@@ -474,7 +473,7 @@ export class DocumentStore implements DocumentStoreApi {
       after = applyWrites(states, request.writes, commitTime);
     } catch (error) {
       if (error instanceof DocumentStateError) {
-        await this.refuseUnlessReadable(ex, mayRead, error.path, stored(error.path));
+        await this.refuseUnlessReadable(ex, judgement, error.path, stored(error.path));
       }
       throw error;
     }
@@ -483,8 +482,8 @@ export class DocumentStore implements DocumentStoreApi {
       before: stored(path),
       after: fields,
     }));
-    if (caller !== SERVER_CALLER) {
-      const allowed = await this.judgingCommit.run(ex, () => this.rules.canCommit(caller, changes));
+    if (judgement !== null) {
+      const allowed = await this.judgingCommit.run(ex, () => judgement.canCommit(changes));
       if (allowed !== true) throw commitRefused();
     }
     const complete = this.completedFields;
@@ -584,16 +583,23 @@ export class DocumentStore implements DocumentStoreApi {
    */
   private async refuseUnlessReadable(
     tx: SqlExecutor,
-    mayRead: CommitReadCheck,
+    judgement: CommitJudgement | null,
     path: string,
     fields: WireFields | null,
   ): Promise<void> {
-    if ((await this.judgingCommit.run(tx, () => mayRead(path, fields))) !== true) throw commitRefused();
+    if (judgement === null) return;
+    if ((await this.judgingCommit.run(tx, () => judgement.canRead(path, fields))) !== true) {
+      throw commitRefused();
+    }
   }
 
-  private commitReadCheck(caller: Caller | null): CommitReadCheck {
-    if (caller === SERVER_CALLER) return () => true;
-    return this.rules.commitReads?.(caller) ?? ((path, fields) => this.rules.canRead(caller, path, fields));
+  private commitJudgement(caller: Caller | null): CommitJudgement {
+    return (
+      this.rules.judgeCommit?.(caller) ?? {
+        canRead: (path, fields) => this.rules.canRead(caller, path, fields),
+        canCommit: (changes) => this.rules.canCommit(caller, changes),
+      }
+    );
   }
 
   async listen(caller: Caller | null, target: ListenTarget, rawSink: ListenSink): Promise<() => void> {

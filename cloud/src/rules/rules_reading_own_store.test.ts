@@ -21,13 +21,18 @@ function withinSeconds<T>(work: Promise<T>, seconds: number): Promise<T> {
 describe("rules reading the store they guard", () => {
   let fixture: RulesFixture;
   let store: DocumentStore;
+  /** The collections the rules queried. */
+  const queried: string[] = [];
 
   beforeAll(async () => {
     fixture = await openRulesFixture();
     const db = await openDatabase({ dataDir: fixture.dataDir });
     const reads: Pick<DocumentStoreApi, "get" | "query"> = {
       get: (caller, paths) => store.get(caller, paths),
-      query: (caller, query) => store.query(caller, query),
+      query: (caller, query) => {
+        queried.push(query.parent);
+        return store.query(caller, query);
+      },
     };
     const rules = createBusinessRules({ store: reads, staffSignInDomain: "staff.duka.test" });
     store = await openDocumentStore({ db, rules, clock: () => FIXED_NOW });
@@ -58,5 +63,24 @@ describe("rules reading the store they guard", () => {
       const [[doc]] = await withinSeconds(both, 5);
       expect(doc?.exists).toBe(true);
     }
+  });
+
+  it("judges a commit's precondition and its writes on one look-up of the staff directory", async () => {
+    const [read] = await store.get(CALLERS.manager, [PRODUCT]);
+    await new Promise((resolve) => setImmediate(resolve));
+    queried.length = 0;
+    await store.commit(CALLERS.manager, {
+      commitId: "one-lookup",
+      writes: [
+        {
+          kind: "update",
+          path: PRODUCT,
+          fields: [{ field: ["sellPrice"], value: 1600 }],
+          transforms: [],
+        },
+      ],
+      preconditions: [{ path: PRODUCT, version: read?.exists === true ? read.version : null }],
+    });
+    expect(queried.filter((parent) => parent === "staffIndex")).toHaveLength(1);
   });
 });
