@@ -24,6 +24,8 @@ interface GroupMember {
 
 /** Bodies sharing one write transaction at most: the group also keeps plain reads waiting. */
 const MAX_GROUP = 64;
+/** Event-loop turns a group waits at most while commits keep joining it. */
+const GATHER_TURNS = 4;
 
 /**
  * SQLite through one synchronous connection. Every call, and every transaction as a whole, holds
@@ -143,10 +145,21 @@ class SqliteDatabase implements SqlDatabase {
   /**
    * The group takes its turn once the event loop has read what else came in: a sync blocks the loop, so the
    * requests that arrived during one are read after it, each on its own turn, and join the group that waits.
+   * It waits a further turn while bodies keep joining, up to GATHER_TURNS; a lone commit waits one.
    */
   private startGroup(): void {
-    // runGroup answers every member and never throws.
-    setImmediate(() => void this.mutex.runExclusive(() => this.runGroup()));
+    let turns = 0;
+    let joined = this.waiting.length;
+    const gather = (): void => {
+      if (this.waiting.length > joined && ++turns < GATHER_TURNS) {
+        joined = this.waiting.length;
+        setImmediate(gather);
+        return;
+      }
+      // runGroup answers every member and never throws.
+      void this.mutex.runExclusive(() => this.runGroup());
+    };
+    setImmediate(gather);
   }
 
   /** Bodies that came in after a group filled, or after it ended, wait for the next group. */
