@@ -23,9 +23,12 @@ import {
 } from "@duka/sdk/auth/auth";
 import { getStore, type Store } from "@duka/sdk/store/store";
 
-const PASSWORD = "Bench-secret-1";
+/** Every bench account's password. */
+export const BENCH_PASSWORD = "Bench-secret-1";
 
 export interface BenchCloud {
+  /** The server's address, for clients on other threads. */
+  readonly url: string;
   /** Our own connection to the server's database (the same SQLite file, or the same PostgreSQL schema). */
   readonly raw: SqlDatabase;
   /** The server's indexes: the app's declared ones and the benchmarks' own. */
@@ -40,7 +43,7 @@ export interface BenchCloud {
   /** A new app instance signed in as the owner: each is a separate client with its own connections. */
   newStore(): Promise<Store>;
   /** A new account made an active cashier of the business, signed in on an app of its own. */
-  newCashier(): Promise<{ readonly store: Store; readonly uid: string }>;
+  newCashier(): Promise<{ readonly store: Store; readonly uid: string; readonly email: string }>;
   close(): Promise<void>;
 }
 
@@ -108,13 +111,14 @@ export async function startBenchCloud(): Promise<BenchCloud> {
     const tag = randomBytes(4).toString("hex");
     const ownerEmail = `owner-${tag}@bench.test`;
     const ownerApp = newApp();
-    const { user } = await createUserWithEmailAndPassword(getAuth(ownerApp), ownerEmail, PASSWORD);
+    const { user } = await createUserWithEmailAndPassword(getAuth(ownerApp), ownerEmail, BENCH_PASSWORD);
     const owner = await cloud.accounts.verifyIdToken(await getIdToken(user));
     if (owner === null) throw new Error("the bench owner's token does not verify");
     const businessId = owner.uid;
     const shop = `businesses/${businessId}`;
     let cashiers = 0;
     return {
+      url: cloud.url,
       raw,
       indexes,
       engine: cloud.store,
@@ -123,14 +127,14 @@ export async function startBenchCloud(): Promise<BenchCloud> {
       owner,
       async newStore() {
         const app = newApp();
-        await signInWithEmailAndPassword(getAuth(app), ownerEmail, PASSWORD);
+        await signInWithEmailAndPassword(getAuth(app), ownerEmail, BENCH_PASSWORD);
         return getStore(app);
       },
       async newCashier() {
         const app = newApp();
         const n = cashiers++;
         const email = `cashier-${tag}-${n}@bench.test`;
-        const cashier = (await createUserWithEmailAndPassword(getAuth(app), email, PASSWORD)).user;
+        const cashier = (await createUserWithEmailAndPassword(getAuth(app), email, BENCH_PASSWORD)).user;
         // The directory entry and the employee record, written as the back end: what staff sign-in leaves.
         await cloud.store.commit(SERVER_CALLER, {
           commitId: `bench-cashier-${tag}-${n}`,
@@ -158,7 +162,7 @@ export async function startBenchCloud(): Promise<BenchCloud> {
             },
           ],
         });
-        return { store: getStore(app), uid: cashier.uid };
+        return { store: getStore(app), uid: cashier.uid, email };
       },
       close: closeAll,
     };

@@ -1,87 +1,28 @@
 // SalesService.createSale with 5 lines in a business of 50,000 sales and 2,000 products, against the same
-// reads and writes as one hand-written SQL transaction; then 20 cashiers selling one hot product at once.
+// reads and writes as one hand-written SQL transaction; then 20 cashiers selling one hot product at once,
+// first in the server's process, then on threads of their own (the figure a server on its own would reach).
 // The app's services load from their TypeScript sources, so this runs through the module runner:
 //   node cloud/src/testing/run_typescript.mjs bench/src/create_sale_bench.ts
-import type { App } from "@duka/sdk/app";
+import { fileURLToPath } from "node:url";
+import { Worker } from "node:worker_threads";
 import type { WireFields } from "@duka/sdk/protocol/wire";
-import {
-  collection,
-  doc,
-  getCountFromServer,
-  getDoc,
-  query,
-  StoreError,
-  where,
-  type Store,
-} from "@duka/sdk/store/store";
+import { collection, doc, getCountFromServer, getDoc, query, where, type Store } from "@duka/sdk/store/store";
 import { encodeDocumentData } from "@duka/sdk/store/user_values";
-import { BENCH_CASHIER_NAME, startBenchCloud, type BenchCloud } from "./bench_cloud.js";
-import { ratioFigure, type BenchResult } from "./bench_result.js";
+import { BENCH_CASHIER_NAME, BENCH_PASSWORD, startBenchCloud, type BenchCloud } from "./bench_cloud.js";
+import type { HotCashiersJob, HotCashiersMessage } from "./hot_cashiers_worker.js";
+import { ratioFigure, type BenchResult, type Figure } from "./bench_result.js";
 import { scaled } from "./bench_scale.js";
 import { formatResults } from "./format_results.js";
 import { readRawDocuments, writeRawDocuments } from "./raw_store_sql.js";
+import {
+  loadApp,
+  sellUntilOut,
+  type AppServices,
+  type BenchActor,
+  type SaleItemClass,
+  type Selling,
+} from "./sale_services.js";
 import { timeAlternating } from "./time_alternating.js";
-
-// What this benchmark uses of the app, loaded at run time (the bench project compiles only its own sources).
-interface BenchActor {
-  readonly id: string;
-  readonly name: string;
-  readonly employeeId: string;
-  readonly role: string;
-}
-type SaleItemClass = new (fields: {
-  readonly productId: string;
-  readonly name: string;
-  readonly qty: number;
-  readonly unitPrice: number;
-  readonly unitCost: number;
-  readonly itemDiscount: number;
-}) => { toMap(): Record<string, unknown> };
-interface AppServices {
-  readonly SaleItem: SaleItemClass;
-  pointServicesAt(app: App): void;
-  createSale(
-    businessId: string,
-    items: readonly InstanceType<SaleItemClass>[],
-    actor: BenchActor,
-  ): Promise<string>;
-}
-
-async function loadApp(): Promise<AppServices> {
-  const base = "../../app/src";
-  const [sales, items, cloudApp] = (await Promise.all([
-    import(`${base}/services/sales_service.ts`),
-    import(`${base}/models/sale_item.ts`),
-    import(`${base}/services/cloud_app.ts`),
-  ])) as [
-    { SalesService: { createSale(...args: unknown[]): Promise<string> } },
-    { SaleItem: SaleItemClass },
-    { pointServicesAt(app: App): void },
-  ];
-  return {
-    SaleItem: items.SaleItem,
-    pointServicesAt: (app) => {
-      cloudApp.pointServicesAt(app);
-    },
-    createSale: (businessId, lines, actor) =>
-      sales.SalesService.createSale(
-        businessId,
-        "main",
-        null,
-        null,
-        null,
-        lines,
-        0,
-        0,
-        0,
-        "Cash",
-        new Date(),
-        null,
-        actor.name,
-        actor,
-      ),
-  };
-}
 
 const LINES = 5;
 const CASHIERS = 20;
@@ -268,71 +209,144 @@ async function benchSaleVersusRaw(bench: BenchCloud, app: AppServices, store: St
   };
 }
 
+/** Threads the cashiers sell from when they run apart from the server. */
+const CASHIER_THREADS = 4;
+
+interface HotCashier {
+  readonly email: string;
+  readonly actor: BenchActor;
+  /** Signed in on this thread, for the run beside the server. */
+  readonly store: Store;
+}
+
+interface HotRun extends Selling {
+  readonly elapsedMs: number;
+}
+
+/** The cashiers in this process: their client code takes turns on the server's thread. */
+async function sellBesideServer(
+  bench: BenchCloud,
+  app: AppServices,
+  cashiers: readonly HotCashier[],
+  productId: string,
+): Promise<HotRun> {
+  const started = performance.now();
+  const results = await Promise.all(
+    cashiers.map(({ store, actor }) => sellUntilOut(app, store.app, bench.businessId, productId, actor)),
+  );
+  return { ...totalOf(results), elapsedMs: performance.now() - started };
+}
+
+function totalOf(results: readonly Selling[]): Selling {
+  return {
+    sold: results.reduce((n, r) => n + r.sold, 0),
+    retriedOut: results.reduce((n, r) => n + r.retriedOut, 0),
+  };
+}
+
+/** The next message of this kind from the worker; its failure or early exit rejects. */
+function nextMessage<K extends HotCashiersMessage["kind"]>(
+  worker: Worker,
+  kind: K,
+): Promise<Extract<HotCashiersMessage, { kind: K }>> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (message: HotCashiersMessage): void => {
+      if (message.kind !== kind) return;
+      off();
+      resolve(message as Extract<HotCashiersMessage, { kind: K }>);
+    };
+    const onError = (error: unknown): void => {
+      off();
+      reject(error instanceof Error ? error : new Error(String(error)));
+    };
+    const onExit = (code: number): void => onError(new Error(`a cashier thread ended (exit ${code})`));
+    const off = (): void => {
+      worker.off("message", onMessage).off("error", onError).off("exit", onExit);
+    };
+    worker.on("message", onMessage).on("error", onError).on("exit", onExit);
+  });
+}
+
+/** The cashiers on threads of their own, each signed in there, all starting at once. */
+async function sellApart(
+  bench: BenchCloud,
+  cashiers: readonly HotCashier[],
+  productId: string,
+): Promise<HotRun> {
+  const runner = fileURLToPath(new URL("../../cloud/src/testing/run_typescript.mjs", import.meta.url));
+  const entry = fileURLToPath(new URL("./hot_cashiers_worker.ts", import.meta.url));
+  const workers = Array.from({ length: CASHIER_THREADS }, (_, n) => {
+    const job: HotCashiersJob = {
+      url: bench.url,
+      password: BENCH_PASSWORD,
+      businessId: bench.businessId,
+      productId,
+      cashiers: cashiers
+        .filter((_, i) => i % CASHIER_THREADS === n)
+        .map(({ email, actor }) => ({ email, actor })),
+    };
+    return new Worker(runner, { argv: [entry], workerData: job });
+  });
+  try {
+    await Promise.all(workers.map((worker) => nextMessage(worker, "ready")));
+    const done = workers.map((worker) => nextMessage(worker, "done"));
+    const started = performance.now();
+    for (const worker of workers) worker.postMessage("go");
+    const results = await Promise.all(done);
+    return { ...totalOf(results), elapsedMs: performance.now() - started };
+  } finally {
+    await Promise.all(workers.map((worker) => worker.terminate()));
+  }
+}
+
 async function benchHotProduct(bench: BenchCloud, app: AppServices): Promise<BenchResult> {
   const stock = scaled(400, 40);
   const store = await bench.newStore();
-  const hot = `${bench.shop}/products/hot`;
-  await bench.raw.transaction((tx) =>
-    writeRawDocuments(tx, bench.indexes, [{ path: hot, fields: encoded(productMap(-1, stock)) }]),
-  );
-  const cashiers: { store: Store; actor: BenchActor }[] = [];
+  const cashiers: HotCashier[] = [];
   for (let n = 0; n < CASHIERS; n++) {
-    const { store: cashier, uid } = await bench.newCashier();
+    const { store: cashier, uid, email } = await bench.newCashier();
     cashiers.push({
       store: cashier,
+      email,
       actor: { id: uid, name: CASHIER_NAME, employeeId: uid, role: "Cashier" },
     });
   }
-  let sold = 0;
-  let retriedOut = 0;
-  const started = performance.now();
-  await Promise.all(
-    cashiers.map(async ({ store: client, actor }) => {
-      for (;;) {
-        app.pointServicesAt(client.app);
-        try {
-          await app.createSale(
-            bench.businessId,
-            [
-              new app.SaleItem({
-                productId: "hot",
-                name: "Hot product",
-                qty: 1,
-                unitPrice: 1000,
-                unitCost: 600,
-                itemDiscount: 0,
-              }),
-            ],
-            actor,
-          );
-          sold++;
-        } catch (error) {
-          if (error instanceof Error && error.message.startsWith("insufficient_stock:")) return;
-          // Only a store that gave up under contention is pressed again; a refusal would loop for ever.
-          if (!(error instanceof StoreError && error.code === "aborted")) throw error;
-          retriedOut++;
-        }
-      }
-    }),
-  );
-  const elapsedMs = performance.now() - started;
-  const left = (await getDoc(doc(store, hot))).get("quantity");
-  const recorded = (
-    await getCountFromServer(
-      query(collection(store, `${bench.shop}/sales`), where("soldByName", "==", CASHIER_NAME)),
-    )
-  ).data().count;
-  const isConsistent = left === stock - sold && recorded === sold;
+  const runs = [
+    { label: "cashiers in the server's process", productId: "hot-beside", sell: sellBesideServer },
+    {
+      label: `cashiers on ${CASHIER_THREADS} threads of their own`,
+      productId: "hot-apart",
+      sell: (b: BenchCloud, _app: AppServices, c: readonly HotCashier[], id: string) => sellApart(b, c, id),
+    },
+  ];
+  const figures: Figure[] = [];
+  let recordedBefore = 0;
+  for (const { label, productId, sell } of runs) {
+    const hot = `${bench.shop}/products/${productId}`;
+    await bench.raw.transaction((tx) =>
+      writeRawDocuments(tx, bench.indexes, [{ path: hot, fields: encoded(productMap(-1, stock)) }]),
+    );
+    const { sold, retriedOut, elapsedMs } = await sell(bench, app, cashiers, productId);
+    const left = (await getDoc(doc(store, hot))).get("quantity");
+    const recorded = (
+      await getCountFromServer(
+        query(collection(store, `${bench.shop}/sales`), where("soldByName", "==", CASHIER_NAME)),
+      )
+    ).data().count;
+    const isConsistent = left === stock - sold && recorded - recordedBefore === sold;
+    recordedBefore = recorded;
+    figures.push(
+      { label: `sales per second, ${label}`, value: (sold / (elapsedMs / 1000)).toFixed(1) },
+      { label: "  sold / stock", value: `${sold} / ${stock}, ${String(left)} left` },
+      { label: "  attempts that ran out of retries", value: String(retriedOut) },
+      { label: "  oversell (must be 0)", value: String(Math.max(0, sold - stock)) },
+      { label: "  stock left and sales recorded agree", value: isConsistent ? "yes" : "NO" },
+    );
+  }
   return {
     title: `${CASHIERS} signed-in cashiers selling one hot product of ${stock} units`,
     timings: [],
-    figures: [
-      { label: "sales per second", value: (sold / (elapsedMs / 1000)).toFixed(1) },
-      { label: "sold / stock", value: `${sold} / ${stock}, ${String(left)} left` },
-      { label: "attempts that ran out of retries", value: String(retriedOut) },
-      { label: "oversell (must be 0)", value: String(Math.max(0, sold - stock)) },
-      { label: "stock left and sales recorded agree", value: isConsistent ? "yes" : "NO" },
-    ],
+    figures,
   };
 }
 

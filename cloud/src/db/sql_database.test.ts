@@ -204,6 +204,22 @@ describe("sqlite", () => {
     await db.close();
   });
 
+  it("closes once the commits waiting for a shared transaction are stored, and refuses a later one", async () => {
+    const db = await openDatabase({ dataDir });
+    await db.run("CREATE TABLE t (k TEXT PRIMARY KEY, n INTEGER NOT NULL)");
+    const waiting = Array.from({ length: 3 }, (_, i) =>
+      db.transaction((tx) => tx.run("INSERT INTO t (k, n) VALUES (?, ?)", [`k${i}`, i]), SHARED),
+    );
+    await db.close();
+    expect(await Promise.all(waiting)).toEqual([1, 1, 1]);
+    await expect(
+      db.transaction((tx) => tx.run("INSERT INTO t (k, n) VALUES ('late', 9)"), SHARED),
+    ).rejects.toThrow("not open");
+    const again = await openDatabase({ dataDir });
+    expect(await again.query("SELECT k FROM t ORDER BY k")).toEqual([{ k: "k0" }, { k: "k1" }, { k: "k2" }]);
+    await again.close();
+  });
+
   it("opens the file in WAL mode with full sync, and finds its data again", async () => {
     const db = await openDatabase({ dataDir });
     expect(await db.query("PRAGMA journal_mode")).toEqual([{ journal_mode: "wal" }]);

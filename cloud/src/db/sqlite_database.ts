@@ -24,6 +24,8 @@ interface GroupMember {
 
 /** Bodies sharing one write transaction at most: the group also keeps plain reads waiting. */
 const MAX_GROUP = 64;
+/** Event-loop turns a group waits at most while commits keep joining it. */
+const GATHER_TURNS = 4;
 
 /**
  * SQLite through one synchronous connection. Every call, and every transaction as a whole, holds
@@ -140,9 +142,24 @@ class SqliteDatabase implements SqlDatabase {
     this.restartIfWaiting();
   }
 
+  /**
+   * The group takes its turn once the event loop has read what else came in: a sync blocks the loop, so the
+   * requests that arrived during one are read after it, each on its own turn, and join the group that waits.
+   * It waits a further turn while bodies keep joining, up to GATHER_TURNS; a lone commit waits one.
+   */
   private startGroup(): void {
-    // runGroup answers every member and never throws.
-    void this.mutex.runExclusive(() => this.runGroup());
+    let turns = 0;
+    let joined = this.waiting.length;
+    const gather = (): void => {
+      if (this.waiting.length > joined && ++turns < GATHER_TURNS) {
+        joined = this.waiting.length;
+        setImmediate(gather);
+        return;
+      }
+      // runGroup answers every member and never throws.
+      void this.mutex.runExclusive(() => this.runGroup());
+    };
+    setImmediate(gather);
   }
 
   /** Bodies that came in after a group filled, or after it ended, wait for the next group. */
@@ -150,8 +167,10 @@ class SqliteDatabase implements SqlDatabase {
     if (this.waiting.length > 0) this.startGroup();
   }
 
+  /** Bodies already waiting for a group are run first; one that comes after is refused. */
   close(): Promise<void> {
-    return this.mutex.runExclusive(() => {
+    return this.mutex.runExclusive(async () => {
+      while (this.waiting.length > 0) await this.runGroup();
       this.connection.close();
     });
   }

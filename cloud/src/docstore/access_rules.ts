@@ -23,6 +23,12 @@ export interface AccessRules {
   readonly testOnly: boolean;
   /** May the caller see this document (fields null when it does not exist)? */
   canRead(caller: Caller | null, path: string, fields: WireFields | null): boolean | Promise<boolean>;
+  /**
+   * One commit's judgement, inside its transaction: what its preconditions name is checked for reading and
+   * its changes judged, on lookups of that commit alone (a lookup shared with another request may be waiting
+   * for the database behind this very commit). Without it, canRead and canCommit judge.
+   */
+  judgeCommit?(caller: Caller | null): CommitJudgement;
   /** May the caller run this query at all? Its results are then filtered by canRead one by one. */
   canQuery(caller: Caller | null, query: WireQuery): boolean | Promise<boolean>;
   /** May the caller make all of these changes? One refusal refuses the whole commit. */
@@ -37,6 +43,12 @@ export interface AccessRules {
   readsWholeResult?(caller: Caller | null, query: WireQuery): boolean | Promise<boolean>;
   /** Judges live listeners' deliveries, remembering what it reads between them; else canRead does. */
   readonly listenerReads?: ListenerReads;
+}
+
+/** The checks of one commit, sharing what they look up. */
+export interface CommitJudgement {
+  canRead(path: string, fields: WireFields | null): boolean | Promise<boolean>;
+  canCommit(changes: readonly DocumentChange[]): boolean | Promise<boolean>;
 }
 
 /** Read judgements that may rest on what earlier ones read, until a commit changes it. */

@@ -25,6 +25,7 @@ import {
   SERVER_CALLER,
   type AccessRules,
   type Caller,
+  type CommitJudgement,
   type DocumentChange,
 } from "./access_rules.js";
 import { aggregateDocuments } from "./aggregate_documents.js";
@@ -486,10 +487,12 @@ export class DocumentStore implements DocumentStoreApi {
     const current = new Map(read.current);
 
     const stored = (path: string): WireFields | null => current.get(path)?.fields ?? null;
+    // The server itself is never refused.
+    const judgement = caller === SERVER_CALLER ? null : this.commitJudgement(caller);
     // A transaction read what its preconditions name; whether they still hold is told only to a reader.
     for (const precondition of request.preconditions) {
       const { path } = precondition;
-      await this.refuseUnlessReadable(rules, caller, path, stored(path));
+      await this.refuseUnlessReadable(rules, judgement, path, stored(path));
       if (isFloorPrecondition(precondition)) {
         const value = getField(stored(path) ?? {}, precondition.field);
         if (typeof value !== "number" || value < precondition.atLeast) {
@@ -509,7 +512,7 @@ export class DocumentStore implements DocumentStoreApi {
       after = applyWrites(states, request.writes, commitTime);
     } catch (error) {
       if (error instanceof DocumentStateError) {
-        await this.refuseUnlessReadable(rules, caller, error.path, stored(error.path));
+        await this.refuseUnlessReadable(rules, judgement, error.path, stored(error.path));
       }
       throw error;
     }
@@ -518,8 +521,8 @@ export class DocumentStore implements DocumentStoreApi {
       before: stored(path),
       after: fields,
     }));
-    if (caller !== SERVER_CALLER) {
-      const allowed = await this.judgingCommit.run(rules, () => this.rules.canCommit(caller, changes));
+    if (judgement !== null) {
+      const allowed = await this.judgingCommit.run(rules, () => judgement.canCommit(changes));
       if (allowed !== true) throw commitRefused();
     }
     const complete = this.completedFields;
@@ -621,11 +624,23 @@ export class DocumentStore implements DocumentStoreApi {
    */
   private async refuseUnlessReadable(
     tx: SqlExecutor,
-    caller: Caller | null,
+    judgement: CommitJudgement | null,
     path: string,
     fields: WireFields | null,
   ): Promise<void> {
-    if (!(await this.judgingCommit.run(tx, () => this.canRead(caller, path, fields)))) throw commitRefused();
+    if (judgement === null) return;
+    if ((await this.judgingCommit.run(tx, () => judgement.canRead(path, fields))) !== true) {
+      throw commitRefused();
+    }
+  }
+
+  private commitJudgement(caller: Caller | null): CommitJudgement {
+    return (
+      this.rules.judgeCommit?.(caller) ?? {
+        canRead: (path, fields) => this.rules.canRead(caller, path, fields),
+        canCommit: (changes) => this.rules.canCommit(caller, changes),
+      }
+    );
   }
 
   async listen(caller: Caller | null, target: ListenTarget, rawSink: ListenSink): Promise<() => void> {

@@ -1,6 +1,6 @@
 import type { DeliveredMessage } from "@duka/sdk/messaging/messaging_wire";
 import type { WireDocument, WireWrite } from "@duka/sdk/protocol/wire";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { openDatabase } from "../db/open_database.js";
 import { SERVER_CALLER, type Caller } from "../docstore/access_rules.js";
 import type { ListenEvent } from "../docstore/document_store_api.js";
@@ -260,5 +260,98 @@ describe("a failing notification", () => {
     await vi.waitFor(() => expect(failures).toEqual([expect.objectContaining({ message: "disk full" })]));
     throwing();
     await stop();
+  });
+});
+
+describe("notifications of commits answered together", () => {
+  let own: RulesFixture;
+  let ownStore: DocumentStore;
+  /** The commits the notifier made, by their number of writes. */
+  const notifierCommits: number[] = [];
+  /** Every notification pushed, by id. */
+  const pushes: string[] = [];
+  const failures: unknown[] = [];
+  let stop: () => Promise<void>;
+  let saleNumber = 0;
+
+  beforeAll(async () => {
+    own = await openRulesFixture();
+    ownStore = await openDocumentStore({
+      db: await openDatabase({ dataDir: own.dataDir }),
+      rules: createBusinessRules({ store: own.seedStore, staffSignInDomain: STAFF_DOMAIN }),
+      clock: () => FIXED_NOW,
+    });
+  });
+  beforeEach(() => {
+    notifierCommits.length = 0;
+    pushes.length = 0;
+    failures.length = 0;
+    stop = notifyOnCommit({
+      store: {
+        get: (caller, paths) => ownStore.get(caller, paths),
+        query: (caller, query) => ownStore.query(caller, query),
+        commit: (caller, request) => {
+          notifierCommits.push(request.writes.length);
+          return ownStore.commit(caller, request);
+        },
+      },
+      observeCommits: (observer) => ownStore.observeCommits(observer),
+      push: {
+        sendToRecipients: (_businessId, message) => {
+          pushes.push(String(message.data["notifId"]));
+          return Promise.resolve({ delivered: [], offline: [], forwarded: [], messageId: "m" });
+        },
+      },
+      onError: (error) => failures.push(error),
+    });
+  });
+  afterAll(async () => {
+    await ownStore.close();
+    await own.close();
+  });
+
+  const sellAtOnce = (count: number): Promise<string[]> =>
+    Promise.all(
+      Array.from({ length: count }, async () => {
+        const id = `s-together-${++saleNumber}`;
+        await ownStore.commit(SERVER_CALLER, {
+          commitId: `sale-${id}`,
+          writes: [setWrite(`${B1}/sales/${id}`, sale({}))],
+          preconditions: [],
+        });
+        return `sale-${id}`;
+      }),
+    );
+  const storedIds = async (): Promise<string[]> =>
+    (await ownStore.query(SERVER_CALLER, queryOf(NOTIFICATIONS)))
+      .map((d) => d.path.slice(NOTIFICATIONS.length + 1))
+      .filter((id) => id.startsWith("sale-s-together-"));
+
+  it("writes them in fewer commits than notifications, each one once, and pushes each once", async () => {
+    const ids = await sellAtOnce(12);
+    await stop();
+    expect((await storedIds()).sort()).toEqual([...ids].sort());
+    expect([...pushes].sort()).toEqual([...ids].sort());
+    expect(notifierCommits.length).toBeLessThan(ids.length);
+    expect(failures).toEqual([]);
+  });
+
+  it("writes the others of a batch when one was written before, and pushes none of them twice", async () => {
+    const before = await storedIds();
+    // The first sale's, as if an earlier observation of the same change had written it.
+    const first = `sale-s-together-${saleNumber + 1}`;
+    await ownStore.commit(SERVER_CALLER, {
+      commitId: `planted-${first}`,
+      writes: [setWrite(`${NOTIFICATIONS}/${first}`, { title: "written before" })],
+      preconditions: [],
+    });
+    const ids = await sellAtOnce(6);
+    await stop();
+    expect(ids[0]).toBe(first);
+    expect((await storedIds()).sort()).toEqual([...before, ...ids].sort());
+    const kept = await ownStore.get(SERVER_CALLER, [`${NOTIFICATIONS}/${first}`]);
+    expect(kept[0]?.exists === true ? kept[0].fields["title"] : null).toBe("written before");
+    expect([...pushes].sort()).toEqual(ids.slice(1).sort());
+    expect(failures).toEqual([]);
   });
 });

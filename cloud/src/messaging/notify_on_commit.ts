@@ -1,5 +1,7 @@
 // Writes the in-app notifications that stored commits call for, then pushes each to the devices of those
-// who may read it. Runs after the causing commit has answered: its failures are only logged.
+// who may read it. Runs after the causing commit has answered: its failures are only logged. The
+// notifications of commits answered together are written together, in one commit per business.
+import { randomUUID } from "node:crypto";
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import { lastSegment } from "@duka/sdk/protocol/paths";
 import { SERVER_CALLER } from "../docstore/access_rules.js";
@@ -19,6 +21,7 @@ import {
   supportReplyNotification,
   supportReplyOf,
   type Language,
+  type NotificationText,
   type PlannedNotification,
 } from "./commit_notifications.js";
 import type { PushSender } from "./push_sender.js";
@@ -39,16 +42,75 @@ function languageOf(stored: string | null): Language {
   return stored === "sw" ? "sw" : "en";
 }
 
-/** Account ids whose push preferences turned this category off. */
+/** Account ids whose push preferences turned any category off, by category. */
 async function silencedBy(
   store: CommitNotifierOptions["store"],
   businessId: string,
-  planned: PlannedNotification,
-): Promise<ReadonlySet<string>> {
-  const key = planned.preference;
-  if (key === null) return new Set();
+): Promise<ReadonlyMap<string, ReadonlySet<string>>> {
+  const silenced = new Map<string, Set<string>>();
   const prefs = await store.query(SERVER_CALLER, queryOf(businessPath(businessId, "notificationPrefs")));
-  return new Set(prefs.filter((doc) => doc.fields[key] === false).map((doc) => lastSegment(doc.path)));
+  for (const doc of prefs) {
+    for (const [key, value] of Object.entries(doc.fields)) {
+      if (value !== false) continue;
+      let uids = silenced.get(key);
+      if (uids === undefined) silenced.set(key, (uids = new Set()));
+      uids.add(lastSegment(doc.path));
+    }
+  }
+  return silenced;
+}
+
+/** Notifications written in one commit at most; the rest wait for the next. */
+const MAX_BATCH = 100;
+
+/** A notification a stored commit called for. */
+interface Due {
+  readonly businessId: string;
+  readonly planned: PlannedNotification;
+  readonly commit: CommittedChanges;
+}
+
+/** A notification ready to be stored: its text in its reader's language. */
+interface Composed {
+  readonly due: Due;
+  readonly path: string;
+  readonly fields: WireFields;
+  readonly text: NotificationText;
+}
+
+function composed(due: Due, language: Language): Composed {
+  const { businessId, planned, commit } = due;
+  const text = planned.text[language];
+  const fields: WireFields = {
+    title: text.title,
+    message: text.message,
+    category: planned.category,
+    route: planned.route,
+    ...readerFields(planned.readers, businessId),
+    readBy: [],
+    deletedBy: [],
+    texts: {
+      m: Object.fromEntries(
+        Object.entries(planned.text).map(([lang, t]) => [
+          lang,
+          { m: { title: t.title, message: t.message } },
+        ]),
+      ),
+    },
+    createdAt: { ts: commit.commitTime },
+  };
+  return { due, path: businessPath(businessId, "notifications", planned.id), fields, text };
+}
+
+function isAborted(error: unknown): boolean {
+  return error instanceof StoreError && error.code === "aborted";
+}
+
+/** The first of each path: a later one of the same id was written (and pushed) by the first. */
+function firstOfEachPath(list: readonly Composed[]): Composed[] {
+  const byPath = new Map<string, Composed>();
+  for (const entry of list) if (!byPath.has(entry.path)) byPath.set(entry.path, entry);
+  return [...byPath.values()];
 }
 
 export function notifyOnCommit({
@@ -57,54 +119,123 @@ export function notifyOnCommit({
   push,
   onError = logError,
 }: CommitNotifierOptions): () => Promise<void> {
-  // Written in the language of the one it is for, the owner's for a business audience; both are kept.
-  const deliver = async (
-    businessId: string,
-    planned: PlannedNotification,
-    commit: CommittedChanges,
-  ): Promise<void> => {
-    const reader = planned.readers.kind === "user" ? planned.readers.uid : businessId;
-    const text = planned.text[languageOf(await storedAccountLanguage(store, reader))];
-    const path = businessPath(businessId, "notifications", planned.id);
-    const fields: WireFields = {
-      title: text.title,
-      message: text.message,
-      category: planned.category,
-      route: planned.route,
-      ...readerFields(planned.readers, businessId),
-      readBy: [],
-      deletedBy: [],
-      texts: {
-        m: Object.fromEntries(
-          Object.entries(planned.text).map(([language, t]) => [
-            language,
-            { m: { title: t.title, message: t.message } },
-          ]),
-        ),
-      },
-      createdAt: { ts: commit.commitTime },
-    };
+  const write = (entry: Composed) =>
+    ({ kind: "set", path: entry.path, data: entry.fields, merge: false, transforms: [] }) as const;
+
+  /** Created once: a notification already there was written and pushed before. */
+  const writeOne = async (entry: Composed): Promise<boolean> => {
     try {
-      // Created once: a notification already there was written and pushed before.
       await store.commit(SERVER_CALLER, {
-        commitId: `notify:${businessId}:${planned.id}`,
-        writes: [{ kind: "set", path, data: fields, merge: false, transforms: [] }],
-        preconditions: [{ path, version: null }],
+        commitId: `notify:${entry.due.businessId}:${entry.due.planned.id}`,
+        writes: [write(entry)],
+        preconditions: [{ path: entry.path, version: null }],
       });
+      return true;
     } catch (error) {
-      if (error instanceof StoreError && error.code === "aborted") return;
+      if (isAborted(error)) return false;
       throw error;
     }
-    const silenced = await silencedBy(store, businessId, planned);
-    await push.sendToRecipients(
-      businessId,
-      {
-        notification: { title: text.title, body: text.message },
-        data: { route: planned.route, category: planned.category, notifId: planned.id, businessId },
-      },
-      (recipient) =>
-        !silenced.has(recipient.uid) && isNotificationVisible(fields, recipientOf(recipient.uid, recipient)),
-    );
+  };
+
+  /** The ones it wrote: all in one commit, or, when that fails (one was there already), each on its own. */
+  const writeNew = async (businessId: string, entries: readonly Composed[]): Promise<Composed[]> => {
+    if (entries.length > 1) {
+      try {
+        await store.commit(SERVER_CALLER, {
+          // Never repeated: a repeat would be answered from the commit log as if it had written them.
+          commitId: `notify:${businessId}:${randomUUID()}`,
+          writes: entries.map(write),
+          preconditions: entries.map((entry) => ({ path: entry.path, version: null })),
+        });
+        return [...entries];
+      } catch {
+        // Each on its own below: one that was there already, or a failure each then reports.
+      }
+    }
+    const written: Composed[] = [];
+    for (const entry of entries) {
+      try {
+        if (await writeOne(entry)) written.push(entry);
+      } catch (error) {
+        onError(error);
+      }
+    }
+    return written;
+  };
+
+  // Written in the language of the one it is for, the owner's for a business audience; both are kept.
+  const deliverAll = async (businessId: string, list: readonly Due[]): Promise<void> => {
+    const languages = new Map<string, Promise<Language>>();
+    const languageFor = (reader: string): Promise<Language> => {
+      let language = languages.get(reader);
+      if (language === undefined) {
+        language = storedAccountLanguage(store, reader).then(languageOf);
+        languages.set(reader, language);
+      }
+      return language;
+    };
+    const entries: Composed[] = [];
+    for (const outcome of await Promise.allSettled(
+      list.map(async (due) => {
+        const { readers } = due.planned;
+        return composed(due, await languageFor(readers.kind === "user" ? readers.uid : businessId));
+      }),
+    )) {
+      if (outcome.status === "fulfilled") entries.push(outcome.value);
+      else onError(outcome.reason);
+    }
+    const written = await writeNew(businessId, firstOfEachPath(entries));
+    if (written.length === 0) return;
+    const silenced = silencedBy(store, businessId);
+    for (const { due, fields, text } of written) {
+      const { planned } = due;
+      try {
+        const off = planned.preference === null ? null : (await silenced).get(planned.preference);
+        await push.sendToRecipients(
+          businessId,
+          {
+            notification: { title: text.title, body: text.message },
+            data: { route: planned.route, category: planned.category, notifId: planned.id, businessId },
+          },
+          (recipient) =>
+            off?.has(recipient.uid) !== true &&
+            isNotificationVisible(fields, recipientOf(recipient.uid, recipient)),
+        );
+      } catch (error) {
+        onError(error);
+      }
+    }
+  };
+
+  const due: Due[] = [];
+  let flushing: Promise<void> | null = null;
+  const flush = async (): Promise<void> => {
+    // Commits answered together are observed on this turn: their notifications go out together.
+    await new Promise((resolve) => setImmediate(resolve));
+    while (due.length > 0) {
+      const byBusiness = new Map<string, Due[]>();
+      for (const item of due.splice(0, MAX_BATCH)) {
+        const list = byBusiness.get(item.businessId);
+        if (list === undefined) byBusiness.set(item.businessId, [item]);
+        else list.push(item);
+      }
+      await Promise.all(
+        [...byBusiness].map(([businessId, list]) => deliverAll(businessId, list).catch(onError)),
+      );
+    }
+  };
+  const startFlush = (): void => {
+    flushing = flush()
+      .catch(onError)
+      .finally(() => {
+        flushing = null;
+        // One that came in as the last batch ended.
+        if (due.length > 0) startFlush();
+      });
+  };
+  const deliver = (item: Due): void => {
+    due.push(item);
+    if (flushing === null) startFlush();
   };
 
   const supportReply = async (change: CommittedChanges["changes"][number], commit: CommittedChanges) => {
@@ -115,7 +246,7 @@ export function notifyOnCommit({
     const businessId = textField(fields, "businessId") ?? "";
     const requester = textField(fields, "requesterUid") ?? "";
     if (businessId === "" || requester === "") return;
-    await deliver(businessId, supportReplyNotification(reply, requester), commit);
+    deliver({ businessId, planned: supportReplyNotification(reply, requester), commit });
   };
 
   // Deliveries still running when the server closes finish first, so none writes to a closed database.
@@ -129,13 +260,15 @@ export function notifyOnCommit({
     for (const change of commit.changes) {
       const found = businessNotificationsOf(change, seconds);
       if (found !== null) {
-        for (const planned of found.planned) track(deliver(found.businessId, planned, commit));
+        for (const planned of found.planned) deliver({ businessId: found.businessId, planned, commit });
       }
       track(supportReply(change, commit));
     }
   });
   return async () => {
     stopObserving();
-    while (inFlight.size > 0) await Promise.all(inFlight);
+    // Commits answered before the close are told to observers on the next turn.
+    await new Promise((resolve) => setImmediate(resolve));
+    while (inFlight.size > 0 || flushing !== null) await Promise.all([...inFlight, flushing]);
   };
 }

@@ -1,5 +1,10 @@
 // The store's access rules for the app's data: tenant isolation first, deny by default.
-import { SERVER_CALLER, type AccessRules, type Caller } from "../docstore/access_rules.js";
+import {
+  SERVER_CALLER,
+  type AccessRules,
+  type Caller,
+  type CommitJudgement,
+} from "../docstore/access_rules.js";
 import {
   AccessJudge,
   privilegedReader,
@@ -68,6 +73,15 @@ export function createBusinessRules({
   const judges = new ReadJudges(reader, staffSignInDomain);
   const remembered = new RememberedLookups(reader);
   const listenerJudge = new AccessJudge(remembered, staffSignInDomain);
+  // Each commit is judged on its own lookups, so a commit never rides on an earlier answer.
+  const judgeCommit = (caller: Caller | null): CommitJudgement => {
+    judges.forgetAll();
+    const judge = judges.fresh();
+    return {
+      canRead: (path, fields) => caller === SERVER_CALLER || mayRead(judge, caller, path, fields),
+      canCommit: (changes) => caller === SERVER_CALLER || mayCommit(judge, caller, changes, nowMs()),
+    };
+  };
   return {
     name: "business-rules",
     testOnly: false,
@@ -75,11 +89,8 @@ export function createBusinessRules({
       caller === SERVER_CALLER || judges.judge(caller, (judge) => mayRead(judge, caller, path, fields)),
     canQuery: (caller, query) =>
       caller === SERVER_CALLER || judges.judge(caller, (judge) => mayQuery(judge, caller, query)),
-    // Each commit is judged on its own lookups, so a commit never rides on an earlier answer.
-    canCommit: (caller, changes) => {
-      judges.forgetAll();
-      return caller === SERVER_CALLER || mayCommit(judges.fresh(), caller, changes, nowMs());
-    },
+    canCommit: (caller, changes) => judgeCommit(caller).canCommit(changes),
+    judgeCommit,
     redact: redactEmployeeSecrets,
     readsWholeResult: (caller, query) =>
       caller === SERVER_CALLER || judges.judge(caller, (judge) => mayReadWholeResult(judge, caller, query)),
