@@ -1,6 +1,13 @@
 import Database from "better-sqlite3";
 import { AsyncMutex } from "./async_mutex.js";
-import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue, TransactionOptions } from "./sql_database.js";
+import type {
+  SqlDatabase,
+  SqlExecutor,
+  SqlRow,
+  SqlValue,
+  SqlValues,
+  TransactionOptions,
+} from "./sql_database.js";
 import { StatementCache } from "./statement_cache.js";
 
 type Statement = Database.Statement<unknown[], SqlRow>;
@@ -46,6 +53,7 @@ class SqliteDatabase implements SqlDatabase {
     this.direct = {
       dialect: "sqlite",
       query: (sql, params = []) => Promise.resolve(this.queryNow(sql, params)),
+      queryValues: (sql, params = []) => Promise.resolve(this.queryValuesNow(sql, params)),
       run: (sql, params = []) => Promise.resolve(this.runNow(sql, params)),
     };
   }
@@ -59,12 +67,26 @@ class SqliteDatabase implements SqlDatabase {
     return statement.all(...bindable(params));
   }
 
+  private queryValuesNow(sql: string, params: readonly SqlValue[]): SqlValues[] {
+    // Raw mode is the statement's state: it is set and cleared within this one synchronous call.
+    const statement = this.statements.get(sql).raw(true);
+    try {
+      return statement.all(...bindable(params)) as unknown as SqlValues[];
+    } finally {
+      statement.raw(false);
+    }
+  }
+
   private runNow(sql: string, params: readonly SqlValue[]): number {
     return this.statements.get(sql).run(...bindable(params)).changes;
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.mutex.runExclusive(() => this.queryNow(sql, params));
+  }
+
+  queryValues(sql: string, params: readonly SqlValue[] = []): Promise<SqlValues[]> {
+    return this.mutex.runExclusive(() => this.queryValuesNow(sql, params));
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<number> {

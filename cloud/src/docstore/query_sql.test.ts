@@ -14,12 +14,13 @@ import {
 } from "@duka/sdk/protocol/wire";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { forEachEngine } from "../db/for_each_engine.js";
-import type { SqlDatabase, SqlRow } from "../db/sql_database.js";
+import type { SqlDatabase, SqlValues } from "../db/sql_database.js";
 import { testRulesAllowingEverything } from "./access_rules.js";
 import { applyWrite } from "./apply_writes.js";
 import { openDocumentStore, type DocumentStore } from "./document_store.js";
 import { queryOf } from "./query_of.js";
-import { buildQuerySql, hasCutKeys } from "./query_sql.js";
+import { hasCutKeys } from "./query_rows.js";
+import { buildQuerySql } from "./query_sql.js";
 import { StoreIndexes } from "./store_indexes.js";
 
 /** mulberry32: small, fast and seedable, so a failing case can be replayed. */
@@ -184,10 +185,10 @@ forEachEngine((engine) => {
     expected: readonly string[],
     label: string,
   ): Promise<void> {
-    const paths = (rows: readonly SqlRow[]) => rows.map((row) => `${parent}/${String(row["doc_id"])}`);
+    const paths = (rows: readonly SqlValues[]) => rows.map((row) => `${parent}/${String(row[0])}`);
     const composite = INDEXES.plan(query);
     const limited = buildQuerySql(query, { unlimited: false, countOnly: false, composite });
-    const rows = await db.query(limited.sql, limited.params);
+    const rows = await db.queryValues(limited.sql, limited.params);
     if (limited.exact && !hasCutKeys(rows, limited)) {
       const found = paths(rows);
       expect(query.limitToLast ? found.reverse() : found, label).toEqual(expected);
@@ -195,7 +196,7 @@ forEachEngine((engine) => {
       if (limited.sql.includes("composite_index")) compositeAnswers++;
     }
     const counted = buildQuerySql(query, { unlimited: true, countOnly: true, composite });
-    const candidates = new Set(paths(await db.query(counted.sql, counted.params)));
+    const candidates = new Set(paths(await db.queryValues(counted.sql, counted.params)));
     for (const path of runQueryInMemory({ ...query, limit: null, limitToLast: false }, docsNow)) {
       expect(candidates.has(path.path), label).toBe(true);
     }

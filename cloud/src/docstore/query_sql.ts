@@ -3,11 +3,12 @@
 import { effectiveOrder, isDocumentIdField } from "@duka/sdk/protocol/query_matches";
 import { compareValues, isArrayValue } from "@duka/sdk/protocol/value_order";
 import type { WireCursor, WireFilter, WireOrder, WireQuery, WireValue } from "@duka/sdk/protocol/wire";
-import type { SqlRow, SqlValue } from "../db/sql_database.js";
+import type { SqlValue } from "../db/sql_database.js";
 import { exactKeyPart, pastPrefix } from "./composite_keys.js";
 import { encodeValueKey, fieldPathKey, IndexKind, kindKeyRange, MAX_INDEX_KEY_BYTES } from "./index_keys.js";
 import type { CompositePlan } from "./store_indexes.js";
 
+/** A document row's columns; query_rows.ts reads them by position. */
 export const DOCUMENT_COLUMNS =
   "d.doc_id, d.version, d.create_seconds, d.create_nanos, d.update_seconds, d.update_nanos, d.body";
 
@@ -371,12 +372,4 @@ export function buildQuerySql(query: WireQuery, options: QuerySqlOptions): Query
     " ",
   );
   return { sql: statement.text, params: statement.params, exact, truncatedColumns: fieldOrders.length };
-}
-
-/** Whether any row's key of an ordered field was cut, which leaves the order among such rows unknown. */
-export function hasCutKeys(rows: readonly SqlRow[], built: QuerySql): boolean {
-  return rows.some((row) => {
-    for (let i = 0; i < built.truncatedColumns; i++) if (Number(row[`t${i}`]) !== 0) return true;
-    return false;
-  });
 }
