@@ -121,6 +121,10 @@ function keyCondition(column: string, filter: WireFilter): Fragment | null {
   }
 }
 
+function isRange(filter: WireFilter): boolean {
+  return filter.op === "<" || filter.op === "<=" || filter.op === ">" || filter.op === ">=";
+}
+
 function filterKind(filter: WireFilter): number {
   return filter.op === "array-contains" || filter.op === "array-contains-any"
     ? IndexKind.ArrayElement
@@ -230,9 +234,29 @@ function buildCompositeSql(query: WireQuery, plan: CompositePlan, options: Query
   }
   const prefix = Buffer.concat(prefixParts);
   const where: Fragment[] = [new Fragment("c.parent = ? AND c.index_id = ?", [query.parent, plan.indexId])];
-  const atLeast = (key: Buffer): Fragment => new Fragment("c.key >= ?", [key]);
+  const atLeast = (key: Buffer | null): Fragment =>
+    key === null ? FALSE : new Fragment("c.key >= ?", [key]);
   const below = (key: Buffer | null): Fragment => (key === null ? TRUE : new Fragment("c.key < ?", [key]));
   if (prefix.length > 0) where.push(atLeast(prefix), below(pastPrefix(prefix)));
+
+  // A range on the first ordered field bounds the walk, so rows outside it are never visited.
+  const ranged = fields[plan.equalities];
+  for (const filter of query.filters) {
+    if (ranged === undefined || !isRange(filter) || fieldPathKey(filter.field) !== fieldPathKey(ranged.field))
+      continue;
+    const part = exactKeyPart(filter.value, ranged.dir);
+    if (part === null) continue;
+    consumed.add(filter);
+    // Keys of the operand's kind begin with the same byte as its key (inverted or not).
+    const kind = Buffer.concat([prefix, part.subarray(0, 1)]);
+    where.push(atLeast(kind), below(pastPrefix(kind)));
+    const at = Buffer.concat([prefix, part]);
+    // Inverted bytes turn a descending field's order round: "above" the operand is below its key.
+    const above = (filter.op === ">" || filter.op === ">=") === (ranged.dir === "asc");
+    const withEqual = filter.op === ">=" || filter.op === "<=";
+    if (above) where.push(atLeast(withEqual ? at : pastPrefix(at)));
+    else where.push(below(withEqual ? pastPrefix(at) : at));
+  }
 
   const tailDirs = [...fields.slice(plan.equalities).map((f) => f.dir), lastDir];
   for (const [cursor, isStart] of [
