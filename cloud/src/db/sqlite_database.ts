@@ -45,11 +45,14 @@ class SqliteDatabase implements SqlDatabase {
   readonly dialect = "sqlite" as const;
   private readonly mutex = new AsyncMutex();
   private readonly statements: StatementCache<Statement>;
+  /** Statements in raw mode, which answer arrays: switching one statement back and forth costs more than the read. */
+  private readonly valueStatements: StatementCache<Statement>;
   private readonly direct: SqlExecutor;
   private readonly waiting: GroupMember[] = [];
 
   constructor(private readonly connection: Database.Database) {
     this.statements = new StatementCache((sql) => connection.prepare<unknown[], SqlRow>(sql));
+    this.valueStatements = new StatementCache((sql) => connection.prepare<unknown[], SqlRow>(sql).raw(true));
     this.direct = {
       dialect: "sqlite",
       query: (sql, params = []) => Promise.resolve(this.queryNow(sql, params)),
@@ -68,13 +71,7 @@ class SqliteDatabase implements SqlDatabase {
   }
 
   private queryValuesNow(sql: string, params: readonly SqlValue[]): SqlValues[] {
-    // Raw mode is the statement's state: it is set and cleared within this one synchronous call.
-    const statement = this.statements.get(sql).raw(true);
-    try {
-      return statement.all(...bindable(params)) as unknown as SqlValues[];
-    } finally {
-      statement.raw(false);
-    }
+    return this.valueStatements.get(sql).all(...bindable(params)) as unknown as SqlValues[];
   }
 
   private runNow(sql: string, params: readonly SqlValue[]): number {
