@@ -1,6 +1,7 @@
 // An equality filter with an order and a limit over a large collection, through the client library,
 // against the same rows in a plain table with a composite index on (category, price).
 import type { SqlExecutor } from "@duka/cloud/db/sql_database";
+import { buildQuerySql } from "@duka/cloud/docstore/query_sql";
 import { MAX_BATCH_WRITES, type WireFields } from "@duka/sdk/protocol/wire";
 import { collection, doc, getDocs, limit, orderBy, query, where, writeBatch } from "@duka/sdk/store/store";
 import type { BenchCloud } from "./bench_cloud.js";
@@ -89,17 +90,29 @@ export async function benchQuery(bench: BenchCloud): Promise<BenchResult> {
   // The same query in the server's process, past HTTP: what the store's own SQL and rules cost.
   const enginePage = async (run: number): Promise<number> =>
     (await bench.engine.query(bench.owner, query(items, ...pageOf(run)).toWire())).length;
-  const [sdk, engine, raw] = await timeAlternating(runs, [
+  // The engine's statement alone, on our own connection: how much of the engine's time is SQL.
+  const storeSql = async (run: number): Promise<number> => {
+    const wire = query(items, ...pageOf(run)).toWire();
+    const built = buildQuerySql(wire, {
+      unlimited: false,
+      countOnly: false,
+      composite: bench.indexes.plan(wire),
+    });
+    return (await bench.raw.queryValues(built.sql, built.params)).length;
+  };
+  const [sdk, engine, sql, raw] = await timeAlternating(runs, [
     { label: `getDocs where == orderBy limit(${PAGE})`, body: sdkPage },
     { label: "  the store engine in-process, signed-in rules", body: enginePage },
+    { label: "    its SQL alone (composite walk, documents joined)", body: storeSql },
     { label: `raw indexed SELECT … LIMIT ${PAGE}`, body: rawPage },
   ]);
   return {
     title: `Query over ${size} documents in ${CATEGORIES} categories (${runs} runs each)`,
-    timings: [sdk, engine, raw],
+    timings: [sdk, engine, sql, raw],
     figures: [
       ratioFigure("sdk / raw (medians)", sdk, raw),
       ratioFigure("engine / raw (medians)", engine, raw),
+      ratioFigure("engine's SQL / raw (medians)", sql, raw),
       { label: "seeding, sdk batches of 500", value: `${(seedSdkMs / 1000).toFixed(1)} s` },
       { label: "seeding, raw inserts of 500", value: `${(seedRawMs / 1000).toFixed(1)} s` },
       { label: "sdk page equals raw page", value: samePages ? "PASS" : "FAIL" },

@@ -18,6 +18,7 @@ function withCleanup(db: SqlDatabase, cleanup: () => Promise<void>): SqlDatabase
   return {
     dialect: db.dialect,
     query: (sql, params) => db.query(sql, params),
+    queryValues: (sql, params) => db.queryValues(sql, params),
     run: (sql, params) => db.run(sql, params),
     transaction: (body, options) => db.transaction(body, options),
     close: async () => {

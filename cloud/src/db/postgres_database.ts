@@ -1,5 +1,5 @@
 import pg from "pg";
-import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from "./sql_database.js";
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue, SqlValues } from "./sql_database.js";
 import { StatementCache } from "./statement_cache.js";
 
 interface PreparedText {
@@ -93,6 +93,10 @@ class PostgresDatabase implements SqlDatabase {
       dialect: "postgres",
       query: async (sql, params = []) => (await client().query<SqlRow>(this.prepared(sql, params))).rows,
       run: async (sql, params = []) => (await client().query(this.prepared(sql, params))).rowCount ?? 0,
+      queryValues: async (sql, params = []) => {
+        const config: pg.QueryArrayConfig = { ...this.prepared(sql, params), rowMode: "array" };
+        return (await client().query<unknown[]>(config)).rows;
+      },
     };
   }
 
@@ -102,6 +106,10 @@ class PostgresDatabase implements SqlDatabase {
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
     return this.executor(() => this.pool).run(sql, params);
+  }
+
+  queryValues(sql: string, params: readonly SqlValue[] = []): Promise<SqlValues[]> {
+    return this.executor(() => this.pool).queryValues(sql, params);
   }
 
   // Each transaction has a connection of its own: there is no commit to share.

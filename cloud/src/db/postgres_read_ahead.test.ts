@@ -11,6 +11,7 @@ function database() {
       reached.push(sql);
       return Promise.resolve([{ from: "database", sql, params }]);
     },
+    queryValues: () => Promise.resolve([]),
     run: () => Promise.resolve(0),
   };
   return { ex, reached };

@@ -3,7 +3,7 @@
 // The statements a commit of the same kind read last time are sent right behind its lock, so they run the
 // moment the locks are granted and the rules are answered from their rows, read under the locks as before.
 import type { SqlStatement } from "./postgres_database.js";
-import type { SqlExecutor, SqlRow, SqlValue } from "./sql_database.js";
+import type { SqlExecutor, SqlRow, SqlValue, SqlValues } from "./sql_database.js";
 
 /** What a commit of one kind read and locked last time. */
 export interface CommitPlan {
@@ -71,6 +71,11 @@ export class ReadAheadExecutor implements SqlExecutor {
     if (!this.asked.has(key)) this.asked.set(key, { sql, params });
     const answer = this.answers.get(key);
     return answer === undefined ? this.inner.query(sql, params) : [...answer];
+  }
+
+  /** Rows as arrays are read as they come: the reads ahead answer rows by column name. */
+  queryValues(sql: string, params: readonly SqlValue[] = []): Promise<SqlValues[]> {
+    return this.inner.queryValues(sql, params);
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<number> {

@@ -25,6 +25,21 @@ forEachEngine((engine) => {
     expect(rows.map((r) => Number(r["version"]))).toEqual(MIGRATIONS.map((m) => m.version));
   });
 
+  it("answers rows as arrays in the select's order, while the same statement still answers objects", async () => {
+    await db.run("INSERT INTO t (k, n) VALUES ('a', 1), ('b', 2)");
+    const sql = "SELECT n, k FROM t WHERE n >= ? ORDER BY k";
+    expect(await db.queryValues(sql, [1])).toEqual([
+      [1, "a"],
+      [2, "b"],
+    ]);
+    expect(await db.query(sql, [2])).toEqual([{ n: 2, k: "b" }]);
+    const inTransaction = await db.transaction(async (tx) => [
+      await tx.queryValues(sql, [2]),
+      await tx.query(sql, [2]),
+    ]);
+    expect(inTransaction).toEqual([[[2, "b"]], [{ n: 2, k: "b" }]]);
+  });
+
   it("commits a transaction that resolves and rolls back one that throws", async () => {
     await db.transaction((tx) => tx.run("INSERT INTO t (k, n) VALUES (?, ?)", ["a", 1]));
     await expect(

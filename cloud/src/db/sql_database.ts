@@ -7,12 +7,17 @@ export type SqlScalar = null | number | bigint | string | Uint8Array;
 /** A result row as the driver returns it; callers convert each column they read. */
 export type SqlRow = Readonly<Record<string, unknown>>;
 
+/** A result row as its columns' values, in the order the statement selects them. */
+export type SqlValues = readonly unknown[];
+
 export type SqlDialect = "sqlite" | "postgres";
 
 /** Runs statements; SQL uses `?` placeholders on both engines. */
 export interface SqlExecutor {
   readonly dialect: SqlDialect;
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** As `query`, without an object per row: for reads of many rows on a hot path. */
+  queryValues(sql: string, params?: readonly SqlValue[]): Promise<SqlValues[]>;
   /** Runs a statement and answers the number of rows it changed. */
   run(sql: string, params?: readonly SqlValue[]): Promise<number>;
 }

@@ -1,6 +1,13 @@
 import Database from "better-sqlite3";
 import { AsyncMutex } from "./async_mutex.js";
-import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue, TransactionOptions } from "./sql_database.js";
+import type {
+  SqlDatabase,
+  SqlExecutor,
+  SqlRow,
+  SqlValue,
+  SqlValues,
+  TransactionOptions,
+} from "./sql_database.js";
 import { StatementCache } from "./statement_cache.js";
 
 type Statement = Database.Statement<unknown[], SqlRow>;
@@ -40,14 +47,18 @@ class SqliteDatabase implements SqlDatabase {
   readonly dialect = "sqlite" as const;
   private readonly mutex = new AsyncMutex();
   private readonly statements: StatementCache<Statement>;
+  /** Statements in raw mode, which answer arrays: switching one statement back and forth costs more than the read. */
+  private readonly valueStatements: StatementCache<Statement>;
   private readonly direct: SqlExecutor;
   private readonly waiting: GroupMember[] = [];
 
   constructor(private readonly connection: Database.Database) {
     this.statements = new StatementCache((sql) => connection.prepare<unknown[], SqlRow>(sql));
+    this.valueStatements = new StatementCache((sql) => connection.prepare<unknown[], SqlRow>(sql).raw(true));
     this.direct = {
       dialect: "sqlite",
       query: (sql, params = []) => Promise.resolve(this.queryNow(sql, params)),
+      queryValues: (sql, params = []) => Promise.resolve(this.queryValuesNow(sql, params)),
       run: (sql, params = []) => Promise.resolve(this.runNow(sql, params)),
     };
   }
@@ -61,12 +72,20 @@ class SqliteDatabase implements SqlDatabase {
     return statement.all(...bindable(params));
   }
 
+  private queryValuesNow(sql: string, params: readonly SqlValue[]): SqlValues[] {
+    return this.valueStatements.get(sql).all(...bindable(params)) as unknown as SqlValues[];
+  }
+
   private runNow(sql: string, params: readonly SqlValue[]): number {
     return this.statements.get(sql).run(...bindable(params)).changes;
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.mutex.runExclusive(() => this.queryNow(sql, params));
+  }
+
+  queryValues(sql: string, params: readonly SqlValue[] = []): Promise<SqlValues[]> {
+    return this.mutex.runExclusive(() => this.queryValuesNow(sql, params));
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<number> {

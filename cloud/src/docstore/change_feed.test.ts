@@ -38,6 +38,7 @@ describe("a change feed's messages", () => {
     const reader = {
       dialect: "postgres",
       query: () => Promise.reject(new Error("read")),
+      queryValues: () => Promise.reject(new Error("read")),
       run: () => Promise.reject(new Error("run")),
     } as const;
     const feed = new ChangeFeed(reader, { receive: (c) => heard.push([...c]), interrupted: () => undefined });
@@ -74,7 +75,12 @@ describe("a change feed's messages", () => {
 
   it("are none without a channel, or for a commit that changed nothing", () => {
     const unattached = new ChangeFeed(
-      { dialect: "postgres", query: () => Promise.resolve([]), run: () => Promise.resolve(0) },
+      {
+        dialect: "postgres",
+        query: () => Promise.resolve([]),
+        queryValues: () => Promise.resolve([]),
+        run: () => Promise.resolve(0),
+      },
       { receive: () => undefined, interrupted: () => undefined },
     );
     expect(unattached.notification([change("shops/s1/items/a", "chai")])).toBeNull();

@@ -112,6 +112,10 @@ forEachEngine((engine) => {
           calls.push(name);
           return ex.query(sql, params);
         },
+        queryValues: (sql, params) => {
+          calls.push(name);
+          return ex.queryValues(sql, params);
+        },
         run: (sql, params) => {
           calls.push(name);
           return ex.run(sql, params);

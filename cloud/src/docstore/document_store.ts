@@ -17,7 +17,7 @@ import {
   type WireTimestamp,
   type WireWrite,
 } from "@duka/sdk/protocol/wire";
-import type { SqlDatabase, SqlExecutor } from "../db/sql_database.js";
+import type { SqlDatabase, SqlExecutor, SqlValues } from "../db/sql_database.js";
 import { isSqlConflict } from "../db/sql_errors.js";
 import { DEFAULT_RESOURCE_LIMITS } from "../resource_limits.js";
 import {
@@ -40,7 +40,7 @@ import {
   type StoreOutcome,
 } from "./commit_rows.js";
 import { CommitPlans } from "../db/postgres_read_ahead.js";
-import { documentFromRow, readDocuments, type DocumentWrite } from "./document_rows.js";
+import { readDocuments, type DocumentWrite } from "./document_rows.js";
 import type { DocumentStoreApi, ListenEvent, ListenSink } from "./document_store_api.js";
 import { openNotificationChannel, type NotificationChannel } from "../db/postgres_notifications.js";
 import { ChangeFeed } from "./change_feed.js";
@@ -55,7 +55,8 @@ import {
   type PublishedChange,
   type StagedChanges,
 } from "./listener_hub.js";
-import { buildQuerySql, hasCutKeys } from "./query_sql.js";
+import { documentFromValues, hasCutKeys, storedLength } from "./query_rows.js";
+import { buildQuerySql } from "./query_sql.js";
 import { checkCommit, checkDocumentPaths, checkQuery } from "./request_checks.js";
 import { checkResponseSize } from "./response_size.js";
 import { StoreError } from "./store_error.js";
@@ -198,6 +199,8 @@ export class DocumentStore implements DocumentStoreApi {
   private readonly statistics: StatisticsRefresh;
   private readonly commitObservers = new Set<CommitObserver>();
   private readonly commitPlans = new CommitPlans();
+  /** Query answers known to be within the largest answer's size (see `sized`). */
+  private readonly smallAnswers = new WeakSet<readonly WireDocumentResult[]>();
 
   constructor(
     private readonly db: SqlDatabase,
@@ -295,16 +298,34 @@ export class DocumentStore implements DocumentStoreApi {
   private async runQuery(ex: SqlExecutor, query: WireQuery, countOnly: boolean): Promise<WireDocument[]> {
     const composite = this.indexes.plan(query);
     const first = buildQuerySql(query, { unlimited: false, countOnly, composite });
-    const rows = await ex.query(first.sql, first.params);
-    let docs = rows.map((row) => documentFromRow(query.parent, row));
+    let rows = await ex.queryValues(first.sql, first.params);
+    let docs = rows.map((row) => documentFromValues(query.parent, row));
     if (first.exact && !hasCutKeys(rows, first) && docs.every((d) => queryMatches(query, d))) {
-      return query.limit !== null && query.limitToLast ? docs.reverse() : docs;
+      return this.sized(
+        query.parent,
+        rows,
+        query.limit !== null && query.limitToLast ? docs.reverse() : docs,
+      );
     }
     if (query.limit !== null) {
       const all = buildQuerySql(query, { unlimited: true, countOnly, composite });
-      docs = (await ex.query(all.sql, all.params)).map((row) => documentFromRow(query.parent, row));
+      rows = await ex.queryValues(all.sql, all.params);
+      docs = rows.map((row) => documentFromValues(query.parent, row));
     }
-    return runQueryInMemory(query, docs);
+    return this.sized(query.parent, rows, runQueryInMemory(query, docs));
+  }
+
+  /** Marks an answer drawn from `rows` as small enough when all of their stored texts together are. */
+  private sized(parent: string, rows: readonly SqlValues[], answer: WireDocument[]): WireDocument[] {
+    let chars = 0;
+    for (const row of rows) chars += storedLength(parent, row);
+    if (chars <= this.maxResponseBytes) this.smallAnswers.add(answer);
+    return answer;
+  }
+
+  /** Refuses an answer that is too large; one drawn from few enough stored texts is not measured again. */
+  private checkAnswerSize(docs: readonly WireDocumentResult[]): void {
+    if (!this.smallAnswers.has(docs)) checkResponseSize(docs, this.maxResponseBytes);
   }
 
   private async readableQuery(
@@ -318,7 +339,8 @@ export class DocumentStore implements DocumentStoreApi {
 
   /**
    * The documents of a query's results that the caller may read. A limit counts readable documents:
-   * while unreadable ones took places in a full page, larger pages are read until it fills.
+   * while unreadable ones took places in a full page, larger pages are read until it fills. When the
+   * rules let the caller read every match whole, the page is the answer as it stands.
    */
   private async readableOf(
     ex: SqlExecutor,
@@ -327,6 +349,11 @@ export class DocumentStore implements DocumentStoreApi {
     countOnly: boolean,
     firstPage: readonly WireDocument[],
   ): Promise<WireDocument[]> {
+    if (firstPage.length > 0 && (await this.readsWholeResult(caller, query))) {
+      const answer = [...firstPage];
+      if (this.smallAnswers.has(firstPage)) this.smallAnswers.add(answer);
+      return answer;
+    }
     const { limit } = query;
     let page = firstPage;
     let pageSize = limit ?? 0;
@@ -353,7 +380,7 @@ export class DocumentStore implements DocumentStoreApi {
     checkQuery(query, "query");
     await this.checkCanQuery(caller, query);
     const docs = await this.readableQuery(this.reader(), caller, query, false);
-    checkResponseSize(docs, this.maxResponseBytes);
+    this.checkAnswerSize(docs);
     return docs;
   }
 
@@ -677,7 +704,7 @@ export class DocumentStore implements DocumentStoreApi {
       // A page filled by reads after the snapshot's transaction converges: the listener reads its
       // query again whenever its window runs short.
       const readable = await this.readableOf(this.reader(), caller, query, false, docs);
-      checkResponseSize(readable, this.maxResponseBytes);
+      this.checkAnswerSize(readable);
       listener.initial(readable);
     } catch (error) {
       listener.stop();

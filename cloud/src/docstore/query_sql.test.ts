@@ -14,12 +14,13 @@ import {
 } from "@duka/sdk/protocol/wire";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { forEachEngine } from "../db/for_each_engine.js";
-import type { SqlDatabase, SqlRow } from "../db/sql_database.js";
+import type { SqlDatabase, SqlValues } from "../db/sql_database.js";
 import { testRulesAllowingEverything } from "./access_rules.js";
 import { applyWrite } from "./apply_writes.js";
 import { openDocumentStore, type DocumentStore } from "./document_store.js";
 import { queryOf } from "./query_of.js";
-import { buildQuerySql, hasCutKeys } from "./query_sql.js";
+import { hasCutKeys } from "./query_rows.js";
+import { buildQuerySql } from "./query_sql.js";
 import { StoreIndexes } from "./store_indexes.js";
 
 /** mulberry32: small, fast and seedable, so a failing case can be replayed. */
@@ -74,13 +75,14 @@ function makeValue(next: () => number, depth = 0): WireValue {
   return pick(SCALARS);
 }
 
-// Composite indexes over pairs of fields, both ways round, so many random queries walk one.
+// Composite indexes over pairs of fields, both ways round, so many random queries walk one. A query
+// runs on the first that fits: half the pairs list their descending index first, so both kinds are walked.
 const PAIRED = ["a", "b", "c"];
 const INDEXES = new StoreIndexes(
   {
     indexes: PAIRED.flatMap((first) =>
       PAIRED.filter((second) => second !== first).flatMap((second) =>
-        (["asc", "desc"] as const).map((dir) => ({
+        (first < second ? (["asc", "desc"] as const) : (["desc", "asc"] as const)).map((dir) => ({
           collectionGroup: "items",
           fields: [
             { field: [first], dir: "asc" as const },
@@ -184,10 +186,10 @@ forEachEngine((engine) => {
     expected: readonly string[],
     label: string,
   ): Promise<void> {
-    const paths = (rows: readonly SqlRow[]) => rows.map((row) => `${parent}/${String(row["doc_id"])}`);
+    const paths = (rows: readonly SqlValues[]) => rows.map((row) => `${parent}/${String(row[0])}`);
     const composite = INDEXES.plan(query);
     const limited = buildQuerySql(query, { unlimited: false, countOnly: false, composite });
-    const rows = await db.query(limited.sql, limited.params);
+    const rows = await db.queryValues(limited.sql, limited.params);
     if (limited.exact && !hasCutKeys(rows, limited)) {
       const found = paths(rows);
       expect(query.limitToLast ? found.reverse() : found, label).toEqual(expected);
@@ -195,7 +197,7 @@ forEachEngine((engine) => {
       if (limited.sql.includes("composite_index")) compositeAnswers++;
     }
     const counted = buildQuerySql(query, { unlimited: true, countOnly: true, composite });
-    const candidates = new Set(paths(await db.query(counted.sql, counted.params)));
+    const candidates = new Set(paths(await db.queryValues(counted.sql, counted.params)));
     for (const path of runQueryInMemory({ ...query, limit: null, limitToLast: false }, docsNow)) {
       expect(candidates.has(path.path), label).toBe(true);
     }
@@ -253,5 +255,42 @@ forEachEngine((engine) => {
       else model.set(write.path, after);
     }
     await expectRandomQueriesAnsweredAsInMemory(8);
+  });
+
+  it("walks a composite index only between the bounds of ranges on its ordered field", async () => {
+    const docs = await store.query(null, queryOf(parent));
+    docsNow = docs;
+    const next = random(11);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+    // Operands are mostly values stored in the field, so bounds fall between and on rows.
+    const operand = (field: string): WireValue =>
+      next() < 0.8 ? (pick(docs).fields[field] ?? makeValue(next)) : makeValue(next);
+    let walked = 0;
+    for (let i = 0; i < 300; i++) {
+      const equal = pick(PAIRED);
+      const ranged = pick(PAIRED.filter((f) => f !== equal));
+      const ranges = Array.from({ length: 1 + Math.floor(next() * 2) }, () => ({
+        field: [ranged],
+        op: pick(["<", "<=", ">", ">="] as const),
+        value: operand(ranged),
+      }));
+      const limit = next() < 0.6 ? 1 + Math.floor(next() * 6) : null;
+      const query = queryOf(parent, {
+        filters: [{ field: [equal], op: "==", value: operand(equal) }, ...ranges],
+        orderBy: [{ field: [ranged], dir: next() < 0.5 ? "asc" : "desc" }],
+        limit,
+        limitToLast: limit !== null && next() < 0.3,
+      });
+      if (queryProblem(query) !== null) continue;
+      const expected = runQueryInMemory(query, docs).map((d) => d.path);
+      const label = JSON.stringify(query);
+      await expectSqlAgrees(query, expected, label);
+      expect(
+        (await store.query(null, query)).map((d) => d.path),
+        label,
+      ).toEqual(expected);
+      if (INDEXES.plan(query) !== null) walked++;
+    }
+    expect(walked).toBeGreaterThan(150);
   });
 });

@@ -3,11 +3,12 @@
 import { effectiveOrder, isDocumentIdField } from "@duka/sdk/protocol/query_matches";
 import { compareValues, isArrayValue } from "@duka/sdk/protocol/value_order";
 import type { WireCursor, WireFilter, WireOrder, WireQuery, WireValue } from "@duka/sdk/protocol/wire";
-import type { SqlRow, SqlValue } from "../db/sql_database.js";
+import type { SqlValue } from "../db/sql_database.js";
 import { exactKeyPart, pastPrefix } from "./composite_keys.js";
 import { encodeValueKey, fieldPathKey, IndexKind, kindKeyRange, MAX_INDEX_KEY_BYTES } from "./index_keys.js";
 import type { CompositePlan } from "./store_indexes.js";
 
+/** A document row's columns; query_rows.ts reads them by position. */
 export const DOCUMENT_COLUMNS =
   "d.doc_id, d.version, d.create_seconds, d.create_nanos, d.update_seconds, d.update_nanos, d.body";
 
@@ -120,6 +121,10 @@ function keyCondition(column: string, filter: WireFilter): Fragment | null {
   }
 }
 
+function isRange(filter: WireFilter): boolean {
+  return filter.op === "<" || filter.op === "<=" || filter.op === ">" || filter.op === ">=";
+}
+
 function filterKind(filter: WireFilter): number {
   return filter.op === "array-contains" || filter.op === "array-contains-any"
     ? IndexKind.ArrayElement
@@ -229,9 +234,29 @@ function buildCompositeSql(query: WireQuery, plan: CompositePlan, options: Query
   }
   const prefix = Buffer.concat(prefixParts);
   const where: Fragment[] = [new Fragment("c.parent = ? AND c.index_id = ?", [query.parent, plan.indexId])];
-  const atLeast = (key: Buffer): Fragment => new Fragment("c.key >= ?", [key]);
+  const atLeast = (key: Buffer | null): Fragment =>
+    key === null ? FALSE : new Fragment("c.key >= ?", [key]);
   const below = (key: Buffer | null): Fragment => (key === null ? TRUE : new Fragment("c.key < ?", [key]));
   if (prefix.length > 0) where.push(atLeast(prefix), below(pastPrefix(prefix)));
+
+  // A range on the first ordered field bounds the walk, so rows outside it are never visited.
+  const ranged = fields[plan.equalities];
+  for (const filter of query.filters) {
+    if (ranged === undefined || !isRange(filter) || fieldPathKey(filter.field) !== fieldPathKey(ranged.field))
+      continue;
+    const part = exactKeyPart(filter.value, ranged.dir);
+    if (part === null) continue;
+    consumed.add(filter);
+    // Keys of the operand's kind begin with the same byte as its key (inverted or not).
+    const kind = Buffer.concat([prefix, part.subarray(0, 1)]);
+    where.push(atLeast(kind), below(pastPrefix(kind)));
+    const at = Buffer.concat([prefix, part]);
+    // Inverted bytes turn a descending field's order round: "above" the operand is below its key.
+    const above = (filter.op === ">" || filter.op === ">=") === (ranged.dir === "asc");
+    const withEqual = filter.op === ">=" || filter.op === "<=";
+    if (above) where.push(atLeast(withEqual ? at : pastPrefix(at)));
+    else where.push(below(withEqual ? pastPrefix(at) : at));
+  }
 
   const tailDirs = [...fields.slice(plan.equalities).map((f) => f.dir), lastDir];
   for (const [cursor, isStart] of [
@@ -371,12 +396,4 @@ export function buildQuerySql(query: WireQuery, options: QuerySqlOptions): Query
     " ",
   );
   return { sql: statement.text, params: statement.params, exact, truncatedColumns: fieldOrders.length };
-}
-
-/** Whether any row's key of an ordered field was cut, which leaves the order among such rows unknown. */
-export function hasCutKeys(rows: readonly SqlRow[], built: QuerySql): boolean {
-  return rows.some((row) => {
-    for (let i = 0; i < built.truncatedColumns; i++) if (Number(row[`t${i}`]) !== 0) return true;
-    return false;
-  });
 }

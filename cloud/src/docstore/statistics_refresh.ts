@@ -2,6 +2,9 @@
 // then: after a bulk load (a large import, a benchmark's seed) a query could otherwise be planned
 // for the near-empty table of minutes before. The store analyses its tables itself once enough rows
 // were written since the last time: at least `minRows`, and a fifth of the index's size.
+// SQLite is left without statistics on purpose: its plans without them walk the indexes at every size,
+// while after ANALYZE a newest-first page of 110,000 sales in one collection became a scan of every
+// document and a sort (0.8 ms to 570 ms), the collection's one parent value telling it nothing.
 import type { SqlDatabase } from "../db/sql_database.js";
 
 export interface StatisticsRefreshOptions {
