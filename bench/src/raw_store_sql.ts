@@ -1,7 +1,7 @@
 // Hand-written SQL on the store's own tables (documents, document_index, the version counter): the
 // statements a commit of plain set writes comes down to, without the server, the client or the wire.
 import type { SqlExecutor } from "@duka/cloud/db/sql_database";
-import { indexRowValues, nextVersion } from "@duka/cloud/docstore/document_rows";
+import { indexColumns, indexRowValues, nextVersion } from "@duka/cloud/docstore/document_rows";
 import type { StoreIndexes } from "@duka/cloud/docstore/store_indexes";
 import { lastSegment, parentOf } from "@duka/sdk/protocol/paths";
 import type { WireFields } from "@duka/sdk/protocol/wire";
@@ -85,12 +85,12 @@ export async function writeRawDocuments(
     );
   }
   const indexRows = documents.flatMap(({ path, fields }) =>
-    indexes.entriesOf(path, fields).map((entry) => indexRowValues(path, entry)),
+    indexes.entriesOf(path, fields).map((entry) => indexRowValues(ex.dialect, path, entry)),
   );
   for (const chunk of chunks(indexRows)) {
     await ex.run(
-      `INSERT INTO document_index (parent, field, kind, value, doc_id, truncated)
-        VALUES ${placeholders(chunk.length, 6)}`,
+      `INSERT INTO document_index (${indexColumns(ex.dialect)})
+        VALUES ${placeholders(chunk.length, chunk[0]?.length ?? 0)}`,
       chunk.flat(),
     );
   }

@@ -69,6 +69,11 @@ export class StoreIndexes {
     return (this.unindexed.get(group) ?? []).some((field) => key === field || key.startsWith(`${field}.`));
   }
 
+  /** Whether the documents of the collection at `parent` have single-field index rows of `field`. */
+  isIndexed(parent: string, field: FieldPath): boolean {
+    return !this.isUnindexed(lastSegment(parent), fieldPathKey(field));
+  }
+
   /** The single-field index entries of a document at `path`. */
   entriesOf(path: string, fields: WireFields): IndexEntry[] {
     const group = lastSegment(parentOf(path));
