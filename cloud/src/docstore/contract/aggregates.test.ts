@@ -18,6 +18,7 @@ import {
   type QueryConstraint,
 } from "@duka/sdk/store/store";
 import { testRulesAllowingEverything } from "../access_rules.js";
+import { StoreIndexes } from "../store_indexes.js";
 import { useTestCloud, type ContractContext } from "./use_test_cloud.js";
 
 // The same figures in SQL (the caller may read everything) and document by document (the rules do
@@ -25,6 +26,14 @@ import { useTestCloud, type ContractContext } from "./use_test_cloud.js";
 const inSql = useTestCloud();
 const oneByOne = useTestCloud({
   rules: { ...testRulesAllowingEverything, name: "test-judge-each", readsWholeResult: () => false },
+});
+// A field declared not indexed has no index rows to sum: its figures come from the bodies.
+const UNINDEXED = "unindexed_sales";
+const withoutIndexRows = useTestCloud({
+  indexes: new StoreIndexes(
+    { indexes: [], notIndexed: [{ collectionGroup: UNINDEXED, field: ["total"] }] },
+    false,
+  ),
 });
 
 const SALES = {
@@ -83,12 +92,53 @@ describe.each([
     expect(snapshot.data()).toEqual(expected);
   });
 
+  // Only numbers count towards sums and averages, whatever else sits at the field.
+  it("leaves out every value that is not a number, and keeps numbers exact", async () => {
+    const col = ctx.freshCollection("kinds");
+    const values = [
+      true,
+      false,
+      "5",
+      [5],
+      { m: { total: 5 } },
+      null,
+      new Timestamp(7, 0),
+      2 ** 53 - 1,
+      -(2 ** 52),
+      0.25,
+      -0,
+    ];
+    const batch = writeBatch(ctx.store);
+    values.forEach((total, i) => batch.set(doc(col, `d${i}`), { total }));
+    await batch.commit();
+    const snapshot = await getAggregateFromServer(collection(ctx.other, col.path), figures);
+    const sumOfNumbers = 2 ** 53 - 1 - 2 ** 52 + 0.25;
+    expect(snapshot.data()).toEqual({
+      n: values.length,
+      total: sumOfNumbers,
+      mean: sumOfNumbers / 4,
+      paid: 0,
+    });
+  });
+
   it("counts on the same path, within a limit", async () => {
     const sales = await seeded(ctx);
     expect((await getCountFromServer(sales)).data().count).toBe(7);
     expect(
       (await getCountFromServer(query(sales, where("branch", "==", "main"), limit(3)))).data().count,
     ).toBe(3);
+  });
+});
+
+describe("aggregations of a field without index rows", () => {
+  it.each(cases)("%s", async (_name, constraints, expected) => {
+    const col = collection(withoutIndexRows.store, UNINDEXED);
+    const batch = writeBatch(withoutIndexRows.store);
+    for (const [id, data] of Object.entries(SALES)) batch.set(doc(col, id), data);
+    await batch.commit();
+    const sales = collection(withoutIndexRows.other, UNINDEXED);
+    const snapshot = await getAggregateFromServer(query(sales, ...constraints), figures);
+    expect(snapshot.data()).toEqual(expected);
   });
 });
 
