@@ -67,3 +67,17 @@ export const INDEX_NUMBERS_MIGRATION: Migration = {
         ],
   after: (tx) => (tx.dialect === "postgres" ? Promise.resolve() : fillSqliteNumbers(tx)),
 };
+
+export const COMPOSITE_NUMBERS_MIGRATION: Migration = {
+  version: 6,
+  name: "numbers beside their composite index rows",
+  // The rows are built again from the documents at start (composite_index_builds), numbers and all.
+  statements: (dialect) =>
+    dialect === "postgres"
+      ? []
+      : [
+          `ALTER TABLE composite_index ADD COLUMN number REAL`,
+          `DELETE FROM composite_index`,
+          `DELETE FROM composite_index_builds`,
+        ],
+};

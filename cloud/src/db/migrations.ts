@@ -1,4 +1,4 @@
-import { INDEX_NUMBERS_MIGRATION } from "./index_numbers_migration.js";
+import { COMPOSITE_NUMBERS_MIGRATION, INDEX_NUMBERS_MIGRATION } from "./index_numbers_migration.js";
 import type { SqlDatabase, SqlDialect, SqlExecutor } from "./sql_database.js";
 import { POSTGRES_COMMIT_FUNCTION, POSTGRES_LOCK_READ_FUNCTION } from "./postgres_commit_function.js";
 
@@ -98,6 +98,7 @@ export const MIGRATIONS: readonly Migration[] = [
     statements: (dialect) => (dialect === "postgres" ? [POSTGRES_LOCK_READ_FUNCTION] : []),
   },
   INDEX_NUMBERS_MIGRATION,
+  COMPOSITE_NUMBERS_MIGRATION,
 ];
 
 /** Serialises servers that migrate one PostgreSQL schema at the same time. */

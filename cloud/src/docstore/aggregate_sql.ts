@@ -10,6 +10,7 @@ import type {
 } from "@duka/sdk/protocol/wire";
 import type { SqlDialect, SqlRow, SqlValue } from "../db/sql_database.js";
 import { encodeValueKey, fieldPathKey, IndexKind, MAX_INDEX_KEY_BYTES } from "./index_keys.js";
+import { buildCompositeAggregateSql, type DeclaredComposite } from "./aggregate_composite_sql.js";
 import { buildQuerySql } from "./query_sql.js";
 import type { CompositePlan } from "./store_indexes.js";
 
@@ -62,6 +63,13 @@ function numberAt(dialect: SqlDialect, field: FieldPath): NumberAt | null {
     value: "json_extract(j, ?)",
     params: [path, path],
   };
+}
+
+/** What the query's collection is indexed by. */
+export interface AggregateIndexes {
+  /** Whether the field has single-field index rows. */
+  readonly isIndexed: (field: FieldPath) => boolean;
+  readonly composites: readonly DeclaredComposite[];
 }
 
 /** The figure of one aggregation over the numbers `picked` (SQL NULL where a document has none). */
@@ -130,17 +138,20 @@ function fromBodies(
 /**
  * The aggregations as one statement, or null when SQL cannot say them exactly: a limit (whose window
  * of documents would have to be ordered exactly), operands as long as a cut key, odd field names.
- * `isIndexed` tells whether a field of the query's collection has index rows.
  */
 export function buildAggregateSql(
   query: WireQuery,
   aggregations: readonly WireAggregation[],
   dialect: SqlDialect,
   composite: CompositePlan | null,
-  isIndexed: (field: FieldPath) => boolean,
+  indexes: AggregateIndexes,
 ): AggregateSql | null {
   if (query.limit !== null || !operandsAreShort(query)) return null;
-  const onIndexRows = aggregations.every((a) => a.op === "count" || isIndexed(a.field));
+  if (dialect === "sqlite") {
+    const walked = buildCompositeAggregateSql(query, aggregations, indexes.composites);
+    if (walked !== null) return walked;
+  }
+  const onIndexRows = aggregations.every((a) => a.op === "count" || indexes.isIndexed(a.field));
   const inner = buildQuerySql(query, {
     unlimited: true,
     countOnly: true,

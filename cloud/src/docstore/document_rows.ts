@@ -207,16 +207,8 @@ export async function storeDocuments(
   );
   await runBatched(
     ex,
-    writes.flatMap((w) =>
-      w.composites.map((row) => [
-        parentOf(w.path),
-        row.indexId,
-        row.key,
-        lastSegment(w.path),
-        row.truncated ? 1 : 0,
-      ]),
-    ),
-    (rows) => `INSERT INTO composite_index (parent, index_id, key, doc_id, truncated) VALUES ${rows}`,
+    writes.flatMap((w) => w.composites.map((row) => compositeRowValues(ex.dialect, w.path, row))),
+    (rows) => `INSERT INTO composite_index (${compositeColumns(ex.dialect)}) VALUES ${rows}`,
   );
   await runBatched(
     ex,
@@ -263,6 +255,23 @@ async function runBatched(
     await ex.run(sqlOf(Array.from({ length: size }, () => row).join(", ")), batch.flat());
     at += size;
   }
+}
+
+const COMPOSITE_COLUMNS = "parent, index_id, key, doc_id, truncated";
+
+/**
+ * The composite index columns a writer fills. On SQLite a row also holds its index's last field when
+ * that is a number, so a sum of that field walks the index's rows alone; PostgreSQL sums through a
+ * hash join of single-field rows instead.
+ */
+export function compositeColumns(dialect: SqlDialect): string {
+  return dialect === "postgres" ? COMPOSITE_COLUMNS : `${COMPOSITE_COLUMNS}, number`;
+}
+
+/** The values of a composite_index row, in the order of `compositeColumns`. */
+export function compositeRowValues(dialect: SqlDialect, path: string, row: CompositeRow): SqlScalar[] {
+  const values = [parentOf(path), row.indexId, row.key, lastSegment(path), row.truncated ? 1 : 0];
+  return dialect === "postgres" ? values : [...values, row.number];
 }
 
 /** The values of a document_index row, in the order of `indexColumns`. */

@@ -130,7 +130,10 @@ forEachEngine((engine) => {
         { alias: "n", op: "count" as const },
         { alias: "total", op: "sum" as const, field: ["price"] },
       ];
-      const built = buildAggregateSql(query, aggregations, db.dialect, INDEXES.plan(query), () => true);
+      const built = buildAggregateSql(query, aggregations, db.dialect, INDEXES.plan(query), {
+        isIndexed: () => true,
+        composites: INDEXES.compositesOf(query.parent),
+      });
       if (built === null) throw new Error("the figures should be SQL");
       const plan = await planOf(built.sql, built.params);
       expect(plan).not.toMatch(
