@@ -146,4 +146,27 @@ forEachEngine((engine) => {
       });
     },
   );
+
+  it("sums the last field of a composite index over its key range alone on SQLite", async () => {
+    const query = queryOf(ITEMS, {
+      filters: [eq("category", "c7"), { field: ["price"], op: ">=", value: 50_000 }],
+    });
+    const aggregations = [{ alias: "total", op: "sum" as const, field: ["price"] }];
+    const built = buildAggregateSql(query, aggregations, db.dialect, INDEXES.plan(query), {
+      isIndexed: () => true,
+      composites: INDEXES.compositesOf(query.parent),
+    });
+    if (built === null) throw new Error("the sum should be SQL");
+    const plan = await planOf(built.sql, built.params);
+    if (db.dialect === "sqlite") {
+      expect(built.sql).not.toMatch(/document_index|documents/);
+      expect(plan).toMatch(/SEARCH c USING PRIMARY KEY \(parent=\? AND index_id=\? AND key>\? AND key<\?\)/);
+    } else {
+      expect(plan).not.toMatch(/Seq Scan/);
+    }
+    const matching = await store.query(null, query);
+    expect(aggregateResultsOf((await db.query(built.sql, built.params))[0], aggregations)).toEqual({
+      total: matching.reduce((total, d) => total + Number(d.fields["price"]), 0),
+    });
+  });
 });

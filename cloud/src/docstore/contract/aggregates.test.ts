@@ -29,6 +29,33 @@ const oneByOne = useTestCloud({
 });
 // A field declared not indexed has no index rows to sum: its figures come from the bodies.
 const UNINDEXED = "unindexed_sales";
+// Composite indexes ending with the summed field: on SQLite the sums walk their rows.
+const COMPOSITE = "composite_sales";
+const withComposites = useTestCloud({
+  indexes: new StoreIndexes(
+    {
+      indexes: [
+        {
+          collectionGroup: COMPOSITE,
+          fields: [
+            { field: ["branch"], dir: "asc" },
+            { field: ["day"], dir: "desc" },
+            { field: ["total"], dir: "asc" },
+          ],
+        },
+        {
+          collectionGroup: COMPOSITE,
+          fields: [
+            { field: ["day"], dir: "asc" },
+            { field: ["total"], dir: "asc" },
+          ],
+        },
+      ],
+      notIndexed: [],
+    },
+    false,
+  ),
+});
 const withoutIndexRows = useTestCloud({
   indexes: new StoreIndexes(
     { indexes: [], notIndexed: [{ collectionGroup: UNINDEXED, field: ["total"] }] },
@@ -127,6 +154,61 @@ describe.each([
     expect(
       (await getCountFromServer(query(sales, where("branch", "==", "main"), limit(3)))).data().count,
     ).toBe(3);
+  });
+});
+
+// h has a total but no day, so it has no row in either composite index; only queries it cannot match
+// may be summed over them.
+const COMPOSITE_SALES = { ...SALES, h: { total: 7, branch: "side" } };
+const sums = { total: sum("total"), mean: average("total") };
+const compositeCases: [string, QueryConstraint[], Record<string, number | null>][] = [
+  [
+    "an equality and a range on a descending field",
+    [where("branch", "==", "main"), where("day", ">", 1), where("day", "<=", 7)],
+    { total: 230.5, mean: 115.25 },
+  ],
+  [
+    "an equality and an upper bound",
+    [where("branch", "==", "main"), where("day", "<", 3)],
+    { total: 350.5, mean: 175.25 },
+  ],
+  [
+    "an equality and a lower bound, in order",
+    [where("branch", "==", "main"), where("day", ">=", 7), orderBy("day", "desc")],
+    { total: -20, mean: -20 },
+  ],
+  [
+    "a range on an ascending field",
+    [where("day", ">=", 2), where("day", "<", 5)],
+    { total: 300.5, mean: 150.25 },
+  ],
+  ["a range of another kind than the field's values", [where("day", ">", "x")], { total: 0, mean: null }],
+  [
+    "an equality alone, which documents without the next field also match",
+    [where("branch", "==", "side")],
+    { total: 57, mean: 28.5 },
+  ],
+  [
+    "an order on a field the index lacks",
+    [where("day", ">", 0), orderBy("m.paid")],
+    { total: 400.5, mean: 133.5 },
+  ],
+];
+
+describe.each([
+  ["over composite indexes", withComposites],
+  ["over single-field indexes", inSql],
+])("sums and averages %s", (_way, ctx) => {
+  it.each(compositeCases)("%s", async (_name, constraints, expected) => {
+    const col = collection(ctx.store, ctx === inSql ? ctx.freshCollection("agg").path : COMPOSITE);
+    const batch = writeBatch(ctx.store);
+    for (const [id, data] of Object.entries(COMPOSITE_SALES)) batch.set(doc(col, id), data);
+    await batch.commit();
+    const snapshot = await getAggregateFromServer(
+      query(collection(ctx.other, col.path), ...constraints),
+      sums,
+    );
+    expect(snapshot.data()).toEqual(expected);
   });
 });
 
