@@ -5,19 +5,27 @@ import type { Migration } from "./migrations.js";
 import type { SqlExecutor, SqlValue } from "./sql_database.js";
 
 /**
- * The number a key of the Number kind holds (see index_keys.ts): undo the order-preserving flip,
- * then build the double from its sign, exponent and mantissa. Every step is exact.
+ * The number a key of the Number kind holds (see index_keys.ts): undo the order-preserving flip, then
+ * build the double from its sign, exponent and mantissa; every step is exact. Each function is one
+ * expression, which PostgreSQL inlines: a generated column evaluates it on every index row written.
  */
-const POSTGRES_KEY_NUMBER_FUNCTION = `CREATE FUNCTION docstore_key_number(key bytea) RETURNS double precision
-  LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE AS $$
-  SELECT CASE WHEN bits < 0 THEN -magnitude ELSE magnitude END
-  FROM (SELECT bits, CASE WHEN (bits >> 52) & 2047 = 0
+const POSTGRES_KEY_NUMBER_FUNCTIONS = [
+  `CREATE FUNCTION docstore_key_bits(stored bigint) RETURNS bigint
+    LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE AS $$
+    SELECT CASE WHEN stored < 0 THEN stored & 9223372036854775807 ELSE ~stored END
+  $$`,
+  `CREATE FUNCTION docstore_bits_double(bits bigint) RETURNS double precision
+    LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE AS $$
+    SELECT (CASE WHEN bits < 0 THEN -1 ELSE 1 END) * CASE WHEN (bits >> 52) & 2047 = 0
       THEN (bits & 4503599627370495)::float8 * power(2::float8, -1074)
       ELSE ((bits & 4503599627370495) + 4503599627370496)::float8 * power(2::float8, ((bits >> 52) & 2047) - 1075)
-    END AS magnitude
-    FROM (SELECT CASE WHEN stored < 0 THEN stored & 9223372036854775807 ELSE ~stored END AS bits
-      FROM (SELECT ('x' || encode(substring(key FROM 2 FOR 8), 'hex'))::bit(64)::bigint AS stored) s) b) m
-$$`;
+    END
+  $$`,
+  `CREATE FUNCTION docstore_key_number(key bytea) RETURNS double precision
+    LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE AS $$
+    SELECT docstore_bits_double(docstore_key_bits(('x' || encode(substring(key FROM 2 FOR 8), 'hex'))::bit(64)::bigint))
+  $$`,
+];
 
 /** Past the last key of the Number kind; its keys are nine bytes from 0x30. */
 const NUMBER_KEYS = [Buffer.from([0x30]), Buffer.from([0x40])] as const;
@@ -53,7 +61,7 @@ export const INDEX_NUMBERS_MIGRATION: Migration = {
   statements: (dialect) =>
     dialect === "postgres"
       ? [
-          POSTGRES_KEY_NUMBER_FUNCTION,
+          ...POSTGRES_KEY_NUMBER_FUNCTIONS,
           // Numeric through the shortest text of the double, as the JSON body holds it: sums stay as exact as before.
           `ALTER TABLE document_index ADD COLUMN number NUMERIC GENERATED ALWAYS AS (
             CASE WHEN length(value) = 9 AND get_byte(value, 0) = 48 THEN docstore_key_number(value)::text::numeric END
