@@ -1,4 +1,5 @@
-// A month of sales summed three ways: the store's sum in SQL, reading every document of the month
+// A month of sales summed four ways: the store's sum in SQL over the single-field index rows, the
+// same over a declared composite index that ends with the total, reading every document of the month
 // through the client and adding up, and SQL SUM over a plain table with an index on the date.
 import {
   collection,
@@ -8,10 +9,11 @@ import {
   sum,
   Timestamp,
   where,
+  type Query,
 } from "@duka/sdk/store/store";
 import type { SqlExecutor } from "@duka/cloud/db/sql_database";
 import type { WireFields } from "@duka/sdk/protocol/wire";
-import type { BenchCloud } from "./bench_cloud.js";
+import { SALES_BY_DAY, type BenchCloud } from "./bench_cloud.js";
 import { ratioFigure, type BenchResult } from "./bench_result.js";
 import { scaled } from "./bench_scale.js";
 import { writeRawDocuments } from "./raw_store_sql.js";
@@ -34,19 +36,23 @@ async function createRawTable(ex: SqlExecutor): Promise<void> {
   await ex.run("CREATE INDEX bench_sales_by_date ON bench_sales (sale_date)");
 }
 
-export async function benchAggregate(bench: BenchCloud): Promise<BenchResult> {
-  const inMonth = scaled(9_000, 200);
-  const all = inMonth + Math.round(inMonth / 3);
-  const runs = scaled(100, 10);
-  const parent = `${bench.shop}/sales`;
+/** The same sales in the store's collections at `parents` and in the plain table. */
+async function seed(
+  bench: BenchCloud,
+  parents: readonly string[],
+  inMonth: number,
+  all: number,
+): Promise<void> {
   await bench.raw.transaction((tx) => createRawTable(tx));
   for (let from = 0; from < all; from += CHUNK) {
     const to = Math.min(all, from + CHUNK);
     const ns = Array.from({ length: to - from }, (_, i) => from + i);
-    const documents = ns.map((n): { path: string; fields: WireFields } => {
-      const { at, total } = sale(n, inMonth);
-      return { path: `${parent}/s${n}`, fields: { total, saleDate: { ts: [at, 0] }, branchId: "main" } };
-    });
+    const documents = parents.flatMap((parent) =>
+      ns.map((n): { path: string; fields: WireFields } => {
+        const { at, total } = sale(n, inMonth);
+        return { path: `${parent}/s${n}`, fields: { total, saleDate: { ts: [at, 0] }, branchId: "main" } };
+      }),
+    );
     await bench.raw.transaction(async (tx) => {
       await writeRawDocuments(tx, bench.indexes, documents);
       await tx.run(
@@ -58,12 +64,24 @@ export async function benchAggregate(bench: BenchCloud): Promise<BenchResult> {
       );
     });
   }
+}
+
+export async function benchAggregate(bench: BenchCloud): Promise<BenchResult> {
+  const inMonth = scaled(9_000, 200);
+  const all = inMonth + Math.round(inMonth / 3);
+  const runs = scaled(100, 10);
+  const parent = `${bench.shop}/sales`;
+  const byDayParent = `${bench.shop}/${SALES_BY_DAY}`;
+  await seed(bench, [parent, byDayParent], inMonth, all);
   const store = await bench.newStore();
-  const month = query(
-    collection(store, parent),
-    where("saleDate", ">=", new Timestamp(MONTH_START_S, 0)),
-    where("saleDate", "<", new Timestamp(MONTH_START_S + MONTH_S, 0)),
-  );
+  const monthOf = (at: string): Query =>
+    query(
+      collection(store, at),
+      where("saleDate", ">=", new Timestamp(MONTH_START_S, 0)),
+      where("saleDate", "<", new Timestamp(MONTH_START_S + MONTH_S, 0)),
+    );
+  const month = monthOf(parent);
+  const byDayMonth = monthOf(byDayParent);
   const rawSum = async (): Promise<number> => {
     const rows = await bench.raw.query(
       "SELECT SUM(total) AS s FROM bench_sales WHERE sale_date >= ? AND sale_date < ?",
@@ -71,31 +89,36 @@ export async function benchAggregate(bench: BenchCloud): Promise<BenchResult> {
     );
     return Number(rows[0]?.["s"]);
   };
-  const storeSum = async (): Promise<number> =>
-    (await getAggregateFromServer(month, { total: sum("total") })).data().total;
+  const storeSum = async (of: Query): Promise<number> =>
+    (await getAggregateFromServer(of, { total: sum("total") })).data().total;
   const readingSum = async (): Promise<number> =>
     (await getDocs(month)).docs.reduce((total, d) => total + Number(d.get("total")), 0);
+  const engineSum = async (of: Query): Promise<number | null> =>
+    (await bench.engine.aggregate(bench.owner, of.toWire(), [{ alias: "t", op: "sum", field: ["total"] }]))[
+      "t"
+    ] ?? null;
 
   const expected = await rawSum();
-  const agree = (await storeSum()) === expected && (await readingSum()) === expected;
-  const engineSum = async (): Promise<number | null> =>
-    (
-      await bench.engine.aggregate(bench.owner, month.toWire(), [{ alias: "t", op: "sum", field: ["total"] }])
-    )["t"] ?? null;
-  const [aggregate, engine, reading, raw] = await timeAlternating(runs, [
-    { label: "getAggregateFromServer sum(total)", body: storeSum },
-    { label: "  the store engine in-process, signed-in rules", body: engineSum },
+  const sums = [await storeSum(month), await storeSum(byDayMonth), await readingSum()];
+  const agree = sums.every((s) => s === expected);
+  const [aggregate, engine, composite, compositeEngine, reading, raw] = await timeAlternating(runs, [
+    { label: "getAggregateFromServer sum(total)", body: () => storeSum(month) },
+    { label: "  the store engine in-process, signed-in rules", body: () => engineSum(month) },
+    { label: "  the same over a composite (saleDate, total)", body: () => storeSum(byDayMonth) },
+    { label: "    its store engine in-process", body: () => engineSum(byDayMonth) },
     { label: "getDocs of the month, added up", body: readingSum },
     { label: "raw SQL SUM, plain indexed table", body: rawSum },
   ]);
   return {
     title: `A month of ${inMonth} sales among ${all}, summed (${runs} runs each)`,
-    timings: [aggregate, engine, reading, raw],
+    timings: [aggregate, engine, composite, compositeEngine, reading, raw],
     figures: [
       ratioFigure("aggregate / raw (medians)", aggregate, raw),
       ratioFigure("engine / raw (medians)", engine, raw),
+      ratioFigure("aggregate over the composite / raw (medians)", composite, raw),
+      ratioFigure("its engine / raw (medians)", compositeEngine, raw),
       ratioFigure("reading every document / raw (medians)", reading, raw),
-      { label: "the three sums agree", value: agree ? "PASS" : "FAIL" },
+      { label: "the four sums agree", value: agree ? "PASS" : "FAIL" },
     ],
   };
 }

@@ -50,13 +50,16 @@ export interface BenchCloud {
 /** Every bench cashier's stored name. */
 export const BENCH_CASHIER_NAME = "Hot cashier";
 
+/** Sales in a collection with a composite index (saleDate, total), for sums that walk it. */
+export const SALES_BY_DAY = "salesByDay";
+
 /** PostgreSQL's address when DATABASE_URL is set; else the benchmarks run on SQLite. */
 export function benchDatabaseUrl(): string | undefined {
   const url = process.env["DATABASE_URL"]?.trim() ?? "";
   return url === "" ? undefined : url;
 }
 
-/** The app's declared indexes, and the composite index the query benchmark's products need. */
+/** The app's declared indexes, and the composite indexes the query and aggregate benchmarks need. */
 function benchIndexes(): StoreIndexes {
   const declared = declaredIndexes();
   const byCategoryThenPrice = {
@@ -66,7 +69,17 @@ function benchIndexes(): StoreIndexes {
       { field: ["price"], dir: "asc" },
     ],
   } as const;
-  return new StoreIndexes({ ...declared, indexes: [...declared.indexes, byCategoryThenPrice] }, true);
+  const byDayWithTotal = {
+    collectionGroup: SALES_BY_DAY,
+    fields: [
+      { field: ["saleDate"], dir: "asc" },
+      { field: ["total"], dir: "asc" },
+    ],
+  } as const;
+  return new StoreIndexes(
+    { ...declared, indexes: [...declared.indexes, byCategoryThenPrice, byDayWithTotal] },
+    true,
+  );
 }
 
 export async function startBenchCloud(): Promise<BenchCloud> {

@@ -1,10 +1,13 @@
-import type { SqlDatabase, SqlDialect } from "./sql_database.js";
+import { COMPOSITE_NUMBERS_MIGRATION, INDEX_NUMBERS_MIGRATION } from "./index_numbers_migration.js";
+import type { SqlDatabase, SqlDialect, SqlExecutor } from "./sql_database.js";
 import { POSTGRES_COMMIT_FUNCTION, POSTGRES_LOCK_READ_FUNCTION } from "./postgres_commit_function.js";
 
 export interface Migration {
   readonly version: number;
   readonly name: string;
   readonly statements: (dialect: SqlDialect) => readonly string[];
+  /** Work after the statements that SQL alone cannot do, in the same transaction. */
+  readonly after?: (tx: SqlExecutor) => Promise<void>;
 }
 
 /** Column types that differ by engine; the tables are otherwise the same on both. */
@@ -94,6 +97,8 @@ export const MIGRATIONS: readonly Migration[] = [
     name: "commits read under their locks",
     statements: (dialect) => (dialect === "postgres" ? [POSTGRES_LOCK_READ_FUNCTION] : []),
   },
+  INDEX_NUMBERS_MIGRATION,
+  COMPOSITE_NUMBERS_MIGRATION,
 ];
 
 /** Serialises servers that migrate one PostgreSQL schema at the same time. */
@@ -118,6 +123,7 @@ export async function runMigrations(
     for (const migration of migrations) {
       if (applied.has(migration.version)) continue;
       for (const statement of migration.statements(tx.dialect)) await tx.run(statement);
+      await migration.after?.(tx);
       await tx.run("INSERT INTO schema_migrations (version, name, applied_ms) VALUES (?, ?, ?)", [
         migration.version,
         migration.name,

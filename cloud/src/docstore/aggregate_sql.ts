@@ -9,7 +9,8 @@ import type {
   WireValue,
 } from "@duka/sdk/protocol/wire";
 import type { SqlDialect, SqlRow, SqlValue } from "../db/sql_database.js";
-import { encodeValueKey, MAX_INDEX_KEY_BYTES } from "./index_keys.js";
+import { encodeValueKey, fieldPathKey, IndexKind, MAX_INDEX_KEY_BYTES } from "./index_keys.js";
+import { buildCompositeAggregateSql, type DeclaredComposite } from "./aggregate_composite_sql.js";
 import { buildQuerySql } from "./query_sql.js";
 import type { CompositePlan } from "./store_indexes.js";
 
@@ -64,26 +65,53 @@ function numberAt(dialect: SqlDialect, field: FieldPath): NumberAt | null {
   };
 }
 
+/** What the query's collection is indexed by. */
+export interface AggregateIndexes {
+  /** Whether the field has single-field index rows. */
+  readonly isIndexed: (field: FieldPath) => boolean;
+  readonly composites: readonly DeclaredComposite[];
+}
+
+/** The figure of one aggregation over the numbers `picked` (SQL NULL where a document has none). */
+function figure(dialect: SqlDialect, op: "sum" | "avg", picked: string): string {
+  if (op === "avg") return `AVG(${picked})`;
+  // TOTAL, unlike SUM, cannot overflow on integers: it adds as floating point, like JavaScript.
+  return dialect === "postgres" ? `COALESCE(SUM(${picked}), 0)` : `TOTAL(${picked})`;
+}
+
 /**
- * The aggregations as one statement, or null when SQL cannot say them exactly: a limit (whose window
- * of documents would have to be ordered exactly), operands as long as a cut key, odd field names.
+ * Sums and averages from the summed fields' index rows, which hold each number beside its key: one
+ * row per document and field, found by the document's id, so no body is read.
  */
-export function buildAggregateSql(
+function fromIndexRows(
   query: WireQuery,
   aggregations: readonly WireAggregation[],
   dialect: SqlDialect,
-  composite: CompositePlan | null,
-): AggregateSql | null {
-  if (query.limit !== null || !operandsAreShort(query)) return null;
-  const idsOnly = aggregations.every((a) => a.op === "count");
-  const inner = buildQuerySql(query, { unlimited: true, countOnly: true, composite, idsOnly });
-  if (!inner.exact) return null;
-  if (idsOnly) {
-    return {
-      sql: `SELECT ${aggregations.map((_, i) => `COUNT(*) AS a${i}`).join(", ")} FROM (${inner.sql}) q`,
-      params: inner.params,
-    };
+  inner: { readonly sql: string; readonly params: readonly SqlValue[] },
+): AggregateSql {
+  const columns: string[] = [];
+  const joins: string[] = [];
+  const params: SqlValue[] = [...inner.params];
+  for (const [i, aggregation] of aggregations.entries()) {
+    if (aggregation.op === "count") {
+      columns.push(`COUNT(*) AS a${i}`);
+      continue;
+    }
+    columns.push(`${figure(dialect, aggregation.op, `v${i}.number`)} AS a${i}`);
+    joins.push(
+      `LEFT JOIN document_index v${i} ON v${i}.parent = ? AND v${i}.field = ? AND v${i}.kind = ? AND v${i}.doc_id = q.doc_id`,
+    );
+    params.push(query.parent, fieldPathKey(aggregation.field), IndexKind.Value);
   }
+  return { sql: `SELECT ${columns.join(", ")} FROM (${inner.sql}) q ${joins.join(" ")}`, params };
+}
+
+/** Sums and averages from each matching document's body, for fields that have no index rows. */
+function fromBodies(
+  aggregations: readonly WireAggregation[],
+  dialect: SqlDialect,
+  inner: { readonly sql: string; readonly params: readonly SqlValue[] },
+): AggregateSql | null {
   const columns: string[] = [];
   const params: SqlValue[] = [];
   for (const [i, aggregation] of aggregations.entries()) {
@@ -93,14 +121,8 @@ export function buildAggregateSql(
     }
     const at = numberAt(dialect, aggregation.field);
     if (at === null) return null;
-    const picked = `CASE WHEN ${at.isNumber} THEN ${at.value} END`;
     columns.push(
-      aggregation.op === "avg"
-        ? `AVG(${picked}) AS a${i}`
-        : dialect === "postgres"
-          ? `COALESCE(SUM(${picked}), 0) AS a${i}`
-          : // TOTAL, unlike SUM, cannot overflow on integers: it adds as floating point, like JavaScript.
-            `TOTAL(${picked}) AS a${i}`,
+      `${figure(dialect, aggregation.op, `CASE WHEN ${at.isNumber} THEN ${at.value} END`)} AS a${i}`,
     );
     params.push(...at.params);
   }
@@ -111,6 +133,35 @@ export function buildAggregateSql(
     sql: `SELECT ${columns.join(", ")} FROM (SELECT ${body} AS j FROM (${inner.sql}) q${fence}) r`,
     params: [...params, ...inner.params],
   };
+}
+
+/**
+ * The aggregations as one statement, or null when SQL cannot say them exactly: a limit (whose window
+ * of documents would have to be ordered exactly), operands as long as a cut key, odd field names.
+ */
+export function buildAggregateSql(
+  query: WireQuery,
+  aggregations: readonly WireAggregation[],
+  dialect: SqlDialect,
+  composite: CompositePlan | null,
+  indexes: AggregateIndexes,
+): AggregateSql | null {
+  if (query.limit !== null || !operandsAreShort(query)) return null;
+  if (dialect === "sqlite") {
+    const walked = buildCompositeAggregateSql(query, aggregations, indexes.composites);
+    if (walked !== null) return walked;
+  }
+  const onIndexRows = aggregations.every((a) => a.op === "count" || indexes.isIndexed(a.field));
+  const inner = buildQuerySql(query, {
+    unlimited: true,
+    countOnly: true,
+    composite,
+    idsOnly: onIndexRows,
+  });
+  if (!inner.exact) return null;
+  return onIndexRows
+    ? fromIndexRows(query, aggregations, dialect, inner)
+    : fromBodies(aggregations, dialect, inner);
 }
 
 /** The statement's one row, by alias. */

@@ -1,8 +1,8 @@
 // Brings the composite index rows in line with the declared indexes when the store opens: rows of an
 // index no longer declared go, and a newly declared index gets rows for the documents already stored.
-import { lastSegment } from "@duka/sdk/protocol/paths";
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import type { SqlDatabase, SqlExecutor } from "../db/sql_database.js";
+import { compositeColumns, compositeRowValues } from "./document_rows.js";
 import type { StoreIndexes } from "./store_indexes.js";
 
 const BUILD_PAGE = 500;
@@ -24,9 +24,10 @@ async function buildIndex(tx: SqlExecutor, indexes: StoreIndexes, id: string, gr
       const fields = JSON.parse(String(row["body"])) as WireFields;
       for (const composite of indexes.compositeRowsOf(path, fields)) {
         if (composite.indexId !== id) continue;
+        const values = compositeRowValues(tx.dialect, path, composite);
         await tx.run(
-          "INSERT INTO composite_index (parent, index_id, key, doc_id, truncated) VALUES (?, ?, ?, ?, ?)",
-          [String(row["parent"]), id, composite.key, lastSegment(path), composite.truncated ? 1 : 0],
+          `INSERT INTO composite_index (${compositeColumns(tx.dialect)}) VALUES (${values.map(() => "?").join(", ")})`,
+          values,
         );
       }
     }

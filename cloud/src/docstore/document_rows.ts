@@ -2,8 +2,8 @@
 // table on PostgreSQL (array parameters through unnest); SQLite runs cached statements in-process.
 import { lastSegment, parentOf } from "@duka/sdk/protocol/paths";
 import type { WireDocument, WireFields, WireTimestamp } from "@duka/sdk/protocol/wire";
-import type { SqlExecutor, SqlRow, SqlScalar } from "../db/sql_database.js";
-import type { IndexEntry } from "./index_keys.js";
+import type { SqlDialect, SqlExecutor, SqlRow, SqlScalar } from "../db/sql_database.js";
+import { numberOfKey, type IndexEntry } from "./index_keys.js";
 import type { CompositeRow } from "./store_indexes.js";
 import { DOCUMENT_COLUMNS } from "./query_sql.js";
 
@@ -91,6 +91,15 @@ const UPSERT_UPDATE = `ON CONFLICT (parent, doc_id) DO UPDATE SET version = excl
   create_seconds = excluded.create_seconds, create_nanos = excluded.create_nanos,
   update_seconds = excluded.update_seconds, update_nanos = excluded.update_nanos, body = excluded.body`;
 const INDEX_COLUMNS = "parent, field, kind, value, doc_id, truncated";
+
+/**
+ * The index columns a writer fills. A number's row also holds the number, for sums without reading
+ * bodies: SQLite cannot read a key's bytes in SQL, so its writers store it; PostgreSQL works it out
+ * from the key itself (a generated column).
+ */
+export function indexColumns(dialect: SqlDialect): string {
+  return dialect === "postgres" ? INDEX_COLUMNS : `${INDEX_COLUMNS}, number`;
+}
 
 function column<T>(rows: readonly T[], pick: (row: T) => SqlScalar): SqlScalar[] {
   return rows.map(pick);
@@ -223,16 +232,8 @@ export async function storeDocuments(
   );
   await runBatched(
     ex,
-    writes.flatMap((w) =>
-      w.composites.map((row) => [
-        parentOf(w.path),
-        row.indexId,
-        row.key,
-        lastSegment(w.path),
-        row.truncated ? 1 : 0,
-      ]),
-    ),
-    (rows) => `INSERT INTO composite_index (parent, index_id, key, doc_id, truncated) VALUES ${rows}`,
+    writes.flatMap((w) => w.composites.map((row) => compositeRowValues(ex.dialect, w.path, row))),
+    (rows) => `INSERT INTO composite_index (${compositeColumns(ex.dialect)}) VALUES ${rows}`,
   );
   await runBatched(
     ex,
@@ -253,8 +254,8 @@ export async function storeDocuments(
   );
   await runBatched(
     ex,
-    writes.flatMap((w) => w.entries.map((entry) => indexRowValues(w.path, entry))),
-    (rows) => `INSERT INTO document_index (${INDEX_COLUMNS}) VALUES ${rows}`,
+    writes.flatMap((w) => w.entries.map((entry) => indexRowValues(ex.dialect, w.path, entry))),
+    (rows) => `INSERT INTO document_index (${indexColumns(ex.dialect)}) VALUES ${rows}`,
   );
 }
 
@@ -296,7 +297,32 @@ async function runBatched(
   }
 }
 
-/** The values of a document_index row, in the order of its columns. */
-export function indexRowValues(path: string, entry: IndexEntry): SqlScalar[] {
-  return [parentOf(path), entry.field, entry.kind, entry.key, lastSegment(path), entry.truncated ? 1 : 0];
+const COMPOSITE_COLUMNS = "parent, index_id, key, doc_id, truncated";
+
+/**
+ * The composite index columns a writer fills. On SQLite a row also holds its index's last field when
+ * that is a number, so a sum of that field walks the index's rows alone; PostgreSQL sums through a
+ * hash join of single-field rows instead.
+ */
+export function compositeColumns(dialect: SqlDialect): string {
+  return dialect === "postgres" ? COMPOSITE_COLUMNS : `${COMPOSITE_COLUMNS}, number`;
+}
+
+/** The values of a composite_index row, in the order of `compositeColumns`. */
+export function compositeRowValues(dialect: SqlDialect, path: string, row: CompositeRow): SqlScalar[] {
+  const values = [parentOf(path), row.indexId, row.key, lastSegment(path), row.truncated ? 1 : 0];
+  return dialect === "postgres" ? values : [...values, row.number];
+}
+
+/** The values of a document_index row, in the order of `indexColumns`. */
+export function indexRowValues(dialect: SqlDialect, path: string, entry: IndexEntry): SqlScalar[] {
+  const values = [
+    parentOf(path),
+    entry.field,
+    entry.kind,
+    entry.key,
+    lastSegment(path),
+    entry.truncated ? 1 : 0,
+  ];
+  return dialect === "postgres" ? values : [...values, numberOfKey(entry.key)];
 }

@@ -406,7 +406,10 @@ export class DocumentStore implements DocumentStoreApi {
       const onlyCounts = aggregations.every((a) => a.op === "count");
       // Every match is readable, so a limited count is the count up to the limit.
       const unlimited = onlyCounts ? { ...query, limit: null, limitToLast: false } : query;
-      const built = buildAggregateSql(unlimited, aggregations, ex.dialect, this.indexes.plan(query));
+      const built = buildAggregateSql(unlimited, aggregations, ex.dialect, this.indexes.plan(query), {
+        isIndexed: (field) => this.indexes.isIndexed(query.parent, field),
+        composites: this.indexes.compositesOf(query.parent),
+      });
       if (built !== null) {
         const results = aggregateResultsOf((await ex.query(built.sql, built.params))[0], aggregations);
         if (!onlyCounts || query.limit === null) return results;

@@ -8,6 +8,7 @@ import {
   IndexKind,
   indexKey,
   MAX_INDEX_KEY_BYTES,
+  numberOfKey,
 } from "./index_keys.js";
 
 const sign = (n: number) => (n < 0 ? -1 : n > 0 ? 1 : 0);
@@ -95,6 +96,16 @@ describe("encodeValueKey", () => {
     for (const other of ["m", "mm", "n", "l", `${long}a`.slice(0, 300)]) {
       expect(sign(Buffer.compare(key, encodeValueKey(other)))).toBe(sign(compareValues(long, other)));
     }
+  });
+});
+
+describe("numberOfKey", () => {
+  it("gives back the number of every number's key, and null for every other kind", () => {
+    for (const value of SAMPLES) {
+      const expected = typeof value === "number" ? (value === 0 ? 0 : value) : null;
+      expect(numberOfKey(encodeValueKey(value)), JSON.stringify(value)).toBe(expected);
+    }
+    expect(numberOfKey(indexKey("9".repeat(2000)).key)).toBeNull();
   });
 });
 

@@ -111,6 +111,15 @@ export function encodeValueKey(value: WireValue): Buffer {
   return writer.done();
 }
 
+/** The number a number's key holds, or null for a key of another kind (the inverse of `double`). */
+export function numberOfKey(key: Uint8Array): number | null {
+  if (key.length !== 9 || key[0] !== Tag.Number) return null;
+  const bits = Buffer.from(key.subarray(1));
+  if (((bits[0] as number) & 0x80) !== 0) bits[0] = (bits[0] as number) & 0x7f;
+  else for (let i = 0; i < 8; i++) bits[i] = ~(bits[i] as number) & 0xff;
+  return bits.readDoubleBE(0);
+}
+
 /**
  * The first and the past-the-end key of every value of one kind (the kind of `sample`), for range
  * filters that only match values of their operand's kind.

@@ -110,15 +110,63 @@ forEachEngine((engine) => {
     expect(rows.length).toBe((await store.query(null, query)).length);
   });
 
-  it("sums a filtered collection in SQL without scanning the table", async () => {
-    const query = queryOf(SALES, { filters: [eq("category", "c7")] });
-    const aggregations = [{ alias: "n", op: "count" as const }];
-    const built = buildAggregateSql(query, aggregations, db.dialect, INDEXES.plan(query));
-    if (built === null) throw new Error("the count should be SQL");
+  // The sums read the summed field's index rows, never a document's body.
+  const sums: [string, WireQuery][] = [
+    ["an equality", queryOf(SALES, { filters: [eq("category", "c7")] })],
+    [
+      "a range",
+      queryOf(SALES, {
+        filters: [
+          { field: ["day"], op: ">=", value: 100 },
+          { field: ["day"], op: "<", value: 120 },
+        ],
+      }),
+    ],
+  ];
+  it.each(sums)(
+    "counts and sums %s in SQL without scanning a table or reading bodies",
+    async (_name, query) => {
+      const aggregations = [
+        { alias: "n", op: "count" as const },
+        { alias: "total", op: "sum" as const, field: ["price"] },
+      ];
+      const built = buildAggregateSql(query, aggregations, db.dialect, INDEXES.plan(query), {
+        isIndexed: () => true,
+        composites: INDEXES.compositesOf(query.parent),
+      });
+      if (built === null) throw new Error("the figures should be SQL");
+      const plan = await planOf(built.sql, built.params);
+      expect(plan).not.toMatch(
+        db.dialect === "postgres" ? /Seq Scan|documents/ : /SCAN (d|e|v1)\b|documents/,
+      );
+      const matching = await store.query(null, query);
+      expect(aggregateResultsOf((await db.query(built.sql, built.params))[0], aggregations)).toEqual({
+        n: matching.length,
+        total: matching.reduce((total, d) => total + Number(d.fields["price"]), 0),
+      });
+    },
+  );
+
+  it("sums the last field of a composite index over its key range alone on SQLite", async () => {
+    const query = queryOf(ITEMS, {
+      filters: [eq("category", "c7"), { field: ["price"], op: ">=", value: 50_000 }],
+    });
+    const aggregations = [{ alias: "total", op: "sum" as const, field: ["price"] }];
+    const built = buildAggregateSql(query, aggregations, db.dialect, INDEXES.plan(query), {
+      isIndexed: () => true,
+      composites: INDEXES.compositesOf(query.parent),
+    });
+    if (built === null) throw new Error("the sum should be SQL");
     const plan = await planOf(built.sql, built.params);
-    expect(plan).not.toMatch(db.dialect === "postgres" ? /Seq Scan/ : /SCAN (d|e)\b/);
+    if (db.dialect === "sqlite") {
+      expect(built.sql).not.toMatch(/document_index|documents/);
+      expect(plan).toMatch(/SEARCH c USING PRIMARY KEY \(parent=\? AND index_id=\? AND key>\? AND key<\?\)/);
+    } else {
+      expect(plan).not.toMatch(/Seq Scan/);
+    }
+    const matching = await store.query(null, query);
     expect(aggregateResultsOf((await db.query(built.sql, built.params))[0], aggregations)).toEqual({
-      n: PER_COLLECTION / 20,
+      total: matching.reduce((total, d) => total + Number(d.fields["price"]), 0),
     });
   });
 });

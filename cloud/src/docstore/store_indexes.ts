@@ -13,6 +13,8 @@ export interface CompositeRow {
   readonly indexId: string;
   readonly key: Buffer;
   readonly truncated: boolean;
+  /** The index's last field when it is a number, for sums over the index's rows. */
+  readonly number: number | null;
 }
 
 /** A composite index a query runs on: its equality fields first, then the query's order. */
@@ -69,6 +71,16 @@ export class StoreIndexes {
     return (this.unindexed.get(group) ?? []).some((field) => key === field || key.startsWith(`${field}.`));
   }
 
+  /** The composite indexes of the collection at `parent`. */
+  compositesOf(parent: string): readonly { readonly id: string; readonly index: CompositeIndex }[] {
+    return this.byGroup.get(lastSegment(parent)) ?? [];
+  }
+
+  /** Whether the documents of the collection at `parent` have single-field index rows of `field`. */
+  isIndexed(parent: string, field: FieldPath): boolean {
+    return !this.isUnindexed(lastSegment(parent), fieldPathKey(field));
+  }
+
   /** The single-field index entries of a document at `path`. */
   entriesOf(path: string, fields: WireFields): IndexEntry[] {
     const group = lastSegment(parentOf(path));
@@ -87,10 +99,12 @@ export class StoreIndexes {
       const parts = index.fields.map((f, i) => keyPart(values[i] ?? null, f.dir));
       const lastDir = index.fields[index.fields.length - 1]?.dir ?? "asc";
       parts.push(keyPart(lastSegment(path), lastDir));
+      const last = values[values.length - 1];
       rows.push({
         indexId: id,
         key: Buffer.concat(parts.map((p) => p.key)),
         truncated: parts.some((p) => p.truncated),
+        number: typeof last === "number" ? last : null,
       });
     }
     return rows;

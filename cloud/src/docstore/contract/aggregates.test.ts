@@ -18,6 +18,7 @@ import {
   type QueryConstraint,
 } from "@duka/sdk/store/store";
 import { testRulesAllowingEverything } from "../access_rules.js";
+import { StoreIndexes } from "../store_indexes.js";
 import { useTestCloud, type ContractContext } from "./use_test_cloud.js";
 
 // The same figures in SQL (the caller may read everything) and document by document (the rules do
@@ -25,6 +26,41 @@ import { useTestCloud, type ContractContext } from "./use_test_cloud.js";
 const inSql = useTestCloud();
 const oneByOne = useTestCloud({
   rules: { ...testRulesAllowingEverything, name: "test-judge-each", readsWholeResult: () => false },
+});
+// A field declared not indexed has no index rows to sum: its figures come from the bodies.
+const UNINDEXED = "unindexed_sales";
+// Composite indexes ending with the summed field: on SQLite the sums walk their rows.
+const COMPOSITE = "composite_sales";
+const withComposites = useTestCloud({
+  indexes: new StoreIndexes(
+    {
+      indexes: [
+        {
+          collectionGroup: COMPOSITE,
+          fields: [
+            { field: ["branch"], dir: "asc" },
+            { field: ["day"], dir: "desc" },
+            { field: ["total"], dir: "asc" },
+          ],
+        },
+        {
+          collectionGroup: COMPOSITE,
+          fields: [
+            { field: ["day"], dir: "asc" },
+            { field: ["total"], dir: "asc" },
+          ],
+        },
+      ],
+      notIndexed: [],
+    },
+    false,
+  ),
+});
+const withoutIndexRows = useTestCloud({
+  indexes: new StoreIndexes(
+    { indexes: [], notIndexed: [{ collectionGroup: UNINDEXED, field: ["total"] }] },
+    false,
+  ),
 });
 
 const SALES = {
@@ -83,12 +119,108 @@ describe.each([
     expect(snapshot.data()).toEqual(expected);
   });
 
+  // Only numbers count towards sums and averages, whatever else sits at the field.
+  it("leaves out every value that is not a number, and keeps numbers exact", async () => {
+    const col = ctx.freshCollection("kinds");
+    const values = [
+      true,
+      false,
+      "5",
+      [5],
+      { m: { total: 5 } },
+      null,
+      new Timestamp(7, 0),
+      2 ** 53 - 1,
+      -(2 ** 52),
+      0.25,
+      -0,
+    ];
+    const batch = writeBatch(ctx.store);
+    values.forEach((total, i) => batch.set(doc(col, `d${i}`), { total }));
+    await batch.commit();
+    const snapshot = await getAggregateFromServer(collection(ctx.other, col.path), figures);
+    const sumOfNumbers = 2 ** 53 - 1 - 2 ** 52 + 0.25;
+    expect(snapshot.data()).toEqual({
+      n: values.length,
+      total: sumOfNumbers,
+      mean: sumOfNumbers / 4,
+      paid: 0,
+    });
+  });
+
   it("counts on the same path, within a limit", async () => {
     const sales = await seeded(ctx);
     expect((await getCountFromServer(sales)).data().count).toBe(7);
     expect(
       (await getCountFromServer(query(sales, where("branch", "==", "main"), limit(3)))).data().count,
     ).toBe(3);
+  });
+});
+
+// h has a total but no day, so it has no row in either composite index; only queries it cannot match
+// may be summed over them.
+const COMPOSITE_SALES = { ...SALES, h: { total: 7, branch: "side" } };
+const sums = { total: sum("total"), mean: average("total") };
+const compositeCases: [string, QueryConstraint[], Record<string, number | null>][] = [
+  [
+    "an equality and a range on a descending field",
+    [where("branch", "==", "main"), where("day", ">", 1), where("day", "<=", 7)],
+    { total: 230.5, mean: 115.25 },
+  ],
+  [
+    "an equality and an upper bound",
+    [where("branch", "==", "main"), where("day", "<", 3)],
+    { total: 350.5, mean: 175.25 },
+  ],
+  [
+    "an equality and a lower bound, in order",
+    [where("branch", "==", "main"), where("day", ">=", 7), orderBy("day", "desc")],
+    { total: -20, mean: -20 },
+  ],
+  [
+    "a range on an ascending field",
+    [where("day", ">=", 2), where("day", "<", 5)],
+    { total: 300.5, mean: 150.25 },
+  ],
+  ["a range of another kind than the field's values", [where("day", ">", "x")], { total: 0, mean: null }],
+  [
+    "an equality alone, which documents without the next field also match",
+    [where("branch", "==", "side")],
+    { total: 57, mean: 28.5 },
+  ],
+  [
+    "an order on a field the index lacks",
+    [where("day", ">", 0), orderBy("m.paid")],
+    { total: 400.5, mean: 133.5 },
+  ],
+];
+
+describe.each([
+  ["over composite indexes", withComposites],
+  ["over single-field indexes", inSql],
+])("sums and averages %s", (_way, ctx) => {
+  it.each(compositeCases)("%s", async (_name, constraints, expected) => {
+    const col = collection(ctx.store, ctx === inSql ? ctx.freshCollection("agg").path : COMPOSITE);
+    const batch = writeBatch(ctx.store);
+    for (const [id, data] of Object.entries(COMPOSITE_SALES)) batch.set(doc(col, id), data);
+    await batch.commit();
+    const snapshot = await getAggregateFromServer(
+      query(collection(ctx.other, col.path), ...constraints),
+      sums,
+    );
+    expect(snapshot.data()).toEqual(expected);
+  });
+});
+
+describe("aggregations of a field without index rows", () => {
+  it.each(cases)("%s", async (_name, constraints, expected) => {
+    const col = collection(withoutIndexRows.store, UNINDEXED);
+    const batch = writeBatch(withoutIndexRows.store);
+    for (const [id, data] of Object.entries(SALES)) batch.set(doc(col, id), data);
+    await batch.commit();
+    const sales = collection(withoutIndexRows.other, UNINDEXED);
+    const snapshot = await getAggregateFromServer(query(sales, ...constraints), figures);
+    expect(snapshot.data()).toEqual(expected);
   });
 });
 
