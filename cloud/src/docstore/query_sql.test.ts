@@ -207,6 +207,21 @@ forEachEngine((engine) => {
       );
   }
 
+  /** The query's SQL and the store both answer what the query finds in memory among `docs`. */
+  async function expectAnsweredAsInMemory(
+    query: WireQuery,
+    docs: readonly WireDocument[],
+  ): Promise<{ readonly expected: string[]; readonly label: string }> {
+    const expected = runQueryInMemory(query, docs).map((d) => d.path);
+    const label = JSON.stringify(query);
+    await expectSqlAgrees(query, expected, label);
+    expect(
+      (await store.query(null, query)).map((d) => d.path),
+      label,
+    ).toEqual(expected);
+    return { expected, label };
+  }
+
   async function expectRandomQueriesAnsweredAsInMemory(seed: number): Promise<void> {
     const docs = await store.query(null, queryOf(parent));
     docsNow = docs;
@@ -218,13 +233,7 @@ forEachEngine((engine) => {
     for (let i = 0; i < 400; i++) {
       const query = makeQuery(next, docs);
       if (queryProblem(query) !== null) continue;
-      const expected = runQueryInMemory(query, docs).map((d) => d.path);
-      const label = JSON.stringify(query);
-      await expectSqlAgrees(query, expected, label);
-      expect(
-        (await store.query(null, query)).map((d) => d.path),
-        label,
-      ).toEqual(expected);
+      const { expected, label } = await expectAnsweredAsInMemory(query, docs);
       expect(await store.count(null, query), label).toBe(expected.length);
       checked++;
     }
@@ -282,13 +291,7 @@ forEachEngine((engine) => {
         limitToLast: limit !== null && next() < 0.3,
       });
       if (queryProblem(query) !== null) continue;
-      const expected = runQueryInMemory(query, docs).map((d) => d.path);
-      const label = JSON.stringify(query);
-      await expectSqlAgrees(query, expected, label);
-      expect(
-        (await store.query(null, query)).map((d) => d.path),
-        label,
-      ).toEqual(expected);
+      await expectAnsweredAsInMemory(query, docs);
       if (INDEXES.plan(query) !== null) walked++;
     }
     expect(walked).toBeGreaterThan(150);
