@@ -1,7 +1,7 @@
 // The client library against a real server: lost answers, dropped sockets, and a graceful close.
 import { randomBytes } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
-import { createServer, type IncomingMessage, type Server } from "node:http";
+import { Agent, createServer, request, type IncomingMessage, type Server } from "node:http";
 import { connect, type AddressInfo, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -212,7 +212,67 @@ describe("the client library over a flaky connection", () => {
   });
 });
 
+/** Resolves once the server at `url` takes no new connections. */
+async function refusingConnections(url: string): Promise<void> {
+  const { hostname, port } = new URL(url);
+  for (;;) {
+    const accepted = await new Promise<boolean>((resolve) => {
+      const probe = connect(Number(port), hostname);
+      probe.once("connect", () => {
+        probe.destroy();
+        resolve(true);
+      });
+      probe.once("error", () => resolve(false));
+    });
+    if (!accepted) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
 describe("closing the server", () => {
+  it("ends a keep-alive connection whose request was still being answered when the close began", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "duka-close-"));
+    let letThrough = (): void => undefined;
+    const held = new Promise<void>((resolve) => (letThrough = resolve));
+    let arrived = (): void => undefined;
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    const agent = new Agent({ keepAlive: true });
+    try {
+      const cloud = await createCloud({
+        port: 0,
+        dataDir: dir,
+        rules: testRulesAllowingEverything,
+        identify: async () => {
+          arrived();
+          await held;
+          return null;
+        },
+      });
+      const answer = new Promise<IncomingMessage>((resolve, reject) => {
+        const req = request(
+          cloud.url + STORE_ROUTES.get,
+          { method: "POST", agent, headers: { "content-type": "application/json" } },
+          resolve,
+        );
+        req.once("error", reject);
+        req.end(JSON.stringify({ paths: ["close/a"] }));
+      });
+      await reached;
+      const closed = cloud.close();
+      await refusingConnections(cloud.url);
+      letThrough();
+      const response = await answer;
+      response.resume();
+      expect(response.statusCode).toBe(200);
+      expect(response.headers.connection).toBe("close");
+      // Before, the connection stayed open for its keep-alive timeout and the close waited that long.
+      await closed;
+    } finally {
+      agent.destroy();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
   it("loses no acknowledged write: every commit answered before the close is there after a restart", async () => {
     const dir = await mkdtemp(join(tmpdir(), "duka-close-"));
     try {

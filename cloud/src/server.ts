@@ -120,6 +120,23 @@ function closeSocketsPromptly(this: FastifyInstance, done: () => void): void {
   done();
 }
 
+/**
+ * Once the server is closing, every reply still to go out ends its connection. Node's close ends only the
+ * connections idle at that moment: one still answering went back to keep-alive after its reply and held
+ * the close for the whole keep-alive timeout (72 s).
+ */
+function endConnectionsOnceClosing(app: FastifyInstance): void {
+  let isClosing = false;
+  app.addHook("preClose", (done) => {
+    isClosing = true;
+    done();
+  });
+  app.addHook("onSend", (_request, reply, payload, done) => {
+    if (isClosing) reply.header("connection", "close");
+    done(null, payload);
+  });
+}
+
 export async function createCloud(options: CloudOptions): Promise<Cloud> {
   if (options.rules !== undefined) assertRulesAllowedHere(options.rules);
   const host = options.host ?? "127.0.0.1";
@@ -143,6 +160,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     logger: typeof logger === "string" ? { level: logger } : logger,
     bodyLimit: MAX_REQUEST_BYTES,
   });
+  endConnectionsOnceClosing(app);
   let store: DocumentStore;
   try {
     // The business rules read through the store they guard, so they reach it once it exists.
