@@ -2,7 +2,7 @@
 // statements a commit of plain set writes comes down to, without the server, the client or the wire.
 import type { SqlExecutor } from "@duka/cloud/db/sql_database";
 import {
-  compositeColumns,
+  COMPOSITE_ROW_COLUMNS,
   compositeRowValues,
   indexColumns,
   indexRowValues,
@@ -101,11 +101,11 @@ export async function writeRawDocuments(
     );
   }
   const compositeRows = documents.flatMap(({ path, fields }) =>
-    indexes.compositeRowsOf(path, fields).map((row) => compositeRowValues(ex.dialect, path, row)),
+    indexes.compositeRowsOf(path, fields).map((row) => compositeRowValues(path, row)),
   );
   for (const chunk of chunks(compositeRows)) {
     await ex.run(
-      `INSERT INTO composite_index (${compositeColumns(ex.dialect)}) VALUES ${placeholders(chunk.length, chunk[0]?.length ?? 0)}`,
+      `INSERT INTO composite_index (${COMPOSITE_ROW_COLUMNS}) VALUES ${placeholders(chunk.length, chunk[0]?.length ?? 0)}`,
       chunk.flat(),
     );
   }

@@ -7,6 +7,7 @@ import { buildCompositeIndexes } from "../docstore/composite_index_builds.js";
 import { openDocumentStore, type DocumentStore } from "../docstore/document_store.js";
 import { forEachEngine } from "./for_each_engine.js";
 import { StoreIndexes } from "../docstore/store_indexes.js";
+import { POSTGRES_COMPOSITE_NUMBERS_MIGRATION } from "./composite_walk_migrations.js";
 import { COMPOSITE_NUMBERS_MIGRATION, INDEX_NUMBERS_MIGRATION } from "./index_numbers_migration.js";
 import type { SqlDatabase } from "./sql_database.js";
 
@@ -84,11 +85,9 @@ forEachEngine((engine) => {
       if (Number(row["kind"]) === 0)
         expect(number, `${String(row["doc_id"])} ${field}`).toBe(expected === 0 ? 0 : expected); // -0 is stored as 0
     }
-    if (db.dialect === "sqlite") {
-      const composites = await db.query("SELECT number FROM composite_index");
-      expect(composites).toHaveLength(DOCUMENTS);
-      for (const row of composites) expect(row["number"]).toBe(NUMBERS[4]);
-    }
+    const composites = await db.query("SELECT number FROM composite_index");
+    expect(composites).toHaveLength(DOCUMENTS);
+    for (const row of composites) expect(Number(row["number"])).toBe(NUMBERS[4]);
   }
 
   it("stores each number beside its key on a commit, and nothing beside other values", async () => {
@@ -101,14 +100,16 @@ forEachEngine((engine) => {
       await db.transaction((tx) => INDEX_NUMBERS_MIGRATION.after?.(tx) ?? Promise.resolve());
       await expectNumbersBesideKeys();
     });
-
-    it("builds the composite rows kept from before again, with the number of their last field", async () => {
-      await db.run("UPDATE composite_index SET number = NULL");
-      // The column is there already: the rest of the migration.
-      for (const statement of COMPOSITE_NUMBERS_MIGRATION.statements(db.dialect).slice(1))
-        await db.run(statement);
-      await buildCompositeIndexes(db, BY_N_THEN_NUMBER);
-      await expectNumbersBesideKeys();
-    });
   }
+
+  it("builds the composite rows kept from before again, with the number of their last field", async () => {
+    await db.run("UPDATE composite_index SET number = NULL");
+    // The column is there already: the migration's emptying of the rows and their builds.
+    const migration =
+      db.dialect === "sqlite" ? COMPOSITE_NUMBERS_MIGRATION : POSTGRES_COMPOSITE_NUMBERS_MIGRATION;
+    for (const statement of migration.statements(db.dialect).filter((s) => s.startsWith("DELETE")))
+      await db.run(statement);
+    await buildCompositeIndexes(db, BY_N_THEN_NUMBER);
+    await expectNumbersBesideKeys();
+  });
 });

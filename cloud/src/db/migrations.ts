@@ -1,3 +1,7 @@
+import {
+  POSTGRES_COMPOSITE_NUMBERS_MIGRATION,
+  POSTGRES_COVERING_COMPOSITE_MIGRATION,
+} from "./composite_walk_migrations.js";
 import { COMPOSITE_NUMBERS_MIGRATION, INDEX_NUMBERS_MIGRATION } from "./index_numbers_migration.js";
 import type { SqlDatabase, SqlDialect, SqlExecutor } from "./sql_database.js";
 import { POSTGRES_COMMIT_FUNCTION, POSTGRES_LOCK_READ_FUNCTION } from "./postgres_commit_function.js";
@@ -99,6 +103,8 @@ export const MIGRATIONS: readonly Migration[] = [
   },
   INDEX_NUMBERS_MIGRATION,
   COMPOSITE_NUMBERS_MIGRATION,
+  POSTGRES_COMPOSITE_NUMBERS_MIGRATION,
+  POSTGRES_COVERING_COMPOSITE_MIGRATION,
 ];
 
 /** Serialises servers that migrate one PostgreSQL schema at the same time. */

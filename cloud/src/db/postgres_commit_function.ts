@@ -8,7 +8,7 @@ export const POSTGRES_COMMIT_FUNCTION = `CREATE FUNCTION docstore_commit(
   lock_keys text[], commit_id_in text, answer_in text, now_ms bigint, prune_before bigint,
   read_parents text[], read_ids text[], read_versions bigint[],
   touched_parents text[], touched_ids text[], composite_parents text[], composite_ids text[],
-  c_parent text[], c_index_id text[], c_key bytea[], c_doc_id text[], c_truncated smallint[],
+  c_parent text[], c_index_id text[], c_key bytea[], c_doc_id text[], c_truncated smallint[], c_number float8[],
   deleted_parents text[], deleted_ids text[],
   d_parent text[], d_doc_id text[], d_version bigint[], d_create_seconds bigint[], d_create_nanos integer[],
   d_update_seconds bigint[], d_update_nanos integer[], d_body text[],
@@ -38,8 +38,10 @@ BEGIN
     DELETE FROM composite_index t USING unnest(composite_parents, composite_ids) AS k(parent, doc_id)
       WHERE t.parent = k.parent AND t.doc_id = k.doc_id;
   END IF;
-  INSERT INTO composite_index (parent, index_id, key, doc_id, truncated)
-    SELECT * FROM unnest(c_parent, c_index_id, c_key, c_doc_id, c_truncated);
+  -- The number of the index's last field, exact as the body's JSON holds it, for sums over the rows.
+  INSERT INTO composite_index (parent, index_id, key, doc_id, truncated, number)
+    SELECT p, i, k, d, t, n::text::numeric
+      FROM unnest(c_parent, c_index_id, c_key, c_doc_id, c_truncated, c_number) AS r(p, i, k, d, t, n);
   DELETE FROM documents t USING unnest(deleted_parents, deleted_ids) AS k(parent, doc_id)
     WHERE t.parent = k.parent AND t.doc_id = k.doc_id;
   INSERT INTO documents (parent, doc_id, version, create_seconds, create_nanos, update_seconds, update_nanos, body)

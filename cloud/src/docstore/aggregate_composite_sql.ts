@@ -1,10 +1,10 @@
 // Sums and averages of a field over a declared composite index whose last field it is: the rows of
-// the query's documents lie in one key range (its equalities, then one range), and on SQLite each row
-// holds that field's number, so the sum walks the range and reads nothing else. PostgreSQL's rows
-// hold no number; it sums through a hash join of single-field rows instead.
+// the query's documents lie in one key range (its equalities, then one range), and each row holds
+// that field's number, so the sum walks the range and reads nothing else.
 import { isDocumentIdField } from "@duka/sdk/protocol/query_matches";
 import type { Direction, FieldPath, WireAggregation, WireFilter, WireQuery } from "@duka/sdk/protocol/wire";
-import type { SqlValue } from "../db/sql_database.js";
+import type { SqlDialect, SqlValue } from "../db/sql_database.js";
+import { aggregateFigure } from "./aggregate_figure.js";
 import { exactKeyPart, pastPrefix } from "./composite_keys.js";
 import type { CompositeIndex } from "./index_declarations.js";
 import { fieldPathKey } from "./index_keys.js";
@@ -112,6 +112,7 @@ export function buildCompositeAggregateSql(
   query: WireQuery,
   aggregations: readonly WireAggregation[],
   composites: readonly DeclaredComposite[],
+  dialect: SqlDialect,
 ): { readonly sql: string; readonly params: readonly SqlValue[] } | null {
   if (query.startAt !== null || query.endAt !== null || query.limit !== null) return null;
   const first = aggregations[0];
@@ -121,7 +122,9 @@ export function buildCompositeAggregateSql(
   for (const { id, index } of composites) {
     const range = rangeIn(query, field, index);
     if (range === null) continue;
-    const columns = aggregations.map((a, i) => `${a.op === "avg" ? "AVG" : "TOTAL"}(c.number) AS a${i}`);
+    const columns = aggregations.map(
+      (a, i) => `${aggregateFigure(dialect, a.op === "avg" ? "avg" : "sum", "c.number")} AS a${i}`,
+    );
     const end = range.below === null ? "" : " AND c.key < ?";
     return {
       sql: `SELECT ${columns.join(", ")} FROM composite_index c WHERE c.parent = ? AND c.index_id = ? AND c.key >= ?${end}`,

@@ -11,6 +11,7 @@ import type {
 import type { SqlDialect, SqlRow, SqlValue } from "../db/sql_database.js";
 import { encodeValueKey, fieldPathKey, IndexKind, MAX_INDEX_KEY_BYTES } from "./index_keys.js";
 import { buildCompositeAggregateSql, type DeclaredComposite } from "./aggregate_composite_sql.js";
+import { aggregateFigure } from "./aggregate_figure.js";
 import { buildQuerySql } from "./query_sql.js";
 import type { CompositePlan } from "./store_indexes.js";
 
@@ -72,13 +73,6 @@ export interface AggregateIndexes {
   readonly composites: readonly DeclaredComposite[];
 }
 
-/** The figure of one aggregation over the numbers `picked` (SQL NULL where a document has none). */
-function figure(dialect: SqlDialect, op: "sum" | "avg", picked: string): string {
-  if (op === "avg") return `AVG(${picked})`;
-  // TOTAL, unlike SUM, cannot overflow on integers: it adds as floating point, like JavaScript.
-  return dialect === "postgres" ? `COALESCE(SUM(${picked}), 0)` : `TOTAL(${picked})`;
-}
-
 /**
  * Sums and averages from the summed fields' index rows, which hold each number beside its key: one
  * row per document and field, found by the document's id, so no body is read.
@@ -97,7 +91,7 @@ function fromIndexRows(
       columns.push(`COUNT(*) AS a${i}`);
       continue;
     }
-    columns.push(`${figure(dialect, aggregation.op, `v${i}.number`)} AS a${i}`);
+    columns.push(`${aggregateFigure(dialect, aggregation.op, `v${i}.number`)} AS a${i}`);
     joins.push(
       `LEFT JOIN document_index v${i} ON v${i}.parent = ? AND v${i}.field = ? AND v${i}.kind = ? AND v${i}.doc_id = q.doc_id`,
     );
@@ -122,7 +116,7 @@ function fromBodies(
     const at = numberAt(dialect, aggregation.field);
     if (at === null) return null;
     columns.push(
-      `${figure(dialect, aggregation.op, `CASE WHEN ${at.isNumber} THEN ${at.value} END`)} AS a${i}`,
+      `${aggregateFigure(dialect, aggregation.op, `CASE WHEN ${at.isNumber} THEN ${at.value} END`)} AS a${i}`,
     );
     params.push(...at.params);
   }
@@ -147,10 +141,8 @@ export function buildAggregateSql(
   indexes: AggregateIndexes,
 ): AggregateSql | null {
   if (query.limit !== null || !operandsAreShort(query)) return null;
-  if (dialect === "sqlite") {
-    const walked = buildCompositeAggregateSql(query, aggregations, indexes.composites);
-    if (walked !== null) return walked;
-  }
+  const walked = buildCompositeAggregateSql(query, aggregations, indexes.composites, dialect);
+  if (walked !== null) return walked;
   const onIndexRows = aggregations.every((a) => a.op === "count" || indexes.isIndexed(a.field));
   const inner = buildQuerySql(query, {
     unlimited: true,

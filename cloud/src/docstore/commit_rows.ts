@@ -197,7 +197,7 @@ export async function storeCommit(ex: SqlExecutor, commit: CommitStorage): Promi
   const [result] = await finish(
     `WITH c AS (SELECT docstore_commit(?::text[], ?, ?, ?, ?, ?::text[], ?::text[], ?::bigint[],
       ?::text[], ?::text[], ?::text[], ?::text[],
-      ?::text[], ?::text[], ?::bytea[], ?::text[], ?::smallint[],
+      ?::text[], ?::text[], ?::bytea[], ?::text[], ?::smallint[], ?::float8[],
       ?::text[], ?::text[],
       ?::text[], ?::text[], ?::bigint[], ?::bigint[], ?::integer[], ?::bigint[], ?::integer[], ?::text[],
       ?::text[], ?::text[], ?::smallint[], ?::bytea[], ?::text[], ?::smallint[]) AS outcome)

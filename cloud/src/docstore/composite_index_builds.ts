@@ -2,7 +2,7 @@
 // index no longer declared go, and a newly declared index gets rows for the documents already stored.
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import type { SqlDatabase, SqlExecutor } from "../db/sql_database.js";
-import { compositeColumns, compositeRowValues } from "./document_rows.js";
+import { COMPOSITE_ROW_COLUMNS, compositeRowValues } from "./document_rows.js";
 import type { StoreIndexes } from "./store_indexes.js";
 
 const BUILD_PAGE = 500;
@@ -24,9 +24,9 @@ async function buildIndex(tx: SqlExecutor, indexes: StoreIndexes, id: string, gr
       const fields = JSON.parse(String(row["body"])) as WireFields;
       for (const composite of indexes.compositeRowsOf(path, fields)) {
         if (composite.indexId !== id) continue;
-        const values = compositeRowValues(tx.dialect, path, composite);
+        const values = compositeRowValues(path, composite);
         await tx.run(
-          `INSERT INTO composite_index (${compositeColumns(tx.dialect)}) VALUES (${values.map(() => "?").join(", ")})`,
+          `INSERT INTO composite_index (${COMPOSITE_ROW_COLUMNS}) VALUES (${values.map(() => "?").join(", ")})`,
           values,
         );
       }

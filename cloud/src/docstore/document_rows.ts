@@ -145,6 +145,7 @@ export function postgresRowArrays(
       column(compositeRows, (r) => r.row.key),
       column(compositeRows, (r) => lastSegment(r.path)),
       column(compositeRows, (r) => (r.row.truncated ? 1 : 0)),
+      column(compositeRows, (r) => r.row.number),
     ],
     deleted: pathColumns(deletes),
     documents: [
@@ -192,8 +193,8 @@ export async function storeDocuments(
     if (rows.hadComposites[0].length > 0) await deleteRowsOf("composite_index", rows.hadComposites);
     if (rows.composites[0]?.length !== 0) {
       await ex.run(
-        `INSERT INTO composite_index (parent, index_id, key, doc_id, truncated)
-          SELECT * FROM unnest(?::text[], ?::text[], ?::bytea[], ?::text[], ?::smallint[])`,
+        `INSERT INTO composite_index (${COMPOSITE_COLUMNS}, number) SELECT p, i, k, d, t, n::text::numeric
+          FROM unnest(?::text[], ?::text[], ?::bytea[], ?::text[], ?::smallint[], ?::float8[]) AS r(p, i, k, d, t, n)`,
         rows.composites,
       );
     }
@@ -232,8 +233,8 @@ export async function storeDocuments(
   );
   await runBatched(
     ex,
-    writes.flatMap((w) => w.composites.map((row) => compositeRowValues(ex.dialect, w.path, row))),
-    (rows) => `INSERT INTO composite_index (${compositeColumns(ex.dialect)}) VALUES ${rows}`,
+    writes.flatMap((w) => w.composites.map((row) => compositeRowValues(w.path, row))),
+    (rows) => `INSERT INTO composite_index (${COMPOSITE_ROW_COLUMNS}) VALUES ${rows}`,
   );
   await runBatched(
     ex,
@@ -300,18 +301,14 @@ async function runBatched(
 const COMPOSITE_COLUMNS = "parent, index_id, key, doc_id, truncated";
 
 /**
- * The composite index columns a writer fills. On SQLite a row also holds its index's last field when
- * that is a number, so a sum of that field walks the index's rows alone; PostgreSQL sums through a
- * hash join of single-field rows instead.
+ * The composite index columns a writer fills. A row also holds its index's last field when that is a
+ * number, so a sum of that field walks the index's rows alone.
  */
-export function compositeColumns(dialect: SqlDialect): string {
-  return dialect === "postgres" ? COMPOSITE_COLUMNS : `${COMPOSITE_COLUMNS}, number`;
-}
+export const COMPOSITE_ROW_COLUMNS = `${COMPOSITE_COLUMNS}, number`;
 
-/** The values of a composite_index row, in the order of `compositeColumns`. */
-export function compositeRowValues(dialect: SqlDialect, path: string, row: CompositeRow): SqlScalar[] {
-  const values = [parentOf(path), row.indexId, row.key, lastSegment(path), row.truncated ? 1 : 0];
-  return dialect === "postgres" ? values : [...values, row.number];
+/** The values of a composite_index row, in the order of `COMPOSITE_ROW_COLUMNS`. */
+export function compositeRowValues(path: string, row: CompositeRow): SqlScalar[] {
+  return [parentOf(path), row.indexId, row.key, lastSegment(path), row.truncated ? 1 : 0, row.number];
 }
 
 /** The values of a document_index row, in the order of `indexColumns`. */

@@ -54,6 +54,9 @@ forEachEngine((engine) => {
         await store.commit(null, { commitId: `${parent}-${from}`, writes, preconditions: [] });
       }
     }
+    // Rows written since the store's last refresh are all-visible once a vacuum passed (autovacuum's
+    // after inserts, or the store's next refresh); until then walks read the table's pages too.
+    if (db.dialect === "postgres") await db.run("VACUUM (ANALYZE) composite_index");
   }, 600_000);
   afterAll(() => store.close());
 
@@ -102,6 +105,9 @@ forEachEngine((engine) => {
     const plan = await planOf(built.sql, built.params);
     if (db.dialect === "postgres") {
       expect(plan).not.toMatch(/Seq Scan|Sort/);
+      // The key's B-tree carries what the walk reads: no table page of the index's rows.
+      if (built.sql.includes("composite_index"))
+        expect(plan).toMatch(/Index Only Scan (Backward )?using composite_index_pkey/);
     } else {
       expect(plan).not.toMatch(/SCAN (d|c|o0|e)\b|TEMP B-TREE/);
     }
@@ -147,7 +153,7 @@ forEachEngine((engine) => {
     },
   );
 
-  it("sums the last field of a composite index over its key range alone on SQLite", async () => {
+  it("sums the last field of a composite index over its key range alone", async () => {
     const query = queryOf(ITEMS, {
       filters: [eq("category", "c7"), { field: ["price"], op: ">=", value: 50_000 }],
     });
@@ -158,12 +164,12 @@ forEachEngine((engine) => {
     });
     if (built === null) throw new Error("the sum should be SQL");
     const plan = await planOf(built.sql, built.params);
-    if (db.dialect === "sqlite") {
-      expect(built.sql).not.toMatch(/document_index|documents/);
-      expect(plan).toMatch(/SEARCH c USING PRIMARY KEY \(parent=\? AND index_id=\? AND key>\? AND key<\?\)/);
-    } else {
-      expect(plan).not.toMatch(/Seq Scan/);
-    }
+    expect(built.sql).not.toMatch(/document_index|documents/);
+    expect(plan).toMatch(
+      db.dialect === "sqlite"
+        ? /SEARCH c USING PRIMARY KEY \(parent=\? AND index_id=\? AND key>\? AND key<\?\)/
+        : /Index Only Scan using composite_index_pkey/,
+    );
     const matching = await store.query(null, query);
     expect(aggregateResultsOf((await db.query(built.sql, built.params))[0], aggregations)).toEqual({
       total: matching.reduce((total, d) => total + Number(d.fields["price"]), 0),

@@ -51,7 +51,9 @@ export class StatisticsRefresh {
   }
 
   private async analyse(): Promise<void> {
-    await this.db.run("ANALYZE documents, document_index, composite_index");
+    await this.db.run("ANALYZE documents, document_index");
+    // A walk of composite rows reads only their key's B-tree on pages VACUUM has marked all-visible.
+    await this.db.run("VACUUM (ANALYZE) composite_index");
     const rows = await this.db.query(
       "SELECT reltuples AS n FROM pg_class WHERE oid = 'document_index'::regclass",
     );

@@ -31,6 +31,7 @@ const oneByOne = useTestCloud({
 const UNINDEXED = "unindexed_sales";
 // Composite indexes ending with the summed field: on SQLite the sums walk their rows.
 const COMPOSITE = "composite_sales";
+const COMPOSITE_KINDS = "composite_kinds";
 const withComposites = useTestCloud({
   indexes: new StoreIndexes(
     {
@@ -48,6 +49,13 @@ const withComposites = useTestCloud({
           fields: [
             { field: ["day"], dir: "asc" },
             { field: ["total"], dir: "asc" },
+          ],
+        },
+        {
+          collectionGroup: COMPOSITE_KINDS,
+          fields: [
+            { field: ["branch"], dir: "asc" },
+            { field: ["total"], dir: "desc" },
           ],
         },
       ],
@@ -82,6 +90,21 @@ async function seeded(ctx: ContractContext) {
 }
 
 const figures = { n: count(), total: sum("total"), mean: average("total"), paid: sum("m.paid") };
+
+const TOTALS_OF_EVERY_KIND = [
+  true,
+  false,
+  "5",
+  [5],
+  { m: { total: 5 } },
+  null,
+  new Timestamp(7, 0),
+  2 ** 53 - 1,
+  -(2 ** 52),
+  0.25,
+  -0,
+];
+const SUM_OF_NUMBERS = 2 ** 53 - 1 - 2 ** 52 + 0.25;
 
 const cases: [string, QueryConstraint[], Record<string, number | null>][] = [
   [
@@ -122,28 +145,14 @@ describe.each([
   // Only numbers count towards sums and averages, whatever else sits at the field.
   it("leaves out every value that is not a number, and keeps numbers exact", async () => {
     const col = ctx.freshCollection("kinds");
-    const values = [
-      true,
-      false,
-      "5",
-      [5],
-      { m: { total: 5 } },
-      null,
-      new Timestamp(7, 0),
-      2 ** 53 - 1,
-      -(2 ** 52),
-      0.25,
-      -0,
-    ];
     const batch = writeBatch(ctx.store);
-    values.forEach((total, i) => batch.set(doc(col, `d${i}`), { total }));
+    TOTALS_OF_EVERY_KIND.forEach((total, i) => batch.set(doc(col, `d${i}`), { total }));
     await batch.commit();
     const snapshot = await getAggregateFromServer(collection(ctx.other, col.path), figures);
-    const sumOfNumbers = 2 ** 53 - 1 - 2 ** 52 + 0.25;
     expect(snapshot.data()).toEqual({
-      n: values.length,
-      total: sumOfNumbers,
-      mean: sumOfNumbers / 4,
+      n: TOTALS_OF_EVERY_KIND.length,
+      total: SUM_OF_NUMBERS,
+      mean: SUM_OF_NUMBERS / 4,
       paid: 0,
     });
   });
@@ -210,6 +219,19 @@ describe.each([
     );
     expect(snapshot.data()).toEqual(expected);
   });
+});
+
+// Every kind of value has a row in the index (a range of totals would leave the others out at once).
+it("sums over a composite index only the numbers at its last field, exactly", async () => {
+  const col = collection(withComposites.store, COMPOSITE_KINDS);
+  const batch = writeBatch(withComposites.store);
+  TOTALS_OF_EVERY_KIND.forEach((total, i) => batch.set(doc(col, `d${i}`), { total, branch: "k" }));
+  await batch.commit();
+  const snapshot = await getAggregateFromServer(
+    query(collection(withComposites.other, COMPOSITE_KINDS), where("branch", "==", "k")),
+    sums,
+  );
+  expect(snapshot.data()).toEqual({ total: SUM_OF_NUMBERS, mean: SUM_OF_NUMBERS / 4 });
 });
 
 describe("aggregations of a field without index rows", () => {
