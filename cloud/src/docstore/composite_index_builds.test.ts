@@ -124,4 +124,14 @@ forEachEngine((engine) => {
     const everything: WireQuery = queryOf(ITEMS);
     expect(await again.count(null, everything)).toBe(30);
   });
+
+  it("builds a newly declared index once when two servers start together", async () => {
+    await open([BY_PRICE, BY_STOCK]);
+    const stock = compositeIndexId(BY_STOCK);
+    const builtAlone = (await rowsByIndex())[stock];
+    await open([BY_PRICE]);
+    const [one, two] = await Promise.all([open([BY_PRICE, BY_STOCK]), open([BY_PRICE, BY_STOCK])]);
+    expect((await rowsByIndex())[stock]).toBe(builtAlone);
+    expect(ids(await one.query(null, byStock))).toEqual(ids(await two.query(null, byStock)));
+  });
 });

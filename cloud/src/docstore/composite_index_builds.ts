@@ -6,6 +6,8 @@ import { COMPOSITE_ROW_COLUMNS, compositeRowValues } from "./document_rows.js";
 import type { StoreIndexes } from "./store_indexes.js";
 
 const BUILD_PAGE = 500;
+/** Servers starting together on one PostgreSQL take turns: both building one index would clash on its keys. */
+const BUILD_LOCK_KEY = 7_411_952_004;
 
 async function buildIndex(tx: SqlExecutor, indexes: StoreIndexes, id: string, group: string): Promise<void> {
   // Collections named `group` anywhere: the top-level one, or one ending in "/group".
@@ -41,6 +43,7 @@ async function buildIndex(tx: SqlExecutor, indexes: StoreIndexes, id: string, gr
 export async function buildCompositeIndexes(db: SqlDatabase, indexes: StoreIndexes): Promise<void> {
   const declared = new Map(indexes.composites.map((c) => [c.id, c.index.collectionGroup]));
   await db.transaction(async (tx) => {
+    if (tx.dialect === "postgres") await tx.query("SELECT pg_advisory_xact_lock(?)", [BUILD_LOCK_KEY]);
     const built = (await tx.query("SELECT index_id FROM composite_index_builds")).map((r) =>
       String(r["index_id"]),
     );
