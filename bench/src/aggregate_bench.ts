@@ -113,9 +113,9 @@ export async function benchAggregate(bench: BenchCloud): Promise<BenchResult> {
     title: `A month of ${inMonth} sales among ${all}, summed (${runs} runs each)`,
     timings: [aggregate, engine, composite, compositeEngine, reading, raw],
     figures: [
-      ratioFigure("aggregate / raw (medians)", aggregate, raw),
+      ratioFigure("aggregate / raw (medians)", aggregate, raw, 2),
       ratioFigure("engine / raw (medians)", engine, raw),
-      ratioFigure("aggregate over the composite / raw (medians)", composite, raw),
+      ratioFigure("aggregate over the composite / raw (medians)", composite, raw, 2),
       ratioFigure("its engine / raw (medians)", compositeEngine, raw),
       ratioFigure("reading every document / raw (medians)", reading, raw),
       { label: "the four sums agree", value: agree ? "PASS" : "FAIL" },

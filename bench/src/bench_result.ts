@@ -37,7 +37,13 @@ export function summarize(label: string, samplesMs: readonly number[]): TimingSu
   };
 }
 
-/** The ratio of two medians, as "12.3x". */
-export function ratioFigure(label: string, slow: TimingSummary, fast: TimingSummary): Figure {
-  return { label, value: `${(slow.medianMs / fast.medianMs).toFixed(1)}x` };
+/** The ratio of two medians, as "12.3x", beside the most it should be when a goal sets one. */
+export function ratioFigure(
+  label: string,
+  slow: TimingSummary,
+  fast: TimingSummary,
+  target?: number,
+): Figure {
+  const ratio = `${(slow.medianMs / fast.medianMs).toFixed(1)}x`;
+  return { label, value: target === undefined ? ratio : `${ratio} (target ≤ ${target}x)` };
 }

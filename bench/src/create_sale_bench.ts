@@ -205,7 +205,7 @@ async function benchSaleVersusRaw(bench: BenchCloud, app: AppServices, store: St
   return {
     title: `createSale with ${LINES} lines among ${sales} sales and ${products} products (${runs} runs each)`,
     timings: [service, raw],
-    figures: [ratioFigure("service / raw (medians)", service, raw)],
+    figures: [ratioFigure("service / raw (medians)", service, raw, 1.5)],
   };
 }
 
@@ -336,9 +336,15 @@ async function benchHotProduct(bench: BenchCloud, app: AppServices): Promise<Ben
     const isConsistent = left === stock - sold && recorded - recordedBefore === sold;
     recordedBefore = recorded;
     figures.push(
-      { label: `sales per second, ${label}`, value: (sold / (elapsedMs / 1000)).toFixed(1) },
+      {
+        label: `sales per second, ${label}`,
+        value: `${(sold / (elapsedMs / 1000)).toFixed(1)} (target ≥ 300)`,
+      },
       { label: "  sold / stock", value: `${sold} / ${stock}, ${String(left)} left` },
-      { label: "  attempts that ran out of retries", value: String(retriedOut) },
+      {
+        label: "  attempts that ran out of retries (target < 1 % of sales)",
+        value: `${retriedOut} (${((100 * retriedOut) / Math.max(1, sold)).toFixed(1)} %)`,
+      },
       { label: "  oversell (must be 0)", value: String(Math.max(0, sold - stock)) },
       { label: "  stock left and sales recorded agree", value: isConsistent ? "yes" : "NO" },
     );

@@ -240,7 +240,7 @@ export async function benchListener(bench: BenchCloud): Promise<BenchResult> {
       title: `Listener propagation (${runs} runs each)`,
       timings: [store, staff, written, committed, delivered, relay, socket, raw],
       figures: [
-        ratioFigure("store / echo (medians)", store, socket),
+        ratioFigure("store / echo (medians)", store, socket, 2),
         ratioFigure("store / relay (medians)", store, relay),
         { label: "floor: relay + raw SQL commit", value: ms(floorMs) },
         { label: "store / floor", value: `${(store.medianMs / floorMs).toFixed(1)}x` },

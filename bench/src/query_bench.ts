@@ -110,8 +110,8 @@ export async function benchQuery(bench: BenchCloud): Promise<BenchResult> {
     title: `Query over ${size} documents in ${CATEGORIES} categories (${runs} runs each)`,
     timings: [sdk, engine, sql, raw],
     figures: [
-      ratioFigure("sdk / raw (medians)", sdk, raw),
-      ratioFigure("engine / raw (medians)", engine, raw),
+      ratioFigure("sdk / raw (medians)", sdk, raw, 2),
+      ratioFigure("engine / raw (medians)", engine, raw, 2),
       ratioFigure("engine's SQL / raw (medians)", sql, raw),
       { label: "seeding, sdk batches of 500", value: `${(seedSdkMs / 1000).toFixed(1)} s` },
       { label: "seeding, raw inserts of 500", value: `${(seedRawMs / 1000).toFixed(1)} s` },

@@ -129,8 +129,8 @@ export async function benchTransactionCommit(bench: BenchCloud): Promise<BenchRe
     title: `Transaction commit: read ${PRODUCTS}, write ${PRODUCTS + 2} (${runs} runs each)`,
     timings: [sdk, sdkGetAll, raw, floor],
     figures: [
-      ratioFigure("sdk / raw (medians)", sdk, raw),
-      ratioFigure("sdk with getAll / raw (medians)", sdkGetAll, raw),
+      ratioFigure("sdk / raw (medians)", sdk, raw, 1.5),
+      ratioFigure("sdk with getAll / raw (medians)", sdkGetAll, raw, 1.5),
       beyondFloorFigure("sdk / raw, each beyond the floor", sdk, raw, floor),
       beyondFloorFigure("sdk with getAll / raw, each beyond the floor", sdkGetAll, raw, floor),
       {
