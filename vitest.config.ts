@@ -25,6 +25,9 @@ export default defineConfig({
       },
       {
         resolve: { conditions: ["source", ...defaultClientConditions] },
+        // Node-environment app tests (the services against an in-process cloud) load the
+        // workspaces' sources too, so a back-end change is tested at once and no build is needed.
+        ssr: { resolve: { conditions: serverResolve.conditions, externalConditions: ["source"] } },
         test: {
           name: "app",
           include: ["app/src/**/*.test.{ts,tsx}"],
