@@ -88,7 +88,7 @@ const featureZones = features.map((feature) => ({
   target: `features/${feature}`,
   // Globs throughout: the rule refuses a zone mixing globs and plain paths.
   from: ["features/*/**", "console/**", `{${rootModules.join(",")}}`],
-  except: [`features/${feature}/**`, "features/*/*_entry.{ts,tsx}"],
+  except: [`features/${feature}/**`, ...features.map((area) => `features/${area}/${area}_entry.{ts,tsx}`)],
   message: "A feature imports another only through its public entry file (features/<area>/<area>_entry.tsx).",
 }));
 
@@ -111,7 +111,17 @@ const deviceGlobals = [
     name: "localStorage",
     message: "Use getPreferences() or saveStringInBackground() from platform/preferences.ts.",
   },
+  ...["sessionStorage", "location", "self", "indexedDB", "history", "matchMedia", "fetch", "crypto"].map(
+    (name) => ({ name, message: "Device access lives in platform/: use or add a helper there." }),
+  ),
 ];
+
+// The same globals reached through `globalThis`.
+const deviceGlobalProperties = deviceGlobals.map(({ name, message }) => ({
+  object: "globalThis",
+  property: name,
+  message,
+}));
 
 const testFiles = ["app/src/**/*.test.{ts,tsx}", "app/src/**/testing/**"];
 const zones = [...layerZones, testingZone, ...featureZones];
@@ -131,6 +141,7 @@ export const appLayerRules = [
       "import-x/no-restricted-paths": ["error", { basePath: appSrc, zones }],
       "import-x/no-cycle": ["error", { ignoreExternal: true }],
       "no-restricted-globals": ["error", ...deviceGlobals],
+      "no-restricted-properties": ["error", ...deviceGlobalProperties],
     },
   },
   {
@@ -162,6 +173,6 @@ export const appLayerRules = [
   {
     // The device itself, and tests, which set it up.
     files: ["app/src/platform/**", ...testFiles],
-    rules: { "no-restricted-globals": "off" },
+    rules: { "no-restricted-globals": "off", "no-restricted-properties": "off" },
   },
 ];

@@ -24,6 +24,14 @@ export default defineConfig({
         },
       },
       {
+        test: {
+          name: "tooling",
+          include: ["scripts/**/*.test.ts"],
+          environment: "node",
+          testTimeout: 60_000,
+        },
+      },
+      {
         resolve: { conditions: ["source", ...defaultClientConditions] },
         // Node-environment app tests (the services against an in-process cloud) load the
         // workspaces' sources too, so a back-end change is tested at once and no build is needed.

@@ -9,6 +9,7 @@ import { BASIC_PERMISSION_KEYS } from "../models/permissions.js";
 import { generateSalt, hashPin } from "./pin_hash.js";
 import { businessDocRef, businessRef } from "./business_paths.js";
 import { cloudStore } from "./cloud_app.js";
+import { secureIntBelow } from "../platform/secure_random.js";
 import { AppError } from "../utils/app_error.js";
 
 export interface NewBusiness {
@@ -26,19 +27,6 @@ export interface NewBusiness {
   readonly ownerPhone: string;
   /** The new owner account's id, which becomes the business id. */
   readonly ownerUid: string;
-}
-
-const UINT32_RANGE = 2 ** 32;
-
-/** A uniform draw from 0 to bound - 1 from the secure generator, without the modulo's bias. */
-function secureIntBelow(bound: number): number {
-  const limit = UINT32_RANGE - (UINT32_RANGE % bound);
-  const draw = new Uint32Array(1);
-  for (;;) {
-    crypto.getRandomValues(draw);
-    const value = draw[0] ?? 0;
-    if (value < limit) return value % bound;
-  }
 }
 
 /** Six digits, never a leading zero; the owner sets a PIN of their own in the settings. */

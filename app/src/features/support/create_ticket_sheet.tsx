@@ -18,6 +18,7 @@ import { SendIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { supportService } from "./support_desk.js";
 import { ticketCategories, ticketPriorities } from "./support_labels.js";
+import { randomUuid } from "../../platform/secure_random.js";
 
 const SUBJECT_MAX = 150;
 const MESSAGE_MAX = 5000;
@@ -32,7 +33,7 @@ function optionOf<T extends string>(
 }
 
 export function CreateTicketSheet({ onClose }: { readonly onClose: (ticket?: SupportTicket) => void }) {
-  const [idempotencyKey] = useState(() => crypto.randomUUID());
+  const [idempotencyKey] = useState(() => randomUuid());
   const [subject, setSubject] = useState("");
   const [message, setMessage] = useState("");
   const [category, setCategory] = useState<SupportTicketCategory>("account");

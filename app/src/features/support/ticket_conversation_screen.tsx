@@ -25,6 +25,7 @@ import { StateCard } from "./contact_us_screen.js";
 import { currentSupportKeys, DETAIL_MAX_AGE_MS, dropTicketLists, supportService } from "./support_desk.js";
 import { messageTimeText } from "./support_labels.js";
 import { TicketBadges } from "./ticket_badges.js";
+import { randomUuid } from "../../platform/secure_random.js";
 
 const REPLY_MAX = 5000;
 
@@ -108,7 +109,7 @@ export function TicketConversationScreen() {
     const entry: Pending = {
       state: "sending",
       message: new SupportMessage({
-        id: crypto.randomUUID(),
+        id: randomUuid(),
         senderType: "customer",
         senderNameSnapshot: "You",
         message,
