@@ -1,7 +1,7 @@
 // Writes of suppliers, their loans and the loans' payments: "canManageSuppliers". A loan is taken for more
-// than nothing with its interest added and nothing paid; a payment pays more than nothing; loans and
-// payments are never edited past the paid amount a payment moves, and only the owner closing the business
-// deletes them, a loan only once no payment is left on it. What they do to the totals is the ledger's part.
+// than nothing with its interest added and nothing paid, and afterwards changes only in the paid amount its
+// payments move; a payment pays more than nothing and never changes. Only the owner closing the business
+// deletes either, a loan only once no payment is left on it. What they do to the totals is the ledger's part.
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
 import { isRestoredFromBin } from "./bin_entries.js";
