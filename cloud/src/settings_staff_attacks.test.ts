@@ -200,20 +200,31 @@ describe("attacks on settings, branches, staff records and expenses", () => {
         "a cashier records an expense of its own",
         () => setDoc(expense(cashier, "x-5"), { amount: 1, recordedById: cashier.uid }),
       ],
+      [
+        "a bookkeeper records a negative expense",
+        () => setDoc(expense(bookkeeper, "x-6"), { amount: -500, recordedById: bookkeeper.uid }),
+      ],
+      [
+        "a bookkeeper records an expense of nothing",
+        () => setDoc(expense(bookkeeper, "x-7"), { amount: 0, recordedById: bookkeeper.uid }),
+      ],
     ])("%s: refused", async (_attack, write) => {
       expect(await outcome(write())).toMatchObject(REFUSED);
     });
 
-    it("keeps the recorder of a stored expense", async () => {
-      await setDoc(expense(bookkeeper, "own"), { amount: 1, recordedById: bookkeeper.uid, recordedBy: "B" });
-      await setDoc(expense(boss, "boss"), { amount: 2, recordedById: boss.uid });
-      await updateDoc(expense(bookkeeper, "own"), { amount: 3 });
-      expect(await outcome(updateDoc(expense(bookkeeper, "own"), { recordedBy: "Someone" }))).toMatchObject(
-        REFUSED,
-      );
-      expect(await outcome(updateDoc(expense(boss, "own"), { recordedById: boss.uid }))).toMatchObject(
-        REFUSED,
-      );
+    it("refuses every change of a stored expense, and its removal past the bin", async () => {
+      const colleague = await as.staff(boss, { canManageExpenses: true });
+      await setDoc(expense(colleague, "theirs"), { amount: 1, recordedById: colleague.uid, recordedBy: "C" });
+      for (const write of [
+        () => updateDoc(expense(bookkeeper, "theirs"), { amount: 90_000 }),
+        () => updateDoc(expense(colleague, "theirs"), { amount: 3 }),
+        () => updateDoc(expense(colleague, "theirs"), { recordedBy: "Someone" }),
+        () => setDoc(expense(boss, "theirs"), { amount: 1, recordedById: boss.uid }),
+        () => deleteDoc(expense(bookkeeper, "theirs")),
+      ]) {
+        expect(await outcome(write())).toMatchObject(REFUSED);
+      }
+      expect((await getDoc(expense(boss, "theirs"))).data()).toMatchObject({ amount: 1, recordedBy: "C" });
     });
 
     it("restores a staff member's expense from the bin with its recorder", async () => {

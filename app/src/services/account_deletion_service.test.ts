@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/auth";
 import { getDownloadURL, getStorage, ref, uploadBytes } from "@duka/sdk/storage/storage";
-import { addDoc, collection, doc, setDoc } from "@duka/sdk/store/store";
+import { addDoc, doc, setDoc } from "@duka/sdk/store/store";
 import { commitWrites, queryDocuments, readDocument, setWrite } from "@duka/cloud/functions/server_store";
 import { AccountDeletionService } from "./account_deletion_service.js";
 import { businessCollection } from "./business_paths.js";
@@ -50,14 +50,16 @@ describe("AccountDeletionService.deleteBusinessAccount", () => {
     // 301 customers: two full reads and a short one.
     for (let i = 0; i < 301; i++)
       await addDoc(businessCollection(businessId, "customers"), { name: `c${i}` });
-    const supplier = doc(businessCollection(businessId, "suppliers"), "s1");
-    await setDoc(supplier, { name: "Supplier" });
-    await setDoc(doc(businessCollection(businessId, "suppliers"), "s2"), { name: "No loans" });
-    const loan = doc(collection(supplier, "loans"), "l1");
-    await setDoc(loan, { amount: 10 });
-    await setDoc(doc(collection(loan, "payments"), "pay1"), { amount: 5 });
     // Records whose shapes other services own, written as the server would.
-    for (const path of ["categories/c1", "activityLog/a1", `notificationPrefs/${businessId}`]) {
+    for (const path of [
+      "suppliers/s1",
+      "suppliers/s2",
+      "suppliers/s1/loans/l1",
+      "suppliers/s1/loans/l1/payments/pay1",
+      "categories/c1",
+      "activityLog/a1",
+      `notificationPrefs/${businessId}`,
+    ]) {
       await commitWrites(testCloud().cloud.store, [setWrite(`businesses/${businessId}/${path}`, { x: 1 })]);
     }
     await setDoc(doc(cloudStore(), "userPreferences", businessId), { language: "sw" });

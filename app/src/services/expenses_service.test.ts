@@ -41,13 +41,13 @@ describe("ExpensesService", () => {
     for (const [index, date] of dates.entries()) {
       await ExpensesService.addExpense(
         businessId,
-        expense(businessId, { date, amount: index, branchId: `b${index % 2}` }),
+        expense(businessId, { date, amount: index + 1, branchId: `b${index % 2}` }),
       );
     }
     const listed = await valueOf(ExpensesService.watchExpenses(businessId, dayStart, dayEnd));
-    expect(listed.map((e) => e.amount)).toEqual([2, 1, 0]);
+    expect(listed.map((e) => e.amount)).toEqual([3, 2, 1]);
     const branch = await valueOf(ExpensesService.watchExpensesForBranch(businessId, "b0", dayStart, dayEnd));
-    expect(branch.map((e) => e.amount)).toEqual([2, 0]);
+    expect(branch.map((e) => e.amount)).toEqual([3, 1]);
   });
 
   it("stores every given value with the server's creation time", async () => {

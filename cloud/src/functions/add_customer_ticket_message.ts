@@ -4,7 +4,14 @@ import { callerProfile } from "./caller_profile.js";
 import type { AccessChecks } from "./function_deps.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { object } from "./input_parser.js";
-import { commitWrites, readDocument, retryOnConflict, setWrite, updateWrite } from "./server_store.js";
+import {
+  commitWrites,
+  readDocument,
+  retryOnConflict,
+  setWrite,
+  updateWrite,
+  type StoredDocument,
+} from "./server_store.js";
 import {
   clientIdInput,
   messageInput,
@@ -16,6 +23,14 @@ import {
   ticketPath,
 } from "./support_tickets.js";
 import { FunctionError } from "./function_error.js";
+import { textField } from "./wire_values.js";
+
+function isCustomerMessageOf(message: StoredDocument, uid: string): boolean {
+  const f = message.fields;
+  return (
+    textField(f, "senderType") === "customer" && textField(f, "senderUid") === uid && f["isInternal"] !== true
+  );
+}
 
 export function addCustomerTicketMessage(deps: {
   readonly store: DocumentStoreApi;
@@ -53,6 +68,10 @@ export function addCustomerTicketMessage(deps: {
       });
       const stored = await readDocument(deps.store, path);
       if (stored === null) throw new FunctionError("internal", "The new message could not be read back");
+      // A repeated id answers only with the caller's own message, never with an operator's or a note.
+      if (!isCustomerMessageOf(stored, caller.uid)) {
+        throw new FunctionError("already-exists", "Another message has this id");
+      }
       return { message: messageReply(stored) };
     },
   );

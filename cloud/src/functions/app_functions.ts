@@ -34,7 +34,7 @@ export function appFunctions(deps: FunctionDeps, settings: FunctionsSettings): C
       ratePerPhone: settings.staffAccountRatePerPhone,
     }),
     getStaffSignInScheme(deps),
-    createSupportTicket(deps),
+    createSupportTicket({ ...deps, ratePerAccount: settings.supportTicketRatePerAccount }),
     listMySupportTickets(deps),
     getMySupportTicket(deps),
     addCustomerTicketMessage(deps),

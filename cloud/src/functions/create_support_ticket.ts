@@ -10,6 +10,7 @@ import { FunctionError } from "./function_error.js";
 import type { AccessChecks } from "./function_deps.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { object, oneOf, text, withDefault } from "./input_parser.js";
+import type { RateLimit } from "./rate_limiter.js";
 import { commitWrites, readDocument, retryOnConflict, setWrite } from "./server_store.js";
 import {
   clientIdInput,
@@ -19,6 +20,7 @@ import {
   ticketPath,
   ticketReply,
 } from "./support_tickets.js";
+import type { StoredRateLimits } from "./stored_rate_limits.js";
 import { numberField } from "./wire_values.js";
 
 const TICKET_COUNTER = "platformCounters/supportTickets";
@@ -42,14 +44,23 @@ function ticketNumberOf(sequence: number): string {
   return `ST-${String(sequence).padStart(6, "0")}`;
 }
 
-export function createSupportTicket(deps: {
+export interface CreateSupportTicketDeps {
   readonly store: DocumentStoreApi;
   readonly access: AccessChecks;
-}): CallableFunction {
+  readonly limits: StoredRateLimits;
+  /** New tickets per account; a retried request takes nothing. */
+  readonly ratePerAccount: RateLimit;
+}
+
+export function createSupportTicket(deps: CreateSupportTicketDeps): CallableFunction {
+  const perAccount = deps.limits.limiter("createSupportTicket.account", deps.ratePerAccount);
   return defineFunction("createSupportTicket", ticketRequest, async (input, { caller }) => {
     const ticketId = ticketIdFor(caller.uid, input.idempotencyKey);
     const path = ticketPath(ticketId);
     const profile = await callerProfile(deps, caller);
+    if ((await readDocument(deps.store, path)) === null && !(await perAccount.tryTake(caller.uid))) {
+      throw new FunctionError("resource-exhausted", "Too many new support tickets; try again later");
+    }
     await retryOnConflict(async () => {
       if ((await readDocument(deps.store, path)) !== null) return;
       const counter = await readDocument(deps.store, TICKET_COUNTER);

@@ -10,6 +10,7 @@ describe("the functions' settings", () => {
       legacyStaffLoginRatePerAddress: { limit: 20, windowMs: 900_000 },
       staffAccountRatePerBusiness: { limit: 50, windowMs: 86_400_000 },
       staffAccountRatePerPhone: { limit: 5, windowMs: 86_400_000 },
+      supportTicketRatePerAccount: { limit: 20, windowMs: 86_400_000 },
     });
     expect(functionsSettingsFromEnv({ CRASH_REPORTS_PER_MINUTE: " 10 " }).crashReportRate.limit).toBe(10);
   });

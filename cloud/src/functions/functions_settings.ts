@@ -11,6 +11,8 @@ export interface FunctionsSettings {
   /** New staff accounts per business, and per phone. */
   readonly staffAccountRatePerBusiness: RateLimit;
   readonly staffAccountRatePerPhone: RateLimit;
+  /** New support tickets per account. */
+  readonly supportTicketRatePerAccount: RateLimit;
 }
 
 const MINUTE_MS = 60_000;
@@ -44,6 +46,10 @@ export function functionsSettingsFromEnv(env: NodeJS.ProcessEnv): FunctionsSetti
     },
     staffAccountRatePerPhone: {
       limit: positiveInteger(env, "STAFF_ACCOUNTS_PER_PHONE_PER_DAY", 5),
+      windowMs: DAY_MS,
+    },
+    supportTicketRatePerAccount: {
+      limit: positiveInteger(env, "SUPPORT_TICKETS_PER_ACCOUNT_PER_DAY", 20),
       windowMs: DAY_MS,
     },
   };

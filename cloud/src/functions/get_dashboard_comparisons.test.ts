@@ -16,6 +16,17 @@ describe("getDashboardComparisons", () => {
   beforeAll(async () => {
     await bench.serve([getDashboardComparisons(bench.deps)]);
     await putDocument(bench.store, "businesses/shop1", { name: "Shop" });
+    for (const [id, permissions] of [
+      ["viewer", { canViewDashboard: true }],
+      ["cashier", { canCreateSales: true }],
+    ] as const) {
+      await putDocument(bench.store, `businesses/shop1/employees/${id}`, { active: true, permissions });
+      await putDocument(bench.store, `staffIndex/key-${id}`, {
+        businessId: "shop1",
+        employeeId: id,
+        uid: id,
+      });
+    }
     const day = (id: string, branchId: string, dayMs: number, hours: PlainFields) =>
       putDocument(bench.store, `businesses/shop1/periodTotals/${id}`, {
         branchId,
@@ -101,13 +112,17 @@ describe("getDashboardComparisons", () => {
     },
   );
 
-  it("answers members only, and bounds what one call reads", async () => {
+  it("answers the owner and members who may view the dashboard only, and bounds what one call reads", async () => {
     const window = { yearStart: utc(1, 1), quarterStart: utc(4, 1), beforeMonthEnd: utc(5, 1) - 1 };
-    const stranger = await call(
-      { ...window, previousStart: 0, previousEnd: 0 },
-      { uid: "other", claims: { email: "o@shop.test" } },
-    );
-    expect(stranger.error?.code).toBe("permission-denied");
+    const asking = (uid: string, email: string) =>
+      call({ ...window, previousStart: 0, previousEnd: 0 }, { uid, claims: { email } });
+    expect((await asking("viewer", "viewer@staff.test.invalid")).status).toBe(200);
+    for (const [uid, email] of [
+      ["cashier", "cashier@staff.test.invalid"],
+      ["other", "o@shop.test"],
+    ] as const) {
+      expect((await asking(uid, email)).error?.code).toBe("permission-denied");
+    }
     const tooLong = await call({ ...window, previousStart: 0, previousEnd: 4_001 * 24 * HOUR });
     expect(tooLong.error?.code).toBe("invalid-argument");
   });

@@ -1,6 +1,6 @@
 // "getDashboardComparisons": the dashboard's comparison figures of one branch, summed on the server from the
-// kept totals, for members who may not read the totals themselves. Members may read every sale these come
-// from; only the four sums leave the server, and what it reads does not grow with the shop's age.
+// kept totals, for dashboard viewers who may not read the totals themselves. Members may read every sale these
+// come from; only the four sums leave the server, and what it reads does not grow with the shop's age.
 import { PERIOD_TOTALS_COLLECTION, PERIOD_TOTALS_FIELDS } from "@duka/sdk/protocol/period_totals_layout";
 import { FiguresSum } from "@duka/sdk/protocol/period_totals_sum";
 import { revenueOf, totalsSlotOf } from "@duka/sdk/protocol/sale_period_figures";
@@ -75,8 +75,12 @@ export function getDashboardComparisons(deps: {
       beforeMonthEnd: instant,
     }),
     async (input, { caller }) => {
-      if ((await deps.access.membership(caller, input.businessId)) === null) {
-        throw new FunctionError("permission-denied", "Only the business's members see its figures");
+      const membership = await deps.access.membership(caller, input.businessId);
+      if (membership?.permissions["canViewDashboard"] !== true) {
+        throw new FunctionError(
+          "permission-denied",
+          "Only members who may view the dashboard see its figures",
+        );
       }
       const previous = checkedWindow(input.previousStart, input.previousEnd, "previous");
       const year = checkedWindow(input.yearStart, input.beforeMonthEnd, "year");

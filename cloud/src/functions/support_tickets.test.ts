@@ -106,6 +106,45 @@ describe("support tickets", () => {
     expect(stored?.fields).toMatchObject({ adminUnreadCount: 2, latestMessagePreview: "Still blank today." });
   });
 
+  it("answers a repeated message id with the caller's own message only, never an operator's note", async () => {
+    const ticket = await createTicket("Repeated id");
+    const id = ticket["id"] as string;
+    await putDocument(bench.store, `${messagesOf(id)}/note-0001`, {
+      senderType: "admin",
+      senderUid: "operator1",
+      message: "Owner disputes a refund, watch this account",
+      isInternal: true,
+      createdAt: new Date(),
+    });
+    const answer = await bench.call(
+      "addCustomerTicketMessage",
+      { ticketId: id, message: "hello", clientMessageId: "note-0001" },
+      { token: owner },
+    );
+    expect(answer.error?.code).toBe("already-exists");
+    expect(JSON.stringify(answer)).not.toContain("disputes");
+    const note = await readDocument(bench.store, `${messagesOf(id)}/note-0001`);
+    expect(note?.fields).toMatchObject({
+      isInternal: true,
+      message: "Owner disputes a refund, watch this account",
+    });
+  });
+
+  it("limits the new tickets of one account, while a retried request still answers", async () => {
+    const burst = bench.signIn({ uid: "burst", claims: { email: "burst@example.com" } });
+    const keys = Array.from({ length: 20 }, () => randomUUID());
+    for (const key of keys) {
+      const answer = await bench.call("createSupportTicket", ticketRequest(key), { token: burst });
+      expect(answer.status).toBe(200);
+    }
+    const over = await bench.call("createSupportTicket", ticketRequest(randomUUID()), { token: burst });
+    expect(over.error?.code).toBe("resource-exhausted");
+    const retried = await bench.call("createSupportTicket", ticketRequest(keys[0] ?? ""), { token: burst });
+    expect(retried.status).toBe(200);
+    const others = await bench.call("createSupportTicket", ticketRequest(randomUUID()), { token: owner });
+    expect(others.status).toBe(200);
+  });
+
   it("reopens a resolved ticket and clears the customer's unread count", async () => {
     const ticket = await createTicket("Reopen");
     const id = ticket["id"] as string;

@@ -446,7 +446,9 @@ const TABLE: Record<string, readonly Row[]> = {
     ["manager", { commit: [set(`${B1}/expenses/x2`, { amount: 100, recordedById: "u-mgr" })] }, true],
     ["manager", { commit: [set(`${B1}/expenses/x2`, { amount: 100, recordedById: "u-hr" })] }, false],
     ["cashier", { commit: [set(`${B1}/expenses/x2`, { amount: 100 })] }, false],
-    ["manager", { commit: [set(`${B1}/suppliers/sp1/loans/l1/payments/lp1`, { amount: 100 })] }, true],
+    ["manager", { commit: [set(`${B1}/suppliers/sp2`, { name: "Mama Zawadi" })] }, true],
+    // A payment moves its loan and its supplier too.
+    ["manager", { commit: [set(`${B1}/suppliers/sp1/loans/l1/payments/lp1`, { amount: 100 })] }, false],
     ["cashier", { commit: [set(`${B1}/suppliers/sp1`, { name: "Mama Zawadi" })] }, false],
     ["owner", { commit: [set(`${B1}/branches/branch-3`, { name: "Arusha" })] }, true],
     ["manager", { commit: [set(`${B1}/branches/branch-3`, { name: "Arusha" })] }, false],

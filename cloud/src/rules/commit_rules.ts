@@ -20,14 +20,14 @@ import { mayCustomerWrite, mayProductWrite, maySaleWrite, mayStockMovementWrite 
 import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
 import { STAFF_INDEX } from "./staff_records.js";
 import { isStockAccounted } from "./stock_ledger.js";
+import { areSupplierTotalsAccounted } from "./supplier_ledger.js";
+import { maySupplierWrite } from "./supplier_rules.js";
 import { mayEmployeeWrite, maySessionWrite, mayStaffIndexWrite } from "./staff_write_rules.js";
 
-/** Collections written by one feature's permission, nested collections included. */
+/** Collections written by one feature's permission alone. */
 const FEATURE_PERMISSION: Readonly<Record<string, PermissionKey>> = {
   categories: "canManageInventory",
-  suppliers: "canManageSuppliers",
 };
-const NESTING_FEATURES = new Set(["suppliers"]);
 
 /** One-off flags on the business document that any member's session may set, once, to true. */
 const MIGRATION_FLAGS = ["saleDatesBackfilled", "categoriesSeeded", "localImagePathsCleared"];
@@ -188,8 +188,10 @@ async function mayBusinessChildWrite(
       return mayExpenseWrite(check, place, change);
     case "purchases":
       return mayPurchaseWrite(check, place, change);
+    case "suppliers":
+      return maySupplierWrite(check, place, change);
   }
-  if (nested.length > 0 && !NESTING_FEATURES.has(collection)) return false;
+  if (nested.length > 0) return false;
   switch (collection) {
     case "notificationPrefs":
       return caller.uid === id && (await judge.isMember(caller, businessId));
@@ -235,6 +237,7 @@ export async function mayCommit(
     if (!(await areCustomerTotalsAccounted(check, businessId))) return false;
     if (!(await arePaymentsAccounted(check, businessId))) return false;
     if (!arePlanPaymentsAccounted(check, businessId)) return false;
+    if (!areSupplierTotalsAccounted(check, businessId)) return false;
   }
   return true;
 }

@@ -3,7 +3,13 @@
 // commit. A fact is forgotten as soon as a commit changes a document it rests on.
 import { parentOf } from "@duka/sdk/protocol/paths";
 import type { WireDocument, WireFields } from "@duka/sdk/protocol/wire";
-import { anyWhereQuery, staffEntriesQuery, type Lookups, type RulesReader } from "./access_model.js";
+import {
+  anyInQuery,
+  anyWhereQuery,
+  staffEntriesQuery,
+  type Lookups,
+  type RulesReader,
+} from "./access_model.js";
 import { STAFF_INDEX } from "./staff_records.js";
 
 /** Facts kept at most; past it all are dropped and read again as needed. */
@@ -25,6 +31,14 @@ export class RememberedLookups implements Lookups {
       `any ${parent} ${field} ${value}`,
       `in ${parent}`,
       async () => (await this.reader.query(anyWhereQuery(parent, field, value))).length > 0,
+    );
+  }
+
+  anyIn(parent: string): Promise<boolean> {
+    return this.remember(
+      `in ${parent}`,
+      `in ${parent}`,
+      async () => (await this.reader.query(anyInQuery(parent))).length > 0,
     );
   }
 

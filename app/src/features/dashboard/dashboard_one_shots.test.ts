@@ -101,7 +101,10 @@ describe("loadOneShots", () => {
       expected.push(full.comparisons);
     }
 
-    await actAsStaff(businessId, { role: "Cashier", permissions: { canViewReports: false } });
+    await actAsStaff(businessId, {
+      role: "Cashier",
+      permissions: { canViewDashboard: true, canViewReports: false },
+    });
     for (const [n, { range, branchId }] of cases.entries()) {
       const loaded = await loadOneShots(businessId, branchId, range, NOW, false);
       expect(loaded, `${range.period} ${branchId}`).toEqual({
