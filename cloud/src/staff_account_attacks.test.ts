@@ -7,8 +7,19 @@ import {
   LAST_NEW_STAFF_GENERATION,
   PHONE_HELD_ELSEWHERE,
   staffEmail,
+  staffPassword,
 } from "@duka/sdk/protocol/staff_sign_in";
-import { doc, getDoc, setDoc, writeBatch, type DocumentReference } from "@duka/sdk/store/store";
+import { getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/auth";
+import {
+  deleteDoc,
+  doc,
+  getDoc,
+  getStore,
+  setDoc,
+  updateDoc,
+  writeBatch,
+  type DocumentReference,
+} from "@duka/sdk/store/store";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { functionsSettingsFromEnv, type FunctionsSettings } from "./functions/functions_settings.js";
 import { commitWrites, readDocument, setWrite } from "./functions/server_store.js";
@@ -123,6 +134,69 @@ describe("attacks on accounts and the staff directory", () => {
     ])("%s: refused", async (_attack, write) => {
       const [ref, data] = write();
       await expect(setDoc(ref, data, { merge: true })).rejects.toMatchObject({ code: "permission-denied" });
+    });
+
+    describe("through a PIN reset", () => {
+      const newAccount = async (who: Person, phone: string, authGen = 1) => {
+        const { data } = await as.createStaffAccount(who, {
+          businessId: boss.uid,
+          authGen,
+          phone,
+          pin: "9999",
+        });
+        return (data as { uid: string }).uid;
+      };
+      /** The reset as the staff pages write it: the entry moved to the new account, the record's PIN replaced. */
+      const resetWrites = (who: Person, colleague: Staff, uid: string) => {
+        const batch = writeBatch(who.store);
+        batch.set(doc(who.store, "staffIndex", colleague.key), { uid, authGen: 1 }, { merge: true });
+        batch.update(doc(who.store, "businesses", boss.uid, "employees", colleague.uid), {
+          pin: hashPin("9999", "salt"),
+          pinSalt: "salt",
+        });
+        return batch.commit();
+      };
+      const signsInWithNewPin = async (colleague: Staff) => {
+        const app = as.newApp();
+        const email = staffEmail(NAMING.signInDomain, colleague.key, 1);
+        await signInWithEmailAndPassword(getAuth(app), email, staffPassword(NAMING.passwordPrefix, "9999"));
+        return outcome(getDoc(doc(getStore(app), "businesses", boss.uid)));
+      };
+
+      it.each<readonly [string, () => Promise<unknown>]>([
+        ["makes an account for the colleague's phone", () => newAccount(manager, rich.phone)],
+        [
+          "moves the colleague's entry to an account of his own and replaces the PIN",
+          async () => resetWrites(manager, rich, await newAccount(manager, newPhone().phone, 0)),
+        ],
+        [
+          "moves the colleague's entry alone",
+          async () => {
+            const uid = await newAccount(manager, newPhone().phone, 0);
+            await setDoc(entry(rich.key), { uid, authGen: 1 }, { merge: true });
+          },
+        ],
+        [
+          "replaces the colleague's PIN",
+          () => updateDoc(employee(rich.uid), { pin: hashPin("1", "s"), pinSalt: "s" }),
+        ],
+        ["changes the colleague's commission", () => updateDoc(employee(rich.uid), { commissionRate: 50 })],
+        ["deactivates the colleague", () => updateDoc(employee(rich.uid), { active: false })],
+        ["deletes the colleague's entry", () => deleteDoc(entry(rich.key))],
+      ])("%s: refused", async (_attack, attack) => {
+        expect(await outcome(attack())).toMatchObject({ code: "permission-denied" });
+        const stored = await readDocument(cloud.cloud.store, `staffIndex/${rich.key}`);
+        expect(stored?.fields).toMatchObject({ uid: rich.uid, authGen: 0 });
+        expect(await outcome(getDoc(doc(rich.store, "businesses", boss.uid)))).toBe("allowed");
+      });
+
+      it("lets the manager reset a colleague holding no more than he does, and the owner anyone", async () => {
+        const poorer = await as.staff(boss, { canManageEmployees: true });
+        const richer = await as.staff(boss, { canManageSettings: true });
+        await resetWrites(manager, poorer, await newAccount(manager, poorer.phone));
+        await resetWrites(boss, richer, await newAccount(boss, richer.phone));
+        for (const colleague of [poorer, richer]) expect(await signsInWithNewPin(colleague)).toBe("allowed");
+      });
     });
 
     it("moves the richer record to their own phone and repoints their entry in one batch: refused", async () => {

@@ -3,10 +3,10 @@ import type { WireDocument, WireFields, WireQuery } from "@duka/sdk/protocol/wir
 import { queryOf } from "../docstore/query_of.js";
 import { SERVER_CALLER, type Caller } from "../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
-import { mapField, textField } from "./field_reads.js";
+import { textField } from "./field_reads.js";
 import { operatorRecordFromFields, operatorRecordPath, type OperatorRole } from "./operator_record.js";
 import { isPermissionKey, PERMISSION_KEYS } from "@duka/sdk/protocol/permission_keys";
-import { employeeRoleOf, STAFF_INDEX } from "./staff_records.js";
+import { employeeRoleOf, permissionsOf, STAFF_INDEX } from "./staff_records.js";
 
 /** The back end's own reads, which the store does not submit to the rules. */
 export interface RulesReader {
@@ -158,14 +158,10 @@ export class AccessJudge {
     if (entry === null) return null;
     const employee = await this.lookups.get(`businesses/${businessId}/employees/${entry.employeeId}`);
     if (employee === null || employee["active"] !== true) return null;
-    const stored = mapField(employee, "permissions") ?? {};
-    const permissions = Object.fromEntries(
-      Object.entries(stored).filter(([key, value]) => isPermissionKey(key) && value === true),
-    ) as Record<string, boolean>;
     return {
       isOwner: false,
       employeeId: entry.employeeId,
-      permissions,
+      permissions: permissionsOf(employee),
       role: employeeRoleOf(employee["role"]),
       branchId: textField(employee, "branchId") ?? "main",
     };
