@@ -213,10 +213,55 @@ describe("attacks on accounts and the staff directory", () => {
     let first: Person;
     let cashier: Staff;
     let second: Person;
+    /** A sale makes a business established; a sign-up of the last day without one holds no phone. */
+    const makeSale = (business: Person) =>
+      commitWrites(cloud.cloud.store, [
+        setWrite(`businesses/${business.uid}/sales/first`, { total: 1000, paidAmount: 1000, items: [] }),
+      ]);
     beforeAll(async () => {
       first = await as.owner();
       cashier = await as.staff(first, { canCreateSales: true });
+      await makeSale(first);
       second = await as.owner();
+    });
+
+    /** The employer adds the phone as the app does: the first free generation, then record and entry. */
+    const register = async (employer: Person, phone: string, key: string) => {
+      const { data } = await as.createStaffAccount(employer, { authGen: 1, phone, pin: "4242" });
+      const uid = (data as { uid: string }).uid;
+      const batch = writeBatch(employer.store);
+      batch.set(doc(employer.store, "businesses", employer.uid, "employees", uid), {
+        name: "Real",
+        active: true,
+        phone,
+      });
+      batch.set(doc(employer.store, "staffIndex", key), {
+        businessId: employer.uid,
+        employeeId: uid,
+        uid,
+        authGen: 1,
+      });
+      await batch.commit();
+      return uid;
+    };
+
+    it("lets the real employer register a phone a new sign-up without a sale took as its staff", async () => {
+      const squatter = await as.owner();
+      const taken = await as.staff(squatter, { canManageEmployees: true });
+      const uid = await register(first, taken.phone, taken.key);
+      const stored = await readDocument(cloud.cloud.store, `staffIndex/${taken.key}`);
+      expect(stored?.fields).toMatchObject({ businessId: first.uid, employeeId: uid, uid });
+      await vi.waitFor(async () => expect(await isDisabled(taken.uid)).toBe(true));
+    });
+
+    it("keeps a phone held by a new sign-up that has made a sale", async () => {
+      const trader = await as.owner();
+      const held = await as.staff(trader);
+      await makeSale(trader);
+      expect(await outcome(register(first, held.phone, held.key))).toMatchObject({
+        code: "failed-precondition",
+        details: { reason: PHONE_HELD_ELSEWHERE },
+      });
     });
 
     it("refuses to move the entry of another business's active cashier in the batch creating its own", async () => {

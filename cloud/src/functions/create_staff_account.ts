@@ -3,7 +3,7 @@ import { normalisePhone, PHONE_HELD_ELSEWHERE, phoneKey } from "@duka/sdk/protoc
 import type { StaffAccountNaming } from "../auth/auth_settings.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import type { WireFields } from "@duka/sdk/protocol/wire";
-import { privilegedReader, type Membership } from "../rules/access_model.js";
+import { privilegedReader, RequestLookups, type Membership } from "../rules/access_model.js";
 import { textField } from "../rules/field_reads.js";
 import { holdsPhone, phoneKeyOfEmployee } from "../rules/holds_phone.js";
 import { businessPath } from "../rules/rule_paths.js";
@@ -83,7 +83,7 @@ export function createStaffAccount(deps: CreateStaffAccountDeps): CallableFuncti
           "Only the owner or a manager holding every permission of this staff member may reset their PIN",
         );
       }
-      if (!heldByThisBusiness && (await holdsPhone(reads, key, entry))) {
+      if (!heldByThisBusiness && (await holdsPhone(new RequestLookups(reads), key, entry, Date.now()))) {
         throw new FunctionError(
           "failed-precondition",
           "This phone number is registered with another business",

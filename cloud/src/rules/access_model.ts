@@ -11,6 +11,8 @@ import { employeeRoleOf, permissionsOf, STAFF_INDEX } from "./staff_records.js";
 /** The back end's own reads, which the store does not submit to the rules. */
 export interface RulesReader {
   get(path: string): Promise<WireFields | null>;
+  /** The stored document with its store-kept times. */
+  document(path: string): Promise<WireDocument | null>;
   query(query: WireQuery): Promise<readonly WireDocument[]>;
 }
 
@@ -18,11 +20,13 @@ export interface RulesReader {
 export type StoreReads = Pick<DocumentStoreApi, "get" | "query">;
 
 export function privilegedReader(store: StoreReads): RulesReader {
+  const document = async (path: string): Promise<WireDocument | null> => {
+    const [doc] = await store.get(SERVER_CALLER, [path]);
+    return doc?.exists === true ? doc : null;
+  };
   return {
-    async get(path) {
-      const [doc] = await store.get(SERVER_CALLER, [path]);
-      return doc?.exists === true ? doc.fields : null;
-    },
+    get: async (path) => (await document(path))?.fields ?? null,
+    document,
     query: (query) => store.query(SERVER_CALLER, query),
   };
 }
@@ -52,6 +56,10 @@ const OWNER_PERMISSIONS: Readonly<Record<string, boolean>> = Object.freeze(
 /** The facts the access model reads. */
 export interface Lookups {
   get(path: string): Promise<WireFields | null>;
+  /** The stored document with its store-kept times. */
+  document(path: string): Promise<WireDocument | null>;
+  /** Whether the collection holds any document. */
+  anyIn(parent: string): Promise<boolean>;
   /** Whether any document of the collection has this value in the field. */
   anyWhere(parent: string, field: string, value: string): Promise<boolean>;
   staffEntriesOf(uid: string): Promise<readonly WireDocument[]>;
@@ -60,6 +68,11 @@ export interface Lookups {
 /** The query behind a lookup of an account's staff directory entries. */
 export function staffEntriesQuery(uid: string): WireQuery {
   return queryOf(STAFF_INDEX, { filters: [{ field: ["uid"], op: "==", value: uid }] });
+}
+
+/** The query behind `anyIn`: one document at most. */
+export function anyInQuery(parent: string): WireQuery {
+  return queryOf(parent, { limit: 1 });
 }
 
 /** The query behind `anyWhere`: one document at most. */
@@ -87,6 +100,14 @@ export class RequestLookups implements Lookups {
 
   get(path: string): Promise<WireFields | null> {
     return this.once(`get ${path}`, () => this.reader.get(path));
+  }
+
+  document(path: string): Promise<WireDocument | null> {
+    return this.once(`document ${path}`, () => this.reader.document(path));
+  }
+
+  anyIn(parent: string): Promise<boolean> {
+    return this.once(`any ${parent}`, async () => (await this.reader.query(anyInQuery(parent))).length > 0);
   }
 
   /** Whether any document of the collection has this value in the field; reads one at most. */

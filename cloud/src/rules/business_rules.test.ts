@@ -283,8 +283,8 @@ const TABLE: Record<string, readonly Row[]> = {
       { commit: [merge("staffIndex/255700000005", { businessId: "b1", employeeId: "u-b2", uid: "x" })] },
       false,
     ],
-    // ...but not while b2's employee at that phone is active; once b2 has deactivated them, it may.
-    ["owner", { commit: newStaff("b1", "255700000005", "u-again") }, false],
+    // ...but not while b2's employee at that phone is active and b2 is established (below); once b2 has
+    // deactivated them, it may.
     ["owner", { commit: newStaff("b1", "255700000006", "u-again") }, true],
     ["owner", { commit: [del("staffIndex/255700000006")] }, false],
     ["owner", { commit: [del("staffIndex/255700000005")] }, false],
@@ -536,6 +536,15 @@ describe("business access rules", () => {
         expect(await isAllowed(who, operation)).toBe(allowed);
       },
     );
+  });
+
+  it("lets a business under a day old that has made no sale hold no phone against another", async () => {
+    const judgedAt = async (nowMs: number) =>
+      createBusinessRules({ store: fixture.seedStore, staffSignInDomain: STAFF_DOMAIN, nowMs: () => nowMs })
+        // b2's active employee has this phone; b2 was stored at the fixture's time and has no sale.
+        .canCommit(CALLERS.owner, await changesOf(newStaff("b1", "255700000005", "u-again")));
+    expect(await judgedAt(FIXED_NOW_MS + 23 * 3_600_000)).toBe(true);
+    expect(await judgedAt(FIXED_NOW_MS + 24 * 3_600_000)).toBe(false);
   });
 
   it("lets an owner create a business only together with its owner record and main branch", async () => {

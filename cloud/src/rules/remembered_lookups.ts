@@ -3,7 +3,13 @@
 // commit. A fact is forgotten as soon as a commit changes a document it rests on.
 import { parentOf } from "@duka/sdk/protocol/paths";
 import type { WireDocument, WireFields } from "@duka/sdk/protocol/wire";
-import { anyWhereQuery, staffEntriesQuery, type Lookups, type RulesReader } from "./access_model.js";
+import {
+  anyInQuery,
+  anyWhereQuery,
+  staffEntriesQuery,
+  type Lookups,
+  type RulesReader,
+} from "./access_model.js";
 import { STAFF_INDEX } from "./staff_records.js";
 
 /** Facts kept at most; past it all are dropped and read again as needed. */
@@ -18,6 +24,18 @@ export class RememberedLookups implements Lookups {
 
   get(path: string): Promise<WireFields | null> {
     return this.remember(`get ${path}`, `doc ${path}`, () => this.reader.get(path));
+  }
+
+  document(path: string): Promise<WireDocument | null> {
+    return this.remember(`document ${path}`, `doc ${path}`, () => this.reader.document(path));
+  }
+
+  anyIn(parent: string): Promise<boolean> {
+    return this.remember(
+      `any ${parent}`,
+      `in ${parent}`,
+      async () => (await this.reader.query(anyInQuery(parent))).length > 0,
+    );
   }
 
   anyWhere(parent: string, field: string, value: string): Promise<boolean> {

@@ -142,6 +142,6 @@ export async function mayStaffIndexWrite(check: WriteCheck, change: DocumentChan
   const employeeId = textField(after, "employeeId") ?? "";
   return (
     check.commit.creates(businessPath(businessId, "employees", employeeId)) &&
-    !(await holdsPhone(check.judge.reads, key, before))
+    !(await holdsPhone(check.judge.reads, key, before, check.nowMs))
   );
 }
