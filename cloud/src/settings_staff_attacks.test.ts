@@ -118,9 +118,12 @@ describe("attacks on settings, branches, staff records and expenses", () => {
       expect(await outcome(write())).toMatchObject(REFUSED);
     });
 
-    it("lets a manager of staff grant a permission it holds", async () => {
-      await updateDoc(ref(hr, "employees", cashier.uid), { "permissions.canViewSales": true });
-      expect((await getDoc(ref(boss, "employees", cashier.uid))).get("permissions.canViewSales")).toBe(true);
+    it("lets a manager of staff grant a permission it holds, to a colleague holding none it lacks", async () => {
+      const newcomer = await as.staff(boss);
+      await updateDoc(ref(hr, "employees", newcomer.uid), { "permissions.canViewSales": true });
+      expect((await getDoc(ref(boss, "employees", newcomer.uid))).get("permissions.canViewSales")).toBe(true);
+      const more = { "permissions.canManageExpenses": false };
+      expect(await outcome(updateDoc(ref(hr, "employees", cashier.uid), more))).toMatchObject(REFUSED);
     });
 
     it("makes no staff account for the owner's own phone, whoever asks", async () => {

@@ -125,7 +125,7 @@ describe("an account's sockets", () => {
       "its password is reset",
       async ({ email }) => {
         await nextSecond();
-        await testCloud.cloud.accounts.sendPasswordReset(email);
+        await testCloud.cloud.accounts.sendPasswordReset(email, "127.0.0.1");
         const code = await resetCodeFor(testCloud, email);
         const reply = await postJson(testCloud.url, AUTH_ROUTES.resetPassword, {
           code,

@@ -7,8 +7,19 @@ import {
   LAST_NEW_STAFF_GENERATION,
   PHONE_HELD_ELSEWHERE,
   staffEmail,
+  staffPassword,
 } from "@duka/sdk/protocol/staff_sign_in";
-import { doc, getDoc, setDoc, writeBatch, type DocumentReference } from "@duka/sdk/store/store";
+import { getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/auth";
+import {
+  deleteDoc,
+  doc,
+  getDoc,
+  getStore,
+  setDoc,
+  updateDoc,
+  writeBatch,
+  type DocumentReference,
+} from "@duka/sdk/store/store";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { functionsSettingsFromEnv, type FunctionsSettings } from "./functions/functions_settings.js";
 import { commitWrites, readDocument, setWrite } from "./functions/server_store.js";
@@ -125,6 +136,69 @@ describe("attacks on accounts and the staff directory", () => {
       await expect(setDoc(ref, data, { merge: true })).rejects.toMatchObject({ code: "permission-denied" });
     });
 
+    describe("through a PIN reset", () => {
+      const newAccount = async (who: Person, phone: string, authGen = 1) => {
+        const { data } = await as.createStaffAccount(who, {
+          businessId: boss.uid,
+          authGen,
+          phone,
+          pin: "9999",
+        });
+        return (data as { uid: string }).uid;
+      };
+      /** The reset as the staff pages write it: the entry moved to the new account, the record's PIN replaced. */
+      const resetWrites = (who: Person, colleague: Staff, uid: string) => {
+        const batch = writeBatch(who.store);
+        batch.set(doc(who.store, "staffIndex", colleague.key), { uid, authGen: 1 }, { merge: true });
+        batch.update(doc(who.store, "businesses", boss.uid, "employees", colleague.uid), {
+          pin: hashPin("9999", "salt"),
+          pinSalt: "salt",
+        });
+        return batch.commit();
+      };
+      const signsInWithNewPin = async (colleague: Staff) => {
+        const app = as.newApp();
+        const email = staffEmail(NAMING.signInDomain, colleague.key, 1);
+        await signInWithEmailAndPassword(getAuth(app), email, staffPassword(NAMING.passwordPrefix, "9999"));
+        return outcome(getDoc(doc(getStore(app), "businesses", boss.uid)));
+      };
+
+      it.each<readonly [string, () => Promise<unknown>]>([
+        ["makes an account for the colleague's phone", () => newAccount(manager, rich.phone)],
+        [
+          "moves the colleague's entry to an account of his own and replaces the PIN",
+          async () => resetWrites(manager, rich, await newAccount(manager, newPhone().phone, 0)),
+        ],
+        [
+          "moves the colleague's entry alone",
+          async () => {
+            const uid = await newAccount(manager, newPhone().phone, 0);
+            await setDoc(entry(rich.key), { uid, authGen: 1 }, { merge: true });
+          },
+        ],
+        [
+          "replaces the colleague's PIN",
+          () => updateDoc(employee(rich.uid), { pin: hashPin("1", "s"), pinSalt: "s" }),
+        ],
+        ["changes the colleague's commission", () => updateDoc(employee(rich.uid), { commissionRate: 50 })],
+        ["deactivates the colleague", () => updateDoc(employee(rich.uid), { active: false })],
+        ["deletes the colleague's entry", () => deleteDoc(entry(rich.key))],
+      ])("%s: refused", async (_attack, attack) => {
+        expect(await outcome(attack())).toMatchObject({ code: "permission-denied" });
+        const stored = await readDocument(cloud.cloud.store, `staffIndex/${rich.key}`);
+        expect(stored?.fields).toMatchObject({ uid: rich.uid, authGen: 0 });
+        expect(await outcome(getDoc(doc(rich.store, "businesses", boss.uid)))).toBe("allowed");
+      });
+
+      it("lets the manager reset a colleague holding no more than he does, and the owner anyone", async () => {
+        const poorer = await as.staff(boss, { canManageEmployees: true });
+        const richer = await as.staff(boss, { canManageSettings: true });
+        await resetWrites(manager, poorer, await newAccount(manager, poorer.phone));
+        await resetWrites(boss, richer, await newAccount(boss, richer.phone));
+        for (const colleague of [poorer, richer]) expect(await signsInWithNewPin(colleague)).toBe("allowed");
+      });
+    });
+
     it("moves the richer record to their own phone and repoints their entry in one batch: refused", async () => {
       const batch = writeBatch(manager.store);
       batch.update(employee(rich.uid), { phone: manager.phone });
@@ -139,10 +213,55 @@ describe("attacks on accounts and the staff directory", () => {
     let first: Person;
     let cashier: Staff;
     let second: Person;
+    /** A sale makes a business established; a sign-up of the last day without one holds no phone. */
+    const makeSale = (business: Person) =>
+      commitWrites(cloud.cloud.store, [
+        setWrite(`businesses/${business.uid}/sales/first`, { total: 1000, paidAmount: 1000, items: [] }),
+      ]);
     beforeAll(async () => {
       first = await as.owner();
       cashier = await as.staff(first, { canCreateSales: true });
+      await makeSale(first);
       second = await as.owner();
+    });
+
+    /** The employer adds the phone as the app does: the first free generation, then record and entry. */
+    const register = async (employer: Person, phone: string, key: string) => {
+      const { data } = await as.createStaffAccount(employer, { authGen: 1, phone, pin: "4242" });
+      const uid = (data as { uid: string }).uid;
+      const batch = writeBatch(employer.store);
+      batch.set(doc(employer.store, "businesses", employer.uid, "employees", uid), {
+        name: "Real",
+        active: true,
+        phone,
+      });
+      batch.set(doc(employer.store, "staffIndex", key), {
+        businessId: employer.uid,
+        employeeId: uid,
+        uid,
+        authGen: 1,
+      });
+      await batch.commit();
+      return uid;
+    };
+
+    it("lets the real employer register a phone a new sign-up without a sale took as its staff", async () => {
+      const squatter = await as.owner();
+      const taken = await as.staff(squatter, { canManageEmployees: true });
+      const uid = await register(first, taken.phone, taken.key);
+      const stored = await readDocument(cloud.cloud.store, `staffIndex/${taken.key}`);
+      expect(stored?.fields).toMatchObject({ businessId: first.uid, employeeId: uid, uid });
+      await vi.waitFor(async () => expect(await isDisabled(taken.uid)).toBe(true));
+    });
+
+    it("keeps a phone held by a new sign-up that has made a sale", async () => {
+      const trader = await as.owner();
+      const held = await as.staff(trader);
+      await makeSale(trader);
+      expect(await outcome(register(first, held.phone, held.key))).toMatchObject({
+        code: "failed-precondition",
+        details: { reason: PHONE_HELD_ELSEWHERE },
+      });
     });
 
     it("refuses to move the entry of another business's active cashier in the batch creating its own", async () => {

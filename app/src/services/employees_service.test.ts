@@ -21,7 +21,7 @@ import { signUpOwnerWithBusiness, valueOf, withServiceTestCloud } from "./testin
 
 let counter = 0;
 
-const { cloud: testCloud } = withServiceTestCloud();
+const { cloud: testCloud, plant } = withServiceTestCloud();
 
 /** Signs a new owner up on an app of its own and creates the business; the services act as that owner. */
 function newOwner(overrides: Partial<NewBusiness> = {}): Promise<{ app: App; businessId: string }> {
@@ -218,6 +218,8 @@ describe("staff accounts through the employees service", () => {
     await EmployeesService.addEmployee(first.businessId, cashier(phone, "1234"));
     const employeeId = (await readStaffIndexEntry(key))?.employeeId ?? "";
     const held = await readStaffIndexEntry(key);
+    // A sale makes the first business established (a new sign-up without one holds no phone).
+    await plant(`businesses/${first.businessId}/sales/s1`, { total: 1000 });
 
     // While the first business's employee is active, a second business cannot register the phone.
     const second = await newOwner();

@@ -44,7 +44,7 @@ import {
   takeRefreshToken,
   takeResetCode,
 } from "./secret_tokens.js";
-import { ACCOUNT_THROTTLE, ADDRESS_THROTTLE, SignInThrottle, type ThrottleKey } from "./sign_in_throttle.js";
+import { SignInThrottle, type SignInKeys } from "./sign_in_throttle.js";
 import { loadTokenSecret } from "./token_secret.js";
 
 /** An account as the back end and the console see it. */
@@ -83,7 +83,7 @@ export interface AccountServiceOptions {
   readonly nowMs?: () => number;
   /** The language the account chose in the app, as stored there; none by default. */
   readonly accountLanguage?: (uid: string) => Promise<string | null>;
-  /** Where sign-ups per address are counted; in memory (this process alone) by default. */
+  /** Where sign-ups and reset mails are counted; in memory (this process alone) by default. */
   readonly rateLimits?: StoredRateLimits;
 }
 
@@ -172,6 +172,8 @@ export interface AccountServiceDeps {
   readonly nowMs: () => number;
   readonly accountLanguage: (uid: string) => Promise<string | null>;
   readonly signUps: AttemptCounter;
+  readonly resetMailsPerEmail: AttemptCounter;
+  readonly resetMailsPerAddress: AttemptCounter;
 }
 
 export class AccountService {
@@ -186,7 +188,10 @@ export class AccountService {
   private readonly throttle: SignInThrottle;
   private readonly pendingMail = new Set<Promise<void>>();
   private readonly signUps: AttemptCounter;
+  private readonly resetMailsPerEmail: AttemptCounter;
+  private readonly resetMailsPerAddress: AttemptCounter;
   private readonly revokedListeners = new Set<SessionsRevokedListener>();
+  private standIn: Promise<string> | undefined;
 
   constructor(deps: AccountServiceDeps) {
     this.db = deps.db;
@@ -199,6 +204,8 @@ export class AccountService {
     this.idTokens = new IdTokens(deps.tokenSecret, deps.settings.idTokenLifetimeSeconds, deps.nowMs);
     this.throttle = new SignInThrottle(deps.db, deps.nowMs);
     this.signUps = deps.signUps;
+    this.resetMailsPerEmail = deps.resetMailsPerEmail;
+    this.resetMailsPerAddress = deps.resetMailsPerAddress;
   }
 
   /**
@@ -378,10 +385,21 @@ export class AccountService {
 
   /**
    * Answers the same whether or not the address has an account; the mail goes out afterwards, in the
-   * account's language, else in `browserLanguage`, else in English.
+   * account's language, else in `browserLanguage`, else in English. Requests are limited per e-mail
+   * address (counted for unknown ones too, so the limit tells nothing) and per client address.
    */
-  async sendPasswordReset(email: string, browserLanguage: ResetLanguage | null = null): Promise<void> {
+  async sendPasswordReset(
+    email: string,
+    clientAddress: string,
+    browserLanguage: ResetLanguage | null = null,
+  ): Promise<void> {
     const address = parseEmailAddress(email);
+    if (
+      !(await this.resetMailsPerAddress.tryTake(clientAddress)) ||
+      !(await this.resetMailsPerEmail.tryTake(address.key))
+    ) {
+      throw new AccountError("too-many-requests", "Too many password-reset requests; try again later");
+    }
     const row = await accountByEmailKey(this.db, address.key);
     if (row === null) return;
     const code = newSecretToken();
@@ -470,24 +488,31 @@ export class AccountService {
     return row;
   }
 
-  /** The account whose password this is; failures count towards the account's and the address's limits. */
+  /**
+   * The account whose password this is; failures count towards the account's and the address's limits.
+   * An unknown address and a wrong password get one answer, after the same work, so that sign-in tells
+   * nobody which addresses have accounts.
+   */
   private async checkPassword(email: string, password: string, clientAddress: string): Promise<AccountRow> {
     const address = parseEmailAddress(email);
-    const keys: ThrottleKey[] = [
-      { key: `account:${address.key}`, policy: ACCOUNT_THROTTLE },
-      { key: `address:${clientAddress}`, policy: ADDRESS_THROTTLE },
-    ];
+    const keys: SignInKeys = { account: `account:${address.key}`, address: `address:${clientAddress}` };
     if (!(await this.throttle.begin(keys))) {
       throw new AccountError("too-many-requests", "Too many failed sign-in attempts; try again later");
     }
     const row = await accountByEmailKey(this.db, address.key);
-    if (row === null) throw notFound();
-    if (!(await verify(row.passwordHash, password))) {
-      throw new AccountError("wrong-password", "The password is not correct");
+    const isRight = await verify(row?.passwordHash ?? (await this.standInHash()), password);
+    if (row === null || !isRight) {
+      throw new AccountError("invalid-credential", "The e-mail address or the password is not correct");
     }
     await this.throttle.succeeded(keys);
     if (row.isDisabled) throw new AccountError("user-disabled", "This account has been disabled");
     return row;
+  }
+
+  /** A hash no password matches, checked for an unknown address so that its answer takes as long. */
+  private standInHash(): Promise<string> {
+    this.standIn ??= hashPassword(newSecretToken());
+    return this.standIn;
   }
 
   /** A staff account's password stays the staff prefix and a PIN; any other account's keeps the owners' rules. */
@@ -566,24 +591,30 @@ export class AccountService {
 
 /** The service with its signing key and mailer, from the settings. */
 export async function createAccountService(options: AccountServiceOptions): Promise<AccountService> {
-  const secret = await loadTokenSecret(options.dataDir, options.settings.tokenSecret);
+  const { settings } = options;
+  const secret = await loadTokenSecret(options.dataDir, settings.tokenSecret);
   const mailer = createMailer({
-    smtpUrl: options.settings.smtpUrl,
-    mailFrom: options.settings.mailFrom,
+    smtpUrl: settings.smtpUrl,
+    mailFrom: settings.mailFrom,
     outboxDir: join(options.dataDir, "outbox"),
     log: options.log,
   });
   const nowMs = options.nowMs ?? Date.now;
-  const signUpRate = { limit: options.settings.signUpsPerAddressPerHour, windowMs: HOUR_MS };
+  const perHour = (name: string, limit: number): AttemptCounter => {
+    const rate = { limit, windowMs: HOUR_MS };
+    return options.rateLimits?.limiter(name, rate) ?? createRateLimiter(rate, nowMs);
+  };
   return new AccountService({
     db: options.db,
-    settings: options.settings,
+    settings,
     tokenSecret: secret,
     mailer,
     log: options.log,
     serverUrl: options.serverUrl,
     nowMs,
     accountLanguage: options.accountLanguage ?? (() => Promise.resolve(null)),
-    signUps: options.rateLimits?.limiter("sign-ups", signUpRate) ?? createRateLimiter(signUpRate, nowMs),
+    signUps: perHour("sign-ups", settings.signUpsPerAddressPerHour),
+    resetMailsPerEmail: perHour("reset-mails.email", settings.resetMailsPerEmailPerHour),
+    resetMailsPerAddress: perHour("reset-mails.address", settings.resetMailsPerAddressPerHour),
   });
 }

@@ -63,8 +63,8 @@ describe("signing in", () => {
   });
 
   it.each([
-    ["a wrong password", "owner@shop.example", "Secret234", "auth/wrong-password"],
-    ["an unknown address", "nobody@shop.example", "Secret123", "auth/user-not-found"],
+    ["a wrong password", "owner@shop.example", "Secret234", "auth/invalid-credential"],
+    ["an unknown address", "nobody@shop.example", "Secret123", "auth/invalid-credential"],
     ["a badly formed address", "owner", "Secret123", "auth/invalid-email"],
   ])("reports %s with its code", async (_case, email, password, code) => {
     const auth = getAuth(newApp());
@@ -170,7 +170,7 @@ describe("tokens and the account", () => {
 
     await expect(
       reauthenticateWithCredential(user, EmailAuthProvider.credential("owner@shop.example", "wrong1")),
-    ).rejects.toMatchObject({ code: "auth/wrong-password" });
+    ).rejects.toMatchObject({ code: "auth/invalid-credential" });
     await reauthenticateWithCredential(user, EmailAuthProvider.credential("owner@shop.example", "Secret123"));
     await updatePassword(user, "Better123");
     await reload(user);
@@ -180,7 +180,7 @@ describe("tokens and the account", () => {
     await expect(
       signInWithEmailAndPassword(elsewhere, "owner@shop.example", "Secret123"),
     ).rejects.toMatchObject({
-      code: "auth/wrong-password",
+      code: "auth/invalid-credential",
     });
     await signInWithEmailAndPassword(elsewhere, "owner@shop.example", "Better123");
   });
@@ -199,7 +199,7 @@ describe("tokens and the account", () => {
     await deleteUser(user);
     expect(auth.currentUser).toBeNull();
     await expect(signInWithEmailAndPassword(auth, "owner@shop.example", "Secret123")).rejects.toMatchObject({
-      code: "auth/user-not-found",
+      code: "auth/invalid-credential",
     });
   });
 });

@@ -86,8 +86,9 @@ describe("sign-up and sign-in", () => {
     ["a badly formed address", UP, "no-at-sign", "Secret123", "invalid-email"],
     ["the staff sign-in domain", UP, "vd.255700.0@staff.duka.invalid", "dk_1234", "invalid-email"],
     ["a subdomain of it, in capitals", UP, "x@A.STAFF.DUKA.INVALID", "dk_1234", "invalid-email"],
-    ["a wrong password", IN, "owner@shop.example", "Secret234", "wrong-password"],
-    ["an unknown address", IN, "nobody@shop.example", "Secret123", "user-not-found"],
+    // One answer for both, so that sign-in tells nobody which addresses have accounts.
+    ["a wrong password", IN, "owner@shop.example", "Secret234", "invalid-credential"],
+    ["an unknown address", IN, "nobody@shop.example", "Secret123", "invalid-credential"],
   ])("refuses %s", async (_case, route, email, password, code) => {
     await signUp("owner@shop.example", "Secret123");
     expect(errorCode(await post(route, { email, password }))).toBe(code);
@@ -126,7 +127,7 @@ describe("failed sign-in limits", () => {
       const guess = `dk_${String(pin).padStart(4, "0")}`;
       const reply = await signIn(staffEmail, guess, `10.0.${Math.floor(pin / 250)}.${pin % 250}`);
       if (errorCode(reply) === "too-many-requests") return tries;
-      expect(errorCode(reply)).toBe("wrong-password");
+      expect(errorCode(reply)).toBe("invalid-credential");
     }
     return 10_000;
   }
@@ -154,26 +155,35 @@ describe("failed sign-in limits", () => {
   });
 
   it("forgets an account's failures after a correct sign-in", async () => {
-    for (let i = 0; i < 4; i++) expect(errorCode(await signIn(staffEmail, "dk_0000"))).toBe("wrong-password");
+    const wrong = async () => errorCode(await signIn(staffEmail, "dk_0000"));
+    for (let i = 0; i < 4; i++) expect(await wrong()).toBe("invalid-credential");
     expect((await signIn(staffEmail, "dk_9876")).status).toBe(200);
-    for (let i = 0; i < 4; i++) expect(errorCode(await signIn(staffEmail, "dk_0000"))).toBe("wrong-password");
+    for (let i = 0; i < 4; i++) expect(await wrong()).toBe("invalid-credential");
   });
 
-  it("locks an address that fails on many accounts, and no other address", async () => {
+  it("signs in a right password from an address that failed on many accounts, and locks what it then guesses at", async () => {
+    const shared = "192.0.2.7";
     for (let i = 0; i < 20; i++) {
-      expect(errorCode(await signIn(`nobody${i}@shop.example`, "Secret123", "192.0.2.7"))).toBe(
-        "user-not-found",
+      expect(errorCode(await signIn(`nobody${i}@shop.example`, "Secret123", shared))).toBe(
+        "invalid-credential",
       );
     }
-    expect(errorCode(await signIn(staffEmail, "dk_9876", "192.0.2.7"))).toBe("too-many-requests");
-    expect((await signIn(staffEmail, "dk_9876", "192.0.2.8")).status).toBe(200);
+    // Everyone else behind that address still gets in.
+    expect((await signIn(staffEmail, "dk_9876", shared)).status).toBe(200);
+    // One wrong guess from it locks the account tried, everywhere; from other addresses five are free.
+    const otherStaff = "vd.255700000002.0@staff.duka.invalid";
+    await server.accounts.createAccount({ email: otherStaff, password: "dk_1111" });
+    expect(errorCode(await signIn(otherStaff, "dk_0000", shared))).toBe("invalid-credential");
+    expect(errorCode(await signIn(otherStaff, "dk_1111", "192.0.2.8"))).toBe("too-many-requests");
+    server.advanceClock(60_000);
+    expect((await signIn(otherStaff, "dk_1111", shared)).status).toBe(200);
   });
 
   it("counts guesses sent all at once", async () => {
     const replies = await Promise.all(
       Array.from({ length: 30 }, (_, i) => signIn(staffEmail, `dk_${1000 + i}`, `10.1.0.${i}`)),
     );
-    expect(replies.filter((r) => errorCode(r) === "wrong-password")).toHaveLength(5);
+    expect(replies.filter((r) => errorCode(r) === "invalid-credential")).toHaveLength(5);
   });
 });
 
@@ -239,7 +249,7 @@ describe("sessions", () => {
     }
     expect(await server.accounts.verifyIdToken(renewed.idToken)).not.toBeNull();
     expect((await post(AUTH_ROUTES.refresh, { refreshToken: renewed.refreshToken })).status).toBe(200);
-    expect(errorCode(await signIn("owner@shop.example", "Secret123"))).toBe("wrong-password");
+    expect(errorCode(await signIn("owner@shop.example", "Secret123"))).toBe("invalid-credential");
     expect((await signIn("owner@shop.example", "Secret234")).status).toBe(200);
   });
 
@@ -323,7 +333,7 @@ describe("operations that need a recent sign-in", () => {
       email: "owner@shop.example",
       password: "nope!!",
     });
-    expect(errorCode(wrong)).toBe("wrong-password");
+    expect(errorCode(wrong)).toBe("invalid-credential");
     const reauth = await post(AUTH_ROUTES.reauthenticate, {
       refreshToken: refreshed.refreshToken,
       email: "owner@shop.example",
@@ -336,7 +346,7 @@ describe("operations that need a recent sign-in", () => {
   it("deletes the account, after which it cannot sign in", async () => {
     const session = await signUp("owner@shop.example", "Secret123");
     expect((await post(AUTH_ROUTES.deleteAccount, {}, { idToken: session.idToken })).status).toBe(200);
-    expect(errorCode(await signIn("owner@shop.example", "Secret123"))).toBe("user-not-found");
+    expect(errorCode(await signIn("owner@shop.example", "Secret123"))).toBe("invalid-credential");
     expect(await server.accounts.verifyIdToken(session.idToken)).toBeNull();
     expect(await server.accounts.getAccount(session.account.uid)).toBeNull();
   });
@@ -373,6 +383,23 @@ describe("password reset", () => {
     const code = codeOf(mails[0]?.text ?? "");
     expect(server.logLines.filter((line) => line.startsWith("mail queued"))).toHaveLength(1);
     expect(server.logLines.join("\n")).not.toContain(code);
+  });
+
+  it("mails an address at most five times an hour, known or not, and serves a client twenty requests", async () => {
+    await signUp("owner@shop.example", "Secret123");
+    const reset = async (email: string, address: string) =>
+      errorCode(await post(AUTH_ROUTES.sendPasswordReset, { email }, { address })) ?? "sent";
+    for (const email of ["owner@shop.example", "nobody@shop.example"]) {
+      for (let i = 0; i < 5; i++) expect(await reset(email, `10.2.0.${i}`)).toBe("sent");
+      expect(await reset(email.toUpperCase(), "10.2.0.9")).toBe("too-many-requests");
+    }
+    expect(await server.outbox()).toHaveLength(5);
+
+    for (let i = 0; i < 20; i++) expect(await reset(`someone${i}@shop.example`, "10.3.0.1")).toBe("sent");
+    expect(await reset("someone-else@shop.example", "10.3.0.1")).toBe("too-many-requests");
+    server.advanceClock(60 * 60 * 1000);
+    expect(await reset("someone-else@shop.example", "10.3.0.1")).toBe("sent");
+    expect(await reset("owner@shop.example", "10.2.0.1")).toBe("sent");
   });
 
   it("sets the new password with the mailed code, once, and ends the sessions", async () => {

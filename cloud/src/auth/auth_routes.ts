@@ -101,7 +101,8 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
       return {};
     });
     scope.post(AUTH_ROUTES.sendPasswordReset, async (request) => {
-      await accounts.sendPasswordReset(parseSendPasswordReset(request.body).email, browserLanguage(request));
+      const { email } = parseSendPasswordReset(request.body);
+      await accounts.sendPasswordReset(email, request.ip, browserLanguage(request));
       return {};
     });
     scope.post(AUTH_ROUTES.resetPassword, async (request) => {

@@ -16,6 +16,8 @@ describe("authSettingsFromEnv", () => {
       mailFrom: "no-reply@localhost",
       publicUrl: null,
       signUpsPerAddressPerHour: 20,
+      resetMailsPerEmailPerHour: 5,
+      resetMailsPerAddressPerHour: 20,
     });
   });
 
@@ -30,6 +32,8 @@ describe("authSettingsFromEnv", () => {
       MAIL_FROM: "Duka <no-reply@example.com>",
       PUBLIC_URL: "https://shop.example.com/",
       SIGN_UPS_PER_ADDRESS_PER_HOUR: "500",
+      RESET_MAILS_PER_EMAIL_PER_HOUR: "3",
+      RESET_MAILS_PER_ADDRESS_PER_HOUR: "40",
     });
     expect(settings).toMatchObject({
       idTokenLifetimeSeconds: 600,
@@ -37,6 +41,8 @@ describe("authSettingsFromEnv", () => {
       staffAccountNaming: { signInDomain: "staff.example.com", passwordPrefix: "vd_" },
       publicUrl: "https://shop.example.com",
       signUpsPerAddressPerHour: 500,
+      resetMailsPerEmailPerHour: 3,
+      resetMailsPerAddressPerHour: 40,
     });
   });
 
@@ -50,6 +56,7 @@ describe("authSettingsFromEnv", () => {
     [{ SMTP_URL: "smtp://mail.example.com" }, /MAIL_FROM: required when SMTP_URL is set/],
     [{ PUBLIC_URL: "ftp://example.com" }, /PUBLIC_URL: expected an http/],
     [{ SIGN_UPS_PER_ADDRESS_PER_HOUR: "0" }, /SIGN_UPS_PER_ADDRESS_PER_HOUR: expected a whole number/],
+    [{ RESET_MAILS_PER_EMAIL_PER_HOUR: "-1" }, /RESET_MAILS_PER_EMAIL_PER_HOUR: expected a whole number/],
   ])("refuses %o", (env, message) => {
     expect(() => authSettingsFromEnv(env)).toThrow(message);
   });

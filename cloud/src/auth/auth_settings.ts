@@ -21,6 +21,10 @@ export interface AuthSettings {
   readonly publicUrl: string | null;
   /** Public sign-ups accepted per client address and hour. */
   readonly signUpsPerAddressPerHour: number;
+  /** Password-reset requests accepted per e-mail address and hour, whether or not it has an account. */
+  readonly resetMailsPerEmailPerHour: number;
+  /** Password-reset requests accepted per client address and hour. */
+  readonly resetMailsPerAddressPerHour: number;
 }
 
 // HS256 needs a key of at least 256 bits.
@@ -103,5 +107,7 @@ export function authSettingsFromEnv(env: NodeJS.ProcessEnv): AuthSettings {
     mailFrom: mailFrom(env, smtp),
     publicUrl: publicUrl(env),
     signUpsPerAddressPerHour: wholeNumber(env, "SIGN_UPS_PER_ADDRESS_PER_HOUR", 20, 1_000_000),
+    resetMailsPerEmailPerHour: wholeNumber(env, "RESET_MAILS_PER_EMAIL_PER_HOUR", 5, 1_000_000),
+    resetMailsPerAddressPerHour: wholeNumber(env, "RESET_MAILS_PER_ADDRESS_PER_HOUR", 20, 1_000_000),
   };
 }

@@ -2,10 +2,12 @@
 import { normalisePhone, PHONE_HELD_ELSEWHERE, phoneKey } from "@duka/sdk/protocol/staff_sign_in";
 import type { StaffAccountNaming } from "../auth/auth_settings.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
-import { privilegedReader } from "../rules/access_model.js";
+import type { WireFields } from "@duka/sdk/protocol/wire";
+import { privilegedReader, RequestLookups, type Membership } from "../rules/access_model.js";
 import { textField } from "../rules/field_reads.js";
 import { holdsPhone, phoneKeyOfEmployee } from "../rules/holds_phone.js";
 import { businessPath } from "../rules/rule_paths.js";
+import { isWithinReach } from "../rules/staff_reach.js";
 import { STAFF_INDEX } from "../rules/staff_records.js";
 import { FunctionError } from "./function_error.js";
 import { accountErrorCode, type Accounts, type AccessChecks } from "./function_deps.js";
@@ -42,6 +44,12 @@ export function createStaffAccount(deps: CreateStaffAccountDeps): CallableFuncti
   const reads = privilegedReader(deps.store);
   const perBusiness = deps.limits.limiter("createStaffAccount.business", deps.ratePerBusiness);
   const perPhone = deps.limits.limiter("createStaffAccount.phone", deps.ratePerPhone);
+  /** Whether the caller reaches the employee the business's directory entry names. */
+  const reaches = async (membership: Membership, businessId: string, entry: WireFields | null) => {
+    const employeeId = textField(entry, "employeeId") ?? "";
+    if (membership.isOwner || employeeId === "") return true;
+    return isWithinReach(membership, await reads.get(businessPath(businessId, "employees", employeeId)));
+  };
   return defineFunction(
     "createStaffAccount",
     object({
@@ -52,7 +60,8 @@ export function createStaffAccount(deps: CreateStaffAccountDeps): CallableFuncti
       pin: text({ maxLength: 6, minLength: 4, pattern: /^[0-9]+$/, trim: true }),
     }),
     async ({ businessId, authGen, phone, pin }, { caller }) => {
-      if (!(await deps.access.hasPermission(caller, businessId, "canManageEmployees"))) {
+      const membership = await deps.access.membership(caller, businessId);
+      if (membership?.permissions["canManageEmployees"] !== true) {
         throw new FunctionError(
           "permission-denied",
           "Only the owner or a manager of staff may add staff accounts",
@@ -67,7 +76,14 @@ export function createStaffAccount(deps: CreateStaffAccountDeps): CallableFuncti
         throw new FunctionError("failed-precondition", "The owner's record has no staff account");
       }
       const entry = await reads.get(`${STAFF_INDEX}/${key}`);
-      if (textField(entry, "businessId") !== businessId && (await holdsPhone(reads, key, entry))) {
+      const heldByThisBusiness = textField(entry, "businessId") === businessId;
+      if (heldByThisBusiness && !(await reaches(membership, businessId, entry))) {
+        throw new FunctionError(
+          "permission-denied",
+          "Only the owner or a manager holding every permission of this staff member may reset their PIN",
+        );
+      }
+      if (!heldByThisBusiness && (await holdsPhone(new RequestLookups(reads), key, entry, Date.now()))) {
         throw new FunctionError(
           "failed-precondition",
           "This phone number is registered with another business",

@@ -3,14 +3,16 @@ import type { WireDocument, WireFields, WireQuery } from "@duka/sdk/protocol/wir
 import { queryOf } from "../docstore/query_of.js";
 import { SERVER_CALLER, type Caller } from "../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
-import { mapField, textField } from "./field_reads.js";
+import { textField } from "./field_reads.js";
 import { operatorRecordFromFields, operatorRecordPath, type OperatorRole } from "./operator_record.js";
 import { isPermissionKey, PERMISSION_KEYS } from "@duka/sdk/protocol/permission_keys";
-import { employeeRoleOf, STAFF_INDEX } from "./staff_records.js";
+import { employeeRoleOf, permissionsOf, STAFF_INDEX } from "./staff_records.js";
 
 /** The back end's own reads, which the store does not submit to the rules. */
 export interface RulesReader {
   get(path: string): Promise<WireFields | null>;
+  /** The stored document with its store-kept times. */
+  document(path: string): Promise<WireDocument | null>;
   query(query: WireQuery): Promise<readonly WireDocument[]>;
 }
 
@@ -18,11 +20,13 @@ export interface RulesReader {
 export type StoreReads = Pick<DocumentStoreApi, "get" | "query">;
 
 export function privilegedReader(store: StoreReads): RulesReader {
+  const document = async (path: string): Promise<WireDocument | null> => {
+    const [doc] = await store.get(SERVER_CALLER, [path]);
+    return doc?.exists === true ? doc : null;
+  };
   return {
-    async get(path) {
-      const [doc] = await store.get(SERVER_CALLER, [path]);
-      return doc?.exists === true ? doc.fields : null;
-    },
+    get: async (path) => (await document(path))?.fields ?? null,
+    document,
     query: (query) => store.query(SERVER_CALLER, query),
   };
 }
@@ -52,6 +56,10 @@ const OWNER_PERMISSIONS: Readonly<Record<string, boolean>> = Object.freeze(
 /** The facts the access model reads. */
 export interface Lookups {
   get(path: string): Promise<WireFields | null>;
+  /** The stored document with its store-kept times. */
+  document(path: string): Promise<WireDocument | null>;
+  /** Whether the collection holds any document. */
+  anyIn(parent: string): Promise<boolean>;
   /** Whether any document of the collection has this value in the field. */
   anyWhere(parent: string, field: string, value: string): Promise<boolean>;
   /** Whether the collection holds any document at all. */
@@ -62,6 +70,11 @@ export interface Lookups {
 /** The query behind a lookup of an account's staff directory entries. */
 export function staffEntriesQuery(uid: string): WireQuery {
   return queryOf(STAFF_INDEX, { filters: [{ field: ["uid"], op: "==", value: uid }] });
+}
+
+/** The query behind `anyIn`: one document at most. */
+export function anyInQuery(parent: string): WireQuery {
+  return queryOf(parent, { limit: 1 });
 }
 
 /** The query behind `anyWhere`: one document at most. */
@@ -94,6 +107,14 @@ export class RequestLookups implements Lookups {
 
   get(path: string): Promise<WireFields | null> {
     return this.once(`get ${path}`, () => this.reader.get(path));
+  }
+
+  document(path: string): Promise<WireDocument | null> {
+    return this.once(`document ${path}`, () => this.reader.document(path));
+  }
+
+  anyIn(parent: string): Promise<boolean> {
+    return this.once(`any ${parent}`, async () => (await this.reader.query(anyInQuery(parent))).length > 0);
   }
 
   /** Whether any document of the collection has this value in the field; reads one at most. */
@@ -169,14 +190,10 @@ export class AccessJudge {
     if (entry === null) return null;
     const employee = await this.lookups.get(`businesses/${businessId}/employees/${entry.employeeId}`);
     if (employee === null || employee["active"] !== true) return null;
-    const stored = mapField(employee, "permissions") ?? {};
-    const permissions = Object.fromEntries(
-      Object.entries(stored).filter(([key, value]) => isPermissionKey(key) && value === true),
-    ) as Record<string, boolean>;
     return {
       isOwner: false,
       employeeId: entry.employeeId,
-      permissions,
+      permissions: permissionsOf(employee),
       role: employeeRoleOf(employee["role"]),
       branchId: textField(employee, "branchId") ?? "main",
     };

@@ -179,13 +179,15 @@ const TABLE: Record<string, readonly Row[]> = {
     ["deactivated", { get: `${B1}/employees/u-mgr` }, false],
     ["deactivated", { query: `${B1}/employees` }, false],
     ["cashierOld", { get: `${B1}/employees/u-cash-0` }, false],
-    ["staffAdmin", { commit: [update(`${B1}/employees/u-cash-0`, { salesTarget: 5000 })] }, true],
+    // The cashier holds flags the staff admin lacks, so the staff admin may not touch the cashier's record.
+    ["staffAdmin", { commit: [update(`${B1}/employees/u-cash-0`, { salesTarget: 5000 })] }, false],
+    ["owner", { commit: [update(`${B1}/employees/u-cash-0`, { salesTarget: 5000 })] }, true],
     ["manager", { commit: [update(`${B1}/employees/u-cash-0`, { salesTarget: 5000 })] }, false],
     ["cashier", { commit: [update(`${B1}/employees/u-cash-0`, { salesTarget: 5000 })] }, false],
     [
       "staffAdmin",
       { commit: [update(`${B1}/employees/u-cash-0`, { permissions: { m: { canViewSales: true } } })] },
-      true,
+      false,
     ],
     [
       "staffAdmin",
@@ -196,7 +198,8 @@ const TABLE: Record<string, readonly Row[]> = {
     ["staffAdmin", { commit: [update(`${B1}/employees/u-hr`, { role: "Owner" })] }, false],
     ["staffAdmin", { commit: [update(`${B1}/employees/u-hr`, { salesTarget: 10 })] }, true],
     ["staffAdmin", { commit: [update(`${B1}/employees/b1`, { name: "Not you" })] }, false],
-    ["staffAdmin", { commit: [del(`${B1}/employees/u-mgr`)] }, true],
+    ["staffAdmin", { commit: [del(`${B1}/employees/u-mgr`)] }, false],
+    ["owner", { commit: [del(`${B1}/employees/u-mgr`)] }, true],
     ["staffAdmin", { commit: [del(`${B1}/employees/u-hr`)] }, false],
     ["owner", { commit: [update(`${B1}/employees/b1`, { name: "Asha M." })] }, true],
     ["owner", { commit: [update(`${B1}/employees/b1`, { active: false })] }, false],
@@ -271,15 +274,17 @@ const TABLE: Record<string, readonly Row[]> = {
     ["staffAdmin", { commit: newStaff("b1", "255711111111", "u-new") }, true],
     ["manager", { commit: newStaff("b1", "255711111111", "u-new") }, false],
     ["owner", { commit: [merge("staffIndex/255700000002", { uid: "u-cash-2", authGen: 2 })] }, true],
-    ["staffAdmin", { commit: [merge("staffIndex/255700000002", { uid: "u-cash-2", authGen: 2 })] }, true],
+    // A staff admin moves the sign-in only of a colleague holding no flag it lacks.
+    ["staffAdmin", { commit: [merge("staffIndex/255700000002", { uid: "u-cash-2", authGen: 2 })] }, false],
+    ["staffAdmin", { commit: [del("staffIndex/255700000002")] }, false],
     // b2 now holds this phone: b1 may register it anew but never redirect or delete b2's entry.
     [
       "owner",
       { commit: [merge("staffIndex/255700000005", { businessId: "b1", employeeId: "u-b2", uid: "x" })] },
       false,
     ],
-    // ...but not while b2's employee at that phone is active; once b2 has deactivated them, it may.
-    ["owner", { commit: newStaff("b1", "255700000005", "u-again") }, false],
+    // ...but not while b2's employee at that phone is active and b2 is established (below); once b2 has
+    // deactivated them, it may.
     ["owner", { commit: newStaff("b1", "255700000006", "u-again") }, true],
     ["owner", { commit: [del("staffIndex/255700000006")] }, false],
     ["owner", { commit: [del("staffIndex/255700000005")] }, false],
@@ -310,7 +315,8 @@ const TABLE: Record<string, readonly Row[]> = {
     ["staffAdmin", { commit: [merge("staffIndex/255700000003", { employeeId: "u-mgr" })] }, false],
     ["staffAdmin", { commit: [merge("staffIndex/255700000001", { uid: "u-hr" })] }, false],
     ["staffAdmin", { commit: [merge("staffIndex/255700000003", { authGen: 1 })] }, true],
-    ["staffAdmin", { commit: [merge("staffIndex/255700000001", { uid: "u-new", authGen: 1 })] }, true],
+    ["staffAdmin", { commit: [merge("staffIndex/255700000001", { uid: "u-new", authGen: 1 })] }, false],
+    ["owner", { commit: [merge("staffIndex/255700000001", { uid: "u-new", authGen: 1 })] }, true],
   ],
   "selling flows": [
     ["cashier", { commit: saleWithStock }, true],
@@ -532,6 +538,15 @@ describe("business access rules", () => {
         expect(await isAllowed(who, operation)).toBe(allowed);
       },
     );
+  });
+
+  it("lets a business under a day old that has made no sale hold no phone against another", async () => {
+    const judgedAt = async (nowMs: number) =>
+      createBusinessRules({ store: fixture.seedStore, staffSignInDomain: STAFF_DOMAIN, nowMs: () => nowMs })
+        // b2's active employee has this phone; b2 was stored at the fixture's time and has no sale.
+        .canCommit(CALLERS.owner, await changesOf(newStaff("b1", "255700000005", "u-again")));
+    expect(await judgedAt(FIXED_NOW_MS + 23 * 3_600_000)).toBe(true);
+    expect(await judgedAt(FIXED_NOW_MS + 24 * 3_600_000)).toBe(false);
   });
 
   it("lets an owner create a business only together with its owner record and main branch", async () => {

@@ -4,16 +4,25 @@ import { describe, expect, it } from "vitest";
 import type { RulesReader } from "./access_model.js";
 import { RememberedLookups } from "./remembered_lookups.js";
 
+function stored(path: string, fields: WireFields): WireDocument {
+  return { path, exists: true, version: 1, createTime: [0, 0], updateTime: [0, 0], fields };
+}
+
 /** A reader over documents in memory that counts its reads and can be made to fail. */
 class CountingReader implements RulesReader {
   reads = 0;
   failing = false;
   readonly docs = new Map<string, WireFields>();
 
-  get(path: string): Promise<WireFields | null> {
+  async get(path: string): Promise<WireFields | null> {
+    return (await this.document(path))?.fields ?? null;
+  }
+
+  document(path: string): Promise<WireDocument | null> {
     this.reads++;
     if (this.failing) return Promise.reject(new Error("the database is away"));
-    return Promise.resolve(this.docs.get(path) ?? null);
+    const fields = this.docs.get(path);
+    return Promise.resolve(fields === undefined ? null : stored(path, fields));
   }
 
   query(query: WireQuery): Promise<readonly WireDocument[]> {
@@ -24,14 +33,7 @@ class CountingReader implements RulesReader {
         ([path, fields]) =>
           path.startsWith(`${query.parent}/`) && fields[filter?.field[0] ?? ""] === filter?.value,
       )
-      .map(([path, fields]): WireDocument => ({
-        path,
-        exists: true,
-        version: 1,
-        createTime: [0, 0],
-        updateTime: [0, 0],
-        fields,
-      }));
+      .map(([path, fields]) => stored(path, fields));
     return Promise.resolve(found);
   }
 }

@@ -26,6 +26,18 @@ export class RememberedLookups implements Lookups {
     return this.remember(`get ${path}`, `doc ${path}`, () => this.reader.get(path));
   }
 
+  document(path: string): Promise<WireDocument | null> {
+    return this.remember(`document ${path}`, `doc ${path}`, () => this.reader.document(path));
+  }
+
+  anyIn(parent: string): Promise<boolean> {
+    return this.remember(
+      `any ${parent}`,
+      `in ${parent}`,
+      async () => (await this.reader.query(anyInQuery(parent))).length > 0,
+    );
+  }
+
   anyWhere(parent: string, field: string, value: string): Promise<boolean> {
     return this.remember(
       `any ${parent} ${field} ${value}`,

@@ -3,24 +3,17 @@ import { segmentProblem } from "@duka/sdk/protocol/paths";
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
 import type { BusinessPlace, WriteCheck } from "./commit_view.js";
-import { changedKeys, mapField, recreates, textField } from "./field_reads.js";
+import { changedKeys, recreates, textField } from "./field_reads.js";
 import { businessPath } from "./rule_paths.js";
 import { holdsPhone, phoneKeyOfEmployee } from "./holds_phone.js";
 import { STAFF_INDEX, staffAccountPath } from "./staff_records.js";
+import { isWithinReach } from "./staff_reach.js";
 
 const SELF_LOCKED_KEYS = ["permissions", "role", "active"];
 
 async function mayManageStaff(check: WriteCheck, businessId: string): Promise<boolean> {
   if (check.judge.isOwner(check.caller, businessId)) return true;
   return check.judge.hasPermission(check.caller, businessId, "canManageEmployees");
-}
-
-function grantedFlags(before: WireFields | null, after: WireFields | null): string[] {
-  const was = mapField(before, "permissions") ?? {};
-  const now = mapField(after, "permissions") ?? {};
-  return Object.entries(now)
-    .filter(([key, value]) => value === true && was[key] !== true)
-    .map(([key]) => key);
 }
 
 export async function mayEmployeeWrite(
@@ -48,7 +41,8 @@ export async function mayEmployeeWrite(
     if (before === null || after === null) return false;
     if (changedKeys(before, after).some((key) => SELF_LOCKED_KEYS.includes(key))) return false;
   }
-  return grantedFlags(before, after).every((key) => membership.permissions[key] === true);
+  // Neither the record as it stands nor as written may hold a flag the manager lacks.
+  return isWithinReach(membership, before) && isWithinReach(membership, after);
 }
 
 export async function maySessionWrite(
@@ -106,6 +100,28 @@ async function isSoundIdentity(
 }
 
 /**
+ * Whether the caller manages the staff of the business, and reaches every employee of it whom the entries
+ * name, as stored and as this commit leaves them.
+ */
+async function mayWriteEntriesOf(
+  check: WriteCheck,
+  businessId: string,
+  entries: readonly (WireFields | null)[],
+): Promise<boolean> {
+  const membership = await check.judge.membership(check.caller, businessId);
+  if (membership?.permissions["canManageEmployees"] !== true) return false;
+  if (membership.isOwner) return true;
+  for (const entry of entries) {
+    const employeeId = textField(entry, "employeeId") ?? "";
+    if (entry === null || textField(entry, "businessId") !== businessId || employeeId === "") continue;
+    const path = businessPath(businessId, "employees", employeeId);
+    const records = [await check.commit.before(check, path), await check.commit.after(check, path)];
+    if (!records.every((record) => isWithinReach(membership, record))) return false;
+  }
+  return true;
+}
+
+/**
  * The directory entry's business manages it. A phone registered in another business takes the entry
  * over (a new employee record in that business, written in the same batch), but only once no active
  * employee of the business holding it has that phone; the business that held it before can then neither
@@ -114,10 +130,10 @@ async function isSoundIdentity(
 export async function mayStaffIndexWrite(check: WriteCheck, change: DocumentChange): Promise<boolean> {
   const { before, after } = change;
   const heldBy = textField(before, "businessId");
-  if (after === null) return heldBy !== null && (await mayManageStaff(check, heldBy));
+  if (after === null) return heldBy !== null && (await mayWriteEntriesOf(check, heldBy, [before]));
   if (!isWellFormedEntry(after)) return false;
   const businessId = textField(after, "businessId") ?? "";
-  if (!(await mayManageStaff(check, businessId))) return false;
+  if (!(await mayWriteEntriesOf(check, businessId, [before, after]))) return false;
   const key = change.path.slice(STAFF_INDEX.length + 1);
   const identityChanged =
     before === null || changedKeys(before, after).some((k) => ENTRY_IDENTITY_KEYS.includes(k));
@@ -126,6 +142,6 @@ export async function mayStaffIndexWrite(check: WriteCheck, change: DocumentChan
   const employeeId = textField(after, "employeeId") ?? "";
   return (
     check.commit.creates(businessPath(businessId, "employees", employeeId)) &&
-    !(await holdsPhone(check.judge.reads, key, before))
+    !(await holdsPhone(check.judge.reads, key, before, check.nowMs))
   );
 }
