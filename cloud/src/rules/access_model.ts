@@ -62,8 +62,6 @@ export interface Lookups {
   anyIn(parent: string): Promise<boolean>;
   /** Whether any document of the collection has this value in the field. */
   anyWhere(parent: string, field: string, value: string): Promise<boolean>;
-  /** Whether the collection holds any document at all. */
-  anyIn(parent: string): Promise<boolean>;
   staffEntriesOf(uid: string): Promise<readonly WireDocument[]>;
 }
 
@@ -80,11 +78,6 @@ export function anyInQuery(parent: string): WireQuery {
 /** The query behind `anyWhere`: one document at most. */
 export function anyWhereQuery(parent: string, field: string, value: string): WireQuery {
   return queryOf(parent, { filters: [{ field: [field], op: "==", value }], limit: 1 });
-}
-
-/** The query behind `anyIn`: one document at most. */
-export function anyInQuery(parent: string): WireQuery {
-  return queryOf(parent, { limit: 1 });
 }
 
 /**
@@ -123,10 +116,6 @@ export class RequestLookups implements Lookups {
       `any ${parent} ${field} ${value}`,
       async () => (await this.reader.query(anyWhereQuery(parent, field, value))).length > 0,
     );
-  }
-
-  anyIn(parent: string): Promise<boolean> {
-    return this.once(`in ${parent}`, async () => (await this.reader.query(anyInQuery(parent))).length > 0);
   }
 
   staffEntriesOf(uid: string): Promise<readonly WireDocument[]> {

@@ -46,14 +46,6 @@ export class RememberedLookups implements Lookups {
     );
   }
 
-  anyIn(parent: string): Promise<boolean> {
-    return this.remember(
-      `in ${parent}`,
-      `in ${parent}`,
-      async () => (await this.reader.query(anyInQuery(parent))).length > 0,
-    );
-  }
-
   staffEntriesOf(uid: string): Promise<readonly WireDocument[]> {
     return this.remember(`staff ${uid}`, `in ${STAFF_INDEX}`, () =>
       this.reader.query(staffEntriesQuery(uid)),
