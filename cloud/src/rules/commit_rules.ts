@@ -5,7 +5,7 @@ import type { Caller, DocumentChange } from "../docstore/access_rules.js";
 import type { AccessJudge } from "./access_model.js";
 import { BINNED_TYPES, entryRecord, isMovedToBin } from "./bin_entries.js";
 import { mayBranchWrite } from "./branch_rules.js";
-import { CommitView, type BusinessPlace, type WriteCheck } from "./commit_view.js";
+import { CommitView, type BusinessPlace, type CommitSetting, type WriteCheck } from "./commit_view.js";
 import { mayCreditPaymentWrite, mayInstallmentPlanWrite } from "./credit_records.js";
 import { mayExpenseWrite } from "./expense_rules.js";
 import { mayPurchaseWrite } from "./purchase_rules.js";
@@ -228,10 +228,10 @@ export async function mayCommit(
   judge: AccessJudge,
   caller: Caller | null,
   changes: readonly DocumentChange[],
-  nowMs: number,
+  setting: CommitSetting,
 ): Promise<boolean> {
   if (caller === null || caller.uid === "") return false;
-  const check: WriteCheck = { judge, caller, commit: new CommitView(changes), nowMs };
+  const check: WriteCheck = { ...setting, judge, caller, commit: new CommitView(changes) };
   for (const change of changes) if (!(await mayChange(check, change))) return false;
   for (const businessId of businessesOf(changes)) {
     if (!(await isStockAccounted(check, businessId))) return false;
