@@ -249,7 +249,12 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
           }),
     });
     closers.add(
-      notifyOnCommit({ store, observeCommits: (observer) => store.observeCommits(observer), push }),
+      notifyOnCommit({
+        store,
+        observeCommits: (observer) => store.observeCommits(observer),
+        push,
+        observePasswordChanges: (observer) => accounts.onPasswordChanged(observer),
+      }),
     );
     closers.add(
       await watchSupersededStaffAccounts({

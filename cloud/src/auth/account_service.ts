@@ -187,6 +187,7 @@ export class AccountService {
   private readonly pendingMail = new Set<Promise<void>>();
   private readonly signUps: AttemptCounter;
   private readonly revokedListeners = new Set<SessionsRevokedListener>();
+  private readonly passwordListeners = new Set<(uid: string) => void>();
 
   constructor(deps: AccountServiceDeps) {
     this.db = deps.db;
@@ -212,6 +213,17 @@ export class AccountService {
 
   private sessionsRevoked(uid: string): void {
     for (const listener of [...this.revokedListeners]) listener(uid);
+  }
+
+  /** Told after an account's password was replaced, by its holder or through a reset link. */
+  onPasswordChanged(listener: (uid: string) => void): () => void {
+    this.passwordListeners.add(listener);
+    return () => this.passwordListeners.delete(listener);
+  }
+
+  private passwordReplaced(uid: string): void {
+    this.sessionsRevoked(uid);
+    for (const listener of [...this.passwordListeners]) listener(uid);
   }
 
   private nowS(): number {
@@ -367,7 +379,7 @@ export class AccountService {
       await this.replacePassword(tx, row.uid, passwordHash);
       return this.issueTokens(tx, row, verified.authTimeS);
     });
-    this.sessionsRevoked(verified.uid);
+    this.passwordReplaced(verified.uid);
     return tokens;
   }
 
@@ -418,7 +430,7 @@ export class AccountService {
       await this.replacePassword(tx, owner, passwordHash);
       return owner;
     });
-    this.sessionsRevoked(uid);
+    this.passwordReplaced(uid);
   }
 
   /** Waits for mail being handed over, then closes the mail connection. */
