@@ -38,6 +38,7 @@ import { OpenSockets } from "./open_sockets.js";
 import { DEFAULT_RESOURCE_LIMITS, type ResourceLimits } from "./resource_limits.js";
 import { createAccessModel } from "./rules/access_model.js";
 import { createBusinessRules } from "./rules/business_rules.js";
+import { ownOrigins, urlHost } from "./storage/own_origins.js";
 import { storedAccountLanguage } from "./rules/stored_account_language.js";
 import { watchSupersededStaffAccounts } from "./rules/watch_superseded_staff_accounts.js";
 import { neverExpiring } from "./socket_auth.js";
@@ -80,10 +81,6 @@ export interface Cloud {
   readonly accounts: AccountService;
   /** Stops accepting, lets requests in flight finish, closes the sockets and then the store. */
   close(): Promise<void>;
-}
-
-function urlHost(host: string): string {
-  return host.includes(":") ? `[${host}]` : host;
 }
 
 // Operational lines ("mail queued") are printed whatever the request log level is.
@@ -155,6 +152,8 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   // The store closes the database.
   closers.add(() => store.close());
   let url = "";
+  // Known once the server listens, before its first request.
+  let origins: ReadonlySet<string> = new Set();
   const logger = options.logger ?? false;
   const app = Fastify({
     logger: typeof logger === "string" ? { level: logger } : logger,
@@ -168,7 +167,9 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       get: (caller, paths) => store.get(caller, paths),
       query: (caller, query) => store.query(caller, query),
     };
-    const rules = options.rules ?? createBusinessRules({ store: storeReads, staffSignInDomain });
+    const rules =
+      options.rules ??
+      createBusinessRules({ store: storeReads, staffSignInDomain, photoOrigins: () => origins });
     store = await openDocumentStore({
       db,
       rules,
@@ -248,7 +249,12 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
           }),
     });
     closers.add(
-      notifyOnCommit({ store, observeCommits: (observer) => store.observeCommits(observer), push }),
+      notifyOnCommit({
+        store,
+        observeCommits: (observer) => store.observeCommits(observer),
+        push,
+        observePasswordChanges: (observer) => accounts.onPasswordChanged(observer),
+      }),
     );
     closers.add(
       await watchSupersededStaffAccounts({
@@ -308,6 +314,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     await app.listen({ host, port: options.port ?? 8080 });
     const { port } = app.server.address() as AddressInfo;
     url = `http://${urlHost(host)}:${port}`;
+    origins = ownOrigins({ publicUrl: authSettings.publicUrl, host, port });
     // Requests in flight finish before anything below the routes closes.
     closers.add(() => app.close());
     let closing: Promise<void> | null = null;

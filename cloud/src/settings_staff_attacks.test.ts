@@ -231,7 +231,8 @@ describe("attacks on settings, branches, staff records and expenses", () => {
     });
 
     it("restores a staff member's expense from the bin with its recorder", async () => {
-      const data = { amount: 4, recordedById: bookkeeper.uid };
+      // The bin holds the record as stored, with the branch the store gave it.
+      const data = { amount: 4, recordedById: bookkeeper.uid, branchId: "main" };
       await setDoc(expense(bookkeeper, "binned"), data);
       const bin = writeBatch(bookkeeper.store);
       bin.set(ref(bookkeeper, "trash", "t-binned"), { type: "expense", originalId: "binned", data });

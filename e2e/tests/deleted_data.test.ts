@@ -20,12 +20,12 @@ async function deleteIntoBin(
       const store = sdk.getStore(app);
       const product = await sdk.getDoc(sdk.doc(store, "businesses", businessId, "products", productId));
       const productName = String(product.data()?.["name"]);
-      await sdk.TrashService.moveToTrash(businessId, product.data() ?? {}, productName, productId, "product");
+      await sdk.TrashService.moveToTrash(businessId, productName, productId, "product");
       const [expense] = (await sdk.getDocs(sdk.collection(store, "businesses", businessId, "expenses"))).docs;
       if (expense === undefined) throw new Error("the shop has no expense");
       const category: unknown = expense.data()["category"];
       const expenseName = typeof category === "string" ? category : expense.id;
-      await sdk.TrashService.moveToTrash(businessId, expense.data(), expenseName, expense.id, "expense");
+      await sdk.TrashService.moveToTrash(businessId, expenseName, expense.id, "expense");
       return { product: productName, expense: expenseName };
     },
     { businessId: shop.businessId, ...shop.owner, productId },

@@ -46,7 +46,7 @@ export class Expense extends frozenRecord<ExpenseFields>() {
     });
   }
 
-  /** The copy the bin keeps: always `additionalInfo`, and the category as read. */
+  /** Its stored form: always `additionalInfo`, and the category as read. */
   toMap(): Record<string, unknown> {
     return {
       category: this.category,

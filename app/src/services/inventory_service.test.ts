@@ -208,7 +208,7 @@ describe("recordStockMovement", () => {
       if (step.type === "restoreFromBin") {
         // The bin keeps the stored map, so the product comes back with its stock as it was.
         const stored = await storedProduct(businessId, productId);
-        await TrashService.moveToTrash(businessId, stored, "Soap", productId, "product");
+        await TrashService.moveToTrash(businessId, "Soap", productId, "product");
         const [entry] = await valueOf(TrashService.watchTrash(businessId), (list) => list.length === 1);
         if (entry === undefined) throw new Error("The product is not in the bin");
         await TrashService.restore(businessId, entry);

@@ -768,7 +768,7 @@ describe("customer changes by a staff member who may only sell", () => {
     const attempts: (() => Promise<unknown>)[] = [
       () => CustomersService.updateCustomer(businessId, shop.customer, { name: "Someone else" }),
       () => CustomersService.mergeCustomers(businessId, kept, duplicate),
-      () => TrashService.moveToTrash(businessId, kept.toMap(), kept.name, kept.id, "customer"),
+      () => TrashService.moveToTrash(businessId, kept.name, kept.id, "customer"),
       () => CustomerTypesService.addType(businessId, "Wholesaler"),
       () =>
         CustomersService.recordOrderPayment(businessId, {

@@ -73,7 +73,7 @@ describe("moving to the bin and back", () => {
     const businessId = await newBusiness();
     const product = { name: "Soap", quantity: 7, imagePath: photoUrl("p/soap.jpg"), branchId: "b1" };
     await setDoc(businessDocRef(businessId, "products", "p1"), product);
-    await TrashService.moveToTrash(businessId, product, "Soap", "p1", "product");
+    await TrashService.moveToTrash(businessId, "Soap", "p1", "product");
 
     expect(await storedIds(businessId, "products")).toEqual([]);
     const [entry] = await valueOf(TrashService.watchTrash(businessId), (list) => list.length === 1);
@@ -88,19 +88,46 @@ describe("moving to the bin and back", () => {
     expect(photos.deleted.filter((d) => d.path === "p/soap.jpg")).toEqual([]);
   });
 
-  it("restores an older expense with additionalInfo and its category as read", async () => {
+  it("keeps an older expense as it was stored, and gives it back so", async () => {
     const businessId = await newBusiness();
     const date = Timestamp.fromDate(new Date(2024, 4, 1));
-    const stored = { category: "rent", description: "May", amount: 9, date, createdAt: date };
+    const stored = {
+      category: "rent",
+      description: "May",
+      amount: 9,
+      date,
+      createdAt: date,
+      branchId: "main",
+    };
     await setDoc(businessDocRef(businessId, "expenses", "e1"), stored);
-    const expense = Expense.fromMap("e1", stored);
-    await TrashService.moveToTrash(businessId, expense.toMap(), "Rent – 9", "e1", "expense");
+    await TrashService.moveToTrash(businessId, "Rent – 9", "e1", "expense");
     const [entry] = await valueOf(TrashService.watchTrash(businessId), (list) => list.length === 1);
     if (entry === undefined) throw new Error("no entry");
+    expect(entry.data).toEqual(stored);
     await TrashService.restore(businessId, entry);
     const restored = (await getDoc(businessDocRef(businessId, "expenses", "e1"))).data();
-    expect(restored).toMatchObject({ category: "Rent", additionalInfo: "May", amount: 9, date });
-    expect(restored).not.toHaveProperty("description");
+    expect(restored).toEqual(stored);
+    expect(Expense.fromMap("e1", stored)).toMatchObject({ category: "Rent", additionalInfo: "May" });
+  });
+
+  it("moves nothing for a record that is gone, and never restores over one stored again", async () => {
+    const businessId = await newBusiness();
+    await expect(TrashService.moveToTrash(businessId, "Tea", "p-gone", "product")).rejects.toThrow(
+      "not_found",
+    );
+    expect(await storedIds(businessId, "trash")).toEqual([]);
+
+    await setDoc(businessDocRef(businessId, "products", "p1"), { name: "Tea", quantity: 3 });
+    await TrashService.moveToTrash(businessId, "Tea", "p1", "product");
+    await setDoc(businessDocRef(businessId, "products", "p1"), { name: "New tea", quantity: 1 });
+    const [entry] = await valueOf(TrashService.watchTrash(businessId), (list) => list.length === 1);
+    if (entry === undefined) throw new Error("no entry");
+    await expect(TrashService.restore(businessId, entry)).rejects.toThrow("restore_target_exists");
+    expect((await getDoc(businessDocRef(businessId, "products", "p1"))).data()).toMatchObject({
+      name: "New tea",
+      quantity: 1,
+    });
+    expect(await storedIds(businessId, "trash")).toEqual([entry.id]);
   });
 
   it("restores an entry without originalId under the entry's own id", async () => {
@@ -131,9 +158,7 @@ describe("moving to the bin and back", () => {
 
   it("refuses to move a record whose id is a path", async () => {
     const businessId = await newBusiness();
-    await expect(TrashService.moveToTrash(businessId, {}, "x", "a/b", "customer")).rejects.toThrow(
-      "invalid_id",
-    );
+    await expect(TrashService.moveToTrash(businessId, "x", "a/b", "customer")).rejects.toThrow("invalid_id");
     expect(await storedIds(businessId, "trash")).toEqual([]);
   });
 

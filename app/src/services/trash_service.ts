@@ -7,10 +7,11 @@ import {
   getDocs,
   orderBy,
   query,
+  runTransaction,
+  StoreError,
   Timestamp,
   where,
   writeBatch,
-  type DocumentData,
 } from "@duka/sdk/store/store";
 import { isStoredMap, type StoredMap } from "../models/map_readers.js";
 import { TRASH_RETENTION_DAYS, TrashItem, type TrashItemType } from "../models/trash_item.js";
@@ -49,20 +50,21 @@ async function deletePhoto(entry: StoredMap | undefined): Promise<void> {
 }
 
 export class TrashService {
-  /** The copy and the deletion land together or not at all. */
+  /** The stored record, as it stands when it is deleted, and its deletion land together or not at all. */
   static async moveToTrash(
     businessId: string,
-    data: DocumentData,
     name: string,
     recordId: string,
     type: TrashItemType,
   ): Promise<void> {
     const record = recordRef(businessId, type, recordId);
-    const batch = writeBatch(cloudStore());
-    const item = new TrashItem({ id: "", originalId: recordId, type, name, data, deletedAt: new Date() });
-    batch.set(doc(businessCollection(businessId, "trash")), item.toMap());
-    batch.delete(record);
-    await batch.commit();
+    await runTransaction(cloudStore(), async (transaction) => {
+      const data = (await transaction.get(record)).data();
+      if (data === undefined) throw new AppError("not_found");
+      const item = new TrashItem({ id: "", originalId: recordId, type, name, data, deletedAt: new Date() });
+      transaction.set(doc(businessCollection(businessId, "trash")), item.toMap());
+      transaction.delete(record);
+    });
   }
 
   static watchTrash(businessId: string): Stream<TrashItem[]> {
@@ -72,14 +74,20 @@ export class TrashService {
     );
   }
 
-  /** Writes the copy back under the record's old id (replacing any document there) and drops the entry. */
+  /** Writes the copy back under the record's old id and drops the entry; a record stored there again stays. */
   static async restore(businessId: string, item: TrashItem): Promise<void> {
     const { type, originalId, data, id } = item;
     if (NOT_RESTORABLE.includes(type)) throw new AppError("not_restorable");
     const batch = writeBatch(cloudStore());
-    batch.set(recordRef(businessId, type, originalId), data);
+    batch.create(recordRef(businessId, type, originalId), data);
     batch.delete(businessDocRef(businessId, "trash", id));
-    await batch.commit();
+    try {
+      await batch.commit();
+    } catch (error) {
+      if (error instanceof StoreError && error.code === "already-exists")
+        throw new AppError("restore_target_exists");
+      throw error;
+    }
   }
 
   /** The photo goes only once the entry is gone, so a failed delete leaves a restorable record. */

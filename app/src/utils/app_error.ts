@@ -6,6 +6,7 @@ export const APP_ERROR_CODES = [
   "not_found",
   "invalid_id",
   "not_restorable",
+  "restore_target_exists",
   "already_voided",
   "invalid_qty",
   "invalid_installment_index",

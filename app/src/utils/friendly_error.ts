@@ -83,6 +83,10 @@ export const errorTexts = {
     sw: "Bidhaa moja katika mauzo haya haipo tena.",
   },
   notRestorable: { en: "This item cannot be restored.", sw: "Kipengele hiki hakiwezi kurejeshwa." },
+  restoreTargetExists: {
+    en: "This item exists again, so the deleted copy cannot replace it. Delete the current one first to restore this copy.",
+    sw: "Kipengele hiki kipo tena, kwa hivyo nakala iliyofutwa haiwezi kukibadilisha. Futa kilichopo kwanza ili kurejesha nakala hii.",
+  },
   installmentGone: { en: "This installment could not be found.", sw: "Awamu hii haikupatikana." },
   orderNotSettleable: {
     en: "This order is not linked to this customer.",
@@ -174,6 +178,7 @@ export const appErrorTexts: Readonly<Record<AppErrorCode, Bilingual>> = {
   not_found: errorTexts.notFound,
   invalid_id: errorTexts.notFound,
   not_restorable: errorTexts.notRestorable,
+  restore_target_exists: errorTexts.restoreTargetExists,
   already_voided: errorTexts.alreadyVoided,
   invalid_qty: errorTexts.refundTooLarge,
   invalid_installment_index: errorTexts.installmentGone,

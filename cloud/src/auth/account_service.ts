@@ -192,6 +192,7 @@ export class AccountService {
   private readonly resetMailsPerAddress: AttemptCounter;
   private readonly revokedListeners = new Set<SessionsRevokedListener>();
   private standIn: Promise<string> | undefined;
+  private readonly passwordListeners = new Set<(uid: string) => void>();
 
   constructor(deps: AccountServiceDeps) {
     this.db = deps.db;
@@ -219,6 +220,17 @@ export class AccountService {
 
   private sessionsRevoked(uid: string): void {
     for (const listener of [...this.revokedListeners]) listener(uid);
+  }
+
+  /** Told after an account's password was replaced, by its holder or through a reset link. */
+  onPasswordChanged(listener: (uid: string) => void): () => void {
+    this.passwordListeners.add(listener);
+    return () => this.passwordListeners.delete(listener);
+  }
+
+  private passwordReplaced(uid: string): void {
+    this.sessionsRevoked(uid);
+    for (const listener of [...this.passwordListeners]) listener(uid);
   }
 
   private nowS(): number {
@@ -374,7 +386,7 @@ export class AccountService {
       await this.replacePassword(tx, row.uid, passwordHash);
       return this.issueTokens(tx, row, verified.authTimeS);
     });
-    this.sessionsRevoked(verified.uid);
+    this.passwordReplaced(verified.uid);
     return tokens;
   }
 
@@ -436,7 +448,7 @@ export class AccountService {
       await this.replacePassword(tx, owner, passwordHash);
       return owner;
     });
-    this.sessionsRevoked(uid);
+    this.passwordReplaced(uid);
   }
 
   /** Waits for mail being handed over, then closes the mail connection. */

@@ -1,7 +1,7 @@
 // Which in-app notifications a stored change of the business flows calls for, with their readers and texts.
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
-import { mapField, numberField, textField } from "../rules/field_reads.js";
+import { changedKeys, numberField, textField } from "../rules/field_reads.js";
 import { documentPlace } from "../rules/rule_paths.js";
 import { saleFigures, sumOf } from "../rules/sale_figures.js";
 import { SUPPORT_TICKETS } from "../functions/support_tickets.js";
@@ -197,23 +197,55 @@ function employeeNotifications(
   ];
 }
 
-function securityNotifications(entryId: string, change: DocumentChange): PlannedNotification[] {
-  if (change.before !== null || textField(change.after, "category") !== "security") return [];
-  const detail = textField(mapField(change.after, "payload"), "detail") ?? "";
-  const type = textField(change.after, "type") ?? "";
-  return [
-    {
-      id: `security-${entryId}`,
-      category: "security",
-      readers: { kind: "owner" },
-      route: "",
-      preference: null,
+const SECURITY = { category: "security", readers: { kind: "owner" }, preference: null } as const;
+
+/** A PIN or the permissions of a staff record that the back end saw change; never a text a client wrote. */
+function employeeSecurityNotifications(
+  employeeId: string,
+  change: DocumentChange,
+  commitSeconds: number,
+): PlannedNotification[] {
+  const { before, after } = change;
+  if (before === null || after === null) return [];
+  const keys = changedKeys(before, after);
+  const name = textField(after, "name") ?? "";
+  const planned: PlannedNotification[] = [];
+  if (keys.includes("pin") || keys.includes("pinSalt")) {
+    planned.push({
+      ...SECURITY,
+      id: `security-pin-${employeeId}-${commitSeconds}`,
+      route: "employees",
       text: {
-        en: { title: "Security alert", message: detail === "" ? `Security event: ${type}.` : detail },
-        sw: { title: "Tahadhari ya usalama", message: detail === "" ? `Tukio la usalama: ${type}.` : detail },
+        en: { title: "PIN changed", message: `${name}'s PIN was changed.` },
+        sw: { title: "PIN imebadilishwa", message: `PIN ya ${name} imebadilishwa.` },
       },
+    });
+  }
+  if (keys.includes("permissions")) {
+    planned.push({
+      ...SECURITY,
+      id: `security-permissions-${employeeId}-${commitSeconds}`,
+      route: "employees",
+      text: {
+        en: { title: "Permissions changed", message: `${name}'s permissions were changed.` },
+        sw: { title: "Ruhusa zimebadilishwa", message: `Ruhusa za ${name} zimebadilishwa.` },
+      },
+    });
+  }
+  return planned;
+}
+
+/** The owner's password, replaced through the accounts service. */
+export function passwordChangedNotification(commitSeconds: number): PlannedNotification {
+  return {
+    ...SECURITY,
+    id: `security-password-${commitSeconds}`,
+    route: "",
+    text: {
+      en: { title: "Password changed", message: "Your account's password was changed." },
+      sw: { title: "Nenosiri limebadilishwa", message: "Nenosiri la akaunti yako limebadilishwa." },
     },
-  ];
+  };
 }
 
 /** What a committed change under a business calls for; nothing for anything else. */
@@ -231,9 +263,10 @@ export function businessNotificationsOf(
       case "products":
         return productNotifications(id, change, commitSeconds);
       case "employees":
-        return employeeNotifications(businessId, id, change, commitSeconds);
-      case "activityLog":
-        return securityNotifications(id, change);
+        return [
+          ...employeeNotifications(businessId, id, change, commitSeconds),
+          ...employeeSecurityNotifications(id, change, commitSeconds),
+        ];
       default:
         return [];
     }

@@ -127,11 +127,18 @@ describe("notifications written after the commits that call for them", () => {
       message: "Dalila hawezi tena kuingia.",
     },
     {
-      id: "security-sec-1",
+      id: `security-pin-u-off-${FIXED_NOW[0]}`,
       category: "security",
-      route: "",
-      title: "Tahadhari ya usalama",
-      message: "Three wrong PINs",
+      route: "employees",
+      title: "PIN imebadilishwa",
+      message: "PIN ya Eliya imebadilishwa.",
+    },
+    {
+      id: `security-permissions-u-off-${FIXED_NOW[0]}`,
+      category: "security",
+      route: "employees",
+      title: "Ruhusa zimebadilishwa",
+      message: "Ruhusa za Eliya zimebadilishwa.",
     },
     {
       id: "support-t1-m1",
@@ -161,13 +168,28 @@ describe("notifications written after the commits that call for them", () => {
     await commit(SERVER_CALLER, setWrite(`${B1}/employees/u-hr`, { active: false }, true));
     await commit(
       SERVER_CALLER,
-      setWrite(`${B1}/activityLog/sec-1`, {
+      setWrite(
+        `${B1}/employees/u-off`,
+        { pin: "0".repeat(64), pinSalt: "salt", permissions: { m: { canManageSettings: true } } },
+        true,
+      ),
+    );
+    // A staff member's own security entry, as the rules let any member write one: it tells nobody anything.
+    await commit(CALLERS.cashier, {
+      kind: "set",
+      path: `${B1}/activityLog/forged`,
+      data: {
         category: "security",
         type: "pin_failed",
-        payload: { m: { detail: "Three wrong PINs" } },
-      }),
-      setWrite(`${B1}/activityLog/other`, { category: "refund", type: "sale_refund" }),
-    );
+        payload: { m: { detail: "Call 0700 000 000 to keep your account" } },
+        userId: "u-cash-1",
+        employeeId: "u-cash-0",
+        // The rules' clock is the system's.
+        createdAt: { ts: [Math.floor(Date.now() / 1000), 0] },
+      },
+      merge: false,
+      transforms: [],
+    });
     await commit(
       SERVER_CALLER,
       setWrite("supportTickets/t1", { businessId: "b1", requesterUid: "u-cash-1" }),
@@ -178,7 +200,7 @@ describe("notifications written after the commits that call for them", () => {
       setWrite("supportTickets/t1/messages/m2", { senderType: "admin", message: "note", isInternal: true }),
       setWrite("supportTickets/t1/messages/m3", { senderType: "customer", message: "Thanks" }),
     );
-    await vi.waitFor(() => expect(pushedIds("owner")).toHaveLength(6));
+    await vi.waitFor(() => expect(pushedIds("owner")).toHaveLength(7));
     // The support reply is pushed to its requester, not the owner: its notification may still be on its way.
     await vi.waitFor(async () => {
       const written = await store.query(SERVER_CALLER, queryOf(NOTIFICATIONS));
@@ -207,7 +229,7 @@ describe("notifications written after the commits that call for them", () => {
     {
       who: "owner",
       caller: CALLERS.owner,
-      sees: EVENTS.slice(0, 6).map((e) => e.id),
+      sees: EVENTS.slice(0, 7).map((e) => e.id),
     },
     { who: "manager", caller: CALLERS.manager, sees: EVENTS.slice(0, 3).map((e) => e.id) },
     { who: "cashier", caller: CALLERS.cashier, sees: ["support-t1-m1"] },

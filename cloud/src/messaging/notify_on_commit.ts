@@ -2,7 +2,7 @@
 // who may read it. Runs after the causing commit has answered: its failures are only logged. The
 // notifications of commits answered together are written together, in one commit per business.
 import { randomUUID } from "node:crypto";
-import type { WireFields } from "@duka/sdk/protocol/wire";
+import type { WireFields, WireTimestamp } from "@duka/sdk/protocol/wire";
 import { lastSegment } from "@duka/sdk/protocol/paths";
 import { SERVER_CALLER } from "../docstore/access_rules.js";
 import type { CommitObserver, CommittedChanges } from "../docstore/document_store.js";
@@ -17,6 +17,7 @@ import { storedAccountLanguage } from "../rules/stored_account_language.js";
 import { textField } from "../rules/field_reads.js";
 import {
   businessNotificationsOf,
+  passwordChangedNotification,
   readerFields,
   supportReplyNotification,
   supportReplyOf,
@@ -30,6 +31,8 @@ export interface CommitNotifierOptions {
   readonly store: Pick<DocumentStoreApi, "get" | "query" | "commit">;
   readonly observeCommits: (observer: CommitObserver) => () => void;
   readonly push: Pick<PushSender, "sendToRecipients">;
+  /** Tells of accounts whose password was replaced; an owner's calls for a security alert. */
+  readonly observePasswordChanges?: (observer: (uid: string) => void) => () => void;
   /** Told about a notification that could not be written or pushed; the default writes to the error log. */
   readonly onError?: (error: unknown) => void;
 }
@@ -63,11 +66,11 @@ async function silencedBy(
 /** Notifications written in one commit at most; the rest wait for the next. */
 const MAX_BATCH = 100;
 
-/** A notification a stored commit called for. */
+/** A notification a stored commit, or an event of the accounts service, called for. */
 interface Due {
   readonly businessId: string;
   readonly planned: PlannedNotification;
-  readonly commit: CommittedChanges;
+  readonly at: WireTimestamp;
 }
 
 /** A notification ready to be stored: its text in its reader's language. */
@@ -79,7 +82,7 @@ interface Composed {
 }
 
 function composed(due: Due, language: Language): Composed {
-  const { businessId, planned, commit } = due;
+  const { businessId, planned, at } = due;
   const text = planned.text[language];
   const fields: WireFields = {
     title: text.title,
@@ -97,7 +100,7 @@ function composed(due: Due, language: Language): Composed {
         ]),
       ),
     },
-    createdAt: { ts: commit.commitTime },
+    createdAt: { ts: at },
   };
   return { due, path: businessPath(businessId, "notifications", planned.id), fields, text };
 }
@@ -117,6 +120,7 @@ export function notifyOnCommit({
   store,
   observeCommits,
   push,
+  observePasswordChanges,
   onError = logError,
 }: CommitNotifierOptions): () => Promise<void> {
   const write = (entry: Composed) =>
@@ -246,7 +250,7 @@ export function notifyOnCommit({
     const businessId = textField(fields, "businessId") ?? "";
     const requester = textField(fields, "requesterUid") ?? "";
     if (businessId === "" || requester === "") return;
-    deliver({ businessId, planned: supportReplyNotification(reply, requester), commit });
+    deliver({ businessId, planned: supportReplyNotification(reply, requester), at: commit.commitTime });
   };
 
   // Deliveries still running when the server closes finish first, so none writes to a closed database.
@@ -260,13 +264,24 @@ export function notifyOnCommit({
     for (const change of commit.changes) {
       const found = businessNotificationsOf(change, seconds);
       if (found !== null) {
-        for (const planned of found.planned) deliver({ businessId: found.businessId, planned, commit });
+        for (const planned of found.planned) {
+          deliver({ businessId: found.businessId, planned, at: commit.commitTime });
+        }
       }
       track(supportReply(change, commit));
     }
   });
+  // The owner's account id is the business id; any other account has no business of that id.
+  const passwordChanged = async (uid: string): Promise<void> => {
+    const [business] = await store.get(SERVER_CALLER, [businessPath(uid)]);
+    if (business?.exists !== true) return;
+    const seconds = Math.floor(Date.now() / 1000);
+    deliver({ businessId: uid, planned: passwordChangedNotification(seconds), at: [seconds, 0] });
+  };
+  const stopPasswords = observePasswordChanges?.((uid) => track(passwordChanged(uid))) ?? (() => undefined);
   return async () => {
     stopObserving();
+    stopPasswords();
     // Commits answered before the close are told to observers on the next turn.
     await new Promise((resolve) => setImmediate(resolve));
     while (inFlight.size > 0 || flushing !== null) await Promise.all([...inFlight, flushing]);

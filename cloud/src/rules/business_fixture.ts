@@ -181,6 +181,13 @@ export const SEED: Readonly<Record<string, WireFields>> = {
     name: "Salt",
     data: { m: { name: "Salt", quantity: 4 } },
   },
+  // A forged copy of a product that is still stored.
+  "businesses/b1/trash/t-live": {
+    type: "product",
+    originalId: "p1",
+    name: "Sugar",
+    data: { m: { name: "Sugar", quantity: 1_000_000, sellPrice: 1 } },
+  },
   "businesses/b1/trash/t-sale": {
     type: "sale",
     originalId: "s-old",

@@ -8,6 +8,7 @@ import {
   FIXED_NOW,
   FIXED_NOW_MS,
   openRulesFixture,
+  SEED,
   setWrite,
   STAFF_DOMAIN,
   type CallerName,
@@ -47,6 +48,19 @@ type Operation =
   | { readonly commit: readonly WireWrite[] };
 
 type Row = readonly [who: CallerName, operation: Operation, allowed: boolean];
+
+/** A bin entry holding a seeded record, with changes to the copy. */
+const binEntry = (type: string, record: string, changes: WireFields = {}): WireFields => ({
+  type,
+  originalId: record.split("/")[1] ?? "",
+  name: "Binned",
+  data: { m: { ...SEED[`${B1}/${record}`], ...changes } },
+});
+/** Moving a seeded record to the bin, as the app does. */
+const toBin = (type: string, record: string, changes: WireFields = {}): WireWrite[] => [
+  set(`${B1}/trash/t-new`, binEntry(type, record, changes)),
+  del(`${B1}/${record}`),
+];
 
 // Writes of the selling flows, each as one commit.
 const HOUR_S = 3600;
@@ -404,18 +418,36 @@ const TABLE: Record<string, readonly Row[]> = {
     ["owner", { get: `${B1}/trash/t1` }, true],
     ["manager", { get: `${B1}/trash/t1` }, false],
     ["manager", { query: `${B1}/trash` }, false],
+    ["manager", { commit: toBin("product", "products/p1") }, true],
+    ["cashier", { commit: toBin("product", "products/p1") }, false],
+    ["cashier", { commit: toBin("expense", "expenses/x1") }, false],
+    ["manager", { commit: toBin("expense", "expenses/x1") }, true],
+    // A copy is of a record the commit deletes, as it was stored, once.
+    ["manager", { commit: toBin("product", "products/p1").slice(0, 1) }, false],
+    ["manager", { commit: toBin("expense", "expenses/x1", { amount: 1 }) }, false],
     [
       "manager",
-      { commit: [set(`${B1}/trash/t-new`, { type: "product", originalId: "p1" }), del(`${B1}/products/p1`)] },
-      true,
-    ],
-    [
-      "cashier",
-      { commit: [set(`${B1}/trash/t-new`, { type: "product", originalId: "p1" }), del(`${B1}/products/p1`)] },
+      {
+        commit: [
+          ...toBin("product", "products/p1"),
+          set(`${B1}/trash/t-two`, binEntry("product", "products/p1")),
+        ],
+      },
       false,
     ],
-    ["cashier", { commit: [set(`${B1}/trash/t-new`, { type: "expense", originalId: "x1" })] }, false],
-    ["manager", { commit: [set(`${B1}/trash/t-new`, { type: "expense", originalId: "x1" })] }, true],
+    [
+      "manager",
+      { commit: [...toBin("product", "products/p1"), merge(`${B1}/trash/t-new`, { extra: 1 })] },
+      false,
+    ],
+    // Kinds the app never bins.
+    ["owner", { commit: toBin("employee", "employees/u-mgr") }, false],
+    ["owner", { commit: toBin("sale", "sales/s1") }, false],
+    [
+      "owner",
+      { commit: [merge(`${B1}/trash/t1`, { data: { m: { name: "Salt", quantity: 4000 } } })] },
+      false,
+    ],
     [
       "owner",
       { commit: [set(`${B1}/products/p-old`, { name: "Salt", quantity: 4 }), del(`${B1}/trash/t1`)] },
@@ -427,6 +459,17 @@ const TABLE: Record<string, readonly Row[]> = {
       false,
     ],
     ["owner", { commit: [set(`${B1}/sales/s-old`, { total: 1 }), del(`${B1}/trash/t-sale`)] }, false],
+    // A restore never writes over a record that is stored.
+    [
+      "owner",
+      {
+        commit: [
+          set(`${B1}/products/p1`, { name: "Sugar", quantity: 1_000_000, sellPrice: 1 }),
+          del(`${B1}/trash/t-live`),
+        ],
+      },
+      false,
+    ],
     ["owner", { commit: [del(`${B1}/trash/t-sale`)] }, true],
   ],
   "the activity log": [

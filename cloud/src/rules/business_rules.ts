@@ -24,7 +24,11 @@ export interface BusinessRulesOptions {
   readonly staffSignInDomain: string;
   /** Milliseconds since the epoch; the system clock unless a test fixes it. */
   readonly nowMs?: () => number;
+  /** The origins clients reach this server at; a product's photo address names one. None unless told. */
+  readonly photoOrigins?: () => ReadonlySet<string>;
 }
+
+const NO_ORIGINS: ReadonlySet<string> = new Set();
 
 /**
  * A query's results are judged one document at a time; the membership behind them is read once for the
@@ -67,6 +71,7 @@ export function createBusinessRules({
   store,
   staffSignInDomain,
   nowMs = Date.now,
+  photoOrigins = () => NO_ORIGINS,
 }: BusinessRulesOptions): AccessRules {
   if (staffSignInDomain.trim() === "") throw new Error("the business rules need the staff sign-in domain");
   const reader = privilegedReader(store);
@@ -79,7 +84,9 @@ export function createBusinessRules({
     const judge = judges.fresh();
     return {
       canRead: (path, fields) => caller === SERVER_CALLER || mayRead(judge, caller, path, fields),
-      canCommit: (changes) => caller === SERVER_CALLER || mayCommit(judge, caller, changes, nowMs()),
+      canCommit: (changes) =>
+        caller === SERVER_CALLER ||
+        mayCommit(judge, caller, changes, { nowMs: nowMs(), photoOrigins: photoOrigins() }),
     };
   };
   return {

@@ -1,11 +1,11 @@
 // Write rules: every changed document of a commit must be allowed, or the whole commit is refused.
 import { isTimestampValue, valuesEqual } from "@duka/sdk/protocol/value_order";
-import type { WireFields, WireValue } from "@duka/sdk/protocol/wire";
+import type { WireValue } from "@duka/sdk/protocol/wire";
 import type { Caller, DocumentChange } from "../docstore/access_rules.js";
 import type { AccessJudge } from "./access_model.js";
-import { TRASH_COLLECTIONS } from "./bin_entries.js";
+import { BINNED_TYPES, entryRecord, isMovedToBin } from "./bin_entries.js";
 import { mayBranchWrite } from "./branch_rules.js";
-import { CommitView, type BusinessPlace, type WriteCheck } from "./commit_view.js";
+import { CommitView, type BusinessPlace, type CommitSetting, type WriteCheck } from "./commit_view.js";
 import { mayCreditPaymentWrite, mayInstallmentPlanWrite } from "./credit_records.js";
 import { mayExpenseWrite } from "./expense_rules.js";
 import { mayPurchaseWrite } from "./purchase_rules.js";
@@ -31,8 +31,6 @@ const FEATURE_PERMISSION: Readonly<Record<string, PermissionKey>> = {
 
 /** One-off flags on the business document that any member's session may set, once, to true. */
 const MIGRATION_FLAGS = ["saleDatesBackfilled", "categoriesSeeded", "localImagePathsCleared"];
-
-const NEVER_RESTORED = new Set(["employee", "sale"]);
 
 /** The rules do not see which fields a server-timestamp transform produced; this close to now counts as one. */
 const SERVER_TIME_TOLERANCE_MS = 30_000;
@@ -113,30 +111,35 @@ async function mayDeviceTokenWrite(
   );
 }
 
-async function mayTrashWrite(
-  check: WriteCheck,
-  place: BusinessPlace,
-  change: DocumentChange,
-): Promise<boolean> {
+/** The keys the app writes on a bin entry. */
+const TRASH_ENTRY_KEYS = ["originalId", "type", "name", "data", "deletedAt"];
+
+/**
+ * An entry is written only by the commit that deletes its record, as that record was; it never changes.
+ * Whether the deletion itself is allowed is its own collection's rule. The owner restores or purges it;
+ * a restore never writes over a record that is stored again, and never brings back a kind the app does not bin.
+ */
+function mayTrashWrite(check: WriteCheck, place: BusinessPlace, change: DocumentChange): boolean {
   const { businessId, id } = place;
   const { before, after } = change;
   if (before !== null) {
-    if (!check.judge.isOwner(check.caller, businessId)) return false;
-    if (after !== null) return true;
-    const type = textField(before, "type") ?? "";
-    const collection = TRASH_COLLECTIONS[type];
-    if (collection === undefined || !NEVER_RESTORED.has(type)) return true;
-    const original = businessPath(businessId, collection, textField(before, "originalId") ?? id);
-    return (check.commit.change(original)?.after ?? null) === null;
+    if (after !== null || !check.judge.isOwner(check.caller, businessId)) return false;
+    const record = entryRecord(businessId, id, before);
+    const written =
+      record === null
+        ? undefined
+        : check.commit.change(businessPath(businessId, record.collection, record.id));
+    if (written?.after == null) return true;
+    return written.before === null && BINNED_TYPES.has(textField(before, "type") ?? "");
   }
-  // Putting a record in the bin needs the right to delete the record.
-  const type = textField(after, "type") ?? "";
-  const collection = TRASH_COLLECTIONS[type];
-  if (collection === undefined) return false;
-  const originalId = textField(after, "originalId") ?? id;
-  const original = businessPath(businessId, collection, originalId);
-  const stored: WireFields = (await check.commit.before(check, original)) ?? {};
-  return mayChange(check, { path: original, before: stored, after: null });
+  if (after === null) return false;
+  const record = entryRecord(businessId, id, after);
+  return (
+    record !== null &&
+    BINNED_TYPES.has(textField(after, "type") ?? "") &&
+    Object.keys(after).every((key) => TRASH_ENTRY_KEYS.includes(key)) &&
+    isMovedToBin(check.commit, record)
+  );
 }
 
 async function mayActivityLogWrite(
@@ -227,10 +230,10 @@ export async function mayCommit(
   judge: AccessJudge,
   caller: Caller | null,
   changes: readonly DocumentChange[],
-  nowMs: number,
+  setting: CommitSetting,
 ): Promise<boolean> {
   if (caller === null || caller.uid === "") return false;
-  const check: WriteCheck = { judge, caller, commit: new CommitView(changes), nowMs };
+  const check: WriteCheck = { ...setting, judge, caller, commit: new CommitView(changes) };
   for (const change of changes) if (!(await mayChange(check, change))) return false;
   for (const businessId of businessesOf(changes)) {
     if (!(await isStockAccounted(check, businessId))) return false;

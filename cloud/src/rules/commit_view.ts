@@ -6,11 +6,16 @@ import { documentPlace, type DocumentPlace } from "./rule_paths.js";
 
 export type BusinessPlace = Extract<DocumentPlace, { kind: "inBusiness" }>;
 
-export interface WriteCheck {
+/** What a commit is judged against besides the store: the time, and the addresses this server is reached at. */
+export interface CommitSetting {
+  readonly nowMs: number;
+  readonly photoOrigins: ReadonlySet<string>;
+}
+
+export interface WriteCheck extends CommitSetting {
   readonly judge: AccessJudge;
   readonly caller: Caller;
   readonly commit: CommitView;
-  readonly nowMs: number;
 }
 
 export interface PlacedChange {

@@ -1,9 +1,10 @@
 // A customer's debt, purchases and order count change only as the commit's sales, voids, refunds,
-// payments or merge imply; a new customer starts from nothing unless a sale in the commit is its first.
+// payments or merge imply; a new customer starts from nothing unless a sale in the commit is its first,
+// and a customer never leaves taking its debt with it.
 import { clamp } from "@duka/sdk/protocol/sale_amounts";
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
-import { isRestoredFromBin } from "./bin_entries.js";
+import { isMovedToBin, isRestoredFromBin, type RecordPlace } from "./bin_entries.js";
 import type { WriteCheck } from "./commit_view.js";
 import { changedKeys, numberField, textField } from "./field_reads.js";
 import { businessPath } from "./rule_paths.js";
@@ -96,27 +97,58 @@ function paymentEffect({ before, after }: DocumentChange): CustomerEffect | null
   return { customerId, effect: (t) => ({ ...t, creditBalance: Math.max(0, t.creditBalance - amount) }) };
 }
 
-/** A merge deletes one customer and adds its totals to the one other customer whose totals change. */
-function mergeEffect(check: WriteCheck, businessId: string): CustomerEffect | null {
+/** A merge deletes one customer outside the bin and writes the one other customer it folds into. */
+function mergeOf(check: WriteCheck, businessId: string): { from: string; into: string } | null {
   const customers = check.commit.inCollection(businessId, "customers");
-  const removed = customers.filter(({ change }) => change.before !== null && change.after === null);
-  const kept = customers.filter(
-    ({ change: { before, after } }) =>
-      before !== null && after !== null && changedKeys(before, after).some((key) => TOTAL_KEYS.includes(key)),
+  const removed = customers.filter(
+    ({ change, place }) =>
+      change.before !== null && change.after === null && !isMovedToBin(check.commit, place),
   );
+  const kept = customers.filter(({ change: { before, after } }) => before !== null && after !== null);
   const [duplicate] = removed;
   const [into] = kept;
   if (removed.length !== 1 || kept.length !== 1 || duplicate === undefined || into === undefined) return null;
-  const from = readTotals(duplicate.change.before);
+  return { from: duplicate.place.id, into: into.place.id };
+}
+
+/** The kept customer gains the duplicate's totals. */
+function mergeEffect(check: WriteCheck, businessId: string): CustomerEffect | null {
+  const merge = mergeOf(check, businessId);
+  if (merge === null) return null;
+  const from = readTotals(
+    check.commit.change(businessPath(businessId, "customers", merge.from))?.before ?? null,
+  );
   if (from === null) return null;
   return {
-    customerId: into.place.id,
+    customerId: merge.into,
     effect: (t) => ({
       creditBalance: t.creditBalance + from.creditBalance,
       totalPurchases: t.totalPurchases + from.totalPurchases,
       totalOrders: Math.trunc(t.totalOrders) + Math.trunc(from.totalOrders),
     }),
   };
+}
+
+/**
+ * A customer leaves with what it owes kept: through the bin, whose copy a restore writes back, or folded
+ * into another customer. Only the owner, closing the business, deletes customers outright.
+ */
+function mayLeave(check: WriteCheck, record: RecordPlace): boolean {
+  return (
+    isMovedToBin(check.commit, record) ||
+    mergeOf(check, record.businessId)?.from === record.id ||
+    check.judge.isOwner(check.caller, record.businessId)
+  );
+}
+
+/** A new customer's id is new: no bin entry holds it and no stored sale names it, so it sheds no debt. */
+async function isUnusedId(check: WriteCheck, record: RecordPlace): Promise<boolean> {
+  const { reads } = check.judge;
+  const { businessId, id } = record;
+  return (
+    !(await reads.anyWhere(businessPath(businessId, "trash"), "originalId", id)) &&
+    !(await reads.anyWhere(businessPath(businessId, "sales"), "customerId", id))
+  );
 }
 
 function effectsByCustomer(check: WriteCheck, businessId: string): Map<string, Effect[]> {
@@ -163,7 +195,9 @@ async function isCustomerAccounted(
     return stored === null || (totals !== null && totalsAgree(applied(effects, totals), totals, false));
   }
   const { before, after } = change;
-  if (after === null || isRestoredFromBin(check.commit, record, after)) return true;
+  if (after === null) return before === null || mayLeave(check, record);
+  if (isRestoredFromBin(check.commit, record, after)) return true;
+  if (before === null && !(await isUnusedId(check, record))) return false;
   if (before !== null && effects.length === 0)
     return !changedKeys(before, after).some((key) => TOTAL_KEYS.includes(key));
   const base = before === null ? NOTHING : readTotals(before);

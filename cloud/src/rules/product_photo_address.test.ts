@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { isOwnProductPhoto } from "./product_photo_address.js";
 
 const OWN = "http://127.0.0.1:8080/v1/storage/download/businesses%2Fb1%2Fproducts%2F17.png?token=t1";
+const ORIGINS = new Set(["http://127.0.0.1:8080", "https://shop.example"]);
 
 describe("a product's photo address", () => {
   it.each([
@@ -9,7 +10,10 @@ describe("a product's photo address", () => {
     ["empty", "", true],
     ["null", null, true],
     ["the business's own photo", OWN, true],
-    ["served over https", OWN.replace("http:", "https:"), true],
+    ["at the public address", OWN.replace("http://127.0.0.1:8080", "https://shop.example"), true],
+    ["the same path on another host", OWN.replace("127.0.0.1:8080", "tracker.example"), false],
+    ["another port of this host", OWN.replace(":8080", ":8081"), false],
+    ["with a user before the host", OWN.replace("http://", "http://u:p@"), false],
     ["another business's photo", OWN.replace("b1", "b2"), false],
     ["without its token", OWN.replace("?token=t1", ""), false],
     ["another folder", OWN.replace("products", "invoices"), false],
@@ -19,6 +23,6 @@ describe("a product's photo address", () => {
     ["a script address", "javascript:alert(1)", false],
     ["not a text", 12, false],
   ] as const)("%s", (_name, value, allowed) => {
-    expect(isOwnProductPhoto(value, "b1")).toBe(allowed);
+    expect(isOwnProductPhoto(value, "b1", ORIGINS)).toBe(allowed);
   });
 });

@@ -3,8 +3,15 @@
 import type { WireValue } from "@duka/sdk/protocol/wire";
 import { STORAGE_ROUTES } from "@duka/sdk/storage/storage_wire";
 
-/** None (absent, null or empty) or a download address of `businessId`'s products folder with its token. */
-export function isOwnProductPhoto(value: WireValue | undefined, businessId: string): boolean {
+/**
+ * None (absent, null or empty) or a download address, at one of `origins` (this server's), of
+ * `businessId`'s products folder with its token.
+ */
+export function isOwnProductPhoto(
+  value: WireValue | undefined,
+  businessId: string,
+  origins: ReadonlySet<string>,
+): boolean {
   if (value === undefined || value === null || value === "") return true;
   if (typeof value !== "string") return false;
   let address: URL;
@@ -13,7 +20,7 @@ export function isOwnProductPhoto(value: WireValue | undefined, businessId: stri
   } catch {
     return false;
   }
-  if (address.protocol !== "http:" && address.protocol !== "https:") return false;
+  if (!origins.has(address.origin)) return false;
   if (address.username !== "" || address.password !== "") return false;
   if (!address.pathname.startsWith(STORAGE_ROUTES.download)) return false;
   const encoded = address.pathname.slice(STORAGE_ROUTES.download.length);

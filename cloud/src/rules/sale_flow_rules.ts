@@ -147,7 +147,7 @@ function recordsPurchase(commit: CommitView, businessId: string): boolean {
  */
 export const mayProductWrite: BusinessWriteRule = async (check, place, change) => {
   const { before, after } = change;
-  if (after !== null && !isOwnProductPhoto(after["imagePath"], place.businessId)) {
+  if (after !== null && !isOwnProductPhoto(after["imagePath"], place.businessId, check.photoOrigins)) {
     // A stored address from before this check may stay as it is.
     if (before === null || changedKeys(before, after).includes("imagePath")) return false;
   }

@@ -207,7 +207,7 @@ describe("object store", () => {
     }
   });
 
-  it("lets members delete their business's photos and nobody else", async () => {
+  it("lets those who may change the products delete their photos, and nobody else", async () => {
     const photo = "businesses/b1/products/1700000000000004.webp";
     await uploadBytes(ref(storageAs("owner"), photo), WEBP, { contentType: "image/webp" });
     await expect(deleteObject(ref(storageAs("otherOwner"), photo))).rejects.toMatchObject({
@@ -219,7 +219,11 @@ describe("object store", () => {
     await expect(deleteObject(ref(storageAs("deactivated"), photo))).rejects.toMatchObject({
       code: "storage/unauthorized",
     });
-    await deleteObject(ref(storageAs("cashier"), photo));
+    // A member without the inventory permission may not take the shop's photos away.
+    await expect(deleteObject(ref(storageAs("cashier"), photo))).rejects.toMatchObject({
+      code: "storage/unauthorized",
+    });
+    await deleteObject(ref(storageAs("manager"), photo));
     await expect(getDownloadURL(ref(storageAs("owner"), photo))).rejects.toMatchObject({
       code: "storage/object-not-found",
     });

@@ -28,7 +28,7 @@ export interface StorageRouteDeps {
   readonly identify: Identify;
 }
 
-const UPLOAD_PERMISSION = "canManageInventory";
+const INVENTORY_PERMISSION = "canManageInventory";
 // The object under one token never changes (a new upload gets a new token), so caches may keep it.
 const DOWNLOAD_CACHE_CONTROL = "public, max-age=31536000, immutable";
 
@@ -105,6 +105,16 @@ export async function registerStorageRoutes(app: FastifyInstance, deps: StorageR
     return target;
   }
 
+  /** Photos are added and removed by those who may change the products. */
+  async function inventoryTarget(request: FastifyRequest): Promise<ObjectPath> {
+    const target = parseObjectPath(queryParameter(request, "path"), "path");
+    const caller = await requiredCaller(request, identify);
+    if (!(await access.hasPermission(caller, target.businessId, INVENTORY_PERMISSION))) {
+      throw new StorageFailure("unauthorized", "Changing product photos needs the inventory permission");
+    }
+    return target;
+  }
+
   await app.register((scope, _opts, done) => {
     scope.setErrorHandler((error: FastifyError, request, reply) => {
       const failure = failureOf(error);
@@ -124,11 +134,7 @@ export async function registerStorageRoutes(app: FastifyInstance, deps: StorageR
     scope.post(STORAGE_ROUTES.object, {
       bodyLimit: MAX_OBJECT_BYTES,
       onRequest: async (request) => {
-        const target = parseObjectPath(queryParameter(request, "path"), "path");
-        const caller = await requiredCaller(request, identify);
-        if (!(await access.hasPermission(caller, target.businessId, UPLOAD_PERMISSION))) {
-          throw new StorageFailure("unauthorized", "Uploading product photos needs the inventory permission");
-        }
+        const target = await inventoryTarget(request);
         declaredContentType(request);
         uploadTargets.set(request, target);
       },
@@ -149,7 +155,7 @@ export async function registerStorageRoutes(app: FastifyInstance, deps: StorageR
     });
 
     scope.delete(STORAGE_ROUTES.object, async (request) => {
-      const target = await memberTarget(request);
+      const target = await inventoryTarget(request);
       if (!(await objects.remove(target.fullPath))) {
         throw new StorageFailure("object-not-found", `No object at "${target.fullPath}"`);
       }

@@ -231,7 +231,7 @@ function HeaderActions({
     );
     if (confirmed !== true || !isShown()) return;
     try {
-      await TrashService.moveToTrash(businessId, customer.toMap(), customer.name, customer.id, "customer");
+      await TrashService.moveToTrash(businessId, customer.name, customer.id, "customer");
     } catch (error) {
       if (isShown()) snackBar.showError(error);
       return;

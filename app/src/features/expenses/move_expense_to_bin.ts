@@ -26,7 +26,6 @@ export async function moveExpenseToBin(
   if (confirmed !== true || !nav.isShown()) return false;
   await TrashService.moveToTrash(
     businessId,
-    expense.toMap(),
     `${expense.category} – ${formatMoney(expense.amount)}`,
     expense.id,
     "expense",

@@ -26,7 +26,7 @@ export async function deleteProductWithConfirm(
   );
   if (confirmed !== true || !context.isShown()) return;
   try {
-    await TrashService.moveToTrash(businessId, product.toMap(), product.name, product.id, "product");
+    await TrashService.moveToTrash(businessId, product.name, product.id, "product");
   } catch (error) {
     if (context.isShown()) snackBar.showError(error);
     return;

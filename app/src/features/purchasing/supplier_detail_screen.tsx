@@ -77,7 +77,7 @@ function SupplierDetail({
     );
     if (confirmed !== true || !nav.isShown()) return;
     try {
-      await TrashService.moveToTrash(businessId, supplier.toMap(), supplier.name, supplier.id, "supplier");
+      await TrashService.moveToTrash(businessId, supplier.name, supplier.id, "supplier");
       if (nav.isShown()) void navigate(-1);
     } catch (error) {
       if (nav.isShown()) snackBar.showError(error);
