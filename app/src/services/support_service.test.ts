@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { deleteApp, initializeApp } from "@duka/sdk/app";
 import { commitWrites, updateWrite } from "@duka/cloud/functions/server_store";
+import { functionsSettingsFromEnv } from "@duka/cloud/functions/functions_settings";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
 import { SupportMessage } from "../models/support_message.js";
 import { SupportTicket } from "../models/support_ticket.js";
@@ -18,7 +19,11 @@ const support = new SupportService();
 
 beforeAll(async () => {
   vi.stubGlobal("__APP_VERSION__", "1.2.3");
-  cloud = await startTestCloud({ rules: "business" });
+  // The paging case opens more tickets than an account may open in a day.
+  cloud = await startTestCloud({
+    rules: "business",
+    functions: functionsSettingsFromEnv({ SUPPORT_TICKETS_PER_ACCOUNT_PER_DAY: "100" }),
+  });
   await signUpOwnerWithBusiness(cloud, "owner@shop.test");
 });
 afterAll(async () => {
