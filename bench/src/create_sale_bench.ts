@@ -3,12 +3,11 @@
 // first in the server's process, then on threads of their own (the figure a server on its own would reach).
 // The app's services load from their TypeScript sources, so this runs through the module runner:
 //   node cloud/src/testing/run_typescript.mjs bench/src/create_sale_bench.ts
-import { fileURLToPath } from "node:url";
-import { Worker } from "node:worker_threads";
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import { collection, doc, getCountFromServer, getDoc, query, where, type Store } from "@duka/sdk/store/store";
 import { BENCH_CASHIER_NAME, BENCH_PASSWORD, startBenchCloud, type BenchCloud } from "./bench_cloud.js";
 import type { HotCashiersJob, HotCashiersMessage } from "./hot_cashiers_worker.js";
+import { nextMessage, startBenchWorker } from "./bench_worker.js";
 import { ratioFigure, type BenchResult, type Figure } from "./bench_result.js";
 import { scaled } from "./bench_scale.js";
 import { formatResults } from "./format_results.js";
@@ -133,37 +132,12 @@ function totalOf(results: readonly Selling[]): Selling {
   };
 }
 
-/** The next message of this kind from the worker; its failure or early exit rejects. */
-function nextMessage<K extends HotCashiersMessage["kind"]>(
-  worker: Worker,
-  kind: K,
-): Promise<Extract<HotCashiersMessage, { kind: K }>> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (message: HotCashiersMessage): void => {
-      if (message.kind !== kind) return;
-      off();
-      resolve(message as Extract<HotCashiersMessage, { kind: K }>);
-    };
-    const onError = (error: unknown): void => {
-      off();
-      reject(error instanceof Error ? error : new Error(String(error)));
-    };
-    const onExit = (code: number): void => onError(new Error(`a cashier thread ended (exit ${code})`));
-    const off = (): void => {
-      worker.off("message", onMessage).off("error", onError).off("exit", onExit);
-    };
-    worker.on("message", onMessage).on("error", onError).on("exit", onExit);
-  });
-}
-
 /** The cashiers on threads of their own, each signed in there, all starting at once. */
 async function sellApart(
   bench: BenchCloud,
   cashiers: readonly HotCashier[],
   productId: string,
 ): Promise<HotRun> {
-  const runner = fileURLToPath(new URL("../../cloud/src/testing/run_typescript.mjs", import.meta.url));
-  const entry = fileURLToPath(new URL("./hot_cashiers_worker.ts", import.meta.url));
   const workers = Array.from({ length: CASHIER_THREADS }, (_, n) => {
     const job: HotCashiersJob = {
       url: bench.url,
@@ -174,11 +148,11 @@ async function sellApart(
         .filter((_, i) => i % CASHIER_THREADS === n)
         .map(({ email, actor }) => ({ email, actor })),
     };
-    return new Worker(runner, { argv: [entry], workerData: job });
+    return startBenchWorker("./hot_cashiers_worker.ts", job);
   });
   try {
-    await Promise.all(workers.map((worker) => nextMessage(worker, "ready")));
-    const done = workers.map((worker) => nextMessage(worker, "done"));
+    await Promise.all(workers.map((worker) => nextMessage<HotCashiersMessage, "ready">(worker, "ready")));
+    const done = workers.map((worker) => nextMessage<HotCashiersMessage, "done">(worker, "done"));
     const started = performance.now();
     for (const worker of workers) worker.postMessage("go");
     const results = await Promise.all(done);

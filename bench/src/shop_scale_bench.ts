@@ -1,21 +1,19 @@
 // A busy shop against a young one: 100,000 sales of history (and the server's "New sale" notification of each)
-// beside 500, with ten of the owner's apps on the dashboard. For each: a sale's time with no app open and with the
-// ten, the dashboard's first figures on an eleventh, and the same first load right after a burst of sales.
+// beside 500, with ten of the owner's apps on the dashboard (on a thread of their own, as phones would be). For
+// each: a sale's time with no app open and with the ten, the dashboard's first figures on an eleventh, and the
+// same first load right after a burst of sales.
 // The app's services load from their TypeScript sources, so this runs through the module runner:
 //   npm run bench:scale   (BENCH_SCALE=small for CI)
 import { rebuildBusinessTotals } from "@duka/cloud/totals/build_period_totals";
 import type { App } from "@duka/sdk/app";
 import type { WireFields } from "@duka/sdk/protocol/wire";
-import { startBenchCloud, type BenchCloud } from "./bench_cloud.js";
+import { BENCH_PASSWORD, startBenchCloud, type BenchCloud } from "./bench_cloud.js";
 import { summarize, type BenchResult, type Figure, type TimingSummary } from "./bench_result.js";
 import { scaled } from "./bench_scale.js";
-import {
-  loadDashboardApp,
-  openDashboard,
-  openLiveLists,
-  type AppModules,
-  type Unsubscribe,
-} from "./dashboard_app.js";
+import type { Worker } from "node:worker_threads";
+import { nextMessage, startBenchWorker } from "./bench_worker.js";
+import { loadDashboardApp, openDashboard, type AppModules } from "./dashboard_app.js";
+import type { OpenDashboardsJob, OpenDashboardsMessage } from "./open_dashboards_worker.js";
 import { formatResults } from "./format_results.js";
 import { loadApp, type AppServices } from "./sale_services.js";
 import { encoded, oneOfProduct, ownerOf, seedShopRecords, writeRawInChunks } from "./shop_records.js";
@@ -122,7 +120,7 @@ interface ShopFigures {
 
 async function measureShop(shop: Shop, sales: AppServices, dashboard: AppModules): Promise<ShopFigures> {
   const bench = await startBenchCloud();
-  const open: Unsubscribe[] = [];
+  let apps: Worker | null = null;
   try {
     const seedStarted = performance.now();
     await seed(bench, sales, shop.sales, Date.now());
@@ -131,21 +129,33 @@ async function measureShop(shop: Shop, sales: AppServices, dashboard: AppModules
     );
     const seller = new Seller(bench, sales, (await bench.newStore()).app);
     const sale = await seller.oneAfterAnother(`${shop.label}, a sale, no app open`, SALES_TIMED);
-    for (let n = 0; n < OPEN_APPS; n++) {
-      const store = await bench.newStore();
-      dashboard.pointServicesAt(store.app);
-      open.push(await openLiveLists(bench.businessId, bench.businessId, new Date(), dashboard));
-    }
+    const job: OpenDashboardsJob = {
+      url: bench.url,
+      email: bench.ownerEmail,
+      password: BENCH_PASSWORD,
+      businessId: bench.businessId,
+      apps: OPEN_APPS,
+    };
+    apps = startBenchWorker("./open_dashboards_worker.ts", job);
+    await nextMessage<OpenDashboardsMessage, "open">(apps, "open");
+    console.log(`  ${shop.label}: ${OPEN_APPS} apps open, ${sale.medianMs.toFixed(0)} ms a sale before`);
     const saleWithApps = await seller.oneAfterAnother(
       `${shop.label}, a sale, ${OPEN_APPS} apps open`,
       SALES_TIMED,
     );
+    console.log(`  ${shop.label}: ${saleWithApps.medianMs.toFixed(0)} ms a sale with them`);
     const figuresMs = await firstFigures(bench, dashboard);
+    console.log(`  ${shop.label}: first figures in ${figuresMs.toFixed(0)} ms`);
     await seller.burst(BURST);
     const afterBurstMs = await firstFigures(bench, dashboard);
     return { sale, saleWithApps, figuresMs, afterBurstMs };
   } finally {
-    for (const stop of open) stop();
+    if (apps !== null) {
+      const closed = nextMessage<OpenDashboardsMessage, "closed">(apps, "closed");
+      apps.postMessage("stop");
+      await closed;
+      await apps.terminate();
+    }
     await bench.close();
   }
 }
