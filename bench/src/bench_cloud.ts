@@ -40,6 +40,8 @@ export interface BenchCloud {
   readonly businessId: string;
   /** The owner as the store's rules see the owner. */
   readonly owner: Caller;
+  /** The owner's sign-in, for clients on other threads. */
+  readonly ownerEmail: string;
   /** A new app instance signed in as the owner: each is a separate client with its own connections. */
   newStore(): Promise<Store>;
   /** A new account made an active cashier of the business, signed in on an app of its own. */
@@ -138,6 +140,7 @@ export async function startBenchCloud(): Promise<BenchCloud> {
       shop,
       businessId,
       owner,
+      ownerEmail,
       async newStore() {
         const app = newApp();
         await signInWithEmailAndPassword(getAuth(app), ownerEmail, BENCH_PASSWORD);

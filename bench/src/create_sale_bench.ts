@@ -3,17 +3,16 @@
 // first in the server's process, then on threads of their own (the figure a server on its own would reach).
 // The app's services load from their TypeScript sources, so this runs through the module runner:
 //   node cloud/src/testing/run_typescript.mjs bench/src/create_sale_bench.ts
-import { fileURLToPath } from "node:url";
-import { Worker } from "node:worker_threads";
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import { collection, doc, getCountFromServer, getDoc, query, where, type Store } from "@duka/sdk/store/store";
-import { encodeDocumentData } from "@duka/sdk/store/user_values";
 import { BENCH_CASHIER_NAME, BENCH_PASSWORD, startBenchCloud, type BenchCloud } from "./bench_cloud.js";
 import type { HotCashiersJob, HotCashiersMessage } from "./hot_cashiers_worker.js";
+import { nextMessage, startBenchWorker } from "./bench_worker.js";
 import { ratioFigure, type BenchResult, type Figure } from "./bench_result.js";
 import { scaled } from "./bench_scale.js";
 import { formatResults } from "./format_results.js";
 import { readRawDocuments, writeRawDocuments } from "./raw_store_sql.js";
+import { encoded, movementMap, ownerOf, productMap, saleMap, seedShopRecords } from "./shop_records.js";
 import {
   loadApp,
   sellUntilOut,
@@ -26,123 +25,12 @@ import { timeAlternating } from "./time_alternating.js";
 
 const LINES = 5;
 const CASHIERS = 20;
-const SEED_CHUNK = 500;
 // The name on the bench cashiers' records: a sale must carry its seller's stored name.
 const CASHIER_NAME = BENCH_CASHIER_NAME;
 
-function ownerOf(bench: BenchCloud): BenchActor {
-  return { id: bench.businessId, name: "Owner", employeeId: "", role: "Owner" };
-}
-
-function encoded(map: Record<string, unknown>): WireFields {
-  return encodeDocumentData(map, false, "bench").fields;
-}
-
-function productMap(n: number, quantity: number): Record<string, unknown> {
-  const at = new Date(2026, 0, 1);
-  return {
-    name: `Product ${n}`,
-    sku: `SKU-${n}`,
-    category: "General",
-    categoryId: "",
-    description: "",
-    unit: "item",
-    type: "product",
-    branchId: "main",
-    costPrice: 1000 + n,
-    sellPrice: 1500 + n,
-    quantity,
-    damagedQuantity: 0,
-    lowStockThreshold: 5,
-    expiryDate: null,
-    imagePath: null,
-    createdAt: at,
-    updatedAt: at,
-    needsReview: false,
-  };
-}
-
-function saleMap(
-  n: number,
-  lines: readonly InstanceType<SaleItemClass>[],
-  soldBy: string,
-): Record<string, unknown> {
-  const at = new Date(Date.UTC(2025, 0, 1) + n * 60_000);
-  return {
-    items: lines.map((line) => line.toMap()),
-    subtotal: 7500,
-    total: 7500,
-    discount: 0,
-    paymentMethod: "Cash",
-    amountTendered: 7500,
-    paidAmount: 7500,
-    secondaryAmount: 0,
-    secondaryPaymentMethod: null,
-    saleStatus: "Paid",
-    customerId: null,
-    customerName: null,
-    customerPhone: "",
-    soldBy,
-    soldByName: "Owner",
-    createdAt: at,
-    saleDate: at,
-    lastEditedBy: "",
-    lastEditedAt: null,
-    voided: false,
-    voidedAt: null,
-    voidReason: null,
-    voidedBy: "",
-    voidedByName: "",
-    refunds: [],
-    branchId: "main",
-  };
-}
-
-function movementMap(
-  line: InstanceType<SaleItemClass>,
-  at: Date,
-  createdBy: string,
-): Record<string, unknown> {
-  const { productId, name, qty } = line.toMap() as { productId: string; name: string; qty: number };
-  return {
-    productId,
-    productName: name,
-    type: "out",
-    quantity: qty,
-    notes: "Sold",
-    supplierName: "",
-    createdBy,
-    createdByName: "",
-    branchId: "main",
-    createdAt: at,
-  };
-}
-
-async function seed(bench: BenchCloud, app: AppServices, products: number, sales: number): Promise<void> {
-  const documents: { path: string; fields: WireFields }[] = [];
-  for (let n = 0; n < products; n++) {
-    documents.push({ path: `${bench.shop}/products/p${n}`, fields: encoded(productMap(n, 1_000_000)) });
-  }
-  for (let n = 0; n < sales; n++) {
-    const lines = [
-      new app.SaleItem({
-        productId: `p${n % products}`,
-        name: `Product ${n % products}`,
-        qty: 1,
-        unitPrice: 1500,
-        unitCost: 1000,
-        itemDiscount: 0,
-      }),
-    ];
-    documents.push({
-      path: `${bench.shop}/sales/old${n}`,
-      fields: encoded(saleMap(n, lines, bench.businessId)),
-    });
-  }
-  for (let start = 0; start < documents.length; start += SEED_CHUNK) {
-    const chunk = documents.slice(start, start + SEED_CHUNK);
-    await bench.raw.transaction((tx) => writeRawDocuments(tx, bench.indexes, chunk));
-  }
+/** Sales a minute apart from the start of 2025. */
+function minutesFrom2025(n: number): Date {
+  return new Date(Date.UTC(2025, 0, 1) + n * 60_000);
 }
 
 /** Five distinct products per run, spread over the catalogue. */
@@ -164,7 +52,7 @@ async function benchSaleVersusRaw(bench: BenchCloud, app: AppServices, store: St
   const products = scaled(2_000, 20);
   const sales = scaled(50_000, 100);
   const runs = scaled(200, 20);
-  await seed(bench, app, products, sales);
+  await seedShopRecords(bench, app, { products, sales, saleAt: minutesFrom2025 });
   app.pointServicesAt(store.app);
 
   const [service, raw] = await timeAlternating(runs, [
@@ -190,7 +78,7 @@ async function benchSaleVersusRaw(bench: BenchCloud, app: AppServices, store: St
           });
           writes.push({
             path: `${bench.shop}/sales/raw${run}`,
-            fields: encoded(saleMap(run, lines, bench.businessId)),
+            fields: encoded(saleMap(minutesFrom2025(run), lines, bench.businessId)),
           });
           lines.forEach((line, n) => {
             writes.push({
@@ -244,37 +132,12 @@ function totalOf(results: readonly Selling[]): Selling {
   };
 }
 
-/** The next message of this kind from the worker; its failure or early exit rejects. */
-function nextMessage<K extends HotCashiersMessage["kind"]>(
-  worker: Worker,
-  kind: K,
-): Promise<Extract<HotCashiersMessage, { kind: K }>> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (message: HotCashiersMessage): void => {
-      if (message.kind !== kind) return;
-      off();
-      resolve(message as Extract<HotCashiersMessage, { kind: K }>);
-    };
-    const onError = (error: unknown): void => {
-      off();
-      reject(error instanceof Error ? error : new Error(String(error)));
-    };
-    const onExit = (code: number): void => onError(new Error(`a cashier thread ended (exit ${code})`));
-    const off = (): void => {
-      worker.off("message", onMessage).off("error", onError).off("exit", onExit);
-    };
-    worker.on("message", onMessage).on("error", onError).on("exit", onExit);
-  });
-}
-
 /** The cashiers on threads of their own, each signed in there, all starting at once. */
 async function sellApart(
   bench: BenchCloud,
   cashiers: readonly HotCashier[],
   productId: string,
 ): Promise<HotRun> {
-  const runner = fileURLToPath(new URL("../../cloud/src/testing/run_typescript.mjs", import.meta.url));
-  const entry = fileURLToPath(new URL("./hot_cashiers_worker.ts", import.meta.url));
   const workers = Array.from({ length: CASHIER_THREADS }, (_, n) => {
     const job: HotCashiersJob = {
       url: bench.url,
@@ -285,11 +148,11 @@ async function sellApart(
         .filter((_, i) => i % CASHIER_THREADS === n)
         .map(({ email, actor }) => ({ email, actor })),
     };
-    return new Worker(runner, { argv: [entry], workerData: job });
+    return startBenchWorker("./hot_cashiers_worker.ts", job);
   });
   try {
-    await Promise.all(workers.map((worker) => nextMessage(worker, "ready")));
-    const done = workers.map((worker) => nextMessage(worker, "done"));
+    await Promise.all(workers.map((worker) => nextMessage<HotCashiersMessage, "ready">(worker, "ready")));
+    const done = workers.map((worker) => nextMessage<HotCashiersMessage, "done">(worker, "done"));
     const started = performance.now();
     for (const worker of workers) worker.postMessage("go");
     const results = await Promise.all(done);

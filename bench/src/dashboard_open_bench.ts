@@ -28,6 +28,13 @@ import { testRulesAllowingEverything } from "@duka/cloud/docstore/access_rules";
 import { createCloud } from "@duka/cloud/server";
 import { authSettingsFromEnv } from "@duka/cloud/auth/auth_settings";
 import { scaled } from "./bench_scale.js";
+import {
+  firstValue,
+  loadDashboardApp,
+  openDashboard,
+  type AppModules,
+  type OpenTimes,
+} from "./dashboard_app.js";
 
 const SALES_PER_DAY = scaled(150, 2);
 const BRANCHES = ["main", "b2"] as const;
@@ -41,74 +48,6 @@ const HISTORIES = [
   { label: "1 year", days: 365 },
   { label: "2 years", days: 730 },
 ] as const;
-
-// What this benchmark uses of the app, loaded at run time (the bench project compiles only its own sources).
-interface Unsubscribe {
-  (): void;
-}
-interface AppStream {
-  subscribe(next: (value: unknown) => void, error?: (error: unknown) => void): Unsubscribe;
-}
-interface AppRange {
-  readonly start: Date;
-  readonly end: Date;
-}
-interface AppModules {
-  pointServicesAt(app: App): void;
-  today(now: Date): AppRange;
-  monthStart(now: Date): Date;
-  salesFrom(range: AppRange, monthStart: Date): Date;
-  liveStreams(businessId: string, branchId: string, range: AppRange, from: Date, uid: string): AppStream[];
-  loadOneShots(
-    businessId: string,
-    branchId: string,
-    range: AppRange,
-    now: Date,
-    reports: boolean,
-  ): Promise<unknown>;
-}
-
-async function loadApp(): Promise<AppModules> {
-  const base = "../../app/src";
-  const [cloudApp, dates, figures, dashboard, oneShots] = (await Promise.all([
-    import(`${base}/services/cloud_app.ts`),
-    import(`${base}/utils/report_date_range.ts`),
-    import(`${base}/features/dashboard/dashboard_figures.ts`),
-    import(`${base}/services/dashboard_service.ts`),
-    import(`${base}/features/dashboard/dashboard_one_shots.ts`),
-  ])) as [
-    { pointServicesAt(app: App): void },
-    { ReportDateRange: { forPeriod(period: string, now: Date): AppRange } },
-    { monthStartOf(now: Date): Date; salesFrom(range: AppRange, monthStart: Date): Date },
-    { DashboardService: Record<string, (...args: unknown[]) => AppStream> },
-    { loadOneShots: AppModules["loadOneShots"] },
-  ];
-  const ignore = () => undefined;
-  const service = (owner: Record<string, (...args: unknown[]) => AppStream>, name: string) => {
-    const method = owner[name];
-    if (method === undefined) throw new Error(`the app has no ${name}`);
-    return method;
-  };
-  const d = dashboard.DashboardService;
-  return {
-    pointServicesAt: (client) => cloudApp.pointServicesAt(client),
-    today: (now) => dates.ReportDateRange.forPeriod("today", now),
-    monthStart: (now) => figures.monthStartOf(now),
-    salesFrom: (range, monthStart) => figures.salesFrom(range, monthStart),
-    // The dashboard's live lists, as its data hook opens them.
-    liveStreams: (businessId, branchId, range, from, uid) => [
-      service(d, "watchSales")(businessId, branchId, from, ignore),
-      service(d, "watchExpenses")(businessId, branchId, range, ignore),
-      service(d, "watchStockIns")(businessId, branchId, range, ignore),
-      service(d, "watchProducts")(businessId, branchId, ignore),
-      service(d, "watchDebtors")(businessId, branchId),
-      service(d, "watchSupplierBalances")(businessId, branchId),
-      service(d, "watchBusiness")(businessId),
-      service(d, "watchUnreadCount")(businessId, uid),
-    ],
-    loadOneShots: oneShots.loadOneShots,
-  };
-}
 
 /** Bytes and documents the client receives, over HTTP and the listeners' socket. */
 class Meter {
@@ -287,36 +226,13 @@ async function seedDays(
   await commitAll(store, writes);
 }
 
-interface OpenCost {
+interface OpenCost extends OpenTimes {
   readonly documents: number;
   readonly kilobytes: number;
-  /** Every live list has given its first value. */
-  readonly liveMs: number;
-  /** The comparisons and the score are in as well. */
-  readonly allMs: number;
-}
-
-function firstValue(
-  subscribe: (next: () => void, error: (error: unknown) => void) => Unsubscribe,
-): Promise<Unsubscribe> {
-  return new Promise((resolve, reject) => {
-    let stop: Unsubscribe | null = null;
-    let seen = false;
-    stop = subscribe(() => {
-      if (seen) return;
-      seen = true;
-      resolve(() => stop?.());
-    }, reject);
-  });
 }
 
 /** The reads as first designed: whole collections live, each comparison window read sale by sale. */
-async function openBefore(
-  store: Store,
-  shop: string,
-  now: Date,
-  app: AppModules,
-): Promise<Omit<OpenCost, "documents" | "kilobytes">> {
+async function openBefore(store: Store, shop: string, now: Date, app: AppModules): Promise<OpenTimes> {
   const range = app.today(now);
   const from = app.salesFrom(range, app.monthStart(now));
   const dated = (name: string, field: string, start: Date, end: Date | null): Query =>
@@ -379,34 +295,10 @@ async function openBefore(
   return { liveMs, allMs };
 }
 
-/** `reports`: the owner, or anyone with the reports right; without it, the reads of staff who lack it. */
-async function openAfter(
-  businessId: string,
-  uid: string,
-  now: Date,
-  app: AppModules,
-  reports: boolean,
-): Promise<Omit<OpenCost, "documents" | "kilobytes">> {
-  const range = app.today(now);
-  const from = app.salesFrom(range, app.monthStart(now));
-  const started = performance.now();
-  const oneShots = app.loadOneShots(businessId, "main", range, now, reports);
-  const stops = await Promise.all(
-    app
-      .liveStreams(businessId, "main", range, from, uid)
-      .map((stream) => firstValue((next, error) => stream.subscribe(next, error))),
-  );
-  const liveMs = performance.now() - started;
-  await oneShots;
-  const allMs = performance.now() - started;
-  for (const stop of stops) stop();
-  return { liveMs, allMs };
-}
-
 async function measured(
   apiUrl: string,
   email: string,
-  open: (app: App) => Promise<Omit<OpenCost, "documents" | "kilobytes">>,
+  open: (app: App) => Promise<OpenTimes>,
 ): Promise<OpenCost> {
   // A fresh client each time: nothing cached from the last open, its own socket.
   const client = initializeApp(
@@ -448,7 +340,7 @@ async function main(): Promise<void> {
     auth: { ...authSettingsFromEnv({}), signUpsPerAddressPerHour: 1_000_000 },
   });
   globalThis.fetch = meteredFetch(globalThis.fetch);
-  const app = await loadApp();
+  const app = await loadDashboardApp();
   const seedApp = initializeApp({ apiUrl: cloud.url, webSocket: WebSocket }, "bench-dashboard-seed");
   try {
     const email = "owner@bench.test";
@@ -475,12 +367,12 @@ async function main(): Promise<void> {
       );
       const after = await measured(cloud.url, email, async (client) => {
         app.pointServicesAt(client);
-        return openAfter(businessId, user.uid, now, app, true);
+        return openDashboard(businessId, user.uid, now, app, true);
       });
       // Signed in as the owner, but reading as staff without the reports right: the same queries and call.
       const staff = await measured(cloud.url, email, async (client) => {
         app.pointServicesAt(client);
-        return openAfter(businessId, user.uid, now, app, false);
+        return openDashboard(businessId, user.uid, now, app, false);
       });
       // Measured last: a refused read leaves the others of its open still arriving.
       // The first design's largest reads can be refused outright (a response over the store's size limit).

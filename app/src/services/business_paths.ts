@@ -1,5 +1,6 @@
 // Where every record of a business lives: all paths hang under businesses/{businessId}.
 import type { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
+import type { NOTIFICATION_COUNTS_COLLECTION } from "@duka/sdk/protocol/notification_counts_layout";
 import type { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
 import { collection, doc, type CollectionReference, type DocumentReference } from "@duka/sdk/store/store";
 import { cloudStore } from "./cloud_app.js";
@@ -24,7 +25,8 @@ export type BusinessCollection =
   | "deviceTokens"
   | "sessions"
   | typeof PERIOD_TOTALS_COLLECTION
-  | typeof STOCK_TOTALS_COLLECTION;
+  | typeof STOCK_TOTALS_COLLECTION
+  | typeof NOTIFICATION_COUNTS_COLLECTION;
 
 /** An account's own preferences (its language), outside any business. */
 export function userPreferencesRef(uid: string): DocumentReference {

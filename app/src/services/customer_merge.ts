@@ -73,8 +73,9 @@ export async function mergeCustomers(
   );
 
   await runTransaction(business.store, async (transaction) => {
-    const keptData = (await transaction.get(keptRef)).data();
-    const duplicateData = (await transaction.get(duplicateRef)).data();
+    const [keptSnapshot, duplicateSnapshot] = await transaction.getAll([keptRef, duplicateRef]);
+    const keptData = keptSnapshot?.data();
+    const duplicateData = duplicateSnapshot?.data();
     if (keptData === undefined) throw new StoreError("not-found", `No customer ${kept.id}`);
     if (duplicateData === undefined) throw new AppError("not_found");
     const into = Customer.fromMap(kept.id, keptData);

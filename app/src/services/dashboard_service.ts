@@ -1,5 +1,5 @@
 // The dashboard's live lists, each narrowed by date and branch in the store, and its bell's count.
-import { limit, orderBy, query, Timestamp, where, type DocumentData } from "@duka/sdk/store/store";
+import { orderBy, Timestamp, where, type DocumentData } from "@duka/sdk/store/store";
 import { shortCode } from "@duka/sdk/functions/functions_error";
 import { requiredNumber } from "../models/map_readers.js";
 import { Expense } from "../models/expense.js";
@@ -10,11 +10,11 @@ import type { ReportDateRange } from "../utils/report_date_range.js";
 import { AppError } from "../utils/app_error.js";
 import { branchQuery, inRange } from "./branch_query.js";
 import { callForMap } from "./callable_map.js";
-import { businessCollection, businessRef } from "./business_paths.js";
+import { businessRef } from "./business_paths.js";
 import { NotificationsService } from "./notifications_service.js";
 import { targetsOf, type BusinessTargets } from "./targets_service.js";
 import { forBranch, recordListStream, type UnreadableRecordHandler } from "./record_streams.js";
-import { documentStream, mapStream, queryStream, type Stream, type Unsubscribe } from "./stream.js";
+import { documentStream, mapStream, queryStream, type Stream } from "./stream.js";
 
 export interface DashboardBusiness {
   readonly name: string;
@@ -156,40 +156,8 @@ export class DashboardService {
     return mapStream(queryStream(suppliers), (snapshot) => snapshot.docs.map((document) => document.data()));
   }
 
-  /**
-   * The signed-in reader's unread count, counted by the server again whenever the newest notification
-   * changes (a new one, or the newest marked read): one document is watched, none is streamed in bulk.
-   */
+  /** The signed-in reader's unread count, kept by the back end: nothing is counted again per notification. */
   static watchUnreadCount(businessId: string, uid: string): Stream<number> {
-    const newest = query(
-      businessCollection(businessId, "notifications"),
-      orderBy("createdAt", "desc"),
-      limit(1),
-    );
-    return {
-      subscribe(next, error) {
-        let generation = 0;
-        let ended = false;
-        let stop: Unsubscribe = () => undefined;
-        const fail = (failure: unknown) => {
-          if (ended) return;
-          ended = true;
-          stop();
-          error?.(failure);
-        };
-        stop = queryStream(newest).subscribe(() => {
-          const asked = ++generation;
-          // Both outcomes are handled; a count asked for earlier never replaces a later one.
-          void NotificationsService.countUnread(businessId, uid).then((count) => {
-            if (!ended && asked === generation) next(count);
-          }, fail);
-        }, fail);
-        if (ended) stop();
-        return () => {
-          ended = true;
-          stop();
-        };
-      },
-    };
+    return NotificationsService.watchUnreadCount(businessId, uid);
   }
 }

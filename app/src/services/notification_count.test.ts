@@ -1,14 +1,18 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { getAuth } from "@duka/sdk/auth/auth";
 import { Timestamp } from "@duka/sdk/store/store";
+import { SERVER_CALLER } from "@duka/cloud/docstore/access_rules";
 import { NotificationsService } from "./notifications_service.js";
-import { withServiceTestCloud } from "./testing/service_test_cloud.js";
+import { valueOf, withServiceTestCloud } from "./testing/service_test_cloud.js";
 
-const { newBusiness, actAsStaff, actAsOwner, plant, ownerDevice } = withServiceTestCloud();
+const { cloud, newBusiness, actAsStaff, actAsOwner, plant, ownerDevice } = withServiceTestCloud();
 
-describe("NotificationsService.countUnread", () => {
-  it("counts what each reader sees and has not read, under the read rules", async () => {
+const unread = (businessId: string, uid: string, expected: number) =>
+  valueOf(NotificationsService.watchUnreadCount(businessId, uid), (count) => count === expected);
+
+describe("NotificationsService.watchUnreadCount", () => {
+  it("follows what each reader sees and has not read, as notifications come, are marked and go", async () => {
     const businessId = await newBusiness();
     const ownerUid = getAuth(await ownerDevice(businessId)).currentUser?.uid ?? "";
     expect(ownerUid).not.toBe("");
@@ -19,6 +23,7 @@ describe("NotificationsService.countUnread", () => {
       readByOwner: note({ readBy: [ownerUid] }),
       readByCashier: note({ readBy: [cashierUid] }),
       deletedByCashier: note({ deletedBy: [cashierUid] }),
+      readAndDeletedByCashier: note({ readBy: [cashierUid], deletedBy: [cashierUid] }),
       managersOnly: note({ audienceRoles: ["Manager"] }),
       forOwner: note({ targetUserId: ownerUid }),
       otherBranch: note({ branchId: "b2" }),
@@ -26,12 +31,27 @@ describe("NotificationsService.countUnread", () => {
     for (const [id, fields] of Object.entries(notes))
       await plant(`businesses/${businessId}/notifications/${id}`, fields);
 
-    // The cashier sees "everyone" and "readByOwner" unread, and has read "readByCashier".
-    expect(await NotificationsService.countUnread(businessId, cashierUid)).toBe(2);
+    // The cashier sees "everyone" and "readByOwner" unread, and has read or removed three more.
+    await unread(businessId, cashierUid, 2);
+    await NotificationsService.markRead(businessId, "everyone", cashierUid);
+    await unread(businessId, cashierUid, 1);
+    await NotificationsService.deleteOne(businessId, "readByOwner", cashierUid);
+    await unread(businessId, cashierUid, 0);
+
     actAsOwner(businessId);
-    // Six planted ones, and the server's own note that the cashier joined (written just after that commit).
-    await vi.waitFor(async () => {
-      expect(await NotificationsService.countUnread(businessId, ownerUid)).toBe(7);
+    // Seven planted ones unread, and the server's own note that the cashier joined.
+    await unread(businessId, ownerUid, 8);
+    await NotificationsService.markAllRead(businessId, ownerUid, Object.keys(notes));
+    await unread(businessId, ownerUid, 1);
+    await cloud().cloud.store.commit(SERVER_CALLER, {
+      commitId: "drop-employee-note",
+      writes: [
+        { kind: "delete", path: `businesses/${businessId}/notifications/employee-added-${cashierUid}` },
+      ],
+      preconditions: [],
     });
+    await unread(businessId, ownerUid, 0);
+    await plant(`businesses/${businessId}/notifications/later`, note({ audienceRoles: ["Manager"] }));
+    await unread(businessId, ownerUid, 1);
   });
 });

@@ -91,10 +91,12 @@ export class PurchaseService {
     const movementIds = request.lines.map(() => doc(businessCollection(businessId, "stockMovements")).id);
 
     const changes = await runTransaction(cloudStore(), async (transaction) => {
-      if ((await transaction.get(purchaseRef)).exists()) return [];
-      const snapshots = await Promise.all(
-        productIds.map((id) => transaction.get(businessDocRef(businessId, "products", id))),
-      );
+      // One read for the purchase and its products: a purchase already recorded is rare.
+      const [recorded, ...snapshots] = await transaction.getAll([
+        purchaseRef,
+        ...productIds.map((id) => businessDocRef(businessId, "products", id)),
+      ]);
+      if (recorded === undefined || recorded.exists()) return [];
       const stored = new Map<string, DocumentData>();
       for (const [index, id] of productIds.entries()) {
         const data = snapshots[index]?.data();

@@ -68,20 +68,18 @@ async function commitLines(
   now: Date,
 ): Promise<void> {
   // Both of a key's documents: a row committed as a restock and edited into a new product is still done.
-  const done = await Promise.all(
-    lines.map(async (line) => {
-      const written = await Promise.all(
-        KEYED_COLLECTIONS.map((name) => transaction.get(docIn(business, name, line.key))),
-      );
-      return written.some((snapshot) => snapshot.exists());
-    }),
+  const written = await transaction.getAll(
+    lines.flatMap((line) => KEYED_COLLECTIONS.map((name) => docIn(business, name, line.key))),
+  );
+  const done = lines.map((_, index) =>
+    written
+      .slice(index * KEYED_COLLECTIONS.length, (index + 1) * KEYED_COLLECTIONS.length)
+      .some((snapshot) => snapshot.exists()),
   );
   const pending = lines.filter((_, index) => done[index] !== true);
   const restocks = pending.filter((line): line is ImportRestock => line.kind === "restock");
   const productIds = [...new Set(restocks.map((line) => line.productId))];
-  const products = await Promise.all(
-    productIds.map((id) => transaction.get(docIn(business, "products", id))),
-  );
+  const products = await transaction.getAll(productIds.map((id) => docIn(business, "products", id)));
 
   for (const [index, productId] of productIds.entries()) {
     const product = products[index]?.data();

@@ -149,10 +149,15 @@ describe.skipIf(URL === "")("the change feed between two stores on one database"
 
     const again: ListenEvent[] = [];
     await reader.listen(SERVER_CALLER, { doc: path }, (event) => again.push(event));
+    // Each try writes a new value: writing the same one again would change nothing and tell nobody.
+    let n = 1;
     await vi.waitFor(
       async () => {
-        await writer.commit(SERVER_CALLER, setCommit(path, 2));
-        expect(again.at(-1)).toMatchObject({ type: "doc", doc: { fields: { n: 2 } } });
+        await writer.commit(SERVER_CALLER, setCommit(path, ++n));
+        const heard = again.map((event) =>
+          event.type === "doc" && event.doc.exists ? event.doc.fields["n"] : 0,
+        );
+        expect(heard.some((value) => typeof value === "number" && value >= 2)).toBe(true);
       },
       { timeout: 10_000, interval: 300 },
     );

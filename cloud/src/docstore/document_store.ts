@@ -2,6 +2,7 @@
 import { AsyncLocalStorage } from "node:async_hooks";
 import { parentOf } from "@duka/sdk/protocol/paths";
 import { getField, queryMatches, runQueryInMemory } from "@duka/sdk/protocol/query_matches";
+import { valuesEqual } from "@duka/sdk/protocol/value_order";
 import {
   MAX_DOCUMENT_BYTES,
   type AggregateResults,
@@ -575,6 +576,8 @@ export class DocumentStore implements DocumentStoreApi {
         continue;
       }
       const recreated = request.writes.some((w) => w.kind === "delete" && w.path === path);
+      // A write that changes nothing leaves the document as it was: no new version, nothing for listeners.
+      if (before !== null && !recreated && valuesEqual({ m: before.fields }, { m: fields })) continue;
       const createTime = before !== null && !recreated ? before.createTime : commitTime;
       const write = documentWrite(this.indexes, path, fields, version, createTime, commitTime);
       writes.push(write);

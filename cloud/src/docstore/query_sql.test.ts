@@ -60,13 +60,14 @@ const SCALARS: readonly WireValue[] = [
   { ts: [100, 0] },
 ];
 
-function makeValue(next: () => number, depth = 0): WireValue {
+/** No array directly inside an array: the store refuses them. */
+function makeValue(next: () => number, depth = 0, inArray = false): WireValue {
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
   const roll = next();
   // Rare values longer than an index key: cut keys must not change any answer.
   if (roll < 0.02) return `${LONG}${Math.floor(next() * 3)}`;
-  if (depth < 2 && roll < 0.12)
-    return Array.from({ length: Math.floor(next() * 4) }, () => makeValue(next, depth + 1));
+  if (depth < 2 && roll < 0.12 && !inArray)
+    return Array.from({ length: Math.floor(next() * 4) }, () => makeValue(next, depth + 1, true));
   if (depth < 2 && roll < 0.2) {
     const m: Record<string, WireValue> = {};
     for (const key of ["p", "q"]) if (next() < 0.6) m[key] = makeValue(next, depth + 1);

@@ -1,6 +1,7 @@
 // "deleteBusinessData": what the owner's app cannot delete itself when a business is closed: the staff
 // accounts, the accounts' preferences, the staff directory entries, the records only the back end may
 // delete, the employee records and the business document.
+import { NOTIFICATION_COUNTS_COLLECTION } from "@duka/sdk/protocol/notification_counts_layout";
 import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
 import { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
 import type { WireWrite } from "@duka/sdk/protocol/wire";
@@ -27,13 +28,14 @@ const DELETES_PER_COMMIT = 400;
 
 // The collections the access rules keep the owner's app from deleting: the back end writes notifications,
 // the activity log, other readers' preferences and other people's devices are not the owner's to remove,
-// the kept sale totals and stock values are the back end's own (and go after the sales and products, whose
-// deletions adjust them), and branches go once no employee record names them.
+// the kept sale totals, stock values and notification counts are the back end's own (and go after the sales,
+// products and notifications, whose deletions adjust them), and branches go once no employee record names them.
 const SERVER_COLLECTIONS = [
   "activityLog",
   PERIOD_TOTALS_COLLECTION,
   STOCK_TOTALS_COLLECTION,
   "notifications",
+  NOTIFICATION_COUNTS_COLLECTION,
   "notificationPrefs",
   "deviceTokens",
   "branches",

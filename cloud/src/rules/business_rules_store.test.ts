@@ -16,6 +16,7 @@ import {
 } from "./business_fixture.js";
 import type { StoreReads } from "./access_model.js";
 import { createBusinessRules } from "./business_rules.js";
+import { NotificationCountDeltas } from "../totals/notification_counts_writes.js";
 
 const B1 = "businesses/b1";
 let commitNumber = 0;
@@ -80,6 +81,50 @@ describe("the rules in front of a real store", () => {
     await expect(store.query(CALLERS.otherOwner, queryOf(`${B1}/notifications`))).rejects.toMatchObject({
       code: "permission-denied",
     });
+  });
+
+  it("sends each reader only the unread counts of its own audiences and its own marks; no one writes them", async () => {
+    const counts = new NotificationCountDeltas();
+    for (const doc of await store.query(SERVER_CALLER, queryOf(`${B1}/notifications`)))
+      counts.add("b1", doc.fields, 1);
+    const planted = counts.writes();
+    await store.commit(SERVER_CALLER, writes(...planted));
+    const sent = async (caller: CallerName) =>
+      (await store.query(CALLERS[caller], queryOf(`${B1}/notificationCounts`)))
+        .map(({ fields }) => {
+          const [kind, uid, count, target, roles, branch] = [
+            "kind",
+            "uid",
+            "count",
+            "targetUserId",
+            "audienceRoles",
+            "branchId",
+          ].map((key) => JSON.stringify(fields[key] ?? "").replaceAll(/["[\]]/g, ""));
+          return kind === "seen" ? `seen by ${uid}: ${count}` : `${target}/${roles}/${branch}: ${count}`;
+        })
+        .sort();
+    expect(await sent("manager")).toEqual(["/Manager/all: 1", "/all/all: 2", "seen by u-mgr: 1"]);
+    // The cashier works in branch-2.
+    expect(await sent("cashier")).toEqual(["/all/all: 2", "/all/branch-2: 1", "u-cash-1/all/all: 1"]);
+    expect(await sent("owner")).toEqual(["/Manager/all: 1", "/all/all: 2", "/all/branch-2: 1"]);
+    await expect(store.query(CALLERS.otherOwner, queryOf(`${B1}/notificationCounts`))).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    // Not even the owner may set a count, nor the reader its own marks.
+    const audience = planted[0];
+    const seen = planted.find((write) => write.kind === "set" && write.data["kind"] === "seen");
+    for (const [caller, write] of [
+      ["owner", audience],
+      ["manager", seen],
+    ] as const) {
+      if (write?.kind !== "set") throw new Error("the counts were not planted");
+      await expect(
+        store.commit(
+          CALLERS[caller],
+          writes({ ...write, transforms: [], data: { ...write.data, count: 0 } }),
+        ),
+      ).rejects.toMatchObject({ code: "permission-denied" });
+    }
   });
 
   it("counts and sums only what the reader may read, in SQL or document by document", async () => {

@@ -15,6 +15,22 @@ function texts(fields: WireFields, key: string): readonly string[] | null {
   return list === null ? null : list.filter((v): v is string => typeof v === "string");
 }
 
+/**
+ * What of a notification decides who it is for, read as the rule below reads it and in one stored form:
+ * a notification is visible to a reader who has not removed it exactly when its audience is.
+ */
+export function notificationAudience(notification: WireFields): WireFields {
+  const target = textField(notification, "targetUserId") ?? "";
+  if (target !== "") return { targetUserId: target, audienceRoles: ["all"], branchId: "all" };
+  const roles = [...new Set(texts(notification, "audienceRoles") ?? ["all"])].sort();
+  return { targetUserId: "", audienceRoles: roles, branchId: textField(notification, "branchId") ?? "all" };
+}
+
+/** The readers who read or removed it: for them it counts as unread no more. */
+export function notificationSeenBy(notification: WireFields): ReadonlySet<string> {
+  return new Set([...(texts(notification, "readBy") ?? []), ...(texts(notification, "deletedBy") ?? [])]);
+}
+
 export function isNotificationVisible(notification: WireFields, recipient: NotificationRecipient): boolean {
   if ((texts(notification, "deletedBy") ?? []).includes(recipient.uid)) return false;
   const target = textField(notification, "targetUserId") ?? "";

@@ -1,4 +1,10 @@
 // Read rules: who may get a document, and who may run a query at all (its results are then read one by one).
+import {
+  AUDIENCE_KIND,
+  NOTIFICATION_COUNT_FIELDS,
+  NOTIFICATION_COUNTS_COLLECTION,
+  SEEN_KIND,
+} from "@duka/sdk/protocol/notification_counts_layout";
 import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
 import { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
 import type { WireFields, WireQuery } from "@duka/sdk/protocol/wire";
@@ -6,13 +12,14 @@ import type { Caller } from "../docstore/access_rules.js";
 import type { AccessJudge, Membership } from "./access_model.js";
 import { queriesEmployeeSecrets } from "./employee_secrets.js";
 import { isNotificationVisible, type NotificationRecipient } from "./notification_visibility.js";
+import { textField } from "./field_reads.js";
 import { collectionPlace, documentPlace, PLATFORM_AUDIT_LOG, USER_PREFERENCES } from "./rule_paths.js";
 import { STAFF_INDEX } from "./staff_records.js";
 
 /** Collections under a business that only the owner reads. */
 const OWNER_READ = new Set(["trash", "activityLog"]);
 /** Collections under a business whose documents are read by id-specific rules, so nothing nests under them. */
-const KEYED = new Set(["sessions", "notifications", "notificationPrefs"]);
+const KEYED = new Set(["sessions", "notifications", NOTIFICATION_COUNTS_COLLECTION, "notificationPrefs"]);
 
 export function recipientOf(uid: string, membership: Membership): NotificationRecipient {
   return {
@@ -21,6 +28,18 @@ export function recipientOf(uid: string, membership: Membership): NotificationRe
     branchId: membership.branchId ?? "main",
     isOwner: membership.isOwner,
   };
+}
+
+/** A reader sees the counts of the audiences it belongs to, and of its own marks. */
+function mayReadNotificationCount(caller: Caller, membership: Membership, fields: WireFields): boolean {
+  switch (textField(fields, NOTIFICATION_COUNT_FIELDS.kind)) {
+    case AUDIENCE_KIND:
+      return isNotificationVisible(fields, recipientOf(caller.uid, membership));
+    case SEEN_KIND:
+      return textField(fields, NOTIFICATION_COUNT_FIELDS.uid) === caller.uid;
+    default:
+      return false;
+  }
 }
 
 /** What a member may read of a collection, the owner-only and back-end-only ones aside. */
@@ -60,6 +79,11 @@ export async function mayRead(
           const membership = caller === null ? null : await judge.membership(caller, businessId);
           if (caller === null || membership === null) return false;
           return fields === null || isNotificationVisible(fields, recipientOf(caller.uid, membership));
+        }
+        case NOTIFICATION_COUNTS_COLLECTION: {
+          const membership = caller === null ? null : await judge.membership(caller, businessId);
+          if (caller === null || membership === null) return false;
+          return fields === null || mayReadNotificationCount(caller, membership, fields);
         }
         case "employees":
           // Staff sign-in reads its own record before it knows whether the record is active.

@@ -1,5 +1,6 @@
 // Whether a member may read everything a query of a business's collection can return, whole: then the
 // store counts and sums in SQL instead of judging the documents one by one.
+import { NOTIFICATION_COUNTS_COLLECTION } from "@duka/sdk/protocol/notification_counts_layout";
 import type { WireQuery } from "@duka/sdk/protocol/wire";
 import type { Caller } from "../docstore/access_rules.js";
 import type { AccessJudge } from "./access_model.js";
@@ -7,7 +8,13 @@ import { mayQuery, mayReadCollection } from "./read_rules.js";
 import { collectionPlace } from "./rule_paths.js";
 
 /** Collections whose documents are judged by id or by their fields, or sent with fields removed. */
-const JUDGED_ONE_BY_ONE = new Set(["sessions", "notifications", "notificationPrefs", "employees"]);
+const JUDGED_ONE_BY_ONE = new Set([
+  "sessions",
+  "notifications",
+  NOTIFICATION_COUNTS_COLLECTION,
+  "notificationPrefs",
+  "employees",
+]);
 
 export async function mayReadWholeResult(
   judge: AccessJudge,

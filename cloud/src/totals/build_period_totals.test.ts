@@ -8,7 +8,8 @@ import { SERVER_CALLER, testRulesAllowingEverything } from "../docstore/access_r
 import { openDocumentStore, type DocumentStore } from "../docstore/document_store.js";
 import { buildQuery } from "../functions/server_store.js";
 import { buildPeriodTotalsOnce, rebuildBusinessTotals } from "./build_period_totals.js";
-import { periodTotalsPath, periodTotalsWrites } from "./period_totals_writes.js";
+import { keptTotalsWrites } from "./kept_totals_writes.js";
+import { periodTotalsPath } from "./period_totals_writes.js";
 
 let dataDir: string;
 let store: DocumentStore;
@@ -18,7 +19,7 @@ beforeAll(async () => {
   store = await openDocumentStore({
     db,
     rules: testRulesAllowingEverything,
-    derivedWrites: periodTotalsWrites,
+    derivedWrites: keptTotalsWrites,
   });
 });
 afterAll(async () => {
@@ -52,8 +53,8 @@ const set = (path: string, data: WireFields): WireWrite => ({
   transforms: [],
 });
 
-async function totalsOf(businessId: string): Promise<readonly WireDocument[]> {
-  const docs = await store.query(SERVER_CALLER, buildQuery(`businesses/${businessId}/periodTotals`, {}));
+async function totalsOf(businessId: string, kept = "periodTotals"): Promise<readonly WireDocument[]> {
+  const docs = await store.query(SERVER_CALLER, buildQuery(`businesses/${businessId}/${kept}`, {}));
   return docs.map((doc) => ({ ...doc, version: 0, createTime: [0, 0], updateTime: [0, 0] }));
 }
 
@@ -98,5 +99,34 @@ describe("the kept sale totals", () => {
     await commit(set("businesses/gone/sales/a", sale(8, 1000)));
     await commit({ kind: "delete", path: "businesses/gone/sales/a" }, { kind: "delete", path });
     expect(await totalsOf("gone")).toEqual([]);
+  });
+});
+
+describe("the kept notification counts", () => {
+  it("are what a build from the stored notifications gives, whatever was written, marked and deleted", async () => {
+    const notes = "businesses/counted/notifications";
+    const note = (extra: WireFields): WireFields => ({ title: "t", createdAt: ts(new Date()), ...extra });
+    const mark = (id: string, key: string, uid: string): WireWrite => ({
+      kind: "update",
+      path: `${notes}/${id}`,
+      fields: [],
+      transforms: [{ field: [key], transform: { op: "arrayUnion", values: [uid] } }],
+    });
+    await commit(set("businesses/counted", { name: "Counted" }));
+    await commit(
+      set(`${notes}/a`, note({ audienceRoles: ["Manager"], branchId: "main" })),
+      set(`${notes}/b`, note({ audienceRoles: ["Manager"], branchId: "main", readBy: ["m1"] })),
+      set(`${notes}/c`, note({ targetUserId: "owner" })),
+      set(`${notes}/d`, note({})),
+    );
+    await commit(mark("a", "readBy", "m1"), mark("a", "deletedBy", "m1"), mark("d", "deletedBy", "c1"));
+    await commit(mark("b", "readBy", "m1"), mark("c", "readBy", "owner"));
+    await commit({ kind: "delete", path: `${notes}/b` }, set(`${notes}/e`, note({ branchId: "b2" })));
+    // Counts that came down to nothing stay behind as 0; a build starts clean.
+    const kept = (await totalsOf("counted", "notificationCounts")).filter((doc) => doc.fields["count"] !== 0);
+    await rebuildBusinessTotals(store, "counted");
+    const built = await totalsOf("counted", "notificationCounts");
+    expect(kept).toEqual(built);
+    expect(built.map((doc) => doc.fields["count"]).sort()).toEqual([1, 1, 1, 1, 1, 1, 1]);
   });
 });

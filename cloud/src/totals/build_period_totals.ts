@@ -1,18 +1,20 @@
-// The one-off build of the kept totals (daily sale totals, branch stock values) from the sales and products
-// already stored, run before the server takes requests.
+// The one-off build of the kept totals (daily sale totals, branch stock values, notification counts) from the
+// sales, products and notifications already stored, run before the server takes requests.
 // It replaces whatever totals a business has, so running it again (after a crash half-way) gives the same.
 import { MAX_BATCH_WRITES, type WireDocument, type WireWrite } from "@duka/sdk/protocol/wire";
+import { NOTIFICATION_COUNTS_COLLECTION } from "@duka/sdk/protocol/notification_counts_layout";
 import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
 import { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
 import { SERVER_CALLER } from "../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { buildQuery, commitWrites, readDocument, setWrite } from "../functions/server_store.js";
+import { NotificationCountDeltas } from "./notification_counts_writes.js";
 import { storedPeriodSale } from "./stored_period_sale.js";
 import { TotalsDeltas } from "./period_totals_writes.js";
 import { StockDeltas, storedStockValue } from "./stock_totals_writes.js";
 
 /** Raised when the kept figures' layout changes, so that they are built again. */
-const BUILT_VERSION = 2;
+const BUILT_VERSION = 3;
 const MARKER_PATH = "serverState/periodTotals";
 const PAGE = 1000;
 
@@ -42,7 +44,7 @@ async function commitInBatches(store: DocumentStoreApi, writes: readonly WireWri
 export async function rebuildBusinessTotals(store: DocumentStoreApi, businessId: string): Promise<void> {
   const base = `businesses/${businessId}`;
   const stale: WireWrite[] = [];
-  for (const kept of [PERIOD_TOTALS_COLLECTION, STOCK_TOTALS_COLLECTION]) {
+  for (const kept of [PERIOD_TOTALS_COLLECTION, STOCK_TOTALS_COLLECTION, NOTIFICATION_COUNTS_COLLECTION]) {
     for await (const page of pagesOf(store, `${base}/${kept}`)) {
       stale.push(...page.map((doc) => ({ kind: "delete" as const, path: doc.path })));
     }
@@ -62,7 +64,11 @@ export async function rebuildBusinessTotals(store: DocumentStoreApi, businessId:
       if (product !== null) stock.add(businessId, product, 1);
     }
   }
-  await commitInBatches(store, [...deltas.writes(), ...stock.writes()]);
+  const counts = new NotificationCountDeltas();
+  for await (const page of pagesOf(store, `${base}/notifications`)) {
+    for (const doc of page) counts.add(businessId, doc.fields, 1);
+  }
+  await commitInBatches(store, [...deltas.writes(), ...stock.writes(), ...counts.writes()]);
 }
 
 /** Builds every business's totals unless this layout's build has already finished. */

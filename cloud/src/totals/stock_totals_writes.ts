@@ -5,6 +5,7 @@ import { MAIN_BRANCH } from "@duka/sdk/protocol/period_totals_layout";
 import { STOCK_TOTALS_COLLECTION, STOCK_TOTALS_FIELDS } from "@duka/sdk/protocol/stock_totals_layout";
 import type { WireFields, WireWrite } from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
+import { incrementWrite } from "./increment_write.js";
 import { recordBusinessId } from "./record_business_id.js";
 import {
   amount,
@@ -61,19 +62,7 @@ export class StockDeltas {
   /** Blind increments, so two commits changing stock at once never overwrite each other's share. */
   writes(keep: (path: string) => boolean = () => true): WireWrite[] {
     return [...this.moves].flatMap(([path, by]) =>
-      by === 0 || !keep(path)
-        ? []
-        : [
-            {
-              kind: "set" as const,
-              path,
-              merge: true,
-              data: {},
-              transforms: [
-                { field: [STOCK_TOTALS_FIELDS.stockValue], transform: { op: "increment" as const, by } },
-              ],
-            },
-          ],
+      by === 0 || !keep(path) ? [] : [incrementWrite(path, {}, STOCK_TOTALS_FIELDS.stockValue, by)],
     );
   }
 }

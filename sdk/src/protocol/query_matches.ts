@@ -1,5 +1,6 @@
 // Query semantics as pure functions: which documents match, and in what order.
 // The server answers queries from its index and must agree with these; listeners use them directly.
+import { holdsNestedArray, isNestingElement } from "./nested_arrays.js";
 import { lastSegment, parentOf } from "./paths.js";
 import {
   compareStrings,
@@ -66,8 +67,15 @@ export function orderValue(doc: QueryableDocument, field: FieldPath): WireValue 
  * explicit order (ascending without one).
  */
 export function effectiveOrder(query: WireQuery): WireOrder[] {
-  const order: WireOrder[] = [...query.orderBy];
-  const ordered = new Set(order.map((o) => fieldKey(o.field)));
+  // A field ordered by twice sorts as its first order: the second cannot break a tie the first left.
+  const order: WireOrder[] = [];
+  const ordered = new Set<string>();
+  for (const o of query.orderBy) {
+    const key = fieldKey(o.field);
+    if (ordered.has(key)) continue;
+    ordered.add(key);
+    order.push(o);
+  }
   const dir = order[order.length - 1]?.dir ?? "asc";
   const inequalityFields = query.filters
     .filter((f) => isInequality(f.op) && !ordered.has(fieldKey(f.field)))
@@ -183,6 +191,24 @@ export function runQueryInMemory<T extends QueryableDocument>(query: WireQuery, 
 }
 
 /** The reason a query cannot run, or null when it can. */
+/** The problem with an operand that holds an array directly inside an array, or that looks for one. */
+function filterOperandNests(op: FilterOp, operand: WireValue): string | null {
+  const problem = `'${op}' cannot compare with nested arrays`;
+  switch (op) {
+    case "array-contains":
+      // The element looked for would be an array inside the field's array.
+      return isNestingElement(operand) ? problem : null;
+    case "array-contains-any":
+      return isArrayValue(operand) && operand.some(isNestingElement) ? problem : null;
+    case "in":
+    case "not-in":
+      // Each listed value is compared whole, so it may be an array, but not one holding arrays.
+      return isArrayValue(operand) && operand.some(holdsNestedArray) ? problem : null;
+    default:
+      return holdsNestedArray(operand) ? problem : null;
+  }
+}
+
 export function queryProblem(query: WireQuery): string | null {
   if (query.limit !== null && (!Number.isInteger(query.limit) || query.limit < 0)) {
     return "limit must be a whole number of at least 0";
@@ -192,7 +218,12 @@ export function queryProblem(query: WireQuery): string | null {
   }
   let arrayFilters = 0;
   let negations = 0;
+  const ops = new Set(query.filters.map((filter) => filter.op));
+  if (ops.has("not-in") && (ops.has("in") || ops.has("array-contains-any")))
+    return "'not-in' cannot be combined with 'in' or 'array-contains-any'";
   for (const filter of query.filters) {
+    const nestedArray = filterOperandNests(filter.op, filter.value);
+    if (nestedArray !== null) return nestedArray;
     if (filter.field.length === 0 || filter.field.some((s) => s.length === 0))
       return "empty field path in a filter";
     if (isDocumentIdField(filter.field)) return "filters on the document id are not supported";

@@ -66,13 +66,17 @@ export class Query {
     const order = effectiveOrder(base);
     return {
       ...base,
-      startAt: resolveCursor(this.spec.start, order),
-      endAt: resolveCursor(this.spec.end, order),
+      startAt: resolveCursor(this.spec.start, order, base.orderBy.length),
+      endAt: resolveCursor(this.spec.end, order, base.orderBy.length),
     };
   }
 }
 
-function resolveCursor(cursor: CursorSpec | null, order: readonly WireOrder[]): WireCursor | null {
+function resolveCursor(
+  cursor: CursorSpec | null,
+  order: readonly WireOrder[],
+  explicitOrders: number,
+): WireCursor | null {
   if (cursor === null) return null;
   const { at, method, inclusive } = cursor;
   if (at instanceof DocumentSnapshot) {
@@ -88,6 +92,7 @@ function resolveCursor(cursor: CursorSpec | null, order: readonly WireOrder[]): 
     });
     return { values, inclusive };
   }
+  if (explicitOrders === 0) throw invalidArgument(`${method}: values need an orderBy() to place them`);
   if (at.length === 0 || at.length > order.length) {
     throw invalidArgument(
       `${method}: expected 1 to ${order.length} values, one per order field, got ${at.length}`,

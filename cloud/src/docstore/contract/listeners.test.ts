@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  arrayUnion,
   collection,
   deleteDoc,
   doc,
@@ -14,6 +15,7 @@ import {
   type DocumentChange,
   type QuerySnapshot,
 } from "@duka/sdk/store/store";
+import { SERVER_CALLER } from "../access_rules.js";
 import { recordDoc, recordQuery, type Recorder } from "./snapshot_recorder.js";
 import { eventually, useTestCloud } from "./use_test_cloud.js";
 
@@ -151,6 +153,37 @@ describe("query listeners", () => {
     await eventually(() => expect(rec.last().size).toBe(2));
     expect(rec.snapshots.map((s) => s.size)).toEqual([0, 2]);
     rec.stop();
+  });
+});
+
+describe("writes that change nothing", () => {
+  it("send listeners nothing", async () => {
+    const col = ctx.freshCollection("unchanged");
+    const ref = doc(col, "a");
+    await setDoc(ref, { n: 1, list: ["x"], m: { k: true } });
+    const docs = recordDoc(ref);
+    const results = recordQuery(query(col, orderBy("n")));
+    await eventually(() => expect([docs.snapshots.length, results.snapshots.length]).toEqual([1, 1]));
+    const theirs = doc(ctx.other, ref.path);
+    await setDoc(theirs, { n: 1, list: ["x"], m: { k: true } });
+    await updateDoc(theirs, { n: 1, list: arrayUnion("x") });
+    await setDoc(theirs, { m: { k: true } }, { merge: true });
+    // A real change afterwards is the next thing each listener hears.
+    await updateDoc(theirs, { n: 2 });
+    await eventually(() => expect([docs.snapshots.length, results.snapshots.length]).toEqual([2, 2]));
+    expect(docs.last().data()).toEqual({ n: 2, list: ["x"], m: { k: true } });
+    expect(changesOf(results.last())).toEqual([["modified", "a", 0, 0]]);
+    docs.stop();
+    results.stop();
+  });
+
+  it("leave the document's version and update time as they were", async () => {
+    const ref = doc(ctx.freshCollection("unchanged"), "a");
+    const stored = async () => (await ctx.testCloud.cloud.store.get(SERVER_CALLER, [ref.path]))[0];
+    await setDoc(ref, { n: 1 });
+    const first = await stored();
+    await setDoc(ref, { n: 1 });
+    expect(await stored()).toEqual(first);
   });
 });
 

@@ -23,6 +23,7 @@ import {
   type Query,
   type QueryConstraint,
 } from "@duka/sdk/store/store";
+import { StoreIndexes } from "../store_indexes.js";
 import { useTestCloud } from "./use_test_cloud.js";
 
 const ctx = useTestCloud();
@@ -371,6 +372,13 @@ describe("invalid queries", () => {
       ],
     ],
     ["a range against null", () => [where("a", ">", null)]],
+    ["in with not-in", () => [where("a", "in", [1]), where("b", "not-in", [2])]],
+    [
+      "not-in with array-contains-any",
+      () => [where("a", "not-in", [1]), where("b", "array-contains-any", [2])],
+    ],
+    ["a value cursor without any order", () => [startAt(1)]],
+    ["an end cursor of values without any order", () => [where("a", ">", 0), endBefore(5)]],
     ["limitToLast without orderBy", () => [limitToLast(2)]],
     ["a negative limit", () => [limit(-1)]],
     ["a zero limit", () => [limit(0)]],
@@ -380,5 +388,32 @@ describe("invalid queries", () => {
     await expect(async () => getDocs(query(col, ...constraints()))).rejects.toMatchObject({
       code: "invalid-argument",
     });
+  });
+});
+
+describe("an order repeated on one field", () => {
+  // Composite indexes required, as the server runs: the repeat must not ask for one.
+  const strict = useTestCloud({ indexes: new StoreIndexes({ indexes: [], notIndexed: [] }, true) });
+
+  it("orders, pages and counts as the one order, needing no composite index", async () => {
+    const col = collection(strict.store, `repeat_${Date.now()}`);
+    const batch = writeBatch(strict.store);
+    for (const [id, n] of [
+      ["a", 3],
+      ["b", 1],
+      ["c", 2],
+      ["d", 2],
+    ] as const)
+      batch.set(doc(col, id), { n });
+    await batch.commit();
+    const ids = async (...constraints: QueryConstraint[]) =>
+      (await getDocs(query(col, ...constraints))).docs.map((d) => d.id);
+    expect(await ids(orderBy("n"), orderBy("n"))).toEqual(["b", "c", "d", "a"]);
+    expect(await ids(orderBy("n", "desc"), orderBy("n", "asc"))).toEqual(["a", "d", "c", "b"]);
+    expect(await ids(orderBy("n"), orderBy("n"), startAfter(2), limit(1))).toEqual(["a"]);
+    const second = (await getDocs(query(col, orderBy("n"), limit(2)))).docs[1];
+    if (second === undefined) throw new Error("no second document");
+    expect(await ids(orderBy("n"), orderBy("n"), startAfter(second))).toEqual(["d", "a"]);
+    expect((await getCountFromServer(query(col, orderBy("n"), orderBy("n"), limit(3)))).data().count).toBe(3);
   });
 });

@@ -38,7 +38,7 @@ describe("values keep their types", () => {
     ["control characters and NUL in texts", { nul: "a\u0000b", newline: "a\nb", tab: "\t" }],
     ["texts that look like other types", { n: "1", t: "true", nil: "null", date: "2024-01-01T00:00:00Z" }],
     ["nested maps", { m: { a: { b: { c: 1 } }, empty: {} } }],
-    ["arrays", { empty: [], mixed: [1, "two", null, true, { three: 3 }, [4, [5]]] }],
+    ["arrays", { empty: [], mixed: [1, "two", null, true, { three: 3, four: [4, { five: [5] }] }] }],
     ["odd field names", { "a.b": 1, "with space": 2, "ñ😀": 3, $dollar: 4 }],
     ["maps that look like wire tags", { m: { m: 1 }, ts: { ts: [1, 2] } }],
   ];

@@ -1,0 +1,130 @@
+// What the dashboard benchmarks use of the app: its live lists and one-shot loads, loaded from the TypeScript
+// sources at run time (the bench project compiles only its own sources), and one open of the dashboard.
+import type { App } from "@duka/sdk/app";
+
+export interface Unsubscribe {
+  (): void;
+}
+export interface AppStream {
+  subscribe(next: (value: unknown) => void, error?: (error: unknown) => void): Unsubscribe;
+}
+export interface AppRange {
+  readonly start: Date;
+  readonly end: Date;
+}
+export interface AppModules {
+  pointServicesAt(app: App): void;
+  today(now: Date): AppRange;
+  monthStart(now: Date): Date;
+  salesFrom(range: AppRange, monthStart: Date): Date;
+  liveStreams(businessId: string, branchId: string, range: AppRange, from: Date, uid: string): AppStream[];
+  loadOneShots(
+    businessId: string,
+    branchId: string,
+    range: AppRange,
+    now: Date,
+    reports: boolean,
+  ): Promise<unknown>;
+}
+
+export async function loadDashboardApp(): Promise<AppModules> {
+  const base = "../../app/src";
+  const [cloudApp, dates, figures, dashboard, oneShots] = (await Promise.all([
+    import(`${base}/services/cloud_app.ts`),
+    import(`${base}/utils/report_date_range.ts`),
+    import(`${base}/features/dashboard/dashboard_figures.ts`),
+    import(`${base}/services/dashboard_service.ts`),
+    import(`${base}/features/dashboard/dashboard_one_shots.ts`),
+  ])) as [
+    { pointServicesAt(app: App): void },
+    { ReportDateRange: { forPeriod(period: string, now: Date): AppRange } },
+    { monthStartOf(now: Date): Date; salesFrom(range: AppRange, monthStart: Date): Date },
+    { DashboardService: Record<string, (...args: unknown[]) => AppStream> },
+    { loadOneShots: AppModules["loadOneShots"] },
+  ];
+  const ignore = () => undefined;
+  const service = (owner: Record<string, (...args: unknown[]) => AppStream>, name: string) => {
+    const method = owner[name];
+    if (method === undefined) throw new Error(`the app has no ${name}`);
+    return method;
+  };
+  const d = dashboard.DashboardService;
+  return {
+    pointServicesAt: (client) => cloudApp.pointServicesAt(client),
+    today: (now) => dates.ReportDateRange.forPeriod("today", now),
+    monthStart: (now) => figures.monthStartOf(now),
+    salesFrom: (range, monthStart) => figures.salesFrom(range, monthStart),
+    // The dashboard's live lists, as its data hook opens them.
+    liveStreams: (businessId, branchId, range, from, uid) => [
+      service(d, "watchSales")(businessId, branchId, from, ignore),
+      service(d, "watchExpenses")(businessId, branchId, range, ignore),
+      service(d, "watchStockIns")(businessId, branchId, range, ignore),
+      service(d, "watchProducts")(businessId, branchId, ignore),
+      service(d, "watchDebtors")(businessId, branchId),
+      service(d, "watchSupplierBalances")(businessId, branchId),
+      service(d, "watchBusiness")(businessId),
+      service(d, "watchUnreadCount")(businessId, uid),
+    ],
+    loadOneShots: oneShots.loadOneShots,
+  };
+}
+
+/** Resolves at the first value, with the way to stop listening. */
+export function firstValue(
+  subscribe: (next: () => void, error: (error: unknown) => void) => Unsubscribe,
+): Promise<Unsubscribe> {
+  return new Promise((resolve, reject) => {
+    let stop: Unsubscribe | null = null;
+    let seen = false;
+    stop = subscribe(() => {
+      if (seen) return;
+      seen = true;
+      resolve(() => stop?.());
+    }, reject);
+  });
+}
+
+/** Times of one open of the dashboard. */
+export interface OpenTimes {
+  /** Every live list has given its first value. */
+  readonly liveMs: number;
+  /** The comparisons and the score are in as well. */
+  readonly allMs: number;
+}
+
+/** The dashboard's live lists of the main branch's "today", each once it gave its first value; stop ends them all. */
+export async function openLiveLists(
+  businessId: string,
+  uid: string,
+  now: Date,
+  app: AppModules,
+): Promise<Unsubscribe> {
+  const range = app.today(now);
+  const from = app.salesFrom(range, app.monthStart(now));
+  const stops = await Promise.all(
+    app
+      .liveStreams(businessId, "main", range, from, uid)
+      .map((stream) => firstValue((next, error) => stream.subscribe(next, error))),
+  );
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
+
+/** `reports`: the owner, or anyone with the reports right; without it, the reads of staff who lack it. */
+export async function openDashboard(
+  businessId: string,
+  uid: string,
+  now: Date,
+  app: AppModules,
+  reports: boolean,
+): Promise<OpenTimes> {
+  const started = performance.now();
+  const oneShots = app.loadOneShots(businessId, "main", app.today(now), now, reports);
+  const stop = await openLiveLists(businessId, uid, now, app);
+  const liveMs = performance.now() - started;
+  await oneShots;
+  const allMs = performance.now() - started;
+  stop();
+  return { liveMs, allMs };
+}
