@@ -97,10 +97,11 @@ const TITLE = { en: "Reports", sw: "Ripoti" } as const;
 export const ReportsScreen = reportScreen(TITLE, ReportsHub);
 
 // The hub keeps its period chip in the title bar and a wider page than a single report.
-function ReportsHub({ period: { range, onRangeChanged } }: { readonly period: ReportPeriodChoice }) {
+function ReportsHub({ period }: { readonly period: ReportPeriodChoice }) {
+  const { range, onRangeChanged } = period;
   const [metric, setMetric] = useState<TrendMetric>("sales");
   const [chartType, setChartType] = useState<TrendChartType>("bar");
-  const figures = useReportLoad(range, loadHub);
+  const figures = useReportLoad(period, loadHub);
   return (
     <PushedPageFrame
       title={tr(TITLE.en, TITLE.sw)}
@@ -130,7 +131,12 @@ function ReportsHub({ period: { range, onRangeChanged } }: { readonly period: Re
 
 function HubSkeleton() {
   return (
-    <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
+    <Box
+      role="progressbar"
+      aria-label={tr("Loading", "Inapakia")}
+      aria-busy
+      sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}
+    >
       {[0, 1, 2, 3].map((index) => (
         <SkeletonCard key={index} height={90} radius={16} />
       ))}
