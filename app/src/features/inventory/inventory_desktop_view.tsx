@@ -10,8 +10,8 @@ import { haptic } from "../../platform/haptics.js";
 import type { Product } from "../../models/product.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
-import { ChevronRightIcon, DescriptionIcon } from "../../widgets/app_icons.js";
-import { AddIcon, CloseIcon } from "../../widgets/page_icons.js";
+import { ChevronRightIcon, DescriptionIcon, CloseIcon } from "../../widgets/app_icons.js";
+import { AddIcon } from "../../widgets/page_icons.js";
 
 import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { formatQuantity } from "./inventory_formats.js";
