@@ -95,9 +95,10 @@ export function StatusBadge({
 export function RowStatusBadge({ row }: { readonly row: CustomerRowData }) {
   const theme = useTheme();
   return (
+    // On its tint the error colour is too light to read; the badge takes the darker red.
     <StatusBadge
       text={t(row.statusText)}
-      color={statusColor(row.isDebtor)}
+      color={row.isDebtor ? RED_TEXT : GREEN_TEXT}
       tint={row.isDebtor ? theme.palette.error.main : GREEN_TEXT}
     />
   );
