@@ -139,13 +139,17 @@ async function openCustomersTab(page: Page, layout: ShellLayout): Promise<void> 
   await expect(page.getByRole("heading", { level: 1, name: "Customers" })).toBeVisible();
 }
 
-/** The row's "View Debt": behind the row's menu on a phone, a button of its own on a wide page. */
+/**
+ * The row's "View Debt", behind its menu on a phone card; a desktop window's list is narrower than a table,
+ * and its tablet rows have no menu: the customer's page, then its Debt tab.
+ */
 async function viewDebt(page: Page, layout: ShellLayout, name: string): Promise<void> {
   if (layout === "phone") {
     await page.getByRole("button", { name: `Actions: ${name}` }).click();
     await page.getByRole("menuitem", { name: "View Debt" }).click();
   } else {
-    await page.getByRole("button", { name: `View Debt: ${name}` }).click();
+    await page.getByRole("button", { name, exact: true }).click();
+    await page.getByRole("tab", { name: /Debt/ }).click();
   }
 }
 

@@ -8,13 +8,16 @@ import type { ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { tr } from "../l10n/tr.js";
-import { ArrowBackIcon } from "../widgets/app_icons.js";
+import { ArrowBackIcon, CloseIcon } from "../widgets/app_icons.js";
+
 import { stackDepthOf } from "./nav_view_context.js";
 
 export interface PageTitleBarProps {
   readonly title: string;
   /** Leaves the page; without it the bar has no back button. */
   readonly onBack?: () => void;
+  /** A close button in place of the back arrow, for a page one is done with rather than steps back from. */
+  readonly closes?: boolean;
   /** Buttons at the bar's end. */
   readonly actions?: ReactNode;
   readonly position?: "static" | "sticky";
@@ -25,6 +28,7 @@ export interface PageTitleBarProps {
 export function PageTitleBar({
   title,
   onBack,
+  closes = false,
   actions,
   position = "sticky",
   sx,
@@ -34,8 +38,12 @@ export function PageTitleBar({
     <AppBar position={position} color="default" elevation={0} sx={sx}>
       <Toolbar sx={{ gap: 1, ...toolbarSx }}>
         {onBack !== undefined && (
-          <IconButton edge="start" aria-label={tr("Back", "Rudi")} onClick={onBack}>
-            <ArrowBackIcon />
+          <IconButton
+            edge="start"
+            aria-label={closes ? tr("Close", "Funga") : tr("Back", "Rudi")}
+            onClick={onBack}
+          >
+            {closes ? <CloseIcon /> : <ArrowBackIcon />}
           </IconButton>
         )}
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>

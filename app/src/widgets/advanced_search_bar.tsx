@@ -7,7 +7,8 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { Localizer } from "../utils/bilingual.js";
-import { CloseIcon, SearchIcon, TuneIcon } from "./page_icons.js";
+import { CloseIcon } from "./app_icons.js";
+import { SearchIcon, TuneIcon } from "./page_icons.js";
 
 const debounceMs = 300;
 

@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useId, type ReactNode } from "react";
 import { tr } from "../l10n/tr.js";
 import { SnackBarHost } from "./snack_bar_host.js";
-import { CloseIcon } from "./page_icons.js";
+import { CloseIcon } from "./app_icons.js";
 
 export interface BottomSheetProps {
   readonly open: boolean;

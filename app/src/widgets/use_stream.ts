@@ -18,11 +18,20 @@ interface Subscription<T> {
 
 const loading = { status: "loading" } as const;
 
+export interface UseStreamOptions {
+  /** False when the last data belongs to the old key only (another period's figures): a new key loads. */
+  readonly holdsDataForNewKey?: boolean;
+}
+
 /**
  * Subscribes to the stream `open` makes while the view is shown, and again when `key` changes (by `===`)
  * or on retry. `open` is called only then, so it need not be stable.
  */
-export function useStream<T>(open: () => Stream<T>, key: unknown = undefined): StreamView<T> {
+export function useStream<T>(
+  open: () => Stream<T>,
+  key: unknown = undefined,
+  { holdsDataForNewKey = true }: UseStreamOptions = {},
+): StreamView<T> {
   const [attempt, setAttempt] = useState(0);
   const [subscription, setSubscription] = useState<Subscription<T>>(() => ({
     stream: open(),
@@ -36,7 +45,10 @@ export function useStream<T>(open: () => Stream<T>, key: unknown = undefined): S
       stream: open(),
       key,
       attempt,
-      state: subscription.state.status === "data" ? subscription.state : loading,
+      state:
+        subscription.state.status === "data" && (holdsDataForNewKey || key === subscription.key)
+          ? subscription.state
+          : loading,
     });
   }
   const { stream } = subscription;

@@ -1,3 +1,4 @@
+import { CloseIcon } from "../../widgets/app_icons.js";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -21,7 +22,7 @@ import { CustomerTypesService } from "../../services/customer_types_service.js";
 import { CustomersService } from "../../services/customers_service.js";
 import type { Bilingual } from "../../utils/bilingual.js";
 import { phoneNumberProblem } from "../../utils/phone_number_problem.js";
-import { CloseIcon } from "../../widgets/page_icons.js";
+
 import { PhoneField } from "../../widgets/phone_field.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";

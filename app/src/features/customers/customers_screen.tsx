@@ -5,6 +5,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
+import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { alpha } from "@mui/material/styles";
@@ -35,21 +36,24 @@ import { VirtualRows } from "../../widgets/virtual_rows.js";
 import { openWithAvatarTransition } from "./avatar_transition.js";
 import { ACCENT_BLUE, BLUE_TEXT, CREDIT_RED, RED_TEXT, greenButtonSx } from "./customer_colors.js";
 import { CustomerFigures } from "./customer_figures.js";
-import { PersonAddIcon } from "../../widgets/page_icons.js";
+import { ArrowDropDownIcon, PersonAddIcon, SortIcon } from "../../widgets/page_icons.js";
 import {
   allTabEmptyText,
   compactSortLabel,
   customerCountText,
+  customerListForm,
   customerRowData,
   customerTabs,
   sortLabels,
   tabSummary,
   tabTexts,
   withBalanceText,
+  type CustomerListForm,
   type CustomerTab,
   type RowAction,
 } from "./customer_list_data.js";
-import { CustomerRow } from "./customer_row.js";
+import { CustomerCard, CustomersTabletRow, type CustomerRowViewProps } from "./customer_rows.js";
+import { CustomersDesktopTable } from "./customers_desktop_table.js";
 import { TypeFilterSheet } from "./type_filter_sheet.js";
 import { useCustomerPermissions } from "./use_customer_permissions.js";
 
@@ -57,8 +61,8 @@ const t = (text: Bilingual) => activeLocalizer.t(text);
 const TABS: readonly CustomerTab[] = ["all", "credit", "wekeza"];
 const noCredit: SalesCreditMap = new Map();
 const addText = { en: "Add Customer", sw: "Ongeza Mteja" } as const;
-/** A row's height before it is measured: one line of name over one of phone and type. */
-const ROW_ESTIMATE = 74;
+/** A card's height before it is measured: one line of name over one of phone, badges and chips. */
+const ROW_ESTIMATE = 76;
 
 /** The shell's customers tab: the branch's customers with what they owe, their figures and three tabs. */
 export function CustomersScreen() {
@@ -138,9 +142,14 @@ export function CustomersScreen() {
         }}
       >
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <Typography variant="h5" component="h1" sx={{ fontWeight: 800, flex: 1 }}>
-            {t({ en: "Customers", sw: "Wateja" })}
-          </Typography>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="h5" component="h1" sx={{ fontWeight: 800 }}>
+              {t({ en: "Customers", sw: "Wateja" })}
+            </Typography>
+            <Typography variant="body2" color="text.secondary">
+              {t({ en: "Manage your business customers", sw: "Dhibiti wateja wa biashara yako" })}
+            </Typography>
+          </Box>
           {isWide && (
             <Button variant="contained" startIcon={<PersonAddIcon />} onClick={openAdd} sx={greenButtonSx}>
               {t(addText)}
@@ -234,7 +243,6 @@ function CustomerTabsView(props: CustomerTabsViewProps) {
         ? tabTexts.noCredit
         : tabTexts.noWekeza;
   const [firstLine = "", secondLine] = t(emptyText).split("\n");
-  const tag = tab === "credit" ? "CREDIT" : tab === "wekeza" ? "WEKEZA" : null;
   const [listRef, width] = useElementWidth<HTMLDivElement>();
   return (
     <>
@@ -276,32 +284,50 @@ function CustomerTabsView(props: CustomerTabsViewProps) {
         {shown.length === 0 ? (
           <EmptyState title={firstLine} message={secondLine} />
         ) : (
-          <VirtualRows
-            count={shown.length}
-            estimate={ROW_ESTIMATE}
-            gap={8}
-            bottomSpace={0}
-            scrollElement={props.scrollElement}
+          <CustomerList
+            form={customerListForm(width)}
             label={t(tabTexts[tab])}
+            count={shown.length}
             rowKey={(index) => shown[index]?.id ?? String(index)}
-            renderRow={(index) => {
+            rowAt={(index) => {
               const customer = shown[index];
               if (customer === undefined) return null;
-              return (
-                <CustomerRow
-                  row={customerRowData(customer, creditMap, now)}
-                  search={tab === "all" ? search : ""}
-                  tag={tag}
-                  onOpen={() => props.onOpen(customer)}
-                  onAction={(action) => props.onAction(customer, action)}
-                  compact={width < 600}
-                />
-              );
+              return {
+                row: customerRowData(customer, creditMap, now),
+                tab,
+                search: tab === "all" ? search : "",
+                onOpen: () => props.onOpen(customer),
+                onAction: (action) => props.onAction(customer, action),
+              };
             }}
+            scrollElement={props.scrollElement}
           />
         )}
       </Box>
     </>
+  );
+}
+
+function CustomerList({
+  form,
+  ...table
+}: { readonly form: CustomerListForm } & Parameters<typeof CustomersDesktopTable>[0]) {
+  if (form === "table") return <CustomersDesktopTable {...table} />;
+  const Row = form === "tablet" ? CustomersTabletRow : CustomerCard;
+  return (
+    <VirtualRows
+      count={table.count}
+      estimate={ROW_ESTIMATE}
+      gap={8}
+      bottomSpace={0}
+      scrollElement={table.scrollElement}
+      label={table.label}
+      rowKey={table.rowKey}
+      renderRow={(index) => {
+        const row: CustomerRowViewProps | null = table.rowAt(index);
+        return row === null ? null : <Row {...row} />;
+      }}
+    />
   );
 }
 
@@ -313,15 +339,32 @@ function ListHeader({
   readonly onSort: (sortBy: CustomerSortBy) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const tooltip = t({ en: "Sort Customers", sw: "Panga Wateja" });
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
-        {t({ en: "All Customers", sw: "Wateja Wote" })}
+        {t({ en: "Customer List", sw: "Orodha ya Wateja" })}
       </Typography>
-      <Button size="small" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
-        {`${t({ en: "Sort", sw: "Panga" })}: ${compactSortLabel(t(sortLabels[sortBy]))}`}
-      </Button>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Tooltip title={tooltip}>
+        <Button
+          size="small"
+          aria-label={`${tooltip}: ${compactSortLabel(t(sortLabels[sortBy]))}`}
+          aria-haspopup="menu"
+          startIcon={<SortIcon />}
+          endIcon={<ArrowDropDownIcon />}
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{ textTransform: "none" }}
+        >
+          {compactSortLabel(t(sortLabels[sortBy]))}
+        </Button>
+      </Tooltip>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
+        transformOrigin={{ vertical: "top", horizontal: "right" }}
+      >
         {CustomerSortBy.values.map((value) => (
           <MenuItem
             key={value}
@@ -330,6 +373,7 @@ function ListHeader({
               onSort(value);
               setAnchor(null);
             }}
+            sx={value === sortBy ? { fontWeight: 700, color: "primary.main" } : undefined}
           >
             {t(sortLabels[value])}
           </MenuItem>

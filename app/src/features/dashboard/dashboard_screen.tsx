@@ -119,7 +119,7 @@ function SectionHeader({
 
 function DashboardSkeleton() {
   return (
-    <Box sx={{ display: "grid", gap: 2 }} aria-busy="true">
+    <Box role="progressbar" aria-label={tr("Loading", "Inapakia")} aria-busy sx={{ display: "grid", gap: 2 }}>
       <Skeleton variant="rounded" height={72} />
       <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
         {[0, 1, 2, 3].map((n) => (

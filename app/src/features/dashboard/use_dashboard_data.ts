@@ -71,17 +71,21 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
   const key = `${businessId}/${branchId}/${range.start.getTime()}/${range.end.getTime()}`;
   const branchKey = `${businessId}/${branchId}`;
   const monthStart = monthStartOf(new Date());
+  // Another period's or branch's figures never stand under the chip: the skeleton does until its sales come.
   const sales = useStream(
     () => DashboardService.watchSales(businessId, branchId, salesFrom(range, monthStart), reportError),
     key,
+    { holdsDataForNewKey: false },
   );
   const expenses = useStream(
     () => DashboardService.watchExpenses(businessId, branchId, range, reportError),
     key,
+    { holdsDataForNewKey: false },
   );
   const stockIns = useStream(
     () => DashboardService.watchStockIns(businessId, branchId, range, reportError),
     key,
+    { holdsDataForNewKey: false },
   );
   const products = useStream(
     () => DashboardService.watchProducts(businessId, branchId, reportError),

@@ -17,7 +17,7 @@ import type { BusinessHealthResult, HealthBand, HealthTone } from "./business_he
 import { HealthBar, ProgressRing } from "./health_drawings.js";
 import { loadBusinessHealth } from "./health_records.js";
 import { HEALTH_BAND_LABELS, healthFactorLabel } from "./health_texts.js";
-import { SeriesChart } from "./series_chart.js";
+import { SeriesChart } from "../../widgets/series_chart.js";
 
 const BAND_COLORS: Readonly<Record<HealthBand, string>> = {
   excellent: "#2E7D32",
@@ -131,7 +131,6 @@ function HealthContent({ result }: { readonly result: BusinessHealthResult }) {
           points={result.trend}
           type="area"
           color={theme.palette.primary.main}
-          height={200}
           format={formatMoney}
           title={tr("Sales trend (6 months)", "Mwenendo wa mauzo (miezi 6)")}
         />

@@ -21,9 +21,8 @@ import { useElementWidth } from "../../platform/use_element_width.js";
 import { helpGuides } from "../../services/help_center_content.js";
 import { searchHelpCenter } from "../../services/help_center_search.js";
 import { textIn } from "../../utils/bilingual.js";
-import { ChevronRightIcon } from "../../widgets/app_icons.js";
+import { ChevronRightIcon, CloseIcon } from "../../widgets/app_icons.js";
 import {
-  CloseIcon,
   FormatListNumberedIcon,
   MenuBookIcon,
   PlayCircleOutlineIcon,

@@ -26,8 +26,8 @@ import { ProductPhotoSession } from "../../services/product_photo_session.js";
 import type { Bilingual } from "../../utils/bilingual.js";
 import { currencySymbol } from "../../utils/format_money.js";
 import { friendlyError } from "../../utils/friendly_error.js";
-import { BoxOutlinedIcon } from "../../widgets/app_icons.js";
-import { CalendarIcon, CloseIcon, LockIcon } from "../../widgets/page_icons.js";
+import { BoxOutlinedIcon, CloseIcon } from "../../widgets/app_icons.js";
+import { CalendarIcon, LockIcon } from "../../widgets/page_icons.js";
 
 import { EmptyState } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";

@@ -1,4 +1,5 @@
 // The product editor's category field: shows the chosen category and opens the picker sheet.
+import { CloseIcon } from "../../widgets/app_icons.js";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import FormHelperText from "@mui/material/FormHelperText";
@@ -7,7 +8,7 @@ import Typography from "@mui/material/Typography";
 import { useId } from "react";
 import { tr } from "../../l10n/tr.js";
 import { useNavViewContext } from "../../navigation/nav_view_context.js";
-import { ArrowDropDownIcon, CloseIcon } from "../../widgets/page_icons.js";
+import { ArrowDropDownIcon } from "../../widgets/page_icons.js";
 import { CategoryPickerSheet } from "./category_picker_sheet.js";
 import { LabelIcon } from "./inventory_icons.js";
 import type { ChosenCategory } from "./product_editor_form.js";

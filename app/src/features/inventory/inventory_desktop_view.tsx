@@ -10,8 +10,8 @@ import { haptic } from "../../platform/haptics.js";
 import type { Product } from "../../models/product.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
-import { ChevronRightIcon, DescriptionIcon } from "../../widgets/app_icons.js";
-import { AddIcon, CloseIcon } from "../../widgets/page_icons.js";
+import { ChevronRightIcon, DescriptionIcon, CloseIcon } from "../../widgets/app_icons.js";
+import { AddIcon } from "../../widgets/page_icons.js";
 
 import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { formatQuantity } from "./inventory_formats.js";
@@ -24,7 +24,14 @@ import {
   SortMenu,
   useFigureTiles,
 } from "./inventory_header.js";
-import { InboxIcon, LabelIcon, SortIcon } from "./inventory_icons.js";
+import { InboxIcon, LabelIcon } from "./inventory_icons.js";
+import { SortIcon } from "../../widgets/page_icons.js";
+import {
+  cellText,
+  DesktopTableHeader,
+  desktopTableRowSx,
+  type DesktopTableColumn,
+} from "../../widgets/desktop_table_header.js";
 import { INVENTORY_TAB_LABELS, INVENTORY_TABS, type InventorySort } from "./inventory_list_data.js";
 import { GREEN, GREEN_TEXT, ORANGE_TEXT } from "./inventory_palette.js";
 import type { InventoryViewProps } from "./inventory_view_props.js";
@@ -42,13 +49,7 @@ const DESKTOP_SORT_LABELS: Readonly<Record<InventorySort, string>> = {
   lowStockFirst: "Low stock first",
 };
 
-interface Column {
-  readonly title: string;
-  readonly width: number;
-  readonly align: "left" | "right";
-}
-
-const COLUMNS: readonly Column[] = [
+const COLUMNS: readonly DesktopTableColumn[] = [
   { title: "CATEGORY", width: 100, align: "left" },
   { title: "BUY", width: 84, align: "right" },
   { title: "SELL", width: 84, align: "right" },
@@ -245,58 +246,16 @@ function StatusTabs({ data, tab, onTab }: InventoryViewProps) {
   );
 }
 
-const cellText = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
-
 function TableHeader() {
   return (
-    <Box
-      role="row"
-      aria-rowindex={1}
-      sx={{
-        display: "flex",
-        gap: `${COLUMN_GAP}px`,
-        px: 1.5,
-        py: 1,
-        borderBottom: 1,
-        borderColor: "divider",
-      }}
-    >
-      <Box role="columnheader" sx={{ flex: 1, minWidth: 0 }}>
-        <Box component="span" sx={visuallyHidden}>
-          {tr("Product", "Bidhaa")}
-        </Box>
-      </Box>
-      {COLUMNS.map((column) => (
-        <Box
-          key={column.title}
-          role="columnheader"
-          sx={{
-            width: column.width,
-            flexShrink: 0,
-            textAlign: column.align,
-            fontSize: 11.5,
-            fontWeight: 700,
-            letterSpacing: "0.06em",
-            color: "text.secondary",
-            ...cellText,
-          }}
-        >
-          {column.title}
-        </Box>
-      ))}
-      <Box role="columnheader" sx={{ width: CHEVRON_WIDTH, flexShrink: 0 }} />
-    </Box>
+    <DesktopTableHeader
+      firstColumn={tr("Product", "Bidhaa")}
+      columns={COLUMNS}
+      trailingWidth={CHEVRON_WIDTH}
+      gap={COLUMN_GAP}
+    />
   );
 }
-
-const visuallyHidden = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-} as const;
 
 function DesktopProductRow({
   product,
@@ -319,20 +278,7 @@ function DesktopProductRow({
     product.isService ? "" : product.unit,
   ];
   return (
-    <Box
-      onClick={() => onOpen(product)}
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: `${COLUMN_GAP}px`,
-        px: 1.5,
-        py: 1,
-        cursor: "pointer",
-        borderBottom: 1,
-        borderColor: "divider",
-        "&:hover": { bgcolor: "action.hover" },
-      }}
-    >
+    <Box onClick={() => onOpen(product)} sx={desktopTableRowSx(COLUMN_GAP)}>
       <Box role="cell" sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 1.25 }}>
         <ProductThumb product={product} size={36} radius={9} />
         <ButtonBase

@@ -15,7 +15,8 @@ import { BoxOutlinedIcon, DescriptionIcon, GridOutlinedIcon } from "../../widget
 import { AddIcon, WarningIcon } from "../../widgets/page_icons.js";
 
 import { compactMoney } from "./inventory_formats.js";
-import { ListIcon, PercentIcon, SortIcon } from "./inventory_icons.js";
+import { ListIcon, PercentIcon } from "./inventory_icons.js";
+import { SortIcon } from "../../widgets/page_icons.js";
 import { INVENTORY_SORTS, type InventoryFigures, type InventorySort } from "./inventory_list_data.js";
 import { BLUE, BLUE_TEXT, GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT } from "./inventory_palette.js";
 import type { InventoryViewMode } from "./inventory_view_props.js";

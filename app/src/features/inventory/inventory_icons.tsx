@@ -9,8 +9,6 @@ export const MoreVertIcon = /* @__PURE__ */ icon(
   "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2",
 );
 
-export const SortIcon = /* @__PURE__ */ icon("M3 18h6v-2H3zM3 6v2h18V6zm0 7h12v-2H3z");
-
 export const ListIcon = /* @__PURE__ */ icon(
   "M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z",
 );

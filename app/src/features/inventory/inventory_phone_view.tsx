@@ -1,4 +1,5 @@
 // The inventory below the desktop width: header, search, figures and category scroll away, the tab bar stays.
+import { CloseIcon } from "../../widgets/app_icons.js";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import Tab from "@mui/material/Tab";
@@ -11,7 +12,7 @@ import { haptic } from "../../platform/haptics.js";
 import { useElementWidth } from "../../platform/use_element_width.js";
 import type { Product } from "../../models/product.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
-import { CloseIcon } from "../../widgets/page_icons.js";
+
 import { FigureTile, InventoryHeader, SEARCH_HINT, useFigureTiles } from "./inventory_header.js";
 import { InboxIcon, LabelIcon } from "./inventory_icons.js";
 import {

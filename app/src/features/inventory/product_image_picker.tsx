@@ -1,4 +1,5 @@
 // The product editor's photo field: shows the photo, uploads a new one, hands the address to the form.
+import { CloseIcon } from "../../widgets/app_icons.js";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -9,7 +10,7 @@ import { useState } from "react";
 import { tr } from "../../l10n/tr.js";
 import { useNavViewContext } from "../../navigation/nav_view_context.js";
 import { CloudImageStore } from "../../services/cloud_image_store.js";
-import { BrokenImageIcon, CloseIcon } from "../../widgets/page_icons.js";
+import { BrokenImageIcon } from "../../widgets/page_icons.js";
 import { RemoteImage } from "../../widgets/remote_image.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";

@@ -1,4 +1,5 @@
 // One editable cart line: quantity steps and field, line discount, removal.
+import { CloseIcon } from "../../widgets/app_icons.js";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -12,7 +13,7 @@ import { useMotion } from "../../theme/use_motion.js";
 import { activeCurrency, formatMoney } from "../../utils/format_money.js";
 import { quantityText } from "../../utils/quantity_text.js";
 import { AnimatedAmount } from "../../widgets/animated_amount.js";
-import { CloseIcon } from "../../widgets/page_icons.js";
+
 import {
   cartLineValue,
   discountFieldText,

@@ -5,8 +5,8 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { tr } from "../../l10n/tr.js";
 import type { Customer } from "../../models/customer.js";
-import { ChevronRightIcon } from "../../widgets/app_icons.js";
-import { CloseIcon, PersonAddIcon, PersonIcon } from "../../widgets/page_icons.js";
+import { ChevronRightIcon, CloseIcon } from "../../widgets/app_icons.js";
+import { PersonAddIcon, PersonIcon } from "../../widgets/page_icons.js";
 
 import { POS_BLUE, POS_BLUE_DEEP, tint } from "./pos_colors.js";
 

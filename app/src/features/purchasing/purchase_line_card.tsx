@@ -1,4 +1,5 @@
 // One line of a new purchase: its product, quantity and unit cost, and the line's total.
+import { CloseIcon } from "../../widgets/app_icons.js";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -8,7 +9,7 @@ import Typography from "@mui/material/Typography";
 import { tr } from "../../l10n/tr.js";
 import type { Product } from "../../models/product.js";
 import { currencySymbol, formatMoney } from "../../utils/format_money.js";
-import { CloseIcon } from "../../widgets/page_icons.js";
+
 import {
   acceptsAmountTyping,
   lacksUnitCost,

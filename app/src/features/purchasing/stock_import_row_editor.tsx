@@ -1,5 +1,6 @@
 // One reviewed invoice row: its name, quantity and buying price, its unit, whether it restocks an existing
 // product, and its approval as a new product.
+import { CloseIcon } from "../../widgets/app_icons.js";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
@@ -8,7 +9,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { tr } from "../../l10n/tr.js";
 import { PRODUCT_UNITS, type Product, type ProductUnit } from "../../models/product.js";
-import { CheckCircleIcon, CloseIcon, ErrorOutlineIcon, SyncIcon } from "../../widgets/page_icons.js";
+import { CheckCircleIcon, ErrorOutlineIcon, SyncIcon } from "../../widgets/page_icons.js";
 import type { StockImportRow } from "./plan_stock_import.js";
 import { acceptsAmountTyping } from "./purchase_form.js";
 

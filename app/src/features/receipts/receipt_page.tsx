@@ -28,7 +28,7 @@ export function useStoredSale(saleId: string): StreamView<Sale | null> {
 
 function StoredSaleReceipt({ saleId, onClose }: { readonly saleId: string; readonly onClose: () => void }) {
   return (
-    <StoredRecordPage title={tr("Receipt", "Risiti")} onClose={onClose} view={useStoredSale(saleId)}>
+    <StoredRecordPage title={tr("Receipt", "Risiti")} onClose={onClose} closes view={useStoredSale(saleId)}>
       {(sale) => <ReceiptScreen receipt={ReceiptData.fromSale(sale, activeBusinessId())} onClose={onClose} />}
     </StoredRecordPage>
   );

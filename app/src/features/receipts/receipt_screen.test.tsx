@@ -15,8 +15,8 @@ import { receipt } from "./testing/receipt_fixture.js";
 const { renderScreen } = withScreenHarness();
 
 /** The receipt of a sale of the business the harness signed in. */
-function Screen() {
-  return <ReceiptScreen receipt={receipt({ businessId: activeBusinessId() })} onClose={() => undefined} />;
+function Screen({ onClose = () => undefined }: { readonly onClose?: () => void }) {
+  return <ReceiptScreen receipt={receipt({ businessId: activeBusinessId() })} onClose={onClose} />;
 }
 
 let restore = () => undefined as void;
@@ -42,6 +42,20 @@ async function renderReceipt(language: "en" | "sw" = "en") {
   await renderScreen(<Screen />, { language });
   await waitFor(() => expect(screen.queryByText("Valdomerik")).toBeNull());
 }
+
+describe("the receipt screen's title bar", () => {
+  it.each([
+    ["en", "Close", "Back"],
+    ["sw", "Funga", "Rudi"],
+  ] as const)("leads with a close button, not a back arrow (%s)", async (language, close, back) => {
+    const onClose = vi.fn();
+    await renderScreen(<Screen onClose={onClose} />, { language });
+    await waitFor(() => expect(screen.queryByText("Valdomerik")).toBeNull());
+    expect(screen.queryByRole("button", { name: back })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: close }));
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+});
 
 describe("the receipt screen's failures", () => {
   it.each([

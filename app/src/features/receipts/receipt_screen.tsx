@@ -124,7 +124,7 @@ export function ReceiptScreen({ receipt, onClose }: ReceiptScreenProps) {
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <PageTitleBar title={title} onBack={onClose} actions={actions} />
+      <PageTitleBar title={title} onBack={onClose} closes actions={actions} />
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         <MenuItem onClick={() => chooseShare(shareImage)}>
           <ListItemIcon>

@@ -10,16 +10,18 @@ import type { StreamView } from "../../widgets/use_stream.js";
 export interface StoredRecordPageProps<T> {
   readonly title: string;
   readonly onClose: () => void;
+  /** The sale receipt is closed, not stepped back from, whatever state it is in. */
+  readonly closes?: boolean;
   /** Null while the record does not exist. */
   readonly view: StreamView<T | null>;
   readonly children: (record: T) => ReactNode;
 }
 
-export function StoredRecordPage<T>({ title, onClose, view, children }: StoredRecordPageProps<T>) {
+export function StoredRecordPage<T>({ title, onClose, closes, view, children }: StoredRecordPageProps<T>) {
   if (view.status === "data" && view.data !== null) return <>{children(view.data)}</>;
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <PageTitleBar title={title} onBack={onClose} />
+      <PageTitleBar title={title} onBack={onClose} closes={closes} />
       <Box component="main" sx={{ maxWidth: 760, mx: "auto", p: 2 }}>
         <PageScaffold
           view={view}

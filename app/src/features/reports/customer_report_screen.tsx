@@ -11,7 +11,7 @@ import { CustomersService } from "../../services/customers_service.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { BadgeIcon, GroupFilledIcon } from "../../widgets/app_icons.js";
-import { PageScaffold } from "../../widgets/page_scaffold.js";
+import { ReportBody } from "./report_body.js";
 import { customerReportCsv, customerReportPdf } from "./customer_report_export.js";
 import {
   customerReportFigures,
@@ -57,9 +57,8 @@ export const customerCountText = (count: number) =>
   count === 1 ? tr("1 customer", "Mteja 1") : tr(`${count} customers`, `Wateja ${count}`);
 
 function CustomerReport({ period }: { readonly period: ReportPeriodChoice }) {
-  const { range } = period;
   const [tab, setTab] = useState<CustomerTab>("spend");
-  const report = useReportLoad(range, loadCustomerReport);
+  const report = useReportLoad(period, loadCustomerReport);
   return (
     <ReportPageFrame
       title={tr(TITLE.en, TITLE.sw)}
@@ -70,7 +69,7 @@ function CustomerReport({ period }: { readonly period: ReportPeriodChoice }) {
         pdf: (context) => customerReportPdf(context, shown.sales),
       })}
     >
-      <PageScaffold
+      <ReportBody
         view={report}
         isEmpty={(data) => data.customers.length === 0 && customersBySpend(data.sales).length === 0}
         empty={{
@@ -79,7 +78,7 @@ function CustomerReport({ period }: { readonly period: ReportPeriodChoice }) {
         }}
       >
         {(data) => <CustomerReportBody data={data} tab={tab} onTab={setTab} />}
-      </PageScaffold>
+      </ReportBody>
     </ReportPageFrame>
   );
 }

@@ -7,7 +7,7 @@ import { formatMoney } from "../../utils/format_money.js";
 import { plainDate } from "../../utils/report_date_range.js";
 import { ReceiptLongIcon } from "../../widgets/app_icons.js";
 import { IconBadge } from "../../widgets/icon_badge.js";
-import { PageScaffold } from "../../widgets/page_scaffold.js";
+import { ReportBody } from "./report_body.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { CategoryIcon } from "../expenses/expenses_entry.js";
 import { CategoryShareBars } from "./category_share_bars.js";
@@ -40,7 +40,7 @@ export function expenseTileSubtitle(expense: Expense): string {
 
 function ExpensesReport({ period }: { readonly period: ReportPeriodChoice }) {
   const { range } = period;
-  const report = useReportLoad(range, ({ businessId, branchId }) =>
+  const report = useReportLoad(period, ({ businessId, branchId }) =>
     ReportsService.fetchExpenses(businessId, range, branchId),
   );
   return (
@@ -53,7 +53,7 @@ function ExpensesReport({ period }: { readonly period: ReportPeriodChoice }) {
         pdf: (context) => expensesReportPdf(context, expenses),
       })}
     >
-      <PageScaffold
+      <ReportBody
         view={report}
         isEmpty={(expenses) => expenses.length === 0}
         empty={{
@@ -62,7 +62,7 @@ function ExpensesReport({ period }: { readonly period: ReportPeriodChoice }) {
         }}
       >
         {(expenses) => <ExpensesBody expenses={expenses} />}
-      </PageScaffold>
+      </ReportBody>
     </ReportPageFrame>
   );
 }

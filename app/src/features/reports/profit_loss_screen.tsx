@@ -6,7 +6,7 @@ import { alpha, useTheme } from "@mui/material/styles";
 import { tr } from "../../l10n/tr.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
-import { PageScaffold } from "../../widgets/page_scaffold.js";
+import { ReportBody } from "./report_body.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import type { Expense } from "../../models/expense.js";
 import type { Sale } from "../../models/sale.js";
@@ -52,8 +52,7 @@ export function marginText(percent: number): string {
 }
 
 function ProfitLoss({ period }: { readonly period: ReportPeriodChoice }) {
-  const { range } = period;
-  const report = useReportLoad(range, loadProfitLoss);
+  const report = useReportLoad(period, loadProfitLoss);
   return (
     <ReportPageFrame
       title={tr(TITLE.en, TITLE.sw)}
@@ -64,7 +63,7 @@ function ProfitLoss({ period }: { readonly period: ReportPeriodChoice }) {
         pdf: (context) => profitLossPdf(context, loaded.sales, loaded.expenses),
       })}
     >
-      <PageScaffold view={report}>{(data) => <Statement data={data} />}</PageScaffold>
+      <ReportBody view={report}>{(data) => <Statement data={data} />}</ReportBody>
     </ReportPageFrame>
   );
 }

@@ -20,7 +20,7 @@ import {
   TrendingUpIcon,
 } from "../../widgets/page_icons.js";
 import { BoxFilledIcon } from "../../widgets/app_icons.js";
-import { PageScaffold } from "../../widgets/page_scaffold.js";
+import { ReportBody } from "./report_body.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { movementCost, purchasesFigures } from "./purchases_report_figures.js";
 import { ReportBarRow } from "./report_bar_row.js";
@@ -36,12 +36,12 @@ export const PurchasesReportScreen = reportScreen(TITLE, PurchasesReport);
 
 function PurchasesReport({ period }: { readonly period: ReportPeriodChoice }) {
   const { range } = period;
-  const report = useReportLoad(range, ({ businessId, branchId }) =>
+  const report = useReportLoad(period, ({ businessId, branchId }) =>
     InventoryService.fetchPurchases(businessId, range.start, range.end, branchId),
   );
   return (
     <ReportPageFrame title={tr(TITLE.en, TITLE.sw)} filter={period} view={report}>
-      <PageScaffold
+      <ReportBody
         view={report}
         isEmpty={(movements) => movements.length === 0}
         empty={{
@@ -50,7 +50,7 @@ function PurchasesReport({ period }: { readonly period: ReportPeriodChoice }) {
         }}
       >
         {(movements) => <PurchasesBody movements={movements} />}
-      </PageScaffold>
+      </ReportBody>
     </ReportPageFrame>
   );
 }

@@ -3,13 +3,13 @@ import type { ReactNode } from "react";
 import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
 import { ReportExportMenu, type ReportExports } from "./report_export_menu.js";
 import { ReportFilterBar, type ReportFilterBarProps } from "./report_filter_bar.js";
-import type { ReportView } from "./use_report_load.js";
+import type { StreamView } from "../../widgets/use_stream.js";
 
 export interface ReportPageFrameProps<T> {
   readonly title: string;
   readonly filter: ReportFilterBarProps;
-  readonly view: ReportView<T>;
-  /** The files of what is loaded, offered once the figures shown are the ones asked for; none, no action. */
+  readonly view: StreamView<T>;
+  /** The files of the figures shown, offered while there are some; none, no action. */
   readonly exports?: (data: T) => ReportExports;
   readonly children: ReactNode;
 }
@@ -22,7 +22,7 @@ export function ReportPageFrame<T>({ title, filter, view, exports, children }: R
         exports === undefined ? undefined : (
           <ReportExportMenu
             range={filter.range}
-            exports={view.status === "data" && view.fresh ? exports(view.data) : null}
+            exports={view.status === "data" ? exports(view.data) : null}
           />
         )
       }

@@ -39,6 +39,8 @@ import { IconBadge } from "../../widgets/icon_badge.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
+import { SeriesChart } from "../../widgets/series_chart.js";
+import { SERIES_CHART_TYPES, type SeriesChartType } from "../../widgets/series_geometry.js";
 import { SkeletonCard } from "../../widgets/skeleton.js";
 import { DateRangeTriggerChip } from "../period/period_entry.js";
 import {
@@ -53,7 +55,6 @@ import {
 import { REPORT_BLUE, REPORT_GREEN, REPORT_ORANGE, REPORT_PURPLE, reportTextColor } from "./report_colors.js";
 import { reportRangeSearch } from "./report_range_param.js";
 import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
-import { TREND_CHART_TYPES, TrendChart, type TrendChartType } from "./trend_chart.js";
 import { useReportLoad, type ReportScope } from "./use_report_load.js";
 
 type ReportAddress = (range: ReportDateRange) => string;
@@ -75,7 +76,7 @@ const METRICS: Readonly<
   netProfit: { en: "Net Profit", sw: "Faida Halisi", color: REPORT_PURPLE },
 };
 
-const CHART_TYPE_LABELS: Readonly<Record<TrendChartType, { readonly en: string; readonly sw: string }>> = {
+const CHART_TYPE_LABELS: Readonly<Record<SeriesChartType, { readonly en: string; readonly sw: string }>> = {
   bar: { en: "Bar chart", sw: "Chati ya nguzo" },
   line: { en: "Line chart", sw: "Chati ya mstari" },
   area: { en: "Area chart", sw: "Chati ya eneo" },
@@ -97,10 +98,11 @@ const TITLE = { en: "Reports", sw: "Ripoti" } as const;
 export const ReportsScreen = reportScreen(TITLE, ReportsHub);
 
 // The hub keeps its period chip in the title bar and a wider page than a single report.
-function ReportsHub({ period: { range, onRangeChanged } }: { readonly period: ReportPeriodChoice }) {
+function ReportsHub({ period }: { readonly period: ReportPeriodChoice }) {
+  const { range, onRangeChanged } = period;
   const [metric, setMetric] = useState<TrendMetric>("sales");
-  const [chartType, setChartType] = useState<TrendChartType>("bar");
-  const figures = useReportLoad(range, loadHub);
+  const [chartType, setChartType] = useState<SeriesChartType>("bar");
+  const figures = useReportLoad(period, loadHub);
   return (
     <PushedPageFrame
       title={tr(TITLE.en, TITLE.sw)}
@@ -130,7 +132,12 @@ function ReportsHub({ period: { range, onRangeChanged } }: { readonly period: Re
 
 function HubSkeleton() {
   return (
-    <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
+    <Box
+      role="progressbar"
+      aria-label={tr("Loading", "Inapakia")}
+      aria-busy
+      sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}
+    >
       {[0, 1, 2, 3].map((index) => (
         <SkeletonCard key={index} height={90} radius={16} />
       ))}
@@ -276,9 +283,9 @@ function KpiGrid({ figures, range }: { readonly figures: HubFigures; readonly ra
 interface ChartCardProps {
   readonly figures: HubFigures;
   readonly metric: TrendMetric;
-  readonly chartType: TrendChartType;
+  readonly chartType: SeriesChartType;
   readonly onMetric: (metric: TrendMetric) => void;
-  readonly onChartType: (type: TrendChartType) => void;
+  readonly onChartType: (type: SeriesChartType) => void;
 }
 
 function ChartCard({ figures, metric, chartType, onMetric, onChartType }: ChartCardProps) {
@@ -300,7 +307,7 @@ function ChartCard({ figures, metric, chartType, onMetric, onChartType }: ChartC
           aria-label={tr("Chart type", "Aina ya chati")}
           sx={{ display: "flex", bgcolor: "action.hover", borderRadius: 2 }}
         >
-          {TREND_CHART_TYPES.map((type) => {
+          {SERIES_CHART_TYPES.map((type) => {
             const selected = type === chartType;
             const typeLabel = CHART_TYPE_LABELS[type];
             return (
@@ -326,12 +333,13 @@ function ChartCard({ figures, metric, chartType, onMetric, onChartType }: ChartC
         </Box>
       </Box>
       <Box sx={{ color: "text.primary" }}>
-        <TrendChart
+        <SeriesChart
           points={points}
           type={chartType}
           color={color}
+          valueColor={reportTextColor(color)}
           format={formatMoney}
-          description={`${title}: ${points.map((point) => `${point.label} ${formatMoney(point.value)}`).join(", ")}`}
+          title={title}
         />
       </Box>
       <Box
@@ -370,7 +378,7 @@ function ChartCard({ figures, metric, chartType, onMetric, onChartType }: ChartC
   );
 }
 
-function ChartTypeGlyph({ type }: { readonly type: TrendChartType }) {
+function ChartTypeGlyph({ type }: { readonly type: SeriesChartType }) {
   const paths = {
     bar: "M5 20V10h3v10zm5.5 0V4h3v16zM16 20v-7h3v7z",
     line: "m3.5 18.5 6-6 4 4L22 6.92l-1.41-1.41-7.09 7.97-4-4L2 16.99z",

@@ -17,7 +17,7 @@ import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { BarChartIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
 import { IconBadge } from "../../widgets/icon_badge.js";
-import { PageScaffold } from "../../widgets/page_scaffold.js";
+import { ReportBody } from "./report_body.js";
 import { CalculateIcon, TrendingDownIcon, TrendingUpIcon } from "../../widgets/page_icons.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { ReportBarRow } from "./report_bar_row.js";
@@ -105,9 +105,9 @@ function SalesReport({ period }: { readonly period: ReportPeriodChoice }) {
   const { range } = period;
   const [staffId, setStaffId] = useState<string | null>(null);
   const report = useReportLoad(
-    range,
+    period,
     ({ businessId, branchId }) => loadSalesReport(businessId, branchId, range, staffId),
-    staffId ?? "",
+    { key: staffId ?? "", onShownAgain: (key) => setStaffId(key === "" ? null : key) },
   );
   // The files list every sale of the period, read only when asked for.
   const businessId = activeBusinessId();
@@ -128,7 +128,7 @@ function SalesReport({ period }: { readonly period: ReportPeriodChoice }) {
         pdf: async (context) => salesReportPdf(context, await periodSales()),
       })}
     >
-      <PageScaffold
+      <ReportBody
         view={report}
         isEmpty={(data) => data.figures.totals.txns === 0}
         empty={{
@@ -137,7 +137,7 @@ function SalesReport({ period }: { readonly period: ReportPeriodChoice }) {
         }}
       >
         {(data) => <SalesReportBody data={data} />}
-      </PageScaffold>
+      </ReportBody>
     </ReportPageFrame>
   );
 }

@@ -14,7 +14,7 @@ import { formatMoney } from "../../utils/format_money.js";
 import { plainDate } from "../../utils/report_date_range.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { EmojiEventsIcon } from "../../widgets/page_icons.js";
-import { PageScaffold } from "../../widgets/page_scaffold.js";
+import { ReportBody } from "./report_body.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { employeeReportCsv, employeeReportPdf } from "./employee_report_export.js";
 import { employeeReportRows, type EmployeeRow } from "./employee_report_rows.js";
@@ -61,8 +61,7 @@ export function employeeTileSubtitle(row: EmployeeRow): string {
 }
 
 function StaffReport({ period }: { readonly period: ReportPeriodChoice }) {
-  const { range } = period;
-  const report = useReportLoad(range, loadStaffReport);
+  const report = useReportLoad(period, loadStaffReport);
   return (
     <ReportPageFrame
       title={tr(TITLE.en, TITLE.sw)}
@@ -73,13 +72,13 @@ function StaffReport({ period }: { readonly period: ReportPeriodChoice }) {
         pdf: (context) => employeeReportPdf(context, loaded.sales, loaded.employees),
       })}
     >
-      <PageScaffold
+      <ReportBody
         view={report}
         isEmpty={(data) => data.sales.length === 0 && data.employees.length === 0}
         empty={{ title: tr("No data for this period", "Hakuna data kwa kipindi hiki") }}
       >
         {(data) => <Rankings data={data} />}
-      </PageScaffold>
+      </ReportBody>
     </ReportPageFrame>
   );
 }

@@ -10,7 +10,8 @@ import type { Sale } from "../../models/sale.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { BoxFilledIcon, icon } from "../../widgets/app_icons.js";
-import { EmptyState, PageScaffold, type EmptyContent } from "../../widgets/page_scaffold.js";
+import { EmptyState, type EmptyContent } from "../../widgets/page_scaffold.js";
+import { ReportBody } from "./report_body.js";
 import { CalendarIcon, CheckCircleIcon, WarningIcon } from "../../widgets/page_icons.js";
 import { expiryStatus, isoDay, type ExpiryUrgency } from "./expiry_status.js";
 import { quantityText } from "./quantity_text.js";
@@ -90,9 +91,8 @@ function tabsOf(lists: StockReportLists | null) {
 }
 
 function StockReport({ period }: { readonly period: ReportPeriodChoice }) {
-  const { range } = period;
   const [tab, setTab] = useState<StockTab>("fast");
-  const report = useReportLoad(range, loadStockReport);
+  const report = useReportLoad(period, loadStockReport);
   const tabs = tabsOf(report.status === "data" ? report.data.lists : null);
   return (
     <ReportPageFrame
@@ -105,7 +105,7 @@ function StockReport({ period }: { readonly period: ReportPeriodChoice }) {
       })}
     >
       <ReportTabs tabs={tabs} selected={tab} onSelect={setTab}>
-        <PageScaffold view={report}>{(data) => <StockTabView tab={tab} lists={data.lists} />}</PageScaffold>
+        <ReportBody view={report}>{(data) => <StockTabView tab={tab} lists={data.lists} />}</ReportBody>
       </ReportTabs>
     </ReportPageFrame>
   );

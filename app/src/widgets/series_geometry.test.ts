@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { axisLabelIndexes, labelLeft, seriesGeometry } from "./series_geometry.js";
+import { axisLabelIndexes, seriesGeometry, textPlacement } from "./series_geometry.js";
 
 const series = (...values: number[]) => values.map((value, index) => ({ label: `m${index}`, value }));
 
@@ -35,19 +35,34 @@ describe("series chart geometry", () => {
       opaque: [false, true, true],
       heights: [79, 158, 158],
     },
-    {
-      name: "a loss hangs under the baseline",
-      values: [-2, 4],
-      maxIndex: 1,
-      opaque: [false, true],
-      heights: [79, 158],
-    },
   ])("$name", ({ values, maxIndex, opaque, heights }) => {
     const shape = seriesGeometry(series(...values), 308, 200);
     expect(shape.maxIndex).toBe(maxIndex);
     expect(shape.bars.map((bar) => bar.isMax)).toEqual(opaque);
     expect(shape.bars.map((bar) => bar.height)).toEqual(heights);
-    for (const bar of shape.bars) expect(bar.y).toBeLessThanOrEqual(shape.baseline);
+    expect(shape.baseline).toBe(180);
+  });
+
+  it.each([
+    // The zero line rises to a third of the way up so that the loss of 2 ends at the plot's bottom.
+    {
+      name: "a loss beside a profit",
+      values: [-2, 4],
+      baseline: 22 + (158 * 4) / 6,
+      tops: [22 + (158 * 4) / 6, 22],
+    },
+    { name: "losses only", values: [-1, -4], baseline: 22, tops: [22, 22] },
+  ])("draws $name under the zero line and inside the plot", ({ values, baseline, tops }) => {
+    const shape = seriesGeometry(series(...values), 308, 200);
+    expect(shape.baseline).toBeCloseTo(baseline);
+    shape.bars.forEach((bar, index) => expect(bar.y).toBeCloseTo(tops[index] ?? NaN));
+    values.forEach((value, index) => {
+      const bar = shape.bars[index];
+      const point = shape.points[index];
+      if (bar === undefined || point === undefined) throw new Error("a bar is missing");
+      expect(bar.y + bar.height).toBeLessThanOrEqual(180 + 1e-9);
+      expect(point.y > shape.baseline).toBe(value < 0);
+    });
   });
 
   it("keeps a thin bar at least 2 wide", () => {
@@ -55,11 +70,11 @@ describe("series chart geometry", () => {
   });
 
   it.each([
-    { anchor: 4, width: 30, left: 0 },
-    { anchor: 150, width: 30, left: 135 },
-    { anchor: 304, width: 30, left: 278 },
-    { anchor: 150, width: 400, left: 0 },
-  ])("keeps a label of width $width at $anchor inside the chart", ({ anchor, width, left }) => {
-    expect(labelLeft(anchor, width, 308)).toBe(left);
+    { anchor: 4, width: 30, placed: { x: 0, textAnchor: "start" } },
+    { anchor: 150, width: 30, placed: { x: 150, textAnchor: "middle" } },
+    { anchor: 304, width: 30, placed: { x: 308, textAnchor: "end" } },
+    { anchor: 250, width: 400, placed: { x: 0, textAnchor: "start" } },
+  ])("keeps a label of width $width at $anchor inside the chart", ({ anchor, width, placed }) => {
+    expect(textPlacement(anchor, width, 308)).toEqual(placed);
   });
 });

@@ -1,23 +1,25 @@
 // A small chart of labelled values as bars, a line or an area: the largest value written over its point,
-// three axis labels at most.
+// three axis labels at most, losses under the zero line.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import { useId } from "react";
-import { tr } from "../../l10n/tr.js";
-import { useElementWidth } from "../../platform/use_element_width.js";
-import { labelLeft, seriesGeometry, type SeriesChartType, type SeriesPoint } from "./series_geometry.js";
+import { tr } from "../l10n/tr.js";
+import { useElementWidth } from "../platform/use_element_width.js";
+import { seriesGeometry, textPlacement, type SeriesChartType, type SeriesPoint } from "./series_geometry.js";
 
 export interface SeriesChartProps {
   readonly points: readonly SeriesPoint[];
   readonly type: SeriesChartType;
   readonly color: string;
-  readonly height: number;
   readonly format: (value: number) => string;
-  /** Read out in place of the drawing. */
+  /** Read out before the values, in place of the drawing. */
   readonly title: string;
+  /** The largest value's text; the series colour unless given (a darker one reads better on light cards). */
+  readonly valueColor?: string;
+  readonly height?: number;
 }
 
-const GRID = "rgba(0,0,0,0.15)";
 // Until the box is measured (and where sizes cannot be read) the drawing is laid out at a phone's width.
 const FALLBACK_WIDTH = 320;
 
@@ -25,16 +27,29 @@ const FALLBACK_WIDTH = 320;
 const textWidth = (text: string, fontSize: number, bold = false) =>
   text.length * fontSize * (bold ? 0.7 : 0.64);
 
-export function SeriesChart({ points, type, color, height, format, title }: SeriesChartProps) {
+export function SeriesChart({
+  points,
+  type,
+  color,
+  format,
+  title,
+  valueColor = color,
+  height = 200,
+}: SeriesChartProps) {
   const gradientId = useId();
+  const theme = useTheme();
   const [ref, measured] = useElementWidth<HTMLDivElement>();
   if (points.length === 0) {
     return (
-      <Typography variant="body2" color="text.secondary" sx={{ textAlign: "center", py: 6 }}>
-        {tr("No data for this period", "Hakuna data kwa kipindi hiki")}
-      </Typography>
+      <Box sx={{ height, display: "grid", placeItems: "center" }}>
+        <Typography variant="body2" color="text.secondary">
+          {tr("No data for this period", "Hakuna data kwa kipindi hiki")}
+        </Typography>
+      </Box>
     );
   }
+  const grid = theme.palette.divider;
+  const labelColor = theme.palette.text.secondary;
   const width = measured > 0 ? measured : FALLBACK_WIDTH;
   const shape = seriesGeometry(points, width, height);
   const line = shape.points.map((point) => `${point.x},${point.y}`).join(" ");
@@ -46,7 +61,7 @@ export function SeriesChart({ points, type, color, height, format, title }: Seri
       : `${first.x},${shape.baseline} ${line} ${last.x},${shape.baseline}`;
   const summary = points.map((point) => `${point.label}: ${format(point.value)}`).join(", ");
   const maxText = format(shape.max);
-  const maxAnchor = shape.maxIndex === null ? null : shape.points[shape.maxIndex];
+  const maxAnchor = shape.maxIndex === null ? undefined : shape.points[shape.maxIndex];
   return (
     <Box ref={ref} sx={{ width: "100%" }}>
       <svg
@@ -55,6 +70,7 @@ export function SeriesChart({ points, type, color, height, format, title }: Seri
         height={height}
         role="img"
         aria-label={`${title}. ${summary}`}
+        style={{ display: "block" }}
       >
         <defs>
           <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
@@ -62,13 +78,13 @@ export function SeriesChart({ points, type, color, height, format, title }: Seri
             <stop offset="100%" stopColor={color} stopOpacity={0.02} />
           </linearGradient>
         </defs>
-        <line x1={4} x2={width - 4} y1={shape.baseline} y2={shape.baseline} stroke={GRID} />
+        <line x1={4} x2={width - 4} y1={shape.baseline} y2={shape.baseline} stroke={grid} />
         <line
           x1={4}
           x2={width - 4}
           y1={shape.midLine}
           y2={shape.midLine}
-          stroke={GRID}
+          stroke={grid}
           strokeOpacity={0.5}
           strokeWidth={0.5}
           strokeDasharray="3 3"
@@ -95,13 +111,13 @@ export function SeriesChart({ points, type, color, height, format, title }: Seri
             ))}
           </>
         )}
-        {maxAnchor === null || maxAnchor === undefined ? null : (
+        {maxAnchor === undefined ? null : (
           <text
-            x={labelLeft(maxAnchor.x, textWidth(maxText, 11, true), width)}
+            {...textPlacement(maxAnchor.x, textWidth(maxText, 11, true), width)}
             y={14}
             fontSize={11}
             fontWeight={700}
-            fill={color}
+            fill={valueColor}
           >
             {maxText}
           </text>
@@ -112,10 +128,10 @@ export function SeriesChart({ points, type, color, height, format, title }: Seri
           return (
             <text
               key={index}
-              x={labelLeft(anchor, textWidth(label, 10), width)}
+              {...textPlacement(anchor, textWidth(label, 10), width)}
               y={height - 5}
               fontSize={10}
-              fill="#475569"
+              fill={labelColor}
             >
               {label}
             </text>

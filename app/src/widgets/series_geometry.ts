@@ -1,6 +1,7 @@
 // Where a series chart's bars, line, maximum label and axis labels go on a plot of a given size.
 
 export type SeriesChartType = "bar" | "line" | "area";
+export const SERIES_CHART_TYPES: readonly SeriesChartType[] = ["bar", "line", "area"];
 
 export interface SeriesPoint {
   readonly label: string;
@@ -11,7 +12,7 @@ export interface SeriesBar {
   /** Left edge. */
   readonly x: number;
   readonly width: number;
-  /** Top edge; a negative value's bar hangs under the baseline. */
+  /** Top edge; a negative value's bar hangs from the zero line. */
   readonly y: number;
   readonly height: number;
   /** The largest value's bars are drawn fully opaque, the others lighter. */
@@ -19,6 +20,7 @@ export interface SeriesBar {
 }
 
 export interface SeriesGeometry {
+  /** The zero line: the plot's bottom unless a value is below 0. */
   readonly baseline: number;
   readonly midLine: number;
   /** Point positions of the line and area, and the anchors of every label whatever the type. */
@@ -47,9 +49,13 @@ export function seriesGeometry(
 ): SeriesGeometry {
   const plotWidth = width - 2 * SIDE;
   const plotHeight = height - TOP - BOTTOM;
-  const baseline = TOP + plotHeight;
-  const max = Math.max(0, ...points.map((point) => point.value));
-  const scale = max > 0 ? max : 1;
+  const values = points.map((point) => point.value);
+  const max = Math.max(0, ...values);
+  const min = Math.min(0, ...values);
+  // Losses are drawn under the zero line: it rises so that the deepest one ends at the plot's bottom,
+  // instead of running off the chart. Without losses this is the plain scale of the largest value.
+  const scale = min < 0 ? max - min : max > 0 ? max : 1;
+  const baseline = TOP + (min < 0 ? (max / scale) * plotHeight : plotHeight);
   const y = (value: number) => baseline - (value / scale) * plotHeight;
   const count = points.length;
   const x = (index: number) =>
@@ -76,7 +82,14 @@ export function seriesGeometry(
   };
 }
 
-/** A label's left edge: centred on its anchor, kept inside the chart (at the left edge when wider). */
-export function labelLeft(anchor: number, labelWidth: number, chartWidth: number): number {
-  return Math.max(0, Math.min(anchor - labelWidth / 2, chartWidth - labelWidth));
+/**
+ * Keeps a text inside the chart: centred on its anchor, or held to the edge it would cross (the left edge
+ * when it is wider than the chart). Only the choice rests on the estimated width; at an edge the text is
+ * anchored there, so a wider font never cuts it off.
+ */
+export function textPlacement(anchor: number, estimatedWidth: number, chartWidth: number) {
+  const half = estimatedWidth / 2;
+  if (anchor - half < 0 || estimatedWidth >= chartWidth) return { x: 0, textAnchor: "start" } as const;
+  if (anchor + half > chartWidth) return { x: chartWidth, textAnchor: "end" } as const;
+  return { x: anchor, textAnchor: "middle" } as const;
 }
