@@ -3,6 +3,7 @@
 // delete, the employee records and the business document.
 import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
 import { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
+import { PRICE_HISTORY_COLLECTION } from "../totals/price_history_writes.js";
 import type { WireWrite } from "@duka/sdk/protocol/wire";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { FunctionError } from "./function_error.js";
@@ -27,12 +28,13 @@ const DELETES_PER_COMMIT = 400;
 
 // The collections the access rules keep the owner's app from deleting: the back end writes notifications,
 // the activity log, other readers' preferences and other people's devices are not the owner's to remove,
-// the kept sale totals and stock values are the back end's own (and go after the sales and products, whose
+// the kept sale totals, stock values and past prices are the back end's own (and go after the sales and products, whose
 // deletions adjust them), and branches go once no employee record names them.
 const SERVER_COLLECTIONS = [
   "activityLog",
   PERIOD_TOTALS_COLLECTION,
   STOCK_TOTALS_COLLECTION,
+  PRICE_HISTORY_COLLECTION,
   "notifications",
   "notificationPrefs",
   "deviceTokens",
