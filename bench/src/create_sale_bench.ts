@@ -15,6 +15,7 @@ import { readRawDocuments, writeRawDocuments } from "./raw_store_sql.js";
 import { encoded, movementMap, ownerOf, productMap, saleMap, seedShopRecords } from "./shop_records.js";
 import {
   loadApp,
+  HOT_PRODUCT,
   sellUntilOut,
   type AppServices,
   type BenchActor,
@@ -187,7 +188,9 @@ async function benchHotProduct(bench: BenchCloud, app: AppServices): Promise<Ben
   for (const { label, productId, sell } of runs) {
     const hot = `${bench.shop}/products/${productId}`;
     await bench.raw.transaction((tx) =>
-      writeRawDocuments(tx, bench.indexes, [{ path: hot, fields: encoded(productMap(-1, stock)) }]),
+      writeRawDocuments(tx, bench.indexes, [
+        { path: hot, fields: encoded({ ...productMap(-1, stock), ...HOT_PRODUCT }) },
+      ]),
     );
     const { sold, retriedOut, elapsedMs } = await sell(bench, app, cashiers, productId);
     const left = (await getDoc(doc(store, hot))).get("quantity");

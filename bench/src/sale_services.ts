@@ -71,6 +71,9 @@ export interface Selling {
   readonly retriedOut: number;
 }
 
+/** The hot product's prices: a sale carries its product's own. */
+export const HOT_PRODUCT = { name: "Hot product", sellPrice: 1000, costPrice: 600 } as const;
+
 /** One cashier selling one unit of the product at a time, until it is out of stock. */
 export async function sellUntilOut(
   app: AppServices,
@@ -89,10 +92,10 @@ export async function sellUntilOut(
         [
           new app.SaleItem({
             productId,
-            name: "Hot product",
+            name: HOT_PRODUCT.name,
             qty: 1,
-            unitPrice: 1000,
-            unitCost: 600,
+            unitPrice: HOT_PRODUCT.sellPrice,
+            unitCost: HOT_PRODUCT.costPrice,
             itemDiscount: 0,
           }),
         ],

@@ -60,6 +60,9 @@ function addDebtor(
     shop,
     async ({ businessId, name, method, phone, productId }) => {
       const sdk = window.dukaSdk;
+      // A sale carries its product's own prices.
+      const product = sdk.doc(sdk.cloudStore(), "businesses", businessId, "products", productId);
+      await sdk.updateDoc(product, { sellPrice: 5000, costPrice: 3000 });
       const customerId = await sdk.CustomersService.addCustomer(businessId, "main", name, phone, {
         wekezaEligible: method === "Wekeza",
       });

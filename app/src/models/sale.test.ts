@@ -68,13 +68,29 @@ describe("Sale.fromMap", () => {
     },
   );
 
-  it("fails on a refund line without its required keys and on a date stored as a number", () => {
-    expect(() =>
-      Sale.fromMap("s1", stored({ refunds: [{ productId: "p1", name: "Soap", qty: 1 }] })),
-    ).toThrow("amount");
-    expect(() => Sale.fromMap("s1", stored({ createdAt: 1700000000 }))).toThrow(
-      "Unsupported date value: 1700000000",
+  it("leaves out a line or refund line whose figures are missing, and reads the rest of the sale", () => {
+    const sale = Sale.fromMap(
+      "s1",
+      stored({
+        items: [
+          { productId: "p1", qty: 2, unitPrice: 500, unitCost: 300 },
+          { productId: "p2", name: "Salt", unitPrice: 300, unitCost: 200 },
+        ],
+        refunds: [
+          { productId: "p1", qty: 1, amount: 500, refundedAt: "2025-01-01" },
+          { productId: "p1", name: "Soap", qty: 1 },
+          "not a line",
+        ],
+      }),
     );
+    expect(sale.items.map((item) => [item.productId, item.name])).toEqual([["p1", ""]]);
+    expect(sale.refunds.map((refund) => [refund.name, refund.amount, refund.reasonCode])).toEqual([
+      ["", 500, "other"],
+    ]);
+  });
+
+  it("fails on a sale's own date stored as a number", () => {
+    expect(() => Sale.fromMap("s1", stored({ createdAt: 1700000000 }))).toThrow("createdAt");
   });
 
   it("writes every key back, absent values as null, and reads its own map", () => {

@@ -10,10 +10,11 @@ import {
   stringOrNull,
   type StoredMap,
 } from "./map_readers.js";
-import { clamp } from "@duka/sdk/protocol/sale_amounts";
+import { cappedRefund, clamp, refundValue } from "@duka/sdk/protocol/sale_amounts";
 import { grossProfitOf, netProfitOf } from "@duka/sdk/protocol/sale_period_figures";
 import { frozenRecord } from "./frozen_record.js";
-import { optionalMapList, requiredMapList } from "./stored_map_list.js";
+import { oddStoredField, SALE_FIELDS } from "@duka/sdk/protocol/sale_records";
+import { APP_STORED_VALUES, storedMaps } from "./stored_values.js";
 import { RefundEvent } from "./refund_event.js";
 import { PaymentMethod } from "./sale_payment_method.js";
 import { SaleItem } from "./sale_item.js";
@@ -56,8 +57,11 @@ export interface SaleFields {
 }
 
 export class Sale extends frozenRecord<SaleFields>() {
+  /** Fails for a sale whose own fields are missing or odd; an odd line is left out, not the sale. */
   static fromMap(id: string, map: StoredMap): Sale {
-    const items = requiredMapList(map, "items").map((item) => SaleItem.fromMap(item));
+    const odd = oddStoredField(SALE_FIELDS, map, Object.keys(SALE_FIELDS), APP_STORED_VALUES);
+    if (odd !== null) throw new TypeError(`${odd}: missing or of another type`);
+    const items = storedMaps(map["items"]).flatMap((item) => SaleItem.fromMap(item) ?? []);
     const total = requiredNumber(map, "total");
     const amountTendered = optionalNumber(map, "amountTendered", total);
     const secondary = map["secondaryPaymentMethod"];
@@ -93,7 +97,7 @@ export class Sale extends frozenRecord<SaleFields>() {
       voidReason: stringOrNull(map, "voidReason"),
       voidedBy: optionalString(map, "voidedBy"),
       voidedByName: optionalString(map, "voidedByName"),
-      refunds: optionalMapList(map, "refunds").map((refund) => SaleRefund.fromMap(refund)),
+      refunds: storedMaps(map["refunds"]).flatMap((refund) => SaleRefund.fromMap(refund) ?? []),
       branchId: optionalString(map, "branchId", "main"),
     });
   }
@@ -139,6 +143,20 @@ export class Sale extends frozenRecord<SaleFields>() {
 
   remainingQtyFor(item: SaleItem): number {
     return clamp(item.qty - this.refundedQtyFor(item.productId), 0, item.qty);
+  }
+
+  /**
+   * What refunding these units of these lines pays back, line by line: each line's value, until the sale's
+   * refunds reach its total (a line's value does not take the order discount off).
+   */
+  refundAmounts(units: readonly (readonly [item: SaleItem, qty: number])[]): number[] {
+    let refunded = this.totalRefunded;
+    return units.map(([item, qty]) => {
+      const value = refundValue(item.unitPrice, item.qty, item.itemDiscount, qty);
+      const amount = cappedRefund(value, this.total, refunded);
+      refunded += amount;
+      return amount;
+    });
   }
 
   get totalRefunded(): number {

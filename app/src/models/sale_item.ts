@@ -1,7 +1,9 @@
 // One line of a sale: a product, its quantity and the prices at the time of sale.
 import { lineValue } from "@duka/sdk/protocol/sale_amounts";
-import { optionalNumber, requiredNumber, requiredString, type StoredMap } from "./map_readers.js";
+import { readStoredLine, SALE_LINE_FIELDS } from "@duka/sdk/protocol/sale_records";
+import type { StoredMap } from "./map_readers.js";
 import { frozenRecord } from "./frozen_record.js";
+import { APP_STORED_VALUES } from "./stored_values.js";
 
 export interface SaleItemFields {
   readonly productId: string;
@@ -15,15 +17,10 @@ export interface SaleItemFields {
 }
 
 export class SaleItem extends frozenRecord<SaleItemFields>() {
-  static fromMap(map: StoredMap): SaleItem {
-    return new SaleItem({
-      productId: requiredString(map, "productId"),
-      name: requiredString(map, "name"),
-      qty: requiredNumber(map, "qty"),
-      unitPrice: requiredNumber(map, "unitPrice"),
-      unitCost: requiredNumber(map, "unitCost"),
-      itemDiscount: optionalNumber(map, "itemDiscount"),
-    });
+  /** Null for a line whose figures are missing: the sale is read without it. */
+  static fromMap(map: StoredMap): SaleItem | null {
+    const line = readStoredLine(SALE_LINE_FIELDS, map, APP_STORED_VALUES);
+    return line === null ? null : new SaleItem(line);
   }
 
   toMap(): Record<string, unknown> {

@@ -1,14 +1,8 @@
 // One refunded quantity of one sale line, kept in the sale's refund list.
-import {
-  optionalNumber,
-  optionalString,
-  requiredDate,
-  requiredNumber,
-  requiredString,
-  stringOrNull,
-  type StoredMap,
-} from "./map_readers.js";
+import { readStoredLine, REFUND_LINE_FIELDS } from "@duka/sdk/protocol/sale_records";
+import type { StoredMap } from "./map_readers.js";
 import { frozenRecord } from "./frozen_record.js";
+import { APP_STORED_VALUES } from "./stored_values.js";
 
 export interface SaleRefundFields {
   /** The refund event the line belongs to; empty on lines stored before events existed. */
@@ -28,20 +22,10 @@ export interface SaleRefundFields {
 }
 
 export class SaleRefund extends frozenRecord<SaleRefundFields>() {
-  static fromMap(map: StoredMap): SaleRefund {
-    return new SaleRefund({
-      eventId: optionalString(map, "eventId"),
-      productId: requiredString(map, "productId"),
-      name: requiredString(map, "name"),
-      qty: requiredNumber(map, "qty"),
-      amount: requiredNumber(map, "amount"),
-      unitCost: optionalNumber(map, "unitCost"),
-      refundedAt: requiredDate(map, "refundedAt"),
-      reasonCode: optionalString(map, "reasonCode", "other"),
-      reason: stringOrNull(map, "reason"),
-      processedBy: optionalString(map, "processedBy"),
-      processedByName: optionalString(map, "processedByName"),
-    });
+  /** Null for a line whose figures are missing: the sale is read without it. */
+  static fromMap(map: StoredMap): SaleRefund | null {
+    const line = readStoredLine(REFUND_LINE_FIELDS, map, APP_STORED_VALUES);
+    return line === null ? null : new SaleRefund({ ...line, refundedAt: new Date(line.refundedAt) });
   }
 
   toMap(): Record<string, unknown> {

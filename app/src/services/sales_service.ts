@@ -1,11 +1,7 @@
 // Sales: recording, voiding and refunding, each one transaction over the sale, its stock and its customer.
+import { checkoutStatus, clamp, outstandingDebt as debtStillOwed } from "@duka/sdk/protocol/sale_amounts";
 import {
-  checkoutStatus,
-  clamp,
-  outstandingDebt as debtStillOwed,
-  refundValue,
-} from "@duka/sdk/protocol/sale_amounts";
-import {
+  arrayUnion,
   getAllDocs,
   getDoc,
   getDocs,
@@ -525,13 +521,18 @@ export class SalesService {
         sale.customerId,
       );
 
-      const lines = [...sale.refunds];
-      for (const [productId, quantity] of requested) {
+      const units = requested.map(([productId, quantity]) => {
         const item = sale.items.find((line) => line.productId === productId);
         if (item === undefined || quantity <= 0 || quantity > sale.remainingQtyFor(item)) {
           throw new AppError("invalid_qty");
         }
-        const lineAmount = refundValue(item.unitPrice, item.qty, item.itemDiscount, quantity);
+        return [item, quantity] as const;
+      });
+      const amounts = sale.refundAmounts(units);
+      const lines: SaleRefund[] = [];
+      for (const [index, [item, quantity]] of units.entries()) {
+        const lineAmount = amounts[index] ?? 0;
+        const productId = item.productId;
         amount += lineAmount;
         totalQty += quantity;
         summary.push(`${item.name} ×${formatQty(quantity)}`);
@@ -563,9 +564,8 @@ export class SalesService {
       if (customer !== null) {
         reverseOnCustomer(transaction, customer, clamp(amount, 0, outstandingDebt(sale)), amount, false);
       }
-      transaction.update(saleRef, {
-        refunds: lines.map((line) => line.toMap()),
-      });
+      // Appended, so stored lines stay exactly as they are, odd ones included.
+      transaction.update(saleRef, { refunds: arrayUnion(...lines.map((line) => line.toMap())) });
       return { branchId: sale.branchId, amount, totalQty, summary };
     });
 

@@ -478,7 +478,7 @@ const ATTACKS: readonly AttackRow[] = [
   ],
   ["the stock set with no sale at all", "cashier", (p) => [stockTo(p, 50)], false],
   [
-    "a sale of 3 at 0.10 whose stored totals are rounded",
+    "a sale of 3 at 0.10 of a product priced 1,500",
     "cashier",
     (p) => {
       const [item] = saleOf(p.shop.product, 3)["items"] as Record<string, unknown>[];
@@ -486,7 +486,7 @@ const ATTACKS: readonly AttackRow[] = [
       const sale = saleOf(p.shop.product, 3, { ...cents, items: [{ ...item, unitPrice: 0.1 }] });
       return [newSale(sale), stockTo(p, 5), moved(p.shop.product, "out", 3)];
     },
-    true,
+    false,
   ],
   [
     "a credit sale adding its 3,000 to the debt",

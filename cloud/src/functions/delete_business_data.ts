@@ -4,6 +4,7 @@
 import { NOTIFICATION_COUNTS_COLLECTION } from "@duka/sdk/protocol/notification_counts_layout";
 import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
 import { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
+import { PRICE_HISTORY_COLLECTION } from "../totals/price_history_writes.js";
 import type { WireWrite } from "@duka/sdk/protocol/wire";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { FunctionError } from "./function_error.js";
@@ -28,12 +29,14 @@ const DELETES_PER_COMMIT = 400;
 
 // The collections the access rules keep the owner's app from deleting: the back end writes notifications,
 // the activity log, other readers' preferences and other people's devices are not the owner's to remove,
-// the kept sale totals, stock values and notification counts are the back end's own (and go after the sales,
-// products and notifications, whose deletions adjust them), and branches go once no employee record names them.
+// the kept sale totals, stock values, past prices and notification counts are the back end's own (and go after
+// the sales, products and notifications, whose deletions adjust them), and branches go once no employee record
+// names them.
 const SERVER_COLLECTIONS = [
   "activityLog",
   PERIOD_TOTALS_COLLECTION,
   STOCK_TOTALS_COLLECTION,
+  PRICE_HISTORY_COLLECTION,
   "notifications",
   NOTIFICATION_COUNTS_COLLECTION,
   "notificationPrefs",

@@ -43,6 +43,10 @@ async function connectDevice(name: "owner" | "manager" | "cashier", caller: Call
   hub.attach(token, { caller, deliver: (message) => received.get(name)?.push(message) });
 }
 
+const refundOfOne = {
+  m: { productId: "p1", name: "Sugar", qty: 1, amount: 1500, refundedAt: { ts: FIXED_NOW } },
+};
+
 const sale = (fields: Record<string, unknown>) => ({
   total: 3000,
   paidAmount: 3000,
@@ -153,10 +157,7 @@ describe("notifications written after the commits that call for them", () => {
     // The flows' own documents, as their commits store them (the rules that let them through are tested apart).
     await commit(SERVER_CALLER, setWrite(`${B1}/sales/s-new`, sale({ soldByName: "Chausiku" })));
     await commit(SERVER_CALLER, setWrite(`${B1}/sales/s-void`, sale({ voided: true })));
-    await commit(
-      SERVER_CALLER,
-      setWrite(`${B1}/sales/s1`, { refunds: [{ m: { productId: "p1", qty: 1, amount: 1500 } }] }, true),
-    );
+    await commit(SERVER_CALLER, setWrite(`${B1}/sales/s1`, { refunds: [refundOfOne] }, true));
     await commit(SERVER_CALLER, setWrite(`${B1}/products/p1`, { lowStockThreshold: 5 }, true));
     await commit(SERVER_CALLER, setWrite(`${B1}/products/p1`, { quantity: 2 }, true));
     // Already low: a further sale stays quiet.

@@ -89,6 +89,22 @@ function staffAccounts(businessId: string, ...uids: string[]): Record<string, Wi
   return Object.fromEntries(uids.map((uid) => [staffAccountPath(uid), { businessId }]));
 }
 
+/** A sale line of the fixture's product p1 at its prices. */
+export function sugarLine(qty: number): { m: WireFields } {
+  return { m: { productId: "p1", name: "Sugar", qty, unitPrice: 1500, unitCost: 1000, itemDiscount: 0 } };
+}
+
+/** The fields of a sale the app records, with no lines yet. */
+export const SALE_BASE: WireFields = {
+  discount: 0,
+  paymentMethod: "Cash",
+  soldBy: "b1",
+  createdAt: ts(FIXED_NOW_MS - 3_600_000),
+  refunds: [],
+  voided: false,
+  branchId: "main",
+};
+
 /** Every document of the fixture, by path. */
 export const SEED: Readonly<Record<string, WireFields>> = {
   "businesses/b1": { name: "Duka One", type: "Retail", customerTypes: [] },
@@ -131,6 +147,7 @@ export const SEED: Readonly<Record<string, WireFields>> = {
   },
   "businesses/b1/customers/c1": { name: "Juma", creditBalance: 0, totalPurchases: 0, totalOrders: 0 },
   "businesses/b1/sales/s1": {
+    ...SALE_BASE,
     total: 3000,
     paidAmount: 3000,
     amountTendered: 3000,
@@ -139,9 +156,10 @@ export const SEED: Readonly<Record<string, WireFields>> = {
     refunds: [],
     customerId: "c1",
     createdAt: ts(FIXED_NOW_MS - 3_600_000),
-    items: [{ m: { productId: "p1", qty: 2, unitPrice: 1500 } }],
+    items: [sugarLine(2)],
   },
   "businesses/b1/sales/s2": {
+    ...SALE_BASE,
     total: 3000,
     paidAmount: 1000,
     amountTendered: 1000,
@@ -150,7 +168,7 @@ export const SEED: Readonly<Record<string, WireFields>> = {
     refunds: [],
     customerId: "c1",
     createdAt: ts(FIXED_NOW_MS - 3_600_000),
-    items: [{ m: { productId: "p1", qty: 2, unitPrice: 1500 } }],
+    items: [sugarLine(2)],
   },
   "businesses/b1/expenses/x1": { amount: 500, category: "Transport" },
   "businesses/b1/notifications/n-all": { title: "All", createdAt: ts(FIXED_NOW_MS) },

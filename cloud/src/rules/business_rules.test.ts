@@ -8,8 +8,10 @@ import {
   FIXED_NOW,
   FIXED_NOW_MS,
   openRulesFixture,
+  SALE_BASE,
   SEED,
   setWrite,
+  sugarLine,
   STAFF_DOMAIN,
   type CallerName,
   type RulesFixture,
@@ -67,7 +69,9 @@ const HOUR_S = 3600;
 /** The stock-moving sale of the cashier, with changes to its own fields. */
 const saleWith = (changes: Record<string, WireValue>): WireWrite[] => [
   set(`${B1}/sales/s-new`, {
-    items: [{ m: { productId: "p1", qty: 1, unitPrice: 1500 } }],
+    ...SALE_BASE,
+    createdAt: { ts: FIXED_NOW },
+    items: [sugarLine(1)],
     subtotal: 1500,
     discount: 0,
     total: 1500,
@@ -103,9 +107,22 @@ const stockOut = (quantity: number, left: number): WireWrite[] => [
   update(`${B1}/products/p1`, { quantity: left }),
   set(`${B1}/stockMovements/m-out`, { productId: "p1", type: "out", quantity }),
 ];
+/** A refund line of the fixture's product as the app stores it. */
+const refundLine = (fields: WireFields): WireValue => ({
+  m: {
+    eventId: "e1",
+    productId: "p1",
+    name: "Sugar",
+    unitCost: 1000,
+    refundedAt: { ts: FIXED_NOW },
+    reasonCode: "damaged",
+    reason: null,
+    ...fields,
+  },
+});
 const refundBy = (processedBy: string, processedByName: string): WireWrite[] => [
   update(`${B1}/sales/s1`, {
-    refunds: [{ m: { productId: "p1", qty: 1, amount: 1500, processedBy, processedByName } }],
+    refunds: [refundLine({ qty: 1, amount: 1500, processedBy, processedByName })],
   }),
   update(`${B1}/products/p1`, { quantity: 11 }),
   set(`${B1}/stockMovements/m-refund`, { productId: "p1", type: "in", quantity: 1 }),

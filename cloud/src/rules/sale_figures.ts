@@ -1,5 +1,6 @@
 // A sale's lines and money as stored, and whether a write of the selling flows leaves them adding up.
 import {
+  cappedRefund,
   checkoutStatus,
   clamp,
   lineValue,
@@ -8,9 +9,23 @@ import {
   SALE_STATUSES,
   type SaleStatus,
 } from "@duka/sdk/protocol/sale_amounts";
+import { grossProfitOf } from "@duka/sdk/protocol/sale_period_figures";
+import {
+  hasStoredKinds,
+  isExactStoredShape,
+  isStoredShape,
+  readStoredLine,
+  REFUND_LINE_FIELDS,
+  SALE_FIELDS,
+  SALE_LINE_FIELDS,
+  type StoredRefundLine,
+  type StoredSaleLine,
+} from "@duka/sdk/protocol/sale_records";
 import { isMapValue, valuesEqual } from "@duka/sdk/protocol/value_order";
 import type { WireFields, WireValue } from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
+import { storedLines } from "../totals/stored_period_sale.js";
+import { WRITTEN_WIRE_VALUES } from "../totals/stored_wire_values.js";
 import { changedKeys, listField, numberField, textField } from "./field_reads.js";
 
 /** Amounts agree to within half a minor unit, stock to within a millionth of a unit. */
@@ -29,18 +44,8 @@ export function sumOf<T>(values: readonly T[], amount: (value: T) => number): nu
   return values.reduce((sum, value) => sum + amount(value), 0);
 }
 
-export interface SaleLine {
-  readonly productId: string;
-  readonly qty: number;
-  readonly unitPrice: number;
-  readonly itemDiscount: number;
-}
-
-export interface RefundLine {
-  readonly productId: string;
-  readonly qty: number;
-  readonly amount: number;
-}
+export type SaleLine = StoredSaleLine;
+export type RefundLine = StoredRefundLine;
 
 export interface SaleFigures {
   readonly lines: readonly SaleLine[];
@@ -56,49 +61,17 @@ export interface SaleFigures {
 /** The money keys a sale's lines decide. */
 const TOTAL_KEYS = ["items", "subtotal", "total", "discount"];
 
-function mapsOf(list: readonly WireValue[] | null): WireFields[] | null {
-  if (list === null) return null;
-  const maps = list.flatMap((value) => (isMapValue(value) ? [value.m] : []));
-  return maps.length === list.length ? maps : null;
-}
-
-function everyRead<T>(
-  maps: readonly WireFields[] | null,
-  read: (fields: WireFields) => T | null,
-): T[] | null {
-  if (maps === null) return null;
-  const values = maps.map(read);
-  return values.every((value): value is T => value !== null) ? values : null;
-}
-
-function saleLine(fields: WireFields): SaleLine | null {
-  const productId = textField(fields, "productId");
-  const qty = numberField(fields, "qty");
-  const unitPrice = numberField(fields, "unitPrice");
-  const itemDiscount = numberField(fields, "itemDiscount", 0);
-  if (productId === null || qty === null || unitPrice === null || itemDiscount === null) return null;
-  return { productId, qty, unitPrice, itemDiscount };
-}
-
-function refundLine(fields: WireFields): RefundLine | null {
-  const productId = textField(fields, "productId");
-  const qty = numberField(fields, "qty");
-  const amount = numberField(fields, "amount");
-  if (productId === null || qty === null || amount === null) return null;
-  return { productId, qty, amount };
-}
-
 /** The stored refund list; absent counts as empty. */
 function storedRefunds(fields: WireFields): readonly WireValue[] | null {
   const value = fields["refunds"];
   return value === undefined || value === null ? [] : listField(fields, "refunds");
 }
 
-/** Null when a line, a refund or an amount the flows work with is missing or of another type. */
+/** Null when an amount the flows work with is missing or of another type; an odd line is left out, as readers do. */
 export function saleFigures(fields: WireFields | null): SaleFigures | null {
   if (fields === null) return null;
-  const lines = everyRead(mapsOf(listField(fields, "items")), saleLine);
-  const refunds = everyRead(mapsOf(storedRefunds(fields)), refundLine);
+  const lines = listField(fields, "items");
+  const refunds = storedRefunds(fields);
   const total = numberField(fields, "total");
   if (lines === null || refunds === null || total === null) return null;
   const tendered = numberField(fields, "amountTendered", total);
@@ -107,8 +80,8 @@ export function saleFigures(fields: WireFields | null): SaleFigures | null {
   const statusText = textField(fields, "saleStatus");
   const customerId = textField(fields, "customerId");
   return {
-    lines,
-    refunds,
+    lines: storedLines(SALE_LINE_FIELDS, lines),
+    refunds: storedLines(REFUND_LINE_FIELDS, refunds),
     total,
     paid,
     status: SALE_STATUSES.find((status) => status === statusText) ?? "Paid",
@@ -142,14 +115,31 @@ function refundedQty(sale: SaleFigures, productId: string): number {
   );
 }
 
-/** The refund lines a refund write appends; null when it does anything but append. */
+/** The refund lines a refund write appends, each of the stored shape; null when it does anything but append. */
 export function addedRefunds(before: WireFields, after: WireFields): readonly RefundLine[] | null {
   const was = storedRefunds(before);
   const now = storedRefunds(after);
-  const sale = saleFigures(after);
-  if (was === null || now === null || sale === null || now.length <= was.length) return null;
+  if (was === null || now === null || now.length <= was.length) return null;
   if (!was.every((value, index) => valuesEqual(value, now[index] ?? null))) return null;
-  return sale.refunds.slice(was.length);
+  const added = now.slice(was.length).map((value) => {
+    if (!isMapValue(value) || !isExactStoredShape(REFUND_LINE_FIELDS, value.m, WRITTEN_WIRE_VALUES))
+      return null;
+    return readStoredLine(REFUND_LINE_FIELDS, value.m, WRITTEN_WIRE_VALUES);
+  });
+  return added.every((line) => line !== null) ? added : null;
+}
+
+/** Every line a new sale lists is of the stored shape, and no product has two. */
+function newSaleLines(fields: WireFields): readonly SaleLine[] | null {
+  const stored = listField(fields, "items");
+  if (stored === null) return null;
+  const lines = stored.map((value) => {
+    if (!isMapValue(value) || !isExactStoredShape(SALE_LINE_FIELDS, value.m, WRITTEN_WIRE_VALUES))
+      return null;
+    return readStoredLine(SALE_LINE_FIELDS, value.m, WRITTEN_WIRE_VALUES);
+  });
+  if (!lines.every((line) => line !== null)) return null;
+  return new Set(lines.map((line) => line.productId)).size === lines.length ? lines : null;
 }
 
 function totalsAgree(fields: WireFields, sale: SaleFigures): boolean {
@@ -165,16 +155,32 @@ function totalsAgree(fields: WireFields, sale: SaleFigures): boolean {
   );
 }
 
+/** A line discount takes at most the line's whole value. */
+function isSoundNewLine(line: SaleLine): boolean {
+  return (
+    line.qty > 0 &&
+    line.unitPrice >= 0 &&
+    line.itemDiscount >= 0 &&
+    line.itemDiscount <= line.unitPrice * line.qty + MONEY_TOLERANCE
+  );
+}
+
 /**
- * A new sale adds up: positive quantities, no negative price or discount, the totals its lines give, and
- * the status its payment gives; nothing voided or refunded yet.
+ * A new sale of the stored shape adds up: one line per product with a positive quantity, discounts within
+ * their limits (the order discount at most the lines' profit), the totals its lines give and the status its
+ * payment gives; nothing voided or refunded yet. Its prices are the new-sale rules' part.
  */
 export function isSoundNewSale(fields: WireFields): boolean {
+  if (!isStoredShape(SALE_FIELDS, fields, WRITTEN_WIRE_VALUES)) return false;
+  const lines = newSaleLines(fields);
   const sale = saleFigures(fields);
-  if (sale === null || sale.voided || sale.refunds.length > 0 || sale.total < 0) return false;
+  if (lines === null || sale === null || sale.voided || storedRefunds(fields)?.length !== 0 || sale.total < 0)
+    return false;
   const tendered = numberField(fields, "amountTendered", sale.paid);
+  const discount = numberField(fields, "discount") ?? 0;
   return (
-    sale.lines.every((line) => line.qty > 0 && line.unitPrice >= 0 && line.itemDiscount >= 0) &&
+    lines.every(isSoundNewLine) &&
+    discount <= Math.max(0, grossProfitOf({ items: lines, discount: 0 })) + MONEY_TOLERANCE &&
     totalsAgree(fields, sale) &&
     tendered !== null &&
     sameMoney(tendered, sale.paid) &&
@@ -182,24 +188,39 @@ export function isSoundNewSale(fields: WireFields): boolean {
   );
 }
 
-/** Refund lines of products the sale holds, each worth its share of the line, never more than was sold. */
+/**
+ * Refund lines of products the sale holds, each worth its share of the sale's line for that product and at
+ * the line's cost, never more units than the line sold, and never more money than the sale's total.
+ */
 function isSoundRefund(before: WireFields, after: WireFields): boolean {
   const sale = saleFigures(before);
-  const refunded = saleFigures(after);
   const added = addedRefunds(before, after);
-  if (sale === null || refunded === null || added === null) return false;
-  return added.every((refund) => {
+  if (sale === null || added === null) return false;
+  let refunded = totalRefunded(sale);
+  const refundedUnits = new Map<string, number>();
+  for (const refund of added) {
     const line = sale.lines.find((candidate) => candidate.productId === refund.productId);
     if (line === undefined || refund.qty <= 0) return false;
-    const sold = sumOf(
-      sale.lines.filter((candidate) => candidate.productId === refund.productId),
-      (candidate) => candidate.qty,
-    );
-    return (
-      sameMoney(refund.amount, refundValue(line.unitPrice, line.qty, line.itemDiscount, refund.qty)) &&
-      refundedQty(refunded, refund.productId) <= sold + QUANTITY_TOLERANCE
-    );
-  });
+    const units = (refundedUnits.get(refund.productId) ?? refundedQty(sale, refund.productId)) + refund.qty;
+    const value = refundValue(line.unitPrice, line.qty, line.itemDiscount, refund.qty);
+    if (
+      units > line.qty + QUANTITY_TOLERANCE ||
+      !sameMoney(refund.amount, cappedRefund(value, sale.total, refunded)) ||
+      !(refund.unitCost === 0 || sameMoney(refund.unitCost, line.unitCost))
+    )
+      return false;
+    refundedUnits.set(refund.productId, units);
+    refunded += refund.amount;
+  }
+  return true;
+}
+
+/** The one-off back-fill copies a sale's stored creation time into a missing sale date. */
+export function isSaleDateBackfill(change: DocumentChange): boolean {
+  const before = change.before?.["saleDate"] ?? null;
+  const createdAt = change.before?.["createdAt"];
+  const after = change.after?.["saleDate"];
+  return before === null && createdAt !== undefined && after !== undefined && valuesEqual(after, createdAt);
 }
 
 export function isVoiding(change: DocumentChange): boolean {
@@ -221,6 +242,11 @@ export function isRefunding(change: DocumentChange): boolean {
  */
 export function isSoundSaleChange(before: WireFields, after: WireFields): boolean {
   const change = { path: "", before, after };
+  // What a change writes, readers must still read; a back-filled date is the stored creation time itself.
+  const written = changedKeys(before, after).filter(
+    (key) => key !== "saleDate" || !isSaleDateBackfill(change),
+  );
+  if (!hasStoredKinds(SALE_FIELDS, after, written, WRITTEN_WIRE_VALUES)) return false;
   const refunding = isRefunding(change);
   if (before["voided"] === true) return after["voided"] === true && !refunding;
   if (isVoiding(change)) return !refunding && saleFigures(before) !== null;

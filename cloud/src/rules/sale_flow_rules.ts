@@ -1,14 +1,13 @@
 // Writes of the selling flows: a sale, a void or a refund also moves stock and customer totals,
 // so those writes are allowed by the sale's permission when the sale's own change is in the commit.
 // Which values they may write is the ledgers' part.
-import { valuesEqual } from "@duka/sdk/protocol/value_order";
 import type { DocumentChange } from "../docstore/access_rules.js";
 import type { BusinessPlace, CommitView, WriteCheck } from "./commit_view.js";
 import { changedKeys, onlyChanges, textField } from "./field_reads.js";
 import { namedCaller, namesRefunder, namesVoider } from "./sale_actors.js";
 import { isOwnProductPhoto } from "./product_photo_address.js";
 import { mayCreateSale } from "./new_sale_rules.js";
-import { isRefunding, isSoundSaleChange, isVoiding } from "./sale_figures.js";
+import { isRefunding, isSaleDateBackfill, isSoundSaleChange, isVoiding } from "./sale_figures.js";
 import type { PermissionKey } from "@duka/sdk/protocol/permission_keys";
 import type { WireFields } from "@duka/sdk/protocol/wire";
 
@@ -18,14 +17,6 @@ const PAYMENT_KEYS = ["paidAmount", "saleStatus", "customerId", "customerName"];
 const STOCK_KEYS = ["quantity", "updatedAt"];
 const STOCK_IN_KEYS = [...STOCK_KEYS, "costPrice", "sellPrice"];
 const CUSTOMER_TOTAL_KEYS = ["creditBalance", "totalPurchases", "lastPurchaseAt", "totalOrders"];
-
-/** The one-off back-fill copies a sale's stored creation time into a missing sale date. */
-function isSaleDateBackfill(change: DocumentChange): boolean {
-  const before = change.before?.["saleDate"] ?? null;
-  const createdAt = change.before?.["createdAt"];
-  const after = change.after?.["saleDate"];
-  return before === null && createdAt !== undefined && after !== undefined && valuesEqual(after, createdAt);
-}
 
 /** The selling flows present in this commit, by the permission each one needs. */
 function sellingFlows(check: WriteCheck, businessId: string): Set<PermissionKey> {

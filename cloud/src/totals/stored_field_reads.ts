@@ -1,6 +1,6 @@
 // Stored fields read as leniently as the app reads them: a missing value takes its default, a value of another
 // type makes the record unreadable (the app's read of it would fail).
-import { isArrayValue, isMapValue, isTimestampValue } from "@duka/sdk/protocol/value_order";
+import { isArrayValue, isTimestampValue } from "@duka/sdk/protocol/value_order";
 import type { WireFields, WireValue } from "@duka/sdk/protocol/wire";
 
 export class Unreadable extends Error {}
@@ -44,18 +44,6 @@ export function dateMs(value: WireValue | undefined): number | null {
     if (!Number.isNaN(ms)) return ms;
   }
   throw new Unreadable("date");
-}
-
-export function maps(fields: WireFields, key: string, required: boolean): WireFields[] {
-  const value = fields[key];
-  if (absent(value) && !required) return [];
-  if (absent(value) || !isArrayValue(value)) throw new Unreadable(key);
-  return value.map((entry) => {
-    if (entry === null || typeof entry !== "object" || isArrayValue(entry) || !isMapValue(entry)) {
-      throw new Unreadable(key);
-    }
-    return entry.m;
-  });
 }
 
 export function checkOptional(

@@ -18,6 +18,14 @@ export function refundValue(unitPrice: number, lineQty: number, itemDiscount: nu
   return unitPrice * qty - discountShare;
 }
 
+/**
+ * What a refund line pays back: its value, but never so much that the sale's refunds add up to more than its
+ * total (a line's value leaves the order discount on it, so refunding every line would pay back more than paid).
+ */
+export function cappedRefund(value: number, total: number, refundedBefore: number): number {
+  return clamp(value, 0, Math.max(0, total - refundedBefore));
+}
+
 /** Credit and lay-by by their method; otherwise paid once the amount paid covers the total. */
 export function checkoutStatus(paymentMethod: string, paid: number, total: number): SaleStatus {
   if (paymentMethod === "Wekeza") return "Wekeza";

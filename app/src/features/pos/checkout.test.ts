@@ -145,7 +145,13 @@ describe("checkout validation", () => {
       { discount: "Discount cannot exceed total profit" },
     ],
     ["discount at the profit", { discountText: "1000" }, walkIn, {}],
-    ["no cap without profit", { discountText: "9000" }, { ...walkIn, maxDiscount: 0 }, {}],
+    [
+      "any discount without profit",
+      { discountText: "1" },
+      { ...walkIn, maxDiscount: 0 },
+      { discount: "Discount cannot exceed total profit" },
+    ],
+    ["no discount without profit", { discountText: "" }, { ...walkIn, maxDiscount: -50 }, {}],
     ["split without a second amount", { isSplit: true }, walkIn, { secondAmount: "Enter a valid number" }],
     [
       "split with zero",

@@ -17,7 +17,7 @@ export interface CheckoutContext {
   readonly items: readonly CartEntry[];
   /** The cart subtotal. */
   readonly orderValue: number;
-  /** The cart's total profit; at zero or below there is no cap on the discount. */
+  /** The cart's total profit, the cap on the order discount; at zero or below no discount is allowed. */
   readonly maxDiscount: number;
   readonly customer: CheckoutCustomer | null;
 }
@@ -130,7 +130,8 @@ export function checkoutFieldErrors(
   context: CheckoutContext,
 ): Partial<Record<CheckoutField, Bilingual>> {
   const errors: Partial<Record<CheckoutField, Bilingual>> = {};
-  if (context.maxDiscount > 0 && parseAmount(form.discountText) > context.maxDiscount) {
+  // Goods going at or below cost take no order discount at all.
+  if (parseAmount(form.discountText) > Math.max(0, context.maxDiscount)) {
     errors.discount = checkoutTexts.discountAboveProfit;
   }
   if (form.isSplit) {

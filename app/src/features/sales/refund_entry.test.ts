@@ -105,6 +105,24 @@ describe("refund entry", () => {
     expect(selectedQuantity(selection)).toBe(4.5);
   });
 
+  it("never totals more than the sale took: an order discount stays off the last refund", () => {
+    // Lines worth 1,500 and 300 less an order discount of 200; 800 refunded already.
+    const discounted = testSale(
+      "s",
+      [
+        { productId: "a", name: "Soap", qty: 3, unitPrice: 500 },
+        { productId: "d", name: "Salt", qty: 1, unitPrice: 300 },
+      ],
+      {
+        total: 1600,
+        discount: 200,
+        refunds: [refundLine("a", "Soap", 1, 500), refundLine("d", "Salt", 1, 300)],
+      },
+    );
+    expect(refundTotal(discounted, new Map([["a", 2]]))).toBe(800);
+    expect(refundTotal(discounted, new Map([["a", 1]]))).toBe(500);
+  });
+
   it.each([
     ["nothing selected", new Map(), "damaged", "", "Select at least one item to refund"],
     ["only zero selected", new Map([["a", 0]]), "damaged", "", "Select at least one item to refund"],

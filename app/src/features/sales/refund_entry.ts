@@ -65,12 +65,13 @@ export function selectedQuantity(selection: RefundSelection): number {
   return [...selection.values()].reduce((sum, qty) => sum + qty, 0);
 }
 
-/** What the service will record for the selection, line by line. */
+/** What the service will record for the selection: never more than the sale took, less what it gave back. */
 export function refundTotal(sale: Sale, selection: RefundSelection): number {
-  return sale.items.reduce((sum, item) => {
+  const units = sale.items.flatMap((item) => {
     const selected = selection.get(item.productId) ?? 0;
-    return item.qty > 0 ? sum + refundValue(item.unitPrice, item.qty, item.itemDiscount, selected) : sum;
-  }, 0);
+    return selected > 0 ? [[item, selected] as const] : [];
+  });
+  return sale.refundAmounts(units).reduce((sum, amount) => sum + amount, 0);
 }
 
 export const refundEntryTexts = {
