@@ -47,11 +47,14 @@ export function useReportLoad<T>(
   const [loaded, setLoaded] = useState<Loaded<T> | null>(null);
   const [failure, setFailure] = useState<{ readonly key: string; readonly error: unknown } | null>(null);
   const [attempt, setAttempt] = useState(0);
+  // Read by the load and its answer, which may come after later renders; kept up to date before the load
+  // effect below runs, since effects run in order.
   const shown = useRef(loaded);
-  shown.current = loaded;
-  // Read by the load's answer, which may come after later renders.
   const latest = useRef({ period, filter });
-  latest.current = { period, filter };
+  useEffect(() => {
+    shown.current = loaded;
+    latest.current = { period, filter };
+  });
 
   useEffect(() => {
     if (shown.current?.key === key) return undefined;
