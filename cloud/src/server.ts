@@ -285,7 +285,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
           },
           functionsSettings,
         ),
-        ...consoleFunctions({ store, accounts }),
+        ...consoleFunctions({ store, accounts, environmentName: functionsSettings.environmentName }),
       ],
       // A token that does not verify calls as nobody; functions that need a caller refuse it.
       identify: (token) => identify(token).catch(() => null),
