@@ -292,7 +292,10 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
           },
           functionsSettings,
         ),
-        ...withBuilt(consoleFunctions({ store, accounts }), tenantFunctions({ store, accounts })),
+        ...withBuilt(
+          consoleFunctions({ store, accounts, environmentName: functionsSettings.environmentName }),
+          tenantFunctions({ store, accounts }),
+        ),
       ],
       // A token that does not verify calls as nobody; functions that need a caller refuse it.
       identify: (token) => identify(token).catch(() => null),
