@@ -6,6 +6,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { WebSocket } from "ws";
+import type { AccountService } from "@duka/cloud/auth/account_service";
 import { authSettingsFromEnv } from "@duka/cloud/auth/auth_settings";
 import { openDatabase } from "@duka/cloud/db/open_database";
 import type { SqlDatabase } from "@duka/cloud/db/sql_database";
@@ -35,6 +36,8 @@ export interface BenchCloud {
   readonly indexes: StoreIndexes;
   /** The server's store engine, called in-process (no HTTP, no socket). */
   readonly engine: DocumentStoreApi;
+  /** The server's accounts, called in-process. */
+  readonly accounts: AccountService;
   /** The owner's business: `businesses/{owner uid}`, where the owner may write everything. */
   readonly shop: string;
   readonly businessId: string;
@@ -137,6 +140,7 @@ export async function startBenchCloud(): Promise<BenchCloud> {
       raw,
       indexes,
       engine: cloud.store,
+      accounts: cloud.accounts,
       shop,
       businessId,
       owner,

@@ -11,7 +11,8 @@ import { rulesDenyingEverything, SERVER_CALLER } from "./docstore/access_rules.j
 import { openDocumentStore } from "./docstore/document_store.js";
 import type { DocumentStoreApi } from "./docstore/document_store_api.js";
 import type { Accounts } from "./functions/function_deps.js";
-import { OPERATOR_CLAIM_KEYS, operatorClaims, readOperatorRecord } from "./functions/operator_records.js";
+import { withoutOperatorClaims } from "./functions/console/operator_access.js";
+import { operatorClaims, readOperatorRecord } from "./functions/operator_records.js";
 import {
   isOperatorRole,
   OPERATOR_ROLES,
@@ -30,14 +31,6 @@ export const OPERATOR_CLI_USAGE = `Usage: npm run operator -- add EMAIL ROLE   (
 
 /** A mistake in the command line or its target; shown to the person at the shell as it stands. */
 export class OperatorCliError extends Error {}
-
-function withoutOperatorClaims(
-  claims: Readonly<Record<string, unknown>> | undefined,
-): Record<string, unknown> {
-  const rest = { ...claims };
-  for (const key of OPERATOR_CLAIM_KEYS) delete rest[key];
-  return rest;
-}
 
 async function accountOf(deps: OperatorCliDeps, email: string) {
   const account = await deps.accounts.findAccountByEmail(email);

@@ -27,6 +27,7 @@ import { createStaffIndexReads } from "./rules/staff_index_reads.js";
 import { registerStoreRoutes, type Identify } from "./docstore/store_routes.js";
 import { appFunctions } from "./functions/app_functions.js";
 import { consoleFunctions } from "./functions/console/console_functions.js";
+import { tenantFunctions, withBuilt } from "./functions/console/tenant_functions.js";
 import { registerFunctionRoutes } from "./functions/function_host.js";
 import { functionsSettingsFromEnv, type FunctionsSettings } from "./functions/functions_settings.js";
 import { StoredRateLimits } from "./functions/stored_rate_limits.js";
@@ -291,7 +292,10 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
           },
           functionsSettings,
         ),
-        ...consoleFunctions({ store, accounts }),
+        ...withBuilt(
+          consoleFunctions({ store, accounts, environmentName: functionsSettings.environmentName }),
+          tenantFunctions({ store, accounts }),
+        ),
       ],
       // A token that does not verify calls as nobody; functions that need a caller refuse it.
       identify: (token) => identify(token).catch(() => null),

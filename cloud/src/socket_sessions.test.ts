@@ -145,6 +145,13 @@ describe("an account's sockets", () => {
       },
     ],
     ["the back end deletes it", ({ uid }) => testCloud.cloud.accounts.deleteAccount(uid)],
+    [
+      "an operator signs it out everywhere",
+      async ({ uid }) => {
+        await nextSecond();
+        await testCloud.cloud.accounts.revokeSessions(uid);
+      },
+    ],
   ];
 
   it.each(revocations)("close when %s, and its old token opens nothing new", async (_name, revoke) => {

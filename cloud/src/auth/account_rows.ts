@@ -84,6 +84,16 @@ export async function accountsAfter(db: SqlExecutor, afterUid: string, limit: nu
   return rows.map(accountOf);
 }
 
+/** The accounts of these uids that exist, in no particular order. */
+export async function accountsByUids(db: SqlExecutor, uids: readonly string[]): Promise<AccountRow[]> {
+  if (uids.length === 0) return [];
+  const rows = await db.query(
+    `SELECT ${COLUMNS} FROM auth_accounts WHERE uid IN (${uids.map(() => "?").join(", ")})`,
+    uids,
+  );
+  return rows.map(accountOf);
+}
+
 export async function setPasswordHash(
   db: SqlExecutor,
   uid: string,
@@ -102,6 +112,23 @@ export async function setDisabled(db: SqlExecutor, uid: string, tokensValidAfter
     `UPDATE auth_accounts SET disabled = 1, tokens_valid_after_s = ? WHERE uid = ?`,
     [tokensValidAfterS, uid],
   );
+  return changed > 0;
+}
+
+export async function setEnabled(db: SqlExecutor, uid: string): Promise<boolean> {
+  return (await db.run(`UPDATE auth_accounts SET disabled = 0 WHERE uid = ?`, [uid])) > 0;
+}
+
+/** ID tokens issued before that second stop working. */
+export async function setTokensValidAfter(
+  db: SqlExecutor,
+  uid: string,
+  tokensValidAfterS: number,
+): Promise<boolean> {
+  const changed = await db.run(`UPDATE auth_accounts SET tokens_valid_after_s = ? WHERE uid = ?`, [
+    tokensValidAfterS,
+    uid,
+  ]);
   return changed > 0;
 }
 

@@ -21,12 +21,15 @@ import {
   accountByEmailKey,
   accountByUid,
   accountsAfter,
+  accountsByUids,
   deleteAccountRows,
   insertAccount,
   setCustomClaimsText,
   setDisabled,
+  setEnabled,
   setLastSignIn,
   setPasswordHash,
+  setTokensValidAfter,
   type AccountRow,
 } from "./account_rows.js";
 import type { AuthSettings } from "./auth_settings.js";
@@ -96,6 +99,8 @@ const DAY_MS = 24 * HOUR_MS;
 // Claims travel in every ID token, so they stay small.
 const MAX_CLAIMS_BYTES = 1000;
 const MAX_PAGE_SIZE = 1000;
+// Far below either engine's limit on parameters.
+const MAX_UIDS_PER_READ = 500;
 const STAFF_PIN = /^[0-9]{4,6}$/;
 
 function newUid(): string {
@@ -249,6 +254,17 @@ export class AccountService {
     return row === null ? null : recordOf(row);
   }
 
+  /** The accounts of these uids that exist, by uid. */
+  async getAccounts(uids: readonly string[]): Promise<ReadonlyMap<string, AccountRecord>> {
+    const found = new Map<string, AccountRecord>();
+    for (let at = 0; at < uids.length; at += MAX_UIDS_PER_READ) {
+      for (const row of await accountsByUids(this.db, uids.slice(at, at + MAX_UIDS_PER_READ))) {
+        found.set(row.uid, recordOf(row));
+      }
+    }
+    return found;
+  }
+
   async findAccountByEmail(email: string): Promise<AccountRecord | null> {
     let key: string;
     try {
@@ -274,6 +290,23 @@ export class AccountService {
   async disableAccount(uid: string): Promise<void> {
     await this.db.transaction(async (tx) => {
       if (!(await setDisabled(tx, uid, this.nowS()))) throw notFound();
+      await revokeRefreshTokens(tx, uid);
+    });
+    this.sessionsRevoked(uid);
+  }
+
+  /** Lets a disabled account sign in again; the ID tokens it held before stay refused. */
+  async enableAccount(uid: string): Promise<void> {
+    if (!(await setEnabled(this.db, uid))) throw notFound();
+  }
+
+  /**
+   * Ends every session of the account at once: its refresh tokens go and the ID tokens it was given
+   * stop working (as with a password change, those of earlier seconds).
+   */
+  async revokeSessions(uid: string): Promise<void> {
+    await this.db.transaction(async (tx) => {
+      if (!(await setTokensValidAfter(tx, uid, this.nowS()))) throw notFound();
       await revokeRefreshTokens(tx, uid);
     });
     this.sessionsRevoked(uid);

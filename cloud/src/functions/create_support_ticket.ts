@@ -28,7 +28,8 @@ const TICKET_COUNTER = "platformCounters/supportTickets";
 const ticketRequest = object({
   subject: text({ maxLength: 200, minLength: 1, trim: true }),
   category: oneOf(SUPPORT_TICKET_CATEGORIES),
-  priority: oneOf(SUPPORT_TICKET_PRIORITIES),
+  // A ticket always holds a priority the desk can choose; none given is "normal".
+  priority: withDefault(oneOf(SUPPORT_TICKET_PRIORITIES), "normal"),
   message: messageInput,
   idempotencyKey: clientIdInput,
   sourcePlatform: withDefault(text({ maxLength: 32 }), ""),

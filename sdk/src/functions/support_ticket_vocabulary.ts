@@ -13,3 +13,11 @@ export const SUPPORT_TICKET_CATEGORIES = [
   "other",
 ] as const;
 export const SUPPORT_TICKET_PRIORITIES = ["low", "normal", "high", "urgent"] as const;
+/** Every status a ticket may hold: the operators' desk also marks one as being worked on. */
+export const OPERATOR_TICKET_STATUSES = [
+  "open",
+  "in_progress",
+  "waiting_for_customer",
+  "resolved",
+  "closed",
+] as const;
