@@ -19,7 +19,6 @@ import { runOperatorCommand } from "../../operator_cli.js";
 import { outcome } from "../../testing/attack_clients.js";
 import { startTestCloud, type TestCloud } from "../../testing/test_cloud.js";
 import { STALE_CLAIMS_MESSAGE } from "./console_guard.js";
-import { NOT_BUILT_MESSAGE } from "./console_functions.js";
 
 let cloud: TestCloud;
 const apps: App[] = [];
@@ -59,6 +58,12 @@ async function account(role?: string): Promise<Account> {
 const call = (who: Account, name: string, data: unknown = {}) =>
   outcome(httpsCallable(getFunctions(who.app), name)(data));
 
+const GUARD_REFUSALS: readonly unknown[] = ["permission-denied", "unauthenticated", "failed-precondition"];
+
+function passedTheGuard(answer: unknown): boolean {
+  return answer === "allowed" || !GUARD_REFUSALS.includes((answer as { code?: unknown }).code);
+}
+
 /** The audit trail as an operator's console reads it. */
 async function auditEvents(reader: Account, outcomeFilter: string): Promise<DocumentData[]> {
   const events = query(
@@ -87,22 +92,27 @@ describe("the console's guard", () => {
 
   const who = (name: string): Account => ({ readOnly, support, admin, superAdmin, owner })[name] as Account;
 
+  // Past the guard a function answers as it does (a stand-in's not-found, a refusal of the test's arguments);
+  // only the guard's own refusals say the role was not enough.
   it.each([
-    ["readOnly", "grantPlatformAdmin", "permission-denied"],
-    ["readOnly", "setPlatformFeatureFlag", "permission-denied"],
-    ["readOnly", "listAuthenticationUsers", "permission-denied"],
-    ["readOnly", "getPlatformStats", "not-found"],
-    ["support", "addAdminTicketReply", "not-found"],
-    ["support", "sendPlatformBroadcast", "permission-denied"],
-    ["admin", "sendPlatformBroadcast", "not-found"],
-    ["admin", "revokePlatformAdmin", "permission-denied"],
-    ["superAdmin", "grantPlatformAdmin", "not-found"],
-    ["owner", "getPlatformStats", "permission-denied"],
-  ])("%s calling %s is answered %s", async (role, name, code) => {
-    const error = await call(who(role), name, { email: "x@console.test", role: "superAdmin" });
-    expect(error).toMatchObject({ code });
-    expect((error as Error).message).not.toBe("");
-    if (code === "not-found") expect(error).toMatchObject({ message: NOT_BUILT_MESSAGE });
+    ["readOnly", "grantPlatformAdmin", "refused"],
+    ["readOnly", "setPlatformFeatureFlag", "refused"],
+    ["readOnly", "listAuthenticationUsers", "refused"],
+    ["readOnly", "getPlatformStats", "let through"],
+    ["support", "addAdminTicketReply", "let through"],
+    ["support", "sendPlatformBroadcast", "refused"],
+    ["admin", "sendPlatformBroadcast", "let through"],
+    ["admin", "revokePlatformAdmin", "refused"],
+    ["superAdmin", "grantPlatformAdmin", "let through"],
+    ["owner", "getPlatformStats", "refused"],
+  ])("%s calling %s is %s", async (role, name, verdict) => {
+    const answer = await call(who(role), name, { email: "x@console.test", role: "superAdmin" });
+    if (verdict === "refused") {
+      expect(answer).toMatchObject({ code: "permission-denied" });
+      expect((answer as Error).message).not.toBe("");
+    } else {
+      expect(passedTheGuard(answer)).toBe(true);
+    }
   });
 
   it("records a refusal with who was refused, and nothing for calls it let through", async () => {
@@ -161,7 +171,7 @@ describe("revocation", () => {
 
   it("bites at once on a retired record, with the ID token already held", async () => {
     const operator = await account("superAdmin");
-    expect(await call(operator, "grantPlatformAdmin")).toMatchObject({ code: "not-found" });
+    expect(passedTheGuard(await call(operator, "grantPlatformAdmin"))).toBe(true);
     await runOperatorCommand(["remove", operator.email], {
       store: cloud.cloud.store,
       accounts: cloud.cloud.accounts,
