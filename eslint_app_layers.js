@@ -88,8 +88,14 @@ const featureZones = features.map((feature) => ({
   target: `features/${feature}`,
   // Globs throughout: the rule refuses a zone mixing globs and plain paths.
   from: ["features/*/**", "console/**", `{${rootModules.join(",")}}`],
-  except: [`features/${feature}/**`, ...features.map((area) => `features/${area}/${area}_entry.{ts,tsx}`)],
-  message: "A feature imports another only through its public entry file (features/<area>/<area>_entry.tsx).",
+  except: [
+    `features/${feature}/**`,
+    ...features.map((area) => `features/${area}/${area}_entry.{ts,tsx}`),
+    // Sign-in and the splash resolve the operator session, the console's one door into the business app.
+    "console/session/platform_admin_service.{ts,tsx}",
+  ],
+  message:
+    "A feature imports another only through its public entry file (features/<area>/<area>_entry.tsx), and the console only through console/session/platform_admin_service.ts.",
 }));
 
 const deviceGlobals = [
@@ -153,7 +159,13 @@ export const appLayerRules = [
   },
   {
     files: ["app/src/**/*.{ts,tsx}"],
-    ignores: ["app/src/services/**", "app/src/models/**", ...testFiles],
+    // The console's session, data service and records are its own services and records.
+    ignores: [
+      "app/src/services/**",
+      "app/src/models/**",
+      "app/src/console/{session,data,records}/**",
+      ...testFiles,
+    ],
     rules: {
       "no-restricted-imports": [
         "error",

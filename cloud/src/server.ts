@@ -26,6 +26,7 @@ import { MAX_REQUEST_BYTES } from "./docstore/parse_wire.js";
 import { createStaffIndexReads } from "./rules/staff_index_reads.js";
 import { registerStoreRoutes, type Identify } from "./docstore/store_routes.js";
 import { appFunctions } from "./functions/app_functions.js";
+import { consoleFunctions } from "./functions/console/console_functions.js";
 import { registerFunctionRoutes } from "./functions/function_host.js";
 import { functionsSettingsFromEnv, type FunctionsSettings } from "./functions/functions_settings.js";
 import { StoredRateLimits } from "./functions/stored_rate_limits.js";
@@ -278,17 +279,20 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     await registerStoreRoutes(app, { store, identify, readThrottle });
     await registerAuthRoutes(app, { accounts });
     await registerFunctionRoutes(app, {
-      functions: appFunctions(
-        {
-          store,
-          accounts,
-          access,
-          push,
-          staffAccountNaming: authSettings.staffAccountNaming,
-          limits: rateLimits,
-        },
-        functionsSettings,
-      ),
+      functions: [
+        ...appFunctions(
+          {
+            store,
+            accounts,
+            access,
+            push,
+            staffAccountNaming: authSettings.staffAccountNaming,
+            limits: rateLimits,
+          },
+          functionsSettings,
+        ),
+        ...consoleFunctions({ store, accounts }),
+      ],
       // A token that does not verify calls as nobody; functions that need a caller refuse it.
       identify: (token) => identify(token).catch(() => null),
       maxBodyBytes: functionsSettings.maxBodyBytes,

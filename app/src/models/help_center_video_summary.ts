@@ -1,8 +1,8 @@
 // One video tutorial of the help library, as the back end lists it and as the device keeps a copy.
 import { languageFromSaved, textIn } from "../utils/bilingual.js";
 import { frozenRecord } from "./frozen_record.js";
-import { isStoredMap, optionalString, type StoredMap } from "./map_readers.js";
-import { truncatedInt, truncatedIntOrNull } from "./reply_readers.js";
+import { optionalString, type StoredMap } from "./map_readers.js";
+import { bilingualTexts, truncatedInt, truncatedIntOrNull } from "./reply_readers.js";
 
 export interface HelpCenterVideoSummaryFields {
   readonly id: string;
@@ -22,14 +22,6 @@ export interface HelpCenterVideoSummaryFields {
 export type HelpCenterVideoJson = Readonly<
   Record<string, string | number | null | Readonly<Record<string, string>>>
 >;
-
-/** The English and Swahili texts of a map such as `title`; a missing map gives empty texts. */
-function bilingualTexts(map: StoredMap, key: string): readonly [string, string] {
-  const value = map[key];
-  if (value === undefined || value === null) return ["", ""];
-  if (!isStoredMap(value)) throw new TypeError(`${key}: expected a map, got ${typeof value}`);
-  return [optionalString(value, "en"), optionalString(value, "sw")];
-}
 
 export class HelpCenterVideoSummary extends frozenRecord<HelpCenterVideoSummaryFields>() {
   static fromMap(this: void, map: StoredMap): HelpCenterVideoSummary {

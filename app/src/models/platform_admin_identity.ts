@@ -56,6 +56,14 @@ export class PlatformAdminIdentity {
     );
   }
 
+  /** The first word of the display name, else the e-mail's local part, else "there". */
+  get greetingName(): string {
+    const [firstWord = ""] = this.displayName.trim().split(/\s+/);
+    if (firstWord !== "") return firstWord;
+    const local = this.email.split("@")[0]?.trim() ?? "";
+    return local === "" ? "there" : local;
+  }
+
   toString(): string {
     return `PlatformAdminIdentity(uid: ${this.uid}, role: ${this.role}, v: ${this.claimsVersion})`;
   }

@@ -29,3 +29,11 @@ export function truncatedIntOrNull(map: StoredMap, key: string): number | null {
   const value = numberOrNull(map, key);
   return value === null ? null : Math.trunc(value);
 }
+
+/** The English and Swahili texts of a map such as `title`; a missing map gives empty texts. */
+export function bilingualTexts(map: StoredMap, key: string): readonly [string, string] {
+  const value = map[key];
+  if (value === undefined || value === null) return ["", ""];
+  if (!isStoredMap(value)) throw new TypeError(`${key}: expected a map, got ${typeof value}`);
+  return [optionalString(value, "en"), optionalString(value, "sw")];
+}

@@ -4,6 +4,8 @@ export interface Preferences {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key held now. */
+  keys(): Promise<string[]>;
 }
 
 // localStorage throws when storage is disabled or full; as promises those failures reach the caller.
@@ -11,6 +13,12 @@ const localStoragePreferences: Preferences = {
   getString: (key) => Promise.resolve().then(() => localStorage.getItem(key)),
   setString: (key, value) => Promise.resolve().then(() => localStorage.setItem(key, value)),
   remove: (key) => Promise.resolve().then(() => localStorage.removeItem(key)),
+  keys: () =>
+    Promise.resolve().then(() =>
+      Array.from({ length: localStorage.length }, (_, index) => localStorage.key(index)).filter(
+        (key): key is string => key !== null,
+      ),
+    ),
 };
 
 /** Opens the preference store. */

@@ -27,11 +27,8 @@ export async function performGlobalLogout(): Promise<void> {
   // Before the sign-out, while the account may still delete its token document.
   await PushNotificationService.unregister();
   sessionNotifier.value = null;
-  // The console's code stays out of the first screen. It was loaded whenever an operator session exists,
-  // so this never waits on the network; without one, nothing of the console is held to clear.
-  if (adminSessionNotifier.value !== null) {
-    (await import("./platform_admin_service.js")).PlatformAdminService.clear();
-  }
+  // Ends the operator session; the console's cache follows the session and empties itself with it.
+  adminSessionNotifier.value = null;
   AppDataCache.instance.clear();
   const businessId = session?.businessId ?? user?.uid ?? null;
   if (businessId !== null) await AppDataCache.instance.clearPersistedFor(businessId);

@@ -9,7 +9,6 @@ import type { FunctionsSettings } from "./functions_settings.js";
 import { getDashboardComparisons } from "./get_dashboard_comparisons.js";
 import { getHelpCenterVideo } from "./get_help_center_video.js";
 import { getMySupportTicket } from "./get_my_support_ticket.js";
-import { getPlatformAdminContext } from "./get_platform_admin_context.js";
 import { getStaffSignInScheme } from "./get_staff_sign_in_scheme.js";
 import { listHelpCenterVideos } from "./list_help_center_videos.js";
 import { listMySupportTickets } from "./list_my_support_tickets.js";
@@ -43,7 +42,6 @@ export function appFunctions(deps: FunctionDeps, settings: FunctionsSettings): C
     listHelpCenterVideos(deps),
     getHelpCenterVideo(deps),
     sendTestNotification(deps),
-    getPlatformAdminContext(deps),
     deleteBusinessData(deps),
     getDashboardComparisons(deps),
     sumPeriodTotals(deps),

@@ -18,6 +18,18 @@ export async function readOperatorRecord(
 
 export const OPERATOR_CLAIM_KEYS = ["platformAdmin", "adminRole", "adminClaimsVersion"] as const;
 
+/** Whether a token's claims mirror the record as it stands; an older token is to be refreshed first. */
+export function operatorClaimsAreCurrent(
+  claims: Readonly<Record<string, unknown>>,
+  record: OperatorRecord,
+): boolean {
+  return (
+    claims["platformAdmin"] === true &&
+    claims["adminRole"] === record.role &&
+    claims["adminClaimsVersion"] === record.claimsVersion
+  );
+}
+
 /** The claims an operator's ID token carries for this record. */
 export function operatorClaims(record: OperatorRecord): Readonly<Record<string, unknown>> {
   return { platformAdmin: true, adminRole: record.role, adminClaimsVersion: record.claimsVersion };

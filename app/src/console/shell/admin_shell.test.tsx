@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderApp } from "../../testing/render_app.js";
 import { resetNavigationState } from "../../testing/nav_test_setup.js";
 import { adminSessionNotifier } from "../../main/admin_session_notifier.js";
-import { PlatformAdminService } from "../../services/platform_admin_service.js";
+import { PlatformAdminService } from "../session/platform_admin_service.js";
 import { operatorSession } from "../../services/testing/operator_session.js";
 
 afterEach(() => {

@@ -12,7 +12,7 @@ import { useLogoutAction } from "../../navigation/logout_action.js";
 import { paths } from "../../navigation/paths.js";
 import { comingSoonMessage } from "../../navigation/placeholder_screen.js";
 import { adminSessionNotifier } from "../../main/admin_session_notifier.js";
-import { PlatformAdminService } from "../../services/platform_admin_service.js";
+import { PlatformAdminService } from "../session/platform_admin_service.js";
 import { platformAdminRoleLabel } from "../../models/platform_admin_role.js";
 import type { AdminVerificationState, PlatformAdminSession } from "../../models/platform_admin_session.js";
 

@@ -1,7 +1,7 @@
 // Owner sign-in: from e-mail and password to an owner session, leaving nothing half in place on failure.
 import { AppSession } from "../../models/app_session.js";
 import { applyAccountLanguage } from "../../main/apply_account_language.js";
-import { PlatformAdminService } from "../../services/platform_admin_service.js";
+import { adminSessionNotifier } from "../../main/admin_session_notifier.js";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
 import {
   clearPersistedSession,
@@ -35,8 +35,15 @@ export interface OwnerLoginBackend {
 
 export const cloudOwnerLoginBackend: OwnerLoginBackend = {
   signIn: async (email, password) => (await AuthService.signIn(email, password)).uid,
-  resolveAdminSession: () => PlatformAdminService.resolveSession(),
-  clearAdminSession: () => PlatformAdminService.clear(),
+  // Loaded at sign-in only, to keep the console's code out of the business app's screens.
+  resolveAdminSession: async () => {
+    const { PlatformAdminService } = await import("../../console/session/platform_admin_service.js");
+    return PlatformAdminService.resolveSession();
+  },
+  // The console's cache follows the session and empties itself with it.
+  clearAdminSession: () => {
+    adminSessionNotifier.value = null;
+  },
   persistAdminSession,
   persistOwnerSession,
   clearPersistedSession,

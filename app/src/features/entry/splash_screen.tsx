@@ -165,7 +165,7 @@ export function SplashScreen() {
       readUserPreferences: (accountId) => SessionRestoreService.readUserPreferences(accountId),
       // Loaded only for a saved operator, to keep the console's code out of the first screen.
       resolveAdminSession: async () => {
-        const { PlatformAdminService } = await import("../../services/platform_admin_service.js");
+        const { PlatformAdminService } = await import("../../console/session/platform_admin_service.js");
         return PlatformAdminService.resolveSession();
       },
       replaceWith: (href) => void navigate(href, { replace: true }),

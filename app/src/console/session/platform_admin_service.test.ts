@@ -10,9 +10,10 @@ import {
 } from "@duka/cloud/rules/operator_record";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { pointServicesAt } from "./cloud_app.js";
+import { pointServicesAt } from "../../services/cloud_app.js";
+import { ControlCenterCache } from "../data/control_center_cache.js";
 import { PlatformAdminService } from "./platform_admin_service.js";
-import type { PlatformAdminSession } from "../models/platform_admin_session.js";
+import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
 
 let cloud: TestCloud;
 let app: App;
@@ -168,5 +169,108 @@ describe("PlatformAdminService.resolveSession", () => {
     await PlatformAdminService.resolveSession();
     stop();
     expect(PlatformAdminService.adminSessionNotifier.value).toBeNull();
+  });
+});
+
+type ContextAnswer =
+  { readonly error: { readonly code: string; readonly message: string } } | { readonly result: unknown };
+
+/** Answers the operator check with these bodies in turn (then as the server does), and records the requests. */
+function answerContextWith(...answers: ContextAnswer[]): { readonly requests: unknown[] } {
+  const realFetch = globalThis.fetch;
+  const requests: unknown[] = [];
+  vi.stubGlobal("fetch", async (input: string, init?: RequestInit) => {
+    if (!input.endsWith("/getPlatformAdminContext")) return realFetch(input, init);
+    requests.push(JSON.parse(init?.body as string));
+    const answer = answers.shift();
+    if (answer === undefined) return realFetch(input, init);
+    return new Response(JSON.stringify(answer), { status: "error" in answer ? 400 : 200 });
+  });
+  return { requests };
+}
+
+const stale = { error: { code: "failed-precondition", message: "stale-claims: refresh the ID token" } };
+
+describe("PlatformAdminService.confirmWithServer answers", () => {
+  it.each<{ case: string; answers: ContextAnswer[]; states: (string | null)[] }>([
+    {
+      case: "unauthenticated",
+      answers: [{ error: { code: "unauthenticated", message: "" } }],
+      states: ["pending", null],
+    },
+    {
+      case: "permission-denied",
+      answers: [{ error: { code: "permission-denied", message: "no" } }],
+      states: ["pending", "denied"],
+    },
+    {
+      case: "another code",
+      answers: [{ error: { code: "internal", message: "internal" } }],
+      states: ["pending", "unavailable"],
+    },
+    {
+      case: "failed-precondition without the marker",
+      answers: [{ error: { code: "failed-precondition", message: "later" } }],
+      states: ["pending", "unavailable"],
+    },
+    { case: "stale claims twice", answers: [stale, stale], states: ["pending", "pending", "unavailable"] },
+    {
+      case: "stale claims, then a refusal",
+      answers: [stale, { error: { code: "permission-denied", message: "no" } }],
+      states: ["pending", "pending", "denied"],
+    },
+    { case: "a reply that is not a map", answers: [{ result: "yes" }], states: ["pending", "unavailable"] },
+    {
+      case: "an operator reply without a uid",
+      answers: [{ result: { isPlatformAdmin: true, uid: "", role: "admin" } }],
+      states: ["pending", null],
+    },
+  ])("$case: $states", async ({ answers, states }) => {
+    await account(claimsOf(v1Support), v1Support);
+    const { requests } = answerContextWith(...answers);
+    const published = await publishedDuring(() => PlatformAdminService.resolveSession());
+    expect(published.map((session) => session?.verification ?? null)).toEqual(states);
+    expect(requests[0]).toEqual({ data: { platform: "web" } });
+  });
+
+  it("asks nothing without a session", async () => {
+    await account(claimsOf(v1Support), v1Support);
+    const { requests } = answerContextWith();
+    expect(await PlatformAdminService.confirmWithServer()).toBeNull();
+    expect(requests).toEqual([]);
+  });
+
+  it("publishes nothing when logout lands while a stale answer's claims are read again", async () => {
+    await account(claimsOf(v1Support), v1Support);
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal("fetch", async (input: string, init?: RequestInit) => {
+      if (!input.endsWith("/getPlatformAdminContext")) return realFetch(input, init);
+      PlatformAdminService.clear();
+      return new Response(JSON.stringify(stale), { status: 400 });
+    });
+    const published = await publishedDuring(() => PlatformAdminService.resolveSession());
+    expect(published.map((session) => session?.verification ?? null)).toEqual(["pending", null]);
+    expect(PlatformAdminService.adminSessionNotifier.value).toBeNull();
+  });
+});
+
+describe("the console cache follows the operator session", () => {
+  it("empties on logout and on a change of operator, and drops the departing operator's persisted keys", async () => {
+    const cache = ControlCenterCache.instance;
+    const first = await account(claimsOf(v1Support), v1Support);
+    await PlatformAdminService.resolveSession();
+    localStorage.setItem(`cc_cache::${first.uid}:users`, "[]");
+    localStorage.setItem("cc_cache::someone-else:users", "[]");
+    cache.put("dashboard:stats", 1);
+    const second = await account(claimsOf(v1Support), v1Support);
+    await PlatformAdminService.resolveSession();
+    expect(PlatformAdminService.adminSessionNotifier.value?.identity.uid).toBe(second.uid);
+    expect(cache.peek("dashboard:stats")).toBeNull();
+    await vi.waitFor(() => expect(localStorage.getItem(`cc_cache::${first.uid}:users`)).toBeNull());
+    expect(localStorage.getItem("cc_cache::someone-else:users")).toBe("[]");
+    cache.put("dashboard:stats", 2);
+    PlatformAdminService.clear();
+    expect(cache.peek("dashboard:stats")).toBeNull();
+    localStorage.clear();
   });
 });

@@ -1,22 +1,36 @@
 // Decides whether the signed-in account is a platform operator, and publishes the operator session.
+// The session's records live in models/ (platform_admin_role, platform_admin_identity, platform_admin_session)
+// and its notifier in main/, because the business app's shells follow it without loading the console.
 import { getAuth, getIdTokenResult } from "@duka/sdk/auth/auth";
 import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
 import { FunctionsError } from "@duka/sdk/functions/functions_error";
-import { isStoredMap } from "../models/map_readers.js";
-import { developerLog } from "../platform/developer_log.js";
-import { cloudApp } from "./cloud_app.js";
-import { ControlCenterCache } from "./control_center_cache.js";
-import { adminSessionNotifier } from "../main/admin_session_notifier.js";
-import { PlatformAdminIdentity } from "../models/platform_admin_identity.js";
-import { PlatformAdminSession } from "../models/platform_admin_session.js";
+import { adminSessionNotifier } from "../../main/admin_session_notifier.js";
+import { isStoredMap } from "../../models/map_readers.js";
+import { PlatformAdminIdentity } from "../../models/platform_admin_identity.js";
+import { PlatformAdminSession } from "../../models/platform_admin_session.js";
+import { developerLog } from "../../platform/developer_log.js";
+import { cloudApp } from "../../services/cloud_app.js";
+import { ControlCenterCache } from "../data/control_center_cache.js";
 
 const LOG_NAME = "PlatformAdminService";
 
+/** What the back end is told the client runs on. */
+const PLATFORM_NAME = "web";
+
+// The business app's logout ends the session through the notifier alone, so the cache follows the session
+// from here: whenever the operator changes or leaves, nothing of the last one's figures stays.
+let cachedForUid: string | null = null;
+adminSessionNotifier.addListener(() => {
+  const uid = adminSessionNotifier.value?.identity.uid ?? null;
+  if (uid === cachedForUid) return;
+  const previous = cachedForUid;
+  cachedForUid = uid;
+  ControlCenterCache.instance.clear();
+  if (previous !== null) void ControlCenterCache.clearPersistedFor(previous);
+});
+
 export class PlatformAdminService {
   static readonly adminSessionNotifier = adminSessionNotifier;
-
-  /** The platform name the back end is told. */
-  private static readonly platformName = "android";
 
   /** Reads the claims, publishes a pending session and confirms it; never fails. */
   static async resolveSession(): Promise<PlatformAdminSession | null> {
@@ -29,19 +43,23 @@ export class PlatformAdminService {
     return PlatformAdminService.confirmWithServer();
   }
 
-  /** Asks the back end about the session held now; without one, asks nothing. */
+  /**
+   * Asks the back end about the session held now; without one, asks nothing. An answer is published only
+   * while the session it was asked for is still the one held: one arriving after logout or after a newer
+   * confirmation changes nothing and answers null.
+   */
   static async confirmWithServer({ allowRetry = true } = {}): Promise<PlatformAdminSession | null> {
     const current = adminSessionNotifier.value;
     if (current === null) return null;
-    // An answer that arrives after logout or after a newer confirmation must not bring an old session back.
-    const publish = (outcome: PlatformAdminSession | null) => {
-      if (adminSessionNotifier.value === current) adminSessionNotifier.value = outcome;
+    const publish = (outcome: PlatformAdminSession | null): PlatformAdminSession | null => {
+      if (adminSessionNotifier.value !== current) return null;
+      adminSessionNotifier.value = outcome;
       return outcome;
     };
     let reply: unknown;
     try {
       const call = httpsCallable(getFunctions(cloudApp()), "getPlatformAdminContext");
-      reply = (await call({ platform: PlatformAdminService.platformName })).data;
+      reply = (await call({ platform: PLATFORM_NAME })).data;
     } catch (error) {
       if (!(error instanceof FunctionsError)) {
         developerLog(LOG_NAME, `getPlatformAdminContext error: ${String(error)}`);
@@ -49,9 +67,8 @@ export class PlatformAdminService {
       }
       if (allowRetry && error.code === "failed-precondition" && error.message.includes("stale-claims")) {
         const fresh = await PlatformAdminService.readClaim();
-        if (adminSessionNotifier.value !== current) return null;
         if (fresh === null) return publish(null);
-        adminSessionNotifier.value = new PlatformAdminSession(fresh, "pending");
+        if (publish(new PlatformAdminSession(fresh, "pending")) === null) return null;
         return PlatformAdminService.confirmWithServer({ allowRetry: false });
       }
       if (error.code === "unauthenticated") return publish(null);
@@ -84,6 +101,7 @@ export class PlatformAdminService {
 
   /** Ends the operator session and empties the console cache; returns at once. */
   static clear(): void {
+    // The departing operator's persisted keys go with the session (see the listener above).
     adminSessionNotifier.value = null;
     ControlCenterCache.instance.clear();
   }

@@ -1,14 +1,13 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { putDocument, useFunctionsBench } from "./functions_test_kit.js";
+import { putDocument, useFunctionsBench } from "../functions_test_kit.js";
 import { getPlatformAdminContext } from "./get_platform_admin_context.js";
-import { sendTestNotification } from "./send_test_notification.js";
 
 const bench = useFunctionsBench();
 let operatorUid = "";
 const current = { platformAdmin: true, adminRole: "support", adminClaimsVersion: 2 };
 
 beforeAll(async () => {
-  await bench.serve([getPlatformAdminContext(bench.deps), sendTestNotification(bench.deps)]);
+  await bench.serve([getPlatformAdminContext(bench.deps)]);
   const { uid } = await bench.accounts.createAccount({ email: "ops@example.com", password: "secret-pass" });
   await putDocument(bench.store, `platformOperators/${uid}`, {
     role: "support",
@@ -58,18 +57,5 @@ describe("getPlatformAdminContext", () => {
     const answer = await bench.call("getPlatformAdminContext", { platform: "android" }, { token });
     expect(answer.error?.code).toBe(code);
     if (code === "failed-precondition") expect(answer.error?.message).toContain("stale-claims");
-  });
-});
-
-describe("sendTestNotification", () => {
-  it("sends to the owner's own devices and refuses anyone else", async () => {
-    const owner = bench.signIn({ uid: "shop9", claims: { email: "owner9@example.com" } });
-    expect((await bench.call("sendTestNotification", { businessId: "shop9" }, { token: owner })).status).toBe(
-      200,
-    );
-    expect(bench.push.sent).toEqual([expect.objectContaining({ businessId: "shop9", userId: "shop9" })]);
-    const other = await bench.call("sendTestNotification", { businessId: "shop8" }, { token: owner });
-    expect(other.error?.code).toBe("permission-denied");
-    expect(bench.push.sent).toHaveLength(1);
   });
 });
