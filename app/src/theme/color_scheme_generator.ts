@@ -1,5 +1,5 @@
-// Works out the colour roles from the brand's seed colour. Only the table's test runs this: the app reads
-// the table it keeps in step, so the colour library stays out of the first screen.
+// Works out the colour roles from a seed colour. The business app reads the table its test keeps in step with
+// this, so the colour library stays out of the first screen; the console, a chunk of its own, seeds its own.
 import {
   argbFromHex,
   hexFromArgb,
@@ -45,9 +45,9 @@ const roleColors: Readonly<Record<SchemeRole, DynamicColor>> = {
   scrim: MaterialDynamicColors.scrim,
 };
 
-/** A tonal scheme from the seed, every role as a "#rrggbb" text. */
-export function generateColorRoles(brightness: Brightness): AppColorRoles {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), brightness === "dark", 0);
+/** A tonal scheme from the seed (the brand's by default), every role as a "#rrggbb" text. */
+export function generateColorRoles(brightness: Brightness, seed = SEED_COLOR): AppColorRoles {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), brightness === "dark", 0);
   const roles: Record<string, string> = { error: ERROR_COLOR };
   for (const [role, color] of Object.entries(roleColors)) roles[role] = hexFromArgb(color.getArgb(scheme));
   return roles as AppColorRoles;
