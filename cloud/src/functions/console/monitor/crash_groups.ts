@@ -2,7 +2,6 @@
 import type { JsonValue } from "@duka/sdk/functions/functions_wire";
 import type { WireValue } from "@duka/sdk/protocol/wire";
 import type { DocumentStoreApi } from "../../../docstore/document_store_api.js";
-import { FunctionError } from "../../function_error.js";
 import type { CallableFunction } from "../../function_host.js";
 import {
   boolean,
@@ -16,15 +15,10 @@ import {
   type Parser,
 } from "../../input_parser.js";
 import { CRASH_GROUPS } from "../../report_client_crash.js";
-import {
-  queryDocuments,
-  readDocument,
-  commitWrites,
-  updateWrite,
-  type StoredDocument,
-} from "../../server_store.js";
+import { queryDocuments, commitWrites, updateWrite, type StoredDocument } from "../../server_store.js";
 import { dateField, numberField, optionalTextField, textField } from "../../wire_values.js";
 import { defineConsoleFunction } from "../console_guard.js";
+import { existingDocument } from "./keyed_documents.js";
 
 export const CRASH_SORTS = {
   recent: "lastSeenAt",
@@ -139,9 +133,7 @@ export function crashGroupFunctions(store: DocumentStoreApi): CallableFunction[]
       }),
       handle: async ({ id, resolved }) => {
         const path = `${CRASH_GROUPS}/${id}`;
-        if ((await readDocument(store, path)) === null) {
-          throw new FunctionError("not-found", "This crash group no longer exists.");
-        }
+        await existingDocument(store, path, "This crash group no longer exists.");
         await commitWrites(store, [
           updateWrite(
             path,

@@ -1,7 +1,6 @@
 // Feature flags (platformFeatureFlags/{key}): remote switches the apps read, by platform.
 import type { JsonValue } from "@duka/sdk/functions/functions_wire";
 import type { DocumentStoreApi } from "../../../docstore/document_store_api.js";
-import { FunctionError } from "../../function_error.js";
 import type { CallableFunction } from "../../function_host.js";
 import {
   boolean,
@@ -14,15 +13,10 @@ import {
   type Parsed,
   type Parser,
 } from "../../input_parser.js";
-import {
-  commitWrites,
-  queryDocuments,
-  readDocument,
-  setWrite,
-  type StoredDocument,
-} from "../../server_store.js";
+import { commitWrites, queryDocuments, setWrite, type StoredDocument } from "../../server_store.js";
 import { dateField, optionalTextField, textField } from "../../wire_values.js";
 import { defineConsoleFunction } from "../console_guard.js";
+import { deleteByKey } from "./keyed_documents.js";
 
 export const FEATURE_FLAGS = "platformFeatureFlags";
 export const PLATFORMS = ["android", "ios", "web"] as const;
@@ -43,7 +37,6 @@ const setInput = object({
   enabled: boolean(),
   platforms: optional(platformList),
 });
-const keyInput = object({ key: flagKey });
 
 function flagReply(doc: StoredDocument): JsonValue {
   const f = doc.fields;
@@ -95,20 +88,12 @@ export function featureFlagFunctions(store: DocumentStoreApi): CallableFunction[
         };
       },
     }),
-    defineConsoleFunction<Parsed<typeof keyInput>>(store, {
+    deleteByKey(store, {
       name: "deletePlatformFeatureFlag",
-      minimumRole: "admin",
-      category: "platform",
-      writes: true,
-      input: keyInput,
-      handle: async ({ key }) => {
-        const path = `${FEATURE_FLAGS}/${key}`;
-        if ((await readDocument(store, path)) === null) {
-          throw new FunctionError("not-found", `There is no flag "${key}".`);
-        }
-        await commitWrites(store, [{ kind: "delete", path }]);
-        return { reply: null, audit: { subject: { type: "featureFlag", id: key } } };
-      },
+      collection: FEATURE_FLAGS,
+      key: flagKey,
+      subjectType: "featureFlag",
+      missing: (key) => `There is no flag "${key}".`,
     }),
   ];
 }

@@ -20,13 +20,13 @@ import {
 import {
   commitWrites,
   queryDocuments,
-  readDocument,
   setWrite,
   updateWrite,
   type StoredDocument,
 } from "../../server_store.js";
 import { dateField, optionalTextField, type PlainFields } from "../../wire_values.js";
 import { defineConsoleFunction, type ConsoleOperator } from "../console_guard.js";
+import { existingDocument } from "./keyed_documents.js";
 
 /** One commit holds every video's new place. */
 export const MAX_VIDEOS = 500;
@@ -99,10 +99,8 @@ function allVideos(store: DocumentStoreApi): Promise<StoredDocument[]> {
   return queryDocuments(store, HELP_CENTER_VIDEOS, { limit: MAX_VIDEOS + 1 });
 }
 
-async function existingVideo(store: DocumentStoreApi, id: string): Promise<StoredDocument> {
-  const video = await readDocument(store, `${HELP_CENTER_VIDEOS}/${id}`);
-  if (video === null) throw new FunctionError("not-found", "This video no longer exists.");
-  return video;
+function existingVideo(store: DocumentStoreApi, id: string): Promise<StoredDocument> {
+  return existingDocument(store, `${HELP_CENTER_VIDEOS}/${id}`, "This video no longer exists.");
 }
 
 async function storedReply(store: DocumentStoreApi, id: string): Promise<JsonValue> {

@@ -4,16 +4,11 @@ import type { JsonValue } from "@duka/sdk/functions/functions_wire";
 import type { DocumentStoreApi } from "../../../docstore/document_store_api.js";
 import { FunctionError } from "../../function_error.js";
 import { object, oneOf, optional, text, type Parsed } from "../../input_parser.js";
-import {
-  commitWrites,
-  queryDocuments,
-  readDocument,
-  setWrite,
-  type StoredDocument,
-} from "../../server_store.js";
+import { commitWrites, queryDocuments, setWrite, type StoredDocument } from "../../server_store.js";
 import { dateField, optionalTextField, textField } from "../../wire_values.js";
 import type { CallableFunction } from "../../function_host.js";
 import { defineConsoleFunction } from "../console_guard.js";
+import { deleteByKey } from "./keyed_documents.js";
 
 export const REMOTE_CONFIG = "remoteConfigParameters";
 export const VALUE_TYPES = ["STRING", "BOOLEAN", "NUMBER", "JSON"] as const;
@@ -52,8 +47,6 @@ const setInput = object({
   valueType: oneOf(VALUE_TYPES),
   description: optional(text({ maxLength: 500, trim: true })),
 });
-
-const keyInput = object({ key: parameterKey });
 
 function parameterReply(doc: StoredDocument): JsonValue {
   const f = doc.fields;
@@ -109,20 +102,12 @@ export function remoteConfigFunctions(store: DocumentStoreApi): CallableFunction
       };
     },
   });
-  const remove = defineConsoleFunction<Parsed<typeof keyInput>>(store, {
+  const remove = deleteByKey(store, {
     name: "deleteRemoteConfigParameter",
-    minimumRole: "admin",
-    category: "platform",
-    writes: true,
-    input: keyInput,
-    handle: async ({ key }) => {
-      const path = `${REMOTE_CONFIG}/${key}`;
-      if ((await readDocument(store, path)) === null) {
-        throw new FunctionError("not-found", `There is no parameter "${key}".`);
-      }
-      await commitWrites(store, [{ kind: "delete", path }]);
-      return { reply: null, audit: { subject: { type: "remoteConfigParameter", id: key } } };
-    },
+    collection: REMOTE_CONFIG,
+    key: parameterKey,
+    subjectType: "remoteConfigParameter",
+    missing: (key) => `There is no parameter "${key}".`,
   });
   return [list, set, remove];
 }
