@@ -58,25 +58,27 @@ function read(deps: MonitorDeps, name: string, reply: () => Promise<JsonValue>) 
   });
 }
 
+export async function firestoreStats(deps: MonitorDeps): Promise<JsonValue> {
+  const [reads, writes, deletes, ...counts] = await Promise.all([
+    sumOf(deps, "docRead"),
+    sumOf(deps, "docWrite"),
+    sumOf(deps, "docDelete"),
+    ...CORE_COLLECTIONS.map((collection) => countDocuments(deps.store, collection)),
+  ]);
+  return {
+    volume: { reads, writes, deletes },
+    windowHours: WINDOW_HOURS,
+    collectionCounts: CORE_COLLECTIONS.map((collection, i) => ({
+      collection,
+      documentCount: counts[i] ?? 0,
+    })),
+  };
+}
+
 export function monitoringReads(deps: MonitorDeps): CallableFunction[] {
   const { store } = deps;
   return [
-    read(deps, "getPlatformFirestoreStats", async () => {
-      const [reads, writes, deletes, ...counts] = await Promise.all([
-        sumOf(deps, "docRead"),
-        sumOf(deps, "docWrite"),
-        sumOf(deps, "docDelete"),
-        ...CORE_COLLECTIONS.map((collection) => countDocuments(store, collection)),
-      ]);
-      return {
-        volume: { reads, writes, deletes },
-        windowHours: WINDOW_HOURS,
-        collectionCounts: CORE_COLLECTIONS.map((collection, i) => ({
-          collection,
-          documentCount: counts[i] ?? 0,
-        })),
-      };
-    }),
+    read(deps, "getPlatformFirestoreStats", () => firestoreStats(deps)),
     read(deps, "getPlatformFunctionMetrics", async () => {
       const { fromMs, toMs } = windowOf(deps.nowMs());
       const [calls, errors] = await Promise.all([
