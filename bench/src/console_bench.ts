@@ -64,7 +64,7 @@ async function seed(bench: BenchCloud): Promise<void> {
   await writeAll(bench, docs);
   const perBusiness = Math.ceil((DOCUMENTS - docs.length) / BUSINESSES);
   for (let b = 0; b < BUSINESSES; b++) {
-    const sales = Array.from({ length: perBusiness }, (_, n) => ({
+    const sales = Array.from({ length: perBusiness }, (_, n): { path: string; fields: WireFields } => ({
       path: `businesses/biz${b}/sales/s${n}`,
       fields: {
         total: 1000 + n,
