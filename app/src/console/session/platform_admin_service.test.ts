@@ -1,60 +1,25 @@
-import { randomUUID } from "node:crypto";
-import { createUserWithEmailAndPassword, getAuth, signOut } from "@duka/sdk/auth/auth";
-import type { App } from "@duka/sdk/app";
-import { SERVER_CALLER } from "@duka/cloud/docstore/access_rules";
+import { getAuth, signOut } from "@duka/sdk/auth/auth";
 import { operatorClaims } from "@duka/cloud/functions/operator_records";
-import {
-  operatorRecordFields,
-  operatorRecordPath,
-  type OperatorRecord,
-} from "@duka/cloud/rules/operator_record";
-import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { pointServicesAt } from "../../services/cloud_app.js";
+import type { OperatorRecord } from "@duka/cloud/rules/operator_record";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { withServiceTestCloud } from "../../services/testing/service_test_cloud.js";
+import { signUpOperator } from "../../services/testing/operator_account.js";
 import { ControlCenterCache } from "../data/control_center_cache.js";
 import { PlatformAdminService } from "./platform_admin_service.js";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
 
-let cloud: TestCloud;
-let app: App;
-
-beforeAll(async () => {
-  cloud = await startTestCloud({ rules: "business" });
-  app = cloud.newApp();
-  pointServicesAt(app);
-});
-
-afterAll(() => cloud.close());
+const testCloud = withServiceTestCloud();
 
 afterEach(() => {
   vi.unstubAllGlobals();
   PlatformAdminService.clear();
 });
 
-/** A new account, signed in on the services' app, with the given claims and operator record. */
-async function account(
+function account(
   claims: Readonly<Record<string, unknown>> | null,
   record: OperatorRecord | null = null,
 ): Promise<{ readonly uid: string; readonly email: string }> {
-  const email = `ops-${randomUUID()}@shop.example`;
-  const { uid } = (await createUserWithEmailAndPassword(getAuth(app), email, "Secret-pass-1")).user;
-  if (record !== null) {
-    await cloud.cloud.store.commit(SERVER_CALLER, {
-      commitId: randomUUID(),
-      writes: [
-        {
-          kind: "set",
-          path: operatorRecordPath(uid),
-          data: operatorRecordFields(record),
-          merge: false,
-          transforms: [],
-        },
-      ],
-      preconditions: [],
-    });
-  }
-  if (claims !== null) await cloud.cloud.accounts.setCustomClaims(uid, claims);
-  return { uid, email };
+  return signUpOperator(testCloud.cloud(), testCloud.app(), { claims, record });
 }
 
 /** Every value the notifier takes while `run` runs. */
@@ -132,7 +97,7 @@ describe("PlatformAdminService.resolveSession", () => {
   });
 
   it("gives none without a signed-in account", async () => {
-    await signOut(getAuth(app));
+    await signOut(getAuth(testCloud.app()));
     expect(await PlatformAdminService.resolveSession()).toBeNull();
     expect(PlatformAdminService.adminSessionNotifier.value).toBeNull();
   });
@@ -146,7 +111,7 @@ describe("PlatformAdminService.resolveSession", () => {
     vi.stubGlobal("fetch", async (input: string, init?: RequestInit) => {
       const response = await realFetch(input, init);
       if (input.endsWith("/getPlatformAdminContext") && calls++ === 0) {
-        await cloud.cloud.accounts.setCustomClaims(uid, claimsOf(record));
+        await testCloud.cloud().cloud.accounts.setCustomClaims(uid, claimsOf(record));
       }
       return response;
     });
