@@ -63,7 +63,7 @@ describe("the crash record", () => {
       message: "RangeError: bad index",
       stackHead: stack("1", "2", "3", "4", "5"),
       source: "platformAsync",
-      platform: "android",
+      platform: "web",
       appVersion: "1.2.3",
     } satisfies CrashRecord);
   });

@@ -1,3 +1,4 @@
+import { CLIENT_PLATFORM } from "../platform/client_platform.js";
 import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
 import { cloudApp } from "./cloud_app.js";
 import {
@@ -60,7 +61,7 @@ export function crashRecordOf(captured: CapturedError, appVersion: string): Cras
     message,
     stackHead: head,
     source: captured.source,
-    platform: "android",
+    platform: CLIENT_PLATFORM,
     appVersion,
   });
 }

@@ -84,7 +84,7 @@ describe("PushNotificationService", () => {
       role: "Owner",
       token,
     });
-    expect(stored?.["platform"]).toBe("android");
+    expect(stored?.["platform"]).toBe("web");
     expect(stored?.["updatedAt"]).toBeInstanceOf(Timestamp);
 
     await PushNotificationService.unregister();

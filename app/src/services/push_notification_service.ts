@@ -1,4 +1,5 @@
 // Push messages for the business: the device's registration, foreground display with our sounds, taps.
+import { CLIENT_PLATFORM } from "../platform/client_platform.js";
 import {
   deleteToken,
   getInitialMessage,
@@ -220,7 +221,7 @@ export class PushNotificationService {
       branchId,
       role,
       token,
-      platform: "android",
+      platform: CLIENT_PLATFORM,
       updatedAt: new Date(),
     });
     PushNotificationService.registration = registration;

@@ -1,4 +1,5 @@
 // The user's support tickets, through the back end's support functions (never the document store).
+import { CLIENT_PLATFORM } from "../platform/client_platform.js";
 import { shortCode } from "@duka/sdk/functions/functions_error";
 import type { StoredMap } from "../models/map_readers.js";
 import type {
@@ -14,7 +15,6 @@ import { AppError, type AppErrorCode } from "../utils/app_error.js";
 import { callForMap, type CallableRequest } from "./callable_map.js";
 
 const PAGE_SIZE = 20;
-const SOURCE_PLATFORM = "web";
 // The web build has no separate build number; the version stands for both halves.
 const BUILD_NUMBER = "web";
 const CODES: Readonly<Record<string, AppErrorCode>> = {
@@ -57,7 +57,7 @@ export class SupportService {
       priority: ticket.priority,
       message: ticket.message,
       idempotencyKey: ticket.idempotencyKey,
-      sourcePlatform: SOURCE_PLATFORM,
+      sourcePlatform: CLIENT_PLATFORM,
       appVersion: `${appVersion()}+${BUILD_NUMBER}`,
     });
     return SupportTicket.fromJson(reply);

@@ -8,14 +8,12 @@ import { adminSessionNotifier } from "../../main/admin_session_notifier.js";
 import { isStoredMap } from "../../models/map_readers.js";
 import { PlatformAdminIdentity } from "../../models/platform_admin_identity.js";
 import { PlatformAdminSession } from "../../models/platform_admin_session.js";
+import { CLIENT_PLATFORM } from "../../platform/client_platform.js";
 import { developerLog } from "../../platform/developer_log.js";
 import { cloudApp } from "../../services/cloud_app.js";
 import { ControlCenterCache } from "../data/control_center_cache.js";
 
 const LOG_NAME = "PlatformAdminService";
-
-/** What the back end is told the client runs on. */
-const PLATFORM_NAME = "web";
 
 // The business app's logout ends the session through the notifier alone, so the cache follows the session
 // from here: whenever the operator changes or leaves, nothing of the last one's figures stays.
@@ -59,7 +57,7 @@ export class PlatformAdminService {
     let reply: unknown;
     try {
       const call = httpsCallable(getFunctions(cloudApp()), "getPlatformAdminContext");
-      reply = (await call({ platform: PLATFORM_NAME })).data;
+      reply = (await call({ platform: CLIENT_PLATFORM })).data;
     } catch (error) {
       if (!(error instanceof FunctionsError)) {
         developerLog(LOG_NAME, `getPlatformAdminContext error: ${String(error)}`);

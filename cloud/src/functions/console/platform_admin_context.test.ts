@@ -25,7 +25,7 @@ beforeAll(async () => {
 describe("getPlatformAdminContext", () => {
   it("confirms an operator whose token mirrors the record, naming the deployment", async () => {
     const token = bench.signIn({ uid: operatorUid, claims: { email: "ops@example.com", ...current } });
-    const answer = await bench.call("getPlatformAdminContext", { platform: "android" }, { token });
+    const answer = await bench.call("getPlatformAdminContext", { platform: "web" }, { token });
     expect(answer.result).toEqual({
       isPlatformAdmin: true,
       uid: operatorUid,
@@ -55,7 +55,7 @@ describe("getPlatformAdminContext", () => {
     ["no record, whatever the claims say", () => "someone", current, "permission-denied"],
   ])("answers %s with %s", async (_case, uid, claims, code) => {
     const token = bench.signIn({ uid: uid(), claims });
-    const answer = await bench.call("getPlatformAdminContext", { platform: "android" }, { token });
+    const answer = await bench.call("getPlatformAdminContext", { platform: "web" }, { token });
     expect(answer.error?.code).toBe(code);
     if (code === "failed-precondition") expect(answer.error?.message).toContain("stale-claims");
   });
