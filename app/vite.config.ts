@@ -33,7 +33,11 @@ export default defineConfig({
   ],
   // "source" makes `@duka/sdk/...` resolve to the sdk's TypeScript sources.
   resolve: { conditions: ["source", ...defaultClientConditions] },
-  define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(appPackage.version),
+    __APP_PACKAGE_NAME__: JSON.stringify(appPackage.name),
+    __APP_BUILD_NUMBER__: JSON.stringify(new Date().toISOString().replace(/\D/g, "").slice(0, 12)),
+  },
   // The build reads the manifest to check the first screen's size.
   build: { manifest: true },
 });

@@ -324,7 +324,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
           functionsSettings,
         ),
         ...withMonitorFunctions(
-          consoleFunctions({ store, accounts }),
+          consoleFunctions({ store, accounts, environmentName: functionsSettings.environmentName }),
           monitorFunctions({
             store,
             db,

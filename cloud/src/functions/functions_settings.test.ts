@@ -11,8 +11,14 @@ describe("the functions' settings", () => {
       staffAccountRatePerBusiness: { limit: 50, windowMs: 86_400_000 },
       staffAccountRatePerPhone: { limit: 5, windowMs: 86_400_000 },
       supportTicketRatePerAccount: { limit: 20, windowMs: 86_400_000 },
+      environmentName: "production",
     });
     expect(functionsSettingsFromEnv({ CRASH_REPORTS_PER_MINUTE: " 10 " }).crashReportRate.limit).toBe(10);
+  });
+
+  it("name the deployment, refusing a name that is not a plain label", () => {
+    expect(functionsSettingsFromEnv({ ENVIRONMENT_NAME: " staging " }).environmentName).toBe("staging");
+    expect(() => functionsSettingsFromEnv({ ENVIRONMENT_NAME: "<b>prod</b>" })).toThrow(/ENVIRONMENT_NAME/);
   });
 
   it.each(["0", "-3", "2.5", "many"])("refuse %j, naming the setting", (value) => {

@@ -13,6 +13,8 @@ export interface FunctionsSettings {
   readonly staffAccountRatePerPhone: RateLimit;
   /** New support tickets per account. */
   readonly supportTicketRatePerAccount: RateLimit;
+  /** The deployment's name, shown in the console ("production" on a production deployment). */
+  readonly environmentName: string;
 }
 
 const MINUTE_MS = 60_000;
@@ -26,6 +28,19 @@ function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number)
     throw new Error(`${name} must be a whole number above 0, got "${raw}"`);
   }
   return value;
+}
+
+const ENVIRONMENT_NAME = /^[A-Za-z0-9][A-Za-z0-9 ._-]{0,39}$/;
+
+function environmentName(env: NodeJS.ProcessEnv): string {
+  const raw = env["ENVIRONMENT_NAME"]?.trim() ?? "";
+  if (raw === "") return "production";
+  if (!ENVIRONMENT_NAME.test(raw)) {
+    throw new Error(
+      `ENVIRONMENT_NAME must be 1 to 40 letters, digits, spaces, dots, dashes or underscores, got "${raw}"`,
+    );
+  }
+  return raw;
 }
 
 export function functionsSettingsFromEnv(env: NodeJS.ProcessEnv): FunctionsSettings {
@@ -52,5 +67,6 @@ export function functionsSettingsFromEnv(env: NodeJS.ProcessEnv): FunctionsSetti
       limit: positiveInteger(env, "SUPPORT_TICKETS_PER_ACCOUNT_PER_DAY", 20),
       windowMs: DAY_MS,
     },
+    environmentName: environmentName(env),
   };
 }

@@ -66,7 +66,7 @@ export function AdminCommandPalette({ open, role, onClose, onSelect }: AdminComm
 function PalettePanel({ role, onClose, onSelect }: Omit<AdminCommandPaletteProps, "open">) {
   const tokens = useAdminTokens();
   const { reduceMotion } = useMotion();
-  const narrow = useMediaQuery("(max-width: 599.98px)", { noSsr: true });
+  const narrow = !useMediaQuery("(min-width: 600px)", { noSsr: true });
   // Taken once per opening, for the role at that moment.
   const [all] = useState(() => visibleSectionsFor(role).flatMap((section) => section.destinations));
   const [query, setQuery] = useState("");

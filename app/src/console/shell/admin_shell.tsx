@@ -1,123 +1,204 @@
-// The control center's root page: follows the operator session; the console's pages come later.
-import AppBar from "@mui/material/AppBar";
+// The control center's root view: follows the operator session, lays out the frame for the window, keeps
+// every page it built, and handles the console's keyboard commands.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
-import { useState, type ReactNode } from "react";
+import Drawer from "@mui/material/Drawer";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import { useEffect, useEffectEvent, useRef, useState, type ReactElement } from "react";
 import { Navigate } from "react-router";
-import { tr } from "../../l10n/tr.js";
+import { adminSessionNotifier } from "../../main/admin_session_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
+import { ValueNotifier } from "../../main/value_notifier.js";
+import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
 import { useLogoutAction } from "../../navigation/logout_action.js";
 import { paths } from "../../navigation/paths.js";
-import { comingSoonMessage } from "../../navigation/placeholder_screen.js";
-import { adminSessionNotifier } from "../../main/admin_session_notifier.js";
-import { PlatformAdminService } from "../session/platform_admin_service.js";
-import { platformAdminRoleLabel } from "../../models/platform_admin_role.js";
-import type { AdminVerificationState, PlatformAdminSession } from "../../models/platform_admin_session.js";
+import { listenToKeyDown } from "../../platform/key_down_events.js";
+import { LockIcon } from "../../widgets/page_icons.js";
+import { adminDestinationById, defaultDestinationFor, isVisibleTo } from "../nav/admin_destinations.js";
+import { buildAdminPage } from "../pages/admin_page_builder.js";
+import { AdminTheme, useAdminTokens } from "../theme/admin_theme.js";
+import { ADMIN_PAGE_AREA_CONTAINER, ADMIN_WIDE_PAGE_PX } from "../widgets/admin_page_body.js";
+import { AdminNotice } from "../widgets/admin_unverified_notice.js";
+import { AdminCommandPalette } from "./admin_command_palette.js";
+import { AdminSidebar, SIDEBAR_WIDE_PX } from "./admin_sidebar.js";
+import { AdminTopBar } from "./admin_top_bar.js";
+import { consoleKeyOutcome, isEditableTarget } from "./console_keys.js";
 
-type UnconfirmedState = Exclude<AdminVerificationState, "confirmed">;
-
-const NOTICES: Readonly<Record<UnconfirmedState, { readonly title: string; readonly body: string }>> = {
-  pending: {
-    title: "Verifying your access…",
-    body: "Confirming your administrator role against the platform record. Nothing is loaded until that completes.",
-  },
-  denied: {
-    title: "Administrator access has not been granted",
-    body: "The server checked and did not confirm platform administrator access for this account. If you believe this is wrong, ask an existing administrator to verify your role.",
-  },
-  unavailable: {
-    title: "Could not reach the server",
-    body: "Your administrator access has not been confirmed, so no platform data has been loaded. This is a connection problem, not a permission one.",
-  },
-};
-
-function CenteredMessage({
-  title,
-  body,
-  children,
-}: {
-  readonly title: string;
-  readonly body: string;
-  readonly children?: ReactNode;
-}) {
-  return (
-    <Box sx={{ maxWidth: 460, mx: "auto", p: 4, textAlign: "center" }}>
-      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
-        {title}
-      </Typography>
-      <Typography color="text.secondary" sx={{ mt: 1, fontSize: 14, lineHeight: 1.5 }}>
-        {body}
-      </Typography>
-      {children}
-    </Box>
-  );
-}
-
-function ConsoleFrame({ session }: { readonly session: PlatformAdminSession }) {
-  const logout = useLogoutAction();
-  const { identity, verification } = session;
-  return (
-    <Box
-      sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
-    >
-      <AppBar position="static" color="default" elevation={0}>
-        <Toolbar sx={{ gap: 2 }}>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {tr("Control Center", "Kituo cha Udhibiti")}
-          </Typography>
-          <Box sx={{ textAlign: "right" }}>
-            <Typography variant="body2">{identity.email}</Typography>
-            <Typography variant="caption" color="text.secondary">
-              {platformAdminRoleLabel(identity.role)}
-            </Typography>
-          </Box>
-          <Button onClick={() => void logout()}>{tr("Logout", "Toka")}</Button>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        {verification === "confirmed" ? (
-          <Typography align="center" sx={{ p: 3, fontSize: "1.125rem" }}>
-            {comingSoonMessage(tr("Control Center", "Kituo cha Udhibiti"))}
-          </Typography>
-        ) : (
-          <CenteredMessage {...NOTICES[verification]}>
-            {verification === "unavailable" && (
-              // The outcome arrives through the notifier this page follows.
-              <Button
-                variant="contained"
-                sx={{ mt: 2.5 }}
-                onClick={() => void PlatformAdminService.confirmWithServer()}
-              >
-                Retry
-              </Button>
-            )}
-          </CenteredMessage>
-        )}
-      </Box>
-    </Box>
-  );
-}
-
-function SessionEnded() {
-  const logout = useLogoutAction();
-  return (
-    <Box sx={{ minHeight: "100dvh", display: "flex", alignItems: "center", bgcolor: "background.default" }}>
-      <CenteredMessage title="Session ended" body="Your administrator session is no longer valid.">
-        {/* The global logout clears what is left of the session and ends on the welcome page. */}
-        <Button variant="contained" sx={{ mt: 2.5 }} onClick={() => void logout()}>
-          {tr("Go to the welcome page", "Nenda kwenye ukurasa wa kukaribisha")}
-        </Button>
-      </CenteredMessage>
-    </Box>
-  );
-}
+/** From this window width the sidebar may stand wide; below it, it is a rail. */
+const WIDE_SIDEBAR_PX = 1120;
 
 export function AdminShell() {
   const session = useNotifier(adminSessionNotifier);
   // Opened without a session (a reload at this address): the splash restores it and comes back.
   const [openedWithSession] = useState(session !== null);
   if (!openedWithSession) return <Navigate to={paths.root.getHref()} replace />;
-  return session === null ? <SessionEnded /> : <ConsoleFrame session={session} />;
+  return AdminTheme.wrap(session === null ? <SessionEnded /> : <AdminShellBody session={session} />);
+}
+
+function SessionEnded() {
+  const tokens = useAdminTokens();
+  const logout = useLogoutAction();
+  return (
+    <Box
+      component="main"
+      sx={{ height: "100dvh", bgcolor: tokens.background, display: "flex", alignItems: "center" }}
+    >
+      <AdminNotice
+        icon={LockIcon}
+        iconSize={40}
+        title="Session ended"
+        titleSize={18}
+        body="Your administrator session is no longer valid."
+      >
+        {/* The global logout clears what is left of the session and ends on the welcome page. */}
+        <Button variant="outlined" sx={{ mt: "20px" }} onClick={() => void logout()}>
+          Go to the welcome page
+        </Button>
+      </AdminNotice>
+    </Box>
+  );
+}
+
+interface BuiltPages {
+  /** The session the pages were built for. */
+  readonly session: PlatformAdminSession;
+  /** In the order they were first built. */
+  readonly pages: ReadonlyMap<string, ReactElement>;
+}
+
+/** Pages are built again when the operator changes or the confirmation flips. */
+function invalidatesPages(previous: PlatformAdminSession, next: PlatformAdminSession): boolean {
+  return (
+    previous.identity.uid !== next.identity.uid ||
+    (previous.verification === "confirmed") !== (next.verification === "confirmed")
+  );
+}
+
+function AdminShellBody({ session }: { readonly session: PlatformAdminSession }) {
+  const tokens = useAdminTokens();
+  const role = session.identity.role;
+  const narrow = !useMediaQuery(`(min-width: ${ADMIN_WIDE_PAGE_PX}px)`, { noSsr: true });
+  const wideEnoughForLabels = useMediaQuery(`(min-width: ${WIDE_SIDEBAR_PX}px)`, { noSsr: true });
+  const [selectedId, setSelectedId] = useState(() => defaultDestinationFor(role));
+  const [collapsed, setCollapsed] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [paletteOpen, setPaletteOpen] = useState(false);
+  const [built, setBuilt] = useState<BuiltPages>({ session, pages: new Map() });
+  const [visitSignals] = useState(() => new Map<string, ValueNotifier<number>>());
+  const armedAtMs = useRef<number | null>(null);
+
+  const visitSignalFor = (id: string): ValueNotifier<number> => {
+    const existing = visitSignals.get(id);
+    if (existing !== undefined) return existing;
+    const created = new ValueNotifier(0);
+    visitSignals.set(id, created);
+    return created;
+  };
+
+  // A new session value drops the built pages when the operator or the confirmation changed (the session
+  // service empties the console cache when the operator changes), and a page the role no longer allows gives
+  // way to the default one.
+  let pages = built.pages;
+  if (built.session !== session && invalidatesPages(built.session, session)) pages = new Map();
+  const selected = isVisibleTo(adminDestinationById(selectedId), role)
+    ? adminDestinationById(selectedId)
+    : adminDestinationById(defaultDestinationFor(role));
+  if (selected.id !== selectedId) setSelectedId(selected.id);
+  if (!pages.has(selected.id)) {
+    const page = buildAdminPage(selected.id, { session, visitSignal: visitSignalFor(selected.id) });
+    pages = new Map(pages).set(selected.id, page);
+  }
+  if (built.session !== session || built.pages !== pages) setBuilt({ session, pages });
+
+  const select = (id: string) => {
+    setDrawerOpen(false);
+    if (id === selectedId) return;
+    const wasBuilt = pages.has(id);
+    setSelectedId(id);
+    if (wasBuilt) visitSignalFor(id).value += 1;
+  };
+  const onMenu = () => (narrow ? setDrawerOpen(true) : setCollapsed((value) => !value));
+
+  const onKey = useEffectEvent((event: KeyboardEvent) => {
+    // A dialog over the console (the palette, a page's) has the keyboard to itself.
+    if (paletteOpen || isInDialog(event.target)) return;
+    const outcome = consoleKeyOutcome(
+      {
+        key: event.key,
+        ctrlOrMeta: event.ctrlKey || event.metaKey,
+        repeat: event.repeat,
+        inEditableField: isEditableTarget(event.target),
+        atMs: event.timeStamp,
+      },
+      armedAtMs.current,
+      role,
+    );
+    armedAtMs.current = outcome.armedAtMs;
+    if (outcome.handled) event.preventDefault();
+    const command = outcome.command;
+    if (command?.kind === "openPalette") setPaletteOpen(true);
+    else if (command?.kind === "toggleSidebar") setCollapsed((value) => !value);
+    else if (command?.kind === "select") select(command.id);
+  });
+  useEffect(() => listenToKeyDown(onKey), []);
+  useEffect(() => () => visitSignals.clear(), [visitSignals]);
+
+  const sidebar = (inDrawer: boolean) => (
+    <AdminSidebar
+      role={role}
+      selectedId={selected.id}
+      onSelect={select}
+      collapsed={!inDrawer && (collapsed || !wideEnoughForLabels)}
+      inDrawer={inDrawer}
+    />
+  );
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", bgcolor: tokens.background, color: tokens.textPrimary }}>
+      {narrow ? (
+        <Drawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          slotProps={{
+            paper: {
+              "aria-label": "Console navigation",
+              sx: { width: SIDEBAR_WIDE_PX, bgcolor: tokens.sidebarBackground, backgroundImage: "none" },
+            },
+          }}
+        >
+          {sidebar(true)}
+        </Drawer>
+      ) : (
+        sidebar(false)
+      )}
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <AdminTopBar
+          title={selected.label}
+          session={session}
+          onMenu={onMenu}
+          onSearch={() => setPaletteOpen(true)}
+        />
+        <Box
+          component="main"
+          sx={{ flex: 1, minHeight: 0, position: "relative", ...ADMIN_PAGE_AREA_CONTAINER }}
+        >
+          {[...pages].map(([id, page]) => (
+            // Pages not shown keep their state but are neither laid out nor reachable.
+            <Box key={id} sx={{ height: "100%", display: id === selected.id ? "block" : "none" }}>
+              {page}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <AdminCommandPalette
+        open={paletteOpen}
+        role={role}
+        onClose={() => setPaletteOpen(false)}
+        onSelect={select}
+      />
+    </Box>
+  );
+}
+
+function isInDialog(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('[role="dialog"], [role="presentation"]') !== null;
 }

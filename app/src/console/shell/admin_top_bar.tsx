@@ -33,7 +33,7 @@ export interface AdminTopBarProps {
 
 export function AdminTopBar({ title, session, onMenu, onSearch }: AdminTopBarProps) {
   const tokens = useAdminTokens();
-  const narrow = useMediaQuery(`(max-width: ${ADMIN_WIDE_PAGE_PX - 0.02}px)`, { noSsr: true });
+  const narrow = !useMediaQuery(`(min-width: ${ADMIN_WIDE_PAGE_PX}px)`, { noSsr: true });
   const quiet = { fontSize: 20, color: tokens.textSecondary };
   return (
     <Box

@@ -1,4 +1,5 @@
-// The console's own look: one light and one dark set of colours, chart colours and shadows.
+// The console's own look: one light and one dark set of colours, chart colours and shadows. Colours that carry
+// text are dark (or, in the dark set, light) enough for a 4.5:1 contrast on every surface they sit on.
 
 /** One box shadow, in logical pixels. */
 export interface TokenShadow {
@@ -100,12 +101,12 @@ export class AppTokens implements AppTokenValues {
     borderStrong: "#D8DBE2",
     textPrimary: "#11131A",
     textSecondary: "#565B69",
-    textMuted: "#8B909E",
-    success: "#15935F",
+    textMuted: "#666B79",
+    success: "#117A4F",
     successSoft: "#E6F5EE",
-    danger: "#E0403F",
+    danger: "#D02322",
     dangerSoft: "#FCEBEB",
-    warning: "#B5730B",
+    warning: "#965F09",
     warningSoft: "#FCF2E1",
     info: "#2E7BD6",
     infoSoft: "#E8F1FC",
@@ -123,7 +124,7 @@ export class AppTokens implements AppTokenValues {
   });
 
   static readonly dark = new AppTokens({
-    accent: "#7C7CF0",
+    accent: "#8181F1",
     accentStrong: "#8E8EF5",
     accentSoft: "#23233A",
     onAccent: "#FFFFFF",
@@ -135,7 +136,7 @@ export class AppTokens implements AppTokenValues {
     borderStrong: "#343744",
     textPrimary: "#F3F5F9",
     textSecondary: "#A8AEBC",
-    textMuted: "#6B7182",
+    textMuted: "#888E9D",
     success: "#3DD68C",
     successSoft: "#12271E",
     danger: "#F87171",

@@ -2,6 +2,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import type { AdminVerificationState } from "../../models/platform_admin_session.js";
 import { CloudOffIcon, RefreshIcon } from "../../widgets/app_icons.js";
 import { CheckCircleIcon, HourglassIcon } from "../../widgets/page_icons.js";
@@ -39,9 +40,18 @@ const NOTICES: Readonly<Record<AdminVerificationState, Notice>> = {
   },
 };
 
-export function AdminUnverifiedNotice({ verification }: { readonly verification: AdminVerificationState }) {
+export interface AdminNoticeProps {
+  readonly icon: AdminIcon;
+  readonly iconSize: number;
+  readonly title: string;
+  readonly titleSize: number;
+  readonly body: string;
+  readonly children?: ReactNode;
+}
+
+/** A centred icon, title and text, for states of the console rather than data. */
+export function AdminNotice({ icon: Icon, iconSize, title, titleSize, body, children }: AdminNoticeProps) {
   const tokens = useAdminTokens();
-  const { icon: Icon, title, body, canRetry } = NOTICES[verification];
   return (
     <Box sx={{ height: "100%", overflowY: "auto" }}>
       <Box
@@ -55,10 +65,16 @@ export function AdminUnverifiedNotice({ verification }: { readonly verification:
           alignItems: "center",
         }}
       >
-        <Icon aria-hidden sx={{ fontSize: 36, color: tokens.textMuted }} />
+        <Icon aria-hidden sx={{ fontSize: iconSize, color: tokens.textMuted }} />
         <Typography
           component="h1"
-          sx={{ mt: "16px", fontSize: 17, fontWeight: 700, color: tokens.textPrimary, textAlign: "center" }}
+          sx={{
+            mt: "16px",
+            fontSize: titleSize,
+            fontWeight: 700,
+            color: tokens.textPrimary,
+            textAlign: "center",
+          }}
         >
           {title}
         </Typography>
@@ -75,19 +91,28 @@ export function AdminUnverifiedNotice({ verification }: { readonly verification:
             {body}
           </Typography>
         )}
-        {canRetry && (
-          <Button
-            variant="contained"
-            disableElevation
-            startIcon={<RefreshIcon sx={{ fontSize: 18 }} />}
-            sx={{ mt: "20px" }}
-            // The outcome reaches the pages through the session notifier.
-            onClick={() => void PlatformAdminService.confirmWithServer()}
-          >
-            Retry
-          </Button>
-        )}
+        {children}
       </Box>
     </Box>
+  );
+}
+
+export function AdminUnverifiedNotice({ verification }: { readonly verification: AdminVerificationState }) {
+  const { icon, title, body, canRetry } = NOTICES[verification];
+  return (
+    <AdminNotice icon={icon} iconSize={36} title={title} titleSize={17} body={body}>
+      {canRetry && (
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<RefreshIcon sx={{ fontSize: 18 }} />}
+          sx={{ mt: "20px" }}
+          // The outcome reaches the pages through the session notifier.
+          onClick={() => void PlatformAdminService.confirmWithServer()}
+        >
+          Retry
+        </Button>
+      )}
+    </AdminNotice>
   );
 }

@@ -94,6 +94,7 @@ function notBuiltYet(store: DocumentStoreApi, planned: PlannedFunction): Callabl
 export function consoleFunctions(deps: {
   readonly store: DocumentStoreApi;
   readonly accounts: Pick<Accounts, "getAccount">;
+  readonly environmentName: string;
 }): CallableFunction[] {
   return [getPlatformAdminContext(deps), ...PLANNED.map((planned) => notBuiltYet(deps.store, planned))];
 }

@@ -8,6 +8,8 @@ import { defineConsoleFunction } from "./console_guard.js";
 export function getPlatformAdminContext(deps: {
   readonly store: DocumentStoreApi;
   readonly accounts: Pick<Accounts, "getAccount">;
+  /** Told to the console, which shows which deployment it works on. */
+  readonly environmentName: string;
 }): CallableFunction {
   return defineConsoleFunction(deps.store, {
     name: "getPlatformAdminContext",
@@ -26,6 +28,7 @@ export function getPlatformAdminContext(deps: {
           email: account?.email ?? "",
           // Accounts have no display name; the console greets by the address instead.
           displayName: "",
+          environment: deps.environmentName,
         },
       };
     },

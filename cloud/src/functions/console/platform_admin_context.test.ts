@@ -7,7 +7,7 @@ let operatorUid = "";
 const current = { platformAdmin: true, adminRole: "support", adminClaimsVersion: 2 };
 
 beforeAll(async () => {
-  await bench.serve([getPlatformAdminContext(bench.deps)]);
+  await bench.serve([getPlatformAdminContext({ ...bench.deps, environmentName: "staging" })]);
   const { uid } = await bench.accounts.createAccount({ email: "ops@example.com", password: "secret-pass" });
   await putDocument(bench.store, `platformOperators/${uid}`, {
     role: "support",
@@ -23,7 +23,7 @@ beforeAll(async () => {
 });
 
 describe("getPlatformAdminContext", () => {
-  it("confirms an operator whose token mirrors the record", async () => {
+  it("confirms an operator whose token mirrors the record, naming the deployment", async () => {
     const token = bench.signIn({ uid: operatorUid, claims: { email: "ops@example.com", ...current } });
     const answer = await bench.call("getPlatformAdminContext", { platform: "web" }, { token });
     expect(answer.result).toEqual({
@@ -33,6 +33,7 @@ describe("getPlatformAdminContext", () => {
       claimsVersion: 2,
       email: "ops@example.com",
       displayName: "",
+      environment: "staging",
     });
   });
 

@@ -1,0 +1,31 @@
+// Turns a destination into its page; each page with one of its own loads as a chunk of its own.
+import type { ReactElement } from "react";
+import type { ValueNotifier } from "../../main/value_notifier.js";
+import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
+import { retryableLazy } from "../../widgets/retryable_lazy.js";
+import { adminDestinationById } from "../nav/admin_destinations.js";
+import { AdminPlaceholderPage } from "./admin_placeholder_page.js";
+
+export interface AdminPageInputs {
+  readonly session: PlatformAdminSession;
+  /** Raised by the shell each time the operator comes back to the page. */
+  readonly visitSignal: ValueNotifier<number>;
+}
+
+const LazyAdminSettingsPage = retryableLazy("console settings", () =>
+  import("./admin_settings_page.js").then((module) => module.AdminSettingsPage),
+);
+
+type PageFactory = (inputs: AdminPageInputs) => ReactElement;
+
+// Destinations missing here get the placeholder until their pages are built.
+const PAGES: Readonly<Record<string, PageFactory>> = {
+  settings: ({ session }) => <LazyAdminSettingsPage session={session} />,
+};
+
+export function buildAdminPage(destinationId: string, inputs: AdminPageInputs): ReactElement {
+  const page = Object.hasOwn(PAGES, destinationId) ? PAGES[destinationId] : undefined;
+  if (page !== undefined) return page(inputs);
+  // An id outside the table shows the placeholder of the table's first page.
+  return <AdminPlaceholderPage destination={adminDestinationById(destinationId)} session={inputs.session} />;
+}
