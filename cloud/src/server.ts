@@ -17,6 +17,7 @@ import { withRecordBranch } from "./branch_records/record_branch.js";
 import { keptTotalsWrites } from "./totals/kept_totals_writes.js";
 import { openDatabase } from "./db/open_database.js";
 import type { SqlDatabase } from "./db/sql_database.js";
+import { UsageCounters } from "./db/usage_counters.js";
 import { assertRulesAllowedHere, type AccessRules } from "./docstore/access_rules.js";
 import type { StoreIndexes } from "./docstore/store_indexes.js";
 import type { DocumentStoreApi } from "./docstore/document_store_api.js";
@@ -27,6 +28,9 @@ import { createStaffIndexReads } from "./rules/staff_index_reads.js";
 import { registerStoreRoutes, type Identify } from "./docstore/store_routes.js";
 import { appFunctions } from "./functions/app_functions.js";
 import { consoleFunctions } from "./functions/console/console_functions.js";
+import { HealthProbes } from "./functions/console/monitor/health_probes.js";
+import { monitorFunctions } from "./functions/console/monitor/monitor_functions.js";
+import { serviceProbes } from "./functions/console/monitor/service_probes.js";
 import { tenantFunctions, withBuilt } from "./functions/console/tenant_functions.js";
 import { registerFunctionRoutes } from "./functions/function_host.js";
 import { functionsSettingsFromEnv, type FunctionsSettings } from "./functions/functions_settings.js";
@@ -46,6 +50,7 @@ import { watchSupersededStaffAccounts } from "./rules/watch_superseded_staff_acc
 import { neverExpiring } from "./socket_auth.js";
 import { registerStaticApp } from "./static_app.js";
 import { openObjectStore } from "./storage/object_store.js";
+import { objectScan } from "./storage/object_usage.js";
 import { registerStorageRoutes } from "./storage/storage_routes.js";
 
 export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
@@ -153,6 +158,9 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
   });
   // The store closes the database.
   closers.add(() => store.close());
+  // Counts go to the database until it closes.
+  const usage = new UsageCounters(db);
+  closers.add(() => usage.close());
   let url = "";
   // Known once the server listens, before its first request.
   let origins: ReadonlySet<string> = new Set();
@@ -178,6 +186,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       maxResponseBytes: limits.maxResponseBytes,
       derivedWrites: keptTotalsWrites,
       completedFields: withRecordBranch,
+      usage,
       ...(options.indexes === undefined ? {} : { indexes: options.indexes }),
       // Other server processes on the same database commit too; their changes reach our listeners.
       ...(db.dialect === "postgres" && options.databaseUrl != null
@@ -212,6 +221,19 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     const access = createAccessModel({ store, staffSignInDomain });
     const objects = await openObjectStore({ db, objectsDir: join(options.dataDir, "objects") });
     const devices = new DeviceHub();
+    const appDir = options.appDir ?? null;
+    const health = new HealthProbes(
+      store,
+      serviceProbes({
+        store,
+        accounts,
+        objects,
+        hub: devices,
+        serverUrl: () => url,
+        servesApp: appDir !== null,
+      }),
+    );
+    closers.add(() => health.close());
     // Other server processes on the same PostgreSQL database hold sockets too.
     const events =
       db.dialect === "postgres" && options.databaseUrl != null
@@ -236,6 +258,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       store,
       hub: devices,
       access,
+      usage,
       ...(events === null
         ? {}
         : {
@@ -294,9 +317,21 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
         ),
         ...withBuilt(
           consoleFunctions({ store, accounts, environmentName: functionsSettings.environmentName }),
-          tenantFunctions({ store, accounts }),
+          [
+            ...tenantFunctions({ store, accounts }),
+            ...monitorFunctions({
+              store,
+              db,
+              usage,
+              objects: objectScan(db),
+              push,
+              health,
+              nowMs: Date.now,
+            }),
+          ],
         ),
       ],
+      usage,
       // A token that does not verify calls as nobody; functions that need a caller refuse it.
       identify: (token) => identify(token).catch(() => null),
       maxBodyBytes: functionsSettings.maxBodyBytes,
@@ -314,7 +349,6 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       done();
     });
     // The built app is served last, so its fallback never shadows an API route.
-    const appDir = options.appDir ?? null;
     if (appDir !== null) await registerStaticApp(app, appDir);
     // Before the first request, so no sale is committed while the totals are being built.
     await buildPeriodTotalsOnce(store);
@@ -323,6 +357,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     const { port } = app.server.address() as AddressInfo;
     url = `http://${urlHost(host)}:${port}`;
     origins = ownOrigins({ publicUrl: authSettings.publicUrl, host, port });
+    health.start();
     // Requests in flight finish before anything below the routes closes.
     closers.add(() => app.close());
     let closing: Promise<void> | null = null;

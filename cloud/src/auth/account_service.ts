@@ -322,6 +322,13 @@ export class AccountService {
     this.sessionsRevoked(uid);
   }
 
+  /** Mints an ID token for no account and checks it back: the health probe of token signing. */
+  async tokenRoundTrip(): Promise<boolean> {
+    const uid = "health-probe";
+    const token = await this.idTokens.sign({ uid, email: "", authTimeS: 0, customClaims: {} });
+    return (await this.idTokens.verify(token))?.uid === uid;
+  }
+
   /** The identify hook of the other routes: the token's caller, or null for any token that is not good. */
   async verifyIdToken(token: string): Promise<Caller | null> {
     return (await this.verifyIdTokenUntil(token))?.caller ?? null;

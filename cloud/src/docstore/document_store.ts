@@ -63,6 +63,7 @@ import { checkResponseSize } from "./response_size.js";
 import { StoreError } from "./store_error.js";
 import { StatisticsRefresh, type StatisticsRefreshOptions } from "./statistics_refresh.js";
 import { StoreIndexes } from "./store_indexes.js";
+import type { UsageSink } from "../db/usage_counters.js";
 
 /** A stored commit: who made it and each document's fields before and after. */
 export interface CommittedChanges {
@@ -83,6 +84,8 @@ interface StoredCommit {
   readonly staged: StagedChanges;
   readonly committed: CommittedChanges;
   readonly rowsWritten: number;
+  readonly documentsWritten: number;
+  readonly documentsDeleted: number;
 }
 
 /**
@@ -112,6 +115,8 @@ export interface DocumentStoreOptions {
   readonly changeFeed?: ChangeFeedOptions;
   readonly derivedWrites?: DerivedWrites;
   readonly completedFields?: CompletedFields;
+  /** Told how many documents each get, query and listener delivery returns and each commit writes. */
+  readonly usage?: UsageSink;
 }
 
 export interface ChangeFeedOptions {
@@ -172,6 +177,15 @@ function commitKind(caller: Caller | null, paths: readonly string[]): string {
   return `${who}\u0000${[...new Set(paths.map(parentOf))].sort().join("\u0000")}`;
 }
 
+/** Documents a listener event hands over: removals carry none. */
+function deliveredDocuments(event: ListenEvent): number {
+  if (event.type === "doc") return event.doc.exists ? 1 : 0;
+  if (event.type === "error") return 0;
+  let n = 0;
+  for (const change of event.changes) if (change.kind !== "removed") n++;
+  return n;
+}
+
 function commitRefused(): StoreError {
   return new StoreError("permission-denied", "not allowed to make these changes");
 }
@@ -212,6 +226,7 @@ export class DocumentStore implements DocumentStoreApi {
     statisticsOptions: StatisticsRefreshOptions | undefined,
     private readonly derivedWrites: DerivedWrites | undefined,
     private readonly completedFields: CompletedFields | undefined,
+    private readonly usage: UsageSink | undefined,
   ) {
     this.clock = clock ?? systemClock;
     this.feed = new ChangeFeed(db, {
@@ -288,6 +303,7 @@ export class DocumentStore implements DocumentStoreApi {
       results.push(doc ?? { path, exists: false });
     }
     checkResponseSize(results, this.maxResponseBytes);
+    this.usage?.count("docRead", "", found.size);
     return results.map((doc) => this.present(caller, doc));
   }
 
@@ -382,6 +398,7 @@ export class DocumentStore implements DocumentStoreApi {
     await this.checkCanQuery(caller, query);
     const docs = await this.readableQuery(this.reader(), caller, query, false);
     this.checkAnswerSize(docs);
+    this.usage?.count("docRead", "", docs.length);
     return docs;
   }
 
@@ -467,6 +484,8 @@ export class DocumentStore implements DocumentStoreApi {
         stored.staged.release();
         if (this.commitObservers.size > 0) this.tellObservers(stored.committed);
         this.statistics.noteWritten(stored.rowsWritten);
+        this.usage?.count("docWrite", "", stored.documentsWritten);
+        this.usage?.count("docDelete", "", stored.documentsDeleted);
       }
       return response;
     } catch (error) {
@@ -623,7 +642,13 @@ export class DocumentStore implements DocumentStoreApi {
       (n, w) => n + 1 + w.entries.length + w.composites.length,
       deletes.length,
     );
-    held.stored = { staged, committed: { caller, changes, commitTime }, rowsWritten };
+    held.stored = {
+      staged,
+      committed: { caller, changes, commitTime },
+      rowsWritten,
+      documentsWritten: writes.length,
+      documentsDeleted: deletes.length,
+    };
     return response;
   }
 
@@ -677,7 +702,10 @@ export class DocumentStore implements DocumentStoreApi {
   }
 
   async listen(caller: Caller | null, target: ListenTarget, rawSink: ListenSink): Promise<() => void> {
-    const sink: ListenSink = (event) => rawSink(this.presentEvent(caller, event));
+    const sink: ListenSink = (event) => {
+      this.usage?.count("docRead", "", deliveredDocuments(event));
+      rawSink(this.presentEvent(caller, event));
+    };
     if ("doc" in target) {
       const path = target.doc;
       checkDocumentPaths([path], "target.doc");
@@ -753,6 +781,7 @@ export async function openDocumentStore(options: DocumentStoreOptions): Promise<
     options.statistics,
     options.derivedWrites,
     options.completedFields,
+    options.usage,
   );
   if (options.changeFeed !== undefined) await store.joinChangeFeed(options.changeFeed);
   return store;

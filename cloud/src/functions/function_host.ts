@@ -6,6 +6,7 @@ import {
   type CallResultBody,
   type JsonValue,
 } from "@duka/sdk/functions/functions_wire";
+import type { UsageSink } from "../db/usage_counters.js";
 import type { Caller } from "../docstore/access_rules.js";
 import { FunctionError, httpStatusOf } from "./function_error.js";
 import type { Parser } from "./input_parser.js";
@@ -61,6 +62,8 @@ export interface FunctionRoutesOptions {
   /** The caller behind a bearer token, or null (no token, or one that does not verify). */
   readonly identify: (bearerToken: string | null) => Promise<Caller | null>;
   readonly maxBodyBytes: number;
+  /** Told of every call of a named function: its duration, and whether it failed. */
+  readonly usage?: UsageSink;
 }
 
 function bearerTokenOf(header: string | undefined): string | null {
@@ -114,16 +117,22 @@ export async function registerFunctionRoutes(
           );
         }
         const data: unknown = (body as { data?: unknown }).data ?? null;
+        const startedMs = performance.now();
+        let failed = true;
         try {
           const caller = await options.identify(bearerTokenOf(request.headers.authorization));
           const result = await fn.call(data, { caller, address: request.ip });
           const ok: CallResultBody = { result };
+          failed = false;
           return reply.code(200).send(ok);
         } catch (error) {
           if (error instanceof FunctionError) return sendError(reply, error);
           // Never echo an unexpected failure: its text may name paths or data.
           request.log.error({ err: error, function: fn.name }, "function failed");
           return sendError(reply, new FunctionError("internal", "internal"));
+        } finally {
+          options.usage?.count("functionCall", fn.name, 1, performance.now() - startedMs);
+          if (failed) options.usage?.count("functionError", fn.name, 1);
         }
       },
     );

@@ -8,6 +8,7 @@ import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import type { AccessModel, Membership } from "../rules/access_model.js";
 import { queryOf } from "../docstore/query_of.js";
 import { textField } from "../rules/field_reads.js";
+import type { UsageSink } from "../db/usage_counters.js";
 import type { DeviceHub } from "./device_hub.js";
 import type { PushTarget } from "./process_events.js";
 
@@ -49,6 +50,8 @@ export interface PushSenderDeps {
   readonly hub: DeviceHub;
   readonly access: Pick<AccessModel, "membership">;
   readonly elsewhere?: OtherProcesses;
+  /** Told the outcome of every send. */
+  readonly usage?: UsageSink;
 }
 
 interface Registration {
@@ -70,7 +73,14 @@ function emptyResult(delivery: DeliveredMessage): {
 }
 
 export function createPushSender(deps: PushSenderDeps): PushSender {
-  const { store, hub, access, elsewhere } = deps;
+  const { store, hub, access, elsewhere, usage } = deps;
+
+  function counted(result: PushResult): PushResult {
+    usage?.count("pushDelivered", "", result.delivered.length);
+    usage?.count("pushForwarded", "", result.forwarded.length);
+    usage?.count("pushOffline", "", result.offline.length);
+    return result;
+  }
 
   /** Hands the targets to the other processes, or counts their tokens offline when there are none. */
   async function forward(
@@ -141,7 +151,7 @@ export function createPushSender(deps: PushSenderDeps): PushSender {
       if (isDelivered) result.delivered.push(token);
     }
     await forward(delivery, away, result);
-    return result;
+    return counted(result);
   }
 
   return {
@@ -156,7 +166,7 @@ export function createPushSender(deps: PushSenderDeps): PushSender {
         else away.push({ token, uid: null });
       }
       await forward(delivery, away, result);
-      return result;
+      return counted(result);
     },
     sendToUser: (businessId, userId, message) => sendToMembers(businessId, userId, message, () => true),
     sendToRecipients: (businessId, message, accepts) => sendToMembers(businessId, null, message, accepts),
