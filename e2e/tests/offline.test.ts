@@ -1,5 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
+import { openInApp } from "../support/open_in_app.js";
 import { collectPageErrors } from "../support/page_errors.js";
+import { test as shopTest } from "../support/shop_fixture.js";
 
 const OFFLINE_PAGE = /This page could not load: you seem to be offline/;
 
@@ -73,3 +75,19 @@ test.describe("before the app's worker holds the chunks", () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+shopTest(
+  "in the first session after signing in, a page not opened before loads offline",
+  async ({ page, context, openShop }) => {
+    await openShop({ products: 1 });
+    // The worker's first install takes the open page, with no reload in between.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+      .toBe(true);
+    await context.setOffline(true);
+    await openInApp(page, "/expenses");
+    await expect(page.getByText("Track and manage expenses")).toBeVisible();
+    await expect(page.getByText(OFFLINE_PAGE)).toHaveCount(0);
+    await context.setOffline(false);
+  },
+);

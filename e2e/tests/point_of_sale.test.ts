@@ -346,3 +346,47 @@ test("back-dating in Swahili: an owner's time ahead of now is refused", async ({
   await sheet.getByRole("button", { name: "Kamilisha Mauzo" }).click();
   await expect(page).toHaveURL(/\/sales\/[^/]+\/receipt$/);
 });
+
+const networkLost = {
+  en: "Network connection lost. Please check your connection and try again.",
+  sw: "Muunganisho wa mtandao umekatika. Tafadhali angalia mtandao wako na ujaribu tena.",
+} as const;
+
+for (const language of ["en", "sw"] as const) {
+  test(`a sale tried offline keeps the sheet, its fields and the cart, its message clear of the button (${language})`, async ({
+    page,
+    context,
+    openShop,
+  }, testInfo) => {
+    const isPhone = shellLayoutOf(testInfo.project.name) === "phone";
+    await openShop({ products: 2, sales: 0, customers: 0, secondBranch: false });
+    if (language === "sw") await switchToSwahili(page, isPhone);
+    const pos = new PointOfSale(page, language, isPhone);
+    await pos.open();
+    await pos.product("Bidhaa 00001").click();
+    const sheet = await pos.checkout();
+    await sheet.getByLabel(pos.t("tendered")).fill("5000");
+    await context.setOffline(true);
+    const complete = sheet.getByRole("button", { name: pos.t("complete") });
+    await complete.click();
+    const message = page.getByText(networkLost[language]);
+    // The request gives up on the lost connection after a while.
+    await expect(message).toBeVisible({ timeout: 30_000 });
+    await pos.shot(`${language}-offline-sale`);
+    const [bar, button] = [await message.boundingBox(), await complete.boundingBox()];
+    expect(bar).not.toBeNull();
+    expect(button).not.toBeNull();
+    if (bar !== null && button !== null) {
+      const overlaps =
+        bar.x < button.x + button.width &&
+        button.x < bar.x + bar.width &&
+        bar.y < button.y + button.height &&
+        button.y < bar.y + bar.height;
+      expect(overlaps).toBe(false);
+    }
+    await expect(sheet.getByLabel(pos.t("tendered"))).toHaveValue("5000");
+    await context.setOffline(false);
+    await pos.closeSheet();
+    await expect(pos.product("Bidhaa 00001")).toContainText("×1");
+  });
+}

@@ -16,6 +16,7 @@ import {
   visibleMainTabsFor,
 } from "./nav_destinations.js";
 import { useNavViewContext } from "./nav_view_context.js";
+import { whenMayLeave } from "./leave_guard.js";
 import { mainTabTourTarget } from "./dashboard_tour_steps.js";
 import { TOUR_TARGET_ATTRIBUTE } from "../platform/tour_target_rect.js";
 
@@ -40,15 +41,18 @@ export function PersistentSidebar({
     sheets: useFrameSheets(),
   };
 
-  const selectMainTab = (id: MainTabId) => {
-    setActiveNavId(id);
-    context.popToFirst();
-  };
+  // An open page with unsaved edits may keep the user where they are.
+  const selectMainTab = (id: MainTabId) =>
+    whenMayLeave(() => {
+      setActiveNavId(id);
+      context.popToFirst();
+    });
   // Nothing is popped first: the new page stacks on whatever is open.
-  const selectDestination = (destination: NavDestination) => {
-    setActiveNavId(destination.id);
-    destination.onSelect(context, ctx);
-  };
+  const selectDestination = (destination: NavDestination) =>
+    whenMayLeave(() => {
+      setActiveNavId(destination.id);
+      destination.onSelect(context, ctx);
+    });
   const section = (caption: string, destinations: readonly NavDestination[]) =>
     destinations.length === 0 ? null : (
       <>

@@ -1,7 +1,7 @@
 // A business page needs a business session: without one, a signed-out user signs in first, and a
 // signed-in account has its saved session restored by the splash.
 import { useEffect, useState, type ReactNode } from "react";
-import { Navigate } from "react-router";
+import { Navigate, useLocation } from "react-router";
 import { sessionNotifier } from "../main/session_notifier.js";
 import { useNotifier } from "../main/use_notifier.js";
 import { AuthService } from "../services/auth_service.js";
@@ -35,6 +35,7 @@ export function SignedInOnly({
   readonly isSignedIn?: () => Promise<boolean>;
 }) {
   const session = useNotifier(sessionNotifier);
+  const location = useLocation();
   const [elsewhere, setElsewhere] = useState<string | null>(null);
   useEffect(() => {
     if (session !== null || isSessionEnding) return;
@@ -52,5 +53,18 @@ export function SignedInOnly({
     };
   }, [session, isSignedIn]);
   if (session !== null) return children;
-  return elsewhere === null ? null : <Navigate to={elsewhere} replace />;
+  if (elsewhere === null) return null;
+  // The splash restores the session, then opens this page again.
+  const requested = location.pathname + location.search + location.hash;
+  const state = elsewhere === paths.root.getHref() ? { requested } : null;
+  return <Navigate to={elsewhere} replace state={state} />;
+}
+
+/** The business address a page asked the splash to open once the session is back; null for none. */
+export function requestedAddressOf(state: unknown): string | null {
+  if (typeof state !== "object" || state === null || !("requested" in state)) return null;
+  const { requested } = state;
+  // Only an address of this app: a path, never another origin.
+  if (typeof requested !== "string" || !requested.startsWith("/") || requested.startsWith("//")) return null;
+  return requested === paths.root.getHref() ? null : requested;
 }

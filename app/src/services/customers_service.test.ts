@@ -552,7 +552,8 @@ describe("CustomersService.mergeCustomers", () => {
     const lastPurchaseAt = new Date(2026, 2, 1);
     await seed(businessId, "customers", {
       kept: customerMap({ name: "Asha Juma", totalPurchases: 300, totalOrders: 5, lastPurchaseAt: seededAt }),
-      dup: customerMap({ totalPurchases: 200, creditBalance: 50, totalOrders: 3, lastPurchaseAt }),
+      // Its 460 paid orders of 100 each, and 200, 50 and 3 besides that no order explains.
+      dup: customerMap({ totalPurchases: 46_200, creditBalance: 50, totalOrders: 463, lastPurchaseAt }),
     });
     // More orders than one batch may hold.
     const orders = Object.fromEntries(
@@ -573,16 +574,17 @@ describe("CustomersService.mergeCustomers", () => {
       progress.push(moved / total),
     );
     expect(progress).toEqual([0, 450 / 462, 1]);
-    // Everything moves in slices of at most 450 before the duplicate is deleted.
+    // Everything moves in slices of at most 450, each with both customers' totals, before the duplicate
+    // is deleted.
     const commits = commit.mock.calls.map(([writes]) => writes.map((write) => write.kind));
     commit.mockRestore();
-    expect(commits.map((kinds) => kinds.length)).toEqual([450, 12, 2]);
+    expect(commits.map((kinds) => kinds.length)).toEqual([452, 14, 2]);
     expect(commits.at(-1)).toEqual(["update", "delete"]);
 
     expect(await read("kept")).toMatchObject({
-      totalPurchases: 500,
+      totalPurchases: 46_500,
       creditBalance: 50,
-      totalOrders: 8,
+      totalOrders: 468,
       lastPurchaseAt,
     });
     expect(await stored(businessId, "customers", "dup")).toBeUndefined();

@@ -422,7 +422,7 @@ describe("SalesService.createSale", () => {
     expect(await docsOf(businessId, "sales")).toEqual([]);
   });
 
-  it("records a service line without checking or moving stock, and keeps a sale to a vanished customer", async () => {
+  it("records a service line without checking or moving stock, and a sale to a vanished customer unlinked", async () => {
     const businessId = await testCloud.newBusiness();
     await seedProducts(businessId, { p1: 1, s1: 0 }, ["s1"]);
     const saleDate = new Date(2025, 11, 24);
@@ -434,8 +434,9 @@ describe("SalesService.createSale", () => {
       actor: cashier,
     });
     const sale = await storedSale(businessId, saleId);
+    // The debt stays on the sale, under the name it was sold to.
     expect(sale).toMatchObject({
-      customerId: "vanished",
+      customerId: null,
       saleDate,
       soldBy: "emp-1",
       subtotal: 40,

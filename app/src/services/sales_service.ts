@@ -223,7 +223,7 @@ async function readSaleForChange(transaction: Transaction, saleRef: DocumentRefe
 }
 
 /** What is still owed on the sale now: later payments and earlier refunds are not owed. */
-function outstandingDebt(sale: Sale): number {
+export function owedOnSale(sale: Sale): number {
   return debtStillOwed(sale.saleStatus, sale.total, sale.paidAmount, sale.totalRefunded);
 }
 
@@ -315,7 +315,10 @@ export class SalesService {
         return product === null ? [] : [{ item, product, movementRef: movementRefs[index] }];
       });
       const batch = writeBatch(business.store);
-      batch.set(saleRef, sale.toMap());
+      // A picked customer that is gone (merged away, or in the bin) leaves the debt on the sale alone,
+      // under the name it was sold to, so no sale names a customer that does not exist.
+      const isCustomerGone = givenCustomer !== null && customer === null;
+      batch.set(saleRef, isCustomerGone ? { ...sale.toMap(), customerId: null } : sale.toMap());
       for (const { item, product, movementRef } of stocked) {
         const change = {
           productId: item.productId,
@@ -461,8 +464,7 @@ export class SalesService {
         };
         writeStockChange(writer, product, change, movementRefs[index]);
       });
-      if (customer !== null)
-        reverseOnCustomer(transaction, customer, outstandingDebt(sale), sale.netTotal, true);
+      if (customer !== null) reverseOnCustomer(transaction, customer, owedOnSale(sale), sale.netTotal, true);
       transaction.update(saleRef, {
         voided: true,
         voidedAt: now,
@@ -562,7 +564,7 @@ export class SalesService {
         writeStockChange(writer, product, change, movementRefs[index]);
       });
       if (customer !== null) {
-        reverseOnCustomer(transaction, customer, clamp(amount, 0, outstandingDebt(sale)), amount, false);
+        reverseOnCustomer(transaction, customer, clamp(amount, 0, owedOnSale(sale)), amount, false);
       }
       // Appended, so stored lines stay exactly as they are, odd ones included.
       transaction.update(saleRef, { refunds: arrayUnion(...lines.map((line) => line.toMap())) });

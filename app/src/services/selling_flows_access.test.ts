@@ -272,6 +272,8 @@ async function commitRaw(who: Who, writes: readonly RawWrite[]): Promise<void> {
 interface Prepared {
   readonly shop: Awaited<ReturnType<typeof seedShop>>;
   readonly saleId: string;
+  /** A second customer, with nothing bought yet. */
+  readonly other: string;
 }
 
 async function prepare(): Promise<Prepared> {
@@ -281,7 +283,17 @@ async function prepare(): Promise<Prepared> {
     paid: 1000,
     customerId: shop.customer,
   });
-  return { shop, saleId };
+  const other = randomUUID();
+  await commitWrites(cloud.cloud.store, [
+    setWrite(path("customers", other), {
+      name: "Neema",
+      creditBalance: 0,
+      totalPurchases: 0,
+      totalOrders: 0,
+      createdAt: new Date(),
+    }),
+  ]);
+  return { shop, saleId, other };
 }
 
 function saleOf(
@@ -326,6 +338,12 @@ const customerTo = ({ shop }: Prepared, data: Record<string, unknown>): RawWrite
   update: path("customers", shop.customer),
   data,
 });
+/** The order of 3,000 with 2,000 owed moved to the other customer, who is given `arrives`. */
+const movedOrder = (p: Prepared, arrives: Record<string, unknown>): RawWrite[] => [
+  saleTo(p, { customerId: p.other, customerName: "Neema" }),
+  customerTo(p, { creditBalance: 0, totalPurchases: 0, totalOrders: 0 }),
+  { update: path("customers", p.other), data: arrives },
+];
 const saleTo = ({ saleId }: Prepared, data: Record<string, unknown>): RawWrite => ({
   update: path("sales", saleId),
   data,
@@ -533,6 +551,30 @@ const ATTACKS: readonly AttackRow[] = [
     false,
   ],
   ["the owner setting a debt by hand", "owner", (p) => [customerTo(p, { creditBalance: -5_000_000 })], false],
+  [
+    "an order moved to another customer with what it owes and counts",
+    "owner",
+    (p) => movedOrder(p, { creditBalance: 2000, totalPurchases: 3000, totalOrders: 1 }),
+    true,
+  ],
+  [
+    "an order moved to another customer by a cashier who may only sell",
+    "cashier",
+    (p) => movedOrder(p, { creditBalance: 2000, totalPurchases: 3000, totalOrders: 1 }),
+    false,
+  ],
+  [
+    "an order moved to another customer whose debt doubles on arrival",
+    "owner",
+    (p) => movedOrder(p, { creditBalance: 4000, totalPurchases: 3000, totalOrders: 1 }),
+    false,
+  ],
+  [
+    "an order moved to another customer leaving its debt behind",
+    "owner",
+    (p) => [saleTo(p, { customerId: p.other, customerName: "Neema" })],
+    false,
+  ],
   ["a payment of 100", "owner", (p) => payment(p, 1100, 1900), true],
   ["a payment of 100 that clears the debt", "owner", (p) => payment(p, 1100, 0), false],
   ["a payment of 100 that pays the order in full", "owner", (p) => payment(p, 3000, 1900), false],

@@ -93,7 +93,7 @@ export function BottomSheet({
             <CloseIcon />
           </IconButton>
         </Box>
-        <SnackBarHost>{children}</SnackBarHost>
+        <SnackBarHost placement="top">{children}</SnackBarHost>
       </Box>
     </Drawer>
   );

@@ -5,7 +5,7 @@ import { activeLocalizer } from "../l10n/active_localizer.js";
 import { preloadedChunk } from "../main/preloaded_chunk.js";
 import { useNotifier } from "../main/use_notifier.js";
 import { genericErrorText } from "../utils/generic_error_text.js";
-import type { SnackBarViewProps, SnackMessage } from "./snack_bar_view.js";
+import type { SnackBarPlacement, SnackBarViewProps, SnackMessage } from "./snack_bar_view.js";
 
 const SHOWN_MS = 4000;
 
@@ -29,7 +29,13 @@ const SnackBarContext = createContext<SnackBar | null>(null);
 let nextKey = 0;
 
 /** Hosts the messages of everything below it; a sheet hosts its own so they show above it. */
-export function SnackBarHost({ children }: { readonly children: ReactNode }) {
+export function SnackBarHost({
+  children,
+  placement = "bottom",
+}: {
+  readonly children: ReactNode;
+  readonly placement?: SnackBarPlacement;
+}) {
   const [queue, setQueue] = useState<readonly QueuedMessage[]>([]);
   const [closing, setClosing] = useState(false);
   const loaded = useNotifier(viewChunk.loaded);
@@ -69,6 +75,7 @@ export function SnackBarHost({ children }: { readonly children: ReactNode }) {
         <View
           key={current.key}
           message={current.message}
+          placement={placement}
           open={!closing}
           shownMs={SHOWN_MS}
           onClose={close}
@@ -80,10 +87,11 @@ export function SnackBarHost({ children }: { readonly children: ReactNode }) {
 }
 
 /** The message without the friendly failure texts, while their code cannot load. */
-function PlainSnackBar({ message, open, shownMs, onClose, onExited }: SnackBarViewProps) {
+function PlainSnackBar({ message, placement, open, shownMs, onClose, onExited }: SnackBarViewProps) {
   return (
     <Snackbar
       open={open}
+      anchorOrigin={{ vertical: placement, horizontal: "center" }}
       autoHideDuration={shownMs}
       onClose={onClose}
       slotProps={{ transition: { onExited } }}

@@ -8,8 +8,12 @@ import { friendlyError } from "../utils/friendly_error.js";
 export type SnackMessage =
   { readonly kind: "info"; readonly text: string } | { readonly kind: "error"; readonly error: unknown };
 
+/** Where messages show: a sheet keeps them at the top, clear of its buttons at the bottom. */
+export type SnackBarPlacement = "bottom" | "top";
+
 export interface SnackBarViewProps {
   readonly message: SnackMessage;
+  readonly placement: SnackBarPlacement;
   readonly open: boolean;
   readonly shownMs: number;
   readonly onClose: (event: unknown, reason?: SnackbarCloseReason) => void;
@@ -17,11 +21,12 @@ export interface SnackBarViewProps {
   readonly onExited: () => void;
 }
 
-export function SnackBarView({ message, open, shownMs, onClose, onExited }: SnackBarViewProps) {
+export function SnackBarView({ message, placement, open, shownMs, onClose, onExited }: SnackBarViewProps) {
   const isError = message.kind === "error";
   return (
     <Snackbar
       open={open}
+      anchorOrigin={{ vertical: placement, horizontal: "center" }}
       autoHideDuration={shownMs}
       onClose={onClose}
       slotProps={{ transition: { onExited } }}

@@ -1,6 +1,6 @@
 // A customer's debt, purchases and order count change only as the commit's sales, voids, refunds,
-// payments or merge imply; a new customer starts from nothing unless a sale in the commit is its first,
-// and a customer never leaves taking its debt with it.
+// payments, orders moved between customers or merge imply; a new customer starts from nothing unless
+// a sale in the commit is its first, and a customer never leaves taking its debt with it.
 import { clamp } from "@duka/sdk/protocol/sale_amounts";
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
@@ -19,6 +19,7 @@ import {
   sameQuantity,
   saleFigures,
   sumOf,
+  type SaleFigures,
 } from "./sale_figures.js";
 
 interface Totals {
@@ -51,43 +52,74 @@ function cutDebt(balance: number, cut: number): number {
   return cut > 0 ? Math.max(0, balance - cut) : balance;
 }
 
-function saleEffect({ before, after }: DocumentChange): CustomerEffect | null {
+/** What a sale adds to its customer; a void takes it off again. */
+function saleShare(sale: SaleFigures): Effect {
+  const debt = debtOf(sale);
+  const purchases = netTotal(sale);
+  return (t) => ({
+    creditBalance: t.creditBalance + debt,
+    totalPurchases: t.totalPurchases + purchases,
+    totalOrders: Math.trunc(t.totalOrders) + 1,
+  });
+}
+
+function withoutSale(sale: SaleFigures): Effect {
+  return (t) => ({
+    creditBalance: cutDebt(t.creditBalance, debtOf(sale)),
+    totalPurchases: Math.max(0, t.totalPurchases - netTotal(sale)),
+    totalOrders: clamp(Math.trunc(t.totalOrders) - 1, 0, MAX_ORDER_COUNT),
+  });
+}
+
+/** An order moved from one customer to another (a merge) takes what it owes and counts with it; an
+ * unlinked order linked by its payment carries only that payment. */
+function repointEffects(before: SaleFigures, after: SaleFigures): CustomerEffect[] {
+  const [from, to] = [before.customerId, after.customerId];
+  if (from === null || to === null || from === to || before.voided) return [];
+  return [
+    { customerId: from, effect: withoutSale(before) },
+    { customerId: to, effect: saleShare(after) },
+  ];
+}
+
+function saleEffects({ before, after }: DocumentChange): CustomerEffect[] {
   const change = { path: "", before, after };
   if (before === null) {
     const sale = saleFigures(after);
-    if (sale?.customerId == null) return null;
+    if (sale?.customerId == null) return [];
     const debt = debtAtCheckout(sale);
-    return {
-      customerId: sale.customerId,
-      effect: (t) => ({
-        creditBalance: t.creditBalance + debt,
-        totalPurchases: t.totalPurchases + sale.total,
-        totalOrders: Math.trunc(t.totalOrders) + 1,
-      }),
-    };
+    return [
+      {
+        customerId: sale.customerId,
+        effect: (t) => ({
+          creditBalance: t.creditBalance + debt,
+          totalPurchases: t.totalPurchases + sale.total,
+          totalOrders: Math.trunc(t.totalOrders) + 1,
+        }),
+      },
+    ];
   }
   const sale = saleFigures(before);
-  if (sale?.customerId == null || after === null) return null;
+  if (sale === null || after === null) return [];
   if (isVoiding(change)) {
-    return {
+    return sale.customerId === null ? [] : [{ customerId: sale.customerId, effect: withoutSale(sale) }];
+  }
+  if (!isRefunding(change)) {
+    const moved = saleFigures(after);
+    return moved === null ? [] : repointEffects(sale, moved);
+  }
+  if (sale.customerId === null) return [];
+  const amount = sumOf(addedRefunds(before, after) ?? [], (refund) => refund.amount);
+  return [
+    {
       customerId: sale.customerId,
       effect: (t) => ({
-        creditBalance: cutDebt(t.creditBalance, debtOf(sale)),
-        totalPurchases: Math.max(0, t.totalPurchases - netTotal(sale)),
-        totalOrders: clamp(Math.trunc(t.totalOrders) - 1, 0, MAX_ORDER_COUNT),
+        ...t,
+        creditBalance: cutDebt(t.creditBalance, clamp(amount, 0, debtOf(sale))),
+        totalPurchases: Math.max(0, t.totalPurchases - amount),
       }),
-    };
-  }
-  if (!isRefunding(change)) return null;
-  const amount = sumOf(addedRefunds(before, after) ?? [], (refund) => refund.amount);
-  return {
-    customerId: sale.customerId,
-    effect: (t) => ({
-      ...t,
-      creditBalance: cutDebt(t.creditBalance, clamp(amount, 0, debtOf(sale))),
-      totalPurchases: Math.max(0, t.totalPurchases - amount),
-    }),
-  };
+    },
+  ];
 }
 
 function paymentEffect({ before, after }: DocumentChange): CustomerEffect | null {
@@ -154,7 +186,7 @@ async function isUnusedId(check: WriteCheck, record: RecordPlace): Promise<boole
 function effectsByCustomer(check: WriteCheck, businessId: string): Map<string, Effect[]> {
   const { commit } = check;
   const effects = [
-    ...commit.inCollection(businessId, "sales").map(({ change }) => saleEffect(change)),
+    ...commit.inCollection(businessId, "sales").flatMap(({ change }) => saleEffects(change)),
     ...commit.inCollection(businessId, "creditPayments").map(({ change }) => paymentEffect(change)),
     mergeEffect(check, businessId),
   ];

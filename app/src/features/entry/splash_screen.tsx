@@ -3,7 +3,7 @@ import { keyframes } from "@mui/material/styles";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useEffect } from "react";
-import { useNavigate } from "react-router";
+import { useLocation, useNavigate } from "react-router";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
 import { AppSession } from "../../models/app_session.js";
 import { localeNotifier } from "../../main/locale_notifier.js";
@@ -16,6 +16,8 @@ import { sessionNotifier } from "../../main/session_notifier.js";
 import { setActiveBranch } from "../../services/set_active_branch.js";
 import { Employee } from "../../models/employee.js";
 import { paths } from "../../navigation/paths.js";
+import { pushedPageState } from "../../navigation/nav_view_context.js";
+import { requestedAddressOf } from "../../navigation/signed_in_only.js";
 import type { StoredMap } from "../../models/map_readers.js";
 import { AuthService } from "../../services/auth_service.js";
 import { SessionRestoreService } from "../../services/session_restore_service.js";
@@ -147,6 +149,7 @@ const appear = keyframes`from { opacity: 0; transform: scale(0.8); } to { opacit
 
 export function SplashScreen() {
   const navigate = useNavigate();
+  const requested = requestedAddressOf(useLocation().state);
   const isShown = useIsShown();
   const { reduceMotion } = useMotion();
   useEffect(() => {
@@ -168,7 +171,13 @@ export function SplashScreen() {
         const { PlatformAdminService } = await import("../../console/session/platform_admin_service.js");
         return PlatformAdminService.resolveSession();
       },
-      replaceWith: (href) => void navigate(href, { replace: true }),
+      replaceWith: (href) => {
+        void navigate(href, { replace: true });
+        // The page that was asked for opens above the shell, so its back leads to the shell.
+        if (href === paths.home.getHref() && requested !== null) {
+          void navigate(requested, { state: pushedPageState({ pathname: href, state: null }) });
+        }
+      },
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the decision runs once per run
   }, []);

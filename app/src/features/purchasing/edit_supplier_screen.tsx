@@ -8,13 +8,13 @@ import Switch from "@mui/material/Switch";
 import TextField, { type TextFieldProps } from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { useNavigate } from "react-router";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import { OWNER_NAME } from "../../models/acting_user.js";
 import type { Supplier } from "../../models/supplier.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { useNavViewContext } from "../../navigation/nav_view_context.js";
+import { useLeaveGuard } from "../../navigation/use_leave_guard.js";
 import { haptic } from "../../platform/haptics.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { signedInUid } from "../../services/cloud_app.js";
@@ -83,11 +83,23 @@ function SupplierEditor({
 }) {
   const nav = useNavViewContext();
   const snackBar = useSnackBar();
-  const navigate = useNavigate();
   const [form, setForm] = useState<SupplierEditorForm>(() => editorFormOf(supplier));
   const [problems, setProblems] = useState<EditorProblems>({});
   const dirty = isEditorDirty(form, supplier);
-  const leave = () => void navigate(-1);
+  const askToDiscard = async () =>
+    (await nav.showModal<boolean>(
+      confirmDialog({
+        title: tr("Discard changes?", "Ondoa mabadiliko?"),
+        message: tr(
+          "You have unsaved changes. If you leave now, they will be lost.",
+          "Una mabadiliko ambayo hayajahifadhiwa. Ukiondoka sasa, yatapotea.",
+        ),
+        cancelLabel: tr("Keep Editing", "Endelea Kuhariri"),
+        confirmLabel: tr("Discard", "Ondoa"),
+        destructive: true,
+      }),
+    )) === true && nav.isShown();
+  const { leave } = useLeaveGuard(dirty, askToDiscard);
 
   const save = useSubmit(async () => {
     const employee = sessionNotifier.value?.employee ?? null;
@@ -141,23 +153,7 @@ function SupplierEditor({
     attemptSave().catch((error: unknown) => snackBar.showError(error));
   };
   const onBack = async () => {
-    if (!dirty) {
-      leave();
-      return;
-    }
-    const discard = await nav.showModal<boolean>(
-      confirmDialog({
-        title: tr("Discard changes?", "Ondoa mabadiliko?"),
-        message: tr(
-          "You have unsaved changes. If you leave now, they will be lost.",
-          "Una mabadiliko ambayo hayajahifadhiwa. Ukiondoka sasa, yatapotea.",
-        ),
-        cancelLabel: tr("Keep Editing", "Endelea Kuhariri"),
-        confirmLabel: tr("Discard", "Ondoa"),
-        destructive: true,
-      }),
-    );
-    if (discard === true && nav.isShown()) leave();
+    if (!dirty || (await askToDiscard())) leave();
   };
 
   const text = (
