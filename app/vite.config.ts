@@ -34,6 +34,11 @@ export default defineConfig({
   // "source" makes `@duka/sdk/...` resolve to the sdk's TypeScript sources.
   resolve: { conditions: ["source", ...defaultClientConditions] },
   define: { __APP_VERSION__: JSON.stringify(appPackage.version) },
-  // The build reads the manifest to check the first screen's size.
-  build: { manifest: true },
+  build: {
+    // The build reads the manifest to check the first screen's size.
+    manifest: true,
+    // The oldest browsers served (the README says why): syntax and CSS past them are rewritten. Built-ins
+    // are not: the app's own code sees only ES2023's (tsconfig's lib), and libraries must bring their own.
+    target: ["chrome111", "edge111", "firefox114", "safari16.4"],
+  },
 });

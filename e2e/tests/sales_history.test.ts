@@ -1,7 +1,11 @@
 // The sales list, a sale's page, a refund and a delete, as the owner does them.
 import { expect, type Page } from "@playwright/test";
+import { PNG_MIME_TYPE } from "../../app/src/platform/device_file.js";
+import { ROLL_80MM_WIDTH } from "../../app/src/platform/pdf_document.js";
 import { expectAccessible } from "../support/accessibility.js";
+import { switchToOldestBrowser } from "../support/oldest_browser.js";
 import { bottomTabs, say, shellLayoutOf, type Language } from "../support/owner_signup.js";
+import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
 import { test } from "../support/shop_fixture.js";
 import type { SeededShop } from "../../app/src/testing/seed_shop.js";
 
@@ -78,6 +82,17 @@ async function openSale(page: Page, language: Language, saleId: string): Promise
   await expect(page).toHaveURL(new RegExp(`/sales/${saleId}$`));
 }
 
+/** The files shared so far, with a picture's width read from its PNG header. */
+async function sharedFiles(page: Page) {
+  return page.evaluate(() =>
+    (window.__dukaRecordingDevice?.records?.shared ?? []).map(({ file }) => ({
+      fileName: file?.fileName,
+      mimeType: file?.mimeType,
+      width: file === undefined ? 0 : new DataView(file.bytes.buffer, file.bytes.byteOffset).getUint32(16),
+    })),
+  );
+}
+
 /** Refunds one unit of the sale's first line for "Damaged"; the refund receipt takes the refund page's place. */
 async function refundFirstUnit(page: Page, language: Language, productName: string, shots: string) {
   await page.getByRole("button", { name: t(language, texts.refund), exact: true }).click();
@@ -97,6 +112,8 @@ test("the owner moves the period to yesterday, refunds part of a sale and delete
   injectSdk,
 }, testInfo) => {
   const shots = `${testInfo.project.name}-en`;
+  await switchToOldestBrowser(page);
+  await switchOnRecordingDevice(page);
   // Two paid sales: one today, one yesterday (a back-dated recording), each of two products.
   const shop = await openShop({ products: 4, sales: 2, customers: 1 });
   await injectSdk(page);
@@ -144,6 +161,19 @@ test("the owner moves the period to yesterday, refunds part of a sale and delete
   const firstStock = await stockOf(page, shop, first);
   await openSale(page, "en", todaysSale);
   await expectAccessible(page, "sale detail");
+  await test.step("the sale's receipt is shared as a picture of its PDF", async () => {
+    await expectRecordingDevice(page);
+    await page.getByRole("button", { name: "Export / Share" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Share as Image" }).click();
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+    const [picture] = await sharedFiles(page);
+    expect(picture).toMatchObject({
+      fileName: `receipt_${todaysSale.slice(0, 8).toUpperCase()}.png`,
+      mimeType: PNG_MIME_TYPE,
+    });
+    // Drawn finer than the PDF's points.
+    expect(picture?.width).toBeGreaterThan(ROLL_80MM_WIDTH);
+  });
   await refundFirstUnit(page, "en", "Bidhaa 00001", shots);
   expect(await stockOf(page, shop, first)).toBe(firstStock + 1);
   await page.goBack();
