@@ -1,4 +1,4 @@
-// The browser the browser tests (e2e/) and the benchmarks drive: Debian's chromium (CHROMIUM_PATH, else the
+// The browser the browser tests (e2e/) and the benchmarks drive: CHROMIUM_PATH, else Debian's chromium (the
 // first on PATH), or else the one shipped inside the npm package @sparticuz/chromium. Playwright's own browser
 // downloads are never used.
 import { mkdirSync, readFileSync, rmSync, statSync } from "node:fs";
@@ -65,8 +65,10 @@ async function packagedChromium(): Promise<ChromiumLaunch> {
   }
 }
 
+/** CHROMIUM_PATH=packaged picks the packaged browser (an older Chromium) even where Debian's is installed. */
 export async function chromiumLaunch(): Promise<ChromiumLaunch> {
   const configured = process.env["CHROMIUM_PATH"] ?? "";
+  if (configured === "packaged") return packagedChromium();
   if (configured !== "") return { executablePath: configured, args: [] };
   const onPath = chromiumOnPath();
   return onPath === null ? packagedChromium() : { executablePath: onPath, args: [] };
