@@ -112,8 +112,6 @@ test("the owner moves the period to yesterday, refunds part of a sale and delete
   injectSdk,
 }, testInfo) => {
   const shots = `${testInfo.project.name}-en`;
-  await switchToOldestBrowser(page);
-  await switchOnRecordingDevice(page);
   // Two paid sales: one today, one yesterday (a back-dated recording), each of two products.
   const shop = await openShop({ products: 4, sales: 2, customers: 1 });
   await injectSdk(page);
@@ -161,19 +159,6 @@ test("the owner moves the period to yesterday, refunds part of a sale and delete
   const firstStock = await stockOf(page, shop, first);
   await openSale(page, "en", todaysSale);
   await expectAccessible(page, "sale detail");
-  await test.step("the sale's receipt is shared as a picture of its PDF", async () => {
-    await expectRecordingDevice(page);
-    await page.getByRole("button", { name: "Export / Share" }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "Share as Image" }).click();
-    await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
-    const [picture] = await sharedFiles(page);
-    expect(picture).toMatchObject({
-      fileName: `receipt_${todaysSale.slice(0, 8).toUpperCase()}.png`,
-      mimeType: PNG_MIME_TYPE,
-    });
-    // Drawn finer than the PDF's points.
-    expect(picture?.width).toBeGreaterThan(ROLL_80MM_WIDTH);
-  });
   await refundFirstUnit(page, "en", "Bidhaa 00001", shots);
   expect(await stockOf(page, shop, first)).toBe(firstStock + 1);
   await page.goBack();
@@ -197,6 +182,30 @@ test("the owner moves the period to yesterday, refunds part of a sale and delete
   expect(await stockOf(page, shop, second)).toBe(secondStock + 1);
   await page.getByRole("textbox", { name: texts.search.en }).fill(todaysSale.slice(0, 8));
   await expect(page.getByText("No matching sales")).toBeVisible();
+});
+
+test("on the oldest browser served, a sale's receipt is shared as a picture of its PDF", async ({
+  page,
+  openShop,
+}, testInfo) => {
+  await switchToOldestBrowser(page);
+  await switchOnRecordingDevice(page);
+  const shop = await openShop({ products: 2, sales: 1, customers: 0 });
+  const [sale] = shop.sales.paid;
+  if (sale === undefined) throw new Error("the shop was not seeded as planned");
+  await expectRecordingDevice(page);
+  await openSalesTab(page, testInfo.project.name, "en");
+  await openSale(page, "en", sale);
+  await page.getByRole("button", { name: "Export / Share" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Share as Image" }).click();
+  await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+  const [picture] = await sharedFiles(page);
+  expect(picture).toMatchObject({
+    fileName: `receipt_${sale.slice(0, 8).toUpperCase()}.png`,
+    mimeType: PNG_MIME_TYPE,
+  });
+  // Drawn finer than the PDF's points.
+  expect(picture?.width).toBeGreaterThan(ROLL_80MM_WIDTH);
 });
 
 test("a refund in Swahili marks the sale as partly refunded", async ({
