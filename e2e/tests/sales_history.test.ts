@@ -158,6 +158,7 @@ test("the owner moves the period to yesterday, refunds part of a sale and delete
   // Refund one unit of the first line: stock comes back and the sale reads as partly refunded.
   const firstStock = await stockOf(page, shop, first);
   await openSale(page, "en", todaysSale);
+  await expect(page.getByRole("table", { name: "Items" }).getByRole("row")).toHaveCount(3);
   await expectAccessible(page, "sale detail");
   await refundFirstUnit(page, "en", "Bidhaa 00001", shots);
   expect(await stockOf(page, shop, first)).toBe(firstStock + 1);
