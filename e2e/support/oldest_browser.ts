@@ -58,10 +58,7 @@ const NEWER_BUILT_INS: readonly (readonly [owner: string, name: string])[] = [
   ["WeakMap.prototype", "getOrInsertComputed"],
 ];
 
-/**
- * Call before the page's first navigation: every document it loads lacks the newer built-ins. Axe runs in
- * the page as well and judges wrongly without them, so a journey switched to this one leaves axe out.
- */
+/** Call before the page's first navigation: every document it loads lacks the newer built-ins. */
 export async function switchToOldestBrowser(page: Page): Promise<void> {
   await page.addInitScript((builtIns) => {
     const iteratorPrototype: unknown = Object.getPrototypeOf(Object.getPrototypeOf([].values()));
