@@ -38,6 +38,11 @@ export default defineConfig({
     __APP_PACKAGE_NAME__: JSON.stringify(appPackage.name),
     __APP_BUILD_NUMBER__: JSON.stringify(new Date().toISOString().replace(/\D/g, "").slice(0, 12)),
   },
-  // The build reads the manifest to check the first screen's size.
-  build: { manifest: true },
+  build: {
+    // The build reads the manifest to check the first screen's size.
+    manifest: true,
+    // The oldest browsers served (the README says why): syntax and CSS past them are rewritten. Built-ins
+    // are not: the app's own code sees only ES2023's (tsconfig's lib), and libraries must bring their own.
+    target: ["chrome111", "edge111", "firefox114", "safari16.4"],
+  },
 });

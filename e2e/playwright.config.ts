@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "@playwright/test";
-import { chromiumLaunch } from "./support/chromium_launch.js";
+import { chromiumLaunch } from "../bench/src/chromium_launch.js";
 
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 

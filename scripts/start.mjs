@@ -40,6 +40,7 @@ const server = spawn(process.execPath, [at("cloud/dist/main.js")], {
   stdio: "inherit",
   env: process.env,
 });
-// Ctrl+C reaches the server through the terminal; a signal sent to this process alone is passed on.
+// Ctrl+C reaches the server through the terminal; a signal sent to this process alone is passed on. npm hands
+// its own SIGTERM or SIGINT to the shell of its script, which passes nothing on: the script `exec`s this one.
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
 server.on("exit", (code) => process.exit(code ?? 1));

@@ -2,13 +2,10 @@
 // 4x slower, 150 ms round trips and 1.6 Mbps down, as Chromium's own throttling applies them.
 //   npm run bench:entry                 (the app in app/dist)
 //   APP_DIR=/some/dist npm run bench:entry   (another build, for a before-and-after figure)
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
-import { createCloud } from "@duka/cloud/server";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { summarize, type BenchResult } from "./bench_result.js";
 import { formatResults } from "./format_results.js";
+import { withScreenBench } from "./screen_bench_browser.js";
 
 const RUNS = Number(process.env["BENCH_RUNS"] ?? "5");
 const RTT_MS = 150;
@@ -98,18 +95,12 @@ async function registerToWizard(browser: Browser, url: string): Promise<number> 
 }
 
 async function main(): Promise<void> {
-  const appDir = process.env["APP_DIR"] ?? join(import.meta.dirname, "..", "..", "app", "dist");
-  const dataDir = await mkdtemp(join(tmpdir(), "duka-bench-entry-"));
-  const cloud = await createCloud({ host: "127.0.0.1", port: 0, dataDir, appDir });
-  const browser = await chromium.launch({
-    executablePath: process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium",
-  });
-  try {
+  await withScreenBench("entry", async ({ url, browser, appDir }) => {
     const starts: FirstStart[] = [];
     const toWizard: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      starts.push(await firstStart(browser, `${cloud.url}/`));
-      toWizard.push(await registerToWizard(browser, `${cloud.url}/`));
+      starts.push(await firstStart(browser, `${url}/`));
+      toWizard.push(await registerToWizard(browser, `${url}/`));
     }
     const kilobytes = starts.map((start) => start.scriptBytes / 1024).sort((a, b) => a - b);
     const result: BenchResult = {
@@ -133,11 +124,7 @@ async function main(): Promise<void> {
       ],
     };
     console.log(formatResults([result]));
-  } finally {
-    await browser.close();
-    await cloud.close();
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

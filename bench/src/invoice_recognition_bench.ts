@@ -5,11 +5,11 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { build } from "vite";
-import { createCloud } from "@duka/cloud/server";
 import { summarize, type BenchResult } from "./bench_result.js";
 import { formatResults } from "./format_results.js";
+import { withScreenBench } from "./screen_bench_browser.js";
 
 const RUNS = Number(process.env["BENCH_RUNS"] ?? "3");
 const REPO = join(import.meta.dirname, "..", "..");
@@ -62,45 +62,41 @@ interface Reading {
 }
 
 async function main(): Promise<void> {
-  const appDir = process.env["APP_DIR"] ?? join(REPO, "app", "dist");
-  const dataDir = await mkdtemp(join(tmpdir(), "duka-bench-ocr-"));
   const scriptDir = await mkdtemp(join(tmpdir(), "duka-bench-ocr-script-"));
-  const cloud = await createCloud({ host: "127.0.0.1", port: 0, dataDir, appDir });
-  const browser = await chromium.launch({
-    executablePath: process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium",
-  });
   try {
     const script = await ocrPageScript(scriptDir);
-    const page = await browser.newPage();
-    await page.goto(`${cloud.url}/`);
-    await page.addScriptTag({ path: script });
-    const timings = [];
-    const figures = [];
-    for (const fixture of FIXTURES) {
-      const readings: Reading[] = [];
-      for (let run = 0; run < RUNS; run++) readings.push(await page.evaluate(readFixture, fixture));
-      timings.push(
-        summarize(
-          fixture.name,
-          readings.map((reading) => reading.ms),
-        ),
-      );
-      const right = readings.reduce((sum, reading) => sum + reading.rightLines, 0);
-      const share = (100 * right) / (readings.length * fixture.lines.length);
-      figures.push({ label: `lines read right, ${fixture.name}`, value: `${share.toFixed(0)} %` });
-    }
-    const result: BenchResult = {
-      title: `Invoice recognition in Chromium, ${RUNS} runs per photo`,
-      timings,
-      figures,
-    };
-    console.log(formatResults([result]));
+    await withScreenBench("ocr", ({ url, browser }) => measure(url, browser, script));
   } finally {
-    await browser.close();
-    await cloud.close();
-    await rm(dataDir, { recursive: true, force: true });
     await rm(scriptDir, { recursive: true, force: true });
   }
+}
+
+/** Reads each fixture photo on a page of the app, which serves the recogniser's files. */
+async function measure(url: string, browser: Browser, script: string): Promise<void> {
+  const page = await browser.newPage();
+  await page.goto(`${url}/`);
+  await page.addScriptTag({ path: script });
+  const timings = [];
+  const figures = [];
+  for (const fixture of FIXTURES) {
+    const readings: Reading[] = [];
+    for (let run = 0; run < RUNS; run++) readings.push(await page.evaluate(readFixture, fixture));
+    timings.push(
+      summarize(
+        fixture.name,
+        readings.map((reading) => reading.ms),
+      ),
+    );
+    const right = readings.reduce((sum, reading) => sum + reading.rightLines, 0);
+    const share = (100 * right) / (readings.length * fixture.lines.length);
+    figures.push({ label: `lines read right, ${fixture.name}`, value: `${share.toFixed(0)} %` });
+  }
+  const result: BenchResult = {
+    title: `Invoice recognition in Chromium, ${RUNS} runs per photo`,
+    timings,
+    figures,
+  };
+  console.log(formatResults([result]));
 }
 
 /** Runs in the page: draws the sheet, scales it as the picker does, reads it and counts right lines. */

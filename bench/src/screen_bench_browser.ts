@@ -8,12 +8,15 @@ import WebSocket from "ws";
 import { initializeApp, type App } from "@duka/sdk/app";
 import type { DocumentStoreApi } from "@duka/cloud/docstore/document_store_api";
 import { createCloud } from "@duka/cloud/server";
+import { chromiumLaunch } from "./chromium_launch.js";
 
 export const WAIT_MS = 60_000;
 
 export interface ScreenBenchRig {
   readonly url: string;
   readonly browser: Browser;
+  /** The built app the server serves. */
+  readonly appDir: string;
   /** The server's data folder (another database may live beside it) and its store, for history planted as the back end. */
   readonly dataDir: string;
   readonly store: DocumentStoreApi;
@@ -24,22 +27,35 @@ export interface BenchOwner {
   readonly password: string;
 }
 
-/** Runs the work with a server over a temporary data folder and a browser, and removes both afterwards. */
+/** The browser tests' Chromium (Debian's, else the packaged one). */
+async function launchChromium(): Promise<Browser> {
+  const { executablePath, args } = await chromiumLaunch();
+  return chromium.launch({ executablePath, args: [...args] });
+}
+
+/**
+ * Runs the work with a server over a temporary data folder and a browser, and closes both and removes the
+ * folder afterwards, also when the server or the browser fails to start.
+ */
 export async function withScreenBench<T>(
   name: string,
   work: (rig: ScreenBenchRig) => Promise<T>,
 ): Promise<T> {
   const appDir = process.env["APP_DIR"] ?? join(import.meta.dirname, "..", "..", "app", "dist");
   const dataDir = await mkdtemp(join(tmpdir(), `duka-bench-${name}-`));
-  const cloud = await createCloud({ host: "127.0.0.1", port: 0, dataDir, appDir });
-  const browser = await chromium.launch({
-    executablePath: process.env["CHROMIUM_PATH"] ?? "/usr/bin/chromium",
-  });
   try {
-    return await work({ url: cloud.url, browser, dataDir, store: cloud.store });
+    const cloud = await createCloud({ host: "127.0.0.1", port: 0, dataDir, appDir });
+    try {
+      const browser = await launchChromium();
+      try {
+        return await work({ url: cloud.url, browser, appDir, dataDir, store: cloud.store });
+      } finally {
+        await browser.close();
+      }
+    } finally {
+      await cloud.close();
+    }
   } finally {
-    await browser.close();
-    await cloud.close();
     await rm(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,6 +1,6 @@
 // A report page's exports in a journey: chosen from its export sheet, read back from the recording device.
 import { expect, type Page } from "@playwright/test";
-import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
+import { readPdfPages } from "./pdf_text.js";
 
 /** Opens the page's export sheet and picks a format by its label ("Export PDF", "Hamisha CSV"). */
 export async function chooseReportExport(page: Page, menuLabel: string, formatLabel: string): Promise<void> {
@@ -31,15 +31,6 @@ export async function printedPdf(
     return printed === undefined ? null : { name: printed.fileName, bytes: Array.from(printed.bytes) };
   }, count - 1);
   if (file === null) throw new Error("no PDF was printed");
-  const pdf = await getDocument({ data: Uint8Array.from(file.bytes), isEvalSupported: false }).promise;
-  try {
-    const pages: string[] = [];
-    for (let number = 1; number <= pdf.numPages; number += 1) {
-      const content = await (await pdf.getPage(number)).getTextContent();
-      pages.push(content.items.map((item) => ("str" in item ? item.str : "")).join(" "));
-    }
-    return { name: file.name, pages };
-  } finally {
-    await pdf.destroy();
-  }
+  const pages = await readPdfPages(Uint8Array.from(file.bytes));
+  return { name: file.name, pages: pages.map((each) => each.text) };
 }

@@ -1,15 +1,9 @@
-import { execFile } from "node:child_process";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { promisify } from "node:util";
 import { expect, test } from "@playwright/test";
 import { PDF_MIME_TYPE, PNG_MIME_TYPE } from "../../app/src/platform/device_file.js";
 import { ROLL_80MM_PAGE, ROLL_80MM_WIDTH, type PdfDocument } from "../../app/src/platform/pdf_document.js";
 import { collectPageErrors } from "../support/page_errors.js";
+import { readBase64Pdf } from "../support/pdf_text.js";
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
-
-const run = promisify(execFile);
 
 // Every currency sign of the settings page, the marks receipts print, and Swahili text.
 const SIGNS = "TSh KSh USh FRw FBu ZK Br R ₦ ₵ $ € £ — · × ✓";
@@ -88,57 +82,45 @@ test("an 80 mm receipt is built, printed, drawn as a picture and shared through 
     { short, long, pdfType: PDF_MIME_TYPE, pngType: PNG_MIME_TYPE },
   );
 
-  const dir = await mkdtemp(join(tmpdir(), "duka-e2e-pdf-"));
-  try {
-    const [printed] = result.printed;
-    expect(result.printed).toHaveLength(1);
-    expect(printed).toMatchObject({ fileName: "Risiti-0001.pdf", mimeType: PDF_MIME_TYPE });
-    const longPath = join(dir, "long.pdf");
-    const shortPath = join(dir, "short.pdf");
-    await writeFile(longPath, Buffer.from(printed?.bytes ?? "", "base64"));
-    await writeFile(shortPath, Buffer.from(result.shortPdf, "base64"));
+  const [printed] = result.printed;
+  expect(result.printed).toHaveLength(1);
+  expect(printed).toMatchObject({ fileName: "Risiti-0001.pdf", mimeType: PDF_MIME_TYPE });
+  const longPages = await readBase64Pdf(printed?.bytes ?? "");
+  const shortPages = await readBase64Pdf(result.shortPdf);
 
-    await test.step("the text comes out of the PDF as written", async () => {
-      const { stdout } = await run("pdftotext", ["-enc", "UTF-8", longPath, "-"]);
-      for (const sign of SIGNS.split(" ")) expect(stdout).toContain(sign);
-      expect(stdout).toContain("Asante kwa kununua · Karibu tena");
-      expect(stdout).toContain("Sukari 1kg × 30");
-      expect(stdout).toContain("Imelipwa ✓");
-    });
+  await test.step("the text comes out of the PDF as written", () => {
+    const text = longPages.map((page) => page.text).join("\n");
+    for (const sign of SIGNS.split(" ")) expect(text).toContain(sign);
+    expect(text).toContain("Asante kwa kununua · Karibu tena");
+    expect(text).toContain("Sukari 1kg × 30");
+    expect(text).toContain("Imelipwa ✓");
+  });
 
-    await test.step("one page of the roll's width, as tall as its content", async () => {
-      const size = async (path: string) => {
-        const { stdout } = await run("pdfinfo", [path]);
-        const match = /Pages:\s+(\d+)[\s\S]*Page size:\s+([\d.]+) x ([\d.]+) pts/.exec(stdout);
-        return { pages: Number(match?.[1]), width: Number(match?.[2]), height: Number(match?.[3]) };
-      };
-      const longSize = await size(longPath);
-      const shortSize = await size(shortPath);
-      expect(longSize).toMatchObject({ pages: 1, width: ROLL_80MM_WIDTH });
-      expect(shortSize).toMatchObject({ pages: 1, width: ROLL_80MM_WIDTH });
-      expect(shortSize.height).toBeLessThan(200);
-      expect(longSize.height).toBeGreaterThan(shortSize.height + 28 * 10);
-      expect(result.picture.width).toBe(Math.ceil(ROLL_80MM_WIDTH * 2));
-      expect(result.picture.height).toBe(Math.ceil(longSize.height * 2));
-    });
+  await test.step("one page of the roll's width, as tall as its content", () => {
+    const [long] = longPages;
+    const [short] = shortPages;
+    expect(longPages).toHaveLength(1);
+    expect(shortPages).toHaveLength(1);
+    expect(long?.width).toBe(ROLL_80MM_WIDTH);
+    expect(short?.width).toBe(ROLL_80MM_WIDTH);
+    expect(short?.height).toBeLessThan(200);
+    expect(long?.height).toBeGreaterThan((short?.height ?? 0) + 28 * 10);
+    expect(result.picture.width).toBe(Math.ceil(ROLL_80MM_WIDTH * 2));
+    expect(result.picture.height).toBe(Math.ceil((long?.height ?? 0) * 2));
+  });
 
-    expect(result.picture.dark).toBeGreaterThan(1000);
-    expect(result.shared).toEqual([
-      { fileName: "Risiti-0001.png", mimeType: PNG_MIME_TYPE, text: "Risiti yako" },
-    ]);
-    expect(result.outcome).toEqual({ kind: "shared" });
-    // The fonts and the PDF worker come from the app's own server.
-    const origin = new URL(page.url()).origin;
-    expect(
-      requests.filter(
-        (url) => !url.startsWith(origin) && !url.startsWith("blob:") && !url.startsWith("data:"),
-      ),
-    ).toEqual([]);
-    expect(requests.some((url) => /\/assets\/pdf\.worker[^/]*\.mjs$/.test(url))).toBe(true);
-    expect(requests.some((url) => /\/assets\/DejaVuSans-[^/]*\.ttf$/.test(url))).toBe(true);
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
+  expect(result.picture.dark).toBeGreaterThan(1000);
+  expect(result.shared).toEqual([
+    { fileName: "Risiti-0001.png", mimeType: PNG_MIME_TYPE, text: "Risiti yako" },
+  ]);
+  expect(result.outcome).toEqual({ kind: "shared" });
+  // The fonts and the PDF worker come from the app's own server.
+  const origin = new URL(page.url()).origin;
+  expect(
+    requests.filter((url) => !url.startsWith(origin) && !url.startsWith("blob:") && !url.startsWith("data:")),
+  ).toEqual([]);
+  expect(requests.some((url) => /\/assets\/pdf\.worker[^/]*\.mjs$/.test(url))).toBe(true);
+  expect(requests.some((url) => /\/assets\/DejaVuSans-[^/]*\.ttf$/.test(url))).toBe(true);
   expect(errors).toEqual([]);
 });
 

@@ -1,5 +1,6 @@
 import { expect } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
+import { grantNotifications } from "../support/notification_grant.js";
 import { openInApp } from "../support/open_in_app.js";
 import { shellLayoutOf } from "../support/owner_signup.js";
 import { test } from "../support/shop_fixture.js";
@@ -12,7 +13,7 @@ test("an owner reads, marks and clears the notifications the shop's sales wrote,
   const shot = (name: string) =>
     page.screenshot({ path: `/tmp/notifications-shots/${layout}-${name}.png`, fullPage: true });
   // Notifications allowed on this browser before the owner signs in, so signing in registers the device.
-  await page.context().grantPermissions(["notifications"]);
+  await grantNotifications(page);
   const shop = await openShop({ products: 3, sales: 2 });
   const inbox = page.getByRole("main");
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { expectAccessible } from "../support/accessibility.js";
 import { openInApp } from "../support/open_in_app.js";
 import { collectPageErrors } from "../support/page_errors.js";
 import { test as shopTest } from "../support/shop_fixture.js";
@@ -25,6 +26,7 @@ test.describe("with the app's worker", () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByText("Run your shop, simplified")).toBeVisible();
+    await expectAccessible(page, "welcome offline");
     await page.getByRole("button", { name: "Login" }).click();
     await expect(page.getByLabel("Email Address")).toBeVisible();
     // Signing in and signing up need the server, and say so while the browser reports being offline (the
@@ -34,12 +36,14 @@ test.describe("with the app's worker", () => {
       .getByRole("status")
       .filter({ hasText: "Signing in needs an internet connection" });
     await expect(signInNotice).toHaveCount(reportsOffline ? 1 : 0);
+    await expectAccessible(page, "sign-in offline");
     await page.goto("/signup");
     await expect(page.getByText("Step 1 of 6", { exact: true })).toBeVisible();
     const notice = page
       .getByRole("status")
       .filter({ hasText: "Creating your account needs an internet connection" });
     await expect(notice).toHaveCount(reportsOffline ? 1 : 0);
+    await expectAccessible(page, "sign-up offline");
     await context.setOffline(false);
     await expect(notice).toHaveCount(0);
     expect(pageErrors).toEqual([]);
@@ -67,6 +71,7 @@ test.describe("before the app's worker holds the chunks", () => {
     await page.getByRole("button", { name: "Login" }).click();
     await expect(page.getByText(OFFLINE_PAGE)).toBeVisible();
     await expect(page.getByText("Something went wrong")).toHaveCount(0);
+    await expectAccessible(page, "page that could not load");
     await page.getByRole("button", { name: "Try Again" }).click();
     await expect(page.getByText(OFFLINE_PAGE)).toBeVisible();
     await context.setOffline(false);

@@ -1,8 +1,3 @@
-import { execFile } from "node:child_process";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { promisify } from "node:util";
 import { expect, type Page } from "@playwright/test";
 import { PDF_MIME_TYPE, PNG_MIME_TYPE } from "../../app/src/platform/device_file.js";
 import { ROLL_80MM_WIDTH } from "../../app/src/platform/pdf_document.js";
@@ -10,9 +5,8 @@ import { expectAccessible } from "../support/accessibility.js";
 import { shellLayoutOf } from "../support/owner_signup.js";
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
 import { openInApp } from "../support/open_in_app.js";
+import { readBase64Pdf } from "../support/pdf_text.js";
 import { test } from "../support/shop_fixture.js";
-
-const run = promisify(execFile);
 
 /** What the recording device took, with file bytes as base64. */
 async function deviceRecords(page: Page) {
@@ -33,21 +27,25 @@ async function deviceRecords(page: Page) {
   });
 }
 
-/** The PDF's text and its first page's width in points. */
+/** The PDF's text, its page count and its first page's width in points. */
 async function readPdf(
   base64: string,
 ): Promise<{ readonly text: string; readonly width: number; readonly pages: number }> {
-  const dir = await mkdtemp(join(tmpdir(), "duka-e2e-receipt-"));
-  try {
-    const path = join(dir, "receipt.pdf");
-    await writeFile(path, Buffer.from(base64, "base64"));
-    const { stdout: text } = await run("pdftotext", ["-enc", "UTF-8", path, "-"]);
-    const { stdout: info } = await run("pdfinfo", [path]);
-    const match = /Pages:\s+(\d+)[\s\S]*Page size:\s+([\d.]+) x ([\d.]+) pts/.exec(info);
-    return { text, width: Number(match?.[2]), pages: Number(match?.[1]) };
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
+  const pages = await readBase64Pdf(base64);
+  return {
+    text: pages.map((page) => page.text).join("\n"),
+    width: pages[0]?.width ?? 0,
+    pages: pages.length,
+  };
+}
+
+/**
+ * Each word is in the PDF's text, spaces aside: the library reads a letter-spaced title ("R E C E I P T")
+ * with a space between its letters.
+ */
+function expectWords(text: string, words: readonly string[]): void {
+  const squeezed = text.replace(/\s+/g, "");
+  for (const word of words) expect(squeezed).toContain(word.replace(/\s+/g, ""));
 }
 
 /** The id of the first refund event of a stored sale, read as the owner. */
@@ -110,9 +108,7 @@ test("a sale's receipt is shared as PDF, picture and text and printed on the 80 
     expect(shared?.file).toMatchObject({ fileName: `receipt_${number}.pdf`, mimeType: PDF_MIME_TYPE });
     const pdf = await readPdf(shared?.file?.bytes ?? "");
     expect(pdf).toMatchObject({ pages: 1, width: ROLL_80MM_WIDTH });
-    for (const word of ["RECEIPT", "GRAND TOTAL", "TSh", "Duka la Mama", number, "PAID"]) {
-      expect(pdf.text).toContain(word);
-    }
+    expectWords(pdf.text, ["RECEIPT", "GRAND TOTAL", "TSh", "Duka la Mama", number, "PAID"]);
   });
 
   await test.step("shared as a picture of the card at three pixels per pixel, with the text", async () => {
@@ -173,8 +169,7 @@ test("a sale's receipt is shared as PDF, picture and text and printed on the 80 
     expect(printed).toMatchObject({ fileName: `refund_${eventId.slice(0, 8).toUpperCase()}.pdf` });
     const pdf = await readPdf(printed?.bytes ?? "");
     expect(pdf).toMatchObject({ pages: 1, width: ROLL_80MM_WIDTH });
-    for (const word of ["REFUND RECEIPT", "Refund Amount", "TSh", "Refund processed"])
-      expect(pdf.text).toContain(word);
+    expectWords(pdf.text, ["REFUND RECEIPT", "Refund Amount", "TSh", "Refund processed"]);
     await page.getByRole("button", { name: "Share Receipt" }).click();
     await expect.poll(async () => (await deviceRecords(page)).shared.length).toBe(4);
     expect((await deviceRecords(page)).shared[3]?.text).toMatch(/^↩ Refund Receipt\nDuka la Mama\n/);
@@ -208,6 +203,5 @@ test("in Swahili, an unpaid credit sale's receipt is an invoice, shared as ankar
   const [shared] = (await deviceRecords(page)).shared;
   expect(shared?.file).toMatchObject({ fileName: `ankara_${number}.pdf` });
   const pdf = await readPdf(shared?.file?.bytes ?? "");
-  for (const word of ["ANKARA", "JUMLA KUU", "TSh", "Salio la Kulipa", "HAIJALIPWA"])
-    expect(pdf.text).toContain(word);
+  expectWords(pdf.text, ["ANKARA", "JUMLA KUU", "TSh", "Salio la Kulipa", "HAIJALIPWA"]);
 });

@@ -34,7 +34,10 @@ test("report exports: the sales report for one seller as CSV and PDF, past its f
     await page.getByRole("button", { name: "Sales Report" }).click();
     await expect(page.getByRole("button", { name: "Period: Last 3 Months" })).toBeVisible();
     const figures = page.getByRole("list", { name: "Key figures" });
-    const transactions = Number((await figures.getByRole("listitem").nth(1).innerText()).replace(/\D+/g, ""));
+    // Read once the figures are the period's, not those shown while it loads.
+    const count = figures.getByRole("listitem").filter({ hasText: "Transactions" });
+    await expect(count).toHaveText(/Transactions\s*\d+/);
+    const transactions = Number((await count.innerText()).replace(/\D+/g, ""));
     expect(transactions).toBeGreaterThan(50);
     await expect(page.getByRole("list", { name: "Recent Sales" }).getByRole("listitem")).toHaveCount(50);
     await expect(page.getByText(`+ ${transactions - 50} more transactions`)).toBeVisible();

@@ -1,7 +1,11 @@
 // The sales list, a sale's page, a refund and a delete, as the owner does them.
 import { expect, type Page } from "@playwright/test";
+import { PNG_MIME_TYPE } from "../../app/src/platform/device_file.js";
+import { ROLL_80MM_WIDTH } from "../../app/src/platform/pdf_document.js";
 import { expectAccessible } from "../support/accessibility.js";
+import { switchToOldestBrowser } from "../support/oldest_browser.js";
 import { bottomTabs, say, shellLayoutOf, type Language } from "../support/owner_signup.js";
+import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
 import { test } from "../support/shop_fixture.js";
 import type { SeededShop } from "../../app/src/testing/seed_shop.js";
 
@@ -78,6 +82,17 @@ async function openSale(page: Page, language: Language, saleId: string): Promise
   await expect(page).toHaveURL(new RegExp(`/sales/${saleId}$`));
 }
 
+/** The files shared so far, with a picture's width read from its PNG header. */
+async function sharedFiles(page: Page) {
+  return page.evaluate(() =>
+    (window.__dukaRecordingDevice?.records?.shared ?? []).map(({ file }) => ({
+      fileName: file?.fileName,
+      mimeType: file?.mimeType,
+      width: file === undefined ? 0 : new DataView(file.bytes.buffer, file.bytes.byteOffset).getUint32(16),
+    })),
+  );
+}
+
 /** Refunds one unit of the sale's first line for "Damaged"; the refund receipt takes the refund page's place. */
 async function refundFirstUnit(page: Page, language: Language, productName: string, shots: string) {
   await page.getByRole("button", { name: t(language, texts.refund), exact: true }).click();
@@ -143,6 +158,7 @@ test("the owner moves the period to yesterday, refunds part of a sale and delete
   // Refund one unit of the first line: stock comes back and the sale reads as partly refunded.
   const firstStock = await stockOf(page, shop, first);
   await openSale(page, "en", todaysSale);
+  await expect(page.getByRole("table", { name: "Items" }).getByRole("row")).toHaveCount(3);
   await expectAccessible(page, "sale detail");
   await refundFirstUnit(page, "en", "Bidhaa 00001", shots);
   expect(await stockOf(page, shop, first)).toBe(firstStock + 1);
@@ -167,6 +183,30 @@ test("the owner moves the period to yesterday, refunds part of a sale and delete
   expect(await stockOf(page, shop, second)).toBe(secondStock + 1);
   await page.getByRole("textbox", { name: texts.search.en }).fill(todaysSale.slice(0, 8));
   await expect(page.getByText("No matching sales")).toBeVisible();
+});
+
+test("on the oldest browser served, a sale's receipt is shared as a picture of its PDF", async ({
+  page,
+  openShop,
+}, testInfo) => {
+  await switchToOldestBrowser(page);
+  await switchOnRecordingDevice(page);
+  const shop = await openShop({ products: 2, sales: 1, customers: 0 });
+  const [sale] = shop.sales.paid;
+  if (sale === undefined) throw new Error("the shop was not seeded as planned");
+  await expectRecordingDevice(page);
+  await openSalesTab(page, testInfo.project.name, "en");
+  await openSale(page, "en", sale);
+  await page.getByRole("button", { name: "Export / Share" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Share as Image" }).click();
+  await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+  const [picture] = await sharedFiles(page);
+  expect(picture).toMatchObject({
+    fileName: `receipt_${sale.slice(0, 8).toUpperCase()}.png`,
+    mimeType: PNG_MIME_TYPE,
+  });
+  // Drawn finer than the PDF's points.
+  expect(picture?.width).toBeGreaterThan(ROLL_80MM_WIDTH);
 });
 
 test("a refund in Swahili marks the sale as partly refunded", async ({

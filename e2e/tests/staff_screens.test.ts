@@ -61,7 +61,11 @@ test("the owner adds a manager, who signs in with those permissions, then manage
     await page.getByLabel("Commission Rate").fill("5");
     await shot("add-filled");
     await page.getByRole("button", { name: "Add Employee" }).last().click();
-    await expect(page.getByText("Employee added")).toBeVisible();
+    const added = page.getByRole("alert").filter({ hasText: "Employee added" });
+    await expect(added).toBeVisible();
+    // Closed now: left to hide itself, it could be fading out while a later page is judged with axe.
+    await added.getByRole("button", { name: "Close" }).click();
+    await expect(added).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "Employees", level: 1 })).toBeVisible();
     await expect(page.getByText("Baraka")).toBeVisible();
   });

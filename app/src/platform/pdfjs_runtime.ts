@@ -1,6 +1,8 @@
 // Loaded only when a PDF page is drawn. The worker is a file of the app's own build, served by our server.
-import { getDocument, GlobalWorkerOptions } from "pdfjs-dist";
-import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+// The library's legacy build carries polyfills for the built-ins its current build needs from the newest
+// browsers (Map.prototype.getOrInsertComputed and others), which the phones the app serves lack.
+import { getDocument, GlobalWorkerOptions } from "pdfjs-dist/legacy/build/pdf.mjs";
+import workerUrl from "pdfjs-dist/legacy/build/pdf.worker.min.mjs?url";
 import type { PdfPageImageOptions } from "./pdf_rasteriser.js";
 import type { PngImage } from "./png_image.js";
 import { canvasToPng } from "./canvas_to_png.js";

@@ -7,6 +7,8 @@ import { HelpVideoPlayerScreen } from "./help_video_player_screen.js";
 import { HelpVideosScreen } from "./help_videos_screen.js";
 
 const { renderScreen, plant } = withScreenHarness();
+// The library's first read waits behind the back end, slow on a busy machine: wait as long as a test may last.
+const LOADED = { timeout: 15_000 };
 
 interface VideoPlan {
   readonly id: string;
@@ -41,7 +43,7 @@ describe("the video library", () => {
       { id: `b${suffix}`, category: `Inventory ${suffix}` },
     ]);
     await renderScreen(<HelpVideosScreen />);
-    const tile = await screen.findByRole("button", { name: `Video a${suffix}` });
+    const tile = await screen.findByRole("button", { name: `Video a${suffix}` }, LOADED);
     expect(within(tile).getByText(`Sales ${suffix} • 2 min`)).toBeTruthy();
     expect(
       within(screen.getByRole("button", { name: `Video b${suffix}` })).getByText(`Inventory ${suffix}`),
@@ -71,7 +73,7 @@ describe("the video player", () => {
     const id = `p${crypto.randomUUID().slice(0, 8)}`;
     await publish([{ id, category: "Sales", videoUrl }]);
     await player(id);
-    await screen.findByText("This video couldn't be played.");
+    await screen.findByText("This video couldn't be played.", undefined, LOADED);
     expect(screen.getByRole("heading", { level: 1, name: `Video ${id}` })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Try Again" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Open in browser" })).toBeTruthy();
@@ -79,7 +81,7 @@ describe("the video player", () => {
 
   it("says a removed tutorial is gone, with nothing to open elsewhere", async () => {
     await player("no-such-video");
-    await screen.findByText("This tutorial is no longer available.");
+    await screen.findByText("This tutorial is no longer available.", undefined, LOADED);
     expect(screen.queryByRole("button", { name: "Open in browser" })).toBeNull();
   });
 });

@@ -387,7 +387,18 @@ function ItemsCard({ sale }: { readonly sale: Sale }) {
   return (
     <PremiumCard>
       <Box role="table" aria-label={tr("Items", "Bidhaa")}>
-        <Box role="row" sx={{ display: "flex", gap: 1, pb: 1, color: "text.secondary" }}>
+        {/* The rule under the headings is the row's border: a table holds rows only. */}
+        <Box
+          role="row"
+          sx={{
+            display: "flex",
+            gap: 1,
+            pb: 1,
+            color: "text.secondary",
+            borderBottom: 1,
+            borderColor: "divider",
+          }}
+        >
           <Typography role="columnheader" variant="caption" sx={{ flex: 1, fontWeight: 700 }}>
             {tr("Product", "Bidhaa")}
           </Typography>
@@ -406,7 +417,6 @@ function ItemsCard({ sale }: { readonly sale: Sale }) {
             {tr("Amount", "Kiasi")}
           </Typography>
         </Box>
-        <Divider />
         {sale.items.map((item, index) => {
           const refunded = lineRefundNote(activeLocalizer, sale, item);
           return (

@@ -1,5 +1,6 @@
-// The browser the tests drive: Debian's chromium (CHROMIUM_PATH, else the first on PATH), or else the one
-// shipped inside the npm package @sparticuz/chromium. Playwright's own browser downloads are never used.
+// The browser the browser tests (e2e/) and the benchmarks drive: CHROMIUM_PATH, else Debian's chromium (the
+// first on PATH), or else the one shipped inside the npm package @sparticuz/chromium. Playwright's own browser
+// downloads are never used.
 import { mkdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
@@ -23,10 +24,6 @@ function chromiumOnPath(): string | null {
   return null;
 }
 
-/**
- * The packaged browser unpacks itself into the temp folder and reuses whatever `chromium` it finds there, so
- * a leftover of another version breaks the launch. It gets a temp folder of its own per version instead.
- */
 /** The package's version, read from its package.json (which its exports do not offer). */
 function packagedVersion(): string {
   let dir = dirname(createRequire(import.meta.url).resolve("@sparticuz/chromium"));
@@ -44,9 +41,13 @@ function packagedVersion(): string {
   }
 }
 
+/**
+ * The packaged browser unpacks itself into the temp folder and reuses whatever `chromium` it finds there, so
+ * a leftover of another version breaks the launch. It gets a temp folder of its own per version instead.
+ */
 async function packagedChromium(): Promise<ChromiumLaunch> {
   const version = packagedVersion();
-  const home = join(tmpdir(), `duka-e2e-chromium-${version}`);
+  const home = join(tmpdir(), `duka-chromium-${version}`);
   const binary = join(home, "chromium");
   // A folder without the binary is an unpacking that stopped half-way.
   if (!isFile(binary)) rmSync(home, { recursive: true, force: true });
@@ -64,8 +65,10 @@ async function packagedChromium(): Promise<ChromiumLaunch> {
   }
 }
 
+/** CHROMIUM_PATH=packaged picks the packaged browser (an older Chromium) even where Debian's is installed. */
 export async function chromiumLaunch(): Promise<ChromiumLaunch> {
   const configured = process.env["CHROMIUM_PATH"] ?? "";
+  if (configured === "packaged") return packagedChromium();
   if (configured !== "") return { executablePath: configured, args: [] };
   const onPath = chromiumOnPath();
   return onPath === null ? packagedChromium() : { executablePath: onPath, args: [] };
