@@ -130,7 +130,7 @@ describe("PeriodTotalsService.fetch", () => {
     expect(december.documentsRead).toBeLessThanOrEqual(2 * 31);
   });
 
-  it("lets only those who see the reports sum or read the totals, and nobody write them", async () => {
+  it("lets only those who see the reports sum the totals, any member read them, and nobody write them", async () => {
     const businessId = await newBusiness();
     await plant(`businesses/${businessId}/sales/s1`, saleAt(1));
     const range = { start: day(2025, 11, 1), end: endOf(2026, 0, 31) };
@@ -145,9 +145,8 @@ describe("PeriodTotalsService.fetch", () => {
     await expect(PeriodTotalsService.fetch(businessId, null, range, "month")).rejects.toMatchObject({
       code: "permission-denied",
     });
-    await expect(getDocs(businessCollection(businessId, "periodTotals"))).rejects.toMatchObject({
-      code: "permission-denied",
-    });
+    // The dashboard's live figures: the totals tell a member nothing the sales do not.
+    expect((await getDocs(businessCollection(businessId, "periodTotals"))).size).toBe(1);
     await actAsStaff(businessId, { role: "Cashier", permissions: { canViewReports: true } });
     expect((await PeriodTotalsService.fetch(businessId, "b2", range, "month")).totals.count).toBe(1);
     const stored = await getDocs(businessCollection(businessId, "periodTotals"));

@@ -27,6 +27,12 @@ function figuresJson(figures: PeriodFigures): JsonValue {
       Object.entries(figures.bySeller).map(([seller, { count, revenue }]) => [seller, { count, revenue }]),
     ),
     byCustomer: figures.byCustomer,
+    byProduct: Object.fromEntries(
+      Object.entries(figures.byProduct).map(([product, { count, revenue, name }]) => [
+        product,
+        { count, revenue, name },
+      ]),
+    ),
   };
 }
 

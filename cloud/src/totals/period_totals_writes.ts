@@ -13,7 +13,13 @@ import {
   totalsSlotOf,
   type PeriodFigures,
 } from "@duka/sdk/protocol/sale_period_figures";
-import type { FieldPath, WireFieldTransform, WireWrite } from "@duka/sdk/protocol/wire";
+import type {
+  FieldPath,
+  WireFieldTransform,
+  WireFields,
+  WireValue,
+  WireWrite,
+} from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
 import { recordBusinessId } from "./record_business_id.js";
 import { storedPeriodSale, type StoredPeriodSale } from "./stored_period_sale.js";
@@ -60,12 +66,26 @@ export class TotalsDeltas {
           data: {
             [PERIOD_TOTALS_FIELDS.branchId]: day.branchId,
             [PERIOD_TOTALS_FIELDS.day]: { ts: [day.dayStartMs / 1000, 0] },
+            ...productNames(day.hours),
           },
           transforms,
         },
       ];
     });
   }
+}
+
+const map = (fields: WireFields): WireValue => ({ m: fields });
+
+/** The names of the lines sold: set, not added, so the newest commit's name stays. */
+function productNames(hours: ReadonlyMap<string, PeriodFigures>): WireFields {
+  const named = [...hours].flatMap(([hour, figures]) => {
+    const sold = Object.entries(figures.byProduct).filter(([, product]) => product.count > 0);
+    if (sold.length === 0) return [];
+    const products = sold.map(([id, product]) => [id, map({ name: product.name })] as const);
+    return [[hour, map({ byProduct: map(Object.fromEntries(products)) })] as const];
+  });
+  return named.length === 0 ? {} : { [PERIOD_TOTALS_FIELDS.hours]: map(Object.fromEntries(named)) };
 }
 
 function increment(field: FieldPath, by: number): WireFieldTransform[] {
@@ -86,7 +106,11 @@ function figureTransforms(at: FieldPath, figures: PeriodFigures): WireFieldTrans
   const customers = Object.entries(figures.byCustomer).flatMap(([customer, count]) =>
     increment([...at, "byCustomer", customer], count),
   );
-  return [...scalar, ...payments, ...sellers, ...customers];
+  const products = Object.entries(figures.byProduct).flatMap(([product, { count, revenue }]) => [
+    ...increment([...at, "byProduct", product, "count"], count),
+    ...increment([...at, "byProduct", product, "revenue"], revenue),
+  ]);
+  return [...scalar, ...payments, ...sellers, ...customers, ...products];
 }
 
 /** What the commit's sale changes add to the totals; none when it changes no sale's figures. */

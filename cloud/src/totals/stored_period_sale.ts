@@ -42,9 +42,9 @@ const SALE_DATES = ["lastEditedAt", "voidedAt"];
 const REFUND_TEXTS = ["eventId", "reasonCode", "reason", "processedBy", "processedByName"];
 
 function line(fields: WireFields): PeriodSaleLine {
-  text(fields, "name");
   return {
     productId: text(fields, "productId"),
+    name: text(fields, "name"),
     qty: amount(fields, "qty"),
     unitPrice: amount(fields, "unitPrice"),
     unitCost: amount(fields, "unitCost"),
