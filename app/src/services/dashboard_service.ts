@@ -109,9 +109,9 @@ export class DashboardService {
       snapshot.docs.flatMap((document) => {
         const map = document.data();
         const day: unknown = map[PERIOD_TOTALS_FIELDS.day];
-        return day instanceof Timestamp
-          ? [{ dayStartMs: day.toMillis(), hours: map[PERIOD_TOTALS_FIELDS.hours] }]
-          : [];
+        if (!(day instanceof Timestamp)) return [];
+        const { hours, products } = PERIOD_TOTALS_FIELDS;
+        return [{ dayStartMs: day.toMillis(), hours: map[hours], products: map[products] }];
       }),
     );
   }

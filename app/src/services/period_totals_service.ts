@@ -108,16 +108,17 @@ function resultOf(
   };
 }
 
-/** One kept day of sale totals: its UTC start and its `hours` map as stored. */
+/** One kept day of sale totals: its UTC start, and its `hours` and `products` maps as stored. */
 export interface KeptDay {
   readonly dayStartMs: number;
   readonly hours: unknown;
+  readonly products: unknown;
 }
 
 /** The kept days' hours that start from `startMs` to `endMs`, both included, added up. */
 export function sumKeptDays(days: readonly KeptDay[], startMs: number, endMs: number): PeriodTotals {
   const sum = new FiguresSum(startMs, endMs, []);
-  for (const day of days) sum.addKeptDay(day.dayStartMs, day.hours);
+  for (const day of days) sum.addKeptDay(day.dayStartMs, day.hours, day.products);
   return periodTotalsOf(sum.result().whole);
 }
 

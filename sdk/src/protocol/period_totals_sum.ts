@@ -84,6 +84,29 @@ function numbersIn(map: Fields, key: string): Record<string, number> {
   );
 }
 
+const HALF_DAY_MS = 43_200_000;
+
+/** Lines by product as kept per day; anything unreadable is left out or counts 0. */
+export function keptProducts(value: unknown): Record<string, ProductFigures> {
+  if (!isFields(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value).flatMap(([product, figures]) =>
+      isFields(figures)
+        ? [
+            [
+              product,
+              {
+                count: numberIn(figures, "count"),
+                revenue: numberIn(figures, "revenue"),
+                name: textIn(figures, "name"),
+              },
+            ],
+          ]
+        : [],
+    ),
+  );
+}
+
 /** Figures as kept per hour (or as a sum replies them); anything unreadable counts 0. */
 export function keptFigures(value: unknown): PeriodFigures {
   if (!isFields(value)) return NO_FIGURES;
@@ -103,22 +126,7 @@ export function keptFigures(value: unknown): PeriodFigures {
       ),
     ),
     byCustomer: numbersIn(value, "byCustomer"),
-    byProduct: Object.fromEntries(
-      entriesIn(value, "byProduct").flatMap(([product, figures]) =>
-        isFields(figures)
-          ? [
-              [
-                product,
-                {
-                  count: numberIn(figures, "count"),
-                  revenue: numberIn(figures, "revenue"),
-                  name: textIn(figures, "name"),
-                },
-              ],
-            ]
-          : [],
-      ),
-    ),
+    byProduct: keptProducts(value["byProduct"]),
   };
 }
 
@@ -180,11 +188,19 @@ export class FiguresSum {
     bucket.add(figures);
   }
 
-  /** A kept day's `hours` map: each hour counts at its start. */
-  addKeptDay(dayStartMs: number, hours: unknown): void {
-    if (!isFields(hours)) return;
-    for (const [hour, figures] of Object.entries(hours)) {
-      this.add(slotStartMs(dayStartMs, hour), keptFigures(figures));
+  /**
+   * A kept day's `hours` map, each hour counting at its start, and its `products` map, counted in the whole
+   * when the day's middle lies in the range: a local period of whole days takes the UTC days mostly inside it.
+   */
+  addKeptDay(dayStartMs: number, hours: unknown, products?: unknown): void {
+    if (isFields(hours)) {
+      for (const [hour, figures] of Object.entries(hours)) {
+        this.add(slotStartMs(dayStartMs, hour), keptFigures(figures));
+      }
+    }
+    const middleMs = dayStartMs + HALF_DAY_MS;
+    if (middleMs >= this.startMs && middleMs <= this.endMs) {
+      this.whole.add({ ...NO_FIGURES, byProduct: keptProducts(products) });
     }
   }
 

@@ -14,14 +14,20 @@ export function totalsOfSales(sales: readonly Sale[]): PeriodTotals {
   return periodTotalsOf(salesFigures(sales));
 }
 
-/** The kept days of the sales, each day's hours as the store hands them over. */
+/** The kept days of the sales, each day's maps as the store hands them over. */
 export function keptDaysOf(sales: readonly Sale[]): KeptDay[] {
-  const days = new Map<number, Record<string, PeriodFigures>>();
+  const days = new Map<number, { hours: Record<string, PeriodFigures>; products: PeriodFigures }>();
   for (const sale of sales) {
     const slot = totalsSlotOf(sale.saleDate.getTime());
-    const hours = days.get(slot.dayStartMs) ?? {};
-    hours[slot.hour] = addFigures(hours[slot.hour] ?? NO_FIGURES, saleContribution(sale));
-    days.set(slot.dayStartMs, hours);
+    const day = days.get(slot.dayStartMs) ?? { hours: {}, products: NO_FIGURES };
+    const { byProduct, ...figures } = saleContribution(sale);
+    day.hours[slot.hour] = addFigures(day.hours[slot.hour] ?? NO_FIGURES, { ...figures, byProduct: {} });
+    day.products = addFigures(day.products, { ...NO_FIGURES, byProduct });
+    days.set(slot.dayStartMs, day);
   }
-  return [...days].map(([dayStartMs, hours]) => ({ dayStartMs, hours }));
+  return [...days].map(([dayStartMs, day]) => ({
+    dayStartMs,
+    hours: day.hours,
+    products: day.products.byProduct,
+  }));
 }
