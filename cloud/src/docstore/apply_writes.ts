@@ -63,7 +63,7 @@ class FieldsDraft {
       if (innerFields === null && value === undefined) return;
       let next: Record<string, WireValue>;
       if (innerFields !== null && this.owned.has(innerFields)) {
-        next = innerFields as Record<string, WireValue>;
+        next = innerFields;
       } else {
         next = this.own(innerFields ?? {});
         put(map, segment, { m: next });
