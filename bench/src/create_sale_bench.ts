@@ -204,7 +204,7 @@ async function benchHotProduct(bench: BenchCloud, app: AppServices): Promise<Ben
     figures.push(
       {
         label: `sales per second, ${label}`,
-        value: `${(sold / (elapsedMs / 1000)).toFixed(1)} (target ≥ 300)`,
+        value: `${(sold / (elapsedMs / 1000)).toFixed(1)} (target ≥ 500)`,
       },
       { label: "  sold / stock", value: `${sold} / ${stock}, ${String(left)} left` },
       {

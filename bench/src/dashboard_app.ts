@@ -56,7 +56,8 @@ export async function loadDashboardApp(): Promise<AppModules> {
     salesFrom: (range, monthStart) => figures.salesFrom(range, monthStart),
     // The dashboard's live lists, as its data hook opens them.
     liveStreams: (businessId, branchId, range, from, uid) => [
-      service(d, "watchSales")(businessId, branchId, from, ignore),
+      service(d, "watchKeptDays")(businessId, branchId, from),
+      service(d, "watchRecentSales")(businessId, branchId, range, ignore),
       service(d, "watchExpenses")(businessId, branchId, range, ignore),
       service(d, "watchStockIns")(businessId, branchId, range, ignore),
       service(d, "watchProducts")(businessId, branchId, ignore),

@@ -16,11 +16,15 @@ export function branchQuery(
   return query(businessCollection(businessId, collection), where("branchId", "==", branchId), ...constraints);
 }
 
-/** Both ends included, newest first. */
-export function inRange(field: string, range: ReportDateRange): QueryConstraint[] {
+/** Both ends included. */
+export function between(field: string, range: ReportDateRange): QueryConstraint[] {
   return [
     where(field, ">=", Timestamp.fromDate(range.start)),
     where(field, "<=", Timestamp.fromDate(range.end)),
-    orderBy(field, "desc"),
   ];
+}
+
+/** Both ends included, newest first. */
+export function inRange(field: string, range: ReportDateRange): QueryConstraint[] {
+  return [...between(field, range), orderBy(field, "desc")];
 }

@@ -68,15 +68,57 @@ describe("DashboardService live lists", () => {
     const ids = async (stream: Stream<readonly { readonly id: string }[]>) =>
       (await valueOf(stream)).map((record) => record.id);
     const ignore = () => undefined;
-    expect(await ids(DashboardService.watchSales(businessId, "main", today.start, ignore))).toEqual([
+    expect(await ids(DashboardService.watchRecentSales(businessId, "main", today, ignore))).toEqual([
       "main",
       "noBranch",
     ]);
-    expect(await ids(DashboardService.watchSales(businessId, "b2", today.start, ignore))).toEqual(["b2"]);
+    expect(await ids(DashboardService.watchRecentSales(businessId, "b2", today, ignore))).toEqual(["b2"]);
+    // The kept totals: today's day of the branch, the sale without a branch in main's, the voided one in none.
+    const net = async (branchId: string, from: Date) =>
+      (await valueOf(DashboardService.watchKeptDays(businessId, branchId, from))).map((day) =>
+        Object.values(day.hours as Record<string, { net: number }>).reduce((sum, hour) => sum + hour.net, 0),
+      );
+    expect(await net("main", today.start)).toEqual([200]);
+    expect(await net("b2", today.start)).toEqual([100]);
+    expect(await net("main", before.toDate())).toEqual([100, 200]);
     expect(await ids(DashboardService.watchStockIns(businessId, "main", today, ignore))).toEqual(["in"]);
     expect(await ids(DashboardService.watchStockIns(businessId, "b2", today, ignore))).toEqual(["b2"]);
     expect(await ids(DashboardService.watchExpenses(businessId, "b2", today, ignore))).toEqual(["rent"]);
     expect(await ids(DashboardService.watchExpenses(businessId, "main", today, ignore))).toEqual([]);
+  });
+
+  it("lists the five newest sales that are not voided, listening further past voided ones and refilling as sales are voided", async () => {
+    const businessId = await newBusiness();
+    const today = ReportDateRange.forPeriod("today", DAY);
+    const sale = (hour: number, voided: boolean) => ({
+      items: [],
+      total: 10,
+      discount: 0,
+      paymentMethod: "Cash",
+      saleStatus: "Paid",
+      soldBy: "e1",
+      createdAt: at(hour),
+      saleDate: at(hour),
+      voided,
+    });
+    await seed(businessId, "sales", {
+      h8: sale(8, false),
+      h9: sale(9, false),
+      h10: sale(10, false),
+      h11: sale(11, false),
+      h12: sale(12, false),
+      h13: sale(13, true),
+      h14: sale(14, false),
+      h15: sale(15, true),
+    });
+    const seen: string[][] = [];
+    const stop = DashboardService.watchRecentSales(businessId, "main", today, () => undefined).subscribe(
+      (sales) => seen.push(sales.map((one) => one.id)),
+    );
+    await expect.poll(() => seen.at(-1)).toEqual(["h14", "h12", "h11", "h10", "h9"]);
+    await setDoc(businessDocRef(businessId, "sales", "h12"), sale(12, true));
+    await expect.poll(() => seen.at(-1)).toEqual(["h14", "h11", "h10", "h9", "h8"]);
+    stop();
   });
 
   it("sends only the branch's debtors, a customer without a branch counting as main, and supplier balances as stored", async () => {
@@ -138,7 +180,7 @@ describe("DashboardService live lists", () => {
       broken: { productId: "p", productName: "Rice", type: "in", quantity: "two", createdAt: at(10) },
     });
     const cases: readonly (readonly [string, (report: UnreadableRecordHandler) => Stream<Identified[]>])[] = [
-      ["sales", (report) => DashboardService.watchSales(businessId, "main", today.start, report)],
+      ["sales", (report) => DashboardService.watchRecentSales(businessId, "main", today, report)],
       ["products", (report) => DashboardService.watchProducts(businessId, "main", report)],
       ["expenses", (report) => DashboardService.watchExpenses(businessId, "main", today, report)],
       ["stock", (report) => DashboardService.watchStockIns(businessId, "main", today, report)],

@@ -1,5 +1,8 @@
-// The dashboard's live lists, each narrowed by date and branch in the store, and its bell's count.
-import { orderBy, Timestamp, where, type DocumentData } from "@duka/sdk/store/store";
+// The dashboard's live reads, each narrowed by date and branch in the store and none growing with the trade,
+// and its bell's count.
+import { PERIOD_TOTALS_COLLECTION, PERIOD_TOTALS_FIELDS } from "@duka/sdk/protocol/period_totals_layout";
+import { totalsSlotOf } from "@duka/sdk/protocol/sale_period_figures";
+import { limit, orderBy, Timestamp, where, type DocumentData } from "@duka/sdk/store/store";
 import { shortCode } from "@duka/sdk/functions/functions_error";
 import { requiredNumber } from "../models/map_readers.js";
 import { Expense } from "../models/expense.js";
@@ -12,14 +15,23 @@ import { branchQuery, inRange } from "./branch_query.js";
 import { callForMap } from "./callable_map.js";
 import { businessRef } from "./business_paths.js";
 import { NotificationsService } from "./notifications_service.js";
+import type { KeptDay } from "./period_totals_service.js";
 import { targetsOf, type BusinessTargets } from "./targets_service.js";
-import { forBranch, recordListStream, type UnreadableRecordHandler } from "./record_streams.js";
-import { documentStream, mapStream, queryStream, type Stream } from "./stream.js";
+import {
+  forBranch,
+  readableRecords,
+  recordListStream,
+  type UnreadableRecordHandler,
+} from "./record_streams.js";
+import { documentStream, firstKept, mapStream, queryStream, type Stream } from "./stream.js";
 
 export interface DashboardBusiness {
   readonly name: string;
   readonly targets: BusinessTargets;
 }
+
+/** The most rows of each kind the recent transactions list. */
+export const RECENT_ROWS = 5;
 
 /** Revenue is gross less refunds, as the reports give it. */
 export interface DashboardComparisons {
@@ -82,40 +94,66 @@ export class DashboardService {
     });
   }
 
-  /** The branch's sales from `from` on, voided ones left out, newest first; unreadable ones go to `onUnreadable`. */
-  static watchSales(
-    businessId: string,
-    branchId: string,
-    from: Date,
-    onUnreadable: UnreadableRecordHandler,
-  ): Stream<Sale[]> {
-    const sales = branchQuery(
+  /**
+   * The branch's kept day totals from the UTC day holding `from` on: a document a day, whatever the day's trade,
+   * and each sale moves one of them.
+   */
+  static watchKeptDays(businessId: string, branchId: string, from: Date): Stream<KeptDay[]> {
+    const days = branchQuery(
       businessId,
-      "sales",
+      PERIOD_TOTALS_COLLECTION,
       branchId,
-      where("saleDate", ">=", Timestamp.fromDate(from)),
-      orderBy("saleDate", "desc"),
+      where(PERIOD_TOTALS_FIELDS.day, ">=", Timestamp.fromMillis(totalsSlotOf(from.getTime()).dayStartMs)),
     );
-    return mapStream(
-      forBranch(
-        recordListStream(sales, (id, map) => Sale.fromMap(id, map), onUnreadable),
-        branchId,
-      ),
-      (list) => list.filter((sale) => !sale.voided),
+    return mapStream(queryStream(days), (snapshot) =>
+      snapshot.docs.flatMap((document) => {
+        const map = document.data();
+        const day: unknown = map[PERIOD_TOTALS_FIELDS.day];
+        if (!(day instanceof Timestamp)) return [];
+        const { hours, products } = PERIOD_TOTALS_FIELDS;
+        return [{ dayStartMs: day.toMillis(), hours: map[hours], products: map[products] }];
+      }),
     );
   }
 
+  /**
+   * The branch's newest sales of the range that are not voided, no more than the dashboard lists: a page
+   * of them, longer only by the voided sales among the newest.
+   */
+  static watchRecentSales(
+    businessId: string,
+    branchId: string,
+    range: ReportDateRange,
+    onUnreadable: UnreadableRecordHandler,
+  ): Stream<Sale[]> {
+    const page = (count: number) => {
+      const sales = branchQuery(businessId, "sales", branchId, ...inRange("saleDate", range), limit(count));
+      return mapStream(queryStream(sales), (snapshot) => ({
+        size: snapshot.docs.length,
+        records: readableRecords(snapshot, (id, map) => Sale.fromMap(id, map), onUnreadable),
+      }));
+    };
+    return firstKept(page, RECENT_ROWS, (sale) => !sale.voided && sale.branchId === branchId);
+  }
+
+  /** The branch's newest expenses of the range, no more than the dashboard lists. */
   static watchExpenses(
     businessId: string,
     branchId: string,
     range: ReportDateRange,
     onUnreadable: UnreadableRecordHandler,
   ): Stream<Expense[]> {
-    const expenses = branchQuery(businessId, "expenses", branchId, ...inRange("date", range));
+    const expenses = branchQuery(
+      businessId,
+      "expenses",
+      branchId,
+      ...inRange("date", range),
+      limit(RECENT_ROWS),
+    );
     return forBranch(recordListStream(expenses, Expense.fromMap, onUnreadable), branchId);
   }
 
-  /** The branch's stock received in the range, newest first. */
+  /** The branch's newest stock receipts of the range, no more than the dashboard lists. */
   static watchStockIns(
     businessId: string,
     branchId: string,
@@ -129,6 +167,7 @@ export class DashboardService {
       branchId,
       where("type", "==", "in"),
       ...inRange("createdAt", range),
+      limit(RECENT_ROWS),
     );
     return mapStream(recordListStream(movements, StockMovement.fromMap, onUnreadable), (list) =>
       list.filter((movement) => movement.branchId === branchId),

@@ -15,6 +15,7 @@ import {
   revenueOf,
   saleContribution,
   type PeriodFigures,
+  type ProductFigures,
   type SellerFigures,
 } from "@duka/sdk/protocol/sale_period_figures";
 import { isStoredMap } from "../models/map_readers.js";
@@ -44,10 +45,12 @@ export interface PeriodTotals {
   readonly bySeller: Readonly<Record<string, SellerFigures>>;
   /** Sales by customer id, walk-in sales left out. */
   readonly byCustomer: Readonly<Record<string, number>>;
+  /** Lines by product id, products whose lines were all taken back left out. */
+  readonly byProduct: Readonly<Record<string, ProductFigures>>;
 }
 
-/** A bucket's figures: the breakdowns by method, seller and customer are the whole period's only. */
-type BucketTotals = Omit<PeriodTotals, "byPaymentMethod" | "bySeller" | "byCustomer">;
+/** A bucket's figures: the breakdowns by method, seller, customer and product are the whole period's only. */
+type BucketTotals = Omit<PeriodTotals, "byPaymentMethod" | "bySeller" | "byCustomer" | "byProduct">;
 
 export interface PeriodTotalsBucket extends BucketTotals {
   /** yyyy-mm or yyyy-mm-dd of local time: keys sort in time order. */
@@ -65,7 +68,7 @@ export interface PeriodTotalsResult {
 }
 
 /** Below a millionth of a unit, an amount is what is left of adding and taking back the same sale. */
-const NOTHING = 1e-6;
+export const NOTHING = 1e-6;
 
 export function periodTotalsOf(figures: PeriodFigures): PeriodTotals {
   return {
@@ -82,6 +85,9 @@ export function periodTotalsOf(figures: PeriodFigures): PeriodTotals {
     ),
     bySeller: Object.fromEntries(Object.entries(figures.bySeller).filter(([, seller]) => seller.count !== 0)),
     byCustomer: Object.fromEntries(Object.entries(figures.byCustomer).filter(([, count]) => count !== 0)),
+    byProduct: Object.fromEntries(
+      Object.entries(figures.byProduct).filter(([, product]) => product.count > 0),
+    ),
   };
 }
 
@@ -100,6 +106,20 @@ function resultOf(
     }),
     documentsRead,
   };
+}
+
+/** One kept day of sale totals: its UTC start, and its `hours` and `products` maps as stored. */
+export interface KeptDay {
+  readonly dayStartMs: number;
+  readonly hours: unknown;
+  readonly products: unknown;
+}
+
+/** The kept days' hours that start from `startMs` to `endMs`, both included, added up. */
+export function sumKeptDays(days: readonly KeptDay[], startMs: number, endMs: number): PeriodTotals {
+  const sum = new FiguresSum(startMs, endMs, []);
+  for (const day of days) sum.addKeptDay(day.dayStartMs, day.hours, day.products);
+  return periodTotalsOf(sum.result().whole);
 }
 
 /** Sums figures dated in the range into the whole and into local day or month buckets. */

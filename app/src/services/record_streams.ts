@@ -11,6 +11,22 @@ export function recordsOf<T>(snapshot: QuerySnapshot, read: RecordReader<T>): T[
 /** Told about a stored document that could not be read; the list goes on without it. */
 export type UnreadableRecordHandler = (error: unknown, documentId: string) => void;
 
+/** The snapshot's records; one that cannot be read goes to `onUnreadable` and the rest go on without it. */
+export function readableRecords<T>(
+  snapshot: QuerySnapshot,
+  read: RecordReader<T>,
+  onUnreadable: UnreadableRecordHandler,
+): T[] {
+  return snapshot.docs.flatMap((document) => {
+    try {
+      return [read(document.id, document.data())];
+    } catch (error) {
+      onUnreadable(error, document.id);
+      return [];
+    }
+  });
+}
+
 export function recordListStream<T>(
   query: Query,
   read: RecordReader<T>,
@@ -18,16 +34,7 @@ export function recordListStream<T>(
 ): Stream<T[]> {
   if (onUnreadable === undefined)
     return mapStream(queryStream(query), (snapshot) => recordsOf(snapshot, read));
-  return mapStream(queryStream(query), (snapshot) =>
-    snapshot.docs.flatMap((document) => {
-      try {
-        return [read(document.id, document.data())];
-      } catch (error) {
-        onUnreadable(error, document.id);
-        return [];
-      }
-    }),
-  );
+  return mapStream(queryStream(query), (snapshot) => readableRecords(snapshot, read, onUnreadable));
 }
 
 export function forBranch<T extends { readonly branchId: string }>(

@@ -1,11 +1,13 @@
 // One-shot reads of a period's records for the reports, the dashboard's comparisons and the health score.
 import { STOCK_TOTALS_COLLECTION, STOCK_TOTALS_FIELDS } from "@duka/sdk/protocol/stock_totals_layout";
 import {
+  getAggregateFromServer,
   getDoc,
   getDocs,
   limit,
   orderBy,
   startAfter,
+  sum,
   type QueryConstraint,
   type QueryDocumentSnapshot,
   type QuerySnapshot,
@@ -15,7 +17,7 @@ import { Expense } from "../models/expense.js";
 import { Product } from "../models/product.js";
 import { Sale } from "../models/sale.js";
 import { ReportDateRange } from "../utils/report_date_range.js";
-import { branchQuery, inRange } from "./branch_query.js";
+import { between, branchQuery, inRange } from "./branch_query.js";
 import { businessCollection, businessDocRef, type BusinessCollection } from "./business_paths.js";
 import { recordsOf, type RecordReader } from "./record_streams.js";
 
@@ -107,6 +109,13 @@ export class ReportsService {
     branchId: string,
   ): Promise<Expense[]> {
     return readForBranch(businessId, "expenses", branchId, Expense.fromMap, ...inRange("date", range));
+  }
+
+  /** The branch's expenses of the range added up by the store: one figure however many there are. */
+  static async sumExpenses(businessId: string, range: ReportDateRange, branchId: string): Promise<number> {
+    const expenses = branchQuery(businessId, "expenses", branchId, ...between("date", range));
+    const snapshot = await getAggregateFromServer(expenses, { total: sum("amount") });
+    return snapshot.data().total;
   }
 
   /** By name. */

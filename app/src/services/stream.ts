@@ -103,3 +103,49 @@ export function queryStream(query: Query): Stream<QuerySnapshot> {
 export function documentStream(ref: DocumentReference): Stream<DocumentSnapshot> {
   return relistening({ subscribe: (next, error) => onSnapshot(ref, next, (e) => error?.(e)) });
 }
+
+/** A page as read: how many documents it held, and the records made of those that could be read. */
+export interface ReadPage<T> {
+  readonly size: number;
+  readonly records: readonly T[];
+}
+
+/**
+ * The first `wanted` records that `keep` accepts, from a page listened to with a limit: a full page holding
+ * too few of them is listened to again, longer by as many as it fell short.
+ */
+export function firstKept<T>(
+  open: (limit: number) => Stream<ReadPage<T>>,
+  wanted: number,
+  keep: (record: T) => boolean,
+): Stream<T[]> {
+  return {
+    subscribe(next, error) {
+      let isEnded = false;
+      let listening = 0;
+      let stop: Unsubscribe = () => undefined;
+      const listen = (limit: number): void => {
+        const mine = ++listening;
+        stop();
+        stop = open(limit).subscribe(
+          (page) => {
+            if (isEnded || mine !== listening) return;
+            const kept = page.records.filter(keep);
+            if (kept.length < wanted && page.size >= limit) listen(limit + wanted - kept.length);
+            else next(kept.slice(0, wanted));
+          },
+          (failure) => {
+            if (isEnded || mine !== listening) return;
+            isEnded = true;
+            error?.(failure);
+          },
+        );
+      };
+      listen(wanted);
+      return () => {
+        isEnded = true;
+        stop();
+      };
+    },
+  };
+}

@@ -63,6 +63,11 @@ class SqliteDatabase implements SqlDatabase {
     };
   }
 
+  /** Transaction control, prepared once: a group runs a savepoint and its release per commit. */
+  private control(sql: string): void {
+    this.statements.get(sql).run();
+  }
+
   private queryNow(sql: string, params: readonly SqlValue[]): SqlRow[] {
     const statement = this.statements.get(sql);
     if (!statement.reader) {
@@ -103,13 +108,13 @@ class SqliteDatabase implements SqlDatabase {
 
   private transactionAlone<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.mutex.runExclusive(async () => {
-      this.connection.exec("BEGIN IMMEDIATE");
+      this.control("BEGIN IMMEDIATE");
       try {
         const result = await body(this.direct);
-        this.connection.exec("COMMIT");
+        this.control("COMMIT");
         return result;
       } catch (error) {
-        if (this.connection.inTransaction) this.connection.exec("ROLLBACK");
+        if (this.connection.inTransaction) this.control("ROLLBACK");
         throw error;
       }
     });
@@ -124,16 +129,16 @@ class SqliteDatabase implements SqlDatabase {
     // A group that started while another was ending may find its bodies already taken.
     if (this.waiting.length === 0) return;
     try {
-      this.connection.exec("BEGIN IMMEDIATE");
+      this.control("BEGIN IMMEDIATE");
     } catch (error) {
       for (const member of this.waiting.splice(0)) member.reject(error);
       return;
     }
     for (let member = this.waiting[0]; member !== undefined && done.length < MAX_GROUP;) {
-      this.connection.exec("SAVEPOINT grouped");
+      this.control("SAVEPOINT grouped");
       try {
         done.push({ member, value: await member.run(this.direct) });
-        this.connection.exec("RELEASE grouped");
+        this.control("RELEASE grouped");
       } catch (error) {
         this.waiting.shift();
         member.reject(error);
@@ -143,8 +148,8 @@ class SqliteDatabase implements SqlDatabase {
           this.restartIfWaiting();
           return;
         }
-        this.connection.exec("ROLLBACK TO grouped");
-        this.connection.exec("RELEASE grouped");
+        this.control("ROLLBACK TO grouped");
+        this.control("RELEASE grouped");
         member = this.waiting[0];
         continue;
       }
@@ -152,10 +157,10 @@ class SqliteDatabase implements SqlDatabase {
       member = this.waiting[0];
     }
     try {
-      this.connection.exec("COMMIT");
+      this.control("COMMIT");
       for (const { member, value } of done) member.resolve(value);
     } catch (error) {
-      if (this.connection.inTransaction) this.connection.exec("ROLLBACK");
+      if (this.connection.inTransaction) this.control("ROLLBACK");
       failAll(error);
     }
     this.restartIfWaiting();

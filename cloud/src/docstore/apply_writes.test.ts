@@ -156,6 +156,27 @@ describe("applyWrite", () => {
     expect(applyWrite(before, write, NOW)).toEqual(after);
   });
 
+  it("leaves the state it started from as it was, whatever a write's many edits into one map change", () => {
+    const deepFrozen = <T>(value: T): T => {
+      if (typeof value === "object" && value !== null) {
+        for (const inner of Object.values(value)) deepFrozen(inner);
+        Object.freeze(value);
+      }
+      return value;
+    };
+    const state = deepFrozen<WireFields>({ hours: { m: { "09": { m: { gross: 1, count: 1 } } } }, day: 1 });
+    const write = set({ hours: { m: { "09": { m: { name: "a" } } } } }, true, [
+      t(["hours", "09", "gross"], { op: "increment", by: 2 }),
+      t(["hours", "09", "count"], { op: "increment", by: 1 }),
+      t(["hours", "10", "gross"], { op: "increment", by: 5 }),
+    ]);
+    expect(applyWrite(state, write, NOW)).toEqual({
+      hours: { m: { "09": { m: { gross: 3, count: 2, name: "a" } }, "10": { m: { gross: 5 } } } },
+      day: 1,
+    });
+    expect(state).toEqual({ hours: { m: { "09": { m: { gross: 1, count: 1 } } } }, day: 1 });
+  });
+
   it("refuses to update a missing document", () => {
     expect(() => applyWrite(null, update([{ field: ["a"], value: 1 }]), NOW)).toThrow(
       expect.objectContaining({ code: "not-found" }) as StoreError,

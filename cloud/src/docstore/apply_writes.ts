@@ -28,22 +28,52 @@ export class DocumentStateError extends StoreError {
   }
 }
 
-/** The fields with the value at `path` replaced (undefined removes it); missing maps on the way are created. */
-export function withField(fields: WireFields, path: FieldPath, value: WireValue | undefined): WireFields {
-  const [head, ...rest] = path;
-  if (head === undefined) return fields;
-  if (rest.length === 0) {
-    if (value !== undefined) return { ...fields, [head]: value };
-    const copy: Record<string, WireValue> = { ...fields };
-    delete copy[head];
-    return copy;
-  }
-  const inner = fields[head];
-  const innerFields = inner !== undefined && isMapValue(inner) ? inner.m : null;
-  if (innerFields === null && value === undefined) return fields;
-  return { ...fields, [head]: { m: withField(innerFields ?? {}, rest, value) } };
+/** Defined, not assigned: a field named `__proto__` is a field like any other. */
+function put(map: Record<string, WireValue>, name: string, value: WireValue): void {
+  Object.defineProperty(map, name, { value, writable: true, enumerable: true, configurable: true });
 }
 
+/**
+ * A document's fields being edited: each map on an edited path is copied once, however many edits reach into
+ * it, so a write of many transforms into one large map costs what its edits cost, not a copy per edit. The
+ * fields it started from are never changed.
+ */
+class FieldsDraft {
+  private readonly owned = new Set<WireFields>();
+  readonly root: Record<string, WireValue>;
+
+  constructor(fields: WireFields) {
+    this.root = this.own(fields);
+  }
+
+  private own(map: WireFields): Record<string, WireValue> {
+    const copy = { ...map };
+    this.owned.add(copy);
+    return copy;
+  }
+
+  /** The value at `path` replaced (undefined removes it); missing maps on the way are created. */
+  set(path: FieldPath, value: WireValue | undefined): void {
+    const last = path.at(-1);
+    if (last === undefined) return;
+    let map = this.root;
+    for (const segment of path.slice(0, -1)) {
+      const inner = map[segment];
+      const innerFields = inner !== undefined && isMapValue(inner) ? inner.m : null;
+      if (innerFields === null && value === undefined) return;
+      let next: Record<string, WireValue>;
+      if (innerFields !== null && this.owned.has(innerFields)) {
+        next = innerFields;
+      } else {
+        next = this.own(innerFields ?? {});
+        put(map, segment, { m: next });
+      }
+      map = next;
+    }
+    if (value === undefined) delete map[last];
+    else put(map, last, value);
+  }
+}
 /**
  * The field paths a merge writes: every leaf of the data. An empty map is a leaf, unless it only
  * held transforms (the client takes them out of the data): then the transforms are what is written.
@@ -65,13 +95,11 @@ function leafPaths(
 }
 
 /** Each of the fields takes the data's value there; fields the data lacks (transforms only) are left. */
-function mergeMasked(base: WireFields, data: WireFields, fields: readonly FieldPath[]): WireFields {
-  let merged = base;
+function mergeMasked(draft: FieldsDraft, data: WireFields, fields: readonly FieldPath[]): void {
   for (const field of fields) {
     const value = getField(data, field);
-    if (value !== undefined) merged = withField(merged, field, value);
+    if (value !== undefined) draft.set(field, value);
   }
-  return merged;
 }
 
 function transformedValue(
@@ -113,15 +141,14 @@ function transformedValue(
 
 function applyTransforms(
   path: string,
-  fields: WireFields,
+  draft: FieldsDraft,
   transforms: readonly WireFieldTransform[],
   commitTime: WireTimestamp,
 ): WireFields {
-  let result = fields;
   for (const t of transforms) {
-    result = withField(result, t.field, transformedValue(path, getField(result, t.field), t, commitTime));
+    draft.set(t.field, transformedValue(path, getField(draft.root, t.field), t, commitTime));
   }
-  return result;
+  return draft.root;
 }
 
 /** One write applied to a document's state. */
@@ -130,18 +157,19 @@ export function applyWrite(state: DocumentState, write: WireWrite, commitTime: W
     case "delete":
       return null;
     case "set": {
-      const base = write.merge
-        ? mergeMasked(state ?? {}, write.data, write.mergeFields ?? leafPaths(write.data, write.transforms))
-        : write.data;
-      return applyTransforms(write.path, base, write.transforms, commitTime);
+      const draft = new FieldsDraft(write.merge ? (state ?? {}) : write.data);
+      if (write.merge) {
+        mergeMasked(draft, write.data, write.mergeFields ?? leafPaths(write.data, write.transforms));
+      }
+      return applyTransforms(write.path, draft, write.transforms, commitTime);
     }
     case "update": {
       if (state === null) {
         throw new DocumentStateError("not-found", `no document to update at "${write.path}"`, write.path);
       }
-      let fields = state;
-      for (const { field, value } of write.fields) fields = withField(fields, field, value);
-      return applyTransforms(write.path, fields, write.transforms, commitTime);
+      const draft = new FieldsDraft(state);
+      for (const { field, value } of write.fields) draft.set(field, value);
+      return applyTransforms(write.path, draft, write.transforms, commitTime);
     }
   }
 }

@@ -1,6 +1,6 @@
 // "getDashboardComparisons": the dashboard's comparison figures of one branch, summed on the server from the
-// kept totals, for dashboard viewers who may not read the totals themselves. Members may read every sale these
-// come from; only the four sums leave the server, and what it reads does not grow with the shop's age.
+// kept totals, for dashboard viewers whether or not they see the reports. Only the four sums leave the server,
+// and what it reads does not grow with the shop's age.
 import { PERIOD_TOTALS_COLLECTION, PERIOD_TOTALS_FIELDS } from "@duka/sdk/protocol/period_totals_layout";
 import { FiguresSum } from "@duka/sdk/protocol/period_totals_sum";
 import { revenueOf, totalsSlotOf } from "@duka/sdk/protocol/sale_period_figures";

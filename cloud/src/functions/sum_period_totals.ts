@@ -27,6 +27,12 @@ function figuresJson(figures: PeriodFigures): JsonValue {
       Object.entries(figures.bySeller).map(([seller, { count, revenue }]) => [seller, { count, revenue }]),
     ),
     byCustomer: figures.byCustomer,
+    byProduct: Object.fromEntries(
+      Object.entries(figures.byProduct).map(([product, { count, revenue, name }]) => [
+        product,
+        { count, revenue, name },
+      ]),
+    ),
   };
 }
 
@@ -63,7 +69,11 @@ export function sumPeriodTotals(deps: {
       for (const day of days) {
         const dayStart = day.fields[PERIOD_TOTALS_FIELDS.day];
         if (dayStart instanceof Date)
-          sum.addKeptDay(dayStart.getTime(), day.fields[PERIOD_TOTALS_FIELDS.hours]);
+          sum.addKeptDay(
+            dayStart.getTime(),
+            day.fields[PERIOD_TOTALS_FIELDS.hours],
+            day.fields[PERIOD_TOTALS_FIELDS.products],
+          );
       }
       const { whole, buckets } = sum.result();
       return {

@@ -5,7 +5,6 @@ import {
   NOTIFICATION_COUNTS_COLLECTION,
   SEEN_KIND,
 } from "@duka/sdk/protocol/notification_counts_layout";
-import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
 import { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
 import type { WireFields, WireQuery } from "@duka/sdk/protocol/wire";
 import type { Caller } from "../docstore/access_rules.js";
@@ -50,8 +49,9 @@ export async function mayReadCollection(
   collection: string,
 ): Promise<boolean> {
   if (collection === "deviceTokens") return false;
-  // Whole-business figures: for those who see the reports, and written by the back end alone.
-  if (collection === PERIOD_TOTALS_COLLECTION || collection === STOCK_TOTALS_COLLECTION)
+  // Written by the back end alone. The sale totals are the dashboard's live figures and tell nothing the
+  // sales, which every member reads, do not; the stock value is for those who see the reports.
+  if (collection === STOCK_TOTALS_COLLECTION)
     return judge.hasPermission(caller, businessId, "canViewReports");
   if (OWNER_READ.has(collection)) return judge.isOwner(caller, businessId);
   return judge.isMember(caller, businessId);

@@ -80,8 +80,13 @@ describe("the kept sale totals", () => {
     expect(hours).toMatchObject({
       m: { "09": { m: { gross: 300, count: 1 } }, "23": { m: { gross: 700, cost: 350 } } },
     });
+    // Each day keeps its products' lines: how many, what they earned and the name they were sold under.
+    expect(rebuilt[0]?.fields["products"]).toEqual({
+      m: { p: { m: { count: 2, revenue: 1000, name: "P" } } },
+    });
     expect(Object.keys((hours as { m: WireFields }).m).sort()).toEqual(["09", "23"]);
     expect(kept[0]?.fields["hours"]).toMatchObject({ m: { "08": { m: { gross: 0, count: 0 } } } });
+    expect(kept[0]?.fields["products"]).toEqual({ m: { p: { m: { count: 2, revenue: 1000, name: "P" } } } });
   });
 
   it("are built once: a later start finds them built and leaves them", async () => {

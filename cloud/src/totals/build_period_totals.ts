@@ -14,7 +14,7 @@ import { TotalsDeltas } from "./period_totals_writes.js";
 import { StockDeltas, storedStockValue } from "./stock_totals_writes.js";
 
 /** Raised when the kept figures' layout changes, so that they are built again. */
-const BUILT_VERSION = 3;
+const BUILT_VERSION = 4;
 const MARKER_PATH = "serverState/periodTotals";
 const PAGE = 1000;
 

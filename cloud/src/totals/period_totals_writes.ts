@@ -8,12 +8,20 @@ import {
 } from "@duka/sdk/protocol/period_totals_layout";
 import {
   addFigures,
+  addProduct,
   NO_FIGURES,
   saleContribution,
   totalsSlotOf,
   type PeriodFigures,
+  type ProductFigures,
 } from "@duka/sdk/protocol/sale_period_figures";
-import type { FieldPath, WireFieldTransform, WireWrite } from "@duka/sdk/protocol/wire";
+import type {
+  FieldPath,
+  WireFieldTransform,
+  WireFields,
+  WireValue,
+  WireWrite,
+} from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
 import { recordBusinessId } from "./record_business_id.js";
 import { storedPeriodSale, type StoredPeriodSale } from "./stored_period_sale.js";
@@ -48,9 +56,13 @@ export class TotalsDeltas {
   /** Blind increments, so commits on the same day never overwrite each other's share. */
   writes(keep: (path: string) => boolean = () => true): WireWrite[] {
     return [...this.days].flatMap(([path, day]) => {
-      const transforms = [...day.hours].flatMap(([hour, figures]) =>
-        figureTransforms(["hours", hour], figures),
-      );
+      const products = dayProducts(day.hours);
+      const transforms = [
+        ...[...day.hours].flatMap(([hour, figures]) =>
+          figureTransforms([PERIOD_TOTALS_FIELDS.hours, hour], figures),
+        ),
+        ...productTransforms(products),
+      ];
       if (transforms.length === 0 || !keep(path)) return [];
       return [
         {
@@ -60,12 +72,41 @@ export class TotalsDeltas {
           data: {
             [PERIOD_TOTALS_FIELDS.branchId]: day.branchId,
             [PERIOD_TOTALS_FIELDS.day]: { ts: [day.dayStartMs / 1000, 0] },
+            ...productNames(products),
           },
           transforms,
         },
       ];
     });
   }
+}
+
+const map = (fields: WireFields): WireValue => ({ m: fields });
+
+/** The day's lines by product, summed over its hours. */
+function dayProducts(hours: ReadonlyMap<string, PeriodFigures>): [string, ProductFigures][] {
+  const products = new Map<string, ProductFigures>();
+  for (const figures of hours.values()) {
+    for (const [id, product] of Object.entries(figures.byProduct)) {
+      products.set(id, addProduct(products.get(id), product, 1));
+    }
+  }
+  return [...products];
+}
+
+/** The names of the lines sold: set, not added, so the newest commit's name stays. */
+function productNames(products: readonly [string, ProductFigures][]): WireFields {
+  const sold = products.filter(([, product]) => product.count > 0);
+  if (sold.length === 0) return {};
+  const names = sold.map(([id, product]) => [id, map({ name: product.name })] as const);
+  return { [PERIOD_TOTALS_FIELDS.products]: map(Object.fromEntries(names)) };
+}
+
+function productTransforms(products: readonly [string, ProductFigures][]): WireFieldTransform[] {
+  return products.flatMap(([id, { count, revenue }]) => [
+    ...increment([PERIOD_TOTALS_FIELDS.products, id, "count"], count),
+    ...increment([PERIOD_TOTALS_FIELDS.products, id, "revenue"], revenue),
+  ]);
 }
 
 function increment(field: FieldPath, by: number): WireFieldTransform[] {

@@ -12,8 +12,15 @@ export function periodTotalsDocId(day: string, branchId: string): string {
 }
 
 /**
- * The document's fields: `branchId`, `day` (the UTC day's start, a timestamp) and `hours`, a map from the
+ * The document's fields: `branchId`, `day` (the UTC day's start, a timestamp), `hours`, a map from the
  * two-digit UTC hour to that hour's figures (`gross`, `refunds`, `net`, `cost`, `profit`, `count`,
- * `byPaymentMethod` and `bySeller` with `count` and `revenue` per seller id).
+ * `byPaymentMethod`, `bySeller` with `count` and `revenue` per seller id, `byCustomer`), and `products`, the
+ * whole day's lines by product id (`count`, `revenue`, `name`): kept by day, not hour, so a day's document
+ * stays small whatever the catalogue.
  */
-export const PERIOD_TOTALS_FIELDS = { branchId: "branchId", day: "day", hours: "hours" } as const;
+export const PERIOD_TOTALS_FIELDS = {
+  branchId: "branchId",
+  day: "day",
+  hours: "hours",
+  products: "products",
+} as const;

@@ -67,4 +67,16 @@ describe("FiguresSum", () => {
     ]);
     expect(keptFigures(null)).toEqual(NO_FIGURES);
   });
+
+  it("counts a kept day's products in a range of local days that holds most of the UTC day", () => {
+    const products = { p1: { count: 2, revenue: 30, name: "Tea" }, bad: 7 };
+    const summed = (startMs: number, endMs: number) => {
+      const sum = new FiguresSum(startMs, endMs, []);
+      sum.addKeptDay(utc(31, 0), {}, products);
+      return sum.result().whole.byProduct;
+    };
+    // The local day from 21:00 the day before holds 21 of the UTC day's hours.
+    expect(summed(utc(30, 21), utc(31, 21) - 1)).toEqual({ p1: { count: 2, revenue: 30, name: "Tea" } });
+    expect(summed(utc(31, 21), utc(32, 21) - 1)).toEqual({});
+  });
 });

@@ -1,6 +1,13 @@
 // Adding kept hour figures up into a period's whole and its chart buckets: one way for the back end's sum and
 // the app's own sums, so both assign every hour to the same bucket.
-import { NO_FIGURES, slotStartMs, type PeriodFigures, type SellerFigures } from "./sale_period_figures.js";
+import {
+  addProduct,
+  NO_FIGURES,
+  slotStartMs,
+  type PeriodFigures,
+  type ProductFigures,
+  type SellerFigures,
+} from "./sale_period_figures.js";
 
 /** The most buckets one sum takes: over eleven years of days. */
 export const MAX_SUM_BUCKETS = 4_000;
@@ -59,6 +66,11 @@ function numberIn(map: Fields, key: string): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
+function textIn(map: Fields, key: string): string {
+  const value = map[key];
+  return typeof value === "string" ? value : "";
+}
+
 function entriesIn(map: Fields, key: string): [string, unknown][] {
   const value = map[key];
   return isFields(value) ? Object.entries(value) : [];
@@ -68,6 +80,29 @@ function numbersIn(map: Fields, key: string): Record<string, number> {
   return Object.fromEntries(
     entriesIn(map, key).flatMap(([name, value]) =>
       typeof value === "number" && Number.isFinite(value) ? [[name, value]] : [],
+    ),
+  );
+}
+
+const HALF_DAY_MS = 43_200_000;
+
+/** Lines by product as kept per day; anything unreadable is left out or counts 0. */
+export function keptProducts(value: unknown): Record<string, ProductFigures> {
+  if (!isFields(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value).flatMap(([product, figures]) =>
+      isFields(figures)
+        ? [
+            [
+              product,
+              {
+                count: numberIn(figures, "count"),
+                revenue: numberIn(figures, "revenue"),
+                name: textIn(figures, "name"),
+              },
+            ],
+          ]
+        : [],
     ),
   );
 }
@@ -91,6 +126,7 @@ export function keptFigures(value: unknown): PeriodFigures {
       ),
     ),
     byCustomer: numbersIn(value, "byCustomer"),
+    byProduct: keptProducts(value["byProduct"]),
   };
 }
 
@@ -145,18 +181,26 @@ export class FiguresSum {
     if (index < 0) return;
     let bucket = this.sums.get(index);
     if (bucket === undefined) {
-      // The breakdowns by method, seller and customer are the whole period's only.
+      // The breakdowns by method, seller, customer and product are the whole period's only.
       bucket = new RunningFigures(false);
       this.sums.set(index, bucket);
     }
     bucket.add(figures);
   }
 
-  /** A kept day's `hours` map: each hour counts at its start. */
-  addKeptDay(dayStartMs: number, hours: unknown): void {
-    if (!isFields(hours)) return;
-    for (const [hour, figures] of Object.entries(hours)) {
-      this.add(slotStartMs(dayStartMs, hour), keptFigures(figures));
+  /**
+   * A kept day's `hours` map, each hour counting at its start, and its `products` map, counted in the whole
+   * when the day's middle lies in the range: a local period of whole days takes the UTC days mostly inside it.
+   */
+  addKeptDay(dayStartMs: number, hours: unknown, products?: unknown): void {
+    if (isFields(hours)) {
+      for (const [hour, figures] of Object.entries(hours)) {
+        this.add(slotStartMs(dayStartMs, hour), keptFigures(figures));
+      }
+    }
+    const middleMs = dayStartMs + HALF_DAY_MS;
+    if (middleMs >= this.startMs && middleMs <= this.endMs) {
+      this.whole.add({ ...NO_FIGURES, byProduct: keptProducts(products) });
     }
   }
 
@@ -190,6 +234,7 @@ class RunningFigures {
   private readonly payments = new Map<string, number>();
   private readonly sellers = new Map<string, SellerFigures>();
   private readonly customers = new Map<string, number>();
+  private readonly products = new Map<string, ProductFigures>();
 
   constructor(private readonly breakdowns: boolean) {}
 
@@ -207,6 +252,7 @@ class RunningFigures {
       revenue: (x?.revenue ?? 0) + y.revenue,
     }));
     addInto(this.customers, figures.byCustomer, (x, y) => (x ?? 0) + y);
+    addInto(this.products, figures.byProduct, (x, y) => addProduct(x, y, 1));
   }
 
   figures(): PeriodFigures {
@@ -220,6 +266,7 @@ class RunningFigures {
       byPaymentMethod: Object.fromEntries(this.payments),
       bySeller: Object.fromEntries(this.sellers),
       byCustomer: Object.fromEntries(this.customers),
+      byProduct: Object.fromEntries(this.products),
     };
   }
 }

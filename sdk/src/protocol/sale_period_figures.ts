@@ -12,6 +12,7 @@ export function paymentMethodOf(value: unknown): PaymentMethodName {
 
 export interface PeriodSaleLine {
   readonly productId: string;
+  readonly name: string;
   readonly qty: number;
   readonly unitPrice: number;
   readonly unitCost: number;
@@ -49,6 +50,15 @@ export interface SellerFigures {
   readonly revenue: number;
 }
 
+export interface ProductFigures {
+  /** Lines sold; 0 once every line was taken back out. */
+  readonly count: number;
+  /** The lines' amounts after item discounts, less what was refunded of them, each line never below 0. */
+  readonly revenue: number;
+  /** The name on the newest line. */
+  readonly name: string;
+}
+
 export interface PeriodFigures {
   /** The sales' totals as recorded. */
   readonly gross: number;
@@ -66,6 +76,8 @@ export interface PeriodFigures {
   readonly bySeller: Readonly<Record<string, SellerFigures>>;
   /** Sales by customer id; walk-in sales are left out. */
   readonly byCustomer: Readonly<Record<string, number>>;
+  /** By product id. */
+  readonly byProduct: Readonly<Record<string, ProductFigures>>;
 }
 
 export const NO_FIGURES: PeriodFigures = Object.freeze({
@@ -78,6 +90,7 @@ export const NO_FIGURES: PeriodFigures = Object.freeze({
   byPaymentMethod: Object.freeze({}),
   bySeller: Object.freeze({}),
   byCustomer: Object.freeze({}),
+  byProduct: Object.freeze({}),
 });
 
 /** Gross less refunds, not clamped: the reports' revenue. */
@@ -175,6 +188,11 @@ export function saleContribution(sale: PeriodSale): PeriodFigures {
     byPaymentMethod[method] = (byPaymentMethod[method] ?? 0) + amount;
   }
   const net = netAmount(sale);
+  const byProduct: Record<string, ProductFigures> = {};
+  for (const line of netLines(sale)) {
+    const { productId, name } = line.item;
+    byProduct[productId] = addProduct(byProduct[productId], { count: 1, revenue: line.amount, name }, 1);
+  }
   return {
     gross: sale.total,
     refunds: refundedAmount(sale),
@@ -185,6 +203,16 @@ export function saleContribution(sale: PeriodSale): PeriodFigures {
     byPaymentMethod,
     bySeller: { [sale.soldBy]: { count: 1, revenue: net } },
     byCustomer: sale.customerId === null || sale.customerId === "" ? {} : { [sale.customerId]: 1 },
+    byProduct,
+  };
+}
+
+/** A later line's name replaces the earlier one; taking a line back out keeps the name. */
+export function addProduct(x: ProductFigures | undefined, y: ProductFigures, sign: 1 | -1): ProductFigures {
+  return {
+    count: (x?.count ?? 0) + sign * y.count,
+    revenue: (x?.revenue ?? 0) + sign * y.revenue,
+    name: sign === 1 && y.name !== "" ? y.name : (x?.name ?? y.name),
   };
 }
 
@@ -200,6 +228,7 @@ function sumStartingAt(a: PeriodFigures): FiguresSum {
     byPaymentMethod: { ...a.byPaymentMethod },
     bySeller: { ...a.bySeller },
     byCustomer: { ...a.byCustomer },
+    byProduct: { ...a.byProduct },
   };
 }
 
@@ -225,6 +254,7 @@ function addInto(sum: FiguresSum, b: PeriodFigures, sign: 1 | -1): void {
     revenue: (x?.revenue ?? 0) + sign * y.revenue,
   }));
   addRecordsInto(sum.byCustomer, b.byCustomer, (x, y) => (x ?? 0) + sign * y);
+  addRecordsInto(sum.byProduct, b.byProduct, (x, y) => addProduct(x, y, sign));
 }
 
 /** `a` plus `b` times `sign`: -1 takes `b` back out. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Expense } from "../../models/expense.js";
 import { StockMovement } from "../../models/stock_movement.js";
 import { refundOf, saleOf } from "../../models/testing/records.js";
+import { keptDaysOf, totalsOfSales } from "../../services/testing/sales_period_totals.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import { analyzeHealth } from "../health/health_entry.js";
 import {
@@ -39,7 +40,10 @@ describe("liveSalesFigures", () => {
       saleOf("earlier", { total: 40, saleDate: new Date(2026, 4, 2) }),
       saleOf("overRefunded", { total: 10, saleDate: new Date(2026, 4, 3), refunds: [refundOf(25)] }),
     ];
-    expect(liveSalesFigures(sales, TODAY, MONTH_START)).toMatchObject({ revenue: 70, monthToDate: 110 });
+    expect(liveSalesFigures(keptDaysOf(sales), TODAY, MONTH_START)).toMatchObject({
+      revenue: 70,
+      monthToDate: 110,
+    });
   });
 
   it("listens from the range's start when it reaches before the month", () => {
@@ -216,11 +220,11 @@ describe("names", () => {
 describe("dashboardHealthFactors", () => {
   it("keeps Sales, Profit, Inventory and Expenses, and nothing without a result", () => {
     const health = analyzeHealth({
-      thisMonthSales: [],
+      thisMonth: totalsOfSales([]),
       lastMonth: { revenue: 0, customers: 0 },
       trend: [],
-      thisMonthExpenses: [],
-      lastMonthExpenses: [],
+      thisMonthExpenses: 0,
+      lastMonthExpenses: 0,
       products: [],
     });
     expect(dashboardHealthFactors(health).map((factor) => factor.name)).toEqual([

@@ -7,6 +7,7 @@ import type { StockMovement } from "../../models/stock_movement.js";
 import type { StoredMap } from "../../models/map_readers.js";
 import { MAIN_BRANCH_ID } from "../../models/branch.js";
 import type { DashboardComparisons } from "../../services/dashboard_service.js";
+import { sumKeptDays, type KeptDay, type PeriodTotals } from "../../services/period_totals_service.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import { within, type BusinessHealthResult, type HealthFactor } from "../health/health_entry.js";
 
@@ -26,24 +27,23 @@ export interface LiveSalesFigures {
   readonly monthToDate: number;
 }
 
-/** Voided sales never count; refunds are taken off every figure. */
+/** The kept hours starting in the window, both ends included. */
+export function keptTotals(days: readonly KeptDay[], window: ReportDateRange): PeriodTotals {
+  return sumKeptDays(days, window.start.getTime(), window.end.getTime());
+}
+
+/** From the kept totals, so voided sales never count and refunds are taken off every figure. */
 export function liveSalesFigures(
-  sales: readonly Sale[],
+  days: readonly KeptDay[],
   range: ReportDateRange,
   monthStart: Date,
 ): LiveSalesFigures {
-  let revenue = 0;
-  let profit = 0;
-  let monthToDate = 0;
-  for (const sale of sales) {
-    if (sale.voided) continue;
-    if (within(sale.saleDate, range)) {
-      revenue += netSaleAmount(sale);
-      profit += sale.netProfit;
-    }
-    if (sale.saleDate.getTime() >= monthStart.getTime()) monthToDate += netSaleAmount(sale);
-  }
-  return { revenue, profit, monthToDate };
+  const inRange = keptTotals(days, range);
+  return {
+    revenue: inRange.net,
+    profit: inRange.profit,
+    monthToDate: sumKeptDays(days, monthStart.getTime(), Number.MAX_SAFE_INTEGER).net,
+  };
 }
 
 function numberOr0(map: StoredMap, key: string): number {
@@ -192,7 +192,7 @@ export function itemsSummary(sale: Sale): string {
   return rest.length === 0 ? first.name : `${first.name} +${rest.length}`;
 }
 
-/** Sales of the range, expenses and stock-ins, newest first; the caller shows as many as it has room for. */
+/** The newest sales of the range, expenses and stock-ins, newest first; the caller shows as many as it has room for. */
 export function recentTransactions(
   sales: readonly Sale[],
   expenses: readonly Expense[],

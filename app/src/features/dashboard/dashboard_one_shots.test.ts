@@ -8,13 +8,14 @@ import { salesTotals } from "../../models/sales_figures.js";
 import { AppError } from "../../utils/app_error.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import { analyzeHealth, monthlyTrend, monthSales } from "../health/health_entry.js";
-import { comparisonWindows, monthStartOf, salesFrom } from "./dashboard_figures.js";
+import { comparisonWindows, liveSalesFigures, monthStartOf, salesFrom } from "./dashboard_figures.js";
 import { loadOneShots, withHealth } from "./dashboard_one_shots.js";
 import { BUSY_SHOP_NOW as NOW, seedBusyShop } from "./testing/busy_shop_fixture.js";
 import { businessCollection } from "../../services/business_paths.js";
 import { DashboardService } from "../../services/dashboard_service.js";
 import { PeriodTotalsService } from "../../services/period_totals_service.js";
 import { valueOf, withServiceTestCloud } from "../../services/testing/service_test_cloud.js";
+import { totalsOfSales } from "../../services/testing/sales_period_totals.js";
 
 const { newBusiness, plant, actAsStaff } = withServiceTestCloud();
 
@@ -33,6 +34,9 @@ async function wholeCollections(businessId: string, branchId: string) {
     products: await read("products", Product.fromMap),
   };
 }
+
+const sumOf = (expenses: readonly Expense[]) =>
+  expenses.reduce((total, expense) => total + expense.amount, 0);
 
 /** The figures from every record of the business, one window at a time, none shared. */
 async function fullReadFigures(businessId: string, branchId: string, range: ReportDateRange) {
@@ -57,12 +61,17 @@ async function fullReadFigures(businessId: string, branchId: string, range: Repo
       quarterBeforeMonth: salesTotals(sales(windows.quarterBeforeMonth)).revenue,
       yearBeforeMonth: salesTotals(sales(windows.yearBeforeMonth)).revenue,
     },
+    live: {
+      revenue: totalsOfSales(sales(range)).net,
+      profit: totalsOfSales(sales(range)).profit,
+      monthToDate: totalsOfSales(all.sales.filter((sale) => sale.saleDate >= monthStartOf(NOW))).net,
+    },
     health: analyzeHealth({
-      thisMonthSales: sales(thisMonth),
+      thisMonth: totalsOfSales(sales(thisMonth)),
       lastMonth: monthSales(sales(lastMonth)),
       trend: monthlyTrend(sales(ReportDateRange.forPeriod("last6Months", NOW))),
-      thisMonthExpenses: expenses(thisMonth),
-      lastMonthExpenses: expenses(lastMonth),
+      thisMonthExpenses: sumOf(expenses(thisMonth)),
+      lastMonthExpenses: sumOf(expenses(lastMonth)),
       products: [...all.products].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)),
     }),
   };
@@ -85,20 +94,22 @@ describe("loadOneShots", () => {
     const expected = [];
     for (const { range, branchId } of cases) {
       const label = `${range.period} ${branchId}`;
-      // The score takes this month's sales and the products from the dashboard's own live lists.
-      const [live, products] = await Promise.all([
-        valueOf(
-          DashboardService.watchSales(businessId, branchId, salesFrom(range, monthStartOf(NOW)), ignore),
-        ),
+      // The figures and the score take the kept totals and the products from the dashboard's own live reads.
+      const from = salesFrom(range, monthStartOf(NOW));
+      const [days, products] = await Promise.all([
+        valueOf(DashboardService.watchKeptDays(businessId, branchId, from)),
         valueOf(DashboardService.watchProducts(businessId, branchId, ignore)),
       ]);
-      const loaded = withHealth(await loadOneShots(businessId, branchId, range, NOW, true), live, products);
+      const loaded = {
+        ...withHealth(await loadOneShots(businessId, branchId, range, NOW, true), days, products),
+        live: liveSalesFigures(days, range, monthStartOf(NOW)),
+      };
       const full = await fullReadFigures(businessId, branchId, range);
       expect(loaded, label).toEqual(full);
       // The fixture is busy enough that a window read wrongly shows.
       expect(loaded.health?.trend, label).toHaveLength(4);
       expect(loaded.comparisons.yearBeforeMonth).toBeGreaterThan(loaded.comparisons.quarterBeforeMonth);
-      expected.push(full.comparisons);
+      expected.push(full);
     }
 
     await actAsStaff(businessId, {
@@ -109,17 +120,26 @@ describe("loadOneShots", () => {
       const loaded = await loadOneShots(businessId, branchId, range, NOW, false);
       expect(loaded, `${range.period} ${branchId}`).toEqual({
         now: NOW,
-        comparisons: expected[n],
+        comparisons: expected[n]?.comparisons,
         healthBasis: null,
       });
+      const days = await valueOf(
+        DashboardService.watchKeptDays(businessId, branchId, salesFrom(range, monthStartOf(NOW))),
+      );
+      expect(liveSalesFigures(days, range, monthStartOf(NOW))).toEqual(expected[n]?.live);
     }
-    // The kept totals themselves stay with those who see the reports.
+    // The report sums stay with those who see the reports.
     const year = ReportDateRange.forPeriod("thisYear", NOW);
     await expect(PeriodTotalsService.fetch(businessId, "main", year, "day")).rejects.toMatchObject({
       code: "permission-denied",
     });
-    // The owner of another business is answered no figures.
+    // The owner of another business is told no figures.
     await newBusiness();
+    await expect(
+      valueOf(DashboardService.watchKeptDays(businessId, "main", year.start)),
+    ).rejects.toMatchObject({
+      code: "permission-denied",
+    });
     const windows = comparisonWindows(year, NOW);
     const refused = await DashboardService.fetchComparisons(businessId, "main", {
       previous: windows.previous,

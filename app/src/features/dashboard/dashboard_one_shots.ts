@@ -1,15 +1,16 @@
 // The dashboard's comparison figures and what the health score needs besides the live lists, loaded once.
 import type { Product } from "../../models/product.js";
-import type { Sale } from "../../models/sale.js";
 import { DashboardService, type DashboardComparisons } from "../../services/dashboard_service.js";
+import type { KeptDay } from "../../services/period_totals_service.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import {
   healthOf,
+  healthWindows,
   loadHealthBasis,
   type BusinessHealthResult,
   type HealthBasis,
 } from "../health/health_entry.js";
-import { comparisonWindows } from "./dashboard_figures.js";
+import { comparisonWindows, keptTotals } from "./dashboard_figures.js";
 
 export interface DashboardLoads {
   /** The time the windows were taken at. */
@@ -49,16 +50,20 @@ export async function loadOneShots(
 }
 
 /**
- * The score from the loaded basis and the live lists: the sales listened to from the month's start on hold
- * this month's, and the branch's products are listened to already, so neither is read twice.
+ * The score from the loaded basis, this month's kept totals (listened to already: they start at the month's
+ * first day or earlier) and the branch's products, listened to already too.
  */
 export function withHealth(
   loads: DashboardLoads,
-  sales: readonly Sale[],
+  days: readonly KeptDay[],
   products: readonly Product[],
 ): DashboardOneShots {
+  const { healthBasis } = loads;
   return {
     comparisons: loads.comparisons,
-    health: loads.healthBasis === null ? null : healthOf(loads.healthBasis, sales, products, loads.now),
+    health:
+      healthBasis === null
+        ? null
+        : healthOf(healthBasis, keptTotals(days, healthWindows(loads.now).thisMonth), products),
   };
 }

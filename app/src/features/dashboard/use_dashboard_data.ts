@@ -41,7 +41,7 @@ export interface DashboardLive {
 }
 
 export interface DashboardData {
-  /** Loading until the sales have come; an error of any live list, with one retry for all. */
+  /** Loading until the kept totals have come; an error of any live read, with one retry for all. */
   readonly view: StreamView<DashboardLive>;
   /** A failed refresh keeps the figures shown and says so; a failed first load offers a retry. */
   readonly oneShots: PartState<DashboardOneShots>;
@@ -71,9 +71,14 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
   const key = `${businessId}/${branchId}/${range.start.getTime()}/${range.end.getTime()}`;
   const branchKey = `${businessId}/${branchId}`;
   const monthStart = monthStartOf(new Date());
-  // Another period's or branch's figures never stand under the chip: the skeleton does until its sales come.
-  const sales = useStream(
-    () => DashboardService.watchSales(businessId, branchId, salesFrom(range, monthStart), reportError),
+  // Another period's or branch's figures never stand under the chip: the skeleton does until its own come.
+  const days = useStream(
+    () => DashboardService.watchKeptDays(businessId, branchId, salesFrom(range, monthStart)),
+    key,
+    { holdsDataForNewKey: false },
+  );
+  const recentSales = useStream(
+    () => DashboardService.watchRecentSales(businessId, branchId, range, reportError),
     key,
     { holdsDataForNewKey: false },
   );
@@ -94,7 +99,7 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
   const customers = useStream(() => DashboardService.watchDebtors(businessId, branchId), branchKey);
   const suppliers = useStream(() => DashboardService.watchSupplierBalances(businessId, branchId), branchKey);
   const business = useStream(() => DashboardService.watchBusiness(businessId), businessId);
-  const views = [sales, expenses, stockIns, products, customers, suppliers, business] as const;
+  const views = [days, recentSales, expenses, stockIns, products, customers, suppliers, business] as const;
   const retry = () => {
     for (const view of views) if (view.status === "error") view.retry();
   };
@@ -126,17 +131,17 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, canViewReports]);
 
-  // The score takes this month's sales and the products from the live lists; none is shown until both came.
-  const liveSales = sales.status === "data" ? sales.data : null;
+  // The score takes this month's totals and the products from the live reads; none is shown until both came.
+  const liveDays = days.status === "data" ? days.data : null;
   const liveProducts = products.status === "data" ? products.data : null;
   const oneShots = useMemo(
     () =>
       mapPart(loads, (loaded) =>
-        liveSales === null || liveProducts === null
+        liveDays === null || liveProducts === null
           ? { comparisons: loaded.comparisons, health: null }
-          : withHealth(loaded, liveSales, liveProducts),
+          : withHealth(loaded, liveDays, liveProducts),
       ),
-    [loads, liveSales, liveProducts],
+    [loads, liveDays, liveProducts],
   );
 
   const reader = bellReader(session, signedInUid());
@@ -155,14 +160,19 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
   const view: StreamView<DashboardLive> =
     failed?.status === "error"
       ? { status: "error", error: failed.error, retry: () => (retry(), load(false)) }
-      : sales.status !== "data"
+      : days.status !== "data" || recentSales.status !== "data"
         ? { status: "loading", retry }
         : {
             status: "data",
             retry,
             data: {
-              sales: liveSalesFigures(sales.data, range, monthStart),
-              transactions: recentTransactions(sales.data, dataOr(expenses, []), dataOr(stockIns, []), range),
+              sales: liveSalesFigures(days.data, range, monthStart),
+              transactions: recentTransactions(
+                dataOr(recentSales, []),
+                dataOr(expenses, []),
+                dataOr(stockIns, []),
+                range,
+              ),
               products: dataOr(products, []),
               credit: customerCredit(dataOr(customers, []), branchId),
               supplierDebt: supplierDebt(dataOr(suppliers, []), branchId),

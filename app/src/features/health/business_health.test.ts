@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { Expense } from "../../models/expense.js";
 import type { Sale } from "../../models/sale.js";
 import { testProduct } from "../../models/testing/record_fixtures.js";
 import { refundOf, saleOf } from "../../models/testing/records.js";
+import { totalsOfSales } from "../../services/testing/sales_period_totals.js";
 import {
   analyzeHealth,
   bestProduct,
@@ -13,20 +13,16 @@ import {
 } from "./business_health.js";
 
 const EMPTY: HealthInputs = {
-  thisMonthSales: [],
+  thisMonth: totalsOfSales([]),
   lastMonth: { revenue: 0, customers: 0 },
   trend: [],
-  thisMonthExpenses: [],
-  lastMonthExpenses: [],
+  thisMonthExpenses: 0,
+  lastMonthExpenses: 0,
   products: [],
 };
 
 function sale(total: number, fields: Record<string, unknown> = {}): Sale {
   return saleOf(`s${total}`, { total, ...fields });
-}
-
-function expense(amount: number): Expense {
-  return Expense.fromMap("e", { category: "Rent", amount, date: new Date(2026, 0, 2) });
 }
 
 function line(productId: string, name: string, lineTotal: number): Record<string, unknown> {
@@ -97,7 +93,7 @@ describe("analyzeHealth", () => {
   ])("scores sales growth: $name", ({ now, last, sales, insight, advice, opening }) => {
     const result = analyzeHealth({
       ...EMPTY,
-      thisMonthSales: [sale(now)],
+      thisMonth: totalsOfSales([sale(now)]),
       lastMonth: monthSales(last > 0 ? [sale(last)] : []),
     });
     expect(result.factors[0]?.score).toBeCloseTo(sales);
@@ -113,11 +109,7 @@ describe("analyzeHealth", () => {
     { name: "a 25% rise", now: 50, last: 40, score: 55 },
     { name: "first expenses", now: 50, last: 0, score: 65 },
   ])("scores expenses against revenue of 100: $name", ({ now, last, score }) => {
-    const inputs = {
-      thisMonthSales: [sale(100)],
-      thisMonthExpenses: [expense(now)],
-      lastMonthExpenses: last > 0 ? [expense(last)] : [],
-    };
+    const inputs = { thisMonth: totalsOfSales([sale(100)]), thisMonthExpenses: now, lastMonthExpenses: last };
     expect(scores(inputs)["Expenses"]).toBeCloseTo(score);
   });
 
@@ -127,7 +119,7 @@ describe("analyzeHealth", () => {
     { name: "one seller", sellers: ["a", "a"], totals: [10, 10], score: 67 },
   ])("scores sellers: $name", ({ sellers, totals, score }) => {
     const sales = sellers.map((soldBy, index) => saleOf(`s${index}`, { soldBy, total: totals[index] }));
-    expect(scores({ thisMonthSales: sales })["Employees"]).toBe(score);
+    expect(scores({ thisMonth: totalsOfSales(sales) })["Employees"]).toBe(score);
   });
 
   it("writes stock counts in the singular for one product and advises restocking", () => {
@@ -151,7 +143,7 @@ describe("analyzeHealth", () => {
   it("names the best product without the fallback, and a healthy margin", () => {
     const result = analyzeHealth({
       ...EMPTY,
-      thisMonthSales: [sale(100, { items: [line("p1", "Soda", 100)] })],
+      thisMonth: totalsOfSales([sale(100, { items: [line("p1", "Soda", 100)] })]),
     });
     expect(result.insights).toEqual([
       { tone: "positive", text: "Your best-selling product is Soda." },
@@ -161,12 +153,14 @@ describe("analyzeHealth", () => {
 });
 
 describe("bestProduct", () => {
-  it("keeps the first of equal revenues in the sales' order, and takes a product earning nothing", () => {
+  it("keeps the first of equal revenues in the totals' order, takes a product earning nothing, never a voided one", () => {
     const newest = sale(50, { items: [line("p2", "Tea", 50)] });
     const older = sale(50, { items: [line("p1", "Soda", 50)] });
-    expect(bestProduct([newest, older])).toBe("Tea");
-    expect(bestProduct([sale(0, { items: [line("p3", "Free", 0)] })])).toBe("Free");
-    expect(bestProduct([])).toBeNull();
+    expect(bestProduct(totalsOfSales([newest, older]))).toBe("Tea");
+    expect(bestProduct(totalsOfSales([sale(0, { items: [line("p3", "Free", 0)] })]))).toBe("Free");
+    const voided = sale(90, { items: [line("p4", "Gone", 90)], voided: true });
+    expect(bestProduct(totalsOfSales([voided, older]))).toBe("Soda");
+    expect(bestProduct(totalsOfSales([]))).toBeNull();
   });
 });
 

@@ -1,14 +1,9 @@
 // The 0-100 health score of one branch's recent trading, with its factors, insights and advice.
-import type { Expense } from "../../models/expense.js";
 import type { Product } from "../../models/product.js";
 import type { Sale } from "../../models/sale.js";
 import { netSaleAmount } from "../../models/net_sale_lines.js";
-import {
-  customerSalesMap,
-  employeeSalesMap,
-  productSalesMap,
-  salesTotals,
-} from "../../models/sales_figures.js";
+import { customerSalesMap, salesTotals } from "../../models/sales_figures.js";
+import { NOTHING, type PeriodTotals } from "../../services/period_totals_service.js";
 
 export type HealthBand = "excellent" | "good" | "needsAttention" | "critical";
 export type HealthTone = "positive" | "warning" | "info";
@@ -54,14 +49,15 @@ export function monthSales(sales: readonly Sale[]): MonthSales {
   return { revenue: salesTotals(sales).revenue, customers: customerSalesMap(sales).size };
 }
 
-/** The records the score is worked out from; sales without voided ones, newest first. */
+/** What the score is worked out from: the months' figures as the kept totals give them, and the products. */
 export interface HealthInputs {
-  readonly thisMonthSales: readonly Sale[];
+  readonly thisMonth: PeriodTotals;
   readonly lastMonth: MonthSales;
   /** This month and the five before it, oldest first: `monthlyTrend` of their sales, or the kept totals. */
   readonly trend: readonly HealthPoint[];
-  readonly thisMonthExpenses: readonly Expense[];
-  readonly lastMonthExpenses: readonly Expense[];
+  /** The expenses' amounts added up. */
+  readonly thisMonthExpenses: number;
+  readonly lastMonthExpenses: number;
   readonly products: readonly Product[];
 }
 
@@ -129,11 +125,11 @@ export function monthlyTrend(sales: readonly Sale[]): HealthPoint[] {
     );
 }
 
-/** The highest line revenue; ties go to the product met first in the sales as given. */
-export function bestProduct(sales: readonly Sale[]): string | null {
+/** The highest line revenue among the products still sold; ties go to the one the totals met first. */
+export function bestProduct(month: PeriodTotals): string | null {
   let best: { name: string; revenue: number } | null = null;
-  for (const entry of productSalesMap(sales).values()) {
-    if (entry.revenue > (best?.revenue ?? -1)) best = entry;
+  for (const entry of Object.values(month.byProduct)) {
+    if (entry.count > 0 && entry.revenue > (best?.revenue ?? -1)) best = entry;
   }
   return best?.name ?? null;
 }
@@ -155,25 +151,19 @@ export function healthSummary(band: HealthBand, lastMonthHadSales: boolean, sale
   return opening + BAND_CLAUSES[band];
 }
 
-function sumAmounts(expenses: readonly Expense[]): number {
-  return expenses.reduce((total, expense) => total + expense.amount, 0);
-}
-
 export function analyzeHealth(inputs: HealthInputs): BusinessHealthResult {
-  const now = salesTotals(inputs.thisMonthSales);
+  const now = inputs.thisMonth;
   const rev = now.revenue;
   const lastRev = inputs.lastMonth.revenue;
-  const exp = sumAmounts(inputs.thisMonthExpenses);
-  const lastExp = sumAmounts(inputs.lastMonthExpenses);
-  const customers = customerSalesMap(inputs.thisMonthSales).size;
+  const exp = inputs.thisMonthExpenses;
+  const lastExp = inputs.lastMonthExpenses;
+  const customers = Object.keys(now.byCustomer).length;
   const lastCustomers = inputs.lastMonth.customers;
-  const sellers = [...employeeSalesMap(inputs.thisMonthSales).values()].filter(
-    (seller) => seller.revenue > 0,
-  ).length;
+  const sellers = Object.values(now.bySeller).filter((seller) => seller.revenue > NOTHING).length;
   const { out, low } = stockCounts(inputs.products);
 
   const g = growth(rev, lastRev);
-  const m = rev > 0 ? (now.netProfit - exp) / rev : 0;
+  const m = rev > 0 ? (now.profit - exp) / rev : 0;
   const c = growth(customers, lastCustomers);
   const e = growth(exp, lastExp);
 
@@ -182,7 +172,7 @@ export function analyzeHealth(inputs: HealthInputs): BusinessHealthResult {
   const customerScore = lastCustomers !== 0 ? clamp(65 + (c / 0.2) * 35) : customers > 0 ? 75 : 50;
   const expenseBase = lastExp !== 0 ? clamp(80 - e * 100) : exp !== 0 ? 65 : 85;
   const expenseScore = clamp(rev > 0 && exp > rev ? expenseBase - 20 : expenseBase);
-  const employeeScore = now.txns === 0 ? 50 : clamp(55 + 12 * sellers);
+  const employeeScore = now.count === 0 ? 50 : clamp(55 + 12 * sellers);
 
   const factors: HealthFactor[] = [
     { name: "Sales", score: salesScore, weight: 0.25 },
@@ -204,7 +194,7 @@ export function analyzeHealth(inputs: HealthInputs): BusinessHealthResult {
     say("warning", `Sales declined by ${percentText(-g)} compared to last month.`);
     recommendations.push("Sales are slowing — consider a promotion or following up with recent customers.");
   }
-  const best = bestProduct(inputs.thisMonthSales);
+  const best = bestProduct(now);
   if (best !== null) say("positive", `Your best-selling product is ${best}.`);
   if (c > 0 && lastCustomers > 0) say("positive", "Customer visits are increasing.");
   if (low > 0) {

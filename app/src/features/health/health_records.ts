@@ -1,8 +1,10 @@
 // The months the health score reads, and the score worked out from the records and totals read for them.
-import type { Expense } from "../../models/expense.js";
 import type { Product } from "../../models/product.js";
-import type { Sale } from "../../models/sale.js";
-import { PeriodTotalsService, type PeriodTotalsBucket } from "../../services/period_totals_service.js";
+import {
+  PeriodTotalsService,
+  type PeriodTotals,
+  type PeriodTotalsBucket,
+} from "../../services/period_totals_service.js";
 import { ReportsService } from "../../services/reports_service.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import {
@@ -27,20 +29,10 @@ export function healthWindows(now: Date): HealthWindows {
   };
 }
 
-/** Last month's start to this month's end: both months' expenses in one read. */
-export function twoMonthWindow(now: Date): ReportDateRange {
-  const { thisMonth, lastMonth } = healthWindows(now);
-  return new ReportDateRange("custom", lastMonth.start, thisMonth.end);
-}
-
 /** Both ends included. */
 export function within(date: Date, range: ReportDateRange): boolean {
   const ms = date.getTime();
   return ms >= range.start.getTime() && ms <= range.end.getTime();
-}
-
-function inWindow<T>(records: readonly T[], dateOf: (record: T) => Date, window: ReportDateRange): T[] {
-  return records.filter((record) => within(dateOf(record), window));
 }
 
 /** The kept month totals as the trend: each sale's total less its refunds, months with sales only. */
@@ -48,61 +40,50 @@ export function trendOfTotals(buckets: readonly PeriodTotalsBucket[]): HealthPoi
   return buckets.map((bucket) => monthPoint(bucket.start, bucket.net));
 }
 
-/** What the score needs besides this month's sales and the products, read once. */
+/** What the score needs besides this month's figures and the products, read once. */
 export interface HealthBasis {
-  /** Last month's and this month's expenses. */
-  readonly expenses: readonly Expense[];
+  readonly thisMonthExpenses: number;
+  readonly lastMonthExpenses: number;
   readonly lastMonth: MonthSales;
   readonly trend: readonly HealthPoint[];
 }
 
-/** The two months' expenses in one read; last month's sales and the six months' trend from the kept totals. */
+/** Both months' expenses summed by the store; last month's sales and the six months' trend from the kept totals. */
 export async function loadHealthBasis(businessId: string, branchId: string, now: Date): Promise<HealthBasis> {
-  const { lastMonth, sixMonths } = healthWindows(now);
-  const [expenses, trend, last] = await Promise.all([
-    ReportsService.fetchExpenses(businessId, twoMonthWindow(now), branchId),
+  const { thisMonth, lastMonth, sixMonths } = healthWindows(now);
+  const [thisMonthExpenses, lastMonthExpenses, trend, last] = await Promise.all([
+    ReportsService.sumExpenses(businessId, thisMonth, branchId),
+    ReportsService.sumExpenses(businessId, lastMonth, branchId),
     PeriodTotalsService.fetch(businessId, branchId, sixMonths, "month"),
     PeriodTotalsService.fetch(businessId, branchId, lastMonth, "month"),
   ]);
   return {
-    expenses,
+    thisMonthExpenses,
+    lastMonthExpenses,
     lastMonth: { revenue: last.totals.revenue, customers: Object.keys(last.totals.byCustomer).length },
     trend: trendOfTotals(trend.buckets),
   };
 }
 
-/** The score; `sales` may reach beyond this month (voided ones left out), only this month's count. */
+/** The score from this month's figures, the products and the basis. */
 export function healthOf(
   basis: HealthBasis,
-  sales: readonly Sale[],
+  thisMonth: PeriodTotals,
   products: readonly Product[],
-  now: Date,
 ): BusinessHealthResult {
-  const { thisMonth, lastMonth } = healthWindows(now);
-  const expenseDate = (expense: Expense) => expense.date;
-  return analyzeHealth({
-    thisMonthSales: inWindow(sales, (sale) => sale.saleDate, thisMonth),
-    lastMonth: basis.lastMonth,
-    trend: basis.trend,
-    thisMonthExpenses: inWindow(basis.expenses, expenseDate, thisMonth),
-    lastMonthExpenses: inWindow(basis.expenses, expenseDate, lastMonth),
-    products,
-  });
+  return analyzeHealth({ ...basis, thisMonth, products });
 }
 
-/**
- * The branch's score: this month's sales, the products and the basis, so the cost does not grow with the
- * shop's age.
- */
+/** The branch's score from a few sums and the products: the cost grows with neither the shop's age nor its trade. */
 export async function loadBusinessHealth(
   businessId: string,
   branchId: string,
   now: Date,
 ): Promise<BusinessHealthResult> {
-  const [basis, sales, products] = await Promise.all([
+  const [basis, thisMonth, products] = await Promise.all([
     loadHealthBasis(businessId, branchId, now),
-    ReportsService.fetchSales(businessId, healthWindows(now).thisMonth, branchId),
+    PeriodTotalsService.fetch(businessId, branchId, healthWindows(now).thisMonth, "month"),
     ReportsService.fetchProducts(businessId, branchId),
   ]);
-  return healthOf(basis, sales, products, now);
+  return healthOf(basis, thisMonth.totals, products);
 }
