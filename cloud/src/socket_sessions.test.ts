@@ -10,7 +10,7 @@ import { MESSAGING_ROUTES, type MessagingServerMessage } from "@duka/sdk/messagi
 import { STORE_ROUTES, type ServerMessage } from "@duka/sdk/protocol/wire";
 import { doc, getStore, onSnapshot } from "@duka/sdk/store/store";
 import type { AccessRules } from "./docstore/access_rules.js";
-import { SESSION_ENDED_CLOSE } from "./open_sockets.js";
+import { SESSION_ENDED_CLOSE } from "./docstore/open_sockets.js";
 import { postJson } from "./testing/post_json.js";
 import { SocketClient } from "./testing/socket_client.js";
 import { startTestCloud, type TestCloud } from "./testing/test_cloud.js";

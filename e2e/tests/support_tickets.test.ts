@@ -5,7 +5,7 @@ import {
   queryDocuments,
   setWrite,
   updateWrite,
-} from "../../cloud/src/functions/server_store.js";
+} from "../../cloud/src/docstore/server_store.js";
 import { SUPPORT_TICKETS } from "../../cloud/src/functions/support_tickets.js";
 import { expectAccessible } from "../support/accessibility.js";
 import { withBackEndStore } from "../support/back_end_store.js";

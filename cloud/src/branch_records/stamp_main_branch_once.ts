@@ -11,7 +11,7 @@ import {
   retryOnConflict,
   setWrite,
   updateWrite,
-} from "../functions/server_store.js";
+} from "../docstore/server_store.js";
 import { BRANCH_RECORD_COLLECTIONS, lacksBranch } from "./record_branch.js";
 
 const MARKER_PATH = "serverState/recordBranches";

@@ -11,7 +11,7 @@ import {
   setWrite,
   updateWrite,
   type StoredDocument,
-} from "./server_store.js";
+} from "../docstore/server_store.js";
 import {
   clientIdInput,
   messageInput,
@@ -23,7 +23,7 @@ import {
   ticketPath,
 } from "./support_tickets.js";
 import { FunctionError } from "./function_error.js";
-import { textField } from "./wire_values.js";
+import { textField } from "../docstore/wire_values.js";
 
 function isCustomerMessageOf(message: StoredDocument, uid: string): boolean {
   const f = message.fields;

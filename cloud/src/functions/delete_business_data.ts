@@ -11,7 +11,7 @@ import { FunctionError } from "./function_error.js";
 import type { Accounts, AccessChecks } from "./function_deps.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { object, text } from "./input_parser.js";
-import { commitWrites, queryDocuments } from "./server_store.js";
+import { commitWrites, queryDocuments } from "../docstore/server_store.js";
 import { staffAccountPath } from "../rules/staff_records.js";
 import { staffAccountUidsOf } from "./staff_account_register.js";
 

@@ -4,8 +4,8 @@ import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import type { JsonValue } from "@duka/sdk/functions/functions_wire";
 import { FunctionError } from "./function_error.js";
 import { text } from "./input_parser.js";
-import { readDocument, type StoredDocument } from "./server_store.js";
-import { dateField, numberField, optionalTextField, textField } from "./wire_values.js";
+import { readDocument, type StoredDocument } from "../docstore/server_store.js";
+import { dateField, numberField, optionalTextField, textField } from "../docstore/wire_values.js";
 
 export const SUPPORT_TICKETS = "supportTickets";
 

@@ -1,6 +1,6 @@
 // Anyone may get a single staffIndex entry, because staff sign-in looks one up before there is an account.
 // Counting those reads per client address keeps the index from being walked by guessing phone keys.
-import { createRateLimiter, type AttemptCounter, type RateLimit } from "../functions/rate_limiter.js";
+import { createRateLimiter, type AttemptCounter, type RateLimit } from "../auth/rate_limiter.js";
 import type { ReadThrottle } from "../docstore/read_throttle.js";
 import { StoreError } from "../docstore/store_error.js";
 import { STAFF_INDEX } from "./staff_records.js";

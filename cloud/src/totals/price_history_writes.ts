@@ -4,7 +4,7 @@ import { isMapValue } from "@duka/sdk/protocol/value_order";
 import type { WireFields, WireWrite } from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
 import { recordBusinessId } from "./record_business_id.js";
-import { STORED_WIRE_VALUES } from "./stored_wire_values.js";
+import { STORED_WIRE_VALUES } from "../rules/stored_wire_values.js";
 
 /** Under `businesses/{id}`, one document per product id; written by the back end only. */
 export const PRICE_HISTORY_COLLECTION = "priceHistory";

@@ -15,7 +15,7 @@ import {
   readableOrNull,
   text,
   Unreadable,
-} from "./stored_field_reads.js";
+} from "../rules/stored_field_reads.js";
 
 export interface StoredStockValue {
   readonly branchId: string;

@@ -13,7 +13,7 @@ import {
 import { paymentMethodOf, type PeriodSale } from "@duka/sdk/protocol/sale_period_figures";
 import { isMapValue } from "@duka/sdk/protocol/value_order";
 import type { WireFields, WireValue } from "@duka/sdk/protocol/wire";
-import { STORED_WIRE_VALUES } from "./stored_wire_values.js";
+import { STORED_WIRE_VALUES } from "../rules/stored_wire_values.js";
 
 export interface StoredPeriodSale {
   readonly sale: PeriodSale;
