@@ -16,12 +16,11 @@ import {
   clientIdInput,
   messageInput,
   messageReply,
-  messagesOf,
   previewOf,
   readOwnTicket,
   ticketIdInput,
-  ticketPath,
 } from "./support_tickets.js";
+import { messagesOf, ticketPath } from "../rules/rule_paths.js";
 import { FunctionError } from "./function_error.js";
 import { textField } from "../docstore/wire_values.js";
 

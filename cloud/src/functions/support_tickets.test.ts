@@ -4,7 +4,7 @@ import { appFunctions } from "./app_functions.js";
 import { functionsSettingsFromEnv } from "./functions_settings.js";
 import { putDocument, useFunctionsBench } from "./functions_test_kit.js";
 import { commitWrites, readDocument, updateWrite } from "../docstore/server_store.js";
-import { messagesOf, ticketPath } from "./support_tickets.js";
+import { messagesOf, ticketPath } from "../rules/rule_paths.js";
 
 const bench = useFunctionsBench();
 let owner = "";

@@ -2,9 +2,8 @@
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
 import { changedKeys, numberField, textField } from "../rules/field_reads.js";
-import { documentPlace } from "../rules/rule_paths.js";
+import { documentPlace, SUPPORT_TICKETS } from "../rules/rule_paths.js";
 import { saleFigures, sumOf } from "../rules/sale_figures.js";
-import { SUPPORT_TICKETS } from "../functions/support_tickets.js";
 
 export type Language = "en" | "sw";
 

@@ -3,12 +3,7 @@
 import { isTimestampValue } from "@duka/sdk/protocol/value_order";
 import type { WireFields, WireValue } from "@duka/sdk/protocol/wire";
 import type { WriteCheck } from "./commit_view.js";
-import {
-  priceHistoryPath,
-  pricesSince,
-  productPrices,
-  type ProductPrices,
-} from "../totals/price_history_writes.js";
+import { priceHistoryPath, pricesSince, productPrices, type ProductPrices } from "./price_history.js";
 import { textField } from "./field_reads.js";
 import { businessPath } from "./rule_paths.js";
 import { isSoundNewSale, saleFigures, sameMoney, type SaleLine } from "./sale_figures.js";
