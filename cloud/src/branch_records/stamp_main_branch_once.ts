@@ -57,7 +57,7 @@ async function stampPage(
   });
 }
 
-export async function stampBusinessRecords(store: DocumentStoreApi, businessId: string): Promise<void> {
+async function stampBusinessRecords(store: DocumentStoreApi, businessId: string): Promise<void> {
   for (const collection of BRANCH_RECORD_COLLECTIONS) {
     const parent = `businesses/${businessId}/${collection}`;
     let after: string | null = null;

@@ -29,7 +29,7 @@ export class DocumentStateError extends StoreError {
 }
 
 /** The fields with the value at `path` replaced (undefined removes it); missing maps on the way are created. */
-export function withField(fields: WireFields, path: FieldPath, value: WireValue | undefined): WireFields {
+function withField(fields: WireFields, path: FieldPath, value: WireValue | undefined): WireFields {
   const [head, ...rest] = path;
   if (head === undefined) return fields;
   if (rest.length === 0) {

@@ -27,7 +27,7 @@ export interface CompositePlan {
   readonly reversed: boolean;
 }
 
-export const INDEX_FILE = "cloud/src/store_indexes.json";
+const INDEX_FILE = "cloud/src/store_indexes.json";
 
 /** A stable name of the index, kept with its rows. */
 export function compositeIndexId(index: CompositeIndex): string {

@@ -79,7 +79,7 @@ export class FakeAccounts implements Accounts {
   }
 }
 
-export class FakePush {
+class FakePush {
   readonly sent: { businessId: string; userId: string; message: PushMessage }[] = [];
   sendToUser(businessId: string, userId: string, message: PushMessage) {
     this.sent.push({ businessId, userId, message });
@@ -91,7 +91,7 @@ export async function putDocument(store: DocumentStoreApi, path: string, fields:
   await commitWrites(store, [setWrite(path, fields)]);
 }
 
-export interface CallAnswer {
+interface CallAnswer {
   readonly status: number;
   readonly result: JsonValue | undefined;
   readonly error: CallErrorBody["error"] | undefined;

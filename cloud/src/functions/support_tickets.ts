@@ -8,7 +8,7 @@ import { ticketPath } from "../rules/rule_paths.js";
 import { readDocument, type StoredDocument } from "../docstore/server_store.js";
 import { dateField, numberField, optionalTextField, textField } from "../docstore/wire_values.js";
 
-export const PREVIEW_LENGTH = 140;
+const PREVIEW_LENGTH = 140;
 
 export const ticketIdInput = text({ maxLength: 64, minLength: 1, pattern: /^[A-Za-z0-9_-]+$/ });
 export const messageInput = text({ maxLength: 5000, minLength: 1, trim: true });

@@ -12,10 +12,10 @@ export interface NotificationText {
   readonly message: string;
 }
 
-export type BilingualText = Readonly<Record<Language, NotificationText>>;
+type BilingualText = Readonly<Record<Language, NotificationText>>;
 
 /** The push preference that silences a category; categories without one always push. */
-export type PushPreferenceKey = "sales" | "inventory";
+type PushPreferenceKey = "sales" | "inventory";
 
 /** Whose a notification is: the owner alone, a role audience in a branch, or one named account. */
 export type Readers =

@@ -2,7 +2,7 @@
 // The ID token's platformAdmin / adminRole / adminClaimsVersion claims merely mirror it.
 import type { WireFields } from "@duka/sdk/protocol/wire";
 
-export const PLATFORM_OPERATORS = "platformOperators";
+const PLATFORM_OPERATORS = "platformOperators";
 
 /** From the least to the most powerful. */
 export const OPERATOR_ROLES = ["readOnly", "support", "admin", "superAdmin"] as const;

@@ -1,7 +1,7 @@
 // Where a document or collection sits in the layout the rules know; anything else is "unknown".
 import { isCollectionPath, isDocumentPath, segmentsOf } from "@duka/sdk/protocol/paths";
 
-export const BUSINESSES = "businesses";
+const BUSINESSES = "businesses";
 export const USER_PREFERENCES = "userPreferences";
 export const PLATFORM_AUDIT_LOG = "platformAuditLog";
 export const SUPPORT_TICKETS = "supportTickets";

@@ -46,7 +46,7 @@ export function storedStockValue(fields: WireFields | null): StoredStockValue | 
   });
 }
 
-export function stockTotalsPath(businessId: string, branchId: string): string {
+function stockTotalsPath(businessId: string, branchId: string): string {
   return `businesses/${businessId}/${STOCK_TOTALS_COLLECTION}/${branchId}`;
 }
 
