@@ -3,6 +3,7 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import checkFile from "eslint-plugin-check-file";
 import { appLayerRules } from "./eslint_app_layers.js";
+import { cloudLayerRules } from "./eslint_cloud_layers.js";
 
 export default tseslint.config(
   {
@@ -47,6 +48,7 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   ...appLayerRules,
+  ...cloudLayerRules,
   {
     // Tool configuration files must default-export their config.
     files: ["**/*.config.ts", "**/*.config.js"],

@@ -46,3 +46,41 @@ describe("the app's lint rules", () => {
     ).not.toContain("import-x/no-restricted-paths");
   });
 });
+
+describe("the back end's and the client library's layer rules", () => {
+  it.each([
+    [
+      "the store's SQL layer importing the store",
+      "cloud/src/db",
+      'export { StoreError } from "../docstore/store_error.js";',
+    ],
+    [
+      "the rules importing a function",
+      "cloud/src/rules",
+      'export { FunctionError } from "../functions/function_error.js";',
+    ],
+    [
+      "push importing the object store beside it",
+      "cloud/src/messaging",
+      'export { sniffImageType } from "../storage/sniff_image_type.js";',
+    ],
+    [
+      "a function importing test support",
+      "cloud/src/functions",
+      'export { startTestCloud } from "../testing/test_cloud.js";',
+    ],
+    [
+      "one client product importing another",
+      "sdk/src/store",
+      'export { AuthError } from "../auth/auth_error.js";',
+    ],
+  ])("refuse %s", async (_case, folder, code) => {
+    expect(await ruleIdsFor(folder, code)).toContain("import-x/no-restricted-paths");
+  });
+
+  it("let a layer import the ones below it", async () => {
+    expect(
+      await ruleIdsFor("cloud/src/functions", 'export { StoreError } from "../docstore/store_error.js";'),
+    ).toEqual([]);
+  });
+});

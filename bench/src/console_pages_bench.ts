@@ -11,7 +11,7 @@ import type { StoreIndexes } from "@duka/cloud/docstore/store_indexes";
 import { decodeCursor, type Position } from "@duka/cloud/functions/console/console_paging";
 import { tenantFunctions } from "@duka/cloud/functions/console/tenant_functions";
 import type { CallableFunction } from "@duka/cloud/functions/function_host";
-import { buildQuery, type QueryOptions } from "@duka/cloud/functions/server_store";
+import { buildQuery, type QueryOptions } from "@duka/cloud/docstore/server_store";
 import { insertAccount } from "@duka/cloud/auth/account_rows";
 import type { WireFields, WireQuery } from "@duka/sdk/protocol/wire";
 import { ratioFigure, type Figure, type TimingSummary } from "./bench_result.js";

@@ -222,7 +222,7 @@ async function benchHotProduct(bench: BenchCloud, app: AppServices): Promise<Ben
   };
 }
 
-export async function benchCreateSale(bench: BenchCloud): Promise<BenchResult[]> {
+async function benchCreateSale(bench: BenchCloud): Promise<BenchResult[]> {
   const app = await loadApp();
   const store = await bench.newStore();
   return [await benchSaleVersusRaw(bench, app, store), await benchHotProduct(bench, app)];

@@ -5,10 +5,10 @@ import type { App } from "@duka/sdk/app";
 export interface Unsubscribe {
   (): void;
 }
-export interface AppStream {
+interface AppStream {
   subscribe(next: (value: unknown) => void, error?: (error: unknown) => void): Unsubscribe;
 }
-export interface AppRange {
+interface AppRange {
   readonly start: Date;
   readonly end: Date;
 }

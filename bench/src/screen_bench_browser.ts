@@ -61,7 +61,7 @@ export async function withScreenBench<T>(
 }
 
 /** From the welcome page through the owner's sign-in to the home page, the tour skipped. */
-export async function signInOwner(page: Page, url: string, owner: BenchOwner): Promise<void> {
+async function signInOwner(page: Page, url: string, owner: BenchOwner): Promise<void> {
   await page.addInitScript('localStorage.setItem("has_seen_onboarding", "true")');
   await page.addInitScript(INPUT_CLOCK);
   await page.goto(`${url}/welcome`);
@@ -82,7 +82,7 @@ export const VIEWPORTS: Readonly<Record<ShellWidth, { readonly width: number; re
 };
 
 /** Taps a main tab: the bottom bar on a phone, the sidebar beside a wide page. */
-export async function tapMainTab(page: Page, width: ShellWidth, tab: string): Promise<void> {
+async function tapMainTab(page: Page, width: ShellWidth, tab: string): Promise<void> {
   const bar =
     width === "phone"
       ? page.getByRole("navigation", { name: "Main tabs" })

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { authSettingsFromEnv } from "./auth/auth_settings.js";
 import { functionsSettingsFromEnv } from "./functions/functions_settings.js";
 import { cloudOptionsFromEnv } from "./config.js";
-import { DEFAULT_RESOURCE_LIMITS } from "./resource_limits.js";
+import { DEFAULT_RESOURCE_LIMITS } from "./docstore/resource_limits.js";
 
 let appDir: string;
 beforeAll(async () => {

@@ -4,9 +4,9 @@ import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { authSettingsFromEnv } from "./auth/auth_settings.js";
 import { functionsSettingsFromEnv } from "./functions/functions_settings.js";
-import { resourceLimitsFromEnv } from "./resource_limits.js";
+import { resourceLimitsFromEnv } from "./docstore/resource_limits.js";
 import type { CloudOptions, LogLevel } from "./server.js";
-import { settingError, settingText as text } from "./setting_values.js";
+import { settingError, settingText as text } from "./docstore/setting_values.js";
 
 const LOG_LEVELS: readonly LogLevel[] = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
 // The same from src/ and from dist/: both sit two levels below the repository root.

@@ -26,7 +26,7 @@ export interface OperatorCliDeps {
   readonly accounts: Pick<Accounts, "findAccountByEmail" | "setCustomClaims">;
 }
 
-export const OPERATOR_CLI_USAGE = `Usage: npm run operator -- add EMAIL ROLE   (ROLE: ${OPERATOR_ROLES.join(", ")})
+const OPERATOR_CLI_USAGE = `Usage: npm run operator -- add EMAIL ROLE   (ROLE: ${OPERATOR_ROLES.join(", ")})
        npm run operator -- remove EMAIL`;
 
 /** A mistake in the command line or its target; shown to the person at the shell as it stands. */
@@ -77,7 +77,7 @@ export async function runOperatorCommand(args: readonly string[], deps: Operator
  * The command line: opens the database the server is configured with (DATA_DIR, DATABASE_URL and the
  * accounts' settings) and answers the exit code. It writes only as the back end itself.
  */
-export async function runOperatorCli(
+async function runOperatorCli(
   args: readonly string[],
   env: NodeJS.ProcessEnv,
   print: (line: string) => void = console.log,

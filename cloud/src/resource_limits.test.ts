@@ -6,8 +6,8 @@ import { MESSAGING_ROUTES, type MessagingServerMessage } from "@duka/sdk/messagi
 import { STORE_ROUTES, type ServerMessage, type WireQuery } from "@duka/sdk/protocol/wire";
 import { doc, onSnapshot, type StoreError } from "@duka/sdk/store/store";
 import { queryOf } from "./docstore/query_of.js";
-import { TOO_MANY_CLOSE } from "./open_sockets.js";
-import type { ResourceLimits } from "./resource_limits.js";
+import { TOO_MANY_CLOSE } from "./docstore/open_sockets.js";
+import type { ResourceLimits } from "./docstore/resource_limits.js";
 import { errorCodeOf, postJson } from "./testing/post_json.js";
 import { SocketClient } from "./testing/socket_client.js";
 import { startTestCloud, type TestCloud, type TestCloudOptions } from "./testing/test_cloud.js";

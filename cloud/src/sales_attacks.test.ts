@@ -11,11 +11,11 @@ import {
   type DocumentReference,
 } from "@duka/sdk/store/store";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { commitWrites, setWrite } from "./functions/server_store.js";
-import type { PlainValue } from "./functions/wire_values.js";
+import { commitWrites, setWrite } from "./docstore/server_store.js";
+import type { PlainValue } from "./docstore/wire_values.js";
 import { clients, outcome, type Person, type Staff } from "./testing/attack_clients.js";
 import { startTestCloud, type TestCloud } from "./testing/test_cloud.js";
-import { priceHistoryPath } from "./totals/price_history_writes.js";
+import { priceHistoryPath } from "./rules/price_history.js";
 
 const REFUSED = { code: "permission-denied" };
 const HOUR_MS = 3_600_000;

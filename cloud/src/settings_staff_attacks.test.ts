@@ -11,7 +11,7 @@ import {
   type DocumentReference,
 } from "@duka/sdk/store/store";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { commitWrites, setWrite } from "./functions/server_store.js";
+import { commitWrites, setWrite } from "./docstore/server_store.js";
 import { clients, newPhone, outcome, type Person, type Staff } from "./testing/attack_clients.js";
 import { startTestCloud, type TestCloud } from "./testing/test_cloud.js";
 

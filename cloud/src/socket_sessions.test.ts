@@ -10,7 +10,7 @@ import { MESSAGING_ROUTES, type MessagingServerMessage } from "@duka/sdk/messagi
 import { STORE_ROUTES, type ServerMessage } from "@duka/sdk/protocol/wire";
 import { doc, getStore, onSnapshot } from "@duka/sdk/store/store";
 import type { AccessRules } from "./docstore/access_rules.js";
-import { SESSION_ENDED_CLOSE } from "./open_sockets.js";
+import { SESSION_ENDED_CLOSE } from "./docstore/open_sockets.js";
 import { postJson } from "./testing/post_json.js";
 import { SocketClient } from "./testing/socket_client.js";
 import { startTestCloud, type TestCloud } from "./testing/test_cloud.js";
@@ -203,29 +203,41 @@ describe("an account's sockets", () => {
 });
 
 describe("a socket whose token expires", () => {
-  const LIFETIME_S = 3;
+  const LIFETIME_MS = 60 * 60_000;
   let testCloud: TestCloud;
+  // One clock for the server's token times and expiry timers and the client library's refreshes, faked before
+  // the server takes its clock; the sockets and the database still run in real time.
   beforeAll(async () => {
-    testCloud = await startTestCloud({ rules: signedInOnly, auth: { idTokenLifetimeSeconds: LIFETIME_S } });
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+    testCloud = await startTestCloud({
+      rules: signedInOnly,
+      auth: { idTokenLifetimeSeconds: LIFETIME_MS / 1000 },
+    });
   });
   afterAll(async () => {
     await testCloud.close();
+    vi.useRealTimers();
   });
 
   it("stops serving when no fresh token came", async () => {
     const session = await signUp(testCloud);
     const listen = await listening(testCloud, session, `expiring/${session.uid}`);
     const push = await registered(testCloud, session);
+    await vi.advanceTimersByTimeAsync(LIFETIME_MS);
     expect(await listen.closed()).toMatchObject({ code: SESSION_ENDED_CLOSE });
     expect(await push.closed()).toMatchObject({ code: SESSION_ENDED_CLOSE });
   });
 
   it("keeps serving the client library, which sends each fresh token over the open socket", async () => {
     const opened: WebSocket[] = [];
+    let tokensTaken = 0;
     class CountedWebSocket extends WebSocket {
       constructor(url: string) {
         super(url);
         opened.push(this);
+        this.on("message", (data: Buffer) => {
+          if ((JSON.parse(data.toString("utf8")) as { type?: unknown }).type === "auth-ok") tokensTaken++;
+        });
       }
     }
     const app = initializeApp({ apiUrl: testCloud.url, webSocket: CountedWebSocket }, "expiring-client");
@@ -238,9 +250,11 @@ describe("a socket whose token expires", () => {
       const path = `expiring/${user.uid}`;
       const seen: unknown[] = [];
       const stop = onSnapshot(doc(getStore(app), path), (snapshot) => seen.push(snapshot.get("n")));
-      // Past two lifetimes of the first token.
+      await vi.waitFor(() => expect(tokensTaken).toBe(1));
+      // Past four lifetimes of the first token, each step to the client's next refresh.
       for (let n = 1; n <= 5; n++) {
-        await new Promise((resolve) => setTimeout(resolve, 1_500));
+        await vi.advanceTimersByTimeAsync(LIFETIME_MS - 5 * 60_000);
+        await vi.waitFor(() => expect(tokensTaken).toBe(n + 1));
         await write(testCloud, path, n);
         await vi.waitFor(() => expect(seen.at(-1)).toBe(n));
       }
@@ -249,5 +263,5 @@ describe("a socket whose token expires", () => {
     } finally {
       await deleteApp(app);
     }
-  }, 20_000);
+  });
 });

@@ -22,7 +22,7 @@ import {
 } from "@duka/sdk/store/store";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { functionsSettingsFromEnv, type FunctionsSettings } from "./functions/functions_settings.js";
-import { commitWrites, readDocument, setWrite } from "./functions/server_store.js";
+import { commitWrites, readDocument, setWrite } from "./docstore/server_store.js";
 import { hashPin } from "./functions/staff_identity.js";
 import { operatorRecordPath } from "./rules/operator_record.js";
 import { createCloud, type Cloud } from "./server.js";

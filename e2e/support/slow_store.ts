@@ -3,7 +3,7 @@
 import type { Page, WebSocketRoute } from "@playwright/test";
 import type { ClientMessage, ServerMessage } from "@duka/sdk/protocol/wire";
 
-export type StoreLinkMode =
+type StoreLinkMode =
   | { readonly kind: "normal" }
   /** Answers are held for this long, each from the moment its request went out. */
   | { readonly kind: "slow"; readonly delayMs: number }

@@ -32,7 +32,7 @@ export interface OwnerDevice {
  * Signs a new owner up with a business in a context of its own. The page waits for the app to leave
  * its splash first, so the app's own start-up never sees the owner the test signs in beside it.
  */
-export async function openOwnerDevice(
+async function openOwnerDevice(
   browser: Browser,
   injectSdk: (page: Page) => Promise<void>,
 ): Promise<OwnerDevice> {

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { commitWrites, readDocument, setWrite } from "../../cloud/src/functions/server_store.js";
+import { commitWrites, readDocument, setWrite } from "../../cloud/src/docstore/server_store.js";
 import { expectAccessible } from "../support/accessibility.js";
 import { withBackEndStore } from "../support/back_end_store.js";
 import { bottomTabs, shellLayoutOf, type Language, type ShellLayout } from "../support/owner_signup.js";

@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { commitWrites, setWrite } from "../../cloud/src/functions/server_store.js";
+import { commitWrites, setWrite } from "../../cloud/src/docstore/server_store.js";
 import { HELP_CENTER_VIDEOS } from "../../cloud/src/functions/help_center_videos.js";
 import { expectAccessible } from "../support/accessibility.js";
 import { withBackEndStore } from "../support/back_end_store.js";

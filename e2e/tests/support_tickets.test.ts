@@ -5,8 +5,8 @@ import {
   queryDocuments,
   setWrite,
   updateWrite,
-} from "../../cloud/src/functions/server_store.js";
-import { SUPPORT_TICKETS } from "../../cloud/src/functions/support_tickets.js";
+} from "../../cloud/src/docstore/server_store.js";
+import { SUPPORT_TICKETS } from "../../cloud/src/rules/rule_paths.js";
 import { expectAccessible } from "../support/accessibility.js";
 import { withBackEndStore } from "../support/back_end_store.js";
 import { bottomTabs, shellLayoutOf, type ShellLayout } from "../support/owner_signup.js";

@@ -8,7 +8,7 @@ export interface WebSocketLike {
   addEventListener(type: "open" | "close" | "error" | "message", listener: (event: object) => void): void;
 }
 
-export type WebSocketConstructor = new (url: string) => WebSocketLike;
+type WebSocketConstructor = new (url: string) => WebSocketLike;
 
 export interface AppOptions {
   /** The back end's address; defaults to the page's origin. */

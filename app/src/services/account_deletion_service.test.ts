@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/auth";
 import { getDownloadURL, getStorage, ref, uploadBytes } from "@duka/sdk/storage/storage";
 import { addDoc, doc, setDoc } from "@duka/sdk/store/store";
-import { commitWrites, queryDocuments, readDocument, setWrite } from "@duka/cloud/functions/server_store";
+import { commitWrites, queryDocuments, readDocument, setWrite } from "@duka/cloud/docstore/server_store";
 import { AccountDeletionService } from "./account_deletion_service.js";
 import { businessCollection } from "./business_paths.js";
 import { cloudApp, cloudStore } from "./cloud_app.js";

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { getAuth } from "@duka/sdk/auth/auth";
 import type { App } from "@duka/sdk/app";
 import { getDoc, setDoc } from "@duka/sdk/store/store";
-import { readDocument } from "@duka/cloud/functions/server_store";
+import { readDocument } from "@duka/cloud/docstore/server_store";
 import { Employee } from "../models/employee.js";
 import { AppError } from "../utils/app_error.js";
 import { friendlyError } from "../utils/friendly_error.js";

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { WebSocket } from "ws";
 import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
 import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
-import { commitWrites, setWrite } from "@duka/cloud/functions/server_store";
+import { commitWrites, setWrite } from "@duka/cloud/docstore/server_store";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
 import { textIn } from "../utils/bilingual.js";
 import { HelpCenterVideoSummary } from "../models/help_center_video_summary.js";

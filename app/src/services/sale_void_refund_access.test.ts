@@ -5,7 +5,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { deleteApp, type App } from "@duka/sdk/app";
 import { getDoc } from "@duka/sdk/store/store";
-import { commitWrites, setWrite } from "@duka/cloud/functions/server_store";
+import { commitWrites, setWrite } from "@duka/cloud/docstore/server_store";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
 import { ownerAuditActor, type AuditActor } from "../models/activity_log_entry.js";
 import { SaleItem } from "../models/sale_item.js";

@@ -6,7 +6,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { App } from "@duka/sdk/app";
 import { doc, getDoc, getDocs, getStore, query, where, writeBatch } from "@duka/sdk/store/store";
-import { commitWrites, setWrite } from "@duka/cloud/functions/server_store";
+import { commitWrites, setWrite } from "@duka/cloud/docstore/server_store";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
 import { ownerAuditActor, type AuditActor } from "../models/activity_log_entry.js";
 import { Customer } from "../models/customer.js";

@@ -3,7 +3,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { deleteApp, initializeApp } from "@duka/sdk/app";
-import { commitWrites, updateWrite } from "@duka/cloud/functions/server_store";
+import { commitWrites, updateWrite } from "@duka/cloud/docstore/server_store";
 import { functionsSettingsFromEnv } from "@duka/cloud/functions/functions_settings";
 import { startTestCloud, type TestCloud } from "@duka/cloud/testing/test_cloud";
 import { SupportMessage } from "../models/support_message.js";

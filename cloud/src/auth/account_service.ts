@@ -14,8 +14,8 @@ import {
 import { PasswordPolicy } from "@duka/sdk/protocol/password_policy";
 import type { SqlDatabase, SqlExecutor } from "../db/sql_database.js";
 import type { Caller } from "../docstore/access_rules.js";
-import { createRateLimiter, type AttemptCounter } from "../functions/rate_limiter.js";
-import type { StoredRateLimits } from "../functions/stored_rate_limits.js";
+import { createRateLimiter, type AttemptCounter } from "./rate_limiter.js";
+import type { StoredRateLimits } from "./stored_rate_limits.js";
 import { AccountError } from "./account_error.js";
 import {
   accountByEmailKey,

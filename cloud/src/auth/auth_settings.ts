@@ -1,5 +1,9 @@
 // The accounts service's settings, from environment variables, each checked.
-import { settingError, settingText as text, wholeNumberSetting as wholeNumber } from "../setting_values.js";
+import {
+  settingError,
+  settingText as text,
+  wholeNumberSetting as wholeNumber,
+} from "../docstore/setting_values.js";
 
 export interface StaffAccountNaming {
   /** Staff accounts live on synthetic addresses of this domain; public sign-up refuses it. */

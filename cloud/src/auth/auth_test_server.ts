@@ -13,7 +13,7 @@ import { registerAuthRoutes } from "./auth_routes.js";
 import { authSettingsFromEnv } from "./auth_settings.js";
 import type { AuthLog } from "./mailer.js";
 
-export interface OutboxMail {
+interface OutboxMail {
   readonly to: string;
   readonly subject: string;
   readonly text: string;

@@ -1,7 +1,7 @@
 import type { Caller } from "../docstore/access_rules.js";
 import type { Identify } from "../docstore/store_routes.js";
 import { StoreError } from "../docstore/store_error.js";
-import type { IdentifySocket } from "../socket_auth.js";
+import type { IdentifySocket } from "../docstore/socket_auth.js";
 import type { VerifiedCaller } from "./account_service.js";
 
 export interface IdTokenVerifier {

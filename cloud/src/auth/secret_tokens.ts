@@ -6,7 +6,7 @@ export function newSecretToken(): string {
   return randomBytes(32).toString("base64url");
 }
 
-export function digestOf(token: string): string {
+function digestOf(token: string): string {
   return createHash("sha256").update(token, "utf8").digest("hex");
 }
 

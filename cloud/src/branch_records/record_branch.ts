@@ -16,7 +16,7 @@ export const BRANCH_RECORD_COLLECTIONS = [
 const COLLECTIONS: ReadonlySet<string> = new Set(BRANCH_RECORD_COLLECTIONS);
 
 /** businesses/{id}/{collection}/{id} of a branch record; nothing nested under one. */
-export function isBranchRecordPath(path: string): boolean {
+function isBranchRecordPath(path: string): boolean {
   const segments = path.split("/");
   return segments.length === 4 && segments[0] === "businesses" && COLLECTIONS.has(segments[2] ?? "");
 }

@@ -18,7 +18,7 @@ import {
   readDocument,
   setWrite,
   updateWrite,
-} from "../functions/server_store.js";
+} from "../docstore/server_store.js";
 import { periodTotalsWrites } from "../totals/period_totals_writes.js";
 import { withRecordBranch } from "./record_branch.js";
 import { stampMainBranchOnce } from "./stamp_main_branch_once.js";

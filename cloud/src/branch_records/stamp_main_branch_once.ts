@@ -11,7 +11,7 @@ import {
   retryOnConflict,
   setWrite,
   updateWrite,
-} from "../functions/server_store.js";
+} from "../docstore/server_store.js";
 import { BRANCH_RECORD_COLLECTIONS, lacksBranch } from "./record_branch.js";
 
 const MARKER_PATH = "serverState/recordBranches";
@@ -57,7 +57,7 @@ async function stampPage(
   });
 }
 
-export async function stampBusinessRecords(store: DocumentStoreApi, businessId: string): Promise<void> {
+async function stampBusinessRecords(store: DocumentStoreApi, businessId: string): Promise<void> {
   for (const collection of BRANCH_RECORD_COLLECTIONS) {
     const parent = `businesses/${businessId}/${collection}`;
     let after: string | null = null;

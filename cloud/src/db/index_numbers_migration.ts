@@ -1,6 +1,6 @@
 // Index rows of numbers hold the number beside its key, so sums and averages read index rows
 // instead of parsing every document's body.
-import { numberOfKey } from "../docstore/index_keys.js";
+import { numberOfKey } from "./index_keys.js";
 import type { Migration } from "./migrations.js";
 import type { SqlExecutor, SqlValue } from "./sql_database.js";
 

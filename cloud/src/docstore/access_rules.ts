@@ -52,7 +52,7 @@ export interface CommitJudgement {
 }
 
 /** Read judgements that may rest on what earlier ones read, until a commit changes it. */
-export interface ListenerReads {
+interface ListenerReads {
   canRead(caller: Caller | null, path: string, fields: WireFields | null): Promise<boolean>;
   /** Every commit's documents, in commit order, before any listener judges that commit. */
   changed(paths: readonly string[]): void;

@@ -7,7 +7,7 @@ import type { SqlDialect, SqlValue } from "../db/sql_database.js";
 import { aggregateFigure } from "./aggregate_figure.js";
 import { exactKeyPart, pastPrefix } from "./composite_keys.js";
 import type { CompositeIndex } from "./index_declarations.js";
-import { fieldPathKey } from "./index_keys.js";
+import { fieldPathKey } from "../db/index_keys.js";
 
 export interface DeclaredComposite {
   readonly id: string;

@@ -9,7 +9,7 @@ import type {
   WireValue,
 } from "@duka/sdk/protocol/wire";
 import type { SqlDialect, SqlRow, SqlValue } from "../db/sql_database.js";
-import { encodeValueKey, fieldPathKey, IndexKind, MAX_INDEX_KEY_BYTES } from "./index_keys.js";
+import { encodeValueKey, fieldPathKey, IndexKind, MAX_INDEX_KEY_BYTES } from "../db/index_keys.js";
 import { buildCompositeAggregateSql, type DeclaredComposite } from "./aggregate_composite_sql.js";
 import { aggregateFigure } from "./aggregate_figure.js";
 import { buildQuerySql } from "./query_sql.js";

@@ -3,7 +3,7 @@
 // comparing the joined keys byte by byte compares field by field; a descending field's bytes are
 // inverted, which turns its order round.
 import type { Direction, WireValue } from "@duka/sdk/protocol/wire";
-import { encodeValueKey, indexKey, MAX_INDEX_KEY_BYTES } from "./index_keys.js";
+import { encodeValueKey, indexKey, MAX_INDEX_KEY_BYTES } from "../db/index_keys.js";
 
 export interface KeyPart {
   readonly key: Buffer;

@@ -3,7 +3,7 @@
 import { lastSegment, parentOf } from "@duka/sdk/protocol/paths";
 import type { WireDocument, WireFields, WireTimestamp } from "@duka/sdk/protocol/wire";
 import type { SqlDialect, SqlExecutor, SqlRow, SqlScalar } from "../db/sql_database.js";
-import { numberOfKey, type IndexEntry } from "./index_keys.js";
+import { numberOfKey, type IndexEntry } from "../db/index_keys.js";
 import type { CompositeRow } from "./store_indexes.js";
 import { DOCUMENT_COLUMNS } from "./query_sql.js";
 

@@ -20,7 +20,7 @@ import {
 } from "@duka/sdk/protocol/wire";
 import type { SqlDatabase, SqlExecutor, SqlValues } from "../db/sql_database.js";
 import { isSqlConflict } from "../db/sql_errors.js";
-import { DEFAULT_RESOURCE_LIMITS } from "../resource_limits.js";
+import { DEFAULT_RESOURCE_LIMITS } from "./resource_limits.js";
 import {
   assertRulesAllowedHere,
   SERVER_CALLER,
@@ -47,7 +47,7 @@ import { openNotificationChannel, type NotificationChannel } from "../db/postgre
 import { ChangeFeed } from "./change_feed.js";
 import { buildCompositeIndexes } from "./composite_index_builds.js";
 import { declaredIndexes } from "./index_declarations.js";
-import { MAX_FIELD_KEY_BYTES } from "./index_keys.js";
+import { MAX_FIELD_KEY_BYTES } from "../db/index_keys.js";
 import {
   DocumentListener,
   ListenerHub,

@@ -16,7 +16,7 @@ export interface IndexDeclarations {
 }
 
 /** Fields of one composite index, at most: each adds up to a cut key's length to the row. */
-export const MAX_COMPOSITE_FIELDS = 4;
+const MAX_COMPOSITE_FIELDS = 4;
 
 type Json = Readonly<Record<string, unknown>>;
 

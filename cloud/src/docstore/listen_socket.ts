@@ -7,9 +7,9 @@ import {
   type ServerMessage,
   type StoreErrorCode,
 } from "@duka/sdk/protocol/wire";
-import { TOO_MANY_CLOSE, type OpenSockets } from "../open_sockets.js";
-import { sendJson, sendText, serveSocket } from "../server_socket.js";
-import { SocketAuth, TOO_MANY_FROM_ADDRESS, type IdentifySocket } from "../socket_auth.js";
+import { TOO_MANY_CLOSE, type OpenSockets } from "./open_sockets.js";
+import { sendJson, sendText, serveSocket } from "./server_socket.js";
+import { SocketAuth, TOO_MANY_FROM_ADDRESS, type IdentifySocket } from "./socket_auth.js";
 import type { Caller } from "./access_rules.js";
 import type { DocumentStoreApi } from "./document_store_api.js";
 import { listenMessageJson } from "./listen_message_json.js";

@@ -5,7 +5,13 @@ import { compareValues, isArrayValue } from "@duka/sdk/protocol/value_order";
 import type { WireCursor, WireFilter, WireOrder, WireQuery, WireValue } from "@duka/sdk/protocol/wire";
 import type { SqlValue } from "../db/sql_database.js";
 import { exactKeyPart, pastPrefix } from "./composite_keys.js";
-import { encodeValueKey, fieldPathKey, IndexKind, kindKeyRange, MAX_INDEX_KEY_BYTES } from "./index_keys.js";
+import {
+  encodeValueKey,
+  fieldPathKey,
+  IndexKind,
+  kindKeyRange,
+  MAX_INDEX_KEY_BYTES,
+} from "../db/index_keys.js";
 import type { CompositePlan } from "./store_indexes.js";
 
 /** A document row's columns; query_rows.ts reads them by position. */

@@ -6,7 +6,7 @@ import type { FieldPath, WireFields, WireQuery } from "@duka/sdk/protocol/wire";
 import { getField } from "@duka/sdk/protocol/query_matches";
 import { keyPart } from "./composite_keys.js";
 import type { CompositeIndex, IndexDeclarations } from "./index_declarations.js";
-import { fieldPathKey, indexEntries, type IndexEntry } from "./index_keys.js";
+import { fieldPathKey, indexEntries, type IndexEntry } from "../db/index_keys.js";
 import { StoreError } from "./store_error.js";
 
 export interface CompositeRow {
@@ -27,7 +27,7 @@ export interface CompositePlan {
   readonly reversed: boolean;
 }
 
-export const INDEX_FILE = "cloud/src/store_indexes.json";
+const INDEX_FILE = "cloud/src/store_indexes.json";
 
 /** A stable name of the index, kept with its rows. */
 export function compositeIndexId(index: CompositeIndex): string {

@@ -36,7 +36,7 @@ const STATUS_BY_CODE: Readonly<Record<StoreErrorCode, number>> = {
   "deadline-exceeded": 504,
 };
 
-export function statusOf(code: StoreErrorCode): number {
+function statusOf(code: StoreErrorCode): number {
   return STATUS_BY_CODE[code];
 }
 

@@ -11,19 +11,18 @@ import {
   setWrite,
   updateWrite,
   type StoredDocument,
-} from "./server_store.js";
+} from "../docstore/server_store.js";
 import {
   clientIdInput,
   messageInput,
   messageReply,
-  messagesOf,
   previewOf,
   readOwnTicket,
   ticketIdInput,
-  ticketPath,
 } from "./support_tickets.js";
+import { messagesOf, ticketPath } from "../rules/rule_paths.js";
 import { FunctionError } from "./function_error.js";
-import { textField } from "./wire_values.js";
+import { textField } from "../docstore/wire_values.js";
 
 function isCustomerMessageOf(message: StoredDocument, uid: string): boolean {
   const f = message.fields;

@@ -2,8 +2,8 @@
 import type { Caller } from "../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import type { AccessChecks } from "./function_deps.js";
-import { queryDocuments, readDocument } from "./server_store.js";
-import { textField } from "./wire_values.js";
+import { queryDocuments, readDocument } from "../docstore/server_store.js";
+import { textField } from "../docstore/wire_values.js";
 
 export interface CallerProfile {
   readonly businessId: string | null;

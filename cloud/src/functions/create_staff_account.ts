@@ -13,10 +13,10 @@ import { FunctionError } from "./function_error.js";
 import { accountErrorCode, type Accounts, type AccessChecks } from "./function_deps.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { integer, object, text } from "./input_parser.js";
-import type { RateLimit } from "./rate_limiter.js";
+import type { RateLimit } from "../auth/rate_limiter.js";
 import { recordStaffAccount } from "./staff_account_register.js";
 import { staffEmail, staffPassword } from "./staff_identity.js";
-import type { StoredRateLimits } from "./stored_rate_limits.js";
+import type { StoredRateLimits } from "../auth/stored_rate_limits.js";
 
 export interface CreateStaffAccountDeps {
   readonly store: DocumentStoreApi;

@@ -10,18 +10,12 @@ import { FunctionError } from "./function_error.js";
 import type { AccessChecks } from "./function_deps.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { object, oneOf, text, withDefault } from "./input_parser.js";
-import type { RateLimit } from "./rate_limiter.js";
-import { commitWrites, readDocument, retryOnConflict, setWrite } from "./server_store.js";
-import {
-  clientIdInput,
-  messageInput,
-  messagesOf,
-  previewOf,
-  ticketPath,
-  ticketReply,
-} from "./support_tickets.js";
-import type { StoredRateLimits } from "./stored_rate_limits.js";
-import { numberField } from "./wire_values.js";
+import type { RateLimit } from "../auth/rate_limiter.js";
+import { commitWrites, readDocument, retryOnConflict, setWrite } from "../docstore/server_store.js";
+import { clientIdInput, messageInput, previewOf, ticketReply } from "./support_tickets.js";
+import { messagesOf, ticketPath } from "../rules/rule_paths.js";
+import type { StoredRateLimits } from "../auth/stored_rate_limits.js";
+import { numberField } from "../docstore/wire_values.js";
 
 const TICKET_COUNTER = "platformCounters/supportTickets";
 

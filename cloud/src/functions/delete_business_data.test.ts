@@ -3,7 +3,7 @@ import type { Caller } from "../docstore/access_rules.js";
 import { createStaffAccount } from "./create_staff_account.js";
 import { deleteBusinessData } from "./delete_business_data.js";
 import { GENEROUS_RATE, putDocument, TEST_STAFF_NAMING, useFunctionsBench } from "./functions_test_kit.js";
-import { queryDocuments, readDocument } from "./server_store.js";
+import { queryDocuments, readDocument } from "../docstore/server_store.js";
 import { recordStaffAccount } from "./staff_account_register.js";
 
 const bench = useFunctionsBench();

@@ -4,14 +4,14 @@
 import { NOTIFICATION_COUNTS_COLLECTION } from "@duka/sdk/protocol/notification_counts_layout";
 import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
 import { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
-import { PRICE_HISTORY_COLLECTION } from "../totals/price_history_writes.js";
+import { PRICE_HISTORY_COLLECTION } from "../rules/price_history.js";
 import type { WireWrite } from "@duka/sdk/protocol/wire";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { FunctionError } from "./function_error.js";
 import type { Accounts, AccessChecks } from "./function_deps.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { object, text } from "./input_parser.js";
-import { commitWrites, queryDocuments } from "./server_store.js";
+import { commitWrites, queryDocuments } from "../docstore/server_store.js";
 import { staffAccountPath } from "../rules/staff_records.js";
 import { staffAccountUidsOf } from "./staff_account_register.js";
 

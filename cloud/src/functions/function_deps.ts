@@ -4,7 +4,7 @@ import type { AccountService } from "../auth/account_service.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import type { PushSender } from "../messaging/push_sender.js";
 import type { AccessModel } from "../rules/access_model.js";
-import type { StoredRateLimits } from "./stored_rate_limits.js";
+import type { StoredRateLimits } from "../auth/stored_rate_limits.js";
 
 /** The access model the store's rules use, so the functions decide the same way. */
 export type AccessChecks = Pick<AccessModel, "membership" | "hasPermission">;

@@ -11,7 +11,7 @@ import type { Caller } from "../docstore/access_rules.js";
 import { FunctionError, httpStatusOf } from "./function_error.js";
 import type { Parser } from "./input_parser.js";
 
-export interface CallContext<C extends Caller | null> {
+interface CallContext<C extends Caller | null> {
   readonly caller: C;
   /** The client's network address, for rate limits. */
   readonly address: string;

@@ -1,5 +1,5 @@
 // The functions' settings, from environment variables.
-import type { RateLimit } from "./rate_limiter.js";
+import type { RateLimit } from "../auth/rate_limiter.js";
 
 export interface FunctionsSettings {
   readonly maxBodyBytes: number;

@@ -18,10 +18,10 @@ import { createAccessModel } from "../rules/access_model.js";
 import type { Accounts, FunctionDeps } from "./function_deps.js";
 import { registerFunctionRoutes, type CallableFunction } from "./function_host.js";
 import { FUNCTIONS_MIGRATIONS } from "./functions_migrations.js";
-import type { RateLimit } from "./rate_limiter.js";
-import { commitWrites, setWrite } from "./server_store.js";
-import { StoredRateLimits } from "./stored_rate_limits.js";
-import type { PlainFields } from "./wire_values.js";
+import type { RateLimit } from "../auth/rate_limiter.js";
+import { commitWrites, setWrite } from "../docstore/server_store.js";
+import { StoredRateLimits } from "../auth/stored_rate_limits.js";
+import type { PlainFields } from "../docstore/wire_values.js";
 
 export const TEST_STAFF_NAMING: StaffAccountNaming = {
   signInDomain: "staff.test.invalid",
@@ -79,7 +79,7 @@ export class FakeAccounts implements Accounts {
   }
 }
 
-export class FakePush {
+class FakePush {
   readonly sent: { businessId: string; userId: string; message: PushMessage }[] = [];
   sendToUser(businessId: string, userId: string, message: PushMessage) {
     this.sent.push({ businessId, userId, message });
@@ -91,7 +91,7 @@ export async function putDocument(store: DocumentStoreApi, path: string, fields:
   await commitWrites(store, [setWrite(path, fields)]);
 }
 
-export interface CallAnswer {
+interface CallAnswer {
   readonly status: number;
   readonly result: JsonValue | undefined;
   readonly error: CallErrorBody["error"] | undefined;

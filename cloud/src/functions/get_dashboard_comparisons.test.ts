@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Caller } from "../docstore/access_rules.js";
 import { getDashboardComparisons } from "./get_dashboard_comparisons.js";
 import { putDocument, useFunctionsBench } from "./functions_test_kit.js";
-import type { PlainFields } from "./wire_values.js";
+import type { PlainFields } from "../docstore/wire_values.js";
 
 const bench = useFunctionsBench();
 const OWNER: Caller = { uid: "shop1", claims: { email: "shop1@shop.test" } };

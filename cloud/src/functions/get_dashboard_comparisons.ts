@@ -8,7 +8,7 @@ import { FunctionError } from "./function_error.js";
 import type { AccessChecks } from "./function_deps.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { integer, object, text } from "./input_parser.js";
-import { queryDocuments, type StoredDocument } from "./server_store.js";
+import { queryDocuments, type StoredDocument } from "../docstore/server_store.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 
 const DAY_MS = 86_400_000;

@@ -3,7 +3,7 @@ import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { FunctionError } from "./function_error.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { object, text } from "./input_parser.js";
-import { readDocument } from "./server_store.js";
+import { readDocument } from "../docstore/server_store.js";
 import { HELP_CENTER_VIDEOS, videoDetailReply } from "./help_center_videos.js";
 
 export function getHelpCenterVideo(deps: { readonly store: DocumentStoreApi }): CallableFunction {

@@ -2,8 +2,9 @@
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { object } from "./input_parser.js";
-import { queryDocuments } from "./server_store.js";
-import { messageReply, messagesOf, readOwnTicket, ticketIdInput, ticketReply } from "./support_tickets.js";
+import { queryDocuments } from "../docstore/server_store.js";
+import { messageReply, readOwnTicket, ticketIdInput, ticketReply } from "./support_tickets.js";
+import { messagesOf } from "../rules/rule_paths.js";
 
 const MAX_MESSAGES = 1000;
 

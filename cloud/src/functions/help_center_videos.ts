@@ -1,7 +1,7 @@
 // Help-center video tutorials as stored (helpCenterVideos/{id}) and as the app reads them.
 import type { JsonValue } from "@duka/sdk/functions/functions_wire";
-import type { StoredDocument } from "./server_store.js";
-import { mapField, numberField, textField, type PlainFields } from "./wire_values.js";
+import type { StoredDocument } from "../docstore/server_store.js";
+import { mapField, numberField, textField, type PlainFields } from "../docstore/wire_values.js";
 
 export const HELP_CENTER_VIDEOS = "helpCenterVideos";
 

@@ -2,7 +2,7 @@
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { object, text } from "./input_parser.js";
-import { queryDocuments } from "./server_store.js";
+import { queryDocuments } from "../docstore/server_store.js";
 import { ALL_LANGUAGES, HELP_CENTER_VIDEOS, videoSummaryReply } from "./help_center_videos.js";
 
 const MAX_VIDEOS = 500;

@@ -3,9 +3,10 @@ import { SUPPORT_TICKET_STATUSES } from "@duka/sdk/functions/support_ticket_voca
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { integer, object, oneOf, optional, refuse, text, withDefault } from "./input_parser.js";
-import { queryDocuments, type StoredDocument } from "./server_store.js";
-import { SUPPORT_TICKETS, ticketReply } from "./support_tickets.js";
-import { dateField, timestampOf, type PlainValue } from "./wire_values.js";
+import { queryDocuments, type StoredDocument } from "../docstore/server_store.js";
+import { ticketReply } from "./support_tickets.js";
+import { SUPPORT_TICKETS } from "../rules/rule_paths.js";
+import { dateField, timestampOf, type PlainValue } from "../docstore/wire_values.js";
 
 // The cursor is opaque to the app: the last ticket's update time and id.
 function encodeCursor(ticket: StoredDocument): string {

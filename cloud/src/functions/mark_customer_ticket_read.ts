@@ -2,9 +2,10 @@
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { object } from "./input_parser.js";
-import { commitWrites, updateWrite } from "./server_store.js";
-import { readOwnTicket, ticketIdInput, ticketPath } from "./support_tickets.js";
-import { numberField } from "./wire_values.js";
+import { commitWrites, updateWrite } from "../docstore/server_store.js";
+import { readOwnTicket, ticketIdInput } from "./support_tickets.js";
+import { ticketPath } from "../rules/rule_paths.js";
+import { numberField } from "../docstore/wire_values.js";
 
 export function markCustomerTicketRead(deps: { readonly store: DocumentStoreApi }): CallableFunction {
   return defineFunction(

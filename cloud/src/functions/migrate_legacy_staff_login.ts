@@ -7,12 +7,18 @@ import { FunctionError } from "./function_error.js";
 import type { Accounts } from "./function_deps.js";
 import { definePublicFunction, type CallableFunction } from "./function_host.js";
 import { object, text } from "./input_parser.js";
-import type { RateLimit } from "./rate_limiter.js";
-import { commitWrites, queryDocuments, readDocument, setWrite, type StoredDocument } from "./server_store.js";
+import type { RateLimit } from "../auth/rate_limiter.js";
+import {
+  commitWrites,
+  queryDocuments,
+  readDocument,
+  setWrite,
+  type StoredDocument,
+} from "../docstore/server_store.js";
 import { recordStaffAccount } from "./staff_account_register.js";
 import { createFirstFreeStaffAccount, pinMatches } from "./staff_identity.js";
-import type { StoredRateLimits } from "./stored_rate_limits.js";
-import { textField } from "./wire_values.js";
+import type { StoredRateLimits } from "../auth/stored_rate_limits.js";
+import { textField } from "../docstore/wire_values.js";
 
 export interface MigrateLegacyStaffLoginDeps {
   readonly store: DocumentStoreApi;

@@ -2,9 +2,10 @@
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { object } from "./input_parser.js";
-import { commitWrites, readDocument, updateWrite } from "./server_store.js";
-import { readOwnTicket, ticketIdInput, ticketPath, ticketReply } from "./support_tickets.js";
-import { textField } from "./wire_values.js";
+import { commitWrites, readDocument, updateWrite } from "../docstore/server_store.js";
+import { readOwnTicket, ticketIdInput, ticketReply } from "./support_tickets.js";
+import { ticketPath } from "../rules/rule_paths.js";
+import { textField } from "../docstore/wire_values.js";
 
 export function reopenSupportTicket(deps: { readonly store: DocumentStoreApi }): CallableFunction {
   return defineFunction(

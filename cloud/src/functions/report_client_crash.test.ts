@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { useFunctionsBench } from "./functions_test_kit.js";
-import { createRateLimiter } from "./rate_limiter.js";
+import { createRateLimiter } from "../auth/rate_limiter.js";
 import { CRASH_GROUPS, crashGroupId, reportClientCrash } from "./report_client_crash.js";
-import { readDocument } from "./server_store.js";
+import { readDocument } from "../docstore/server_store.js";
 
 const bench = useFunctionsBench();
 

@@ -4,8 +4,14 @@ import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { FunctionError } from "./function_error.js";
 import { definePublicFunction, type CallableFunction } from "./function_host.js";
 import { object, text, type Parsed } from "./input_parser.js";
-import { createRateLimiter, type RateLimit } from "./rate_limiter.js";
-import { commitWrites, readDocument, retryOnConflict, setWrite, updateWrite } from "./server_store.js";
+import { createRateLimiter, type RateLimit } from "../auth/rate_limiter.js";
+import {
+  commitWrites,
+  readDocument,
+  retryOnConflict,
+  setWrite,
+  updateWrite,
+} from "../docstore/server_store.js";
 
 export const CRASH_GROUPS = "platformCrashes";
 

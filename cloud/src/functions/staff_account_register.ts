@@ -4,7 +4,7 @@
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import type { Accounts } from "./function_deps.js";
 import { STAFF_ACCOUNTS, staffAccountPath } from "../rules/staff_records.js";
-import { commitWrites, queryDocuments, setWrite } from "./server_store.js";
+import { commitWrites, queryDocuments, setWrite } from "../docstore/server_store.js";
 
 /** Notes a new account; when that fails the account is removed again, so none exists unrecorded. */
 export async function recordStaffAccount(

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { createStaffAccount } from "./create_staff_account.js";
 import { GENEROUS_RATE, putDocument, TEST_STAFF_NAMING, useFunctionsBench } from "./functions_test_kit.js";
 import { migrateLegacyStaffLogin } from "./migrate_legacy_staff_login.js";
-import { readDocument } from "./server_store.js";
+import { readDocument } from "../docstore/server_store.js";
 import { hashPin, staffEmail } from "./staff_identity.js";
 
 const bench = useFunctionsBench();

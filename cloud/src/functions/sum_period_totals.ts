@@ -9,7 +9,7 @@ import { FunctionError } from "./function_error.js";
 import type { AccessChecks } from "./function_deps.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { integer, list, object, optional, refuse, text } from "./input_parser.js";
-import { queryDocuments } from "./server_store.js";
+import { queryDocuments } from "../docstore/server_store.js";
 
 // Instants from 1970 to the year 2200 in milliseconds.
 const instant = integer({ min: 0, max: 7_258_118_400_000 });

@@ -3,8 +3,8 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { appFunctions } from "./app_functions.js";
 import { functionsSettingsFromEnv } from "./functions_settings.js";
 import { putDocument, useFunctionsBench } from "./functions_test_kit.js";
-import { commitWrites, readDocument, updateWrite } from "./server_store.js";
-import { messagesOf, ticketPath } from "./support_tickets.js";
+import { commitWrites, readDocument, updateWrite } from "../docstore/server_store.js";
+import { messagesOf, ticketPath } from "../rules/rule_paths.js";
 
 const bench = useFunctionsBench();
 let owner = "";

@@ -4,25 +4,16 @@ import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import type { JsonValue } from "@duka/sdk/functions/functions_wire";
 import { FunctionError } from "./function_error.js";
 import { text } from "./input_parser.js";
-import { readDocument, type StoredDocument } from "./server_store.js";
-import { dateField, numberField, optionalTextField, textField } from "./wire_values.js";
+import { ticketPath } from "../rules/rule_paths.js";
+import { readDocument, type StoredDocument } from "../docstore/server_store.js";
+import { dateField, numberField, optionalTextField, textField } from "../docstore/wire_values.js";
 
-export const SUPPORT_TICKETS = "supportTickets";
-
-export const PREVIEW_LENGTH = 140;
+const PREVIEW_LENGTH = 140;
 
 export const ticketIdInput = text({ maxLength: 64, minLength: 1, pattern: /^[A-Za-z0-9_-]+$/ });
 export const messageInput = text({ maxLength: 5000, minLength: 1, trim: true });
 /** Client-minted ids (random UUIDs) become document ids, so their form is strict. */
 export const clientIdInput = text({ maxLength: 128, minLength: 8, pattern: /^[A-Za-z0-9_-]+$/ });
-
-export function ticketPath(ticketId: string): string {
-  return `${SUPPORT_TICKETS}/${ticketId}`;
-}
-
-export function messagesOf(ticketId: string): string {
-  return `${SUPPORT_TICKETS}/${ticketId}/messages`;
-}
 
 export function previewOf(message: string): string {
   return message.length <= PREVIEW_LENGTH ? message : `${message.slice(0, PREVIEW_LENGTH - 1)}…`;

@@ -2,9 +2,8 @@
 import type { WireFields } from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
 import { changedKeys, numberField, textField } from "../rules/field_reads.js";
-import { documentPlace } from "../rules/rule_paths.js";
+import { documentPlace, SUPPORT_TICKETS } from "../rules/rule_paths.js";
 import { saleFigures, sumOf } from "../rules/sale_figures.js";
-import { SUPPORT_TICKETS } from "../functions/support_tickets.js";
 
 export type Language = "en" | "sw";
 
@@ -13,10 +12,10 @@ export interface NotificationText {
   readonly message: string;
 }
 
-export type BilingualText = Readonly<Record<Language, NotificationText>>;
+type BilingualText = Readonly<Record<Language, NotificationText>>;
 
 /** The push preference that silences a category; categories without one always push. */
-export type PushPreferenceKey = "sales" | "inventory";
+type PushPreferenceKey = "sales" | "inventory";
 
 /** Whose a notification is: the owner alone, a role audience in a branch, or one named account. */
 export type Readers =

@@ -8,9 +8,9 @@ import {
   type MessagingServerMessage,
 } from "@duka/sdk/messaging/messaging_wire";
 import { StoreError } from "../docstore/store_error.js";
-import { TOO_MANY_CLOSE, type OpenSockets } from "../open_sockets.js";
-import { sendJson, serveSocket } from "../server_socket.js";
-import { SocketAuth, TOO_MANY_FROM_ADDRESS, type IdentifySocket } from "../socket_auth.js";
+import { TOO_MANY_CLOSE, type OpenSockets } from "../docstore/open_sockets.js";
+import { sendJson, serveSocket } from "../docstore/server_socket.js";
+import { SocketAuth, TOO_MANY_FROM_ADDRESS, type IdentifySocket } from "../docstore/socket_auth.js";
 import type { DeviceHub } from "./device_hub.js";
 import { MessagingMessageError, parseMessagingMessage } from "./parse_messaging_message.js";
 

@@ -9,10 +9,9 @@ import type { CommitObserver, CommittedChanges } from "../docstore/document_stor
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { queryOf } from "../docstore/query_of.js";
 import { StoreError } from "../docstore/store_error.js";
-import { ticketPath } from "../functions/support_tickets.js";
 import { isNotificationVisible } from "../rules/notification_visibility.js";
 import { recipientOf } from "../rules/read_rules.js";
-import { businessPath } from "../rules/rule_paths.js";
+import { businessPath, ticketPath } from "../rules/rule_paths.js";
 import { storedAccountLanguage } from "../rules/stored_account_language.js";
 import { textField } from "../rules/field_reads.js";
 import {

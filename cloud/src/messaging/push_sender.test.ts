@@ -27,8 +27,8 @@ import {
   type RulesFixture,
 } from "../rules/business_fixture.js";
 import { isNotificationVisible } from "../rules/notification_visibility.js";
-import { OpenSockets } from "../open_sockets.js";
-import { neverExpiring } from "../socket_auth.js";
+import { OpenSockets } from "../docstore/open_sockets.js";
+import { neverExpiring } from "../docstore/socket_auth.js";
 import { DeviceHub } from "./device_hub.js";
 import { registerMessagingRoutes } from "./messaging_routes.js";
 import { createPushSender, type PushRecipient, type PushSender } from "./push_sender.js";

@@ -15,7 +15,7 @@ import type { PushTarget } from "./process_events.js";
 /** A device's user as the business's records say now (role and branch from the employee record). */
 export type PushRecipient = Membership & { readonly uid: string };
 
-export interface PushResult {
+interface PushResult {
   /** Tokens that had an open connection of an accepted user and got the message. */
   readonly delivered: readonly string[];
   /** Tokens considered that had no open connection: nothing is kept for them. */
@@ -39,7 +39,7 @@ export interface PushSender {
 }
 
 /** The other server processes on the same database, when there are any. */
-export interface OtherProcesses {
+interface OtherProcesses {
   push(message: DeliveredMessage, targets: readonly PushTarget[]): Promise<void>;
   /** The account as it is now (its stored claims), to judge a device whose connection is elsewhere. */
   callerOf(uid: string): Promise<Caller | null>;

@@ -123,7 +123,7 @@ export class RequestLookups implements Lookups {
   }
 }
 
-export function isStaffSignInEmail(email: unknown, staffSignInDomain: string): boolean {
+function isStaffSignInEmail(email: unknown, staffSignInDomain: string): boolean {
   return typeof email === "string" && email.toLowerCase().endsWith(`@${staffSignInDomain.toLowerCase()}`);
 }
 

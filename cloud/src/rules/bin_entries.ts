@@ -39,7 +39,7 @@ function isOf({ place }: PlacedChange, record: RecordPlace, state: WireFields | 
 }
 
 /** The bin entries of one record that the commit creates. */
-export function entriesCreatedFor(commit: CommitView, record: RecordPlace): PlacedChange[] {
+function entriesCreatedFor(commit: CommitView, record: RecordPlace): PlacedChange[] {
   return commit
     .inCollection(record.businessId, "trash")
     .filter((entry) => entry.change.before === null && isOf(entry, record, entry.change.after));

@@ -4,13 +4,13 @@ import type { BusinessPlace, WriteCheck } from "./commit_view.js";
 import { changedKeys, recreates } from "./field_reads.js";
 import { businessPath } from "./rule_paths.js";
 
-export const MAIN_BRANCH = "main";
+const MAIN_BRANCH = "main";
 
 /** The fields the branch type sheet writes. */
 const TYPE_KEYS = ["businessType", "businessTypeName", "businessCategory"];
 
 /** The records that carry a branch id; a branch they still carry is never deleted from under them. */
-export const BRANCH_RECORDS = ["products", "customers", "employees", "sales", "expenses"] as const;
+const BRANCH_RECORDS = ["products", "customers", "employees", "sales", "expenses"] as const;
 
 async function isBranchInUse(check: WriteCheck, businessId: string, branchId: string): Promise<boolean> {
   for (const collection of BRANCH_RECORDS) {

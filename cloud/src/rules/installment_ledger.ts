@@ -10,7 +10,7 @@ import { sameMoney, sumOf, totalRefunded, type SaleFigures } from "./sale_figure
 
 const ENTRY_KEYS = ["dueDate", "amountDue", "amountPaid", "status"];
 
-export interface PlanEntry {
+interface PlanEntry {
   readonly dueDate: WireValue;
   readonly amountDue: number;
   readonly amountPaid: number;

@@ -3,26 +3,21 @@
 import { isTimestampValue } from "@duka/sdk/protocol/value_order";
 import type { WireFields, WireValue } from "@duka/sdk/protocol/wire";
 import type { WriteCheck } from "./commit_view.js";
-import {
-  priceHistoryPath,
-  pricesSince,
-  productPrices,
-  type ProductPrices,
-} from "../totals/price_history_writes.js";
+import { priceHistoryPath, pricesSince, productPrices, type ProductPrices } from "./price_history.js";
 import { textField } from "./field_reads.js";
 import { businessPath } from "./rule_paths.js";
 import { isSoundNewSale, saleFigures, sameMoney, type SaleLine } from "./sale_figures.js";
 
 /** Device clocks drift: a sale dated this little ahead of the server's now is not in the future. */
-export const FUTURE_TOLERANCE_MS = 5 * 60_000;
+const FUTURE_TOLERANCE_MS = 5 * 60_000;
 /** A sale is dated when its checkout opens; one recorded within this of that moment is not back-dated. */
-export const BACKDATE_TOLERANCE_MS = 60 * 60_000;
+const BACKDATE_TOLERANCE_MS = 60 * 60_000;
 
 /**
  * How long a price stays good for a sale after the product's price changed: a cart keeps the prices its products
  * had when they were added, and a point of sale may stay open with its cart through a whole trading day.
  */
-export const PRICE_KEPT_MS = 24 * 60 * 60_000;
+const PRICE_KEPT_MS = 24 * 60 * 60_000;
 
 function sellsAt(line: SaleLine): (prices: ProductPrices) => boolean {
   return (prices) =>

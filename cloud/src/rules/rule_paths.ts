@@ -4,6 +4,15 @@ import { isCollectionPath, isDocumentPath, segmentsOf } from "@duka/sdk/protocol
 export const BUSINESSES = "businesses";
 export const USER_PREFERENCES = "userPreferences";
 export const PLATFORM_AUDIT_LOG = "platformAuditLog";
+export const SUPPORT_TICKETS = "supportTickets";
+
+export function ticketPath(ticketId: string): string {
+  return `${SUPPORT_TICKETS}/${ticketId}`;
+}
+
+export function messagesOf(ticketId: string): string {
+  return `${SUPPORT_TICKETS}/${ticketId}/messages`;
+}
 
 export type DocumentPlace =
   | { readonly kind: "business"; readonly businessId: string }

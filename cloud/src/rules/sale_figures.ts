@@ -24,8 +24,7 @@ import {
 import { isMapValue, valuesEqual } from "@duka/sdk/protocol/value_order";
 import type { WireFields, WireValue } from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
-import { storedLines } from "../totals/stored_period_sale.js";
-import { WRITTEN_WIRE_VALUES } from "../totals/stored_wire_values.js";
+import { storedLines, WRITTEN_WIRE_VALUES } from "./stored_wire_values.js";
 import { changedKeys, listField, numberField, textField } from "./field_reads.js";
 
 /** Amounts agree to within half a minor unit, stock to within a millionth of a unit. */

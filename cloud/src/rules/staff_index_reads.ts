@@ -1,6 +1,6 @@
 // Anyone may get a single staffIndex entry, because staff sign-in looks one up before there is an account.
 // Counting those reads per client address keeps the index from being walked by guessing phone keys.
-import { createRateLimiter, type AttemptCounter, type RateLimit } from "../functions/rate_limiter.js";
+import { createRateLimiter, type AttemptCounter, type RateLimit } from "../auth/rate_limiter.js";
 import type { ReadThrottle } from "../docstore/read_throttle.js";
 import { StoreError } from "../docstore/store_error.js";
 import { STAFF_INDEX } from "./staff_records.js";
@@ -9,7 +9,7 @@ import { STAFF_INDEX } from "./staff_records.js";
  * A sign-in reads one or two entries; 30 a minute per address leaves room for retries and for a few
  * devices behind one shop router, while a guesser gets through only 43,200 keys a day.
  */
-export const STAFF_INDEX_READS_PER_ADDRESS: RateLimit = { limit: 30, windowMs: 60_000 };
+const STAFF_INDEX_READS_PER_ADDRESS: RateLimit = { limit: 30, windowMs: 60_000 };
 
 function isStaffIndexEntry(path: string): boolean {
   const [collection, id, ...rest] = path.split("/");

@@ -4,7 +4,7 @@ import type { WireFields } from "@duka/sdk/protocol/wire";
 import { mapField } from "./field_reads.js";
 
 /** Stored role values; anything else reads as "Cashier". */
-export const EMPLOYEE_ROLES = ["Owner", "Manager", "Cashier", "Storekeeper", "Salesperson"] as const;
+const EMPLOYEE_ROLES = ["Owner", "Manager", "Cashier", "Storekeeper", "Salesperson"] as const;
 
 export function employeeRoleOf(stored: unknown): string {
   return typeof stored === "string" && (EMPLOYEE_ROLES as readonly string[]).includes(stored)

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { ObjectMetadata, StorageContentType } from "@duka/sdk/storage/storage_wire";
 import type { SqlDatabase, SqlRow } from "../db/sql_database.js";
 
-export interface ObjectDownload {
+interface ObjectDownload {
   readonly metadata: ObjectMetadata;
   /** Open on the object's file; the reader closes it. */
   readonly file: FileHandle;

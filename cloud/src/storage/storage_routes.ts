@@ -17,7 +17,7 @@ import { sniffImageType } from "./sniff_image_type.js";
 import { StorageFailure } from "./storage_failure.js";
 
 /** The access model's checks that the object store needs. */
-export interface StorageAccess {
+interface StorageAccess {
   membership(caller: Caller, businessId: string): Promise<object | null>;
   hasPermission(caller: Caller, businessId: string, key: string): Promise<boolean>;
 }

@@ -10,7 +10,7 @@ import { authSettingsFromEnv, type AuthSettings } from "../auth/auth_settings.js
 import { channelName } from "../db/postgres_notifications.js";
 import { testRulesAllowingEverything, type AccessRules } from "../docstore/access_rules.js";
 import type { FunctionsSettings } from "../functions/functions_settings.js";
-import { DEFAULT_RESOURCE_LIMITS, type ResourceLimits } from "../resource_limits.js";
+import { DEFAULT_RESOURCE_LIMITS, type ResourceLimits } from "../docstore/resource_limits.js";
 import type { StoreIndexes } from "../docstore/store_indexes.js";
 import { createCloud, type Cloud } from "../server.js";
 import { NodeWebSocket } from "./node_web_socket.js";

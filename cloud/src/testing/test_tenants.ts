@@ -4,8 +4,8 @@ import type { User } from "@duka/sdk/auth/auth";
 import { createUserWithEmailAndPassword, getAuth, getIdToken } from "@duka/sdk/auth/auth";
 import type { StoreErrorCode } from "@duka/sdk/protocol/wire";
 import { getStore, type Store } from "@duka/sdk/store/store";
-import { commitWrites, setWrite } from "../functions/server_store.js";
-import type { PlainFields } from "../functions/wire_values.js";
+import { commitWrites, setWrite } from "../docstore/server_store.js";
+import type { PlainFields } from "../docstore/wire_values.js";
 import type { TestCloud } from "./test_cloud.js";
 
 export interface TestAccount {

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { openDatabase } from "../db/open_database.js";
 import { SERVER_CALLER, testRulesAllowingEverything } from "../docstore/access_rules.js";
 import { openDocumentStore, type DocumentStore } from "../docstore/document_store.js";
-import { buildQuery } from "../functions/server_store.js";
+import { buildQuery } from "../docstore/server_store.js";
 import { buildPeriodTotalsOnce, rebuildBusinessTotals } from "./build_period_totals.js";
 import { keptTotalsWrites } from "./kept_totals_writes.js";
 import { periodTotalsPath } from "./period_totals_writes.js";

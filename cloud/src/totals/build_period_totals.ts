@@ -7,7 +7,7 @@ import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layou
 import { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
 import { SERVER_CALLER } from "../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
-import { buildQuery, commitWrites, readDocument, setWrite } from "../functions/server_store.js";
+import { buildQuery, commitWrites, readDocument, setWrite } from "../docstore/server_store.js";
 import { NotificationCountDeltas } from "./notification_counts_writes.js";
 import { storedPeriodSale } from "./stored_period_sale.js";
 import { TotalsDeltas } from "./period_totals_writes.js";

@@ -1,31 +1,13 @@
-// The prices each product had, kept by the back end inside the commits that change them: a cart keeps the price
-// a product had when it was added, so a sale may still carry a price the product had until a little while ago.
-import { isMapValue } from "@duka/sdk/protocol/value_order";
-import type { WireFields, WireWrite } from "@duka/sdk/protocol/wire";
+// The back end's writes of the prices each product had (read by the rules of a new sale).
+import type { WireWrite } from "@duka/sdk/protocol/wire";
 import type { DocumentChange } from "../docstore/access_rules.js";
+import {
+  priceHistoryPath,
+  productPrices,
+  REPLACED_PRICES_FIELD,
+  type ProductPrices,
+} from "../rules/price_history.js";
 import { recordBusinessId } from "./record_business_id.js";
-import { STORED_WIRE_VALUES } from "./stored_wire_values.js";
-
-/** Under `businesses/{id}`, one document per product id; written by the back end only. */
-export const PRICE_HISTORY_COLLECTION = "priceHistory";
-
-/** `replaced`: by price pair, the pair and when it last stopped being the product's prices. */
-const REPLACED = "replaced";
-
-export interface ProductPrices {
-  readonly sellPrice: number;
-  readonly costPrice: number;
-}
-
-export function priceHistoryPath(businessId: string, productId: string): string {
-  return `businesses/${businessId}/${PRICE_HISTORY_COLLECTION}/${productId}`;
-}
-
-export function productPrices(fields: WireFields | null): ProductPrices | null {
-  const sellPrice = STORED_WIRE_VALUES.number(fields?.["sellPrice"]);
-  const costPrice = STORED_WIRE_VALUES.number(fields?.["costPrice"]);
-  return sellPrice === null || costPrice === null ? null : { sellPrice, costPrice };
-}
 
 /** A pair met again only moves its time on, so the document holds each pair the product ever had once. */
 function pairKey(prices: ProductPrices): string {
@@ -45,21 +27,9 @@ export function priceHistoryWrites(changes: readonly DocumentChange[]): WireWrit
         kind: "set",
         path: priceHistoryPath(businessId, path.split("/")[3] ?? ""),
         merge: true,
-        data: { [REPLACED]: { m: { [key]: { m: { ...was } } } } },
-        transforms: [{ field: [REPLACED, key, "until"], transform: { op: "serverTimestamp" } }],
+        data: { [REPLACED_PRICES_FIELD]: { m: { [key]: { m: { ...was } } } } },
+        transforms: [{ field: [REPLACED_PRICES_FIELD, key, "until"], transform: { op: "serverTimestamp" } }],
       },
     ];
-  });
-}
-
-/** The prices the product stopped having at `sinceMs` or later. */
-export function pricesSince(history: WireFields | null, sinceMs: number): ProductPrices[] {
-  const replaced = history?.[REPLACED];
-  if (replaced === undefined || !isMapValue(replaced)) return [];
-  return Object.values(replaced.m).flatMap((entry) => {
-    if (!isMapValue(entry)) return [];
-    const prices = productPrices(entry.m);
-    const until = STORED_WIRE_VALUES.dateMs(entry.m["until"]);
-    return prices !== null && until !== null && until >= sinceMs ? [prices] : [];
   });
 }

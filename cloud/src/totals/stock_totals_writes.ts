@@ -15,7 +15,7 @@ import {
   readableOrNull,
   text,
   Unreadable,
-} from "./stored_field_reads.js";
+} from "../rules/stored_field_reads.js";
 
 export interface StoredStockValue {
   readonly branchId: string;
@@ -46,7 +46,7 @@ export function storedStockValue(fields: WireFields | null): StoredStockValue | 
   });
 }
 
-export function stockTotalsPath(businessId: string, branchId: string): string {
+function stockTotalsPath(businessId: string, branchId: string): string {
   return `businesses/${businessId}/${STOCK_TOTALS_COLLECTION}/${branchId}`;
 }
 

@@ -3,30 +3,18 @@
 import { MAIN_BRANCH } from "@duka/sdk/protocol/period_totals_layout";
 import {
   isStoredShape,
-  readStoredLine,
   REFUND_LINE_FIELDS,
   SALE_FIELDS,
   SALE_LINE_FIELDS,
-  type StoredSchema,
-  type StoredLine,
 } from "@duka/sdk/protocol/sale_records";
 import { paymentMethodOf, type PeriodSale } from "@duka/sdk/protocol/sale_period_figures";
-import { isMapValue } from "@duka/sdk/protocol/value_order";
-import type { WireFields, WireValue } from "@duka/sdk/protocol/wire";
-import { STORED_WIRE_VALUES } from "./stored_wire_values.js";
+import type { WireFields } from "@duka/sdk/protocol/wire";
+import { STORED_WIRE_VALUES, storedLines } from "../rules/stored_wire_values.js";
 
 export interface StoredPeriodSale {
   readonly sale: PeriodSale;
   readonly branchId: string;
   readonly saleMs: number;
-}
-
-/** The readable lines of a stored list; a missing list is empty. */
-export function storedLines<S extends StoredSchema>(schema: S, list: WireValue | undefined): StoredLine<S>[] {
-  return (STORED_WIRE_VALUES.list(list) ?? []).flatMap((entry) => {
-    const line = isMapValue(entry) ? readStoredLine(schema, entry.m, STORED_WIRE_VALUES) : null;
-    return line === null ? [] : [line];
-  });
 }
 
 export function storedPeriodSale(fields: WireFields | null): StoredPeriodSale | null {

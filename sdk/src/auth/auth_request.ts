@@ -83,7 +83,7 @@ export function parseTokens(route: string, body: unknown): TokensBody {
   return { idToken, refreshToken, expiresInSeconds };
 }
 
-export function parseAccountInfo(route: string, value: unknown): AccountInfo {
+function parseAccountInfo(route: string, value: unknown): AccountInfo {
   if (!isRecord(value)) throw malformed(route);
   const { uid, email, createdAtMs, lastSignInAtMs } = value;
   if (

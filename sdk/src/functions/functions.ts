@@ -12,7 +12,7 @@ export interface HttpsCallableOptions {
   readonly timeoutMs?: number;
 }
 
-export interface HttpsCallableResult<T> {
+interface HttpsCallableResult<T> {
   readonly data: T;
 }
 

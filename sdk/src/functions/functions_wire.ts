@@ -26,10 +26,6 @@ export type FunctionsErrorCode =
 export type JsonValue =
   null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
 
-export interface CallRequestBody {
-  readonly data: JsonValue;
-}
-
 export interface CallResultBody {
   readonly result: JsonValue;
 }

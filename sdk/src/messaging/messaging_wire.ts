@@ -5,7 +5,7 @@ export const MESSAGING_ROUTES = { connect: "/v1/messaging/connect" } as const;
 /** A device token: random, URL-safe, and usable as a document id. */
 export const DEVICE_TOKEN_PATTERN = /^[A-Za-z0-9_-]{32,128}$/;
 
-export interface PushNotification {
+interface PushNotification {
   readonly title: string;
   readonly body: string;
 }

@@ -9,4 +9,3 @@ export const PAYMENT_TEXT_MAX_LENGTH = 500;
 
 /** The most instalments each frequency allows: a plan spans at most about three months. */
 export const MAX_INSTALLMENTS = { weekly: 12, biweekly: 6, monthly: 3 } as const;
-export type InstallmentFrequencyName = keyof typeof MAX_INSTALLMENTS;

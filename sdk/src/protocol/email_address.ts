@@ -1,6 +1,6 @@
 // The form of an e-mail address the accounts service takes, shared so the app can refuse others early.
 
-export const MAX_EMAIL_LENGTH = 254;
+const MAX_EMAIL_LENGTH = 254;
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 /** Whether the address, trimmed, is one the accounts service accepts. */

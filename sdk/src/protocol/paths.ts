@@ -1,7 +1,7 @@
 // Store paths are slash-separated segments: collection/doc/collection/doc…
 
-export const MAX_PATH_BYTES = 1500;
-export const MAX_SEGMENT_BYTES = 500;
+const MAX_PATH_BYTES = 1500;
+const MAX_SEGMENT_BYTES = 500;
 
 const utf8 = new TextEncoder();
 

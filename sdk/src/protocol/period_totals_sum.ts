@@ -147,7 +147,7 @@ function bucketIndexOf(starts: readonly number[], atMs: number): number {
   return found;
 }
 
-export interface SummedBucket {
+interface SummedBucket {
   /** Its place in the bucket starts given. */
   readonly index: number;
   /** Without breakdowns. */

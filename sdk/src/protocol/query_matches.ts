@@ -29,9 +29,9 @@ export interface QueryableDocument {
 
 const INEQUALITY_OPS: ReadonlySet<FilterOp> = new Set(["<", "<=", ">", ">=", "!=", "not-in"]);
 const LIST_OPS: ReadonlySet<FilterOp> = new Set(["in", "not-in", "array-contains-any"]);
-export const MAX_LIST_FILTER_VALUES = 30;
+const MAX_LIST_FILTER_VALUES = 30;
 
-export function isInequality(op: FilterOp): boolean {
+function isInequality(op: FilterOp): boolean {
   return INEQUALITY_OPS.has(op);
 }
 
@@ -94,7 +94,7 @@ function listValues(value: WireValue): readonly WireValue[] {
   return isArrayValue(value) ? value : [];
 }
 
-export function filterMatches(value: WireValue | undefined, op: FilterOp, operand: WireValue): boolean {
+function filterMatches(value: WireValue | undefined, op: FilterOp, operand: WireValue): boolean {
   if (value === undefined) return false;
   switch (op) {
     case "==":

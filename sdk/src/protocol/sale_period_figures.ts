@@ -137,7 +137,7 @@ function sumOf<T>(values: readonly T[], amount: (value: T) => number): number {
   return values.reduce((sum, value) => sum + amount(value), 0);
 }
 
-export function refundedAmount(sale: Pick<PeriodSale, "refunds">): number {
+function refundedAmount(sale: Pick<PeriodSale, "refunds">): number {
   return sumOf(sale.refunds, (refund) => refund.amount);
 }
 

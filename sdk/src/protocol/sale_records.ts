@@ -1,9 +1,9 @@
 // The stored form of a sale and of its lines and refund lines: what the rules require of every write, and
 // how every reader (the app, the kept totals, the rules themselves) takes a stored line.
 
-export type StoredKind = "text" | "number" | "date" | "boolean" | "list";
+type StoredKind = "text" | "number" | "date" | "boolean" | "list";
 
-export interface StoredField {
+interface StoredField {
   readonly kind: StoredKind;
   /** The writers always store it; absent, or null, is refused. */
   readonly required: boolean;

@@ -58,7 +58,7 @@ export type WireWrite =
   | { readonly kind: "delete"; readonly path: string };
 
 /** A transaction's read: the document must still have this version; null means it must still be missing. */
-export interface WireVersionPrecondition {
+interface WireVersionPrecondition {
   readonly path: string;
   readonly version: number | null;
 }
@@ -99,7 +99,7 @@ export interface WireDocument {
   readonly fields: WireFields;
 }
 
-export interface WireMissingDocument {
+interface WireMissingDocument {
   readonly path: string;
   readonly exists: false;
 }
@@ -159,7 +159,7 @@ export interface GetRequest {
   readonly paths: readonly string[];
 }
 
-export interface GetResponse {
+interface GetResponse {
   readonly documents: readonly WireDocumentResult[];
 }
 
@@ -167,15 +167,13 @@ export interface QueryRequest {
   readonly query: WireQuery;
 }
 
-export interface QueryResponse {
+interface QueryResponse {
   readonly documents: readonly WireDocument[];
 }
 
-export interface CountResponse {
+interface CountResponse {
   readonly count: number;
 }
-
-export type AggregateOp = "count" | "sum" | "avg";
 
 /** One figure over a query's results, named by its alias in the answer. */
 export type WireAggregation =
@@ -192,7 +190,7 @@ export interface AggregateRequest {
 /** By alias: count and sum are numbers (0 over nothing); an average over no numbers is null. */
 export type AggregateResults = { readonly [alias: string]: number | null };
 
-export interface AggregateResponse {
+interface AggregateResponse {
   readonly results: AggregateResults;
 }
 
@@ -250,8 +248,6 @@ export type ClientMessage =
       readonly call: StoreCall;
       readonly body: StoreCallRequests[StoreCall];
     };
-
-export type WireChangeKind = "added" | "modified" | "removed";
 
 export type WireChange =
   | { readonly kind: "added" | "modified"; readonly doc: WireDocument }

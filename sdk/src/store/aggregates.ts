@@ -21,7 +21,7 @@ export class AggregateField<R extends number | null> {
 
 export type AggregateSpec = { readonly [alias: string]: AggregateField<number | null> };
 
-export type AggregateSpecData<T extends AggregateSpec> = {
+type AggregateSpecData<T extends AggregateSpec> = {
   readonly [K in keyof T]: T[K] extends AggregateField<infer R> ? R : never;
 };
 

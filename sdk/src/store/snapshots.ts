@@ -44,7 +44,7 @@ export class QueryDocumentSnapshot extends DocumentSnapshot {
   }
 }
 
-export type DocumentChangeType = "added" | "modified" | "removed";
+type DocumentChangeType = "added" | "modified" | "removed";
 
 /** One change since the previous snapshot; indices count after the changes listed before it. */
 export interface DocumentChange {

@@ -17,21 +17,10 @@ export {
   getAggregateFromServer,
   getCountFromServer,
   sum,
-  type AggregateField,
-  type AggregateQuerySnapshot,
   type AggregateSpec,
-  type AggregateSpecData,
-  type AggregateType,
 } from "./aggregates.js";
 export { documentId, FieldPath } from "./field_path.js";
-export {
-  arrayRemove,
-  arrayUnion,
-  deleteField,
-  increment,
-  serverTimestamp,
-  type FieldValue,
-} from "./field_value.js";
+export { arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from "./field_value.js";
 export {
   endAt,
   endBefore,
@@ -42,23 +31,15 @@ export {
   startAfter,
   startAt,
   where,
-  type OrderByDirection,
   type Query,
   type QueryConstraint,
-  type WhereFilterOp,
 } from "./query.js";
 export { collection, doc, type CollectionReference, type DocumentReference } from "./references.js";
-export type {
-  DocumentChange,
-  DocumentChangeType,
-  DocumentSnapshot,
-  QueryDocumentSnapshot,
-  QuerySnapshot,
-} from "./snapshots.js";
+export type { DocumentChange, DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from "./snapshots.js";
 export { StoreError, type StoreErrorCode } from "./store_error.js";
 export type { Store } from "./store_instance.js";
 export { Timestamp } from "./timestamp.js";
-export { runTransaction, type Transaction, type TransactionOptions } from "./transaction.js";
+export { runTransaction, type Transaction } from "./transaction.js";
 export type { DocumentData } from "./user_values.js";
 export { writeBatch, type WriteBatch } from "./write_batch.js";
 export type { SetOptions, UpdateArguments } from "./writes.js";

@@ -21,7 +21,7 @@ import {
 } from "@duka/sdk/store/store";
 import { STORE_ROUTES, type WirePrecondition, type WireWrite } from "@duka/sdk/protocol/wire";
 import { beforeAll, describe, expect, it } from "vitest";
-import { readDocument } from "../../functions/server_store.js";
+import { readDocument } from "../server_store.js";
 import {
   addStaffAccount,
   rawStoreCall,

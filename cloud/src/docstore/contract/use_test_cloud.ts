@@ -19,7 +19,7 @@ export interface ContractContext {
  * Contract tests query made-up collections, which no index file declares: queries that need a
  * composite index run on the single-field index, as the hosted store's emulator lets them.
  */
-export const ANY_QUERY_INDEXES = new StoreIndexes({ indexes: [], notIndexed: [] }, false);
+const ANY_QUERY_INDEXES = new StoreIndexes({ indexes: [], notIndexed: [] }, false);
 
 export function useTestCloud(options: TestCloudOptions = {}): ContractContext {
   let testCloud: TestCloud | undefined;

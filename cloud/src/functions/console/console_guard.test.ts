@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { FunctionError } from "../function_error.js";
 import { putDocument, useFunctionsBench } from "../functions_test_kit.js";
 import { object, text } from "../input_parser.js";
-import { queryDocuments } from "../server_store.js";
+import { queryDocuments } from "../../docstore/server_store.js";
 import { defineConsoleFunction } from "./console_guard.js";
 
 const bench = useFunctionsBench();

@@ -5,7 +5,7 @@ import type { WireDocument, WireValue } from "@duka/sdk/protocol/wire";
 import { SERVER_CALLER } from "../../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../../docstore/document_store_api.js";
 import { integer, refuse, text, withDefault, type Parser } from "../input_parser.js";
-import { buildQuery, type QueryOptions } from "../server_store.js";
+import { buildQuery, type QueryOptions } from "../../docstore/server_store.js";
 
 export const pageSizeInput = (fallback: number, max: number): Parser<number> =>
   withDefault(integer({ min: 1, max }), fallback);

@@ -21,19 +21,17 @@ import {
   updateWrite,
   type QueryOptions,
   type StoredDocument,
-} from "../server_store.js";
+} from "../../docstore/server_store.js";
+import { messagesOf, SUPPORT_TICKETS, ticketPath } from "../../rules/rule_paths.js";
 import {
   clientIdInput,
   messageInput,
   messageReply,
-  messagesOf,
   previewOf,
-  SUPPORT_TICKETS,
   ticketIdInput,
-  ticketPath,
   ticketReply,
 } from "../support_tickets.js";
-import { fromWireFields, numberField, textField, type PlainFields } from "../wire_values.js";
+import { fromWireFields, numberField, textField, type PlainFields } from "../../docstore/wire_values.js";
 import type { ConsoleDeps } from "./console_accounts.js";
 import { defineConsoleFunction, roleReaches, type ConsoleOperator } from "./console_guard.js";
 import {

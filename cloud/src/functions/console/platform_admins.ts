@@ -19,8 +19,8 @@ import {
   retryOnConflict,
   setWrite,
   type StoredDocument,
-} from "../server_store.js";
-import { dateField, toWireFields } from "../wire_values.js";
+} from "../../docstore/server_store.js";
+import { dateField, toWireFields } from "../../docstore/wire_values.js";
 import type { ConsoleDeps } from "./console_accounts.js";
 import { defineConsoleFunction, type ConsoleOperator } from "./console_guard.js";
 import { refuseAction } from "./console_refusals.js";

@@ -3,8 +3,8 @@ import { randomUUID } from "node:crypto";
 import type { DocumentStoreApi } from "../../docstore/document_store_api.js";
 import { PLATFORM_AUDIT_LOG } from "../../rules/rule_paths.js";
 import type { OperatorRole } from "../../rules/operator_record.js";
-import { commitWrites, setWrite } from "../server_store.js";
-import type { PlainFields } from "../wire_values.js";
+import { commitWrites, setWrite } from "../../docstore/server_store.js";
+import type { PlainFields } from "../../docstore/wire_values.js";
 
 /** The audit page's filter values. */
 export type AuditCategory = "auth" | "platform";

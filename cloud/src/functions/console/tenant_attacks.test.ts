@@ -15,7 +15,7 @@ import { runOperatorCommand } from "../../operator_cli.js";
 import { outcome } from "../../testing/attack_clients.js";
 import { startTestCloud, type TestCloud } from "../../testing/test_cloud.js";
 import { seedDocuments } from "../../testing/test_tenants.js";
-import { buildQuery } from "../server_store.js";
+import { buildQuery } from "../../docstore/server_store.js";
 import { NO_RECORD_REASON } from "./orphaned_accounts.js";
 
 let cloud: TestCloud;

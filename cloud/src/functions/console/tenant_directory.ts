@@ -7,8 +7,13 @@ import { SERVER_CALLER } from "../../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../../docstore/document_store_api.js";
 import { businessPath } from "../../rules/rule_paths.js";
 import { oneOf, optional } from "../input_parser.js";
-import { buildQuery, queryDocuments, type QueryOptions, type StoredDocument } from "../server_store.js";
-import { dateField, fromWireFields, textField, type PlainFields } from "../wire_values.js";
+import {
+  buildQuery,
+  queryDocuments,
+  type QueryOptions,
+  type StoredDocument,
+} from "../../docstore/server_store.js";
+import { dateField, fromWireFields, textField, type PlainFields } from "../../docstore/wire_values.js";
 import type { ConsoleAccounts } from "./console_accounts.js";
 
 export const TENANT_SORTS = ["newest", "oldest", "name"] as const;

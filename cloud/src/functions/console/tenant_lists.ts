@@ -3,7 +3,7 @@
 import type { JsonValue } from "@duka/sdk/functions/functions_wire";
 import type { CallableFunction } from "../function_host.js";
 import { object, optional } from "../input_parser.js";
-import { textField } from "../wire_values.js";
+import { textField } from "../../docstore/wire_values.js";
 import type { ConsoleDeps } from "./console_accounts.js";
 import { defineConsoleFunction } from "./console_guard.js";
 import {

@@ -13,8 +13,8 @@ import {
   readDocument,
   setWrite,
   type StoredDocument,
-} from "../../server_store.js";
-import { dateField, numberField, optionalTextField, textField } from "../../wire_values.js";
+} from "../../../docstore/server_store.js";
+import { dateField, numberField, optionalTextField, textField } from "../../../docstore/wire_values.js";
 import { defineConsoleFunction } from "../console_guard.js";
 import { PLATFORMS } from "./feature_flags.js";
 import { registeredDevices, type RegisteredDevice } from "./registered_devices.js";

@@ -15,8 +15,13 @@ import {
   type Parser,
 } from "../../input_parser.js";
 import { CRASH_GROUPS } from "../../report_client_crash.js";
-import { queryDocuments, commitWrites, updateWrite, type StoredDocument } from "../../server_store.js";
-import { dateField, numberField, optionalTextField, textField } from "../../wire_values.js";
+import {
+  queryDocuments,
+  commitWrites,
+  updateWrite,
+  type StoredDocument,
+} from "../../../docstore/server_store.js";
+import { dateField, numberField, optionalTextField, textField } from "../../../docstore/wire_values.js";
 import { defineConsoleFunction } from "../console_guard.js";
 import { existingDocument } from "./keyed_documents.js";
 

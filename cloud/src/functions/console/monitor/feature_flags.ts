@@ -13,8 +13,13 @@ import {
   type Parsed,
   type Parser,
 } from "../../input_parser.js";
-import { commitWrites, queryDocuments, setWrite, type StoredDocument } from "../../server_store.js";
-import { dateField, optionalTextField, textField } from "../../wire_values.js";
+import {
+  commitWrites,
+  queryDocuments,
+  setWrite,
+  type StoredDocument,
+} from "../../../docstore/server_store.js";
+import { dateField, optionalTextField, textField } from "../../../docstore/wire_values.js";
 import { defineConsoleFunction } from "../console_guard.js";
 import { deleteByKey } from "./keyed_documents.js";
 

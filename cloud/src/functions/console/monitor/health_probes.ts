@@ -2,8 +2,14 @@
 // (platformHealth/{service}), so every server process and a restarted one answer the same.
 import { SERVER_CALLER } from "../../../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../../../docstore/document_store_api.js";
-import { commitWrites, setWrite } from "../../server_store.js";
-import { dateField, fromWireFields, numberField, optionalTextField, textField } from "../../wire_values.js";
+import { commitWrites, setWrite } from "../../../docstore/server_store.js";
+import {
+  dateField,
+  fromWireFields,
+  numberField,
+  optionalTextField,
+  textField,
+} from "../../../docstore/wire_values.js";
 
 export const PLATFORM_HEALTH = "platformHealth";
 export const PROBE_INTERVAL_MS = 5 * 60_000;

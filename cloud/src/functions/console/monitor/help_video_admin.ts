@@ -23,8 +23,8 @@ import {
   setWrite,
   updateWrite,
   type StoredDocument,
-} from "../../server_store.js";
-import { dateField, optionalTextField, type PlainFields } from "../../wire_values.js";
+} from "../../../docstore/server_store.js";
+import { dateField, optionalTextField, type PlainFields } from "../../../docstore/wire_values.js";
 import { defineConsoleFunction, type ConsoleOperator } from "../console_guard.js";
 import { existingDocument } from "./keyed_documents.js";
 

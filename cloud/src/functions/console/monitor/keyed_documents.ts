@@ -3,7 +3,7 @@ import type { DocumentStoreApi } from "../../../docstore/document_store_api.js";
 import { FunctionError } from "../../function_error.js";
 import type { CallableFunction } from "../../function_host.js";
 import { object, type Parser } from "../../input_parser.js";
-import { commitWrites, readDocument, type StoredDocument } from "../../server_store.js";
+import { commitWrites, readDocument, type StoredDocument } from "../../../docstore/server_store.js";
 import { defineConsoleFunction } from "../console_guard.js";
 
 /** The document, or "not-found" with the given text. */

@@ -7,7 +7,7 @@ import { WebSocket } from "ws";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { runOperatorCommand } from "../../../operator_cli.js";
 import { startTestCloud, type TestCloud } from "../../../testing/test_cloud.js";
-import { commitWrites, setWrite } from "../../server_store.js";
+import { commitWrites, setWrite } from "../../../docstore/server_store.js";
 import { HealthProbes } from "./health_probes.js";
 
 let cloud: TestCloud;

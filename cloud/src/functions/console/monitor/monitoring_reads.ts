@@ -5,7 +5,7 @@ import type { CallableFunction } from "../../function_host.js";
 import { object } from "../../input_parser.js";
 import { CRASH_GROUPS } from "../../report_client_crash.js";
 import { HELP_CENTER_VIDEOS } from "../../help_center_videos.js";
-import { SUPPORT_TICKETS } from "../../support_tickets.js";
+import { SUPPORT_TICKETS } from "../../../rules/rule_paths.js";
 import { PLATFORM_OPERATORS } from "../../../rules/operator_record.js";
 import { BUSINESSES, PLATFORM_AUDIT_LOG } from "../../../rules/rule_paths.js";
 import { defineConsoleFunction } from "../console_guard.js";

@@ -8,7 +8,7 @@ import { BUSINESSES } from "../../../rules/rule_paths.js";
 import type { CallableFunction } from "../../function_host.js";
 import { object } from "../../input_parser.js";
 import { CRASH_GROUPS } from "../../report_client_crash.js";
-import { SUPPORT_TICKETS } from "../../support_tickets.js";
+import { SUPPORT_TICKETS } from "../../../rules/rule_paths.js";
 import { defineConsoleFunction } from "../console_guard.js";
 import type { MonitorDeps } from "./monitor_deps.js";
 import { countDocuments } from "./store_counts.js";

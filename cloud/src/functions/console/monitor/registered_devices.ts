@@ -1,8 +1,8 @@
 // Every registered push device, business by business (device registrations live under their business).
 import { BUSINESSES } from "../../../rules/rule_paths.js";
 import type { DocumentStoreApi } from "../../../docstore/document_store_api.js";
-import { queryDocuments } from "../../server_store.js";
-import { textField } from "../../wire_values.js";
+import { queryDocuments } from "../../../docstore/server_store.js";
+import { textField } from "../../../docstore/wire_values.js";
 
 export interface RegisteredDevice {
   readonly businessId: string;

@@ -4,8 +4,13 @@ import type { JsonValue } from "@duka/sdk/functions/functions_wire";
 import type { DocumentStoreApi } from "../../../docstore/document_store_api.js";
 import { FunctionError } from "../../function_error.js";
 import { object, oneOf, optional, text, type Parsed } from "../../input_parser.js";
-import { commitWrites, queryDocuments, setWrite, type StoredDocument } from "../../server_store.js";
-import { dateField, optionalTextField, textField } from "../../wire_values.js";
+import {
+  commitWrites,
+  queryDocuments,
+  setWrite,
+  type StoredDocument,
+} from "../../../docstore/server_store.js";
+import { dateField, optionalTextField, textField } from "../../../docstore/wire_values.js";
 import type { CallableFunction } from "../../function_host.js";
 import { defineConsoleFunction } from "../console_guard.js";
 import { deleteByKey } from "./keyed_documents.js";

@@ -7,7 +7,7 @@ import { SERVER_CALLER } from "../../../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../../../docstore/document_store_api.js";
 import type { DeviceHub } from "../../../messaging/device_hub.js";
 import type { ObjectStore } from "../../../storage/object_store.js";
-import { commitWrites, readDocument, setWrite } from "../../server_store.js";
+import { commitWrites, readDocument, setWrite } from "../../../docstore/server_store.js";
 import { REMOTE_CONFIG } from "./remote_config.js";
 import type { Probe } from "./health_probes.js";
 

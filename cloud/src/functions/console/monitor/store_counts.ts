@@ -2,8 +2,8 @@
 import type { FilterOp } from "@duka/sdk/protocol/wire";
 import { SERVER_CALLER } from "../../../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../../../docstore/document_store_api.js";
-import { buildQuery } from "../../server_store.js";
-import type { PlainValue } from "../../wire_values.js";
+import { buildQuery } from "../../../docstore/server_store.js";
+import type { PlainValue } from "../../../docstore/wire_values.js";
 import { fillDays, type DailyCount, type DayRange } from "./utc_days.js";
 
 export type Condition = readonly [field: string, op: FilterOp, value: PlainValue];

@@ -10,9 +10,9 @@ import type {
   WireValue,
   WireWrite,
 } from "@duka/sdk/protocol/wire";
-import { SERVER_CALLER } from "../docstore/access_rules.js";
-import type { DocumentStoreApi } from "../docstore/document_store_api.js";
-import { StoreError } from "../docstore/store_error.js";
+import { SERVER_CALLER } from "./access_rules.js";
+import type { DocumentStoreApi } from "./document_store_api.js";
+import { StoreError } from "./store_error.js";
 import { fromWireFields, toWire, toWireFields, type PlainFields, type PlainValue } from "./wire_values.js";
 
 export interface StoredDocument {

@@ -23,7 +23,7 @@ export function toWireFields(fields: PlainFields): WireFields {
   return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, toWire(value)]));
 }
 
-export function fromWire(value: WireValue): PlainValue {
+function fromWire(value: WireValue): PlainValue {
   if (typeof value !== "object" || value === null) return value;
   if ("ts" in value) return new Date(value.ts[0] * 1000 + Math.floor(value.ts[1] / 1_000_000));
   if ("m" in value) return fromWireFields(value.m);

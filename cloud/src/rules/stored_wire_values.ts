@@ -1,6 +1,11 @@
 // Stored wire values as the sale record's readers and its rules see them.
-import type { StoredValues } from "@duka/sdk/protocol/sale_records";
-import { isArrayValue, isTimestampValue } from "@duka/sdk/protocol/value_order";
+import {
+  readStoredLine,
+  type StoredLine,
+  type StoredSchema,
+  type StoredValues,
+} from "@duka/sdk/protocol/sale_records";
+import { isArrayValue, isMapValue, isTimestampValue } from "@duka/sdk/protocol/value_order";
 import type { WireValue } from "@duka/sdk/protocol/wire";
 import { dateMs, readableOrNull } from "./stored_field_reads.js";
 
@@ -24,3 +29,11 @@ export const STORED_WIRE_VALUES: StoredValues<WireValue> = {
 
 /** What a write must store: dates as the timestamps the app writes. */
 export const WRITTEN_WIRE_VALUES: StoredValues<WireValue> = { ...COMMON, dateMs: timestampMs };
+
+/** The readable lines of a stored list; a missing list is empty. */
+export function storedLines<S extends StoredSchema>(schema: S, list: WireValue | undefined): StoredLine<S>[] {
+  return (STORED_WIRE_VALUES.list(list) ?? []).flatMap((entry) => {
+    const line = isMapValue(entry) ? readStoredLine(schema, entry.m, STORED_WIRE_VALUES) : null;
+    return line === null ? [] : [line];
+  });
+}

@@ -5,7 +5,7 @@ import type { WireFields, WireValue } from "@duka/sdk/protocol/wire";
 
 export class Unreadable extends Error {}
 
-export function absent(value: WireValue | undefined): value is null | undefined {
+function absent(value: WireValue | undefined): value is null | undefined {
   return value === undefined || value === null;
 }
 

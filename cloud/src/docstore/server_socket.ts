@@ -1,7 +1,7 @@
 // What every server-side WebSocket of ours does the same way: text in, JSON out, and a heartbeat.
 import type { RawData, WebSocket } from "ws";
 
-export const DEFAULT_HEARTBEAT_MS = 30_000;
+const DEFAULT_HEARTBEAT_MS = 30_000;
 const OPEN = 1;
 
 export interface SocketHandlers {

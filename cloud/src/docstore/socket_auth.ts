@@ -1,8 +1,8 @@
 // Who a socket speaks for, for as long as its token is good: tokens are verified again when the
 // client sends a fresh one, the socket ends when its token expires, and it ends at once when the
 // account's sessions are revoked.
-import type { Caller } from "./docstore/access_rules.js";
-import { StoreError } from "./docstore/store_error.js";
+import type { Caller } from "./access_rules.js";
+import { StoreError } from "./store_error.js";
 import { SESSION_ENDED_CLOSE, type EndSocket, type OpenSockets, type SocketHold } from "./open_sockets.js";
 
 /** The caller of a token, and when the token stops working (null: never). */
