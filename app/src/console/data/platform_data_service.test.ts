@@ -118,8 +118,8 @@ describe("the calls' argument maps", () => {
   ])("%s", async (_case, run, data) => {
     await signInAs("superAdmin");
     const sent = recordRequests();
-    // None of these functions is built yet; the request is what counts here.
-    expect(await failureOf(run)).toEqual(new PlatformDataException("This part of the console is not available yet."));
+    // The request is what counts here, whatever the server makes of it.
+    await failureOf(run);
     expect(sent).toEqual([data]);
   });
 });

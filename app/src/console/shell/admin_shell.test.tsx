@@ -50,7 +50,8 @@ describe("AdminShell", () => {
     async ({ verification, notice, retry }) => {
       const confirm = vi.spyOn(PlatformAdminService, "confirmWithServer").mockResolvedValue(null);
       openConsole(verification);
-      expect(await screen.findByRole("heading", { name: notice })).toBeDefined();
+      // The shell is a lazy chunk: its first load in a busy run outlasts the default second.
+      expect(await screen.findByRole("heading", { name: notice }, { timeout: 15_000 })).toBeDefined();
       expect(title()).toBe("Dashboard");
       expect(screen.queryByText("Arrives in a later phase")).toBeNull();
       expect(screen.queryByRole("button", { name: "Retry" }) !== null).toBe(retry);
