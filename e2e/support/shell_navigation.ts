@@ -22,3 +22,9 @@ export async function openFromMore(
     await page.getByRole("menu").getByRole("menuitem", { name: title }).click();
   }
 }
+
+/** A fresh start of the app at its home page, holding nothing in memory (a reload would reopen the page shown). */
+export async function freshStartAtHome(page: Page): Promise<void> {
+  await page.goto(new URL("/home", page.url()).href);
+  await expect(page).toHaveURL(/\/home$/);
+}

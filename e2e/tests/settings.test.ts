@@ -10,7 +10,7 @@ import {
 } from "../support/owner_signup.js";
 import { test } from "../support/shop_fixture.js";
 import { randomNationalNumber } from "../support/random_phone.js";
-import { openFromMore } from "../support/shell_navigation.js";
+import { openFromMore, freshStartAtHome } from "../support/shell_navigation.js";
 import { openStaffTab, signInRefusal, submitStaffSignIn } from "../support/staff_sign_in_page.js";
 
 const NEW_PASSWORD = "Fresh-Pass9x";
@@ -106,15 +106,13 @@ test("the owner edits the profile, works with the branches and changes the PIN",
     await openSettings(page, project);
     await expect(page.getByText("Duka Jipya")).toBeVisible();
     // A fresh start holds nothing in memory: the page must fall back on the device's copy.
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/);
+    await freshStartAtHome(page);
     await context.setOffline(true);
     await openSettings(page, project);
     await expect(page.getByText("Duka Jipya")).toBeVisible();
     await expect(page.getByRole("alert")).toHaveCount(0);
     await context.setOffline(false);
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/);
+    await freshStartAtHome(page);
     await page.evaluate((key) => localStorage.removeItem(key), `app_cache::settings:${shop.businessId}`);
     await context.setOffline(true);
     await openSettings(page, project);

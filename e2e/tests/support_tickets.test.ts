@@ -11,6 +11,7 @@ import { expectAccessible } from "../support/accessibility.js";
 import { withBackEndStore } from "../support/back_end_store.js";
 import { bottomTabs, shellLayoutOf, type ShellLayout } from "../support/owner_signup.js";
 import { test } from "../support/shop_fixture.js";
+import { freshStartAtHome } from "../support/shell_navigation.js";
 
 async function openSupport(page: Page, layout: ShellLayout): Promise<void> {
   if (layout === "phone") {
@@ -98,8 +99,7 @@ test("an owner opens a support ticket and replies in its conversation", async ({
       ]);
     });
     // A fresh start, as the next day's: the ticket's kept copy is not yet due for a refresh.
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/);
+    await freshStartAtHome(page);
     await openSupport(page, layout);
     await page.getByRole("button", { name: /Printer stops$/ }).click();
     await expect(page.getByText("Please update the printer driver.")).toBeVisible();
