@@ -60,12 +60,9 @@ function CardHeader({
         {title}
       </Typography>
       <Tooltip title={note}>
-        <InfoOutlineIcon
-          aria-label={note}
-          role="img"
-          tabIndex={0}
-          sx={{ fontSize: 16, color: tokens.textMuted }}
-        />
+        <Box component="span" role="img" aria-label={note} tabIndex={0} sx={{ display: "inline-flex" }}>
+          <InfoOutlineIcon aria-hidden sx={{ fontSize: 16, color: tokens.textMuted }} />
+        </Box>
       </Tooltip>
       {end !== undefined && <Box sx={{ ml: "auto" }}>{end}</Box>}
     </Box>
