@@ -5,6 +5,7 @@ import { useModalHost, type ModalRender } from "../../navigation/modal_host.js";
 import { ConfirmDialog } from "../../widgets/confirm_dialog.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { PlatformDataException } from "../data/platform_data_exception.js";
+import { AdminTheme } from "../theme/admin_theme.js";
 
 export interface ConsoleConfirm {
   readonly title: string;
@@ -47,10 +48,13 @@ export function useConsoleActions(): ConsoleActions {
   return useMemo<ConsoleActions>(
     () => ({
       confirm: async ({ destructive = true, ...question }) =>
-        (await modals.show<boolean>((close) => (
-          <ConfirmDialog options={{ ...question, destructive, cancelLabel: "Cancel" }} onClose={close} />
-        ))) === true,
-      show: (render) => modals.show(render),
+        (await modals.show<boolean>((close) =>
+          AdminTheme.wrap(
+            <ConfirmDialog options={{ ...question, destructive, cancelLabel: "Cancel" }} onClose={close} />,
+          ),
+        )) === true,
+      // Dialogs mount above the console's frame, so they take its theme here.
+      show: (render) => modals.show((close) => AdminTheme.wrap(render(close))),
       attempt: async <T,>(write: () => Promise<T>) => {
         let value: T;
         try {
