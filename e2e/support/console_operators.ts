@@ -78,3 +78,9 @@ export async function showConsoleNav(page: Page, isPhone: boolean): Promise<void
   if (isPhone) await page.getByRole("button", { name: "Toggle navigation" }).click();
   await expect(consoleNav(page)).toBeVisible();
 }
+
+/** Opens a console page from the sidebar (the drawer on a phone). */
+export async function openConsolePage(page: Page, isPhone: boolean, label: string): Promise<void> {
+  await showConsoleNav(page, isPhone);
+  await consoleNav(page).getByRole("button", { name: label, exact: true }).click();
+}

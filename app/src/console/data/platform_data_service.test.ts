@@ -131,6 +131,7 @@ describe("the calls' replies", () => {
 
   it.each<[string, unknown, number, () => Promise<unknown>, unknown]>([
     ["a reply without data", { result: null }, 200, () => PlatformDataService.getStats(), new PlatformDataException("Something went wrong. Please try again.")],
+    ["a write answered with nothing", { result: null }, 200, () => PlatformDataService.deleteFeatureFlag("k"), undefined],
     ["a roster reply without admins", { result: { admins: { a: 1 } } }, 200, () => PlatformDataService.listAdmins(), []],
     [
       "repaired given as a text",

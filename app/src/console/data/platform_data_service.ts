@@ -135,21 +135,25 @@ function mustBeMap(reply: StoredMap, key: string): StoredMap {
   return { ...value };
 }
 
-async function call(name: string, args?: Args): Promise<StoredMap> {
-  let data: unknown;
+async function invoke(name: string, args?: Args): Promise<unknown> {
   try {
     const callable = httpsCallable(getFunctions(cloudApp()), name);
-    data = (await (args === undefined ? callable() : callable(args))).data;
+    return (await (args === undefined ? callable() : callable(args))).data;
   } catch (error) {
     if (error instanceof FunctionsError) throw new PlatformDataException(messageForCode(error.code, error.message));
     throw new PlatformDataException(GENERIC_FAILURE_TEXT);
   }
+}
+
+async function call(name: string, args?: Args): Promise<StoredMap> {
+  const data = await invoke(name, args);
   if (!isStoredMap(data)) throw new PlatformDataException(GENERIC_FAILURE_TEXT);
   return data;
 }
 
+/** The reply is not looked at: a write answered with nothing has succeeded. */
 async function ignoringReply(name: string, args?: Args): Promise<void> {
-  await call(name, args);
+  await invoke(name, args);
 }
 
 function helpCenterVideoArgs(video: HelpCenterVideoInput): Args {

@@ -5,6 +5,7 @@ import type { PlatformAdminSession } from "../../models/platform_admin_session.j
 import { retryableLazy } from "../../widgets/retryable_lazy.js";
 import { adminDestinationById } from "../nav/admin_destinations.js";
 import { AdminPlaceholderPage } from "./admin_placeholder_page.js";
+import { MONITOR_PAGES } from "./monitor_page_table.js";
 
 export interface AdminPageInputs {
   readonly session: PlatformAdminSession;
@@ -16,11 +17,12 @@ const LazyAdminSettingsPage = retryableLazy("console settings", () =>
   import("./admin_settings_page.js").then((module) => module.AdminSettingsPage),
 );
 
-type PageFactory = (inputs: AdminPageInputs) => ReactElement;
+export type PageFactory = (inputs: AdminPageInputs) => ReactElement;
 
 // Destinations missing here get the placeholder until their pages are built.
 const PAGES: Readonly<Record<string, PageFactory>> = {
   settings: ({ session }) => <LazyAdminSettingsPage session={session} />,
+  ...MONITOR_PAGES,
 };
 
 export function buildAdminPage(destinationId: string, inputs: AdminPageInputs): ReactElement {

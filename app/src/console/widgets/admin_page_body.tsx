@@ -15,7 +15,8 @@ export const adminWideQuery = `@container admin-page (min-width: ${ADMIN_WIDE_PA
 
 export function AdminPageBody({ children }: { readonly children: ReactNode }) {
   return (
-    <Box sx={{ height: "100%", overflowY: "auto" }}>
+    // Focusable, so that a page without controls still scrolls from the keyboard.
+    <Box tabIndex={0} sx={{ height: "100%", overflowY: "auto", "&:focus-visible": { outline: "none" } }}>
       <Box
         sx={{
           p: "16px",

@@ -1,0 +1,136 @@
+// The help-video editor: titles and descriptions in both languages, category, addresses, duration and language.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { useId, useState } from "react";
+import type { HelpCenterVideoInput } from "../data/platform_data_service.js";
+import type { PlatformHelpCenterVideo } from "../records/platform_content_records.js";
+import { useAdminTokens } from "../theme/admin_theme.js";
+import { checkVideoForm, VIDEO_CATEGORIES, type VideoFormInput } from "./help_video_form.js";
+
+const LANGUAGES = [
+  ["both", "Both (English + Swahili)"],
+  ["en", "English only"],
+  ["sw", "Swahili only"],
+] as const;
+
+type FormText = Exclude<keyof VideoFormInput, "language" | "category">;
+
+const TEXT_FIELDS: readonly {
+  readonly field: FormText;
+  readonly label: string;
+  readonly rows?: number;
+  readonly hint?: string;
+  readonly numeric?: boolean;
+}[] = [
+  { field: "titleEn", label: "Title (English)" },
+  { field: "titleSw", label: "Title (Swahili)" },
+  { field: "descriptionEn", label: "Description (English)", rows: 3 },
+  { field: "descriptionSw", label: "Description (Swahili)", rows: 3 },
+];
+
+const ADDRESS_FIELDS: typeof TEXT_FIELDS = [
+  { field: "thumbnailUrl", label: "Thumbnail URL", hint: "https://…" },
+  { field: "videoUrl", label: "Video URL", hint: "https://… (direct video file, e.g. .mp4)" },
+  { field: "duration", label: "Duration in seconds (optional)", numeric: true },
+];
+
+function initialInput(video: PlatformHelpCenterVideo | null): VideoFormInput {
+  return {
+    language: video?.language ?? "both",
+    titleEn: video?.titleEn ?? "",
+    titleSw: video?.titleSw ?? "",
+    descriptionEn: video?.descriptionEn ?? "",
+    descriptionSw: video?.descriptionSw ?? "",
+    category: video?.category ?? "Getting Started",
+    thumbnailUrl: video?.thumbnailUrl ?? "",
+    videoUrl: video?.videoUrl ?? "",
+    duration: video?.durationSeconds === null || video === null ? "" : String(video.durationSeconds),
+  };
+}
+
+export interface VideoFormDialogProps {
+  readonly video: PlatformHelpCenterVideo | null;
+  readonly onClose: (result?: HelpCenterVideoInput) => void;
+}
+
+export function VideoFormDialog({ video, onClose }: VideoFormDialogProps) {
+  const tokens = useAdminTokens();
+  const titleId = useId();
+  const [input, setInput] = useState(() => initialInput(video));
+  const [error, setError] = useState<string | null>(null);
+  const set = (field: keyof VideoFormInput) => (event: { target: { value: string } }) =>
+    setInput((previous) => ({ ...previous, [field]: event.target.value }));
+  // A stored category outside the list stays selectable, so saving keeps it.
+  const categories: readonly string[] = VIDEO_CATEGORIES.some((category) => category === input.category)
+    ? VIDEO_CATEGORIES
+    : [...VIDEO_CATEGORIES, input.category];
+  const submit = () => {
+    const checked = checkVideoForm(input);
+    if ("error" in checked) setError(checked.error);
+    else onClose(checked.video);
+  };
+  const textField = ({ field, label, rows, hint, numeric }: (typeof TEXT_FIELDS)[number]) => (
+    <TextField
+      key={field}
+      label={label}
+      placeholder={hint}
+      multiline={rows !== undefined}
+      maxRows={rows}
+      value={input[field]}
+      onChange={set(field)}
+      slotProps={numeric === true ? { htmlInput: { inputMode: "numeric" } } : undefined}
+    />
+  );
+  return (
+    <Dialog open onClose={() => onClose()} aria-labelledby={titleId} scroll="paper">
+      <DialogTitle id={titleId}>{video === null ? "New video tutorial" : "Edit video tutorial"}</DialogTitle>
+      <DialogContent>
+        <Box
+          sx={{
+            width: 480,
+            maxWidth: "100%",
+            pt: "8px",
+            display: "flex",
+            flexDirection: "column",
+            gap: "16px",
+          }}
+        >
+          <TextField select fullWidth label="Language" value={input.language} onChange={set("language")}>
+            {LANGUAGES.map(([value, label]) => (
+              <MenuItem key={value} value={value}>
+                {label}
+              </MenuItem>
+            ))}
+          </TextField>
+          {TEXT_FIELDS.map(textField)}
+          <TextField select fullWidth label="Category" value={input.category} onChange={set("category")}>
+            {categories.map((category) => (
+              <MenuItem key={category} value={category}>
+                {category}
+              </MenuItem>
+            ))}
+          </TextField>
+          {ADDRESS_FIELDS.map(textField)}
+        </Box>
+        {error !== null && (
+          <Typography role="alert" sx={{ mt: "12px", fontSize: 13, color: tokens.danger }}>
+            {error}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose()}>Cancel</Button>
+        <Button variant="contained" onClick={submit}>
+          Save
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
