@@ -53,7 +53,7 @@ describe("AdminShell", () => {
       // The shell is a lazy chunk: its first load in a busy run outlasts the default second.
       expect(await screen.findByRole("heading", { name: notice }, { timeout: 15_000 })).toBeDefined();
       expect(title()).toBe("Dashboard");
-      expect(screen.queryByText("Arrives in a later phase")).toBeNull();
+      expect(screen.queryByRole("region", { name: "Platform status" })).toBeNull();
       expect(screen.queryByRole("button", { name: "Retry" }) !== null).toBe(retry);
       if (retry) {
         fireEvent.click(screen.getByRole("button", { name: "Retry" }));
@@ -68,8 +68,7 @@ describe("AdminShell", () => {
     act(() => {
       adminSessionNotifier.value = operatorSession("confirmed");
     });
-    expect(await screen.findByText("Arrives in a later phase")).toBeDefined();
-    expect(screen.getByRole("main").textContent).toContain("Live platform metrics");
+    expect(await screen.findByRole("region", { name: "Platform status" })).toBeDefined();
   });
 
   it.each([
@@ -93,7 +92,7 @@ describe("AdminShell", () => {
 
   it("g then a letter navigates, but not from a text field; Ctrl+K opens the palette there too", async () => {
     openConsole("confirmed", { role: "superAdmin" });
-    await screen.findByText("Arrives in a later phase");
+    await screen.findByRole("region", { name: "Platform status" }, { timeout: 15_000 });
     press("g");
     press("u");
     expect(title()).toBe("Users");
@@ -164,7 +163,7 @@ describe("AdminShell", () => {
 
   it("an ended session says so; a reload without a session goes to the splash", async () => {
     const { app } = openConsole("confirmed");
-    await screen.findByText("Arrives in a later phase");
+    await screen.findByRole("region", { name: "Platform status" }, { timeout: 15_000 });
     act(() => {
       adminSessionNotifier.value = null;
     });
