@@ -15,6 +15,9 @@ import { NotFoundScreen } from "./features/entry/not_found_screen.js";
 import { onboardingChunk } from "./features/entry/onboarding_screen_module.js";
 import { WelcomeScreen } from "./features/entry/welcome_screen.js";
 import { retryableLazy } from "./widgets/retryable_lazy.js";
+import type { PrefetchHome } from "./features/entry/splash_prefetch.js";
+import { developerLog } from "./platform/developer_log.js";
+import type { Unsubscribe } from "./services/stream.js";
 
 export interface AppRoutesProps {
   /** What "/" shows. */
@@ -241,6 +244,24 @@ const LazyDashboardScreen = retryableLazy("dashboard", () =>
 const LazyBusinessHealthScreen = retryableLazy("business health", () =>
   import("./features/health/business_health_screen.js").then((module) => module.BusinessHealthScreen),
 );
+/** The home page's code and, when the session opens on the dashboard, its first reads. */
+export const prefetchHome: PrefetchHome = (ask) => {
+  if (!ask.session.hasPerm("canViewDashboard")) return () => undefined;
+  LazyDashboardScreen.preload();
+  let stop: Unsubscribe | null = null;
+  let isEnded = false;
+  import("./features/dashboard/dashboard_reads.js").then(
+    ({ prefetchDashboard }) => {
+      if (!isEnded) stop = prefetchDashboard(ask);
+    },
+    // The page loads its code again, and shows the offline message if it cannot.
+    (error: unknown) => developerLog("dashboard", "reads failed to preload", [error]),
+  );
+  return () => {
+    isEnded = true;
+    stop?.();
+  };
+};
 const dashboardRoutes: RouteObject[] = [
   signedInRoute(paths.businessHealth.path, <LazyBusinessHealthScreen />),
 ];

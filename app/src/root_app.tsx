@@ -6,7 +6,7 @@ import { BrowserRouter, useNavigate } from "react-router";
 import { currencyNotifier } from "./main/currency_notifier.js";
 import { localeNotifier } from "./main/locale_notifier.js";
 import { useNotifier } from "./main/use_notifier.js";
-import { AppRoutes } from "./app_routes.js";
+import { AppRoutes, prefetchHome } from "./app_routes.js";
 import { paths } from "./navigation/paths.js";
 import { usePushNavigation } from "./navigation/use_push_navigation.js";
 import { whileSessionEnds } from "./navigation/signed_in_only.js";
@@ -34,7 +34,7 @@ function RoutedApp() {
       }),
     [navigate],
   );
-  return <AppRoutes firstPage={<SplashScreen />} onLogout={logout} />;
+  return <AppRoutes firstPage={<SplashScreen prefetchHome={prefetchHome} />} onLogout={logout} />;
 }
 
 export function RootApp() {

@@ -3,6 +3,7 @@ import { deleteField, getDoc, serverTimestamp, writeBatch, type DocumentData } f
 import { isoCountryCode } from "../models/business.js";
 import { businessDocRef, businessRef } from "./business_paths.js";
 import { cloudStore, signedInUid } from "./cloud_app.js";
+import { heldOr, holdRead } from "./held_reads.js";
 import { AppError } from "../utils/app_error.js";
 
 export interface BusinessProfile {
@@ -21,13 +22,27 @@ function ownerRef(businessId: string) {
   return businessDocRef(businessId, "employees", businessId);
 }
 
+function ownerEmployeeKey(businessId: string): string {
+  return `owner employee ${businessId}`;
+}
+
+async function readOwnerEmployee(businessId: string): Promise<DocumentData | null> {
+  return (await getDoc(ownerRef(businessId))).data() ?? null;
+}
+
 export class SettingsService {
   static async fetchProfile(businessId: string): Promise<DocumentData | null> {
     return (await getDoc(businessRef(businessId))).data() ?? null;
   }
 
-  static async fetchOwnerEmployee(businessId: string): Promise<DocumentData | null> {
-    return (await getDoc(ownerRef(businessId))).data() ?? null;
+  /** The one read ahead by `prefetchOwnerEmployee` when there is one. */
+  static fetchOwnerEmployee(businessId: string): Promise<DocumentData | null> {
+    return heldOr(ownerEmployeeKey(businessId), () => readOwnerEmployee(businessId));
+  }
+
+  /** Reads the owner's record now, for the next `fetchOwnerEmployee` (the home page after the splash). */
+  static prefetchOwnerEmployee(businessId: string): void {
+    holdRead(ownerEmployeeKey(businessId), () => readOwnerEmployee(businessId));
   }
 
   /** Only the owner saves; an unrecognised country clears the confirmation. */

@@ -7,8 +7,9 @@ import {
   type Query,
   type QuerySnapshot,
 } from "@duka/sdk/store/store";
+import { listenShared, sameWarmth, type Unsubscribe } from "./warm_listeners.js";
 
-export type Unsubscribe = () => void;
+export type { Unsubscribe };
 
 export interface Stream<T> {
   /** Delivers the current value and every later one; an error ends the subscription. */
@@ -96,12 +97,24 @@ export function relistening<T>(source: Stream<T>): Stream<T> {
   };
 }
 
+/** A store listener opened through `open`, which a warmed listener of the same key stands in for. */
+function listenerStream<S>(
+  key: string,
+  open: (next: (value: S) => void, error: (error: unknown) => void) => Unsubscribe,
+): Stream<S> {
+  return relistening({ subscribe: (next, error) => listenShared(key, open, next, (e) => error?.(e)) });
+}
+
 export function queryStream(query: Query): Stream<QuerySnapshot> {
-  return relistening({ subscribe: (next, error) => onSnapshot(query, next, (e) => error?.(e)) });
+  return listenerStream(`${query.store.app.name} query ${JSON.stringify(query.toWire())}`, (next, error) =>
+    onSnapshot(query, next, error),
+  );
 }
 
 export function documentStream(ref: DocumentReference): Stream<DocumentSnapshot> {
-  return relistening({ subscribe: (next, error) => onSnapshot(ref, next, (e) => error?.(e)) });
+  return listenerStream(`${ref.store.app.name} doc ${ref.path}`, (next, error) =>
+    onSnapshot(ref, next, error),
+  );
 }
 
 /** A page as read: how many documents it held, and the records made of those that could be read. */
@@ -124,21 +137,25 @@ export function firstKept<T>(
       let isEnded = false;
       let listening = 0;
       let stop: Unsubscribe = () => undefined;
+      // A longer page read ahead is shared like the first one.
+      const opening = sameWarmth();
       const listen = (limit: number): void => {
         const mine = ++listening;
         stop();
-        stop = open(limit).subscribe(
-          (page) => {
-            if (isEnded || mine !== listening) return;
-            const kept = page.records.filter(keep);
-            if (kept.length < wanted && page.size >= limit) listen(limit + wanted - kept.length);
-            else next(kept.slice(0, wanted));
-          },
-          (failure) => {
-            if (isEnded || mine !== listening) return;
-            isEnded = true;
-            error?.(failure);
-          },
+        stop = opening(() =>
+          open(limit).subscribe(
+            (page) => {
+              if (isEnded || mine !== listening) return;
+              const kept = page.records.filter(keep);
+              if (kept.length < wanted && page.size >= limit) listen(limit + wanted - kept.length);
+              else next(kept.slice(0, wanted));
+            },
+            (failure) => {
+              if (isEnded || mine !== listening) return;
+              isEnded = true;
+              error?.(failure);
+            },
+          ),
         );
       };
       listen(wanted);

@@ -16,18 +16,13 @@ import {
   liveSalesFigures,
   monthStartOf,
   recentTransactions,
-  salesFrom,
   supplierDebt,
   type CustomerCredit,
   type DashboardTransaction,
   type LiveSalesFigures,
 } from "./dashboard_figures.js";
-import {
-  loadOneShots,
-  withHealth,
-  type DashboardLoads,
-  type DashboardOneShots,
-} from "./dashboard_one_shots.js";
+import { withHealth, type DashboardLoads, type DashboardOneShots } from "./dashboard_one_shots.js";
+import { branchStreams, oneShotsFor, periodStreams } from "./dashboard_reads.js";
 import type { Product } from "../../models/product.js";
 import type { BusinessTargets } from "../../services/targets_service.js";
 
@@ -72,33 +67,16 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
   const branchKey = `${businessId}/${branchId}`;
   const monthStart = monthStartOf(new Date());
   // Another period's or branch's figures never stand under the chip: the skeleton does until its own come.
-  const days = useStream(
-    () => DashboardService.watchKeptDays(businessId, branchId, salesFrom(range, monthStart)),
-    key,
-    { holdsDataForNewKey: false },
-  );
-  const recentSales = useStream(
-    () => DashboardService.watchRecentSales(businessId, branchId, range, reportError),
-    key,
-    { holdsDataForNewKey: false },
-  );
-  const expenses = useStream(
-    () => DashboardService.watchExpenses(businessId, branchId, range, reportError),
-    key,
-    { holdsDataForNewKey: false },
-  );
-  const stockIns = useStream(
-    () => DashboardService.watchStockIns(businessId, branchId, range, reportError),
-    key,
-    { holdsDataForNewKey: false },
-  );
-  const products = useStream(
-    () => DashboardService.watchProducts(businessId, branchId, reportError),
-    branchKey,
-  );
-  const customers = useStream(() => DashboardService.watchDebtors(businessId, branchId), branchKey);
-  const suppliers = useStream(() => DashboardService.watchSupplierBalances(businessId, branchId), branchKey);
-  const business = useStream(() => DashboardService.watchBusiness(businessId), businessId);
+  const period = periodStreams(businessId, branchId, range);
+  const days = useStream(period.days, key, { holdsDataForNewKey: false });
+  const recentSales = useStream(period.recentSales, key, { holdsDataForNewKey: false });
+  const expenses = useStream(period.expenses, key, { holdsDataForNewKey: false });
+  const stockIns = useStream(period.stockIns, key, { holdsDataForNewKey: false });
+  const branch = branchStreams(businessId, branchId);
+  const products = useStream(branch.products, branchKey);
+  const customers = useStream(branch.customers, branchKey);
+  const suppliers = useStream(branch.suppliers, branchKey);
+  const business = useStream(branch.business, businessId);
   const views = [days, recentSales, expenses, stockIns, products, customers, suppliers, business] as const;
   const retry = () => {
     for (const view of views) if (view.status === "error") view.retry();
@@ -109,7 +87,7 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
   const load = (fresh: boolean) => {
     const asked = ++generation.current;
     dispatch({ type: fresh ? "reset" : "load" });
-    loadOneShots(businessId, branchId, range, new Date(), canViewReports).then(
+    oneShotsFor({ businessId, branchId, range, canViewReports }).then(
       // Only the newest load may set the figures; an older one finishing late is dropped.
       (value) => {
         if (asked === generation.current) dispatch({ type: "loaded", value });

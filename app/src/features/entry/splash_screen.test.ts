@@ -6,6 +6,7 @@ import { localeNotifier } from "../../main/locale_notifier.js";
 import type { PersistedSessionRole } from "../../main/persisted_session_role.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { withServiceTestCloud } from "../../services/testing/service_test_cloud.js";
+import { HOME_HANDOVER_MS, prefetchSplash, type PrefetchHome } from "./splash_prefetch.js";
 import { decideNextRoute, type SplashEnvironment } from "./splash_screen.js";
 
 // Entering a branch refreshes its type in the background; those reads go to this store.
@@ -187,4 +188,138 @@ describe("decideNextRoute", () => {
     expect(replaced).toEqual([]);
     expect(sessionNotifier.value).toBeNull();
   });
+});
+
+describe("prefetchSplash", () => {
+  const stopHome = vi.fn();
+  const prefetchHome = vi.fn<PrefetchHome>(() => stopHome);
+
+  afterEach(() => {
+    vi.clearAllMocks();
+    vi.useRealTimers();
+  });
+
+  /** A wait the test ends, so the prefetch runs inside the splash's 2 seconds. */
+  function heldWait() {
+    let end = () => undefined as void;
+    const wait = () => new Promise<void>((resolve) => (end = resolve));
+    return { wait, end: () => end() };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** The session and branch the home page was read ahead for. */
+  function askedHome() {
+    expect(prefetchHome).toHaveBeenCalledOnce();
+    const ask = prefetchHome.mock.calls[0]?.[0];
+    return {
+      businessId: ask?.session.businessId,
+      employeeId: ask?.session.employee?.id ?? null,
+      branchId: ask?.branchId,
+      uid: ask?.uid,
+    };
+  }
+
+  it("reads ahead for a splash removed early, and sets no session and opens nothing", async () => {
+    let shown = true;
+    const timer = heldWait();
+    const { env, replaced } = environment({
+      readRole: role({ role: "owner" }),
+      wait: timer.wait,
+      isShown: () => shown,
+      docs: { "businesses/acct": { language: "sw" } },
+    });
+    const prefetch = prefetchSplash(env, prefetchHome);
+    const decided = decideNextRoute(prefetch.env);
+    await settle();
+    expect(askedHome()).toEqual({ businessId: "acct", employeeId: null, branchId: "main", uid: "acct" });
+    shown = false;
+    prefetch.release(false);
+    timer.end();
+    await decided;
+    expect(sessionNotifier.value).toBeNull();
+    expect(localeNotifier.value).toBe("en");
+    expect(replaced).toEqual([]);
+    expect(stopHome).toHaveBeenCalledOnce();
+  });
+
+  it("decides on what was fetched, and keeps the home page's reads open for it a while", async () => {
+    vi.useFakeTimers();
+    const readBusiness = vi.fn(() => Promise.resolve({ language: "sw" }));
+    const readRole = vi.fn(role({ role: "owner" }));
+    const timer = heldWait();
+    const { env, replaced } = environment({ readRole, readBusiness, wait: timer.wait });
+    const prefetch = prefetchSplash(env, prefetchHome);
+    const decided = decideNextRoute(prefetch.env);
+    await vi.advanceTimersByTimeAsync(0);
+    timer.end();
+    await decided;
+    expect(readBusiness).toHaveBeenCalledOnce();
+    expect(readRole).toHaveBeenCalledOnce();
+    expect(sessionNotifier.value?.businessId).toBe("acct");
+    expect(localeNotifier.value).toBe("sw");
+    expect(replaced).toEqual(["/home"]);
+    prefetch.release(true);
+    expect(stopHome).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(HOME_HANDOVER_MS);
+    expect(stopHome).toHaveBeenCalledOnce();
+  });
+
+  it("reads again what failed ahead, and restores the staff member on the fresh read", async () => {
+    const readEmployee = vi
+      .fn<SplashEnvironment["readEmployee"]>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValue(ACTIVE_EMPLOYEE);
+    const timer = heldWait();
+    const { env, replaced } = environment({
+      readRole: role({ role: "employee", businessId: "b1", employeeId: "e1" }),
+      readEmployee,
+      wait: timer.wait,
+      docs: { "businesses/b1": {} },
+    });
+    const prefetch = prefetchSplash(env, prefetchHome);
+    const decided = decideNextRoute(prefetch.env);
+    await settle();
+    expect(prefetchHome).not.toHaveBeenCalled();
+    timer.end();
+    await decided;
+    expect(readEmployee).toHaveBeenCalledTimes(2);
+    expect(sessionNotifier.value?.employee?.id).toBe("e1");
+    expect(activeBranchNotifier.value).toBe("north");
+    expect(replaced).toEqual(["/home"]);
+  });
+
+  it.each([
+    { case: "an active staff member", employee: ACTIVE_EMPLOYEE, home: true, expected: "/home" },
+    {
+      case: "a deactivated one",
+      employee: { ...ACTIVE_EMPLOYEE, active: false },
+      home: false,
+      expected: "/welcome",
+    },
+  ])(
+    "reads the home page ahead only for a restorable session: $case",
+    async ({ employee, home, expected }) => {
+      const timer = heldWait();
+      const { env, replaced } = environment({
+        readRole: role({ role: "employee", businessId: "b1", employeeId: "e1" }),
+        wait: timer.wait,
+        docs: { "businesses/b1/employees/e1": employee, "businesses/b1": {} },
+      });
+      const prefetch = prefetchSplash(env, prefetchHome);
+      const decided = decideNextRoute(prefetch.env);
+      await settle();
+      if (home) {
+        expect(askedHome()).toEqual({ businessId: "b1", employeeId: "e1", branchId: "north", uid: "acct" });
+      } else {
+        expect(prefetchHome).not.toHaveBeenCalled();
+      }
+      // Nothing is published before the decision.
+      expect(sessionNotifier.value).toBeNull();
+      expect(activeBranchNotifier.value).toBe("main");
+      timer.end();
+      await decided;
+      expect(replaced).toEqual([expected]);
+    },
+  );
 });

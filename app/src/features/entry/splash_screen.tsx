@@ -14,7 +14,6 @@ import {
 } from "../../main/persisted_session_role.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { setActiveBranch } from "../../services/set_active_branch.js";
-import { Employee } from "../../models/employee.js";
 import { paths } from "../../navigation/paths.js";
 import { pushedPageState } from "../../navigation/nav_view_context.js";
 import { requestedAddressOf } from "../../navigation/signed_in_only.js";
@@ -27,6 +26,7 @@ import { FullScreenPage } from "./full_screen_page.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 import { isOnboardingLoaded } from "./onboarding_screen_module.js";
 import { hasSeenOnboarding } from "./onboarding_seen.js";
+import { prefetchSplash, restorableEmployee, type PrefetchHome } from "./splash_prefetch.js";
 
 const LOGO_MILLISECONDS = 2000;
 
@@ -105,14 +105,12 @@ async function enterAsEmployee(
   employeeId: string,
 ): Promise<boolean> {
   try {
-    const stored = await env.readEmployee(businessId, employeeId);
-    // Strict here: a record without the flag is not restored.
-    if (stored === null || stored["active"] !== true) return false;
+    const employee = restorableEmployee(employeeId, await env.readEmployee(businessId, employeeId));
+    if (employee === null) return false;
     const business = await env.readBusiness(businessId);
     if (business === null) return false;
     const accountId = await env.signedInAccountId();
     const userLanguage = accountId === null ? null : await readUserLanguage(env, accountId);
-    const employee = Employee.fromMap(employeeId, stored);
     sessionNotifier.value = new AppSession(businessId, employee);
     setActiveBranch(employee.branchId);
     if (!env.isShown()) return true;
@@ -147,38 +145,50 @@ export async function decideNextRoute(env: SplashEnvironment): Promise<void> {
 
 const appear = keyframes`from { opacity: 0; transform: scale(0.8); } to { opacity: 1; transform: none; }`;
 
-export function SplashScreen() {
+export interface SplashScreenProps {
+  /** Opens the home page's code and first reads while the logo shows. */
+  readonly prefetchHome: PrefetchHome;
+}
+
+export function SplashScreen({ prefetchHome }: SplashScreenProps) {
   const navigate = useNavigate();
   const requested = requestedAddressOf(useLocation().state);
   const isShown = useIsShown();
   const { reduceMotion } = useMotion();
   useEffect(() => {
+    let openedHome = false;
     // Runs once per mount and stops by itself once the splash is gone.
-    void decideNextRoute({
-      wait: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
-      isShown,
-      signedInAccountId: () => SessionRestoreService.signedInAccountId(),
-      readRole: readPersistedSessionRole,
-      clearRole: clearPersistedSession,
-      signOut: () => AuthService.signOut(),
-      // Slides that cannot load are passed over rather than failing the start.
-      hasSeenOnboarding: async () => (await hasSeenOnboarding()) || !(await isOnboardingLoaded),
-      readBusiness: (businessId) => SessionRestoreService.readBusiness(businessId),
-      readEmployee: (businessId, employeeId) => SessionRestoreService.readEmployee(businessId, employeeId),
-      readUserPreferences: (accountId) => SessionRestoreService.readUserPreferences(accountId),
-      // Loaded only for a saved operator, to keep the console's code out of the first screen.
-      resolveAdminSession: async () => {
-        const { PlatformAdminService } = await import("../../console/session/platform_admin_service.js");
-        return PlatformAdminService.resolveSession();
+    const prefetch = prefetchSplash(
+      {
+        wait: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
+        isShown,
+        signedInAccountId: () => SessionRestoreService.signedInAccountId(),
+        readRole: readPersistedSessionRole,
+        clearRole: clearPersistedSession,
+        signOut: () => AuthService.signOut(),
+        // Slides that cannot load are passed over rather than failing the start.
+        hasSeenOnboarding: async () => (await hasSeenOnboarding()) || !(await isOnboardingLoaded),
+        readBusiness: (businessId) => SessionRestoreService.readBusiness(businessId),
+        readEmployee: (businessId, employeeId) => SessionRestoreService.readEmployee(businessId, employeeId),
+        readUserPreferences: (accountId) => SessionRestoreService.readUserPreferences(accountId),
+        // Loaded only for a saved operator, to keep the console's code out of the first screen.
+        resolveAdminSession: async () => {
+          const { PlatformAdminService } = await import("../../console/session/platform_admin_service.js");
+          return PlatformAdminService.resolveSession();
+        },
+        replaceWith: (href) => {
+          openedHome = href === paths.home.getHref();
+          void navigate(href, { replace: true });
+          // The page that was asked for opens above the shell, so its back leads to the shell.
+          if (href === paths.home.getHref() && requested !== null) {
+            void navigate(requested, { state: pushedPageState({ pathname: href, state: null }) });
+          }
+        },
       },
-      replaceWith: (href) => {
-        void navigate(href, { replace: true });
-        // The page that was asked for opens above the shell, so its back leads to the shell.
-        if (href === paths.home.getHref() && requested !== null) {
-          void navigate(requested, { state: pushedPageState({ pathname: href, state: null }) });
-        }
-      },
-    });
+      prefetchHome,
+    );
+    void decideNextRoute(prefetch.env);
+    return () => prefetch.release(openedHome);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the decision runs once per run
   }, []);
   return (
