@@ -61,7 +61,7 @@ export async function withScreenBench<T>(
 }
 
 /** From the welcome page through the owner's sign-in to the home page, the tour skipped. */
-async function signInOwner(page: Page, url: string, owner: BenchOwner): Promise<void> {
+export async function signInOwner(page: Page, url: string, owner: BenchOwner): Promise<void> {
   await page.addInitScript('localStorage.setItem("has_seen_onboarding", "true")');
   await page.addInitScript(INPUT_CLOCK);
   await page.goto(`${url}/welcome`);
