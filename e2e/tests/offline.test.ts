@@ -1,10 +1,16 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
 import { openInApp } from "../support/open_in_app.js";
+import { shellLayoutOf } from "../support/owner_signup.js";
 import { collectPageErrors } from "../support/page_errors.js";
+import { openFromMore, openMainTab } from "../support/shell_navigation.js";
 import { test as shopTest } from "../support/shop_fixture.js";
 
 const OFFLINE_PAGE = /This page could not load: you seem to be offline/;
+/** "Within a few seconds": the store's wait for a socket that cannot be had, with room for a slow machine. */
+const FAILS_WITHIN_MS = 8_000;
+
+type MainTab = Parameters<typeof openMainTab>[3];
 
 async function openWelcomePageOnce(page: Page): Promise<void> {
   await page.goto("/");
@@ -94,5 +100,45 @@ shopTest(
     await expect(page.getByText("Track and manage expenses")).toBeVisible();
     await expect(page.getByText(OFFLINE_PAGE)).toHaveCount(0);
     await context.setOffline(false);
+  },
+);
+
+shopTest(
+  "offline after a reload, each page says it cannot load within seconds, and recovers once back online",
+  async ({ page, context, openShop }, testInfo) => {
+    const layout = shellLayoutOf(testInfo.project.name);
+    await openShop({ products: 1, sales: 1, customers: 1 });
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+      .toBe(true);
+    // A live page that cannot reach the store fails within a few seconds; a slow answer is not waited out.
+    const failure = page.getByRole("alert").filter({ hasText: /^Network connection lost/ });
+    const tryAgain = failure.getByRole("button", { name: "Try Again" });
+    const loaded: readonly [MainTab, Locator][] = [
+      ["dashboard", page.getByRole("region", { name: "Recent Transactions" })],
+      ["sales", page.getByRole("heading", { name: "Today", exact: true })],
+      ["inventory", page.getByText("Bidhaa 00001").filter({ visible: true })],
+      ["customers", page.getByText("Mteja 1", { exact: true }).filter({ visible: true })],
+    ];
+    await context.setOffline(true);
+    await page.reload();
+    for (const [tab] of loaded) {
+      if (tab !== "dashboard") await openMainTab(page, layout, "en", tab);
+      await expect(tryAgain).toBeVisible({ timeout: FAILS_WITHIN_MS });
+    }
+    await expectAccessible(page, "customers offline");
+    await openFromMore(page, layout, "en", "Settings");
+    await expect(page.getByRole("alert").getByRole("button", { name: "Retry" })).toBeVisible({
+      timeout: FAILS_WITHIN_MS,
+    });
+    // Back online, nothing is tapped: the open page loads, and so do the pages left behind.
+    await context.setOffline(false);
+    await expect(page.getByText("Duka la Mama").filter({ visible: true }).first()).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
+    for (const [tab, content] of loaded) {
+      await openMainTab(page, layout, "en", tab);
+      await expect(content.first()).toBeVisible();
+      await expect(tryAgain).toHaveCount(0);
+    }
   },
 );
