@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
 import { openInApp } from "../support/open_in_app.js";
-import { shellLayoutOf } from "../support/owner_signup.js";
+import { say, shellLayoutOf } from "../support/owner_signup.js";
 import { collectPageErrors } from "../support/page_errors.js";
 import { openFromMore, openMainTab } from "../support/shell_navigation.js";
 import { test as shopTest } from "../support/shop_fixture.js";
@@ -103,42 +103,72 @@ shopTest(
   },
 );
 
-shopTest(
-  "offline after a reload, each page says it cannot load within seconds, and recovers once back online",
-  async ({ page, context, openShop }, testInfo) => {
-    const layout = shellLayoutOf(testInfo.project.name);
-    await openShop({ products: 1, sales: 1, customers: 1 });
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
-      .toBe(true);
-    // A live page that cannot reach the store fails within a few seconds; a slow answer is not waited out.
-    const failure = page.getByRole("alert").filter({ hasText: /^Network connection lost/ });
-    const tryAgain = failure.getByRole("button", { name: "Try Again" });
-    const loaded: readonly [MainTab, Locator][] = [
-      ["dashboard", page.getByRole("region", { name: "Recent Transactions" })],
-      ["sales", page.getByRole("heading", { name: "Today", exact: true })],
-      ["inventory", page.getByText("Bidhaa 00001").filter({ visible: true })],
-      ["customers", page.getByText("Mteja 1", { exact: true }).filter({ visible: true })],
-    ];
-    await context.setOffline(true);
-    await page.reload();
-    for (const [tab] of loaded) {
-      if (tab !== "dashboard") await openMainTab(page, layout, "en", tab);
-      await expect(tryAgain).toBeVisible({ timeout: FAILS_WITHIN_MS });
-    }
-    await expectAccessible(page, "customers offline");
-    await openFromMore(page, layout, "en", "Settings");
-    await expect(page.getByRole("alert").getByRole("button", { name: "Retry" })).toBeVisible({
-      timeout: FAILS_WITHIN_MS,
-    });
-    // Back online, nothing is tapped: the open page loads, and so do the pages left behind.
-    await context.setOffline(false);
-    await expect(page.getByText("Duka la Mama").filter({ visible: true }).first()).toBeVisible();
-    await page.getByRole("button", { name: "Back" }).click();
-    for (const [tab, content] of loaded) {
-      await openMainTab(page, layout, "en", tab);
-      await expect(content.first()).toBeVisible();
-      await expect(tryAgain).toHaveCount(0);
-    }
+const offlineTexts = {
+  en: {
+    failure: /^Network connection lost/,
+    tryAgain: "Try Again",
+    recent: "Recent Transactions",
+    health: "Business Health",
   },
-);
+  sw: {
+    failure: /^Muunganisho wa mtandao umekatika/,
+    tryAgain: "Jaribu Tena",
+    recent: "Miamala ya Hivi Karibuni",
+    health: "Afya ya Biashara",
+  },
+} as const;
+
+for (const language of ["en", "sw"] as const) {
+  shopTest(
+    `offline after a reload, each page says it cannot load within seconds, and recovers once back online (${language})`,
+    async ({ page, context, openShop }, testInfo) => {
+      const layout = shellLayoutOf(testInfo.project.name);
+      const texts = offlineTexts[language];
+      await openShop({ products: 1, sales: 1, customers: 1 }, language);
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+        .toBe(true);
+      // A live page that cannot reach the store fails within a few seconds; a slow answer is not waited out.
+      const tryAgain = page
+        .getByRole("alert")
+        .filter({ hasText: texts.failure })
+        .getByRole("button", { name: texts.tryAgain });
+      const loaded: readonly [MainTab, Locator][] = [
+        ["dashboard", page.getByRole("region", { name: texts.recent })],
+        ["sales", page.getByRole("heading", { name: "Today", exact: true })],
+        ["inventory", page.getByText("Bidhaa 00001").filter({ visible: true })],
+        ["customers", page.getByText("Mteja 1", { exact: true }).filter({ visible: true })],
+      ];
+      await context.setOffline(true);
+      await page.reload();
+      for (const [tab] of loaded) {
+        if (tab !== "dashboard") await openMainTab(page, layout, language, tab);
+        await expect(tryAgain).toBeVisible({ timeout: FAILS_WITHIN_MS });
+      }
+      await expectAccessible(page, "customers offline");
+      // Trying again offline fails again, as soon.
+      await tryAgain.click();
+      await expect(tryAgain).toBeVisible({ timeout: FAILS_WITHIN_MS });
+
+      // Back online, nothing is tapped: the open page loads, and so do the pages left behind, the
+      // dashboard's one-off figures with them.
+      await openMainTab(page, layout, language, "dashboard");
+      await context.setOffline(false);
+      await expect(page.getByRole("region", { name: texts.health }).getByRole("meter")).toHaveCount(4);
+      for (const [tab, content] of loaded) {
+        await openMainTab(page, layout, language, tab);
+        await expect(content.first()).toBeVisible();
+        await expect(tryAgain).toHaveCount(0);
+      }
+
+      // Settings, never loaded on this device, fails offline with its own block and loads once back online.
+      await context.setOffline(true);
+      await openFromMore(page, layout, language, say(language, "settings"));
+      const settingsFailure = page.getByRole("alert").filter({ hasText: texts.failure });
+      await expect(settingsFailure.getByRole("button")).toBeVisible({ timeout: FAILS_WITHIN_MS });
+      await expectAccessible(page, "settings offline");
+      await context.setOffline(false);
+      await expect(page.getByText("Duka la Mama").filter({ visible: true }).first()).toBeVisible();
+    },
+  );
+}
