@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type BrowserContext, type Locator, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
 import { openInApp } from "../support/open_in_app.js";
 import { say, shellLayoutOf } from "../support/owner_signup.js";
@@ -87,21 +87,37 @@ test.describe("before the app's worker holds the chunks", () => {
   });
 });
 
-shopTest(
-  "in the first session after signing in, a page not opened before loads offline",
-  async ({ page, context, openShop }) => {
-    await openShop({ products: 1 });
-    // The worker's first install takes the open page, with no reload in between.
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
-      .toBe(true);
-    await context.setOffline(true);
-    await openInApp(page, "/expenses");
-    await expect(page.getByText("Track and manage expenses")).toBeVisible();
-    await expect(page.getByText(OFFLINE_PAGE)).toHaveCount(0);
-    await context.setOffline(false);
-  },
-);
+/** Fails the first file the worker fetches for its install, as a poor link loses one. */
+async function loseFirstWorkerFetch(context: BrowserContext): Promise<void> {
+  let isLost = false;
+  await context.route("**/assets/**", async (route) => {
+    if (isLost || route.request().serviceWorker() === null) return route.continue();
+    isLost = true;
+    return route.abort("connectionreset");
+  });
+}
+
+for (const losesAFile of [false, true]) {
+  shopTest(
+    `in the first session after signing in, a page not opened before loads offline${losesAFile ? ", though the first install lost a file" : ""}`,
+    async ({ page, context, openShop }) => {
+      if (losesAFile) await loseFirstWorkerFetch(context);
+      await openShop({ products: 1 });
+      // Gone if the page were reloaded.
+      await page.evaluate(() => Object.assign(window, { e2eSameSession: true }));
+      // The worker's first install (tried again if it failed) takes the open page, with no reload in between.
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+        .toBe(true);
+      await context.setOffline(true);
+      await openInApp(page, "/expenses");
+      await expect(page.getByText("Track and manage expenses")).toBeVisible();
+      await expect(page.getByText(OFFLINE_PAGE)).toHaveCount(0);
+      expect(await page.evaluate(() => "e2eSameSession" in window)).toBe(true);
+      await context.setOffline(false);
+    },
+  );
+}
 
 const offlineTexts = {
   en: {
