@@ -48,6 +48,7 @@ export const ownerTexts = {
   logoutQuestion: { en: "Logout?", sw: "Toka?" },
   cancel: { en: "Cancel", sw: "Ghairi" },
   account: { en: "Account", sw: "Akaunti" },
+  settings: { en: "Settings", sw: "Mipangilio" },
   tagline: { en: "Run your shop, simplified", sw: "Endesha duka lako, kwa urahisi" },
 } as const satisfies Record<string, Record<Language, string>>;
 

@@ -1,6 +1,22 @@
 // Reaching the shell's destinations as a person does.
 import { expect, type Page } from "@playwright/test";
-import { bottomTabs, say, type Language, type ShellLayout } from "./owner_signup.js";
+import { bottomTabs, say, type Language, type OwnerText, type ShellLayout } from "./owner_signup.js";
+
+/** Taps a main destination: on the bottom tabs (phone) or the sidebar's main list (desktop). */
+export async function openMainTab(
+  page: Page,
+  layout: ShellLayout,
+  language: Language,
+  destination: Extract<OwnerText, "dashboard" | "sales" | "inventory" | "customers">,
+): Promise<void> {
+  const navigation =
+    layout === "phone"
+      ? bottomTabs(page, language)
+      : page
+          .getByRole("complementary", { name: say(language, "sidebar") })
+          .getByRole("navigation", { name: say(language, "sidebarMain") });
+  await navigation.getByRole("button", { name: say(language, destination) }).click();
+}
 
 /** Opens a destination of the More page (phone) or of the sidebar's account menu (desktop). */
 export async function openFromMore(

@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { doc, getStore, onSnapshot, setDoc, StoreError, type StoreErrorCode } from "@duka/sdk/store/store";
-import { documentStream, relistening, RELISTEN_DELAY_MS, type Stream } from "./stream.js";
+import {
+  documentStream,
+  firstKept,
+  mapStream,
+  relistening,
+  RELISTEN_DELAY_MS,
+  type ReadPage,
+  type Stream,
+} from "./stream.js";
 import { withServiceTestCloud } from "./testing/service_test_cloud.js";
 
 /** A source whose every listen the test drives by hand, as the store's listeners would behave. */
@@ -36,17 +44,24 @@ describe("relistening", () => {
       listens: 3,
     },
     {
-      case: "ends with the error of a listener unavailable before its first value",
-      steps: [{ error: "unavailable" }, "wait"],
-      values: [],
-      errors: ["unavailable"],
-      listens: 1,
+      case: "reports each unavailable listen before the first value, and listens again until one comes",
+      steps: [{ error: "unavailable" }, "wait", { error: "unavailable" }, "wait", { value: 1 }],
+      values: [1],
+      errors: ["unavailable", "unavailable"],
+      listens: 3,
     },
     {
-      case: "ends when the listener it started again is unavailable before a value",
-      steps: [{ value: 1 }, { error: "unavailable" }, "wait", { error: "unavailable" }, "wait"],
-      values: [1],
-      errors: ["unavailable"],
+      case: "keeps quiet once it has delivered, however often the listener it started again is unavailable",
+      steps: [{ value: 1 }, { error: "unavailable" }, "wait", { error: "unavailable" }, "wait", { value: 2 }],
+      values: [1, 2],
+      errors: [],
+      listens: 3,
+    },
+    {
+      case: "ends with another error before its first value",
+      steps: [{ error: "unavailable" }, "wait", { error: "not-found" }, "wait"],
+      values: [],
+      errors: ["unavailable", "not-found"],
       listens: 2,
     },
     {
@@ -85,6 +100,43 @@ describe("relistening", () => {
     await vi.advanceTimersByTimeAsync(RELISTEN_DELAY_MS);
     expect(script.listens).toHaveLength(1);
   });
+});
+
+describe("the streams built on a source", () => {
+  const built: { name: string; build: (source: Stream<number>) => Stream<unknown> }[] = [
+    { name: "mapStream", build: (source) => mapStream(source, (n) => n * 10) },
+    {
+      name: "firstKept",
+      build: (source) =>
+        firstKept<number>(
+          () => mapStream(source, (n): ReadPage<number> => ({ size: 1, records: [n] })),
+          5,
+          () => true,
+        ),
+    },
+  ];
+
+  it.each(built)(
+    "$name passes an unavailable error on and carries on; another error ends it",
+    ({ build }) => {
+      const script = scriptedSource();
+      const seen = { values: [] as unknown[], errors: [] as unknown[] };
+      build(script.source).subscribe(
+        (value) => seen.values.push(value),
+        (error) => seen.errors.push(error),
+      );
+      const listen = script.listens[0];
+      listen?.error(new StoreError("unavailable", "no socket"));
+      listen?.next(1);
+      listen?.error(new StoreError("permission-denied", "refused"));
+      listen?.next(2);
+      expect(seen.values).toHaveLength(1);
+      expect(seen.errors.map((error) => (error instanceof StoreError ? error.code : error))).toEqual([
+        "unavailable",
+        "permission-denied",
+      ]);
+    },
+  );
 });
 
 describe.skipIf((process.env["DATABASE_URL"] ?? "") === "")(

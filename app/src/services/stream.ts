@@ -12,8 +12,16 @@ import { listenShared, sameWarmth, type Unsubscribe } from "./warm_listeners.js"
 export type { Unsubscribe };
 
 export interface Stream<T> {
-  /** Delivers the current value and every later one; an error ends the subscription. */
+  /**
+   * Delivers the current value and every later one. An error ends the subscription, except one that
+   * `isUnavailable` accepts: the stream keeps trying, and values may follow it.
+   */
   subscribe(next: (value: T) => void, error?: (error: unknown) => void): Unsubscribe;
+}
+
+/** The store could not be reached; a stream that reports it carries on trying. */
+export function isUnavailable(error: unknown): boolean {
+  return error instanceof StoreError && error.code === "unavailable";
 }
 
 /** A stream whose values go through `map`; a map that throws reports an error and ends the subscription. */
@@ -37,7 +45,7 @@ export function mapStream<A, B>(source: Stream<A>, map: (value: A) => B): Stream
         },
         (failure) => {
           if (isEnded) return;
-          isEnded = true;
+          if (!isUnavailable(failure)) isEnded = true;
           error?.(failure);
         },
       );
@@ -52,38 +60,36 @@ export function mapStream<A, B>(source: Stream<A>, map: (value: A) => B): Stream
 /** How long a listener the store ended as unavailable waits before it listens again. */
 export const RELISTEN_DELAY_MS = 2_000;
 
-function isUnavailable(error: unknown): boolean {
-  return error instanceof StoreError && error.code === "unavailable";
-}
-
 /**
- * The store ends a listener for good on any error; one it ends as unavailable after it was live (the
- * server may have missed changes) listens again after a wait, and the view keeps its last value meanwhile.
- * Ended before its first value, or with any other error, the stream ends with that error.
+ * The store ends a listener for good on any error; one it ends as unavailable (it could not be reached,
+ * or the server may have missed changes) listens again after a wait. A stream that has delivered keeps
+ * quiet meanwhile, so the view keeps its last value; one that has not reports the failure, so its view
+ * shows it, and recovers by itself once the store answers. Any other error ends the stream.
  */
 export function relistening<T>(source: Stream<T>): Stream<T> {
   return {
     subscribe(next, error) {
       let isEnded = false;
+      let hasDelivered = false;
       let timer: ReturnType<typeof setTimeout> | null = null;
       let stop: Unsubscribe = () => undefined;
       const listen = (): void => {
         timer = null;
-        let isLive = false;
         stop = source.subscribe(
           (value) => {
             if (isEnded) return;
-            isLive = true;
+            hasDelivered = true;
             next(value);
           },
           (failure) => {
             if (isEnded) return;
-            if (isLive && isUnavailable(failure)) {
-              timer = setTimeout(listen, RELISTEN_DELAY_MS);
+            if (!isUnavailable(failure)) {
+              isEnded = true;
+              error?.(failure);
               return;
             }
-            isEnded = true;
-            error?.(failure);
+            timer = setTimeout(listen, RELISTEN_DELAY_MS);
+            if (!hasDelivered) error?.(failure);
           },
         );
       };
@@ -152,7 +158,7 @@ export function firstKept<T>(
             },
             (failure) => {
               if (isEnded || mine !== listening) return;
-              isEnded = true;
+              if (!isUnavailable(failure)) isEnded = true;
               error?.(failure);
             },
           ),

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { initializeApp } from "../app.js";
 import { setTokenProvider } from "../app_internals.js";
 import { HttpTransport } from "./http_transport.js";
@@ -32,6 +32,7 @@ async function serve(handle: (req: IncomingMessage, res: ServerResponse, n: numb
 }
 
 afterEach(async () => {
+  vi.unstubAllGlobals();
   server?.closeAllConnections();
   await new Promise((resolve) => server?.close(resolve));
   server = null;
@@ -63,6 +64,13 @@ describe("HttpTransport", () => {
     const { url, seen } = await serve((_req, res) => res.writeHead(503).end());
     await expect(transportFor(url).post("/x", {})).rejects.toMatchObject({ code: "unavailable" });
     expect(seen).toHaveLength(3);
+  });
+
+  it("fails at once, without retrying, while the browser says it is offline", async () => {
+    vi.stubGlobal("navigator", { onLine: false });
+    const { url, seen } = await serve((_req, res) => res.writeHead(503).end());
+    await expect(transportFor(url).post("/x", {})).rejects.toMatchObject({ code: "unavailable" });
+    expect(seen).toHaveLength(1);
   });
 
   it("fails with unavailable when nothing listens", async () => {

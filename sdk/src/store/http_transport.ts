@@ -2,6 +2,7 @@
 import type { App } from "../app.js";
 import { bearerToken } from "../app_internals.js";
 import type { StoreErrorCode, WireErrorBody } from "../protocol/wire.js";
+import { isOffline } from "./browser_offline.js";
 import { StoreError } from "./store_error.js";
 
 export interface HttpTransportOptions {
@@ -70,7 +71,8 @@ export class HttpTransport {
       } catch (error) {
         if (!(error instanceof LostAnswer)) throw error;
         const delay = this.retryDelaysMs[attempt];
-        if (delay === undefined) throw new StoreError(error.code, error.message);
+        // Offline, a retry would fail the same way: the caller hears at once.
+        if (delay === undefined || isOffline()) throw new StoreError(error.code, error.message);
         await sleep(delay);
       }
     }

@@ -1,6 +1,8 @@
 // One WebSocket per app for all its listeners and, once it is signed in, its store calls: opened on
 // the first listener or call, closed after the last listener once calls have paused a while,
 // reconnected with backoff while listeners remain, every listener re-established on the new socket.
+// A listener that has heard nothing ends as unavailable once the socket cannot be had; one that has
+// heard its first answer carries on through reconnects.
 import type { App, WebSocketLike } from "../app.js";
 import { bearerToken, onAccountChanged, onTokenRenewed } from "../app_internals.js";
 import {
@@ -12,6 +14,7 @@ import {
   type StoreCallRequests,
   type StoreErrorCode,
 } from "../protocol/wire.js";
+import { isOffline } from "./browser_offline.js";
 import { PendingCalls, type HttpFallback } from "./pending_calls.js";
 import { StoreError } from "./store_error.js";
 
@@ -30,28 +33,36 @@ export interface ListenConnectionOptions {
   readonly idleMs?: number;
   /** How long a call waits for its answer on the socket before it is sent over HTTP. */
   readonly callTimeoutMs?: number;
+  /** How long a listener that has heard nothing waits while the socket cannot be had, before it ends. */
+  readonly unheardGraceMs?: number;
+  /** How long a socket may take to open before the attempt counts as failed. */
+  readonly connectTimeoutMs?: number;
 }
 
 const DEFAULT_RECONNECT_DELAYS_MS = [100, 500, 1_000, 2_000, 5_000, 10_000];
 const DEFAULT_IDLE_MS = 30_000;
 const DEFAULT_CALL_TIMEOUT_MS = 30_000;
+const DEFAULT_UNHEARD_GRACE_MS = 3_000;
+const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
 /** Larger calls go over HTTP, so that they never hold up the listeners' messages behind them. */
 const MAX_SOCKET_CALL_CHARS = 256 * 1024;
 const OPEN = 1;
 
-function isOffline(): boolean {
-  return (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
-}
-
 interface Listener {
   readonly target: ListenTarget;
   readonly handler: ListenHandler;
+  /** When it started; set to null by its first message. */
+  startedAtMs: number | null;
+  /** Ends it once its grace is over, if the socket cannot be had then. */
+  graceTimer: ReturnType<typeof setTimeout> | null;
 }
 
 export class ListenConnection {
   private readonly listeners = new Map<number, Listener>();
   private readonly reconnectDelaysMs: readonly number[];
   private readonly idleMs: number;
+  private readonly unheardGraceMs: number;
+  private readonly connectTimeoutMs: number;
   private readonly calls: PendingCalls;
   private nextId = 1;
   private socket: WebSocketLike | null = null;
@@ -60,6 +71,9 @@ export class ListenConnection {
   /** The server has taken the socket's token: calls may go out, and run as the current account. */
   private canCall = false;
   private failedAttempts = 0;
+  /** The last socket closed before it opened, and none has opened since. */
+  private cannotConnect = false;
+  private connectTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   /** After a failed socket, calls stay on HTTP until then rather than opening one per call. */
@@ -75,6 +89,8 @@ export class ListenConnection {
   ) {
     this.reconnectDelaysMs = options.reconnectDelaysMs ?? DEFAULT_RECONNECT_DELAYS_MS;
     this.idleMs = options.idleMs ?? DEFAULT_IDLE_MS;
+    this.unheardGraceMs = options.unheardGraceMs ?? DEFAULT_UNHEARD_GRACE_MS;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
     this.calls = new PendingCalls(fallback, options.callTimeoutMs ?? DEFAULT_CALL_TIMEOUT_MS, () =>
       this.closeWhenIdle(),
     );
@@ -140,21 +156,51 @@ export class ListenConnection {
   /** Starts a listener and answers the function that stops it; nothing reaches the handler after that. */
   listen(target: ListenTarget, handler: ListenHandler): () => void {
     const id = this.nextId++;
-    this.listeners.set(id, { target, handler });
+    const graceTimer = setTimeout(() => this.endUnheard(), this.unheardGraceMs);
+    this.listeners.set(id, { target, handler, startedAtMs: Date.now(), graceTimer });
     if (this.isReady) this.send({ type: "listen", id, target });
-    else if (this.socket === null && this.reconnectTimer === null) this.connect();
+    else if (this.socket === null) {
+      // A new listener tries at once rather than waiting out the backoff of a connection that failed.
+      if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+      this.reconnectTimer = null;
+      this.connect();
+    }
     return () => this.stop(id);
+  }
+
+  /** The socket cannot be had: its last attempt failed, or the browser says it is offline. */
+  private isUnreachable(): boolean {
+    return isOffline() || (!this.isReady && this.cannotConnect);
+  }
+
+  /** Ends, as unavailable, the listeners that have heard nothing for their grace while the socket cannot be had. */
+  private endUnheard(): void {
+    if (!this.isUnreachable()) return;
+    const now = Date.now();
+    for (const [id, listener] of [...this.listeners]) {
+      if (listener.startedAtMs === null || now - listener.startedAtMs < this.unheardGraceMs) continue;
+      this.stop(id);
+      listener.handler.onError(new StoreError("unavailable", "The store could not be reached"));
+    }
   }
 
   close(): void {
     this.stopAccountWatch();
     this.stopTokenWatch();
-    this.listeners.clear();
+    this.clearListeners();
     this.disconnect();
   }
 
+  private clearListeners(): void {
+    for (const { graceTimer } of this.listeners.values()) if (graceTimer !== null) clearTimeout(graceTimer);
+    this.listeners.clear();
+  }
+
   private stop(id: number): void {
-    if (!this.listeners.delete(id)) return;
+    const listener = this.listeners.get(id);
+    if (listener === undefined) return;
+    this.listeners.delete(id);
+    if (listener.graceTimer !== null) clearTimeout(listener.graceTimer);
     // Sent even for the last listener: the socket may stay open for calls.
     if (this.isReady) this.send({ type: "unlisten", id });
     if (this.listeners.size === 0) this.closeWhenIdle();
@@ -164,6 +210,7 @@ export class ListenConnection {
     if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
     this.clearIdleTimer();
+    this.clearConnectTimer();
     const socket = this.socket;
     this.socket = null;
     this.isReady = false;
@@ -184,12 +231,26 @@ export class ListenConnection {
     const url = this.app.options.apiUrl.replace(/^http/, "ws") + STORE_ROUTES.listen;
     const socket = new WebSocketClass(url);
     this.socket = socket;
-    socket.addEventListener("open", () => void this.authenticate(socket));
+    // A socket that hangs while opening (a network that drops everything) counts as a failed attempt.
+    this.clearConnectTimer();
+    this.connectTimer = setTimeout(() => {
+      this.connectTimer = null;
+      if (this.socket === socket) this.onClosed(socket, false);
+      socket.close();
+    }, this.connectTimeoutMs);
+    let hasOpened = false;
+    socket.addEventListener("open", () => {
+      if (this.socket !== socket) return;
+      hasOpened = true;
+      this.cannotConnect = false;
+      this.clearConnectTimer();
+      void this.authenticate(socket);
+    });
     socket.addEventListener("message", (event) => {
       const data = "data" in event ? event.data : undefined;
       if (this.socket === socket && typeof data === "string") this.receive(data);
     });
-    socket.addEventListener("close", () => this.onClosed(socket));
+    socket.addEventListener("close", () => this.onClosed(socket, hasOpened));
     // A failed socket also reports "close", which is where reconnecting happens.
     socket.addEventListener("error", () => undefined);
   }
@@ -224,24 +285,32 @@ export class ListenConnection {
     if (this.socket === socket && socket.readyState === OPEN) this.send({ type: "auth", token });
   }
 
-  private onClosed(socket: WebSocketLike): void {
+  private clearConnectTimer(): void {
+    if (this.connectTimer !== null) clearTimeout(this.connectTimer);
+    this.connectTimer = null;
+  }
+
+  private onClosed(socket: WebSocketLike, hasOpened: boolean): void {
     if (this.socket !== socket) return;
     this.socket = null;
     this.isReady = false;
     this.canCall = false;
+    if (!hasOpened) this.cannotConnect = true;
     this.clearIdleTimer();
+    this.clearConnectTimer();
     this.calls.handOverAll();
     const delays = this.reconnectDelaysMs;
     const delay = delays[Math.min(this.failedAttempts, delays.length - 1)] ?? 1_000;
     this.failedAttempts++;
-    if (this.listeners.size === 0) {
-      this.callsConnectAfterMs = Date.now() + delay;
-      return;
+    this.callsConnectAfterMs = Date.now() + delay;
+    if (this.listeners.size > 0) {
+      this.reconnectTimer = setTimeout(() => {
+        this.reconnectTimer = null;
+        if (this.listeners.size > 0 && this.socket === null) this.connect();
+      }, delay);
     }
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null;
-      if (this.listeners.size > 0) this.connect();
-    }, delay);
+    // Last: an ended listener's handler may listen again at once.
+    this.endUnheard();
   }
 
   private receive(text: string): void {
@@ -280,15 +349,21 @@ export class ListenConnection {
         return;
       }
       case "doc":
-      case "changes":
-        this.listeners.get(message.id)?.handler.onMessage(message);
+      case "changes": {
+        const listener = this.listeners.get(message.id);
+        if (listener === undefined) return;
+        if (listener.graceTimer !== null) clearTimeout(listener.graceTimer);
+        listener.graceTimer = null;
+        listener.startedAtMs = null;
+        listener.handler.onMessage(message);
         return;
+      }
     }
   }
 
   private failAll(code: StoreErrorCode, message: string): void {
     const ended = [...this.listeners.values()];
-    this.listeners.clear();
+    this.clearListeners();
     this.disconnect();
     // Whatever refused this socket would refuse the next one: calls keep to HTTP for a while.
     this.callsConnectAfterMs = Date.now() + (this.reconnectDelaysMs.at(-1) ?? 10_000);

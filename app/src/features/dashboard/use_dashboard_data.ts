@@ -1,5 +1,6 @@
 // The dashboard's live figures for one branch and period, with the comparisons and score loaded once.
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { onBackOnline } from "../../platform/use_online.js";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
@@ -108,6 +109,17 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
     // The range is keyed by its ends; a new object for the same period loads nothing new.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, canViewReports]);
+
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+  const oneShotsFailed = loads.status === "failed" || (loads.status === "ready" && loads.refreshFailed);
+  useEffect(() => {
+    if (!oneShotsFailed) return undefined;
+    // The live figures come back by themselves; these load again once the browser has a network.
+    return onBackOnline(() => latestLoad.current(false));
+  }, [oneShotsFailed]);
 
   // The score takes this month's totals and the products from the live reads; none is shown until both came.
   const liveDays = days.status === "data" ? days.data : null;

@@ -1,5 +1,6 @@
 // Loads the settings page's values: the copy kept on the device at once, then the cache or a fresh read.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { onBackOnline } from "../../platform/use_online.js";
 import { AppDataCache, settingsCacheKey } from "../../services/app_data_cache.js";
 import { SettingsService } from "../../services/settings_service.js";
 import { snapshotFromJson, snapshotOf, snapshotToJson, type SettingsSnapshot } from "./settings_profile.js";
@@ -72,5 +73,11 @@ export function useSettingsLoad(
     setState({ status: "loading" });
     setAttempt((count) => count + 1);
   }, []);
+  const hasFailed = state.status === "error";
+  useEffect(() => {
+    if (!hasFailed) return undefined;
+    // A load that failed for want of a network runs again once the browser has one.
+    return onBackOnline(retry);
+  }, [hasFailed, retry]);
   return { state, retry };
 }
