@@ -4,6 +4,7 @@ import { lastSegment, parentOf } from "@duka/sdk/protocol/paths";
 import type { WireDocument, WireFields, WireTimestamp } from "@duka/sdk/protocol/wire";
 import type { SqlDialect, SqlExecutor, SqlRow, SqlScalar } from "../db/sql_database.js";
 import { numberOfKey, type IndexEntry } from "./index_keys.js";
+import { parsedBody } from "./parsed_bodies.js";
 import type { CompositeRow } from "./store_indexes.js";
 import { DOCUMENT_COLUMNS } from "./query_sql.js";
 
@@ -17,10 +18,11 @@ export function storedJsonLength(fields: WireFields): number | undefined {
 
 export function documentFromRow(parent: string, row: SqlRow): WireDocument {
   const body = String(row["body"]);
-  const fields = JSON.parse(body) as WireFields;
+  const path = `${parent}/${String(row["doc_id"])}`;
+  const fields = parsedBody(path, body);
   storedJsonLengths.set(fields, body.length);
   return {
-    path: `${parent}/${String(row["doc_id"])}`,
+    path,
     exists: true,
     version: Number(row["version"]),
     createTime: [Number(row["create_seconds"]), Number(row["create_nanos"])],

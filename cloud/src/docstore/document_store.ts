@@ -56,6 +56,7 @@ import {
   type PublishedChange,
   type StagedChanges,
 } from "./listener_hub.js";
+import { keepParsed } from "./parsed_bodies.js";
 import { documentFromValues, hasCutKeys, storedLength } from "./query_rows.js";
 import { buildQuerySql } from "./query_sql.js";
 import { checkCommit, checkDocumentPaths, checkQuery } from "./request_checks.js";
@@ -161,6 +162,7 @@ function documentWrite(indexes: StoreIndexes, state: DocumentState): DocumentWri
       `"${path}": field path "${long.field.slice(0, 80)}…" is too long`,
     );
   }
+  keepParsed(path, body, fields);
   return {
     path,
     version: state.version,
