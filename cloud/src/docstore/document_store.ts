@@ -648,7 +648,10 @@ export class DocumentStore implements DocumentStoreApi {
         writes,
         deletes,
         compositeGroups: this.compositeGroups,
-        notify: this.feed.notification(published),
+        notify: this.feed.notification(
+          published,
+          writes.reduce((n, w) => n + w.body.length, 0),
+        ),
       });
     } catch (error) {
       staged.cancel();
