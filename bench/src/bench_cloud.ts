@@ -14,7 +14,7 @@ import { SERVER_CALLER, type Caller } from "@duka/cloud/docstore/access_rules";
 import type { DocumentStoreApi } from "@duka/cloud/docstore/document_store_api";
 import { declaredIndexes } from "@duka/cloud/docstore/index_declarations";
 import { StoreIndexes } from "@duka/cloud/docstore/store_indexes";
-import { createCloud } from "@duka/cloud/server";
+import { createCloud, type CloudOptions } from "@duka/cloud/server";
 import { deleteApp, initializeApp, type App } from "@duka/sdk/app";
 import {
   createUserWithEmailAndPassword,
@@ -30,6 +30,10 @@ export const BENCH_PASSWORD = "Bench-secret-1";
 export interface BenchCloud {
   /** The server's address, for clients on other threads. */
   readonly url: string;
+  /** PostgreSQL's address and the run's schema, for more server processes on the same data. */
+  readonly postgres: { readonly url: string; readonly schema: string } | null;
+  /** The key the server signs ID tokens with. */
+  readonly tokenSecret: string;
   /** Our own connection to the server's database (the same SQLite file, or the same PostgreSQL schema). */
   readonly raw: SqlDatabase;
   /** The server's indexes: the app's declared ones and the benchmarks' own. */
@@ -87,6 +91,33 @@ function benchIndexes(): StoreIndexes {
   );
 }
 
+export interface BenchServerPlace {
+  readonly dataDir: string;
+  readonly databaseUrl: string | undefined;
+  readonly schema: string | undefined;
+  readonly tokenSecret: string;
+}
+
+/** A bench server's options: every one of a run's servers has the same indexes and signs with one key. */
+export function benchCloudOptions(
+  place: BenchServerPlace,
+): CloudOptions & { readonly indexes: StoreIndexes } {
+  return {
+    indexes: benchIndexes(),
+    host: "127.0.0.1",
+    port: 0,
+    dataDir: place.dataDir,
+    databaseUrl: place.databaseUrl ?? null,
+    databaseSchema: place.schema ?? null,
+    // Every bench account signs up from the loopback address.
+    auth: {
+      ...authSettingsFromEnv({}),
+      signUpsPerAddressPerHour: 1_000_000,
+      tokenSecret: place.tokenSecret,
+    },
+  };
+}
+
 export async function startBenchCloud(): Promise<BenchCloud> {
   const dataDir = await mkdtemp(join(tmpdir(), "duka-bench-"));
   const databaseUrl = benchDatabaseUrl();
@@ -104,17 +135,10 @@ export async function startBenchCloud(): Promise<BenchCloud> {
       if (schema !== undefined) await raw.run(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
       await raw.close();
     });
-    const indexes = benchIndexes();
-    const cloud = await createCloud({
-      indexes,
-      host: "127.0.0.1",
-      port: 0,
-      dataDir,
-      databaseUrl: databaseUrl ?? null,
-      databaseSchema: schema ?? null,
-      // Every bench account signs up from the loopback address.
-      auth: { ...authSettingsFromEnv({}), signUpsPerAddressPerHour: 1_000_000 },
-    });
+    const tokenSecret = randomBytes(24).toString("hex");
+    const options = benchCloudOptions({ dataDir, databaseUrl, schema, tokenSecret });
+    const cloud = await createCloud(options);
+    const { indexes } = options;
     cleanUp.push(() => cloud.close());
     const apps: App[] = [];
     cleanUp.push(() => Promise.all(apps.map((app) => deleteApp(app))).then(() => undefined));
@@ -137,6 +161,8 @@ export async function startBenchCloud(): Promise<BenchCloud> {
     let cashiers = 0;
     return {
       url: cloud.url,
+      postgres: databaseUrl === undefined || schema === undefined ? null : { url: databaseUrl, schema },
+      tokenSecret,
       raw,
       indexes,
       engine: cloud.store,

@@ -8,6 +8,7 @@ import { collection, doc, getCountFromServer, getDoc, query, where, type Store }
 import { BENCH_CASHIER_NAME, BENCH_PASSWORD, startBenchCloud, type BenchCloud } from "./bench_cloud.js";
 import type { HotCashiersJob, HotCashiersMessage } from "./hot_cashiers_worker.js";
 import { nextMessage, startBenchWorker } from "./bench_worker.js";
+import { startServerProcesses } from "./bench_processes.js";
 import { ratioFigure, type BenchResult, type Figure } from "./bench_result.js";
 import { scaled } from "./bench_scale.js";
 import { formatResults } from "./format_results.js";
@@ -100,6 +101,8 @@ async function benchSaleVersusRaw(bench: BenchCloud, app: AppServices, store: St
 
 /** Threads the cashiers sell from when they run apart from the server. */
 const CASHIER_THREADS = 4;
+/** Server processes on one PostgreSQL database in the run that spreads the cashiers over several. */
+const SERVER_PROCESSES = 4;
 
 interface HotCashier {
   readonly email: string;
@@ -133,15 +136,16 @@ function totalOf(results: readonly Selling[]): Selling {
   };
 }
 
-/** The cashiers on threads of their own, each signed in there, all starting at once. */
+/** The cashiers on threads of their own, each signed in there through `url`, all starting at once. */
 async function sellApart(
   bench: BenchCloud,
+  url: string,
   cashiers: readonly HotCashier[],
   productId: string,
 ): Promise<HotRun> {
   const workers = Array.from({ length: CASHIER_THREADS }, (_, n) => {
     const job: HotCashiersJob = {
-      url: bench.url,
+      url,
       password: BENCH_PASSWORD,
       businessId: bench.businessId,
       productId,
@@ -180,8 +184,26 @@ async function benchHotProduct(bench: BenchCloud, app: AppServices): Promise<Ben
     {
       label: `cashiers on ${CASHIER_THREADS} threads of their own`,
       productId: "hot-apart",
-      sell: (b: BenchCloud, _app: AppServices, c: readonly HotCashier[], id: string) => sellApart(b, c, id),
+      sell: (b: BenchCloud, _app: AppServices, c: readonly HotCashier[], id: string) =>
+        sellApart(b, b.url, c, id),
     },
+    // PostgreSQL serves one shop from several processes: the rate they reach together.
+    ...(bench.postgres === null
+      ? []
+      : [
+          {
+            label: `cashiers on ${CASHIER_THREADS} threads, ${SERVER_PROCESSES} server processes behind one address`,
+            productId: "hot-processes",
+            sell: async (b: BenchCloud, _app: AppServices, c: readonly HotCashier[], id: string) => {
+              const processes = await startServerProcesses(b, SERVER_PROCESSES - 1);
+              try {
+                return await sellApart(b, processes.url, c, id);
+              } finally {
+                await processes.close();
+              }
+            },
+          },
+        ]),
   ];
   const figures: Figure[] = [];
   let recordedBefore = 0;

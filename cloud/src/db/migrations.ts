@@ -105,6 +105,13 @@ export const MIGRATIONS: readonly Migration[] = [
   COMPOSITE_NUMBERS_MIGRATION,
   POSTGRES_COMPOSITE_NUMBERS_MIGRATION,
   POSTGRES_COVERING_COMPOSITE_MIGRATION,
+  {
+    version: 9,
+    name: "commits rewrite only the index rows that changed",
+    // The commit takes the rows to remove: its argument list changes, so the function is made anew.
+    statements: (dialect) =>
+      dialect === "postgres" ? [`DROP FUNCTION docstore_commit`, POSTGRES_COMMIT_FUNCTION] : [],
+  },
 ];
 
 /** Serialises servers that migrate one PostgreSQL schema at the same time. */

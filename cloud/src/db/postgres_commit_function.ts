@@ -7,9 +7,10 @@
 export const POSTGRES_COMMIT_FUNCTION = `CREATE FUNCTION docstore_commit(
   lock_keys text[], commit_id_in text, answer_in text, now_ms bigint, prune_before bigint,
   read_parents text[], read_ids text[], read_versions bigint[],
-  touched_parents text[], touched_ids text[], composite_parents text[], composite_ids text[],
+  deleted_parents text[], deleted_ids text[], composite_parents text[], composite_ids text[],
+  ri_parent text[], ri_field text[], ri_kind smallint[], ri_value bytea[], ri_doc_id text[],
+  rc_parent text[], rc_index_id text[], rc_key bytea[],
   c_parent text[], c_index_id text[], c_key bytea[], c_doc_id text[], c_truncated smallint[], c_number float8[],
-  deleted_parents text[], deleted_ids text[],
   d_parent text[], d_doc_id text[], d_version bigint[], d_create_seconds bigint[], d_create_nanos integer[],
   d_update_seconds bigint[], d_update_nanos integer[], d_body text[],
   i_parent text[], i_field text[], i_kind smallint[], i_value bytea[], i_doc_id text[], i_truncated smallint[]
@@ -32,12 +33,19 @@ BEGIN
   ) THEN
     RETURN 'stale';
   END IF;
-  DELETE FROM document_index t USING unnest(touched_parents, touched_ids) AS k(parent, doc_id)
+  -- A deleted document's rows all go; a written one's only where its fields changed.
+  DELETE FROM document_index t USING unnest(deleted_parents, deleted_ids) AS k(parent, doc_id)
     WHERE t.parent = k.parent AND t.doc_id = k.doc_id;
   IF cardinality(composite_parents) > 0 THEN
     DELETE FROM composite_index t USING unnest(composite_parents, composite_ids) AS k(parent, doc_id)
       WHERE t.parent = k.parent AND t.doc_id = k.doc_id;
   END IF;
+  DELETE FROM document_index t
+    USING unnest(ri_parent, ri_field, ri_kind, ri_value, ri_doc_id) AS r(parent, field, kind, value, doc_id)
+    WHERE t.parent = r.parent AND t.field = r.field AND t.kind = r.kind AND t.value = r.value
+      AND t.doc_id = r.doc_id;
+  DELETE FROM composite_index t USING unnest(rc_parent, rc_index_id, rc_key) AS r(parent, index_id, key)
+    WHERE t.parent = r.parent AND t.index_id = r.index_id AND t.key = r.key;
   -- The number of the index's last field, exact as the body's JSON holds it, for sums over the rows.
   INSERT INTO composite_index (parent, index_id, key, doc_id, truncated, number)
     SELECT p, i, k, d, t, n::text::numeric

@@ -88,14 +88,19 @@ class PostgresDatabase implements SqlDatabase {
     return name === null ? { text, values } : { name, text, values };
   }
 
-  private executor(client: () => pg.Pool | pg.PoolClient): SqlExecutor {
+  /** Statements on `client`; in a transaction each answer waits for its BEGIN's (`begun`). */
+  private executor(client: () => pg.Pool | pg.PoolClient, begun?: Promise<void>): SqlExecutor {
+    const after = async <T>(answer: Promise<T>): Promise<T> =>
+      begun === undefined ? answer : (await Promise.all([begun, answer]))[1];
     return {
       dialect: "postgres",
-      query: async (sql, params = []) => (await client().query<SqlRow>(this.prepared(sql, params))).rows,
-      run: async (sql, params = []) => (await client().query(this.prepared(sql, params))).rowCount ?? 0,
+      query: async (sql, params = []) =>
+        (await after(client().query<SqlRow>(this.prepared(sql, params)))).rows,
+      run: async (sql, params = []) =>
+        (await after(client().query(this.prepared(sql, params)))).rowCount ?? 0,
       queryValues: async (sql, params = []) => {
         const config: pg.QueryArrayConfig = { ...this.prepared(sql, params), rowMode: "array" };
-        return (await client().query<unknown[]>(config)).rows;
+        return (await after(client().query<unknown[]>(config))).rows;
       },
     };
   }
@@ -118,14 +123,20 @@ class PostgresDatabase implements SqlDatabase {
     let broken: Error | undefined;
     let ended = false;
     try {
-      await client.query("BEGIN");
+      // Not awaited: the body's first statement goes out right behind it, a round trip sooner. Every answer
+      // in the transaction waits for the BEGIN's, so nothing is told of a statement that ran outside it.
+      let beginFailed = false;
+      const begun = client.query("BEGIN").then(() => undefined);
+      begun.catch(() => (beginFailed = true));
       try {
-        const result = await body(this.transactionExecutor(client, () => (ended = true)));
+        const result = await body(this.transactionExecutor(client, begun, () => (ended = true)));
+        await begun;
         if (!ended) await client.query("COMMIT");
         return result;
       } catch (error) {
-        if (ended) {
-          // The COMMIT went with the last statement, which failed or was not committed: start afresh.
+        if (ended || beginFailed) {
+          // The COMMIT went with the last statement, which failed or was not committed, or the transaction
+          // never began: start afresh.
           broken = error as Error;
         } else {
           try {
@@ -142,19 +153,20 @@ class PostgresDatabase implements SqlDatabase {
     }
   }
 
-  private transactionExecutor(client: pg.PoolClient, end: () => void): SqlExecutor {
+  private transactionExecutor(client: pg.PoolClient, begun: Promise<void>, end: () => void): SqlExecutor {
     let ended = false;
     const open = (): pg.PoolClient => {
       if (ended) throw new Error("the transaction has already committed");
       return client;
     };
-    const ex = this.executor(open);
+    const ex = this.executor(open, begun);
     pipelines.set(ex, {
       queryAll: async (statements) => {
         const sent = together(client, () =>
           statements.map(({ sql, params }) => open().query<SqlRow>(this.prepared(sql, params))),
         );
-        return (await Promise.all(sent)).map((result) => result.rows);
+        const [, ...results] = await Promise.all([begun, ...sent]);
+        return results.map((result) => result.rows);
       },
       queryThenCommit: async (sql, params) => {
         const [last, committed] = together(client, () => {
@@ -163,7 +175,8 @@ class PostgresDatabase implements SqlDatabase {
           end();
           return [statement, client.query("COMMIT")] as const;
         });
-        const [result, commit] = await Promise.allSettled([last, committed]);
+        const [began, result, commit] = await Promise.allSettled([begun, last, committed]);
+        if (began.status === "rejected") throw began.reason;
         if (result.status === "rejected") throw result.reason;
         if (commit.status === "rejected") throw commit.reason;
         // A transaction that failed earlier answers COMMIT by rolling back.

@@ -1,5 +1,6 @@
 import Database from "better-sqlite3";
 import { AsyncMutex } from "./async_mutex.js";
+import { startSqliteCheckpointer, type SqliteCheckpointer } from "./sqlite_checkpointer.js";
 import type {
   SqlDatabase,
   SqlExecutor,
@@ -52,7 +53,10 @@ class SqliteDatabase implements SqlDatabase {
   private readonly direct: SqlExecutor;
   private readonly waiting: GroupMember[] = [];
 
-  constructor(private readonly connection: Database.Database) {
+  constructor(
+    private readonly connection: Database.Database,
+    private readonly checkpointer: SqliteCheckpointer,
+  ) {
     this.statements = new StatementCache((sql) => connection.prepare<unknown[], SqlRow>(sql));
     this.valueStatements = new StatementCache((sql) => connection.prepare<unknown[], SqlRow>(sql).raw(true));
     this.direct = {
@@ -112,6 +116,7 @@ class SqliteDatabase implements SqlDatabase {
       try {
         const result = await body(this.direct);
         this.control("COMMIT");
+        this.checkpointer.written();
         return result;
       } catch (error) {
         if (this.connection.inTransaction) this.control("ROLLBACK");
@@ -158,6 +163,7 @@ class SqliteDatabase implements SqlDatabase {
     }
     try {
       this.control("COMMIT");
+      this.checkpointer.written();
       for (const { member, value } of done) member.resolve(value);
     } catch (error) {
       if (this.connection.inTransaction) this.control("ROLLBACK");
@@ -195,6 +201,8 @@ class SqliteDatabase implements SqlDatabase {
   close(): Promise<void> {
     return this.mutex.runExclusive(async () => {
       while (this.waiting.length > 0) await this.runGroup();
+      // Closed last, this connection copies what is left of the log into the file and removes the log.
+      await this.checkpointer.close();
       this.connection.close();
     });
   }
@@ -209,5 +217,7 @@ export function openSqliteDatabase(file: string): SqlDatabase {
   // Statement and savepoint journals only undo within a transaction (the WAL keeps commits durable): in
   // memory they spare every multi-row write of a commit a temporary file and its writes.
   connection.pragma("temp_store = MEMORY");
-  return new SqliteDatabase(connection);
+  // Checkpoints run on a thread of their own, never inside a commit.
+  connection.pragma("wal_autocheckpoint = 0");
+  return new SqliteDatabase(connection, startSqliteCheckpointer(file));
 }

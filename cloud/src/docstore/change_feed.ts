@@ -48,13 +48,16 @@ export class ChangeFeed {
 
   /**
    * The notifications that tell other processes of a commit, for its storing statement to send: they go
-   * out exactly when the commit does. Null without a channel.
+   * out exactly when the commit does. Null without a channel. `storedChars`, the length of the documents'
+   * stored texts, is less than the whole message's: past the limit the commit is told by its paths at once.
    */
-  notification(changes: readonly PublishedChange[]): FeedNotification | null {
+  notification(changes: readonly PublishedChange[], storedChars = 0): FeedNotification | null {
     if (this.channel === null || changes.length === 0) return null;
-    const whole = JSON.stringify({ s: this.source, c: changes } satisfies FeedMessage);
-    if (Buffer.byteLength(whole) <= MAX_NOTIFICATION_BYTES) {
-      return { channel: this.channel.name, payloads: [whole] };
+    if (storedChars <= MAX_NOTIFICATION_BYTES) {
+      const whole = JSON.stringify({ s: this.source, c: changes } satisfies FeedMessage);
+      if (Buffer.byteLength(whole) <= MAX_NOTIFICATION_BYTES) {
+        return { channel: this.channel.name, payloads: [whole] };
+      }
     }
     const v = changes[0]?.version ?? 0;
     // Room for the source id and the version; a path is far shorter than the room.

@@ -197,8 +197,9 @@ export async function storeCommit(ex: SqlExecutor, commit: CommitStorage): Promi
   const [result] = await finish(
     `WITH c AS (SELECT docstore_commit(?::text[], ?, ?, ?, ?, ?::text[], ?::text[], ?::bigint[],
       ?::text[], ?::text[], ?::text[], ?::text[],
+      ?::text[], ?::text[], ?::smallint[], ?::bytea[], ?::text[],
+      ?::text[], ?::text[], ?::bytea[],
       ?::text[], ?::text[], ?::bytea[], ?::text[], ?::smallint[], ?::float8[],
-      ?::text[], ?::text[],
       ?::text[], ?::text[], ?::bigint[], ?::bigint[], ?::integer[], ?::bigint[], ?::integer[], ?::text[],
       ?::text[], ?::text[], ?::smallint[], ?::bytea[], ?::text[], ?::smallint[]) AS outcome)
     SELECT c.outcome, (SELECT count(pg_notify(?, p)) FROM unnest(?::text[]) AS p WHERE c.outcome IS NULL)
@@ -212,10 +213,11 @@ export async function storeCommit(ex: SqlExecutor, commit: CommitStorage): Promi
       read.map(parentOf),
       read.map(lastSegment),
       commit.read.map((r) => r.version),
-      ...rows.touched,
-      ...rows.hadComposites,
-      ...rows.composites,
       ...rows.deleted,
+      ...rows.deletedComposites,
+      ...rows.removedIndex,
+      ...rows.removedComposites,
+      ...rows.composites,
       ...rows.documents,
       ...rows.index,
       notify.channel,

@@ -4,6 +4,7 @@ import { lastSegment, parentOf } from "@duka/sdk/protocol/paths";
 import type { WireDocument, WireFields, WireTimestamp } from "@duka/sdk/protocol/wire";
 import type { SqlDialect, SqlExecutor, SqlRow, SqlScalar } from "../db/sql_database.js";
 import { numberOfKey, type IndexEntry } from "../db/index_keys.js";
+import { parsedBody } from "./parsed_bodies.js";
 import type { CompositeRow } from "./store_indexes.js";
 import { DOCUMENT_COLUMNS } from "./query_sql.js";
 
@@ -17,10 +18,11 @@ export function storedJsonLength(fields: WireFields): number | undefined {
 
 export function documentFromRow(parent: string, row: SqlRow): WireDocument {
   const body = String(row["body"]);
-  const fields = JSON.parse(body) as WireFields;
+  const path = `${parent}/${String(row["doc_id"])}`;
+  const fields = parsedBody(path, body);
   storedJsonLengths.set(fields, body.length);
   return {
-    path: `${parent}/${String(row["doc_id"])}`,
+    path,
     exists: true,
     version: Number(row["version"]),
     createTime: [Number(row["create_seconds"]), Number(row["create_nanos"])],
@@ -83,6 +85,66 @@ export interface DocumentWrite {
   readonly body: string;
   readonly entries: readonly IndexEntry[];
   readonly composites: readonly CompositeRow[];
+  /** The rows the document has stored now, made from its fields before the write; null when it is new. */
+  readonly stored: StoredIndexRows | null;
+}
+
+export interface StoredIndexRows {
+  readonly entries: readonly IndexEntry[];
+  readonly composites: readonly CompositeRow[];
+}
+
+interface PathRow<T> {
+  readonly path: string;
+  readonly row: T;
+}
+
+/**
+ * The index rows the writes change: those of the new fields not stored yet, and those stored that the new
+ * fields no longer have. A stock update rewrites two of a product's rows, not all of them.
+ */
+interface IndexChanges {
+  readonly removedEntries: PathRow<IndexEntry>[];
+  readonly addedEntries: PathRow<IndexEntry>[];
+  readonly removedComposites: PathRow<CompositeRow>[];
+  readonly addedComposites: PathRow<CompositeRow>[];
+}
+
+const entryIdentity = (e: IndexEntry): string =>
+  JSON.stringify([e.field, e.kind, e.truncated, e.key.toString("base64")]);
+const compositeIdentity = (c: CompositeRow): string =>
+  JSON.stringify([c.indexId, c.truncated, c.number, c.key.toString("base64")]);
+
+/** Rows of `after` missing from `before` go to `added`, rows of `before` missing from `after` to `removed`. */
+function diffRows<T>(
+  path: string,
+  before: readonly T[],
+  after: readonly T[],
+  identity: (row: T) => string,
+  into: { readonly removed: PathRow<T>[]; readonly added: PathRow<T>[] },
+): void {
+  const had = new Map(before.map((row) => [identity(row), row]));
+  for (const row of after) {
+    const id = identity(row);
+    if (had.has(id)) had.delete(id);
+    else into.added.push({ path, row });
+  }
+  for (const row of had.values()) into.removed.push({ path, row });
+}
+
+function indexChanges(writes: readonly DocumentWrite[]): IndexChanges {
+  const entries = { removed: [] as PathRow<IndexEntry>[], added: [] as PathRow<IndexEntry>[] };
+  const composites = { removed: [] as PathRow<CompositeRow>[], added: [] as PathRow<CompositeRow>[] };
+  for (const w of writes) {
+    diffRows(w.path, w.stored?.entries ?? [], w.entries, entryIdentity, entries);
+    diffRows(w.path, w.stored?.composites ?? [], w.composites, compositeIdentity, composites);
+  }
+  return {
+    removedEntries: entries.removed,
+    addedEntries: entries.added,
+    removedComposites: composites.removed,
+    addedComposites: composites.added,
+  };
 }
 
 const UPSERT_COLUMNS =
@@ -101,20 +163,19 @@ export function indexColumns(dialect: SqlDialect): string {
   return dialect === "postgres" ? INDEX_COLUMNS : `${INDEX_COLUMNS}, number`;
 }
 
-function column<T>(rows: readonly T[], pick: (row: T) => SqlScalar): SqlScalar[] {
-  return rows.map(pick);
-}
-
 type PathColumns = readonly [SqlScalar[], SqlScalar[]];
 
 /** The rows a set of document writes stores, one array per column, for PostgreSQL's unnest. */
 export interface PostgresRowArrays {
-  /** Documents whose index rows are renewed. */
-  readonly touched: PathColumns;
-  /** Documents whose composite rows are renewed. */
-  readonly hadComposites: PathColumns;
-  readonly composites: readonly SqlScalar[][];
+  /** Deleted documents, whose rows all go. */
   readonly deleted: PathColumns;
+  /** Deleted documents of collections with composite indexes. */
+  readonly deletedComposites: PathColumns;
+  /** Index rows the written documents no longer have: parent, field, kind, value, doc_id. */
+  readonly removedIndex: readonly SqlScalar[][];
+  /** Composite rows the written documents no longer have: parent, index_id, key. */
+  readonly removedComposites: readonly SqlScalar[][];
+  readonly composites: readonly SqlScalar[][];
   readonly documents: readonly SqlScalar[][];
   readonly index: readonly SqlScalar[][];
 }
@@ -128,51 +189,60 @@ function withComposites(paths: readonly string[], compositeGroups: ReadonlySet<s
   return paths.filter((path) => compositeGroups.has(lastSegment(parentOf(path))));
 }
 
+/** Each value's columns, one array per column. */
+function columnsOf(rows: readonly SqlScalar[][], width: number): SqlScalar[][] {
+  return Array.from({ length: width }, (_, n) => rows.map((row) => row[n] ?? null));
+}
+
+/** The values of a documents row, in the order of `UPSERT_COLUMNS`. */
+const documentRowValues = (w: DocumentWrite): SqlScalar[] => [
+  parentOf(w.path),
+  lastSegment(w.path),
+  w.version,
+  ...w.createTime,
+  ...w.updateTime,
+  w.body,
+];
+const removedIndexValues = ({ path, row }: PathRow<IndexEntry>): SqlScalar[] => [
+  parentOf(path),
+  row.field,
+  row.kind,
+  row.key,
+  lastSegment(path),
+];
+const removedCompositeValues = ({ path, row }: PathRow<CompositeRow>): SqlScalar[] => [
+  parentOf(path),
+  row.indexId,
+  row.key,
+];
+
 export function postgresRowArrays(
   writes: readonly DocumentWrite[],
   deletes: readonly string[],
   compositeGroups: ReadonlySet<string>,
 ): PostgresRowArrays {
-  const touched = [...writes.map((w) => w.path), ...deletes];
-  const indexRows = writes.flatMap((w) => w.entries.map((entry) => ({ path: w.path, entry })));
-  const compositeRows = writes.flatMap((w) => w.composites.map((row) => ({ path: w.path, row })));
+  const changes = indexChanges(writes);
   return {
-    touched: pathColumns(touched),
-    hadComposites: pathColumns(withComposites(touched, compositeGroups)),
-    composites: [
-      column(compositeRows, (r) => parentOf(r.path)),
-      column(compositeRows, (r) => r.row.indexId),
-      column(compositeRows, (r) => r.row.key),
-      column(compositeRows, (r) => lastSegment(r.path)),
-      column(compositeRows, (r) => (r.row.truncated ? 1 : 0)),
-      column(compositeRows, (r) => r.row.number),
-    ],
     deleted: pathColumns(deletes),
-    documents: [
-      column(writes, (w) => parentOf(w.path)),
-      column(writes, (w) => lastSegment(w.path)),
-      column(writes, (w) => w.version),
-      column(writes, (w) => w.createTime[0]),
-      column(writes, (w) => w.createTime[1]),
-      column(writes, (w) => w.updateTime[0]),
-      column(writes, (w) => w.updateTime[1]),
-      column(writes, (w) => w.body),
-    ],
-    index: [
-      column(indexRows, (r) => parentOf(r.path)),
-      column(indexRows, (r) => r.entry.field),
-      column(indexRows, (r) => r.entry.kind),
-      column(indexRows, (r) => r.entry.key),
-      column(indexRows, (r) => lastSegment(r.path)),
-      column(indexRows, (r) => (r.entry.truncated ? 1 : 0)),
-    ],
+    deletedComposites: pathColumns(withComposites(deletes, compositeGroups)),
+    removedIndex: columnsOf(changes.removedEntries.map(removedIndexValues), 5),
+    removedComposites: columnsOf(changes.removedComposites.map(removedCompositeValues), 3),
+    composites: columnsOf(
+      changes.addedComposites.map(({ path, row }) => compositeRowValues(path, row)),
+      6,
+    ),
+    documents: columnsOf(writes.map(documentRowValues), 8),
+    index: columnsOf(
+      changes.addedEntries.map(({ path, row }) => indexRowValues("postgres", path, row)),
+      6,
+    ),
   };
 }
 
 /**
- * Replaces the stored state of documents: `writes` are upserted, `deletes` removed, index rows
- * renewed (composite rows in the collections named by `compositeGroups`, the ids of collections
- * with composite indexes).
+ * Stores document states on SQLite: `writes` are upserted with the index rows that changed, `deletes`
+ * removed with all of theirs (composite rows in the collections named by `compositeGroups`, the ids of
+ * collections with composite indexes).
  */
 export async function storeDocuments(
   ex: SqlExecutor,
@@ -180,60 +250,35 @@ export async function storeDocuments(
   deletes: readonly string[],
   compositeGroups: ReadonlySet<string> = new Set(),
 ): Promise<void> {
-  if (ex.dialect === "postgres") {
-    const rows = postgresRowArrays(writes, deletes, compositeGroups);
-    // The table names are the store's own, never input.
-    const deleteRowsOf = (table: string, paths: PathColumns): Promise<number> =>
-      ex.run(
-        `DELETE FROM ${table} t USING unnest(?::text[], ?::text[]) AS k(parent, doc_id)
-          WHERE t.parent = k.parent AND t.doc_id = k.doc_id`,
-        paths,
-      );
-    await deleteRowsOf("document_index", rows.touched);
-    if (rows.hadComposites[0].length > 0) await deleteRowsOf("composite_index", rows.hadComposites);
-    if (rows.composites[0]?.length !== 0) {
-      await ex.run(
-        `INSERT INTO composite_index (${COMPOSITE_COLUMNS}, number) SELECT p, i, k, d, t, n::text::numeric
-          FROM unnest(?::text[], ?::text[], ?::bytea[], ?::text[], ?::smallint[], ?::float8[]) AS r(p, i, k, d, t, n)`,
-        rows.composites,
-      );
-    }
-    if (deletes.length > 0) await deleteRowsOf("documents", rows.deleted);
-    if (writes.length > 0) {
-      await ex.run(
-        `INSERT INTO documents (${UPSERT_COLUMNS}) SELECT * FROM unnest(?::text[], ?::text[], ?::bigint[],
-          ?::bigint[], ?::integer[], ?::bigint[], ?::integer[], ?::text[]) ${UPSERT_UPDATE}`,
-        rows.documents,
-      );
-    }
-    if (rows.index[0]?.length !== 0) {
-      await ex.run(
-        `INSERT INTO document_index (${INDEX_COLUMNS}) SELECT * FROM unnest(?::text[], ?::text[],
-          ?::smallint[], ?::bytea[], ?::text[], ?::smallint[])`,
-        rows.index,
-      );
-    }
-    return;
-  }
-  const touched = [...writes.map((w) => w.path), ...deletes];
   const keysOf = (paths: readonly string[]): SqlScalar[][] =>
     paths.map((path) => [parentOf(path), lastSegment(path)]);
+  const changes = indexChanges(writes);
   // Without the hints SQLite walks every index row of the collection (the primary key's prefix).
   await runBatched(
     ex,
-    keysOf(touched),
+    keysOf(deletes),
     (rows) =>
       `DELETE FROM document_index INDEXED BY document_index_by_document WHERE (parent, doc_id) IN (VALUES ${rows})`,
   );
   await runBatched(
     ex,
-    keysOf(withComposites(touched, compositeGroups)),
+    keysOf(withComposites(deletes, compositeGroups)),
     (rows) =>
       `DELETE FROM composite_index INDEXED BY composite_index_by_document WHERE (parent, doc_id) IN (VALUES ${rows})`,
   );
   await runBatched(
     ex,
-    writes.flatMap((w) => w.composites.map((row) => compositeRowValues(w.path, row))),
+    changes.removedEntries.map(removedIndexValues),
+    (rows) => `DELETE FROM document_index WHERE (parent, field, kind, value, doc_id) IN (VALUES ${rows})`,
+  );
+  await runBatched(
+    ex,
+    changes.removedComposites.map(removedCompositeValues),
+    (rows) => `DELETE FROM composite_index WHERE (parent, index_id, key) IN (VALUES ${rows})`,
+  );
+  await runBatched(
+    ex,
+    changes.addedComposites.map(({ path, row }) => compositeRowValues(path, row)),
     (rows) => `INSERT INTO composite_index (${COMPOSITE_ROW_COLUMNS}) VALUES ${rows}`,
   );
   await runBatched(
@@ -243,19 +288,12 @@ export async function storeDocuments(
   );
   await runBatched(
     ex,
-    writes.map((w) => [
-      parentOf(w.path),
-      lastSegment(w.path),
-      w.version,
-      ...w.createTime,
-      ...w.updateTime,
-      w.body,
-    ]),
+    writes.map(documentRowValues),
     (rows) => `INSERT INTO documents (${UPSERT_COLUMNS}) VALUES ${rows} ${UPSERT_UPDATE}`,
   );
   await runBatched(
     ex,
-    writes.flatMap((w) => w.entries.map((entry) => indexRowValues(ex.dialect, w.path, entry))),
+    changes.addedEntries.map(({ path, row }) => indexRowValues(ex.dialect, path, row)),
     (rows) => `INSERT INTO document_index (${indexColumns(ex.dialect)}) VALUES ${rows}`,
   );
 }

@@ -56,6 +56,7 @@ import {
   type PublishedChange,
   type StagedChanges,
 } from "./listener_hub.js";
+import { keepParsed } from "./parsed_bodies.js";
 import { documentFromValues, hasCutKeys, storedLength } from "./query_rows.js";
 import { buildQuerySql } from "./query_sql.js";
 import { checkCommit, checkDocumentPaths, checkQuery } from "./request_checks.js";
@@ -136,15 +137,19 @@ function timestampMs([seconds, nanos]: WireTimestamp): number {
   return seconds * 1000 + Math.floor(nanos / 1_000_000);
 }
 
+interface DocumentState {
+  readonly path: string;
+  readonly fields: WireFields;
+  readonly version: number;
+  readonly createTime: WireTimestamp;
+  readonly commitTime: WireTimestamp;
+  /** The document's fields as stored before the write; null when it did not exist. */
+  readonly storedFields: WireFields | null;
+}
+
 /** The stored form of a document state, refused when too large or when a field path is too long to index. */
-function documentWrite(
-  indexes: StoreIndexes,
-  path: string,
-  fields: WireFields,
-  version: number,
-  createTime: WireTimestamp,
-  commitTime: WireTimestamp,
-): DocumentWrite {
+function documentWrite(indexes: StoreIndexes, state: DocumentState): DocumentWrite {
+  const { path, fields, storedFields } = state;
   const body = JSON.stringify(fields);
   if (Buffer.byteLength(body) > MAX_DOCUMENT_BYTES) {
     throw new StoreError("invalid-argument", `"${path}" would be larger than ${MAX_DOCUMENT_BYTES} bytes`);
@@ -157,14 +162,22 @@ function documentWrite(
       `"${path}": field path "${long.field.slice(0, 80)}…" is too long`,
     );
   }
+  keepParsed(path, body, fields);
   return {
     path,
-    version,
-    createTime,
-    updateTime: commitTime,
+    version: state.version,
+    createTime: state.createTime,
+    updateTime: state.commitTime,
     body,
     entries,
     composites: indexes.compositeRowsOf(path, fields),
+    stored:
+      storedFields === null
+        ? null
+        : {
+            entries: indexes.entriesOf(path, storedFields),
+            composites: indexes.compositeRowsOf(path, storedFields),
+          },
   };
 }
 
@@ -598,7 +611,14 @@ export class DocumentStore implements DocumentStoreApi {
       // A write that changes nothing leaves the document as it was: no new version, nothing for listeners.
       if (before !== null && !recreated && valuesEqual({ m: before.fields }, { m: fields })) continue;
       const createTime = before !== null && !recreated ? before.createTime : commitTime;
-      const write = documentWrite(this.indexes, path, fields, version, createTime, commitTime);
+      const write = documentWrite(this.indexes, {
+        path,
+        fields,
+        version,
+        createTime,
+        commitTime,
+        storedFields: before?.fields ?? null,
+      });
       writes.push(write);
       published.push({
         path,
@@ -628,7 +648,10 @@ export class DocumentStore implements DocumentStoreApi {
         writes,
         deletes,
         compositeGroups: this.compositeGroups,
-        notify: this.feed.notification(published),
+        notify: this.feed.notification(
+          published,
+          writes.reduce((n, w) => n + w.body.length, 0),
+        ),
       });
     } catch (error) {
       staged.cancel();
