@@ -80,6 +80,8 @@ export default defineConfig({
       PORT: port,
       DATA_DIR: process.env["E2E_DATA_DIR"],
       SIGN_UPS_PER_ADDRESS_PER_HOUR: "10000",
+      // A deployment that is not production, as the console's settings page tells.
+      ENVIRONMENT_NAME: "e2e",
     },
     reuseExistingServer: false,
     stdout: "pipe",

@@ -1,10 +1,11 @@
 // What is local to this console: the theme mode, who is signed in against which back end, and the app's version.
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
+import FormControlLabel from "@mui/material/FormControlLabel";
 import Radio from "@mui/material/Radio";
+import RadioGroup from "@mui/material/RadioGroup";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
-import { themeModeNotifier, type ThemeMode } from "../../main/theme_mode_notifier.js";
+import { useEffect, useState, type ReactNode } from "react";
+import { themeModeFromSaved, themeModeNotifier, type ThemeMode } from "../../main/theme_mode_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
 import { platformAdminRoleLabel } from "../../models/platform_admin_role.js";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
@@ -92,7 +93,7 @@ export function AdminSettingsPage({ session }: { readonly session: PlatformAdmin
   );
 }
 
-function Section({ label, children }: { readonly label: string; readonly children: React.ReactNode }) {
+function Section({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
     <Box component="section" aria-label={label} sx={{ mt: "24px" }}>
       <AdminSectionLabel text={label} />
@@ -107,35 +108,31 @@ function AppearanceChoice() {
   const tokens = useAdminTokens();
   const current = useNotifier(themeModeNotifier);
   return (
-    <Box role="radiogroup" aria-label="Appearance" sx={{ display: "flex", flexDirection: "column" }}>
+    <RadioGroup
+      aria-label="Appearance"
+      value={current}
+      onChange={(_event, value) => {
+        // The app frame's listener saves the mode.
+        themeModeNotifier.value = themeModeFromSaved(value);
+      }}
+    >
       {MODES.map(({ mode, title, subtitle }) => (
-        <ButtonBase
+        <FormControlLabel
           key={mode}
-          role="radio"
-          aria-checked={mode === current}
-          aria-label={title}
-          aria-description={subtitle}
-          onClick={() => {
-            // The app frame's listener saves the mode.
-            themeModeNotifier.value = mode;
-          }}
-          sx={{ justifyContent: "flex-start", gap: "8px", py: "4px", borderRadius: "8px", textAlign: "left" }}
-        >
-          <Radio
-            checked={mode === current}
-            tabIndex={-1}
-            size="small"
-            disableRipple
-            sx={{ p: "4px" }}
-            slotProps={{ input: { "aria-hidden": true } }}
-          />
-          <Box aria-hidden>
-            <Typography sx={{ fontSize: 14, fontWeight: 600, color: tokens.textPrimary }}>{title}</Typography>
-            <Typography sx={{ fontSize: 13, color: tokens.textSecondary }}>{subtitle}</Typography>
-          </Box>
-        </ButtonBase>
+          value={mode}
+          control={<Radio size="small" sx={{ p: "6px" }} />}
+          sx={{ mx: 0, py: "2px", alignItems: "center" }}
+          label={
+            <>
+              <Typography sx={{ fontSize: 14, fontWeight: 600, color: tokens.textPrimary }}>
+                {title}
+              </Typography>
+              <Typography sx={{ fontSize: 13, color: tokens.textSecondary }}>{subtitle}</Typography>
+            </>
+          }
+        />
       ))}
-    </Box>
+    </RadioGroup>
   );
 }
 

@@ -156,9 +156,9 @@ describe("AdminShell", () => {
     expect(await screen.findByText("staging")).toBeDefined();
     expect(screen.queryByText("Production")).toBeNull();
     expect(screen.getByText("1.2.3 (202612271800)")).toBeDefined();
-    fireEvent.click(screen.getByRole("radio", { name: "Dark" }));
+    fireEvent.click(screen.getByRole("radio", { name: /^Dark/ }));
     expect(themeModeNotifier.value).toBe("dark");
-    expect(screen.getByRole("radio", { name: "Dark" }).getAttribute("aria-checked")).toBe("true");
+    expect(screen.getByRole<HTMLInputElement>("radio", { name: /^Dark/ }).checked).toBe(true);
   });
 
   it("an ended session says so; a reload without a session goes to the splash", async () => {

@@ -160,6 +160,7 @@ function AdminShellBody({ session }: { readonly session: PlatformAdminSession })
           onClose={() => setDrawerOpen(false)}
           slotProps={{
             paper: {
+              "aria-label": "Console navigation",
               sx: { width: SIDEBAR_WIDE_PX, bgcolor: tokens.sidebarBackground, backgroundImage: "none" },
             },
           }}
