@@ -72,7 +72,6 @@ export function AdminBusinessesPage({ session }: { readonly session: PlatformAdm
           size="small"
           type="search"
           placeholder="Search businesses…"
-          aria-label="Search businesses"
           value={searchText}
           onChange={(event) => setSearchText(event.target.value)}
           onKeyDown={(event) => {
@@ -80,6 +79,7 @@ export function AdminBusinessesPage({ session }: { readonly session: PlatformAdm
           }}
           sx={{ width: 240 }}
           slotProps={{
+            htmlInput: { "aria-label": "Search businesses" },
             input: {
               startAdornment: (
                 <InputAdornment position="start">

@@ -132,11 +132,10 @@ function DeskFilters({ desk }: { readonly desk: SupportDesk }) {
           size="small"
           type="search"
           placeholder="Search ticket, customer, email or business"
-          aria-label="Search ticket, customer, email or business"
           value={desk.searchText}
           onChange={(event) => desk.setSearchText(event.target.value)}
           slotProps={{
-            htmlInput: { enterKeyHint: "search" },
+            htmlInput: { enterKeyHint: "search", "aria-label": "Search ticket, customer, email or business" },
             input: {
               startAdornment: (
                 <InputAdornment position="start">

@@ -346,9 +346,9 @@ function Composer({ internalMode, onMode, text, onText, busy, onSend }: Composer
           maxRows={5}
           size="small"
           placeholder={internalMode ? "Add an internal note…" : "Reply to customer…"}
-          aria-label={internalMode ? "Internal note" : "Reply to customer"}
           value={text}
           onChange={(event) => onText(event.target.value)}
+          slotProps={{ htmlInput: { "aria-label": internalMode ? "Internal note" : "Reply to customer" } }}
         />
         <Button
           variant="contained"

@@ -23,11 +23,11 @@ export function UsersFilterBar({ users }: { readonly users: OwnerHierarchy }) {
         size="small"
         type="search"
         placeholder="Search owner, business or employee…"
-        aria-label="Search owner, business or employee"
         value={users.searchText}
         onChange={(event) => users.onSearchChanged(event.target.value)}
         sx={{ width: 240 }}
         slotProps={{
+          htmlInput: { "aria-label": "Search owner, business or employee" },
           input: {
             startAdornment: (
               <InputAdornment position="start">
