@@ -60,6 +60,7 @@ function ExportResult({ result, onClose, titleId }: ExportResultDialogProps & { 
           <Box
             component="pre"
             tabIndex={0}
+            role="region"
             aria-label="CSV"
             sx={{
               mt: "12px",
