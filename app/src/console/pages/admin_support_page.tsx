@@ -144,7 +144,7 @@ function DeskFilters({ desk }: { readonly desk: SupportDesk }) {
               ),
               endAdornment: (
                 <InputAdornment position="end">
-                  <IconButton type="submit" aria-label="Search" edge="end">
+                  <IconButton type="submit" aria-label="Search tickets" edge="end">
                     <ArrowForwardIcon />
                   </IconButton>
                 </InputAdornment>

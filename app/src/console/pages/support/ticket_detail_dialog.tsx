@@ -27,7 +27,7 @@ import { failureText } from "../kit/use_cursor_list.js";
 import { AdminState } from "./admin_state.js";
 import { CustomerPanel, MobileCustomerSummary } from "./customer_panel.js";
 import { AdminSupportTicketControls } from "./ticket_controls.js";
-import { AdminSupportTicketMessage, type SendStatus } from "./ticket_message.js";
+import { AdminSupportTicketMessage, AMBER, type SendStatus } from "./ticket_message.js";
 
 const SIDE_PANEL_FROM_PX = 900;
 
@@ -333,9 +333,13 @@ function Composer({ internalMode, onMode, text, onText, busy, onSend }: Composer
           role="radio"
           aria-checked={internalMode}
           label="Internal note"
-          color={internalMode ? "warning" : "default"}
           variant={internalMode ? "filled" : "outlined"}
           onClick={() => onMode(true)}
+          sx={
+            internalMode
+              ? { bgcolor: `color-mix(in srgb, ${AMBER} 30%, transparent)`, color: tokens.textPrimary }
+              : undefined
+          }
         />
       </Box>
       <Box sx={{ mt: "10px", display: "flex", gap: "8px", alignItems: "flex-end" }}>

@@ -10,7 +10,8 @@ import { localDate } from "../kit/console_dates.js";
 
 export type SendStatus = "sending" | "failed";
 
-const AMBER = "#F59E0B";
+/** The colour of internal notes. */
+export const AMBER = "#F59E0B";
 
 export function senderLine(message: SupportMessage): string {
   if (message.isInternal) return `Internal note · ${message.senderNameSnapshot}`;
