@@ -120,6 +120,18 @@ test("the businesses export shows its row count, copies the CSV, and neutralises
   });
   const { email } = await newOperator(page, injectSdk, "readOnly");
   await signInToConsole(page, email);
+  await test.step("the businesses page finds the shop by its name on the server", async () => {
+    await openConsolePage(page, isPhone, "Businesses");
+    await expect(
+      page.getByText("Search finds business names, owner names and owner emails across every business"),
+    ).toBeVisible();
+    const search = page.getByRole("searchbox", { name: "Search businesses" });
+    await search.fill(token);
+    await search.press("Enter");
+    await expect(page.getByText(`=HYPERLINK("x") ${token}`)).toBeVisible();
+    await expectAccessible(page, "console businesses");
+    await screenshot(page, "businesses");
+  });
   await openConsolePage(page, isPhone, "Reports");
   await expectAccessible(page, "console reports");
   await page.getByRole("button", { name: "Export CSV" }).click();

@@ -9,7 +9,6 @@ import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
 import { platformAdminRoleLabel, tryParsePlatformAdminRole } from "../../models/platform_admin_role.js";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
-import { useModalHost } from "../../navigation/modal_host.js";
 import { ConfirmDialog } from "../../widgets/confirm_dialog.js";
 import { PersonAddIcon, SecurityIcon } from "../../widgets/page_icons.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
@@ -27,6 +26,7 @@ import { mayManageOperators } from "./kit/console_roles.js";
 import { InfoBanner } from "./kit/info_banner.js";
 import { ErrorCard, Gap, RefreshButton, SkeletonRows, TintPill, useWideWindow } from "./kit/page_controls.js";
 import { useCursorList } from "./kit/use_cursor_list.js";
+import { useConsoleModals } from "./kit/use_console_modals.js";
 
 const fetchRoster = () => PlatformDataService.listAdmins();
 const noNextPage = () => null;
@@ -44,7 +44,7 @@ export function AdminAdministratorsPage({ session }: { readonly session: Platfor
     nextCursorOf: noNextPage,
   });
   const snackBar = useSnackBar();
-  const modals = useModalHost();
+  const modals = useConsoleModals();
   const isShown = useIsShown();
   if (!confirmed) return <AdminUnverifiedNotice verification={session.verification} />;
   const canManage = mayManageOperators(session.identity.role);

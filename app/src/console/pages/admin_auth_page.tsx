@@ -5,7 +5,6 @@ import Button from "@mui/material/Button";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
-import { useModalHost } from "../../navigation/modal_host.js";
 import { ConfirmDialog } from "../../widgets/confirm_dialog.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
@@ -21,6 +20,7 @@ import { localDate } from "./kit/console_dates.js";
 import { mayChangePlatformData } from "./kit/console_roles.js";
 import { ErrorCard, Gap, Pager, RefreshButton, TintPill } from "./kit/page_controls.js";
 import { useCursorList } from "./kit/use_cursor_list.js";
+import { useConsoleModals } from "./kit/use_console_modals.js";
 
 const fetchAccounts = (_filters: null, pageToken: string | null) =>
   PlatformDataService.listAuthUsers(pageToken);
@@ -37,7 +37,7 @@ export function AdminAuthPage({ session }: { readonly session: PlatformAdminSess
     nextCursorOf: nextTokenOf,
   });
   const snackBar = useSnackBar();
-  const modals = useModalHost();
+  const modals = useConsoleModals();
   const isShown = useIsShown();
   if (!confirmed) return <AdminUnverifiedNotice verification={session.verification} />;
   const { uid, role } = session.identity;

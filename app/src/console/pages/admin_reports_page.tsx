@@ -6,7 +6,6 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
-import { useModalHost } from "../../navigation/modal_host.js";
 import { DownloadIcon } from "../../widgets/page_icons.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 import { PlatformDataService } from "../data/platform_data_service.js";
@@ -17,12 +16,13 @@ import { AdminUnverifiedNotice } from "../widgets/admin_unverified_notice.js";
 import { failureText } from "./kit/use_cursor_list.js";
 import { ChoiceField } from "./kit/page_controls.js";
 import { ExportResultDialog } from "./reports/export_result_dialog.js";
+import { useConsoleModals } from "./kit/use_console_modals.js";
 
 const DATASETS = ["businesses", "users"] as const;
 
 export function AdminReportsPage({ session }: { readonly session: PlatformAdminSession }) {
   const tokens = useAdminTokens();
-  const modals = useModalHost();
+  const modals = useConsoleModals();
   const isShown = useIsShown();
   const [dataset, setDataset] = useState<string>("businesses");
   const [exporting, setExporting] = useState(false);

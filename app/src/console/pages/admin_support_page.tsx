@@ -15,7 +15,6 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
 import type { SupportTicket } from "../../models/support_ticket.js";
-import { useModalHost } from "../../navigation/modal_host.js";
 import { CloudOffIcon, RefreshIcon } from "../../widgets/app_icons.js";
 import {
   ArrowForwardIcon,
@@ -42,6 +41,7 @@ import {
 import { TicketDetailDialog } from "./support/ticket_detail_dialog.js";
 import { TicketPill } from "./support/ticket_pill.js";
 import { useSupportDesk, type SupportDesk } from "./support/use_support_desk.js";
+import { useConsoleModals } from "./kit/use_console_modals.js";
 
 /** Below this width of the list's own area, tickets show as cards. */
 const TABLE_FROM_PX = 850;
@@ -49,7 +49,7 @@ const TABLE_FROM_PX = 850;
 export function AdminSupportPage({ session }: { readonly session: PlatformAdminSession }) {
   const confirmed = session.verification === "confirmed";
   const desk = useSupportDesk({ confirmed, operatorUid: session.identity.uid });
-  const modals = useModalHost();
+  const modals = useConsoleModals();
   if (!confirmed) return <AdminUnverifiedNotice verification={session.verification} />;
 
   const open = async (ticket: SupportTicket) => {

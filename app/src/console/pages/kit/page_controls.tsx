@@ -190,6 +190,7 @@ export function TintPill({
   readonly color: string;
   readonly size?: number;
 }) {
+  const tokens = useAdminTokens();
   return (
     <Box
       component="span"
@@ -202,7 +203,8 @@ export function TintPill({
         fontWeight: 700,
         lineHeight: 1.5,
         whiteSpace: "nowrap",
-        color,
+        // A touch of the text colour keeps small bold text readable on its own tint.
+        color: `color-mix(in srgb, ${color} 80%, ${tokens.textPrimary})`,
         bgcolor: `color-mix(in srgb, ${color} 12%, transparent)`,
       }}
     >

@@ -11,7 +11,6 @@ import TableRow from "@mui/material/TableRow";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { KeyboardEvent, ReactNode } from "react";
-import { useModalHost } from "../../../navigation/modal_host.js";
 import { ChevronRightIcon } from "../../../widgets/app_icons.js";
 import { ExpandMoreIcon } from "../../../widgets/page_icons.js";
 import type { OwnerHierarchyRow, PlatformUser } from "../../records/platform_tenant_records.js";
@@ -21,6 +20,7 @@ import { fullDateTime } from "../kit/console_dates.js";
 import { TintPill } from "../kit/page_controls.js";
 import { visibleEmployees, type StaffFilters } from "./use_owner_hierarchy.js";
 import { EmployeeDetailDialog, OwnerDetailDialog, businessNameOf } from "./user_dialogs.js";
+import { useConsoleModals } from "../kit/use_console_modals.js";
 
 export interface OwnerViewsProps {
   readonly owners: readonly OwnerHierarchyRow[];
@@ -49,7 +49,7 @@ export function StatusChip({ status }: { readonly status: string }) {
 
 /** Opens the owner's or the employee's details. */
 function useDetails() {
-  const modals = useModalHost();
+  const modals = useConsoleModals();
   return {
     owner: (row: OwnerHierarchyRow) =>
       void modals.show((close) => <OwnerDetailDialog row={row} onClose={() => close()} />),
