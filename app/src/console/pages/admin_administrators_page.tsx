@@ -24,9 +24,10 @@ import { attempt } from "./kit/console_actions.js";
 import { serverDate } from "./kit/console_dates.js";
 import { mayManageOperators } from "./kit/console_roles.js";
 import { InfoBanner } from "./kit/info_banner.js";
-import { ErrorCard, Gap, RefreshButton, SkeletonRows, TintPill, useWideWindow } from "./kit/page_controls.js";
+import { Gap, SkeletonRows, TintPill, useWideWindow } from "./kit/page_controls.js";
 import { useCursorList } from "./kit/use_cursor_list.js";
 import { useConsoleModals } from "./kit/use_console_modals.js";
+import { AdminRefreshButton, AdminLoadErrorCard } from "../widgets/admin_page_states.js";
 
 const fetchRoster = () => PlatformDataService.listAdmins();
 const noNextPage = () => null;
@@ -95,7 +96,7 @@ export function AdminAdministratorsPage({ session }: { readonly session: Platfor
                 Grant access
               </Button>
             )}
-            <RefreshButton loading={roster.status === "loading"} onClick={roster.refresh} />
+            <AdminRefreshButton loading={roster.status === "loading"} onRefresh={roster.refresh} />
           </Box>
         }
       />
@@ -107,7 +108,7 @@ export function AdminAdministratorsPage({ session }: { readonly session: Platfor
         </>
       )}
       {roster.status === "error" ? (
-        <ErrorCard message={roster.error} onRetry={roster.refresh} />
+        <AdminLoadErrorCard errorText={roster.error} onRetry={roster.refresh} />
       ) : roster.status === "loading" ? (
         <SkeletonRows rows={4} ratios={[3, 2, 1]} />
       ) : entries.length === 0 ? (

@@ -21,16 +21,15 @@ import { AdminUnverifiedNotice } from "../widgets/admin_unverified_notice.js";
 import { formatTimestamp } from "./kit/console_dates.js";
 import {
   ChoiceField,
-  ErrorCard,
   FilterCard,
   Gap,
-  Pager,
-  RefreshButton,
   SkeletonRows,
+  SpacedPager,
   TintPill,
   useWideWindow,
 } from "./kit/page_controls.js";
 import { useCursorList } from "./kit/use_cursor_list.js";
+import { AdminRefreshButton, AdminLoadErrorCard } from "../widgets/admin_page_states.js";
 
 const CATEGORIES = ["auth", "platform"] as const;
 const OUTCOMES = ["success", "failure", "denied"] as const;
@@ -75,7 +74,7 @@ export function AdminAuditPage({ session }: { readonly session: PlatformAdminSes
       <AdminPageHeader
         title="Audit Logs"
         subtitle="Every recorded platform administrator action, newest first."
-        action={<RefreshButton loading={list.status === "loading"} onClick={list.refresh} />}
+        action={<AdminRefreshButton loading={list.status === "loading"} onRefresh={list.refresh} />}
       />
       <Gap />
       <FilterCard>
@@ -103,7 +102,7 @@ export function AdminAuditPage({ session }: { readonly session: PlatformAdminSes
       </FilterCard>
       <Gap />
       {list.status === "error" ? (
-        <ErrorCard message={list.error} onRetry={list.refresh} />
+        <AdminLoadErrorCard errorText={list.error} onRetry={list.refresh} />
       ) : list.status === "loading" ? (
         <SkeletonRows rows={6} ratios={[2, 3, 1]} />
       ) : events.length === 0 ? (
@@ -115,12 +114,7 @@ export function AdminAuditPage({ session }: { readonly session: PlatformAdminSes
       ) : (
         <>
           <AuditTable events={events} />
-          <Pager
-            pageIndex={list.pageIndex}
-            hasNext={list.hasNext}
-            onPrevious={list.previous}
-            onNext={list.next}
-          />
+          <SpacedPager paging={list.paging} onPrevious={list.previous} onNext={list.next} />
         </>
       )}
     </AdminPageBody>

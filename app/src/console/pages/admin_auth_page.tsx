@@ -18,9 +18,10 @@ import { AdminUnverifiedNotice } from "../widgets/admin_unverified_notice.js";
 import { attempt } from "./kit/console_actions.js";
 import { localDate } from "./kit/console_dates.js";
 import { mayChangePlatformData } from "./kit/console_roles.js";
-import { ErrorCard, Gap, Pager, RefreshButton, TintPill } from "./kit/page_controls.js";
+import { Gap, SpacedPager, TintPill } from "./kit/page_controls.js";
 import { useCursorList } from "./kit/use_cursor_list.js";
 import { useConsoleModals } from "./kit/use_console_modals.js";
+import { AdminRefreshButton, AdminLoadErrorCard } from "../widgets/admin_page_states.js";
 
 const fetchAccounts = (_filters: null, pageToken: string | null) =>
   PlatformDataService.listAuthUsers(pageToken);
@@ -81,11 +82,11 @@ export function AdminAuthPage({ session }: { readonly session: PlatformAdminSess
       <AdminPageHeader
         title="Authentication"
         subtitle="Real Firebase Auth accounts — sign-in method, verification and disabled state."
-        action={<RefreshButton loading={list.status === "loading"} onClick={list.refresh} />}
+        action={<AdminRefreshButton loading={list.status === "loading"} onRefresh={list.refresh} />}
       />
       <Gap />
       {list.status === "error" ? (
-        <ErrorCard message={list.error} onRetry={list.refresh} />
+        <AdminLoadErrorCard errorText={list.error} onRetry={list.refresh} />
       ) : list.status === "loading" ? (
         <AccountsSkeleton />
       ) : accounts.length === 0 ? (
@@ -112,12 +113,7 @@ export function AdminAuthPage({ session }: { readonly session: PlatformAdminSess
               />
             ))}
           </Box>
-          <Pager
-            pageIndex={list.pageIndex}
-            hasNext={list.hasNext}
-            onPrevious={list.previous}
-            onNext={list.next}
-          />
+          <SpacedPager paging={list.paging} onPrevious={list.previous} onNext={list.next} />
         </>
       )}
     </AdminPageBody>

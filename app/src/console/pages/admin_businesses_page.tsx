@@ -21,15 +21,14 @@ import { AdminUnverifiedNotice } from "../widgets/admin_unverified_notice.js";
 import { shortDate } from "./kit/console_dates.js";
 import {
   ChoiceField,
-  ErrorCard,
   FilterCard,
   Gap,
-  Pager,
-  RefreshButton,
   SkeletonRows,
+  SpacedPager,
   useWideWindow,
 } from "./kit/page_controls.js";
 import { useCursorList } from "./kit/use_cursor_list.js";
+import { AdminRefreshButton, AdminLoadErrorCard } from "../widgets/admin_page_states.js";
 
 const COUNTRIES = ["Tanzania", "Kenya", "Uganda", "Rwanda", "Unknown"] as const;
 const SORTS = ["newest", "oldest", "name"] as const;
@@ -64,7 +63,7 @@ export function AdminBusinessesPage({ session }: { readonly session: PlatformAdm
       <AdminPageHeader
         title="Businesses"
         subtitle="Every business on the platform."
-        action={<RefreshButton loading={list.status === "loading"} onClick={list.refresh} />}
+        action={<AdminRefreshButton loading={list.status === "loading"} onRefresh={list.refresh} />}
       />
       <Gap />
       <FilterCard>
@@ -109,7 +108,7 @@ export function AdminBusinessesPage({ session }: { readonly session: PlatformAdm
       </FilterCard>
       <Gap />
       {list.status === "error" ? (
-        <ErrorCard message={list.error} onRetry={list.refresh} />
+        <AdminLoadErrorCard errorText={list.error} onRetry={list.refresh} />
       ) : list.status === "loading" ? (
         <SkeletonRows rows={6} ratios={[3, 2, 1]} />
       ) : items.length === 0 ? (
@@ -119,12 +118,7 @@ export function AdminBusinessesPage({ session }: { readonly session: PlatformAdm
       )}
       {/* A search's page may come back short, or empty, with more to come: the pager leads on. */}
       {list.status === "loaded" && (items.length > 0 || list.hasNext || list.pageIndex > 0) && (
-        <Pager
-          pageIndex={list.pageIndex}
-          hasNext={list.hasNext}
-          onPrevious={list.previous}
-          onNext={list.next}
-        />
+        <SpacedPager paging={list.paging} onPrevious={list.previous} onNext={list.next} />
       )}
     </AdminPageBody>
   );

@@ -13,10 +13,11 @@ import { useAdminTokens } from "../theme/admin_theme.js";
 import { AdminPageBody } from "../widgets/admin_page_body.js";
 import { AdminCard, AdminPageHeader } from "../widgets/admin_primitives.js";
 import { AdminUnverifiedNotice } from "../widgets/admin_unverified_notice.js";
-import { failureText } from "./kit/use_cursor_list.js";
+
 import { ChoiceField } from "./kit/page_controls.js";
 import { ExportResultDialog } from "./reports/export_result_dialog.js";
 import { useConsoleModals } from "./kit/use_console_modals.js";
+import { loadErrorText } from "../widgets/use_admin_page_load.js";
 
 const DATASETS = ["businesses", "users"] as const;
 
@@ -38,7 +39,7 @@ export function AdminReportsPage({ session }: { readonly session: PlatformAdminS
       if (!isShown()) return;
       await modals.show<undefined>((close) => <ExportResultDialog result={result} onClose={() => close()} />);
     } catch (failure) {
-      if (isShown()) setError(failureText(failure));
+      if (isShown()) setError(loadErrorText(failure));
     }
     if (isShown()) setExporting(false);
   };

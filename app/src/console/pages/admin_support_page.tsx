@@ -28,7 +28,7 @@ import { AdminPageBody } from "../widgets/admin_page_body.js";
 import { AdminCard, AdminPageHeader } from "../widgets/admin_primitives.js";
 import { AdminUnverifiedNotice } from "../widgets/admin_unverified_notice.js";
 import { localDate } from "./kit/console_dates.js";
-import { ChoiceField, Gap, Pager, RefreshButton } from "./kit/page_controls.js";
+import { ChoiceField, Gap, SpacedPager } from "./kit/page_controls.js";
 import { AdminState } from "./support/admin_state.js";
 import {
   adminNameOf,
@@ -42,6 +42,7 @@ import { TicketDetailDialog } from "./support/ticket_detail_dialog.js";
 import { TicketPill } from "./support/ticket_pill.js";
 import { useSupportDesk, type SupportDesk } from "./support/use_support_desk.js";
 import { useConsoleModals } from "./kit/use_console_modals.js";
+import { AdminRefreshButton } from "../widgets/admin_page_states.js";
 
 /** Below this width of the list's own area, tickets show as cards. */
 const TABLE_FROM_PX = 850;
@@ -65,7 +66,7 @@ export function AdminSupportPage({ session }: { readonly session: PlatformAdminS
       <AdminPageHeader
         title="Support Center"
         subtitle="Handle incoming customer tickets, conversations, assignment and resolution."
-        action={<RefreshButton loading={desk.loading} onClick={desk.refresh} />}
+        action={<AdminRefreshButton loading={desk.loading} onRefresh={desk.refresh} />}
       />
       <Gap />
       <Box
@@ -224,7 +225,7 @@ function DeskBody({
     );
   }
   const pager = (desk.tickets.length > 0 || desk.hasNext || desk.pageIndex > 0) && (
-    <Pager pageIndex={desk.pageIndex} hasNext={desk.hasNext} onPrevious={desk.previous} onNext={desk.next} />
+    <SpacedPager paging={desk.paging} onPrevious={desk.previous} onNext={desk.next} />
   );
   if (desk.tickets.length === 0) {
     return (

@@ -7,11 +7,12 @@ import { GroupOutlinedIcon } from "../../widgets/app_icons.js";
 import { AdminPageBody } from "../widgets/admin_page_body.js";
 import { AdminEmptyState, AdminPageHeader, AdminRefreshFailedChip } from "../widgets/admin_primitives.js";
 import { AdminUnverifiedNotice } from "../widgets/admin_unverified_notice.js";
-import { ErrorCard, Gap, Pager, RefreshButton, SkeletonRows, useWideWindow } from "./kit/page_controls.js";
+import { Gap, SkeletonRows, SpacedPager, useWideWindow } from "./kit/page_controls.js";
 import { OwnerCards, OwnerHierarchyTable } from "./users/owner_hierarchy_views.js";
 import { OrphanedAccountsBanner, OrphanedAccountsBody } from "./users/orphaned_accounts.js";
 import { useOwnerHierarchy, type OwnerHierarchy } from "./users/use_owner_hierarchy.js";
 import { UsersFilterBar } from "./users/users_filter_bar.js";
+import { AdminRefreshButton, AdminLoadErrorCard } from "../widgets/admin_page_states.js";
 
 export interface AdminUsersPageProps {
   readonly session: PlatformAdminSession;
@@ -32,7 +33,7 @@ export function AdminUsersPage({ session, visitSignal }: AdminUsersPageProps) {
         action={
           <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
             {hierarchy.refreshFailed && <AdminRefreshFailedChip onTap={users.retryRefresh} />}
-            <RefreshButton loading={hierarchy.status === "loading"} onClick={users.refresh} />
+            <AdminRefreshButton loading={hierarchy.status === "loading"} onRefresh={users.refresh} />
           </Box>
         }
       />
@@ -62,7 +63,8 @@ export function AdminUsersPage({ session, visitSignal }: AdminUsersPageProps) {
 function AllOwners({ users }: { readonly users: OwnerHierarchy }) {
   const wide = useWideWindow();
   const { hierarchy, query } = users;
-  if (hierarchy.status === "error") return <ErrorCard message={hierarchy.error} onRetry={users.retry} />;
+  if (hierarchy.status === "error")
+    return <AdminLoadErrorCard errorText={hierarchy.error} onRetry={users.retry} />;
   if (hierarchy.status === "loading") return <SkeletonRows rows={6} ratios={[3, 2, 1]} />;
   const views = {
     owners: hierarchy.owners,
@@ -86,12 +88,7 @@ function AllOwners({ users }: { readonly users: OwnerHierarchy }) {
       )}
       {/* A search's page may come back short, or empty, with more to come: the pager leads on. */}
       {(!empty || users.hasNext || query.paging.index > 0) && (
-        <Pager
-          pageIndex={query.paging.index}
-          hasNext={users.hasNext}
-          onPrevious={users.previousPage}
-          onNext={users.nextPage}
-        />
+        <SpacedPager paging={query.paging} onPrevious={users.previousPage} onNext={users.nextPage} />
       )}
     </>
   );

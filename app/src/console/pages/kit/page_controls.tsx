@@ -1,16 +1,13 @@
-// Controls every console list page shares: the refresh action, the error card, the pager, labelled choices,
-// tinted pills and the skeleton rows shown while a page loads.
+// Controls the console list pages share beside the common ones: a tonal button, the spaced pager, labelled
+// choices, tinted pills and the skeleton rows shown while a page loads.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
-import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import type { ReactNode } from "react";
-import { ChevronRightIcon, RefreshIcon } from "../../../widgets/app_icons.js";
 import { useAdminTokens } from "../../theme/admin_theme.js";
-import { ChevronLeftIcon } from "../../widgets/admin_icons.js";
+import { AdminPager, type AdminPagerProps } from "../../widgets/admin_page_states.js";
 import { ADMIN_WIDE_PAGE_PX } from "../../widgets/admin_page_body.js";
 import { AdminCard, AdminSkeleton } from "../../widgets/admin_primitives.js";
 
@@ -50,73 +47,11 @@ export function TonalButton({
   );
 }
 
-export function RefreshButton({
-  loading,
-  onClick,
-}: {
-  readonly loading: boolean;
-  readonly onClick: () => void;
-}) {
+/** The common pager, set 16 below the list it pages. */
+export function SpacedPager(props: AdminPagerProps) {
   return (
-    <TonalButton icon={<RefreshIcon sx={{ fontSize: 18 }} />} disabled={loading} onClick={onClick}>
-      Refresh
-    </TonalButton>
-  );
-}
-
-export function RetryButton({ onClick }: { readonly onClick: () => void }) {
-  return (
-    <Button variant="outlined" startIcon={<RefreshIcon sx={{ fontSize: 16 }} />} onClick={onClick}>
-      Retry
-    </Button>
-  );
-}
-
-/** The failed load: its text (a fixed one when there is none) and "Retry". */
-export function ErrorCard({
-  message,
-  onRetry,
-}: {
-  readonly message: string | null;
-  readonly onRetry: () => void;
-}) {
-  const tokens = useAdminTokens();
-  return (
-    <AdminCard padding={20}>
-      <Typography role="alert" sx={{ fontSize: 14, color: tokens.textPrimary }}>
-        {message ?? "Something went wrong."}
-      </Typography>
-      <Box sx={{ mt: "12px" }}>
-        <RetryButton onClick={onRetry} />
-      </Box>
-    </AdminCard>
-  );
-}
-
-export interface PagerProps {
-  readonly pageIndex: number;
-  readonly hasNext: boolean;
-  readonly onPrevious: () => void;
-  readonly onNext: () => void;
-}
-
-export function Pager({ pageIndex, hasNext, onPrevious, onNext }: PagerProps) {
-  const tokens = useAdminTokens();
-  return (
-    <Box
-      component="nav"
-      aria-label="Pages"
-      sx={{ mt: "16px", display: "flex", justifyContent: "flex-end", alignItems: "center", gap: "12px" }}
-    >
-      <Typography sx={{ fontSize: 12.5, color: tokens.textMuted }}>{`Page ${pageIndex + 1}`}</Typography>
-      <Box>
-        <IconButton aria-label="Previous page" disabled={pageIndex === 0} onClick={onPrevious}>
-          <ChevronLeftIcon />
-        </IconButton>
-        <IconButton aria-label="Next page" disabled={!hasNext} onClick={onNext}>
-          <ChevronRightIcon />
-        </IconButton>
-      </Box>
+    <Box sx={{ mt: "16px" }}>
+      <AdminPager {...props} />
     </Box>
   );
 }

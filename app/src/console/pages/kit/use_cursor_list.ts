@@ -1,7 +1,6 @@
 // One server page at a time under a set of filters: every change of filters or page is a new request, and only
 // the newest request's reply (or failure) reaches the page, never one that arrives after the page went away.
 import { useEffect, useState } from "react";
-import { GENERIC_FAILURE_TEXT, PlatformDataException } from "../../data/platform_data_exception.js";
 import {
   cursorOf,
   FIRST_PAGE,
@@ -10,13 +9,11 @@ import {
   withNextCursor,
   type CursorPaging,
 } from "../../widgets/cursor_paging.js";
+import { loadErrorText } from "../../widgets/use_admin_page_load.js";
 
-export type LoadStatus = "loading" | "loaded" | "error";
+import type { AdminLoadState } from "../../widgets/use_admin_page_load.js";
 
-/** The operator's text for a failed load or action. */
-export function failureText(error: unknown): string {
-  return error instanceof PlatformDataException ? error.message : GENERIC_FAILURE_TEXT;
-}
+export type LoadStatus = AdminLoadState;
 
 interface ListRequest<F> {
   readonly filters: F;
@@ -42,6 +39,7 @@ export interface CursorList<F, P> {
   /** The page on screen once loaded; null while loading and after a failure. */
   readonly page: P | null;
   readonly filters: F;
+  readonly paging: CursorPaging;
   readonly pageIndex: number;
   readonly hasNext: boolean;
   /** New filters start again from the first page. */
@@ -71,7 +69,7 @@ export function useCursorList<F, P>({
         if (current) setResult({ request, page });
       },
       (error: unknown) => {
-        if (current) setResult({ request, error: failureText(error) });
+        if (current) setResult({ request, error: loadErrorText(error) });
       },
     );
     return () => {
@@ -91,6 +89,7 @@ export function useCursorList<F, P>({
     error: answered !== null && "error" in answered ? answered.error : null,
     page,
     filters: request.filters,
+    paging,
     pageIndex: request.paging.index,
     hasNext: paging.nextCursor !== null,
     // A new object each time, so that the same filters (or page) asked again still load again.

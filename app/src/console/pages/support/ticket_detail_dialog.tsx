@@ -23,11 +23,12 @@ import { PlatformDataService } from "../../data/platform_data_service.js";
 import type { PlatformAdminRecord } from "../../records/platform_access_records.js";
 import { useAdminTokens } from "../../theme/admin_theme.js";
 import { attempt } from "../kit/console_actions.js";
-import { failureText } from "../kit/use_cursor_list.js";
+
 import { AdminState } from "./admin_state.js";
 import { CustomerPanel, MobileCustomerSummary } from "./customer_panel.js";
 import { AdminSupportTicketControls } from "./ticket_controls.js";
 import { AdminSupportTicketMessage, AMBER, type SendStatus } from "./ticket_message.js";
+import { loadErrorText } from "../../widgets/use_admin_page_load.js";
 
 const SIDE_PANEL_FROM_PX = 900;
 
@@ -111,7 +112,7 @@ function TicketDetail({ ticketId, roster, titleId, onChanged, onCloseTap }: Tick
           (failure: unknown) => {
             // An unreadable reply reads like a failed one.
             if (!isShown()) return;
-            setError(failureText(failure));
+            setError(loadErrorText(failure));
             setLoading(false);
           },
         )

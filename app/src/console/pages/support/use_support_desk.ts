@@ -146,6 +146,7 @@ export function useSupportDesk({
     filters,
     searchText,
     roster,
+    paging,
     pageIndex: paging.index,
     hasNext: paging.nextCursor !== null,
     refresh: () => void load(),

@@ -10,10 +10,10 @@ import { RefreshIcon } from "../../../widgets/app_icons.js";
 import { CheckCircleIcon, WarningIcon } from "../../../widgets/page_icons.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { useIsShown } from "../../../widgets/use_is_shown.js";
-import { GENERIC_FAILURE_TEXT, PlatformDataException } from "../../data/platform_data_exception.js";
 import { PlatformDataService } from "../../data/platform_data_service.js";
 import { useAdminTokens } from "../../theme/admin_theme.js";
 import { AdminCard, AdminEmptyState } from "../../widgets/admin_primitives.js";
+import { loadErrorText } from "../../widgets/use_admin_page_load.js";
 import type { LoadStatus } from "../kit/use_cursor_list.js";
 import { SkeletonRows } from "../kit/page_controls.js";
 import type { OrphanedAccount } from "./use_owner_hierarchy.js";
@@ -142,7 +142,7 @@ function CompleteAccountButton({
     } catch (error) {
       if (!isShown()) return;
       setBusy(false);
-      snackBar.show(error instanceof PlatformDataException ? error.message : GENERIC_FAILURE_TEXT);
+      snackBar.show(loadErrorText(error));
     }
   };
   return (

@@ -19,7 +19,8 @@ import {
   withNextCursor,
   type CursorPaging,
 } from "../../widgets/cursor_paging.js";
-import { failureText, type LoadStatus } from "../kit/use_cursor_list.js";
+import { type LoadStatus } from "../kit/use_cursor_list.js";
+import { loadErrorText } from "../../widgets/use_admin_page_load.js";
 
 const FRESH_MS = 120_000;
 const SEARCH_PAUSE_MS = 400;
@@ -140,7 +141,7 @@ export function useOwnerHierarchy({
       if (!isShown() || current !== generation.current) return;
       // A page already on screen stays, with the chip that offers to try again.
       if (entry !== null) setHierarchy((was) => ({ ...was, refreshFailed: true }));
-      else setHierarchy((was) => ({ ...was, status: "error", error: failureText(error) }));
+      else setHierarchy((was) => ({ ...was, status: "error", error: loadErrorText(error) }));
     }
   };
 
