@@ -1,7 +1,12 @@
 // What the browser tests call in the page: the client library, and the app's own services for what the
 // app's pages do not offer yet (the owner's side of staff management, deletion, records to delete).
 export { initializeApp } from "@duka/sdk/app";
-export { createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from "@duka/sdk/auth/auth";
+export {
+  createUserWithEmailAndPassword,
+  getAuth,
+  getIdToken,
+  signInWithEmailAndPassword,
+} from "@duka/sdk/auth/auth";
 export { getDownloadURL, getStorage, ref, uploadBytes } from "@duka/sdk/storage/storage";
 export {
   collection,

@@ -79,8 +79,23 @@ export async function showConsoleNav(page: Page, isPhone: boolean): Promise<void
   await expect(consoleNav(page)).toBeVisible();
 }
 
-/** Opens a console page from the sidebar (the drawer on a phone). */
-export async function openConsolePage(page: Page, isPhone: boolean, label: string): Promise<void> {
+/** Opens a console page from the sidebar (the drawer's on a phone) and waits for its heading. */
+export async function openConsolePage(
+  page: Page,
+  isPhone: boolean,
+  label: string,
+  heading = label,
+): Promise<void> {
   await showConsoleNav(page, isPhone);
   await consoleNav(page).getByRole("button", { name: label, exact: true }).click();
+  await expect(page.getByRole("main").getByRole("heading", { name: heading, level: 1 })).toBeVisible();
+}
+
+/** Counts the calls of one console function from now on. */
+export function countCalls(page: Page, name: string): { readonly count: () => number } {
+  let count = 0;
+  page.on("request", (request) => {
+    if (request.url().endsWith(`/v1/functions/${name}`)) count += 1;
+  });
+  return { count: () => count };
 }

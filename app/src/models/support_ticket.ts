@@ -7,6 +7,13 @@ import { frozenRecord } from "./frozen_record.js";
 import { optionalString, stringOrNull, type StoredMap } from "./map_readers.js";
 import { isoDateOrEpoch, truncatedInt } from "./reply_readers.js";
 
+/** The stored words of tickets, for the views that list them. */
+export {
+  OPERATOR_TICKET_STATUSES,
+  SUPPORT_TICKET_CATEGORIES,
+  SUPPORT_TICKET_PRIORITIES,
+} from "@duka/sdk/functions/support_ticket_vocabulary";
+
 export type SupportTicketCategory = (typeof SUPPORT_TICKET_CATEGORIES)[number];
 export type SupportTicketPriority = (typeof SUPPORT_TICKET_PRIORITIES)[number];
 /** The list filters: every ticket when none is given. */

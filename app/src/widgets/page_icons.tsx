@@ -320,3 +320,5 @@ export const TagIcon = /* @__PURE__ */ icon(
 );
 
 export const SortIcon = /* @__PURE__ */ icon("M3 18h6v-2H3zM3 6v2h18V6zm0 7h12v-2H3z");
+
+export const DownloadIcon = /* @__PURE__ */ icon("M5 20h14v-2H5zM19 9h-4V3H9v6H5l7 7z");

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 
-/** Whether the page is still mounted, for steps that finish after an await. */
+/** Whether the page is still mounted, for steps that finish after an await; the same function on every render. */
 export function useIsShown(): () => boolean {
   const shown = useRef(false);
   useEffect(() => {
@@ -9,5 +9,5 @@ export function useIsShown(): () => boolean {
       shown.current = false;
     };
   }, []);
-  return () => shown.current;
+  return useCallback(() => shown.current, []);
 }
