@@ -210,25 +210,31 @@ const LazyReportsScreen = retryableLazy("reports", () =>
   import("./features/reports/reports_screen.js").then((module) => module.ReportsScreen),
 );
 const LazySalesReportScreen = retryableLazy("sales report", () =>
-  import("./features/reports/sales_report_screen.js").then((module) => module.SalesReportScreen),
+  import("./features/reports/sales/sales_report_screen.js").then((module) => module.SalesReportScreen),
 );
 const LazyProfitLossScreen = retryableLazy("profit and loss", () =>
-  import("./features/reports/profit_loss_screen.js").then((module) => module.ProfitLossScreen),
+  import("./features/reports/profit_loss/profit_loss_screen.js").then((module) => module.ProfitLossScreen),
 );
 const LazyExpensesReportScreen = retryableLazy("expenses report", () =>
-  import("./features/reports/expenses_report_screen.js").then((module) => module.ExpensesReportScreen),
+  import("./features/reports/expenses/expenses_report_screen.js").then(
+    (module) => module.ExpensesReportScreen,
+  ),
 );
 const LazyStockReportScreen = retryableLazy("stock report", () =>
-  import("./features/reports/stock_report_screen.js").then((module) => module.StockReportScreen),
+  import("./features/reports/stock/stock_report_screen.js").then((module) => module.StockReportScreen),
 );
 const LazyCustomerReportScreen = retryableLazy("customer report", () =>
-  import("./features/reports/customer_report_screen.js").then((module) => module.CustomerReportScreen),
+  import("./features/reports/customers/customer_report_screen.js").then(
+    (module) => module.CustomerReportScreen,
+  ),
 );
 const LazyPurchasesReportScreen = retryableLazy("purchases report", () =>
-  import("./features/reports/purchases_report_screen.js").then((module) => module.PurchasesReportScreen),
+  import("./features/reports/purchases/purchases_report_screen.js").then(
+    (module) => module.PurchasesReportScreen,
+  ),
 );
 const LazyStaffReportScreen = retryableLazy("staff report", () =>
-  import("./features/reports/staff_report_screen.js").then((module) => module.StaffReportScreen),
+  import("./features/reports/staff/staff_report_screen.js").then((module) => module.StaffReportScreen),
 );
 
 const frameSheets: FrameSheets = { showLanguageSheet };

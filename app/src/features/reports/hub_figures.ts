@@ -8,7 +8,7 @@ import type {
   TotalsGrain,
 } from "../../services/period_totals_service.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
-import { expenseTotal } from "./category_shares.js";
+import { expenseTotal } from "./page/category_shares.js";
 
 export interface TrendBucket {
   readonly label: string;

@@ -52,10 +52,16 @@ import {
   type HubFigures,
   type TrendMetric,
 } from "./hub_figures.js";
-import { REPORT_BLUE, REPORT_GREEN, REPORT_ORANGE, REPORT_PURPLE, reportTextColor } from "./report_colors.js";
-import { reportRangeSearch } from "./report_range_param.js";
-import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
-import { useReportLoad, type ReportScope } from "./use_report_load.js";
+import {
+  REPORT_BLUE,
+  REPORT_GREEN,
+  REPORT_ORANGE,
+  REPORT_PURPLE,
+  reportTextColor,
+} from "./page/report_colors.js";
+import { reportRangeSearch } from "./page/report_range_param.js";
+import { reportScreen, type ReportPeriodChoice } from "./page/report_screen.js";
+import { useReportLoad, type ReportScope } from "./page/use_report_load.js";
 
 type ReportAddress = (range: ReportDateRange) => string;
 const salesReport: ReportAddress = (range) => paths.salesReport.getHref(reportRangeSearch(range));
