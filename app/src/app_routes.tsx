@@ -138,7 +138,7 @@ const LazyRefundReceiptPage = retryableLazy("refund receipt", () =>
 );
 // The customer pages: the list as the shell's tab, the others each a chunk of their own.
 const LazyCustomersScreen = retryableLazy("customers", () =>
-  import("./features/customers/customers_screen.js").then((module) => module.CustomersScreen),
+  import("./features/customers/list/customers_screen.js").then((module) => module.CustomersScreen),
 );
 const LazyCustomerDetailPage = retryableLazy("customer", () =>
   import("./features/customers/customer_routes.js").then((module) => module.CustomerDetailPage),
@@ -161,35 +161,43 @@ const customerRoutes: RouteObject[] = [
 
 // Purchasing and suppliers: each page its own chunk, opened from the menu or from one another.
 const LazyStockImportScreen = retryableLazy("stock import", () =>
-  import("./features/purchasing/stock_import_screen.js").then((module) => module.StockImportScreen),
+  import("./features/purchasing/invoice_import/stock_import_screen.js").then(
+    (module) => module.StockImportScreen,
+  ),
 );
 const LazyNewPurchaseScreen = retryableLazy("new purchase", () =>
-  import("./features/purchasing/new_purchase_screen.js").then((module) => module.NewPurchaseScreen),
+  import("./features/purchasing/purchases/new_purchase_screen.js").then((module) => module.NewPurchaseScreen),
 );
 const LazySuppliersScreen = retryableLazy("suppliers", () =>
-  import("./features/purchasing/suppliers_screen.js").then((module) => module.SuppliersScreen),
+  import("./features/purchasing/suppliers/suppliers_screen.js").then((module) => module.SuppliersScreen),
 );
 const LazySupplierDetailScreen = retryableLazy("supplier", () =>
-  import("./features/purchasing/supplier_detail_screen.js").then((module) => module.SupplierDetailScreen),
+  import("./features/purchasing/suppliers/supplier_detail_screen.js").then(
+    (module) => module.SupplierDetailScreen,
+  ),
 );
 const LazyEditSupplierScreen = retryableLazy("supplier editor", () =>
-  import("./features/purchasing/edit_supplier_screen.js").then((module) => module.EditSupplierScreen),
+  import("./features/purchasing/suppliers/edit_supplier_screen.js").then(
+    (module) => module.EditSupplierScreen,
+  ),
 );
 const LazyLoanDetailScreen = retryableLazy("supplier loan", () =>
-  import("./features/purchasing/loan_detail_screen.js").then((module) => module.LoanDetailScreen),
+  import("./features/purchasing/loans/loan_detail_screen.js").then((module) => module.LoanDetailScreen),
 );
 // The inventory tab and its pages: the list loads with the tab, each pushed page on its own.
 const LazyInventoryScreen = retryableLazy("inventory", () =>
-  import("./features/inventory/inventory_screen.js").then((module) => module.InventoryScreen),
+  import("./features/inventory/list/inventory_screen.js").then((module) => module.InventoryScreen),
 );
 const LazyProductDetailScreen = retryableLazy("product", () =>
-  import("./features/inventory/product_detail_screen.js").then((module) => module.ProductDetailScreen),
+  import("./features/inventory/product/product_detail_screen.js").then(
+    (module) => module.ProductDetailScreen,
+  ),
 );
 const LazyAddProductScreen = retryableLazy("product editor", () =>
-  import("./features/inventory/add_product_screen.js").then((module) => module.AddProductScreen),
+  import("./features/inventory/editor/add_product_screen.js").then((module) => module.AddProductScreen),
 );
 const LazyCategoriesScreen = retryableLazy("categories", () =>
-  import("./features/inventory/categories_screen.js").then((module) => module.CategoriesScreen),
+  import("./features/inventory/categories/categories_screen.js").then((module) => module.CategoriesScreen),
 );
 // The settings page and the pages it opens, each loaded when first opened.
 const LazySettingsScreen = retryableLazy("settings", () =>

@@ -1,0 +1,62 @@
+// Quantities, short money amounts and the product thumbnail's choices, shared by the list and the product page.
+import type { Product } from "../../../models/product.js";
+import { currencySymbol, formatMoney } from "../../../utils/format_money.js";
+import type { Bilingual } from "../../../utils/bilingual.js";
+
+/** Whole quantities without decimals, others to one decimal with ties away from zero. */
+export function formatQuantity(quantity: number): string {
+  if (Number.isInteger(quantity)) return String(quantity);
+  const text = Math.abs(quantity).toFixed(1);
+  return quantity < 0 ? `-${text}` : text;
+}
+
+export function compactMoney(amount: number): string {
+  if (amount >= 1_000_000) return `${currencySymbol()} ${(amount / 1_000_000).toFixed(1)}M`;
+  if (amount >= 1_000) return `${currencySymbol()} ${(amount / 1_000).toFixed(0)}K`;
+  return formatMoney(amount);
+}
+
+export type ThumbTone = "primary" | "error" | "low" | "good";
+
+export function thumbTone(product: Product): ThumbTone {
+  if (product.isService) return "primary";
+  if (product.quantity <= 0) return "error";
+  return product.isLowStock ? "low" : "good";
+}
+
+/** Only a download address is shown as a photo; a device path or nothing gets the icon box. */
+export function thumbPhotoAddress(product: Product): string | null {
+  const path = product.imagePath ?? "";
+  return path.startsWith("http") ? path : null;
+}
+
+/** Thumbnails ask for twice their size, so long lists hold no full-size photos; a filling one asks nothing. */
+export function thumbDecodeSize(size: number, fill: boolean): number | null {
+  return fill ? null : Math.round(size * 2);
+}
+
+export function thumbIconSize(size: number, fill: boolean): number {
+  if (fill) return 40;
+  return size < 44 ? 18 : 24;
+}
+
+export function thumbSpinnerSize(fill: boolean): number {
+  return fill ? 28 : 16;
+}
+
+export const TRASH_TEXTS = {
+  title: { en: "Move to trash?", sw: "Hamishia kwenye taka?" },
+  cancel: { en: "Cancel", sw: "Ghairi" },
+  confirm: { en: "Delete", sw: "Futa" },
+} as const satisfies Record<string, Bilingual>;
+
+export function trashConfirmText(name: string): Bilingual {
+  return {
+    en: `${name} will be moved to Deleted Data and kept for 30 days.`,
+    sw: `${name} atahifadhiwa kwenye Data Iliyofutwa kwa siku 30.`,
+  };
+}
+
+export function movedToTrashText(name: string): Bilingual {
+  return { en: `${name} moved to trash`, sw: `${name} imehamishiwa kwenye taka` };
+}
