@@ -1,5 +1,5 @@
 // Opens the period sheet; the chosen range reaches the caller only through `onApply`.
-import type { NavViewContext } from "../../navigation/nav_view_context.js";
+import type { NavViewContext } from "../nav_view_context.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { pickableDates, resetRange } from "./date_range_filter.js";
 import { DateRangeFilterSheet } from "./date_range_filter_sheet.js";

@@ -3,7 +3,7 @@ import Chip from "@mui/material/Chip";
 import { alpha } from "@mui/material/styles";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
-import { useNavViewContext } from "../../navigation/nav_view_context.js";
+import { useNavViewContext } from "../nav_view_context.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { CalendarMonthIcon } from "./period_icons.js";
 import { showDateRangeFilterSheet } from "./show_date_range_filter_sheet.js";
