@@ -42,7 +42,7 @@ import { activeBusinessId } from "../../services/active_business_id.js";
 import { AnimatedAmount } from "../../widgets/animated_amount.js";
 
 import { PageScaffold } from "../../widgets/page_scaffold.js";
-import { DateRangeTriggerChip } from "../../navigation/period/period_entry.js";
+import { DateRangeTriggerChip } from "../../navigation/period/date_range_trigger_chip.js";
 
 import {
   HEALTH_BAND_LABELS,

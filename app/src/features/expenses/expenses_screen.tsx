@@ -28,7 +28,7 @@ import { AddIcon, DeleteIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
-import { DateRangeTriggerChip } from "../../navigation/period/period_entry.js";
+import { DateRangeTriggerChip } from "../../navigation/period/date_range_trigger_chip.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";

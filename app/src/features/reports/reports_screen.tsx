@@ -42,7 +42,7 @@ import { SectionHeader } from "../../widgets/section_header.js";
 import { SeriesChart } from "../../widgets/series_chart.js";
 import { SERIES_CHART_TYPES, type SeriesChartType } from "../../widgets/series_geometry.js";
 import { SkeletonCard } from "../../widgets/skeleton.js";
-import { DateRangeTriggerChip } from "../../navigation/period/period_entry.js";
+import { DateRangeTriggerChip } from "../../navigation/period/date_range_trigger_chip.js";
 import {
   comparisonPercent,
   hubFigures,

@@ -18,7 +18,7 @@ import { easeOutQuint } from "../../widgets/motion_curves.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { StaffAvatar } from "./staff_badges.js";
 import { saleItemsSummary, type StaffPeriodFigures } from "./staff_detail_figures.js";
-import { DateRangeTriggerChip } from "../../navigation/period/period_entry.js";
+import { DateRangeTriggerChip } from "../../navigation/period/date_range_trigger_chip.js";
 import { PercentIcon } from "./staff_icons.js";
 import { StaffStatTiles } from "./staff_stat_tiles.js";
 

@@ -16,7 +16,7 @@ import type { ReportDateRange } from "../../../utils/report_date_range.js";
 import { GroupFilledIcon } from "../../../widgets/app_icons.js";
 import { BottomSheet } from "../../../widgets/bottom_sheet.js";
 import { CheckIcon, PersonIcon } from "../../../widgets/page_icons.js";
-import { DateRangeTriggerChip } from "../../../navigation/period/period_entry.js";
+import { DateRangeTriggerChip } from "../../../navigation/period/date_range_trigger_chip.js";
 
 export interface ReportFilterBarProps {
   readonly range: ReportDateRange;
