@@ -2,7 +2,7 @@
 import Box from "@mui/material/Box";
 import type { ReactElement } from "react";
 import { Outlet, useRoutes, type RouteObject } from "react-router";
-import { showLanguageSheet } from "./features/settings/show_language_sheet.js";
+import { showLanguageSheet } from "./features/settings/language/show_language_sheet.js";
 import { DesktopShell } from "./navigation/desktop_shell.js";
 import { FrameSheetsContext, type FrameSheets } from "./navigation/frame_sheets.js";
 import { LogoutActionContext } from "./navigation/logout_action.js";
@@ -82,10 +82,10 @@ const LazyExpenseDetailScreen = retryableLazy("expense", () =>
 
 // Open to everyone, signed in or not; read rarely, so each loads on its own.
 const LazyTermsPage = retryableLazy("terms", () =>
-  import("./features/settings/info_routes.js").then((module) => module.TermsPage),
+  import("./features/settings/info/info_routes.js").then((module) => module.TermsPage),
 );
 const LazyAboutUsPage = retryableLazy("about", () =>
-  import("./features/settings/info_routes.js").then((module) => module.AboutUsPage),
+  import("./features/settings/info/info_routes.js").then((module) => module.AboutUsPage),
 );
 
 // The bin is opened from the menu by owners only.
@@ -131,10 +131,10 @@ const LazyPosScreen = retryableLazy("point of sale", () =>
 
 // Receipts load with their PDF and picture code only when one is opened.
 const LazyReceiptPage = retryableLazy("receipt", () =>
-  import("./features/receipts/receipt_page.js").then((module) => module.ReceiptPage),
+  import("./features/receipts/sale/receipt_page.js").then((module) => module.ReceiptPage),
 );
 const LazyRefundReceiptPage = retryableLazy("refund receipt", () =>
-  import("./features/receipts/refund_receipt_page.js").then((module) => module.RefundReceiptPage),
+  import("./features/receipts/refund/refund_receipt_page.js").then((module) => module.RefundReceiptPage),
 );
 // The customer pages: the list as the shell's tab, the others each a chunk of their own.
 const LazyCustomersScreen = retryableLazy("customers", () =>
@@ -201,16 +201,18 @@ const LazyCategoriesScreen = retryableLazy("categories", () =>
 );
 // The settings page and the pages it opens, each loaded when first opened.
 const LazySettingsScreen = retryableLazy("settings", () =>
-  import("./features/settings/settings_screen.js").then((module) => module.SettingsScreen),
+  import("./features/settings/page/settings_screen.js").then((module) => module.SettingsScreen),
 );
 const LazyChangePasswordScreen = retryableLazy("change password", () =>
-  import("./features/settings/change_password_screen.js").then((module) => module.ChangePasswordScreen),
+  import("./features/settings/security/change_password_screen.js").then(
+    (module) => module.ChangePasswordScreen,
+  ),
 );
 const LazySoundSettingsScreen = retryableLazy("sound settings", () =>
-  import("./features/settings/sound_settings_screen.js").then((module) => module.SoundSettingsScreen),
+  import("./features/settings/page/sound_settings_screen.js").then((module) => module.SoundSettingsScreen),
 );
 const LazyAddBranchScreen = retryableLazy("add branch", () =>
-  import("./features/settings/add_branch_screen.js").then((module) => module.AddBranchScreen),
+  import("./features/settings/branches/add_branch_screen.js").then((module) => module.AddBranchScreen),
 );
 
 // The reports hub and its report pages are reached from the menu; each loads as a chunk of its own.
