@@ -9,7 +9,7 @@ export {
   orderPaymentHeading,
   orderPaymentRequest,
   orderPaymentTexts,
-  paymentMethodLabel,
+  storedPaymentMethodLabel,
   shortOrderNumber,
   type OrderPaymentForm,
   type OrderPaymentTarget,

@@ -18,7 +18,7 @@ export function accentOf(category: NotificationCategory): Accent {
   return IMPORTANT.has(category) ? "important" : "plain";
 }
 
-export function inTab(notification: AppNotification, tab: InboxTab, uid: string): boolean {
+export function inInboxTab(notification: AppNotification, tab: InboxTab, uid: string): boolean {
   switch (tab) {
     case "all":
       return true;

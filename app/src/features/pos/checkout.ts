@@ -7,7 +7,7 @@ import { ReceiptData } from "../../models/receipt_data.js";
 import { SaleItem } from "../../models/sale_item.js";
 import { PaymentMethod } from "../../models/sale_payment_method.js";
 import { paymentMethodLabel } from "../../models/sale_texts.js";
-import { parseAmount, parseDecimal } from "../../utils/decimal_text.js";
+import { parseAmountOrZero, parseDecimal } from "../../utils/decimal_text.js";
 import type { Bilingual, Localizer } from "../../utils/bilingual.js";
 import { friendlyError } from "../../utils/friendly_error.js";
 import type { CartEntry } from "./cart.js";
@@ -75,10 +75,10 @@ export interface CheckoutFigures {
  * total alone, or the total less the second amount in a split. The panel and the recorded sale agree.
  */
 export function checkoutFigures(form: CheckoutForm, context: CheckoutContext): CheckoutFigures {
-  const discount = clamp(parseAmount(form.discountText), 0, context.orderValue);
+  const discount = clamp(parseAmountOrZero(form.discountText), 0, context.orderValue);
   const total = context.orderValue - discount;
-  const splitAmount = form.isSplit ? clamp(parseAmount(form.secondAmountText), 0, total) : 0;
-  const typed = parseAmount(form.tenderedText);
+  const splitAmount = form.isSplit ? clamp(parseAmountOrZero(form.secondAmountText), 0, total) : 0;
+  const typed = parseAmountOrZero(form.tenderedText);
   const tendered = isOnAccount(form.primaryMethod) || typed > 0 ? typed : total - splitAmount;
   const amountPaid = tendered + splitAmount;
   return {
@@ -131,7 +131,7 @@ export function checkoutFieldErrors(
 ): Partial<Record<CheckoutField, Bilingual>> {
   const errors: Partial<Record<CheckoutField, Bilingual>> = {};
   // Goods going at or below cost take no order discount at all.
-  if (parseAmount(form.discountText) > Math.max(0, context.maxDiscount)) {
+  if (parseAmountOrZero(form.discountText) > Math.max(0, context.maxDiscount)) {
     errors.discount = checkoutTexts.discountAboveProfit;
   }
   if (form.isSplit) {

@@ -20,7 +20,7 @@ import { SalesService } from "../../services/sales_service.js";
 import { SoundService } from "../../services/sound_service.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { activeCurrency, formatMoney } from "../../utils/format_money.js";
-import { quantityText } from "../../utils/quantity_text.js";
+import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
 import { AddIcon, CalendarIcon, PersonIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { MorphButton } from "../../widgets/morph_button.js";
@@ -328,7 +328,7 @@ function LinesTable({ context }: { readonly context: CheckoutContext }) {
         {context.items.map((entry) => (
           <tr key={entry.product.id} style={{ verticalAlign: "top" }}>
             <td style={{ ...cell, overflowWrap: "anywhere" }}>{entry.product.name}</td>
-            <td style={{ ...cell, textAlign: "center" }}>{quantityText(entry.qty)}</td>
+            <td style={{ ...cell, textAlign: "center" }}>{oneDecimalQuantityText(entry.qty)}</td>
             <td style={{ ...cell, textAlign: "end" }}>
               {formatMoney(cartLineValue(entry))}
               {entry.itemDiscount > 0 && (

@@ -23,7 +23,7 @@ import { PageTitleBar, useStackBack } from "../../navigation/page_title_bar.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { SalesService } from "../../services/sales_service.js";
 import { formatMoney } from "../../utils/format_money.js";
-import { quantityText } from "../../utils/quantity_text.js";
+import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
@@ -278,15 +278,15 @@ function RefundLineCard({ line, onMinus, onPlus }: RefundLineCardProps) {
         {name}
       </Typography>
       <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: 1, rowGap: 0.75, mb: 1.25 }}>
-        <Chip text={`${tr("Sold: ", "Kimeuzwa: ")}${quantityText(line.sold)}`} color="#57534E" />
+        <Chip text={`${tr("Sold: ", "Kimeuzwa: ")}${oneDecimalQuantityText(line.sold)}`} color="#57534E" />
         {line.refunded > 0 ? (
           <Chip
-            text={`${tr("Refunded: ", "Kimerejeshwa: ")}${quantityText(line.refunded)}`}
+            text={`${tr("Refunded: ", "Kimerejeshwa: ")}${oneDecimalQuantityText(line.refunded)}`}
             color="#DC2626"
           />
         ) : null}
         <Chip
-          text={`${tr("Refundable: ", "Kinachoweza kurejeshwa: ")}${quantityText(line.refundable)}`}
+          text={`${tr("Refundable: ", "Kinachoweza kurejeshwa: ")}${oneDecimalQuantityText(line.refundable)}`}
           color={none ? "#DC2626" : GREEN}
         />
       </Box>
@@ -311,7 +311,7 @@ function RefundLineCard({ line, onMinus, onPlus }: RefundLineCardProps) {
               aria-label={`${tr("To refund", "Kurejesha")}: ${name}`}
               sx={{ width: 40, textAlign: "center", fontWeight: 800 }}
             >
-              {quantityText(line.selected)}
+              {oneDecimalQuantityText(line.selected)}
             </Typography>
             <Stepper label={`${tr("More", "Ongeza")}: ${name}`} onTap={line.canIncrease ? onPlus : undefined}>
               <AddIcon sx={{ fontSize: 18 }} />

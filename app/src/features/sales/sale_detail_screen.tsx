@@ -32,7 +32,7 @@ import {
 } from "../receipts/receipts_entry.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
-import { quantityText } from "../../utils/quantity_text.js";
+import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
@@ -420,7 +420,7 @@ function ItemsCard({ sale }: { readonly sale: Sale }) {
                   {item.name}
                 </Typography>
                 <Typography role="cell" variant="body2" sx={{ width: 40, textAlign: "center" }}>
-                  {quantityText(item.qty)}
+                  {oneDecimalQuantityText(item.qty)}
                 </Typography>
                 <Typography
                   role="cell"

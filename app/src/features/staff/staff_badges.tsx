@@ -35,7 +35,7 @@ export function StaffAvatar({
   );
 }
 
-export function StatusBadge({ active }: { readonly active: boolean }) {
+export function ActiveStatusBadge({ active }: { readonly active: boolean }) {
   const color = active ? STAFF_GREEN : STAFF_RED;
   return (
     <Box

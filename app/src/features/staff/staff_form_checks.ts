@@ -13,7 +13,7 @@ export function digitsInput(typed: string): string {
   return typed.replace(/\D/g, "");
 }
 
-export function pinProblem(pin: string): string | null {
+export function pinLengthProblem(pin: string): string | null {
   return pin.length < 4 ? PIN_LENGTH_MESSAGE : null;
 }
 

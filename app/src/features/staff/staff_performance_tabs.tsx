@@ -29,7 +29,7 @@ import {
   STAFF_GREEN_INK,
   STAFF_PURPLE,
 } from "./staff_texts.js";
-import { targetProgress } from "./target_progress.js";
+import { targetProgressFigures } from "./target_progress.js";
 
 export interface PeriodProps {
   readonly range: ReportDateRange;
@@ -51,7 +51,7 @@ export function PerformanceTab({
   onEditTarget,
   onEditCommission,
 }: PerformanceTabProps) {
-  const progress = targetProgress(figures.total, employee.salesTarget);
+  const progress = targetProgressFigures(figures.total, employee.salesTarget);
   const { reduceMotion } = useMotion();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>

@@ -53,12 +53,12 @@ export function CustomerName({ row, search }: Pick<CustomerRowViewProps, "row" |
 }
 
 /** "Owes …" in the error colour for a debtor, "Fully paid" in green otherwise. */
-export function statusColor(isDebtor: boolean): string {
+function balanceStatusColor(isDebtor: boolean): string {
   return isDebtor ? "error.main" : GREEN_TEXT;
 }
 
 /** A pill of small bold text on a light tint of its colour. */
-export function StatusBadge({
+export function TintedBadge({
   text,
   color,
   tint,
@@ -96,7 +96,7 @@ export function RowStatusBadge({ row }: { readonly row: CustomerRowData }) {
   const theme = useTheme();
   return (
     // On its tint the error colour is too light to read; the badge takes the darker red.
-    <StatusBadge
+    <TintedBadge
       text={t(row.statusText)}
       color={row.isDebtor ? RED_TEXT : GREEN_TEXT}
       tint={row.isDebtor ? theme.palette.error.main : GREEN_TEXT}
@@ -274,9 +274,9 @@ export function CustomerCard({ row, tab, search, onOpen, onAction }: CustomerRow
                 </Typography>
               )}
               {row.isActiveThisMonth ? (
-                <StatusBadge text={t({ en: "Active", sw: "Hai" })} color={GREEN_TEXT} tint={GREEN_TEXT} />
+                <TintedBadge text={t({ en: "Active", sw: "Hai" })} color={GREEN_TEXT} tint={GREEN_TEXT} />
               ) : (
-                <StatusBadge
+                <TintedBadge
                   text={t({ en: "Inactive", sw: "Hayupo" })}
                   color={theme.palette.text.secondary}
                   tint={theme.palette.text.secondary}
@@ -294,7 +294,7 @@ export function CustomerCard({ row, tab, search, onOpen, onAction }: CustomerRow
             <Typography
               variant="caption"
               component="p"
-              sx={{ fontWeight: 700, color: statusColor(row.isDebtor) }}
+              sx={{ fontWeight: 700, color: balanceStatusColor(row.isDebtor) }}
             >
               {t(row.statusText)}
             </Typography>

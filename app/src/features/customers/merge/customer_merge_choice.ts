@@ -25,7 +25,7 @@ export function mergeButtonText(selectedName: string | null, keptName: string): 
   return { en: `Merge ${pair}`, sw: `Unganisha ${pair}` };
 }
 
-export function mergeConfirmText(selectedName: string, keptName: string): Bilingual {
+export function customerMergeConfirmText(selectedName: string, keptName: string): Bilingual {
   return {
     en: `This will merge "${selectedName}" into "${keptName}" and delete the duplicate. Cannot be undone.`,
     sw: `Hii itaunganisha "${selectedName}" na "${keptName}" na kufuta nakala. Haiwezi kutenduliwa.`,

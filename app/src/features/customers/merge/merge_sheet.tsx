@@ -25,7 +25,7 @@ import { useStream } from "../../../widgets/use_stream.js";
 import {
   mergeButtonText,
   mergeCandidates,
-  mergeConfirmText,
+  customerMergeConfirmText,
   mergeIntroText,
   mergeProgressShare,
   mergeTexts,
@@ -85,7 +85,7 @@ function MergeChooser({
     const confirmed = await modalHost.show(
       confirmDialog({
         title: t(mergeTexts.confirmTitle),
-        message: t(mergeConfirmText(selected.name, kept.name)),
+        message: t(customerMergeConfirmText(selected.name, kept.name)),
         cancelLabel: t(mergeTexts.cancel),
         confirmLabel: t(mergeTexts.merge),
       }),

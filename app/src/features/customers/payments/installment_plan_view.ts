@@ -5,7 +5,7 @@ import type { InstallmentEntryStatus } from "../../../models/installment_entry_s
 import { InstallmentFrequency } from "../../../models/installment_frequency.js";
 import type { InstallmentPlan } from "../../../models/installment_plan.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
-import { checkAmount, completedText, parseAmount, type AmountCheck } from "./order_payment.js";
+import { checkAmount, completedText, parseAmountOrNull, type AmountCheck } from "./order_payment.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -129,7 +129,7 @@ export function checkInstallmentAmount(text: string, plan: InstallmentPlan, inde
 
 /** What a valid amount will take off the plan: the carried excess included, never more than is owed. */
 export function installmentPaymentPreview(text: string, plan: InstallmentPlan, index: number): number {
-  const amount = parseAmount(text);
+  const amount = parseAmountOrNull(text);
   return amount === null ? 0 : Math.min(amount, plan.owedFrom(index));
 }
 

@@ -7,7 +7,7 @@ import {
   orderPaymentTexts,
   paidFraction,
   paidPercentText,
-  paymentMethodLabel,
+  storedPaymentMethodLabel,
   paymentStateOf,
   shortOrderNumber,
 } from "./order_payment.js";
@@ -69,7 +69,7 @@ describe("the order payment sheet", () => {
     ["Bank", "Bank Transfer", "Benki"],
     ["Credit", "Credit", "Credit"],
   ])("labels %s", (method, en, sw) => {
-    expect(paymentMethodLabel(method)).toEqual({ en, sw });
+    expect(storedPaymentMethodLabel(method)).toEqual({ en, sw });
   });
 
   it.each([

@@ -11,7 +11,7 @@ import type { Bilingual } from "../../../utils/bilingual.js";
 export const PAYMENT_SHEET_METHODS = DebtPaymentMethod.values;
 
 /** A stored method's label; a value the sheets do not offer is shown as stored. */
-export function paymentMethodLabel(method: string): Bilingual {
+export function storedPaymentMethodLabel(method: string): Bilingual {
   switch (method) {
     case "Cash":
       return { en: "Cash", sw: "Taslimu" };
@@ -35,7 +35,7 @@ export function shortOrderNumber(saleId: string): string {
 }
 
 /** Digits with at most one decimal point; null for anything else, a lone point included. */
-export function parseAmount(text: string): number | null {
+export function parseAmountOrNull(text: string): number | null {
   const trimmed = text.trim();
   if (!/^(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
   return Number(trimmed);
@@ -53,7 +53,7 @@ const amountTexts = {
 /** The amount field's checks in their order: blank, not a positive number, above the limit. */
 export function checkAmount(text: string, limit: number, exceeds: Bilingual): AmountCheck {
   if (text.trim() === "") return { problem: amountTexts.required };
-  const amount = parseAmount(text);
+  const amount = parseAmountOrNull(text);
   if (amount === null || !(amount > 0)) return { problem: amountTexts.invalid };
   if (amount > limit) return { problem: exceeds };
   return { amount };

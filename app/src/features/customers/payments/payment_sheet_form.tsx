@@ -18,7 +18,7 @@ import { greenButtonSx } from "../common/customer_colors.js";
 import {
   PAYMENT_SHEET_METHODS,
   orderPaymentTexts as texts,
-  paymentMethodLabel,
+  storedPaymentMethodLabel,
   type AmountCheck,
   type OrderPaymentForm,
 } from "./order_payment.js";
@@ -124,7 +124,7 @@ export function PaymentSheetForm(props: PaymentSheetFormProps) {
       >
         {PAYMENT_SHEET_METHODS.map((value) => (
           <MenuItem key={value} value={value}>
-            {t(paymentMethodLabel(value))}
+            {t(storedPaymentMethodLabel(value))}
           </MenuItem>
         ))}
       </TextField>

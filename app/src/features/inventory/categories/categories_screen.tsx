@@ -24,7 +24,12 @@ import { PageScaffold } from "../../../widgets/page_scaffold.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { useStream } from "../../../widgets/use_stream.js";
 import { CategoryNameDialog } from "./category_name_dialog.js";
-import { CATEGORIES_MERGED, categorySubtitle, mergeConfirmText, mergeTargets } from "./category_view.js";
+import {
+  CATEGORIES_MERGED,
+  categorySubtitle,
+  categoryMergeConfirmText,
+  mergeTargets,
+} from "./category_view.js";
 import { AddIcon } from "../../../widgets/page_icons.js";
 import { LabelIcon, MoreVertIcon } from "../common/inventory_icons.js";
 import { MergeTargetSheet } from "./merge_target_sheet.js";
@@ -66,7 +71,7 @@ export function CategoriesScreen() {
       <MergeTargetSheet source={source} targets={mergeTargets(all, source)} close={close} />
     ));
     if (target === undefined) return;
-    const question = mergeConfirmText(source, target);
+    const question = categoryMergeConfirmText(source, target);
     const confirmed = await context.showModal<boolean>(
       confirmDialog({
         title: tr("Merge", "Unganisha"),

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { ProductCategory } from "../../../models/product_category.js";
 import { JAN_1 } from "../../../models/testing/records.js";
-import { categoryPickerRows, categorySubtitle, mergeConfirmText, mergeTargets } from "./category_view.js";
+import {
+  categoryPickerRows,
+  categorySubtitle,
+  categoryMergeConfirmText,
+  mergeTargets,
+} from "./category_view.js";
 
 function category(id: string, name: string, active = true): ProductCategory {
   return ProductCategory.fromMap(id, { name, active, createdAt: JAN_1, updatedAt: JAN_1 });
@@ -22,7 +27,7 @@ describe("categories screen", () => {
   it("offers only other active categories as merge targets", () => {
     expect(mergeTargets([drinks, soda, oldTea], oldTea)).toEqual([drinks, soda]);
     expect(mergeTargets([drinks, oldTea], drinks)).toEqual([]);
-    expect(mergeConfirmText(soda, drinks).en).toBe(
+    expect(categoryMergeConfirmText(soda, drinks).en).toBe(
       "Move all products from Soda into Drinks? Soda will be disabled.",
     );
   });

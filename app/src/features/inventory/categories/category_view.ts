@@ -20,7 +20,7 @@ export function mergeSheetTitle(source: ProductCategory): Bilingual {
   return { en: `Merge ${source.name} into…`, sw: `Unganisha ${source.name} kwenda…` };
 }
 
-export function mergeConfirmText(source: ProductCategory, target: ProductCategory): Bilingual {
+export function categoryMergeConfirmText(source: ProductCategory, target: ProductCategory): Bilingual {
   return {
     en: `Move all products from ${source.name} into ${target.name}? ${source.name} will be disabled.`,
     sw: `Hamisha bidhaa zote kutoka ${source.name} kwenda ${target.name}? ${source.name} itazimwa.`,

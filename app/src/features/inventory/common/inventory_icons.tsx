@@ -13,7 +13,7 @@ export const ListIcon = /* @__PURE__ */ icon(
   "M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z",
 );
 
-export const CameraIcon = /* @__PURE__ */ icon(
+export const FilledCameraIcon = /* @__PURE__ */ icon(
   "M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4M9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2z",
 );
 

@@ -13,7 +13,7 @@ export interface StatusBadgeProps {
   readonly textColor?: string;
 }
 
-export function StatusBadge({ text, color, textColor }: StatusBadgeProps) {
+export function StockStatusBadge({ text, color, textColor }: StatusBadgeProps) {
   return (
     <Box
       component="span"
@@ -40,7 +40,7 @@ export function ChosenStatusBadge({ choice }: { readonly choice: StatusBadgeChoi
   const roles = useTheme().palette.roles;
   if (choice === null) return null;
   const [color, textColor] = toneColors(choice.tone, roles.primary, roles.error);
-  return <StatusBadge text={tr(choice.text.en, choice.text.sw)} color={color} textColor={textColor} />;
+  return <StockStatusBadge text={tr(choice.text.en, choice.text.sw)} color={color} textColor={textColor} />;
 }
 
 export function toneColors(tone: BadgeTone, primary: string, error: string): readonly [string, string] {

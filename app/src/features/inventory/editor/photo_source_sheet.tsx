@@ -6,7 +6,7 @@ import ListItemText from "@mui/material/ListItemText";
 import { tr } from "../../../l10n/tr.js";
 import { DeleteIcon, ImageIcon } from "../../../widgets/page_icons.js";
 import { BottomSheet } from "../../../widgets/bottom_sheet.js";
-import { CameraIcon } from "../common/inventory_icons.js";
+import { FilledCameraIcon } from "../common/inventory_icons.js";
 
 export type PhotoAction = "camera" | "gallery" | "remove";
 
@@ -22,7 +22,7 @@ export function PhotoSourceSheet({
       <List component="div">
         <ListItemButton onClick={() => close("camera")}>
           <ListItemIcon>
-            <CameraIcon />
+            <FilledCameraIcon />
           </ListItemIcon>
           <ListItemText primary={tr("Take Photo", "Piga Picha")} />
         </ListItemButton>

@@ -32,10 +32,6 @@ const TAB_TESTS: Readonly<Record<InventoryTab, (product: Product) => boolean>> =
   damaged: (p) => p.hasDamage,
 };
 
-export function inTab(tab: InventoryTab, product: Product): boolean {
-  return TAB_TESTS[tab](product);
-}
-
 /** The word a search for a product's state finds it by. */
 export function stockStatusWord(product: Product): string {
   if (product.isOutOfStock) return "out of stock";

@@ -13,7 +13,7 @@ import { PressScale } from "../../../widgets/press_scale.js";
 import { formatQuantity } from "../common/inventory_formats.js";
 import { BLUE_TEXT, GREEN_TEXT, ORANGE_TEXT } from "../common/inventory_palette.js";
 import { ProductThumb } from "../common/product_thumb.js";
-import { ChosenStatusBadge, StatusBadge } from "../common/status_badge.js";
+import { ChosenStatusBadge, StockStatusBadge } from "../common/status_badge.js";
 import { statusBadgeFor } from "../common/status_badges.js";
 
 export interface ProductRowProps {
@@ -67,7 +67,7 @@ export function ProductTile({ product, search, onOpen }: ProductRowProps) {
             </Typography>
             <ChosenStatusBadge choice={statusBadgeFor("card", product)} />
             {product.needsReview ? (
-              <StatusBadge
+              <StockStatusBadge
                 text={tr(NEEDS_REVIEW.en, NEEDS_REVIEW.sw)}
                 color="#1E88E5"
                 textColor={BLUE_TEXT}

@@ -35,7 +35,7 @@ export function marginTone(margin: number): MarginTone | null {
   return margin >= 15 ? "fair" : "poor";
 }
 
-export function marginText(margin: number): string {
+export function marginPercentText(margin: number): string {
   return `${margin.toFixed(1)}%`;
 }
 

@@ -12,7 +12,7 @@ import { CloudImageStore } from "../../../services/cloud_image_store.js";
 import { InventoryService } from "../../../services/inventory_service.js";
 import { appShadow } from "../../../theme/app_theme.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
-import { CameraIcon } from "../common/inventory_icons.js";
+import { FilledCameraIcon } from "../common/inventory_icons.js";
 import { GREEN_TEXT } from "../common/inventory_palette.js";
 import { PhotoSourceSheet, type PhotoAction } from "../editor/photo_source_sheet.js";
 import { ProductThumb } from "../common/product_thumb.js";
@@ -99,7 +99,7 @@ export function ProductHeroImage({
           justifyContent: "center",
         }}
       >
-        <CameraIcon sx={{ color: "#fff", fontSize: 20 }} />
+        <FilledCameraIcon sx={{ color: "#fff", fontSize: 20 }} />
       </Box>
     </ButtonBase>
   );

@@ -16,7 +16,7 @@ import { ServicesIcon } from "../common/inventory_icons.js";
 import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT } from "../common/inventory_palette.js";
 import {
   emptyAsDash,
-  marginText,
+  marginPercentText,
   marginTone,
   PRODUCT_STATUS_LABELS,
   productMargin,
@@ -178,7 +178,7 @@ export function ProductCenterColumn({
         <InfoRow label={tr("Buying Price", "Bei ya Kununua")} value={formatMoney(product.costPrice)} />
         <InfoRow label={tr("Selling Price", "Bei ya Kuuza")} value={formatMoney(product.sellPrice)} />
         {tone === null ? null : (
-          <InfoRow label={tr("Margin", "Faida %")} value={marginText(margin)} color={marginColor} />
+          <InfoRow label={tr("Margin", "Faida %")} value={marginPercentText(margin)} color={marginColor} />
         )}
         {product.isService ? null : (
           <InfoRow

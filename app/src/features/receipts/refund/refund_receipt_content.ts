@@ -7,7 +7,7 @@ import { refundReasonLabel, saleTexts } from "../../../models/sale_texts.js";
 import { formatDatePattern } from "../../../utils/date_pattern.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import type { Localizer } from "../../../utils/bilingual.js";
-import { quantityText } from "../../../utils/quantity_text.js";
+import { oneDecimalQuantityText } from "../../../utils/quantity_text.js";
 import { padEnd, padStart, textRule } from "../../../utils/text_padding.js";
 
 const RULE = textRule(28);
@@ -46,7 +46,7 @@ export function refundReceiptRows(l10n: Localizer, sale: Sale, event: RefundEven
 
 export function refundLineTexts(event: RefundEvent): { readonly text: string; readonly amount: string }[] {
   return event.lines.map((line) => ({
-    text: `${line.name} × ${quantityText(line.qty)}`,
+    text: `${line.name} × ${oneDecimalQuantityText(line.qty)}`,
     amount: `-${formatMoney(line.amount)}`,
   }));
 }

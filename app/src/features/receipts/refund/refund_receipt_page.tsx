@@ -6,7 +6,7 @@ import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import { tr } from "../../../l10n/tr.js";
 import type { Sale } from "../../../models/sale.js";
 import { mapStreamView } from "./map_stream_view.js";
-import { useCloseReceipt, useStoredSale } from "../sale/receipt_page.js";
+import { useCloseReceipt, useWatchedSale } from "../sale/receipt_page.js";
 import { refundReasonWording } from "./refund_receipt_content.js";
 import { takeHandedOverRefundReceipt, type RefundReceiptSource } from "./refund_receipt_handoff.js";
 import { RefundReceiptScreen } from "./refund_receipt_screen.js";
@@ -23,7 +23,7 @@ function StoredRefundReceipt(props: {
   readonly eventId: string;
   readonly onClose: () => void;
 }) {
-  const view = mapStreamView(useStoredSale(props.saleId), (sale) => storedRefund(sale, props.eventId));
+  const view = mapStreamView(useWatchedSale(props.saleId), (sale) => storedRefund(sale, props.eventId));
   return (
     <StoredRecordPage title={tr("Refund Receipt", "Risiti ya Marejesho")} onClose={props.onClose} view={view}>
       {(source) => <RefundReceiptScreen source={source} onClose={props.onClose} />}

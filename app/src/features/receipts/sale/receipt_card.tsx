@@ -7,7 +7,7 @@ import type { Ref } from "react";
 import { RemoteImage } from "../../../widgets/remote_image.js";
 import type { CardRow, CardSummaryRow, CardTone, ReceiptCardContent } from "./receipt_card_content.js";
 import { ownPhotoAddress } from "../export/receipt_files.js";
-import { PARTIAL_REFUND_ORANGE, paidGreen, statusColor } from "./receipt_tones.js";
+import { PARTIAL_REFUND_ORANGE, paidGreen, documentStatusColor } from "./receipt_tones.js";
 
 const tabular = { fontVariantNumeric: "tabular-nums" } as const;
 
@@ -81,7 +81,7 @@ export function ReceiptCard({ content, logoUrl, captureRef }: ReceiptCardProps) 
   const { roles } = palette;
   const dark = palette.mode === "dark";
   const toneColor = (tone: CardTone) => (tone === "green" ? paidGreen(dark) : roles.error);
-  const status = statusColor(content.status.tone, roles, dark);
+  const status = documentStatusColor(content.status.tone, roles, dark);
   const logo = ownPhotoAddress(logoUrl);
   return (
     // The page's colour behind the card keeps a captured picture opaque.

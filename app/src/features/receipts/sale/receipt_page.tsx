@@ -22,13 +22,13 @@ export function useCloseReceipt(): () => void {
   return back ?? (() => void navigate(paths.home.getHref(), { replace: true }));
 }
 
-export function useStoredSale(saleId: string): StreamView<Sale | null> {
+export function useWatchedSale(saleId: string): StreamView<Sale | null> {
   return useStream((): Stream<Sale | null> => SalesService.watchSale(activeBusinessId(), saleId), saleId);
 }
 
 function StoredSaleReceipt({ saleId, onClose }: { readonly saleId: string; readonly onClose: () => void }) {
   return (
-    <StoredRecordPage title={tr("Receipt", "Risiti")} onClose={onClose} closes view={useStoredSale(saleId)}>
+    <StoredRecordPage title={tr("Receipt", "Risiti")} onClose={onClose} closes view={useWatchedSale(saleId)}>
       {(sale) => <ReceiptScreen receipt={ReceiptData.fromSale(sale, activeBusinessId())} onClose={onClose} />}
     </StoredRecordPage>
   );

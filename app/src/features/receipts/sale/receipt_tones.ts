@@ -9,7 +9,7 @@ export function paidGreen(dark: boolean): string {
   return dark ? "#81C784" : "#1B5E20";
 }
 
-export function statusColor(tone: DocumentStatusTone, roles: AppColorRoles, dark: boolean): string {
+export function documentStatusColor(tone: DocumentStatusTone, roles: AppColorRoles, dark: boolean): string {
   switch (tone) {
     case "paid":
       return paidGreen(dark);

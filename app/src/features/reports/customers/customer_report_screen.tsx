@@ -47,13 +47,13 @@ async function loadCustomerReport({ businessId, branchId, range }: ReportScope):
 
 export const CustomerReportScreen = reportScreen(TITLE, CustomerReport);
 
-export const orderCountText = (count: number) =>
+const orderCountLabel = (count: number) =>
   count === 1 ? tr("1 order", "Oda 1") : tr(`${count} orders`, `Oda ${count}`);
 
 export const visitCountText = (count: number) =>
   count === 1 ? tr("1 visit", "Ziara 1") : tr(`${count} visits`, `Ziara ${count}`);
 
-export const customerCountText = (count: number) =>
+const customerCountLabel = (count: number) =>
   count === 1 ? tr("1 customer", "Mteja 1") : tr(`${count} customers`, `Wateja ${count}`);
 
 function CustomerReport({ period }: { readonly period: ReportPeriodChoice }) {
@@ -106,7 +106,7 @@ function CustomerReportBody({
           label={tabs[0].label}
           entries={figures.bySpend}
           accent={theme.palette.primary.main}
-          subtitle={(entry) => orderCountText(entry.visits)}
+          subtitle={(entry) => orderCountLabel(entry.visits)}
           trailing={(entry) => formatMoney(entry.spent)}
         />
       )}
@@ -182,7 +182,7 @@ function TypeList({
             </Avatar>
           }
           title={entry.type ?? tr(UNASSIGNED_TYPE.en, UNASSIGNED_TYPE.sw)}
-          subtitle={customerCountText(entry.customers)}
+          subtitle={customerCountLabel(entry.customers)}
           trailing={
             <Box sx={{ textAlign: "right" }}>
               <TrailingFigure text={formatMoney(entry.revenue)} color={theme.palette.primary.main} />

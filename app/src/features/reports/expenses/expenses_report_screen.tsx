@@ -9,7 +9,7 @@ import { ReceiptLongIcon } from "../../../widgets/app_icons.js";
 import { IconBadge } from "../../../widgets/icon_badge.js";
 import { ReportBody } from "../page/report_body.js";
 import { SectionHeader } from "../../../widgets/section_header.js";
-import { CategoryIcon } from "../../expenses/expenses_entry.js";
+import { ExpenseCategoryIcon } from "../../expenses/expenses_entry.js";
 import { CategoryShareBars } from "../page/category_share_bars.js";
 import { categoryShares, expenseTotal } from "../page/category_shares.js";
 import { expenseCategoryColor } from "./expense_category_color.js";
@@ -107,7 +107,7 @@ function ExpenseTile({ expense }: { readonly expense: Expense }) {
     <ReportListRow
       leading={
         <IconBadge size={40} radius={8} color={color}>
-          <CategoryIcon category={expense.category} sx={{ fontSize: 18, color }} />
+          <ExpenseCategoryIcon category={expense.category} sx={{ fontSize: 18, color }} />
         </IconBadge>
       }
       title={expense.category}

@@ -12,7 +12,7 @@ import type { Expense } from "../../../models/expense.js";
 import type { Sale } from "../../../models/sale.js";
 import { categoryShares } from "../page/category_shares.js";
 import { CategoryShareBars } from "../page/category_share_bars.js";
-import { quantityText } from "../page/quantity_text.js";
+import { exactQuantityText } from "../page/quantity_text.js";
 import { ReportList, ReportListRow, TrailingFigure } from "../page/report_list.js";
 import { REPORT_AMBER, REPORT_RISE_GREEN, reportTextColor } from "../page/report_colors.js";
 import { ReportPageFrame } from "../page/report_page_frame.js";
@@ -47,7 +47,7 @@ async function loadProfitLoss({ businessId, branchId, range }: ReportScope): Pro
 export const ProfitLossScreen = reportScreen(TITLE, ProfitLoss);
 
 /** "Margin: 12.5%". */
-export function marginText(percent: number): string {
+export function marginLabel(percent: number): string {
   return `${tr("Margin: ", "Kiwango: ")}${percent.toFixed(1)}%`;
 }
 
@@ -81,7 +81,7 @@ interface PlLine {
 
 /** "12 units" / "vipande 12". */
 export function unitsText(quantity: number): string {
-  const units = quantityText(quantity);
+  const units = exactQuantityText(quantity);
   return tr(`${units} units`, `vipande ${units}`);
 }
 
@@ -108,7 +108,7 @@ function Statement({ data }: { readonly data: ProfitLossData }) {
       amount: statement.grossProfit,
       color: profitColor(statement.grossProfit),
       highlight: true,
-      sub: marginText(statement.grossMarginPct),
+      sub: marginLabel(statement.grossMarginPct),
       rule: "thin",
     },
     {
@@ -123,7 +123,7 @@ function Statement({ data }: { readonly data: ProfitLossData }) {
       amount: statement.netProfit,
       color: profitColor(statement.netProfit),
       highlight: true,
-      sub: marginText(statement.netMarginPct),
+      sub: marginLabel(statement.netMarginPct),
     },
   ];
   return (

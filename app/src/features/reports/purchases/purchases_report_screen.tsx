@@ -9,7 +9,7 @@ import { tr } from "../../../l10n/tr.js";
 import type { StockMovement } from "../../../models/stock_movement.js";
 import { InventoryService } from "../../../services/inventory_service.js";
 import { formatMoney } from "../../../utils/format_money.js";
-import { quantityText } from "../../../utils/quantity_text.js";
+import { oneDecimalQuantityText } from "../../../utils/quantity_text.js";
 import { shortDate } from "../../../utils/report_date_range.js";
 import {
   LocalShippingIcon,
@@ -128,7 +128,7 @@ function PurchasesBody({ movements }: { readonly movements: readonly StockMoveme
                 {product.name}
               </Typography>
               <Typography variant="caption" color="text.secondary">
-                {`${quantityText(product.qty)} ${tr("Quantity", "Kiasi").toLowerCase()}`}
+                {`${oneDecimalQuantityText(product.qty)} ${tr("Quantity", "Kiasi").toLowerCase()}`}
               </Typography>
             </Box>
             <Typography sx={{ fontWeight: 700 }}>{formatMoney(product.cost)}</Typography>
@@ -201,7 +201,7 @@ function PurchaseTile({ movement }: { readonly movement: StockMovement }) {
   const [open, setOpen] = useState(false);
   const detailsId = useId();
   const lines: [string, string][] = [
-    [tr("Quantity", "Kiasi"), quantityText(movement.quantity)],
+    [tr("Quantity", "Kiasi"), oneDecimalQuantityText(movement.quantity)],
     [tr("Buying Price", "Bei ya Kununua"), formatMoney(movement.buyingPrice ?? 0)],
     [tr("Selling Price", "Bei ya Kuuza"), formatMoney(movement.sellingPrice ?? 0)],
     ...(movement.supplierName === ""

@@ -2,7 +2,7 @@
 import type { Product } from "../../../models/product.js";
 import type { Sale } from "../../../models/sale.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
-import { quantityText } from "../page/quantity_text.js";
+import { exactQuantityText } from "../page/quantity_text.js";
 import { amountHeading, csvAmount, csvWhole, reportSubject, type CsvExport } from "../export/report_csv.js";
 import type { ReportExportContext } from "../export/report_export_context.js";
 import type { ReportPdfContent } from "../export/report_pdf_definition.js";
@@ -62,9 +62,9 @@ export function stockReportPdf(
     ],
     rows: fastMoving(products, sales, range).map((entry) => [
       entry.product.name,
-      quantityText(entry.unitsSold),
+      exactQuantityText(entry.unitsSold),
       entry.velocity.toFixed(2),
-      quantityText(entry.product.quantity),
+      exactQuantityText(entry.product.quantity),
     ]),
   };
 }

@@ -14,7 +14,7 @@ import { EmptyState, type EmptyContent } from "../../../widgets/page_scaffold.js
 import { ReportBody } from "../page/report_body.js";
 import { CalendarIcon, CheckCircleIcon, WarningIcon } from "../../../widgets/page_icons.js";
 import { expiryStatus, isoDay, type ExpiryUrgency } from "./expiry_status.js";
-import { quantityText } from "../page/quantity_text.js";
+import { exactQuantityText } from "../page/quantity_text.js";
 import { ReportBarRow } from "../page/report_bar_row.js";
 import { REPORT_AMBER, REPORT_RISE_GREEN, reportTextColor } from "../page/report_colors.js";
 import { ReportList, ReportListRow, TrailingFigure } from "../page/report_list.js";
@@ -64,7 +64,7 @@ export const StockReportScreen = reportScreen(TITLE, StockReport);
 
 /** "3 units sold  ·  1.50/day". */
 export function fastMoverSubtitle(entry: FastMover): string {
-  const units = quantityText(entry.unitsSold);
+  const units = exactQuantityText(entry.unitsSold);
   const perDay = entry.velocity.toFixed(2);
   return tr(
     `${units} units sold${SEPARATOR}${perDay}/day`,
@@ -141,7 +141,7 @@ function StockTabView({ tab, lists }: { readonly tab: StockTab; readonly lists: 
           empty={{ icon: <BoxFilledIcon {...emptyIcon} />, title: tr("No products", "Hakuna bidhaa") }}
           row={productRow(
             (product) =>
-              `${quantityText(product.quantity)} ${product.unit}${SEPARATOR}${formatMoney(product.stockValue)}`,
+              `${exactQuantityText(product.quantity)} ${product.unit}${SEPARATOR}${formatMoney(product.stockValue)}`,
             (product) => (
               <TrailingFigure text={formatMoney(product.sellPrice)} color={primary} />
             ),
@@ -159,7 +159,7 @@ function StockTabView({ tab, lists }: { readonly tab: StockTab; readonly lists: 
           }}
           row={productRow(
             (product) =>
-              `${tr("Qty: ", "Idadi: ")}${quantityText(product.quantity)}${SEPARATOR}${tr("Alert: ", "Tahadhari: ")}${Math.trunc(product.lowStockThreshold)}`,
+              `${tr("Qty: ", "Idadi: ")}${exactQuantityText(product.quantity)}${SEPARATOR}${tr("Alert: ", "Tahadhari: ")}${Math.trunc(product.lowStockThreshold)}`,
             () => (
               <Badge
                 text={tr("Low", "Chache")}
@@ -200,7 +200,7 @@ function StockTabView({ tab, lists }: { readonly tab: StockTab; readonly lists: 
           }}
           row={productRow(
             (product) =>
-              `${isoDay(product.expiryDate ?? now)}${SEPARATOR}${tr("Qty: ", "Idadi: ")}${quantityText(product.quantity)}`,
+              `${isoDay(product.expiryDate ?? now)}${SEPARATOR}${tr("Qty: ", "Idadi: ")}${exactQuantityText(product.quantity)}`,
             (product) => {
               const status = expiryStatus(product.expiryDate ?? now, now);
               const color = status.urgency === "urgent" ? error.main : EXPIRY_COLORS[status.urgency];
@@ -228,7 +228,7 @@ function StockTabView({ tab, lists }: { readonly tab: StockTab; readonly lists: 
           header={<DamagedLossBox loss={damagedLoss(lists.damaged)} />}
           row={productRow(
             (product) =>
-              `${tr("Damaged: ", "Zilizoharibika: ")}${quantityText(product.damagedQuantity)} ${product.unit}`,
+              `${tr("Damaged: ", "Zilizoharibika: ")}${exactQuantityText(product.damagedQuantity)} ${product.unit}`,
             (product) => (
               <TrailingFigure
                 text={`−${formatMoney(product.damagedQuantity * product.costPrice)}`}
