@@ -60,7 +60,7 @@ import {
   stockAlertCounts,
   type DashboardTransaction,
 } from "./dashboard_figures.js";
-import { BLUE, DeltaChip, Entrance, GREEN, ORANGE, PURPLE } from "./dashboard_primitives.js";
+import { DeltaChip, Entrance } from "./dashboard_primitives.js";
 import { greetingFor, stockAlertMessage } from "./dashboard_texts.js";
 import {
   QuickActionButton,
@@ -75,6 +75,7 @@ import type { DashboardOneShots } from "./dashboard_one_shots.js";
 import type { PartState } from "./dashboard_part_state.js";
 import { DashboardAvatar, NotificationBell, RefreshButton } from "./dashboard_header_actions.js";
 import { useDisplayName } from "./use_display_name.js";
+import { GREEN, BLUE, PURPLE, ORANGE } from "../../theme/accent_colors.js";
 
 const BAND_COLORS = { excellent: GREEN, good: BLUE, needsAttention: ORANGE, critical: "#DC2626" } as const;
 // Darker shades of the band colours for text on their own tint.

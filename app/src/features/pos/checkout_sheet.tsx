@@ -21,7 +21,7 @@ import { SoundService } from "../../services/sound_service.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { activeCurrency, formatMoney } from "../../utils/format_money.js";
 import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
-import { AddIcon, CalendarIcon, PersonIcon } from "../../widgets/page_icons.js";
+import { AddIcon, CalendarIcon, PersonIcon, RemoveIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { MorphButton } from "../../widgets/morph_button.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
@@ -53,7 +53,7 @@ import {
 } from "./checkout.js";
 import { decimalOnly } from "./decimal_input.js";
 import { POS_BLUE, POS_BLUE_DEEP, POS_GREEN, POS_GREEN_DEEP, POS_GREEN_INK, tint } from "./pos_colors.js";
-import { EditCalendarIcon, RemoveIcon } from "./pos_icons.js";
+import { EditCalendarIcon } from "./pos_icons.js";
 import { SaleDatePicker } from "./sale_date_picker.js";
 
 export interface CheckoutSheetProps {

@@ -39,8 +39,7 @@ import {
   type RefundSelection,
 } from "./refund_entry.js";
 import { refundReasonText } from "./sale_detail.js";
-import { AddIcon } from "../../widgets/page_icons.js";
-import { RemoveIcon, UndoIcon } from "./sales_icons.js";
+import { AddIcon, UndoIcon, RemoveIcon } from "../../widgets/page_icons.js";
 import { toneText } from "./tone_text.js";
 import { saleNotFoundText, useStoredSale } from "./use_stored_sale.js";
 

@@ -45,6 +45,8 @@ import {
   PhoneIcon,
   ScheduleIcon,
   ShareIcon,
+  UndoIcon,
+  PaymentsIcon,
 } from "../../widgets/page_icons.js";
 
 import { showVoidSaleDialog } from "./void_sale_dialog.js";
@@ -60,7 +62,7 @@ import {
   type StatusTone,
   type SummaryRow,
 } from "./sale_detail.js";
-import { paymentMethodIcons, PaymentsIcon, UndoIcon } from "./sales_icons.js";
+import { paymentMethodIcons } from "./sales_icons.js";
 import { saleShareText } from "./sale_share_text.js";
 import { reportUncaught } from "./report_uncaught.js";
 import { ACTION_GREEN, ACTION_GREEN_HOVER, toneText } from "./tone_text.js";

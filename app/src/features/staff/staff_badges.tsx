@@ -2,7 +2,8 @@
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
 import { tr } from "../../l10n/tr.js";
-import { avatarLetter, STAFF_GREEN, STAFF_RED } from "./staff_texts.js";
+import { STAFF_GREEN, STAFF_RED } from "./staff_texts.js";
+import { avatarLetter } from "../../utils/avatar_letter.js";
 
 export function StaffAvatar({
   name,

@@ -4,14 +4,13 @@ import {
   appliedRange,
   choiceFrom,
   choiceProblem,
-  dateFromInput,
-  dateInputValue,
   pickableDates,
   pickDate,
   resetRange,
   selectPreset,
   type DateRangeChoice,
 } from "./date_range_filter.js";
+import { dateInputValue, dateFromInput } from "../../utils/date_input_value.js";
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const dates = (choice: DateRangeChoice) => [

@@ -73,16 +73,3 @@ export function pickableDates(now: Date): PickableDates {
 export function resetRange(defaultRange: ReportDateRange | undefined, now: Date): ReportDateRange {
   return defaultRange ?? ReportDateRange.forPeriod("thisMonth", now);
 }
-
-/** A date input's value, yyyy-MM-dd of the local date. */
-export function dateInputValue(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, "0");
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The local date a date input holds; null when it holds none. */
-export function dateFromInput(value: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (match === null) return null;
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-}

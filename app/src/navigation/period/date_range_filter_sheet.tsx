@@ -21,8 +21,6 @@ import {
   appliedRange,
   choiceFrom,
   choiceProblem,
-  dateFromInput,
-  dateInputValue,
   dateRangeFilterTexts as texts,
   pickDate,
   selectPreset,
@@ -38,6 +36,7 @@ import {
   TodayIcon,
   ViewWeekIcon,
 } from "./period_icons.js";
+import { dateInputValue, dateFromInput } from "../../utils/date_input_value.js";
 
 const presetIcons: Record<Period, typeof TuneIcon> = {
   today: TodayIcon,

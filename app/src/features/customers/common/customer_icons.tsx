@@ -1,16 +1,6 @@
 // The icons only the customer pages draw, kept here so the shell's bundle does not carry them.
 import { icon } from "../../../widgets/app_icons.js";
 
-export const EditIcon = /* @__PURE__ */ icon(
-  "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z",
-);
-export const MoreVertIcon = /* @__PURE__ */ icon(
-  "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2",
-);
-export const RemoveIcon = /* @__PURE__ */ icon("M19 13H5v-2h14z");
-export const PaymentsIcon = /* @__PURE__ */ icon(
-  "M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2m-9-1c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3m13-6v11c0 1.1-.9 2-2 2H4v-2h17V7z",
-);
 export const MergeIcon = /* @__PURE__ */ icon(
   "M17 20.41 18.41 19 15 15.59 13.59 17zM7.5 8H11v5.59L5.59 19 7 20.41l6-6V8h3.5L12 3.5z",
 );

@@ -26,10 +26,9 @@ import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { useIsShown } from "../../../widgets/use_is_shown.js";
 import { useStream, type StreamView } from "../../../widgets/use_stream.js";
 import { CustomerAvatar } from "../common/customer_avatar.js";
-import { ACCENT_BLUE, CREDIT_RED } from "../common/customer_colors.js";
 import { debtOrdersOf, outstandingBalance, wekezaOrdersOf } from "./customer_debts.js";
-import { DeleteIcon } from "../../../widgets/page_icons.js";
-import { EditIcon, MergeIcon, MoreVertIcon } from "../common/customer_icons.js";
+import { DeleteIcon, EditIcon, MoreVertIcon } from "../../../widgets/page_icons.js";
+import { MergeIcon } from "../common/customer_icons.js";
 import { mergeTexts } from "../merge/customer_merge_choice.js";
 import { CustomerPageFrame } from "../common/customer_page_frame.js";
 import { StoredCustomerView } from "./stored_customer_view.js";
@@ -38,6 +37,7 @@ import { InstallmentTab } from "./installment_tab.js";
 import { OrdersTab, OverviewTab } from "./customer_detail_tabs.js";
 import { MergeSheet } from "../merge/merge_sheet.js";
 import { useCustomerPermissions } from "../common/use_customer_permissions.js";
+import { RED, BLUE } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 
@@ -122,10 +122,10 @@ function LoadedCustomer({ businessId, customer, initialTab, onRetry }: LoadedCus
     orders: 0,
   };
   const badgeColors: Readonly<Record<DetailTab, string>> = {
-    overview: ACCENT_BLUE,
-    debt: CREDIT_RED,
-    installment: ACCENT_BLUE,
-    orders: ACCENT_BLUE,
+    overview: BLUE,
+    debt: RED,
+    installment: BLUE,
+    orders: BLUE,
   };
   return (
     <CustomerPageFrame
@@ -299,7 +299,7 @@ function ProfileCard({
 }) {
   const theme = useTheme();
   const owes = outstanding > 0;
-  const accent = owes ? theme.palette.error.main : ACCENT_BLUE;
+  const accent = owes ? theme.palette.error.main : BLUE;
   const badge = customer.loyaltyTier === "none" ? null : loyaltyBadges[customer.loyaltyTier];
   return (
     <Box

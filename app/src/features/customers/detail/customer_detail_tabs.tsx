@@ -18,7 +18,7 @@ import { formatDatePattern } from "../../../utils/date_pattern.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import { AddShoppingCartIcon, ChevronRightIcon, RefreshIcon } from "../../../widgets/app_icons.js";
 import { PremiumCard } from "../../../widgets/premium_card.js";
-import { ACCENT_BLUE, GREEN_TEXT, ORANGE_TEXT, greenButtonSx } from "../common/customer_colors.js";
+import { greenButtonSx } from "../common/customer_colors.js";
 import { filterOrders, noOrdersText, ordersFilterLabels, type OrdersFilter } from "./customer_debts.js";
 import {
   completedText,
@@ -27,6 +27,7 @@ import {
   shortOrderNumber,
   type PaymentState,
 } from "../payments/order_payment.js";
+import { BLUE, GREEN_TEXT, ORANGE_TEXT } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 const FULL_MONTHS = [
@@ -130,7 +131,7 @@ export function OverviewTab({ customer }: { readonly customer: Customer }) {
           <SectionLabel>{t({ en: "DETAILS", sw: "MAELEZO" })}</SectionLabel>
           <PremiumCard padding={14}>
             {customer.wekezaEligible && (
-              <DetailRow label="Wekeza" value={t({ en: "Eligible", sw: "Anastahili" })} color={ACCENT_BLUE} />
+              <DetailRow label="Wekeza" value={t({ en: "Eligible", sw: "Anastahili" })} color={BLUE} />
             )}
             {tier !== "none" && (
               <DetailRow

@@ -13,15 +13,16 @@ import { useMotion } from "../../../theme/use_motion.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import { ReceiptLongIcon } from "../../../widgets/app_icons.js";
-import { CheckCircleIcon, WarningIcon } from "../../../widgets/page_icons.js";
+import { CheckCircleIcon, WarningIcon, PaymentsIcon } from "../../../widgets/page_icons.js";
 
-import { GREEN_TEXT, ORANGE_TEXT, PAID_GREEN, PARTIAL_ORANGE, RED_TEXT } from "../common/customer_colors.js";
+import { PARTIAL_ORANGE } from "../common/customer_colors.js";
 import { isUnlinkedOrder, itemCountText, orderCountText } from "./customer_debts.js";
 import { dayMonthYear } from "./customer_detail_tabs.js";
-import { LinkOffIcon, PaymentsIcon } from "../common/customer_icons.js";
+import { LinkOffIcon } from "../common/customer_icons.js";
 import { amountOwed, paidFraction, paidPercentText, shortOrderNumber } from "../payments/order_payment.js";
 import { showOrderPaymentSheet } from "../payments/show_order_payment_sheet.js";
 import { useCustomerPermissions } from "../common/use_customer_permissions.js";
+import { GREEN, GREEN_TEXT, ORANGE_TEXT, RED_TEXT } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 
@@ -87,7 +88,7 @@ export function DebtTab({ businessId, customer, debtOrders, outstanding }: DebtT
       )}
       {debtOrders.length === 0 ? (
         <Box role="status" sx={{ textAlign: "center", py: 4 }}>
-          <CheckCircleIcon aria-hidden sx={{ fontSize: 56, color: PAID_GREEN }} />
+          <CheckCircleIcon aria-hidden sx={{ fontSize: 56, color: GREEN }} />
           <Typography>{t({ en: "No outstanding debt", sw: "Hakuna deni linalodaiwa" })}</Typography>
         </Box>
       ) : (
@@ -179,7 +180,7 @@ function DebtOrderCard({
           borderRadius: 3,
           bgcolor: alpha(red, 0.15),
           "& .MuiLinearProgress-bar": {
-            bgcolor: PAID_GREEN,
+            bgcolor: GREEN,
             transition: reduceMotion ? "none" : "transform 400ms cubic-bezier(0.23, 1, 0.32, 1)",
           },
         }}

@@ -20,13 +20,11 @@ import type { Bilingual } from "../../../utils/bilingual.js";
 import { formatDatePattern } from "../../../utils/date_pattern.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import { AnimatedAmount } from "../../../widgets/animated_amount.js";
-import { CalendarIcon, ExpandMoreIcon } from "../../../widgets/page_icons.js";
+import { CalendarIcon, ExpandMoreIcon, PaymentsIcon } from "../../../widgets/page_icons.js";
 import { retryableLazy } from "../../../widgets/retryable_lazy.js";
 import { useStream } from "../../../widgets/use_stream.js";
-import { ACCENT_BLUE, BLUE_TEXT, GREEN_TEXT, ORANGE_TEXT, PAID_GREEN } from "../common/customer_colors.js";
 import { itemCountText } from "./customer_debts.js";
 import { dayMonthYear } from "./customer_detail_tabs.js";
-import { PaymentsIcon } from "../common/customer_icons.js";
 import {
   activePlanCount,
   canPayEntry,
@@ -41,6 +39,7 @@ import {
 import { shortOrderNumber } from "../payments/order_payment.js";
 import { showOrderPaymentSheet } from "../payments/show_order_payment_sheet.js";
 import { useCustomerPermissions } from "../common/use_customer_permissions.js";
+import { BLUE, GREEN, GREEN_TEXT, ORANGE_TEXT, BLUE_TEXT } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 
@@ -86,10 +85,10 @@ export function InstallmentTab({ businessId, customer, wekezaOrders }: Installme
           gap: 1.5,
           p: 2,
           borderRadius: 4,
-          bgcolor: alpha(ACCENT_BLUE, 0.07),
+          bgcolor: alpha(BLUE, 0.07),
         }}
       >
-        <CalendarIcon aria-hidden sx={{ color: ACCENT_BLUE }} />
+        <CalendarIcon aria-hidden sx={{ color: BLUE }} />
         <Box>
           <Typography sx={{ fontWeight: 700 }}>{t(ordersText)}</Typography>
           <Typography variant="body2" color="text.secondary">
@@ -142,7 +141,7 @@ function SetupPlanCard({ businessId, customer, sale }: OrderCardProps) {
             fullWidth
             variant="outlined"
             startIcon={<PaymentsIcon />}
-            sx={{ minHeight: 42, color: GREEN_TEXT, borderColor: PAID_GREEN }}
+            sx={{ minHeight: 42, color: GREEN_TEXT, borderColor: GREEN }}
             onClick={() => showOrderPaymentSheet(context, { businessId, sale, customerId: customer.id })}
           >
             {t({ en: "Record Payment", sw: "Rekodi Malipo" })}
@@ -151,7 +150,7 @@ function SetupPlanCard({ businessId, customer, sale }: OrderCardProps) {
             fullWidth
             variant="contained"
             startIcon={<CalendarIcon />}
-            sx={{ minHeight: 42, bgcolor: ACCENT_BLUE }}
+            sx={{ minHeight: 42, bgcolor: BLUE }}
             onClick={() =>
               void context.showModal<never>((close) => (
                 <LazyCreatePlanSheet
@@ -271,7 +270,7 @@ function PlanCard({ businessId, customer, sale, plan }: OrderCardProps & { reado
         sx={{
           height: 6,
           borderRadius: 3,
-          bgcolor: alpha(ACCENT_BLUE, 0.15),
+          bgcolor: alpha(BLUE, 0.15),
           "& .MuiLinearProgress-bar": {
             bgcolor: statusColor,
             transition: reduceMotion ? "none" : "transform 400ms",
@@ -326,7 +325,7 @@ function PlanCard({ businessId, customer, sale, plan }: OrderCardProps & { reado
                         variant="contained"
                         aria-label={`${t(planTexts.pay)} ${index + 1}`}
                         onClick={() => pay(index)}
-                        sx={{ minWidth: 56, height: 36, bgcolor: ACCENT_BLUE }}
+                        sx={{ minWidth: 56, height: 36, bgcolor: BLUE }}
                       >
                         {t(planTexts.pay)}
                       </Button>

@@ -5,11 +5,11 @@ import {
   customerEditFields,
   fullPhoneOf,
   needsDuplicateCheck,
-  splitStoredPhone,
   typeListFor,
   type CustomerForm,
 } from "./customer_editor_form.js";
 import { customerOf } from "../../../models/testing/records.js";
+import { splitStoredPhone } from "../../../utils/build_full_phone.js";
 
 const form: CustomerForm = {
   name: " Asha ",
@@ -31,7 +31,7 @@ describe("the customer editor", () => {
     ["0712345678", "+255", "0712345678"],
     ["", "+255", ""],
   ])("splits the stored phone %j", (phone, code, number) => {
-    expect(splitStoredPhone(phone)).toEqual({ code, number });
+    expect(splitStoredPhone(phone)).toEqual({ dialCode: code, number });
   });
 
   it("drops one leading zero of the number, not two", () => {

@@ -3,22 +3,9 @@
 import type { Customer } from "../../../models/customer.js";
 import { DEFAULT_CUSTOMER_TYPES } from "../../../models/customer_type.js";
 import type { LoyaltyTier } from "../../../models/loyalty_tier.js";
-import { buildFullPhone, defaultDialCode, dialCodes } from "../../../utils/build_full_phone.js";
+import { buildFullPhone } from "../../../utils/build_full_phone.js";
 import { isCustomerEmailValid, isCustomerNameValid } from "../../../utils/customer_validators.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
-
-export interface SplitPhone {
-  readonly code: string;
-  readonly number: string;
-}
-
-/** The first offered code the stored phone starts with; otherwise the default code and the whole phone. */
-export function splitStoredPhone(phone: string): SplitPhone {
-  const match = dialCodes.find((entry) => phone.startsWith(entry.code));
-  return match === undefined
-    ? { code: defaultDialCode.code, number: phone }
-    : { code: match.code, number: phone.slice(match.code.length) };
-}
 
 /** Always when adding; when editing only once the phone differs from the stored one. */
 export function needsDuplicateCheck(editing: Customer | null, fullPhone: string): boolean {

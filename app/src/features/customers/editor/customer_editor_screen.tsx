@@ -37,16 +37,16 @@ import {
   editorTexts,
   fullPhoneOf,
   needsDuplicateCheck,
-  splitStoredPhone,
   typeListFor,
   type CustomerForm,
   type FormProblems,
 } from "./customer_editor_form.js";
 import { CustomerPageFrame } from "../common/customer_page_frame.js";
-import { dateFromInput, dateInputValue } from "../common/date_input_value.js";
+import { dateFromInput, dateInputValue } from "../../../utils/date_input_value.js";
 import { duplicateDialog } from "./duplicate_dialog.js";
 import { namePrompt } from "../types/name_prompt_dialog.js";
 import { typeTexts } from "../types/customer_types_view.js";
+import { splitStoredPhone } from "../../../utils/build_full_phone.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 
@@ -62,7 +62,7 @@ function initialForm(customer: Customer | null): CustomerForm {
   const phone = splitStoredPhone(customer?.phone ?? "");
   return {
     name: customer?.name ?? "",
-    dialCode: phone.code,
+    dialCode: phone.dialCode,
     number: phone.number,
     email: customer?.email ?? "",
     address: customer?.address ?? "",

@@ -11,18 +11,16 @@ import { haptic } from "../../../platform/haptics.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import { GroupOutlinedIcon } from "../../../widgets/app_icons.js";
-import { ArrowUpwardIcon, CheckCircleIcon, TrendingUpIcon, WalletIcon } from "../../../widgets/page_icons.js";
+import {
+  ArrowUpwardIcon,
+  CheckCircleIcon,
+  TrendingUpIcon,
+  WalletIcon,
+  PaymentsIcon,
+} from "../../../widgets/page_icons.js";
 
 import { PremiumCard } from "../../../widgets/premium_card.js";
-import {
-  ACCENT_BLUE,
-  GREEN_TEXT,
-  ORANGE_TEXT,
-  PAID_GREEN,
-  PARTIAL_ORANGE,
-  SALES_PURPLE,
-} from "../common/customer_colors.js";
-import { PaymentsIcon } from "../common/customer_icons.js";
+import { PARTIAL_ORANGE, SALES_PURPLE } from "../common/customer_colors.js";
 import {
   changeFooter,
   customerFigures,
@@ -33,6 +31,7 @@ import {
   totalCustomersFooter,
 } from "./customer_kpis.js";
 import { useCustomerInsights } from "./use_customer_insights.js";
+import { BLUE, GREEN, GREEN_TEXT, ORANGE_TEXT } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 
@@ -57,7 +56,7 @@ export function CustomerFigures({ businessId, customers, creditMap, onViewAnalyt
         <Tile
           width={tile}
           icon={GroupOutlinedIcon}
-          color={ACCENT_BLUE}
+          color={BLUE}
           value={String(figures.totalCustomers)}
           label={figureTexts.totalCustomers}
           footer={
@@ -71,7 +70,7 @@ export function CustomerFigures({ businessId, customers, creditMap, onViewAnalyt
         <Tile
           width={tile}
           icon={CheckCircleIcon}
-          color={PAID_GREEN}
+          color={GREEN}
           value={figures.active === null ? "—" : String(figures.active)}
           label={figureTexts.active}
           footer={<ChangeFooterView change={figures.activeChange} />}
@@ -87,7 +86,7 @@ export function CustomerFigures({ businessId, customers, creditMap, onViewAnalyt
         <Tile
           width={tile}
           icon={WalletIcon}
-          color={owes ? PARTIAL_ORANGE : PAID_GREEN}
+          color={owes ? PARTIAL_ORANGE : GREEN}
           value={formatMoney(figures.outstanding)}
           label={figureTexts.outstanding}
           footer={
@@ -198,7 +197,7 @@ function GrowthCard({
   const Icon = texts.isGrowing ? TrendingUpIcon : GroupOutlinedIcon;
   return (
     <Box ref={ref} sx={{ mt: 1.5 }}>
-      <PremiumCard color={alpha(PAID_GREEN, 0.06)} borderColor={alpha(PAID_GREEN, 0.35)} padding={14}>
+      <PremiumCard color={alpha(GREEN, 0.06)} borderColor={alpha(GREEN, 0.35)} padding={14}>
         <Box
           sx={{
             display: "flex",
@@ -208,7 +207,7 @@ function GrowthCard({
           }}
         >
           <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, flex: 1, minWidth: 0 }}>
-            <Icon aria-hidden sx={{ color: PAID_GREEN }} />
+            <Icon aria-hidden sx={{ color: GREEN }} />
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontWeight: 800 }}>{t(texts.title)}</Typography>
               <Typography variant="body2" color="text.secondary">
@@ -224,7 +223,7 @@ function GrowthCard({
                 haptic("light");
                 onViewAnalytics();
               }}
-              sx={{ color: GREEN_TEXT, borderColor: PAID_GREEN, flexShrink: 0 }}
+              sx={{ color: GREEN_TEXT, borderColor: GREEN, flexShrink: 0 }}
             >
               {t(figureTexts.viewAnalytics)}
             </Button>

@@ -14,12 +14,11 @@ import type { Bilingual } from "../../../utils/bilingual.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import { AddShoppingCartIcon, ChevronRightIcon } from "../../../widgets/app_icons.js";
 import { HighlightedText } from "../../../widgets/highlighted_text.js";
-import { PhoneIcon, WalletIcon } from "../../../widgets/page_icons.js";
+import { PhoneIcon, WalletIcon, MoreVertIcon } from "../../../widgets/page_icons.js";
 import { PremiumCard } from "../../../widgets/premium_card.js";
 import { CustomerAvatar } from "../common/customer_avatar.js";
-import { ACCENT_BLUE, BLUE_TEXT, CREDIT_RED, GREEN_TEXT, RED_TEXT } from "../common/customer_colors.js";
-import { MoreVertIcon } from "../common/customer_icons.js";
 import { typeChips, type CustomerRowData, type CustomerTab, type RowAction } from "./customer_list_data.js";
+import { RED, BLUE, GREEN_TEXT, RED_TEXT, BLUE_TEXT } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 const DEEP_PURPLE = "#673AB7";
@@ -38,7 +37,7 @@ export interface CustomerRowViewProps {
 /** Red for a debtor, blue for everyone else. */
 export function useDebtorAccent(isDebtor: boolean): string {
   const theme = useTheme();
-  return isDebtor ? theme.palette.error.main : ACCENT_BLUE;
+  return isDebtor ? theme.palette.error.main : BLUE;
 }
 
 export function CustomerName({ row, search }: Pick<CustomerRowViewProps, "row" | "search">) {
@@ -157,8 +156,8 @@ export function RowMenu({ row, onAction }: Pick<CustomerRowViewProps, "row" | "o
 
 const chipColors = {
   type: { fill: DEEP_PURPLE, text: DEEP_PURPLE_TEXT },
-  credit: { fill: CREDIT_RED, text: RED_TEXT },
-  wekeza: { fill: ACCENT_BLUE, text: BLUE_TEXT },
+  credit: { fill: RED, text: RED_TEXT },
+  wekeza: { fill: BLUE, text: BLUE_TEXT },
 } as const;
 
 function TypeChip({

@@ -34,7 +34,7 @@ import { useIsShown } from "../../../widgets/use_is_shown.js";
 import { useStream } from "../../../widgets/use_stream.js";
 import { VirtualRows } from "../../../widgets/virtual_rows.js";
 import { openWithAvatarTransition } from "../common/avatar_transition.js";
-import { ACCENT_BLUE, BLUE_TEXT, CREDIT_RED, RED_TEXT, greenButtonSx } from "../common/customer_colors.js";
+import { greenButtonSx } from "../common/customer_colors.js";
 import { CustomerFigures } from "./customer_figures.js";
 import { ArrowDropDownIcon, PersonAddIcon, SortIcon } from "../../../widgets/page_icons.js";
 import {
@@ -56,6 +56,7 @@ import { CustomerCard, CustomersTabletRow, type CustomerRowViewProps } from "./c
 import { CustomersDesktopTable } from "./customers_desktop_table.js";
 import { TypeFilterSheet } from "./type_filter_sheet.js";
 import { useCustomerPermissions } from "../common/use_customer_permissions.js";
+import { RED, BLUE, RED_TEXT, BLUE_TEXT } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 const TABS: readonly CustomerTab[] = ["all", "credit", "wekeza"];
@@ -393,7 +394,7 @@ function TabSummaryCard({
   readonly creditMap: SalesCreditMap;
 }) {
   const summary = tabSummary(customers, creditMap);
-  const accent = tab === "credit" ? CREDIT_RED : ACCENT_BLUE;
+  const accent = tab === "credit" ? RED : BLUE;
   const titleColor = tab === "credit" ? RED_TEXT : BLUE_TEXT;
   const withBalance = withBalanceText(summary);
   return (

@@ -18,10 +18,8 @@ import { formatMoney } from "../../../utils/format_money.js";
 import { BottomSheet } from "../../../widgets/bottom_sheet.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { useIsShown } from "../../../widgets/use_is_shown.js";
-import { ACCENT_BLUE } from "../common/customer_colors.js";
-import { dateFromInput, dateInputValue } from "../common/date_input_value.js";
-import { AddIcon } from "../../../widgets/page_icons.js";
-import { RemoveIcon } from "../common/customer_icons.js";
+import { dateFromInput, dateInputValue } from "../../../utils/date_input_value.js";
+import { AddIcon, RemoveIcon } from "../../../widgets/page_icons.js";
 import {
   canLowerCount,
   canRaiseCount,
@@ -31,6 +29,7 @@ import {
   planTexts,
   startDateBounds,
 } from "./installment_plan_view.js";
+import { BLUE } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 
@@ -142,10 +141,7 @@ export function CreatePlanSheet({ businessId, customer, sale, onClose }: CreateP
             htmlInput: { min: dateInputValue(bounds.first), max: dateInputValue(bounds.last) },
           }}
         />
-        <Box
-          role="status"
-          sx={{ p: 1.5, borderRadius: 3, bgcolor: alpha(ACCENT_BLUE, 0.08), fontWeight: 700 }}
-        >
+        <Box role="status" sx={{ p: 1.5, borderRadius: 3, bgcolor: alpha(BLUE, 0.08), fontWeight: 700 }}>
           {`${count} × ${formatMoney(perInstallment(remaining, count))}${t({ en: " per installment", sw: " kwa kila awamu" })}`}
         </Box>
         <Button
@@ -153,7 +149,7 @@ export function CreatePlanSheet({ businessId, customer, sale, onClose }: CreateP
           disabled={saving}
           aria-busy={saving}
           onClick={() => void create()}
-          sx={{ minHeight: 50, fontWeight: 700, bgcolor: ACCENT_BLUE }}
+          sx={{ minHeight: 50, fontWeight: 700, bgcolor: BLUE }}
         >
           {saving ? (
             <CircularProgress size={22} sx={{ color: "#FFFFFF" }} aria-label={t(planTexts.create)} />

@@ -13,7 +13,7 @@ import { CustomerTypesService } from "../../../services/customer_types_service.j
 import type { Bilingual } from "../../../utils/bilingual.js";
 import { friendlyError } from "../../../utils/friendly_error.js";
 import { BadgeIcon } from "../../../widgets/app_icons.js";
-import { AddIcon, LockIcon } from "../../../widgets/page_icons.js";
+import { AddIcon, LockIcon, MoreVertIcon } from "../../../widgets/page_icons.js";
 
 import { confirmDialog } from "../../../widgets/confirm_dialog.js";
 import { PremiumCard } from "../../../widgets/premium_card.js";
@@ -21,12 +21,11 @@ import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { StreamErrorView } from "../../../widgets/stream_error_view.js";
 import { useIsShown } from "../../../widgets/use_is_shown.js";
 import { useStream } from "../../../widgets/use_stream.js";
-import { ACCENT_BLUE } from "../common/customer_colors.js";
-import { MoreVertIcon } from "../common/customer_icons.js";
 import { CustomerPageFrame } from "../common/customer_page_frame.js";
 import { isRename, removeTypeQuestion, typeInUseText, typeTexts } from "./customer_types_view.js";
 import { namePrompt } from "./name_prompt_dialog.js";
 import { useCustomerPermissions } from "../common/use_customer_permissions.js";
+import { BLUE } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 
@@ -117,7 +116,7 @@ export function CustomerTypesScreen({ businessId }: { readonly businessId: strin
             position: "fixed",
             right: 24,
             bottom: "calc(24px + env(safe-area-inset-bottom, 0px))",
-            bgcolor: ACCENT_BLUE,
+            bgcolor: BLUE,
             color: "#FFFFFF",
             "&:hover": { bgcolor: "#1D4ED8" },
           }}
@@ -143,7 +142,7 @@ function TypeCard({ name, canManage, onRename, onRemove }: TypeCardProps) {
   return (
     <PremiumCard padding={14}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-        <BadgeIcon aria-hidden sx={{ color: isDefault ? "text.secondary" : ACCENT_BLUE }} />
+        <BadgeIcon aria-hidden sx={{ color: isDefault ? "text.secondary" : BLUE }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
           {isDefault && (

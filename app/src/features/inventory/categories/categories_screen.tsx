@@ -30,10 +30,10 @@ import {
   categoryMergeConfirmText,
   mergeTargets,
 } from "./category_view.js";
-import { AddIcon } from "../../../widgets/page_icons.js";
-import { LabelIcon, MoreVertIcon } from "../common/inventory_icons.js";
+import { AddIcon, MoreVertIcon } from "../../../widgets/page_icons.js";
+import { LabelIcon } from "../common/inventory_icons.js";
 import { MergeTargetSheet } from "./merge_target_sheet.js";
-import { sessionActor } from "../common/session_actor.js";
+import { sessionActor } from "../../../services/session_actor.js";
 
 export function CategoriesScreen() {
   const businessId = activeBusinessId();

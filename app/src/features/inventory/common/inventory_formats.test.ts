@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { productOf } from "../../../models/testing/records.js";
-import { formatMoney, setActiveCurrency } from "../../../utils/format_money.js";
-import {
-  compactMoney,
-  formatQuantity,
-  thumbIconSize,
-  thumbPhotoAddress,
-  thumbTone,
-} from "./inventory_formats.js";
+import { formatMoney, setActiveCurrency, compactMoney } from "../../../utils/format_money.js";
+import { formatQuantity, thumbIconSize, thumbPhotoAddress, thumbTone } from "./inventory_formats.js";
 
 describe("formatQuantity", () => {
   it.each([

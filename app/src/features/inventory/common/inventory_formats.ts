@@ -1,6 +1,5 @@
 // Quantities, short money amounts and the product thumbnail's choices, shared by the list and the product page.
 import type { Product } from "../../../models/product.js";
-import { currencySymbol, formatMoney } from "../../../utils/format_money.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
 
 /** Whole quantities without decimals, others to one decimal with ties away from zero. */
@@ -8,12 +7,6 @@ export function formatQuantity(quantity: number): string {
   if (Number.isInteger(quantity)) return String(quantity);
   const text = Math.abs(quantity).toFixed(1);
   return quantity < 0 ? `-${text}` : text;
-}
-
-export function compactMoney(amount: number): string {
-  if (amount >= 1_000_000) return `${currencySymbol()} ${(amount / 1_000_000).toFixed(1)}M`;
-  if (amount >= 1_000) return `${currencySymbol()} ${(amount / 1_000).toFixed(0)}K`;
-  return formatMoney(amount);
 }
 
 export type ThumbTone = "primary" | "error" | "low" | "good";

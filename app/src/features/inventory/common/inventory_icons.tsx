@@ -1,14 +1,6 @@
 // The few icons only the inventory pages draw, in the app's inline icon style.
 import { icon } from "../../../widgets/app_icons.js";
 
-export const EditIcon = /* @__PURE__ */ icon(
-  "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z",
-);
-
-export const MoreVertIcon = /* @__PURE__ */ icon(
-  "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2",
-);
-
 export const ListIcon = /* @__PURE__ */ icon(
   "M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z",
 );
@@ -35,10 +27,6 @@ export const ServicesIcon = /* @__PURE__ */ icon(
 
 export const AddPhotoIcon = /* @__PURE__ */ icon(
   "M19 7v2.99s-1.99.01-2 0V7h-3s.01-1.99 0-2h3V2h2v3h3v2zm-3 4V8h-3V5H5c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2v-8zM5 19l3-4 2 3 3-4 4 5z",
-);
-
-export const PercentIcon = /* @__PURE__ */ icon(
-  "M7.5 11C9.43 11 11 9.43 11 7.5S9.43 4 7.5 4 4 5.57 4 7.5 5.57 11 7.5 11m0-5C8.33 6 9 6.67 9 7.5S8.33 9 7.5 9 6 8.33 6 7.5 6.67 6 7.5 6M4.0 18.6 18.6 4 20 5.4 5.4 20zM16.5 13c-1.93 0-3.5 1.57-3.5 3.5s1.57 3.5 3.5 3.5 3.5-1.57 3.5-3.5-1.57-3.5-3.5-3.5m0 5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5",
 );
 
 export const InboxIcon = /* @__PURE__ */ icon(

@@ -2,8 +2,8 @@
 import Box from "@mui/material/Box";
 import { alpha, useTheme } from "@mui/material/styles";
 import { tr } from "../../../l10n/tr.js";
-import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT, PURPLE, PURPLE_TEXT } from "./inventory_palette.js";
 import type { BadgeTone, StatusBadgeChoice } from "./status_badges.js";
+import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT, PURPLE, PURPLE_TEXT } from "../../../theme/accent_colors.js";
 
 export interface StatusBadgeProps {
   readonly text: string;

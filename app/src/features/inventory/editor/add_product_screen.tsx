@@ -27,7 +27,7 @@ import type { Bilingual } from "../../../utils/bilingual.js";
 import { currencySymbol } from "../../../utils/format_money.js";
 import { friendlyError } from "../../../utils/friendly_error.js";
 import { BoxOutlinedIcon, CloseIcon } from "../../../widgets/app_icons.js";
-import { CalendarIcon, LockIcon } from "../../../widgets/page_icons.js";
+import { CalendarIcon, LockIcon, PercentIcon } from "../../../widgets/page_icons.js";
 
 import { EmptyState } from "../../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../../widgets/premium_card.js";
@@ -37,8 +37,7 @@ import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { StreamErrorView } from "../../../widgets/stream_error_view.js";
 import { useStream } from "../../../widgets/use_stream.js";
 import { CategoryPickerField } from "./category_picker_field.js";
-import { PercentIcon, ServicesIcon } from "../common/inventory_icons.js";
-import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT } from "../common/inventory_palette.js";
+import { ServicesIcon } from "../common/inventory_icons.js";
 import { isoDate, marginTone } from "../product/product_detail.js";
 import {
   amountFilter,
@@ -53,8 +52,10 @@ import {
   type ProductEditorProblems,
 } from "./product_editor_form.js";
 import { ProductImagePicker } from "./product_image_picker.js";
-import { sessionActor, sessionHasPerm } from "../common/session_actor.js";
+import { sessionHasPerm } from "../common/session_permission.js";
 import { NO_PRICE_PERMISSION } from "../stock_movements/stock_movement_form.js";
+import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT } from "../../../theme/accent_colors.js";
+import { sessionActor } from "../../../services/session_actor.js";
 
 function t(text: Bilingual): string {
   return tr(text.en, text.sw);

@@ -23,7 +23,7 @@ import { useIsShown } from "../../../widgets/use_is_shown.js";
 import { categoryPickerRows, createCategoryText } from "../categories/category_view.js";
 import { PlusCircleIcon } from "../common/inventory_icons.js";
 import type { ChosenCategory } from "./product_editor_form.js";
-import { sessionActor } from "../common/session_actor.js";
+import { sessionActor } from "../../../services/session_actor.js";
 
 export interface CategoryPickerSheetProps {
   readonly businessId: string;

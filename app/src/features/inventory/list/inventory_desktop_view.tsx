@@ -11,7 +11,7 @@ import type { Product } from "../../../models/product.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import { AdvancedSearchBar } from "../../../widgets/advanced_search_bar.js";
 import { ChevronRightIcon, DescriptionIcon, CloseIcon } from "../../../widgets/app_icons.js";
-import { AddIcon } from "../../../widgets/page_icons.js";
+import { AddIcon, SortIcon } from "../../../widgets/page_icons.js";
 
 import { HighlightedText } from "../../../widgets/highlighted_text.js";
 import { formatQuantity } from "../common/inventory_formats.js";
@@ -25,7 +25,6 @@ import {
   useFigureTiles,
 } from "./inventory_header.js";
 import { InboxIcon, LabelIcon } from "../common/inventory_icons.js";
-import { SortIcon } from "../../../widgets/page_icons.js";
 import {
   cellText,
   DesktopTableHeader,
@@ -33,13 +32,13 @@ import {
   type DesktopTableColumn,
 } from "../../../widgets/desktop_table_header.js";
 import { INVENTORY_TAB_LABELS, INVENTORY_TABS, type InventorySort } from "./inventory_list_data.js";
-import { GREEN, GREEN_TEXT, ORANGE_TEXT } from "../common/inventory_palette.js";
 import type { InventoryViewProps } from "./inventory_view_props.js";
 import { productMargin } from "../product/product_detail.js";
 import { ProductThumb } from "../common/product_thumb.js";
 import { ChosenStatusBadge } from "../common/status_badge.js";
 import { statusBadgeFor } from "../common/status_badges.js";
 import { VirtualRows } from "../../../widgets/virtual_rows.js";
+import { GREEN, GREEN_TEXT, ORANGE_TEXT } from "../../../theme/accent_colors.js";
 
 // The same in both languages.
 const DESKTOP_SORT_LABELS: Readonly<Record<InventorySort, string>> = {

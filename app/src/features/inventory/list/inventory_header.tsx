@@ -12,14 +12,20 @@ import { tr } from "../../../l10n/tr.js";
 import { haptic } from "../../../platform/haptics.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
 import { BoxOutlinedIcon, DescriptionIcon, GridOutlinedIcon } from "../../../widgets/app_icons.js";
-import { AddIcon, WarningIcon } from "../../../widgets/page_icons.js";
+import { AddIcon, WarningIcon, PercentIcon, SortIcon } from "../../../widgets/page_icons.js";
 
-import { compactMoney } from "../common/inventory_formats.js";
-import { ListIcon, PercentIcon } from "../common/inventory_icons.js";
-import { SortIcon } from "../../../widgets/page_icons.js";
+import { ListIcon } from "../common/inventory_icons.js";
 import { INVENTORY_SORTS, type InventoryFigures, type InventorySort } from "./inventory_list_data.js";
-import { BLUE, BLUE_TEXT, GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT } from "../common/inventory_palette.js";
 import type { InventoryViewMode } from "./inventory_view_props.js";
+import {
+  GREEN,
+  GREEN_TEXT,
+  ORANGE,
+  ORANGE_TEXT,
+  BLUE,
+  DEEP_BLUE_TEXT,
+} from "../../../theme/accent_colors.js";
+import { compactMoney } from "../../../utils/format_money.js";
 
 export const SCAN_LABEL: Bilingual = {
   en: "Add Stock from Invoice/Image",
@@ -236,7 +242,7 @@ export function useFigureTiles(figures: InventoryFigures, withLowStock: boolean)
       label: "Buy Value",
       value: compactMoney(figures.buyValue),
       color: BLUE,
-      textColor: BLUE_TEXT,
+      textColor: DEEP_BLUE_TEXT,
       icon: DescriptionIcon,
     },
     {

@@ -21,11 +21,11 @@ import {
   INVENTORY_TABS,
   type InventoryTab,
 } from "./inventory_list_data.js";
-import { GREEN, GREEN_TEXT } from "../common/inventory_palette.js";
 import { TAB_COUNT_COLORS, TAB_EMPTY_TEXTS } from "./inventory_tab_labels.js";
 import type { InventoryViewMode, InventoryViewProps } from "./inventory_view_props.js";
 import { ProductGridTile, ProductTile, TabletProductRow } from "./product_tiles.js";
 import { VirtualRows } from "../../../widgets/virtual_rows.js";
+import { GREEN, GREEN_TEXT } from "../../../theme/accent_colors.js";
 
 export function InventoryPhoneView(props: InventoryViewProps) {
   const { data, tab, onTab } = props;

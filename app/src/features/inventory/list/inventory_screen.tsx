@@ -20,10 +20,10 @@ import { InventoryDesktopView } from "./inventory_desktop_view.js";
 import { ADD_PRODUCT, InventoryEmptyState, InventoryHeader } from "./inventory_header.js";
 import { AddIcon } from "../../../widgets/page_icons.js";
 import { inventoryLayout, inventoryListData, type InventorySort } from "./inventory_list_data.js";
-import { GREEN_TEXT } from "../common/inventory_palette.js";
 import { InventoryPhoneView } from "./inventory_phone_view.js";
 import type { InventoryViewMode, InventoryViewProps } from "./inventory_view_props.js";
 import type { ChosenCategory } from "../editor/product_editor_form.js";
+import { GREEN_TEXT } from "../../../theme/accent_colors.js";
 
 export function InventoryScreen() {
   const branchId = useNotifier(activeBranchNotifier);

@@ -1,7 +1,7 @@
 // The tabs' empty texts and count colours, as the phone layout shows them.
 import type { Bilingual } from "../../../utils/bilingual.js";
 import type { InventoryTab } from "./inventory_list_data.js";
-import { GREEN, ORANGE, PURPLE } from "../common/inventory_palette.js";
+import { GREEN, ORANGE, PURPLE } from "../../../theme/accent_colors.js";
 
 export const TAB_EMPTY_TEXTS: Readonly<Record<InventoryTab, Bilingual>> = {
   all: { en: "No available products", sw: "Hakuna bidhaa zinazopatikana" },

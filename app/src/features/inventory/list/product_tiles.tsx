@@ -11,10 +11,10 @@ import { HighlightedText } from "../../../widgets/highlighted_text.js";
 import { PremiumCard } from "../../../widgets/premium_card.js";
 import { PressScale } from "../../../widgets/press_scale.js";
 import { formatQuantity } from "../common/inventory_formats.js";
-import { BLUE_TEXT, GREEN_TEXT, ORANGE_TEXT } from "../common/inventory_palette.js";
 import { ProductThumb } from "../common/product_thumb.js";
 import { ChosenStatusBadge, StockStatusBadge } from "../common/status_badge.js";
 import { statusBadgeFor } from "../common/status_badges.js";
+import { GREEN_TEXT, ORANGE_TEXT, DEEP_BLUE_TEXT } from "../../../theme/accent_colors.js";
 
 export interface ProductRowProps {
   readonly product: Product;
@@ -70,7 +70,7 @@ export function ProductTile({ product, search, onOpen }: ProductRowProps) {
               <StockStatusBadge
                 text={tr(NEEDS_REVIEW.en, NEEDS_REVIEW.sw)}
                 color="#1E88E5"
-                textColor={BLUE_TEXT}
+                textColor={DEEP_BLUE_TEXT}
               />
             ) : null}
           </Box>

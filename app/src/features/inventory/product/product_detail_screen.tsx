@@ -28,16 +28,15 @@ import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { StreamErrorView } from "../../../widgets/stream_error_view.js";
 import { useStream } from "../../../widgets/use_stream.js";
 import { deleteProductWithConfirm } from "./delete_product_with_confirm.js";
-import { AddIcon, DeleteIcon } from "../../../widgets/page_icons.js";
-import { EditIcon } from "../common/inventory_icons.js";
-import { GREEN, GREEN_TEXT } from "../common/inventory_palette.js";
+import { AddIcon, DeleteIcon, EditIcon } from "../../../widgets/page_icons.js";
 import { MOVEMENT_LABELS, movementAmount, productDetailLayout, recentMovements } from "./product_detail.js";
 import { ExpiryTab, HistoryTab, PriceHistoryTab, useMovementLook } from "./product_history_tabs.js";
 import { ProductHeroImage } from "./product_hero_image.js";
 import { ProductCenterColumn } from "./product_info_cards.js";
-import { sessionHasPerm } from "../common/session_actor.js";
+import { sessionHasPerm } from "../common/session_permission.js";
 import { StockMovementSheet } from "../stock_movements/stock_movement_sheet.js";
 import type { StockMovement } from "../../../models/stock_movement.js";
+import { GREEN, GREEN_TEXT } from "../../../theme/accent_colors.js";
 
 export function ProductDetailScreen() {
   const { productId = "" } = useParams();

@@ -13,9 +13,9 @@ import { InventoryService } from "../../../services/inventory_service.js";
 import { appShadow } from "../../../theme/app_theme.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { FilledCameraIcon } from "../common/inventory_icons.js";
-import { GREEN_TEXT } from "../common/inventory_palette.js";
 import { PhotoSourceSheet, type PhotoAction } from "../editor/photo_source_sheet.js";
 import { ProductThumb } from "../common/product_thumb.js";
+import { GREEN_TEXT } from "../../../theme/accent_colors.js";
 
 export function ProductHeroImage({
   product,

@@ -28,7 +28,6 @@ import { StreamErrorView } from "../../../widgets/stream_error_view.js";
 import { useStream, type StreamView } from "../../../widgets/use_stream.js";
 import { formatQuantity } from "../common/inventory_formats.js";
 import { MinusCircleIcon, PlusCircleIcon, TimelineIcon } from "../common/inventory_icons.js";
-import { BLUE, BLUE_TEXT, GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT } from "../common/inventory_palette.js";
 import {
   dateTimeText,
   expiryState,
@@ -41,6 +40,14 @@ import {
   soldByText,
   type ExpiryTone,
 } from "./product_detail.js";
+import {
+  GREEN,
+  GREEN_TEXT,
+  ORANGE,
+  ORANGE_TEXT,
+  BLUE,
+  DEEP_BLUE_TEXT,
+} from "../../../theme/accent_colors.js";
 
 function t(text: Bilingual): string {
   return tr(text.en, text.sw);
@@ -58,7 +65,7 @@ export function useMovementLook(type: StockMovementType): MovementLook {
     case "in":
       return { icon: PlusCircleIcon, color: GREEN, textColor: GREEN_TEXT };
     case "out":
-      return { icon: MinusCircleIcon, color: BLUE, textColor: BLUE_TEXT };
+      return { icon: MinusCircleIcon, color: BLUE, textColor: DEEP_BLUE_TEXT };
     case "damage":
       return { icon: WarningIcon, color: error, textColor: error };
   }

@@ -13,7 +13,6 @@ import { CheckCircleIcon, ErrorOutlineIcon, WarningIcon } from "../../../widgets
 import { PremiumCard } from "../../../widgets/premium_card.js";
 import { formatQuantity } from "../common/inventory_formats.js";
 import { ServicesIcon } from "../common/inventory_icons.js";
-import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT } from "../common/inventory_palette.js";
 import {
   emptyAsDash,
   marginPercentText,
@@ -23,6 +22,7 @@ import {
   productStatus,
   type ProductStatus,
 } from "./product_detail.js";
+import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT } from "../../../theme/accent_colors.js";
 
 const STATUS_ICONS: Readonly<Record<ProductStatus, ComponentType<{ sx?: object }>>> = {
   service: ServicesIcon,

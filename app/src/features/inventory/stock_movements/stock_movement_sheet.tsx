@@ -18,13 +18,13 @@ import { haptic } from "../../../platform/haptics.js";
 import { InventoryService } from "../../../services/inventory_service.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
 import { currencySymbol, formatMoney } from "../../../utils/format_money.js";
-import { LockIcon, ScheduleIcon, WarningIcon } from "../../../widgets/page_icons.js";
+import { LockIcon, ScheduleIcon, WarningIcon, EditIcon } from "../../../widgets/page_icons.js";
 import { BottomSheet } from "../../../widgets/bottom_sheet.js";
 import { useIsShown } from "../../../widgets/use_is_shown.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
-import { EditIcon, MinusCircleIcon, PlusCircleIcon } from "../common/inventory_icons.js";
+import { MinusCircleIcon, PlusCircleIcon } from "../common/inventory_icons.js";
 import { MOVEMENT_LABELS } from "../product/product_detail.js";
-import { sessionActor, sessionHasPerm } from "../common/session_actor.js";
+import { sessionHasPerm } from "../common/session_permission.js";
 import {
   currentStockChip,
   newStockMovementForm,
@@ -35,6 +35,7 @@ import {
   stockPurchaseCost,
   type StockMovementForm,
 } from "./stock_movement_form.js";
+import { sessionActor } from "../../../services/session_actor.js";
 
 const TYPES: readonly StockMovementType[] = ["in", "out", "damage"];
 const TYPE_ICONS: Readonly<Record<StockMovementType, ComponentType<{ sx?: object }>>> = {

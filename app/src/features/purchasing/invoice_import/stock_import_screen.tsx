@@ -31,7 +31,7 @@ import { CameraIcon, ScannerIcon } from "../common/purchasing_icons.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
 import { readBranchProducts } from "./read_branch_products.js";
 import { readInvoiceDrafts } from "./read_invoice_drafts.js";
-import { sessionAuditActor } from "../common/session_actor.js";
+import { sessionActor } from "../../../services/session_actor.js";
 import type { StockImportDraft } from "./stock_import_draft.js";
 import { StockImportRowEditor } from "./stock_import_row_editor.js";
 import { stockImportRefusal, stockImportSummary } from "./stock_import_texts.js";
@@ -113,7 +113,7 @@ export function StockImportScreen() {
       snackBar.show(stockImportRefusal(plan));
       return;
     }
-    const result = await StockImportService.commitImport(businessId, plan.request, sessionAuditActor());
+    const result = await StockImportService.commitImport(businessId, plan.request, sessionActor());
     if (!nav.isShown()) return;
     snackBar.show(stockImportSummary(result));
     void navigate(-1);

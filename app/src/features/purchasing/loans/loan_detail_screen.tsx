@@ -23,12 +23,12 @@ import { CircularProgressView } from "../common/circular_progress_view.js";
 import { interestAmount, loanDate, loanTitle, paymentsWithBalance, ratePercent } from "./loan_figures.js";
 import { LoanShareSheet } from "./loan_share_sheet.js";
 import { loanTexts } from "./loan_texts.js";
-import { ACCENT_BLUE, PAID_GREEN, SUPPLIER_PURPLE, PAID_GREEN_TEXT } from "../common/purchasing_colors.js";
-import { ShareIcon } from "../../../widgets/page_icons.js";
-import { PaymentsIcon } from "../common/purchasing_icons.js";
+import { SUPPLIER_PURPLE } from "../common/purchasing_colors.js";
+import { ShareIcon, PaymentsIcon } from "../../../widgets/page_icons.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
 import { RecordPaymentSheet } from "./record_payment_sheet.js";
 import { useRouteId } from "../common/use_route_id.js";
+import { GREEN, BLUE, GREEN_TEXT } from "../../../theme/accent_colors.js";
 
 export function LoanDetailScreen() {
   const businessId = activeBusinessId();
@@ -93,11 +93,11 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
     [t(loanTexts.principal), formatMoney(loan.principal), undefined],
     [t(loanTexts.interestRate), `${ratePercent(loan)}  (${formatMoney(interestAmount(loan))})`, undefined],
     [t(loanTexts.totalDue), formatMoney(loan.totalDue), SUPPLIER_PURPLE],
-    [t(loanTexts.amountPaid), formatMoney(loan.totalPaid), ACCENT_BLUE],
+    [t(loanTexts.amountPaid), formatMoney(loan.totalPaid), BLUE],
     [
       t(loanTexts.remaining),
       owed ? formatMoney(loan.remainingBalance) : t(loanTexts.noBalance),
-      owed ? "error.main" : PAID_GREEN_TEXT,
+      owed ? "error.main" : GREEN_TEXT,
     ],
   ];
   const percent = Math.round(loan.percentPaid * 100);
@@ -161,7 +161,7 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
             size={76}
             thickness={4.2}
             aria-label={tr(`${percent}% paid`, `${percent}% imelipwa`)}
-            sx={{ position: "absolute", color: PAID_GREEN }}
+            sx={{ position: "absolute", color: GREEN }}
           />
           <Typography
             sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", fontWeight: 700 }}
@@ -176,7 +176,7 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
           <Typography
             variant="h6"
             component="p"
-            sx={{ fontWeight: 700, color: owed ? "error.main" : PAID_GREEN_TEXT }}
+            sx={{ fontWeight: 700, color: owed ? "error.main" : GREEN_TEXT }}
           >
             {formatMoney(owed ? loan.remainingBalance : loan.totalDue)}
           </Typography>
@@ -237,12 +237,12 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
                     width: 40,
                     height: 40,
                     borderRadius: "50%",
-                    bgcolor: alpha(ACCENT_BLUE, 0.12),
+                    bgcolor: alpha(BLUE, 0.12),
                     display: "grid",
                     placeItems: "center",
                   }}
                 >
-                  <PaymentsIcon sx={{ color: ACCENT_BLUE }} aria-hidden />
+                  <PaymentsIcon sx={{ color: BLUE }} aria-hidden />
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography variant="body2">{loanDate(payment.date)}</Typography>
@@ -251,15 +251,12 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
                       {payment.notes}
                     </Typography>
                   )}
-                  <Typography
-                    variant="body2"
-                    sx={{ color: balanceAfter <= 0 ? PAID_GREEN_TEXT : "error.main" }}
-                  >
+                  <Typography variant="body2" sx={{ color: balanceAfter <= 0 ? GREEN_TEXT : "error.main" }}>
                     {tr("Remaining: ", "Kilichobaki: ")}
                     {formatMoney(balanceAfter)}
                   </Typography>
                 </Box>
-                <Typography sx={{ fontWeight: 700, color: PAID_GREEN_TEXT }}>
+                <Typography sx={{ fontWeight: 700, color: GREEN_TEXT }}>
                   {formatMoney(payment.amount)}
                 </Typography>
               </Box>

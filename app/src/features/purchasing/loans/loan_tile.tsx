@@ -9,14 +9,14 @@ import type { SupplierLoan } from "../../../models/supplier_loan.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import { ChevronRightIcon } from "../../../widgets/app_icons.js";
 import { loanDate, loanTitle } from "./loan_figures.js";
-import { PAID_GREEN, PAID_GREEN_TEXT } from "../common/purchasing_colors.js";
+import { GREEN, GREEN_TEXT } from "../../../theme/accent_colors.js";
 
 export function LoanStatePill({ paid }: { readonly paid: boolean }) {
   return (
     <Box
       component="span"
       sx={(theme) => {
-        const colour = paid ? PAID_GREEN_TEXT : theme.palette.error.dark;
+        const colour = paid ? GREEN_TEXT : theme.palette.error.dark;
         return {
           px: 1,
           py: 0.25,
@@ -89,7 +89,7 @@ export function LoanTile({ loan, onOpen }: { readonly loan: SupplierLoan; readon
             height: 6,
             borderRadius: 3,
             bgcolor: alpha(theme.palette.error.main, 0.15),
-            "& .MuiLinearProgress-bar": { bgcolor: PAID_GREEN },
+            "& .MuiLinearProgress-bar": { bgcolor: GREEN },
           })}
         />
         <Box
@@ -103,11 +103,7 @@ export function LoanTile({ loan, onOpen }: { readonly loan: SupplierLoan; readon
           <Figure label={tr("Principal", "Kiini")} value={formatMoney(loan.principal)} />
           <Figure label={tr("Total Due", "Jumla Inayodaiwa")} value={formatMoney(loan.totalDue)} />
           {loan.isPaid ? (
-            <Figure
-              label={tr("Remaining", "Kilichobaki")}
-              value={tr("Clear", "Safi")}
-              colour={PAID_GREEN_TEXT}
-            />
+            <Figure label={tr("Remaining", "Kilichobaki")} value={tr("Clear", "Safi")} colour={GREEN_TEXT} />
           ) : (
             <Box sx={{ color: "error.main", minWidth: 0 }}>
               <Figure

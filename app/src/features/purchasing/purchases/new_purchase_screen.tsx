@@ -39,7 +39,7 @@ import {
 import { PurchaseLineCard } from "./purchase_line_card.js";
 import { AddIcon } from "../../../widgets/page_icons.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
-import { sessionAuditActor } from "../common/session_actor.js";
+import { sessionActor } from "../../../services/session_actor.js";
 
 function stockProductsOf(businessId: string, branchId: string) {
   return mapStream(InventoryService.watchProductsForBranch(businessId, branchId), (products) =>
@@ -80,7 +80,7 @@ export function NewPurchaseScreen() {
         supplierId: supplier?.id ?? "",
         supplierName: supplier?.name ?? "",
       },
-      sessionAuditActor(),
+      sessionActor(),
     );
     if (!nav.isShown()) return;
     setStored(purchase);

@@ -28,7 +28,7 @@ import { useStream } from "../../../widgets/use_stream.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
 import { BusyLabel } from "../common/busy_label.js";
 import { requiredText } from "../common/form_problem_text.js";
-import { PAID_GREEN, SUPPLIER_PURPLE } from "../common/purchasing_colors.js";
+import { SUPPLIER_PURPLE } from "../common/purchasing_colors.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
 import {
   editorFormOf,
@@ -40,6 +40,7 @@ import {
   type SupplierEditorForm,
 } from "./supplier_editor_form.js";
 import { useRouteId } from "../common/use_route_id.js";
+import { GREEN } from "../../../theme/accent_colors.js";
 
 const title = () => tr("Edit Supplier", "Hariri Msambazaji");
 const saveLabel = () => tr("Save Changes", "Hifadhi Mabadiliko");
@@ -239,7 +240,7 @@ function SupplierEditor({
             <Switch
               checked={form.active}
               onChange={(event) => setForm({ ...form, active: event.target.checked })}
-              sx={{ "& .Mui-checked .MuiSwitch-thumb": { color: PAID_GREEN } }}
+              sx={{ "& .Mui-checked .MuiSwitch-thumb": { color: GREEN } }}
             />
           }
           label={

@@ -1,7 +1,7 @@
 import Avatar from "@mui/material/Avatar";
 import { alpha } from "@mui/material/styles";
-import { avatarLetter } from "./supplier_list_figures.js";
 import { SUPPLIER_PURPLE } from "../common/purchasing_colors.js";
+import { avatarLetter } from "../../../utils/avatar_letter.js";
 
 /** The supplier's first letter, in the error colour while the business owes the supplier money. */
 export function SupplierAvatar({

@@ -27,10 +27,11 @@ import { AddIcon, DeleteIcon, EditIcon, VerifiedIcon, WarningIcon } from "../../
 
 import { AddLoanSheet } from "../loans/add_loan_sheet.js";
 import { LoanTile } from "../loans/loan_tile.js";
-import { ACCENT_BLUE, SUPPLIER_PURPLE, PAID_GREEN_TEXT } from "../common/purchasing_colors.js";
+import { SUPPLIER_PURPLE } from "../common/purchasing_colors.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
 import { SupplierAvatar } from "./supplier_avatar.js";
 import { useRouteId } from "../common/use_route_id.js";
+import { BLUE, GREEN_TEXT } from "../../../theme/accent_colors.js";
 
 export function SupplierDetailScreen() {
   const businessId = activeBusinessId();
@@ -140,17 +141,17 @@ function SupplierDetail({
         <MiniStat
           label={tr("Total Loaned", "Jumla ya Mikopo")}
           value={formatMoney(supplier.totalLoaned)}
-          colour={ACCENT_BLUE}
+          colour={BLUE}
         />
         <MiniStat
           label={tr("Total Paid", "Jumla Iliyolipwa")}
           value={formatMoney(supplier.totalPaid)}
-          colour={PAID_GREEN_TEXT}
+          colour={GREEN_TEXT}
         />
         <MiniStat
           label={tr("Balance Owed", "Deni Linalobaki")}
           value={owes ? formatMoney(supplier.outstandingBalance) : tr("No balance owed", "Hakuna deni")}
-          colour={owes ? "error.main" : PAID_GREEN_TEXT}
+          colour={owes ? "error.main" : GREEN_TEXT}
           icon={owes ? <WarningIcon fontSize="small" /> : <VerifiedIcon fontSize="small" />}
         />
       </Box>

@@ -1,12 +1,7 @@
 // The supplier editor's form: stored phones split into a dial code and a number, what counts as a change,
 // the field checks, and the twelve fields an update writes.
 import type { Supplier } from "../../../models/supplier.js";
-import { buildFullPhone, defaultDialCode, dialCodes } from "../../../utils/build_full_phone.js";
-
-export interface PhoneEntry {
-  readonly dialCode: string;
-  readonly number: string;
-}
+import { buildFullPhone, splitStoredPhone, type PhoneEntry } from "../../../utils/build_full_phone.js";
 
 export interface SupplierEditorForm {
   readonly name: string;
@@ -18,13 +13,6 @@ export interface SupplierEditorForm {
   readonly city: string;
   readonly notes: string;
   readonly active: boolean;
-}
-
-/** The first listed code the number starts with; "+255" and the whole text when none does. */
-export function splitStoredPhone(stored: string): PhoneEntry {
-  const entry = stored === "" ? undefined : dialCodes.find((candidate) => stored.startsWith(candidate.code));
-  if (entry === undefined) return { dialCode: defaultDialCode.code, number: stored };
-  return { dialCode: entry.code, number: stored.slice(entry.code.length) };
 }
 
 /** Empty when the number is; otherwise the code and the number without one leading zero. */

@@ -1,15 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { Supplier } from "../../../models/supplier.js";
-import { setActiveCurrency } from "../../../utils/format_money.js";
+import { setActiveCurrency, compactMoney } from "../../../utils/format_money.js";
 import {
   editorFormOf,
   editorProblems,
   fullPhone,
   isEditorDirty,
-  splitStoredPhone,
   supplierUpdate,
 } from "./supplier_editor_form.js";
-import { avatarLetter, compactMoney, searchSuppliers, supplierFigures } from "./supplier_list_figures.js";
+import { searchSuppliers, supplierFigures } from "./supplier_list_figures.js";
+import { avatarLetter } from "../../../utils/avatar_letter.js";
+import { splitStoredPhone } from "../../../utils/build_full_phone.js";
 
 function supplier(fields: Record<string, unknown>): Supplier {
   return Supplier.fromMap("s1", fields);

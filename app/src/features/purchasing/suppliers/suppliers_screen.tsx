@@ -18,7 +18,7 @@ import { haptic } from "../../../platform/haptics.js";
 import { activeBusinessId } from "../../../services/active_business_id.js";
 import { SuppliersService } from "../../../services/suppliers_service.js";
 import { friendlyError } from "../../../utils/friendly_error.js";
-import { formatMoney } from "../../../utils/format_money.js";
+import { formatMoney, compactMoney } from "../../../utils/format_money.js";
 import { AdvancedSearchBar } from "../../../widgets/advanced_search_bar.js";
 import { TruckIcon } from "../../../widgets/app_icons.js";
 import { AddIcon, CheckCircleIcon, EditIcon } from "../../../widgets/page_icons.js";
@@ -31,17 +31,11 @@ import { SkeletonList } from "../../../widgets/skeleton.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { StreamErrorView } from "../../../widgets/stream_error_view.js";
 import { AddSupplierSheet } from "./add_supplier_sheet.js";
-import {
-  ACCENT_BLUE,
-  CREDIT_RED,
-  ORANGE,
-  PAID_GREEN,
-  SUPPLIER_PURPLE,
-  PAID_GREEN_TEXT,
-} from "../common/purchasing_colors.js";
+import { SUPPLIER_PURPLE } from "../common/purchasing_colors.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
 import { SupplierAvatar } from "./supplier_avatar.js";
-import { compactMoney, searchSuppliers, supplierFigures } from "./supplier_list_figures.js";
+import { searchSuppliers, supplierFigures } from "./supplier_list_figures.js";
+import { GREEN, BLUE, ORANGE, RED, GREEN_TEXT } from "../../../theme/accent_colors.js";
 
 export function SuppliersScreen() {
   const businessId = activeBusinessId();
@@ -112,10 +106,10 @@ export function SuppliersScreen() {
               />
               <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 1.5 }}>
                 <StatTile colour={SUPPLIER_PURPLE} value={String(figures.count)} label="Total Suppliers" />
-                <StatTile colour={PAID_GREEN} value={String(figures.active)} label="Active Suppliers" />
+                <StatTile colour={GREEN} value={String(figures.active)} label="Active Suppliers" />
                 <StatTile colour={ORANGE} value={compactMoney(figures.totalLoaned)} label="Total Purchases" />
                 <StatTile
-                  colour={figures.outstanding > 0 ? CREDIT_RED : PAID_GREEN}
+                  colour={figures.outstanding > 0 ? RED : GREEN}
                   value={compactMoney(figures.outstanding)}
                   label="Outstanding"
                 />
@@ -197,7 +191,7 @@ function StatusBadge({ active }: { readonly active: boolean }) {
       size="small"
       label={label}
       sx={(theme) => {
-        const colour = active ? PAID_GREEN_TEXT : theme.palette.text.secondary;
+        const colour = active ? GREEN_TEXT : theme.palette.text.secondary;
         return { height: 20, fontSize: 11, color: colour, bgcolor: alpha(colour, 0.12) };
       }}
     />
@@ -217,7 +211,7 @@ function SupplierCard({
 }) {
   const owes = supplier.outstandingBalance > 0;
   const contact = supplier.phone !== "" ? supplier.phone : supplier.address !== "" ? supplier.address : "—";
-  let trailing: ReactNode = <CheckCircleIcon sx={{ color: PAID_GREEN }} aria-hidden />;
+  let trailing: ReactNode = <CheckCircleIcon sx={{ color: GREEN }} aria-hidden />;
   if (owes) {
     trailing = (
       <Box sx={{ textAlign: "right" }}>
@@ -273,7 +267,7 @@ function SupplierCard({
         <IconButton
           aria-label={`${tr("Edit", "Hariri")} ${supplier.name}`}
           onClick={onEdit}
-          sx={{ mr: 1, color: ACCENT_BLUE }}
+          sx={{ mr: 1, color: BLUE }}
         >
           <EditIcon />
         </IconButton>

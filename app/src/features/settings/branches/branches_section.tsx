@@ -24,7 +24,7 @@ import { BranchService } from "../../../services/branch_service.js";
 import { refreshActiveBranchType } from "../../../services/refresh_active_branch_type.js";
 import { setActiveBranch } from "../../../services/set_active_branch.js";
 import { friendlyError } from "../../../utils/friendly_error.js";
-import { AddIcon, CheckCircleIcon, StoreIcon } from "../../../widgets/page_icons.js";
+import { AddIcon, CheckCircleIcon, StoreIcon, MoreVertIcon } from "../../../widgets/page_icons.js";
 import { BusinessTypeGlyph } from "../../../widgets/business_type_glyph.js";
 import { confirmDialog } from "../../../widgets/confirm_dialog.js";
 import { PremiumCard } from "../../../widgets/premium_card.js";
@@ -32,7 +32,6 @@ import { useSnackBar, type SnackBar } from "../../../widgets/snack_bar_host.js";
 import { StreamErrorView } from "../../../widgets/stream_error_view.js";
 import { useStream } from "../../../widgets/use_stream.js";
 import { BranchTypeSheet } from "./branch_type_sheet.js";
-import { MoreVertIcon } from "../common/settings_icons.js";
 import { BranchInUseDialog } from "./branch_in_use_dialog.js";
 import { SETTINGS_GREEN, SETTINGS_GREEN_DARK } from "../common/settings_colors.js";
 

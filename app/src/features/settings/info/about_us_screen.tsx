@@ -17,10 +17,11 @@ import {
 
 import { PremiumCard } from "../../../widgets/premium_card.js";
 import { InfoFadeIn } from "./info_fade_in.js";
-import { accentText, BLUE, GREEN, TEAL } from "./info_colors.js";
+import { accentText, TEAL } from "./info_colors.js";
 import { columnsFor, STAT_COLUMNS, STRENGTH_COLUMNS } from "./info_layout.js";
 import { InfoPage } from "./info_page.js";
 import { AppIconTile, GradientFrame } from "./terms_blocks.js";
+import { GREEN, BLUE } from "../../../theme/accent_colors.js";
 
 const RISE_PERCENT = 6;
 

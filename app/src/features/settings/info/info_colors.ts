@@ -13,8 +13,6 @@ export function accentText(hex: string, isDark: boolean): string {
   return `#${mixed.map((channel) => channel.toString(16).padStart(2, "0")).join("")}`;
 }
 
-export const GREEN = "#16A34A";
-export const BLUE = "#2563EB";
 export const TEAL = "#0D9488";
 export const AMBER = "#F59E0B";
 export const VIOLET = "#7C3AED";

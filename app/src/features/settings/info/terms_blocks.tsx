@@ -16,11 +16,12 @@ import {
 
 import { PremiumCard } from "../../../widgets/premium_card.js";
 import { appShadow } from "../../../theme/app_theme.js";
-import { accentText, GREEN, VIOLET } from "./info_colors.js";
+import { accentText, VIOLET } from "./info_colors.js";
 import { columnsFor, TOC_COLUMNS } from "./info_layout.js";
 import { SUPPORT_EMAIL, SUPPORT_WEBSITE, SUPPORT_WHATSAPP } from "../../../utils/support_contact.js";
 import { termsProhibitions, type TermsSection } from "./terms_sections.js";
 import { lineClamp } from "../../../widgets/line_clamp.js";
+import { GREEN } from "../../../theme/accent_colors.js";
 
 function IconTile({
   Icon,

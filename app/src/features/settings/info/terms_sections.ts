@@ -21,7 +21,8 @@ import {
   WarningIcon,
 } from "../../../widgets/page_icons.js";
 
-import { AMBER, BLUE, GREEN, TEAL } from "./info_colors.js";
+import { AMBER, TEAL } from "./info_colors.js";
+import { GREEN, BLUE } from "../../../theme/accent_colors.js";
 
 export type TermsExtra = "prohibitions" | "contact";
 

@@ -38,6 +38,8 @@ import {
   PublicIcon,
   StoreIcon,
   VolumeUpIcon,
+  CategoryIcon,
+  KeyIcon,
 } from "../../../widgets/page_icons.js";
 
 import { PremiumCard } from "../../../widgets/premium_card.js";
@@ -51,7 +53,7 @@ import { ChangePinSheet } from "../security/change_pin_sheet.js";
 import { DeleteAccountSheet } from "./delete_account_sheet.js";
 import { LinkTile } from "./link_tile.js";
 import { ChoiceSetting, ReadOnlyField, SectionLabel, TextSetting } from "./settings_fields.js";
-import { CategoryIcon, DialpadIcon, KeyIcon } from "../common/settings_icons.js";
+import { DialpadIcon } from "../common/settings_icons.js";
 import {
   applySnapshot,
   currencyOfCountry,

@@ -15,10 +15,15 @@ import { tr } from "../../../l10n/tr.js";
 import { PageTitleBar, useStackBack } from "../../../navigation/page_title_bar.js";
 import { PasswordChangeService } from "../../../services/password_change_service.js";
 import { AppError } from "../../../utils/app_error.js";
-import { LockIcon, ShieldIcon, VisibilityIcon, VisibilityOffIcon } from "../../../widgets/page_icons.js";
+import {
+  LockIcon,
+  ShieldIcon,
+  VisibilityIcon,
+  VisibilityOffIcon,
+  KeyIcon,
+} from "../../../widgets/page_icons.js";
 import { useIsShown } from "../../../widgets/use_is_shown.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
-import { KeyIcon } from "../common/settings_icons.js";
 import { hasPasswordProblem, passwordProblems, strengthBand, type PasswordInputs } from "./password_rules.js";
 
 const SEGMENTS = [0, 1, 2, 3] as const;
