@@ -37,7 +37,7 @@ import {
   selectedQuantity,
   type RefundLine,
   type RefundSelection,
-} from "./refund_entry.js";
+} from "./refund_selection.js";
 import { refundReasonText } from "./sale_detail.js";
 import { AddIcon, UndoIcon, RemoveIcon } from "../../widgets/page_icons.js";
 import { toneText } from "./tone_text.js";

@@ -8,7 +8,7 @@ import {
   refundTotal,
   selectedQuantity,
   type RefundSelection,
-} from "./refund_entry.js";
+} from "./refund_selection.js";
 
 const sale = testSale(
   "s",
