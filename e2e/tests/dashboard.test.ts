@@ -30,13 +30,13 @@ async function sellOnAnotherDevice(
           (p) => p.id === productId,
         );
         if (product === undefined) throw new Error("the seeded product is missing");
-        await sdk.SalesService.createSale(
+        await sdk.SalesService.createSale({
           businessId,
-          "main",
-          null,
+          branchId: "main",
+          customerId: null,
           customerName,
-          "",
-          [
+          customerPhone: "",
+          items: [
             new sdk.SaleItem({
               productId: product.id,
               name: product.name,
@@ -46,15 +46,15 @@ async function sellOnAnotherDevice(
               itemDiscount: 0,
             }),
           ],
-          product.sellPrice,
-          0,
-          0,
-          "Cash",
-          new Date(),
-          null,
-          "Owner",
-          sdk.ownerAuditActor(businessId),
-        );
+          amountPaid: product.sellPrice,
+          discount: 0,
+          secondaryAmount: 0,
+          paymentMethod: "Cash",
+          saleDate: new Date(),
+          secondaryPaymentMethod: null,
+          soldByName: "Owner",
+          actor: sdk.ownerAuditActor(businessId),
+        });
       },
       { ...shop.owner, businessId: shop.businessId, productId: shop.productIds[0] ?? "", customerName },
     );

@@ -46,6 +46,14 @@ function isBlank(text: string | null): boolean {
   return text === null || text.trim() === "";
 }
 
+export interface NewCustomer {
+  readonly businessId: string;
+  readonly branchId: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly details?: CustomerDetails;
+}
+
 export class CustomersService {
   /** The stored values of every status under which a sale is still owed. */
   static readonly debtSaleStatusLabels: readonly SaleStatus[] = SaleStatus.values.filter(
@@ -128,13 +136,13 @@ export class CustomersService {
   }
 
   /** Answers the new customer's id. */
-  static async addCustomer(
-    businessId: string,
-    branchId: string,
-    name: string,
-    phone: string,
-    details: CustomerDetails = {},
-  ): Promise<string> {
+  static async addCustomer({
+    businessId,
+    branchId,
+    name,
+    phone,
+    details = {},
+  }: NewCustomer): Promise<string> {
     const customer = Customer.create({ ...details, name, phone, branchId, createdAt: new Date() });
     const ref = await addDoc(businessCollection(businessId, "customers"), customer.toMap());
     return ref.id;

@@ -10,6 +10,7 @@ import { paymentMethodLabel } from "../../models/sale_texts.js";
 import { parseAmountOrZero, parseDecimal } from "../../utils/decimal_text.js";
 import type { Bilingual, Localizer } from "../../utils/bilingual.js";
 import { friendlyError } from "../../utils/friendly_error.js";
+import type { NewSale } from "../../services/sales_service.js";
 import type { CartEntry } from "./cart.js";
 
 /** What the point of sale hands the sheet; the sheet never changes it. */
@@ -240,20 +241,9 @@ export function sellerId(session: AppSession | null, businessId: string): string
 }
 
 /** The arguments of the sale the sheet records, in the service's terms. */
-export interface CheckoutSale {
-  readonly businessId: string;
-  readonly branchId: string;
-  readonly customerId: string | null;
-  readonly customerName: string | null;
+/** The sale the checkout records, exactly as it hands it to the sales service. */
+export interface CheckoutSale extends NewSale {
   readonly customerPhone: string;
-  readonly items: readonly SaleItem[];
-  readonly amountPaid: number;
-  readonly discount: number;
-  readonly secondaryAmount: number;
-  readonly paymentMethod: PaymentMethod;
-  readonly saleDate: Date;
-  readonly secondaryPaymentMethod: PaymentMethod | null;
-  readonly soldByName: string;
 }
 
 export interface CheckoutSaleInput {
@@ -263,6 +253,8 @@ export interface CheckoutSaleInput {
   readonly branchId: string;
   readonly saleDate: Date;
   readonly soldByName: string;
+  /** Whoever is signed in: the sale's author. */
+  readonly session: AppSession | null;
 }
 
 export function checkoutSale(input: CheckoutSaleInput): CheckoutSale {
@@ -293,6 +285,7 @@ export function checkoutSale(input: CheckoutSaleInput): CheckoutSale {
     saleDate: input.saleDate,
     secondaryPaymentMethod: form.isSplit ? form.secondMethod : null,
     soldByName: input.soldByName,
+    actor: saleActor(input.session, input.businessId, input.soldByName),
   };
 }
 
@@ -352,7 +345,7 @@ export function checkoutFailureMessage(l10n: Localizer, error: unknown): string 
 }
 
 /** Who records the sale, from the session alone. */
-export function saleActor(session: AppSession | null, businessId: string, name: string): AuditActor {
+function saleActor(session: AppSession | null, businessId: string, name: string): AuditActor {
   const employee = session?.employee ?? null;
   return {
     id: sellerId(session, businessId),

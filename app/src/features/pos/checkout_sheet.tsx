@@ -39,7 +39,6 @@ import {
   discountNote,
   initialCheckoutForm,
   isFutureSaleDate,
-  saleActor,
   secondAmountLabel,
   secondMethodChoices,
   sellerId,
@@ -133,23 +132,9 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
         branchId: activeBranchNotifier.value,
         saleDate,
         soldByName: seller,
+        session,
       });
-      const saleId = await SalesService.createSale(
-        sale.businessId,
-        sale.branchId,
-        sale.customerId,
-        sale.customerName,
-        sale.customerPhone,
-        sale.items,
-        sale.amountPaid,
-        sale.discount,
-        sale.secondaryAmount,
-        sale.paymentMethod,
-        sale.saleDate,
-        sale.secondaryPaymentMethod,
-        sale.soldByName,
-        saleActor(session, businessId, seller),
-      );
+      const saleId = await SalesService.createSale(sale);
       if (!isShown()) return false;
       receipt.current = checkoutReceipt({
         sale,

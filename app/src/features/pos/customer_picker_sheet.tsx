@@ -84,8 +84,14 @@ function PickerBody({ businessId, adding, setAdding, saving, setSaving, onPicked
     setSaving(true);
     try {
       const branchId = activeBranchNotifier.value;
-      const id = await CustomersService.addCustomer(businessId, branchId, trimmed, phone.trim());
-      if (isShown()) onPicked(quickAddedCustomer(id, trimmed, phone, branchId, new Date()));
+      const id = await CustomersService.addCustomer({
+        businessId,
+        branchId,
+        name: trimmed,
+        phone: phone.trim(),
+      });
+      if (isShown())
+        onPicked(quickAddedCustomer({ id, name: trimmed, phoneText: phone, branchId, now: new Date() }));
     } catch (error) {
       if (isShown()) snackBar.show(friendlyError(activeLocalizer, error));
     } finally {

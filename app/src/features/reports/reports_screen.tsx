@@ -96,7 +96,7 @@ async function loadHub({ businessId, branchId, range }: ReportScope): Promise<Hu
     ReportsService.fetchExpenses(businessId, range, branchId),
     ReportsService.fetchStockValue(businessId, branchId),
   ]);
-  return hubFigures(sales, previous.totals, expenses, inventoryValue, range);
+  return hubFigures({ sales, previousSales: previous.totals, expenses, inventoryValue, range });
 }
 
 const TITLE = { en: "Reports", sw: "Ripoti" } as const;

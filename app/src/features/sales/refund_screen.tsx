@@ -96,14 +96,14 @@ function RefundForm({ sale, businessId }: { readonly sale: Sale; readonly busine
     if (session === null) return;
     setBusy(true);
     try {
-      const eventId = await SalesService.refundItems(
+      const eventId = await SalesService.refundItems({
         businessId,
-        sale.id,
+        saleId: sale.id,
         reasonText,
-        request.quantities,
-        request.reason,
-        sessionAuditActor(session),
-      );
+        quantities: request.quantities,
+        reason: request.reason,
+        actor: sessionAuditActor(session),
+      });
       if (!shown.current) return;
       snackBar.show(t(saleTexts.refundProcessed));
       // The refund receipt takes this page's place, so going back lands on the sale, read afresh.

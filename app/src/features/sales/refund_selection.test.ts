@@ -18,7 +18,12 @@ const sale = testSale(
     { productId: "c", name: "Oil", qty: 4, unitPrice: 100, itemDiscount: 20 },
     { productId: "d", name: "Salt", qty: 1, unitPrice: 300 },
   ],
-  { refunds: [refundLine("a", "Soap", 1, 500), refundLine("d", "Salt", 1, 300)] },
+  {
+    refunds: [
+      refundLine({ productId: "a", name: "Soap", qty: 1, amount: 500 }),
+      refundLine({ productId: "d", name: "Salt", qty: 1, amount: 300 }),
+    ],
+  },
 );
 
 const press = (steps: readonly (readonly ["+" | "-", string])[]): RefundSelection =>
@@ -116,7 +121,10 @@ describe("refund entry", () => {
       {
         total: 1600,
         discount: 200,
-        refunds: [refundLine("a", "Soap", 1, 500), refundLine("d", "Salt", 1, 300)],
+        refunds: [
+          refundLine({ productId: "a", name: "Soap", qty: 1, amount: 500 }),
+          refundLine({ productId: "d", name: "Salt", qty: 1, amount: 300 }),
+        ],
       },
     );
     expect(refundTotal(discounted, new Map([["a", 2]]))).toBe(800);

@@ -66,14 +66,16 @@ export interface StaffRow {
   readonly count: number;
 }
 
+export interface StaffRowsInput {
+  readonly employees: readonly Employee[];
+  readonly sales: readonly Sale[];
+  readonly businessId: string;
+  readonly query: string;
+  readonly sort: StaffSort;
+}
+
 /** The matching people in the chosen order, each with their figures. */
-export function staffRows(
-  employees: readonly Employee[],
-  sales: readonly Sale[],
-  businessId: string,
-  query: string,
-  sort: StaffSort,
-): StaffRow[] {
+export function staffRows({ employees, sales, businessId, query, sort }: StaffRowsInput): StaffRow[] {
   const figures = figuresBySeller(sales);
   const rows = employees
     .filter((employee) => matchesStaffQuery(employee, query))

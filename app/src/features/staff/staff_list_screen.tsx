@@ -99,13 +99,13 @@ export function StaffListScreen() {
       </Typography>
       <PageScaffold view={staff}>
         {(employees) => {
-          const rows = staffRows(
+          const rows = staffRows({
             employees,
-            sales.status === "data" ? sales.data : [],
+            sales: sales.status === "data" ? sales.data : [],
             businessId,
             query,
             sort,
-          );
+          });
           return (
             <>
               <Box sx={{ display: "flex", gap: 1.5, flexWrap: "wrap", alignItems: "center" }}>

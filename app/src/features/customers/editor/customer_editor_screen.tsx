@@ -175,14 +175,20 @@ export function CustomerEditorScreen({ businessId, customer, branchId }: Custome
         }
       }
       if (customer === null) {
-        await CustomersService.addCustomer(businessId, branchId, form.name.trim(), phone, {
-          email: form.email.trim(),
-          address: form.address.trim(),
-          notes: form.notes.trim(),
-          customerType: form.customerType,
-          wekezaEligible: form.wekezaEligible,
-          loyaltyTier: form.loyaltyTier,
-          birthday: form.birthday,
+        await CustomersService.addCustomer({
+          businessId,
+          branchId,
+          name: form.name.trim(),
+          phone,
+          details: {
+            email: form.email.trim(),
+            address: form.address.trim(),
+            notes: form.notes.trim(),
+            customerType: form.customerType,
+            wekezaEligible: form.wekezaEligible,
+            loyaltyTier: form.loyaltyTier,
+            birthday: form.birthday,
+          },
         });
       } else {
         await CustomersService.updateCustomer(businessId, customer.id, customerEditFields(form));

@@ -33,7 +33,7 @@ export function customerTabs(
   const debt = (customer: Customer) => effectiveDebt(customer, creditMap);
   const byDebt = (a: Customer, b: Customer) => debt(b) - debt(a);
   return {
-    all: CustomersService.applyFilters(customers, creditMap, search, sortBy, typeFilter),
+    all: CustomersService.applyFilters({ customers, creditMap, query: search, sortBy, typeFilter }),
     credit: customers.filter((customer) => debt(customer) > 0).sort(byDebt),
     wekeza: customers.filter((customer) => customer.wekezaEligible).sort(byDebt),
   };

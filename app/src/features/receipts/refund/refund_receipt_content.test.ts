@@ -18,12 +18,26 @@ function eventOf(sale: ReturnType<typeof testSale>): RefundEvent {
 const byOwner = testSale("sale12345678", lines, {
   customerName: "Juma",
   refunds: [
-    refundLine("s", "Soap", 2, 300, { eventId: "evt98765432" }),
-    refundLine("f", "Maize flour, 2 kg bag", 1.5, 1500, { eventId: "evt98765432" }),
+    refundLine({ productId: "s", name: "Soap", qty: 2, amount: 300, extra: { eventId: "evt98765432" } }),
+    refundLine({
+      productId: "f",
+      name: "Maize flour, 2 kg bag",
+      qty: 1.5,
+      amount: 1500,
+      extra: { eventId: "evt98765432" },
+    }),
   ],
 });
 const legacy = testSale("ab", lines, {
-  refunds: [refundLine("s", "Soap", 1, 150, { eventId: "", processedByName: "Neema" })],
+  refunds: [
+    refundLine({
+      productId: "s",
+      name: "Soap",
+      qty: 1,
+      amount: 150,
+      extra: { eventId: "", processedByName: "Neema" },
+    }),
+  ],
 });
 const business = { name: "Duka Bora", branchName: "Kariakoo", phone: "0700", location: "Dar", logo: null };
 

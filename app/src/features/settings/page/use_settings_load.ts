@@ -49,17 +49,17 @@ export function useSettingsLoad(
     const load = async () => {
       const kept = await cache.readPersisted(key, snapshotFromJson);
       if (kept !== null && isLoading) show(kept);
-      await cache.staleWhileRevalidate(
+      await cache.staleWhileRevalidate({
         key,
-        () => loadSnapshot(businessId),
-        (error) => {
+        loader: () => loadSnapshot(businessId),
+        onError: (error) => {
           if (isShown && isLoading) setState({ status: "error", error });
         },
-        show,
-        MAX_AGE_MS,
-        true,
-        snapshotToJson,
-      );
+        onData: show,
+        maxAgeMs: MAX_AGE_MS,
+        persist: true,
+        toJson: snapshotToJson,
+      });
     };
     // Every failure reaches the error handler above.
     void load();
