@@ -170,7 +170,7 @@ test("an owner takes a debt in two payments and a lay-by in instalments", async 
 }, testInfo) => {
   const layout = shellLayoutOf(testInfo.project.name);
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/customers-shots/${layout}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${layout}-${name}.png`), fullPage: true });
   const shop = await openShop({ products: 2, customers: 1, sales: 1 });
   const debtorName = `Baraka ${randomUUID().slice(0, 4)}`;
   const layByName = `Neema ${randomUUID().slice(0, 4)}`;
@@ -293,7 +293,7 @@ test("an owner adds a customer past the duplicate check, merges duplicates and k
 }, testInfo) => {
   const layout = shellLayoutOf(testInfo.project.name);
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/customers-shots/${layout}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${layout}-${name}.png`), fullPage: true });
   const shop = await openShop({ products: 2, customers: 1, sales: 1 });
   const keptName = `Juma ${randomUUID().slice(0, 4)}`;
   const kept = await addDebtor(browser, injectSdk, shop, keptName, "Credit");
