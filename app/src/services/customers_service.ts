@@ -15,7 +15,7 @@ import { forBranch, recordListStream, recordsOf } from "./record_streams.js";
 import { SalesCreditLedger, type SalesCreditMap } from "./sales_credit_ledger.js";
 import { documentStream, mapStream, queryStream, type Stream } from "./stream.js";
 
-export interface CustomerDetails {
+interface CustomerDetails {
   readonly email?: string;
   readonly address?: string;
   readonly notes?: string;

@@ -10,7 +10,7 @@ import { callForMap, type CallableRequest } from "./callable_map.js";
 
 const LIBRARY_MAX_AGE_MS = 300_000;
 /** The code the service fails with: a missing tutorial, an expired session, or the library unreachable. */
-export function helpVideoErrorCode(code: string | null): AppErrorCode {
+function helpVideoErrorCode(code: string | null): AppErrorCode {
   switch (code === null ? null : shortCode(code)) {
     case "unauthenticated":
       return "session_expired";

@@ -15,7 +15,7 @@ const KEYED_COLLECTIONS = ["stockMovements", "products"] as const;
 // Two writes a restock: well inside one commit's limit of 500.
 const LINES_PER_COMMIT = 200;
 
-export interface ImportRestock {
+interface ImportRestock {
   readonly kind: "restock";
   /** The id of the line's stock movement. */
   readonly key: string;
@@ -25,7 +25,7 @@ export interface ImportRestock {
   readonly quantity: number;
 }
 
-export interface ImportNewProduct {
+interface ImportNewProduct {
   readonly kind: "new";
   /** The id of the new product. */
   readonly key: string;

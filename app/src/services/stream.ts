@@ -8,7 +8,7 @@ import {
   type QuerySnapshot,
 } from "@duka/sdk/store/store";
 
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 export interface Stream<T> {
   /** Delivers the current value and every later one; an error ends the subscription. */

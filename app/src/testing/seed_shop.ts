@@ -27,13 +27,13 @@ import { SuppliersService } from "../services/suppliers_service.js";
 import { addPaidSalesInBatches, addProductsInBatches } from "./bulk_writes.js";
 import { inLanes } from "./in_lanes.js";
 
-export const SEED_OWNER_PASSWORD = "Counter42top";
+const SEED_OWNER_PASSWORD = "Counter42top";
 
 /** Requests in flight at once: enough to hide the round trips, few enough for a browser's connections. */
 const LANES = 12;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export interface StaffPlan {
+interface StaffPlan {
   readonly name: string;
   /** As the phone field builds it ("+255712345678"). */
   readonly phone: string;

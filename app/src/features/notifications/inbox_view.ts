@@ -45,7 +45,7 @@ export interface InboxSection {
 
 const DAY_MS = 86_400_000;
 
-export function localMidnight(now: Date): Date {
+function localMidnight(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 

@@ -93,7 +93,7 @@ function dayLabel(day: DayGroup): string {
   }
 }
 
-export function unreadLine(count: number): string {
+function unreadLine(count: number): string {
   if (count === 0) return tr("You're all caught up", "Umemaliza yote");
   if (count === 1) return tr("1 unread", "Arifa 1 haijasomwa");
   return tr(`${count} unread`, `Arifa ${count} hazijasomwa`);

@@ -23,7 +23,7 @@ export interface CheckoutContext {
   readonly customer: CheckoutCustomer | null;
 }
 
-export interface CheckoutCustomer {
+interface CheckoutCustomer {
   readonly id: string;
   readonly name: string;
   readonly phone: string;
@@ -52,7 +52,7 @@ export const initialCheckoutForm: CheckoutForm = {
   isSplit: false,
 };
 
-export function isOnAccount(method: PaymentMethod): boolean {
+function isOnAccount(method: PaymentMethod): boolean {
   return method === "Credit" || method === "Wekeza";
 }
 

@@ -28,6 +28,5 @@ export function openRefundReceiptPage(
 }
 
 export type { ReceiptBusiness } from "./common/receipt_business.js";
-export type { ReceiptExportInfo } from "./export/receipt_export.js";
 export { readReceiptBusiness } from "./common/read_receipt_business.js";
 export { showReceiptExportSheet } from "./export/show_receipt_export_sheet.js";

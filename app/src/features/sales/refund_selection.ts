@@ -74,7 +74,7 @@ export function refundTotal(sale: Sale, selection: RefundSelection): number {
   return sale.refundAmounts(units).reduce((sum, amount) => sum + amount, 0);
 }
 
-export const refundEntryTexts = {
+const refundEntryTexts = {
   nothingSelected: {
     en: "Select at least one item to refund",
     sw: "Chagua angalau bidhaa moja ya kurejesha",

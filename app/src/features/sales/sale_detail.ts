@@ -88,7 +88,7 @@ export function lineRefundNote(l10n: Localizer, sale: Sale, item: SaleItem): str
   return l10n.t({ en: `Refunded ${r} · ${m} remaining`, sw: `Imerejeshwa ${r} · ${m} zimebaki` });
 }
 
-export type SummaryTone = "error" | "primary" | "green";
+type SummaryTone = "error" | "primary" | "green";
 
 export interface SummaryRow {
   readonly label: Bilingual;

@@ -93,7 +93,7 @@ export function groupSalesByDay(shown: readonly Sale[], today: Date): SalesListR
 }
 
 /** A card owes when a credit or lay-by sale still has something to pay after payments and refunds. */
-export function saleCardOwes(sale: Sale): boolean {
+function saleCardOwes(sale: Sale): boolean {
   return (sale.saleStatus === "Credit" || sale.saleStatus === "Wekeza") && sale.remainingBalance > 0;
 }
 

@@ -30,7 +30,7 @@ import {
 } from "./staff_texts.js";
 import { targetProgressFigures } from "./target_progress.js";
 
-export interface PeriodProps {
+interface PeriodProps {
   readonly range: ReportDateRange;
   readonly onRange: (range: ReportDateRange) => void;
 }

@@ -59,7 +59,7 @@ export function customerInsights(
 }
 
 /** Null when there is nothing to compare with. */
-export function percentChange(current: number, previous: number): number | null {
+function percentChange(current: number, previous: number): number | null {
   return previous === 0 ? null : (current - previous) / previous;
 }
 
@@ -156,9 +156,4 @@ export function growthCardTexts(newThisMonth: number | null): GrowthCardTexts {
 export function tileWidth(availableWidth: number): number {
   const perRow = availableWidth >= 520 ? 4 : 2;
   return (availableWidth - (perRow - 1) * 12) / perRow;
-}
-
-/** The figures load again when a customer is added or removed, not on every change of one. */
-export function needsInsightsReload(previousCount: number | null, count: number): boolean {
-  return previousCount !== count;
 }

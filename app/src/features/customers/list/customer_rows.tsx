@@ -57,7 +57,7 @@ function balanceStatusColor(isDebtor: boolean): string {
 }
 
 /** A pill of small bold text on a light tint of its colour. */
-export function TintedBadge({
+function TintedBadge({
   text,
   color,
   tint,
@@ -202,7 +202,7 @@ const loyaltyBadges: Readonly<
   vip: { text: { en: "VIP", sw: "VIP" }, fill: "#7B1FA2", ink: "#fff" },
 };
 
-export function LoyaltyBadge({ tier }: { readonly tier: LoyaltyTier }) {
+function LoyaltyBadge({ tier }: { readonly tier: LoyaltyTier }) {
   if (tier === "none") return null;
   const badge = loyaltyBadges[tier];
   return (

@@ -23,18 +23,9 @@ export function thumbPhotoAddress(product: Product): string | null {
   return path.startsWith("http") ? path : null;
 }
 
-/** Thumbnails ask for twice their size, so long lists hold no full-size photos; a filling one asks nothing. */
-export function thumbDecodeSize(size: number, fill: boolean): number | null {
-  return fill ? null : Math.round(size * 2);
-}
-
 export function thumbIconSize(size: number, fill: boolean): number {
   if (fill) return 40;
   return size < 44 ? 18 : 24;
-}
-
-export function thumbSpinnerSize(fill: boolean): number {
-  return fill ? 28 : 16;
 }
 
 export const TRASH_TEXTS = {

@@ -43,7 +43,7 @@ export function ChosenStatusBadge({ choice }: { readonly choice: StatusBadgeChoi
   return <StockStatusBadge text={tr(choice.text.en, choice.text.sw)} color={color} textColor={textColor} />;
 }
 
-export function toneColors(tone: BadgeTone, primary: string, error: string): readonly [string, string] {
+function toneColors(tone: BadgeTone, primary: string, error: string): readonly [string, string] {
   switch (tone) {
     case "primary":
       return [primary, primary];

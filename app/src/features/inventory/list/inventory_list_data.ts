@@ -33,7 +33,7 @@ const TAB_TESTS: Readonly<Record<InventoryTab, (product: Product) => boolean>> =
 };
 
 /** The word a search for a product's state finds it by. */
-export function stockStatusWord(product: Product): string {
+function stockStatusWord(product: Product): string {
   if (product.isOutOfStock) return "out of stock";
   return product.isLowStock ? "low stock" : "in stock";
 }
@@ -72,7 +72,7 @@ export function sortProducts(products: readonly Product[], sort: InventorySort):
   return [...products].sort(COMPARATORS[sort]);
 }
 
-export type MarginLevel = "good" | "low";
+type MarginLevel = "good" | "low";
 
 export interface InventoryFigures {
   readonly count: number;
@@ -144,8 +144,8 @@ export function inventoryListData(products: readonly Product[], query: Inventory
 
 export type InventoryLayout = "phone" | "tablet" | "desktop";
 
-export const DESKTOP_MIN_WIDTH = 1024;
-export const TABLET_MIN_WIDTH = 600;
+const DESKTOP_MIN_WIDTH = 1024;
+const TABLET_MIN_WIDTH = 600;
 
 /**
  * By the width the page itself gets (beside any sidebar), not the window's. Below the desktop width the

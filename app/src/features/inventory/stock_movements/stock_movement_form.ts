@@ -16,7 +16,7 @@ export interface StockMovementForm {
   readonly updateSellingPrice: boolean;
 }
 
-export const STOCK_SAVED_TEXTS: Readonly<Record<StockMovementType, Bilingual>> = {
+const STOCK_SAVED_TEXTS: Readonly<Record<StockMovementType, Bilingual>> = {
   in: { en: "Stock added", sw: "Hisa imeongezwa" },
   out: { en: "Stock removed", sw: "Hisa imeondolewa" },
   damage: { en: "Damage recorded", sw: "Uharibifu umerekodiwa" },
@@ -33,12 +33,12 @@ export const NO_PRICE_PERMISSION: Bilingual = {
 export const NUMBER_INPUT_PATTERN = /^[0-9.]*$/;
 
 /** A whole price without decimals, any other as its shortest exact text. */
-export function numberText(value: number): string {
+function numberText(value: number): string {
   return String(value);
 }
 
 /** Null unless the trimmed text is a plain decimal number. */
-export function readDecimal(text: string): number | null {
+function readDecimal(text: string): number | null {
   const trimmed = text.trim();
   if (!/^\d*\.?\d*$/.test(trimmed) || !/\d/.test(trimmed)) return null;
   return Number(trimmed);
@@ -63,7 +63,7 @@ export function quantityProblem(text: string): Bilingual | null {
   return value === null || value <= 0 ? INVALID_NUMBER : null;
 }
 
-export function newPriceProblem(text: string, updating: boolean): Bilingual | null {
+function newPriceProblem(text: string, updating: boolean): Bilingual | null {
   if (!updating) return null;
   const value = readDecimal(text);
   return value === null || value < 0 ? INVALID_NUMBER : null;

@@ -11,7 +11,7 @@ import { ChevronRightIcon } from "../../../widgets/app_icons.js";
 import { loanDate, loanTitle } from "./loan_figures.js";
 import { GREEN, GREEN_TEXT } from "../../../theme/accent_colors.js";
 
-export function LoanStatePill({ paid }: { readonly paid: boolean }) {
+function LoanStatePill({ paid }: { readonly paid: boolean }) {
   return (
     <Box
       component="span"

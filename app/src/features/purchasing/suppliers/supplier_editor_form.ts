@@ -48,7 +48,7 @@ export function isEditorDirty(form: SupplierEditorForm, supplier: Supplier): boo
   );
 }
 
-export type EditorFieldProblem = "required" | "phone" | "email";
+type EditorFieldProblem = "required" | "phone" | "email";
 
 export interface EditorProblems {
   readonly name?: EditorFieldProblem;

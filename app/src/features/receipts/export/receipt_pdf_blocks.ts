@@ -10,7 +10,7 @@ import {
 } from "../../../platform/pdf_document.js";
 
 /** The 80 mm roll in PDF points. */
-export const ReceiptPaper = {
+const ReceiptPaper = {
   mm80: { page: ROLL_80MM_PAGE, margin: 10, bodySize: 9, smallSize: 8, businessNameSize: 14 },
 } as const;
 

@@ -23,7 +23,7 @@ export interface CardRow {
   readonly numeric: boolean;
 }
 
-export interface CardItem {
+interface CardItem {
   readonly name: string;
   readonly detail: string;
   readonly total: string;

@@ -50,7 +50,7 @@ export const CustomerReportScreen = reportScreen(TITLE, CustomerReport);
 const orderCountLabel = (count: number) =>
   count === 1 ? tr("1 order", "Oda 1") : tr(`${count} orders`, `Oda ${count}`);
 
-export const visitCountText = (count: number) =>
+const visitCountText = (count: number) =>
   count === 1 ? tr("1 visit", "Ziara 1") : tr(`${count} visits`, `Ziara ${count}`);
 
 const customerCountLabel = (count: number) =>

@@ -26,12 +26,12 @@ const TITLE = { en: "Expenses Report", sw: "Ripoti ya Matumizi" } as const;
 export const ExpensesReportScreen = reportScreen(TITLE, ExpensesReport);
 
 /** "1 entry" / "3 entries". */
-export function entryCountText(count: number): string {
+function entryCountText(count: number): string {
   return count === 1 ? tr("1 entry", "Kipengele 1") : tr(`${count} entries`, `Vipengele ${count}`);
 }
 
 /** The date and description, then on a second line the recorder and the role, each left out when blank. */
-export function expenseTileSubtitle(expense: Expense): string {
+function expenseTileSubtitle(expense: Expense): string {
   const info = expense.additionalInfo === "" ? "" : `  ·  ${expense.additionalInfo}`;
   const recorder = expense.recordedBy === "" ? "" : `\n${expense.recordedBy}`;
   const role = expense.recordedByRole === "" ? "" : ` (${expense.recordedByRole})`;

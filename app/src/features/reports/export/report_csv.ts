@@ -11,7 +11,7 @@ export interface CsvNumber {
 }
 
 /** A text cell, or a number. */
-export type CsvCell = string | CsvNumber;
+type CsvCell = string | CsvNumber;
 
 export interface CsvTable {
   readonly headers: readonly string[];

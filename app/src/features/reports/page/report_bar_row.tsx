@@ -13,7 +13,7 @@ export interface ReportBarRowProps {
   readonly shareText?: string;
 }
 
-export function barFill(value: number, total: number): number {
+function barFill(value: number, total: number): number {
   return total > 0 ? Math.min(Math.max(value / total, 0), 1) : 0;
 }
 

@@ -28,7 +28,7 @@ export interface ReportFilterBarProps {
 }
 
 /** The chosen member's name; a member no longer listed shows the first listed one. */
-export function staffChipLabel(staff: readonly Employee[], selectedId: string | null): string {
+function staffChipLabel(staff: readonly Employee[], selectedId: string | null): string {
   if (selectedId === null) return tr("All Staff", "Wafanyakazi Wote");
   return (staff.find((employee) => employee.id === selectedId) ?? staff[0])?.name ?? "";
 }

@@ -4,7 +4,7 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import { useId, type ReactNode } from "react";
 
-export interface ReportTab<K extends string> {
+interface ReportTab<K extends string> {
   readonly key: K;
   readonly label: string;
 }

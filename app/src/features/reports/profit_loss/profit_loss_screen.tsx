@@ -47,7 +47,7 @@ async function loadProfitLoss({ businessId, branchId, range }: ReportScope): Pro
 export const ProfitLossScreen = reportScreen(TITLE, ProfitLoss);
 
 /** "Margin: 12.5%". */
-export function marginLabel(percent: number): string {
+function marginLabel(percent: number): string {
   return `${tr("Margin: ", "Kiwango: ")}${percent.toFixed(1)}%`;
 }
 
@@ -80,7 +80,7 @@ interface PlLine {
 }
 
 /** "12 units" / "vipande 12". */
-export function unitsText(quantity: number): string {
+function unitsText(quantity: number): string {
   const units = exactQuantityText(quantity);
   return tr(`${units} units`, `vipande ${units}`);
 }

@@ -1,12 +1,12 @@
 // The purchases report over a period's priced stock-ins: totals, price changes, suppliers and products.
 import type { StockMovement } from "../../../models/stock_movement.js";
 
-export interface SupplierCost {
+interface SupplierCost {
   readonly supplier: string;
   readonly cost: number;
 }
 
-export interface ProductPurchases {
+interface ProductPurchases {
   readonly name: string;
   readonly cost: number;
   readonly qty: number;

@@ -151,7 +151,7 @@ const NO_WRAP = { whiteSpace: "nowrap" } as const;
 const FALL_GREEN = reportTextColor(REPORT_GREEN);
 
 /** A rise when the new buying price is above the old one, a missing price counting as 0. */
-export function buyingPriceRose(movement: StockMovement): boolean {
+function buyingPriceRose(movement: StockMovement): boolean {
   return (movement.buyingPrice ?? 0) > (movement.prevBuyingPrice ?? 0);
 }
 

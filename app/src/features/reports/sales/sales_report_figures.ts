@@ -4,7 +4,7 @@ import { PaymentMethod } from "../../../models/sale_payment_method.js";
 import { periodTotalsOf, type PeriodTotals } from "../../../services/period_totals_service.js";
 import type { Sale } from "../../../models/sale.js";
 
-export interface PaymentShare {
+interface PaymentShare {
   readonly method: PaymentMethod;
   readonly amount: number;
   /** Of all payments, 0 to 100. */

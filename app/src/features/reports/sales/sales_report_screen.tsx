@@ -46,7 +46,7 @@ function paymentColor(method: PaymentMethod, primary: string): string {
 }
 
 /** "+20.0%" for a rise or no change, "-20.0%" for a fall. */
-export function changeText(changePct: number): string {
+function changeText(changePct: number): string {
   return `${changePct >= 0 ? "+" : ""}${changePct.toFixed(1)}%`;
 }
 
@@ -97,7 +97,7 @@ async function loadSalesReport(
 export const SalesReportScreen = reportScreen(TITLE, SalesReport);
 
 /** "+ 23 more transactions" under a list cut at its first rows. */
-export function moreTransactionsText(more: number): string {
+function moreTransactionsText(more: number): string {
   return tr(`+ ${more} more transactions`, `+ miamala ${more} zaidi`);
 }
 
@@ -218,7 +218,7 @@ function SalesReportBody({ data }: { readonly data: SalesReportData }) {
 const pad = (value: number) => String(value).padStart(2, "0");
 
 /** The seller (the owner when the sale names none), then the day, month and time. */
-export function saleTileSubtitle(sale: Sale): string {
+function saleTileSubtitle(sale: Sale): string {
   const seller = sale.soldByName === "" ? tr("Owner", "Mmiliki") : sale.soldByName;
   const date = sale.saleDate;
   return `${seller} · ${date.getDate()}/${date.getMonth() + 1} ${pad(date.getHours())}:${pad(date.getMinutes())}`;

@@ -46,12 +46,12 @@ async function loadStaffReport({ businessId, branchId, range }: ReportScope): Pr
 export const StaffReportScreen = reportScreen(TITLE, StaffReport);
 
 /** "1 transaction", "3 transactions"; "Muamala 1", "Miamala 3". */
-export function transactionCountText(count: number): string {
+function transactionCountText(count: number): string {
   return count === 1 ? tr("1 transaction", "Muamala 1") : tr(`${count} transactions`, `Miamala ${count}`);
 }
 
 /** "3 txns · Avg TSh 1,000", then the commission when there is one. */
-export function employeeTileSubtitle(row: EmployeeRow): string {
+function employeeTileSubtitle(row: EmployeeRow): string {
   const parts = [
     tr(`${row.count} txns`, `miamala ${row.count}`),
     `${tr("Avg ", "Wastani ")}${formatMoney(row.averageOrder)}`,

@@ -4,7 +4,7 @@ import type { Sale } from "../../../models/sale.js";
 import type { ReportDateRange } from "../../../utils/report_date_range.js";
 
 const MAX_VELOCITY_DAYS = 9999;
-export const NO_CATEGORY = "—";
+const NO_CATEGORY = "—";
 
 export interface FastMover {
   readonly product: Product;
@@ -60,7 +60,7 @@ export function fastMoving(
 }
 
 /** Blank categories, and blanks around a name, are folded together. */
-export function categoryStock(products: readonly Product[]): CategoryStock[] {
+function categoryStock(products: readonly Product[]): CategoryStock[] {
   const categories = new Map<string, CategoryStock>();
   for (const product of products) {
     const name = product.category.trim() === "" ? NO_CATEGORY : product.category.trim();

@@ -63,7 +63,7 @@ async function loadStockReport({ businessId, branchId, range }: ReportScope): Pr
 export const StockReportScreen = reportScreen(TITLE, StockReport);
 
 /** "3 units sold  ·  1.50/day". */
-export function fastMoverSubtitle(entry: FastMover): string {
+function fastMoverSubtitle(entry: FastMover): string {
   const units = exactQuantityText(entry.unitsSold);
   const perDay = entry.velocity.toFixed(2);
   return tr(
@@ -72,7 +72,7 @@ export function fastMoverSubtitle(entry: FastMover): string {
   );
 }
 
-export const productCountText = (count: number) =>
+const productCountText = (count: number) =>
   count === 1 ? tr("1 product", "Bidhaa 1") : tr(`${count} products`, `Bidhaa ${count}`);
 
 /** The tabs' entry counts, from the lists last shown (none before the first load). */

@@ -22,7 +22,7 @@ export interface TermsScreenProps {
 
 const RISE_PERCENT = 5;
 /** Past this offset the page offers a way back to the top. */
-export const BACK_TO_TOP_FROM_PX = 600;
+const BACK_TO_TOP_FROM_PX = 600;
 
 /** The card at list position `index` enters this long after the page opens. */
 export function sectionDelayMs(index: number): number {

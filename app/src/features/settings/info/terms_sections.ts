@@ -24,7 +24,7 @@ import {
 import { AMBER, TEAL } from "./info_colors.js";
 import { GREEN, BLUE } from "../../../theme/accent_colors.js";
 
-export type TermsExtra = "prohibitions" | "contact";
+type TermsExtra = "prohibitions" | "contact";
 
 export interface TermsSection {
   /** Stays the same in every language, so the contents chips always find their card. */

@@ -53,8 +53,8 @@ const BIZ_KEYS = ["name", "location", "type", "country", "currency", "language"]
 const OWNER_KEYS = ["name", "phone"] as const;
 
 type StoredFields<K extends string> = Readonly<Record<K, string | null>>;
-export type BusinessFields = StoredFields<(typeof BIZ_KEYS)[number]>;
-export type OwnerFields = StoredFields<(typeof OWNER_KEYS)[number]>;
+type BusinessFields = StoredFields<(typeof BIZ_KEYS)[number]>;
+type OwnerFields = StoredFields<(typeof OWNER_KEYS)[number]>;
 
 /** A value read as text: missing is null; anything but a text fails the load. */
 function textField(source: Readonly<Record<string, unknown>>, key: string, what: string): string | null {

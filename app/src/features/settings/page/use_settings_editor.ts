@@ -10,7 +10,7 @@ import { setActiveCurrency } from "../../../utils/format_money.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
 import { initialProfile, type SettingsProfile } from "./settings_profile.js";
 
-export type RequiredField = "ownerName" | "businessName" | "location";
+type RequiredField = "ownerName" | "businessName" | "location";
 const REQUIRED: readonly RequiredField[] = ["ownerName", "businessName", "location"];
 
 export interface SettingsEditor {
