@@ -29,7 +29,7 @@ describe("the app's lint rules", () => {
     ["session storage", "export const kept = sessionStorage.length;", "no-restricted-globals"],
     [
       "another feature's file that is not its public entry",
-      'export { refundLines } from "../sales/refund_entry.js";',
+      'export { refundLines } from "../sales/refund_selection.js";',
       "import-x/no-restricted-paths",
     ],
   ])("refuse %s in a feature", async (_case, code, ruleId) => {

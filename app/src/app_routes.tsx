@@ -2,7 +2,7 @@
 import Box from "@mui/material/Box";
 import type { ReactElement } from "react";
 import { Outlet, useRoutes, type RouteObject } from "react-router";
-import { showLanguageSheet } from "./features/settings/show_language_sheet.js";
+import { showLanguageSheet } from "./features/settings/language/show_language_sheet.js";
 import { DesktopShell } from "./navigation/desktop_shell.js";
 import { FrameSheetsContext, type FrameSheets } from "./navigation/frame_sheets.js";
 import { LogoutActionContext } from "./navigation/logout_action.js";
@@ -85,10 +85,10 @@ const LazyExpenseDetailScreen = retryableLazy("expense", () =>
 
 // Open to everyone, signed in or not; read rarely, so each loads on its own.
 const LazyTermsPage = retryableLazy("terms", () =>
-  import("./features/settings/info_routes.js").then((module) => module.TermsPage),
+  import("./features/settings/info/info_routes.js").then((module) => module.TermsPage),
 );
 const LazyAboutUsPage = retryableLazy("about", () =>
-  import("./features/settings/info_routes.js").then((module) => module.AboutUsPage),
+  import("./features/settings/info/info_routes.js").then((module) => module.AboutUsPage),
 );
 
 // The bin is opened from the menu by owners only.
@@ -134,14 +134,14 @@ const LazyPosScreen = retryableLazy("point of sale", () =>
 
 // Receipts load with their PDF and picture code only when one is opened.
 const LazyReceiptPage = retryableLazy("receipt", () =>
-  import("./features/receipts/receipt_page.js").then((module) => module.ReceiptPage),
+  import("./features/receipts/sale/receipt_page.js").then((module) => module.ReceiptPage),
 );
 const LazyRefundReceiptPage = retryableLazy("refund receipt", () =>
-  import("./features/receipts/refund_receipt_page.js").then((module) => module.RefundReceiptPage),
+  import("./features/receipts/refund/refund_receipt_page.js").then((module) => module.RefundReceiptPage),
 );
 // The customer pages: the list as the shell's tab, the others each a chunk of their own.
 const LazyCustomersScreen = retryableLazy("customers", () =>
-  import("./features/customers/customers_screen.js").then((module) => module.CustomersScreen),
+  import("./features/customers/list/customers_screen.js").then((module) => module.CustomersScreen),
 );
 const LazyCustomerDetailPage = retryableLazy("customer", () =>
   import("./features/customers/customer_routes.js").then((module) => module.CustomerDetailPage),
@@ -164,48 +164,58 @@ const customerRoutes: RouteObject[] = [
 
 // Purchasing and suppliers: each page its own chunk, opened from the menu or from one another.
 const LazyStockImportScreen = retryableLazy("stock import", () =>
-  import("./features/purchasing/stock_import_screen.js").then((module) => module.StockImportScreen),
+  import("./features/purchasing/invoice_import/stock_import_screen.js").then(
+    (module) => module.StockImportScreen,
+  ),
 );
 const LazyNewPurchaseScreen = retryableLazy("new purchase", () =>
-  import("./features/purchasing/new_purchase_screen.js").then((module) => module.NewPurchaseScreen),
+  import("./features/purchasing/purchases/new_purchase_screen.js").then((module) => module.NewPurchaseScreen),
 );
 const LazySuppliersScreen = retryableLazy("suppliers", () =>
-  import("./features/purchasing/suppliers_screen.js").then((module) => module.SuppliersScreen),
+  import("./features/purchasing/suppliers/suppliers_screen.js").then((module) => module.SuppliersScreen),
 );
 const LazySupplierDetailScreen = retryableLazy("supplier", () =>
-  import("./features/purchasing/supplier_detail_screen.js").then((module) => module.SupplierDetailScreen),
+  import("./features/purchasing/suppliers/supplier_detail_screen.js").then(
+    (module) => module.SupplierDetailScreen,
+  ),
 );
 const LazyEditSupplierScreen = retryableLazy("supplier editor", () =>
-  import("./features/purchasing/edit_supplier_screen.js").then((module) => module.EditSupplierScreen),
+  import("./features/purchasing/suppliers/edit_supplier_screen.js").then(
+    (module) => module.EditSupplierScreen,
+  ),
 );
 const LazyLoanDetailScreen = retryableLazy("supplier loan", () =>
-  import("./features/purchasing/loan_detail_screen.js").then((module) => module.LoanDetailScreen),
+  import("./features/purchasing/loans/loan_detail_screen.js").then((module) => module.LoanDetailScreen),
 );
 // The inventory tab and its pages: the list loads with the tab, each pushed page on its own.
 const LazyInventoryScreen = retryableLazy("inventory", () =>
-  import("./features/inventory/inventory_screen.js").then((module) => module.InventoryScreen),
+  import("./features/inventory/list/inventory_screen.js").then((module) => module.InventoryScreen),
 );
 const LazyProductDetailScreen = retryableLazy("product", () =>
-  import("./features/inventory/product_detail_screen.js").then((module) => module.ProductDetailScreen),
+  import("./features/inventory/product/product_detail_screen.js").then(
+    (module) => module.ProductDetailScreen,
+  ),
 );
 const LazyAddProductScreen = retryableLazy("product editor", () =>
-  import("./features/inventory/add_product_screen.js").then((module) => module.AddProductScreen),
+  import("./features/inventory/editor/add_product_screen.js").then((module) => module.AddProductScreen),
 );
 const LazyCategoriesScreen = retryableLazy("categories", () =>
-  import("./features/inventory/categories_screen.js").then((module) => module.CategoriesScreen),
+  import("./features/inventory/categories/categories_screen.js").then((module) => module.CategoriesScreen),
 );
 // The settings page and the pages it opens, each loaded when first opened.
 const LazySettingsScreen = retryableLazy("settings", () =>
-  import("./features/settings/settings_screen.js").then((module) => module.SettingsScreen),
+  import("./features/settings/page/settings_screen.js").then((module) => module.SettingsScreen),
 );
 const LazyChangePasswordScreen = retryableLazy("change password", () =>
-  import("./features/settings/change_password_screen.js").then((module) => module.ChangePasswordScreen),
+  import("./features/settings/security/change_password_screen.js").then(
+    (module) => module.ChangePasswordScreen,
+  ),
 );
 const LazySoundSettingsScreen = retryableLazy("sound settings", () =>
-  import("./features/settings/sound_settings_screen.js").then((module) => module.SoundSettingsScreen),
+  import("./features/settings/page/sound_settings_screen.js").then((module) => module.SoundSettingsScreen),
 );
 const LazyAddBranchScreen = retryableLazy("add branch", () =>
-  import("./features/settings/add_branch_screen.js").then((module) => module.AddBranchScreen),
+  import("./features/settings/branches/add_branch_screen.js").then((module) => module.AddBranchScreen),
 );
 
 // The reports hub and its report pages are reached from the menu; each loads as a chunk of its own.
@@ -213,25 +223,31 @@ const LazyReportsScreen = retryableLazy("reports", () =>
   import("./features/reports/reports_screen.js").then((module) => module.ReportsScreen),
 );
 const LazySalesReportScreen = retryableLazy("sales report", () =>
-  import("./features/reports/sales_report_screen.js").then((module) => module.SalesReportScreen),
+  import("./features/reports/sales/sales_report_screen.js").then((module) => module.SalesReportScreen),
 );
 const LazyProfitLossScreen = retryableLazy("profit and loss", () =>
-  import("./features/reports/profit_loss_screen.js").then((module) => module.ProfitLossScreen),
+  import("./features/reports/profit_loss/profit_loss_screen.js").then((module) => module.ProfitLossScreen),
 );
 const LazyExpensesReportScreen = retryableLazy("expenses report", () =>
-  import("./features/reports/expenses_report_screen.js").then((module) => module.ExpensesReportScreen),
+  import("./features/reports/expenses/expenses_report_screen.js").then(
+    (module) => module.ExpensesReportScreen,
+  ),
 );
 const LazyStockReportScreen = retryableLazy("stock report", () =>
-  import("./features/reports/stock_report_screen.js").then((module) => module.StockReportScreen),
+  import("./features/reports/stock/stock_report_screen.js").then((module) => module.StockReportScreen),
 );
 const LazyCustomerReportScreen = retryableLazy("customer report", () =>
-  import("./features/reports/customer_report_screen.js").then((module) => module.CustomerReportScreen),
+  import("./features/reports/customers/customer_report_screen.js").then(
+    (module) => module.CustomerReportScreen,
+  ),
 );
 const LazyPurchasesReportScreen = retryableLazy("purchases report", () =>
-  import("./features/reports/purchases_report_screen.js").then((module) => module.PurchasesReportScreen),
+  import("./features/reports/purchases/purchases_report_screen.js").then(
+    (module) => module.PurchasesReportScreen,
+  ),
 );
 const LazyStaffReportScreen = retryableLazy("staff report", () =>
-  import("./features/reports/staff_report_screen.js").then((module) => module.StaffReportScreen),
+  import("./features/reports/staff/staff_report_screen.js").then((module) => module.StaffReportScreen),
 );
 
 const frameSheets: FrameSheets = { showLanguageSheet };

@@ -48,7 +48,7 @@ async function loadApp(): Promise<AppServices> {
     import(`${base}/models/activity_log_entry.ts`),
   ])) as [
     { seedShop: AppServices["seedShop"] },
-    { SalesService: { createSale(...args: unknown[]): Promise<string> } },
+    { SalesService: { createSale(sale: Record<string, unknown>): Promise<string> } },
     {
       InventoryService: {
         getProducts(
@@ -76,22 +76,22 @@ async function loadApp(): Promise<AppServices> {
         });
       });
       const actor = acting.ownerAuditActor(businessId);
-      await sales.SalesService.createSale(
+      await sales.SalesService.createSale({
         businessId,
-        "main",
-        null,
-        null,
-        "",
-        lines,
-        0,
-        0,
-        0,
-        "Cash",
-        new Date(),
-        null,
-        actor.name,
+        branchId: "main",
+        customerId: null,
+        customerName: null,
+        customerPhone: "",
+        items: lines,
+        amountPaid: 0,
+        discount: 0,
+        secondaryAmount: 0,
+        paymentMethod: "Cash",
+        saleDate: new Date(),
+        secondaryPaymentMethod: null,
+        soldByName: actor.name,
         actor,
-      );
+      });
     },
   };
 }

@@ -36,7 +36,7 @@ export async function loadApp(): Promise<AppServices> {
     import(`${base}/models/sale_item.ts`),
     import(`${base}/services/cloud_app.ts`),
   ])) as [
-    { SalesService: { createSale(...args: unknown[]): Promise<string> } },
+    { SalesService: { createSale(sale: Record<string, unknown>): Promise<string> } },
     { SaleItem: SaleItemClass },
     { pointServicesAt(app: App): void },
   ];
@@ -46,22 +46,22 @@ export async function loadApp(): Promise<AppServices> {
       cloudApp.pointServicesAt(app);
     },
     createSale: (businessId, lines, actor) =>
-      sales.SalesService.createSale(
+      sales.SalesService.createSale({
         businessId,
-        "main",
-        null,
-        null,
-        null,
-        lines,
-        0,
-        0,
-        0,
-        "Cash",
-        new Date(),
-        null,
-        actor.name,
+        branchId: "main",
+        customerId: null,
+        customerName: null,
+        customerPhone: null,
+        items: lines,
+        amountPaid: 0,
+        discount: 0,
+        secondaryAmount: 0,
+        paymentMethod: "Cash",
+        saleDate: new Date(),
+        secondaryPaymentMethod: null,
+        soldByName: actor.name,
         actor,
-      ),
+      }),
   };
 }
 

@@ -1,5 +1,5 @@
 // Reaching the inventory pages the way an owner does, on either shell.
-import { expect, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { bottomTabs, say, shellLayoutOf, type Language } from "./owner_signup.js";
 
 /** Opens the shell's inventory tab: the bottom bar on a phone, the sidebar beside a wide page. */
@@ -23,7 +23,7 @@ export async function openInventoryTab(
 export function shooter(page: Page, projectName: string) {
   return (name: string) =>
     page.screenshot({
-      path: `/tmp/inventory-shots/${shellLayoutOf(projectName)}-${name}.png`,
+      path: test.info().outputPath(`${shellLayoutOf(projectName)}-${name}.png`),
       fullPage: false,
     });
 }

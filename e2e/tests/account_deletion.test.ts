@@ -40,14 +40,19 @@ async function stockShop(owner: OwnerDevice): Promise<void> {
       });
       const [product] = await sdk.InventoryService.getProducts(businessId);
       if (product === undefined) throw new Error("the product was not stored");
-      const customerId = await sdk.CustomersService.addCustomer(businessId, "main", "Neema", "+255700111222");
-      await sdk.SalesService.createSale(
+      const customerId = await sdk.CustomersService.addCustomer({
         businessId,
-        "main",
+        branchId: "main",
+        name: "Neema",
+        phone: "+255700111222",
+      });
+      await sdk.SalesService.createSale({
+        businessId,
+        branchId: "main",
         customerId,
-        "Neema",
-        "+255700111222",
-        [
+        customerName: "Neema",
+        customerPhone: "+255700111222",
+        items: [
           new sdk.SaleItem({
             productId: product.id,
             name: product.name,
@@ -57,15 +62,15 @@ async function stockShop(owner: OwnerDevice): Promise<void> {
             itemDiscount: 0,
           }),
         ],
-        7000,
-        0,
-        0,
-        "Cash",
-        new Date(),
-        null,
-        "Asha",
-        sdk.ownerAuditActor(businessId),
-      );
+        amountPaid: 7000,
+        discount: 0,
+        secondaryAmount: 0,
+        paymentMethod: "Cash",
+        saleDate: new Date(),
+        secondaryPaymentMethod: null,
+        soldByName: "Asha",
+        actor: sdk.ownerAuditActor(businessId),
+      });
     },
     { businessId: owner.businessId, png: PNG_BASE64 },
   );

@@ -63,16 +63,22 @@ function addDebtor(
       // A sale carries its product's own prices.
       const product = sdk.doc(sdk.cloudStore(), "businesses", businessId, "products", productId);
       await sdk.updateDoc(product, { sellPrice: 5000, costPrice: 3000 });
-      const customerId = await sdk.CustomersService.addCustomer(businessId, "main", name, phone, {
-        wekezaEligible: method === "Wekeza",
-      });
-      const saleId = await sdk.SalesService.createSale(
+      const customerId = await sdk.CustomersService.addCustomer({
         businessId,
-        "main",
-        customerId,
+        branchId: "main",
         name,
         phone,
-        [
+        details: {
+          wekezaEligible: method === "Wekeza",
+        },
+      });
+      const saleId = await sdk.SalesService.createSale({
+        businessId,
+        branchId: "main",
+        customerId,
+        customerName: name,
+        customerPhone: phone,
+        items: [
           new sdk.SaleItem({
             productId,
             name: "Kitenge",
@@ -82,15 +88,15 @@ function addDebtor(
             itemDiscount: 0,
           }),
         ],
-        0,
-        0,
-        0,
-        method,
-        new Date(),
-        null,
-        "Asha",
-        sdk.ownerAuditActor(businessId),
-      );
+        amountPaid: 0,
+        discount: 0,
+        secondaryAmount: 0,
+        paymentMethod: method,
+        saleDate: new Date(),
+        secondaryPaymentMethod: null,
+        soldByName: "Asha",
+        actor: sdk.ownerAuditActor(businessId),
+      });
       return { customerId, saleId };
     },
     { name, method, phone: `+2556${String(Date.now()).slice(-8)}`, productId: shop.productIds[0] ?? "" },
@@ -164,7 +170,7 @@ test("an owner takes a debt in two payments and a lay-by in instalments", async 
 }, testInfo) => {
   const layout = shellLayoutOf(testInfo.project.name);
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/customers-shots/${layout}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${layout}-${name}.png`), fullPage: true });
   const shop = await openShop({ products: 2, customers: 1, sales: 1 });
   const debtorName = `Baraka ${randomUUID().slice(0, 4)}`;
   const layByName = `Neema ${randomUUID().slice(0, 4)}`;
@@ -287,7 +293,7 @@ test("an owner adds a customer past the duplicate check, merges duplicates and k
 }, testInfo) => {
   const layout = shellLayoutOf(testInfo.project.name);
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/customers-shots/${layout}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${layout}-${name}.png`), fullPage: true });
   const shop = await openShop({ products: 2, customers: 1, sales: 1 });
   const keptName = `Juma ${randomUUID().slice(0, 4)}`;
   const kept = await addDebtor(browser, injectSdk, shop, keptName, "Credit");

@@ -1,4 +1,3 @@
-import { mkdirSync } from "node:fs";
 import { expect, type Browser, type Page } from "@playwright/test";
 import type { SeededShop } from "../../app/src/testing/seed_shop.js";
 import { expectAccessible } from "../support/accessibility.js";
@@ -6,9 +5,6 @@ import { randomNationalNumber } from "../support/random_phone.js";
 import { seedShopBeside } from "../support/seeded_shop.js";
 import { test } from "../support/shop_fixture.js";
 import { expectHome, openStaffTab, submitStaffSignIn } from "../support/staff_sign_in_page.js";
-
-const SHOTS = "/tmp/dashboard-shots";
-mkdirSync(SHOTS, { recursive: true });
 
 /** A cash sale to the named customer, recorded by the owner on a device of its own. */
 async function sellOnAnotherDevice(
@@ -30,13 +26,13 @@ async function sellOnAnotherDevice(
           (p) => p.id === productId,
         );
         if (product === undefined) throw new Error("the seeded product is missing");
-        await sdk.SalesService.createSale(
+        await sdk.SalesService.createSale({
           businessId,
-          "main",
-          null,
+          branchId: "main",
+          customerId: null,
           customerName,
-          "",
-          [
+          customerPhone: "",
+          items: [
             new sdk.SaleItem({
               productId: product.id,
               name: product.name,
@@ -46,15 +42,15 @@ async function sellOnAnotherDevice(
               itemDiscount: 0,
             }),
           ],
-          product.sellPrice,
-          0,
-          0,
-          "Cash",
-          new Date(),
-          null,
-          "Owner",
-          sdk.ownerAuditActor(businessId),
-        );
+          amountPaid: product.sellPrice,
+          discount: 0,
+          secondaryAmount: 0,
+          paymentMethod: "Cash",
+          saleDate: new Date(),
+          secondaryPaymentMethod: null,
+          soldByName: "Owner",
+          actor: sdk.ownerAuditActor(businessId),
+        });
       },
       { ...shop.owner, businessId: shop.businessId, productId: shop.productIds[0] ?? "", customerName },
     );
@@ -90,7 +86,7 @@ test("the owner's dashboard shows the period's figures live and leads on from th
     await expect(home.getByText("Set target").first()).toBeVisible();
     await expect(home.getByRole("region", { name: "Business Health" }).getByRole("meter")).toHaveCount(4);
     await expectAccessible(page, "dashboard");
-    await page.screenshot({ path: `${SHOTS}/${shots}-today.png`, fullPage: true });
+    await page.screenshot({ path: test.info().outputPath(`${shots}-today.png`), fullPage: true });
   });
 
   await test.step("a sale on another device shows up without a reload", async () => {
@@ -108,7 +104,7 @@ test("the owner's dashboard shows the period's figures live and leads on from th
     await expect(home.getByRole("button", { name: "Period: This Month" })).toBeVisible();
     await home.getByRole("button", { name: "Refresh" }).click();
     await expect(recent.getByText("Zawadi Beside")).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/${shots}-month.png`, fullPage: true });
+    await page.screenshot({ path: test.info().outputPath(`${shots}-month.png`), fullPage: true });
   });
 
   await test.step("the busy shop's health report: its score, factors, chart and insights", async () => {
@@ -121,7 +117,7 @@ test("the owner's dashboard shows the period's figures live and leads on from th
     await expect(page.getByText("INSIGHTS")).toBeVisible();
     await expect(page.getByText("Your best-selling product is", { exact: false })).toBeVisible();
     await expectAccessible(page, "business health");
-    await page.screenshot({ path: `${SHOTS}/${shots}-health.png`, fullPage: true });
+    await page.screenshot({ path: test.info().outputPath(`${shots}-health.png`), fullPage: true });
     await page.goBack();
   });
 
@@ -139,7 +135,7 @@ test("the owner's dashboard shows the period's figures live and leads on from th
       .click();
     await expect(page).toHaveURL(/\/expenses\?add=1$/);
     await expect(page.getByRole("dialog")).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/${shots}-add-expense.png`, fullPage: true });
+    await page.screenshot({ path: test.info().outputPath(`${shots}-add-expense.png`), fullPage: true });
     await page.goBack();
   });
 
@@ -194,12 +190,15 @@ test("staff without reports or action rights see inert tiles, no health card and
   await expect(page.getByRole("region", { name: "Quick Actions" }).getByRole("button")).toHaveText(["More"]);
   await expect(page.getByRole("button", { name: "Settings" })).toHaveCount(0);
   await expectAccessible(page, "dashboard (staff)");
-  await page.screenshot({ path: `${SHOTS}/${testInfo.project.name}-staff.png`, fullPage: true });
+  await page.screenshot({
+    path: test.info().outputPath(`${testInfo.project.name}-staff.png`),
+    fullPage: true,
+  });
 });
 
 test("an empty branch's health is 55, Needs Attention", async ({ page, openShop }, testInfo) => {
   const shot = (name: string) =>
-    page.screenshot({ path: `${SHOTS}/${testInfo.project.name}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${testInfo.project.name}-${name}.png`), fullPage: true });
   await openShop({ products: 4, sales: 2 });
   // The avatar leads to the settings, where the seeded second branch becomes the active one.
   await page.getByRole("button", { name: "Settings" }).click();
@@ -234,5 +233,5 @@ test("the dashboard speaks Swahili", async ({ page, openShop }, testInfo) => {
   for (const ring of ["Kila Mwezi", "Robo Mwaka", "Kila Mwaka"])
     await expect(home.getByText(ring, { exact: true })).toBeVisible();
   await expectAccessible(page, "dashboard in Swahili");
-  await page.screenshot({ path: `${SHOTS}/${testInfo.project.name}-sw.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath(`${testInfo.project.name}-sw.png`), fullPage: true });
 });

@@ -55,7 +55,7 @@ test("an owner finds deleted records in the bin, restores one and deletes one fo
 }, testInfo) => {
   const layout = shellLayoutOf(testInfo.project.name);
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/bin-shots/${layout}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${layout}-${name}.png`), fullPage: true });
   const shop = await openShop({ products: 3, expenses: 2 }, "sw");
 
   await test.step("an empty bin says what it is for", async () => {

@@ -21,7 +21,7 @@ test("targets: none set, an empty amount refused, a saved target with its ring, 
 }, testInfo) => {
   const isDesktop = testInfo.project.name === "desktop";
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/staff-shots/${testInfo.project.name}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${testInfo.project.name}-${name}.png`), fullPage: true });
   const shop = await openShop({
     sales: 3,
     staff: [{ name: "Neema", phone: `+255${randomNationalNumber()}`, pin: "4826", role: "Cashier" }],
@@ -83,7 +83,7 @@ test("expenses: added with checks, searched, opened, shared as text and as image
 }, testInfo) => {
   const isDesktop = testInfo.project.name === "desktop";
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/staff-shots/${testInfo.project.name}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${testInfo.project.name}-${name}.png`), fullPage: true });
   await switchOnRecordingDevice(page);
   const shop = await openShop({ expenses: 0 });
 

@@ -19,7 +19,7 @@ test("an owner reads the questions and a guide of the help center, in English an
   const layout = shellLayoutOf(testInfo.project.name);
   const pageErrors = collectPageErrors(page);
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/help-shots/${layout}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${layout}-${name}.png`), fullPage: true });
 
   await test.step("a new owner reaches the shell", async () => {
     await openWelcomePage(page);

@@ -57,7 +57,7 @@ test("a published tutorial is found by the hub's search, plays and goes fullscre
 }, testInfo) => {
   const layout = shellLayoutOf(testInfo.project.name);
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/help-shots/${layout}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${layout}-${name}.png`), fullPage: true });
   // In Swahili: the English library stays empty for the journey that checks its coming-soon state.
   await openShop({ products: 1 }, "sw");
   const clip = await recordClip(page);

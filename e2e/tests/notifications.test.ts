@@ -11,7 +11,7 @@ test("an owner reads, marks and clears the notifications the shop's sales wrote,
 }, testInfo) => {
   const layout = shellLayoutOf(testInfo.project.name);
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/notifications-shots/${layout}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${layout}-${name}.png`), fullPage: true });
   // Notifications allowed on this browser before the owner signs in, so signing in registers the device.
   await grantNotifications(page);
   const shop = await openShop({ products: 3, sales: 2 });
@@ -119,5 +119,5 @@ test("the inbox in Swahili", async ({ page, openShop }, testInfo) => {
   await page.getByRole("tab", { name: "Muhimu" }).click();
   await page.getByRole("tab", { name: "Zote" }).click();
   await expectAccessible(page, "notification inbox in Swahili");
-  await page.screenshot({ path: `/tmp/notifications-shots/${layout}-sw-inbox.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath(`${layout}-sw-inbox.png`), fullPage: true });
 });

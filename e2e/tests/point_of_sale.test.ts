@@ -5,8 +5,6 @@ import { bottomTabs, say, shellLayoutOf, type Language } from "../support/owner_
 import { openInApp } from "../support/open_in_app.js";
 import { test } from "../support/shop_fixture.js";
 
-const SHOTS = "/tmp/pos-shots";
-
 /** The stored sales and customers, read as the owner on an app of the test's own. */
 interface ShopRecords {
   readonly sales: readonly {
@@ -134,7 +132,9 @@ class PointOfSale {
   }
 
   shot(name: string): Promise<Buffer> {
-    return this.page.screenshot({ path: `${SHOTS}/${this.isPhone ? "phone" : "desktop"}-${name}.png` });
+    return this.page.screenshot({
+      path: test.info().outputPath(`${this.isPhone ? "phone" : "desktop"}-${name}.png`),
+    });
   }
 }
 

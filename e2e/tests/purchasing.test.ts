@@ -123,7 +123,7 @@ test("stock from an invoice photo, a purchase with its invoice, and a supplier's
 }, testInfo) => {
   const layout = shellLayoutOf(testInfo.project.name);
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/purchasing-shots/${layout}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${layout}-${name}.png`), fullPage: true });
   await switchOnRecordingDevice(page);
   const shop = await openShop({ products: 3, suppliers: 0 });
   await expectRecordingDevice(page);

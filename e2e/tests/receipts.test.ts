@@ -81,7 +81,7 @@ test("a sale's receipt is shared as PDF, picture and text and printed on the 80 
 }, testInfo) => {
   const layout = shellLayoutOf(testInfo.project.name);
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/receipts-shots/${layout}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${layout}-${name}.png`), fullPage: true });
   await switchOnRecordingDevice(page);
   const shop = await openShop({ products: 4, sales: 2, customers: 1, expenses: 0, suppliers: 0, photos: 0 });
   const [paidSale] = shop.sales.paid;
@@ -197,7 +197,7 @@ test("in Swahili, an unpaid credit sale's receipt is an invoice, shared as ankar
   await expect(card.getByText("HAIJALIPWA", { exact: true })).toBeVisible();
   await expect(card.getByText("Kiasi Ambacho Hakijalipwa")).toBeVisible();
   await expectAccessible(page, "receipt in Swahili");
-  await page.screenshot({ path: `/tmp/receipts-shots/${layout}-invoice-sw.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath(`${layout}-invoice-sw.png`), fullPage: true });
   await page.getByRole("button", { name: "Shiriki kama PDF" }).click();
   await expect.poll(async () => (await deviceRecords(page)).shared.length).toBe(1);
   const [shared] = (await deviceRecords(page)).shared;

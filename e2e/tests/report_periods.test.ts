@@ -1,12 +1,9 @@
-import { mkdirSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
 import type { Language } from "../support/owner_signup.js";
 import { openReports } from "../support/open_reports.js";
 import { test } from "../support/shop_fixture.js";
 import { routeStoreLink, type StoreLink } from "../support/slow_store.js";
 
-const SHOTS = "/tmp/report-periods-shots";
-mkdirSync(SHOTS, { recursive: true });
 const SLOW_MS = 2_500;
 
 const TEXTS = {
@@ -70,7 +67,7 @@ for (const language of ["en", "sw"] as const) {
     test.setTimeout(120_000);
     const layout = testInfo.project.name === "desktop" ? "desktop" : "phone";
     const shot = (name: string) =>
-      page.screenshot({ path: `${SHOTS}/${layout}-${language}-${name}.png`, fullPage: true });
+      page.screenshot({ path: test.info().outputPath(`${layout}-${language}-${name}.png`), fullPage: true });
     const texts = TEXTS[language];
     const link: StoreLink = await routeStoreLink(page);
     await openShop({ sales: 6, expenses: 2 }, language);

@@ -11,7 +11,7 @@ test("reports: the hub's figures and chart, another period, the sales report wit
 }, testInfo) => {
   const layout = testInfo.project.name === "desktop" ? "desktop" : "phone";
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/reports-shots/${layout}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${layout}-${name}.png`), fullPage: true });
   await switchOnRecordingDevice(page);
   await openShop({ sales: 6, expenses: 2 });
 

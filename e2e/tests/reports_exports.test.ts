@@ -19,7 +19,7 @@ test("report exports: the sales report for one seller as CSV and PDF, past its f
 }, testInfo) => {
   const layout = testInfo.project.name === "desktop" ? "desktop" : "phone";
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/reports-exports-shots/${layout}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${layout}-${name}.png`), fullPage: true });
   await switchOnRecordingDevice(page);
   await openShop({
     sales: 56,
@@ -106,7 +106,7 @@ test("report exports: the purchases report and the staff report with commission,
 }, testInfo) => {
   const layout = testInfo.project.name === "desktop" ? "desktop" : "phone";
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/reports-exports-shots/${layout}-sw-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${layout}-sw-${name}.png`), fullPage: true });
   await switchOnRecordingDevice(page);
   await openShop(
     {

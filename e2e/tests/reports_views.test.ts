@@ -15,7 +15,7 @@ test("report views: expenses, the stock report's tabs with a low-stock and an ex
 }, testInfo) => {
   const layout = testInfo.project.name === "desktop" ? "desktop" : "phone";
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/reports_views-shots/${layout}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${layout}-${name}.png`), fullPage: true });
   await switchOnRecordingDevice(page);
   const shop = await openShop({ products: 6, sales: 6, expenses: 3, customers: 2 });
 

@@ -9,8 +9,6 @@ import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recor
 import { test } from "../support/shop_fixture.js";
 import type { SeededShop } from "../../app/src/testing/seed_shop.js";
 
-const SHOTS = "/tmp/sales-shots";
-
 const texts = {
   salesHeading: { en: "Sales", sw: "Mauzo" },
   search: { en: "Search receipt, customer, product, cashier…", sw: "Tafuta risiti, mteja, bidhaa, mhudumu…" },
@@ -101,7 +99,7 @@ async function refundFirstUnit(page: Page, language: Language, productName: stri
   await page.getByRole("combobox", { name: t(language, texts.reason) }).click();
   await page.getByRole("option", { name: t(language, texts.damaged) }).click();
   await expectAccessible(page, "refund entry");
-  await page.screenshot({ path: `${SHOTS}/${shots}-refund.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath(`${shots}-refund.png`), fullPage: true });
   await page.getByRole("button", { name: t(language, texts.process) }).click();
   await expect(page).toHaveURL(/\/refunds\/[^/]+\/receipt$/);
 }
@@ -132,14 +130,14 @@ test("the owner moves the period to yesterday, refunds part of a sale and delete
   await expect(main.getByRole("heading", { name: "Today", exact: true })).toBeVisible();
   await expect(main.getByRole("heading", { name: "Yesterday", exact: true })).toHaveCount(0);
   await expectAccessible(page, "sales list");
-  await page.screenshot({ path: `${SHOTS}/${shots}-list.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath(`${shots}-list.png`), fullPage: true });
 
   // Yesterday's sale shows under its day once the period covers it.
   await page.getByRole("button", { name: "Period: Today" }).click();
   const sheet = page.getByRole("dialog", { name: "Select Date Range" });
   await expect(sheet).toBeVisible();
   await expectAccessible(page, "period sheet");
-  await page.screenshot({ path: `${SHOTS}/${shots}-period.png` });
+  await page.screenshot({ path: test.info().outputPath(`${shots}-period.png`) });
   await sheet.getByRole("button", { name: "Last 7 Days" }).click();
   await sheet.getByRole("button", { name: "Apply Filter" }).click();
   await expect(sheet).toHaveCount(0);
@@ -165,7 +163,7 @@ test("the owner moves the period to yesterday, refunds part of a sale and delete
   await page.goBack();
   await expect(page.getByText("Partial Refund", { exact: true })).toBeVisible();
   await expect(page.getByText("Refund #1 · 1 item(s)")).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/${shots}-detail.png`, fullPage: true });
+  await page.screenshot({ path: test.info().outputPath(`${shots}-detail.png`), fullPage: true });
 
   // Delete it with a reason: it leaves the list and its figures, and its unrefunded stock comes back.
   const secondStock = await stockOf(page, shop, second);
@@ -221,10 +219,16 @@ test("a refund in Swahili marks the sale as partly refunded", async ({
   if (sale === undefined) throw new Error("the shop was not seeded as planned");
   await openSalesTab(page, testInfo.project.name, "sw");
   await expectAccessible(page, "sales list sw");
-  await page.screenshot({ path: `${SHOTS}/${testInfo.project.name}-sw-list.png`, fullPage: true });
+  await page.screenshot({
+    path: test.info().outputPath(`${testInfo.project.name}-sw-list.png`),
+    fullPage: true,
+  });
   await openSale(page, "sw", sale);
   await refundFirstUnit(page, "sw", "Bidhaa 00001", `${testInfo.project.name}-sw`);
   await page.goBack();
   await expect(page.getByText(texts.partialRefund.sw, { exact: true })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/${testInfo.project.name}-sw-detail.png`, fullPage: true });
+  await page.screenshot({
+    path: test.info().outputPath(`${testInfo.project.name}-sw-detail.png`),
+    fullPage: true,
+  });
 });

@@ -17,7 +17,7 @@ const NEW_PASSWORD = "Fresh-Pass9x";
 
 function shots(page: Page, project: string) {
   return (name: string) =>
-    page.screenshot({ path: `/tmp/settings-shots/${project}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${project}-${name}.png`), fullPage: true });
 }
 
 /** An expense on the branch, written as the owner on an app of the test's own in a page beside. */

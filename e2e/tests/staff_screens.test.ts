@@ -20,7 +20,7 @@ test("the owner adds a manager, who signs in with those permissions, then manage
 }, testInfo) => {
   const isDesktop = testInfo.project.name === "desktop";
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/staff-shots/${testInfo.project.name}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${testInfo.project.name}-${name}.png`), fullPage: true });
   const shop = await openShop({ sales: 2 });
   const nationalNumber = randomNationalNumber();
   const staff = await staffDevice(browser);
@@ -222,7 +222,10 @@ test("the owner adds a manager, who signs in with those permissions, then manage
 test("the staff pages and the expense list in Swahili", async ({ page, openShop }, testInfo) => {
   const isDesktop = testInfo.project.name === "desktop";
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/staff-shots/${testInfo.project.name}-sw-${name}.png`, fullPage: true });
+    page.screenshot({
+      path: test.info().outputPath(`${testInfo.project.name}-sw-${name}.png`),
+      fullPage: true,
+    });
   await openShop(
     {
       sales: 1,

@@ -33,7 +33,7 @@ test("an owner opens a support ticket and replies in its conversation", async ({
 }, testInfo) => {
   const layout = shellLayoutOf(testInfo.project.name);
   const shot = (name: string) =>
-    page.screenshot({ path: `/tmp/support-shots/${layout}-${name}.png`, fullPage: true });
+    page.screenshot({ path: test.info().outputPath(`${layout}-${name}.png`), fullPage: true });
   const shop = await openShop({ products: 1 });
   await openSupport(page, layout);
   await expect(page.getByText("No support tickets yet")).toBeVisible();

@@ -2,7 +2,7 @@ import { onUnhandledRejection, onWindowError } from "../platform/global_error_ev
 import { CapturedError } from "./captured_error.js";
 import type { GlobalErrorReporter } from "./global_error_reporter.js";
 
-export type PlatformErrorDisposition = "recoverable" | "fatal";
+type PlatformErrorDisposition = "recoverable" | "fatal";
 
 /** Kinds of Error that only a programming mistake throws. */
 const programmingErrors = [TypeError, ReferenceError, RangeError, EvalError];
@@ -11,7 +11,7 @@ const programmingErrors = [TypeError, ReferenceError, RangeError, EvalError];
  * An expected failure (network, parsing, a service's own error) is recoverable; a programming error or a
  * thrown non-Error is fatal and keeps the browser's own report as well.
  */
-export function platformErrorDisposition(error: unknown): PlatformErrorDisposition {
+function platformErrorDisposition(error: unknown): PlatformErrorDisposition {
   if (!(error instanceof Error)) return "fatal";
   return programmingErrors.some((kind) => error instanceof kind) ? "fatal" : "recoverable";
 }

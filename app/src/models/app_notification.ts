@@ -15,7 +15,7 @@ import {
 import type { NotificationRecipient } from "./notification_recipient.js";
 import { frozenRecord } from "./frozen_record.js";
 
-export const EVERYONE = "all";
+const EVERYONE = "all";
 
 export interface NotificationText {
   readonly title: string;

@@ -1,5 +1,5 @@
 // What a notification is about; stored by its key.
-export const NOTIFICATION_CATEGORIES = [
+const NOTIFICATION_CATEGORIES = [
   "sales",
   "expenses",
   "inventory",

@@ -2,7 +2,7 @@
 import { optionalBool, type StoredMap } from "./map_readers.js";
 import { frozenRecord } from "./frozen_record.js";
 
-export const NOTIFICATION_PREF_KEYS = [
+const NOTIFICATION_PREF_KEYS = [
   "sales",
   "inventory",
   "reports",

@@ -10,15 +10,28 @@ function textOrEmpty(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-export class PlatformAdminIdentity {
-  private constructor(
-    readonly uid: string,
-    readonly role: PlatformAdminRole,
-    /** -1 when unknown. */
-    readonly claimsVersion: number,
-    readonly email: string,
-    readonly displayName: string,
-  ) {
+interface PlatformAdminFields {
+  readonly uid: string;
+  readonly role: PlatformAdminRole;
+  /** -1 when unknown. */
+  readonly claimsVersion: number;
+  readonly email: string;
+  readonly displayName: string;
+}
+
+export class PlatformAdminIdentity implements PlatformAdminFields {
+  readonly uid: string;
+  readonly role: PlatformAdminRole;
+  readonly claimsVersion: number;
+  readonly email: string;
+  readonly displayName: string;
+
+  private constructor(fields: PlatformAdminFields) {
+    this.uid = fields.uid;
+    this.role = fields.role;
+    this.claimsVersion = fields.claimsVersion;
+    this.email = fields.email;
+    this.displayName = fields.displayName;
     Object.freeze(this);
   }
 
@@ -32,13 +45,13 @@ export class PlatformAdminIdentity {
     if (claims === null || claims["platformAdmin"] !== true) return null;
     const role = tryParsePlatformAdminRole(claims["adminRole"]);
     if (role === null) return null;
-    return new PlatformAdminIdentity(
+    return new PlatformAdminIdentity({
       uid,
       role,
-      integerOr(claims["adminClaimsVersion"], -1),
+      claimsVersion: integerOr(claims["adminClaimsVersion"], -1),
       email,
       displayName,
-    );
+    });
   }
 
   /** From the reply of "getPlatformAdminContext"; null when it names no operator. */
@@ -47,13 +60,13 @@ export class PlatformAdminIdentity {
     const uid = reply["uid"];
     const role = tryParsePlatformAdminRole(reply["role"]);
     if (typeof uid !== "string" || uid === "" || role === null) return null;
-    return new PlatformAdminIdentity(
+    return new PlatformAdminIdentity({
       uid,
       role,
-      integerOr(reply["claimsVersion"], -1),
-      textOrEmpty(reply["email"]),
-      textOrEmpty(reply["displayName"]),
-    );
+      claimsVersion: integerOr(reply["claimsVersion"], -1),
+      email: textOrEmpty(reply["email"]),
+      displayName: textOrEmpty(reply["displayName"]),
+    });
   }
 
   /** The first word of the display name, else the e-mail's local part, else "there". */

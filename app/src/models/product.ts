@@ -13,17 +13,17 @@ import {
 } from "./map_readers.js";
 import { frozenRecord } from "./frozen_record.js";
 
-export const PRODUCT_TYPES = ["product", "service"] as const;
+const PRODUCT_TYPES = ["product", "service"] as const;
 export type ProductType = (typeof PRODUCT_TYPES)[number];
 
-export function productTypeFromValue(value: unknown): ProductType {
+function productTypeFromValue(value: unknown): ProductType {
   return enumFromValue(PRODUCT_TYPES, value, "product");
 }
 
 export const PRODUCT_UNITS = ["box", "sqm", "piece", "kg", "litre", "item"] as const;
 export type ProductUnit = (typeof PRODUCT_UNITS)[number];
 
-export function productUnitFromValue(value: unknown): ProductUnit {
+function productUnitFromValue(value: unknown): ProductUnit {
   return enumFromValue(PRODUCT_UNITS, value, "item");
 }
 

@@ -11,7 +11,7 @@ export function receiptNumberOf(id: string): string {
   return id.slice(0, SHORT_ID_LENGTH).toUpperCase();
 }
 
-export interface ReceiptItem {
+interface ReceiptItem {
   readonly name: string;
   readonly qty: number;
   readonly unitPrice: number;
@@ -21,7 +21,7 @@ export interface ReceiptItem {
   readonly imagePath: string | null;
 }
 
-export interface ReceiptRefund {
+interface ReceiptRefund {
   readonly name: string;
   readonly qty: number;
   readonly amount: number;

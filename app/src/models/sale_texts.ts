@@ -1,4 +1,5 @@
 // Texts that the point of sale, the sales pages and the receipts share.
+import type { Sale } from "./sale.js";
 import type { PaymentMethod } from "./sale_payment_method.js";
 import type { RefundReason } from "./refund_reason.js";
 import type { Bilingual } from "../utils/bilingual.js";
@@ -61,3 +62,10 @@ export const saleTexts = {
   reason: { en: "Reason", sw: "Sababu" },
   refundProcessed: { en: "Refund processed", sw: "Marejesho yamekamilika" },
 } as const satisfies Record<string, Bilingual>;
+
+/** Empty without lines; "Sugar +2" for three lines. */
+export function itemsSummary(sale: Sale): string {
+  const [first, ...rest] = sale.items;
+  if (first === undefined) return "";
+  return rest.length === 0 ? first.name : `${first.name} +${rest.length}`;
+}

@@ -10,10 +10,10 @@ import {
 } from "./map_readers.js";
 import { frozenRecord } from "./frozen_record.js";
 
-export const STOCK_MOVEMENT_TYPES = ["in", "out", "damage"] as const;
+const STOCK_MOVEMENT_TYPES = ["in", "out", "damage"] as const;
 export type StockMovementType = (typeof STOCK_MOVEMENT_TYPES)[number];
 
-export function stockMovementTypeFromValue(value: unknown): StockMovementType {
+function stockMovementTypeFromValue(value: unknown): StockMovementType {
   return enumFromValue(STOCK_MOVEMENT_TYPES, value, "in");
 }
 

@@ -5,7 +5,7 @@ function describe(value: unknown): string {
   return value === null ? "null" : Array.isArray(value) ? "a list" : typeof value;
 }
 
-export function requiredMapList(map: StoredMap, key: string): StoredMap[] {
+function requiredMapList(map: StoredMap, key: string): StoredMap[] {
   const value = map[key];
   if (!Array.isArray(value)) throw new TypeError(`${key}: expected a list, got ${describe(value)}`);
   return value.map((element: unknown, index) => {

@@ -4,10 +4,10 @@ import { enumFromValue, isStoredMap, optionalString, requiredString, type Stored
 import { timestampOrNow } from "./timestamp_or_now.js";
 import { frozenRecord } from "./frozen_record.js";
 
-export const TRASH_ITEM_TYPES = ["product", "customer", "employee", "sale", "expense", "supplier"] as const;
+const TRASH_ITEM_TYPES = ["product", "customer", "employee", "sale", "expense", "supplier"] as const;
 export type TrashItemType = (typeof TRASH_ITEM_TYPES)[number];
 
-export function trashItemTypeFromValue(value: unknown): TrashItemType {
+function trashItemTypeFromValue(value: unknown): TrashItemType {
   return enumFromValue(TRASH_ITEM_TYPES, value, "product");
 }
 

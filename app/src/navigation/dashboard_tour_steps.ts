@@ -27,7 +27,7 @@ export function mainTabTourTarget(tabId: string): string {
 }
 
 /** The tour's mark on the dashboard's floating new-sale button. */
-export const QUICK_SELL_TOUR_TARGET = "quick_sell";
+const QUICK_SELL_TOUR_TARGET = "quick_sell";
 
 /** Each step points at what the screen shows; a step whose target is not there is skipped. */
 export function dashboardTourSteps(tabIds: readonly string[], canCreateSales: boolean): TourStep[] {

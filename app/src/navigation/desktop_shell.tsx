@@ -12,7 +12,7 @@ import { isOnShellStack } from "./nav_view_context.js";
 import { PersistentSidebar } from "./persistent_sidebar.js";
 import { SidebarShownContext } from "./sidebar_shown.js";
 
-export const SIDEBAR_MIN_SCREEN_WIDTH = 1024;
+const SIDEBAR_MIN_SCREEN_WIDTH = 1024;
 
 export function DesktopShell({ children }: { readonly children: ReactNode }) {
   const theme = useTheme();

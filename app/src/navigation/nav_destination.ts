@@ -7,7 +7,7 @@ import type { FrameSheets } from "./frame_sheets.js";
 import type { NavViewContext } from "./nav_view_context.js";
 
 /** The pages beyond the main tabs, as the registry lists them. */
-export type DestinationId =
+type DestinationId =
   | "employees"
   | "suppliers"
   | "new-purchase"
@@ -31,14 +31,6 @@ export type NavId = MainTabId | DestinationId;
 
 /** The five sections of the More page. */
 export type NavMobileGroup = "navigate" | "business" | "support" | "account" | "aboutLegal";
-
-export const navMobileGroups: readonly NavMobileGroup[] = [
-  "navigate",
-  "business",
-  "support",
-  "account",
-  "aboutLegal",
-];
 
 /** The sidebar's "Navigate" and "Business" sections and the account button's menu. */
 export type NavDesktopSurface = "sidebarNavigate" | "sidebarBusiness" | "accountMenu";

@@ -5,9 +5,9 @@ import { TourController } from "../widgets/tour/tour_controller.js";
 import type { TourStep } from "../widgets/tour/tour_step.js";
 import { setActiveNavId } from "./set_active_nav_id.js";
 
-export const TOUR_START_DELAY_MS = 650;
+const TOUR_START_DELAY_MS = 650;
 
-export function dashboardTourPreferenceKey(businessId: string): string {
+function dashboardTourPreferenceKey(businessId: string): string {
   return `has_seen_dashboard_tour_${businessId}`;
 }
 

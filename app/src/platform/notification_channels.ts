@@ -1,6 +1,6 @@
 // The app's three notification channels, kept as data: the browser shows every notification alike.
 
-export type ChannelId = "valdomerik_important_v3" | "valdomerik_silent" | "valdomerik_sales_v1";
+type ChannelId = "valdomerik_important_v3" | "valdomerik_silent" | "valdomerik_sales_v1";
 
 export interface NotificationChannel {
   readonly id: ChannelId;
@@ -15,7 +15,7 @@ export interface NotificationChannel {
 
 const PATTERN = [0, 250, 100, 250];
 
-export const NOTIFICATION_CHANNELS: Readonly<Record<ChannelId, NotificationChannel>> = {
+const NOTIFICATION_CHANNELS: Readonly<Record<ChannelId, NotificationChannel>> = {
   valdomerik_important_v3: {
     id: "valdomerik_important_v3",
     name: "Important Valdomerik Alerts",

@@ -19,7 +19,7 @@ export interface PdfPageSize {
 
 export type PdfMargins = readonly [left: number, top: number, right: number, bottom: number];
 
-export type PdfAlignment = "left" | "center" | "right";
+type PdfAlignment = "left" | "center" | "right";
 
 interface PdfStyle {
   readonly bold?: boolean;
@@ -64,7 +64,7 @@ export interface PdfTableSpacing {
   readonly vertical: number;
 }
 
-export interface PdfImage extends PdfStyle {
+interface PdfImage extends PdfStyle {
   /** A data address ("data:image/png;base64,…"); addresses elsewhere are refused. */
   readonly image: string;
   readonly width?: number;
@@ -72,7 +72,7 @@ export interface PdfImage extends PdfStyle {
 }
 
 /** A horizontal rule across the given width. */
-export interface PdfRule extends PdfStyle {
+interface PdfRule extends PdfStyle {
   readonly rule: number;
   readonly dashed?: boolean;
   /** Points; 0.5 unless given. */

@@ -29,13 +29,13 @@ async function onlyEntry(businessId: string): Promise<Record<string, unknown>> {
 async function soldSale(businessId: string): Promise<string> {
   await setDoc(businessDocRef(businessId, "products", "p1"), { name: "Soap", quantity: 10 });
   await setDoc(businessDocRef(businessId, "products", "p2"), { name: "Rice", quantity: 10 });
-  return SalesService.createSale(
+  return SalesService.createSale({
     businessId,
-    "b2",
-    null,
-    null,
-    null,
-    [
+    branchId: "b2",
+    customerId: null,
+    customerName: null,
+    customerPhone: null,
+    items: [
       new SaleItem({
         productId: "p1",
         name: "Soap",
@@ -53,32 +53,32 @@ async function soldSale(businessId: string): Promise<string> {
         itemDiscount: 0,
       }),
     ],
-    0,
-    0,
-    0,
-    "Cash",
-    new Date(),
-    null,
-    "Asha",
-    cashier,
-  );
+    amountPaid: 0,
+    discount: 0,
+    secondaryAmount: 0,
+    paymentMethod: "Cash",
+    saleDate: new Date(),
+    secondaryPaymentMethod: null,
+    soldByName: "Asha",
+    actor: cashier,
+  });
 }
 
 describe("ActivityLogService", () => {
   it("logs a refund by a cashier after its commit", async () => {
     const businessId = await testCloud.newBusiness();
     const saleId = await soldSale(businessId);
-    const eventId = await SalesService.refundItems(
+    const eventId = await SalesService.refundItems({
       businessId,
       saleId,
-      "ignored unless other",
-      new Map([
+      reasonText: "ignored unless other",
+      quantities: new Map([
         ["p1", 1.5],
         ["p2", 2],
       ]),
-      "damaged",
-      cashier,
-    );
+      reason: "damaged",
+      actor: cashier,
+    });
     const entry = await onlyEntry(businessId);
     expect(Object.keys(entry)).toEqual([
       "category",
@@ -121,7 +121,14 @@ describe("ActivityLogService", () => {
   it("logs a void by the owner with an empty reason and the sale's net total", async () => {
     const businessId = await testCloud.newBusiness();
     const saleId = await soldSale(businessId);
-    await SalesService.refundItems(businessId, saleId, "", new Map([["p2", 1]]), "other", cashier);
+    await SalesService.refundItems({
+      businessId,
+      saleId,
+      reasonText: "",
+      quantities: new Map([["p2", 1]]),
+      reason: "other",
+      actor: cashier,
+    });
     await vi.waitFor(async () =>
       expect((await getDocs(businessCollection(businessId, "activityLog"))).docs).toHaveLength(1),
     );
@@ -146,7 +153,17 @@ describe("ActivityLogService", () => {
 
   it("writes price changes and security events with their own keys", async () => {
     const businessId = await testCloud.newBusiness();
-    ActivityLogService.logPriceChange("main", businessId, "p1", "Soap", 900, 1500, 800, 1200, cashier);
+    ActivityLogService.logPriceChange({
+      branchId: "main",
+      businessId,
+      productId: "p1",
+      productName: "Soap",
+      newBuyingPrice: 900,
+      newSellingPrice: 1500,
+      prevBuyingPrice: 800,
+      prevSellingPrice: 1200,
+      actor: cashier,
+    });
     expect(Object.keys(await onlyEntry(businessId)).slice(0, 9)).toEqual([
       "category",
       "type",
@@ -159,13 +176,13 @@ describe("ActivityLogService", () => {
       "newSellingPrice",
     ]);
     const other = randomUUID();
-    await ActivityLogService.logSecurity(
-      false,
-      "password_change_failed",
-      "wrong_current_password",
-      other,
-      "main",
-    );
+    await ActivityLogService.logSecurity({
+      success: false,
+      type: "password_change_failed",
+      detail: "wrong_current_password",
+      businessId: other,
+      branchId: "main",
+    });
     // Awaited, the entry is already stored.
     const security = (await getDocs(businessCollection(other, "activityLog"))).docs[0]?.data();
     expect(security).toMatchObject({
@@ -183,12 +200,24 @@ describe("ActivityLogService", () => {
     try {
       pointServicesAt(denying.newApp());
       const commit = vi.spyOn(cloudStore(), "commit");
-      ActivityLogService.logSaleDeleted("main", "biz", "", "s1", 10);
+      ActivityLogService.logSaleDeleted({
+        branchId: "main",
+        businessId: "biz",
+        reason: "",
+        saleId: "s1",
+        amount: 10,
+      });
       await vi.waitFor(() => expect(commit).toHaveBeenCalled());
       await expect(commit.mock.results[0]?.value).rejects.toMatchObject({ code: "permission-denied" });
       // The awaited form settles too, without passing the refusal on.
       await expect(
-        ActivityLogService.logSecurity(true, "password_changed", "", "biz", "main"),
+        ActivityLogService.logSecurity({
+          success: true,
+          type: "password_changed",
+          detail: "",
+          businessId: "biz",
+          branchId: "main",
+        }),
       ).resolves.toBeUndefined();
     } finally {
       pointServicesAt(testCloud.app());

@@ -40,19 +40,62 @@ async function append(
   });
 }
 
+export interface SecurityEntry {
+  readonly success: boolean;
+  readonly type: string;
+  readonly detail: string;
+  readonly businessId: string;
+  readonly branchId: string;
+  readonly actor?: AuditActor;
+}
+
+export interface RefundEntry {
+  readonly branchId: string;
+  readonly businessId: string;
+  readonly itemCount: number;
+  readonly itemsSummary: string;
+  readonly originalSaleId: string;
+  readonly reason: string;
+  readonly amount: number;
+  readonly totalQty: number;
+  readonly refundReceiptId: string;
+  readonly actor?: AuditActor;
+}
+
+export interface SaleDeletedEntry {
+  readonly branchId: string;
+  readonly businessId: string;
+  readonly reason: string;
+  readonly saleId: string;
+  readonly amount: number;
+  readonly actor?: AuditActor;
+}
+
+export interface PriceChangeEntry {
+  readonly branchId: string;
+  readonly businessId: string;
+  readonly productId: string;
+  readonly productName: string;
+  readonly newBuyingPrice: number;
+  readonly newSellingPrice: number;
+  readonly prevBuyingPrice: number;
+  readonly prevSellingPrice: number;
+  readonly actor?: AuditActor;
+}
+
 /** Each call returns at once (security events give a promise to await); `actor` defaults to the owner. */
 export class ActivityLogService {
-  static logPriceChange(
-    branchId: string,
-    businessId: string,
-    productId: string,
-    productName: string,
-    newBuyingPrice: number,
-    newSellingPrice: number,
-    prevBuyingPrice: number,
-    prevSellingPrice: number,
-    actor?: AuditActor,
-  ): void {
+  static logPriceChange({
+    branchId,
+    businessId,
+    productId,
+    productName,
+    newBuyingPrice,
+    newSellingPrice,
+    prevBuyingPrice,
+    prevSellingPrice,
+    actor,
+  }: PriceChangeEntry): void {
     const payload = {
       productId,
       productName,
@@ -69,14 +112,7 @@ export class ActivityLogService {
     );
   }
 
-  static logSaleDeleted(
-    branchId: string,
-    businessId: string,
-    reason: string,
-    saleId: string,
-    amount: number,
-    actor?: AuditActor,
-  ): void {
+  static logSaleDeleted({ branchId, businessId, reason, saleId, amount, actor }: SaleDeletedEntry): void {
     const payload = { saleId, amount, reason };
     write(
       businessId,
@@ -86,18 +122,18 @@ export class ActivityLogService {
     );
   }
 
-  static logRefund(
-    branchId: string,
-    businessId: string,
-    itemCount: number,
-    itemsSummary: string,
-    originalSaleId: string,
-    reason: string,
-    amount: number,
-    totalQty: number,
-    refundReceiptId: string,
-    actor?: AuditActor,
-  ): void {
+  static logRefund({
+    branchId,
+    businessId,
+    itemCount,
+    itemsSummary,
+    originalSaleId,
+    reason,
+    amount,
+    totalQty,
+    refundReceiptId,
+    actor,
+  }: RefundEntry): void {
     const payload = {
       originalSaleId,
       refundReceiptId,
@@ -114,14 +150,7 @@ export class ActivityLogService {
    * `branchId`: the active branch for the owner, else the employee's branch. The password-change page
    * awaits it before it signs the account out; it never rejects.
    */
-  static logSecurity(
-    success: boolean,
-    type: string,
-    detail: string,
-    businessId: string,
-    branchId: string,
-    actor?: AuditActor,
-  ): Promise<void> {
+  static logSecurity({ success, type, detail, businessId, branchId, actor }: SecurityEntry): Promise<void> {
     return record(businessId, branchId, { category: "security", type, success, payload: { detail } }, actor);
   }
 }

@@ -62,33 +62,31 @@ describe("AppDataCache", () => {
     vi.setSystemTime(1_000_000 + ageS * 1000);
     const loader = vi.fn(() => Promise.resolve("fresh"));
     const seen: [string, boolean][] = [];
-    await cache.staleWhileRevalidate(
-      "s",
+    await cache.staleWhileRevalidate({
+      key: "s",
       loader,
-      undefined,
-      (value, fromCache) => seen.push([value, fromCache]),
-      30_000,
-    );
+      onData: (value, fromCache) => seen.push([value, fromCache]),
+      maxAgeMs: 30_000,
+    });
     expect(seen).toEqual(deliveries);
     expect(loader).toHaveBeenCalledTimes(loads);
   });
 
   it("hands a failed refresh to onError and never fails itself", async () => {
     const errors: unknown[] = [];
-    await cache.staleWhileRevalidate(
-      "x",
-      () => Promise.reject(new Error("down")),
-      (e) => errors.push(e),
-      () => undefined,
-      1,
-    );
-    await cache.staleWhileRevalidate(
-      "x",
-      () => Promise.reject(new Error("down")),
-      undefined,
-      () => undefined,
-      1,
-    );
+    await cache.staleWhileRevalidate({
+      key: "x",
+      loader: () => Promise.reject(new Error("down")),
+      onError: (e) => errors.push(e),
+      onData: () => undefined,
+      maxAgeMs: 1,
+    });
+    await cache.staleWhileRevalidate({
+      key: "x",
+      loader: () => Promise.reject(new Error("down")),
+      onData: () => undefined,
+      maxAgeMs: 1,
+    });
     expect(errors).toEqual([new Error("down")]);
   });
 

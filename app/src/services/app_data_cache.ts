@@ -24,6 +24,17 @@ function withoutSecrets(_key: string, value: unknown): unknown {
   return Object.fromEntries(Object.entries(value).filter(([name]) => !NEVER_PERSISTED.has(name)));
 }
 
+export interface StaleWhileRevalidate<T> {
+  readonly key: string;
+  readonly loader: () => Promise<T>;
+  readonly onError?: (error: unknown) => void;
+  readonly onData: (value: T, fromCache: boolean) => void;
+  readonly maxAgeMs: number;
+  /** Keeps the value on the device as well. */
+  readonly persist?: boolean;
+  readonly toJson?: (value: T) => unknown;
+}
+
 export class AppDataCache {
   static readonly instance = new AppDataCache();
 
@@ -65,15 +76,15 @@ export class AppDataCache {
   }
 
   /** The cached value at once, if any; then a fresh one when there was none or it is older than maxAgeMs. */
-  async staleWhileRevalidate<T>(
-    key: string,
-    loader: () => Promise<T>,
-    onError: ((error: unknown) => void) | undefined,
-    onData: (value: T, fromCache: boolean) => void,
-    maxAgeMs: number,
+  async staleWhileRevalidate<T>({
+    key,
+    loader,
+    onError,
+    onData,
+    maxAgeMs,
     persist = false,
-    toJson?: (value: T) => unknown,
-  ): Promise<void> {
+    toJson,
+  }: StaleWhileRevalidate<T>): Promise<void> {
     const entry = this.peek(key);
     if (entry !== null) onData(entry.value as T, true);
     if (entry !== null && Date.now() - entry.fetchedAt.getTime() <= maxAgeMs) return;

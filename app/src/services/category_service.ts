@@ -53,14 +53,16 @@ export function categorySlotId(key: string, slot: number): string {
   return slot === 0 ? base : `${base}~${slot}`;
 }
 
+interface NameClaim {
+  readonly businessId: string;
+  readonly name: string;
+  readonly branchId: string;
+  readonly employeeId: string;
+  readonly now: Date;
+}
+
 /** The category holding the name, created in a free slot when none does; re-enabled when disabled. */
-async function claimName(
-  businessId: string,
-  name: string,
-  branchId: string,
-  employeeId: string,
-  now: Date,
-): Promise<string> {
+async function claimName({ businessId, name, branchId, employeeId, now }: NameClaim): Promise<string> {
   const key = ProductCategory.normalize(name);
   for (let slot = 0; slot < MAX_NAME_SLOTS; slot++) {
     const ref = businessDocRef(businessId, "categories", categorySlotId(key, slot));
@@ -120,7 +122,7 @@ export class CategoryService {
       if (existing.get("active") !== true) await updateDoc(existing.ref, { active: true, updatedAt: now });
       return existing.id;
     }
-    return claimName(businessId, trimmed, branchId, actor.employeeId, now);
+    return claimName({ businessId, name: trimmed, branchId, employeeId: actor.employeeId, now });
   }
 
   static async rename(businessId: string, categoryId: string, newName: string): Promise<void> {
@@ -181,7 +183,7 @@ export class CategoryService {
         const key = name.toLowerCase();
         if (name === "" || idByKey.has(key)) continue;
         const branchId = textOf(product.get("branchId"));
-        idByKey.set(key, await claimName(businessId, name, branchId, "", now));
+        idByKey.set(key, await claimName({ businessId, name, branchId, employeeId: "", now }));
       }
       const unlinked = products.filter(
         (product) =>

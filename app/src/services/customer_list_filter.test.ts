@@ -25,7 +25,11 @@ describe("applyCustomerFilters", () => {
     ["nameAZ", ["Zebra", "mapped", "Yak", "apple", "never"]],
     ["mostSpent", ["Zebra", "mapped", "Yak", "never", "apple"]],
   ])("orders debtors first, then by %s", (sortBy, ids) => {
-    expect(applyCustomerFilters(list, creditMap, "", sortBy, "").map((c) => c.id)).toEqual(ids);
+    expect(
+      applyCustomerFilters({ customers: list, creditMap, query: "", sortBy, typeFilter: "" }).map(
+        (c) => c.id,
+      ),
+    ).toEqual(ids);
   });
 
   it.each([
@@ -35,7 +39,11 @@ describe("applyCustomerFilters", () => {
     ["zeb", "", ["Zebra"]],
     ["zeb wholesale", "", []],
   ])("searches %j within type %j", (query, typeFilter, ids) => {
-    expect(applyCustomerFilters(list, creditMap, query, "nameAZ", typeFilter).map((c) => c.id)).toEqual(ids);
+    expect(
+      applyCustomerFilters({ customers: list, creditMap, query, sortBy: "nameAZ", typeFilter }).map(
+        (c) => c.id,
+      ),
+    ).toEqual(ids);
   });
 
   it("takes the larger of the recorded and the sales-derived debt", () => {

@@ -9,13 +9,21 @@ export function effectiveDebt(customer: Customer, creditMap: SalesCreditMap): nu
   return Math.max(customer.creditBalance, creditMap.get(customer.id) ?? 0, 0);
 }
 
-export function applyCustomerFilters(
-  customers: readonly Customer[],
-  creditMap: SalesCreditMap,
-  query: string,
-  sortBy: CustomerSortBy,
-  typeFilter: string,
-): Customer[] {
+export interface CustomerFilters {
+  readonly customers: readonly Customer[];
+  readonly creditMap: SalesCreditMap;
+  readonly query: string;
+  readonly sortBy: CustomerSortBy;
+  readonly typeFilter: string;
+}
+
+export function applyCustomerFilters({
+  customers,
+  creditMap,
+  query,
+  sortBy,
+  typeFilter,
+}: CustomerFilters): Customer[] {
   const debt = (customer: Customer) => effectiveDebt(customer, creditMap);
   return customers
     .filter((customer) => typeFilter === "" || customer.customerType === typeFilter)

@@ -32,22 +32,22 @@ function sell(businessId: string, customerId: string, paid = 40): Promise<string
     unitCost: 20,
     itemDiscount: 0,
   });
-  return SalesService.createSale(
+  return SalesService.createSale({
     businessId,
-    "main",
+    branchId: "main",
     customerId,
-    "Asha",
-    null,
-    [item],
-    paid,
-    0,
-    0,
-    "Credit",
-    new Date(),
-    null,
-    "Owner",
-    ownerAuditActor(businessId),
-  );
+    customerName: "Asha",
+    customerPhone: null,
+    items: [item],
+    amountPaid: paid,
+    discount: 0,
+    secondaryAmount: 0,
+    paymentMethod: "Credit",
+    saleDate: new Date(),
+    secondaryPaymentMethod: null,
+    soldByName: "Owner",
+    actor: ownerAuditActor(businessId),
+  });
 }
 
 async function openShop(duplicateOrders: number): Promise<Shop> {
@@ -60,8 +60,18 @@ async function openShop(duplicateOrders: number): Promise<Shop> {
     costPrice: 20,
     sellPrice: 50,
   });
-  const kept = await CustomersService.addCustomer(businessId, "main", "Asha Juma", "0711 000 111");
-  const duplicate = await CustomersService.addCustomer(businessId, "main", "Asha", "0711000111");
+  const kept = await CustomersService.addCustomer({
+    businessId,
+    branchId: "main",
+    name: "Asha Juma",
+    phone: "0711 000 111",
+  });
+  const duplicate = await CustomersService.addCustomer({
+    businessId,
+    branchId: "main",
+    name: "Asha",
+    phone: "0711000111",
+  });
   await sell(businessId, kept, 0);
   const orders: string[] = [];
   for (let index = 0; index < duplicateOrders; index++) orders.push(await sell(businessId, duplicate));
@@ -157,11 +167,16 @@ describe("mergeCustomers beside other writers", () => {
     const { businessId, duplicate } = shop;
     const actor = ownerAuditActor(businessId);
     const sales = Array.from({ length: 8 }, () => sell(businessId, duplicate));
-    const refunds = shop.orders
-      .slice(5, 10)
-      .map((saleId) =>
-        SalesService.refundItems(businessId, saleId, "", new Map([["p1", 1]]), "damaged", actor),
-      );
+    const refunds = shop.orders.slice(5, 10).map((saleId) =>
+      SalesService.refundItems({
+        businessId,
+        saleId,
+        reasonText: "",
+        quantities: new Map([["p1", 1]]),
+        reason: "damaged",
+        actor,
+      }),
+    );
     const payments = shop.orders.slice(0, 5).map((saleId) =>
       CustomersService.recordOrderPayment(businessId, {
         customerId: duplicate,

@@ -101,7 +101,15 @@ function payOrder(
   });
 }
 
-function payInstallment(businessId: string, planId: string, saleId: string, index: number, amount: number) {
+interface TestInstallmentPayment {
+  readonly businessId: string;
+  readonly planId: string;
+  readonly saleId: string;
+  readonly index: number;
+  readonly amount: number;
+}
+
+function payInstallment({ businessId, planId, saleId, index, amount }: TestInstallmentPayment) {
   return CustomersService.recordInstallmentPayment(businessId, {
     customerId: "c1",
     installmentPlanId: planId,
@@ -144,30 +152,40 @@ describe("CustomersService credit invariant", () => {
       });
     }
     await batch.commit();
-    const kept = await CustomersService.addCustomer(businessId, "main", "Asha", "0711");
-    const duplicate = await CustomersService.addCustomer(businessId, "main", "Asha M", "0711 000");
+    const kept = await CustomersService.addCustomer({
+      businessId,
+      branchId: "main",
+      name: "Asha",
+      phone: "0711",
+    });
+    const duplicate = await CustomersService.addCustomer({
+      businessId,
+      branchId: "main",
+      name: "Asha M",
+      phone: "0711 000",
+    });
     const sales: Record<string, string> = {};
     const sell = async (key: string, customerId: string, method: "Credit" | "Cash", paid: number) => {
       const items = [
         new SaleItem({ productId: "p1", name: "p1", qty: 2, unitPrice: 30, unitCost: 10, itemDiscount: 0 }),
         new SaleItem({ productId: "p2", name: "p2", qty: 1, unitPrice: 40, unitCost: 10, itemDiscount: 0 }),
       ];
-      sales[key] = await SalesService.createSale(
+      sales[key] = await SalesService.createSale({
         businessId,
-        "main",
+        branchId: "main",
         customerId,
-        "Asha",
-        null,
+        customerName: "Asha",
+        customerPhone: null,
         items,
-        paid,
-        0,
-        0,
-        method,
-        new Date(),
-        null,
-        "Owner",
+        amountPaid: paid,
+        discount: 0,
+        secondaryAmount: 0,
+        paymentMethod: method,
+        saleDate: new Date(),
+        secondaryPaymentMethod: null,
+        soldByName: "Owner",
         actor,
-      );
+      });
     };
     const saleId = (key: string) => sales[key] ?? "";
     let planId = "";
@@ -176,7 +194,15 @@ describe("CustomersService credit invariant", () => {
       ["sell 100 with 30 paid", () => sell("b", kept, "Cash", 30)],
       [
         "refund part of the credit sale",
-        () => SalesService.refundItems(businessId, saleId("a"), "", new Map([["p1", 1]]), "damaged", actor),
+        () =>
+          SalesService.refundItems({
+            businessId,
+            saleId: saleId("a"),
+            reasonText: "",
+            quantities: new Map([["p1", 1]]),
+            reason: "damaged",
+            actor,
+          }),
       ],
       ["pay 20 on the credit sale", () => payOrder(businessId, saleId("a"), 20, { customerId: kept })],
       [
@@ -219,17 +245,17 @@ describe("CustomersService credit invariant", () => {
       [
         "refund the rest of the merged sale",
         () =>
-          SalesService.refundItems(
+          SalesService.refundItems({
             businessId,
-            saleId("c"),
-            "",
-            new Map([
+            saleId: saleId("c"),
+            reasonText: "",
+            quantities: new Map([
               ["p1", 2],
               ["p2", 1],
             ]),
-            "damaged",
+            reason: "damaged",
             actor,
-          ),
+          }),
       ],
       ["void the instalment sale", () => SalesService.voidSale(businessId, saleId("b"), "mistake", actor)],
     ];
@@ -294,7 +320,12 @@ describe("CustomersService debt figures and lists", () => {
     expect(await find("+ - ", null)).toBeNull();
     expect(await find("0799", null)).toBeNull();
 
-    const id = await CustomersService.addCustomer(businessId, "b2", "Juma", "0722");
+    const id = await CustomersService.addCustomer({
+      businessId,
+      branchId: "b2",
+      name: "Juma",
+      phone: "0722",
+    });
     expect(await stored(businessId, "customers", id)).toMatchObject({
       customerType: "Normal Customer",
       loyaltyTier: "none",
@@ -483,20 +514,20 @@ describe("CustomersService instalment plans", () => {
       expect.closeTo(33.34, 9),
     ]);
 
-    await payInstallment(businessId, planId, "s1", 0, 34);
+    await payInstallment({ businessId, planId, saleId: "s1", index: 0, amount: 34 });
     const afterFirst = await planNow(businessId);
     expect(afterFirst.installments.map((entry) => entry.status)).toEqual(["paid", "partial", "pending"]);
     expect(afterFirst.installments[1]?.amountPaid).toBeCloseTo(0.67, 9);
     await expectEqualAmounts(businessId, 34);
 
     // The last instalment cannot take what the one before it still owes.
-    await payInstallment(businessId, planId, "s1", 2, 56);
+    await payInstallment({ businessId, planId, saleId: "s1", index: 2, amount: 56 });
     const afterLast = await planNow(businessId);
     expect(afterLast.installments.map((entry) => entry.status)).toEqual(["paid", "partial", "paid"]);
     expect(afterLast.isCompleted).toBe(false);
     await expectEqualAmounts(businessId, 67.34);
 
-    await payInstallment(businessId, planId, "s1", 1, 40);
+    await payInstallment({ businessId, planId, saleId: "s1", index: 1, amount: 40 });
     const done = await planNow(businessId);
     expect(done.installments.map((entry) => entry.status)).toEqual(["paid", "paid", "paid"]);
     expect(done.isCompleted).toBe(true);
@@ -511,13 +542,15 @@ describe("CustomersService instalment plans", () => {
         [planId, 2],
       ]),
     );
-    await expect(payInstallment(businessId, planId, "s1", 1, 5)).rejects.toThrow("nothing_owed");
+    await expect(payInstallment({ businessId, planId, saleId: "s1", index: 1, amount: 5 })).rejects.toThrow(
+      "nothing_owed",
+    );
   });
 
   it("takes no more than the order still owes", async () => {
     const businessId = await newBusiness();
     const planId = await planFor(businessId, { paidAmount: 40 });
-    await payInstallment(businessId, planId, "s1", 0, 100);
+    await payInstallment({ businessId, planId, saleId: "s1", index: 0, amount: 100 });
     const plan = await planNow(businessId);
     expect(plan.paidAmount).toBe(60);
     expect(plan.isCompleted).toBe(false);
@@ -528,20 +561,28 @@ describe("CustomersService instalment plans", () => {
   it("counts a sale without any paid amount as unpaid", async () => {
     const businessId = await newBusiness();
     const planId = await planFor(businessId, { paidAmount: null, amountTendered: null });
-    await payInstallment(businessId, planId, "s1", 0, 20);
+    await payInstallment({ businessId, planId, saleId: "s1", index: 0, amount: 20 });
     expect(await stored(businessId, "sales", "s1")).toMatchObject({ paidAmount: 20 });
   });
 
   it("fails for a vanished plan, order or customer and for an index outside the plan, writing nothing", async () => {
     const businessId = await newBusiness();
     const planId = await planFor(businessId, {});
-    await expect(payInstallment(businessId, "gone", "s1", 0, 5)).rejects.toThrow("not_found");
-    await expect(payInstallment(businessId, planId, "gone", 0, 5)).rejects.toThrow("not_found");
-    await expect(payInstallment(businessId, planId, "s1", 3, 5)).rejects.toThrow("invalid_installment_index");
+    await expect(
+      payInstallment({ businessId, planId: "gone", saleId: "s1", index: 0, amount: 5 }),
+    ).rejects.toThrow("not_found");
+    await expect(payInstallment({ businessId, planId, saleId: "gone", index: 0, amount: 5 })).rejects.toThrow(
+      "not_found",
+    );
+    await expect(payInstallment({ businessId, planId, saleId: "s1", index: 3, amount: 5 })).rejects.toThrow(
+      "invalid_installment_index",
+    );
     expect(await creditPayments(businessId)).toEqual([]);
     expect((await storedCustomer(businessId, "c1")).creditBalance).toBe(100);
     await deleteDoc(businessDocRef(businessId, "customers", "c1"));
-    await expect(payInstallment(businessId, planId, "s1", 0, 5)).rejects.toThrow("not_found");
+    await expect(payInstallment({ businessId, planId, saleId: "s1", index: 0, amount: 5 })).rejects.toThrow(
+      "not_found",
+    );
     expect((await planNow(businessId)).paidAmount).toBe(0);
   });
 });

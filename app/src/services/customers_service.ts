@@ -15,7 +15,7 @@ import { forBranch, recordListStream, recordsOf } from "./record_streams.js";
 import { SalesCreditLedger, type SalesCreditMap } from "./sales_credit_ledger.js";
 import { documentStream, mapStream, queryStream, type Stream } from "./stream.js";
 
-export interface CustomerDetails {
+interface CustomerDetails {
   readonly email?: string;
   readonly address?: string;
   readonly notes?: string;
@@ -44,6 +44,14 @@ function newestFirst(sales: Sale[]): Sale[] {
 
 function isBlank(text: string | null): boolean {
   return text === null || text.trim() === "";
+}
+
+export interface NewCustomer {
+  readonly businessId: string;
+  readonly branchId: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly details?: CustomerDetails;
 }
 
 export class CustomersService {
@@ -128,13 +136,13 @@ export class CustomersService {
   }
 
   /** Answers the new customer's id. */
-  static async addCustomer(
-    businessId: string,
-    branchId: string,
-    name: string,
-    phone: string,
-    details: CustomerDetails = {},
-  ): Promise<string> {
+  static async addCustomer({
+    businessId,
+    branchId,
+    name,
+    phone,
+    details = {},
+  }: NewCustomer): Promise<string> {
     const customer = Customer.create({ ...details, name, phone, branchId, createdAt: new Date() });
     const ref = await addDoc(businessCollection(businessId, "customers"), customer.toMap());
     return ref.id;

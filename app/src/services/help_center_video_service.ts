@@ -10,7 +10,7 @@ import { callForMap, type CallableRequest } from "./callable_map.js";
 
 const LIBRARY_MAX_AGE_MS = 300_000;
 /** The code the service fails with: a missing tutorial, an expired session, or the library unreachable. */
-export function helpVideoErrorCode(code: string | null): AppErrorCode {
+function helpVideoErrorCode(code: string | null): AppErrorCode {
   switch (code === null ? null : shortCode(code)) {
     case "unauthenticated":
       return "session_expired";
@@ -45,15 +45,15 @@ export class HelpCenterVideoService {
     const key = HelpCenterVideoService.cacheKey(languageCode);
     const copy = await this.cache.readPersisted(key, libraryFromJson);
     if (copy !== null) onData(copy, true);
-    await this.cache.staleWhileRevalidate(
+    await this.cache.staleWhileRevalidate({
       key,
-      () => this.fetchList(languageCode),
+      loader: () => this.fetchList(languageCode),
       onError,
       onData,
-      LIBRARY_MAX_AGE_MS,
-      true,
-      libraryToJson,
-    );
+      maxAgeMs: LIBRARY_MAX_AGE_MS,
+      persist: true,
+      toJson: libraryToJson,
+    });
   }
 
   async getVideo(videoId: string): Promise<HelpCenterVideoDetail> {

@@ -289,17 +289,17 @@ export class InventoryService {
     });
 
     if (outcome.priceChanged) {
-      ActivityLogService.logPriceChange(
-        outcome.branchId,
+      ActivityLogService.logPriceChange({
+        branchId: outcome.branchId,
         businessId,
-        request.productId,
-        request.productName,
-        outcome.newCost,
-        outcome.newSell,
-        outcome.prevCost,
-        outcome.prevSell,
+        productId: request.productId,
+        productName: request.productName,
+        newBuyingPrice: outcome.newCost,
+        newSellingPrice: outcome.newSell,
+        prevBuyingPrice: outcome.prevCost,
+        prevSellingPrice: outcome.prevSell,
         actor,
-      );
+      });
     }
   }
 

@@ -37,13 +37,13 @@ export class PasswordChangeService {
     } catch (error) {
       if (error instanceof AuthError) {
         // Never rejects; the failure entry need not hold up the message.
-        void ActivityLogService.logSecurity(
-          false,
-          "password_change_failed",
-          failureDetail(error),
+        void ActivityLogService.logSecurity({
+          success: false,
+          type: "password_change_failed",
+          detail: failureDetail(error),
           businessId,
           branchId,
-        );
+        });
       }
       throw asAccountAppError(error);
     }
@@ -52,6 +52,12 @@ export class PasswordChangeService {
     } catch {
       // The new password is set by now: a failed re-read of the account is no failure of the change.
     }
-    await ActivityLogService.logSecurity(true, "password_change", "", businessId, branchId);
+    await ActivityLogService.logSecurity({
+      success: true,
+      type: "password_change",
+      detail: "",
+      businessId,
+      branchId,
+    });
   }
 }

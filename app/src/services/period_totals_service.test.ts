@@ -20,7 +20,15 @@ const { newBusiness, plant, cloud, actAsStaff, actAsOwner } = withServiceTestClo
 const METHODS = ["Cash", "Mobile Money", "Bank", "Credit", "Unknown method"];
 const SELLERS = ["owner", "e1", "e2"];
 
-function line(productId: string, qty: number, unitPrice: number, unitCost: number, itemDiscount = 0) {
+interface TestLine {
+  readonly productId: string;
+  readonly qty: number;
+  readonly unitPrice: number;
+  readonly unitCost: number;
+  readonly itemDiscount?: number;
+}
+
+function line({ productId, qty, unitPrice, unitCost, itemDiscount = 0 }: TestLine) {
   return { productId, name: productId, qty, unitPrice, unitCost, itemDiscount };
 }
 
@@ -28,7 +36,16 @@ function line(productId: string, qty: number, unitPrice: number, unitCost: numbe
 function saleAt(i: number): Record<string, unknown> {
   const when = new Date(2025, 11, 15, 6 + ((i * 5) % 17), (i * 7) % 60);
   when.setDate(when.getDate() + Math.floor(i / 3));
-  const items = [line("soap", 1 + (i % 3), 500, 300, i % 4 === 0 ? 100 : 0), line("rice", 2, 1200, 900)];
+  const items = [
+    line({
+      productId: "soap",
+      qty: 1 + (i % 3),
+      unitPrice: 500,
+      unitCost: 300,
+      itemDiscount: i % 4 === 0 ? 100 : 0,
+    }),
+    line({ productId: "rice", qty: 2, unitPrice: 1200, unitCost: 900 }),
+  ];
   const total = items.reduce((sum, item) => sum + item.unitPrice * item.qty - item.itemDiscount, 0) - 50;
   const split = i % 5 === 0;
   return {

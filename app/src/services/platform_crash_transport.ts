@@ -46,7 +46,7 @@ function withinLimits(record: CrashRecord): CrashRecord {
   };
 }
 
-export function stackHead(stackTrace: string): string {
+function stackHead(stackTrace: string): string {
   return stackLines(stackTrace, 6);
 }
 

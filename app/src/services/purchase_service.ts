@@ -149,17 +149,17 @@ export class PurchaseService {
       return priceChanges;
     });
     for (const change of changes) {
-      ActivityLogService.logPriceChange(
-        change.branchId,
+      ActivityLogService.logPriceChange({
+        branchId: change.branchId,
         businessId,
-        change.productId,
-        change.productName,
-        change.cost,
-        change.sell,
-        change.prevCost,
-        change.sell,
+        productId: change.productId,
+        productName: change.productName,
+        newBuyingPrice: change.cost,
+        newSellingPrice: change.sell,
+        prevBuyingPrice: change.prevCost,
+        prevSellingPrice: change.sell,
         actor,
-      );
+      });
     }
     return purchase;
   }

@@ -74,7 +74,13 @@ describe("PushNotificationService", () => {
 
   it("registers the device under the business and unregisters it", async () => {
     const businessId = await test.newBusiness();
-    await PushNotificationService.registerDevice("main", businessId, "", "Owner", accountId());
+    await PushNotificationService.registerDevice({
+      branchId: "main",
+      businessId,
+      employeeId: "",
+      role: "Owner",
+      userId: accountId(),
+    });
     const token = deviceToken();
     const stored = await tokenDocument(businessId, token);
     expect(stored).toMatchObject({
@@ -93,7 +99,13 @@ describe("PushNotificationService", () => {
 
   it("moves the registration to a new token, and rewrites it for the same token", async () => {
     const businessId = await test.newBusiness();
-    await PushNotificationService.registerDevice("main", businessId, "", "Owner", accountId());
+    await PushNotificationService.registerDevice({
+      branchId: "main",
+      businessId,
+      employeeId: "",
+      role: "Owner",
+      userId: accountId(),
+    });
     const token = deviceToken();
     await PushNotificationService.onTokenRefresh(token);
     expect(await tokenDocument(businessId, token)).toMatchObject({ token, userId: accountId() });
@@ -135,7 +147,13 @@ describe("PushNotificationService", () => {
 
     it("is tried again and stored once the account is back", async () => {
       const businessId = await test.newBusiness();
-      await PushNotificationService.registerDevice("main", businessId, "", "Owner", accountId());
+      await PushNotificationService.registerDevice({
+        branchId: "main",
+        businessId,
+        employeeId: "",
+        role: "Owner",
+        userId: accountId(),
+      });
       expect(failures()).toBe(1);
       expect(await tokenDocument(businessId, deviceToken())).toBeUndefined();
       await signInAgain();
@@ -148,9 +166,21 @@ describe("PushNotificationService", () => {
 
     it("gives way to a newer registration", async () => {
       const businessId = await test.newBusiness();
-      await PushNotificationService.registerDevice("old", businessId, "", "Owner", accountId());
+      await PushNotificationService.registerDevice({
+        branchId: "old",
+        businessId,
+        employeeId: "",
+        role: "Owner",
+        userId: accountId(),
+      });
       await signInAgain();
-      await PushNotificationService.registerDevice("new", businessId, "", "Owner", accountId());
+      await PushNotificationService.registerDevice({
+        branchId: "new",
+        businessId,
+        employeeId: "",
+        role: "Owner",
+        userId: accountId(),
+      });
       await vi.runAllTimersAsync();
       expect(await tokenDocument(businessId, deviceToken())).toMatchObject({ branchId: "new" });
       expect(failures()).toBe(1);
@@ -158,7 +188,13 @@ describe("PushNotificationService", () => {
 
     it("is reported once every attempt failed", async () => {
       const businessId = await test.newBusiness();
-      await PushNotificationService.registerDevice("main", businessId, "", "Owner", accountId());
+      await PushNotificationService.registerDevice({
+        branchId: "main",
+        businessId,
+        employeeId: "",
+        role: "Owner",
+        userId: accountId(),
+      });
       for (const [tried, delay] of REGISTRATION_RETRY_DELAYS_MS.entries()) {
         await vi.waitFor(() => expect(failures()).toBe(tried + 1));
         expect(reported).toEqual([]);
@@ -231,7 +267,13 @@ describe("performGlobalLogout", () => {
     const store = test.cloud().newStore();
     const sessionDoc = doc(store, "businesses", businessId, "sessions", accountId());
     await setDoc(sessionDoc, { employeeId: "e1", routingKey: "255700000001" });
-    await PushNotificationService.registerDevice("b2", businessId, "e1", "Cashier", accountId());
+    await PushNotificationService.registerDevice({
+      branchId: "b2",
+      businessId,
+      employeeId: "e1",
+      role: "Cashier",
+      userId: accountId(),
+    });
     const token = deviceToken();
     seen.probe = async () => (await tokenDocument(businessId, token)) !== undefined;
     expect(await seen.probe()).toBe(true);

@@ -54,6 +54,14 @@ function log(message: string): void {
   developerLog("push", message);
 }
 
+export interface PushRegistration {
+  readonly branchId: string;
+  readonly businessId: string;
+  readonly employeeId: string;
+  readonly role: string;
+  readonly userId: string;
+}
+
 export class PushNotificationService {
   private static initialization: Promise<void> | null = null;
   private static token: string | null = null;
@@ -86,19 +94,13 @@ export class PushNotificationService {
    * delays unless a newer registration or removal was asked meanwhile; the last failure is reported.
    * Resolves once the first attempt is over.
    */
-  static registerDevice(
-    branchId: string,
-    businessId: string,
-    employeeId: string,
-    role: string,
-    userId: string,
-  ): Promise<void> {
+  static registerDevice({ branchId, businessId, employeeId, role, userId }: PushRegistration): Promise<void> {
     const request = ++PushNotificationService.requests;
     const attempt = (failures: number): Promise<void> =>
       PushNotificationService.inTurn(async () => {
         if (request !== PushNotificationService.requests) return;
         try {
-          await PushNotificationService.register(branchId, businessId, employeeId, role, userId);
+          await PushNotificationService.register({ branchId, businessId, employeeId, role, userId });
         } catch (error) {
           log(`registration_failure attempt=${failures + 1} error=${String(error)}`);
           const delay = REGISTRATION_RETRY_DELAYS_MS[failures];
@@ -204,13 +206,13 @@ export class PushNotificationService {
     return done;
   }
 
-  private static async register(
-    branchId: string,
-    businessId: string,
-    employeeId: string,
-    role: string,
-    userId: string,
-  ): Promise<void> {
+  private static async register({
+    branchId,
+    businessId,
+    employeeId,
+    role,
+    userId,
+  }: PushRegistration): Promise<void> {
     await PushNotificationService.init();
     const token = await getToken(messaging());
     PushNotificationService.token = token;

@@ -21,13 +21,21 @@ import { between, branchQuery, inRange } from "./branch_query.js";
 import { businessCollection, businessDocRef, type BusinessCollection } from "./business_paths.js";
 import { recordsOf, type RecordReader } from "./record_streams.js";
 
-async function readForBranch<T extends { readonly branchId: string }>(
-  businessId: string,
-  collection: BusinessCollection,
-  branchId: string,
-  read: RecordReader<T>,
-  ...constraints: QueryConstraint[]
-): Promise<T[]> {
+interface BranchRead<T> {
+  readonly businessId: string;
+  readonly collection: BusinessCollection;
+  readonly branchId: string;
+  readonly read: RecordReader<T>;
+  readonly constraints: readonly QueryConstraint[];
+}
+
+async function readForBranch<T extends { readonly branchId: string }>({
+  businessId,
+  collection,
+  branchId,
+  read,
+  constraints,
+}: BranchRead<T>): Promise<T[]> {
   const snapshot = await getDocs(branchQuery(businessId, collection, branchId, ...constraints));
   return recordsOf(snapshot, read).filter((record) => record.branchId === branchId);
 }
@@ -40,13 +48,13 @@ export class ReportsService {
     branchId: string,
     soldBy?: string,
   ): Promise<Sale[]> {
-    const sales = await readForBranch(
+    const sales = await readForBranch({
       businessId,
-      "sales",
+      collection: "sales",
       branchId,
-      (id, map) => Sale.fromMap(id, map),
-      ...inRange("saleDate", range),
-    );
+      read: (id, map) => Sale.fromMap(id, map),
+      constraints: inRange("saleDate", range),
+    });
     return sales.filter(
       (sale) => !sale.voided && (soldBy === undefined || soldBy === "" || sale.soldBy === soldBy),
     );
@@ -108,7 +116,13 @@ export class ReportsService {
     range: ReportDateRange,
     branchId: string,
   ): Promise<Expense[]> {
-    return readForBranch(businessId, "expenses", branchId, Expense.fromMap, ...inRange("date", range));
+    return readForBranch({
+      businessId,
+      collection: "expenses",
+      branchId,
+      read: Expense.fromMap,
+      constraints: inRange("date", range),
+    });
   }
 
   /** The branch's expenses of the range added up by the store: one figure however many there are. */
@@ -120,7 +134,13 @@ export class ReportsService {
 
   /** By name. */
   static async fetchProducts(businessId: string, branchId: string): Promise<Product[]> {
-    return readForBranch(businessId, "products", branchId, Product.fromMap, orderBy("name"));
+    return readForBranch({
+      businessId,
+      collection: "products",
+      branchId,
+      read: Product.fromMap,
+      constraints: [orderBy("name")],
+    });
   }
 
   /** The cost of the branch's stock, as the back end keeps it: one read however many products there are. */

@@ -68,22 +68,22 @@ async function soldTwo(): Promise<{ productId: string; saleId: string }> {
     unitCost: 1000,
     itemDiscount: 0,
   });
-  const saleId = await SalesService.createSale(
+  const saleId = await SalesService.createSale({
     businessId,
-    "main",
-    null,
-    null,
-    null,
-    [item],
-    3000,
-    0,
-    0,
-    "Cash",
-    new Date(),
-    null,
-    "Owner",
-    ownerAuditActor(businessId),
-  );
+    branchId: "main",
+    customerId: null,
+    customerName: null,
+    customerPhone: null,
+    items: [item],
+    amountPaid: 3000,
+    discount: 0,
+    secondaryAmount: 0,
+    paymentMethod: "Cash",
+    saleDate: new Date(),
+    secondaryPaymentMethod: null,
+    soldByName: "Owner",
+    actor: ownerAuditActor(businessId),
+  });
   return { productId, saleId };
 }
 
@@ -100,7 +100,14 @@ const voidAs = (who: keyof typeof staff, saleId: string, actor: AuditActor) =>
   as(who, () => SalesService.voidSale(businessId, saleId, null, actor));
 const refundAs = (who: keyof typeof staff, sale: { productId: string; saleId: string }, actor: AuditActor) =>
   as(who, () =>
-    SalesService.refundItems(businessId, sale.saleId, "", new Map([[sale.productId, 1]]), "damaged", actor),
+    SalesService.refundItems({
+      businessId,
+      saleId: sale.saleId,
+      reasonText: "",
+      quantities: new Map([[sale.productId, 1]]),
+      reason: "damaged",
+      actor,
+    }),
   );
 
 async function stored(collection: "sales" | "products", id: string) {

@@ -53,40 +53,49 @@ async function priceAsSold(businessId: string, items: readonly SaleItem[]): Prom
 
 async function sell(businessId: string, request: SaleRequest): Promise<string> {
   await priceAsSold(businessId, request.items);
-  return SalesService.createSale(
+  return SalesService.createSale({
     businessId,
-    request.branchId ?? "main",
-    request.customerId ?? null,
-    request.customerName ?? null,
-    null,
-    request.items,
-    request.paid ?? 0,
-    request.discount ?? 0,
-    0,
-    request.method ?? "Cash",
-    request.saleDate ?? new Date(),
-    null,
-    "Seller",
-    request.actor ?? ownerAuditActor(businessId),
-  );
+    branchId: request.branchId ?? "main",
+    customerId: request.customerId ?? null,
+    customerName: request.customerName ?? null,
+    customerPhone: null,
+    items: request.items,
+    amountPaid: request.paid ?? 0,
+    discount: request.discount ?? 0,
+    secondaryAmount: 0,
+    paymentMethod: request.method ?? "Cash",
+    saleDate: request.saleDate ?? new Date(),
+    secondaryPaymentMethod: null,
+    soldByName: "Seller",
+    actor: request.actor ?? ownerAuditActor(businessId),
+  });
 }
 
-function refund(
-  businessId: string,
-  saleId: string,
-  quantities: Record<string, number>,
-  reason: RefundReason = "damaged",
+interface TestRefund {
+  readonly businessId: string;
+  readonly saleId: string;
+  readonly quantities: Record<string, number>;
+  readonly reason?: RefundReason;
+  readonly reasonText?: string;
+  readonly actor?: AuditActor;
+}
+
+function refund({
+  businessId,
+  saleId,
+  quantities,
+  reason = "damaged",
   reasonText = "",
-  actor: AuditActor = ownerAuditActor(businessId),
-): Promise<string> {
-  return SalesService.refundItems(
+  actor = ownerAuditActor(businessId),
+}: TestRefund): Promise<string> {
+  return SalesService.refundItems({
     businessId,
     saleId,
     reasonText,
-    new Map(Object.entries(quantities)),
+    quantities: new Map(Object.entries(quantities)),
     reason,
     actor,
-  );
+  });
 }
 
 function line(productId: string, qty: number, unitPrice: number, itemDiscount = 0): SaleItem {
@@ -218,12 +227,14 @@ const scenarios: Scenario[] = [
       },
       {
         name: "refund one soap: 2,500 less its share of the line discount",
-        run: async (b, [sale]) => void (await refund(b, sale as string, { p1: 1 })),
+        run: async (b, [sale]) =>
+          void (await refund({ businessId: b, saleId: sale as string, quantities: { p1: 1 } })),
         expected: { stock: { p1: 7 }, customer: { creditBalance: 6250, totalPurchases: 9250 } },
       },
       {
         name: "refund the rest, the service included",
-        run: async (b, [sale]) => void (await refund(b, sale as string, { p1: 3, p2: 2, s1: 1 })),
+        run: async (b, [sale]) =>
+          void (await refund({ businessId: b, saleId: sale as string, quantities: { p1: 3, p2: 2, s1: 1 } })),
         expected: { stock: { p1: 10, p2: 5, s1: 0 }, customer: { creditBalance: 0, totalPurchases: 0 } },
       },
       {
@@ -246,7 +257,8 @@ const scenarios: Scenario[] = [
       },
       {
         name: "refund 7,000: the debt is cut by the 6,000 owed",
-        run: async (b, [sale]) => void (await refund(b, sale as string, { p1: 7 })),
+        run: async (b, [sale]) =>
+          void (await refund({ businessId: b, saleId: sale as string, quantities: { p1: 7 } })),
         expected: { stock: { p1: 7 }, customer: { creditBalance: 0, totalPurchases: 3000 } },
       },
       {
@@ -287,7 +299,7 @@ const scenarios: Scenario[] = [
         name: "refund half of the other sale: the debt falls by the refunded 5,000",
         run: async (b) => {
           const other = (await docsOf(b, "sales")).find((sale) => sale.get("voided") !== true);
-          await refund(b, other?.id ?? "", { p1: 1 });
+          await refund({ businessId: b, saleId: other?.id ?? "", quantities: { p1: 1 } });
           return undefined;
         },
         expected: { stock: { p1: 9 }, customer: { creditBalance: 5000, totalPurchases: 5000 } },
@@ -539,7 +551,8 @@ describe("a flow meeting another client's edit writes once", () => {
     {
       name: "refundItems",
       prepare: creditSale,
-      act: (b: string, saleId: string) => refund(b, saleId, { p1: 1 }, "other", "  torn  "),
+      act: (b: string, saleId: string) =>
+        refund({ businessId: b, saleId, quantities: { p1: 1 }, reason: "other", reasonText: "  torn  " }),
       expected: { stock: 4, movements: 2, creditBalance: 100, commits: 2 },
     },
     {
@@ -594,22 +607,24 @@ describe("SalesService.refundItems and voidSale refusals", () => {
   ])("refuses %s with invalid_qty and writes nothing", async (_, quantities) => {
     const { businessId, saleId } = await soldSale();
     const before = await stockOf(businessId);
-    await expect(refund(businessId, saleId, quantities)).rejects.toThrow(new AppError("invalid_qty"));
+    await expect(refund({ businessId, saleId, quantities })).rejects.toThrow(new AppError("invalid_qty"));
     expect(await stockOf(businessId)).toEqual(before);
     expect((await storedSale(businessId, saleId)).refunds).toEqual([]);
   });
 
   it("refunds exactly what remains, then refuses one more unit", async () => {
     const { businessId, saleId } = await soldSale();
-    await refund(businessId, saleId, { p1: 1.5 });
-    await refund(businessId, saleId, { p1: 2.5 });
-    await expect(refund(businessId, saleId, { p1: 1 })).rejects.toThrow("invalid_qty");
+    await refund({ businessId, saleId, quantities: { p1: 1.5 } });
+    await refund({ businessId, saleId, quantities: { p1: 2.5 } });
+    await expect(refund({ businessId, saleId, quantities: { p1: 1 } })).rejects.toThrow("invalid_qty");
     expect((await storedSale(businessId, saleId)).refundedQtyFor("p1")).toBe(4);
   });
 
   it("refuses a missing sale and a voided one", async () => {
     const { businessId, saleId } = await soldSale();
-    await expect(refund(businessId, "nope", { p1: 1 })).rejects.toThrow(new AppError("not_found"));
+    await expect(refund({ businessId, saleId: "nope", quantities: { p1: 1 } })).rejects.toThrow(
+      new AppError("not_found"),
+    );
     await expect(
       SalesService.voidSale(businessId, "nope", null, ownerAuditActor(businessId)),
     ).rejects.toThrow("not_found");
@@ -617,14 +632,20 @@ describe("SalesService.refundItems and voidSale refusals", () => {
     await expect(
       SalesService.voidSale(businessId, saleId, null, ownerAuditActor(businessId)),
     ).rejects.toThrow(new AppError("already_voided"));
-    await expect(refund(businessId, saleId, { p1: 1 })).rejects.toThrow("already_voided");
+    await expect(refund({ businessId, saleId, quantities: { p1: 1 } })).rejects.toThrow("already_voided");
     expect(await stockOf(businessId)).toEqual({ p1: 10, p2: 10 });
   });
 
   it("stores the refund lines of one event and leaves the refunds collection empty", async () => {
     const { businessId, saleId } = await soldSale();
     await updateDoc(businessDocRef(businessId, "products", "p2"), { name: "Rice 5kg" });
-    const eventId = await refund(businessId, saleId, { p1: 1, p2: 2 }, "other", "  torn bag ");
+    const eventId = await refund({
+      businessId,
+      saleId,
+      quantities: { p1: 1, p2: 2 },
+      reason: "other",
+      reasonText: "  torn bag ",
+    });
     const sale = await storedSale(businessId, saleId);
     expect(sale.refundEvents.map((event) => [event.eventId, event.amount])).toEqual([[eventId, 300]]);
     expect(sale.refunds[0]).toMatchObject({
@@ -656,8 +677,8 @@ describe("refunds of an order-discounted sale", () => {
       items: [line("p1", 2, 1000), line("p2", 1, 1000)],
       discount: 500,
     });
-    await refund(businessId, saleId, { p1: 2 });
-    await refund(businessId, saleId, { p2: 1 });
+    await refund({ businessId, saleId, quantities: { p1: 2 } });
+    await refund({ businessId, saleId, quantities: { p2: 1 } });
     const sale = await storedSale(businessId, saleId);
     expect(sale.refunds.map((line) => line.amount)).toEqual([2000, 500]);
     expect(sale.netTotal).toBe(0);

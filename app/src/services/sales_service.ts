@@ -192,14 +192,22 @@ export function sellingStockMovement(
   });
 }
 
+interface CustomerReversal {
+  readonly transaction: Transaction;
+  readonly customer: CustomerRead;
+  readonly debtCut: number;
+  readonly purchases: number;
+  readonly dropsOrder: boolean;
+}
+
 /** Takes money back off the customer of a voided or refunded sale. */
-function reverseOnCustomer(
-  transaction: Transaction,
-  customer: CustomerRead,
-  debtCut: number,
-  purchases: number,
-  dropsOrder: boolean,
-): void {
+function reverseOnCustomer({
+  transaction,
+  customer,
+  debtCut,
+  purchases,
+  dropsOrder,
+}: CustomerReversal): void {
   const update: Record<string, unknown> = {};
   if (debtCut > 0) {
     update["creditBalance"] = Math.max(0, requiredNumber(customer.data, "creditBalance") - debtCut);
@@ -243,24 +251,50 @@ export const UNTOUCHED_SALE = {
   refunds: [],
 } as const satisfies Partial<SaleFields>;
 
+export interface ItemsRefund {
+  readonly businessId: string;
+  readonly saleId: string;
+  readonly reasonText: string;
+  readonly quantities: ReadonlyMap<string, number>;
+  readonly reason: RefundReason;
+  readonly actor: AuditActor;
+}
+
+export interface NewSale {
+  readonly businessId: string;
+  readonly branchId: string;
+  readonly customerId: string | null;
+  readonly customerName: string | null;
+  readonly customerPhone: string | null;
+  readonly items: readonly SaleItem[];
+  readonly amountPaid: number;
+  readonly discount: number;
+  readonly secondaryAmount: number;
+  readonly paymentMethod: PaymentMethod;
+  readonly saleDate: Date;
+  readonly secondaryPaymentMethod: PaymentMethod | null;
+  readonly soldByName: string;
+  readonly actor: AuditActor;
+}
+
 export class SalesService {
   /** Answers the new sale's id once the sale, its stock and its customer are committed together. */
-  static async createSale(
-    businessId: string,
-    branchId: string,
-    customerId: string | null,
-    customerName: string | null,
-    customerPhone: string | null,
-    items: readonly SaleItem[],
-    amountPaid: number,
-    discount: number,
-    secondaryAmount: number,
-    paymentMethod: PaymentMethod,
-    saleDate: Date,
-    secondaryPaymentMethod: PaymentMethod | null,
-    soldByName: string,
-    actor: AuditActor,
-  ): Promise<string> {
+  static async createSale({
+    businessId,
+    branchId,
+    customerId,
+    customerName,
+    customerPhone,
+    items,
+    amountPaid,
+    discount,
+    secondaryAmount,
+    paymentMethod,
+    saleDate,
+    secondaryPaymentMethod,
+    soldByName,
+    actor,
+  }: NewSale): Promise<string> {
     const now = new Date();
     const business = businessRef(businessId);
     const subtotal = items.reduce((sum, item) => sum + item.lineTotal, 0);
@@ -464,7 +498,14 @@ export class SalesService {
         };
         writeStockChange(writer, product, change, movementRefs[index]);
       });
-      if (customer !== null) reverseOnCustomer(transaction, customer, owedOnSale(sale), sale.netTotal, true);
+      if (customer !== null)
+        reverseOnCustomer({
+          transaction,
+          customer,
+          debtCut: owedOnSale(sale),
+          purchases: sale.netTotal,
+          dropsOrder: true,
+        });
       transaction.update(saleRef, {
         voided: true,
         voidedAt: now,
@@ -475,25 +516,25 @@ export class SalesService {
       return { branchId: sale.branchId, netTotal: sale.netTotal };
     });
 
-    ActivityLogService.logSaleDeleted(
-      voided.branchId,
+    ActivityLogService.logSaleDeleted({
+      branchId: voided.branchId,
       businessId,
-      reason ?? "",
+      reason: reason ?? "",
       saleId,
-      voided.netTotal,
+      amount: voided.netTotal,
       actor,
-    );
+    });
   }
 
   /** Refunds the given quantity of each product; answers the refund event id. */
-  static async refundItems(
-    businessId: string,
-    saleId: string,
-    reasonText: string,
-    quantities: ReadonlyMap<string, number>,
-    reason: RefundReason,
-    actor: AuditActor,
-  ): Promise<string> {
+  static async refundItems({
+    businessId,
+    saleId,
+    reasonText,
+    quantities,
+    reason,
+    actor,
+  }: ItemsRefund): Promise<string> {
     const now = new Date();
     const business = businessRef(businessId);
     const saleRef = docIn(business, "sales", saleId);
@@ -564,25 +605,31 @@ export class SalesService {
         writeStockChange(writer, product, change, movementRefs[index]);
       });
       if (customer !== null) {
-        reverseOnCustomer(transaction, customer, clamp(amount, 0, owedOnSale(sale)), amount, false);
+        reverseOnCustomer({
+          transaction,
+          customer,
+          debtCut: clamp(amount, 0, owedOnSale(sale)),
+          purchases: amount,
+          dropsOrder: false,
+        });
       }
       // Appended, so stored lines stay exactly as they are, odd ones included.
       transaction.update(saleRef, { refunds: arrayUnion(...lines.map((line) => line.toMap())) });
       return { branchId: sale.branchId, amount, totalQty, summary };
     });
 
-    ActivityLogService.logRefund(
-      refunded.branchId,
+    ActivityLogService.logRefund({
+      branchId: refunded.branchId,
       businessId,
-      refunded.summary.length,
-      refunded.summary.join(", "),
-      saleId,
-      reasonNote ?? reason,
-      refunded.amount,
-      refunded.totalQty,
-      eventId,
+      itemCount: refunded.summary.length,
+      itemsSummary: refunded.summary.join(", "),
+      originalSaleId: saleId,
+      reason: reasonNote ?? reason,
+      amount: refunded.amount,
+      totalQty: refunded.totalQty,
+      refundReceiptId: eventId,
       actor,
-    );
+    });
     return eventId;
   }
 }

@@ -91,22 +91,22 @@ function sell(
   payment: { method?: PaymentMethod; paid?: number; customerId?: string; customerName?: string } = {},
 ): Promise<string> {
   return as(who, () =>
-    SalesService.createSale(
+    SalesService.createSale({
       businessId,
-      "main",
-      payment.customerId ?? null,
-      payment.customerName ?? null,
-      null,
+      branchId: "main",
+      customerId: payment.customerId ?? null,
+      customerName: payment.customerName ?? null,
+      customerPhone: null,
       items,
-      payment.paid ?? 0,
-      0,
-      0,
-      payment.method ?? "Cash",
-      new Date(),
-      null,
-      actorOf(who).name,
-      actorOf(who),
-    ),
+      amountPaid: payment.paid ?? 0,
+      discount: 0,
+      secondaryAmount: 0,
+      paymentMethod: payment.method ?? "Cash",
+      saleDate: new Date(),
+      secondaryPaymentMethod: null,
+      soldByName: actorOf(who).name,
+      actor: actorOf(who),
+    }),
   );
 }
 
@@ -147,14 +147,14 @@ describe("the app's selling flows under the business rules", () => {
       customerId: shop.customer,
     });
     // Owed: 6,000 - 1,000 discount - 1,000 paid = 4,000.
-    await SalesService.refundItems(
+    await SalesService.refundItems({
       businessId,
       saleId,
-      "",
-      new Map([[shop.product, 1]]),
-      "damaged",
-      actorOf("owner"),
-    );
+      reasonText: "",
+      quantities: new Map([[shop.product, 1]]),
+      reason: "damaged",
+      actor: actorOf("owner"),
+    });
     expect(await stored("customers", shop.customer)).toMatchObject({
       creditBalance: 2750,
       totalPurchases: 3750,

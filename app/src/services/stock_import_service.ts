@@ -15,7 +15,7 @@ const KEYED_COLLECTIONS = ["stockMovements", "products"] as const;
 // Two writes a restock: well inside one commit's limit of 500.
 const LINES_PER_COMMIT = 200;
 
-export interface ImportRestock {
+interface ImportRestock {
   readonly kind: "restock";
   /** The id of the line's stock movement. */
   readonly key: string;
@@ -25,7 +25,7 @@ export interface ImportRestock {
   readonly quantity: number;
 }
 
-export interface ImportNewProduct {
+interface ImportNewProduct {
   readonly kind: "new";
   /** The id of the new product. */
   readonly key: string;
@@ -58,15 +58,24 @@ function chunksOf<T>(items: readonly T[], size: number): T[][] {
   return chunks;
 }
 
+interface LinesCommit {
+  readonly transaction: Transaction;
+  readonly business: DocumentReference;
+  readonly request: StockImportRequest;
+  readonly lines: readonly StockImportLine[];
+  readonly actor: AuditActor;
+  readonly now: Date;
+}
+
 /** Reads every line's own document and each restocked product, then writes the lines not stored yet. */
-async function commitLines(
-  transaction: Transaction,
-  business: DocumentReference,
-  request: StockImportRequest,
-  lines: readonly StockImportLine[],
-  actor: AuditActor,
-  now: Date,
-): Promise<void> {
+async function commitLines({
+  transaction,
+  business,
+  request,
+  lines,
+  actor,
+  now,
+}: LinesCommit): Promise<void> {
   // Both of a key's documents: a row committed as a restock and edited into a new product is still done.
   const written = await transaction.getAll(
     lines.flatMap((line) => KEYED_COLLECTIONS.map((name) => docIn(business, name, line.key))),
@@ -142,7 +151,7 @@ export class StockImportService {
     const business = businessRef(businessId);
     for (const lines of chunksOf(request.lines, LINES_PER_COMMIT)) {
       await runTransaction(business.store, (transaction) =>
-        commitLines(transaction, business, request, lines, actor, now),
+        commitLines({ transaction, business, request, lines, actor, now }),
       );
     }
     const created = request.lines.filter((line) => line.kind === "new");

@@ -63,13 +63,13 @@ export function syncPushRegistration(): void {
   void refreshBusinessCurrency();
   const accountId = signedInUid();
   const values = pushRegistrationFor(session, accountId, activeBranchNotifier.value);
-  void PushNotificationService.registerDevice(
-    values.branchId,
+  void PushNotificationService.registerDevice({
+    branchId: values.branchId,
     businessId,
-    values.employeeId,
-    values.role,
-    values.userId,
-  );
+    employeeId: values.employeeId,
+    role: values.role,
+    userId: values.userId,
+  });
   // Unreadable preferences leave the ones in force.
   NotificationPrefsService.get(businessId, values.userId).then(
     (prefs) => PushNotificationService.updatePrefs(prefs),

@@ -27,13 +27,13 @@ import { SuppliersService } from "../services/suppliers_service.js";
 import { addPaidSalesInBatches, addProductsInBatches } from "./bulk_writes.js";
 import { inLanes } from "./in_lanes.js";
 
-export const SEED_OWNER_PASSWORD = "Counter42top";
+const SEED_OWNER_PASSWORD = "Counter42top";
 
 /** Requests in flight at once: enough to hide the round trips, few enough for a browser's connections. */
 const LANES = 12;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export interface StaffPlan {
+interface StaffPlan {
   readonly name: string;
   /** As the phone field builds it ("+255712345678"). */
   readonly phone: string;
@@ -176,31 +176,32 @@ export async function seedShop(app: App, plan: ShopPlan): Promise<SeededShop> {
     });
   };
   const sell = (items: readonly SaleItem[], options: SaleOptions = {}) =>
-    SalesService.createSale(
+    SalesService.createSale({
       businessId,
-      MAIN_BRANCH_ID,
-      options.customerId ?? null,
-      options.customerName ?? null,
-      null,
+      branchId: MAIN_BRANCH_ID,
+      customerId: options.customerId ?? null,
+      customerName: options.customerName ?? null,
+      customerPhone: null,
       items,
-      options.paymentMethod === "Credit" ? 0 : items.reduce((sum, line) => sum + line.lineTotal, 0),
-      0,
-      0,
-      options.paymentMethod ?? "Cash",
-      options.saleDate ?? new Date(),
-      null,
-      "Asha Mrisho",
+      amountPaid:
+        options.paymentMethod === "Credit" ? 0 : items.reduce((sum, line) => sum + line.lineTotal, 0),
+      discount: 0,
+      secondaryAmount: 0,
+      paymentMethod: options.paymentMethod ?? "Cash",
+      saleDate: options.saleDate ?? new Date(),
+      secondaryPaymentMethod: null,
+      soldByName: "Asha Mrisho",
       actor,
-    );
+    });
 
   const addCustomers = (count: number, from: number) =>
     inLanes(count, LANES, (index) =>
-      CustomersService.addCustomer(
+      CustomersService.addCustomer({
         businessId,
-        MAIN_BRANCH_ID,
-        `Mteja ${from + index + 1}`,
-        `+2557${String(10_000_000 + from + index).slice(-8)}`,
-      ),
+        branchId: MAIN_BRANCH_ID,
+        name: `Mteja ${from + index + 1}`,
+        phone: `+2557${String(10_000_000 + from + index).slice(-8)}`,
+      }),
     );
   const plainCustomers = await addCustomers(customerCount, 0);
   const debtors = await addCustomers(debtorCount, customerCount);
@@ -223,14 +224,14 @@ export async function seedShop(app: App, plan: ShopPlan): Promise<SeededShop> {
     }),
   );
   const partRefunded = await sell([item(0, 3), item(1)]);
-  await SalesService.refundItems(
+  await SalesService.refundItems({
     businessId,
-    partRefunded,
-    "Imeharibika",
-    new Map([[item(0).productId, 1]]),
-    "damaged",
+    saleId: partRefunded,
+    reasonText: "Imeharibika",
+    quantities: new Map([[item(0).productId, 1]]),
+    reason: "damaged",
     actor,
-  );
+  });
   const voided = await sell([item(2)]);
   await SalesService.voidSale(businessId, voided, "Kosa la kuandika", actor);
   const backDated = await sell([item(3)], { saleDate: new Date(Date.now() - 30 * DAY_MS) });

@@ -12,7 +12,7 @@ declare module "@mui/material/styles" {
 }
 
 /** How long colours take to follow a change of theme mode. */
-export const THEME_CHANGE_MS = 200;
+const THEME_CHANGE_MS = 200;
 
 /** The soft two-layer shadow of the app's cards and surfaces, from the scheme's shadow colour. */
 export function appShadow(roles: AppColorRoles): string {

@@ -22,6 +22,18 @@ export function dialCodeEntry(code: string): DialCode {
   return dialCodes.find((entry) => entry.code === code) ?? defaultDialCode;
 }
 
+export interface PhoneEntry {
+  readonly dialCode: string;
+  readonly number: string;
+}
+
+/** The first offered code the stored phone starts with; otherwise the default code and the whole phone. */
+export function splitStoredPhone(stored: string): PhoneEntry {
+  const entry = dialCodes.find((candidate) => stored.startsWith(candidate.code));
+  if (entry === undefined) return { dialCode: defaultDialCode.code, number: stored };
+  return { dialCode: entry.code, number: stored.slice(entry.code.length) };
+}
+
 /** The stored form: the dial code followed directly by the national number without its one leading zero. */
 export function buildFullPhone(dialCode: string, number: string): string {
   const trimmed = number.trim();

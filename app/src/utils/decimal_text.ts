@@ -7,6 +7,6 @@ export function parseDecimal(text: string): number | null {
 }
 
 /** A money field's amount: text that is not a decimal counts as nothing typed. */
-export function parseAmount(text: string): number {
+export function parseAmountOrZero(text: string): number {
   return parseDecimal(text) ?? 0;
 }

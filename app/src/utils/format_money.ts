@@ -101,3 +101,10 @@ export function currencySymbol(): string {
 export function currencyForCountry(country: string): string {
   return countryCurrencies.find((entry) => entry.country === country)?.currency ?? "USD";
 }
+
+/** 1.5M and 25K after the currency symbol; below a thousand the full amount. */
+export function compactMoney(value: number): string {
+  if (value >= 1_000_000) return `${currencySymbol()} ${(value / 1_000_000).toFixed(1)}M`;
+  if (value >= 1_000) return `${currencySymbol()} ${Math.round(value / 1_000)}K`;
+  return formatMoney(value);
+}

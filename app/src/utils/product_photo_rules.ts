@@ -1,7 +1,7 @@
 // Checks on the very bytes a product photo will be uploaded as, and the size it is scaled to first.
 
 export const MAX_PHOTO_BYTES = 8_388_608;
-export const MAX_PHOTO_SIDE = 1600;
+const MAX_PHOTO_SIDE = 1600;
 
 export type PhotoFormat = "jpg" | "png" | "webp";
 
@@ -12,9 +12,9 @@ export const PHOTO_CONTENT_TYPES: Readonly<Record<PhotoFormat, string>> = {
 };
 
 // The object store's messages are shown as they stand, in English only.
-export const UNSUPPORTED_PHOTO = "Unsupported image type. Please choose a JPEG, PNG, or WebP photo.";
-export const UNREADABLE_PHOTO = "That file could not be read. Please try a different photo.";
-export const PHOTO_TOO_LARGE = "That photo is too large (max 8 MB). Please choose a smaller one.";
+const UNSUPPORTED_PHOTO = "Unsupported image type. Please choose a JPEG, PNG, or WebP photo.";
+const UNREADABLE_PHOTO = "That file could not be read. Please try a different photo.";
+const PHOTO_TOO_LARGE = "That photo is too large (max 8 MB). Please choose a smaller one.";
 
 function startsWith(bytes: Uint8Array, offset: number, expected: readonly number[]): boolean {
   return expected.every((value, index) => bytes[offset + index] === value);

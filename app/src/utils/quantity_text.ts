@@ -1,5 +1,5 @@
 /** Whole quantities without decimals, others rounded to one decimal (screens and shared texts). */
-export function quantityText(qty: number): string {
+export function oneDecimalQuantityText(qty: number): string {
   return Number.isInteger(qty) ? String(qty) : qty.toFixed(1);
 }
 

@@ -9,7 +9,7 @@ import { easeOut } from "./motion_curves.js";
 import { CheckIcon } from "./page_icons.js";
 
 /** The types offered, in the order shown; "Both" of older records is not offered any more. */
-export const offeredBusinessTypes: readonly string[] = [
+const offeredBusinessTypes: readonly string[] = [
   "Retail",
   "Wholesale",
   "Hardware",

@@ -8,7 +8,7 @@ export interface SeriesPoint {
   readonly value: number;
 }
 
-export interface SeriesBar {
+interface SeriesBar {
   /** Left edge. */
   readonly x: number;
   readonly width: number;

@@ -2,7 +2,7 @@ import { keyframes, useTheme } from "@mui/material/styles";
 import Box from "@mui/material/Box";
 import { useMotion } from "../theme/use_motion.js";
 
-export interface SkeletonProps {
+interface SkeletonProps {
   readonly width: number | string;
   readonly height: number;
   readonly radius: number;
@@ -15,7 +15,7 @@ const SHIMMER_MS = 1200;
 const shimmer = keyframes`from { background-position: 50% 0; } to { background-position: -50% 0; }`;
 
 /** A shimmering placeholder box shown while a live list has no data yet; it stands still with reduced motion. */
-export function Skeleton({ width, height, radius }: SkeletonProps) {
+function Skeleton({ width, height, radius }: SkeletonProps) {
   const roles = useTheme().palette.roles;
   const { reduceMotion } = useMotion();
   const high = roles.surfaceContainerHighest;
@@ -36,7 +36,7 @@ export function Skeleton({ width, height, radius }: SkeletonProps) {
   );
 }
 
-export function SkeletonCircle({ size = 44 }: { readonly size?: number }) {
+function SkeletonCircle({ size = 44 }: { readonly size?: number }) {
   return <Skeleton width={size} height={size} radius={size / 2} />;
 }
 

@@ -10,7 +10,14 @@ import {
   ReceiptLongIcon,
   SettingsIcon,
 } from "../../widgets/app_icons.js";
-import { BellIcon, SecurityIcon, StoreIcon, SupportAgentIcon, TuneIcon } from "../../widgets/page_icons.js";
+import {
+  BellIcon,
+  SecurityIcon,
+  StoreIcon,
+  SupportAgentIcon,
+  TuneIcon,
+  KeyIcon,
+} from "../../widgets/page_icons.js";
 import {
   BugReportIcon,
   CampaignIcon,
@@ -20,7 +27,6 @@ import {
   FolderIcon,
   FolderOutlinedIcon,
   FunctionsIcon,
-  KeyIcon,
   MonitorHeartIcon,
   ToggleOnIcon,
   VideoLibraryIcon,

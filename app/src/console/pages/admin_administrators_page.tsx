@@ -21,7 +21,7 @@ import { AdminCard, AdminEmptyState, AdminPageHeader } from "../widgets/admin_pr
 import { AdminUnverifiedNotice } from "../widgets/admin_unverified_notice.js";
 import { GrantAdminDialog, type GrantRequest } from "./administrators/grant_admin_dialog.js";
 import { attempt } from "./kit/console_actions.js";
-import { serverDate } from "./kit/console_dates.js";
+import { consoleServerDate } from "./kit/console_dates.js";
 import { mayManageOperators } from "./kit/console_roles.js";
 import { InfoBanner } from "./kit/info_banner.js";
 import { Gap, SkeletonRows, TintPill, useWideWindow } from "./kit/page_controls.js";
@@ -34,7 +34,7 @@ const noNextPage = () => null;
 
 const nameOf = (entry: PlatformAdminRecord) => (entry.displayName === "" ? entry.email : entry.displayName);
 const grantedOn = (entry: PlatformAdminRecord) =>
-  entry.createdAt === null ? "—" : serverDate(entry.createdAt);
+  entry.createdAt === null ? "—" : consoleServerDate(entry.createdAt);
 
 export function AdminAdministratorsPage({ session }: { readonly session: PlatformAdminSession }) {
   const confirmed = session.verification === "confirmed";

@@ -11,7 +11,7 @@ import { useIsShown } from "../../widgets/use_is_shown.js";
 import { PlatformDataService } from "../data/platform_data_service.js";
 import type { PlatformAuthUser, PlatformAuthUserPage } from "../records/platform_access_records.js";
 import { useAdminTokens } from "../theme/admin_theme.js";
-import { KeyIcon } from "../widgets/admin_icons.js";
+import { KeyIcon } from "../../widgets/page_icons.js";
 import { AdminPageBody } from "../widgets/admin_page_body.js";
 import { AdminCard, AdminEmptyState, AdminPageHeader, AdminSkeleton } from "../widgets/admin_primitives.js";
 import { AdminUnverifiedNotice } from "../widgets/admin_unverified_notice.js";

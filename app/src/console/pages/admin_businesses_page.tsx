@@ -18,7 +18,7 @@ import { useAdminTokens } from "../theme/admin_theme.js";
 import { AdminPageBody } from "../widgets/admin_page_body.js";
 import { AdminCard, AdminEmptyState, AdminPageHeader } from "../widgets/admin_primitives.js";
 import { AdminUnverifiedNotice } from "../widgets/admin_unverified_notice.js";
-import { shortDate } from "./kit/console_dates.js";
+import { consoleShortDate } from "./kit/console_dates.js";
 import {
   ChoiceField,
   FilterCard,
@@ -199,7 +199,7 @@ function BusinessList({ businesses }: { readonly businesses: readonly PlatformBu
                   <Ellipsized text={business.ownerEmailNormalized ?? business.ownerUid} />
                 </TableCell>
                 <TableCell>{business.country}</TableCell>
-                <TableCell>{shortDate(business.createdAt)}</TableCell>
+                <TableCell>{consoleShortDate(business.createdAt)}</TableCell>
                 <TableCell>
                   <LastActiveCell business={business} />
                 </TableCell>
@@ -237,7 +237,7 @@ function LastActiveCell({ business }: { readonly business: PlatformBusiness }) {
   if (business.isUnavailable("lastActivityAt") || business.lastActivityAt === null) {
     return <Typography sx={{ fontSize: 12.5, color: tokens.textMuted }}>Not tracked yet</Typography>;
   }
-  return <>{shortDate(business.lastActivityAt)}</>;
+  return <>{consoleShortDate(business.lastActivityAt)}</>;
 }
 
 function BusinessCard({ business }: { readonly business: PlatformBusiness }) {

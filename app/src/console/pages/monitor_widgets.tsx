@@ -1,4 +1,5 @@
 // Views the monitoring and content pages share: their frame by load state, stat cards, banners, tags and grids.
+import { tint } from "../../theme/tint.js";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
@@ -16,11 +17,6 @@ import { AdminLoadErrorCard, AdminRefreshButton } from "../widgets/admin_page_st
 import { AdminCard, AdminPageHeader, AdminSkeleton } from "../widgets/admin_primitives.js";
 import { AdminUnverifiedNotice } from "../widgets/admin_unverified_notice.js";
 import type { AdminPageLoad } from "../widgets/use_admin_page_load.js";
-
-/** A colour at an opacity, for pill and banner fills. */
-export function tint(color: string, percent: number): string {
-  return `color-mix(in srgb, ${color} ${percent}%, transparent)`;
-}
 
 export const HEALTH_COLORS: Readonly<Record<HealthStatus, ColorToken>> = {
   ok: "success",

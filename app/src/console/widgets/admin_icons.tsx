@@ -49,10 +49,6 @@ export const DatasetIcon = /* @__PURE__ */ icon(
 
 export const FunctionsIcon = /* @__PURE__ */ icon("M18 4H6v2l6.5 6L6 18v2h12v-3h-7l5-5-5-5h7z");
 
-export const KeyIcon = /* @__PURE__ */ icon(
-  "M12.65 10A6 6 0 0 0 7 6c-3.31 0-6 2.69-6 6s2.69 6 6 6a6 6 0 0 0 5.65-4H17v4h4v-4h2v-4zM7 14c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2",
-);
-
 export const ShieldCrossIcon = /* @__PURE__ */ icon(
   "M12 2 4 5v6.09c0 5.05 3.41 9.76 8 10.91 4.59-1.15 8-5.86 8-10.91V5zm3.5 12.09-1.41 1.41L12 13.42 9.91 15.5 8.5 14.09 10.59 12 8.5 9.91 9.91 8.5 12 10.59l2.09-2.09 1.41 1.41L13.42 12z",
 );

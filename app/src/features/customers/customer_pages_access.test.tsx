@@ -4,7 +4,7 @@ import { Customer } from "../../models/customer.js";
 import { withScreenHarness } from "../../testing/render_screen.js";
 import { ModalHostProvider } from "../../navigation/modal_host.js";
 import { NewCustomerPage } from "./customer_routes.js";
-import { DebtTab } from "./debt_tab.js";
+import { DebtTab } from "./detail/debt_tab.js";
 import { Sale } from "../../models/sale.js";
 
 const { renderScreen } = withScreenHarness();

@@ -7,13 +7,13 @@ import { activeBusinessId } from "../../services/active_business_id.js";
 import { CustomersService } from "../../services/customers_service.js";
 import { errorTexts } from "../../utils/friendly_error.js";
 import { useStream } from "../../widgets/use_stream.js";
-import { CustomerDetailScreen, DETAIL_TABS, type DetailTab } from "./customer_detail_screen.js";
-import { CustomerEditorScreen } from "./customer_editor_screen.js";
-import { editorTexts } from "./customer_editor_form.js";
-import { CustomerPageFrame } from "./customer_page_frame.js";
-import { CustomerTypesScreen } from "./customer_types_screen.js";
-import { StoredCustomerView } from "./stored_customer_view.js";
-import { useCustomerPermissions } from "./use_customer_permissions.js";
+import { CustomerDetailScreen, DETAIL_TABS, type DetailTab } from "./detail/customer_detail_screen.js";
+import { CustomerEditorScreen } from "./editor/customer_editor_screen.js";
+import { editorTexts } from "./editor/customer_editor_form.js";
+import { CustomerPageFrame } from "./common/customer_page_frame.js";
+import { CustomerTypesScreen } from "./types/customer_types_screen.js";
+import { StoredCustomerView } from "./detail/stored_customer_view.js";
+import { useCustomerPermissions } from "./common/use_customer_permissions.js";
 
 function tabOf(value: string | null): DetailTab {
   return DETAIL_TABS.find((tab) => tab === value) ?? "overview";

@@ -13,7 +13,6 @@ import {
   delta,
   displayName,
   initialOf,
-  itemsSummary,
   liveSalesFigures,
   monthStartOf,
   recentTransactions,
@@ -23,6 +22,7 @@ import {
   targetPct,
   targetProgress,
 } from "./dashboard_figures.js";
+import { itemsSummary } from "../../models/sale_texts.js";
 
 const NOW = new Date(2026, 4, 20, 15);
 const MONTH_START = monthStartOf(NOW);

@@ -3,6 +3,7 @@ import type { Expense } from "../../models/expense.js";
 import { netSaleAmount } from "../../models/net_sale_lines.js";
 import type { Product } from "../../models/product.js";
 import type { Sale } from "../../models/sale.js";
+import { itemsSummary } from "../../models/sale_texts.js";
 import type { StockMovement } from "../../models/stock_movement.js";
 import type { StoredMap } from "../../models/map_readers.js";
 import { MAIN_BRANCH_ID } from "../../models/branch.js";
@@ -184,13 +185,6 @@ export type DashboardTransaction = {
   | { readonly kind: "expense"; readonly expense: Expense }
   | { readonly kind: "purchase" }
 );
-
-/** "" without lines, the one line's name, or the first name and how many more (" +2"). */
-export function itemsSummary(sale: Sale): string {
-  const [first, ...rest] = sale.items;
-  if (first === undefined) return "";
-  return rest.length === 0 ? first.name : `${first.name} +${rest.length}`;
-}
 
 /** The newest sales of the range, expenses and stock-ins, newest first; the caller shows as many as it has room for. */
 export function recentTransactions(

@@ -7,13 +7,13 @@ import Tooltip from "@mui/material/Tooltip";
 import { tr } from "../../l10n/tr.js";
 import { RefreshIcon } from "../../widgets/app_icons.js";
 import { BellIcon } from "../../widgets/page_icons.js";
-import { badgeText } from "./dashboard_texts.js";
+import { countBadgeText } from "./dashboard_texts.js";
 
 const outlined = { border: 1, borderColor: "divider", bgcolor: "background.paper" } as const;
 
 export function NotificationBell({ count, onTap }: { readonly count: number; readonly onTap: () => void }) {
   const label = tr("Notifications", "Arifa");
-  const badge = badgeText(count);
+  const badge = countBadgeText(count);
   return (
     <Tooltip title={label}>
       <IconButton onClick={onTap} aria-label={badge === null ? label : `${label} (${badge})`} sx={outlined}>

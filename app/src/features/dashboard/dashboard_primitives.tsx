@@ -4,13 +4,9 @@ import Typography from "@mui/material/Typography";
 import { keyframes } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
+import { GREEN_TEXT } from "../../theme/accent_colors.js";
 
-export const GREEN = "#16A34A";
-export const BLUE = "#2563EB";
-export const PURPLE = "#7C3AED";
-export const ORANGE = "#EA580C";
 // Darker shades for text on light tints, so small labels keep their contrast.
-export const GREEN_TEXT = "#166534";
 const RED_TEXT = "#991B1B";
 
 /** The change against the previous period, as a signed percentage. */

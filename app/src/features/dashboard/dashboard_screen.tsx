@@ -2,13 +2,11 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import Paper from "@mui/material/Paper";
-import Skeleton from "@mui/material/Skeleton";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import type { AppSession } from "../../models/app_session.js";
@@ -28,108 +26,36 @@ import {
   ReceiptLongIcon,
   TruckIcon,
 } from "../../widgets/app_icons.js";
-import {
-  AddIcon,
-  PersonAddIcon,
-  SavingsIcon,
-  TrendingUpIcon,
-  WalletIcon,
-  WarningIcon,
-} from "../../widgets/page_icons.js";
+import { AddIcon, PersonAddIcon, SavingsIcon, WalletIcon, WarningIcon } from "../../widgets/page_icons.js";
 import { APP_TITLE } from "../../l10n/app_title.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 
 import { AnimatedAmount } from "../../widgets/animated_amount.js";
 
 import { PageScaffold } from "../../widgets/page_scaffold.js";
-import { DateRangeTriggerChip } from "../period/period_entry.js";
+import { DateRangeTriggerChip } from "../../navigation/period/date_range_trigger_chip.js";
 
-import {
-  HEALTH_BAND_LABELS,
-  HealthBar,
-  dashboardFactorLabel,
-  healthBand,
-  inventoryScore,
-} from "../health/health_entry.js";
+import { HEALTH_BAND_LABELS, healthBand, inventoryScore } from "../health/health_entry.js";
 import { can, gated } from "./dashboard_access.js";
-import {
-  dashboardHealthFactors,
-  dashboardTargets,
-  delta,
-  initialOf,
-  stockAlertCounts,
-  type DashboardTransaction,
-} from "./dashboard_figures.js";
-import { BLUE, DeltaChip, Entrance, GREEN, ORANGE, PURPLE } from "./dashboard_primitives.js";
+import { dashboardTargets, delta, initialOf, stockAlertCounts } from "./dashboard_figures.js";
+import { DeltaChip, Entrance } from "./dashboard_primitives.js";
 import { greetingFor, stockAlertMessage } from "./dashboard_texts.js";
 import {
   QuickActionButton,
   SummaryTile,
   TapCard,
   TargetRingTile,
-  TransactionRow,
   type QuickActionSpec,
 } from "./dashboard_tiles.js";
 import { useDashboardData, type DashboardLive } from "./use_dashboard_data.js";
-import type { DashboardOneShots } from "./dashboard_one_shots.js";
-import type { PartState } from "./dashboard_part_state.js";
 import { DashboardAvatar, NotificationBell, RefreshButton } from "./dashboard_header_actions.js";
 import { useDisplayName } from "./use_display_name.js";
+import { GREEN, BLUE, PURPLE, ORANGE } from "../../theme/accent_colors.js";
 
-const BAND_COLORS = { excellent: GREEN, good: BLUE, needsAttention: ORANGE, critical: "#DC2626" } as const;
-// Darker shades of the band colours for text on their own tint.
-const BAND_TEXT = {
-  excellent: "#166534",
-  good: "#1D4ED8",
-  needsAttention: "#9A3412",
-  critical: "#991B1B",
-} as const;
-const FACTOR_COLORS: Readonly<Record<string, string>> = {
-  Sales: GREEN,
-  Profit: BLUE,
-  Inventory: PURPLE,
-  Expenses: ORANGE,
-};
-const KIND_LABELS = {
-  sale: { en: "Sale", sw: "Mauzo" },
-  expense: { en: "Expense", sw: "Matumizi" },
-  purchase: { en: "Purchase", sw: "Ununuzi" },
-} as const;
-
-function SectionHeader({
-  title,
-  action,
-}: {
-  readonly title: string;
-  readonly action?: { readonly label: string; readonly run: () => void };
-}) {
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", mt: 3, mb: 1 }}>
-      <Typography variant="h6" component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
-        {title}
-      </Typography>
-      {action === undefined ? null : (
-        <Button size="small" onClick={action.run}>
-          {action.label}
-        </Button>
-      )}
-    </Box>
-  );
-}
-
-function DashboardSkeleton() {
-  return (
-    <Box role="progressbar" aria-label={tr("Loading", "Inapakia")} aria-busy sx={{ display: "grid", gap: 2 }}>
-      <Skeleton variant="rounded" height={72} />
-      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
-        {[0, 1, 2, 3].map((n) => (
-          <Skeleton key={n} variant="rounded" height={120} />
-        ))}
-      </Box>
-      <Skeleton variant="rounded" height={96} />
-    </Box>
-  );
-}
+import { DashboardSkeleton, DashboardSectionHeader } from "./dashboard_sections.js";
+import { RecentList, openTransaction } from "./dashboard_recent_list.js";
+import { BAND_COLORS, HealthCard } from "./dashboard_health_card.js";
+import { DebtTile } from "./dashboard_debt_tile.js";
 
 /** The shell's dashboard tab. */
 export function DashboardScreen() {
@@ -271,7 +197,7 @@ export function DashboardScreen() {
     );
     const quickActions = (
       <section aria-label={tr("Quick Actions", "Vitendo vya Haraka")}>
-        <SectionHeader title={tr("Quick Actions", "Vitendo vya Haraka")} />
+        <DashboardSectionHeader title={tr("Quick Actions", "Vitendo vya Haraka")} />
         <Paper variant="outlined" sx={{ borderRadius: 3, p: 1, display: "flex", overflowX: "auto" }}>
           {quickActionSpecs(session, push, goToTab).map((spec) => (
             <QuickActionButton key={spec.key} spec={spec} />
@@ -305,7 +231,7 @@ export function DashboardScreen() {
       );
     const targets = (
       <section aria-label={tr("Target Tracking", "Ufuatiliaji wa Malengo")}>
-        <SectionHeader
+        <DashboardSectionHeader
           title={tr("Target Tracking", "Ufuatiliaji wa Malengo")}
           action={{ label: tr("View all", "Ona zote"), run: push(paths.targets.getHref()) }}
         />
@@ -322,7 +248,7 @@ export function DashboardScreen() {
     );
     const recent = (
       <section aria-label={tr("Recent Transactions", "Miamala ya Hivi Karibuni")}>
-        <SectionHeader
+        <DashboardSectionHeader
           title={tr("Recent Transactions", "Miamala ya Hivi Karibuni")}
           action={{ label: tr("View all", "Ona zote"), run: goToTab("sales") }}
         />
@@ -470,180 +396,4 @@ function quickActionSpecs(
     },
   ];
   return specs.filter((spec) => spec.permission === null || can(session, spec.permission));
-}
-
-function openTransaction(
-  row: DashboardTransaction,
-  push: (href: string) => void,
-  goToTab: (tab: string) => () => void,
-): void {
-  switch (row.kind) {
-    case "sale":
-      push(paths.saleDetail.getHref(row.sale.id));
-      return;
-    case "expense":
-      push(paths.expenseDetail.getHref(row.expense.id));
-      return;
-    case "purchase":
-      goToTab("inventory")();
-      return;
-  }
-}
-
-function RecentList({
-  transactions,
-  onOpen,
-}: {
-  readonly transactions: readonly DashboardTransaction[];
-  readonly onOpen: (row: DashboardTransaction) => void;
-}) {
-  const shown = transactions.slice(0, 5);
-  return (
-    <Paper variant="outlined" sx={{ borderRadius: 3, overflow: "hidden" }}>
-      {shown.length === 0 ? (
-        <Typography variant="body2" color="text.secondary" sx={{ textAlign: "center", py: 4 }}>
-          {tr("No transactions in this period yet.", "Hakuna miamala katika kipindi hiki bado.")}
-        </Typography>
-      ) : (
-        shown.map((row, index) => (
-          <Box key={`${row.kind}-${row.date.getTime()}-${index}`}>
-            {index > 0 ? <Divider /> : null}
-            <TransactionRow
-              transaction={row}
-              icon={
-                row.kind === "sale" ? (
-                  <CartFilledIcon />
-                ) : row.kind === "expense" ? (
-                  <ReceiptLongIcon />
-                ) : (
-                  <TruckIcon />
-                )
-              }
-              kindLabel={activeLocalizer.t(KIND_LABELS[row.kind])}
-              onTap={() => onOpen(row)}
-            />
-          </Box>
-        ))
-      )}
-    </Paper>
-  );
-}
-
-function HealthCard({
-  state,
-  onRetry,
-  columns,
-  onOpen,
-}: {
-  readonly state: PartState<DashboardOneShots>;
-  readonly onRetry: () => void;
-  readonly columns: number;
-  readonly onOpen: () => void;
-}) {
-  const health = state.status === "failed" ? null : (state.shown?.health ?? null);
-  const factors = dashboardHealthFactors(health);
-  let body: ReactNode;
-  if (state.status === "failed") {
-    body = (
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
-        <Typography variant="body2" color="text.secondary" sx={{ flex: 1 }}>
-          {tr("Could not load business health.", "Imeshindwa kupakia afya ya biashara.")}
-        </Typography>
-        <Button size="small" onClick={onRetry}>
-          {tr("Try Again", "Jaribu Tena")}
-        </Button>
-      </Box>
-    );
-  } else if (health === null || factors.length === 0) {
-    body = (
-      <>
-        <Skeleton variant="rounded" height={20} />
-        <Skeleton variant="rounded" height={20} sx={{ mt: 1 }} />
-      </>
-    );
-  } else {
-    const band = healthBand(health.score);
-    body = (
-      <>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1.25, mb: 2 }}>
-          <Typography variant="caption" color="text.secondary" sx={{ flex: 1 }}>
-            {health.summary}
-          </Typography>
-          <Box
-            component="span"
-            sx={{
-              px: 1.25,
-              py: 0.25,
-              borderRadius: 4,
-              fontWeight: 800,
-              color: BAND_TEXT[band],
-              bgcolor: `${BAND_COLORS[band]}1F`,
-            }}
-          >
-            {Math.round(health.score)}
-          </Box>
-        </Box>
-        <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1.5 }}>
-          {factors.map((factor) => (
-            <HealthBar
-              key={factor.name}
-              label={activeLocalizer.t(dashboardFactorLabel(factor.name))}
-              value={factor.score / 100}
-              color={FACTOR_COLORS[factor.name] ?? BLUE}
-            />
-          ))}
-        </Box>
-      </>
-    );
-  }
-  return (
-    <section aria-label={tr("Business Health", "Afya ya Biashara")}>
-      <SectionHeader
-        title={tr("Business Health", "Afya ya Biashara")}
-        action={{ label: tr("View report", "Ona ripoti"), run: onOpen }}
-      />
-      <Paper variant="outlined" sx={{ borderRadius: 3, p: 2 }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1, color: "text.secondary" }}>
-          <TrendingUpIcon />
-        </Box>
-        {body}
-      </Paper>
-    </section>
-  );
-}
-
-function DebtTile({
-  icon,
-  label,
-  caption,
-  amount,
-  onTap,
-}: {
-  readonly icon: ReactNode;
-  readonly label: string;
-  readonly caption: string;
-  readonly amount: number;
-  readonly onTap: (() => void) | null;
-}) {
-  const owing = amount > 0;
-  return (
-    <TapCard onTap={onTap} label={label} borderColor={owing ? "rgba(220,38,38,0.3)" : undefined}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: "text.secondary" }}>
-        {icon}
-        <Typography variant="body2" noWrap>
-          {label}
-        </Typography>
-      </Box>
-      <Typography
-        component="p"
-        noWrap
-        sx={{ fontSize: 18, fontWeight: 800, color: owing ? "error.main" : "text.primary" }}
-      >
-        <AnimatedAmount amount={amount} />
-      </Typography>
-      <Typography variant="caption" color="text.secondary" noWrap component="p">
-        {caption}
-      </Typography>
-    </TapCard>
-  );
 }

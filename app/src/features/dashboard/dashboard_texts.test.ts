@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { badgeText, greetingFor, stockAlertMessage } from "./dashboard_texts.js";
+import { countBadgeText, greetingFor, stockAlertMessage } from "./dashboard_texts.js";
 
 describe("dashboard texts", () => {
   it.each([
@@ -28,6 +28,6 @@ describe("dashboard texts", () => {
     [10, "9+"],
     [250, "9+"],
   ])("shows %d unread as %s on the bell", (count, text) => {
-    expect(badgeText(count)).toBe(text);
+    expect(countBadgeText(count)).toBe(text);
   });
 });

@@ -21,7 +21,7 @@ export function stockAlertMessage(out: number, low: number): PeriodText {
 }
 
 /** The bell's badge: none at 0, the count up to 9, "9+" from 10 on. */
-export function badgeText(count: number): string | null {
+export function countBadgeText(count: number): string | null {
   if (count <= 0) return null;
   return count >= 10 ? "9+" : String(count);
 }

@@ -9,7 +9,6 @@ import { tr } from "../../l10n/tr.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { shortDate } from "../../utils/report_date_range.js";
 import { ProgressRing } from "../health/health_entry.js";
-import { GREEN, GREEN_TEXT } from "./dashboard_primitives.js";
 import {
   targetPct,
   targetProgress,
@@ -17,6 +16,7 @@ import {
   type DashboardTransaction,
   type TargetLabel,
 } from "./dashboard_figures.js";
+import { GREEN, GREEN_TEXT } from "../../theme/accent_colors.js";
 
 /** The ring's caption in the user's language; the label itself stays the target's key. */
 const TARGET_LABEL_TEXTS: Readonly<Record<TargetLabel, () => string>> = {

@@ -86,7 +86,7 @@ export async function ownerLogin(
   return paths.home.getHref();
 }
 
-export const incorrectCredentialsText: Bilingual = {
+const incorrectCredentialsText: Bilingual = {
   en: "Incorrect email or password",
   sw: "Barua pepe au neno la siri si sahihi",
 };

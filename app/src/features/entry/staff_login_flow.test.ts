@@ -7,7 +7,7 @@ import type { StoredMap } from "../../models/map_readers.js";
 import type { StaffLoginBackend } from "../../services/staff_login_backend.js";
 import { AppError, type AppErrorCode } from "../../utils/app_error.js";
 import { appErrorTexts } from "../../utils/friendly_error.js";
-import { pinProblem, staffLogin } from "./staff_login_flow.js";
+import { signInPinProblem, staffLogin } from "./staff_login_flow.js";
 
 // Entering a branch refreshes its type in the background; those reads go to this store.
 withServiceTestCloud();
@@ -195,6 +195,6 @@ describe("pinProblem", () => {
     ["1234", undefined],
     ["123456", undefined],
   ])("%j gives %j", (pin, expected) => {
-    expect(pinProblem(pin)?.en).toBe(expected);
+    expect(signInPinProblem(pin)?.en).toBe(expected);
   });
 });

@@ -135,7 +135,7 @@ export async function staffLogin(
 }
 
 /** The PIN field's check. */
-export function pinProblem(pin: string): Bilingual | undefined {
+export function signInPinProblem(pin: string): Bilingual | undefined {
   if (pin.length === 0) return { en: "Required", sw: "Inahitajika" };
   if (pin.length < 4) return { en: "PIN must be 4–6 digits", sw: "PIN lazima iwe na tarakimu 4–6" };
   return undefined;

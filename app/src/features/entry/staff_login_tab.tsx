@@ -18,7 +18,7 @@ import { PhoneField } from "../../widgets/phone_field.js";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { VisibilityIcon, VisibilityOffIcon } from "../../widgets/page_icons.js";
 import type { StaffLoginBackend } from "../../services/staff_login_backend.js";
-import { pinProblem, staffLogin } from "./staff_login_flow.js";
+import { signInPinProblem, staffLogin } from "./staff_login_flow.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 
 const MAX_PIN_DIGITS = 6;
@@ -40,12 +40,12 @@ export function StaffLoginTab({ backend }: StaffLoginTabProps) {
   const [message, setMessage] = useState<Bilingual | null>(null);
   const isShown = useIsShown();
 
-  const pinError = submitted ? pinProblem(pin) : undefined;
+  const pinError = submitted ? signInPinProblem(pin) : undefined;
 
   async function submit(event: FormEvent) {
     event.preventDefault();
     setSubmitted(true);
-    if (phoneNumberProblem(phone) !== undefined || pinProblem(pin) !== undefined) return;
+    if (phoneNumberProblem(phone) !== undefined || signInPinProblem(pin) !== undefined) return;
     setBusy(true);
     const refusal = await staffLogin(dialCode, phone, pin, backend);
     if (!isShown()) return;

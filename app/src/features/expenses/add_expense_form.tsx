@@ -17,7 +17,7 @@ import { currencySymbol } from "../../utils/format_money.js";
 import { CalendarIcon, PersonIcon } from "../../widgets/page_icons.js";
 import { useSubmit } from "../../widgets/use_submit.js";
 import { categorySuggestions, DEFAULT_EXPENSE_CATEGORY, expenseAmountProblem } from "./expense_figures.js";
-import { CategoryIcon, EXPENSE_RED } from "./expense_icons.js";
+import { ExpenseCategoryIcon, EXPENSE_RED } from "./expense_icons.js";
 import { recorderLabel, resolveExpenseRecorder, type ExpenseRecorder } from "./expense_recorder.js";
 
 const FIRST_DAY = "2020-01-01";
@@ -103,7 +103,12 @@ export function AddExpenseForm({
           const { key, ...rest } = props;
           return (
             <Box component="li" key={key} {...rest} sx={{ display: "flex", gap: 1 }}>
-              <CategoryIcon category={option} fontSize="small" aria-hidden sx={{ color: EXPENSE_RED }} />
+              <ExpenseCategoryIcon
+                category={option}
+                fontSize="small"
+                aria-hidden
+                sx={{ color: EXPENSE_RED }}
+              />
               {option}
             </Box>
           );

@@ -40,7 +40,7 @@ import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useLastShown } from "../../widgets/use_last_shown.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { ExpenseReceiptCard } from "./expense_receipt_card.js";
-import { CategoryIcon, EXPENSE_RED } from "./expense_icons.js";
+import { ExpenseCategoryIcon, EXPENSE_RED } from "./expense_icons.js";
 import { expenseReceiptTitle, expenseShareText } from "./expense_share_text.js";
 import { moveExpenseToBin } from "./move_expense_to_bin.js";
 
@@ -80,7 +80,7 @@ function ExpenseDetail({ businessId, expense }: { readonly businessId: string; r
   };
   const rows: { icon: ReactNode; label: string; value: string; color?: string; muted?: boolean }[] = [
     {
-      icon: <CategoryIcon category={expense.category} />,
+      icon: <ExpenseCategoryIcon category={expense.category} />,
       label: tr("Category", "Kategoria"),
       value: expense.category,
     },
@@ -162,7 +162,7 @@ function ExpenseDetail({ businessId, expense }: { readonly businessId: string; r
             "& svg": { fontSize: 40 },
           }}
         >
-          <CategoryIcon category={expense.category} />
+          <ExpenseCategoryIcon category={expense.category} />
         </Box>
         <Typography variant="h4" component="p" sx={{ fontWeight: 800, color: "error.main" }}>
           {formatMoney(expense.amount)}

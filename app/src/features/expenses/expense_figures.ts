@@ -6,7 +6,7 @@ import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 
 /** The category suggestions, in the order offered; a new expense starts with the last. */
-export const EXPENSE_CATEGORIES = [
+const EXPENSE_CATEGORIES = [
   "Rent",
   "Utilities",
   "Salaries",

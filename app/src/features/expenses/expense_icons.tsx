@@ -36,7 +36,7 @@ const CATEGORY_ICONS: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
 };
 
 /** The category's icon, compared lower-cased and untrimmed; anything else is a receipt. */
-export function CategoryIcon({ category, ...props }: SvgIconProps & { readonly category: string }) {
+export function ExpenseCategoryIcon({ category, ...props }: SvgIconProps & { readonly category: string }) {
   return createElement(CATEGORY_ICONS[category.toLowerCase()] ?? ReceiptLongIcon, props);
 }
 

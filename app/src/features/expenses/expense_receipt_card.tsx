@@ -7,7 +7,7 @@ import { tr } from "../../l10n/tr.js";
 import type { Expense } from "../../models/expense.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
-import { CategoryIcon } from "./expense_icons.js";
+import { ExpenseCategoryIcon } from "./expense_icons.js";
 import { recorderLabel } from "./expense_recorder.js";
 import { expenseReceiptTitle, PRODUCT_NAME } from "./expense_share_text.js";
 
@@ -51,7 +51,7 @@ export function ExpenseReceiptCard({
             placeItems: "center",
           }}
         >
-          <CategoryIcon category={expense.category} sx={{ fontSize: 22 }} />
+          <ExpenseCategoryIcon category={expense.category} sx={{ fontSize: 22 }} />
         </Box>
         <Box>
           <Typography

@@ -1,2 +1,2 @@
 // What other features use of expenses: the category icons the expense lists show.
-export { CategoryIcon } from "./expense_icons.js";
+export { ExpenseCategoryIcon } from "./expense_icons.js";

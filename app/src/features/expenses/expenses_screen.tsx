@@ -28,14 +28,14 @@ import { AddIcon, DeleteIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
-import { DateRangeTriggerChip } from "../period/period_entry.js";
+import { DateRangeTriggerChip } from "../../navigation/period/date_range_trigger_chip.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { AddExpenseForm } from "./add_expense_form.js";
 import { expenseSummary, matchesExpenseQuery } from "./expense_figures.js";
-import { CategoryIcon, EXPENSE_RED } from "./expense_icons.js";
+import { ExpenseCategoryIcon, EXPENSE_RED } from "./expense_icons.js";
 import { moveExpenseToBin } from "./move_expense_to_bin.js";
 
 export function ExpensesScreen() {
@@ -209,7 +209,7 @@ function ExpenseCard({
                 bgcolor: alpha(EXPENSE_RED, 0.12),
               }}
             >
-              <CategoryIcon category={expense.category} />
+              <ExpenseCategoryIcon category={expense.category} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <HighlightedText

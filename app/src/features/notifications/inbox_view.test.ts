@@ -4,7 +4,7 @@ import { Expense } from "../../models/expense.js";
 import { refundOf, saleOf } from "../../models/testing/records.js";
 import {
   daySections,
-  inTab,
+  inInboxTab,
   INBOX_TABS,
   unreadIds,
   yesterdaySummary,
@@ -61,7 +61,7 @@ describe("tabs", () => {
     ["important", ["stock", "refund", "expense"]],
     ["critical", ["security"]],
   ])("%s keeps %j", (tab, ids) => {
-    expect(list.filter((row) => inTab(row, tab, READER)).map(({ id }) => id)).toEqual(ids);
+    expect(list.filter((row) => inInboxTab(row, tab, READER)).map(({ id }) => id)).toEqual(ids);
   });
 
   it("orders the tabs and marks unread over the whole list, whatever the tab shows", () => {

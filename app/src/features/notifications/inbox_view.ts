@@ -18,7 +18,7 @@ export function accentOf(category: NotificationCategory): Accent {
   return IMPORTANT.has(category) ? "important" : "plain";
 }
 
-export function inTab(notification: AppNotification, tab: InboxTab, uid: string): boolean {
+export function inInboxTab(notification: AppNotification, tab: InboxTab, uid: string): boolean {
   switch (tab) {
     case "all":
       return true;
@@ -45,7 +45,7 @@ export interface InboxSection {
 
 const DAY_MS = 86_400_000;
 
-export function localMidnight(now: Date): Date {
+function localMidnight(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 

@@ -28,7 +28,14 @@ import { EmptyState, PageScaffold } from "../../widgets/page_scaffold.js";
 import { useElementWidth } from "../../platform/use_element_width.js";
 import { useStream } from "../../widgets/use_stream.js";
 
-import { daySections, inTab, INBOX_TABS, unreadIds, type DayGroup, type InboxTab } from "./inbox_view.js";
+import {
+  daySections,
+  inInboxTab,
+  INBOX_TABS,
+  unreadIds,
+  type DayGroup,
+  type InboxTab,
+} from "./inbox_view.js";
 import { InboxRow } from "./inbox_row.js";
 import { YesterdaySummaryCard } from "./yesterday_summary_card.js";
 
@@ -86,7 +93,7 @@ function dayLabel(day: DayGroup): string {
   }
 }
 
-export function unreadLine(count: number): string {
+function unreadLine(count: number): string {
   if (count === 0) return tr("You're all caught up", "Umemaliza yote");
   if (count === 1) return tr("1 unread", "Arifa 1 haijasomwa");
   return tr(`${count} unread`, `Arifa ${count} hazijasomwa`);
@@ -180,7 +187,7 @@ export function NotificationInboxScreen() {
       >
         <PageScaffold view={view}>
           {(all) => {
-            const shown = all.filter((notification) => inTab(notification, tab, recipient.uid));
+            const shown = all.filter((notification) => inInboxTab(notification, tab, recipient.uid));
             return (
               <>
                 <YesterdaySummaryCard businessId={businessId} />

@@ -11,7 +11,7 @@ import { useState } from "react";
 import { tr } from "../../l10n/tr.js";
 import { useMotion } from "../../theme/use_motion.js";
 import { activeCurrency, formatMoney } from "../../utils/format_money.js";
-import { quantityText } from "../../utils/quantity_text.js";
+import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
 import { AnimatedAmount } from "../../widgets/animated_amount.js";
 
 import {
@@ -36,13 +36,13 @@ export interface CartRowProps {
 export function CartRow({ entry, onRemove, onQty, onDiscount }: CartRowProps) {
   const roles = useTheme().palette.roles;
   const { reduceMotion } = useMotion();
-  const [qtyText, setQtyText] = useState(() => quantityText(entry.qty));
+  const [qtyText, setQtyText] = useState(() => oneDecimalQuantityText(entry.qty));
   const [qtyFocused, setQtyFocused] = useState(false);
   const [discountText, setDiscountText] = useState(() => discountFieldText(entry));
   const [editingDiscount, setEditingDiscount] = useState(false);
   const name = entry.product.name;
   // Away from the field it follows the line's quantity, changed by the steps or by another tap on the product.
-  const shownQty = qtyFocused ? qtyText : quantityText(entry.qty);
+  const shownQty = qtyFocused ? qtyText : oneDecimalQuantityText(entry.qty);
   const commitQty = () => {
     setQtyFocused(false);
     const commit = quantityCommit(qtyText, entry.qty);
@@ -99,7 +99,7 @@ export function CartRow({ entry, onRemove, onQty, onDiscount }: CartRowProps) {
           inputMode="decimal"
           value={shownQty}
           onFocus={() => {
-            setQtyText(quantityText(entry.qty));
+            setQtyText(oneDecimalQuantityText(entry.qty));
             setQtyFocused(true);
           }}
           onChange={(event) => setQtyText(decimalOnly(event.target.value))}

@@ -15,7 +15,8 @@ import { AddShoppingCartIcon, CartOutlinedIcon } from "../../widgets/app_icons.j
 import { cartHeaderText, type Cart } from "./cart.js";
 import { CartRow } from "./cart_row.js";
 import { CustomerSelector } from "./customer_selector.js";
-import { POS_GREEN, POS_GREEN_INK, tint } from "./pos_colors.js";
+import { POS_GREEN, POS_GREEN_INK } from "./pos_colors.js";
+import { tint } from "../../theme/tint.js";
 import { KeyboardArrowUpIcon } from "./pos_icons.js";
 
 export interface CartActions {

@@ -125,6 +125,7 @@ describe("checkout arithmetic on an order of 5,000 with a profit cap of 1,000", 
       branchId: "main",
       saleDate: new Date(),
       soldByName: "Asha",
+      session: null,
     });
     expect([sale.amountPaid, sale.secondaryAmount, sale.secondaryPaymentMethod]).toEqual([
       5000,
@@ -234,6 +235,7 @@ describe("the recorded sale and its receipt", () => {
       branchId: "b1",
       saleDate: new Date(2026, 0, 5),
       soldByName: "Asha",
+      session: null,
     });
     return {
       sale,

@@ -7,9 +7,10 @@ import { ReceiptData } from "../../models/receipt_data.js";
 import { SaleItem } from "../../models/sale_item.js";
 import { PaymentMethod } from "../../models/sale_payment_method.js";
 import { paymentMethodLabel } from "../../models/sale_texts.js";
-import { parseAmount, parseDecimal } from "../../utils/decimal_text.js";
+import { parseAmountOrZero, parseDecimal } from "../../utils/decimal_text.js";
 import type { Bilingual, Localizer } from "../../utils/bilingual.js";
 import { friendlyError } from "../../utils/friendly_error.js";
+import type { NewSale } from "../../services/sales_service.js";
 import type { CartEntry } from "./cart.js";
 
 /** What the point of sale hands the sheet; the sheet never changes it. */
@@ -22,7 +23,7 @@ export interface CheckoutContext {
   readonly customer: CheckoutCustomer | null;
 }
 
-export interface CheckoutCustomer {
+interface CheckoutCustomer {
   readonly id: string;
   readonly name: string;
   readonly phone: string;
@@ -51,7 +52,7 @@ export const initialCheckoutForm: CheckoutForm = {
   isSplit: false,
 };
 
-export function isOnAccount(method: PaymentMethod): boolean {
+function isOnAccount(method: PaymentMethod): boolean {
   return method === "Credit" || method === "Wekeza";
 }
 
@@ -75,10 +76,10 @@ export interface CheckoutFigures {
  * total alone, or the total less the second amount in a split. The panel and the recorded sale agree.
  */
 export function checkoutFigures(form: CheckoutForm, context: CheckoutContext): CheckoutFigures {
-  const discount = clamp(parseAmount(form.discountText), 0, context.orderValue);
+  const discount = clamp(parseAmountOrZero(form.discountText), 0, context.orderValue);
   const total = context.orderValue - discount;
-  const splitAmount = form.isSplit ? clamp(parseAmount(form.secondAmountText), 0, total) : 0;
-  const typed = parseAmount(form.tenderedText);
+  const splitAmount = form.isSplit ? clamp(parseAmountOrZero(form.secondAmountText), 0, total) : 0;
+  const typed = parseAmountOrZero(form.tenderedText);
   const tendered = isOnAccount(form.primaryMethod) || typed > 0 ? typed : total - splitAmount;
   const amountPaid = tendered + splitAmount;
   return {
@@ -131,7 +132,7 @@ export function checkoutFieldErrors(
 ): Partial<Record<CheckoutField, Bilingual>> {
   const errors: Partial<Record<CheckoutField, Bilingual>> = {};
   // Goods going at or below cost take no order discount at all.
-  if (parseAmount(form.discountText) > Math.max(0, context.maxDiscount)) {
+  if (parseAmountOrZero(form.discountText) > Math.max(0, context.maxDiscount)) {
     errors.discount = checkoutTexts.discountAboveProfit;
   }
   if (form.isSplit) {
@@ -240,20 +241,9 @@ export function sellerId(session: AppSession | null, businessId: string): string
 }
 
 /** The arguments of the sale the sheet records, in the service's terms. */
-export interface CheckoutSale {
-  readonly businessId: string;
-  readonly branchId: string;
-  readonly customerId: string | null;
-  readonly customerName: string | null;
+/** The sale the checkout records, exactly as it hands it to the sales service. */
+export interface CheckoutSale extends NewSale {
   readonly customerPhone: string;
-  readonly items: readonly SaleItem[];
-  readonly amountPaid: number;
-  readonly discount: number;
-  readonly secondaryAmount: number;
-  readonly paymentMethod: PaymentMethod;
-  readonly saleDate: Date;
-  readonly secondaryPaymentMethod: PaymentMethod | null;
-  readonly soldByName: string;
 }
 
 export interface CheckoutSaleInput {
@@ -263,6 +253,8 @@ export interface CheckoutSaleInput {
   readonly branchId: string;
   readonly saleDate: Date;
   readonly soldByName: string;
+  /** Whoever is signed in: the sale's author. */
+  readonly session: AppSession | null;
 }
 
 export function checkoutSale(input: CheckoutSaleInput): CheckoutSale {
@@ -293,6 +285,7 @@ export function checkoutSale(input: CheckoutSaleInput): CheckoutSale {
     saleDate: input.saleDate,
     secondaryPaymentMethod: form.isSplit ? form.secondMethod : null,
     soldByName: input.soldByName,
+    actor: saleActor(input.session, input.businessId, input.soldByName),
   };
 }
 
@@ -352,7 +345,7 @@ export function checkoutFailureMessage(l10n: Localizer, error: unknown): string 
 }
 
 /** Who records the sale, from the session alone. */
-export function saleActor(session: AppSession | null, businessId: string, name: string): AuditActor {
+function saleActor(session: AppSession | null, businessId: string, name: string): AuditActor {
   const employee = session?.employee ?? null;
   return {
     id: sellerId(session, businessId),

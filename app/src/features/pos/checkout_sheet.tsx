@@ -20,8 +20,8 @@ import { SalesService } from "../../services/sales_service.js";
 import { SoundService } from "../../services/sound_service.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { activeCurrency, formatMoney } from "../../utils/format_money.js";
-import { quantityText } from "../../utils/quantity_text.js";
-import { AddIcon, CalendarIcon, PersonIcon } from "../../widgets/page_icons.js";
+import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
+import { AddIcon, CalendarIcon, PersonIcon, RemoveIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { MorphButton } from "../../widgets/morph_button.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
@@ -39,7 +39,6 @@ import {
   discountNote,
   initialCheckoutForm,
   isFutureSaleDate,
-  saleActor,
   secondAmountLabel,
   secondMethodChoices,
   sellerId,
@@ -52,8 +51,9 @@ import {
   type CheckoutForm,
 } from "./checkout.js";
 import { decimalOnly } from "./decimal_input.js";
-import { POS_BLUE, POS_BLUE_DEEP, POS_GREEN, POS_GREEN_DEEP, POS_GREEN_INK, tint } from "./pos_colors.js";
-import { EditCalendarIcon, RemoveIcon } from "./pos_icons.js";
+import { POS_BLUE, POS_BLUE_DEEP, POS_GREEN, POS_GREEN_DEEP, POS_GREEN_INK } from "./pos_colors.js";
+import { tint } from "../../theme/tint.js";
+import { EditCalendarIcon } from "./pos_icons.js";
 import { SaleDatePicker } from "./sale_date_picker.js";
 
 export interface CheckoutSheetProps {
@@ -133,23 +133,9 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
         branchId: activeBranchNotifier.value,
         saleDate,
         soldByName: seller,
+        session,
       });
-      const saleId = await SalesService.createSale(
-        sale.businessId,
-        sale.branchId,
-        sale.customerId,
-        sale.customerName,
-        sale.customerPhone,
-        sale.items,
-        sale.amountPaid,
-        sale.discount,
-        sale.secondaryAmount,
-        sale.paymentMethod,
-        sale.saleDate,
-        sale.secondaryPaymentMethod,
-        sale.soldByName,
-        saleActor(session, businessId, seller),
-      );
+      const saleId = await SalesService.createSale(sale);
       if (!isShown()) return false;
       receipt.current = checkoutReceipt({
         sale,
@@ -328,7 +314,7 @@ function LinesTable({ context }: { readonly context: CheckoutContext }) {
         {context.items.map((entry) => (
           <tr key={entry.product.id} style={{ verticalAlign: "top" }}>
             <td style={{ ...cell, overflowWrap: "anywhere" }}>{entry.product.name}</td>
-            <td style={{ ...cell, textAlign: "center" }}>{quantityText(entry.qty)}</td>
+            <td style={{ ...cell, textAlign: "center" }}>{oneDecimalQuantityText(entry.qty)}</td>
             <td style={{ ...cell, textAlign: "end" }}>
               {formatMoney(cartLineValue(entry))}
               {entry.itemDiscount > 0 && (

@@ -39,7 +39,13 @@ describe("the customer picker", () => {
 
   it("adds a trimmed name to the active branch as a normal customer, and nothing for a blank name", () => {
     expect(quickAddName("   ")).toBeNull();
-    const added = quickAddedCustomer("c9", quickAddName("  Juma ") ?? "", " ", "b2", now);
+    const added = quickAddedCustomer({
+      id: "c9",
+      name: quickAddName("  Juma ") ?? "",
+      phoneText: " ",
+      branchId: "b2",
+      now,
+    });
     expect(added).toMatchObject({
       id: "c9",
       name: "Juma",

@@ -32,14 +32,16 @@ export function quickAddName(nameText: string): string | null {
   return name === "" ? null : name;
 }
 
+export interface QuickAddedCustomer {
+  readonly id: string;
+  readonly name: string;
+  readonly phoneText: string;
+  readonly branchId: string;
+  readonly now: Date;
+}
+
 /** The customer just added, made on the device as the service stored it, in the active branch. */
-export function quickAddedCustomer(
-  id: string,
-  name: string,
-  phoneText: string,
-  branchId: string,
-  now: Date,
-): Customer {
+export function quickAddedCustomer({ id, name, phoneText, branchId, now }: QuickAddedCustomer): Customer {
   return new Customer({
     id,
     name,

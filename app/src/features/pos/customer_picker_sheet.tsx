@@ -31,7 +31,8 @@ import {
   quickAddedCustomer,
   quickAddName,
 } from "./customer_picker.js";
-import { POS_BLUE, POS_BLUE_DEEP, POS_GREEN_INK, tint } from "./pos_colors.js";
+import { POS_BLUE, POS_BLUE_DEEP, POS_GREEN_INK } from "./pos_colors.js";
+import { tint } from "../../theme/tint.js";
 import { PeopleIcon } from "./pos_icons.js";
 
 export interface CustomerPickerSheetProps {
@@ -84,8 +85,14 @@ function PickerBody({ businessId, adding, setAdding, saving, setSaving, onPicked
     setSaving(true);
     try {
       const branchId = activeBranchNotifier.value;
-      const id = await CustomersService.addCustomer(businessId, branchId, trimmed, phone.trim());
-      if (isShown()) onPicked(quickAddedCustomer(id, trimmed, phone, branchId, new Date()));
+      const id = await CustomersService.addCustomer({
+        businessId,
+        branchId,
+        name: trimmed,
+        phone: phone.trim(),
+      });
+      if (isShown())
+        onPicked(quickAddedCustomer({ id, name: trimmed, phoneText: phone, branchId, now: new Date() }));
     } catch (error) {
       if (isShown()) snackBar.show(friendlyError(activeLocalizer, error));
     } finally {

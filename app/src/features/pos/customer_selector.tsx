@@ -8,7 +8,8 @@ import type { Customer } from "../../models/customer.js";
 import { ChevronRightIcon, CloseIcon } from "../../widgets/app_icons.js";
 import { PersonAddIcon, PersonIcon } from "../../widgets/page_icons.js";
 
-import { POS_BLUE, POS_BLUE_DEEP, tint } from "./pos_colors.js";
+import { POS_BLUE, POS_BLUE_DEEP } from "./pos_colors.js";
+import { tint } from "../../theme/tint.js";
 
 export interface CustomerSelectorProps {
   readonly customer: Customer | null;

@@ -10,8 +10,3 @@ export const POS_ORANGE_INK = "#9A3412";
 export const POS_BLUE = "#2563EB";
 /** Blue text on a blue tint. */
 export const POS_BLUE_DEEP = "#1D4ED8";
-
-/** The colour at `percent` opacity, for tints and borders. */
-export function tint(color: string, percent: number): string {
-  return `color-mix(in srgb, ${color} ${percent}%, transparent)`;
-}

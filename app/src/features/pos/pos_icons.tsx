@@ -4,7 +4,6 @@ import { icon } from "../../widgets/app_icons.js";
 export const ListViewIcon = /* @__PURE__ */ icon(
   "M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z",
 );
-export const RemoveIcon = /* @__PURE__ */ icon("M19 13H5v-2h14z");
 export const AddCircleIcon = /* @__PURE__ */ icon(
   "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m5 11h-4v4h-2v-4H7v-2h4V7h2v4h4z",
 );

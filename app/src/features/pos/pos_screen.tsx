@@ -51,7 +51,7 @@ import { cashierName, posSubtitle } from "./pos_header.js";
 import { POS_VIEW_MODE_KEY, posViewFromStored, toggledPosView, type PosView } from "./pos_view_mode.js";
 import { ALL_CATEGORIES, applyProductFilters, categoriesFrom } from "./product_filter.js";
 import { ProductPane } from "./product_pane.js";
-import { tint } from "./pos_colors.js";
+import { tint } from "../../theme/tint.js";
 
 /** The page is wide from this width of the space it gets. */
 const WIDE_FROM = 760;

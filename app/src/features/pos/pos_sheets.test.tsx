@@ -49,9 +49,19 @@ describe("the customer picker", () => {
     const { businessId } = await renderScreen(
       <ForSessionBusiness sheet={(id) => <CustomerPickerSheet open businessId={id} onClose={onClose} />} />,
     );
-    await CustomersService.addCustomer(businessId, "main", "Alice Wanjiru", "+255700100200");
-    await CustomersService.addCustomer(businessId, "main", "Baraka", "+255700300400");
-    await CustomersService.addCustomer(businessId, "other", "Elsewhere", "");
+    await CustomersService.addCustomer({
+      businessId,
+      branchId: "main",
+      name: "Alice Wanjiru",
+      phone: "+255700100200",
+    });
+    await CustomersService.addCustomer({
+      businessId,
+      branchId: "main",
+      name: "Baraka",
+      phone: "+255700300400",
+    });
+    await CustomersService.addCustomer({ businessId, branchId: "other", name: "Elsewhere", phone: "" });
     expect(await screen.findByRole("button", { name: "Alice Wanjiru" })).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Elsewhere" })).toBeNull();
     fireEvent.change(screen.getByRole("textbox", { name: "Search customers…" }), { target: { value: "AL" } });
@@ -149,7 +159,12 @@ describe("the point of sale", () => {
       quantity: 10,
       lowStockThreshold: 2,
     });
-    seeded.customerId = await CustomersService.addCustomer(businessId, "main", "Neema", "+255700100200");
+    seeded.customerId = await CustomersService.addCustomer({
+      businessId,
+      branchId: "main",
+      name: "Neema",
+      phone: "+255700100200",
+    });
     cleanup();
     // jsdom lays nothing out; the product list builds the rows that fit a phone's height.
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(640);

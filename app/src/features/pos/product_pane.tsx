@@ -17,7 +17,8 @@ import { GridFilledIcon } from "../../widgets/app_icons.js";
 import { SearchOffIcon, StoreIcon } from "../../widgets/page_icons.js";
 
 import type { CartEntry } from "./cart.js";
-import { POS_GREEN, POS_GREEN_DEEP, POS_GREEN_INK, tint } from "./pos_colors.js";
+import { POS_GREEN, POS_GREEN_DEEP, POS_GREEN_INK } from "./pos_colors.js";
+import { tint } from "../../theme/tint.js";
 import { ListViewIcon } from "./pos_icons.js";
 import type { PosView } from "./pos_view_mode.js";
 import { ALL_CATEGORIES, gridColumnCount } from "./product_filter.js";

@@ -8,11 +8,12 @@ import { tr } from "../../l10n/tr.js";
 import type { Product } from "../../models/product.js";
 import { appShadow } from "../../theme/app_theme.js";
 import { formatMoney } from "../../utils/format_money.js";
-import { quantityText } from "../../utils/quantity_text.js";
+import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
 import { AddIcon, WarningIcon } from "../../widgets/page_icons.js";
 import { RemoteImage } from "../../widgets/remote_image.js";
 import { canAddToCart } from "./cart.js";
-import { POS_GREEN, POS_GREEN_INK, POS_ORANGE, POS_ORANGE_INK, tint } from "./pos_colors.js";
+import { POS_GREEN, POS_GREEN_INK, POS_ORANGE, POS_ORANGE_INK } from "./pos_colors.js";
+import { tint } from "../../theme/tint.js";
 import { PackageIcon, ToolsIcon } from "./pos_icons.js";
 import { productNameClamp } from "./product_name_clamp.js";
 
@@ -32,12 +33,12 @@ function stockMark(product: Product): StockMark {
 }
 
 const outOfStockText = () => tr("Out of stock", "Imeisha stoo");
-const stockText = (product: Product) => `${tr("Stock ", "Stoo ")}${quantityText(product.quantity)}`;
+const stockText = (product: Product) => `${tr("Stock ", "Stoo ")}${oneDecimalQuantityText(product.quantity)}`;
 
 /** The screen reader's name of a product's add action. */
 function addLabel(product: Product, inCartQty: number | undefined): string {
   const base = `${tr("Add", "Ongeza")} ${product.name}, ${formatMoney(product.sellPrice)}`;
-  return inCartQty === undefined ? base : `${base} (×${quantityText(inCartQty)})`;
+  return inCartQty === undefined ? base : `${base} (×${oneDecimalQuantityText(inCartQty)})`;
 }
 
 /** The whole tile is the add action; a product that cannot be added is dimmed and inert. */
@@ -213,7 +214,11 @@ export function ProductRow({ product, onTap, inCartQty }: ProductTileProps) {
           fontWeight: 800,
         }}
       >
-        {inCartQty === undefined ? <AddIcon sx={{ fontSize: 18 }} /> : `×${quantityText(inCartQty)}`}
+        {inCartQty === undefined ? (
+          <AddIcon sx={{ fontSize: 18 }} />
+        ) : (
+          `×${oneDecimalQuantityText(inCartQty)}`
+        )}
       </span>
     </AddTapTarget>
   );
@@ -247,7 +252,7 @@ function InCartPill({ qty }: { readonly qty: number }) {
         fontWeight: 800,
       }}
     >
-      ×{quantityText(qty)}
+      ×{oneDecimalQuantityText(qty)}
     </span>
   );
 }

@@ -8,7 +8,7 @@ import { InventoryService } from "../../services/inventory_service.js";
 import { SalesService } from "../../services/sales_service.js";
 import { withServiceTestCloud } from "../../services/testing/service_test_cloud.js";
 import { getDoc } from "@duka/sdk/store/store";
-import { checkoutSale, initialCheckoutForm, saleActor, soldByName } from "./checkout.js";
+import { checkoutSale, initialCheckoutForm, soldByName } from "./checkout.js";
 
 const cloud = withServiceTestCloud();
 const HOUR_MS = 60 * 60 * 1000;
@@ -85,23 +85,10 @@ describe("recording a sale under the business rules", () => {
       branchId: "main",
       saleDate: new Date(Date.now() + saleDateOffsetMs),
       soldByName: seller,
+      session,
     });
-    const record = SalesService.createSale(
-      sale.businessId,
-      sale.branchId,
-      sale.customerId,
-      sale.customerName,
-      sale.customerPhone,
-      sale.items,
-      sale.amountPaid,
-      sale.discount,
-      sale.secondaryAmount,
-      sale.paymentMethod,
-      sale.saleDate,
-      sale.secondaryPaymentMethod,
-      sale.soldByName,
-      saleActor(session, businessId, seller),
-    );
+    // What the checkout sheet sends: its sale, unchanged.
+    const record = SalesService.createSale(sale);
     try {
       if (recorded) await expect(record).resolves.toEqual(expect.any(String));
       else await expect(record).rejects.toThrow();

@@ -4,8 +4,8 @@ import type { ReceiptData } from "../../models/receipt_data.js";
 import type { RefundEvent } from "../../models/refund_event.js";
 import type { Sale } from "../../models/sale.js";
 import { paths } from "../../navigation/paths.js";
-import { handOverReceipt } from "./receipt_handoff.js";
-import { handOverRefundReceipt } from "./refund_receipt_handoff.js";
+import { handOverReceipt } from "./sale/receipt_handoff.js";
+import { handOverRefundReceipt } from "./refund/refund_receipt_handoff.js";
 
 /** Opens the receipt page of a sale just recorded, showing the receipt built in memory. */
 export function openReceiptPage(push: (href: string) => void, receipt: ReceiptData): void {
@@ -27,7 +27,6 @@ export function openRefundReceiptPage(
   push(paths.saleRefundReceipt.getHref(sale.id, event.eventId));
 }
 
-export type { ReceiptBusiness } from "./receipt_business.js";
-export type { ReceiptExportInfo } from "./receipt_export.js";
-export { readReceiptBusiness } from "./read_receipt_business.js";
-export { showReceiptExportSheet } from "./show_receipt_export_sheet.js";
+export type { ReceiptBusiness } from "./common/receipt_business.js";
+export { readReceiptBusiness } from "./common/read_receipt_business.js";
+export { showReceiptExportSheet } from "./export/show_receipt_export_sheet.js";

@@ -6,7 +6,7 @@ import { salesFigures } from "../../models/sales_figures.js";
 import { TotalsAccumulator } from "../../services/period_totals_service.js";
 import { ReportDateRange, type ReportPreset } from "../../utils/report_date_range.js";
 import { comparisonPercent, isMonthlyGrain, metricValue, trendBuckets } from "./hub_figures.js";
-import { reportRangeFromSearch, reportRangeSearch } from "./report_range_param.js";
+import { reportRangeFromSearch, reportRangeSearch } from "./page/report_range_param.js";
 
 describe("the trend chart's grain", () => {
   it.each<[string, boolean, ReportPreset, Date]>([

@@ -8,7 +8,7 @@ import type {
   TotalsGrain,
 } from "../../services/period_totals_service.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
-import { expenseTotal } from "./category_shares.js";
+import { expenseTotal } from "./page/category_shares.js";
 
 export interface TrendBucket {
   readonly label: string;
@@ -96,14 +96,22 @@ export function trendBuckets(
   });
 }
 
+export interface HubFiguresInput {
+  readonly sales: PeriodTotalsResult;
+  readonly previousSales: PeriodTotals;
+  readonly expenses: readonly Expense[];
+  readonly inventoryValue: number;
+  readonly range: ReportDateRange;
+}
+
 /** The range's sale totals with their buckets, and the previous period's totals. */
-export function hubFigures(
-  sales: PeriodTotalsResult,
-  previousSales: PeriodTotals,
-  expenses: readonly Expense[],
-  inventoryValue: number,
-  range: ReportDateRange,
-): HubFigures {
+export function hubFigures({
+  sales,
+  previousSales,
+  expenses,
+  inventoryValue,
+  range,
+}: HubFiguresInput): HubFigures {
   return {
     totals: totalsOf(sales.totals),
     expenses: expenseTotal(expenses),

@@ -6,13 +6,13 @@ import { Product } from "../../models/product.js";
 import { StockMovement } from "../../models/stock_movement.js";
 import { FIXTURE_DAY, mainBranchSales } from "../../models/testing/report_sales_fixture.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
-import { categoryShares } from "./category_shares.js";
-import { customerReportFigures } from "./customer_report_figures.js";
-import { employeeReportRows } from "./employee_report_rows.js";
-import { profitLossStatement } from "./profit_loss_figures.js";
-import { purchasesFigures } from "./purchases_report_figures.js";
-import { changePercent, salesReportFigures } from "./sales_report_figures.js";
-import { damagedLoss, stockReportLists } from "./stock_report_figures.js";
+import { categoryShares } from "./page/category_shares.js";
+import { customerReportFigures } from "./customers/customer_report_figures.js";
+import { employeeReportRows } from "./staff/employee_report_rows.js";
+import { profitLossStatement } from "./profit_loss/profit_loss_figures.js";
+import { purchasesFigures } from "./purchases/purchases_report_figures.js";
+import { changePercent, salesReportFigures } from "./sales/sales_report_figures.js";
+import { damagedLoss, stockReportLists } from "./stock/stock_report_figures.js";
 
 const expenses = [
   ["rent", 3000],

@@ -6,12 +6,12 @@ import { installDeviceServices } from "../../platform/device_services.js";
 import { recordingDevice } from "../../platform/recording_device.js";
 import { withScreenHarness } from "../../testing/render_screen.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
-import { reportRangeSearch } from "./report_range_param.js";
-import { ProfitLossScreen } from "./profit_loss_screen.js";
-import { PurchasesReportScreen } from "./purchases_report_screen.js";
+import { reportRangeSearch } from "./page/report_range_param.js";
+import { ProfitLossScreen } from "./profit_loss/profit_loss_screen.js";
+import { PurchasesReportScreen } from "./purchases/purchases_report_screen.js";
 import { ReportsScreen } from "./reports_screen.js";
-import { StaffReportScreen } from "./staff_report_screen.js";
-import { SalesReportScreen } from "./sales_report_screen.js";
+import { StaffReportScreen } from "./staff/staff_report_screen.js";
+import { SalesReportScreen } from "./sales/sales_report_screen.js";
 
 const { renderScreen, plant } = withScreenHarness();
 

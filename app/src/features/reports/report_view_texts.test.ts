@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { expenseCategoryColor, OTHER_CATEGORY_COLOR } from "./expense_category_color.js";
-import { expiryStatus } from "./expiry_status.js";
+import { expenseCategoryColor, OTHER_CATEGORY_COLOR } from "./expenses/expense_category_color.js";
+import { expiryStatus } from "./stock/expiry_status.js";
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

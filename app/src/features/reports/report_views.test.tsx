@@ -3,10 +3,10 @@ import { describe, expect, it } from "vitest";
 import { reportSaleDocuments } from "../../models/testing/report_sales_fixture.js";
 import { withScreenHarness } from "../../testing/render_screen.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
-import { CustomerReportScreen } from "./customer_report_screen.js";
-import { ExpensesReportScreen } from "./expenses_report_screen.js";
-import { reportRangeSearch } from "./report_range_param.js";
-import { StockReportScreen } from "./stock_report_screen.js";
+import { CustomerReportScreen } from "./customers/customer_report_screen.js";
+import { ExpensesReportScreen } from "./expenses/expenses_report_screen.js";
+import { reportRangeSearch } from "./page/report_range_param.js";
+import { StockReportScreen } from "./stock/stock_report_screen.js";
 
 const { renderScreen, plant } = withScreenHarness();
 

@@ -42,7 +42,7 @@ import { SectionHeader } from "../../widgets/section_header.js";
 import { SeriesChart } from "../../widgets/series_chart.js";
 import { SERIES_CHART_TYPES, type SeriesChartType } from "../../widgets/series_geometry.js";
 import { SkeletonCard } from "../../widgets/skeleton.js";
-import { DateRangeTriggerChip } from "../period/period_entry.js";
+import { DateRangeTriggerChip } from "../../navigation/period/date_range_trigger_chip.js";
 import {
   comparisonPercent,
   hubFigures,
@@ -52,10 +52,16 @@ import {
   type HubFigures,
   type TrendMetric,
 } from "./hub_figures.js";
-import { REPORT_BLUE, REPORT_GREEN, REPORT_ORANGE, REPORT_PURPLE, reportTextColor } from "./report_colors.js";
-import { reportRangeSearch } from "./report_range_param.js";
-import { reportScreen, type ReportPeriodChoice } from "./report_screen.js";
-import { useReportLoad, type ReportScope } from "./use_report_load.js";
+import {
+  REPORT_BLUE,
+  REPORT_GREEN,
+  REPORT_ORANGE,
+  REPORT_PURPLE,
+  reportTextColor,
+} from "./page/report_colors.js";
+import { reportRangeSearch } from "./page/report_range_param.js";
+import { reportScreen, type ReportPeriodChoice } from "./page/report_screen.js";
+import { useReportLoad, type ReportScope } from "./page/use_report_load.js";
 
 type ReportAddress = (range: ReportDateRange) => string;
 const salesReport: ReportAddress = (range) => paths.salesReport.getHref(reportRangeSearch(range));
@@ -90,7 +96,7 @@ async function loadHub({ businessId, branchId, range }: ReportScope): Promise<Hu
     ReportsService.fetchExpenses(businessId, range, branchId),
     ReportsService.fetchStockValue(businessId, branchId),
   ]);
-  return hubFigures(sales, previous.totals, expenses, inventoryValue, range);
+  return hubFigures({ sales, previousSales: previous.totals, expenses, inventoryValue, range });
 }
 
 const TITLE = { en: "Reports", sw: "Ripoti" } as const;

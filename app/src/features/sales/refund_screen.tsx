@@ -23,7 +23,7 @@ import { PageTitleBar, useStackBack } from "../../navigation/page_title_bar.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { SalesService } from "../../services/sales_service.js";
 import { formatMoney } from "../../utils/format_money.js";
-import { quantityText } from "../../utils/quantity_text.js";
+import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
@@ -37,10 +37,9 @@ import {
   selectedQuantity,
   type RefundLine,
   type RefundSelection,
-} from "./refund_entry.js";
+} from "./refund_selection.js";
 import { refundReasonText } from "./sale_detail.js";
-import { AddIcon } from "../../widgets/page_icons.js";
-import { RemoveIcon, UndoIcon } from "./sales_icons.js";
+import { AddIcon, UndoIcon, RemoveIcon } from "../../widgets/page_icons.js";
 import { toneText } from "./tone_text.js";
 import { saleNotFoundText, useStoredSale } from "./use_stored_sale.js";
 
@@ -97,14 +96,14 @@ function RefundForm({ sale, businessId }: { readonly sale: Sale; readonly busine
     if (session === null) return;
     setBusy(true);
     try {
-      const eventId = await SalesService.refundItems(
+      const eventId = await SalesService.refundItems({
         businessId,
-        sale.id,
+        saleId: sale.id,
         reasonText,
-        request.quantities,
-        request.reason,
-        sessionAuditActor(session),
-      );
+        quantities: request.quantities,
+        reason: request.reason,
+        actor: sessionAuditActor(session),
+      });
       if (!shown.current) return;
       snackBar.show(t(saleTexts.refundProcessed));
       // The refund receipt takes this page's place, so going back lands on the sale, read afresh.
@@ -278,15 +277,15 @@ function RefundLineCard({ line, onMinus, onPlus }: RefundLineCardProps) {
         {name}
       </Typography>
       <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: 1, rowGap: 0.75, mb: 1.25 }}>
-        <Chip text={`${tr("Sold: ", "Kimeuzwa: ")}${quantityText(line.sold)}`} color="#57534E" />
+        <Chip text={`${tr("Sold: ", "Kimeuzwa: ")}${oneDecimalQuantityText(line.sold)}`} color="#57534E" />
         {line.refunded > 0 ? (
           <Chip
-            text={`${tr("Refunded: ", "Kimerejeshwa: ")}${quantityText(line.refunded)}`}
+            text={`${tr("Refunded: ", "Kimerejeshwa: ")}${oneDecimalQuantityText(line.refunded)}`}
             color="#DC2626"
           />
         ) : null}
         <Chip
-          text={`${tr("Refundable: ", "Kinachoweza kurejeshwa: ")}${quantityText(line.refundable)}`}
+          text={`${tr("Refundable: ", "Kinachoweza kurejeshwa: ")}${oneDecimalQuantityText(line.refundable)}`}
           color={none ? "#DC2626" : GREEN}
         />
       </Box>
@@ -311,7 +310,7 @@ function RefundLineCard({ line, onMinus, onPlus }: RefundLineCardProps) {
               aria-label={`${tr("To refund", "Kurejesha")}: ${name}`}
               sx={{ width: 40, textAlign: "center", fontWeight: 800 }}
             >
-              {quantityText(line.selected)}
+              {oneDecimalQuantityText(line.selected)}
             </Typography>
             <Stepper label={`${tr("More", "Ongeza")}: ${name}`} onTap={line.canIncrease ? onPlus : undefined}>
               <AddIcon sx={{ fontSize: 18 }} />

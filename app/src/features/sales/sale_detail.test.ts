@@ -35,7 +35,9 @@ describe("sale page actions", () => {
     ["a voided sale", testSale("s", [rice], { ...credit, voided: true }), owner, [false, false, false]],
     [
       "a fully refunded sale",
-      testSale("s", [rice], { refunds: [refundLine("r", "Rice", 3, 3000)] }),
+      testSale("s", [rice], {
+        refunds: [refundLine({ productId: "r", name: "Rice", qty: 3, amount: 3000 })],
+      }),
       owner,
       [false, true, false],
     ],
@@ -47,7 +49,10 @@ describe("sale page actions", () => {
     ],
     [
       "an unpaid rest that was refunded",
-      testSale("s", [rice], { ...credit, refunds: [refundLine("r", "Rice", 2, 2000)] }),
+      testSale("s", [rice], {
+        ...credit,
+        refunds: [refundLine({ productId: "r", name: "Rice", qty: 2, amount: 2000 })],
+      }),
       owner,
       [true, true, false],
     ],
@@ -61,17 +66,24 @@ describe("sale page marks", () => {
     ["paid", testSale("s", [rice]), ["Paid"]],
     [
       "partly refunded",
-      testSale("s", [rice], { refunds: [refundLine("r", "Rice", 1, 1000)] }),
+      testSale("s", [rice], {
+        refunds: [refundLine({ productId: "r", name: "Rice", qty: 1, amount: 1000 })],
+      }),
       ["Paid", "Partial Refund"],
     ],
     [
       "fully refunded",
-      testSale("s", [rice], { refunds: [refundLine("r", "Rice", 3, 3000)] }),
+      testSale("s", [rice], {
+        refunds: [refundLine({ productId: "r", name: "Rice", qty: 3, amount: 3000 })],
+      }),
       ["Paid", "Refunded"],
     ],
     [
       "voided with refunds",
-      testSale("s", [rice], { voided: true, refunds: [refundLine("r", "Rice", 3, 3000)] }),
+      testSale("s", [rice], {
+        voided: true,
+        refunds: [refundLine({ productId: "r", name: "Rice", qty: 3, amount: 3000 })],
+      }),
       ["Paid", "Deleted"],
     ],
     ["on lay-by", testSale("s", [rice], { saleStatus: "Wekeza" }), ["Wekeza"]],
@@ -96,7 +108,7 @@ describe("sale page marks", () => {
 
   it("counts refunded quantities per product on each line", () => {
     const sale = testSale("s", [rice, { ...rice, qty: 1 }], {
-      refunds: [refundLine("r", "Rice", 1.5, 1500)],
+      refunds: [refundLine({ productId: "r", name: "Rice", qty: 1.5, amount: 1500 })],
     });
     expect(sale.items.map((item) => lineRefundNote(english, sale, item))).toEqual([
       "Refunded 1.5 · 1.5 remaining",
@@ -105,7 +117,9 @@ describe("sale page marks", () => {
     expect(lineRefundNote(swahili, sale, sale.items[0] ?? expect.fail())).toBe(
       "Imerejeshwa 1.5 · 1.5 zimebaki",
     );
-    const untouched = testSale("t", [oil], { refunds: [refundLine("r", "Rice", 1, 1000)] });
+    const untouched = testSale("t", [oil], {
+      refunds: [refundLine({ productId: "r", name: "Rice", qty: 1, amount: 1000 })],
+    });
     expect(lineRefundNote(english, untouched, untouched.items[0] ?? expect.fail())).toBeNull();
   });
 });
@@ -131,7 +145,7 @@ describe("the sale page's summary", () => {
       total: 4500,
       subtotal: 5000,
       amountTendered: 1000,
-      refunds: [refundLine("r", "Rice", 1, 1000)],
+      refunds: [refundLine({ productId: "r", name: "Rice", qty: 1, amount: 1000 })],
     });
     expect(rows(sale)).toEqual([
       "Order Value TSh 5,000",
@@ -156,7 +170,9 @@ describe("refund history", () => {
     ["unknown_code", null, "Other", "Nyingine"],
   ])("reads the reason %s with text %j", (reasonCode, reason, en, sw) => {
     const [event] = testSale("s", [rice], {
-      refunds: [refundLine("r", "Rice", 1, 1000, { reasonCode, reason })],
+      refunds: [
+        refundLine({ productId: "r", name: "Rice", qty: 1, amount: 1000, extra: { reasonCode, reason } }),
+      ],
     }).refundEvents;
     if (event === undefined) expect.fail("no event");
     expect([refundReasonText(english, event), refundReasonText(swahili, event)]).toEqual([en, sw]);
@@ -164,7 +180,10 @@ describe("refund history", () => {
 
   it("numbers an event and names the owner for lines stored without a name", () => {
     const sale = testSale("s", [rice, oil], {
-      refunds: [refundLine("r", "Rice", 1, 1000), refundLine("o", "Oil", 1, 2000)],
+      refunds: [
+        refundLine({ productId: "r", name: "Rice", qty: 1, amount: 1000 }),
+        refundLine({ productId: "o", name: "Oil", qty: 1, amount: 2000 }),
+      ],
     });
     const [event] = sale.refundEvents;
     if (event === undefined) expect.fail("no event");

@@ -10,7 +10,7 @@ import { refundReasonLabel, saleTexts } from "../../models/sale_texts.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Bilingual, Localizer } from "../../utils/bilingual.js";
-import { quantityText } from "../../utils/quantity_text.js";
+import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
 
 export interface SaleActions {
   readonly canRefund: boolean;
@@ -83,12 +83,12 @@ export function voidNote(sale: Sale): VoidNote | null {
 export function lineRefundNote(l10n: Localizer, sale: Sale, item: SaleItem): string | null {
   const refunded = sale.refundedQtyFor(item.productId);
   if (!(refunded > 0)) return null;
-  const r = quantityText(refunded);
-  const m = quantityText(sale.remainingQtyFor(item));
+  const r = oneDecimalQuantityText(refunded);
+  const m = oneDecimalQuantityText(sale.remainingQtyFor(item));
   return l10n.t({ en: `Refunded ${r} · ${m} remaining`, sw: `Imerejeshwa ${r} · ${m} zimebaki` });
 }
 
-export type SummaryTone = "error" | "primary" | "green";
+type SummaryTone = "error" | "primary" | "green";
 
 export interface SummaryRow {
   readonly label: Bilingual;
@@ -176,7 +176,7 @@ export function refundEventTile(l10n: Localizer, event: RefundEvent, number: num
     }),
     amount: `-${formatMoney(event.amount)}`,
     lines: event.lines.map((line) => ({
-      text: `${line.name} × ${quantityText(line.qty)}`,
+      text: `${line.name} × ${oneDecimalQuantityText(line.qty)}`,
       amount: `-${formatMoney(line.amount)}`,
     })),
     meta: `${formatDatePattern(event.refundedAt, "dd MMM yyyy, HH:mm")} · ${by}`,

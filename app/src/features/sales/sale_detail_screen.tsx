@@ -32,7 +32,7 @@ import {
 } from "../receipts/receipts_entry.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
-import { quantityText } from "../../utils/quantity_text.js";
+import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
@@ -45,6 +45,8 @@ import {
   PhoneIcon,
   ScheduleIcon,
   ShareIcon,
+  UndoIcon,
+  PaymentsIcon,
 } from "../../widgets/page_icons.js";
 
 import { showVoidSaleDialog } from "./void_sale_dialog.js";
@@ -60,7 +62,7 @@ import {
   type StatusTone,
   type SummaryRow,
 } from "./sale_detail.js";
-import { paymentMethodIcons, PaymentsIcon, UndoIcon } from "./sales_icons.js";
+import { paymentMethodIcons } from "./sales_icons.js";
 import { saleShareText } from "./sale_share_text.js";
 import { reportUncaught } from "./report_uncaught.js";
 import { ACTION_GREEN, ACTION_GREEN_HOVER, toneText } from "./tone_text.js";
@@ -430,7 +432,7 @@ function ItemsCard({ sale }: { readonly sale: Sale }) {
                   {item.name}
                 </Typography>
                 <Typography role="cell" variant="body2" sx={{ width: 40, textAlign: "center" }}>
-                  {quantityText(item.qty)}
+                  {oneDecimalQuantityText(item.qty)}
                 </Typography>
                 <Typography
                   role="cell"

@@ -5,7 +5,7 @@ import { paymentMethodLabel, saleTexts } from "../../models/sale_texts.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Localizer } from "../../utils/bilingual.js";
-import { quantityText } from "../../utils/quantity_text.js";
+import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
 import { padEnd, padStart, textRule } from "../../utils/text_padding.js";
 
 const LABEL_WIDTH = 24;
@@ -33,7 +33,7 @@ export function saleShareText(l10n: Localizer, sale: Sale, business: ShareBusine
   lines.push(l10n.t(saleTexts.receiptNumber) + receiptNumberOf(sale.id));
   lines.push(RULE);
   for (const item of sale.items) {
-    lines.push(row(`${item.name} × ${quantityText(item.qty)}`, formatMoney(item.lineTotal)));
+    lines.push(row(`${item.name} × ${oneDecimalQuantityText(item.qty)}`, formatMoney(item.lineTotal)));
     if (item.itemDiscount > 0) lines.push(row("  disc", `-${formatMoney(item.itemDiscount)}`));
   }
   lines.push(RULE);

@@ -4,12 +4,12 @@ import { english, swahili } from "../../utils/testing/localizers.js";
 import {
   dayLabel,
   groupSalesByDay,
-  itemsSummary,
   periodFigures,
   saleCardTexts,
   salesInPeriod,
   searchSales,
 } from "./sales_list.js";
+import { itemsSummary } from "../../models/sale_texts.js";
 
 const start = new Date(2026, 2, 10);
 const end = new Date(2026, 2, 10, 23, 59, 59, 999);

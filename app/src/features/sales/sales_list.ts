@@ -1,7 +1,7 @@
 // The sales list: the period's sales, its two figures, the search, the day groups and each card's texts.
 import type { Sale } from "../../models/sale.js";
 import type { PaymentMethod } from "../../models/sale_payment_method.js";
-import { paymentMethodLabel, saleTexts } from "../../models/sale_texts.js";
+import { itemsSummary, paymentMethodLabel, saleTexts } from "../../models/sale_texts.js";
 import { AppSearch } from "../../utils/app_search.js";
 import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
@@ -93,15 +93,8 @@ export function groupSalesByDay(shown: readonly Sale[], today: Date): SalesListR
 }
 
 /** A card owes when a credit or lay-by sale still has something to pay after payments and refunds. */
-export function saleCardOwes(sale: Sale): boolean {
+function saleCardOwes(sale: Sale): boolean {
   return (sale.saleStatus === "Credit" || sale.saleStatus === "Wekeza") && sale.remainingBalance > 0;
-}
-
-/** Empty without lines; "Sugar +2" for three lines. */
-export function itemsSummary(sale: Sale): string {
-  const [first, ...rest] = sale.items;
-  if (first === undefined) return "";
-  return rest.length === 0 ? first.name : `${first.name} +${rest.length}`;
 }
 
 export interface SaleCardTexts {

@@ -35,22 +35,22 @@ async function sell(businessId: string, name: string, unitPrice: number): Promis
     unitCost: 1,
     itemDiscount: 0,
   });
-  return SalesService.createSale(
+  return SalesService.createSale({
     businessId,
-    "main",
-    null,
-    null,
-    null,
-    [item],
-    unitPrice,
-    0,
-    0,
-    "Cash",
-    new Date(),
-    null,
-    "Owner",
-    ownerAuditActor(businessId),
-  );
+    branchId: "main",
+    customerId: null,
+    customerName: null,
+    customerPhone: null,
+    items: [item],
+    amountPaid: unitPrice,
+    discount: 0,
+    secondaryAmount: 0,
+    paymentMethod: "Cash",
+    saleDate: new Date(),
+    secondaryPaymentMethod: null,
+    soldByName: "Owner",
+    actor: ownerAuditActor(businessId),
+  });
 }
 
 const screenWithModals = (

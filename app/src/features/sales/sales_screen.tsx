@@ -30,7 +30,7 @@ import { SkeletonCard } from "../../widgets/skeleton.js";
 import { StreamErrorView } from "../../widgets/stream_error_view.js";
 import { ChevronRightIcon, PointOfSaleIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
 import { friendlyError } from "../../utils/friendly_error.js";
-import { DateRangeTriggerChip } from "../period/period_entry.js";
+import { DateRangeTriggerChip } from "../../navigation/period/date_range_trigger_chip.js";
 import { reportUncaught } from "./report_uncaught.js";
 import { ACTION_GREEN, ACTION_GREEN_HOVER, toneText } from "./tone_text.js";
 import { AddIcon } from "../../widgets/page_icons.js";

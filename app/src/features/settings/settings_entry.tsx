@@ -1,2 +1,2 @@
 // What other features use of the settings feature.
-export { TermsScreen, type TermsScreenProps } from "./terms_screen.js";
+export { TermsScreen } from "./info/terms_screen.js";

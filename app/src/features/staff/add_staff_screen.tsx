@@ -26,7 +26,7 @@ import { PhoneField } from "../../widgets/phone_field.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { CommissionFields } from "./commission_fields.js";
-import { digitsInput, numberOr0, pinInput, pinProblem, rateProblem } from "./staff_form_checks.js";
+import { digitsInput, numberOr0, pinInput, pinLengthProblem, rateProblem } from "./staff_form_checks.js";
 import { ASSIGNABLE_ROLES, PERMISSION_LABELS, roleLabel, STAFF_GREEN_INK } from "./staff_texts.js";
 
 const REQUIRED = () => tr("This field is required", "Sehemu hii inahitajika");
@@ -66,7 +66,7 @@ export function AddStaffScreen() {
     name: name.trim() === "" ? REQUIRED() : null,
     phone: phoneNumberProblem(phone) ?? null,
     branch: branchShown === "" ? REQUIRED() : null,
-    pin: pinProblem(pin),
+    pin: pinLengthProblem(pin),
     pinAgain: pinAgain === pin ? null : MISMATCH(),
     rate: rateProblem(rate),
   };

@@ -2,7 +2,8 @@
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
 import { tr } from "../../l10n/tr.js";
-import { avatarLetter, STAFF_GREEN, STAFF_RED } from "./staff_texts.js";
+import { STAFF_GREEN, STAFF_RED } from "./staff_texts.js";
+import { avatarLetter } from "../../utils/avatar_letter.js";
 
 export function StaffAvatar({
   name,
@@ -35,7 +36,7 @@ export function StaffAvatar({
   );
 }
 
-export function StatusBadge({ active }: { readonly active: boolean }) {
+export function ActiveStatusBadge({ active }: { readonly active: boolean }) {
   const color = active ? STAFF_GREEN : STAFF_RED;
   return (
     <Box

@@ -3,7 +3,7 @@ import { Employee } from "../../models/employee.js";
 import { saleOf } from "../../models/testing/records.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import { saleItemsSummary, staffPeriodFigures } from "./staff_detail_figures.js";
-import { targetProgress } from "./target_progress.js";
+import { targetProgressFigures } from "./target_progress.js";
 
 const start = new Date(2026, 2, 1);
 const end = new Date(2026, 2, 31, 23, 59, 59, 999);
@@ -63,13 +63,13 @@ describe("saleItemsSummary", () => {
 });
 
 describe("targetProgress", () => {
-  it.each<[number, number, ReturnType<typeof targetProgress>]>([
+  it.each<[number, number, ReturnType<typeof targetProgressFigures>]>([
     [500, 0, null],
     [0, 1_000, { fraction: 0, percent: 0, achieved: false }],
     [996, 1_000, { fraction: 0.996, percent: 100, achieved: false }],
     [1_000, 1_000, { fraction: 1, percent: 100, achieved: true }],
     [1_500, 1_000, { fraction: 1, percent: 150, achieved: true }],
   ])("%d of %d", (actual, target, expected) => {
-    expect(targetProgress(actual, target)).toEqual(expected);
+    expect(targetProgressFigures(actual, target)).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { numberOr0, pinInput, pinProblem, rateInput, rateProblem } from "./staff_form_checks.js";
+import { numberOr0, pinInput, pinLengthProblem, rateInput, rateProblem } from "./staff_form_checks.js";
 
 describe("staff form checks", () => {
   it.each<[string, string, string | null]>([
@@ -10,7 +10,7 @@ describe("staff form checks", () => {
     ["1234567", "123456", null],
   ])("PIN typed %j", (typed, kept, problem) => {
     expect(pinInput(typed)).toBe(kept);
-    expect(pinProblem(pinInput(typed))).toBe(problem);
+    expect(pinLengthProblem(pinInput(typed))).toBe(problem);
   });
 
   it.each<[string, string, string | null]>([

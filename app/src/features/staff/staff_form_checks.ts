@@ -1,8 +1,8 @@
 // The checks and input filters of the staff forms and sheets.
 
 /** English in both languages, as the forms have always shown it. */
-export const PIN_LENGTH_MESSAGE = "PIN must be 4–6 digits";
-export const RATE_MESSAGE = "Enter 0–100";
+const PIN_LENGTH_MESSAGE = "PIN must be 4–6 digits";
+const RATE_MESSAGE = "Enter 0–100";
 
 /** Digits only, at most six. */
 export function pinInput(typed: string): string {
@@ -13,7 +13,7 @@ export function digitsInput(typed: string): string {
   return typed.replace(/\D/g, "");
 }
 
-export function pinProblem(pin: string): string | null {
+export function pinLengthProblem(pin: string): string | null {
   return pin.length < 4 ? PIN_LENGTH_MESSAGE : null;
 }
 

@@ -28,11 +28,11 @@ const sales = [
 ];
 
 const order = (query: string, sort: StaffSort) =>
-  staffRows(staff, sales, BIZ, query, sort).map((row) => row.employee.id);
+  staffRows({ employees: staff, sales, businessId: BIZ, query, sort }).map((row) => row.employee.id);
 
 describe("staffRows", () => {
   it("gives the owner the business's sales and leaves voided sales out", () => {
-    const rows = staffRows(staff, sales, BIZ, "", INITIAL_STAFF_SORT);
+    const rows = staffRows({ employees: staff, sales, businessId: BIZ, query: "", sort: INITIAL_STAFF_SORT });
     expect(rows.map((row) => [row.employee.id, row.total, row.count])).toEqual([
       ["e1", 500, 2],
       ["e2", 0, 0],

@@ -25,13 +25,13 @@ export function toggleStaffSort(sort: StaffSort, field: StaffSortField): StaffSo
   return field === sort.field ? { field, ascending: !sort.ascending } : { field, ascending: false };
 }
 
-export interface SellerFigures {
+interface SellerFigures {
   readonly total: number;
   readonly count: number;
 }
 
 /** Stored gross totals of the non-voided sales, per seller key, of any date. */
-export function figuresBySeller(sales: readonly Sale[]): Map<string, SellerFigures> {
+function figuresBySeller(sales: readonly Sale[]): Map<string, SellerFigures> {
   const bySeller = new Map<string, SellerFigures>();
   for (const sale of sales) {
     if (sale.voided) continue;
@@ -47,7 +47,7 @@ export function sellerKeyOf(employee: Employee, businessId: string): string {
 }
 
 /** Searched by name, id, phone, e-mail, the stored role, branch and "active"/"inactive". */
-export function matchesStaffQuery(employee: Employee, query: string): boolean {
+function matchesStaffQuery(employee: Employee, query: string): boolean {
   return AppSearch.matches(query, [
     employee.name,
     employee.id,
@@ -66,14 +66,16 @@ export interface StaffRow {
   readonly count: number;
 }
 
+export interface StaffRowsInput {
+  readonly employees: readonly Employee[];
+  readonly sales: readonly Sale[];
+  readonly businessId: string;
+  readonly query: string;
+  readonly sort: StaffSort;
+}
+
 /** The matching people in the chosen order, each with their figures. */
-export function staffRows(
-  employees: readonly Employee[],
-  sales: readonly Sale[],
-  businessId: string,
-  query: string,
-  sort: StaffSort,
-): StaffRow[] {
+export function staffRows({ employees, sales, businessId, query, sort }: StaffRowsInput): StaffRow[] {
   const figures = figuresBySeller(sales);
   const rows = employees
     .filter((employee) => matchesStaffQuery(employee, query))

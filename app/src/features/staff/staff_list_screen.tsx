@@ -30,7 +30,7 @@ import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { EmptyState, PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { useStream } from "../../widgets/use_stream.js";
-import { StaffAvatar, StatusBadge } from "./staff_badges.js";
+import { StaffAvatar, ActiveStatusBadge } from "./staff_badges.js";
 import {
   headCounts,
   INITIAL_STAFF_SORT,
@@ -99,13 +99,13 @@ export function StaffListScreen() {
       </Typography>
       <PageScaffold view={staff}>
         {(employees) => {
-          const rows = staffRows(
+          const rows = staffRows({
             employees,
-            sales.status === "data" ? sales.data : [],
+            sales: sales.status === "data" ? sales.data : [],
             businessId,
             query,
             sort,
-          );
+          });
           return (
             <>
               <Box sx={{ display: "flex", gap: 1.5, flexWrap: "wrap", alignItems: "center" }}>
@@ -300,7 +300,7 @@ function StaffCard({ row, query, onOpen }: RowProps) {
           <Typography variant="body2" color="text.secondary" noWrap>
             {roleLabel(employee.role)}
           </Typography>
-          <StatusBadge active={employee.active} />
+          <ActiveStatusBadge active={employee.active} />
         </Box>
         <Box sx={{ textAlign: "end", minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, color: employee.active ? undefined : "text.disabled" }} noWrap>
@@ -406,7 +406,7 @@ function StaffTable({
                 {roleLabel(employee.role)}
               </Typography>
               <Box role="cell">
-                <StatusBadge active={employee.active} />
+                <ActiveStatusBadge active={employee.active} />
               </Box>
               <Typography
                 role="cell"

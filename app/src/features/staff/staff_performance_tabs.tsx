@@ -12,14 +12,13 @@ import { formatDatePattern } from "../../utils/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { ChevronRightIcon, FlagIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
-import { EditIcon } from "../../widgets/page_icons.js";
+import { EditIcon, PercentIcon } from "../../widgets/page_icons.js";
 
 import { easeOutQuint } from "../../widgets/motion_curves.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { StaffAvatar } from "./staff_badges.js";
 import { saleItemsSummary, type StaffPeriodFigures } from "./staff_detail_figures.js";
-import { DateRangeTriggerChip } from "../period/period_entry.js";
-import { PercentIcon } from "./staff_icons.js";
+import { DateRangeTriggerChip } from "../../navigation/period/date_range_trigger_chip.js";
 import { StaffStatTiles } from "./staff_stat_tiles.js";
 
 import {
@@ -29,9 +28,9 @@ import {
   STAFF_GREEN_INK,
   STAFF_PURPLE,
 } from "./staff_texts.js";
-import { targetProgress } from "./target_progress.js";
+import { targetProgressFigures } from "./target_progress.js";
 
-export interface PeriodProps {
+interface PeriodProps {
   readonly range: ReportDateRange;
   readonly onRange: (range: ReportDateRange) => void;
 }
@@ -51,7 +50,7 @@ export function PerformanceTab({
   onEditTarget,
   onEditCommission,
 }: PerformanceTabProps) {
-  const progress = targetProgress(figures.total, employee.salesTarget);
+  const progress = targetProgressFigures(figures.total, employee.salesTarget);
   const { reduceMotion } = useMotion();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>

@@ -13,7 +13,7 @@ import { currencySymbol } from "../../utils/format_money.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { useSubmit } from "../../widgets/use_submit.js";
 import { CommissionFields } from "./commission_fields.js";
-import { digitsInput, numberOr0, pinInput, pinProblem, rateProblem } from "./staff_form_checks.js";
+import { digitsInput, numberOr0, pinInput, pinLengthProblem, rateProblem } from "./staff_form_checks.js";
 import { STAFF_BLUE, STAFF_PURPLE } from "./staff_texts.js";
 
 export type StaffSheet = "commission" | "target" | "pin";
@@ -179,7 +179,7 @@ function PinSheet({ businessId, employee, ownersOwnPin, onClose, onSaved }: Staf
       ? EmployeesService.changePin(businessId, employee.id, pin.trim())
       : EmployeesService.resetStaffPin(businessId, employee.id, pin.trim()),
   );
-  const pinError = pinProblem(pin);
+  const pinError = pinLengthProblem(pin);
   const againError = again === pin ? null : tr("Passwords do not match", "Maneno ya siri hayafanani");
   return (
     <SheetForm

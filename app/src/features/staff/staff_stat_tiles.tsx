@@ -9,8 +9,7 @@ import { PointOfSaleIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
 import { IconBadge } from "../../widgets/icon_badge.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import type { StaffPeriodFigures } from "./staff_detail_figures.js";
-import { TrendingUpIcon } from "../../widgets/page_icons.js";
-import { PercentIcon } from "./staff_icons.js";
+import { TrendingUpIcon, PercentIcon } from "../../widgets/page_icons.js";
 import { STAFF_BLUE, STAFF_GREEN, STAFF_ORANGE, STAFF_PURPLE } from "./staff_texts.js";
 
 interface StatSpec {

@@ -62,12 +62,6 @@ export const PERMISSION_LABELS: readonly PermissionLabel[] = [
 
 export const DETAIL_PERMISSION_LABELS = PERMISSION_LABELS.slice(0, 12);
 
-/** The first letter of the name in capitals, "?" for none. */
-export function avatarLetter(name: string): string {
-  const first = name.trim().charAt(0);
-  return first === "" ? "?" : first.toUpperCase();
-}
-
 export const STAFF_GREEN = "#16A34A";
 /** The green under white text and of green text on a green tint: dark enough to read. */
 export const STAFF_GREEN_INK = "#15803D";

@@ -9,7 +9,7 @@ export interface TargetProgress {
 }
 
 /** Null when no target is set (0 or less). */
-export function targetProgress(actual: number, target: number): TargetProgress | null {
+export function targetProgressFigures(actual: number, target: number): TargetProgress | null {
   if (!(target > 0)) return null;
   const ratio = actual / target;
   const fraction = Math.min(1, Math.max(0, ratio));

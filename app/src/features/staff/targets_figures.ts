@@ -1,7 +1,7 @@
 // What the targets page sets each target against: what was really sold this month, quarter and year.
 import { netSaleAmount } from "../../models/net_sale_lines.js";
 import type { Sale } from "../../models/sale.js";
-import { targetProgress } from "./target_progress.js";
+import { targetProgressFigures } from "./target_progress.js";
 
 export interface PeriodStarts {
   readonly year: Date;
@@ -62,7 +62,7 @@ export interface TargetsSummary {
 }
 
 export function targetsSummary(pairs: readonly TargetPair[]): TargetsSummary {
-  const progress = pairs.flatMap((pair) => targetProgress(pair.actual, pair.target) ?? []);
+  const progress = pairs.flatMap((pair) => targetProgressFigures(pair.actual, pair.target) ?? []);
   const mean = progress.length === 0 ? 0 : progress.reduce((sum, p) => sum + p.fraction, 0) / progress.length;
   return {
     set: progress.length,

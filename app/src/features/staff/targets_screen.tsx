@@ -29,7 +29,7 @@ import { StaffAvatar } from "./staff_badges.js";
 import { digitsInput, numberOr0 } from "./staff_form_checks.js";
 import { sellerKeyOf } from "./staff_list_data.js";
 import { STAFF_BLUE, STAFF_GREEN, STAFF_GREEN_INK, STAFF_PURPLE } from "./staff_texts.js";
-import { targetProgress, type TargetProgress } from "./target_progress.js";
+import { targetProgressFigures, type TargetProgress } from "./target_progress.js";
 import { periodStarts, quarterOf, soldSoFar, targetsSummary, type SoldSoFar } from "./targets_figures.js";
 
 const MONTHS_EN = [
@@ -234,7 +234,7 @@ function TargetCard({
   readonly target: number;
   readonly onEdit: () => void;
 }) {
-  const progress = targetProgress(card.actual, target);
+  const progress = targetProgressFigures(card.actual, target);
   const color = progress?.achieved === true ? STAFF_GREEN : card.accent;
   return (
     <PremiumCard>
@@ -336,7 +336,7 @@ function StaffTargets({
       />
       {withTargets.map((employee) => {
         const amount = sold.monthBySeller.get(sellerKeyOf(employee, businessId)) ?? 0;
-        const progress = targetProgress(amount, employee.salesTarget);
+        const progress = targetProgressFigures(amount, employee.salesTarget);
         const color = progress?.achieved === true ? STAFF_GREEN : STAFF_BLUE;
         return (
           <PremiumCard key={employee.id} padding={14}>

@@ -66,20 +66,20 @@ export function ContactUsScreen() {
 
   // The flags are the caller's to set first (see `reloadFirstPage`): the first run starts as loading.
   const loadFirstPage = useCallback(async () => {
-    await AppDataCache.instance.staleWhileRevalidate(
-      currentSupportKeys().list(status),
-      () => supportService().list(status),
-      () => {
+    await AppDataCache.instance.staleWhileRevalidate({
+      key: currentSupportKeys().list(status),
+      loader: () => supportService().list(status),
+      onError: () => {
         // With tickets on screen a failed refresh leaves them be.
         if (shown.current)
           setList((current) => ({ ...current, loading: false, failed: current.tickets.length === 0 }));
       },
-      (page) => {
+      onData: (page) => {
         if (shown.current)
           setList({ tickets: page.items, cursor: page.nextCursor, loading: false, failed: false });
       },
-      LIST_MAX_AGE_MS,
-    );
+      maxAgeMs: LIST_MAX_AGE_MS,
+    });
   }, [status]);
 
   const openTicket = useCallback(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SupportTicket } from "../../models/support_ticket.js";
 import {
-  badgeText,
+  valueBadgeText,
   categoryLabel,
   messageTimeText,
   supportCacheKeys,
@@ -15,7 +15,7 @@ describe("support badges and counts", () => {
     ["made_up_kind", "Made up kind"],
     ["", ""],
   ])("%s reads %s on a badge", (value, text) => {
-    expect(badgeText(value)).toBe(text);
+    expect(valueBadgeText(value)).toBe(text);
   });
 
   it("labels known categories in the language and unknown ones as stored", () => {

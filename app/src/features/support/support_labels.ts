@@ -46,7 +46,7 @@ export const ticketFilters: readonly {
 ];
 
 /** A badge's text from a stored value: underscores as spaces, the first letter upper-cased. */
-export function badgeText(value: string): string {
+export function valueBadgeText(value: string): string {
   const spaced = value.replaceAll("_", " ");
   return spaced.charAt(0).toUpperCase() + spaced.slice(1);
 }
@@ -54,7 +54,7 @@ export function badgeText(value: string): string {
 /** The category's label; a value the app does not know reads as its badge text. */
 export function categoryLabel(value: string, language: keyof Bilingual): string {
   const known = ticketCategories.find((category) => category.value === value);
-  return known === undefined ? badgeText(value) : known.label[language];
+  return known === undefined ? valueBadgeText(value) : known.label[language];
 }
 
 export function ticketCounts(tickets: readonly SupportTicket[]): {

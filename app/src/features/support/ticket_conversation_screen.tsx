@@ -55,22 +55,22 @@ export function TicketConversationScreen() {
   const detailKey = currentSupportKeys().detail(ticketId);
 
   const load = useCallback(async () => {
-    await AppDataCache.instance.staleWhileRevalidate(
-      detailKey,
-      () => supportService().get(ticketId),
-      (error) => {
+    await AppDataCache.instance.staleWhileRevalidate({
+      key: detailKey,
+      loader: () => supportService().get(ticketId),
+      onError: (error) => {
         // While a ticket is shown a failed refresh leaves it be.
         if (shown.current && !hasDetail.current) setLoadError(error);
       },
-      (loaded) => {
+      onData: (loaded) => {
         if (!shown.current) return;
         hasDetail.current = true;
         setDetail(loaded);
         const stored = new Set(loaded.messages.map((message) => message.id));
         setPending((list) => list.filter((entry) => !stored.has(entry.message.id)));
       },
-      DETAIL_MAX_AGE_MS,
-    );
+      maxAgeMs: DETAIL_MAX_AGE_MS,
+    });
     // Unread marks are a courtesy: a failure changes nothing the user sees.
     await supportService()
       .markRead(ticketId)

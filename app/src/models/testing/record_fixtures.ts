@@ -53,13 +53,15 @@ export function testSale(id: string, lines: readonly TestLine[], extra: StoredMa
   });
 }
 
-export function refundLine(
-  productId: string,
-  name: string,
-  qty: number,
-  amount: number,
-  extra: StoredMap = {},
-): StoredMap {
+export interface RefundLineFixture {
+  readonly productId: string;
+  readonly name: string;
+  readonly qty: number;
+  readonly amount: number;
+  readonly extra?: StoredMap;
+}
+
+export function refundLine({ productId, name, qty, amount, extra = {} }: RefundLineFixture): StoredMap {
   return {
     eventId: "ev-1",
     productId,

@@ -9,7 +9,15 @@ function at(hour: number): Timestamp {
   return Timestamp.fromDate(new Date(2025, 2, 10, hour));
 }
 
-function line(productId: string, name: string, qty: number, unitPrice: number, unitCost: number) {
+interface FixtureLine {
+  readonly productId: string;
+  readonly name: string;
+  readonly qty: number;
+  readonly unitPrice: number;
+  readonly unitCost: number;
+}
+
+function line({ productId, name, qty, unitPrice, unitCost }: FixtureLine) {
   return { productId, name, qty, unitPrice, unitCost, itemDiscount: 0 };
 }
 
@@ -34,14 +42,17 @@ function withoutBranch(document: Record<string, unknown>): Record<string, unknow
 export const reportSaleDocuments: Readonly<Record<string, Record<string, unknown>>> = {
   paid: stored({
     saleDate: at(10),
-    items: [line("soap", "Soap", 2, 500, 300), line("salt", "Salt", 1, 300, 200)],
+    items: [
+      line({ productId: "soap", name: "Soap", qty: 2, unitPrice: 500, unitCost: 300 }),
+      line({ productId: "salt", name: "Salt", qty: 1, unitPrice: 300, unitCost: 200 }),
+    ],
     total: 1300,
     customerId: "c1",
     customerName: "Ann",
   }),
   credit: stored({
     saleDate: at(11),
-    items: [line("rice", "Rice", 4, 1000, 700)],
+    items: [line({ productId: "rice", name: "Rice", qty: 4, unitPrice: 1000, unitCost: 700 })],
     total: 4000,
     paymentMethod: "Credit",
     saleStatus: "Credit",
@@ -53,7 +64,10 @@ export const reportSaleDocuments: Readonly<Record<string, Record<string, unknown
   }),
   partRefunded: stored({
     saleDate: at(9),
-    items: [line("soap", "Soap", 3, 500, 300), line("oil", "Oil", 1, 2000, 1500)],
+    items: [
+      line({ productId: "soap", name: "Soap", qty: 3, unitPrice: 500, unitCost: 300 }),
+      line({ productId: "oil", name: "Oil", qty: 1, unitPrice: 2000, unitCost: 1500 }),
+    ],
     total: 3500,
     paymentMethod: "Mobile Money",
     customerId: "c1",
@@ -62,20 +76,20 @@ export const reportSaleDocuments: Readonly<Record<string, Record<string, unknown
   }),
   voided: stored({
     saleDate: at(12),
-    items: [line("rice", "Rice", 1, 1000, 700)],
+    items: [line({ productId: "rice", name: "Rice", qty: 1, unitPrice: 1000, unitCost: 700 })],
     total: 1000,
     voided: true,
   }),
   otherBranch: stored({
     saleDate: at(12),
-    items: [line("soap", "Soap", 1, 500, 300)],
+    items: [line({ productId: "soap", name: "Soap", qty: 1, unitPrice: 500, unitCost: 300 })],
     total: 500,
     branchId: "b2",
   }),
   noBranch: withoutBranch(
     stored({
       saleDate: at(12),
-      items: [line("salt", "Salt", 2, 300, 200)],
+      items: [line({ productId: "salt", name: "Salt", qty: 2, unitPrice: 300, unitCost: 200 })],
       total: 600,
       amountTendered: 600,
       secondaryAmount: 200,

@@ -23,7 +23,7 @@ export interface ServiceTestCloudOptions {
   readonly rules?: "business" | "allow-everything";
 }
 
-export interface StaffMemberOptions {
+interface StaffMemberOptions {
   readonly role?: EmployeeRole;
   /** Changes to the role's defaults. */
   readonly permissions?: Partial<Record<PermissionKey, boolean>>;

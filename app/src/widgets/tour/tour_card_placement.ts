@@ -1,7 +1,7 @@
 // Where the tour's card sits beside the hole: below, above, right or left, whichever has room.
 import type { TourRect } from "./tour_step.js";
 
-export type TourCardSide = "below" | "above" | "right" | "left";
+type TourCardSide = "below" | "above" | "right" | "left";
 
 export interface TourInsets {
   readonly top: number;

@@ -1,7 +1,7 @@
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { ComponentType } from "react";
 
-export type TourSpotlightShape = "circle" | "roundedRectangle";
+type TourSpotlightShape = "circle" | "roundedRectangle";
 
 export interface TourRect {
   readonly left: number;
@@ -11,7 +11,7 @@ export interface TourRect {
 }
 
 /** The size of the screen the tour is laid over, with the bottom system inset. */
-export interface TourViewport {
+interface TourViewport {
   readonly width: number;
   readonly height: number;
   readonly insetBottom: number;

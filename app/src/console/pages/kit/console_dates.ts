@@ -10,7 +10,7 @@ export function localDate(date: Date): string {
 }
 
 /** The calendar date the server wrote, without moving it to this device's zone. */
-export function serverDate(date: Date): string {
+export function consoleServerDate(date: Date): string {
   return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 }
 
@@ -21,7 +21,7 @@ export function formatTimestamp(date: Date | null): string {
 }
 
 /** Mar 7, 2025 as the server wrote it; the epoch (a missing date) reads "Unknown". */
-export function shortDate(date: Date): string {
+export function consoleShortDate(date: Date): string {
   if (date.getTime() === 0) return "Unknown";
   return `${MONTHS[date.getUTCMonth()] ?? ""} ${date.getUTCDate()}, ${date.getUTCFullYear()}`;
 }

@@ -27,7 +27,7 @@ import { attempt } from "../kit/console_actions.js";
 import { AdminState } from "./admin_state.js";
 import { CustomerPanel, MobileCustomerSummary } from "./customer_panel.js";
 import { AdminSupportTicketControls } from "./ticket_controls.js";
-import { AdminSupportTicketMessage, AMBER, type SendStatus } from "./ticket_message.js";
+import { AdminSupportTicketMessage, NOTE_AMBER, type SendStatus } from "./ticket_message.js";
 import { loadErrorText } from "../../widgets/use_admin_page_load.js";
 
 const SIDE_PANEL_FROM_PX = 900;
@@ -338,7 +338,7 @@ function Composer({ internalMode, onMode, text, onText, busy, onSend }: Composer
           onClick={() => onMode(true)}
           sx={
             internalMode
-              ? { bgcolor: `color-mix(in srgb, ${AMBER} 30%, transparent)`, color: tokens.textPrimary }
+              ? { bgcolor: `color-mix(in srgb, ${NOTE_AMBER} 30%, transparent)`, color: tokens.textPrimary }
               : undefined
           }
         />

@@ -11,7 +11,7 @@ import { localDate } from "../kit/console_dates.js";
 export type SendStatus = "sending" | "failed";
 
 /** The colour of internal notes. */
-export const AMBER = "#F59E0B";
+export const NOTE_AMBER = "#F59E0B";
 
 export function senderLine(message: SupportMessage): string {
   if (message.isInternal) return `Internal note · ${message.senderNameSnapshot}`;
@@ -33,7 +33,7 @@ export function AdminSupportTicketMessage({ message, status, onRetry }: AdminSup
   const background = failed
     ? tokens.dangerSoft
     : message.isInternal
-      ? `color-mix(in srgb, ${AMBER} 18%, transparent)`
+      ? `color-mix(in srgb, ${NOTE_AMBER} 18%, transparent)`
       : fromDesk
         ? tokens.accentSoft
         : tokens.surfaceMuted;
@@ -50,7 +50,7 @@ export function AdminSupportTicketMessage({ message, status, onRetry }: AdminSup
           borderRadius: "12px",
           bgcolor: background,
           color: tokens.textPrimary,
-          border: message.isInternal && !failed ? `1px solid ${AMBER}` : "1px solid transparent",
+          border: message.isInternal && !failed ? `1px solid ${NOTE_AMBER}` : "1px solid transparent",
         }}
       >
         <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{senderLine(message)}</Typography>

@@ -64,7 +64,7 @@ async function ownerAccount(backend: SignupBackend, email: string, password: str
   return backend.register(email, password);
 }
 
-export function signupBusiness(form: SignupForm, language: AppLanguage, ownerUid: string): NewBusiness {
+function signupBusiness(form: SignupForm, language: AppLanguage, ownerUid: string): NewBusiness {
   return {
     name: form.businessName.trim(),
     type: form.businessType ?? "",

@@ -38,7 +38,7 @@ export const emptySignupForm: SignupForm = {
   confirmPassword: "",
 };
 
-export const passwordErrorTexts: Record<PasswordError, Bilingual> = {
+const passwordErrorTexts: Record<PasswordError, Bilingual> = {
   empty: { en: "This field is required", sw: "Sehemu hii inahitajika" },
   tooShort: { en: "Must be at least 8 characters", sw: "Lazima iwe angalau herufi 8" },
   noUpper: { en: "Add an uppercase letter", sw: "Ongeza herufi kubwa" },

@@ -2,7 +2,7 @@
 import { ReceiptData, type ReceiptDataFields } from "../../../models/receipt_data.js";
 import { soldAt } from "../../../models/testing/record_fixtures.js";
 
-export const baseReceipt: ReceiptDataFields = {
+const baseReceipt: ReceiptDataFields = {
   saleId: "3f9a1c2b77",
   businessId: "biz",
   branchId: "main",

@@ -1,0 +1,341 @@
+// One customer of the list as a phone card or a tablet row, with the badges, chips and menu they carry.
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Typography from "@mui/material/Typography";
+import { alpha, useTheme } from "@mui/material/styles";
+import { useState } from "react";
+import { activeLocalizer } from "../../../l10n/active_localizer.js";
+import type { LoyaltyTier } from "../../../models/loyalty_tier.js";
+import type { Bilingual } from "../../../utils/bilingual.js";
+import { formatMoney } from "../../../utils/format_money.js";
+import { AddShoppingCartIcon, ChevronRightIcon } from "../../../widgets/app_icons.js";
+import { HighlightedText } from "../../../widgets/highlighted_text.js";
+import { PhoneIcon, WalletIcon, MoreVertIcon } from "../../../widgets/page_icons.js";
+import { PremiumCard } from "../../../widgets/premium_card.js";
+import { CustomerAvatar } from "../common/customer_avatar.js";
+import { typeChips, type CustomerRowData, type CustomerTab, type RowAction } from "./customer_list_data.js";
+import { RED, BLUE, GREEN_TEXT, RED_TEXT, BLUE_TEXT } from "../../../theme/accent_colors.js";
+
+const t = (text: Bilingual) => activeLocalizer.t(text);
+const DEEP_PURPLE = "#673AB7";
+const DEEP_PURPLE_TEXT = "#4527A0";
+
+/** A customer row as every form of the list is given it. */
+export interface CustomerRowViewProps {
+  readonly row: CustomerRowData;
+  readonly tab: CustomerTab;
+  /** Highlighted in the name; empty for none. */
+  readonly search: string;
+  readonly onOpen: () => void;
+  readonly onAction: (action: RowAction) => void;
+}
+
+/** Red for a debtor, blue for everyone else. */
+export function useDebtorAccent(isDebtor: boolean): string {
+  const theme = useTheme();
+  return isDebtor ? theme.palette.error.main : BLUE;
+}
+
+export function CustomerName({ row, search }: Pick<CustomerRowViewProps, "row" | "search">) {
+  return (
+    <HighlightedText
+      text={row.customer.name}
+      query={search}
+      variant="body1"
+      sx={{ fontWeight: 700, color: row.isDebtor ? "error.main" : "text.primary", minWidth: 0 }}
+    />
+  );
+}
+
+/** "Owes …" in the error colour for a debtor, "Fully paid" in green otherwise. */
+function balanceStatusColor(isDebtor: boolean): string {
+  return isDebtor ? "error.main" : GREEN_TEXT;
+}
+
+/** A pill of small bold text on a light tint of its colour. */
+function TintedBadge({
+  text,
+  color,
+  tint,
+}: {
+  readonly text: string;
+  readonly color: string;
+  readonly tint: string;
+}) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: "inline-block",
+        maxWidth: "100%",
+        px: 1,
+        py: 0.25,
+        borderRadius: 99,
+        bgcolor: alpha(tint, 0.12),
+        color,
+        fontSize: 11.5,
+        fontWeight: 700,
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+        whiteSpace: "nowrap",
+        verticalAlign: "middle",
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** The row's status text as a badge: what it owes, or fully paid. */
+export function RowStatusBadge({ row }: { readonly row: CustomerRowData }) {
+  const theme = useTheme();
+  return (
+    // On its tint the error colour is too light to read; the badge takes the darker red.
+    <TintedBadge
+      text={t(row.statusText)}
+      color={row.isDebtor ? RED_TEXT : GREEN_TEXT}
+      tint={row.isDebtor ? theme.palette.error.main : GREEN_TEXT}
+    />
+  );
+}
+
+const actionTexts: Readonly<Record<Exclude<RowAction, "call">, Bilingual>> = {
+  sale: { en: "New Sale", sw: "Uuzaji Mpya" },
+  debt: { en: "View Debt", sw: "Ona Deni" },
+};
+const actionIcons = { sale: AddShoppingCartIcon, debt: WalletIcon, call: PhoneIcon } as const;
+
+/** New sale, view debt, and a call entry named by the phone number itself. */
+export function RowMenu({ row, onAction }: Pick<CustomerRowViewProps, "row" | "onAction">) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const { customer } = row;
+  return (
+    <>
+      <IconButton
+        size="small"
+        aria-label={`${t({ en: "Actions", sw: "Vitendo" })}: ${customer.name}`}
+        aria-haspopup="menu"
+        onClick={(event) => {
+          event.stopPropagation();
+          setAnchor(event.currentTarget);
+        }}
+      >
+        <MoreVertIcon fontSize="small" />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        onClick={(event) => event.stopPropagation()}
+      >
+        {row.actions.map((action) => {
+          const Icon = actionIcons[action];
+          return (
+            <MenuItem
+              key={action}
+              onClick={() => {
+                setAnchor(null);
+                onAction(action);
+              }}
+            >
+              <ListItemIcon>
+                <Icon fontSize="small" />
+              </ListItemIcon>
+              {action === "call" ? customer.phone : t(actionTexts[action])}
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </>
+  );
+}
+
+const chipColors = {
+  type: { fill: DEEP_PURPLE, text: DEEP_PURPLE_TEXT },
+  credit: { fill: RED, text: RED_TEXT },
+  wekeza: { fill: BLUE, text: BLUE_TEXT },
+} as const;
+
+function TypeChip({
+  text,
+  colors,
+}: {
+  readonly text: string;
+  readonly colors: { fill: string; text: string };
+}) {
+  const theme = useTheme();
+  const isDark = theme.palette.mode === "dark";
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 0.75,
+        py: 0.125,
+        borderRadius: 99,
+        fontSize: 10.5,
+        fontWeight: 700,
+        whiteSpace: "nowrap",
+        bgcolor: alpha(colors.fill, isDark ? 0.3 : 0.1),
+        border: `1px solid ${alpha(colors.fill, isDark ? 0.5 : 0.4)}`,
+        color: isDark ? "#fff" : colors.text,
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+// Bronze and silver are darkened a shade, so their white text stays readable.
+const loyaltyBadges: Readonly<
+  Record<
+    Exclude<LoyaltyTier, "none">,
+    { readonly text: Bilingual; readonly fill: string; readonly ink: string }
+  >
+> = {
+  bronze: { text: { en: "Bronze", sw: "Shaba" }, fill: "#9A5F25", ink: "#fff" },
+  silver: { text: { en: "Silver", sw: "Fedha" }, fill: "#757575", ink: "#fff" },
+  gold: { text: { en: "Gold", sw: "Dhahabu" }, fill: "#FFD700", ink: "#000" },
+  vip: { text: { en: "VIP", sw: "VIP" }, fill: "#7B1FA2", ink: "#fff" },
+};
+
+function LoyaltyBadge({ tier }: { readonly tier: LoyaltyTier }) {
+  if (tier === "none") return null;
+  const badge = loyaltyBadges[tier];
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 0.75,
+        borderRadius: 1,
+        bgcolor: badge.fill,
+        color: badge.ink,
+        fontSize: 10.5,
+        fontWeight: 800,
+        whiteSpace: "nowrap",
+        flexShrink: 0,
+      }}
+    >
+      {t(badge.text)}
+    </Box>
+  );
+}
+
+/**
+ * The phone layout's card: name with loyalty, phone, activity and type chips, totals, menu. The menu cannot sit
+ * inside the open button, so the card's face is that button and a tap anywhere else on the card opens too.
+ */
+export function CustomerCard({ row, tab, search, onOpen, onAction }: CustomerRowViewProps) {
+  const theme = useTheme();
+  const accent = useDebtorAccent(row.isDebtor);
+  const { customer } = row;
+  const chipTexts = {
+    type: customer.customerType,
+    credit: t({ en: "CREDIT", sw: "DENI" }),
+    wekeza: "WEKEZA",
+  } as const;
+  return (
+    <PremiumCard padding={12} borderColor={row.isDebtor ? alpha(theme.palette.error.main, 0.5) : undefined}>
+      <Box onClick={onOpen} sx={{ display: "flex", alignItems: "center", gap: 0.5, cursor: "pointer" }}>
+        <ButtonBase
+          onClick={(event) => {
+            event.stopPropagation();
+            onOpen();
+          }}
+          aria-label={customer.name === "" ? "?" : customer.name}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            gap: 1.25,
+            justifyContent: "flex-start",
+            textAlign: "start",
+            borderRadius: 2,
+          }}
+        >
+          <CustomerAvatar customerId={customer.id} name={customer.name} accent={accent} />
+          <Box aria-hidden sx={{ flex: 2, minWidth: 0 }}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
+              <CustomerName row={row} search={search} />
+              <LoyaltyBadge tier={customer.loyaltyTier} />
+            </Box>
+            <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 0.75, mt: 0.5 }}>
+              {customer.phone === "" ? null : (
+                <Typography
+                  variant="caption"
+                  color="text.secondary"
+                  sx={{ display: "inline-flex", alignItems: "center", gap: 0.25 }}
+                >
+                  <PhoneIcon sx={{ fontSize: 13 }} />
+                  {customer.phone}
+                </Typography>
+              )}
+              {row.isActiveThisMonth ? (
+                <TintedBadge text={t({ en: "Active", sw: "Hai" })} color={GREEN_TEXT} tint={GREEN_TEXT} />
+              ) : (
+                <TintedBadge
+                  text={t({ en: "Inactive", sw: "Hayupo" })}
+                  color={theme.palette.text.secondary}
+                  tint={theme.palette.text.secondary}
+                />
+              )}
+              {typeChips(customer, tab, row.isDebtor).map((chip) => (
+                <TypeChip key={chip} text={chipTexts[chip]} colors={chipColors[chip]} />
+              ))}
+            </Box>
+          </Box>
+          <Box aria-hidden sx={{ flex: 1, minWidth: 0, textAlign: "end" }}>
+            <Typography sx={{ fontWeight: 800, whiteSpace: "nowrap" }}>
+              {formatMoney(customer.totalPurchases)}
+            </Typography>
+            <Typography
+              variant="caption"
+              component="p"
+              sx={{ fontWeight: 700, color: balanceStatusColor(row.isDebtor) }}
+            >
+              {t(row.statusText)}
+            </Typography>
+          </Box>
+        </ButtonBase>
+        <RowMenu row={row} onAction={onAction} />
+        <ChevronRightIcon color="action" />
+      </Box>
+    </PremiumCard>
+  );
+}
+
+/** The tablet layout's row: name and phone, the debt or total purchases, the status badge. */
+export function CustomersTabletRow({ row, search, onOpen }: CustomerRowViewProps) {
+  const theme = useTheme();
+  const accent = useDebtorAccent(row.isDebtor);
+  const { customer } = row;
+  return (
+    <PremiumCard
+      padding={12}
+      onTap={onOpen}
+      semanticLabel={customer.name === "" ? "?" : customer.name}
+      borderColor={row.isDebtor ? alpha(theme.palette.error.main, 0.5) : undefined}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <CustomerAvatar customerId={customer.id} name={customer.name} accent={accent} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <CustomerName row={row} search={search} />
+          {customer.phone === "" ? null : (
+            <Typography variant="body2" color="text.secondary" noWrap>
+              {customer.phone}
+            </Typography>
+          )}
+        </Box>
+        <Typography
+          sx={{ fontWeight: 700, whiteSpace: "nowrap", color: row.isDebtor ? "error.main" : "text.primary" }}
+        >
+          {formatMoney(row.isDebtor ? row.debt : customer.totalPurchases)}
+        </Typography>
+        <RowStatusBadge row={row} />
+        <ChevronRightIcon color="action" />
+      </Box>
+    </PremiumCard>
+  );
+}

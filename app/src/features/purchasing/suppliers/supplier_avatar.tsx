@@ -1,0 +1,27 @@
+import Avatar from "@mui/material/Avatar";
+import { alpha } from "@mui/material/styles";
+import { SUPPLIER_PURPLE } from "../common/purchasing_colors.js";
+import { avatarLetter } from "../../../utils/avatar_letter.js";
+
+/** The supplier's first letter, in the error colour while the business owes the supplier money. */
+export function SupplierAvatar({
+  name,
+  owes,
+  size,
+}: {
+  readonly name: string;
+  readonly owes: boolean;
+  readonly size: number;
+}) {
+  return (
+    <Avatar
+      aria-hidden
+      sx={(theme) => {
+        const colour = owes ? theme.palette.error.main : SUPPLIER_PURPLE;
+        return { width: size, height: size, color: colour, bgcolor: alpha(colour, 0.12), fontWeight: 700 };
+      }}
+    >
+      {avatarLetter(name)}
+    </Avatar>
+  );
+}

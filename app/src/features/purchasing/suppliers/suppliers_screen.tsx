@@ -1,0 +1,277 @@
+// The active branch's suppliers: four figures, a search, one card each, and a sheet that adds one.
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Chip from "@mui/material/Chip";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import { alpha } from "@mui/material/styles";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useState, type ReactNode } from "react";
+import { activeLocalizer } from "../../../l10n/active_localizer.js";
+import { tr } from "../../../l10n/tr.js";
+import { activeBranchNotifier } from "../../../main/active_branch_notifier.js";
+import type { Supplier } from "../../../models/supplier.js";
+import { useNavViewContext } from "../../../navigation/nav_view_context.js";
+import { paths } from "../../../navigation/paths.js";
+import { haptic } from "../../../platform/haptics.js";
+import { activeBusinessId } from "../../../services/active_business_id.js";
+import { SuppliersService } from "../../../services/suppliers_service.js";
+import { friendlyError } from "../../../utils/friendly_error.js";
+import { formatMoney, compactMoney } from "../../../utils/format_money.js";
+import { AdvancedSearchBar } from "../../../widgets/advanced_search_bar.js";
+import { TruckIcon } from "../../../widgets/app_icons.js";
+import { AddIcon, CheckCircleIcon, EditIcon } from "../../../widgets/page_icons.js";
+
+import { BranchStreamBuilder } from "../../../widgets/branch_stream_builder.js";
+import { EmptyState } from "../../../widgets/page_scaffold.js";
+import { HighlightedText } from "../../../widgets/highlighted_text.js";
+import { SectionHeader } from "../../../widgets/section_header.js";
+import { SkeletonList } from "../../../widgets/skeleton.js";
+import { useSnackBar } from "../../../widgets/snack_bar_host.js";
+import { StreamErrorView } from "../../../widgets/stream_error_view.js";
+import { AddSupplierSheet } from "./add_supplier_sheet.js";
+import { SUPPLIER_PURPLE } from "../common/purchasing_colors.js";
+import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
+import { SupplierAvatar } from "./supplier_avatar.js";
+import { searchSuppliers, supplierFigures } from "./supplier_list_figures.js";
+import { GREEN, BLUE, ORANGE, RED, GREEN_TEXT } from "../../../theme/accent_colors.js";
+
+export function SuppliersScreen() {
+  const businessId = activeBusinessId();
+  const nav = useNavViewContext();
+  const snackBar = useSnackBar();
+  const [query, setQuery] = useState("");
+  const [retries, setRetries] = useState(0);
+
+  const showAddSheet = async () => {
+    haptic("medium");
+    const branchId = activeBranchNotifier.value;
+    const added = await nav.showModal<boolean>((close) => (
+      <AddSupplierSheet businessId={businessId} branchId={branchId} onClose={close} />
+    ));
+    if (added === true && nav.isShown()) snackBar.show(tr("Supplier added", "Msambazaji ameongezwa"));
+  };
+
+  return (
+    <PurchasingPageFrame
+      title={tr("Suppliers", "Wasambazaji")}
+      fab={
+        <Tooltip title={tr("Add Supplier", "Ongeza Msambazaji")}>
+          <Fab
+            aria-label={tr("Add Supplier", "Ongeza Msambazaji")}
+            onClick={() => void showAddSheet()}
+            sx={{ bgcolor: SUPPLIER_PURPLE, color: "#fff", "&:hover": { bgcolor: "#6D28D9" } }}
+          >
+            <AddIcon />
+          </Fab>
+        </Tooltip>
+      }
+    >
+      <Typography color="text.secondary">
+        {tr("Manage your suppliers", "Dhibiti wasambazaji wako")}
+      </Typography>
+      <BranchStreamBuilder
+        refreshKey={retries}
+        streamForBranch={(branchId) => SuppliersService.watchSuppliersForBranch(businessId, branchId)}
+        builder={(snapshot) => {
+          if (snapshot.hasError) {
+            return (
+              <StreamErrorView
+                message={friendlyError(activeLocalizer, snapshot.error)}
+                onRetry={() => setRetries((count) => count + 1)}
+              />
+            );
+          }
+          if (snapshot.data === undefined) return <SkeletonList count={5} />;
+          const suppliers = snapshot.data;
+          if (suppliers.length === 0) {
+            return (
+              <EmptyState
+                title={tr("No suppliers yet", "Hakuna wasambazaji bado")}
+                message={tr("Tap + to add your first supplier", "Gusa + kuongeza msambazaji wako wa kwanza")}
+                action={<TruckIcon sx={{ fontSize: 64, color: "text.disabled" }} />}
+              />
+            );
+          }
+          const figures = supplierFigures(suppliers);
+          const shown = searchSuppliers(suppliers, query);
+          return (
+            <>
+              <AdvancedSearchBar
+                l10n={activeLocalizer}
+                hint={tr("Search suppliers…", "Tafuta wasambazaji…")}
+                initialText={query}
+                onChanged={setQuery}
+              />
+              <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 1.5 }}>
+                <StatTile colour={SUPPLIER_PURPLE} value={String(figures.count)} label="Total Suppliers" />
+                <StatTile colour={GREEN} value={String(figures.active)} label="Active Suppliers" />
+                <StatTile colour={ORANGE} value={compactMoney(figures.totalLoaned)} label="Total Purchases" />
+                <StatTile
+                  colour={figures.outstanding > 0 ? RED : GREEN}
+                  value={compactMoney(figures.outstanding)}
+                  label="Outstanding"
+                />
+              </Box>
+              <SectionHeader title={tr("Suppliers", "Wasambazaji")} />
+              {shown.length === 0 ? (
+                <Typography align="center" sx={{ py: 5 }}>
+                  {tr("No results for ", "Hakuna matokeo ya ")}"{query}"
+                </Typography>
+              ) : (
+                <Box component="ul" sx={{ m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1.25 }}>
+                  {shown.map((supplier) => (
+                    <SupplierCard
+                      key={supplier.id}
+                      supplier={supplier}
+                      query={query}
+                      onOpen={() => nav.push(paths.supplierDetail.getHref(supplier.id))}
+                      onEdit={() => nav.push(paths.editSupplier.getHref(supplier.id))}
+                    />
+                  ))}
+                </Box>
+              )}
+            </>
+          );
+        }}
+      />
+    </PurchasingPageFrame>
+  );
+}
+
+function StatTile({
+  colour,
+  value,
+  label,
+}: {
+  readonly colour: string;
+  readonly value: string;
+  readonly label: string;
+}) {
+  return (
+    <Box
+      sx={{
+        p: 1.5,
+        borderRadius: 3,
+        border: 1,
+        borderColor: "divider",
+        bgcolor: "background.paper",
+        minWidth: 0,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 28,
+          height: 28,
+          borderRadius: 2,
+          bgcolor: alpha(colour, 0.12),
+          mb: 1,
+          display: "grid",
+          placeItems: "center",
+        }}
+      >
+        <Box sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: colour }} />
+      </Box>
+      <Typography sx={{ fontWeight: 700 }} noWrap>
+        {value}
+      </Typography>
+      <Typography variant="caption" color="text.secondary" noWrap component="p">
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function StatusBadge({ active }: { readonly active: boolean }) {
+  const label = active ? tr("Active", "Hai") : tr("Inactive", "Haifanyi kazi");
+  return (
+    <Chip
+      size="small"
+      label={label}
+      sx={(theme) => {
+        const colour = active ? GREEN_TEXT : theme.palette.text.secondary;
+        return { height: 20, fontSize: 11, color: colour, bgcolor: alpha(colour, 0.12) };
+      }}
+    />
+  );
+}
+
+function SupplierCard({
+  supplier,
+  query,
+  onOpen,
+  onEdit,
+}: {
+  readonly supplier: Supplier;
+  readonly query: string;
+  readonly onOpen: () => void;
+  readonly onEdit: () => void;
+}) {
+  const owes = supplier.outstandingBalance > 0;
+  const contact = supplier.phone !== "" ? supplier.phone : supplier.address !== "" ? supplier.address : "—";
+  let trailing: ReactNode = <CheckCircleIcon sx={{ color: GREEN }} aria-hidden />;
+  if (owes) {
+    trailing = (
+      <Box sx={{ textAlign: "right" }}>
+        <Typography color="error" sx={{ fontWeight: 700 }} noWrap>
+          {formatMoney(supplier.outstandingBalance)}
+        </Typography>
+        <Typography variant="caption" color="text.secondary">
+          {tr("Owed", "Deni")}
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="li"
+      sx={(theme) => ({
+        listStyle: "none",
+        display: "flex",
+        alignItems: "center",
+        borderRadius: 3,
+        border: 1,
+        borderColor: owes ? alpha(theme.palette.error.main, 0.25) : "divider",
+        bgcolor: "background.paper",
+      })}
+    >
+      <ButtonBase
+        onClick={onOpen}
+        aria-label={supplier.name}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          gap: 1.5,
+          p: 1.5,
+          justifyContent: "flex-start",
+          textAlign: "start",
+          borderRadius: 3,
+        }}
+      >
+        <SupplierAvatar name={supplier.name} owes={owes} size={46} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <HighlightedText text={supplier.name} query={query} variant="subtitle1" sx={{ fontWeight: 700 }} />
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
+            <Typography variant="body2" color="text.secondary" noWrap sx={{ minWidth: 0 }}>
+              {contact}
+            </Typography>
+            <StatusBadge active={supplier.active} />
+          </Box>
+        </Box>
+        {trailing}
+      </ButtonBase>
+      <Tooltip title={tr("Edit", "Hariri")}>
+        <IconButton
+          aria-label={`${tr("Edit", "Hariri")} ${supplier.name}`}
+          onClick={onEdit}
+          sx={{ mr: 1, color: BLUE }}
+        >
+          <EditIcon />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
