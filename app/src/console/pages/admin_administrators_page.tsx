@@ -149,7 +149,9 @@ function Roster({ entries, ownUid, revocable, onRevoke }: RosterProps) {
       <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
         {entries.map((entry) => (
           <AdminCard key={entry.uid} padding={16}>
-            <Box sx={{ display: "flex", justifyContent: "space-between", gap: "8px" }}>
+            <Box
+              sx={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start", gap: "8px" }}
+            >
               <NameCell entry={entry} own={entry.uid === ownUid} />
               <StatusChip active={entry.active} />
             </Box>
