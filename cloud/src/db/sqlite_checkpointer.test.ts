@@ -1,4 +1,5 @@
-import { mkdtemp, rm, stat } from "node:fs/promises";
+import { spawnSync } from "node:child_process";
+import { mkdtemp, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -28,4 +29,19 @@ it("copies committed pages into the database file off the writer's thread, and l
   const reopened = new Database(file, { readonly: true });
   expect(reopened.prepare("SELECT count(*) AS n FROM t").get()).toEqual({ n: 20 });
   reopened.close();
+});
+
+it("lets a process that only opens and closes the database end on its own, with success", async () => {
+  // A command-line tool's whole life: nothing but the close keeps its event loop going.
+  const script = join(dir, "open_and_close.ts");
+  const driver = JSON.stringify(new URL("./sqlite_checkpointer.ts", import.meta.url).pathname);
+  await writeFile(
+    script,
+    `const { startSqliteCheckpointer } = await import(${driver});\n` +
+      `await startSqliteCheckpointer(${JSON.stringify(join(dir, "cli.sqlite"))}).close();\n`,
+  );
+  const runner = new URL("../testing/run_typescript.mjs", import.meta.url).pathname;
+  const child = spawnSync(process.execPath, [runner, script], { encoding: "utf8" });
+  expect(child.stderr).toBe("");
+  expect(child.status).toBe(0);
 });

@@ -76,6 +76,9 @@ export function startSqliteCheckpointer(file: string): SqliteCheckpointer {
     async close() {
       Atomics.store(flag, 0, CLOSING);
       Atomics.notify(flag, 0);
+      // Held again while it ends: unreferenced, a process with nothing else to do would leave this wait
+      // unsettled and exit with a failure.
+      worker.ref();
       await exited;
     },
   };
