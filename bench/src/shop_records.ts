@@ -16,6 +16,10 @@ export function encoded(map: Record<string, unknown>): WireFields {
   return encodeDocumentData(map, false, "bench").fields;
 }
 
+// A sale line sells at its product's own prices, as the rules require.
+const sellPriceOf = (n: number): number => 1500 + n;
+const costPriceOf = (n: number): number => 1000 + n;
+
 export function productMap(n: number, quantity: number): Record<string, unknown> {
   const at = new Date(2026, 0, 1);
   return {
@@ -27,8 +31,8 @@ export function productMap(n: number, quantity: number): Record<string, unknown>
     unit: "item",
     type: "product",
     branchId: "main",
-    costPrice: 1000 + n,
-    sellPrice: 1500 + n,
+    costPrice: costPriceOf(n),
+    sellPrice: sellPriceOf(n),
     quantity,
     damagedQuantity: 0,
     lowStockThreshold: 5,
@@ -101,8 +105,8 @@ export function oneOfProduct(app: AppServices, n: number): InstanceType<SaleItem
     productId: `p${n}`,
     name: `Product ${n}`,
     qty: 1,
-    unitPrice: 1500,
-    unitCost: 1000,
+    unitPrice: sellPriceOf(n),
+    unitCost: costPriceOf(n),
     itemDiscount: 0,
   });
 }
