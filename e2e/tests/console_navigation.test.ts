@@ -52,7 +52,7 @@ for (const { role, label, sections, shown, hidden } of ROLES) {
     const pageErrors = collectPageErrors(page);
     const { email } = await newOperator(page, injectSdk, role);
     await signInToConsole(page, email);
-    await expect(page.getByText("Arrives in a later phase")).toBeVisible();
+    await expect(page.getByRole("region", { name: "Platform status" })).toBeVisible();
 
     await test.step("the sidebar holds the role's sections and pages", async () => {
       await showConsoleNav(page, isPhone);
@@ -94,7 +94,7 @@ test("the palette opens with Ctrl+K and filters; g then a letter navigates withi
   const pageErrors = collectPageErrors(page);
   const { email } = await newOperator(page, injectSdk, "superAdmin");
   await signInToConsole(page, email);
-  await expect(page.getByText("Arrives in a later phase")).toBeVisible();
+  await expect(page.getByRole("region", { name: "Platform status" })).toBeVisible();
 
   await test.step("Ctrl+K opens the palette, a query filters it, Enter opens the page", async () => {
     await page.keyboard.press("Control+k");

@@ -18,7 +18,7 @@ test("an operator is verified, refused, kept waiting by an unreachable server, a
 }) => {
   const pageErrors = collectPageErrors(page);
   const { email, uid } = await newOperator(page, injectSdk, "admin");
-  const dashboardFrame = page.getByText("Arrives in a later phase");
+  const dashboardFrame = page.getByRole("region", { name: "Platform status" });
 
   await test.step("sign-in waits for the server's confirmation, then shows the dashboard frame", async () => {
     let release = () => undefined as void;

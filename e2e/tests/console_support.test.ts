@@ -6,6 +6,7 @@ import { expectAccessible } from "../support/accessibility.js";
 import { newOperator, openConsolePage, signInToConsole } from "../support/console_operators.js";
 import { bottomTabs, shellLayoutOf, type ShellLayout } from "../support/owner_signup.js";
 import { test } from "../support/shop_fixture.js";
+import { freshStartAtHome } from "../support/shell_navigation.js";
 
 async function openSupport(page: Page, layout: ShellLayout): Promise<void> {
   if (layout === "phone") {
@@ -85,8 +86,7 @@ test("a shop's ticket is answered in the console, its note stays internal, and a
   });
 
   await test.step("the shop sees the reply and the status, never the note, and reopens", async () => {
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/);
+    await freshStartAtHome(page);
     await openSupport(page, layout);
     await page.getByRole("button", { name: new RegExp(`${subject}$`) }).click();
     await expect(page.getByText(reply)).toBeVisible();

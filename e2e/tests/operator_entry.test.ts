@@ -15,7 +15,7 @@ test("an operator signs in on the owner tab, stays in the console after a reload
   const expectConsole = async () => {
     await expect(page).toHaveURL(/\/console$/);
     await expect(page.getByRole("banner").getByRole("heading", { name: "Dashboard" })).toBeVisible();
-    await expect(page.getByText("Arrives in a later phase")).toBeVisible();
+    await expect(page.getByRole("region", { name: "Platform status" })).toBeVisible();
     // No business sidebar or tabs beside the console, at any width.
     await expect(page.getByRole("complementary")).toHaveCount(0);
     await expect(page.getByRole("navigation", { name: ownerTexts.mainTabs.en })).toHaveCount(0);

@@ -118,8 +118,9 @@ test("the owner edits the profile, works with the branches and changes the PIN",
     await openSettings(page, project);
     await expect(page.getByText(/^Network connection lost/)).toBeVisible();
     await expectAccessible(page, "settings (offline)");
+    await expect(page.getByRole("button", { name: "Retry" })).toBeVisible();
+    // Back online, the page loads again by itself.
     await context.setOffline(false);
-    await page.getByRole("button", { name: "Retry" }).click();
     await expect(page.getByText("Duka Jipya")).toBeVisible();
   });
 
