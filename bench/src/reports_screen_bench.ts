@@ -108,7 +108,8 @@ class ByteMeter {
   async settle(page: Page, quietMs = 1_000): Promise<void> {
     const step = 100;
     let quiet = 0;
-    let seen = false;
+    // Reads that came before the wait count too: the splash reads the home page's data ahead.
+    let seen = this.bytes > 0;
     this.reset();
     for (let waited = 0; waited < WAIT_MS; waited += step) {
       await page.waitForTimeout(step);
