@@ -16,7 +16,8 @@ import { useAdminTokens } from "../theme/admin_theme.js";
 import { CampaignIcon } from "../widgets/admin_icons.js";
 import { AdminCard, AdminEmptyState, AdminSectionLabel } from "../widgets/admin_primitives.js";
 import { useAdminPageLoad } from "../widgets/use_admin_page_load.js";
-import { canChangePlatformData, CONSOLE_PLATFORMS, formatConsoleTimestamp } from "./monitor_formats.js";
+import { canChangePlatformData, CONSOLE_PLATFORMS } from "./monitor_formats.js";
+import { formatTimestamp } from "./kit/console_dates.js";
 import {
   CardListSkeleton,
   LoadedPage,
@@ -150,7 +151,7 @@ function BroadcastCard({ broadcast }: { readonly broadcast: PlatformBroadcast })
           </WrapRow>
         </Box>
         <Typography sx={{ mt: "8px", fontSize: 11.5, color: tokens.textMuted }}>
-          {formatConsoleTimestamp(broadcast.sentAt)}
+          {formatTimestamp(broadcast.sentAt)}
         </Typography>
       </Box>
     </AdminCard>

@@ -23,7 +23,8 @@ import {
   type CursorPaging,
 } from "../widgets/cursor_paging.js";
 import { useAdminPageLoad } from "../widgets/use_admin_page_load.js";
-import { canChangePlatformData, formatConsoleTimestamp, occurrenceBadgeColor } from "./monitor_formats.js";
+import { canChangePlatformData, occurrenceBadgeColor } from "./monitor_formats.js";
+import { formatTimestamp } from "./kit/console_dates.js";
 import { LoadedPage, Pill, Stack, WrapRow } from "./monitor_widgets.js";
 import { useConsoleActions, writeThenReload } from "./use_console_actions.js";
 
@@ -264,7 +265,7 @@ export function AdminCrashCard({ crash, canManage, onToggleResolved }: AdminCras
           }}
         >
           <Typography sx={{ fontSize: 11.5, color: tokens.textMuted }}>
-            {`Last seen ${formatConsoleTimestamp(crash.lastSeenAt)} · first seen ${formatConsoleTimestamp(crash.firstSeenAt)}`}
+            {`Last seen ${formatTimestamp(crash.lastSeenAt)} · first seen ${formatTimestamp(crash.firstSeenAt)}`}
           </Typography>
           {canManage && (
             <Button size="small" onClick={onToggleResolved}>

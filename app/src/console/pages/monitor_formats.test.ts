@@ -5,7 +5,6 @@ import {
   deliveryRateColor,
   errorRateColor,
   formatCompactCount,
-  formatConsoleTimestamp,
   formatDashboardBytes,
   formatErrorRate,
   formatMilliseconds,
@@ -14,6 +13,7 @@ import {
   relativeTime,
   updatedLabel,
 } from "./monitor_formats.js";
+import { formatTimestamp } from "./kit/console_dates.js";
 
 const KIB = 1024;
 
@@ -70,8 +70,8 @@ describe("times", () => {
   it("writes local times with two-digit parts, and a dash for none", () => {
     const morning = new Date(2025, 0, 5, 9, 5);
     expect(updatedLabel(morning)).toBe("Updated 09:05");
-    expect(formatConsoleTimestamp(morning)).toBe("2025-01-05 09:05");
-    expect(formatConsoleTimestamp(null)).toBe("—");
+    expect(formatTimestamp(morning)).toBe("2025-01-05 09:05");
+    expect(formatTimestamp(null)).toBe("—");
   });
 });
 

@@ -53,13 +53,6 @@ export function updatedLabel(at: Date): string {
   return `Updated ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
 }
 
-/** Local year-month-day hours:minutes; "—" without a time. */
-export function formatConsoleTimestamp(at: Date | null): string {
-  if (at === null) return "—";
-  const date = `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
-  return `${date} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
-}
-
 /** Bounds belong to the lower colour: 0.05 is warning, 0.01 success. */
 export function errorRateColor(rate: number | null): ColorToken {
   if (rate === null) return "textMuted";
