@@ -9,7 +9,7 @@ import {
 import type { UsageSink } from "../db/usage_counters.js";
 import type { Caller } from "../docstore/access_rules.js";
 import { FunctionError, httpStatusOf } from "./function_error.js";
-import type { Parser } from "./input_parser.js";
+import { readInput, type Parser } from "./input_parser.js";
 
 interface CallContext<C extends Caller | null> {
   readonly caller: C;
@@ -37,7 +37,7 @@ export function defineFunction<I>(
     allowsUnauthenticated: false,
     async call(data, { caller, address }) {
       if (caller === null) throw new FunctionError("unauthenticated", "Sign in to call this function");
-      return handle(input(data, "data"), { caller, address });
+      return handle(readInput(input, data), { caller, address });
     },
   };
 }
@@ -52,7 +52,7 @@ export function definePublicFunction<I>(
     name,
     allowsUnauthenticated: true,
     async call(data, context) {
-      return handle(input(data, "data"), context);
+      return handle(readInput(input, data), context);
     },
   };
 }

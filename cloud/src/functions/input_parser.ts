@@ -1,10 +1,11 @@
-// Parsers for a function's input: shape and size checked before the handler runs, with the field path.
+// A function's input as schemas: shape and size checked before the handler runs, refused with the field path.
+import * as z from "zod";
 import { FunctionError } from "./function_error.js";
 
-/** Reads a value found at `path` (such as "data.subject") or throws an "invalid-argument" FunctionError. */
-export type Parser<T> = (value: unknown, path: string) => T;
+/** The schema of a value a function reads; `readInput` turns its first problem into a refusal. */
+export type Parser<T> = z.ZodType<T>;
 
-export type Parsed<P> = P extends Parser<infer T> ? T : never;
+export type Parsed<P extends z.ZodType> = z.output<P>;
 
 function describe(value: unknown): string {
   if (value === null) return "null";
@@ -14,8 +15,29 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
+const expectedGot =
+  (what: string) =>
+  (issue: { readonly input?: unknown }): string =>
+    `expected ${what}, got ${describe(issue.input)}`;
+
 export function refuse(path: string, problem: string): never {
   throw new FunctionError("invalid-argument", `At ${path}: ${problem}`, { field: path });
+}
+
+function pathText(root: string, path: readonly PropertyKey[]): string {
+  return path.reduce<string>(
+    (text, key) => (typeof key === "number" ? `${text}[${key}]` : `${text}.${String(key)}`),
+    root,
+  );
+}
+
+/** The value read with `parser`, or an "invalid-argument" FunctionError naming the first problem's place. */
+export function readInput<T>(parser: Parser<T>, value: unknown, root = "data"): T {
+  const result = parser.safeParse(value);
+  if (result.success) return result.data;
+  const [issue] = result.error.issues;
+  if (issue === undefined) return refuse(root, "is not valid");
+  return refuse(pathText(root, issue.path), issue.message);
 }
 
 interface TextLimits {
@@ -27,83 +49,78 @@ interface TextLimits {
 }
 
 /** Lengths count UTF-16 units, the unit the app's fields count in. */
-export function text(limits: TextLimits): Parser<string> {
-  return (value, path) => {
-    if (typeof value !== "string") refuse(path, `expected a text, got ${describe(value)}`);
-    const result = limits.trim === true ? value.trim() : value;
-    const minLength = limits.minLength ?? 0;
-    if (result.length < minLength) {
-      refuse(path, minLength === 1 ? "must not be empty" : `must have at least ${minLength} characters`);
-    }
-    if (result.length > limits.maxLength) refuse(path, `must have at most ${limits.maxLength} characters`);
-    if (limits.pattern !== undefined && !limits.pattern.test(result)) refuse(path, "has an unexpected form");
-    return result;
-  };
+export function text(limits: TextLimits): z.ZodString {
+  let schema = z.string({ error: expectedGot("a text") });
+  if (limits.trim === true) schema = schema.trim();
+  const minLength = limits.minLength ?? 0;
+  if (minLength > 0) {
+    schema = schema.min(
+      minLength,
+      minLength === 1 ? "must not be empty" : `must have at least ${minLength} characters`,
+    );
+  }
+  schema = schema.max(limits.maxLength, `must have at most ${limits.maxLength} characters`);
+  return limits.pattern === undefined ? schema : schema.regex(limits.pattern, "has an unexpected form");
 }
 
-export function oneOf<const T extends string>(values: readonly T[]): Parser<T> {
-  return (value, path) => {
-    if (typeof value !== "string" || !(values as readonly string[]).includes(value)) {
-      refuse(path, `expected one of ${values.map((v) => `"${v}"`).join(", ")}`);
-    }
-    return value as T;
-  };
+export function oneOf<const T extends string>(values: readonly [T, ...T[]]): Parser<T> {
+  return z.enum(values, { error: `expected one of ${values.map((v) => `"${v}"`).join(", ")}` });
 }
 
 export function integer(limits: { readonly min: number; readonly max: number }): Parser<number> {
-  return (value, path) => {
-    if (typeof value !== "number" || !Number.isInteger(value)) {
-      refuse(path, `expected a whole number, got ${describe(value)}`);
-    }
-    if (value < limits.min || value > limits.max) refuse(path, `must be from ${limits.min} to ${limits.max}`);
-    return value;
-  };
+  const whole = expectedGot("a whole number");
+  return z
+    .number({ error: whole })
+    .refine(Number.isInteger, { error: whole })
+    .refine((value) => value >= limits.min && value <= limits.max, {
+      error: `must be from ${limits.min} to ${limits.max}`,
+    });
 }
 
 export function boolean(): Parser<boolean> {
-  return (value, path) => {
-    if (typeof value !== "boolean") refuse(path, `expected true or false, got ${describe(value)}`);
-    return value;
-  };
+  return z.boolean({ error: expectedGot("true or false") });
 }
 
-/** A list of at most `maxLength` values, each read with `item`. */
+/** A list of at most `maxLength` values, each read with `item`; a longer one is refused before any is read. */
 export function list<T>(item: Parser<T>, limits: { readonly maxLength: number }): Parser<T[]> {
-  return (value, path) => {
-    if (!Array.isArray(value)) refuse(path, `expected a list, got ${describe(value)}`);
-    if (value.length > limits.maxLength) refuse(path, `must have at most ${limits.maxLength} entries`);
-    return value.map((entry: unknown, index) => item(entry, `${path}[${index}]`));
-  };
+  return z
+    .array(item, { error: expectedGot("a list") })
+    .max(limits.maxLength, `must have at most ${limits.maxLength} entries`);
 }
 
 /** A value that may be left out or sent as null. */
 export function optional<T>(parser: Parser<T>): Parser<T | undefined> {
-  return (value, path) => (value === undefined || value === null ? undefined : parser(value, path));
+  return parser.nullish().transform((value) => value ?? undefined);
 }
 
 /** A value that reads as the fallback when left out or sent as null. */
-export function withDefault<T>(parser: Parser<T>, fallback: T): Parser<T> {
-  return (value, path) => (value === undefined || value === null ? fallback : parser(value, path));
+export function withDefault<T>(parser: Parser<T>, fallback: NoInfer<T>): Parser<T> {
+  return parser.nullish().transform((value) => value ?? fallback);
 }
 
-type Shape = Readonly<Record<string, Parser<unknown>>>;
-type ShapeOutput<S extends Shape> = { readonly [K in keyof S]: Parsed<S[K]> };
+type Shape = Readonly<Record<string, z.ZodType>>;
 
 /**
- * A map with exactly these keys (unknown keys are refused, so a typo never passes unnoticed).
- * Nothing or null reads as an empty map, so a call without arguments reaches functions whose fields are optional.
+ * A map with exactly these keys (an unknown key is refused before any field is read, so a typo never
+ * passes unnoticed). Nothing or null reads as an empty map, so a call without arguments reaches
+ * functions whose fields are optional.
  */
-export function object<S extends Shape>(shape: S): Parser<ShapeOutput<S>> {
-  return (value, path) => {
-    const given = value ?? {};
-    if (typeof given !== "object" || Array.isArray(given))
-      refuse(path, `expected a map, got ${describe(given)}`);
-    const input = given as Readonly<Record<string, unknown>>;
-    for (const key of Object.keys(input)) {
-      if (!Object.hasOwn(shape, key)) refuse(`${path}.${key}`, "is not an expected field");
-    }
-    const result: Record<string, unknown> = {};
-    for (const [key, parse] of Object.entries(shape)) result[key] = parse(input[key], `${path}.${key}`);
-    return result as ShapeOutput<S>;
-  };
+export function object<S extends Shape>(shape: S): z.ZodType<z.output<z.ZodObject<S>>> {
+  return z.preprocess(
+    (value, context) => {
+      const given = value ?? {};
+      if (typeof given !== "object" || Array.isArray(given)) return given;
+      const unexpected = Object.keys(given).find((key) => !Object.hasOwn(shape, key));
+      if (unexpected !== undefined) {
+        context.addIssue({ code: "custom", message: "is not an expected field", path: [unexpected] });
+      }
+      return given;
+    },
+    z.object(shape, { error: expectedGot("a map") }),
+  );
+}
+
+/** Any value, handed on unread (to a step that reads it later). */
+export function unread(): Parser<unknown> {
+  return z.unknown();
 }

@@ -5,6 +5,7 @@ import type { OperatorRole } from "../../rules/operator_record.js";
 import { FunctionError } from "../function_error.js";
 import type { Accounts } from "../function_deps.js";
 import type { CallableFunction } from "../function_host.js";
+import { unread } from "../input_parser.js";
 import { defineConsoleFunction } from "./console_guard.js";
 import { getPlatformAdminContext } from "./get_platform_admin_context.js";
 import type { AuditCategory } from "./platform_audit_log.js";
@@ -86,7 +87,7 @@ export const NOT_BUILT_MESSAGE = "This part of the console is not available yet.
 function notBuiltYet(store: DocumentStoreApi, planned: PlannedFunction): CallableFunction {
   return defineConsoleFunction(store, {
     ...planned,
-    input: (value) => value,
+    input: unread(),
     handle: () => Promise.reject(new FunctionError("not-found", NOT_BUILT_MESSAGE)),
   });
 }

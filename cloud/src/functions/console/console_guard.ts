@@ -5,7 +5,7 @@ import type { DocumentStoreApi } from "../../docstore/document_store_api.js";
 import { OPERATOR_ROLES, type OperatorRole } from "../../rules/operator_record.js";
 import { FunctionError } from "../function_error.js";
 import { defineFunction, type CallableFunction } from "../function_host.js";
-import type { Parser } from "../input_parser.js";
+import { readInput, unread, type Parser } from "../input_parser.js";
 import { operatorClaimsAreCurrent, readOperatorRecord } from "../operator_records.js";
 import { recordAuditEvent, type AuditCategory } from "./platform_audit_log.js";
 
@@ -97,23 +97,19 @@ export function defineConsoleFunction<I>(
   store: DocumentStoreApi,
   spec: ConsoleFunctionSpec<I>,
 ): CallableFunction {
-  return defineFunction(
-    spec.name,
-    (value) => value,
-    async (data, { caller }) => {
-      const operator = await admitOperator(store, caller, spec);
-      const { reply, audit } = await spec.handle(spec.input(data, "data"), operator);
-      if (spec.writes) {
-        await recordAuditEvent(store, {
-          eventType: spec.name,
-          category: spec.category,
-          outcome: "success",
-          actor: { uid: operator.uid, role: operator.role },
-          subject: audit?.subject ?? { type: "function", id: spec.name },
-          metadata: audit?.metadata ?? {},
-        });
-      }
-      return reply;
-    },
-  );
+  return defineFunction(spec.name, unread(), async (data, { caller }) => {
+    const operator = await admitOperator(store, caller, spec);
+    const { reply, audit } = await spec.handle(readInput(spec.input, data), operator);
+    if (spec.writes) {
+      await recordAuditEvent(store, {
+        eventType: spec.name,
+        category: spec.category,
+        outcome: "success",
+        actor: { uid: operator.uid, role: operator.role },
+        subject: audit?.subject ?? { type: "function", id: spec.name },
+        metadata: audit?.metadata ?? {},
+      });
+    }
+    return reply;
+  });
 }

@@ -13,8 +13,7 @@ export const pageSizeInput = (fallback: number, max: number): Parser<number> =>
 export const cursorInput = text({ maxLength: 600, minLength: 1, pattern: /^[A-Za-z0-9_-]+$/ });
 
 /** The search term trimmed; an empty one is no search. */
-export const searchInput: Parser<string> = (value, path) =>
-  value === undefined || value === null ? "" : text({ maxLength: 100, trim: true })(value, path);
+export const searchInput: Parser<string> = withDefault(text({ maxLength: 100, trim: true }), "");
 
 /** A literal, case-insensitive match: no character of the term has a meaning of its own. */
 export function matchesSearch(term: string, ...values: readonly (string | null | undefined)[]): boolean {

@@ -7,6 +7,7 @@ import {
   SUPPORT_TICKET_PRIORITIES,
 } from "@duka/sdk/functions/support_ticket_vocabulary";
 import type { WireDocument } from "@duka/sdk/protocol/wire";
+import * as z from "zod";
 import type { DocumentStoreApi } from "../../docstore/document_store_api.js";
 import { FunctionError } from "../function_error.js";
 import type { CallableFunction } from "../function_host.js";
@@ -271,11 +272,13 @@ function ticketChange<V>(
     readonly shopSees: boolean;
   },
 ): CallableFunction {
-  const shape = object({ ticketId: ticketIdInput, [spec.value.key]: spec.value.parse });
-  const input: Parser<{ readonly ticketId: string; readonly value: V }> = (data, path) => {
-    const parsed: Readonly<Record<string, unknown>> = shape(data, path);
-    return { ticketId: parsed["ticketId"] as string, value: parsed[spec.value.key] as V };
-  };
+  const input: Parser<{ readonly ticketId: string; readonly value: V }> = object({
+    ticketId: ticketIdInput,
+    [spec.value.key]: spec.value.parse,
+  }).transform((parsed: Readonly<Record<string, unknown>>) => ({
+    ticketId: parsed["ticketId"] as string,
+    value: parsed[spec.value.key] as V,
+  }));
   return defineConsoleFunction(deps.store, {
     name: spec.name,
     minimumRole: "support",
@@ -297,10 +300,10 @@ function ticketChange<V>(
 }
 
 /** Present and null is "unassign"; left out is a mistake, not a default. */
-const assigneeInput: Parser<string | null> = (value, path) => {
-  if (value === undefined) refuse(path, "must be given (null to unassign)");
-  return value === null ? null : uidInput(value, path);
-};
+const assigneeInput: Parser<string | null> = z
+  .unknown()
+  .refine((value) => value !== undefined, { error: "must be given (null to unassign)" })
+  .pipe(uidInput.nullable());
 
 export function assignSupportTicket(deps: ConsoleDeps): CallableFunction {
   return ticketChange(deps, {

@@ -1,6 +1,7 @@
 // The crash center's list of crash groups and their resolved mark.
 import type { JsonValue } from "@duka/sdk/functions/functions_wire";
 import type { WireValue } from "@duka/sdk/protocol/wire";
+import * as z from "zod";
 import type { DocumentStoreApi } from "../../../docstore/document_store_api.js";
 import type { CallableFunction } from "../../function_host.js";
 import {
@@ -9,7 +10,6 @@ import {
   object,
   oneOf,
   optional,
-  refuse,
   text,
   type Parsed,
   type Parser,
@@ -41,8 +41,7 @@ export function encodeCursor(cursor: Cursor): string {
   return Buffer.from(JSON.stringify([cursor.value, cursor.id]), "utf8").toString("base64url");
 }
 
-const cursorInput: Parser<Cursor> = (value, path) => {
-  const encoded = text({ maxLength: 500, minLength: 1 })(value, path);
+function decodeCursor(encoded: string): Cursor | null {
   try {
     const decoded: unknown = JSON.parse(Buffer.from(encoded, "base64url").toString("utf8"));
     if (Array.isArray(decoded) && decoded.length === 2 && typeof decoded[1] === "string") {
@@ -58,10 +57,16 @@ const cursorInput: Parser<Cursor> = (value, path) => {
       if (isNumber || isTime) return { value: sortValue as WireValue, id };
     }
   } catch {
-    // Falls through to the refusal.
+    // Not a cursor at all.
   }
-  return refuse(path, "is not a cursor this list gave");
-};
+  return null;
+}
+
+const cursorInput: Parser<Cursor> = text({ maxLength: 500, minLength: 1 }).transform((encoded, context) => {
+  const cursor = decodeCursor(encoded);
+  if (cursor === null) context.addIssue({ code: "custom", message: "is not a cursor this list gave" });
+  return cursor ?? z.NEVER;
+});
 
 const listInput = object({
   pageSize: integer({ min: 1, max: 100 }),

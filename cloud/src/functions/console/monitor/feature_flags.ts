@@ -8,7 +8,6 @@ import {
   object,
   oneOf,
   optional,
-  refuse,
   text,
   type Parsed,
   type Parser,
@@ -30,11 +29,10 @@ const MAX_FLAGS = 500;
 export const flagKey = text({ maxLength: 64, minLength: 1, pattern: /^[a-z][a-z0-9]*(_[a-z0-9]+)*$/ });
 
 /** A list of platforms, each once; the order given is kept. */
-const platformList: Parser<string[]> = (value, path) => {
-  const platforms = list(oneOf(PLATFORMS), { maxLength: PLATFORMS.length })(value, path);
-  if (new Set(platforms).size !== platforms.length) refuse(path, "names a platform twice");
-  return platforms;
-};
+const platformList: Parser<string[]> = list(oneOf(PLATFORMS), { maxLength: PLATFORMS.length }).refine(
+  (platforms) => new Set(platforms).size === platforms.length,
+  { error: "names a platform twice" },
+);
 
 const setInput = object({
   key: flagKey,

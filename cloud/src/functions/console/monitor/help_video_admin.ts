@@ -12,7 +12,6 @@ import {
   object,
   oneOf,
   optional,
-  refuse,
   text,
   type Parsed,
   type Parser,
@@ -33,17 +32,13 @@ export const MAX_VIDEOS = 500;
 const MAX_DURATION_SECONDS = 24 * 3600;
 
 /** An absolute http(s) address; anything else could run script or reach a local file in the player. */
-export const safeUrl: Parser<string> = (value, path) => {
-  const address = text({ maxLength: 2000, minLength: 1, trim: true })(value, path);
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    refuse(path, "must be a valid http(s) URL");
-  }
-  if (url.protocol !== "https:" && url.protocol !== "http:") refuse(path, "must be a valid http(s) URL");
-  return address;
-};
+export const safeUrl: Parser<string> = text({ maxLength: 2000, minLength: 1, trim: true }).refine(
+  (address) => {
+    const protocol = URL.parse(address)?.protocol;
+    return protocol === "https:" || protocol === "http:";
+  },
+  { error: "must be a valid http(s) URL" },
+);
 
 const videoFields = {
   titleEn: text({ maxLength: 200, trim: true }),
