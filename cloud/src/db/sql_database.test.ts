@@ -235,10 +235,10 @@ describe("sqlite", () => {
     await again.close();
   });
 
-  it("opens the file in WAL mode with full sync, and finds its data again", async () => {
+  it("opens the file in WAL mode, syncing the log itself, and finds its data again", async () => {
     const db = await openDatabase({ dataDir });
     expect(await db.query("PRAGMA journal_mode")).toEqual([{ journal_mode: "wal" }]);
-    expect(await db.query("PRAGMA synchronous")).toEqual([{ synchronous: 2 }]);
+    expect(await db.query("PRAGMA synchronous")).toEqual([{ synchronous: 1 }]);
     expect(await db.query("PRAGMA foreign_keys")).toEqual([{ foreign_keys: 1 }]);
     await db.run("CREATE TABLE kept (k TEXT)");
     await db.close();

@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
 import { AsyncMutex } from "./async_mutex.js";
 import { startSqliteCheckpointer, type SqliteCheckpointer } from "./sqlite_checkpointer.js";
+import { SqliteLogSync, type SyncFile } from "./sqlite_log_sync.js";
 import type {
   SqlDatabase,
   SqlExecutor,
@@ -43,6 +44,10 @@ const GATHER_TURNS = 4;
  * commit): each body runs in a savepoint of its own, so it commits or rolls back alone, and all of them
  * reach the disk in one sync. A body's result is answered only once that sync is done. SQLite has one
  * writer, so a sync per commit would bound every write to the disk's sync rate.
+ *
+ * The log is synced on the thread pool (`SqliteLogSync`): the next group runs while the last one's sync
+ * is under way. Every answer, a read's too, waits for the sync of what was written before it, so nothing
+ * not yet durable is told to anyone.
  */
 class SqliteDatabase implements SqlDatabase {
   readonly dialect = "sqlite" as const;
@@ -50,16 +55,20 @@ class SqliteDatabase implements SqlDatabase {
   private readonly statements: StatementCache<Statement>;
   /** Statements in raw mode, which answer arrays: switching one statement back and forth costs more than the read. */
   private readonly valueStatements: StatementCache<Statement>;
-  private readonly direct: SqlExecutor;
+  /** Runs statements inside the transaction under way. */
+  private readonly executor: SqlExecutor;
   private readonly waiting: GroupMember[] = [];
+  /** Whether a statement since the last note may have changed the database. */
+  private changed = false;
 
   constructor(
     private readonly connection: Database.Database,
     private readonly checkpointer: SqliteCheckpointer,
+    private readonly log: SqliteLogSync,
   ) {
     this.statements = new StatementCache((sql) => connection.prepare<unknown[], SqlRow>(sql));
     this.valueStatements = new StatementCache((sql) => connection.prepare<unknown[], SqlRow>(sql).raw(true));
-    this.direct = {
+    this.executor = {
       dialect: "sqlite",
       query: (sql, params = []) => Promise.resolve(this.queryNow(sql, params)),
       queryValues: (sql, params = []) => Promise.resolve(this.queryValuesNow(sql, params)),
@@ -74,6 +83,7 @@ class SqliteDatabase implements SqlDatabase {
 
   private queryNow(sql: string, params: readonly SqlValue[]): SqlRow[] {
     const statement = this.statements.get(sql);
+    if (!statement.readonly) this.changed = true;
     if (!statement.reader) {
       statement.run(...bindable(params));
       return [];
@@ -82,23 +92,48 @@ class SqliteDatabase implements SqlDatabase {
   }
 
   private queryValuesNow(sql: string, params: readonly SqlValue[]): SqlValues[] {
-    return this.valueStatements.get(sql).all(...bindable(params)) as unknown as SqlValues[];
+    const statement = this.valueStatements.get(sql);
+    if (!statement.readonly) this.changed = true;
+    return statement.all(...bindable(params)) as unknown as SqlValues[];
   }
 
   private runNow(sql: string, params: readonly SqlValue[]): number {
+    this.changed = true;
     return this.statements.get(sql).run(...bindable(params)).changes;
   }
 
+  /** Notes what the statements since the last note wrote, once it is in the log. */
+  private noteCommitted(): void {
+    if (!this.changed) return;
+    this.changed = false;
+    this.log.noteWritten();
+    this.checkpointer.written();
+  }
+
+  /** Runs `work` alone outside any transaction, and answers once what it saw or wrote is durable. */
+  private async direct<T>(work: () => T): Promise<T> {
+    const result = await this.mutex.runExclusive(() => {
+      try {
+        return work();
+      } finally {
+        // A statement outside a transaction commits by itself, even one that failed part way.
+        if (!this.connection.inTransaction) this.noteCommitted();
+      }
+    });
+    await this.log.durable();
+    return result;
+  }
+
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.mutex.runExclusive(() => this.queryNow(sql, params));
+    return this.direct(() => this.queryNow(sql, params));
   }
 
   queryValues(sql: string, params: readonly SqlValue[] = []): Promise<SqlValues[]> {
-    return this.mutex.runExclusive(() => this.queryValuesNow(sql, params));
+    return this.direct(() => this.queryValuesNow(sql, params));
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return this.mutex.runExclusive(() => this.runNow(sql, params));
+    return this.direct(() => this.runNow(sql, params));
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>, options?: TransactionOptions): Promise<T> {
@@ -110,19 +145,22 @@ class SqliteDatabase implements SqlDatabase {
     });
   }
 
-  private transactionAlone<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.mutex.runExclusive(async () => {
+  private async transactionAlone<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const result = await this.mutex.runExclusive(async () => {
       this.control("BEGIN IMMEDIATE");
       try {
-        const result = await body(this.direct);
+        const value = await body(this.executor);
         this.control("COMMIT");
-        this.checkpointer.written();
-        return result;
+        return value;
       } catch (error) {
         if (this.connection.inTransaction) this.control("ROLLBACK");
         throw error;
+      } finally {
+        this.noteCommitted();
       }
     });
+    await this.log.durable();
+    return result;
   }
 
   /** Runs the waiting bodies in one write transaction; never throws (each member hears its outcome). */
@@ -142,7 +180,7 @@ class SqliteDatabase implements SqlDatabase {
     for (let member = this.waiting[0]; member !== undefined && done.length < MAX_GROUP;) {
       this.control("SAVEPOINT grouped");
       try {
-        done.push({ member, value: await member.run(this.direct) });
+        done.push({ member, value: await member.run(this.executor) });
         this.control("RELEASE grouped");
       } catch (error) {
         this.waiting.shift();
@@ -163,12 +201,24 @@ class SqliteDatabase implements SqlDatabase {
     }
     try {
       this.control("COMMIT");
-      this.checkpointer.written();
-      for (const { member, value } of done) member.resolve(value);
     } catch (error) {
       if (this.connection.inTransaction) this.control("ROLLBACK");
       failAll(error);
+      this.restartIfWaiting();
+      return;
+    } finally {
+      this.noteCommitted();
     }
+    // The members hear once the group is on disk; the next group runs meanwhile.
+    const members = done.splice(0);
+    this.log.durable().then(
+      () => {
+        for (const { member, value } of members) member.resolve(value);
+      },
+      (error: unknown) => {
+        for (const { member } of members) member.reject(error);
+      },
+    );
     this.restartIfWaiting();
   }
 
@@ -201,23 +251,37 @@ class SqliteDatabase implements SqlDatabase {
   close(): Promise<void> {
     return this.mutex.runExclusive(async () => {
       while (this.waiting.length > 0) await this.runGroup();
-      // Closed last, this connection copies what is left of the log into the file and removes the log.
-      await this.checkpointer.close();
-      this.connection.close();
+      try {
+        await this.log.close();
+      } finally {
+        // Closed last, this connection copies what is left of the log into the file and removes the log.
+        await this.checkpointer.close();
+        this.connection.close();
+      }
     });
   }
 }
 
-export function openSqliteDatabase(file: string): SqlDatabase {
+export interface SqliteOptions {
+  /** How the log is synced; tests hold or fail it. */
+  readonly syncLog?: SyncFile;
+}
+
+export function openSqliteDatabase(file: string, options: SqliteOptions = {}): SqlDatabase {
   const connection = new Database(file, { timeout: 5000 });
   connection.pragma("journal_mode = WAL");
-  // FULL: an acknowledged commit is on disk before the answer goes out, even across a power cut.
-  connection.pragma("synchronous = FULL");
+  // NORMAL: the COMMIT writes the log without syncing it, and SqliteLogSync syncs it before any answer,
+  // so an acknowledged commit is on disk before the answer goes out, even across a power cut.
+  connection.pragma("synchronous = NORMAL");
   connection.pragma("foreign_keys = ON");
   // Statement and savepoint journals only undo within a transaction (the WAL keeps commits durable): in
   // memory they spare every multi-row write of a commit a temporary file and its writes.
   connection.pragma("temp_store = MEMORY");
   // Checkpoints run on a thread of their own, never inside a commit.
   connection.pragma("wal_autocheckpoint = 0");
-  return new SqliteDatabase(connection, startSqliteCheckpointer(file));
+  return new SqliteDatabase(
+    connection,
+    startSqliteCheckpointer(file),
+    new SqliteLogSync(`${file}-wal`, options.syncLog),
+  );
 }

@@ -105,7 +105,8 @@ export class UsageCounters implements UsageSink {
 
   private async writePending(): Promise<void> {
     if (this.pending.size === 0) return;
-    const batch = [...this.pending.values()];
+    // In key order, as every process writes them: rows locked in different orders deadlock.
+    const batch = [...this.pending].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([, row]) => row);
     this.pending = new Map();
     try {
       await this.db.transaction(async (tx) => {
