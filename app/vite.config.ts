@@ -3,11 +3,13 @@ import { defaultClientConditions, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import appPackage from "./package.json" with { type: "json" };
 import { ocrAssetsPlugin } from "./ocr_assets_plugin.js";
+import { splashPagePlugin } from "./splash_page_plugin.js";
 
 export default defineConfig({
   plugins: [
     react(),
     ocrAssetsPlugin(),
+    splashPagePlugin(),
     // The app's own worker: it keeps the shell and every page's chunks, so the app opens and moves offline.
     VitePWA({
       // public/manifest.webmanifest stays the manifest; the app registers the worker itself.

@@ -21,6 +21,7 @@ import { UsageCounters } from "./db/usage_counters.js";
 import { assertRulesAllowedHere, type AccessRules } from "./docstore/access_rules.js";
 import type { StoreIndexes } from "./docstore/store_indexes.js";
 import type { DocumentStoreApi } from "./docstore/document_store_api.js";
+import { SOCKET_COMPRESSION } from "./docstore/socket_compression.js";
 import { openDocumentStore, type DocumentStore } from "./docstore/document_store.js";
 import { registerListenSocket } from "./docstore/listen_socket.js";
 import { MAX_REQUEST_BYTES } from "./docstore/parse_wire.js";
@@ -297,7 +298,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
       rateLimits.limiter("staff-index-reads", rate),
     );
     await app.register(fastifyWebsocket, {
-      options: { maxPayload: MAX_REQUEST_BYTES },
+      options: { maxPayload: MAX_REQUEST_BYTES, perMessageDeflate: SOCKET_COMPRESSION },
       preClose: closeSocketsPromptly,
     });
     await registerStoreRoutes(app, { store, identify, readThrottle });

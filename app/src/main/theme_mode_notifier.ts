@@ -3,7 +3,7 @@ import { getPreferences, saveStringInBackground } from "../platform/preferences.
 
 export type ThemeMode = "system" | "light" | "dark";
 
-const THEME_MODE_KEY = "app_theme_mode";
+export const THEME_MODE_KEY = "app_theme_mode";
 
 export const themeModeNotifier = new ValueNotifier<ThemeMode>("light");
 

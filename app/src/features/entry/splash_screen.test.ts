@@ -25,6 +25,7 @@ function environment(overrides: Partial<SplashEnvironment> & { docs?: Record<str
   const read = (path: string) => Promise.resolve(docs[path] ?? null);
   const env: SplashEnvironment = {
     wait: () => Promise.resolve(),
+    logoShownForMs: () => 0,
     isShown: () => true,
     signedInAccountId: () => Promise.resolve("acct"),
     readRole: () => Promise.resolve(null),
@@ -187,6 +188,17 @@ describe("decideNextRoute", () => {
     await decideNextRoute(env);
     expect(replaced).toEqual([]);
     expect(sessionNotifier.value).toBeNull();
+  });
+
+  it.each([
+    { case: "no logo shown before", shownFor: 0, waits: 2000 },
+    { case: "the page's logo shown for 1.5 s", shownFor: 1500, waits: 500 },
+    { case: "the page's logo shown past 2 s", shownFor: 2600, waits: 0 },
+  ])("with $case it waits $waits ms before deciding", async ({ shownFor, waits }) => {
+    const wait = vi.fn(() => Promise.resolve());
+    const { env } = environment({ wait, logoShownForMs: () => shownFor });
+    await decideNextRoute(env);
+    expect(wait).toHaveBeenCalledWith(waits);
   });
 });
 

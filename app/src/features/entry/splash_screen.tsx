@@ -2,7 +2,7 @@
 import { keyframes } from "@mui/material/styles";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
 import { AppSession } from "../../models/app_session.js";
@@ -26,6 +26,8 @@ import { FullScreenPage } from "./full_screen_page.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 import { isOnboardingLoaded } from "./onboarding_screen_module.js";
 import { hasSeenOnboarding } from "./onboarding_seen.js";
+import { continueAnimations, logoShownForMs, readPageSplash } from "./page_splash.js";
+import { SPLASH_LOOK } from "./splash_look.js";
 import { prefetchSplash, restorableEmployee, type PrefetchHome } from "./splash_prefetch.js";
 
 const LOGO_MILLISECONDS = 2000;
@@ -33,6 +35,8 @@ const LOGO_MILLISECONDS = 2000;
 /** What the decision reads and does; the screen passes the real services, tests pass fakes. */
 export interface SplashEnvironment {
   readonly wait: (milliseconds: number) => Promise<void>;
+  /** How long the logo has shown already, painted by the page before the screen took it over. */
+  readonly logoShownForMs: () => number;
   readonly isShown: () => boolean;
   /** Waits for the saved sign-in to be restored first. */
   readonly signedInAccountId: () => Promise<string | null>;
@@ -123,7 +127,7 @@ async function enterAsEmployee(
 }
 
 export async function decideNextRoute(env: SplashEnvironment): Promise<void> {
-  await env.wait(LOGO_MILLISECONDS);
+  await env.wait(Math.max(0, LOGO_MILLISECONDS - env.logoShownForMs()));
   if (!env.isShown()) return;
   const accountId = await env.signedInAccountId();
   if (accountId === null) {
@@ -155,12 +159,21 @@ export function SplashScreen({ prefetchHome }: SplashScreenProps) {
   const requested = requestedAddressOf(useLocation().state);
   const isShown = useIsShown();
   const { reduceMotion } = useMotion();
+  // Read while the page's own splash is still there: this render's commit replaces it.
+  const [pageSplash] = useState(readPageSplash);
+  const logo = useRef<HTMLHeadingElement>(null);
+  const spinner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    continueAnimations(logo.current, pageSplash?.logoShownAt ?? null);
+    continueAnimations(spinner.current, pageSplash?.spinnerStartedAt ?? null);
+  }, [pageSplash]);
   useEffect(() => {
     let openedHome = false;
     // Runs once per mount and stops by itself once the splash is gone.
     const prefetch = prefetchSplash(
       {
         wait: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
+        logoShownForMs: () => logoShownForMs(pageSplash),
         isShown,
         signedInAccountId: () => SessionRestoreService.signedInAccountId(),
         readRole: readPersistedSessionRole,
@@ -196,16 +209,24 @@ export function SplashScreen({ prefetchHome }: SplashScreenProps) {
       sx={{
         alignItems: "center",
         justifyContent: "center",
-        bgcolor: (theme) => (theme.palette.mode === "dark" ? "#0B0E17" : "#FFFFFF"),
+        bgcolor: (theme) => SPLASH_LOOK.background[theme.palette.mode],
       }}
     >
       <Box
         component="h1"
-        sx={{ m: 0, animation: reduceMotion ? "none" : `${appear} 400ms cubic-bezier(0.22, 1, 0.36, 1)` }}
+        ref={logo}
+        sx={{
+          m: 0,
+          // A block, so the gap below is exactly the indicator's margin whatever the font.
+          "& img": { display: "block" },
+          animation: reduceMotion
+            ? "none"
+            : `${appear} ${SPLASH_LOOK.appearMs}ms ${SPLASH_LOOK.appearEasing}`,
+        }}
       >
-        <AppLogo width={220} />
+        <AppLogo width={SPLASH_LOOK.logoWidth} />
       </Box>
-      <CircularProgress sx={{ mt: 4 }} aria-label="Loading" />
+      <CircularProgress ref={spinner} sx={{ mt: `${SPLASH_LOOK.gapPx}px` }} aria-label="Loading" />
     </FullScreenPage>
   );
 }
