@@ -45,7 +45,7 @@ describe("the dashboard", () => {
   it("shows the owner the period's sale, the stock alert and every way on", async () => {
     await renderScreen(<DashboardScreen />, { prepare: plantShop });
     expect(await screen.findByText("Asha Juma")).toBeTruthy();
-    expect(screen.getByText("1 product is out of stock")).toBeTruthy();
+    expect(await screen.findByText("1 product is out of stock")).toBeTruthy();
     for (const tile of ["Sales", "Profit", "Inventory Health", "Pending Payments", "Customer Credit"]) {
       expect(tileButton(tile)).not.toBeNull();
     }
