@@ -1,5 +1,6 @@
-// A tutorial's video and thumbnail for the help-video journeys, made or held here so they need no media files.
-import type { Page } from "@playwright/test";
+// A tutorial's video and thumbnail for the help-video journeys, made or held here so they need no media
+// files, and the player's play step they share.
+import { expect, type Page } from "@playwright/test";
 
 /** A short WebM made in the page's own browser, so the journey needs no media file of its own. */
 export async function recordClip(page: Page): Promise<Buffer> {
@@ -34,3 +35,14 @@ export const THUMBNAIL_PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
   "base64",
 );
+
+/** Opens the listed tutorial in the Swahili player and plays it until its time moves. */
+export async function playTutorial(page: Page, title: string): Promise<void> {
+  await page.getByRole("button", { name: title }).click();
+  await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible();
+  await page.getByRole("button", { name: "Cheza" }).click();
+  await expect(page.getByRole("button", { name: "Simamisha" })).toBeVisible();
+  await expect
+    .poll(() => page.locator("video").evaluate((video: HTMLVideoElement) => video.currentTime))
+    .toBeGreaterThan(0);
+}

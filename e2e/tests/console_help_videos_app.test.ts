@@ -5,7 +5,7 @@ import { expect, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
 import { newOperator, openConsolePage, signInToConsole } from "../support/console_operators.js";
 import { shellLayoutOf } from "../support/owner_signup.js";
-import { recordClip, THUMBNAIL_PNG } from "../support/recorded_clip.js";
+import { playTutorial, recordClip, THUMBNAIL_PNG } from "../support/recorded_clip.js";
 import { openFromMore } from "../support/shell_navigation.js";
 import { test } from "../support/shop_fixture.js";
 
@@ -73,13 +73,7 @@ test("a console video is absent from the shop's library as a draft, plays once p
       .click();
     await expect(consolePage.getByRole("article", { name: title })).toContainText("Published");
     await refreshLibrary(page);
-    await page.getByRole("button", { name: title }).click();
-    await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible();
-    await page.getByRole("button", { name: "Cheza" }).click();
-    await expect(page.getByRole("button", { name: "Simamisha" })).toBeVisible();
-    await expect
-      .poll(() => page.locator("video").evaluate((video: HTMLVideoElement) => video.currentTime))
-      .toBeGreaterThan(0);
+    await playTutorial(page, title);
     await expectAccessible(page, "console video playing in the app");
     await page.screenshot({ path: testInfo.outputPath("player.png") });
     await page.getByRole("button", { name: "Rudi" }).click();

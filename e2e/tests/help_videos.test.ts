@@ -2,7 +2,7 @@ import { expect } from "@playwright/test";
 import { commitWrites, setWrite } from "../../cloud/src/docstore/server_store.js";
 import { HELP_CENTER_VIDEOS } from "../../cloud/src/functions/help_center_videos.js";
 import { expectAccessible } from "../support/accessibility.js";
-import { recordClip } from "../support/recorded_clip.js";
+import { playTutorial, recordClip } from "../support/recorded_clip.js";
 import { withBackEndStore } from "../support/back_end_store.js";
 import { shellLayoutOf } from "../support/owner_signup.js";
 import { openFromMore } from "../support/shell_navigation.js";
@@ -70,13 +70,7 @@ test("a published tutorial is found by the hub's search, plays and goes fullscre
   });
 
   await test.step("a tutorial plays, enters and leaves fullscreen", async () => {
-    await page.getByRole("button", { name: `Your first sale (${layout})` }).click();
-    await expect(page.getByRole("heading", { level: 1, name: `Your first sale (${layout})` })).toBeVisible();
-    await page.getByRole("button", { name: "Cheza" }).click();
-    await expect(page.getByRole("button", { name: "Simamisha" })).toBeVisible();
-    await expect
-      .poll(() => page.locator("video").evaluate((video: HTMLVideoElement) => video.currentTime))
-      .toBeGreaterThan(0);
+    await playTutorial(page, `Your first sale (${layout})`);
     await expectAccessible(page, "help video player");
     await shot("player");
     await page.getByRole("button", { name: "Skrini nzima" }).click();
