@@ -3,7 +3,7 @@
 import { randomUUID } from "node:crypto";
 import { expect, type Page } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
-import { newOperator, openConsolePage, signInToConsole } from "../support/console_operators.js";
+import { consoleInSecondBrowser, openConsolePage } from "../support/console_operators.js";
 import { shellLayoutOf } from "../support/owner_signup.js";
 import { playTutorial, recordClip, THUMBNAIL_PNG } from "../support/recorded_clip.js";
 import { openFromMore } from "../support/shell_navigation.js";
@@ -40,11 +40,12 @@ test("a console video is absent from the shop's library as a draft, plays once p
     route.fulfill({ status: 200, contentType: "image/png", body: THUMBNAIL_PNG }),
   );
 
-  const { viewport, isMobile, hasTouch, baseURL } = testInfo.project.use;
-  const consoleContext = await browser.newContext({ viewport, isMobile, hasTouch, baseURL });
-  const consolePage = await consoleContext.newPage();
-  const { email } = await newOperator(consolePage, injectSdk, "admin");
-  await signInToConsole(consolePage, email);
+  const { context: consoleContext, page: consolePage } = await consoleInSecondBrowser({
+    browser,
+    injectSdk,
+    testInfo,
+    role: "admin",
+  });
   await openConsolePage(consolePage, isPhone, "Help Center Videos");
 
   await test.step("a draft made in the console is not in the library", async () => {
