@@ -1,7 +1,7 @@
 // What the console's figures should read, counted straight from the server's SQLite file (read-only), and a
-// wait for a dashboard tile to read it: other journeys share the server, so the count is taken afresh each try.
+// wait for the page to show them: other journeys share the server, so the count is taken afresh each try.
 import { join } from "node:path";
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
 
 function dataDir(): string {
@@ -28,13 +28,25 @@ export function documentsIn(collection: string): number {
   );
 }
 
-/** Reloads the console until the dashboard tile shows the figure counted just before that load. */
-export async function expectDashboardFigure(page: Page, label: string, figure: () => string): Promise<void> {
+/** A place on the page and the text it should read. */
+export type ShownFigure = readonly [place: Locator, text: string];
+
+/**
+ * Loads the page's figures afresh until each place reads what was counted just before that load (other
+ * journeys share the server, so a count a moment old may be overtaken).
+ */
+export async function expectShownFigures(
+  reload: () => Promise<unknown>,
+  figures: () => readonly ShownFigure[],
+): Promise<void> {
   await expect(async () => {
-    const expected = figure();
-    await page.reload();
-    await expect(page.getByRole("article", { name: label, exact: true })).toHaveText(`${label}${expected}`, {
-      timeout: 5_000,
-    });
-  }).toPass({ timeout: 30_000 });
+    const expected = figures();
+    await reload();
+    for (const [place, text] of expected) await expect(place).toHaveText(text, { timeout: 5_000 });
+  }).toPass({ timeout: 45_000 });
+}
+
+/** A dashboard tile: its label above its figure. */
+export function dashboardTile(page: Page, label: string, figure: string | number): ShownFigure {
+  return [page.getByRole("article", { name: label, exact: true }), `${label}${figure}`];
 }

@@ -4,7 +4,7 @@ import { randomUUID } from "node:crypto";
 import { expect, type Page } from "@playwright/test";
 import { test } from "../browser/browser_sdk_fixture.js";
 import { expectAccessible } from "../support/accessibility.js";
-import { documentsIn, expectDashboardFigure } from "../support/console_figures.js";
+import { dashboardTile, documentsIn, expectShownFigures } from "../support/console_figures.js";
 import { newOperator, openConsolePage, signInToConsole } from "../support/console_operators.js";
 import { openOwnerSignIn } from "../support/owner_signup.js";
 
@@ -39,7 +39,10 @@ test("one error thrown twice is one crash group with two occurrences, resolved a
 
   const { email } = await newOperator(page, injectSdk, "admin");
   await signInToConsole(page, email);
-  await expectDashboardFigure(page, "Crashes seen (24h)", () => String(documentsIn("platformCrashes")));
+  await expectShownFigures(
+    () => page.reload(),
+    () => [dashboardTile(page, "Crashes seen (24h)", documentsIn("platformCrashes"))],
+  );
 
   await openConsolePage(page, isPhone, "Crash Center");
   const group = page.getByRole("article", { name: errorType, exact: true });
@@ -57,5 +60,8 @@ test("one error thrown twice is one crash group with two occurrences, resolved a
   await expect(group.getByRole("button", { name: "Mark unresolved" })).toBeVisible();
 
   // A resolved group was still seen in the last day.
-  await expectDashboardFigure(page, "Crashes seen (24h)", () => String(documentsIn("platformCrashes")));
+  await expectShownFigures(
+    () => page.reload(),
+    () => [dashboardTile(page, "Crashes seen (24h)", documentsIn("platformCrashes"))],
+  );
 });
