@@ -82,6 +82,8 @@ export default defineConfig({
       SIGN_UPS_PER_ADDRESS_PER_HOUR: "10000",
       // A deployment that is not production, as the console's settings page tells.
       ENVIRONMENT_NAME: "e2e",
+      // The health journey makes a part fail and waits for the next probe to see it.
+      HEALTH_PROBE_INTERVAL_MS: "2000",
     },
     reuseExistingServer: false,
     stdout: "pipe",

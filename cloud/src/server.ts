@@ -358,7 +358,7 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     const { port } = app.server.address() as AddressInfo;
     url = `http://${urlHost(host)}:${port}`;
     origins = ownOrigins({ publicUrl: authSettings.publicUrl, host, port });
-    health.start();
+    health.start(functionsSettings.healthProbeIntervalMs);
     // Requests in flight finish before anything below the routes closes.
     closers.add(() => app.close());
     let closing: Promise<void> | null = null;

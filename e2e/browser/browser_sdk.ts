@@ -7,6 +7,7 @@ export {
   getIdToken,
   signInWithEmailAndPassword,
 } from "@duka/sdk/auth/auth";
+export { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
 export { getDownloadURL, getStorage, ref, uploadBytes } from "@duka/sdk/storage/storage";
 export {
   collection,

@@ -4,7 +4,7 @@ import { execFile } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
-import { expect, type Page } from "@playwright/test";
+import { expect, type Browser, type BrowserContext, type Page, type TestInfo } from "@playwright/test";
 import { SERVER_CALLER } from "../../cloud/src/docstore/access_rules.js";
 import { readOperatorRecord } from "../../cloud/src/functions/operator_records.js";
 import {
@@ -98,4 +98,19 @@ export function countCalls(page: Page, name: string): { readonly count: () => nu
     if (request.url().endsWith(`/v1/functions/${name}`)) count += 1;
   });
   return { count: () => count };
+}
+
+/** An operator of the role signed in to the console in another browser of the project's size, beside the journey's page. */
+export async function consoleInSecondBrowser(options: {
+  readonly browser: Browser;
+  readonly injectSdk: (page: Page) => Promise<void>;
+  readonly testInfo: TestInfo;
+  readonly role: OperatorRole;
+}): Promise<{ readonly context: BrowserContext; readonly page: Page }> {
+  const { viewport, isMobile, hasTouch, baseURL } = options.testInfo.project.use;
+  const context = await options.browser.newContext({ viewport, isMobile, hasTouch, baseURL });
+  const page = await context.newPage();
+  const { email } = await newOperator(page, options.injectSdk, options.role);
+  await signInToConsole(page, email);
+  return { context, page };
 }

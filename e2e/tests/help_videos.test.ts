@@ -1,41 +1,14 @@
-import { expect, type Page } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { commitWrites, setWrite } from "../../cloud/src/docstore/server_store.js";
 import { HELP_CENTER_VIDEOS } from "../../cloud/src/functions/help_center_videos.js";
 import { expectAccessible } from "../support/accessibility.js";
+import { playTutorial, recordClip } from "../support/recorded_clip.js";
 import { withBackEndStore } from "../support/back_end_store.js";
 import { shellLayoutOf } from "../support/owner_signup.js";
 import { openFromMore } from "../support/shell_navigation.js";
 import { test } from "../support/shop_fixture.js";
 
 const CLIP_PATH = "/tutorial-media/first-sale.webm";
-
-/** A short WebM made in the page's own browser, so the journey needs no media file of its own. */
-async function recordClip(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 160;
-    canvas.height = 90;
-    const context = canvas.getContext("2d");
-    if (context === null) throw new Error("no 2d canvas");
-    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: "video/webm" });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (event) => chunks.push(event.data);
-    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
-    recorder.start();
-    for (let frame = 0; frame < 40; frame++) {
-      context.fillStyle = `hsl(${frame * 9}, 70%, 45%)`;
-      context.fillRect(0, 0, 160, 90);
-      await new Promise((resolve) => setTimeout(resolve, 40));
-    }
-    recorder.stop();
-    await stopped;
-    const bytes = new Uint8Array(await new Blob(chunks, { type: "video/webm" }).arrayBuffer());
-    let text = "";
-    for (const byte of bytes) text += String.fromCharCode(byte);
-    return btoa(text);
-  });
-  return Buffer.from(base64, "base64");
-}
 
 function tutorial(order: number, title: string, videoUrl: string) {
   return {
@@ -97,13 +70,7 @@ test("a published tutorial is found by the hub's search, plays and goes fullscre
   });
 
   await test.step("a tutorial plays, enters and leaves fullscreen", async () => {
-    await page.getByRole("button", { name: `Your first sale (${layout})` }).click();
-    await expect(page.getByRole("heading", { level: 1, name: `Your first sale (${layout})` })).toBeVisible();
-    await page.getByRole("button", { name: "Cheza" }).click();
-    await expect(page.getByRole("button", { name: "Simamisha" })).toBeVisible();
-    await expect
-      .poll(() => page.locator("video").evaluate((video: HTMLVideoElement) => video.currentTime))
-      .toBeGreaterThan(0);
+    await playTutorial(page, `Your first sale (${layout})`);
     await expectAccessible(page, "help video player");
     await shot("player");
     await page.getByRole("button", { name: "Skrini nzima" }).click();

@@ -12,6 +12,7 @@ describe("the functions' settings", () => {
       staffAccountRatePerPhone: { limit: 5, windowMs: 86_400_000 },
       supportTicketRatePerAccount: { limit: 20, windowMs: 86_400_000 },
       environmentName: "production",
+      healthProbeIntervalMs: 300_000,
     });
     expect(functionsSettingsFromEnv({ CRASH_REPORTS_PER_MINUTE: " 10 " }).crashReportRate.limit).toBe(10);
   });
@@ -25,5 +26,14 @@ describe("the functions' settings", () => {
     expect(() => functionsSettingsFromEnv({ LEGACY_STAFF_LOGIN_ATTEMPTS_PER_PHONE: value })).toThrow(
       /LEGACY_STAFF_LOGIN_ATTEMPTS_PER_PHONE/,
     );
+  });
+
+  it("probe the server's parts no more often than once a second", () => {
+    expect(functionsSettingsFromEnv({ HEALTH_PROBE_INTERVAL_MS: "1000" }).healthProbeIntervalMs).toBe(1_000);
+    for (const value of ["999", "0", "1500.5", "soon"]) {
+      expect(() => functionsSettingsFromEnv({ HEALTH_PROBE_INTERVAL_MS: value })).toThrow(
+        /HEALTH_PROBE_INTERVAL_MS/,
+      );
+    }
   });
 });

@@ -15,9 +15,13 @@ export interface FunctionsSettings {
   readonly supportTicketRatePerAccount: RateLimit;
   /** The deployment's name, shown in the console ("production" on a production deployment). */
   readonly environmentName: string;
+  /** How often the server probes its own parts for the system health page. */
+  readonly healthProbeIntervalMs: number;
 }
 
 const MINUTE_MS = 60_000;
+// Probes write, read and delete in the store and the object store; more often than this is load, not health.
+const MIN_HEALTH_PROBE_INTERVAL_MS = 1_000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
 
 function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -41,6 +45,16 @@ function environmentName(env: NodeJS.ProcessEnv): string {
     );
   }
   return raw;
+}
+
+function healthProbeIntervalMs(env: NodeJS.ProcessEnv): number {
+  const value = positiveInteger(env, "HEALTH_PROBE_INTERVAL_MS", 5 * MINUTE_MS);
+  if (value < MIN_HEALTH_PROBE_INTERVAL_MS) {
+    throw new Error(
+      `HEALTH_PROBE_INTERVAL_MS must be at least ${MIN_HEALTH_PROBE_INTERVAL_MS}, got "${value}"`,
+    );
+  }
+  return value;
 }
 
 export function functionsSettingsFromEnv(env: NodeJS.ProcessEnv): FunctionsSettings {
@@ -68,5 +82,6 @@ export function functionsSettingsFromEnv(env: NodeJS.ProcessEnv): FunctionsSetti
       windowMs: DAY_MS,
     },
     environmentName: environmentName(env),
+    healthProbeIntervalMs: healthProbeIntervalMs(env),
   };
 }

@@ -1,5 +1,5 @@
 // The console's own look: one light and one dark set of colours, chart colours and shadows. Colours that carry
-// text are dark (or, in the dark set, light) enough for a 4.5:1 contrast on every surface they sit on.
+// text are dark (or, in the dark set, light) enough for a 4.5:1 contrast on every surface they sit on, their 12 % tints (the pills) included.
 
 /** One box shadow, in logical pixels. */
 export interface TokenShadow {
@@ -104,7 +104,7 @@ export class AppTokens implements AppTokenValues {
     textMuted: "#666B79",
     success: "#117A4F",
     successSoft: "#E6F5EE",
-    danger: "#D02322",
+    danger: "#C01F1E",
     dangerSoft: "#FCEBEB",
     warning: "#965F09",
     warningSoft: "#FCF2E1",

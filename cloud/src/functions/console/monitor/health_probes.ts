@@ -1,4 +1,4 @@
-// The server probes its own parts every five minutes and keeps each part's latest result in the store
+// The server probes its own parts on a schedule (five minutes unless set otherwise) and keeps each part's latest result in the store
 // (platformHealth/{service}), so every server process and a restarted one answer the same.
 import { SERVER_CALLER } from "../../../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../../../docstore/document_store_api.js";
@@ -12,7 +12,6 @@ import {
 } from "../../../docstore/wire_values.js";
 
 export const PLATFORM_HEALTH = "platformHealth";
-export const PROBE_INTERVAL_MS = 5 * 60_000;
 const FIRST_PROBE_AFTER_MS = 5_000;
 /** A probe slower than this marks its part degraded. */
 export const SLOW_PROBE_MS = 1_000;
@@ -75,7 +74,7 @@ export class HealthProbes {
   ) {}
 
   /** Probes soon after the start (a server closed at once never probes), then every interval, in the background. */
-  start(intervalMs = PROBE_INTERVAL_MS, firstAfterMs = FIRST_PROBE_AFTER_MS): void {
+  start(intervalMs: number, firstAfterMs = FIRST_PROBE_AFTER_MS): void {
     this.timer = setTimeout(() => {
       void this.runAll();
       this.timer = setInterval(() => void this.runAll(), intervalMs);
