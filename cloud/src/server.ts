@@ -1,16 +1,13 @@
 // The server factory: database, store, accounts, rules, functions, objects, push, the built app, and a graceful close.
 import { mkdir } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
-import { join } from "node:path";
-import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
-import type { AuthLog } from "./auth/mailer.js";
-import { AccountError } from "./auth/account_error.js";
-import { createAccountService, type AccountService } from "./auth/account_service.js";
-import { registerAuthRoutes } from "./auth/auth_routes.js";
+import type { AccountService } from "./auth/account_service.js";
 import { authSettingsFromEnv, type AuthSettings } from "./auth/auth_settings.js";
-import { idTokenIdentify, idTokenSocketIdentify } from "./auth/id_token_identify.js";
+import { Closers } from "./closers.js";
 import { CLOUD_MIGRATIONS } from "./cloud_migrations.js";
+import { registerCloudRoutes } from "./cloud_routes.js";
+import { startCloudServices, type SharedDatabase } from "./cloud_services.js";
 import { buildPeriodTotalsOnce } from "./totals/build_period_totals.js";
 import { stampMainBranchOnce } from "./branch_records/stamp_main_branch_once.js";
 import { withRecordBranch } from "./branch_records/record_branch.js";
@@ -21,38 +18,13 @@ import { UsageCounters } from "./db/usage_counters.js";
 import { assertRulesAllowedHere, type AccessRules } from "./docstore/access_rules.js";
 import type { StoreIndexes } from "./docstore/store_indexes.js";
 import type { DocumentStoreApi } from "./docstore/document_store_api.js";
-import { SOCKET_COMPRESSION } from "./docstore/socket_compression.js";
 import { openDocumentStore, type DocumentStore } from "./docstore/document_store.js";
-import { registerListenSocket } from "./docstore/listen_socket.js";
 import { MAX_REQUEST_BYTES } from "./docstore/parse_wire.js";
-import { createStaffIndexReads } from "./rules/staff_index_reads.js";
-import { registerStoreRoutes, type Identify } from "./docstore/store_routes.js";
-import { appFunctions } from "./functions/app_functions.js";
-import { consoleFunctions } from "./functions/console/console_functions.js";
-import { HealthProbes } from "./functions/console/monitor/health_probes.js";
-import { monitorFunctions } from "./functions/console/monitor/monitor_functions.js";
-import { serviceProbes } from "./functions/console/monitor/service_probes.js";
-import { tenantFunctions, withBuilt } from "./functions/console/tenant_functions.js";
-import { registerFunctionRoutes } from "./functions/function_host.js";
+import type { Identify } from "./docstore/store_routes.js";
 import { functionsSettingsFromEnv, type FunctionsSettings } from "./functions/functions_settings.js";
-import { StoredRateLimits } from "./auth/stored_rate_limits.js";
-import { DeviceHub } from "./messaging/device_hub.js";
-import { openProcessEvents } from "./messaging/process_events.js";
-import { registerMessagingRoutes } from "./messaging/messaging_routes.js";
-import { notifyOnCommit } from "./messaging/notify_on_commit.js";
-import { createPushSender } from "./messaging/push_sender.js";
-import { OpenSockets } from "./docstore/open_sockets.js";
 import { DEFAULT_RESOURCE_LIMITS, type ResourceLimits } from "./docstore/resource_limits.js";
-import { createAccessModel } from "./rules/access_model.js";
 import { createBusinessRules } from "./rules/business_rules.js";
 import { ownOrigins, urlHost } from "./storage/own_origins.js";
-import { storedAccountLanguage } from "./rules/stored_account_language.js";
-import { watchSupersededStaffAccounts } from "./rules/watch_superseded_staff_accounts.js";
-import { neverExpiring } from "./docstore/socket_auth.js";
-import { registerStaticApp } from "./static_app.js";
-import { openObjectStore } from "./storage/object_store.js";
-import { objectScan } from "./storage/object_usage.js";
-import { registerStorageRoutes } from "./storage/storage_routes.js";
 
 export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
 
@@ -91,40 +63,6 @@ export interface Cloud {
   close(): Promise<void>;
 }
 
-// Operational lines ("mail queued") are printed whatever the request log level is.
-const consoleLog: AuthLog = {
-  info: (message) => console.log(message),
-  error: (error, message) => console.error(message, error),
-};
-
-/** Closers run in reverse order of opening; the database goes last because everything uses it. */
-class Closers {
-  private readonly closers: (() => Promise<void> | void)[] = [];
-  add(closer: () => Promise<void> | void): void {
-    this.closers.push(closer);
-  }
-  async closeAll(): Promise<void> {
-    for (const closer of this.closers.reverse()) await closer();
-    this.closers.length = 0;
-  }
-}
-
-/** How long a socket may take to answer the closing server's goodbye before it is cut. */
-const SOCKET_CLOSE_GRACE_MS = 1_000;
-
-/**
- * Each socket is told the server is going away; one whose peer does not answer in the grace is cut. Left to
- * the socket's own 30 s close timeout, a peer that never answers held the server's close that long.
- */
-function closeSocketsPromptly(this: FastifyInstance, done: () => void): void {
-  for (const client of this.websocketServer.clients) {
-    client.close(1001);
-    setTimeout(() => client.terminate(), SOCKET_CLOSE_GRACE_MS).unref();
-  }
-  this.websocketServer.close();
-  done();
-}
-
 /**
  * Once the server is closing, every reply still to go out ends its connection. Node's close ends only the
  * connections idle at that moment: one still answering went back to keep-alive after its reply and held
@@ -142,35 +80,30 @@ function endConnectionsOnceClosing(app: FastifyInstance): void {
   });
 }
 
-export async function createCloud(options: CloudOptions): Promise<Cloud> {
-  if (options.rules !== undefined) assertRulesAllowedHere(options.rules);
-  const host = options.host ?? "127.0.0.1";
-  const authSettings = options.auth ?? authSettingsFromEnv({});
-  const functionsSettings = options.functions ?? functionsSettingsFromEnv({});
-  const limits = options.limits ?? DEFAULT_RESOURCE_LIMITS;
-  const staffSignInDomain = authSettings.staffAccountNaming.signInDomain;
-  await mkdir(options.dataDir, { recursive: true });
-  const closers = new Closers();
-  const db: SqlDatabase = await openDatabase({
-    dataDir: options.dataDir,
-    databaseUrl: options.databaseUrl ?? undefined,
-    schema: options.databaseSchema ?? undefined,
-    migrations: CLOUD_MIGRATIONS,
-  });
-  // The store closes the database.
-  closers.add(() => store.close());
-  // Counts go to the database until it closes.
-  const usage = new UsageCounters(db);
-  closers.add(() => usage.close());
-  let url = "";
-  // Known once the server listens, before its first request.
-  let origins: ReadonlySet<string> = new Set();
-  const logger = options.logger ?? false;
-  const app = Fastify({
-    logger: typeof logger === "string" ? { level: logger } : logger,
-    bodyLimit: MAX_REQUEST_BYTES,
-  });
-  endConnectionsOnceClosing(app);
+/** Where the server answers: known once it listens, before its first request. */
+interface ServerAddress {
+  url: string;
+  origins: ReadonlySet<string>;
+}
+
+function sharedDatabaseOf(db: SqlDatabase, options: CloudOptions): SharedDatabase | null {
+  return db.dialect === "postgres" && options.databaseUrl != null
+    ? { url: options.databaseUrl, schema: options.databaseSchema ?? undefined }
+    : null;
+}
+
+interface StoreOpening {
+  readonly options: CloudOptions;
+  readonly db: SqlDatabase;
+  readonly usage: UsageCounters;
+  readonly limits: ResourceLimits;
+  readonly staffSignInDomain: string;
+  readonly address: ServerAddress;
+}
+
+/** The store over `db`, under the given rules or the business rules; the database is closed if it fails. */
+async function openCloudStore(opening: StoreOpening): Promise<DocumentStore> {
+  const { options, db } = opening;
   let store: DocumentStore;
   try {
     // The business rules read through the store they guard, so they reach it once it exists.
@@ -180,192 +113,98 @@ export async function createCloud(options: CloudOptions): Promise<Cloud> {
     };
     const rules =
       options.rules ??
-      createBusinessRules({ store: storeReads, staffSignInDomain, photoOrigins: () => origins });
+      createBusinessRules({
+        store: storeReads,
+        staffSignInDomain: opening.staffSignInDomain,
+        photoOrigins: () => opening.address.origins,
+      });
+    const shared = sharedDatabaseOf(db, options);
     store = await openDocumentStore({
       db,
       rules,
-      maxResponseBytes: limits.maxResponseBytes,
+      maxResponseBytes: opening.limits.maxResponseBytes,
       derivedWrites: keptTotalsWrites,
       completedFields: withRecordBranch,
-      usage,
+      usage: opening.usage,
       ...(options.indexes === undefined ? {} : { indexes: options.indexes }),
       // Other server processes on the same database commit too; their changes reach our listeners.
-      ...(db.dialect === "postgres" && options.databaseUrl != null
-        ? { changeFeed: { url: options.databaseUrl, schema: options.databaseSchema ?? undefined } }
-        : {}),
+      ...(shared === null ? {} : { changeFeed: shared }),
     });
   } catch (error) {
     await db.close();
     throw error;
   }
-  try {
-    // Kept in the database, so every server process on it counts against the same limits.
-    const rateLimits = new StoredRateLimits(db);
-    const accounts = await createAccountService({
-      db,
-      rateLimits,
-      settings: authSettings,
-      dataDir: options.dataDir,
-      log: consoleLog,
-      serverUrl: () => url,
-      accountLanguage: (uid) => storedAccountLanguage(store, uid),
-    });
-    closers.add(() => accounts.close());
-    const identify = options.identify ?? idTokenIdentify(accounts);
-    // Sockets outlive a request: they learn when their token expires, and close when it is revoked.
-    const identifySocket =
-      options.identify === undefined ? idTokenSocketIdentify(accounts) : neverExpiring(options.identify);
-    const sockets = new OpenSockets({
-      perAddress: limits.socketsPerAddress,
-      perAccount: limits.socketsPerAccount,
-    });
-    const access = createAccessModel({ store, staffSignInDomain });
-    const objects = await openObjectStore({ db, objectsDir: join(options.dataDir, "objects") });
-    const devices = new DeviceHub();
-    const appDir = options.appDir ?? null;
-    const health = new HealthProbes(
-      store,
-      serviceProbes({
-        store,
-        accounts,
-        objects,
-        hub: devices,
-        serverUrl: () => url,
-        servesApp: appDir !== null,
-      }),
-    );
-    closers.add(() => health.close());
-    // Other server processes on the same PostgreSQL database hold sockets too.
-    const events =
-      db.dialect === "postgres" && options.databaseUrl != null
-        ? await openProcessEvents(
-            { url: options.databaseUrl, schema: options.databaseSchema ?? undefined, db },
-            {
-              sessionsRevoked: (uid) => sockets.endAccount(uid),
-              push: (message, targets) => devices.deliverForwarded(message, targets),
-            },
-          )
-        : null;
-    if (events !== null) closers.add(() => events.close());
-    closers.add(
-      accounts.onSessionsRevoked((uid) => {
-        sockets.endAccount(uid);
-        events?.sessionsRevoked(uid).catch((error: unknown) => {
-          console.error("Telling the other server processes of ended sessions failed:", error);
-        });
-      }),
-    );
-    const push = createPushSender({
-      store,
-      hub: devices,
-      access,
-      usage,
-      ...(events === null
-        ? {}
-        : {
-            elsewhere: {
-              push: (message, targets) => events.push(message, targets),
-              callerOf: async (uid) => {
-                const account = await accounts.getAccount(uid);
-                if (account === null || account.disabled) return null;
-                // The claims its ID tokens carry, as the account stands now.
-                return { uid, claims: { ...account.customClaims, email: account.email } };
-              },
-            },
-          }),
-    });
-    closers.add(
-      notifyOnCommit({
-        store,
-        observeCommits: (observer) => store.observeCommits(observer),
-        push,
-        observePasswordChanges: (observer) => accounts.onPasswordChanged(observer),
-      }),
-    );
-    closers.add(
-      await watchSupersededStaffAccounts({
-        store,
-        // An account already deleted (with its business) has nothing left to disable.
-        disableAccount: (uid) =>
-          accounts.disableAccount(uid).catch((error: unknown) => {
-            if (!(error instanceof AccountError && error.code === "user-not-found")) throw error;
-          }),
-      }),
-    );
+  return store;
+}
 
-    // One limit for staff directory look-ups over HTTP and over the socket alike, and for every process.
-    const readThrottle = createStaffIndexReads(undefined, (rate) =>
-      rateLimits.limiter("staff-index-reads", rate),
-    );
-    await app.register(fastifyWebsocket, {
-      options: { maxPayload: MAX_REQUEST_BYTES, perMessageDeflate: SOCKET_COMPRESSION },
-      preClose: closeSocketsPromptly,
-    });
-    await registerStoreRoutes(app, { store, identify, readThrottle });
-    await registerAuthRoutes(app, { accounts });
-    await registerFunctionRoutes(app, {
-      functions: [
-        ...appFunctions(
-          {
-            store,
-            accounts,
-            access,
-            push,
-            staffAccountNaming: authSettings.staffAccountNaming,
-            limits: rateLimits,
-          },
-          functionsSettings,
-        ),
-        ...withBuilt(
-          consoleFunctions({ store, accounts, environmentName: functionsSettings.environmentName }),
-          [
-            ...tenantFunctions({ store, accounts }),
-            ...monitorFunctions({
-              store,
-              db,
-              usage,
-              objects: objectScan(db),
-              push,
-              health,
-              nowMs: Date.now,
-            }),
-          ],
-        ),
-      ],
+export async function createCloud(options: CloudOptions): Promise<Cloud> {
+  if (options.rules !== undefined) assertRulesAllowedHere(options.rules);
+  const host = options.host ?? "127.0.0.1";
+  const authSettings = options.auth ?? authSettingsFromEnv({});
+  const functionsSettings = options.functions ?? functionsSettingsFromEnv({});
+  const limits = options.limits ?? DEFAULT_RESOURCE_LIMITS;
+  await mkdir(options.dataDir, { recursive: true });
+  const closers = new Closers();
+  const db: SqlDatabase = await openDatabase({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl ?? undefined,
+    schema: options.databaseSchema ?? undefined,
+    migrations: CLOUD_MIGRATIONS,
+  });
+  const usage = new UsageCounters(db);
+  const address: ServerAddress = { url: "", origins: new Set() };
+  const logger = options.logger ?? false;
+  const app = Fastify({
+    logger: typeof logger === "string" ? { level: logger } : logger,
+    bodyLimit: MAX_REQUEST_BYTES,
+  });
+  endConnectionsOnceClosing(app);
+  const staffSignInDomain = authSettings.staffAccountNaming.signInDomain;
+  const store = await openCloudStore({ options, db, usage, limits, staffSignInDomain, address });
+  // The store closes the database.
+  closers.add(() => store.close());
+  // Counts go to the database until it closes.
+  closers.add(() => usage.close());
+  try {
+    const appDir = options.appDir ?? null;
+    const services = await startCloudServices({
+      db,
+      store,
       usage,
-      // A token that does not verify calls as nobody; functions that need a caller refuse it.
-      identify: (token) => identify(token).catch(() => null),
-      maxBodyBytes: functionsSettings.maxBodyBytes,
+      closers,
+      dataDir: options.dataDir,
+      authSettings,
+      limits,
+      identify: options.identify,
+      shared: sharedDatabaseOf(db, options),
+      serverUrl: () => address.url,
+      servesApp: appDir !== null,
     });
-    await registerStorageRoutes(app, { objects, access, identify });
-    await app.register((scope, _opts, done) => {
-      registerListenSocket(scope, {
-        store,
-        identify: identifySocket,
-        sockets,
-        listenersPerSocket: limits.listenersPerSocket,
-        readThrottle,
-      });
-      registerMessagingRoutes(scope, { hub: devices, identify: identifySocket, sockets });
-      done();
+    await registerCloudRoutes(app, {
+      db,
+      store,
+      usage,
+      services,
+      authSettings,
+      functionsSettings,
+      limits,
+      appDir,
     });
-    // The built app is served last, so its fallback never shadows an API route.
-    if (appDir !== null) await registerStaticApp(app, appDir);
     // Before the first request, so no sale is committed while the totals are being built.
     await buildPeriodTotalsOnce(store);
     await stampMainBranchOnce(store);
     await app.listen({ host, port: options.port ?? 8080 });
     const { port } = app.server.address() as AddressInfo;
-    url = `http://${urlHost(host)}:${port}`;
-    origins = ownOrigins({ publicUrl: authSettings.publicUrl, host, port });
-    health.start(functionsSettings.healthProbeIntervalMs);
+    address.url = `http://${urlHost(host)}:${port}`;
+    address.origins = ownOrigins({ publicUrl: authSettings.publicUrl, host, port });
+    services.health.start(functionsSettings.healthProbeIntervalMs);
     // Requests in flight finish before anything below the routes closes.
     closers.add(() => app.close());
     let closing: Promise<void> | null = null;
     return {
-      url,
+      url: address.url,
       store,
-      accounts,
+      accounts: services.accounts,
       close() {
         closing ??= closers.closeAll();
         return closing;

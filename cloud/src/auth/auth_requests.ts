@@ -1,4 +1,5 @@
 // Request bodies of the accounts routes, checked at the boundary with the field's path in the message.
+import * as z from "zod";
 import type {
   ChangePasswordBody,
   EmailPasswordBody,
@@ -8,15 +9,12 @@ import type {
   SendPasswordResetBody,
 } from "@duka/sdk/auth/auth_wire";
 import { AccountError } from "./account_error.js";
+import { readWithSchema } from "./schema_reads.js";
 
 // Generous bounds: they only keep oversized input away from hashing and the database.
 const EMAIL = 1024;
 const PASSWORD = 1024;
 const TOKEN = 256;
-
-function badRequest(message: string): AccountError {
-  return new AccountError("invalid-argument", message);
-}
 
 function typeOf(value: unknown): string {
   if (value === null) return "null";
@@ -24,36 +22,43 @@ function typeOf(value: unknown): string {
   return value === undefined ? "nothing" : `a ${typeof value}`;
 }
 
-/** The body's text fields, each at most its length. */
-function texts<K extends string>(body: unknown, maxLengths: Readonly<Record<K, number>>): Record<K, string> {
-  if (typeof body !== "object" || body === null || Array.isArray(body)) {
-    throw badRequest("At body: expected a JSON object");
-  }
-  const fields = body as Readonly<Record<string, unknown>>;
-  const result = {} as Record<K, string>;
-  for (const name of Object.keys(maxLengths) as K[]) {
-    const value = fields[name];
-    if (typeof value !== "string") throw badRequest(`At body.${name}: expected a text, got ${typeOf(value)}`);
-    if (value.length > maxLengths[name]) {
-      throw badRequest(`At body.${name}: longer than ${maxLengths[name]} characters`);
-    }
-    result[name] = value;
-  }
-  return result;
+function bodyText(maxLength: number): z.ZodString {
+  return z
+    .string({ error: (issue) => `expected a text, got ${typeOf(issue.input)}` })
+    .max(maxLength, `longer than ${maxLength} characters`);
 }
 
-export const parseEmailPassword = (body: unknown): EmailPasswordBody =>
-  texts(body, { email: EMAIL, password: PASSWORD });
+/** A body of text fields, each at most its length; other fields are dropped. */
+function textsBody<K extends string>(maxLengths: Readonly<Record<K, number>>): z.ZodType<Record<K, string>> {
+  const shape = Object.fromEntries(
+    Object.entries<number>(maxLengths).map(([name, maxLength]) => [name, bodyText(maxLength)]),
+  ) as Record<K, z.ZodString>;
+  return z.object(shape, { error: "expected a JSON object" }) as z.ZodType<Record<K, string>>;
+}
 
-export const parseRefresh = (body: unknown): RefreshBody => texts(body, { refreshToken: TOKEN });
+const reader =
+  <T>(schema: z.ZodType<T>) =>
+  (body: unknown): T =>
+    readWithSchema(schema, body, "body", ({ message }) => new AccountError("invalid-argument", message));
 
-export const parseSendPasswordReset = (body: unknown): SendPasswordResetBody => texts(body, { email: EMAIL });
+export const parseEmailPassword: (body: unknown) => EmailPasswordBody = reader(
+  textsBody({ email: EMAIL, password: PASSWORD }),
+);
 
-export const parseResetPassword = (body: unknown): ResetPasswordBody =>
-  texts(body, { code: TOKEN, newPassword: PASSWORD });
+export const parseRefresh: (body: unknown) => RefreshBody = reader(textsBody({ refreshToken: TOKEN }));
 
-export const parseChangePassword = (body: unknown): ChangePasswordBody =>
-  texts(body, { newPassword: PASSWORD });
+export const parseSendPasswordReset: (body: unknown) => SendPasswordResetBody = reader(
+  textsBody({ email: EMAIL }),
+);
 
-export const parseReauthenticate = (body: unknown): ReauthenticateBody =>
-  texts(body, { refreshToken: TOKEN, email: EMAIL, password: PASSWORD });
+export const parseResetPassword: (body: unknown) => ResetPasswordBody = reader(
+  textsBody({ code: TOKEN, newPassword: PASSWORD }),
+);
+
+export const parseChangePassword: (body: unknown) => ChangePasswordBody = reader(
+  textsBody({ newPassword: PASSWORD }),
+);
+
+export const parseReauthenticate: (body: unknown) => ReauthenticateBody = reader(
+  textsBody({ refreshToken: TOKEN, email: EMAIL, password: PASSWORD }),
+);

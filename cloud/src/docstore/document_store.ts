@@ -147,6 +147,58 @@ interface DocumentState {
   readonly storedFields: WireFields | null;
 }
 
+interface AppliedCommit {
+  /** Each document's fields after the commit; null when deleted. */
+  readonly after: ReadonlyMap<string, WireFields | null>;
+  /** The documents as read before the commit. */
+  readonly current: ReadonlyMap<string, WireDocument>;
+  readonly requested: CommitRequest["writes"];
+  readonly version: number;
+  readonly commitTime: WireTimestamp;
+}
+
+interface StoredChanges {
+  readonly writes: DocumentWrite[];
+  readonly deletes: string[];
+  readonly published: PublishedChange[];
+}
+
+/** The rows a commit stores and the changes its listeners hear of. */
+function storedChanges(indexes: StoreIndexes, applied: AppliedCommit): StoredChanges {
+  const { current, version, commitTime } = applied;
+  const writes: DocumentWrite[] = [];
+  const deletes: string[] = [];
+  const published: PublishedChange[] = [];
+  for (const [path, fields] of applied.after) {
+    const before = current.get(path) ?? null;
+    if (fields === null) {
+      if (before !== null) deletes.push(path);
+      published.push({ path, version, before, after: null });
+      continue;
+    }
+    const recreated = applied.requested.some((w) => w.kind === "delete" && w.path === path);
+    // A write that changes nothing leaves the document as it was: no new version, nothing for listeners.
+    if (before !== null && !recreated && valuesEqual({ m: before.fields }, { m: fields })) continue;
+    const createTime = before !== null && !recreated ? before.createTime : commitTime;
+    const write = documentWrite(indexes, {
+      path,
+      fields,
+      version,
+      createTime,
+      commitTime,
+      storedFields: before?.fields ?? null,
+    });
+    writes.push(write);
+    published.push({
+      path,
+      version,
+      before,
+      after: { path, exists: true, version, createTime, updateTime: commitTime, fields },
+    });
+  }
+  return { writes, deletes, published };
+}
+
 /** The stored form of a document state, refused when too large or when a field path is too long to index. */
 function documentWrite(indexes: StoreIndexes, state: DocumentState): DocumentWrite {
   const { path, fields, storedFields } = state;
@@ -552,22 +604,7 @@ export class DocumentStore implements DocumentStoreApi {
     const stored = (path: string): WireFields | null => current.get(path)?.fields ?? null;
     // The server itself is never refused.
     const judgement = caller === SERVER_CALLER ? null : this.commitJudgement(caller);
-    // A transaction read what its preconditions name; whether they still hold is told only to a reader.
-    for (const precondition of request.preconditions) {
-      const { path } = precondition;
-      await this.refuseUnlessReadable(rules, judgement, path, stored(path));
-      if (isFloorPrecondition(precondition)) {
-        const value = getField(stored(path) ?? {}, precondition.field);
-        if (typeof value !== "number" || value < precondition.atLeast) {
-          throw new StoreError(
-            "failed-precondition",
-            `"${precondition.field.join(".")}" of "${path}" is below ${precondition.atLeast}`,
-          );
-        }
-      } else if ((current.get(path)?.version ?? null) !== precondition.version) {
-        throw new StoreError("aborted", `"${path}" changed since it was read`);
-      }
-    }
+    await this.checkPreconditions(rules, judgement, request.preconditions, current);
     const commitTime = this.clock();
     const states = new Map(paths.map((path) => [path, stored(path)]));
     let after: Map<string, WireFields | null>;
@@ -597,36 +634,13 @@ export class DocumentStore implements DocumentStoreApi {
     this.commitPlans.set(kind, { reads: read.rulesReads(), derived: derivedPaths });
     version = derived.version ?? version;
 
-    const writes: DocumentWrite[] = [];
-    const deletes: string[] = [];
-    const published: PublishedChange[] = [];
-    for (const [path, fields] of after) {
-      const before = current.get(path) ?? null;
-      if (fields === null) {
-        if (before !== null) deletes.push(path);
-        published.push({ path, version, before, after: null });
-        continue;
-      }
-      const recreated = request.writes.some((w) => w.kind === "delete" && w.path === path);
-      // A write that changes nothing leaves the document as it was: no new version, nothing for listeners.
-      if (before !== null && !recreated && valuesEqual({ m: before.fields }, { m: fields })) continue;
-      const createTime = before !== null && !recreated ? before.createTime : commitTime;
-      const write = documentWrite(this.indexes, {
-        path,
-        fields,
-        version,
-        createTime,
-        commitTime,
-        storedFields: before?.fields ?? null,
-      });
-      writes.push(write);
-      published.push({
-        path,
-        version,
-        before,
-        after: { path, exists: true, version, createTime, updateTime: commitTime, fields },
-      });
-    }
+    const { writes, deletes, published } = storedChanges(this.indexes, {
+      after,
+      current,
+      requested: request.writes,
+      version,
+      commitTime,
+    });
 
     const response: CommitResponse = { writeTime: commitTime };
     const nowMs = timestampMs(commitTime);
@@ -673,6 +687,31 @@ export class DocumentStore implements DocumentStoreApi {
       documentsDeleted: deletes.length,
     };
     return response;
+  }
+
+  /** A transaction read what its preconditions name; whether they still hold is told only to a reader. */
+  private async checkPreconditions(
+    rules: SqlExecutor,
+    judgement: CommitJudgement | null,
+    preconditions: CommitRequest["preconditions"],
+    current: ReadonlyMap<string, WireDocument>,
+  ): Promise<void> {
+    for (const precondition of preconditions) {
+      const { path } = precondition;
+      const stored = current.get(path)?.fields ?? null;
+      await this.refuseUnlessReadable(rules, judgement, path, stored);
+      if (isFloorPrecondition(precondition)) {
+        const value = getField(stored ?? {}, precondition.field);
+        if (typeof value !== "number" || value < precondition.atLeast) {
+          throw new StoreError(
+            "failed-precondition",
+            `"${precondition.field.join(".")}" of "${path}" is below ${precondition.atLeast}`,
+          );
+        }
+      } else if ((current.get(path)?.version ?? null) !== precondition.version) {
+        throw new StoreError("aborted", `"${path}" changed since it was read`);
+      }
+    }
   }
 
   /**

@@ -1,5 +1,6 @@
 // A function's input as schemas: shape and size checked before the handler runs, refused with the field path.
 import * as z from "zod";
+import { readWithSchema } from "../auth/schema_reads.js";
 import { FunctionError } from "./function_error.js";
 
 /** The schema of a value a function reads; `readInput` turns its first problem into a refusal. */
@@ -24,20 +25,14 @@ export function refuse(path: string, problem: string): never {
   throw new FunctionError("invalid-argument", `At ${path}: ${problem}`, { field: path });
 }
 
-function pathText(root: string, path: readonly PropertyKey[]): string {
-  return path.reduce<string>(
-    (text, key) => (typeof key === "number" ? `${text}[${key}]` : `${text}.${String(key)}`),
-    root,
-  );
-}
-
 /** The value read with `parser`, or an "invalid-argument" FunctionError naming the first problem's place. */
 export function readInput<T>(parser: Parser<T>, value: unknown, root = "data"): T {
-  const result = parser.safeParse(value);
-  if (result.success) return result.data;
-  const [issue] = result.error.issues;
-  if (issue === undefined) return refuse(root, "is not valid");
-  return refuse(pathText(root, issue.path), issue.message);
+  return readWithSchema(
+    parser,
+    value,
+    root,
+    ({ path, message }) => new FunctionError("invalid-argument", message, { field: path }),
+  );
 }
 
 interface TextLimits {

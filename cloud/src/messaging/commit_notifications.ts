@@ -273,10 +273,14 @@ export function businessNotificationsOf(
   return planned.length === 0 ? null : { businessId, planned };
 }
 
+export interface SupportReply {
+  readonly ticketId: string;
+  readonly messageId: string;
+  readonly preview: string;
+}
+
 /** A new reply of the support side, internal notes aside: `supportTickets/{ticket}/messages/{id}`. */
-export function supportReplyOf(
-  change: DocumentChange,
-): { ticketId: string; messageId: string; preview: string } | null {
+export function supportReplyOf(change: DocumentChange): SupportReply | null {
   const [collection, ticketId, messages, messageId, ...rest] = change.path.split("/");
   if (collection !== SUPPORT_TICKETS || messages !== "messages" || messageId === undefined || rest.length > 0)
     return null;
@@ -285,10 +289,7 @@ export function supportReplyOf(
   return { ticketId, messageId, preview: textField(change.after, "message") ?? "" };
 }
 
-export function supportReplyNotification(
-  reply: { ticketId: string; messageId: string; preview: string },
-  requesterUid: string,
-): PlannedNotification {
+export function supportReplyNotification(reply: SupportReply, requesterUid: string): PlannedNotification {
   return {
     id: `support-${reply.ticketId}-${reply.messageId}`,
     category: "system",

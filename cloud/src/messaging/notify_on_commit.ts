@@ -5,7 +5,7 @@ import { randomUUID } from "node:crypto";
 import type { WireFields, WireTimestamp } from "@duka/sdk/protocol/wire";
 import { lastSegment } from "@duka/sdk/protocol/paths";
 import { SERVER_CALLER } from "../docstore/access_rules.js";
-import type { CommitObserver, CommittedChanges } from "../docstore/document_store.js";
+import type { CommitObserver } from "../docstore/document_store.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { queryOf } from "../docstore/query_of.js";
 import { StoreError } from "../docstore/store_error.js";
@@ -23,6 +23,7 @@ import {
   type Language,
   type NotificationText,
   type PlannedNotification,
+  type SupportReply,
 } from "./commit_notifications.js";
 import type { PushSender } from "./push_sender.js";
 
@@ -115,6 +116,190 @@ function firstOfEachPath(list: readonly Composed[]): Composed[] {
   return [...byPath.values()];
 }
 
+type NotifierStore = CommitNotifierOptions["store"];
+
+/** What writing and pushing notifications needs: the options with the error handler settled. */
+interface Notifier {
+  readonly store: NotifierStore;
+  readonly push: CommitNotifierOptions["push"];
+  readonly onError: (error: unknown) => void;
+}
+
+function setOf(entry: Composed) {
+  return { kind: "set", path: entry.path, data: entry.fields, merge: false, transforms: [] } as const;
+}
+
+/** Created once: a notification already there was written and pushed before. */
+async function writeOne(store: NotifierStore, entry: Composed): Promise<boolean> {
+  try {
+    await store.commit(SERVER_CALLER, {
+      commitId: `notify:${entry.due.businessId}:${entry.due.planned.id}`,
+      writes: [setOf(entry)],
+      preconditions: [{ path: entry.path, version: null }],
+    });
+    return true;
+  } catch (error) {
+    if (isAborted(error)) return false;
+    throw error;
+  }
+}
+
+/** The ones it wrote: all in one commit, or, when that fails (one was there already), each on its own. */
+async function writeNew(
+  notifier: Notifier,
+  businessId: string,
+  entries: readonly Composed[],
+): Promise<Composed[]> {
+  const { store } = notifier;
+  if (entries.length > 1) {
+    try {
+      await store.commit(SERVER_CALLER, {
+        // Never repeated: a repeat would be answered from the commit log as if it had written them.
+        commitId: `notify:${businessId}:${randomUUID()}`,
+        writes: entries.map(setOf),
+        preconditions: entries.map((entry) => ({ path: entry.path, version: null })),
+      });
+      return [...entries];
+    } catch {
+      // Each on its own below: one that was there already, or a failure each then reports.
+    }
+  }
+  const written: Composed[] = [];
+  for (const entry of entries) {
+    try {
+      if (await writeOne(store, entry)) written.push(entry);
+    } catch (error) {
+      notifier.onError(error);
+    }
+  }
+  return written;
+}
+
+// Written in the language of the one it is for, the owner's for a business audience; both are kept.
+async function composeAll(notifier: Notifier, businessId: string, list: readonly Due[]): Promise<Composed[]> {
+  const languages = new Map<string, Promise<Language>>();
+  const languageFor = (reader: string): Promise<Language> => {
+    let language = languages.get(reader);
+    if (language === undefined) {
+      language = storedAccountLanguage(notifier.store, reader).then(languageOf);
+      languages.set(reader, language);
+    }
+    return language;
+  };
+  const entries: Composed[] = [];
+  for (const outcome of await Promise.allSettled(
+    list.map(async (due) => {
+      const { readers } = due.planned;
+      return composed(due, await languageFor(readers.kind === "user" ? readers.uid : businessId));
+    }),
+  )) {
+    if (outcome.status === "fulfilled") entries.push(outcome.value);
+    else notifier.onError(outcome.reason);
+  }
+  return entries;
+}
+
+/** Each written notification to the devices of those who may read it and have not silenced its category. */
+async function pushWritten(
+  notifier: Notifier,
+  businessId: string,
+  written: readonly Composed[],
+): Promise<void> {
+  const silenced = silencedBy(notifier.store, businessId);
+  for (const { due, fields, text } of written) {
+    const { planned } = due;
+    try {
+      const off = planned.preference === null ? null : (await silenced).get(planned.preference);
+      await notifier.push.sendToRecipients(
+        businessId,
+        {
+          notification: { title: text.title, body: text.message },
+          data: { route: planned.route, category: planned.category, notifId: planned.id, businessId },
+        },
+        (recipient) =>
+          off?.has(recipient.uid) !== true &&
+          isNotificationVisible(fields, recipientOf(recipient.uid, recipient)),
+      );
+    } catch (error) {
+      notifier.onError(error);
+    }
+  }
+}
+
+async function deliverAll(notifier: Notifier, businessId: string, list: readonly Due[]): Promise<void> {
+  const entries = await composeAll(notifier, businessId, list);
+  const written = await writeNew(notifier, businessId, firstOfEachPath(entries));
+  if (written.length > 0) await pushWritten(notifier, businessId, written);
+}
+
+/** Due notifications gathered and delivered in batches of at most MAX_BATCH, one batch at a time. */
+class DueBatches {
+  private readonly due: Due[] = [];
+  private flushing: Promise<void> | null = null;
+
+  constructor(private readonly notifier: Notifier) {}
+
+  add(item: Due): void {
+    this.due.push(item);
+    if (this.flushing === null) this.startFlush();
+  }
+
+  /** Settles once no batch is being delivered. */
+  current(): Promise<void> | null {
+    return this.flushing;
+  }
+
+  private startFlush(): void {
+    this.flushing = this.flush()
+      .catch(this.notifier.onError)
+      .finally(() => {
+        this.flushing = null;
+        // One that came in as the last batch ended.
+        if (this.due.length > 0) this.startFlush();
+      });
+  }
+
+  private async flush(): Promise<void> {
+    // Commits answered together are observed on this turn: their notifications go out together.
+    await new Promise((resolve) => setImmediate(resolve));
+    while (this.due.length > 0) {
+      const byBusiness = new Map<string, Due[]>();
+      for (const item of this.due.splice(0, MAX_BATCH)) {
+        const list = byBusiness.get(item.businessId);
+        if (list === undefined) byBusiness.set(item.businessId, [item]);
+        else list.push(item);
+      }
+      await Promise.all(
+        [...byBusiness].map(([businessId, list]) =>
+          deliverAll(this.notifier, businessId, list).catch(this.notifier.onError),
+        ),
+      );
+    }
+  }
+}
+
+/** The reply's notification for the ticket's requester, once the ticket is read. */
+async function supportReplyDue(
+  store: NotifierStore,
+  reply: SupportReply,
+  at: WireTimestamp,
+): Promise<Due | null> {
+  const [ticket] = await store.get(SERVER_CALLER, [ticketPath(reply.ticketId)]);
+  const fields = ticket?.exists === true ? ticket.fields : null;
+  const businessId = textField(fields, "businessId") ?? "";
+  const requester = textField(fields, "requesterUid") ?? "";
+  if (businessId === "" || requester === "") return null;
+  return { businessId, planned: supportReplyNotification(reply, requester), at };
+}
+
+// The owner's account id is the business id; any other account has no business of that id.
+async function passwordChangedDue(store: NotifierStore, uid: string): Promise<Due | null> {
+  const [business] = await store.get(SERVER_CALLER, [businessPath(uid)]);
+  if (business?.exists !== true) return null;
+  const seconds = Math.floor(Date.now() / 1000);
+  return { businessId: uid, planned: passwordChangedNotification(seconds), at: [seconds, 0] };
+}
+
 export function notifyOnCommit({
   store,
   observeCommits,
@@ -122,140 +307,16 @@ export function notifyOnCommit({
   observePasswordChanges,
   onError = logError,
 }: CommitNotifierOptions): () => Promise<void> {
-  const write = (entry: Composed) =>
-    ({ kind: "set", path: entry.path, data: entry.fields, merge: false, transforms: [] }) as const;
-
-  /** Created once: a notification already there was written and pushed before. */
-  const writeOne = async (entry: Composed): Promise<boolean> => {
-    try {
-      await store.commit(SERVER_CALLER, {
-        commitId: `notify:${entry.due.businessId}:${entry.due.planned.id}`,
-        writes: [write(entry)],
-        preconditions: [{ path: entry.path, version: null }],
-      });
-      return true;
-    } catch (error) {
-      if (isAborted(error)) return false;
-      throw error;
-    }
-  };
-
-  /** The ones it wrote: all in one commit, or, when that fails (one was there already), each on its own. */
-  const writeNew = async (businessId: string, entries: readonly Composed[]): Promise<Composed[]> => {
-    if (entries.length > 1) {
-      try {
-        await store.commit(SERVER_CALLER, {
-          // Never repeated: a repeat would be answered from the commit log as if it had written them.
-          commitId: `notify:${businessId}:${randomUUID()}`,
-          writes: entries.map(write),
-          preconditions: entries.map((entry) => ({ path: entry.path, version: null })),
-        });
-        return [...entries];
-      } catch {
-        // Each on its own below: one that was there already, or a failure each then reports.
-      }
-    }
-    const written: Composed[] = [];
-    for (const entry of entries) {
-      try {
-        if (await writeOne(entry)) written.push(entry);
-      } catch (error) {
-        onError(error);
-      }
-    }
-    return written;
-  };
-
-  // Written in the language of the one it is for, the owner's for a business audience; both are kept.
-  const deliverAll = async (businessId: string, list: readonly Due[]): Promise<void> => {
-    const languages = new Map<string, Promise<Language>>();
-    const languageFor = (reader: string): Promise<Language> => {
-      let language = languages.get(reader);
-      if (language === undefined) {
-        language = storedAccountLanguage(store, reader).then(languageOf);
-        languages.set(reader, language);
-      }
-      return language;
-    };
-    const entries: Composed[] = [];
-    for (const outcome of await Promise.allSettled(
-      list.map(async (due) => {
-        const { readers } = due.planned;
-        return composed(due, await languageFor(readers.kind === "user" ? readers.uid : businessId));
-      }),
-    )) {
-      if (outcome.status === "fulfilled") entries.push(outcome.value);
-      else onError(outcome.reason);
-    }
-    const written = await writeNew(businessId, firstOfEachPath(entries));
-    if (written.length === 0) return;
-    const silenced = silencedBy(store, businessId);
-    for (const { due, fields, text } of written) {
-      const { planned } = due;
-      try {
-        const off = planned.preference === null ? null : (await silenced).get(planned.preference);
-        await push.sendToRecipients(
-          businessId,
-          {
-            notification: { title: text.title, body: text.message },
-            data: { route: planned.route, category: planned.category, notifId: planned.id, businessId },
-          },
-          (recipient) =>
-            off?.has(recipient.uid) !== true &&
-            isNotificationVisible(fields, recipientOf(recipient.uid, recipient)),
-        );
-      } catch (error) {
-        onError(error);
-      }
-    }
-  };
-
-  const due: Due[] = [];
-  let flushing: Promise<void> | null = null;
-  const flush = async (): Promise<void> => {
-    // Commits answered together are observed on this turn: their notifications go out together.
-    await new Promise((resolve) => setImmediate(resolve));
-    while (due.length > 0) {
-      const byBusiness = new Map<string, Due[]>();
-      for (const item of due.splice(0, MAX_BATCH)) {
-        const list = byBusiness.get(item.businessId);
-        if (list === undefined) byBusiness.set(item.businessId, [item]);
-        else list.push(item);
-      }
-      await Promise.all(
-        [...byBusiness].map(([businessId, list]) => deliverAll(businessId, list).catch(onError)),
-      );
-    }
-  };
-  const startFlush = (): void => {
-    flushing = flush()
-      .catch(onError)
-      .finally(() => {
-        flushing = null;
-        // One that came in as the last batch ended.
-        if (due.length > 0) startFlush();
-      });
-  };
-  const deliver = (item: Due): void => {
-    due.push(item);
-    if (flushing === null) startFlush();
-  };
-
-  const supportReply = async (change: CommittedChanges["changes"][number], commit: CommittedChanges) => {
-    const reply = supportReplyOf(change);
-    if (reply === null) return;
-    const [ticket] = await store.get(SERVER_CALLER, [ticketPath(reply.ticketId)]);
-    const fields = ticket?.exists === true ? ticket.fields : null;
-    const businessId = textField(fields, "businessId") ?? "";
-    const requester = textField(fields, "requesterUid") ?? "";
-    if (businessId === "" || requester === "") return;
-    deliver({ businessId, planned: supportReplyNotification(reply, requester), at: commit.commitTime });
-  };
-
+  const batches = new DueBatches({ store, push, onError });
   // Deliveries still running when the server closes finish first, so none writes to a closed database.
   const inFlight = new Set<Promise<void>>();
-  const track = (delivery: Promise<void>): void => {
-    const settled = delivery.catch(onError).finally(() => inFlight.delete(settled));
+  const track = (found: Promise<Due | null>): void => {
+    const settled = found
+      .then((due) => {
+        if (due !== null) batches.add(due);
+      })
+      .catch(onError)
+      .finally(() => inFlight.delete(settled));
     inFlight.add(settled);
   };
   const stopObserving = observeCommits((commit) => {
@@ -264,25 +325,21 @@ export function notifyOnCommit({
       const found = businessNotificationsOf(change, seconds);
       if (found !== null) {
         for (const planned of found.planned) {
-          deliver({ businessId: found.businessId, planned, at: commit.commitTime });
+          batches.add({ businessId: found.businessId, planned, at: commit.commitTime });
         }
       }
-      track(supportReply(change, commit));
+      const reply = supportReplyOf(change);
+      if (reply !== null) track(supportReplyDue(store, reply, commit.commitTime));
     }
   });
-  // The owner's account id is the business id; any other account has no business of that id.
-  const passwordChanged = async (uid: string): Promise<void> => {
-    const [business] = await store.get(SERVER_CALLER, [businessPath(uid)]);
-    if (business?.exists !== true) return;
-    const seconds = Math.floor(Date.now() / 1000);
-    deliver({ businessId: uid, planned: passwordChangedNotification(seconds), at: [seconds, 0] });
-  };
-  const stopPasswords = observePasswordChanges?.((uid) => track(passwordChanged(uid))) ?? (() => undefined);
+  const stopPasswords =
+    observePasswordChanges?.((uid) => track(passwordChangedDue(store, uid))) ?? (() => undefined);
   return async () => {
     stopObserving();
     stopPasswords();
     // Commits answered before the close are told to observers on the next turn.
     await new Promise((resolve) => setImmediate(resolve));
-    while (inFlight.size > 0 || flushing !== null) await Promise.all([...inFlight, flushing]);
+    while (inFlight.size > 0 || batches.current() !== null)
+      await Promise.all([...inFlight, batches.current()]);
   };
 }
