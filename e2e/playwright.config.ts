@@ -33,6 +33,11 @@ if (process.env["E2E_DATA_DIR"] === undefined) {
 const port = process.env["E2E_PORT"];
 const browser = await chromiumLaunch();
 const SEEDED_SHOP = /seeded_shop\.test\.ts$/;
+// Takes the server's object store away for a while: it runs once nothing else may be uploading
+// (alone: `npx playwright test tests/console_health.test.ts --no-deps`).
+const STORE_OUTAGE = /console_health\.test\.ts$/;
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+const DESKTOP = { viewport: { width: 1280, height: 800 } };
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -57,18 +62,20 @@ export default defineConfig({
   projects: [
     {
       name: "phone",
-      testIgnore: SEEDED_SHOP,
-      use: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
+      testIgnore: [SEEDED_SHOP, STORE_OUTAGE],
+      use: PHONE,
     },
-    { name: "desktop", testIgnore: SEEDED_SHOP, use: { viewport: { width: 1280, height: 800 } } },
+    { name: "desktop", testIgnore: [SEEDED_SHOP, STORE_OUTAGE], use: DESKTOP },
     // Seeding a large shop keeps the one server busy for a while: it runs once the journeys are done
     // (alone: `npx playwright test tests/seeded_shop.test.ts --no-deps`).
     {
       name: "seeded-shop",
       testMatch: SEEDED_SHOP,
       dependencies: ["phone", "desktop"],
-      use: { viewport: { width: 1280, height: 800 } },
+      use: DESKTOP,
     },
+    { name: "outage-phone", testMatch: STORE_OUTAGE, dependencies: ["seeded-shop"], use: PHONE },
+    { name: "outage-desktop", testMatch: STORE_OUTAGE, dependencies: ["seeded-shop"], use: DESKTOP },
   ],
   webServer: {
     command: "node cloud/dist/main.js",

@@ -21,7 +21,7 @@ test("the object store made unavailable shows as down after the next probe", asy
   page,
   injectSdk,
 }, testInfo) => {
-  const isPhone = testInfo.project.name === "phone";
+  const isPhone = testInfo.project.use.isMobile === true;
   const pageErrors = collectPageErrors(page);
   const { email } = await newOperator(page, injectSdk, "readOnly");
   await signInToConsole(page, email);
