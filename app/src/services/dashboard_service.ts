@@ -6,7 +6,7 @@ import {
   PRODUCT_TOTALS_COLLECTION,
   PRODUCT_TOTALS_FIELDS,
 } from "@duka/sdk/protocol/period_totals_layout";
-import { totalsSlotOf } from "@duka/sdk/protocol/sale_period_figures";
+import { totalsSlotOf, utcMonthMostlyIn } from "@duka/sdk/protocol/sale_period_figures";
 import { limit, orderBy, Timestamp, where, type DocumentData } from "@duka/sdk/store/store";
 import { shortCode } from "@duka/sdk/functions/functions_error";
 import { requiredNumber } from "../models/map_readers.js";
@@ -34,8 +34,6 @@ export interface DashboardBusiness {
   readonly name: string;
   readonly targets: BusinessTargets;
 }
-
-const HALF_DAY_MS = 43_200_000;
 
 /** The most rows of each kind the recent transactions list. */
 export const RECENT_ROWS = 5;
@@ -127,7 +125,7 @@ export class DashboardService {
    * `monthStart`, as kept: the UTC days mostly inside the local month. A few small documents whatever the trade.
    */
   static watchMonthProducts(businessId: string, branchId: string, monthStart: Date): Stream<unknown[]> {
-    const { monthStartMs } = totalsSlotOf(monthStart.getTime() + HALF_DAY_MS);
+    const monthStartMs = utcMonthMostlyIn(monthStart.getTime());
     const shares = branchQuery(
       businessId,
       PRODUCT_TOTALS_COLLECTION,

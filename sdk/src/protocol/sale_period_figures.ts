@@ -303,6 +303,14 @@ export function totalsSlotOf(saleMs: number): TotalsSlot {
   };
 }
 
+/**
+ * The start of the UTC month whose days lie mostly inside the local month starting at `localMonthStartMs`
+ * (a local midnight of a zone less than 12 hours from UTC).
+ */
+export function utcMonthMostlyIn(localMonthStartMs: number): number {
+  return totalsSlotOf(localMonthStartMs + DAY_MS / 2).monthStartMs;
+}
+
 /** The start of the UTC month after the one holding `ms`. */
 export function nextMonthStartMs(ms: number): number {
   const date = new Date(ms);
