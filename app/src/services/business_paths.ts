@@ -1,5 +1,8 @@
 // Where every record of a business lives: all paths hang under businesses/{businessId}.
-import type { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
+import type {
+  PERIOD_TOTALS_COLLECTION,
+  PRODUCT_TOTALS_COLLECTION,
+} from "@duka/sdk/protocol/period_totals_layout";
 import type { NOTIFICATION_COUNTS_COLLECTION } from "@duka/sdk/protocol/notification_counts_layout";
 import type { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
 import { collection, doc, type CollectionReference, type DocumentReference } from "@duka/sdk/store/store";
@@ -25,6 +28,7 @@ export type BusinessCollection =
   | "deviceTokens"
   | "sessions"
   | typeof PERIOD_TOTALS_COLLECTION
+  | typeof PRODUCT_TOTALS_COLLECTION
   | typeof STOCK_TOTALS_COLLECTION
   | typeof NOTIFICATION_COUNTS_COLLECTION;
 

@@ -1,7 +1,12 @@
 // The dashboard's live reads, each narrowed by date and branch in the store and none growing with the trade,
 // and its bell's count.
-import { PERIOD_TOTALS_COLLECTION, PERIOD_TOTALS_FIELDS } from "@duka/sdk/protocol/period_totals_layout";
-import { totalsSlotOf } from "@duka/sdk/protocol/sale_period_figures";
+import {
+  PERIOD_TOTALS_COLLECTION,
+  PERIOD_TOTALS_FIELDS,
+  PRODUCT_TOTALS_COLLECTION,
+  PRODUCT_TOTALS_FIELDS,
+} from "@duka/sdk/protocol/period_totals_layout";
+import { totalsSlotOf, utcMonthMostlyIn } from "@duka/sdk/protocol/sale_period_figures";
 import { limit, orderBy, Timestamp, where, type DocumentData } from "@duka/sdk/store/store";
 import { shortCode } from "@duka/sdk/functions/functions_error";
 import { requiredNumber } from "../models/map_readers.js";
@@ -110,9 +115,26 @@ export class DashboardService {
         const map = document.data();
         const day: unknown = map[PERIOD_TOTALS_FIELDS.day];
         if (!(day instanceof Timestamp)) return [];
-        const { hours, products } = PERIOD_TOTALS_FIELDS;
-        return [{ dayStartMs: day.toMillis(), hours: map[hours], products: map[products] }];
+        return [{ dayStartMs: day.toMillis(), hours: map[PERIOD_TOTALS_FIELDS.hours] }];
       }),
+    );
+  }
+
+  /**
+   * The branch's lines sold by product in the UTC month holding the middle of the local month that starts at
+   * `monthStart`, as kept: the UTC days mostly inside the local month. A few small documents whatever the trade.
+   */
+  static watchMonthProducts(businessId: string, branchId: string, monthStart: Date): Stream<unknown[]> {
+    const monthStartMs = utcMonthMostlyIn(monthStart.getTime());
+    const shares = branchQuery(
+      businessId,
+      PRODUCT_TOTALS_COLLECTION,
+      branchId,
+      where(PRODUCT_TOTALS_FIELDS.grain, "==", "month"),
+      where(PRODUCT_TOTALS_FIELDS.start, "==", Timestamp.fromMillis(monthStartMs)),
+    );
+    return mapStream(queryStream(shares), (snapshot) =>
+      snapshot.docs.map((document): unknown => document.data()[PRODUCT_TOTALS_FIELDS.products]),
     );
   }
 

@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { getFunctions, httpsCallable } from "@duka/sdk/functions/functions";
 import type { JsonValue } from "@duka/sdk/functions/functions_wire";
+import { PRODUCT_SHARES } from "@duka/sdk/protocol/period_totals_layout";
 import { MAX_SUM_BUCKETS, SUM_PERIOD_TOTALS } from "@duka/sdk/protocol/period_totals_sum";
 import { doc, getDocs, setDoc, Timestamp } from "@duka/sdk/store/store";
 import { SERVER_CALLER } from "@duka/cloud/docstore/access_rules";
@@ -154,7 +155,8 @@ describe("PeriodTotalsService.fetch", () => {
     expect(Object.keys(december.totals.bySeller).sort()).toEqual(["e1", "e2", "owner"]);
     // An unknown method reads as cash, as the app reads the sale.
     expect(Object.keys(december.totals.byPaymentMethod)).not.toContain("Unknown method");
-    expect(december.documentsRead).toBeLessThanOrEqual(2 * 31);
+    // Each branch's days, and the month's products in a few shares.
+    expect(december.documentsRead).toBeLessThanOrEqual(2 * (31 + PRODUCT_SHARES));
   });
 
   it("lets only those who see the reports sum the totals, any member read them, and nobody write them", async () => {
@@ -182,9 +184,16 @@ describe("PeriodTotalsService.fetch", () => {
       code: "permission-denied",
     });
     actAsOwner(businessId);
-    await expect(
-      setDoc(doc(cloudStore(), `businesses/${businessId}/periodTotals/2025-12-01_main`), { hours: {} }),
-    ).rejects.toMatchObject({ code: "permission-denied" });
+    for (const kept of [
+      "periodTotals/2025-12-01_main",
+      "monthTotals/2025-12_main",
+      "productTotals/2025-12_main_0",
+    ]) {
+      await expect(
+        setDoc(doc(cloudStore(), `businesses/${businessId}/${kept}`), { branchId: "main" }),
+        kept,
+      ).rejects.toMatchObject({ code: "permission-denied" });
+    }
   });
 });
 

@@ -108,17 +108,25 @@ function resultOf(
   };
 }
 
-/** One kept day of sale totals: its UTC start, and its `hours` and `products` maps as stored. */
+/** One kept day of sale totals: its UTC start and its `hours` map as stored. */
 export interface KeptDay {
   readonly dayStartMs: number;
   readonly hours: unknown;
-  readonly products: unknown;
 }
 
-/** The kept days' hours that start from `startMs` to `endMs`, both included, added up. */
-export function sumKeptDays(days: readonly KeptDay[], startMs: number, endMs: number): PeriodTotals {
-  const sum = new FiguresSum(startMs, endMs, []);
-  for (const day of days) sum.addKeptDay(day.dayStartMs, day.hours, day.products);
+/** The span the kept figures are summed over, both ends included, and what was sold in it by product. */
+export interface KeptSpan {
+  readonly startMs: number;
+  readonly endMs: number;
+  /** Kept `products` maps, as stored, added to the whole as they are. */
+  readonly products?: readonly unknown[];
+}
+
+/** The kept days' hours that start inside the span, added up, with the span's products. */
+export function sumKeptDays(days: readonly KeptDay[], span: KeptSpan): PeriodTotals {
+  const sum = new FiguresSum(span.startMs, span.endMs, []);
+  for (const day of days) sum.addKeptDay(day.dayStartMs, day.hours);
+  for (const products of span.products ?? []) sum.addKeptProducts(products);
   return periodTotalsOf(sum.result().whole);
 }
 
@@ -158,27 +166,56 @@ function summedOf(reply: Readonly<Record<string, unknown>>): SummedFigures {
   };
 }
 
+interface SumAsk {
+  readonly businessId: string;
+  readonly branchId: string | null;
+  readonly range: TotalsRange;
+  readonly grain: TotalsGrain;
+  readonly products: boolean;
+}
+
+async function summedByServer({
+  businessId,
+  branchId,
+  range,
+  grain,
+  products,
+}: SumAsk): Promise<PeriodTotalsResult> {
+  const buckets = localBuckets(range, grain);
+  const request: JsonValue = {
+    businessId,
+    branchId,
+    startMs: range.start.getTime(),
+    endMs: range.end.getTime(),
+    bucketStarts: buckets.map((bucket) => bucket.start.getTime()),
+    products,
+  };
+  const sum = httpsCallable<JsonValue, unknown>(getFunctions(cloudApp()), SUM_PERIOD_TOTALS);
+  const { data } = await sum(request);
+  const reply = isStoredMap(data) ? data : {};
+  const documentsRead = typeof reply["documentsRead"] === "number" ? reply["documentsRead"] : 0;
+  return resultOf(summedOf(reply), buckets, documentsRead);
+}
+
 export class PeriodTotalsService {
   /** A branch's figures, or every branch's when `branchId` is null, added up by the back end. */
-  static async fetch(
+  static fetch(
     businessId: string,
     branchId: string | null,
     range: TotalsRange,
     grain: TotalsGrain,
   ): Promise<PeriodTotalsResult> {
-    const buckets = localBuckets(range, grain);
-    const request: JsonValue = {
-      businessId,
-      branchId,
-      startMs: range.start.getTime(),
-      endMs: range.end.getTime(),
-      bucketStarts: buckets.map((bucket) => bucket.start.getTime()),
-    };
-    const sum = httpsCallable<JsonValue, unknown>(getFunctions(cloudApp()), SUM_PERIOD_TOTALS);
-    const { data } = await sum(request);
-    const reply = isStoredMap(data) ? data : {};
-    const documentsRead = typeof reply["documentsRead"] === "number" ? reply["documentsRead"] : 0;
-    return resultOf(summedOf(reply), buckets, documentsRead);
+    return summedByServer({ businessId, branchId, range, grain, products: true });
+  }
+
+  /** The same without the lines by product (`byProduct` is empty), which take the most reading. */
+  static fetchWithoutProducts(
+    businessId: string,
+    branchId: string | null,
+    range: TotalsRange,
+    grain: TotalsGrain,
+  ): Promise<PeriodTotalsResult> {
+    return summedByServer({ businessId, branchId, range, grain, products: false });
   }
 
   /** The same figures added up from every sale of the range: the slow way, kept to check the fast one. */

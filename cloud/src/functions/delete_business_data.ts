@@ -2,7 +2,11 @@
 // accounts, the accounts' preferences, the staff directory entries, the records only the back end may
 // delete, the employee records and the business document.
 import { NOTIFICATION_COUNTS_COLLECTION } from "@duka/sdk/protocol/notification_counts_layout";
-import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
+import {
+  MONTH_TOTALS_COLLECTION,
+  PERIOD_TOTALS_COLLECTION,
+  PRODUCT_TOTALS_COLLECTION,
+} from "@duka/sdk/protocol/period_totals_layout";
 import { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
 import { PRICE_HISTORY_COLLECTION } from "../rules/price_history.js";
 import type { WireWrite } from "@duka/sdk/protocol/wire";
@@ -35,6 +39,8 @@ const DELETES_PER_COMMIT = 400;
 const SERVER_COLLECTIONS = [
   "activityLog",
   PERIOD_TOTALS_COLLECTION,
+  MONTH_TOTALS_COLLECTION,
+  PRODUCT_TOTALS_COLLECTION,
   STOCK_TOTALS_COLLECTION,
   PRICE_HISTORY_COLLECTION,
   "notifications",

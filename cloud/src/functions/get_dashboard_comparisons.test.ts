@@ -2,7 +2,6 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Caller } from "../docstore/access_rules.js";
 import { getDashboardComparisons } from "./get_dashboard_comparisons.js";
 import { putDocument, useFunctionsBench } from "./functions_test_kit.js";
-import type { PlainFields } from "../docstore/wire_values.js";
 
 const bench = useFunctionsBench();
 const OWNER: Caller = { uid: "shop1", claims: { email: "shop1@shop.test" } };
@@ -27,16 +26,39 @@ describe("getDashboardComparisons", () => {
         uid: id,
       });
     }
-    const day = (id: string, branchId: string, dayMs: number, hours: PlainFields) =>
-      putDocument(bench.store, `businesses/shop1/periodTotals/${id}`, {
+    // Each month's whole is planted too, as the sale commits keep it beside the days.
+    const months = new Map<string, { branchId: string; monthMs: number; figures: Record<string, number> }>();
+    const day = async (branchId: string, dayMs: number, hours: Record<string, Record<string, number>>) => {
+      const id = new Date(dayMs).toISOString().slice(0, 10);
+      await putDocument(bench.store, `businesses/shop1/periodTotals/${id}_${branchId}`, {
         branchId,
         day: new Date(dayMs),
         hours,
       });
-    await day("2026-01-05_main", "main", utc(1, 5), { "10": figures(1000, 0, 300) });
-    await day("2026-04-01_main", "main", utc(4, 1), { "00": figures(200, 50, 80), "23": figures(7, 0, 1) });
-    await day("2026-04-30_main", "main", utc(4, 30), { "23": figures(30, 0, 10) });
-    await day("2026-04-01_b2", "b2", utc(4, 1), { "00": figures(5000, 0, 5000) });
+      const monthId = `${id.slice(0, 7)}_${branchId}`;
+      const date = new Date(dayMs);
+      const month = months.get(monthId) ?? {
+        branchId,
+        monthMs: Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), 1),
+        figures: {},
+      };
+      for (const hour of Object.values(hours)) {
+        for (const [key, value] of Object.entries(hour))
+          month.figures[key] = (month.figures[key] ?? 0) + value;
+      }
+      months.set(monthId, month);
+    };
+    await day("main", utc(1, 5), { "10": figures(1000, 0, 300) });
+    await day("main", utc(4, 1), { "00": figures(200, 50, 80), "23": figures(7, 0, 1) });
+    await day("main", utc(4, 30), { "23": figures(30, 0, 10) });
+    await day("b2", utc(4, 1), { "00": figures(5000, 0, 5000) });
+    for (const [id, { branchId, monthMs, figures: whole }] of months) {
+      await putDocument(bench.store, `businesses/shop1/monthTotals/${id}`, {
+        branchId,
+        month: new Date(monthMs),
+        figures: whole,
+      });
+    }
   });
 
   const call = (data: Record<string, number>, caller: Caller = OWNER) =>

@@ -1,14 +1,13 @@
 // "getDashboardComparisons": the dashboard's comparison figures of one branch, summed on the server from the
 // kept totals, for dashboard viewers whether or not they see the reports. Only the four sums leave the server,
 // and what it reads does not grow with the shop's age.
-import { PERIOD_TOTALS_COLLECTION, PERIOD_TOTALS_FIELDS } from "@duka/sdk/protocol/period_totals_layout";
-import { FiguresSum } from "@duka/sdk/protocol/period_totals_sum";
-import { revenueOf, totalsSlotOf } from "@duka/sdk/protocol/sale_period_figures";
+import type { SummedFigures } from "@duka/sdk/protocol/period_totals_sum";
+import { revenueOf } from "@duka/sdk/protocol/sale_period_figures";
 import { FunctionError } from "./function_error.js";
 import type { AccessChecks } from "./function_deps.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
 import { integer, object, text } from "./input_parser.js";
-import { queryDocuments, type StoredDocument } from "../docstore/server_store.js";
+import { sumKeptPeriod } from "../totals/kept_period_sum.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 
 const DAY_MS = 86_400_000;
@@ -28,34 +27,15 @@ function checkedWindow(startMs: number, endMs: number, name: string): Window {
   return { startMs, endMs };
 }
 
-async function totalsIn(
-  store: DocumentStoreApi,
-  businessId: string,
-  branchId: string,
-  window: Window,
-): Promise<StoredDocument[]> {
-  if (window.endMs < window.startMs) return [];
-  return queryDocuments(store, `businesses/${businessId}/${PERIOD_TOTALS_COLLECTION}`, {
-    where: [
-      [PERIOD_TOTALS_FIELDS.branchId, "==", branchId],
-      [PERIOD_TOTALS_FIELDS.day, ">=", new Date(totalsSlotOf(window.startMs).dayStartMs)],
-      [PERIOD_TOTALS_FIELDS.day, "<=", new Date(window.endMs)],
-    ],
-  });
-}
-
-/** The kept days' hours that start inside the window, each counted at its start. */
 function summed(
-  documents: readonly StoredDocument[],
+  deps: { readonly store: DocumentStoreApi },
+  where: { readonly businessId: string; readonly branchId: string },
   window: Window,
   bucketStarts: readonly number[],
-): FiguresSum {
-  const sum = new FiguresSum(window.startMs, window.endMs, bucketStarts);
-  for (const document of documents) {
-    const day = document.fields[PERIOD_TOTALS_FIELDS.day];
-    if (day instanceof Date) sum.addKeptDay(day.getTime(), document.fields[PERIOD_TOTALS_FIELDS.hours]);
-  }
-  return sum;
+): Promise<SummedFigures> {
+  return sumKeptPeriod(deps.store, { ...where, ...window, bucketStarts, products: false }).then(
+    (sum) => sum.summed,
+  );
 }
 
 export function getDashboardComparisons(deps: {
@@ -84,13 +64,12 @@ export function getDashboardComparisons(deps: {
       }
       const previous = checkedWindow(input.previousStart, input.previousEnd, "previous");
       const year = checkedWindow(input.yearStart, input.beforeMonthEnd, "year");
-      const [previousDocs, yearDocs] = await Promise.all([
-        totalsIn(deps.store, input.businessId, input.branchId, previous),
-        totalsIn(deps.store, input.businessId, input.branchId, year),
-      ]);
-      const previousSum = summed(previousDocs, previous, []).result();
+      const where = { businessId: input.businessId, branchId: input.branchId };
       // The quarter is the year's hours from its start on: one bucket.
-      const yearSum = summed(yearDocs, year, [input.quarterStart]).result();
+      const [previousSum, yearSum] = await Promise.all([
+        summed(deps, where, previous, []),
+        summed(deps, where, year, [input.quarterStart]),
+      ]);
       const quarter = yearSum.buckets.find((bucket) => bucket.index === 0);
       return {
         prevRevenue: revenueOf(previousSum.whole),

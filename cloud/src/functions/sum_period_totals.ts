@@ -1,15 +1,14 @@
-// "sumPeriodTotals": a period's sale figures and its chart buckets added up here from the kept hour totals, so
-// a year's figures reach the phone as a few kilobytes instead of every day's totals.
-import { PERIOD_TOTALS_COLLECTION, PERIOD_TOTALS_FIELDS } from "@duka/sdk/protocol/period_totals_layout";
-import { FiguresSum, MAX_SUM_BUCKETS, SUM_PERIOD_TOTALS } from "@duka/sdk/protocol/period_totals_sum";
-import { totalsSlotOf, type PeriodFigures } from "@duka/sdk/protocol/sale_period_figures";
+// "sumPeriodTotals": a period's sale figures and its chart buckets added up here from the kept totals, so a
+// year's figures reach the phone as a few kilobytes instead of every day's totals.
+import { MAX_SUM_BUCKETS, SUM_PERIOD_TOTALS } from "@duka/sdk/protocol/period_totals_sum";
+import type { PeriodFigures } from "@duka/sdk/protocol/sale_period_figures";
 import type { JsonValue } from "@duka/sdk/functions/functions_wire";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
 import { FunctionError } from "./function_error.js";
 import type { AccessChecks } from "./function_deps.js";
 import { defineFunction, type CallableFunction } from "./function_host.js";
-import { integer, list, object, optional, refuse, text } from "./input_parser.js";
-import { queryDocuments } from "../docstore/server_store.js";
+import { boolean, integer, list, object, optional, refuse, text } from "./input_parser.js";
+import { sumKeptPeriod } from "../totals/kept_period_sum.js";
 
 // Instants from 1970 to the year 2200 in milliseconds.
 const instant = integer({ min: 0, max: 7_258_118_400_000 });
@@ -49,8 +48,10 @@ export function sumPeriodTotals(deps: {
       startMs: instant,
       endMs: instant,
       bucketStarts: list(instant, { maxLength: MAX_SUM_BUCKETS }),
+      // False when the lines by product are not wanted: fewer documents are read.
+      products: optional(boolean()),
     }),
-    async ({ businessId, branchId, startMs, endMs, bucketStarts }, { caller }) => {
+    async ({ businessId, branchId, startMs, endMs, bucketStarts, products }, { caller }) => {
       if (!(await deps.access.hasPermission(caller, businessId, "canViewReports"))) {
         throw new FunctionError("permission-denied", "Only those who see the reports may sum the sales");
       }
@@ -58,28 +59,19 @@ export function sumPeriodTotals(deps: {
       if (bucketStarts.some((start, i) => i > 0 && start <= (bucketStarts[i - 1] ?? 0))) {
         refuse("data.bucketStarts", "must ascend");
       }
-      const days = await queryDocuments(deps.store, `businesses/${businessId}/${PERIOD_TOTALS_COLLECTION}`, {
-        where: [
-          ...(branchId === undefined ? [] : [[PERIOD_TOTALS_FIELDS.branchId, "==", branchId] as const]),
-          [PERIOD_TOTALS_FIELDS.day, ">=", new Date(totalsSlotOf(startMs).dayStartMs)],
-          [PERIOD_TOTALS_FIELDS.day, "<=", new Date(endMs)],
-        ],
+      const { summed, documentsRead } = await sumKeptPeriod(deps.store, {
+        businessId,
+        branchId,
+        startMs,
+        endMs,
+        bucketStarts,
+        products: products ?? true,
       });
-      const sum = new FiguresSum(startMs, endMs, bucketStarts);
-      for (const day of days) {
-        const dayStart = day.fields[PERIOD_TOTALS_FIELDS.day];
-        if (dayStart instanceof Date)
-          sum.addKeptDay(
-            dayStart.getTime(),
-            day.fields[PERIOD_TOTALS_FIELDS.hours],
-            day.fields[PERIOD_TOTALS_FIELDS.products],
-          );
-      }
-      const { whole, buckets } = sum.result();
+      const { whole, buckets } = summed;
       return {
         totals: figuresJson(whole),
         buckets: buckets.map(({ index, figures }) => ({ index, figures: scalarsJson(figures) })),
-        documentsRead: days.length,
+        documentsRead,
       };
     },
   );

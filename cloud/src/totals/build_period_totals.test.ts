@@ -69,6 +69,8 @@ describe("the kept sale totals", () => {
     await commit({ kind: "delete", path: `${sales}/a` }, set(`${sales}/d`, sale(9, 300)));
     const kept = await totalsOf(businessId);
     expect(kept.map((doc) => doc.path)).toEqual([periodTotalsPath(businessId, "2025-12-31", "main")]);
+    const keptMonths = await totalsOf(businessId, "monthTotals");
+    const keptProducts = await totalsOf(businessId, "productTotals");
 
     await commit(set(periodTotalsPath(businessId, "2020-01-01", "main"), { hours: { m: {} } }));
     await rebuildBusinessTotals(store, businessId);
@@ -80,13 +82,22 @@ describe("the kept sale totals", () => {
     expect(hours).toMatchObject({
       m: { "09": { m: { gross: 300, count: 1 } }, "23": { m: { gross: 700, cost: 350 } } },
     });
-    // Each day keeps its products' lines: how many, what they earned and the name they were sold under.
-    expect(rebuilt[0]?.fields["products"]).toEqual({
-      m: { p: { m: { count: 2, revenue: 1000, name: "P" } } },
-    });
     expect(Object.keys((hours as { m: WireFields }).m).sort()).toEqual(["09", "23"]);
     expect(kept[0]?.fields["hours"]).toMatchObject({ m: { "08": { m: { gross: 0, count: 0 } } } });
-    expect(kept[0]?.fields["products"]).toEqual({ m: { p: { m: { count: 2, revenue: 1000, name: "P" } } } });
+    // The month keeps the same sums as its days, the voided sale and the deleted one taken back out.
+    const rebuiltMonths = await totalsOf(businessId, "monthTotals");
+    expect(rebuiltMonths.map((doc) => doc.fields["figures"])).toMatchObject([
+      { m: { gross: 1000, net: 1000, count: 2, byPaymentMethod: { m: { Cash: 300, Bank: 700 } } } },
+    ]);
+    expect(keptMonths.map((doc) => doc.fields["figures"])).toMatchObject([{ m: { gross: 1000, count: 2 } }]);
+    // The day and the month keep their products' lines apart: how many, what they earned and the name sold under.
+    const lines = { m: { p: { m: { count: 2, revenue: 1000, name: "P" } } } };
+    for (const products of [keptProducts, await totalsOf(businessId, "productTotals")]) {
+      expect(products.map((doc) => [doc.fields["grain"], doc.fields["products"]])).toEqual([
+        ["day", lines],
+        ["month", lines],
+      ]);
+    }
   });
 
   it("are built once: a later start finds them built and leaves them", async () => {

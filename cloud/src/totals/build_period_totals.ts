@@ -1,9 +1,13 @@
-// The one-off build of the kept totals (daily sale totals, branch stock values, notification counts) from the
+// The one-off build of the kept totals (sale totals by day, month and product, branch stock values, notification counts) from the
 // sales, products and notifications already stored, run before the server takes requests.
 // It replaces whatever totals a business has, so running it again (after a crash half-way) gives the same.
 import { MAX_BATCH_WRITES, type WireDocument, type WireWrite } from "@duka/sdk/protocol/wire";
 import { NOTIFICATION_COUNTS_COLLECTION } from "@duka/sdk/protocol/notification_counts_layout";
-import { PERIOD_TOTALS_COLLECTION } from "@duka/sdk/protocol/period_totals_layout";
+import {
+  MONTH_TOTALS_COLLECTION,
+  PERIOD_TOTALS_COLLECTION,
+  PRODUCT_TOTALS_COLLECTION,
+} from "@duka/sdk/protocol/period_totals_layout";
 import { STOCK_TOTALS_COLLECTION } from "@duka/sdk/protocol/stock_totals_layout";
 import { SERVER_CALLER } from "../docstore/access_rules.js";
 import type { DocumentStoreApi } from "../docstore/document_store_api.js";
@@ -14,7 +18,7 @@ import { TotalsDeltas } from "./period_totals_writes.js";
 import { StockDeltas, storedStockValue } from "./stock_totals_writes.js";
 
 /** Raised when the kept figures' layout changes, so that they are built again. */
-const BUILT_VERSION = 4;
+const BUILT_VERSION = 5;
 const MARKER_PATH = "serverState/periodTotals";
 const PAGE = 1000;
 
@@ -44,7 +48,13 @@ async function commitInBatches(store: DocumentStoreApi, writes: readonly WireWri
 export async function rebuildBusinessTotals(store: DocumentStoreApi, businessId: string): Promise<void> {
   const base = `businesses/${businessId}`;
   const stale: WireWrite[] = [];
-  for (const kept of [PERIOD_TOTALS_COLLECTION, STOCK_TOTALS_COLLECTION, NOTIFICATION_COUNTS_COLLECTION]) {
+  for (const kept of [
+    PERIOD_TOTALS_COLLECTION,
+    MONTH_TOTALS_COLLECTION,
+    PRODUCT_TOTALS_COLLECTION,
+    STOCK_TOTALS_COLLECTION,
+    NOTIFICATION_COUNTS_COLLECTION,
+  ]) {
     for await (const page of pagesOf(store, `${base}/${kept}`)) {
       stale.push(...page.map((doc) => ({ kind: "delete" as const, path: doc.path })));
     }

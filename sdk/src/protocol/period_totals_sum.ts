@@ -1,12 +1,12 @@
 // Adding kept hour figures up into a period's whole and its chart buckets: one way for the back end's sum and
 // the app's own sums, so both assign every hour to the same bucket.
 import {
-  addProduct,
+  addIntoSum,
   NO_FIGURES,
   slotStartMs,
+  sumStartingAt,
   type PeriodFigures,
   type ProductFigures,
-  type SellerFigures,
 } from "./sale_period_figures.js";
 
 /** The most buckets one sum takes: over eleven years of days. */
@@ -174,10 +174,11 @@ export class FiguresSum {
     private readonly bucketStarts: readonly number[],
   ) {}
 
-  add(atMs: number, figures: PeriodFigures): void {
-    if (!(atMs >= this.startMs && atMs <= this.endMs)) return;
-    this.whole.add(figures);
-    const index = bucketIndexOf(this.bucketStarts, atMs);
+  /** `sign` -1 takes figures added before back out. */
+  add(atMs: number, figures: PeriodFigures, sign: 1 | -1 = 1): void {
+    if (!this.holds(atMs)) return;
+    this.whole.add(figures, sign);
+    const index = this.bucketOf(atMs);
     if (index < 0) return;
     let bucket = this.sums.get(index);
     if (bucket === undefined) {
@@ -185,12 +186,45 @@ export class FiguresSum {
       bucket = new RunningFigures(false);
       this.sums.set(index, bucket);
     }
-    bucket.add(figures);
+    bucket.add(figures, sign);
+  }
+
+  /** Whether figures dated `atMs` count. */
+  holds(atMs: number): boolean {
+    return atMs >= this.startMs && atMs <= this.endMs;
+  }
+
+  /** The bucket figures dated `atMs` go to, or -1. */
+  bucketOf(atMs: number): number {
+    return bucketIndexOf(this.bucketStarts, atMs);
+  }
+
+  /**
+   * A kept day's hours that were counted (with the rest of their month) at `countedAtMs`, moved each to
+   * where its own start puts it: out, when that lies outside the range.
+   */
+  moveKeptHours(dayStartMs: number, hours: unknown, countedAtMs: number): void {
+    if (!isFields(hours)) return;
+    for (const [hour, kept] of Object.entries(hours)) {
+      const figures = keptFigures(kept);
+      this.add(countedAtMs, figures, -1);
+      this.add(slotStartMs(dayStartMs, hour), figures);
+    }
+  }
+
+  /** Kept lines by product, into the whole only. */
+  addKeptProducts(products: unknown, sign: 1 | -1 = 1): void {
+    this.whole.add({ ...NO_FIGURES, byProduct: keptProducts(products) }, sign);
+  }
+
+  /** Whether a kept day's products count: a local period of whole days takes the UTC days mostly inside it. */
+  holdsDayProducts(dayStartMs: number): boolean {
+    return this.holds(dayStartMs + HALF_DAY_MS);
   }
 
   /**
    * A kept day's `hours` map, each hour counting at its start, and its `products` map, counted in the whole
-   * when the day's middle lies in the range: a local period of whole days takes the UTC days mostly inside it.
+   * when the day's middle lies in the range.
    */
   addKeptDay(dayStartMs: number, hours: unknown, products?: unknown): void {
     if (isFields(hours)) {
@@ -198,10 +232,7 @@ export class FiguresSum {
         this.add(slotStartMs(dayStartMs, hour), keptFigures(figures));
       }
     }
-    const middleMs = dayStartMs + HALF_DAY_MS;
-    if (middleMs >= this.startMs && middleMs <= this.endMs) {
-      this.whole.add({ ...NO_FIGURES, byProduct: keptProducts(products) });
-    }
+    if (products !== undefined && this.holdsDayProducts(dayStartMs)) this.addKeptProducts(products);
   }
 
   result(): SummedFigures {
@@ -215,58 +246,21 @@ export class FiguresSum {
   }
 }
 
-function addInto<V>(
-  into: Map<string, V>,
-  from: Readonly<Record<string, V>>,
-  add: (x: V | undefined, y: V) => V,
-) {
-  for (const [key, value] of Object.entries(from)) into.set(key, add(into.get(key), value));
-}
-
 /** Adds in place, in the order `addFigures` would: a year of hours is summed without copying a breakdown per hour. */
 class RunningFigures {
-  private gross = 0;
-  private refunds = 0;
-  private net = 0;
-  private cost = 0;
-  private profit = 0;
-  count = 0;
-  private readonly payments = new Map<string, number>();
-  private readonly sellers = new Map<string, SellerFigures>();
-  private readonly customers = new Map<string, number>();
-  private readonly products = new Map<string, ProductFigures>();
+  private readonly sum = sumStartingAt(NO_FIGURES);
 
   constructor(private readonly breakdowns: boolean) {}
 
-  add(figures: PeriodFigures): void {
-    this.gross += figures.gross;
-    this.refunds += figures.refunds;
-    this.net += figures.net;
-    this.cost += figures.cost;
-    this.profit += figures.profit;
-    this.count += figures.count;
-    if (!this.breakdowns) return;
-    addInto(this.payments, figures.byPaymentMethod, (x, y) => (x ?? 0) + y);
-    addInto(this.sellers, figures.bySeller, (x, y) => ({
-      count: (x?.count ?? 0) + y.count,
-      revenue: (x?.revenue ?? 0) + y.revenue,
-    }));
-    addInto(this.customers, figures.byCustomer, (x, y) => (x ?? 0) + y);
-    addInto(this.products, figures.byProduct, (x, y) => addProduct(x, y, 1));
+  get count(): number {
+    return this.sum.count;
+  }
+
+  add(figures: PeriodFigures, sign: 1 | -1): void {
+    addIntoSum(this.sum, figures, sign, this.breakdowns);
   }
 
   figures(): PeriodFigures {
-    return {
-      gross: this.gross,
-      refunds: this.refunds,
-      net: this.net,
-      cost: this.cost,
-      profit: this.profit,
-      count: this.count,
-      byPaymentMethod: Object.fromEntries(this.payments),
-      bySeller: Object.fromEntries(this.sellers),
-      byCustomer: Object.fromEntries(this.customers),
-      byProduct: Object.fromEntries(this.products),
-    };
+    return sumStartingAt(this.sum);
   }
 }

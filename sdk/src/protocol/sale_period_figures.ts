@@ -216,13 +216,14 @@ export function addProduct(x: ProductFigures | undefined, y: ProductFigures, sig
   };
 }
 
-type FiguresSum = {
+/** Figures being added up, their records their own. */
+export type RunningSum = {
   -readonly [K in keyof PeriodFigures]: PeriodFigures[K] extends Readonly<Record<string, infer V>>
     ? Record<string, V>
     : PeriodFigures[K];
 };
 
-function sumStartingAt(a: PeriodFigures): FiguresSum {
+export function sumStartingAt(a: PeriodFigures): RunningSum {
   return {
     ...a,
     byPaymentMethod: { ...a.byPaymentMethod },
@@ -240,14 +241,18 @@ function addRecordsInto<V>(
   for (const [key, value] of Object.entries(b)) sum[key] = add(sum[key], value);
 }
 
-/** Adds `b` times `sign` into `sum`, whose records are its own, so a long sum copies them once, not per step. */
-function addInto(sum: FiguresSum, b: PeriodFigures, sign: 1 | -1): void {
+/**
+ * Adds `b` times `sign` into `sum`, whose records are its own, so a long sum copies them once, not per step;
+ * without `breakdowns`, only the scalar figures.
+ */
+export function addIntoSum(sum: RunningSum, b: PeriodFigures, sign: 1 | -1, breakdowns = true): void {
   sum.gross += sign * b.gross;
   sum.refunds += sign * b.refunds;
   sum.net += sign * b.net;
   sum.cost += sign * b.cost;
   sum.profit += sign * b.profit;
   sum.count += sign * b.count;
+  if (!breakdowns) return;
   addRecordsInto(sum.byPaymentMethod, b.byPaymentMethod, (x, y) => (x ?? 0) + sign * y);
   addRecordsInto(sum.bySeller, b.bySeller, (x, y) => ({
     count: (x?.count ?? 0) + sign * y.count,
@@ -260,14 +265,14 @@ function addInto(sum: FiguresSum, b: PeriodFigures, sign: 1 | -1): void {
 /** `a` plus `b` times `sign`: -1 takes `b` back out. */
 export function addFigures(a: PeriodFigures, b: PeriodFigures, sign: 1 | -1 = 1): PeriodFigures {
   const sum = sumStartingAt(a);
-  addInto(sum, b, sign);
+  addIntoSum(sum, b, sign);
   return sum;
 }
 
 /** The figures added up in order, as `addFigures` one after another would. */
 export function sumFigures(all: Iterable<PeriodFigures>): PeriodFigures {
   const sum = sumStartingAt(NO_FIGURES);
-  for (const figures of all) addInto(sum, figures, 1);
+  for (const figures of all) addIntoSum(sum, figures, 1);
   return sum;
 }
 
@@ -281,15 +286,35 @@ export interface TotalsSlot {
   readonly dayStartMs: number;
   /** 00 to 23. */
   readonly hour: string;
+  /** yyyy-mm in UTC. */
+  readonly month: string;
+  readonly monthStartMs: number;
 }
 
 export function totalsSlotOf(saleMs: number): TotalsSlot {
   const dayStartMs = Math.floor(saleMs / DAY_MS) * DAY_MS;
+  const date = new Date(dayStartMs);
   return {
-    day: new Date(dayStartMs).toISOString().slice(0, 10),
+    day: date.toISOString().slice(0, 10),
     dayStartMs,
     hour: String(Math.floor((saleMs - dayStartMs) / HOUR_MS)).padStart(2, "0"),
+    month: date.toISOString().slice(0, 7),
+    monthStartMs: Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), 1),
   };
+}
+
+/**
+ * The start of the UTC month whose days lie mostly inside the local month starting at `localMonthStartMs`
+ * (a local midnight of a zone less than 12 hours from UTC).
+ */
+export function utcMonthMostlyIn(localMonthStartMs: number): number {
+  return totalsSlotOf(localMonthStartMs + DAY_MS / 2).monthStartMs;
+}
+
+/** The start of the UTC month after the one holding `ms`. */
+export function nextMonthStartMs(ms: number): number {
+  const date = new Date(ms);
+  return Date.UTC(date.getUTCFullYear(), date.getUTCMonth() + 1, 1);
 }
 
 export function slotStartMs(dayStartMs: number, hour: string): number {

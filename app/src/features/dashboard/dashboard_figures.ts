@@ -28,9 +28,13 @@ export interface LiveSalesFigures {
   readonly monthToDate: number;
 }
 
-/** The kept hours starting in the window, both ends included. */
-export function keptTotals(days: readonly KeptDay[], window: ReportDateRange): PeriodTotals {
-  return sumKeptDays(days, window.start.getTime(), window.end.getTime());
+/** The kept hours starting in the window, both ends included, and the window's kept lines by product. */
+export function keptTotals(
+  days: readonly KeptDay[],
+  window: ReportDateRange,
+  products: readonly unknown[] = [],
+): PeriodTotals {
+  return sumKeptDays(days, { startMs: window.start.getTime(), endMs: window.end.getTime(), products });
 }
 
 /** From the kept totals, so voided sales never count and refunds are taken off every figure. */
@@ -43,7 +47,7 @@ export function liveSalesFigures(
   return {
     revenue: inRange.net,
     profit: inRange.profit,
-    monthToDate: sumKeptDays(days, monthStart.getTime(), Number.MAX_SAFE_INTEGER).net,
+    monthToDate: sumKeptDays(days, { startMs: monthStart.getTime(), endMs: Number.MAX_SAFE_INTEGER }).net,
   };
 }
 

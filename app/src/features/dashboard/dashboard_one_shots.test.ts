@@ -96,12 +96,17 @@ describe("loadOneShots", () => {
       const label = `${range.period} ${branchId}`;
       // The figures and the score take the kept totals and the products from the dashboard's own live reads.
       const from = salesFrom(range, monthStartOf(NOW));
-      const [days, products] = await Promise.all([
+      const [days, monthProducts, products] = await Promise.all([
         valueOf(DashboardService.watchKeptDays(businessId, branchId, from)),
+        valueOf(DashboardService.watchMonthProducts(businessId, branchId, monthStartOf(NOW))),
         valueOf(DashboardService.watchProducts(businessId, branchId, ignore)),
       ]);
       const loaded = {
-        ...withHealth(await loadOneShots(businessId, branchId, range, NOW, true), days, products),
+        ...withHealth(await loadOneShots(businessId, branchId, range, NOW, true), {
+          days,
+          monthProducts,
+          products,
+        }),
         live: liveSalesFigures(days, range, monthStartOf(NOW)),
       };
       const full = await fullReadFigures(businessId, branchId, range);

@@ -49,21 +49,22 @@ export async function loadOneShots(
   return { now, comparisons, healthBasis };
 }
 
-/**
- * The score from the loaded basis, this month's kept totals (listened to already: they start at the month's
- * first day or earlier) and the branch's products, listened to already too.
- */
-export function withHealth(
-  loads: DashboardLoads,
-  days: readonly KeptDay[],
-  products: readonly Product[],
-): DashboardOneShots {
+/** What the score takes from the live reads. */
+export interface LiveHealthInputs {
+  /** This month's kept days: the live days start at the month's first day or earlier. */
+  readonly days: readonly KeptDay[];
+  /** This month's kept lines by product. */
+  readonly monthProducts: readonly unknown[];
+  /** The branch's catalogue. */
+  readonly products: readonly Product[];
+}
+
+/** The score from the loaded basis and this month's live figures. */
+export function withHealth(loads: DashboardLoads, live: LiveHealthInputs): DashboardOneShots {
   const { healthBasis } = loads;
+  const thisMonth = () => keptTotals(live.days, healthWindows(loads.now).thisMonth, live.monthProducts);
   return {
     comparisons: loads.comparisons,
-    health:
-      healthBasis === null
-        ? null
-        : healthOf(healthBasis, keptTotals(days, healthWindows(loads.now).thisMonth), products),
+    health: healthBasis === null ? null : healthOf(healthBasis, thisMonth(), live.products),
   };
 }

@@ -35,6 +35,7 @@ export function branchStreams(businessId: string, branchId: string) {
     customers: () => DashboardService.watchDebtors(businessId, branchId),
     suppliers: () => DashboardService.watchSupplierBalances(businessId, branchId),
     business: () => DashboardService.watchBusiness(businessId),
+    monthProducts: () => DashboardService.watchMonthProducts(businessId, branchId, monthStartOf(new Date())),
   };
 }
 

@@ -78,7 +78,18 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
   const customers = useStream(branch.customers, branchKey);
   const suppliers = useStream(branch.suppliers, branchKey);
   const business = useStream(branch.business, businessId);
-  const views = [days, recentSales, expenses, stockIns, products, customers, suppliers, business] as const;
+  const monthProducts = useStream(branch.monthProducts, branchKey);
+  const views = [
+    days,
+    recentSales,
+    expenses,
+    stockIns,
+    products,
+    customers,
+    suppliers,
+    business,
+    monthProducts,
+  ] as const;
   const retry = () => {
     for (const view of views) if (view.status === "error") view.retry();
   };
@@ -124,14 +135,15 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
   // The score takes this month's totals and the products from the live reads; none is shown until both came.
   const liveDays = days.status === "data" ? days.data : null;
   const liveProducts = products.status === "data" ? products.data : null;
+  const liveMonthProducts = monthProducts.status === "data" ? monthProducts.data : null;
   const oneShots = useMemo(
     () =>
       mapPart(loads, (loaded) =>
-        liveDays === null || liveProducts === null
+        liveDays === null || liveProducts === null || liveMonthProducts === null
           ? { comparisons: loaded.comparisons, health: null }
-          : withHealth(loaded, liveDays, liveProducts),
+          : withHealth(loaded, { days: liveDays, monthProducts: liveMonthProducts, products: liveProducts }),
       ),
-    [loads, liveDays, liveProducts],
+    [loads, liveDays, liveProducts, liveMonthProducts],
   );
 
   const reader = bellReader(session, signedInUid());

@@ -54,8 +54,8 @@ export async function loadHealthBasis(businessId: string, branchId: string, now:
   const [thisMonthExpenses, lastMonthExpenses, trend, last] = await Promise.all([
     ReportsService.sumExpenses(businessId, thisMonth, branchId),
     ReportsService.sumExpenses(businessId, lastMonth, branchId),
-    PeriodTotalsService.fetch(businessId, branchId, sixMonths, "month"),
-    PeriodTotalsService.fetch(businessId, branchId, lastMonth, "month"),
+    PeriodTotalsService.fetchWithoutProducts(businessId, branchId, sixMonths, "month"),
+    PeriodTotalsService.fetchWithoutProducts(businessId, branchId, lastMonth, "month"),
   ]);
   return {
     thisMonthExpenses,
