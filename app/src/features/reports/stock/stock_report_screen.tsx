@@ -18,7 +18,7 @@ import { exactQuantityText } from "../page/quantity_text.js";
 import { ReportBarRow } from "../page/report_bar_row.js";
 import { REPORT_AMBER, REPORT_RISE_GREEN, reportTextColor } from "../page/report_colors.js";
 import { ReportList, ReportListRow, TrailingFigure } from "../page/report_list.js";
-import { ReportTabs } from "../page/report_tabs.js";
+import { PageTabs } from "../../../widgets/page_tabs.js";
 import { ReportSummaryCard } from "../page/report_summary_card.js";
 import { ReportPageFrame } from "../page/report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "../page/report_screen.js";
@@ -104,9 +104,9 @@ function StockReport({ period }: { readonly period: ReportPeriodChoice }) {
         pdf: (context) => stockReportPdf(context, shown.products, shown.sales),
       })}
     >
-      <ReportTabs tabs={tabs} selected={tab} onSelect={setTab}>
+      <PageTabs tabs={tabs} selected={tab} onSelect={setTab}>
         <ReportBody view={report}>{(data) => <StockTabView tab={tab} lists={data.lists} />}</ReportBody>
-      </ReportTabs>
+      </PageTabs>
     </ReportPageFrame>
   );
 }
