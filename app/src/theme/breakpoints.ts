@@ -8,3 +8,6 @@ export const WIDE_MEDIA_QUERY = `(min-width: ${WIDE_MIN_WIDTH}px)`;
 export function isWideWidth(width: number): boolean {
   return width >= WIDE_MIN_WIDTH;
 }
+
+/** From this width a list lays its rows out as a tablet's (columns of figures beside the name). */
+export const TABLET_MIN_WIDTH = 600;

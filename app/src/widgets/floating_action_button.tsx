@@ -5,7 +5,7 @@ import Fab from "@mui/material/Fab";
 import { useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import type { ReactNode } from "react";
-import type { FillShades } from "../theme/accent_roles.js";
+import type { FillHue } from "../theme/accent_roles.js";
 
 /** Room under a list for a floating button and its margin. */
 export const FAB_CLEARANCE = 88;
@@ -17,7 +17,7 @@ export interface FloatingActionButtonProps {
   /** Shows the label beside the icon; a round button with the label as its tooltip otherwise. */
   readonly extended?: boolean;
   /** The button's fill under white ink; the primary role unless given. */
-  readonly fill?: FillShades;
+  readonly fill?: FillHue;
   /** "fixed" to the window (the default), or "absolute" inside the page's positioned box. */
   readonly position?: "fixed" | "absolute";
   /** Distances from the right and bottom edges in px (16 each unless given); the safe area is added below. */
@@ -28,7 +28,7 @@ export interface FloatingActionButtonProps {
 export function FloatingActionButton(props: FloatingActionButtonProps) {
   const theme = useTheme();
   const { extended = false, position = "fixed", right = 16, bottom = 16 } = props;
-  const fill = props.fill;
+  const fill = props.fill === undefined ? undefined : theme.palette.accents.fills[props.fill];
   const button = (
     <Fab
       variant={extended ? "extended" : "circular"}

@@ -5,6 +5,7 @@ import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { radii } from "../theme/shape.js";
+import { PremiumCard } from "./premium_card.js";
 
 export interface StatTileProps {
   readonly label: string;
@@ -19,33 +20,31 @@ export interface StatTileProps {
   readonly footer?: ReactNode;
   /** "stacked": the icon above the figure; "inline": the icon beside it. */
   readonly layout?: "stacked" | "inline";
+  /** "outlined": a flat bordered tile; "card": on the app's shadowed card. */
+  readonly surface?: "outlined" | "card";
 }
 
-export function StatTile({
-  label,
-  value,
-  color,
-  icon,
-  valueColor,
-  footer,
-  layout = "stacked",
-}: StatTileProps) {
+export function StatTile(props: StatTileProps) {
   const roles = useTheme().palette.roles;
-  const inline = layout === "inline";
-  return (
+  const isCard = props.surface === "card";
+  const inline = props.layout === "inline";
+  const outline = {
+    p: 1.5,
+    borderRadius: `${radii.large}px`,
+    bgcolor: roles.surface,
+    border: `1px solid color-mix(in srgb, ${roles.outlineVariant} 35%, transparent)`,
+  };
+  const tile = (
     <Box
       role="group"
-      aria-label={label}
+      aria-label={props.label}
       sx={{
         display: "flex",
         flexDirection: inline ? "row" : "column",
         alignItems: inline ? "center" : "flex-start",
         gap: inline ? 1.25 : 1,
-        p: 1.5,
         minWidth: 0,
-        borderRadius: `${radii.large}px`,
-        bgcolor: roles.surface,
-        border: `1px solid color-mix(in srgb, ${roles.outlineVariant} 35%, transparent)`,
+        ...(isCard ? {} : outline),
       }}
     >
       <Box
@@ -57,21 +56,22 @@ export function StatTile({
           borderRadius: `${radii.small}px`,
           display: "grid",
           placeItems: "center",
-          bgcolor: alpha(color, 0.12),
-          color,
+          bgcolor: alpha(props.color, 0.12),
+          color: props.color,
         }}
       >
-        {icon ?? <Box sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: color }} />}
+        {props.icon ?? <Box sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: props.color }} />}
       </Box>
       <Box sx={{ minWidth: 0, maxWidth: "100%" }}>
-        <Typography noWrap sx={{ fontWeight: 800, fontSize: 18, lineHeight: 1.2, color: valueColor }}>
-          {value}
+        <Typography noWrap sx={{ fontWeight: 800, fontSize: 18, lineHeight: 1.2, color: props.valueColor }}>
+          {props.value}
         </Typography>
         <Typography variant="caption" color="text.secondary" noWrap component="p">
-          {label}
+          {props.label}
         </Typography>
-        {footer}
+        {props.footer}
       </Box>
     </Box>
   );
+  return isCard ? <PremiumCard padding={14}>{tile}</PremiumCard> : tile;
 }

@@ -210,7 +210,7 @@ function ProductEditor({ product }: { readonly product: Product | null }) {
           type="submit"
           variant="contained"
           disabled={saving}
-          startIcon={saving ? <CircularProgress size={18} sx={{ color: "#fff" }} /> : <BoxOutlinedIcon />}
+          startIcon={saving ? <CircularProgress size={18} sx={{ color: "accents.onFill" }} /> : <BoxOutlinedIcon />}
           sx={{ height: 52, mt: 1, bgcolor: GREEN_TEXT, "&:hover": { bgcolor: "#14532D" } }}
         >
           {isEdit ? tr("Save", "Hifadhi") : tr("Add Product", "Ongeza Bidhaa")}

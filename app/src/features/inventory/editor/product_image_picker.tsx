@@ -117,7 +117,7 @@ export function ProductImagePicker({ imagePath, businessId, onChange, onUploaded
                 top: 2,
                 right: 2,
                 bgcolor: "rgba(0,0,0,0.45)",
-                color: "#fff",
+                color: "accents.onFill",
                 "&:hover": { bgcolor: "rgba(0,0,0,0.6)" },
               }}
             >

@@ -156,7 +156,7 @@ function TabLabel({ name, count }: { readonly name: InventoryTab; readonly count
             px: 0.9,
             borderRadius: 99,
             bgcolor: color,
-            color: "#fff",
+            color: "accents.onFill",
             fontSize: 12,
             fontWeight: 700,
             lineHeight: "20px",

@@ -119,7 +119,7 @@ export function InventoryScreen() {
               right: 16,
               bottom: 16,
               bgcolor: GREEN_TEXT,
-              color: "#fff",
+              color: "accents.onFill",
               "&:hover": { bgcolor: "#14532D" },
             }}
           >

@@ -124,7 +124,7 @@ export function ProductGridTile({ product, search, onOpen }: ProductRowProps) {
                   height: 22,
                   borderRadius: "50%",
                   bgcolor: "#1E88E5",
-                  color: "#fff",
+                  color: "accents.onFill",
                   fontWeight: 800,
                   fontSize: 14,
                   display: "flex",

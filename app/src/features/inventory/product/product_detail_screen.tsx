@@ -176,7 +176,7 @@ function ProductDetailView({
               right: 16,
               bottom: 16,
               bgcolor: GREEN_TEXT,
-              color: "#fff",
+              color: "accents.onFill",
               textTransform: "none",
               "&:hover": { bgcolor: "#14532D" },
             }}

@@ -156,7 +156,7 @@ function StockMovementBody({
                 transition: "background-color 220ms, color 220ms",
                 "&.Mui-selected, &.Mui-selected:hover": {
                   bgcolor: color,
-                  color: "#fff",
+                  color: "accents.onFill",
                   fontWeight: 700,
                   boxShadow: `0 4px 12px color-mix(in srgb, ${color} 35%, transparent)`,
                 },

@@ -82,7 +82,7 @@ export function AddSupplierSheet({ businessId, branchId, onClose }: AddSupplierS
           type="submit"
           variant="contained"
           disabled={save.busy}
-          sx={{ minHeight: 52, bgcolor: SUPPLIER_PURPLE, color: "#fff" }}
+          sx={{ minHeight: 52, bgcolor: SUPPLIER_PURPLE, color: "accents.onFill" }}
         >
           <BusyLabel busy={save.busy} label={tr("Save Supplier", "Hifadhi Msambazaji")} />
         </Button>

@@ -120,7 +120,7 @@ function SupplierDetail({
         <Fab
           variant="extended"
           onClick={() => void addLoan()}
-          sx={{ bgcolor: SUPPLIER_PURPLE, color: "#fff", "&:hover": { bgcolor: "#6D28D9" } }}
+          sx={{ bgcolor: SUPPLIER_PURPLE, color: "accents.onFill", "&:hover": { bgcolor: "#6D28D9" } }}
         >
           <AddIcon sx={{ mr: 1 }} />
           {tr("New Loan", "Mkopo Mpya")}

@@ -61,7 +61,7 @@ export function SuppliersScreen() {
           <Fab
             aria-label={tr("Add Supplier", "Ongeza Msambazaji")}
             onClick={() => void showAddSheet()}
-            sx={{ bgcolor: SUPPLIER_PURPLE, color: "#fff", "&:hover": { bgcolor: "#6D28D9" } }}
+            sx={{ bgcolor: SUPPLIER_PURPLE, color: "accents.onFill", "&:hover": { bgcolor: "#6D28D9" } }}
           >
             <AddIcon />
           </Fab>

@@ -147,7 +147,7 @@ function CustomerList({ label, entries, accent, subtitle, trailing }: CustomerLi
               aria-hidden
               sx={
                 index < HIGHLIGHTED_RANKS
-                  ? { bgcolor: accent, color: "#fff", fontWeight: 700 }
+                  ? { bgcolor: accent, color: "accents.onFill", fontWeight: 700 }
                   : { bgcolor: "action.selected", color: "text.primary", fontWeight: 700 }
               }
             >

@@ -127,7 +127,7 @@ function TopPerformerBanner({ row }: { readonly row: EmployeeRow }) {
       }}
     >
       <Avatar
-        sx={{ width: 56, height: 56, bgcolor: AMBER_TEXT, color: "#fff", fontSize: 20, fontWeight: 700 }}
+        sx={{ width: 56, height: 56, bgcolor: AMBER_TEXT, color: "accents.onFill", fontSize: 20, fontWeight: 700 }}
       >
         {initialOf(row.name)}
       </Avatar>

@@ -97,7 +97,7 @@ export function AddBranchScreen() {
               <CircularProgress
                 size={20}
                 thickness={4}
-                sx={{ color: "#FFFFFF" }}
+                sx={{ color: "accents.onFill" }}
                 aria-label={tr("Saving", "Inahifadhi")}
               />
             ) : (

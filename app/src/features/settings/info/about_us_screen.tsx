@@ -314,7 +314,7 @@ function PillarCard(props: {
           alignItems: "center",
           justifyContent: "center",
           backgroundColor: color,
-          color: "#FFFFFF",
+          color: "accents.onFill",
         }}
       >
         <PillarIcon />

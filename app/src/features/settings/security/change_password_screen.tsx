@@ -126,7 +126,7 @@ export function ChangePasswordScreen() {
             <CircularProgress
               size={20}
               thickness={4}
-              sx={{ color: "#FFFFFF" }}
+              sx={{ color: "accents.onFill" }}
               aria-label={tr("Saving", "Inahifadhi")}
             />
           ) : (

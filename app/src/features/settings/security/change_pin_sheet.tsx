@@ -103,7 +103,7 @@ function PinForm({
           <CircularProgress
             size={20}
             thickness={4}
-            sx={{ color: "#FFFFFF" }}
+            sx={{ color: "accents.onFill" }}
             aria-label={tr("Saving", "Inahifadhi")}
           />
         ) : (
