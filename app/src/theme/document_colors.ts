@@ -15,4 +15,5 @@ export const documentColors = {
   onHeader: "#FFFFFF",
   onHeaderMuted: "rgba(255, 255, 255, 0.7)",
   onHeaderVeil: "rgba(255, 255, 255, 0.24)",
+  shadow: "rgba(0, 0, 0, 0.13)",
 } as const;

@@ -18,8 +18,9 @@ export interface FloatingActionButtonProps {
   readonly extended?: boolean;
   /** The button's fill under white ink; the primary role unless given. */
   readonly fill?: FillHue;
-  /** "fixed" to the window (the default), or "absolute" inside the page's positioned box. */
-  readonly position?: "fixed" | "absolute";
+  /** "fixed" to the window (the default), "absolute" inside the page's positioned box, or "inline" where a
+   * frame's own slot already places it. */
+  readonly position?: "fixed" | "absolute" | "inline";
   /** Distances from the right and bottom edges in px (16 each unless given); the safe area is added below. */
   readonly right?: number;
   readonly bottom?: number;
@@ -35,9 +36,9 @@ export function FloatingActionButton(props: FloatingActionButtonProps) {
       aria-label={extended ? undefined : props.label}
       onClick={props.onClick}
       sx={{
-        position,
-        right,
-        bottom: `calc(${bottom}px + env(safe-area-inset-bottom, 0px))`,
+        ...(position === "inline"
+          ? {}
+          : { position, right, bottom: `calc(${bottom}px + env(safe-area-inset-bottom, 0px))` }),
         bgcolor: fill?.main ?? theme.palette.primary.main,
         color: fill === undefined ? theme.palette.primary.contrastText : theme.palette.accents.onFill,
         "&:hover": { bgcolor: fill?.hover ?? theme.palette.primary.dark },
