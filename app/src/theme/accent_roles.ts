@@ -59,6 +59,8 @@ export type SeriesRole =
   | "spent"
   | "rise"
   | "stockIn"
+  | "stockLow"
+  | "stockGood"
   | "review"
   | "reviewBorder";
 
@@ -80,6 +82,7 @@ export interface AccentRoles {
   /** A light notice band (blue) with its icon, text and action shades. */
   readonly notice: {
     readonly band: string;
+    readonly border: string;
     readonly icon: string;
     readonly text: string;
     readonly action: string;
@@ -135,6 +138,8 @@ const fixed = {
     spent: "#F57C00",
     rise: "#43A047",
     stockIn: "#2E7D32",
+    stockLow: "#F57C00",
+    stockGood: "#43A047",
     review: "#1E88E5",
     reviewBorder: "#64B5F6",
   },
@@ -161,7 +166,7 @@ const light: AccentRoles = {
     good: { main: "#1E88E5", text: "#1565C0" },
     strong: { main: "#43A047", text: "#2E7D32" },
   },
-  notice: { band: "#E3F2FD", icon: "#1976D2", text: "#1565C0", action: "#0D47A1" },
+  notice: { band: "#E3F2FD", border: "#90CAF9", icon: "#1976D2", text: "#1565C0", action: "#0D47A1" },
   note: { band: "#F3E8FF", text: "#3B0764" },
   importChips: {
     matched: { band: "#DCFCE7", main: "#16A34A", text: "#166534" },
@@ -192,7 +197,7 @@ const dark: AccentRoles = {
     good: { main: "#1E88E5", text: "#90CAF9" },
     strong: { main: "#43A047", text: "#A5D6A7" },
   },
-  notice: { band: "#0D2A45", icon: "#64B5F6", text: "#90CAF9", action: "#BBDEFB" },
+  notice: { band: "#0D2A45", border: "#1E4976", icon: "#64B5F6", text: "#90CAF9", action: "#BBDEFB" },
   note: { band: "#2E1065", text: "#E9D5FF" },
   importChips: {
     matched: { band: "#14532D", main: "#4ADE80", text: "#DCFCE7" },
