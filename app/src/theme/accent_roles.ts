@@ -206,6 +206,9 @@ const dark: AccentRoles = {
   },
 };
 
+/** The series colours, the same in both themes, for code that draws outside the theme (charts' data, PDFs). */
+export const seriesColors: Readonly<Record<SeriesRole, string>> = fixed.series;
+
 export function accentRoles(brightness: Brightness): AccentRoles {
   return brightness === "dark" ? dark : light;
 }
