@@ -2,13 +2,17 @@
 // `theme.palette.accents`, which also has the dark theme's shades.
 import { accentRoles } from "./accent_roles.js";
 
-const { hues } = accentRoles("light");
+const { hues, fills } = accentRoles("light");
 
 export const GREEN = hues.green.main;
 export const BLUE = hues.blue.main;
 export const ORANGE = hues.orange.main;
 export const PURPLE = hues.purple.main;
 export const RED = hues.red.main;
+export const TEAL = hues.teal.main;
+export const AMBER = hues.amber.main;
+/** The green behind white text on filled buttons. */
+export const GREEN_FILL = fills.green.main;
 
 export const GREEN_TEXT = hues.green.text;
 export const BLUE_TEXT = hues.blue.text;

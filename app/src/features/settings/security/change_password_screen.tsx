@@ -197,7 +197,10 @@ function StrengthMeter({ password }: { readonly password: string }) {
           />
         ))}
       </Box>
-      <Typography variant="caption" sx={{ ml: "10px", fontWeight: 700, color: band.textColor, minWidth: 48 }}>
+      <Typography
+        variant="caption"
+        sx={{ ml: "10px", fontWeight: 700, color: `accents.strength.${band.role}.text`, minWidth: 48 }}
+      >
         {band.label}
       </Typography>
     </Box>
