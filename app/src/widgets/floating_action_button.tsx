@@ -39,6 +39,8 @@ export function FloatingActionButton(props: FloatingActionButtonProps) {
         ...(position === "inline"
           ? {}
           : { position, right, bottom: `calc(${bottom}px + env(safe-area-inset-bottom, 0px))` }),
+        // Labels as they are written, like the app's buttons.
+        textTransform: "none",
         bgcolor: fill?.main ?? theme.palette.primary.main,
         color: fill === undefined ? theme.palette.primary.contrastText : theme.palette.accents.onFill,
         "&:hover": { bgcolor: fill?.hover ?? theme.palette.primary.dark },
