@@ -5,6 +5,21 @@ import checkFile from "eslint-plugin-check-file";
 import { appLayerRules } from "./eslint_app_layers.js";
 import { cloudLayerRules } from "./eslint_cloud_layers.js";
 
+const namedExportsOnly = { selector: "ExportDefaultDeclaration", message: "Use named exports." };
+
+// Colours come from the theme's roles; these feature folders hold no colour literal (all of features/ in time).
+const colourLiteralFree = ["customers", "purchasing", "reports", "inventory", "settings"];
+const hexColour = "/(^|[^\\w&])#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})(?![\\w-])/";
+const rgbColour = "/\\brgba?\\(/";
+const colourMessage =
+  "Read colours from the theme (palette.accents, palette.roles, theme/document_colors.ts).";
+const colourLiterals = [
+  { selector: `Literal[value=${hexColour}]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=${hexColour}]`, message: colourMessage },
+  { selector: `Literal[value=${rgbColour}]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=${rgbColour}]`, message: colourMessage },
+];
+
 export default tseslint.config(
   {
     ignores: ["**/dist/**", "**/node_modules/**", "data/**", "**/test-results/**", "**/playwright-report/**"],
@@ -27,10 +42,7 @@ export default tseslint.config(
       "@typescript-eslint/no-floating-promises": "error",
       "@typescript-eslint/consistent-type-imports": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
-      "no-restricted-syntax": [
-        "error",
-        { selector: "ExportDefaultDeclaration", message: "Use named exports." },
-      ],
+      "no-restricted-syntax": ["error", namedExportsOnly],
       "check-file/filename-naming-convention": [
         "error",
         { "**/*.{ts,tsx}": "SNAKE_CASE" },
@@ -49,6 +61,11 @@ export default tseslint.config(
   },
   ...appLayerRules,
   ...cloudLayerRules,
+  {
+    files: colourLiteralFree.map((feature) => `app/src/features/${feature}/**/*.{ts,tsx}`),
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: { "no-restricted-syntax": ["error", namedExportsOnly, ...colourLiterals] },
+  },
   {
     // Tool configuration files must default-export their config.
     files: ["**/*.config.ts", "**/*.config.js"],

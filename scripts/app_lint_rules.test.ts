@@ -36,6 +36,23 @@ describe("the app's lint rules", () => {
     expect(await ruleIdsFor("app/src/features/customers", code)).toContain(ruleId);
   });
 
+  it.each([
+    ["a hex colour", 'export const ink = "#16A34A";'],
+    ["a short hex colour in a template", "export const border = `1px solid #fff`;"],
+    ["an rgba colour", 'export const veil = "rgba(0, 0, 0, 0.45)";'],
+  ])("refuse %s in a feature folder kept free of colour literals", async (_case, code) => {
+    const messages = await ruleIdsFor("app/src/features/inventory", code);
+    expect(messages).toContain("no-restricted-syntax");
+  });
+
+  it("let a feature write a number sign that is no colour, and the theme keep its colours", async () => {
+    expect(await ruleIdsFor("app/src/features/settings", 'export const title = "Receipt #";')).toEqual([]);
+    expect(
+      await ruleIdsFor("app/src/features/settings", "export const row = (n: number) => `#${n}`;"),
+    ).toEqual([]);
+    expect(await ruleIdsFor("app/src/theme", 'export const ink = "#16A34A";')).toEqual([]);
+  });
+
   it("let platform/ use the device and a feature use another's public entry", async () => {
     expect(await ruleIdsFor("app/src/platform", "export const get = globalThis.fetch;")).toEqual([]);
     expect(

@@ -1,16 +1,23 @@
-// The fixed accent hues pages give meaning to (paid, owed, low stock, kinds of sale), until the theme carries
-// roles for them. Marks (dots, icons, bars) use the bright shade; small text uses the deeper one, which stays
-// readable on the light surfaces.
-export const GREEN = "#16A34A";
-export const BLUE = "#2563EB";
-export const ORANGE = "#EA580C";
-export const PURPLE = "#7C3AED";
-export const RED = "#DC2626";
+// The accent hues as plain values, for code that draws outside the theme's reach; views read
+// `theme.palette.accents`, which also has the dark theme's shades.
+import { accentRoles } from "./accent_roles.js";
 
-export const GREEN_TEXT = "#166534";
-export const BLUE_TEXT = "#1D4ED8";
-export const ORANGE_TEXT = "#9A3412";
-export const PURPLE_TEXT = "#5B21B6";
-export const RED_TEXT = "#B91C1C";
+const { hues, fills } = accentRoles("light");
+
+export const GREEN = hues.green.main;
+export const BLUE = hues.blue.main;
+export const ORANGE = hues.orange.main;
+export const PURPLE = hues.purple.main;
+export const RED = hues.red.main;
+export const TEAL = hues.teal.main;
+export const AMBER = hues.amber.main;
+/** The green behind white text on filled buttons. */
+export const GREEN_FILL = fills.green.main;
+
+export const GREEN_TEXT = hues.green.text;
+export const BLUE_TEXT = hues.blue.text;
+export const ORANGE_TEXT = hues.orange.text;
+export const PURPLE_TEXT = hues.purple.text;
+export const RED_TEXT = hues.red.text;
 /** A deeper blue still, for blue text on a blue tint. */
-export const DEEP_BLUE_TEXT = "#1E40AF";
+export const DEEP_BLUE_TEXT = hues.deepBlue.text;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { accentRoles } from "./accent_roles.js";
 import { appColorRoles } from "./app_color_roles.js";
-import { appShadow, buildAppTheme } from "./app_theme.js";
+import { appShadow, buildAppTheme, focusRing } from "./app_theme.js";
 import { generateColorRoles } from "./color_scheme_generator.js";
 
 function luminance(hex: string): number {
@@ -62,4 +63,43 @@ describe("the app's themes", () => {
       "0 6px 18px 0 rgba(0, 0, 0, 0.05), 0 1px 3px 0 rgba(0, 0, 0, 0.03)",
     );
   });
+
+  it.each(["light", "dark"] as const)(
+    "%s: every accent's text shade reads on the surface (AA)",
+    (brightness) => {
+      const surface = appColorRoles(brightness).surface;
+      const { hues, strength } = accentRoles(brightness);
+      for (const [name, shades] of Object.entries({ ...hues, ...strength })) {
+        expect([name, contrast(shades.text, surface) >= 4.5]).toEqual([name, true]);
+      }
+    },
+  );
+
+  it.each(["light", "dark"] as const)(
+    "%s: keyboard focus draws a ring that stands out from the surface",
+    (brightness) => {
+      const theme = buildAppTheme(brightness);
+      const roles = appColorRoles(brightness);
+      const ring = focusRing(roles);
+      expect(ring.outline).toContain(roles.primary);
+      expect(contrast(roles.primary, roles.surface)).toBeGreaterThanOrEqual(3);
+      const buttonBase = theme.components?.MuiButtonBase?.styleOverrides?.root as Record<string, unknown>;
+      expect(buttonBase["&.Mui-focusVisible"]).toEqual(ring);
+      expect(theme.palette.accents.hues).toEqual(accentRoles(brightness).hues);
+    },
+  );
 });
+
+function relativeLuminance(hex: string): number {
+  const value = Number.parseInt(hex.slice(1), 16);
+  const [r, g, b] = [(value >> 16) & 255, (value >> 8) & 255, value & 255].map((channel) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [high, low] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+  return (high + 0.05) / (low + 0.05);
+}

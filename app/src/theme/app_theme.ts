@@ -1,13 +1,17 @@
 // The app's light and dark themes: MUI components dressed in the generated colour roles.
 import { createTheme, type Theme } from "@mui/material/styles";
+import { accentRoles, type AccentRoles } from "./accent_roles.js";
 import { appColorRoles, type AppColorRoles, type Brightness } from "./app_color_roles.js";
+import { radii } from "./shape.js";
 
 declare module "@mui/material/styles" {
   interface Palette {
     roles: AppColorRoles;
+    accents: AccentRoles;
   }
   interface PaletteOptions {
     roles?: AppColorRoles;
+    accents?: AccentRoles;
   }
 }
 
@@ -25,6 +29,14 @@ function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
 }
 
+/** The ring a focused control shows when reached by keyboard: the primary role, clear of the control's edge. */
+export function focusRing(roles: AppColorRoles): {
+  readonly outline: string;
+  readonly outlineOffset: number;
+} {
+  return { outline: `2px solid ${roles.primary}`, outlineOffset: 2 };
+}
+
 /** A new theme per call; `reduceMotion` drops the colour transition on theme changes. */
 export function buildAppTheme(brightness: Brightness, reduceMotion = false): Theme {
   const roles = appColorRoles(brightness);
@@ -36,6 +48,7 @@ export function buildAppTheme(brightness: Brightness, reduceMotion = false): The
     palette: {
       mode: brightness,
       roles,
+      accents: accentRoles(brightness),
       primary: { main: roles.primary, contrastText: roles.onPrimary },
       secondary: { main: roles.secondary, contrastText: roles.onSecondary },
       error: { main: roles.error, contrastText: roles.onError },
@@ -43,9 +56,13 @@ export function buildAppTheme(brightness: Brightness, reduceMotion = false): The
       text: { primary: roles.onSurface, secondary: roles.onSurfaceVariant },
       divider: roles.outlineVariant,
     },
-    shape: { borderRadius: 12 },
+    shape: { borderRadius: radii.medium },
     components: {
-      MuiCssBaseline: { styleOverrides: { body: { transition: colourTransition } } },
+      MuiCssBaseline: {
+        styleOverrides: { body: { transition: colourTransition }, ":focus-visible": focusRing(roles) },
+      },
+      // MUI clears the outline of its controls; every control shows the ring when focused by keyboard.
+      MuiButtonBase: { styleOverrides: { root: { "&.Mui-focusVisible": focusRing(roles) } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: "inherit" },
         styleOverrides: { root: { backgroundColor: roles.surface, color: roles.onSurface } },
@@ -59,7 +76,7 @@ export function buildAppTheme(brightness: Brightness, reduceMotion = false): The
           root: {
             backgroundColor: roles.surfaceContainerLow,
             backgroundImage: "none",
-            borderRadius: 16,
+            borderRadius: radii.large,
             border: isDark ? `1px solid ${roles.outlineVariant}` : "none",
           },
         },
@@ -83,7 +100,7 @@ export function buildAppTheme(brightness: Brightness, reduceMotion = false): The
         styleOverrides: {
           root: {
             backgroundColor: roles.surfaceContainerLow,
-            borderRadius: 12,
+            borderRadius: radii.medium,
             border: `1px solid ${roles.outlineVariant}`,
             "&.Mui-focused": { borderColor: roles.primary, borderWidth: 2 },
             "&.Mui-error": { borderColor: roles.error },

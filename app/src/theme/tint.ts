@@ -1,4 +1,12 @@
+import type { Brightness } from "./app_color_roles.js";
+
 /** The colour at `percent` strength over whatever lies beneath. */
 export function tint(color: string, percent: number): string {
   return `color-mix(in srgb, ${color} ${percent}%, transparent)`;
+}
+
+/** A mark colour made readable as small text: 40 % towards black in the light theme, towards white in the dark. */
+export function textShade(color: string, brightness: Brightness): string {
+  const toward = brightness === "dark" ? "white" : "black";
+  return `color-mix(in srgb, ${color} 60%, ${toward})`;
 }

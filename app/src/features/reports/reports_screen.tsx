@@ -1,4 +1,5 @@
 // The reports hub: a period's key figures, a trend chart, the comparison with the period before, the reports.
+import { BLUE, GREEN, ORANGE, PURPLE } from "../../theme/accent_colors.js";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
@@ -52,13 +53,7 @@ import {
   type HubFigures,
   type TrendMetric,
 } from "./hub_figures.js";
-import {
-  REPORT_BLUE,
-  REPORT_GREEN,
-  REPORT_ORANGE,
-  REPORT_PURPLE,
-  reportTextColor,
-} from "./page/report_colors.js";
+import { reportTextColor } from "./page/report_colors.js";
 import { reportRangeSearch } from "./page/report_range_param.js";
 import { reportScreen, type ReportPeriodChoice } from "./page/report_screen.js";
 import { useReportLoad, type ReportScope } from "./page/use_report_load.js";
@@ -76,10 +71,10 @@ const staffReport: ReportAddress = (range) => paths.staffReport.getHref(reportRa
 const METRICS: Readonly<
   Record<TrendMetric, { readonly en: string; readonly sw: string; readonly color: string }>
 > = {
-  sales: { en: "Sales", sw: "Mauzo", color: REPORT_GREEN },
-  revenue: { en: "Revenue", sw: "Mapato", color: REPORT_BLUE },
-  expenses: { en: "Expenses", sw: "Matumizi", color: REPORT_ORANGE },
-  netProfit: { en: "Net Profit", sw: "Faida Halisi", color: REPORT_PURPLE },
+  sales: { en: "Sales", sw: "Mauzo", color: GREEN },
+  revenue: { en: "Revenue", sw: "Mapato", color: BLUE },
+  expenses: { en: "Expenses", sw: "Matumizi", color: ORANGE },
+  netProfit: { en: "Net Profit", sw: "Faida Halisi", color: PURPLE },
 };
 
 const CHART_TYPE_LABELS: Readonly<Record<SeriesChartType, { readonly en: string; readonly sw: string }>> = {
@@ -178,56 +173,56 @@ function KpiGrid({ figures, range }: { readonly figures: HubFigures; readonly ra
       Icon: PointOfSaleIcon,
       label: tr("Total Sales", "Jumla ya Mauzo"),
       value: formatMoney(totals.gross),
-      color: REPORT_GREEN,
+      color: GREEN,
       opens: salesReport,
     },
     {
       Icon: MoneyIcon,
       label: tr("Revenue (Net)", "Mapato (Halisi)"),
       value: formatMoney(totals.revenue),
-      color: REPORT_GREEN,
+      color: GREEN,
       opens: salesReport,
     },
     {
       Icon: ReceiptLongIcon,
       label: tr("Expenses", "Matumizi"),
       value: formatMoney(figures.expenses),
-      color: REPORT_ORANGE,
+      color: ORANGE,
       opens: expensesReport,
     },
     {
       Icon: TrendingUpIcon,
       label: tr("Gross Profit", "Faida Ghafi"),
       value: formatMoney(totals.netProfit),
-      color: REPORT_BLUE,
+      color: BLUE,
       opens: profitLoss,
     },
     {
       Icon: WalletIcon,
       label: tr("Net Profit", "Faida Halisi"),
       value: formatMoney(net),
-      color: net >= 0 ? REPORT_GREEN : theme.palette.error.main,
+      color: net >= 0 ? GREEN : theme.palette.error.main,
       opens: profitLoss,
     },
     {
       Icon: BoxFilledIcon,
       label: tr("Inventory Value", "Thamani ya Bidhaa"),
       value: formatMoney(figures.inventoryValue),
-      color: REPORT_PURPLE,
+      color: PURPLE,
       opens: stockReport,
     },
     {
       Icon: TagIcon,
       label: tr("Transactions", "Miamala"),
       value: String(totals.txns),
-      color: REPORT_BLUE,
+      color: BLUE,
       opens: salesReport,
     },
     {
       Icon: EqualizerIcon,
       label: tr("Avg Sale", "Wastani wa Mauzo"),
       value: formatMoney(totals.txns > 0 ? totals.gross / totals.txns : 0),
-      color: REPORT_PURPLE,
+      color: PURPLE,
       opens: salesReport,
     },
     {
@@ -241,7 +236,7 @@ function KpiGrid({ figures, range }: { readonly figures: HubFigures; readonly ra
       Icon: GroupFilledIcon,
       label: tr("Customers", "Wateja"),
       value: String(figures.customers),
-      color: REPORT_ORANGE,
+      color: ORANGE,
       opens: customerReport,
     },
   ];
@@ -401,7 +396,7 @@ function ComparisonCard({ current, previous }: { readonly current: number; reado
   const theme = useTheme();
   const difference = current - previous;
   const up = difference >= 0;
-  const color = up ? REPORT_GREEN : theme.palette.error.main;
+  const color = up ? GREEN : theme.palette.error.main;
   const percent = comparisonPercent(current, previous);
   return (
     <Box
@@ -469,7 +464,7 @@ const REPORT_CARDS = [
       en: "Revenue, transactions, payment methods, growth",
       sw: "Mapato, miamala, njia za malipo, ukuaji",
     },
-    color: REPORT_GREEN,
+    color: GREEN,
     opens: salesReport,
   },
   {
@@ -479,14 +474,14 @@ const REPORT_CARDS = [
       en: "Gross profit, operating expenses, net profit & margins",
       sw: "Faida ghafi, gharama za uendeshaji, faida halisi na kiwango cha faida",
     },
-    color: REPORT_GREEN,
+    color: GREEN,
     opens: profitLoss,
   },
   {
     title: { en: "Expenses Report", sw: "Ripoti ya Matumizi" },
     Icon: ReceiptLongIcon,
     subtitle: { en: "Breakdown by category, totals & trends", sw: "Mgawanyo kwa jamii, jumla na mwenendo" },
-    color: REPORT_ORANGE,
+    color: ORANGE,
     opens: expensesReport,
   },
   {
@@ -496,7 +491,7 @@ const REPORT_CARDS = [
       en: "Fast moving, available, low stock, expiry, damaged",
       sw: "Zinazouzika haraka, zilizopo, stoki ndogo, muda wa mwisho, zilizoharibika",
     },
-    color: REPORT_PURPLE,
+    color: PURPLE,
     opens: stockReport,
   },
   {
@@ -506,7 +501,7 @@ const REPORT_CARDS = [
       en: "Restocking, supplier & price trends",
       sw: "Ununuzi, wasambazaji na mwenendo wa bei",
     },
-    color: REPORT_BLUE,
+    color: BLUE,
     opens: purchasesReport,
   },
   {
@@ -516,7 +511,7 @@ const REPORT_CARDS = [
       en: "Sales ranking, transactions, avg order, commission",
       sw: "Cheo cha mauzo, miamala, wastani wa oda, kamisheni",
     },
-    color: REPORT_BLUE,
+    color: BLUE,
     opens: staffReport,
   },
   {
@@ -526,7 +521,7 @@ const REPORT_CARDS = [
       en: "Top spenders, most frequent, credit balance",
       sw: "Watumiao zaidi, wa mara kwa mara, salio la deni",
     },
-    color: REPORT_ORANGE,
+    color: ORANGE,
     opens: customerReport,
   },
 ] as const;

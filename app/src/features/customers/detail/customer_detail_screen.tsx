@@ -160,7 +160,7 @@ function LoadedCustomer({ businessId, customer, initialTab, onRetry }: LoadedCus
                       px: 0.5,
                       borderRadius: 10,
                       bgcolor: badgeColors[value],
-                      color: "#FFFFFF",
+                      color: "accents.onFill",
                       fontSize: 12,
                       display: "grid",
                       placeItems: "center",
@@ -283,12 +283,7 @@ function HeaderActions({
   );
 }
 
-const loyaltyBadges = {
-  bronze: { label: "Bronze", bg: "#CD7F32", fg: "#FFFFFF" },
-  silver: { label: "Silver", bg: "#BDBDBD", fg: "#FFFFFF" },
-  gold: { label: "Gold", bg: "#FFD700", fg: "#000000" },
-  vip: { label: "VIP", bg: "#8E24AA", fg: "#FFFFFF" },
-} as const;
+const loyaltyLabels = { bronze: "Bronze", silver: "Silver", gold: "Gold", vip: "VIP" } as const;
 
 function ProfileCard({
   customer,
@@ -300,7 +295,9 @@ function ProfileCard({
   const theme = useTheme();
   const owes = outstanding > 0;
   const accent = owes ? theme.palette.error.main : BLUE;
-  const badge = customer.loyaltyTier === "none" ? null : loyaltyBadges[customer.loyaltyTier];
+  const tier = customer.loyaltyTier;
+  const badge =
+    tier === "none" ? null : { label: loyaltyLabels[tier], ...theme.palette.accents.loyaltyDetail[tier] };
   return (
     <Box
       sx={{
@@ -325,7 +322,7 @@ function ProfileCard({
             <Chip
               size="small"
               label={badge.label}
-              sx={{ bgcolor: badge.bg, color: badge.fg, fontWeight: 700 }}
+              sx={{ bgcolor: badge.fill, color: badge.ink, fontWeight: 700 }}
             />
           )}
         </Box>

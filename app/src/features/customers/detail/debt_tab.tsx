@@ -15,14 +15,13 @@ import { formatMoney } from "../../../utils/format_money.js";
 import { ReceiptLongIcon } from "../../../widgets/app_icons.js";
 import { CheckCircleIcon, WarningIcon, PaymentsIcon } from "../../../widgets/page_icons.js";
 
-import { PARTIAL_ORANGE } from "../common/customer_colors.js";
 import { isUnlinkedOrder, itemCountText, orderCountText } from "./customer_debts.js";
 import { dayMonthYear } from "./customer_detail_tabs.js";
 import { LinkOffIcon } from "../common/customer_icons.js";
 import { amountOwed, paidFraction, paidPercentText, shortOrderNumber } from "../payments/order_payment.js";
 import { showOrderPaymentSheet } from "../payments/show_order_payment_sheet.js";
 import { useCustomerPermissions } from "../common/use_customer_permissions.js";
-import { GREEN, GREEN_TEXT, ORANGE_TEXT, RED_TEXT } from "../../../theme/accent_colors.js";
+import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT, RED_TEXT } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 
@@ -73,11 +72,11 @@ export function DebtTab({ businessId, customer, debtOrders, outstanding }: DebtT
             gap: 1.5,
             p: 1.5,
             borderRadius: 3,
-            bgcolor: alpha(PARTIAL_ORANGE, 0.08),
-            border: `1px solid ${alpha(PARTIAL_ORANGE, 0.3)}`,
+            bgcolor: alpha(ORANGE, 0.08),
+            border: `1px solid ${alpha(ORANGE, 0.3)}`,
           }}
         >
-          <LinkOffIcon aria-hidden sx={{ color: PARTIAL_ORANGE }} />
+          <LinkOffIcon aria-hidden sx={{ color: ORANGE }} />
           <Typography variant="body2">
             {t({
               en: "Some unpaid orders below were recorded under this customer’s name but never attached to their record. Recording a payment attaches the order to this customer.",
@@ -148,7 +147,7 @@ function DebtOrderCard({
               <Chip
                 size="small"
                 label={t({ en: "Not linked", sw: "Haijaunganishwa" })}
-                sx={{ bgcolor: alpha(PARTIAL_ORANGE, 0.12), color: ORANGE_TEXT, fontWeight: 700 }}
+                sx={{ bgcolor: alpha(ORANGE, 0.12), color: ORANGE_TEXT, fontWeight: 700 }}
               />
             )}
           </Box>

@@ -246,7 +246,7 @@ export function CustomerEditorScreen({ businessId, customer, branchId }: Custome
           sx={{ ...greenButtonSx, minHeight: 52, fontWeight: 700 }}
         >
           {saving ? (
-            <CircularProgress size={22} sx={{ color: "#FFFFFF" }} aria-label={submitLabel} />
+            <CircularProgress size={22} sx={{ color: "accents.onFill" }} aria-label={submitLabel} />
           ) : (
             submitLabel
           )}

@@ -7,6 +7,7 @@ import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import type { Customer } from "../../../models/customer.js";
 import type { SalesCreditMap } from "../../../services/sales_credit_ledger.js";
 import { useElementWidth } from "../../../platform/use_element_width.js";
+import { StatTile } from "../../../widgets/stat_tile.js";
 import { haptic } from "../../../platform/haptics.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
 import { formatMoney } from "../../../utils/format_money.js";
@@ -20,7 +21,6 @@ import {
 } from "../../../widgets/page_icons.js";
 
 import { PremiumCard } from "../../../widgets/premium_card.js";
-import { PARTIAL_ORANGE, SALES_PURPLE } from "../common/customer_colors.js";
 import {
   changeFooter,
   customerFigures,
@@ -31,7 +31,7 @@ import {
   totalCustomersFooter,
 } from "./customer_kpis.js";
 import { useCustomerInsights } from "./use_customer_insights.js";
-import { BLUE, GREEN, GREEN_TEXT, ORANGE_TEXT } from "../../../theme/accent_colors.js";
+import { BLUE, GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT, PURPLE } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 
@@ -78,7 +78,7 @@ export function CustomerFigures({ businessId, customers, creditMap, onViewAnalyt
         <Tile
           width={tile}
           icon={PaymentsIcon}
-          color={SALES_PURPLE}
+          color={PURPLE}
           value={formatMoney(figures.totalSales)}
           label={figureTexts.totalSales}
           footer={<ChangeFooterView change={figures.revenueChange} />}
@@ -86,7 +86,7 @@ export function CustomerFigures({ businessId, customers, creditMap, onViewAnalyt
         <Tile
           width={tile}
           icon={WalletIcon}
-          color={owes ? PARTIAL_ORANGE : GREEN}
+          color={owes ? ORANGE : GREEN}
           value={formatMoney(figures.outstanding)}
           label={figureTexts.outstanding}
           footer={
@@ -114,29 +114,14 @@ interface TileProps {
 function Tile({ width, icon: Icon, color, value, label, footer }: TileProps) {
   return (
     <Box sx={{ width: width > 0 ? width : "calc(50% - 6px)", minWidth: 0 }}>
-      <PremiumCard padding={14}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: 2,
-            display: "grid",
-            placeItems: "center",
-            bgcolor: alpha(color, 0.12),
-            mb: 1,
-          }}
-        >
-          <Icon sx={{ color, fontSize: 20 }} />
-        </Box>
-        <Typography sx={{ fontWeight: 800, fontSize: 18, lineHeight: 1.2 }} noWrap>
-          {value}
-        </Typography>
-        <Typography variant="caption" color="text.secondary" noWrap component="p">
-          {t(label)}
-        </Typography>
-        {footer}
-      </PremiumCard>
+      <StatTile
+        surface="card"
+        icon={<Icon sx={{ color, fontSize: 20 }} />}
+        color={color}
+        value={value}
+        label={t(label)}
+        footer={footer}
+      />
     </Box>
   );
 }

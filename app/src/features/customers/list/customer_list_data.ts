@@ -1,4 +1,5 @@
 // The customer list's tabs, rows and texts, worked out from the branch's customers and the credit map.
+import { isWideWidth, TABLET_MIN_WIDTH } from "../../../theme/breakpoints.js";
 import type { Customer } from "../../../models/customer.js";
 import type { CustomerSortBy } from "../../../models/customer_sort_by.js";
 import { NORMAL_CUSTOMER } from "../../../models/customer_type.js";
@@ -148,8 +149,8 @@ export type CustomerListForm = "table" | "tablet" | "phone";
 
 /** Chosen by the width given to the list, not the window's. */
 export function customerListForm(availableWidth: number): CustomerListForm {
-  if (availableWidth >= 1024) return "table";
-  return availableWidth >= 600 ? "tablet" : "phone";
+  if (isWideWidth(availableWidth)) return "table";
+  return availableWidth >= TABLET_MIN_WIDTH ? "tablet" : "phone";
 }
 
 export const sortLabels: Readonly<Record<CustomerSortBy, Bilingual>> = {

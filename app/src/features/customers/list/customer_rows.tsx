@@ -16,13 +16,17 @@ import { AddShoppingCartIcon, ChevronRightIcon } from "../../../widgets/app_icon
 import { HighlightedText } from "../../../widgets/highlighted_text.js";
 import { PhoneIcon, WalletIcon, MoreVertIcon } from "../../../widgets/page_icons.js";
 import { PremiumCard } from "../../../widgets/premium_card.js";
+import { StatusPill } from "../../../widgets/status_pill.js";
 import { CustomerAvatar } from "../common/customer_avatar.js";
-import { typeChips, type CustomerRowData, type CustomerTab, type RowAction } from "./customer_list_data.js";
-import { RED, BLUE, GREEN_TEXT, RED_TEXT, BLUE_TEXT } from "../../../theme/accent_colors.js";
+import {
+  typeChips,
+  type TypeChip as TypeChipKind,
+  type CustomerRowData,
+  type CustomerTab,
+  type RowAction,
+} from "./customer_list_data.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
-const DEEP_PURPLE = "#673AB7";
-const DEEP_PURPLE_TEXT = "#4527A0";
 
 /** A customer row as every form of the list is given it. */
 export interface CustomerRowViewProps {
@@ -37,7 +41,7 @@ export interface CustomerRowViewProps {
 /** Red for a debtor, blue for everyone else. */
 export function useDebtorAccent(isDebtor: boolean): string {
   const theme = useTheme();
-  return isDebtor ? theme.palette.error.main : BLUE;
+  return isDebtor ? theme.palette.error.main : theme.palette.accents.hues.blue.main;
 }
 
 export function CustomerName({ row, search }: Pick<CustomerRowViewProps, "row" | "search">) {
@@ -53,52 +57,21 @@ export function CustomerName({ row, search }: Pick<CustomerRowViewProps, "row" |
 
 /** "Owes …" in the error colour for a debtor, "Fully paid" in green otherwise. */
 function balanceStatusColor(isDebtor: boolean): string {
-  return isDebtor ? "error.main" : GREEN_TEXT;
-}
-
-/** A pill of small bold text on a light tint of its colour. */
-function TintedBadge({
-  text,
-  color,
-  tint,
-}: {
-  readonly text: string;
-  readonly color: string;
-  readonly tint: string;
-}) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: "inline-block",
-        maxWidth: "100%",
-        px: 1,
-        py: 0.25,
-        borderRadius: 99,
-        bgcolor: alpha(tint, 0.12),
-        color,
-        fontSize: 11.5,
-        fontWeight: 700,
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-        whiteSpace: "nowrap",
-        verticalAlign: "middle",
-      }}
-    >
-      {text}
-    </Box>
-  );
+  return isDebtor ? "error.main" : "accents.hues.green.text";
 }
 
 /** The row's status text as a badge: what it owes, or fully paid. */
 export function RowStatusBadge({ row }: { readonly row: CustomerRowData }) {
   const theme = useTheme();
+  const { hues } = theme.palette.accents;
   return (
     // On its tint the error colour is too light to read; the badge takes the darker red.
-    <TintedBadge
+    <StatusPill
       text={t(row.statusText)}
-      color={row.isDebtor ? RED_TEXT : GREEN_TEXT}
-      tint={row.isDebtor ? theme.palette.error.main : GREEN_TEXT}
+      color={row.isDebtor ? theme.palette.error.main : hues.green.text}
+      textColor={row.isDebtor ? hues.red.text : hues.green.text}
+      fontSize={11.5}
+      truncate
     />
   );
 }
@@ -154,73 +127,46 @@ export function RowMenu({ row, onAction }: Pick<CustomerRowViewProps, "row" | "o
   );
 }
 
-const chipColors = {
-  type: { fill: DEEP_PURPLE, text: DEEP_PURPLE_TEXT },
-  credit: { fill: RED, text: RED_TEXT },
-  wekeza: { fill: BLUE, text: BLUE_TEXT },
-} as const;
+const chipHues = { type: "deepPurple", credit: "red", wekeza: "blue" } as const;
 
-function TypeChip({
-  text,
-  colors,
-}: {
-  readonly text: string;
-  readonly colors: { fill: string; text: string };
-}) {
+function TypeChip({ text, chip }: { readonly text: string; readonly chip: TypeChipKind }) {
   const theme = useTheme();
   const isDark = theme.palette.mode === "dark";
+  const hue = theme.palette.accents.hues[chipHues[chip]];
   return (
-    <Box
-      component="span"
-      sx={{
-        px: 0.75,
-        py: 0.125,
-        borderRadius: 99,
-        fontSize: 10.5,
-        fontWeight: 700,
-        whiteSpace: "nowrap",
-        bgcolor: alpha(colors.fill, isDark ? 0.3 : 0.1),
-        border: `1px solid ${alpha(colors.fill, isDark ? 0.5 : 0.4)}`,
-        color: isDark ? "#fff" : colors.text,
-      }}
-    >
-      {text}
-    </Box>
+    <StatusPill
+      text={text}
+      color={hue.main}
+      textColor={isDark ? theme.palette.accents.onFill : hue.text}
+      tintOpacity={isDark ? 0.3 : 0.1}
+      outlined
+      fontSize={10.5}
+      paddingX={0.75}
+    />
   );
 }
 
-// Bronze and silver are darkened a shade, so their white text stays readable.
-const loyaltyBadges: Readonly<
-  Record<
-    Exclude<LoyaltyTier, "none">,
-    { readonly text: Bilingual; readonly fill: string; readonly ink: string }
-  >
-> = {
-  bronze: { text: { en: "Bronze", sw: "Shaba" }, fill: "#9A5F25", ink: "#fff" },
-  silver: { text: { en: "Silver", sw: "Fedha" }, fill: "#757575", ink: "#fff" },
-  gold: { text: { en: "Gold", sw: "Dhahabu" }, fill: "#FFD700", ink: "#000" },
-  vip: { text: { en: "VIP", sw: "VIP" }, fill: "#7B1FA2", ink: "#fff" },
+const loyaltyTexts: Readonly<Record<Exclude<LoyaltyTier, "none">, Bilingual>> = {
+  bronze: { en: "Bronze", sw: "Shaba" },
+  silver: { en: "Silver", sw: "Fedha" },
+  gold: { en: "Gold", sw: "Dhahabu" },
+  vip: { en: "VIP", sw: "VIP" },
 };
 
 function LoyaltyBadge({ tier }: { readonly tier: LoyaltyTier }) {
+  const tiers = useTheme().palette.accents.loyaltyList;
   if (tier === "none") return null;
-  const badge = loyaltyBadges[tier];
+  const badge = tiers[tier];
   return (
-    <Box
-      component="span"
-      sx={{
-        px: 0.75,
-        borderRadius: 1,
-        bgcolor: badge.fill,
-        color: badge.ink,
-        fontSize: 10.5,
-        fontWeight: 800,
-        whiteSpace: "nowrap",
-        flexShrink: 0,
-      }}
-    >
-      {t(badge.text)}
-    </Box>
+    <StatusPill
+      text={t(loyaltyTexts[tier])}
+      color={badge.fill}
+      fill={badge.fill}
+      textColor={badge.ink}
+      fontSize={10.5}
+      corners={8}
+      paddingX={0.75}
+    />
   );
 }
 
@@ -273,16 +219,24 @@ export function CustomerCard({ row, tab, search, onOpen, onAction }: CustomerRow
                 </Typography>
               )}
               {row.isActiveThisMonth ? (
-                <TintedBadge text={t({ en: "Active", sw: "Hai" })} color={GREEN_TEXT} tint={GREEN_TEXT} />
+                <StatusPill
+                  text={t({ en: "Active", sw: "Hai" })}
+                  color={theme.palette.accents.hues.green.text}
+                  textColor={theme.palette.accents.hues.green.text}
+                  fontSize={11.5}
+                  truncate
+                />
               ) : (
-                <TintedBadge
+                <StatusPill
                   text={t({ en: "Inactive", sw: "Hayupo" })}
                   color={theme.palette.text.secondary}
-                  tint={theme.palette.text.secondary}
+                  textColor={theme.palette.text.secondary}
+                  fontSize={11.5}
+                  truncate
                 />
               )}
               {typeChips(customer, tab, row.isDebtor).map((chip) => (
-                <TypeChip key={chip} text={chipTexts[chip]} colors={chipColors[chip]} />
+                <TypeChip key={chip} text={chipTexts[chip]} chip={chip} />
               ))}
             </Box>
           </Box>

@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Fab from "@mui/material/Fab";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tab from "@mui/material/Tab";
@@ -26,6 +25,7 @@ import type { SalesCreditMap } from "../../../services/sales_credit_ledger.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
 import { AdvancedSearchBar } from "../../../widgets/advanced_search_bar.js";
 import { AnimatedAmount } from "../../../widgets/animated_amount.js";
+import { FloatingActionButton } from "../../../widgets/floating_action_button.js";
 import { EmptyState, PageScaffold } from "../../../widgets/page_scaffold.js";
 import { SkeletonList } from "../../../widgets/skeleton.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
@@ -34,6 +34,7 @@ import { useIsShown } from "../../../widgets/use_is_shown.js";
 import { useStream } from "../../../widgets/use_stream.js";
 import { VirtualRows } from "../../../widgets/virtual_rows.js";
 import { openWithAvatarTransition } from "../common/avatar_transition.js";
+import { WIDE_MEDIA_QUERY } from "../../../theme/breakpoints.js";
 import { greenButtonSx } from "../common/customer_colors.js";
 import { CustomerFigures } from "./customer_figures.js";
 import { ArrowDropDownIcon, PersonAddIcon, SortIcon } from "../../../widgets/page_icons.js";
@@ -73,7 +74,8 @@ export function CustomersScreen() {
   const permissions = useCustomerPermissions();
   const businessId = activeBusinessId();
   const branchId = useNotifier(activeBranchNotifier);
-  const isWide = useMediaQuery("(min-width: 1024px)", { noSsr: true });
+  // Wide when the frame shows its sidebar, which has its own add button.
+  const isWide = useMediaQuery(WIDE_MEDIA_QUERY, { noSsr: true });
   const customers = useStream(
     () => CustomersService.watchCustomersForBranch(businessId, branchId),
     `${businessId}/${branchId}`,
@@ -193,19 +195,14 @@ export function CustomersScreen() {
         </PageScaffold>
       </Box>
       {!isWide && (
-        <Fab
-          variant="extended"
+        <FloatingActionButton
+          extended
+          label={t(addText)}
+          icon={<PersonAddIcon />}
           onClick={openAdd}
-          sx={{
-            position: "fixed",
-            right: 16,
-            bottom: "calc(88px + env(safe-area-inset-bottom, 0px))",
-            ...greenButtonSx,
-          }}
-        >
-          <PersonAddIcon sx={{ mr: 1 }} />
-          {t(addText)}
-        </Fab>
+          fill="green"
+          bottom={88}
+        />
       )}
     </Box>
   );

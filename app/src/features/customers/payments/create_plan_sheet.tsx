@@ -152,7 +152,7 @@ export function CreatePlanSheet({ businessId, customer, sale, onClose }: CreateP
           sx={{ minHeight: 50, fontWeight: 700, bgcolor: BLUE }}
         >
           {saving ? (
-            <CircularProgress size={22} sx={{ color: "#FFFFFF" }} aria-label={t(planTexts.create)} />
+            <CircularProgress size={22} sx={{ color: "accents.onFill" }} aria-label={t(planTexts.create)} />
           ) : (
             t(planTexts.create)
           )}

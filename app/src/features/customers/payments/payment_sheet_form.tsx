@@ -157,7 +157,7 @@ export function PaymentSheetForm(props: PaymentSheetFormProps) {
         }}
       >
         {busy ? (
-          <CircularProgress size={22} sx={{ color: "#FFFFFF" }} aria-label={t(props.submitLabel)} />
+          <CircularProgress size={22} sx={{ color: "accents.onFill" }} aria-label={t(props.submitLabel)} />
         ) : (
           t(props.submitLabel)
         )}

@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
@@ -16,6 +15,7 @@ import { BadgeIcon } from "../../../widgets/app_icons.js";
 import { AddIcon, LockIcon, MoreVertIcon } from "../../../widgets/page_icons.js";
 
 import { confirmDialog } from "../../../widgets/confirm_dialog.js";
+import { FloatingActionButton } from "../../../widgets/floating_action_button.js";
 import { PremiumCard } from "../../../widgets/premium_card.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { StreamErrorView } from "../../../widgets/stream_error_view.js";
@@ -25,7 +25,6 @@ import { CustomerPageFrame } from "../common/customer_page_frame.js";
 import { isRename, removeTypeQuestion, typeInUseText, typeTexts } from "./customer_types_view.js";
 import { namePrompt } from "./name_prompt_dialog.js";
 import { useCustomerPermissions } from "../common/use_customer_permissions.js";
-import { BLUE } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 
@@ -109,21 +108,15 @@ export function CustomerTypesScreen({ businessId }: { readonly businessId: strin
         </Box>
       )}
       {permissions.canManageTypes && (
-        <Fab
-          variant="extended"
+        <FloatingActionButton
+          extended
+          label={t(typeTexts.add)}
+          icon={<AddIcon />}
           onClick={() => void add()}
-          sx={{
-            position: "fixed",
-            right: 24,
-            bottom: "calc(24px + env(safe-area-inset-bottom, 0px))",
-            bgcolor: BLUE,
-            color: "#FFFFFF",
-            "&:hover": { bgcolor: "#1D4ED8" },
-          }}
-        >
-          <AddIcon sx={{ mr: 1 }} />
-          {t(typeTexts.add)}
-        </Fab>
+          fill="blue"
+          right={24}
+          bottom={24}
+        />
       )}
     </CustomerPageFrame>
   );
@@ -142,7 +135,7 @@ function TypeCard({ name, canManage, onRename, onRemove }: TypeCardProps) {
   return (
     <PremiumCard padding={14}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-        <BadgeIcon aria-hidden sx={{ color: isDefault ? "text.secondary" : BLUE }} />
+        <BadgeIcon aria-hidden sx={{ color: isDefault ? "text.secondary" : "accents.hues.blue.main" }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
           {isDefault && (

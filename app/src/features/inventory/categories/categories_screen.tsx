@@ -1,7 +1,6 @@
 // The business's categories with their product counts: add, rename, disable or enable, and merge.
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
-import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
@@ -19,6 +18,7 @@ import { useNavViewContext } from "../../../navigation/nav_view_context.js";
 import { PageTitleBar, useStackBack } from "../../../navigation/page_title_bar.js";
 import { activeBusinessId } from "../../../services/active_business_id.js";
 import { CategoryService } from "../../../services/category_service.js";
+import { FloatingActionButton } from "../../../widgets/floating_action_button.js";
 import { confirmDialog } from "../../../widgets/confirm_dialog.js";
 import { PageScaffold } from "../../../widgets/page_scaffold.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
@@ -125,15 +125,12 @@ export function CategoriesScreen() {
           )}
         </PageScaffold>
       </Box>
-      <Fab
-        variant="extended"
-        color="primary"
+      <FloatingActionButton
+        extended
+        label={tr("Add Category", "Ongeza Kategoria")}
+        icon={<AddIcon />}
         onClick={() => void rename(null)}
-        sx={{ position: "fixed", right: 16, bottom: 16, textTransform: "none" }}
-      >
-        <AddIcon sx={{ mr: 1 }} />
-        {tr("Add Category", "Ongeza Kategoria")}
-      </Fab>
+      />
     </Box>
   );
 }

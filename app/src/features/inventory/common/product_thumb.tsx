@@ -5,7 +5,7 @@ import { useCallback, useState } from "react";
 import type { Product } from "../../../models/product.js";
 import { BoxOutlinedIcon } from "../../../widgets/app_icons.js";
 import { RemoteImage } from "../../../widgets/remote_image.js";
-import { thumbIconSize, thumbPhotoAddress, thumbTone, type ThumbTone } from "./inventory_formats.js";
+import { thumbIconSize, thumbPhotoAddress, thumbTone } from "./inventory_formats.js";
 import { ServicesIcon } from "./inventory_icons.js";
 
 export interface ProductThumbProps {
@@ -16,10 +16,7 @@ export interface ProductThumbProps {
   readonly fill?: boolean;
 }
 
-const TONE_COLORS: Readonly<Record<Exclude<ThumbTone, "primary" | "error">, string>> = {
-  low: "#F57C00",
-  good: "#43A047",
-};
+const TONE_ROLES = { low: "stockLow", good: "stockGood" } as const;
 
 /** The laid-out size of a filling thumbnail, followed as it resizes. */
 function useBoxSize(): readonly [(element: HTMLElement | null) => void, { width: number; height: number }] {
@@ -36,10 +33,16 @@ function useBoxSize(): readonly [(element: HTMLElement | null) => void, { width:
 }
 
 export function ProductThumb({ product, size, radius, fill = false }: ProductThumbProps) {
-  const roles = useTheme().palette.roles;
+  const palette = useTheme().palette;
+  const roles = palette.roles;
   const [boxRef, measured] = useBoxSize();
   const tone = thumbTone(product);
-  const color = tone === "primary" ? roles.primary : tone === "error" ? roles.error : TONE_COLORS[tone];
+  const color =
+    tone === "primary"
+      ? roles.primary
+      : tone === "error"
+        ? roles.error
+        : palette.accents.series[TONE_ROLES[tone]];
   const photo = thumbPhotoAddress(product);
   const box = fill ? { width: "100%", height: "100%" } : { width: size, height: size };
   const iconSize = thumbIconSize(size, fill);

@@ -1,38 +1,17 @@
 // A small pill naming a product's state in its colour.
-import Box from "@mui/material/Box";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import { tr } from "../../../l10n/tr.js";
+import { StatusPill } from "../../../widgets/status_pill.js";
 import type { BadgeTone, StatusBadgeChoice } from "./status_badges.js";
 import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT, PURPLE, PURPLE_TEXT } from "../../../theme/accent_colors.js";
 
-export interface StatusBadgeProps {
+/** A product state's pill, tinted lighter than the app's default. */
+export function StockStatusBadge(props: {
   readonly text: string;
-  /** The pill's tint. */
   readonly color: string;
-  /** The text's colour; the tint unless given (a deeper shade keeps small text readable). */
-  readonly textColor?: string;
-}
-
-export function StockStatusBadge({ text, color, textColor }: StatusBadgeProps) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: "inline-block",
-        px: 1,
-        py: 0.25,
-        borderRadius: 99,
-        bgcolor: alpha(color, 0.1),
-        color: textColor ?? color,
-        fontSize: 11,
-        fontWeight: 700,
-        lineHeight: 1.5,
-        whiteSpace: "nowrap",
-      }}
-    >
-      {text}
-    </Box>
-  );
+  readonly textColor: string;
+}) {
+  return <StatusPill {...props} tintOpacity={0.1} />;
 }
 
 /** The badge a row's rule chose, in its tone's colours and the active language. */

@@ -210,8 +210,15 @@ function ProductEditor({ product }: { readonly product: Product | null }) {
           type="submit"
           variant="contained"
           disabled={saving}
-          startIcon={saving ? <CircularProgress size={18} sx={{ color: "#fff" }} /> : <BoxOutlinedIcon />}
-          sx={{ height: 52, mt: 1, bgcolor: GREEN_TEXT, "&:hover": { bgcolor: "#14532D" } }}
+          startIcon={
+            saving ? <CircularProgress size={18} sx={{ color: "accents.onFill" }} /> : <BoxOutlinedIcon />
+          }
+          sx={{
+            height: 52,
+            mt: 1,
+            bgcolor: "accents.fills.deepGreen.main",
+            "&:hover": { bgcolor: "accents.fills.deepGreen.hover" },
+          }}
         >
           {isEdit ? tr("Save", "Hifadhi") : tr("Add Product", "Ongeza Bidhaa")}
         </Button>

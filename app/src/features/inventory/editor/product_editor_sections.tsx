@@ -8,12 +8,12 @@ import TextField from "@mui/material/TextField";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
+import { alpha, type Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { tr } from "../../../l10n/tr.js";
 import { PRODUCT_UNITS, type ProductType } from "../../../models/product.js";
 import { haptic } from "../../../platform/haptics.js";
-import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT } from "../../../theme/accent_colors.js";
+import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT, RED, RED_TEXT } from "../../../theme/accent_colors.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
 import { currencySymbol } from "../../../utils/format_money.js";
 import { BoxOutlinedIcon, CloseIcon } from "../../../widgets/app_icons.js";
@@ -322,7 +322,7 @@ function TypeTabs({
         },
         "& .Mui-selected, & .Mui-selected:hover": {
           bgcolor: `${GREEN_TEXT} !important`,
-          color: "#fff !important",
+          color: (theme: Theme) => `${theme.palette.accents.onFill} !important`,
           fontWeight: 700,
         },
       }}
@@ -347,7 +347,7 @@ function MarginPreview({
   readonly tone: "good" | "fair" | "poor";
 }) {
   const [color, textColor] =
-    tone === "good" ? [GREEN, GREEN_TEXT] : tone === "fair" ? [ORANGE, ORANGE_TEXT] : ["#DC2626", "#B91C1C"];
+    tone === "good" ? [GREEN, GREEN_TEXT] : tone === "fair" ? [ORANGE, ORANGE_TEXT] : [RED, RED_TEXT];
   return (
     <Box
       role="status"

@@ -116,9 +116,9 @@ export function ProductImagePicker({ imagePath, businessId, onChange, onUploaded
                 position: "absolute",
                 top: 2,
                 right: 2,
-                bgcolor: "rgba(0,0,0,0.45)",
-                color: "#fff",
-                "&:hover": { bgcolor: "rgba(0,0,0,0.6)" },
+                bgcolor: "accents.photoScrim.main",
+                color: "accents.onFill",
+                "&:hover": { bgcolor: "accents.photoScrim.hover" },
               }}
             >
               <CloseIcon sx={{ fontSize: 16 }} />

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import { tr } from "../../../l10n/tr.js";
 import { haptic } from "../../../platform/haptics.js";
@@ -225,7 +225,7 @@ function StatusTabs({ data, tab, onTab }: InventoryViewProps) {
               fontWeight: isSelected ? 800 : 500,
               fontSize: 14,
               bgcolor: isSelected ? roles.surface : "transparent",
-              boxShadow: isSelected ? "0 1px 4px rgba(0,0,0,0.12)" : "none",
+              boxShadow: isSelected ? `0 1px 4px ${alpha(roles.shadow, 0.12)}` : "none",
               transition: "background-color 200ms, box-shadow 200ms",
             }}
           >

@@ -1,4 +1,5 @@
 // The inventory list's pipeline: category and search tests, the four sorts, the five tabs and the figures.
+import { isWideWidth, TABLET_MIN_WIDTH } from "../../../theme/breakpoints.js";
 import type { Product } from "../../../models/product.js";
 import { AppSearch } from "../../../utils/app_search.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
@@ -144,14 +145,11 @@ export function inventoryListData(products: readonly Product[], query: Inventory
 
 export type InventoryLayout = "phone" | "tablet" | "desktop";
 
-const DESKTOP_MIN_WIDTH = 1024;
-const TABLET_MIN_WIDTH = 600;
-
 /**
  * By the width the page itself gets (beside any sidebar), not the window's. Below the desktop width the
  * list's own width picks tablet rows; the page gives the list its full width there.
  */
 export function inventoryLayout(pageWidth: number): InventoryLayout {
-  if (pageWidth >= DESKTOP_MIN_WIDTH) return "desktop";
+  if (isWideWidth(pageWidth)) return "desktop";
   return pageWidth >= TABLET_MIN_WIDTH ? "tablet" : "phone";
 }

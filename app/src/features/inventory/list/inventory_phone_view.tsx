@@ -5,7 +5,7 @@ import Chip from "@mui/material/Chip";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import { tr } from "../../../l10n/tr.js";
 import { haptic } from "../../../platform/haptics.js";
@@ -70,7 +70,7 @@ export function InventoryPhoneView(props: InventoryViewProps) {
                 : {
                     color: GREEN_TEXT,
                     borderColor: GREEN,
-                    bgcolor: "rgba(22, 163, 74, 0.08)",
+                    bgcolor: alpha(GREEN, 0.08),
                     "& .MuiChip-icon": { color: GREEN_TEXT },
                   }
             }
@@ -156,7 +156,7 @@ function TabLabel({ name, count }: { readonly name: InventoryTab; readonly count
             px: 0.9,
             borderRadius: 99,
             bgcolor: color,
-            color: "#fff",
+            color: "accents.onFill",
             fontSize: 12,
             fontWeight: 700,
             lineHeight: "20px",

@@ -1,7 +1,5 @@
 // The branch's stock: search, category, sort, five status tabs and figures, laid out by the page's own width.
 import Box from "@mui/material/Box";
-import Fab from "@mui/material/Fab";
-import Tooltip from "@mui/material/Tooltip";
 import { useMemo, useRef, useState } from "react";
 import { tr } from "../../../l10n/tr.js";
 import { activeBranchNotifier } from "../../../main/active_branch_notifier.js";
@@ -12,6 +10,7 @@ import { paths } from "../../../navigation/paths.js";
 import { useElementWidth } from "../../../platform/use_element_width.js";
 import { activeBusinessId } from "../../../services/active_business_id.js";
 import { InventoryService } from "../../../services/inventory_service.js";
+import { FloatingActionButton } from "../../../widgets/floating_action_button.js";
 import { PageScaffold } from "../../../widgets/page_scaffold.js";
 import { SkeletonList } from "../../../widgets/skeleton.js";
 import { useStream } from "../../../widgets/use_stream.js";
@@ -23,7 +22,6 @@ import { inventoryLayout, inventoryListData, type InventorySort } from "./invent
 import { InventoryPhoneView } from "./inventory_phone_view.js";
 import type { InventoryViewMode, InventoryViewProps } from "./inventory_view_props.js";
 import type { ChosenCategory } from "../editor/product_editor_form.js";
-import { GREEN_TEXT } from "../../../theme/accent_colors.js";
 
 export function InventoryScreen() {
   const branchId = useNotifier(activeBranchNotifier);
@@ -110,22 +108,13 @@ export function InventoryScreen() {
         </PageScaffold>
       </Box>
       {isDesktop ? null : (
-        <Tooltip title={tr(ADD_PRODUCT.en, ADD_PRODUCT.sw)}>
-          <Fab
-            aria-label={tr(ADD_PRODUCT.en, ADD_PRODUCT.sw)}
-            onClick={openAdd}
-            sx={{
-              position: "absolute",
-              right: 16,
-              bottom: 16,
-              bgcolor: GREEN_TEXT,
-              color: "#fff",
-              "&:hover": { bgcolor: "#14532D" },
-            }}
-          >
-            <AddIcon />
-          </Fab>
-        </Tooltip>
+        <FloatingActionButton
+          position="absolute"
+          label={tr(ADD_PRODUCT.en, ADD_PRODUCT.sw)}
+          icon={<AddIcon />}
+          onClick={openAdd}
+          fill="deepGreen"
+        />
       )}
     </Box>
   );

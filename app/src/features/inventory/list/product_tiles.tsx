@@ -23,7 +23,6 @@ export interface ProductRowProps {
 }
 
 const NEEDS_REVIEW = { en: "New — needs review", sw: "Mpya — inahitaji kukaguliwa" };
-const REVIEW_BORDER = "#64B5F6";
 
 function joined(parts: readonly string[]): string {
   return parts.filter((part) => part !== "").join(" · ");
@@ -38,6 +37,7 @@ function useQuantityColor(product: Product, healthy: string): string {
 
 export function ProductTile({ product, search, onOpen }: ProductRowProps) {
   const quantityColor = useQuantityColor(product, GREEN_TEXT);
+  const accents = useTheme().palette.accents;
   const sku = product.sku === "" ? "" : `SKU: ${product.sku}`;
   const line = joined([sku, product.category]);
   return (
@@ -45,7 +45,7 @@ export function ProductTile({ product, search, onOpen }: ProductRowProps) {
       padding={14}
       onTap={() => onOpen(product)}
       semanticLabel={product.name}
-      {...(product.needsReview ? { borderColor: REVIEW_BORDER, borderWidth: 1.5 } : {})}
+      {...(product.needsReview ? { borderColor: accents.series.reviewBorder, borderWidth: 1.5 } : {})}
     >
       <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
         <ProductThumb product={product} size={52} radius={14} />
@@ -69,7 +69,7 @@ export function ProductTile({ product, search, onOpen }: ProductRowProps) {
             {product.needsReview ? (
               <StockStatusBadge
                 text={tr(NEEDS_REVIEW.en, NEEDS_REVIEW.sw)}
-                color="#1E88E5"
+                color={accents.series.review}
                 textColor={DEEP_BLUE_TEXT}
               />
             ) : null}
@@ -91,7 +91,7 @@ export function ProductTile({ product, search, onOpen }: ProductRowProps) {
 }
 
 export function ProductGridTile({ product, search, onOpen }: ProductRowProps) {
-  const roles = useTheme().palette.roles;
+  const { roles, accents } = useTheme().palette;
   const badge = statusBadgeFor("grid", product);
   return (
     <PressScale onTap={() => onOpen(product)} pressedScale={0.97} semanticLabel={product.name}>
@@ -105,7 +105,7 @@ export function ProductGridTile({ product, search, onOpen }: ProductRowProps) {
           overflow: "hidden",
           boxShadow: appShadow(roles),
           border: product.needsReview
-            ? `1.5px solid ${REVIEW_BORDER}`
+            ? `1.5px solid ${accents.series.reviewBorder}`
             : `1px solid color-mix(in srgb, ${roles.outlineVariant} 35%, transparent)`,
         }}
       >
@@ -123,8 +123,8 @@ export function ProductGridTile({ product, search, onOpen }: ProductRowProps) {
                   width: 22,
                   height: 22,
                   borderRadius: "50%",
-                  bgcolor: "#1E88E5",
-                  color: "#fff",
+                  bgcolor: "accents.series.review",
+                  color: "accents.onFill",
                   fontWeight: 800,
                   fontSize: 14,
                   display: "flex",

@@ -1,7 +1,6 @@
 // One product's page: photo, status, prices and details, its history tabs and its actions, in three layouts.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
@@ -21,6 +20,7 @@ import { useElementWidth } from "../../../platform/use_element_width.js";
 import { activeBusinessId } from "../../../services/active_business_id.js";
 import { InventoryService } from "../../../services/inventory_service.js";
 import { friendlyError } from "../../../utils/friendly_error.js";
+import { FloatingActionButton } from "../../../widgets/floating_action_button.js";
 import { EmptyState } from "../../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../../widgets/premium_card.js";
 import { SkeletonList } from "../../../widgets/skeleton.js";
@@ -168,22 +168,13 @@ function ProductDetailView({
         {tabBar}
         {tabPage}
         {product.isService || !actions.canManage ? null : (
-          <Fab
-            variant="extended"
+          <FloatingActionButton
+            extended
+            label={tr("Add Stock", "Ongeza Stoo")}
+            icon={<AddIcon />}
             onClick={() => void actions.addStock()}
-            sx={{
-              position: "fixed",
-              right: 16,
-              bottom: 16,
-              bgcolor: GREEN_TEXT,
-              color: "#fff",
-              textTransform: "none",
-              "&:hover": { bgcolor: "#14532D" },
-            }}
-          >
-            <AddIcon sx={{ mr: 1 }} />
-            {tr("Add Stock", "Ongeza Stoo")}
-          </Fab>
+            fill="deepGreen"
+          />
         )}
       </>
     );

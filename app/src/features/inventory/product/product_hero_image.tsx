@@ -99,7 +99,7 @@ export function ProductHeroImage({
           justifyContent: "center",
         }}
       >
-        <FilledCameraIcon sx={{ color: "#fff", fontSize: 20 }} />
+        <FilledCameraIcon sx={{ color: "accents.onFill", fontSize: 20 }} />
       </Box>
     </ButtonBase>
   );

@@ -4,12 +4,13 @@ import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
-import type { ComponentType, ReactNode } from "react";
+import type { ComponentType } from "react";
 import { tr } from "../../../l10n/tr.js";
 import type { Product } from "../../../models/product.js";
 import { InventoryService } from "../../../services/inventory_service.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import { CheckCircleIcon, ErrorOutlineIcon, WarningIcon } from "../../../widgets/page_icons.js";
+import { InfoCard } from "../../../widgets/info_card.js";
 import { PremiumCard } from "../../../widgets/premium_card.js";
 import { formatQuantity } from "../common/inventory_formats.js";
 import { ServicesIcon } from "../common/inventory_icons.js";
@@ -30,35 +31,6 @@ const STATUS_ICONS: Readonly<Record<ProductStatus, ComponentType<{ sx?: object }
   lowStock: WarningIcon,
   inStock: CheckCircleIcon,
 };
-
-function InfoCard({
-  title,
-  accent = GREEN_TEXT,
-  children,
-}: {
-  readonly title: string;
-  readonly accent?: string;
-  readonly children: ReactNode;
-}) {
-  return (
-    <PremiumCard padding={16}>
-      <Typography
-        component="h2"
-        sx={{
-          fontSize: 12,
-          fontWeight: 800,
-          letterSpacing: "0.08em",
-          textTransform: "uppercase",
-          color: accent,
-          mb: 1,
-        }}
-      >
-        {title}
-      </Typography>
-      {children}
-    </PremiumCard>
-  );
-}
 
 function InfoRow({
   label,
@@ -138,18 +110,19 @@ function ReviewNotice({ product, businessId }: { readonly product: Product; read
         alignItems: "center",
         gap: 1,
         p: 1.5,
-        bgcolor: "#E3F2FD",
-        border: "1px solid #90CAF9",
+        bgcolor: "accents.notice.band",
+        border: 1,
+        borderColor: "accents.notice.border",
         borderRadius: "20px",
       }}
     >
-      <ErrorOutlineIcon sx={{ color: "#1976D2" }} />
-      <Typography sx={{ flex: 1, color: "#1565C0", fontWeight: 600 }}>
+      <ErrorOutlineIcon sx={{ color: "accents.notice.icon" }} />
+      <Typography sx={{ flex: 1, color: "accents.notice.text", fontWeight: 600 }}>
         {tr("New — needs review", "Mpya — inahitaji kukaguliwa")}
       </Typography>
       <Button
         size="small"
-        sx={{ color: "#0D47A1" }}
+        sx={{ color: "accents.notice.action" }}
         // Nothing to report: the notice goes when the stored product comes back reviewed.
         onClick={() => void InventoryService.markReviewed(businessId, product.id).catch(() => undefined)}
       >
@@ -174,7 +147,7 @@ export function ProductCenterColumn({
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
       {product.needsReview ? <ReviewNotice product={product} businessId={businessId} /> : null}
       <StatusCard product={product} />
-      <InfoCard title={tr("Pricing", "Bei")}>
+      <InfoCard title={tr("Pricing", "Bei")} titleColor={GREEN_TEXT}>
         <InfoRow label={tr("Buying Price", "Bei ya Kununua")} value={formatMoney(product.costPrice)} />
         <InfoRow label={tr("Selling Price", "Bei ya Kuuza")} value={formatMoney(product.sellPrice)} />
         {tone === null ? null : (
@@ -187,7 +160,7 @@ export function ProductCenterColumn({
           />
         )}
       </InfoCard>
-      <InfoCard title={tr("Product Details", "Maelezo ya Bidhaa")}>
+      <InfoCard title={tr("Product Details", "Maelezo ya Bidhaa")} titleColor={GREEN_TEXT}>
         <InfoRow label={tr("SKU / Barcode", "SKU / Msimbo wa Bidhaa")} value={emptyAsDash(product.sku)} />
         <InfoRow label={tr("Category", "Kategoria")} value={emptyAsDash(product.category)} />
         <InfoRow label={tr("Unit", "Kipimo")} value={product.unit.toUpperCase()} />
@@ -199,7 +172,7 @@ export function ProductCenterColumn({
         )}
       </InfoCard>
       {!product.isService && product.damagedQuantity > 0 ? (
-        <InfoCard title={tr("Damaged", "Iliyoharibiwa")} accent={roles.error}>
+        <InfoCard title={tr("Damaged", "Iliyoharibiwa")} titleColor={roles.error}>
           <InfoRow
             label={tr("Damaged", "Iliyoharibiwa")}
             value={formatQuantity(product.damagedQuantity)}

@@ -70,7 +70,7 @@ function StockMovementBody({
   close,
   onBusy,
 }: StockMovementSheetProps & { readonly onBusy: (busy: boolean) => void }) {
-  const roles = useTheme().palette.roles;
+  const { roles, accents } = useTheme().palette;
   const snackBar = useSnackBar();
   const isShown = useIsShown();
   const canEditPrices = sessionHasPerm("canEditPrices");
@@ -81,7 +81,7 @@ function StockMovementBody({
   const chip = currentStockChip(product);
   const cost = stockPurchaseCost(form, product, canEditPrices);
   const typeColors: Readonly<Record<StockMovementType, string>> = {
-    in: "#2E7D32",
+    in: accents.series.stockIn,
     out: roles.primary,
     damage: roles.error,
   };
@@ -156,7 +156,7 @@ function StockMovementBody({
                 transition: "background-color 220ms, color 220ms",
                 "&.Mui-selected, &.Mui-selected:hover": {
                   bgcolor: color,
-                  color: "#fff",
+                  color: "accents.onFill",
                   fontWeight: 700,
                   boxShadow: `0 4px 12px color-mix(in srgb, ${color} 35%, transparent)`,
                 },

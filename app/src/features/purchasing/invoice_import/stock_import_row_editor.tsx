@@ -89,7 +89,11 @@ export function StockImportRowEditor({
             icon={<SyncIcon />}
             size="small"
             label={`${tr("Restocking existing: ", "Inaongeza hifadhi ya: ")}${match.name}`}
-            sx={{ bgcolor: "#CCFBF1", color: "#115E59", maxWidth: "100%" }}
+            sx={{
+              bgcolor: "accents.importChips.unit.band",
+              color: "accents.importChips.unit.text",
+              maxWidth: "100%",
+            }}
           />
         )}
         <Chip
@@ -112,8 +116,16 @@ export function StockImportRowEditor({
           }
           sx={
             row.approved
-              ? { bgcolor: "#DCFCE7", color: "#166534", "& .MuiChip-icon": { color: "#16A34A" } }
-              : { bgcolor: "#DBEAFE", color: "#1E3A8A", "& .MuiChip-icon": { color: "#2563EB" } }
+              ? {
+                  bgcolor: "accents.importChips.matched.band",
+                  color: "accents.importChips.matched.text",
+                  "& .MuiChip-icon": { color: "accents.importChips.matched.main" },
+                }
+              : {
+                  bgcolor: "accents.importChips.created.band",
+                  color: "accents.importChips.created.text",
+                  "& .MuiChip-icon": { color: "accents.importChips.created.main" },
+                }
           }
         />
       </Box>

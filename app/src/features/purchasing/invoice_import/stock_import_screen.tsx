@@ -160,7 +160,7 @@ export function StockImportScreen() {
           <Alert
             severity="warning"
             icon={<WarningIcon />}
-            sx={{ fontSize: 12, fontWeight: 600, border: 1, borderColor: "#F59E0B" }}
+            sx={{ fontSize: 12, fontWeight: 600, border: 1, borderColor: "accents.hues.amber.main" }}
           >
             {tr(
               "This system is not perfect on complicated orders. Please review all items carefully.",

@@ -1,4 +1,5 @@
 // The sheet that records a loan taken from a supplier: principal, interest rate, what it is for, its day.
+import { PURPLE } from "../../../theme/accent_colors.js";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
@@ -18,7 +19,6 @@ import { LoanAmountField } from "./loan_amount_field.js";
 import { amountProblem, type AmountProblem } from "./loan_figures.js";
 import { loanTexts } from "./loan_texts.js";
 import { readAmount } from "../invoice_import/plan_stock_import.js";
-import { SUPPLIER_PURPLE } from "../common/purchasing_colors.js";
 
 export interface AddLoanSheetProps {
   readonly businessId: string;
@@ -92,16 +92,16 @@ export function AddLoanSheet({ businessId, supplier, onClose }: AddLoanSheetProp
             sx={{
               p: 1.5,
               borderRadius: 2,
-              bgcolor: "#F3E8FF",
+              bgcolor: "accents.note.band",
               display: "flex",
               justifyContent: "space-between",
               gap: 1,
             }}
           >
-            <Typography variant="body2" sx={{ color: "#3B0764" }}>
+            <Typography variant="body2" sx={{ color: "accents.note.text" }}>
               {activeLocalizer.t(loanTexts.totalDue)}
             </Typography>
-            <Typography sx={{ color: SUPPLIER_PURPLE, fontWeight: 700 }}>
+            <Typography sx={{ color: PURPLE, fontWeight: 700 }}>
               {formatMoney(principal * (1 + rate))}
             </Typography>
           </Box>
@@ -116,7 +116,7 @@ export function AddLoanSheet({ businessId, supplier, onClose }: AddLoanSheetProp
           type="submit"
           variant="contained"
           disabled={save.busy}
-          sx={{ minHeight: 52, bgcolor: SUPPLIER_PURPLE }}
+          sx={{ minHeight: 52, bgcolor: PURPLE }}
         >
           <BusyLabel busy={save.busy} label={tr("Save Loan", "Hifadhi Mkopo")} />
         </Button>

@@ -23,12 +23,11 @@ import { CircularProgressView } from "../common/circular_progress_view.js";
 import { interestAmount, loanDate, loanTitle, paymentsWithBalance, ratePercent } from "./loan_figures.js";
 import { LoanShareSheet } from "./loan_share_sheet.js";
 import { loanTexts } from "./loan_texts.js";
-import { SUPPLIER_PURPLE } from "../common/purchasing_colors.js";
 import { ShareIcon, PaymentsIcon } from "../../../widgets/page_icons.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
 import { RecordPaymentSheet } from "./record_payment_sheet.js";
 import { useRouteId } from "../common/use_route_id.js";
-import { GREEN, BLUE, GREEN_TEXT } from "../../../theme/accent_colors.js";
+import { GREEN, BLUE, GREEN_TEXT, PURPLE } from "../../../theme/accent_colors.js";
 
 export function LoanDetailScreen() {
   const businessId = activeBusinessId();
@@ -92,7 +91,7 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
   const details: readonly [string, string, string | undefined][] = [
     [t(loanTexts.principal), formatMoney(loan.principal), undefined],
     [t(loanTexts.interestRate), `${ratePercent(loan)}  (${formatMoney(interestAmount(loan))})`, undefined],
-    [t(loanTexts.totalDue), formatMoney(loan.totalDue), SUPPLIER_PURPLE],
+    [t(loanTexts.totalDue), formatMoney(loan.totalDue), PURPLE],
     [t(loanTexts.amountPaid), formatMoney(loan.totalPaid), BLUE],
     [
       t(loanTexts.remaining),

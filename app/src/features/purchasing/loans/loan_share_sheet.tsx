@@ -1,4 +1,6 @@
 // Shares a loan statement as a picture of its card, falling back to the text when the picture fails.
+import { alpha } from "@mui/material/styles";
+import { PURPLE } from "../../../theme/accent_colors.js";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
@@ -17,7 +19,6 @@ import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { loanStatementText } from "./loan_figures.js";
 import { LoanReceiptCard } from "./loan_receipt_card.js";
 import { loanTexts } from "./loan_texts.js";
-import { SUPPLIER_PURPLE } from "../common/purchasing_colors.js";
 
 const PAINT_WAIT_MS = 80;
 
@@ -67,7 +68,7 @@ export function LoanShareSheet({ loan, supplierName, onClose }: LoanShareSheetPr
           disabled={busy}
           onClick={() => void shareAsImage()}
           startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <ImageIcon />}
-          sx={{ bgcolor: SUPPLIER_PURPLE, fontWeight: 700, minHeight: 48 }}
+          sx={{ bgcolor: PURPLE, fontWeight: 700, minHeight: 48 }}
         >
           {tr("Share as Image", "Shiriki kama Picha")}
         </Button>
@@ -76,7 +77,7 @@ export function LoanShareSheet({ loan, supplierName, onClose }: LoanShareSheetPr
           disabled={busy}
           onClick={() => void shareAsText()}
           startIcon={<DescriptionIcon />}
-          sx={{ color: SUPPLIER_PURPLE, borderColor: "rgba(124, 58, 237, 0.4)", minHeight: 48 }}
+          sx={{ color: PURPLE, borderColor: alpha(PURPLE, 0.4), minHeight: 48 }}
         >
           {tr("Share as Text", "Shiriki kama Maandishi")}
         </Button>

@@ -2,34 +2,26 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import LinearProgress from "@mui/material/LinearProgress";
-import { alpha } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { tr } from "../../../l10n/tr.js";
 import type { SupplierLoan } from "../../../models/supplier_loan.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import { ChevronRightIcon } from "../../../widgets/app_icons.js";
+import { StatusPill } from "../../../widgets/status_pill.js";
 import { loanDate, loanTitle } from "./loan_figures.js";
 import { GREEN, GREEN_TEXT } from "../../../theme/accent_colors.js";
 
 function LoanStatePill({ paid }: { readonly paid: boolean }) {
+  const palette = useTheme().palette;
+  const colour = paid ? palette.accents.hues.green.text : palette.error.dark;
   return (
-    <Box
-      component="span"
-      sx={(theme) => {
-        const colour = paid ? GREEN_TEXT : theme.palette.error.dark;
-        return {
-          px: 1,
-          py: 0.25,
-          borderRadius: 10,
-          fontSize: 11,
-          fontWeight: 700,
-          color: colour,
-          bgcolor: alpha(colour, 0.12),
-        };
-      }}
-    >
-      {paid ? tr("PAID", "IMELIPWA") : tr("ACTIVE", "INAENDELEA")}
-    </Box>
+    <StatusPill
+      text={paid ? tr("PAID", "IMELIPWA") : tr("ACTIVE", "INAENDELEA")}
+      color={colour}
+      textColor={colour}
+      corners={10}
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 // The sheet that adds a supplier to the branch that was active when it opened.
+import { PURPLE } from "../../../theme/accent_colors.js";
 import Button from "@mui/material/Button";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
@@ -9,7 +10,6 @@ import { BottomSheet } from "../../../widgets/bottom_sheet.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
 import { BusyLabel } from "../common/busy_label.js";
 import { requiredText } from "../common/form_problem_text.js";
-import { SUPPLIER_PURPLE } from "../common/purchasing_colors.js";
 
 export interface AddSupplierSheetProps {
   readonly businessId: string;
@@ -82,7 +82,7 @@ export function AddSupplierSheet({ businessId, branchId, onClose }: AddSupplierS
           type="submit"
           variant="contained"
           disabled={save.busy}
-          sx={{ minHeight: 52, bgcolor: SUPPLIER_PURPLE, color: "#fff" }}
+          sx={{ minHeight: 52, bgcolor: PURPLE, color: "accents.onFill" }}
         >
           <BusyLabel busy={save.busy} label={tr("Save Supplier", "Hifadhi Msambazaji")} />
         </Button>

@@ -28,7 +28,6 @@ import { useStream } from "../../../widgets/use_stream.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
 import { BusyLabel } from "../common/busy_label.js";
 import { requiredText } from "../common/form_problem_text.js";
-import { SUPPLIER_PURPLE } from "../common/purchasing_colors.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
 import {
   editorFormOf,
@@ -40,7 +39,7 @@ import {
   type SupplierEditorForm,
 } from "./supplier_editor_form.js";
 import { useRouteId } from "../common/use_route_id.js";
-import { GREEN } from "../../../theme/accent_colors.js";
+import { GREEN, PURPLE } from "../../../theme/accent_colors.js";
 
 const title = () => tr("Edit Supplier", "Hariri Msambazaji");
 const saveLabel = () => tr("Save Changes", "Hifadhi Mabadiliko");
@@ -193,7 +192,7 @@ function SupplierEditor({
       title={title()}
       onBack={() => void onBack()}
       actions={
-        <Button disabled={save.busy} onClick={onSave} sx={{ color: SUPPLIER_PURPLE }}>
+        <Button disabled={save.busy} onClick={onSave} sx={{ color: PURPLE }}>
           <BusyLabel busy={save.busy} label={saveLabel()} />
         </Button>
       }
@@ -250,7 +249,7 @@ function SupplierEditor({
         variant="contained"
         disabled={save.busy}
         onClick={onSave}
-        sx={{ minHeight: 52, bgcolor: SUPPLIER_PURPLE }}
+        sx={{ minHeight: 52, bgcolor: PURPLE }}
       >
         <BusyLabel busy={save.busy} label={saveLabel()} />
       </Button>

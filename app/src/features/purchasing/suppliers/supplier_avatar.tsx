@@ -1,6 +1,6 @@
 import Avatar from "@mui/material/Avatar";
+import { PURPLE } from "../../../theme/accent_colors.js";
 import { alpha } from "@mui/material/styles";
-import { SUPPLIER_PURPLE } from "../common/purchasing_colors.js";
 import { avatarLetter } from "../../../utils/avatar_letter.js";
 
 /** The supplier's first letter, in the error colour while the business owes the supplier money. */
@@ -17,7 +17,7 @@ export function SupplierAvatar({
     <Avatar
       aria-hidden
       sx={(theme) => {
-        const colour = owes ? theme.palette.error.main : SUPPLIER_PURPLE;
+        const colour = owes ? theme.palette.error.main : PURPLE;
         return { width: size, height: size, color: colour, bgcolor: alpha(colour, 0.12), fontWeight: 700 };
       }}
     >

@@ -1,7 +1,6 @@
 // One supplier live: contacts, what was loaned, paid and is still owed, its loans, and the ways to edit
 // it, move it to the bin or record a new loan.
 import Box from "@mui/material/Box";
-import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -18,6 +17,7 @@ import { TrashService } from "../../../services/trash_service.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import { CircularProgressView } from "../common/circular_progress_view.js";
 import { confirmDialog } from "../../../widgets/confirm_dialog.js";
+import { FloatingActionButton } from "../../../widgets/floating_action_button.js";
 import { EmptyState, PageScaffold } from "../../../widgets/page_scaffold.js";
 import { SectionHeader } from "../../../widgets/section_header.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
@@ -27,7 +27,6 @@ import { AddIcon, DeleteIcon, EditIcon, VerifiedIcon, WarningIcon } from "../../
 
 import { AddLoanSheet } from "../loans/add_loan_sheet.js";
 import { LoanTile } from "../loans/loan_tile.js";
-import { SUPPLIER_PURPLE } from "../common/purchasing_colors.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
 import { SupplierAvatar } from "./supplier_avatar.js";
 import { useRouteId } from "../common/use_route_id.js";
@@ -117,14 +116,14 @@ function SupplierDetail({
         </>
       }
       fab={
-        <Fab
-          variant="extended"
+        <FloatingActionButton
+          extended
+          position="inline"
+          label={tr("New Loan", "Mkopo Mpya")}
+          icon={<AddIcon />}
           onClick={() => void addLoan()}
-          sx={{ bgcolor: SUPPLIER_PURPLE, color: "#fff", "&:hover": { bgcolor: "#6D28D9" } }}
-        >
-          <AddIcon sx={{ mr: 1 }} />
-          {tr("New Loan", "Mkopo Mpya")}
-        </Fab>
+          fill="purple"
+        />
       }
     >
       <Box sx={{ display: "flex", gap: 2, alignItems: "center" }}>

@@ -1,10 +1,8 @@
 // The active branch's suppliers: four figures, a search, one card each, and a sheet that adds one.
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Chip from "@mui/material/Chip";
-import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
-import { alpha } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useState, type ReactNode } from "react";
@@ -25,17 +23,19 @@ import { AddIcon, CheckCircleIcon, EditIcon } from "../../../widgets/page_icons.
 
 import { BranchStreamBuilder } from "../../../widgets/branch_stream_builder.js";
 import { EmptyState } from "../../../widgets/page_scaffold.js";
+import { FloatingActionButton } from "../../../widgets/floating_action_button.js";
+import { StatTile } from "../../../widgets/stat_tile.js";
+import { StatusPill } from "../../../widgets/status_pill.js";
 import { HighlightedText } from "../../../widgets/highlighted_text.js";
 import { SectionHeader } from "../../../widgets/section_header.js";
 import { SkeletonList } from "../../../widgets/skeleton.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { StreamErrorView } from "../../../widgets/stream_error_view.js";
 import { AddSupplierSheet } from "./add_supplier_sheet.js";
-import { SUPPLIER_PURPLE } from "../common/purchasing_colors.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
 import { SupplierAvatar } from "./supplier_avatar.js";
 import { searchSuppliers, supplierFigures } from "./supplier_list_figures.js";
-import { GREEN, BLUE, ORANGE, RED, GREEN_TEXT } from "../../../theme/accent_colors.js";
+import { GREEN, BLUE, ORANGE, RED, PURPLE } from "../../../theme/accent_colors.js";
 
 export function SuppliersScreen() {
   const businessId = activeBusinessId();
@@ -57,15 +57,13 @@ export function SuppliersScreen() {
     <PurchasingPageFrame
       title={tr("Suppliers", "Wasambazaji")}
       fab={
-        <Tooltip title={tr("Add Supplier", "Ongeza Msambazaji")}>
-          <Fab
-            aria-label={tr("Add Supplier", "Ongeza Msambazaji")}
-            onClick={() => void showAddSheet()}
-            sx={{ bgcolor: SUPPLIER_PURPLE, color: "#fff", "&:hover": { bgcolor: "#6D28D9" } }}
-          >
-            <AddIcon />
-          </Fab>
-        </Tooltip>
+        <FloatingActionButton
+          position="inline"
+          label={tr("Add Supplier", "Ongeza Msambazaji")}
+          icon={<AddIcon />}
+          onClick={() => void showAddSheet()}
+          fill="purple"
+        />
       }
     >
       <Typography color="text.secondary">
@@ -105,11 +103,11 @@ export function SuppliersScreen() {
                 onChanged={setQuery}
               />
               <Box sx={{ display: "grid", gridTemplateColumns: "repeat(2, minmax(0, 1fr))", gap: 1.5 }}>
-                <StatTile colour={SUPPLIER_PURPLE} value={String(figures.count)} label="Total Suppliers" />
-                <StatTile colour={GREEN} value={String(figures.active)} label="Active Suppliers" />
-                <StatTile colour={ORANGE} value={compactMoney(figures.totalLoaned)} label="Total Purchases" />
+                <StatTile color={PURPLE} value={String(figures.count)} label="Total Suppliers" />
+                <StatTile color={GREEN} value={String(figures.active)} label="Active Suppliers" />
+                <StatTile color={ORANGE} value={compactMoney(figures.totalLoaned)} label="Total Purchases" />
                 <StatTile
-                  colour={figures.outstanding > 0 ? RED : GREEN}
+                  color={figures.outstanding > 0 ? RED : GREEN}
                   value={compactMoney(figures.outstanding)}
                   label="Outstanding"
                 />
@@ -140,60 +138,15 @@ export function SuppliersScreen() {
   );
 }
 
-function StatTile({
-  colour,
-  value,
-  label,
-}: {
-  readonly colour: string;
-  readonly value: string;
-  readonly label: string;
-}) {
-  return (
-    <Box
-      sx={{
-        p: 1.5,
-        borderRadius: 3,
-        border: 1,
-        borderColor: "divider",
-        bgcolor: "background.paper",
-        minWidth: 0,
-      }}
-    >
-      <Box
-        aria-hidden
-        sx={{
-          width: 28,
-          height: 28,
-          borderRadius: 2,
-          bgcolor: alpha(colour, 0.12),
-          mb: 1,
-          display: "grid",
-          placeItems: "center",
-        }}
-      >
-        <Box sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: colour }} />
-      </Box>
-      <Typography sx={{ fontWeight: 700 }} noWrap>
-        {value}
-      </Typography>
-      <Typography variant="caption" color="text.secondary" noWrap component="p">
-        {label}
-      </Typography>
-    </Box>
-  );
-}
-
 function StatusBadge({ active }: { readonly active: boolean }) {
-  const label = active ? tr("Active", "Hai") : tr("Inactive", "Haifanyi kazi");
+  const theme = useTheme();
+  const colour = active ? theme.palette.accents.hues.green.text : theme.palette.text.secondary;
   return (
-    <Chip
-      size="small"
-      label={label}
-      sx={(theme) => {
-        const colour = active ? GREEN_TEXT : theme.palette.text.secondary;
-        return { height: 20, fontSize: 11, color: colour, bgcolor: alpha(colour, 0.12) };
-      }}
+    <StatusPill
+      text={active ? tr("Active", "Hai") : tr("Inactive", "Haifanyi kazi")}
+      color={colour}
+      textColor={colour}
+      corners={10}
     />
   );
 }

@@ -22,7 +22,7 @@ import {
 } from "./customer_report_figures.js";
 import { reportTextColor } from "../page/report_colors.js";
 import { ReportList, ReportListRow, TrailingFigure } from "../page/report_list.js";
-import { ReportTabs } from "../page/report_tabs.js";
+import { PageTabs } from "../../../widgets/page_tabs.js";
 import { ReportPageFrame } from "../page/report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "../page/report_screen.js";
 import { useReportLoad, type ReportScope } from "../page/use_report_load.js";
@@ -100,7 +100,7 @@ function CustomerReportBody({
     { key: "type", label: tr("By Type", "Kwa Aina") },
   ] as const;
   return (
-    <ReportTabs tabs={tabs} selected={tab} onSelect={onTab}>
+    <PageTabs tabs={tabs} selected={tab} onSelect={onTab}>
       {tab === "spend" && (
         <CustomerList
           label={tabs[0].label}
@@ -120,7 +120,7 @@ function CustomerReportBody({
         />
       )}
       {tab === "type" && <TypeList label={tabs[2].label} types={figures.byType} />}
-    </ReportTabs>
+    </PageTabs>
   );
 }
 
@@ -147,7 +147,7 @@ function CustomerList({ label, entries, accent, subtitle, trailing }: CustomerLi
               aria-hidden
               sx={
                 index < HIGHLIGHTED_RANKS
-                  ? { bgcolor: accent, color: "#fff", fontWeight: 700 }
+                  ? { bgcolor: accent, color: "accents.onFill", fontWeight: 700 }
                   : { bgcolor: "action.selected", color: "text.primary", fontWeight: 700 }
               }
             >

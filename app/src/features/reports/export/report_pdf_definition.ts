@@ -1,5 +1,6 @@
 // A report as an A4 portrait document: the title and period on every page, the summary box once, the table
 // flowing over pages, and "Page n of m" at the foot. Pure data; the device's PDF service renders it.
+import { documentColors } from "../../../theme/document_colors.js";
 import {
   A4_PAGE,
   type PdfColumns,
@@ -29,7 +30,7 @@ const PAGE_WIDTH_BETWEEN_MARGINS = A4_PAGE.width - 2 * MARGIN;
 // The header and footer are drawn inside the top and bottom margins, across the whole page width.
 const HEADER_HEIGHT = 62;
 const FOOTER_HEIGHT = 12;
-const GREY = "#9E9E9E";
+const GREY = documentColors.faint;
 const PAGE_MARGINS: PdfMargins = [MARGIN, MARGIN + HEADER_HEIGHT, MARGIN, MARGIN + FOOTER_HEIGHT];
 
 function pageHeader(content: ReportPdfContent): PdfStack {
@@ -38,7 +39,7 @@ function pageHeader(content: ReportPdfContent): PdfStack {
     stack: [
       // An empty line keeps the title where a letterhead would sit.
       { text: "\u00a0", fontSize: 18, bold: true },
-      { text: content.title, fontSize: 14, bold: true, color: "#455A64", margin: [0, 4, 0, 0] },
+      { text: content.title, fontSize: 14, bold: true, color: documentColors.heading, margin: [0, 4, 0, 0] },
       { text: content.periodLabel, fontSize: 10, color: GREY },
       { rule: PAGE_WIDTH_BETWEEN_MARGINS, lineWidth: 1, margin: [0, 4, 0, 0] },
     ],
@@ -69,10 +70,10 @@ function summaryBox(rows: readonly PdfSummaryRow[]): PdfTable {
       body: [
         [
           {
-            fillColor: "#F5F5F5",
+            fillColor: documentColors.band,
             stack: rows.map((row) => ({
               columns: [
-                { text: row.label, fontSize: 10, color: "#616161" },
+                { text: row.label, fontSize: 10, color: documentColors.label },
                 { text: row.value, fontSize: 10, bold: true, alignment: "right" },
               ],
             })),

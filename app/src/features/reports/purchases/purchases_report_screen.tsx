@@ -1,4 +1,5 @@
 // The purchases report: what the branch bought in a period, its price changes, suppliers and products.
+import { GREEN, ORANGE, PURPLE } from "../../../theme/accent_colors.js";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Collapse from "@mui/material/Collapse";
@@ -24,7 +25,7 @@ import { ReportBody } from "../page/report_body.js";
 import { SectionHeader } from "../../../widgets/section_header.js";
 import { movementCost, purchasesFigures } from "./purchases_report_figures.js";
 import { ReportBarRow } from "../page/report_bar_row.js";
-import { REPORT_GREEN, REPORT_ORANGE, REPORT_PURPLE, reportTextColor } from "../page/report_colors.js";
+import { reportTextColor } from "../page/report_colors.js";
 import { ReportMetricGrid } from "../page/report_metric_grid.js";
 import { ReportPageFrame } from "../page/report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "../page/report_screen.js";
@@ -78,13 +79,13 @@ function PurchasesBody({ movements }: { readonly movements: readonly StockMoveme
             Icon: BoxFilledIcon,
             label: tr("Products", "Bidhaa"),
             value: String(figures.products),
-            color: REPORT_PURPLE,
+            color: PURPLE,
           },
           {
             Icon: StoreIcon,
             label: tr("Suppliers", "Wasambazaji"),
             value: String(figures.suppliers),
-            color: REPORT_ORANGE,
+            color: ORANGE,
           },
         ]}
       />
@@ -148,7 +149,7 @@ function PurchasesBody({ movements }: { readonly movements: readonly StockMoveme
 const LIST = { listStyle: "none", m: 0, p: 0 } as const;
 // An amount never breaks between its symbol and its figures.
 const NO_WRAP = { whiteSpace: "nowrap" } as const;
-const FALL_GREEN = reportTextColor(REPORT_GREEN);
+const FALL_GREEN = reportTextColor(GREEN);
 
 /** A rise when the new buying price is above the old one, a missing price counting as 0. */
 function buyingPriceRose(movement: StockMovement): boolean {

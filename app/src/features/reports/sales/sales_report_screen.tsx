@@ -1,4 +1,5 @@
 // The sales report: a period's revenue tiles, payment methods and recent sales, optionally for one seller.
+import { seriesColors } from "../../../theme/accent_roles.js";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
@@ -35,8 +36,8 @@ const TITLE = { en: "Sales Report", sw: "Ripoti ya Mauzo" } as const;
 const LISTED_SALES = 50;
 const PAYMENT_COLORS: Readonly<Record<Exclude<PaymentMethod, "Wekeza">, string>> = {
   Cash: REPORT_RISE_GREEN,
-  "Mobile Money": "#1E88E5",
-  Bank: "#8E24AA",
+  "Mobile Money": seriesColors.mobileMoney,
+  Bank: seriesColors.bank,
   Credit: REPORT_AMBER,
 };
 

@@ -1,4 +1,6 @@
 // Employee performance: the branch's sellers and active staff ranked by what they sold, with commission.
+import { seriesColors } from "../../../theme/accent_roles.js";
+import { GREEN } from "../../../theme/accent_colors.js";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -18,17 +20,17 @@ import { ReportBody } from "../page/report_body.js";
 import { SectionHeader } from "../../../widgets/section_header.js";
 import { employeeReportCsv, employeeReportPdf } from "./employee_report_export.js";
 import { employeeReportRows, type EmployeeRow } from "./employee_report_rows.js";
-import { REPORT_GREEN, reportTextColor } from "../page/report_colors.js";
+import { reportTextColor } from "../page/report_colors.js";
 import { saleBuyerText } from "../page/sale_buyer_text.js";
 import { ReportPageFrame } from "../page/report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "../page/report_screen.js";
 import { useReportLoad, type ReportScope } from "../page/use_report_load.js";
 
 const TITLE = { en: "Employee Performance", sw: "Utendaji wa Wafanyakazi" } as const;
-const AMBER = "#FFA000";
+const AMBER = seriesColors.rankGold;
 const AMBER_TEXT = reportTextColor(AMBER);
-const COMMISSION_GREEN = reportTextColor(REPORT_GREEN);
-const RANK_COLORS = [AMBER, "#BDBDBD", "#8D6E63"] as const;
+const COMMISSION_GREEN = reportTextColor(GREEN);
+const RANK_COLORS = [AMBER, seriesColors.rankSilver, seriesColors.rankBronze] as const;
 
 interface StaffReportData {
   readonly sales: readonly Sale[];
@@ -123,11 +125,18 @@ function TopPerformerBanner({ row }: { readonly row: EmployeeRow }) {
         p: 2,
         borderRadius: 4,
         border: `1px solid ${alpha(AMBER, 0.3)}`,
-        background: `linear-gradient(135deg, ${alpha(AMBER, 0.15)}, ${alpha("#FFD54F", 0.08)})`,
+        background: `linear-gradient(135deg, ${alpha(AMBER, 0.15)}, ${alpha(seriesColors.rankGoldGlow, 0.08)})`,
       }}
     >
       <Avatar
-        sx={{ width: 56, height: 56, bgcolor: AMBER_TEXT, color: "#fff", fontSize: 20, fontWeight: 700 }}
+        sx={{
+          width: 56,
+          height: 56,
+          bgcolor: AMBER_TEXT,
+          color: "accents.onFill",
+          fontSize: 20,
+          fontWeight: 700,
+        }}
       >
         {initialOf(row.name)}
       </Avatar>
@@ -183,7 +192,7 @@ function EmployeeTile({
             fontSize: 13,
             fontWeight: 700,
             bgcolor: medal === undefined ? theme.palette.action.selected : reportTextColor(medal),
-            color: medal === undefined ? theme.palette.text.primary : "#fff",
+            color: medal === undefined ? theme.palette.text.primary : theme.palette.accents.onFill,
           }}
         >
           {rank}

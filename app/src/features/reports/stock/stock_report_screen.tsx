@@ -18,7 +18,8 @@ import { exactQuantityText } from "../page/quantity_text.js";
 import { ReportBarRow } from "../page/report_bar_row.js";
 import { REPORT_AMBER, REPORT_RISE_GREEN, reportTextColor } from "../page/report_colors.js";
 import { ReportList, ReportListRow, TrailingFigure } from "../page/report_list.js";
-import { ReportTabs } from "../page/report_tabs.js";
+import { StatusPill } from "../../../widgets/status_pill.js";
+import { PageTabs } from "../../../widgets/page_tabs.js";
 import { ReportSummaryCard } from "../page/report_summary_card.js";
 import { ReportPageFrame } from "../page/report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "../page/report_screen.js";
@@ -104,9 +105,9 @@ function StockReport({ period }: { readonly period: ReportPeriodChoice }) {
         pdf: (context) => stockReportPdf(context, shown.products, shown.sales),
       })}
     >
-      <ReportTabs tabs={tabs} selected={tab} onSelect={setTab}>
+      <PageTabs tabs={tabs} selected={tab} onSelect={setTab}>
         <ReportBody view={report}>{(data) => <StockTabView tab={tab} lists={data.lists} />}</ReportBody>
-      </ReportTabs>
+      </PageTabs>
     </ReportPageFrame>
   );
 }
@@ -161,11 +162,7 @@ function StockTabView({ tab, lists }: { readonly tab: StockTab; readonly lists: 
             (product) =>
               `${tr("Qty: ", "Idadi: ")}${exactQuantityText(product.quantity)}${SEPARATOR}${tr("Alert: ", "Tahadhari: ")}${Math.trunc(product.lowStockThreshold)}`,
             () => (
-              <Badge
-                text={tr("Low", "Chache")}
-                color={reportTextColor(REPORT_AMBER)}
-                background={alpha(REPORT_AMBER, 0.12)}
-              />
+              <Badge text={tr("Low", "Chache")} tone={REPORT_AMBER} ink={reportTextColor(REPORT_AMBER)} />
             ),
           )}
         />
@@ -183,7 +180,7 @@ function StockTabView({ tab, lists }: { readonly tab: StockTab; readonly lists: 
             (product) =>
               `${tr("Category: ", "Jamii: ")}${orDash(product.category)}${SEPARATOR}SKU: ${orDash(product.sku)}`,
             () => (
-              <Badge text={tr("Out", "Zimeisha")} color={error.dark} background={alpha(error.main, 0.12)} />
+              <Badge text={tr("Out", "Zimeisha")} tone={error.main} ink={error.dark} />
             ),
           )}
         />
@@ -205,11 +202,7 @@ function StockTabView({ tab, lists }: { readonly tab: StockTab; readonly lists: 
               const status = expiryStatus(product.expiryDate ?? now, now);
               const color = status.urgency === "urgent" ? error.main : EXPIRY_COLORS[status.urgency];
               return (
-                <Badge
-                  text={tr(status.text.en, status.text.sw)}
-                  color={reportTextColor(color)}
-                  background={alpha(color, 0.12)}
-                />
+                <Badge text={tr(status.text.en, status.text.sw)} tone={color} ink={reportTextColor(color)} />
               );
             },
           )}
@@ -277,32 +270,8 @@ function productRow(subtitle: (product: Product) => string, trailing: (product: 
   );
 }
 
-function Badge({
-  text,
-  color,
-  background,
-}: {
-  readonly text: string;
-  readonly color: string;
-  readonly background: string;
-}) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 1.5,
-        fontSize: 12,
-        fontWeight: 700,
-        color,
-        bgcolor: background,
-        whiteSpace: "nowrap",
-      }}
-    >
-      {text}
-    </Box>
-  );
+function Badge({ text, tone, ink }: { readonly text: string; readonly tone: string; readonly ink: string }) {
+  return <StatusPill text={text} color={tone} textColor={ink} fontSize={12} corners={18} />;
 }
 
 function FastMoverRow({

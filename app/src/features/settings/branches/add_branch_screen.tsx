@@ -1,4 +1,5 @@
 // Creates a branch with its own business type and makes it the device's active branch.
+import { GREEN, GREEN_FILL } from "../../../theme/accent_colors.js";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -17,7 +18,6 @@ import { BusinessTypeSelector } from "../../../widgets/business_type_selector.js
 import { useIsShown } from "../../../widgets/use_is_shown.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
 import { LocationIcon } from "../common/settings_icons.js";
-import { SETTINGS_GREEN, SETTINGS_GREEN_DARK } from "../common/settings_colors.js";
 
 function adornment(icon: ReactNode) {
   return <Box sx={{ mr: 1, display: "flex", color: "text.secondary" }}>{icon}</Box>;
@@ -72,7 +72,7 @@ export function AddBranchScreen() {
               )}
             </Typography>
           </Box>
-          <BusinessTypeSelector selectedType={type} onChanged={setType} accentColor={SETTINGS_GREEN} />
+          <BusinessTypeSelector selectedType={type} onChanged={setType} accentColor={GREEN} />
         </Stack>
       </Box>
       <Box
@@ -91,13 +91,13 @@ export function AddBranchScreen() {
             disabled={!canSave || save.busy}
             // Failures are shown by useSubmit.
             onClick={() => void save.submit()}
-            sx={{ height: 52, bgcolor: SETTINGS_GREEN_DARK, "&:hover": { bgcolor: SETTINGS_GREEN_DARK } }}
+            sx={{ height: 52, bgcolor: GREEN_FILL, "&:hover": { bgcolor: GREEN_FILL } }}
           >
             {save.busy ? (
               <CircularProgress
                 size={20}
                 thickness={4}
-                sx={{ color: "#FFFFFF" }}
+                sx={{ color: "accents.onFill" }}
                 aria-label={tr("Saving", "Inahifadhi")}
               />
             ) : (

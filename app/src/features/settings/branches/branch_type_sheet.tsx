@@ -1,11 +1,11 @@
 // Picks a branch's business type; closes with the chosen key on Save, with nothing otherwise.
+import { GREEN, GREEN_FILL } from "../../../theme/accent_colors.js";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useState } from "react";
 import { tr } from "../../../l10n/tr.js";
 import { BottomSheet } from "../../../widgets/bottom_sheet.js";
 import { BusinessTypeSelector } from "../../../widgets/business_type_selector.js";
-import { SETTINGS_GREEN, SETTINGS_GREEN_DARK } from "../common/settings_colors.js";
 
 export interface BranchTypeSheetProps {
   readonly branchName: string;
@@ -22,14 +22,14 @@ export function BranchTypeSheet({ branchName, currentType, onClose }: BranchType
       title={`${tr("Business type for ", "Aina ya biashara kwa ")}${branchName}`}
       onClose={() => onClose()}
     >
-      <BusinessTypeSelector selectedType={selected} onChanged={setSelected} accentColor={SETTINGS_GREEN} />
+      <BusinessTypeSelector selectedType={selected} onChanged={setSelected} accentColor={GREEN} />
       <Box sx={{ position: "sticky", bottom: 0, pt: 1, bgcolor: "background.paper" }}>
         <Button
           variant="contained"
           fullWidth
           disabled={selected === null}
           onClick={() => onClose(selected ?? undefined)}
-          sx={{ height: 50, bgcolor: SETTINGS_GREEN_DARK, "&:hover": { bgcolor: SETTINGS_GREEN_DARK } }}
+          sx={{ height: 50, bgcolor: GREEN_FILL, "&:hover": { bgcolor: GREEN_FILL } }}
         >
           {tr("Save", "Hifadhi")}
         </Button>

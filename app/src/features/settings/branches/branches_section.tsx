@@ -1,4 +1,5 @@
 // The business's branches, live: the device's active one marked, a tap switches, a menu retypes or deletes.
+import { GREEN, GREEN_FILL } from "../../../theme/accent_colors.js";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
@@ -33,7 +34,6 @@ import { StreamErrorView } from "../../../widgets/stream_error_view.js";
 import { useStream } from "../../../widgets/use_stream.js";
 import { BranchTypeSheet } from "./branch_type_sheet.js";
 import { BranchInUseDialog } from "./branch_in_use_dialog.js";
-import { SETTINGS_GREEN, SETTINGS_GREEN_DARK } from "../common/settings_colors.js";
 
 export function BranchesSection() {
   const businessId = activeBusinessId();
@@ -165,8 +165,8 @@ function BranchCard({ branch, isActive, onChangeType, onDelete }: BranchCardProp
           display: "grid",
           placeItems: "center",
           flexShrink: 0,
-          bgcolor: isActive ? alpha(SETTINGS_GREEN, 0.12) : "action.hover",
-          color: isActive ? SETTINGS_GREEN : "text.secondary",
+          bgcolor: isActive ? alpha(GREEN, 0.12) : "action.hover",
+          color: isActive ? GREEN : "text.secondary",
         }}
       >
         <StoreIcon />
@@ -176,7 +176,7 @@ function BranchCard({ branch, isActive, onChangeType, onDelete }: BranchCardProp
           {branch.name}
         </Typography>
         {branch.businessType !== "" && (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: SETTINGS_GREEN_DARK }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: GREEN_FILL }}>
             <BusinessTypeGlyph name={businessTypeIcon(branch.businessType)} sx={{ fontSize: 16 }} />
             <Typography variant="body2" sx={{ color: "inherit" }}>
               {businessTypeLabel(branch.businessType, language)}
@@ -190,17 +190,14 @@ function BranchCard({ branch, isActive, onChangeType, onDelete }: BranchCardProp
         )}
       </Box>
       {isActive && (
-        <CheckCircleIcon
-          sx={{ color: SETTINGS_GREEN }}
-          aria-label={tr("Active branch", "Tawi linalotumika")}
-        />
+        <CheckCircleIcon sx={{ color: GREEN }} aria-label={tr("Active branch", "Tawi linalotumika")} />
       )}
     </Box>
   );
   return (
     <Box sx={{ position: "relative" }}>
       <PremiumCard
-        borderColor={isActive ? alpha(SETTINGS_GREEN, 0.5) : undefined}
+        borderColor={isActive ? alpha(GREEN, 0.5) : undefined}
         borderWidth={isActive ? 1.5 : 1}
         onTap={isActive ? undefined : () => setActiveBranch(branch.id)}
         semanticLabel={isActive ? undefined : `${tr("Switch to", "Badili kwenda")} ${branch.name}`}

@@ -17,7 +17,8 @@ import {
 
 import { PremiumCard } from "../../../widgets/premium_card.js";
 import { InfoFadeIn } from "./info_fade_in.js";
-import { accentText, TEAL } from "./info_colors.js";
+import { accentText } from "./info_colors.js";
+import { TEAL } from "../../../theme/accent_colors.js";
 import { columnsFor, STAT_COLUMNS, STRENGTH_COLUMNS } from "./info_layout.js";
 import { InfoPage } from "./info_page.js";
 import { AppIconTile, GradientFrame } from "./terms_blocks.js";
@@ -314,7 +315,7 @@ function PillarCard(props: {
           alignItems: "center",
           justifyContent: "center",
           backgroundColor: color,
-          color: "#FFFFFF",
+          color: "accents.onFill",
         }}
       >
         <PillarIcon />

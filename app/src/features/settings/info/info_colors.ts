@@ -12,7 +12,3 @@ export function accentText(hex: string, isDark: boolean): string {
   const mixed = channels(hex).map((channel) => Math.round(channel + (target - channel) * 0.4));
   return `#${mixed.map((channel) => channel.toString(16).padStart(2, "0")).join("")}`;
 }
-
-export const TEAL = "#0D9488";
-export const AMBER = "#F59E0B";
-export const VIOLET = "#7C3AED";

@@ -1,4 +1,5 @@
 import Typography from "@mui/material/Typography";
+import { documentColors } from "../../../theme/document_colors.js";
 import { useTheme } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { ComponentType, ReactNode } from "react";
@@ -16,7 +17,8 @@ import {
 
 import { PremiumCard } from "../../../widgets/premium_card.js";
 import { appShadow } from "../../../theme/app_theme.js";
-import { accentText, VIOLET } from "./info_colors.js";
+import { accentText } from "./info_colors.js";
+import { PURPLE as VIOLET } from "../../../theme/accent_colors.js";
 import { columnsFor, TOC_COLUMNS } from "./info_layout.js";
 import { SUPPORT_EMAIL, SUPPORT_WEBSITE, SUPPORT_WHATSAPP } from "../../../utils/support_contact.js";
 import { termsProhibitions, type TermsSection } from "./terms_sections.js";
@@ -61,7 +63,7 @@ export function AppIconTile({ size }: { readonly size: number }) {
         height: size,
         flex: "none",
         borderRadius: size / 4,
-        backgroundColor: "#FFFFFF",
+        backgroundColor: documentColors.paper,
         display: "inline-flex",
         alignItems: "center",
         justifyContent: "center",

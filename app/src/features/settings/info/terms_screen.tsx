@@ -7,6 +7,7 @@ import { useTheme } from "@mui/material/styles";
 import { useCallback, useId, useRef, useState } from "react";
 import { tr } from "../../../l10n/tr.js";
 import { useMotion } from "../../../theme/use_motion.js";
+import { GREEN } from "../../../theme/accent_colors.js";
 import { ArrowForwardIcon, ArrowUpwardIcon, ShieldIcon } from "../../../widgets/page_icons.js";
 import { InfoFadeIn } from "./info_fade_in.js";
 import { InfoPage } from "./info_page.js";
@@ -147,7 +148,7 @@ function AgreementBar({ agreed, onAgreedChange, onAgree }: AgreementBarProps) {
             borderRadius: 14,
             cursor: "pointer",
             border: `1.5px solid ${agreed ? roles.primary : roles.outlineVariant}`,
-            backgroundColor: agreed ? `color-mix(in srgb, #16A34A 8%, ${roles.surface})` : roles.surface,
+            backgroundColor: agreed ? `color-mix(in srgb, ${GREEN} 8%, ${roles.surface})` : roles.surface,
           }}
         >
           <ShieldIcon aria-hidden sx={{ color: roles.primary }} />

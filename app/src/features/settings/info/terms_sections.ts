@@ -21,7 +21,7 @@ import {
   WarningIcon,
 } from "../../../widgets/page_icons.js";
 
-import { AMBER, TEAL } from "./info_colors.js";
+import { AMBER, TEAL } from "../../../theme/accent_colors.js";
 import { GREEN, BLUE } from "../../../theme/accent_colors.js";
 
 type TermsExtra = "prohibitions" | "contact";

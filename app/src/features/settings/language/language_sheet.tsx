@@ -1,4 +1,5 @@
 import Alert from "@mui/material/Alert";
+import { GREEN } from "../../../theme/accent_colors.js";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -18,7 +19,6 @@ import { CheckCircleIcon, TranslateIcon } from "../../../widgets/page_icons.js";
 import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import { BottomSheet } from "../../../widgets/bottom_sheet.js";
 import { useIsShown } from "../../../widgets/use_is_shown.js";
-import { SETTINGS_GREEN } from "../common/settings_colors.js";
 
 const SWAP_MS = 250;
 const MARK_MS = 150;
@@ -108,8 +108,8 @@ export function LanguageSheet({ businessId, isOwner, onClose }: LanguageSheetPro
               borderRadius: 3,
               display: "grid",
               placeItems: "center",
-              bgcolor: alpha(SETTINGS_GREEN, 0.12),
-              color: SETTINGS_GREEN,
+              bgcolor: alpha(GREEN, 0.12),
+              color: GREEN,
               flexShrink: 0,
             }}
           >
@@ -187,10 +187,10 @@ function LangOption({ option, isSelected, isEnabled, isBusy, onChoose }: LangOpt
         px: 2,
         borderRadius: 4,
         textAlign: "left",
-        border: isSelected ? `1.5px solid ${SETTINGS_GREEN}` : `1px solid ${outline}`,
-        bgcolor: isSelected ? alpha(SETTINGS_GREEN, 0.08) : "background.paper",
+        border: isSelected ? `1.5px solid ${GREEN}` : `1px solid ${outline}`,
+        bgcolor: isSelected ? alpha(GREEN, 0.08) : "background.paper",
         transition: `border-color ${swapMs}ms, background-color ${swapMs}ms`,
-        "&.Mui-focusVisible": { outline: `2px solid ${SETTINGS_GREEN}`, outlineOffset: 2 },
+        "&.Mui-focusVisible": { outline: `2px solid ${GREEN}`, outlineOffset: 2 },
       }}
     >
       <Box
@@ -219,9 +219,9 @@ function LangOption({ option, isSelected, isEnabled, isBusy, onChoose }: LangOpt
       <Fade key={markKey} in appear timeout={markMs}>
         <Box aria-hidden sx={{ width: 28, height: 28, display: "grid", placeItems: "center", flexShrink: 0 }}>
           {isBusy ? (
-            <CircularProgress size={22} sx={{ color: SETTINGS_GREEN }} />
+            <CircularProgress size={22} sx={{ color: GREEN }} />
           ) : isSelected ? (
-            <CheckCircleIcon sx={{ color: SETTINGS_GREEN, fontSize: 28 }} />
+            <CheckCircleIcon sx={{ color: GREEN, fontSize: 28 }} />
           ) : (
             <Box sx={{ width: 24, height: 24, borderRadius: "50%", border: `2px solid ${outline}` }} />
           )}

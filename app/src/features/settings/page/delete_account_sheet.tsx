@@ -161,7 +161,7 @@ export function DeleteAccountSheet({ businessId, pageSnackBar, onClose }: Delete
           disabled={!canSubmit}
           startIcon={
             busy ? (
-              <CircularProgress size={18} sx={{ color: "#FFFFFF" }} aria-hidden />
+              <CircularProgress size={18} sx={{ color: "accents.onFill" }} aria-hidden />
             ) : (
               <DeleteForeverIcon />
             )

@@ -1,14 +1,14 @@
 // The settings page's headings and fields: editable in edit mode, a framed read-only value otherwise.
+import { GREEN_FILL } from "../../../theme/accent_colors.js";
 import Box from "@mui/material/Box";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import { SETTINGS_GREEN_DARK } from "../common/settings_colors.js";
 
 export function SectionLabel({
   children,
-  color = SETTINGS_GREEN_DARK,
+  color = GREEN_FILL,
 }: {
   readonly children: string;
   readonly color?: string;

@@ -1,5 +1,6 @@
 // The settings page's sections, each a labelled card: the owner's profile, security, country and currency,
 // the links to related pages and the business profile; and the title bar's edit actions.
+import { BLUE, GREEN, GREEN_FILL, ORANGE, PURPLE } from "../../../theme/accent_colors.js";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
@@ -28,7 +29,6 @@ import {
 } from "../../../widgets/page_icons.js";
 import { PremiumCard } from "../../../widgets/premium_card.js";
 import { DialpadIcon } from "../common/settings_icons.js";
-import { SETTINGS_GREEN, SETTINGS_GREEN_DARK } from "../common/settings_colors.js";
 import { LinkTile } from "./link_tile.js";
 import { ChoiceSetting, ReadOnlyField, SectionLabel, TextSetting } from "./settings_fields.js";
 import {
@@ -57,7 +57,7 @@ export function SettingsEditActions({
         {editor.saving ? (
           <CircularProgress size={20} thickness={4} aria-label={tr("Saving", "Inahifadhi")} />
         ) : (
-          <Button onClick={editor.trySave} sx={{ color: SETTINGS_GREEN_DARK, fontWeight: 700 }}>
+          <Button onClick={editor.trySave} sx={{ color: GREEN_FILL, fontWeight: 700 }}>
             {tr("Save Settings", "Hifadhi Mipangilio")}
           </Button>
         )}
@@ -185,28 +185,28 @@ export function SettingsLinksSection({ context }: { readonly context: Pick<NavVi
       <PremiumCard padding={6}>
         <LinkTile
           icon={<BellIcon />}
-          color="#2563EB"
+          color={BLUE}
           title={tr("Choose which push notifications you receive", "Chagua arifa unazotaka kupokea")}
           onTap={() => context.push(paths.notificationSettings.getHref())}
         />
         <Divider />
         <LinkTile
           icon={<BadgeIcon />}
-          color="#7C3AED"
+          color={PURPLE}
           title={tr("Manage customer types", "Simamia aina za wateja")}
           onTap={() => context.push(paths.customerTypes.getHref())}
         />
         <Divider />
         <LinkTile
           icon={<CategoryIcon />}
-          color="#EA580C"
+          color={ORANGE}
           title={tr("Manage Categories", "Simamia Kategoria")}
           onTap={() => context.push(paths.categories.getHref())}
         />
         <Divider />
         <LinkTile
           icon={<VolumeUpIcon />}
-          color={SETTINGS_GREEN}
+          color={GREEN}
           title={tr("Sound & Haptics", "Sauti na Mtetemo")}
           onTap={() => context.push(paths.soundSettings.getHref())}
         />

@@ -126,7 +126,7 @@ export function ChangePasswordScreen() {
             <CircularProgress
               size={20}
               thickness={4}
-              sx={{ color: "#FFFFFF" }}
+              sx={{ color: "accents.onFill" }}
               aria-label={tr("Saving", "Inahifadhi")}
             />
           ) : (
@@ -197,7 +197,10 @@ function StrengthMeter({ password }: { readonly password: string }) {
           />
         ))}
       </Box>
-      <Typography variant="caption" sx={{ ml: "10px", fontWeight: 700, color: band.textColor, minWidth: 48 }}>
+      <Typography
+        variant="caption"
+        sx={{ ml: "10px", fontWeight: 700, color: `accents.strength.${band.role}.text`, minWidth: 48 }}
+      >
         {band.label}
       </Typography>
     </Box>

@@ -1,4 +1,5 @@
 // Sets a new PIN on the owner's own record: the hash only, no sign-in account changes.
+import { GREEN_FILL } from "../../../theme/accent_colors.js";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
@@ -10,7 +11,6 @@ import { BottomSheet } from "../../../widgets/bottom_sheet.js";
 import type { SnackBar } from "../../../widgets/snack_bar_host.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
 import { pinProblems } from "./pin_rules.js";
-import { SETTINGS_GREEN_DARK } from "../common/settings_colors.js";
 
 export interface ChangePinSheetProps {
   readonly businessId: string;
@@ -97,13 +97,13 @@ function PinForm({
         type="submit"
         variant="contained"
         disabled={change.busy}
-        sx={{ height: 52, bgcolor: SETTINGS_GREEN_DARK, "&:hover": { bgcolor: SETTINGS_GREEN_DARK } }}
+        sx={{ height: 52, bgcolor: GREEN_FILL, "&:hover": { bgcolor: GREEN_FILL } }}
       >
         {change.busy ? (
           <CircularProgress
             size={20}
             thickness={4}
-            sx={{ color: "#FFFFFF" }}
+            sx={{ color: "accents.onFill" }}
             aria-label={tr("Saving", "Inahifadhi")}
           />
         ) : (

@@ -1,4 +1,5 @@
 // The password page's checks and strength meter, worded from the shared password rules.
+import { accentRoles, type StrengthRole } from "../../../theme/accent_roles.js";
 import {
   PasswordPolicy,
   type PasswordError,
@@ -58,23 +59,30 @@ export function hasPasswordProblem(problems: PasswordProblems): boolean {
 
 export interface StrengthBand {
   readonly filled: number;
+  /** The segments' colour, the same in both themes. */
   readonly color: string;
-  /** The label's colour: the segment colour darkened until it reads on a light surface. */
-  readonly textColor: string;
+  /** The theme role whose text shade colours the label. */
+  readonly role: StrengthRole;
   readonly label: string;
 }
 
-const BANDS: Readonly<Record<Exclude<PasswordStrength, "none">, Omit<StrengthBand, "label"> & Bilingual>> = {
-  weak: { filled: 1, color: "#EF5350", textColor: "#C62828", en: "Weak", sw: "Dhaifu" },
-  fair: { filled: 2, color: "#FB8C00", textColor: "#B45309", en: "Fair", sw: "Wastani" },
-  good: { filled: 3, color: "#1E88E5", textColor: "#1565C0", en: "Good", sw: "Nzuri" },
-  strong: { filled: 4, color: "#43A047", textColor: "#2E7D32", en: "Strong", sw: "Imara" },
+const BANDS: Readonly<Record<Exclude<PasswordStrength, "none">, { readonly filled: number } & Bilingual>> = {
+  weak: { filled: 1, en: "Weak", sw: "Dhaifu" },
+  fair: { filled: 2, en: "Fair", sw: "Wastani" },
+  good: { filled: 3, en: "Good", sw: "Nzuri" },
+  strong: { filled: 4, en: "Strong", sw: "Imara" },
 };
+const segmentColors = accentRoles("light").strength;
 
 /** Null while nothing is typed. */
 export function strengthBand(password: string): StrengthBand | null {
   const strength = PasswordPolicy.strength(password);
   if (strength === "none") return null;
   const band = BANDS[strength];
-  return { filled: band.filled, color: band.color, textColor: band.textColor, label: tr(band.en, band.sw) };
+  return {
+    filled: band.filled,
+    color: segmentColors[strength].main,
+    role: strength,
+    label: tr(band.en, band.sw),
+  };
 }

@@ -1,0 +1,73 @@
+// A few words on a tint of their colour: a status, a kind, a tier. Pages differ in the words, the colour and
+// the size; the shape is one.
+import Box from "@mui/material/Box";
+import { alpha, useTheme } from "@mui/material/styles";
+import type { Brightness } from "../theme/app_color_roles.js";
+import { radii } from "../theme/shape.js";
+import { textShade } from "../theme/tint.js";
+
+export interface StatusPillProps {
+  readonly text: string;
+  /** The mark colour (a "#rrggbb" role): the pill is tinted with it. */
+  readonly color: string;
+  /** The words' colour; the mark's text shade for the active theme unless given. */
+  readonly textColor?: string;
+  /** A solid fill instead of the tint, for badges whose ink is given in `textColor`. */
+  readonly fill?: string;
+  /** The tint's strength, 0.12 unless given. */
+  readonly tintOpacity?: number;
+  /** A thin border in the mark colour. */
+  readonly outlined?: boolean;
+  /** 11 px unless given. */
+  readonly fontSize?: number;
+  /** Fully rounded ends, or corners of this many pixels. */
+  readonly corners?: "pill" | number;
+  /** Horizontal padding in theme units, 1 unless given. */
+  readonly paddingX?: number;
+  /** Long words end in an ellipsis instead of running past the pill's room. */
+  readonly truncate?: boolean;
+}
+
+export interface PillColors {
+  readonly ink: string;
+  readonly background: string;
+  readonly border?: string;
+}
+
+/** The pill's ink, background and border for the active theme. */
+export function pillColors(props: StatusPillProps, brightness: Brightness): PillColors {
+  const { color, tintOpacity = 0.12 } = props;
+  return {
+    ink: props.textColor ?? textShade(color, brightness),
+    background: props.fill ?? alpha(color, tintOpacity),
+    border: props.outlined === true ? `1px solid ${alpha(color, 0.4)}` : undefined,
+  };
+}
+
+export function StatusPill(props: StatusPillProps) {
+  const colors = pillColors(props, useTheme().palette.mode);
+  const { fontSize = 11, corners = "pill", paddingX = 1 } = props;
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: "inline-block",
+        maxWidth: "100%",
+        px: paddingX,
+        py: 0.25,
+        borderRadius: corners === "pill" ? `${radii.pill}px` : `${corners}px`,
+        bgcolor: colors.background,
+        border: colors.border,
+        color: colors.ink,
+        fontSize,
+        fontWeight: 700,
+        lineHeight: 1.5,
+        whiteSpace: "nowrap",
+        verticalAlign: "middle",
+        ...(props.truncate === true ? { overflow: "hidden", textOverflow: "ellipsis" } : {}),
+      }}
+    >
+      {props.text}
+    </Box>
+  );
+}
