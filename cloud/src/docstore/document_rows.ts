@@ -89,7 +89,7 @@ export interface DocumentWrite {
   readonly stored: StoredIndexRows | null;
 }
 
-export interface StoredIndexRows {
+interface StoredIndexRows {
   readonly entries: readonly IndexEntry[];
   readonly composites: readonly CompositeRow[];
 }

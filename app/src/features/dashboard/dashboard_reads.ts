@@ -13,7 +13,7 @@ import { monthStartOf, salesFrom } from "./dashboard_figures.js";
 import { loadOneShots, type DashboardLoads } from "./dashboard_one_shots.js";
 
 /** The period the dashboard opens on. */
-export function openingRange(): ReportDateRange {
+function openingRange(): ReportDateRange {
   return ReportDateRange.forPeriod("today");
 }
 

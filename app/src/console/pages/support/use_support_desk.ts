@@ -27,7 +27,7 @@ export interface TicketFilters {
 const NO_FILTERS: TicketFilters = { status: null, priority: null, category: null, assignedAdminUid: null };
 
 /** Every list key of one operator starts so. */
-export const supportListPrefix = (operatorUid: string) => `support:${operatorUid}:list:`;
+const supportListPrefix = (operatorUid: string) => `support:${operatorUid}:list:`;
 
 export function supportListKey(
   operatorUid: string,

@@ -20,7 +20,7 @@ import { HOUR_MS } from "../../../db/usage_counters.js";
 
 const WINDOW_HOURS = 24;
 /** The platform's own collections, counted by the store's index each time. */
-export const CORE_COLLECTIONS = [
+const CORE_COLLECTIONS = [
   BUSINESSES,
   STAFF_INDEX,
   SUPPORT_TICKETS,
@@ -33,7 +33,7 @@ export const CORE_COLLECTIONS = [
   PLATFORM_AUDIT_LOG,
 ];
 /** Objects the storage scan walks at most in one call. */
-export const MAX_SCANNED_OBJECTS = 100_000;
+const MAX_SCANNED_OBJECTS = 100_000;
 const LARGEST_OBJECTS = 20;
 
 /** The last 24 whole and current hours: the current hour's bucket is counted as it fills. */
