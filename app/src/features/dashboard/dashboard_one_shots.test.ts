@@ -101,7 +101,11 @@ describe("loadOneShots", () => {
         valueOf(DashboardService.watchProducts(businessId, branchId, ignore)),
       ]);
       const loaded = {
-        ...withHealth(await loadOneShots(businessId, branchId, range, NOW, true), days, products),
+        ...withHealth(
+          await loadOneShots({ businessId, branchId, range, now: NOW, canViewReports: true }),
+          days,
+          products,
+        ),
         live: liveSalesFigures(days, range, monthStartOf(NOW)),
       };
       const full = await fullReadFigures(businessId, branchId, range);
@@ -117,7 +121,7 @@ describe("loadOneShots", () => {
       permissions: { canViewDashboard: true, canViewReports: false },
     });
     for (const [n, { range, branchId }] of cases.entries()) {
-      const loaded = await loadOneShots(businessId, branchId, range, NOW, false);
+      const loaded = await loadOneShots({ businessId, branchId, range, now: NOW, canViewReports: false });
       expect(loaded, `${range.period} ${branchId}`).toEqual({
         now: NOW,
         comparisons: expected[n]?.comparisons,

@@ -54,8 +54,8 @@ export function oneShotsFor(ask: OneShotsAsk): Promise<DashboardLoads> {
   return heldOr(oneShotsKey(ask), () => readOneShots(ask));
 }
 
-function readOneShots({ businessId, branchId, range, canViewReports }: OneShotsAsk): Promise<DashboardLoads> {
-  return loadOneShots(businessId, branchId, range, new Date(), canViewReports);
+function readOneShots(ask: OneShotsAsk): Promise<DashboardLoads> {
+  return loadOneShots({ ...ask, now: new Date() });
 }
 
 export interface DashboardPrefetch {
