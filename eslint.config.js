@@ -42,6 +42,8 @@ export default tseslint.config(
       "@typescript-eslint/no-floating-promises": "error",
       "@typescript-eslint/consistent-type-imports": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
+      // More than four values in a row is where a swap still type-checks: take one options object.
+      "@typescript-eslint/max-params": ["error", { max: 4 }],
       "no-restricted-syntax": ["error", namedExportsOnly],
       "check-file/filename-naming-convention": [
         "error",
@@ -53,6 +55,11 @@ export default tseslint.config(
   {
     files: ["**/*.js", "**/*.mjs"],
     extends: [tseslint.configs.disableTypeChecked],
+  },
+  {
+    // A table test's callback takes its row's columns in the order the rows above give them.
+    files: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: { "@typescript-eslint/max-params": "off" },
   },
   {
     files: ["app/src/**/*.tsx", "app/src/**/*.ts"],

@@ -101,3 +101,20 @@ describe("the back end's and the client library's layer rules", () => {
     ).toEqual([]);
   });
 });
+
+describe("the parameter limit", () => {
+  const fiveInARow =
+    "export function move(a: number, b: number, c: number, d: number, e: number): number {\n  return a + b + c + d + e;\n}\n";
+  it.each(["app/src/features/customers", "cloud/src/functions", "sdk/src/store"])(
+    "refuses a function of five positional parameters in %s",
+    async (folder) => {
+      expect(await ruleIdsFor(folder, fiveInARow)).toContain("@typescript-eslint/max-params");
+    },
+  );
+
+  it("lets four parameters through, the last of them an options object", async () => {
+    const four =
+      "export function move(a: number, b: number, c: number, { d, e }: { d: number; e: number }): number {\n  return a + b + c + d + e;\n}\n";
+    expect(await ruleIdsFor("cloud/src/functions", four)).toEqual([]);
+  });
+});

@@ -227,10 +227,17 @@ const PAGE_SIZE = 25;
 
 async function measureSize(
   bench: BenchCloud,
-  functions: ReadonlyMap<string, CallableFunction>,
-  metered: MeteredStore,
-  caller: Caller,
-  size: number,
+  {
+    functions,
+    metered,
+    caller,
+    size,
+  }: {
+    functions: ReadonlyMap<string, CallableFunction>;
+    metered: MeteredStore;
+    caller: Caller;
+    size: number;
+  },
 ): Promise<{ timings: TimingSummary[]; figures: Figure[] }> {
   const timings: TimingSummary[] = [];
   const figures: Figure[] = [];
@@ -350,7 +357,7 @@ async function main(): Promise<void> {
       await seed(bench, seeded, size);
       seeded = size;
       console.log(`(seeded ${size} businesses in ${((performance.now() - started) / 1000).toFixed(1)} s)`);
-      const { timings, figures } = await measureSize(bench, functions, metered, caller, size);
+      const { timings, figures } = await measureSize(bench, { functions, metered, caller, size });
       results.push({ title: `Console pages at ${size} businesses (${STAFF} staff each)`, timings, figures });
     }
     console.log(formatResults(results));

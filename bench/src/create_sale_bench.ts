@@ -124,7 +124,9 @@ async function sellBesideServer(
 ): Promise<HotRun> {
   const started = performance.now();
   const results = await Promise.all(
-    cashiers.map(({ store, actor }) => sellUntilOut(app, store.app, bench.businessId, productId, actor)),
+    cashiers.map(({ store, actor }) =>
+      sellUntilOut(app, store.app, { businessId: bench.businessId, productId, actor }),
+    ),
   );
   return { ...totalOf(results), elapsedMs: performance.now() - started };
 }

@@ -12,19 +12,26 @@ interface AppRange {
   readonly start: Date;
   readonly end: Date;
 }
+interface LiveListsAsk {
+  readonly businessId: string;
+  readonly branchId: string;
+  readonly range: AppRange;
+  readonly from: Date;
+  readonly uid: string;
+}
 export interface AppModules {
   pointServicesAt(app: App): void;
   today(now: Date): AppRange;
   monthStart(now: Date): Date;
   salesFrom(range: AppRange, monthStart: Date): Date;
-  liveStreams(businessId: string, branchId: string, range: AppRange, from: Date, uid: string): AppStream[];
-  loadOneShots(
-    businessId: string,
-    branchId: string,
-    range: AppRange,
-    now: Date,
-    reports: boolean,
-  ): Promise<unknown>;
+  liveStreams(ask: LiveListsAsk): AppStream[];
+  loadOneShots(ask: {
+    readonly businessId: string;
+    readonly branchId: string;
+    readonly range: AppRange;
+    readonly now: Date;
+    readonly canViewReports: boolean;
+  }): Promise<unknown>;
 }
 
 export async function loadDashboardApp(): Promise<AppModules> {
@@ -55,7 +62,7 @@ export async function loadDashboardApp(): Promise<AppModules> {
     monthStart: (now) => figures.monthStartOf(now),
     salesFrom: (range, monthStart) => figures.salesFrom(range, monthStart),
     // The dashboard's live lists, as its data hook opens them.
-    liveStreams: (businessId, branchId, range, from, uid) => [
+    liveStreams: ({ businessId, branchId, range, from, uid }) => [
       service(d, "watchKeptDays")(businessId, branchId, from),
       service(d, "watchRecentSales")(businessId, branchId, range, ignore),
       service(d, "watchExpenses")(businessId, branchId, range, ignore),
@@ -104,7 +111,7 @@ export async function openLiveLists(
   const from = app.salesFrom(range, app.monthStart(now));
   const stops = await Promise.all(
     app
-      .liveStreams(businessId, "main", range, from, uid)
+      .liveStreams({ businessId, branchId: "main", range, from, uid })
       .map((stream) => firstValue((next, error) => stream.subscribe(next, error))),
   );
   return () => {
@@ -114,14 +121,17 @@ export async function openLiveLists(
 
 /** `reports`: the owner, or anyone with the reports right; without it, the reads of staff who lack it. */
 export async function openDashboard(
-  businessId: string,
-  uid: string,
-  now: Date,
   app: AppModules,
-  reports: boolean,
+  { businessId, uid, now, reports }: { businessId: string; uid: string; now: Date; reports: boolean },
 ): Promise<OpenTimes> {
   const started = performance.now();
-  const oneShots = app.loadOneShots(businessId, "main", app.today(now), now, reports);
+  const oneShots = app.loadOneShots({
+    businessId,
+    branchId: "main",
+    range: app.today(now),
+    now,
+    canViewReports: reports,
+  });
   const stop = await openLiveLists(businessId, uid, now, app);
   const liveMs = performance.now() - started;
   await oneShots;

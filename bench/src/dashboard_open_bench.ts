@@ -155,9 +155,7 @@ async function seedShop(store: Store, shop: string, now: Date): Promise<void> {
 async function seedDays(
   store: Store,
   shop: string,
-  now: Date,
-  fromDay: number,
-  toDay: number,
+  { now, fromDay, toDay }: { now: Date; fromDay: number; toDay: number },
 ): Promise<void> {
   let writes: [string, Record<string, unknown>][] = [];
   for (let day = fromDay; day < toDay; day++) {
@@ -360,19 +358,19 @@ async function main(): Promise<void> {
     let seeded = 0;
     for (const history of HISTORIES) {
       const seedStarted = performance.now();
-      await seedDays(store, shop, now, seeded, history.days);
+      await seedDays(store, shop, { now, fromDay: seeded, toDay: history.days });
       seeded = history.days;
       console.log(
         `(seeded to ${history.label} in ${((performance.now() - seedStarted) / 1000).toFixed(0)} s)`,
       );
       const after = await measured(cloud.url, email, async (client) => {
         app.pointServicesAt(client);
-        return openDashboard(businessId, user.uid, now, app, true);
+        return openDashboard(app, { businessId, uid: user.uid, now, reports: true });
       });
       // Signed in as the owner, but reading as staff without the reports right: the same queries and call.
       const staff = await measured(cloud.url, email, async (client) => {
         app.pointServicesAt(client);
-        return openDashboard(businessId, user.uid, now, app, false);
+        return openDashboard(app, { businessId, uid: user.uid, now, reports: false });
       });
       // Measured last: a refused read leaves the others of its open still arriving.
       // The first design's largest reads can be refused outright (a response over the store's size limit).

@@ -34,7 +34,9 @@ await new Promise<void>((resolve) => {
   port.postMessage({ kind: "ready" } satisfies HotCashiersMessage);
 });
 const results = await Promise.all(
-  signedIn.map(({ client, actor }) => sellUntilOut(app, client, job.businessId, job.productId, actor)),
+  signedIn.map(({ client, actor }) =>
+    sellUntilOut(app, client, { businessId: job.businessId, productId: job.productId, actor }),
+  ),
 );
 await Promise.all(signedIn.map(({ client }) => deleteApp(client)));
 port.postMessage({

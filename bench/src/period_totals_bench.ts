@@ -34,6 +34,7 @@ import {
   periods,
   rawAggregate,
   salesOfDay,
+  type DaySales,
   sumOnServer,
 } from "./report_bench_shop.js";
 import { timeAlternating } from "./time_alternating.js";
@@ -46,15 +47,17 @@ const STAMP: WireValue = { ts: [1_700_000_000, 0] };
 /** Plants `perDay` sales a day for `days` days from `fromMs`, with their rows in the plain table. */
 async function plantSales(
   bench: BenchCloud,
-  firstN: number,
-  fromMs: number,
-  days: number,
-  perDay: number,
-  customers: number,
+  {
+    firstN,
+    fromMs,
+    days,
+    perDay,
+    customers,
+  }: Omit<DaySales, "dayMs"> & { readonly fromMs: number; readonly days: number },
 ): Promise<number> {
   let n = firstN;
   for (let day = 0; day < days; day++, n += perDay) {
-    const documents = salesOfDay(bench.shop, n, fromMs + day * DAY_MS, perDay, customers);
+    const documents = salesOfDay(bench.shop, { firstN: n, dayMs: fromMs + day * DAY_MS, perDay, customers });
     await bench.raw.transaction(async (tx) => {
       await writeRawDocuments(tx, bench.indexes, documents);
       await insertRawRows(tx, documents);
@@ -170,12 +173,11 @@ async function totalsRead(bench: BenchCloud, store: Store, range: { start: Date;
 async function serverSum(
   bench: BenchCloud,
   store: Store,
-  range: { start: Date; end: Date },
-  grain: TotalsGrain,
+  { range, grain }: { range: { start: Date; end: Date }; grain: TotalsGrain },
   cost: Cost,
 ): Promise<number> {
   const buckets = localBuckets(range, grain).map((bucket) => bucket.start.getTime());
-  const reply = await sumOnServer(store.app, bench.businessId, range, buckets);
+  const reply = await sumOnServer(store.app, { businessId: bench.businessId, range, bucketStarts: buckets });
   cost.documents += reply.documentsRead;
   cost.bytes += reply.bytes;
   return reply.buckets;
@@ -244,8 +246,8 @@ async function measurePages(bench: BenchCloud, now: Date, history: string, runs:
         "hub, summed on the server + kept stock value",
         (cost) =>
           Promise.all([
-            serverSum(bench, store, period, grain, cost),
-            serverSum(bench, store, period.previous, grain, cost),
+            serverSum(bench, store, { range: period, grain }, cost),
+            serverSum(bench, store, { range: period.previous, grain }, cost),
             stockRead(bench, cost),
           ]),
       ],
@@ -263,8 +265,8 @@ async function measurePages(bench: BenchCloud, now: Date, history: string, runs:
         "sales report, summed on the server + 50 listed",
         (cost) =>
           Promise.all([
-            serverSum(bench, store, period, "month", cost),
-            serverSum(bench, store, period.previous, "month", cost),
+            serverSum(bench, store, { range: period, grain: "month" }, cost),
+            serverSum(bench, store, { range: period.previous, grain: "month" }, cost),
             recentRead(bench, store, period, cost),
           ]),
       ],
@@ -330,12 +332,12 @@ export async function benchPeriodTotals(bench: BenchCloud): Promise<BenchResult>
   const twoYearsAgo = yearAgo - 365 * DAY_MS;
   await bench.raw.transaction((tx) => createRawTable(tx));
   await plantCatalogue(bench, products, customers);
-  const n = await plantSales(bench, 0, yearAgo, 365, perDay, customers);
+  const n = await plantSales(bench, { firstN: 0, fromMs: yearAgo, days: 365, perDay, customers });
   const build1 = performance.now();
   await rebuildBusinessTotals(bench.engine, bench.businessId);
   const built1 = performance.now() - build1;
   const year1 = await measurePages(bench, now, "1 year", runs);
-  await plantSales(bench, n, twoYearsAgo, 365, perDay, customers);
+  await plantSales(bench, { firstN: n, fromMs: twoYearsAgo, days: 365, perDay, customers });
   const build2 = performance.now();
   await rebuildBusinessTotals(bench.engine, bench.businessId);
   const built2 = performance.now() - build2;

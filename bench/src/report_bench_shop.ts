@@ -98,13 +98,19 @@ function saleDocument(n: number, atMs: number, customers: number): WireFields {
   };
 }
 
+export interface DaySales {
+  /** The first sale's number. */
+  readonly firstN: number;
+  readonly dayMs: number;
+  readonly perDay: number;
+  /** Customers the sales are spread over. */
+  readonly customers: number;
+}
+
 /** The shop's `perDay` sales of one day from `dayMs`, numbered from `firstN`, spread over its opening hours. */
 export function salesOfDay(
   shop: string,
-  firstN: number,
-  dayMs: number,
-  perDay: number,
-  customers: number,
+  { firstN, dayMs, perDay, customers }: DaySales,
 ): { path: string; fields: WireFields }[] {
   return Array.from({ length: perDay }, (_, k) => {
     const n = firstN + k;
@@ -167,10 +173,17 @@ export interface SumReply {
 /** The main branch's period summed by the back end, as the app asks for it. */
 export async function sumOnServer(
   app: App,
-  businessId: string,
-  range: { readonly start: Date; readonly end: Date },
-  bucketStarts: readonly number[],
-  timeoutMs?: number,
+  {
+    businessId,
+    range,
+    bucketStarts,
+    timeoutMs,
+  }: {
+    readonly businessId: string;
+    readonly range: { readonly start: Date; readonly end: Date };
+    readonly bucketStarts: readonly number[];
+    readonly timeoutMs?: number;
+  },
 ): Promise<SumReply> {
   const request: JsonValue = {
     businessId,

@@ -68,7 +68,12 @@ async function plantHistory(rig: ScreenBenchRig, raw: SqlDatabase, businessId: s
   for (let day = DAYS; day >= 1; day--) {
     const first = (DAYS - day) * SALES_PER_DAY;
     const dayMs = todayMs - day * DAY_MS;
-    for (const document of salesOfDay(`businesses/${businessId}`, first, dayMs, SALES_PER_DAY, CUSTOMERS)) {
+    for (const document of salesOfDay(`businesses/${businessId}`, {
+      firstN: first,
+      dayMs,
+      perDay: SALES_PER_DAY,
+      customers: CUSTOMERS,
+    })) {
       batch.push(document);
       if (batch.length === MAX_BATCH_WRITES) await flush();
     }
@@ -150,9 +155,11 @@ function stepsOf(shown: readonly Period[]): (readonly [Step, Step])[] {
 async function openEachPeriod(
   page: Page,
   meter: ByteMeter,
-  url: string,
-  counts: readonly number[],
-  steps: readonly (readonly [Step, Step])[],
+  {
+    url,
+    counts,
+    steps,
+  }: { url: string; counts: readonly number[]; steps: readonly (readonly [Step, Step])[] },
 ): Promise<void> {
   await page.goto(`${url}/home`);
   await until(page, `document.querySelector('nav') !== null`);
@@ -219,7 +226,16 @@ async function main(): Promise<void> {
       // Right after the planting the server is still working through its commits' after-work, which the
       // first calls wait behind: they get minutes, the measures below start once it is done.
       for (const period of shown) {
-        counts.push((await sumOnServer(app, shop.businessId, period, [], 15 * 60_000)).count);
+        counts.push(
+          (
+            await sumOnServer(app, {
+              businessId: shop.businessId,
+              range: period,
+              bucketStarts: [],
+              timeoutMs: 15 * 60_000,
+            })
+          ).count,
+        );
       }
       process.stdout.write(`Summed the periods in ${(performance.now() - summing).toFixed(0)} ms\n`);
       const rawTimes = shown.map((period) => ({ period, times: [] as number[] }));
@@ -240,11 +256,12 @@ async function main(): Promise<void> {
         const { page, close } = await signedInPage(rig, VIEWPORTS[width], shop.owner);
         const meter = await ByteMeter.on(page);
         // A first pass loads the pages' code, which later opens find in the browser's cache.
-        await openEachPeriod(page, meter, rig.url, counts, stepsOf(shown));
+        await openEachPeriod(page, meter, { url: rig.url, counts, steps: stepsOf(shown) });
         // The app's offline copy is stored by then, so its downloads do not compete with the measures.
         await page.evaluate("navigator.serviceWorker.ready.then(() => true)");
         const steps = stepsOf(shown);
-        for (let run = 0; run < RUNS; run++) await openEachPeriod(page, meter, rig.url, counts, steps);
+        for (let run = 0; run < RUNS; run++)
+          await openEachPeriod(page, meter, { url: rig.url, counts, steps });
         await close();
         const at = `(${VIEWPORTS[width].width} px)`;
         for (const [index, pair] of steps.entries()) {

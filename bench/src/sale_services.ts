@@ -78,9 +78,7 @@ export const HOT_PRODUCT = { name: "Hot product", sellPrice: 1000, costPrice: 60
 export async function sellUntilOut(
   app: AppServices,
   client: App,
-  businessId: string,
-  productId: string,
-  actor: BenchActor,
+  { businessId, productId, actor }: { businessId: string; productId: string; actor: BenchActor },
 ): Promise<Selling> {
   let sold = 0;
   let retriedOut = 0;

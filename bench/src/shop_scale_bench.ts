@@ -99,7 +99,12 @@ class Seller {
 async function firstFigures(bench: BenchCloud, dashboard: AppModules): Promise<number> {
   const store = await bench.newStore();
   dashboard.pointServicesAt(store.app);
-  const open = openDashboard(bench.businessId, bench.businessId, new Date(), dashboard, true);
+  const open = openDashboard(dashboard, {
+    businessId: bench.businessId,
+    uid: bench.businessId,
+    now: new Date(),
+    reports: true,
+  });
   let timer: NodeJS.Timeout | undefined;
   const givenUp = new Promise<number>((resolve) => {
     timer = setTimeout(() => resolve(GIVE_UP_MS), GIVE_UP_MS);

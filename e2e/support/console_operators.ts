@@ -19,7 +19,7 @@ export const OPERATOR_PASSWORD = "Counter42top";
 const operatorCli = fileURLToPath(new URL("../../cloud/dist/operator_cli.js", import.meta.url));
 
 /** Grants console access on the running server's database through `npm run operator`'s program. */
-export async function makeOperator(email: string, role: OperatorRole): Promise<void> {
+async function makeOperator(email: string, role: OperatorRole): Promise<void> {
   const dataDir = process.env["E2E_DATA_DIR"];
   if (dataDir === undefined) throw new Error("E2E_DATA_DIR is not set: run through the e2e config");
   await promisify(execFile)(process.execPath, [operatorCli, "add", email, role], {

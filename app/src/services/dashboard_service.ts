@@ -36,7 +36,7 @@ export interface DashboardBusiness {
 }
 
 /** The most rows of each kind the recent transactions list. */
-export const RECENT_ROWS = 5;
+const RECENT_ROWS = 5;
 
 /** Revenue is gross less refunds, as the reports give it. */
 export interface DashboardComparisons {

@@ -4,7 +4,7 @@
 import { signedInUid } from "./cloud_app.js";
 
 /** How long a read nobody asked for is kept. */
-export const HELD_READ_MS = 15_000;
+const HELD_READ_MS = 15_000;
 
 interface HeldRead {
   readonly read: Promise<unknown>;

@@ -20,7 +20,7 @@ export interface Stream<T> {
 }
 
 /** The store could not be reached; a stream that reports it carries on trying. */
-export function isUnavailable(error: unknown): boolean {
+function isUnavailable(error: unknown): boolean {
   return error instanceof StoreError && error.code === "unavailable";
 }
 

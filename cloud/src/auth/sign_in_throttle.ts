@@ -70,9 +70,7 @@ function failuresWithThis(row: FailureRow, nowMs: number): number {
 async function storeFailures(
   tx: SqlExecutor,
   key: string,
-  failures: number,
-  lockedUntilMs: number,
-  nowMs: number,
+  { failures, lockedUntilMs, nowMs }: { failures: number; lockedUntilMs: number; nowMs: number },
 ): Promise<void> {
   await tx.run(
     `UPDATE auth_sign_in_failures SET failures = ?, locked_until_ms = ?, last_failure_ms = ?
@@ -103,8 +101,12 @@ export class SignInThrottle {
       const counted = failuresWithThis(account, nowMs);
       const accountFailures = isSuspect ? Math.max(counted, ACCOUNT_THROTTLE.freeFailures) : counted;
       const lockMs = lockMsAfter(accountFailures, ACCOUNT_THROTTLE);
-      await storeFailures(tx, keys.account, accountFailures, lockMs === 0 ? 0 : nowMs + lockMs, nowMs);
-      await storeFailures(tx, keys.address, addressFailures, 0, nowMs);
+      await storeFailures(tx, keys.account, {
+        failures: accountFailures,
+        lockedUntilMs: lockMs === 0 ? 0 : nowMs + lockMs,
+        nowMs,
+      });
+      await storeFailures(tx, keys.address, { failures: addressFailures, lockedUntilMs: 0, nowMs });
       await tx.run(`DELETE FROM auth_sign_in_failures WHERE last_failure_ms < ? AND locked_until_ms < ?`, [
         nowMs - ACCOUNT_THROTTLE.forgetAfterMs,
         nowMs,

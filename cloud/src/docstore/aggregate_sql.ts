@@ -67,7 +67,7 @@ function numberAt(dialect: SqlDialect, field: FieldPath): NumberAt | null {
 }
 
 /** What the query's collection is indexed by. */
-export interface AggregateIndexes {
+interface AggregateIndexes {
   /** Whether the field has single-field index rows. */
   readonly isIndexed: (field: FieldPath) => boolean;
   readonly composites: readonly DeclaredComposite[];
@@ -133,12 +133,17 @@ function fromBodies(
  * The aggregations as one statement, or null when SQL cannot say them exactly: a limit (whose window
  * of documents would have to be ordered exactly), operands as long as a cut key, odd field names.
  */
+interface AggregateTarget {
+  readonly dialect: SqlDialect;
+  /** The composite index the query's filters walk, if any. */
+  readonly composite: CompositePlan | null;
+  readonly indexes: AggregateIndexes;
+}
+
 export function buildAggregateSql(
   query: WireQuery,
   aggregations: readonly WireAggregation[],
-  dialect: SqlDialect,
-  composite: CompositePlan | null,
-  indexes: AggregateIndexes,
+  { dialect, composite, indexes }: AggregateTarget,
 ): AggregateSql | null {
   if (query.limit !== null || !operandsAreShort(query)) return null;
   const walked = buildCompositeAggregateSql(query, aggregations, indexes.composites, dialect);

@@ -89,7 +89,7 @@ export interface DocumentWrite {
   readonly stored: StoredIndexRows | null;
 }
 
-export interface StoredIndexRows {
+interface StoredIndexRows {
   readonly entries: readonly IndexEntry[];
   readonly composites: readonly CompositeRow[];
 }
@@ -118,8 +118,7 @@ const compositeIdentity = (c: CompositeRow): string =>
 /** Rows of `after` missing from `before` go to `added`, rows of `before` missing from `after` to `removed`. */
 function diffRows<T>(
   path: string,
-  before: readonly T[],
-  after: readonly T[],
+  { before, after }: { readonly before: readonly T[]; readonly after: readonly T[] },
   identity: (row: T) => string,
   into: { readonly removed: PathRow<T>[]; readonly added: PathRow<T>[] },
 ): void {
@@ -136,8 +135,13 @@ function indexChanges(writes: readonly DocumentWrite[]): IndexChanges {
   const entries = { removed: [] as PathRow<IndexEntry>[], added: [] as PathRow<IndexEntry>[] };
   const composites = { removed: [] as PathRow<CompositeRow>[], added: [] as PathRow<CompositeRow>[] };
   for (const w of writes) {
-    diffRows(w.path, w.stored?.entries ?? [], w.entries, entryIdentity, entries);
-    diffRows(w.path, w.stored?.composites ?? [], w.composites, compositeIdentity, composites);
+    diffRows(w.path, { before: w.stored?.entries ?? [], after: w.entries }, entryIdentity, entries);
+    diffRows(
+      w.path,
+      { before: w.stored?.composites ?? [], after: w.composites },
+      compositeIdentity,
+      composites,
+    );
   }
   return {
     removedEntries: entries.removed,

@@ -120,6 +120,12 @@ export interface DocumentStoreOptions {
   readonly usage?: UsageSink;
 }
 
+/** The options with their defaults filled in; the change feed is joined once the store exists. */
+type StoreSetup = Omit<DocumentStoreOptions, "changeFeed" | "indexes" | "maxResponseBytes"> & {
+  readonly indexes: StoreIndexes;
+  readonly maxResponseBytes: number;
+};
+
 export interface ChangeFeedOptions {
   readonly url: string;
   readonly schema?: string | undefined;
@@ -233,6 +239,15 @@ function documentWrite(indexes: StoreIndexes, state: DocumentState): DocumentWri
   };
 }
 
+/** A commit's documents as its own writes left them; the derived writes add theirs to `current` and `after`. */
+interface CommitInProgress {
+  readonly commitId: string;
+  readonly changes: readonly DocumentChange[];
+  readonly current: Map<string, WireDocument>;
+  readonly after: Map<string, WireFields | null>;
+  readonly commitTime: WireTimestamp;
+}
+
 /** Times a commit starts again to take, with its own, locks it found it needed only later. */
 const LOCK_PLAN_ATTEMPTS = 3;
 
@@ -268,7 +283,8 @@ export class DocumentStore implements DocumentStoreApi {
     committed: (changes) => this.rules.listenerReads?.changed(changes.map((c) => c.path)),
     missed: () => this.rules.listenerReads?.forgetAll(),
     readQuery: (query) => this.runQuery(this.reader(), query, false),
-    readableOf: (caller, query, page) => this.readableOf(this.reader(), caller, query, false, page),
+    readableOf: (caller, query, page) =>
+      this.readableOf(this.reader(), caller, { query, countOnly: false }, page),
   };
   private readonly hub = new ListenerHub(this.listenerContext);
   /** Commits of other server processes on the same PostgreSQL database. */
@@ -282,24 +298,30 @@ export class DocumentStore implements DocumentStoreApi {
   /** Query answers known to be within the largest answer's size (see `sized`). */
   private readonly smallAnswers = new WeakSet<readonly WireDocumentResult[]>();
 
-  constructor(
-    private readonly db: SqlDatabase,
-    private readonly rules: AccessRules,
-    clock: (() => WireTimestamp) | undefined,
-    private readonly maxResponseBytes: number,
-    private readonly indexes: StoreIndexes,
-    statisticsOptions: StatisticsRefreshOptions | undefined,
-    private readonly derivedWrites: DerivedWrites | undefined,
-    private readonly completedFields: CompletedFields | undefined,
-    private readonly usage: UsageSink | undefined,
-  ) {
-    this.clock = clock ?? systemClock;
+  private readonly db: SqlDatabase;
+  private readonly rules: AccessRules;
+  private readonly maxResponseBytes: number;
+  private readonly indexes: StoreIndexes;
+  private readonly derivedWrites: DerivedWrites | undefined;
+  private readonly completedFields: CompletedFields | undefined;
+  private readonly usage: UsageSink | undefined;
+
+  constructor(setup: StoreSetup) {
+    const { db, indexes } = setup;
+    this.db = db;
+    this.rules = setup.rules;
+    this.maxResponseBytes = setup.maxResponseBytes;
+    this.indexes = indexes;
+    this.derivedWrites = setup.derivedWrites;
+    this.completedFields = setup.completedFields;
+    this.usage = setup.usage;
+    this.clock = setup.clock ?? systemClock;
     this.feed = new ChangeFeed(db, {
       receive: (changes) => this.hub.receive(changes),
       interrupted: () => this.hub.failAll("The server may have missed changes; listen again"),
     });
     this.compositeGroups = new Set(indexes.composites.map((c) => c.index.collectionGroup));
-    this.statistics = new StatisticsRefresh(db, statisticsOptions);
+    this.statistics = new StatisticsRefresh(db, setup.statistics);
   }
 
   private reader(): SqlExecutor {
@@ -416,7 +438,7 @@ export class DocumentStore implements DocumentStoreApi {
     query: WireQuery,
     countOnly: boolean,
   ): Promise<WireDocument[]> {
-    return this.readableOf(ex, caller, query, countOnly, await this.runQuery(ex, query, countOnly));
+    return this.readableOf(ex, caller, { query, countOnly }, await this.runQuery(ex, query, countOnly));
   }
 
   /**
@@ -427,8 +449,7 @@ export class DocumentStore implements DocumentStoreApi {
   private async readableOf(
     ex: SqlExecutor,
     caller: Caller | null,
-    query: WireQuery,
-    countOnly: boolean,
+    { query, countOnly }: { readonly query: WireQuery; readonly countOnly: boolean },
     firstPage: readonly WireDocument[],
   ): Promise<WireDocument[]> {
     if (firstPage.length > 0 && (await this.readsWholeResult(caller, query))) {
@@ -489,9 +510,13 @@ export class DocumentStore implements DocumentStoreApi {
       const onlyCounts = aggregations.every((a) => a.op === "count");
       // Every match is readable, so a limited count is the count up to the limit.
       const unlimited = onlyCounts ? { ...query, limit: null, limitToLast: false } : query;
-      const built = buildAggregateSql(unlimited, aggregations, ex.dialect, this.indexes.plan(query), {
-        isIndexed: (field) => this.indexes.isIndexed(query.parent, field),
-        composites: this.indexes.compositesOf(query.parent),
+      const built = buildAggregateSql(unlimited, aggregations, {
+        dialect: ex.dialect,
+        composite: this.indexes.plan(query),
+        indexes: {
+          isIndexed: (field) => this.indexes.isIndexed(query.parent, field),
+          composites: this.indexes.compositesOf(query.parent),
+        },
       });
       if (built !== null) {
         const results = aggregateResultsOf((await ex.query(built.sql, built.params))[0], aggregations);
@@ -571,7 +596,7 @@ export class DocumentStore implements DocumentStoreApi {
     const kind = commitKind(caller, paths);
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.db.transaction((tx) => this.tryCommit(tx, caller, request, paths, held, kind), {
+        return await this.db.transaction((tx) => this.tryCommit(tx, caller, request, { paths, held, kind }), {
           shareCommit: true,
         });
       } catch (error) {
@@ -590,9 +615,11 @@ export class DocumentStore implements DocumentStoreApi {
     ex: SqlExecutor,
     caller: Caller | null,
     request: CommitRequest,
-    paths: readonly string[],
-    held: CommitHeld,
-    kind: string,
+    {
+      paths,
+      held,
+      kind,
+    }: { readonly paths: readonly string[]; readonly held: CommitHeld; readonly kind: string },
   ): Promise<CommitResponse | null> {
     const read = await readForCommit(ex, request.commitId, paths, this.commitPlans.get(kind));
     const rules = read.rulesReader;
@@ -629,7 +656,13 @@ export class DocumentStore implements DocumentStoreApi {
     if (complete !== undefined) {
       for (const [path, fields] of after) if (fields !== null) after.set(path, complete(path, fields));
     }
-    const derived = await this.addDerived(ex, read, request.commitId, changes, current, after, commitTime);
+    const derived = await this.addDerived(ex, read, {
+      commitId: request.commitId,
+      changes,
+      current,
+      after,
+      commitTime,
+    });
     const derivedPaths = derived.paths;
     this.commitPlans.set(kind, { reads: read.rulesReads(), derived: derivedPaths });
     version = derived.version ?? version;
@@ -721,11 +754,7 @@ export class DocumentStore implements DocumentStoreApi {
   private async addDerived(
     ex: SqlExecutor,
     read: CommitRead,
-    commitId: string,
-    changes: readonly DocumentChange[],
-    current: Map<string, WireDocument>,
-    after: Map<string, WireFields | null>,
-    commitTime: WireTimestamp,
+    { commitId, changes, current, after, commitTime }: CommitInProgress,
   ): Promise<{ readonly paths: readonly string[]; readonly version: number | null }> {
     const derived = this.derivedWrites?.(changes) ?? [];
     const paths = [...new Set(derived.map((write) => write.path))].filter((path) => !after.has(path));
@@ -791,7 +820,7 @@ export class DocumentStore implements DocumentStoreApi {
     const { query } = target;
     checkQuery(query, "target.query");
     await this.checkCanQuery(caller, query);
-    const listener = new QueryListener(this.hub, caller, sink, query, this.listenerContext);
+    const listener = new QueryListener(this.hub, caller, sink, query);
     try {
       const docs = await this.db.transaction(async (tx) => {
         this.hub.add(listener);
@@ -799,7 +828,7 @@ export class DocumentStore implements DocumentStoreApi {
       });
       // A page filled by reads after the snapshot's transaction converges: the listener reads its
       // query again whenever its window runs short.
-      const readable = await this.readableOf(this.reader(), caller, query, false, docs);
+      const readable = await this.readableOf(this.reader(), caller, { query, countOnly: false }, docs);
       this.checkAnswerSize(readable);
       listener.initial(readable);
     } catch (error) {
@@ -834,17 +863,11 @@ export async function openDocumentStore(options: DocumentStoreOptions): Promise<
   assertRulesAllowedHere(options.rules);
   const indexes = options.indexes ?? new StoreIndexes(declaredIndexes(), true);
   await buildCompositeIndexes(options.db, indexes);
-  const store = new DocumentStore(
-    options.db,
-    options.rules,
-    options.clock,
-    options.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES,
+  const store = new DocumentStore({
+    ...options,
     indexes,
-    options.statistics,
-    options.derivedWrites,
-    options.completedFields,
-    options.usage,
-  );
+    maxResponseBytes: options.maxResponseBytes ?? DEFAULT_MAX_RESPONSE_BYTES,
+  });
   if (options.changeFeed !== undefined) await store.joinChangeFeed(options.changeFeed);
   return store;
 }

@@ -54,7 +54,7 @@ export function registerListenSocket(app: FastifyInstance, options: ListenSocket
     await Promise.all(running);
   });
   app.get(STORE_ROUTES.listen, { websocket: true }, (socket, request) => {
-    new ListenSession(socket, options, shared, readThrottle, request.ip, request.log).start();
+    new ListenSession(socket, options, shared, request).start();
   });
 }
 
@@ -84,9 +84,8 @@ class ListenSession {
     private readonly socket: WebSocket,
     private readonly options: ListenSocketOptions,
     private readonly shared: SessionShared,
-    private readonly readThrottle: ReadThrottle,
-    private readonly address: string,
-    private readonly log: FastifyBaseLogger,
+    /** The upgrade request: the caller's address and the request's logger. */
+    private readonly request: { readonly ip: string; readonly log: FastifyBaseLogger },
   ) {
     this.auth = new SocketAuth(options.sockets, options.identify, (code, reason) => {
       this.close();
@@ -97,7 +96,7 @@ class ListenSession {
   /** Store errors go to the client as they are; anything else is logged and reported without details. */
   private storeErrorOf(error: unknown): StoreError {
     if (error instanceof StoreError) return error;
-    this.log.error(error);
+    this.request.log.error(error);
     return new StoreError("internal", "Internal error");
   }
 
@@ -107,7 +106,7 @@ class ListenSession {
       { onMessage: (text, isBinary) => this.receive(text, isBinary), onClose: () => this.close() },
       this.options.heartbeatMs,
     );
-    if (this.auth.open(this.address)) return;
+    if (this.auth.open(this.request.ip)) return;
     this.send({ type: "error", id: 0, code: "resource-exhausted", message: TOO_MANY_FROM_ADDRESS });
     this.close();
     this.socket.close(TOO_MANY_CLOSE, TOO_MANY_FROM_ADDRESS);
@@ -194,7 +193,7 @@ class ListenSession {
     }
     let hasEnded = false;
     try {
-      if ("doc" in target) await this.readThrottle.take(this.address, [target.doc]);
+      if ("doc" in target) await this.options.readThrottle.take(this.request.ip, [target.doc]);
       const stop = await this.options.store.listen(this.caller, target, (event) => {
         if (this.isClosed || hasEnded) return;
         if (event.type === "error") {
@@ -219,7 +218,7 @@ class ListenSession {
     if (this.isClosed) return;
     const { caller, authRefusal } = this;
     const origin: CallOrigin = {
-      address: this.address,
+      address: this.request.ip,
       caller: () => (authRefusal === null ? Promise.resolve(caller) : Promise.reject(authRefusal)),
     };
     this.shared.track(this.answerCall(message, origin));

@@ -74,7 +74,7 @@ class MemoryStore {
         else current.set(path, change.doc);
       }
     };
-    const listener = new QueryListener(this.hub, caller, sink, query, this.context);
+    const listener = new QueryListener(this.hub, caller, sink, query);
     this.hub.add(listener);
     listener.initial(await this.context.readQuery(query));
     this.reads = 0;

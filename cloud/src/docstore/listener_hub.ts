@@ -54,7 +54,7 @@ export class SharedReads {
   private readonly reads = new Map<string, StartedRead>();
   private readonly judged = new Map<WireDocument, Map<Caller | null, Promise<boolean>>>();
 
-  constructor(private readonly context: ListenerContext) {}
+  constructor(readonly context: ListenerContext) {}
 
   /** Whether the caller may read the commit's state of a document (null: deleted). */
   canRead(caller: Caller | null, path: string, doc: WireDocument | null): Promise<boolean> {
@@ -198,14 +198,16 @@ export class QueryListener extends Listener {
   /** Equal queries share their reads. */
   readonly key: string;
 
+  private readonly context: ListenerContext;
+
   constructor(
     hub: ListenerHub,
     caller: Caller | null,
     sink: ListenSink,
     readonly query: WireQuery,
-    private readonly context: ListenerContext,
   ) {
     super(hub, caller, sink);
+    this.context = hub.context;
     this.order = effectiveOrder(query);
     this.key = JSON.stringify(query);
   }
@@ -448,7 +450,7 @@ export class ListenerHub {
   private readonly collections = new Map<string, CollectionListeners>();
   private readonly staged: StagedEntry[] = [];
 
-  constructor(private readonly context: ListenerContext) {}
+  constructor(readonly context: ListenerContext) {}
 
   add(listener: AnyListener): void {
     if (listener instanceof DocumentListener) {

@@ -34,7 +34,7 @@ import { StoreError } from "./store_error.js";
  */
 export const MAX_REQUEST_BYTES = 16 * 1024 * 1024;
 /** Nesting of values and length of field paths. */
-export const MAX_DEPTH = 100;
+const MAX_DEPTH = 100;
 export const MAX_GET_PATHS = 500;
 const MAX_COMMIT_ID_LENGTH = 128;
 // Names like __name__ are the store's own, and refusing them also keeps __proto__ out of every object.
@@ -167,15 +167,15 @@ function fieldsAt(value: unknown, at: string, depth: number): WireFields {
   return fields;
 }
 
-export function parseWireValue(value: unknown, at: string): WireValue {
+function parseWireValue(value: unknown, at: string): WireValue {
   return valueAt(value, at, 1);
 }
 
-export function parseWireFields(value: unknown, at: string): WireFields {
+function parseWireFields(value: unknown, at: string): WireFields {
   return fieldsAt(value, at, 1);
 }
 
-export function parseFieldPath(value: unknown, at: string): FieldPath {
+function parseFieldPath(value: unknown, at: string): FieldPath {
   const segments = array(value, at, string, MAX_DEPTH);
   if (segments.length === 0) refuse(at, "empty field path");
   segments.forEach((s, i) => {
@@ -321,7 +321,7 @@ function cursor(value: unknown, at: string): WireCursor {
   };
 }
 
-export function parseWireQuery(value: unknown, at: string): WireQuery {
+function parseWireQuery(value: unknown, at: string): WireQuery {
   const o = object(value, at, ["parent", "filters", "orderBy", "limit", "limitToLast", "startAt", "endAt"]);
   return {
     parent: string(o["parent"], child(at, "parent")),

@@ -136,9 +136,10 @@ forEachEngine((engine) => {
         { alias: "n", op: "count" as const },
         { alias: "total", op: "sum" as const, field: ["price"] },
       ];
-      const built = buildAggregateSql(query, aggregations, db.dialect, INDEXES.plan(query), {
-        isIndexed: () => true,
-        composites: INDEXES.compositesOf(query.parent),
+      const built = buildAggregateSql(query, aggregations, {
+        dialect: db.dialect,
+        composite: INDEXES.plan(query),
+        indexes: { isIndexed: () => true, composites: INDEXES.compositesOf(query.parent) },
       });
       if (built === null) throw new Error("the figures should be SQL");
       const plan = await planOf(built.sql, built.params);
@@ -158,9 +159,10 @@ forEachEngine((engine) => {
       filters: [eq("category", "c7"), { field: ["price"], op: ">=", value: 50_000 }],
     });
     const aggregations = [{ alias: "total", op: "sum" as const, field: ["price"] }];
-    const built = buildAggregateSql(query, aggregations, db.dialect, INDEXES.plan(query), {
-      isIndexed: () => true,
-      composites: INDEXES.compositesOf(query.parent),
+    const built = buildAggregateSql(query, aggregations, {
+      dialect: db.dialect,
+      composite: INDEXES.plan(query),
+      indexes: { isIndexed: () => true, composites: INDEXES.compositesOf(query.parent) },
     });
     if (built === null) throw new Error("the sum should be SQL");
     const plan = await planOf(built.sql, built.params);

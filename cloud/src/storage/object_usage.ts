@@ -1,13 +1,13 @@
 // The object store's usage, walked in path order up to a cap: totals, per business, and the largest objects.
 import type { SqlExecutor } from "../db/sql_database.js";
 
-export interface BusinessUsage {
+interface BusinessUsage {
   readonly businessId: string;
   readonly totalBytes: number;
   readonly objectCount: number;
 }
 
-export interface ObjectUsage {
+interface ObjectUsage {
   readonly totalBytes: number;
   readonly objectCount: number;
   /** Largest first. */

@@ -87,7 +87,7 @@ function numbersIn(map: Fields, key: string): Record<string, number> {
 const HALF_DAY_MS = 43_200_000;
 
 /** Lines by product as kept per day; anything unreadable is left out or counts 0. */
-export function keptProducts(value: unknown): Record<string, ProductFigures> {
+function keptProducts(value: unknown): Record<string, ProductFigures> {
   if (!isFields(value)) return {};
   return Object.fromEntries(
     Object.entries(value).flatMap(([product, figures]) =>

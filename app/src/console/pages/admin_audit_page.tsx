@@ -122,7 +122,7 @@ export function AdminAuditPage({ session }: { readonly session: PlatformAdminSes
 }
 
 /** The actor's type, with its role in brackets when the event names one. */
-export function actorLabel(event: PlatformAuditEvent): string {
+function actorLabel(event: PlatformAuditEvent): string {
   return event.actorRole === null ? event.actorType : `${event.actorType} (${event.actorRole})`;
 }
 

@@ -184,7 +184,7 @@ interface AdminCrashCardProps {
   readonly onToggleResolved: () => void;
 }
 
-export function AdminCrashCard({ crash, canManage, onToggleResolved }: AdminCrashCardProps) {
+function AdminCrashCard({ crash, canManage, onToggleResolved }: AdminCrashCardProps) {
   const tokens = useAdminTokens();
   const badge = occurrenceBadgeColor(crash.occurrenceCount);
   return (

@@ -145,7 +145,7 @@ function CoreError({ text, onRetry }: { readonly text: string; readonly onRetry:
   );
 }
 
-export const statusStripLabel = (service: string): string => STRIP_LABELS[service] ?? service;
+const statusStripLabel = (service: string): string => STRIP_LABELS[service] ?? service;
 
 function StatusStrip({ snapshot }: { readonly snapshot: PlatformHealthSnapshot }) {
   const tokens = useAdminTokens();

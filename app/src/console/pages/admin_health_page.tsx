@@ -47,8 +47,8 @@ const BANNERS: Readonly<Record<HealthStatus, { readonly icon: AdminIcon; readonl
 };
 
 /** Unlisted ids and codes are shown as sent. */
-export const healthServiceLabel = (service: string): string => SERVICE_LABELS[service] ?? service;
-export const healthDetailText = (detail: string): string => DETAIL_TEXTS[detail] ?? detail;
+const healthServiceLabel = (service: string): string => SERVICE_LABELS[service] ?? service;
+const healthDetailText = (detail: string): string => DETAIL_TEXTS[detail] ?? detail;
 
 const loadGetHealth = () => PlatformDataService.getHealth();
 

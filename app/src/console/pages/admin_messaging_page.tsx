@@ -74,7 +74,7 @@ function MessagingBody({ data: { stats, recent } }: { readonly data: MessagingDa
 }
 
 /** "every platform · 3/4 delivered" */
-export function deliveryLine({ platform, successCount, targetCount }: PlatformBroadcast): string {
+function deliveryLine({ platform, successCount, targetCount }: PlatformBroadcast): string {
   return `${platform ?? "every platform"} · ${successCount}/${targetCount} delivered`;
 }
 

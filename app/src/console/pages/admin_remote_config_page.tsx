@@ -29,7 +29,7 @@ import {
 } from "./monitor_widgets.js";
 import { confirmThenDelete, useConsoleActions, writeThenReload } from "./use_console_actions.js";
 
-export const VALUE_TYPES = ["STRING", "BOOLEAN", "NUMBER", "JSON"] as const;
+const VALUE_TYPES = ["STRING", "BOOLEAN", "NUMBER", "JSON"] as const;
 
 export interface ParamFormResult {
   readonly key: string;

@@ -26,7 +26,7 @@ const LOADING = "Loading…";
 const PRODUCTION = "production";
 
 /** The back end's row: a production deployment reads "Production", any other its own name. */
-export function backendLabel(environment: string | null | undefined): string {
+function backendLabel(environment: string | null | undefined): string {
   if (environment === undefined) return LOADING;
   if (environment === null) return "Unknown";
   return environment.toLowerCase() === PRODUCTION ? "Production" : environment;

@@ -18,7 +18,7 @@ export function seriesTotal(series: readonly PlatformDailyCount[]): number {
 }
 
 /** Each bar's share of the row, kept between 0.03 and 1; the scale is the largest count, at least 1. */
-export function barHeights(series: readonly PlatformDailyCount[]): number[] {
+function barHeights(series: readonly PlatformDailyCount[]): number[] {
   const scale = Math.max(1, ...series.map((point) => point.count));
   return series.map((point) => Math.min(1, Math.max(MIN_BAR, point.count / scale)));
 }
@@ -33,7 +33,7 @@ export interface BreakdownBar {
 }
 
 /** Largest first; colours cycle through the palette. */
-export function breakdownBars(counts: Readonly<Record<string, number>>, paletteSize: number): BreakdownBar[] {
+function breakdownBars(counts: Readonly<Record<string, number>>, paletteSize: number): BreakdownBar[] {
   const entries = Object.entries(counts).sort(([, a], [, b]) => b - a);
   const scale = Math.max(1, ...entries.map(([, value]) => value));
   return entries.map(([key, value], index) => ({

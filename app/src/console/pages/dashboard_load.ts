@@ -16,7 +16,7 @@ import type {
 import type { AdminLoadState } from "../widgets/use_admin_page_load.js";
 import { loadErrorText } from "../widgets/use_admin_page_load.js";
 
-export const DASHBOARD_KEYS = {
+const DASHBOARD_KEYS = {
   stats: "dashboard:stats",
   health: "dashboard:health",
   storage: "dashboard:storage",
@@ -27,7 +27,7 @@ export const DASHBOARD_KEYS = {
 const STALE_MS = 120_000;
 const HEALTH_STALE_MS = 30_000;
 
-export interface DashboardCore {
+interface DashboardCore {
   readonly stats: PlatformStats;
   readonly health: PlatformHealthSnapshot;
 }
@@ -84,7 +84,7 @@ function isMissingOrStale(key: string, maxAgeMs: number): boolean {
 }
 
 /** The parts a revisit reloads: a stale health snapshot reloads the statistics too. */
-export function staleDashboardParts(): DashboardPartName[] {
+function staleDashboardParts(): DashboardPartName[] {
   const stale: DashboardPartName[] = [];
   if (
     isMissingOrStale(DASHBOARD_KEYS.stats, STALE_MS) ||

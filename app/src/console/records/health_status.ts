@@ -1,5 +1,5 @@
 // Service health as the probes report it.
-export const HEALTH_STATUSES = ["ok", "degraded", "down", "unknown"] as const;
+const HEALTH_STATUSES = ["ok", "degraded", "down", "unknown"] as const;
 export type HealthStatus = (typeof HEALTH_STATUSES)[number];
 
 export type HealthProbeKind = "synthetic" | "configuration";

@@ -29,7 +29,7 @@ import {
 
 type Counts = Readonly<Record<string, number>>;
 
-export interface PlatformBusinessStatsFields {
+interface PlatformBusinessStatsFields {
   readonly total: number;
   readonly active: number | null;
   readonly suspended: number;
@@ -38,7 +38,7 @@ export interface PlatformBusinessStatsFields {
   readonly byCountry: Counts;
 }
 
-export class PlatformBusinessStats extends frozenRecord<PlatformBusinessStatsFields>() {
+class PlatformBusinessStats extends frozenRecord<PlatformBusinessStatsFields>() {
   static fromJson(this: void, map: StoredMap): PlatformBusinessStats {
     return new PlatformBusinessStats({
       total: truncatedInt(map, "total"),
@@ -51,7 +51,7 @@ export class PlatformBusinessStats extends frozenRecord<PlatformBusinessStatsFie
   }
 }
 
-export interface PlatformUserStatsFields {
+interface PlatformUserStatsFields {
   readonly totalOwners: number;
   readonly totalEmployees: number;
   readonly totalPlatformAdmins: number;
@@ -60,7 +60,7 @@ export interface PlatformUserStatsFields {
   readonly activeLast5Minutes: number | null;
 }
 
-export class PlatformUserStats extends frozenRecord<PlatformUserStatsFields>() {
+class PlatformUserStats extends frozenRecord<PlatformUserStatsFields>() {
   static fromJson(this: void, map: StoredMap): PlatformUserStats {
     return new PlatformUserStats({
       totalOwners: truncatedInt(map, "totalOwners"),
@@ -73,13 +73,13 @@ export class PlatformUserStats extends frozenRecord<PlatformUserStatsFields>() {
   }
 }
 
-export interface PlatformOperationalStatsFields {
+interface PlatformOperationalStatsFields {
   readonly crashesSeenLast24h: number;
   readonly openSupportTickets: number;
   readonly notificationsSentToday: number;
 }
 
-export class PlatformOperationalStats extends frozenRecord<PlatformOperationalStatsFields>() {
+class PlatformOperationalStats extends frozenRecord<PlatformOperationalStatsFields>() {
   static fromJson(this: void, map: StoredMap): PlatformOperationalStats {
     return new PlatformOperationalStats({
       crashesSeenLast24h: truncatedInt(map, "crashesSeenLast24h"),
@@ -119,14 +119,14 @@ export class PlatformDailyCount extends frozenRecord<PlatformDailyCountFields>()
   }
 }
 
-export interface PlatformDailyBroadcastBucketFields {
+interface PlatformDailyBroadcastBucketFields {
   readonly date: string | null;
   readonly broadcastsSent: number;
   readonly successCount: number | null;
   readonly failureCount: number | null;
 }
 
-export class PlatformDailyBroadcastBucket extends frozenRecord<PlatformDailyBroadcastBucketFields>() {
+class PlatformDailyBroadcastBucket extends frozenRecord<PlatformDailyBroadcastBucketFields>() {
   static fromJson(this: void, map: StoredMap): PlatformDailyBroadcastBucket {
     return new PlatformDailyBroadcastBucket({
       date: stringOrNull(map, "date"),
@@ -230,13 +230,13 @@ export class PlatformHealthSnapshot extends frozenRecord<PlatformHealthSnapshotF
   }
 }
 
-export interface PlatformStorageBusinessUsageFields {
+interface PlatformStorageBusinessUsageFields {
   readonly businessId: string;
   readonly totalBytes: number;
   readonly objectCount: number;
 }
 
-export class PlatformStorageBusinessUsage extends frozenRecord<PlatformStorageBusinessUsageFields>() {
+class PlatformStorageBusinessUsage extends frozenRecord<PlatformStorageBusinessUsageFields>() {
   static fromJson(this: void, map: StoredMap): PlatformStorageBusinessUsage {
     return new PlatformStorageBusinessUsage({
       businessId: optionalString(map, "businessId"),
@@ -246,13 +246,13 @@ export class PlatformStorageBusinessUsage extends frozenRecord<PlatformStorageBu
   }
 }
 
-export interface PlatformStorageTopObjectFields {
+interface PlatformStorageTopObjectFields {
   readonly path: string;
   readonly businessId: string | null;
   readonly sizeBytes: number;
 }
 
-export class PlatformStorageTopObject extends frozenRecord<PlatformStorageTopObjectFields>() {
+class PlatformStorageTopObject extends frozenRecord<PlatformStorageTopObjectFields>() {
   static fromJson(this: void, map: StoredMap): PlatformStorageTopObject {
     return new PlatformStorageTopObject({
       path: optionalString(map, "path"),
@@ -294,12 +294,12 @@ export class PlatformStorageStats extends frozenRecord<PlatformStorageStatsField
   }
 }
 
-export interface PlatformCollectionCountFields {
+interface PlatformCollectionCountFields {
   readonly collection: string;
   readonly documentCount: number;
 }
 
-export class PlatformCollectionCount extends frozenRecord<PlatformCollectionCountFields>() {
+class PlatformCollectionCount extends frozenRecord<PlatformCollectionCountFields>() {
   static fromJson(this: void, map: StoredMap): PlatformCollectionCount {
     return new PlatformCollectionCount({
       collection: optionalString(map, "collection"),

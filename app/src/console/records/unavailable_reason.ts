@@ -1,7 +1,7 @@
 // Why the back end could not give a metric, by the field it could not fill.
 import { isStoredMap, type StoredMap } from "../../models/map_readers.js";
 
-export const UNAVAILABLE_REASONS = [
+const UNAVAILABLE_REASONS = [
   "no_source",
   "not_backfilled",
   "requires_monitoring",
@@ -10,17 +10,6 @@ export const UNAVAILABLE_REASONS = [
 
 /** The wire code is the value. */
 export type UnavailableReason = (typeof UNAVAILABLE_REASONS)[number];
-
-const LABELS: Readonly<Record<UnavailableReason, string>> = {
-  no_source: "Not tracked yet",
-  not_backfilled: "Not backfilled yet",
-  requires_monitoring: "Requires monitoring setup",
-  no_provider_api: "No provider API available",
-};
-
-export function unavailableReasonLabel(reason: UnavailableReason): string {
-  return LABELS[reason];
-}
 
 /** Entries with a known code are kept; others are skipped, and a value that is not a map gives none. */
 export function unavailableMap(map: StoredMap, key: string): Readonly<Record<string, UnavailableReason>> {

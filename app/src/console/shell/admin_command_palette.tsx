@@ -121,40 +121,16 @@ function PalettePanel({ role, onClose, onSelect }: Omit<AdminCommandPaletteProps
         animation: reduceMotion ? "none" : `${settle} 225ms cubic-bezier(0.33, 1, 0.68, 1)`,
       }}
     >
-      <Box
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: "8px",
-          pl: "16px",
-          pt: "12px",
-          pr: "16px",
-          pb: "8px",
+      <PaletteSearch
+        query={query}
+        onQuery={(text) => {
+          setQuery(text);
+          setHighlighted(0);
         }}
-      >
-        <SearchIcon aria-hidden sx={{ fontSize: 19, color: tokens.textMuted }} />
-        <InputBase
-          autoFocus
-          fullWidth
-          placeholder="Go to…"
-          value={query}
-          onChange={(event) => {
-            setQuery(event.target.value);
-            setHighlighted(0);
-          }}
-          onKeyDown={onKey}
-          inputProps={{
-            "aria-label": "Go to…",
-            role: "combobox",
-            "aria-expanded": true,
-            "aria-controls": listId,
-            "aria-activedescendant": filtered.length === 0 ? undefined : optionId(highlighted),
-            enterKeyHint: "go",
-          }}
-          sx={{ fontSize: 15, color: tokens.textPrimary }}
-        />
-        <AdminKeycap keyText="ESC" />
-      </Box>
+        onKey={onKey}
+        listId={listId}
+        activeOptionId={filtered.length === 0 ? undefined : optionId(highlighted)}
+      />
       <Box sx={{ height: "1px", bgcolor: tokens.border, flexShrink: 0 }} />
       {filtered.length === 0 ? (
         <Typography role="status" sx={{ p: "24px", fontSize: 13.5, color: tokens.textMuted }}>
@@ -180,6 +156,53 @@ function PalettePanel({ role, onClose, onSelect }: Omit<AdminCommandPaletteProps
           ))}
         </Box>
       )}
+    </Box>
+  );
+}
+
+interface PaletteSearchProps {
+  readonly query: string;
+  readonly onQuery: (text: string) => void;
+  readonly onKey: (event: KeyboardEvent<HTMLInputElement>) => void;
+  /** The list of destinations the field controls. */
+  readonly listId: string;
+  readonly activeOptionId: string | undefined;
+}
+
+/** The field that filters the destinations and moves through them with the keys. */
+function PaletteSearch({ query, onQuery, onKey, listId, activeOptionId }: PaletteSearchProps) {
+  const tokens = useAdminTokens();
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: "8px",
+        pl: "16px",
+        pt: "12px",
+        pr: "16px",
+        pb: "8px",
+      }}
+    >
+      <SearchIcon aria-hidden sx={{ fontSize: 19, color: tokens.textMuted }} />
+      <InputBase
+        autoFocus
+        fullWidth
+        placeholder="Go to…"
+        value={query}
+        onChange={(event) => onQuery(event.target.value)}
+        onKeyDown={onKey}
+        inputProps={{
+          "aria-label": "Go to…",
+          role: "combobox",
+          "aria-expanded": true,
+          "aria-controls": listId,
+          "aria-activedescendant": activeOptionId,
+          enterKeyHint: "go",
+        }}
+        sx={{ fontSize: 15, color: tokens.textPrimary }}
+      />
+      <AdminKeycap keyText="ESC" />
     </Box>
   );
 }

@@ -74,6 +74,38 @@ function invalidatesPages(previous: PlatformAdminSession, next: PlatformAdminSes
   );
 }
 
+/** One signal per page, told each time the operator comes back to the page once it was built. */
+function useVisitSignals(): (id: string) => ValueNotifier<number> {
+  const [visitSignals] = useState(() => new Map<string, ValueNotifier<number>>());
+  useEffect(() => () => visitSignals.clear(), [visitSignals]);
+  return (id) => {
+    const existing = visitSignals.get(id);
+    if (existing !== undefined) return existing;
+    const created = new ValueNotifier(0);
+    visitSignals.set(id, created);
+    return created;
+  };
+}
+
+/** The pages built so far; pages not shown keep their state but are neither laid out nor reachable. */
+function PageArea({
+  pages,
+  selectedId,
+}: {
+  readonly pages: BuiltPages["pages"];
+  readonly selectedId: string;
+}) {
+  return (
+    <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative", ...ADMIN_PAGE_AREA_CONTAINER }}>
+      {[...pages].map(([id, page]) => (
+        <Box key={id} sx={{ height: "100%", display: id === selectedId ? "block" : "none" }}>
+          {page}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 function AdminShellBody({ session }: { readonly session: PlatformAdminSession }) {
   const tokens = useAdminTokens();
   const role = session.identity.role;
@@ -84,16 +116,8 @@ function AdminShellBody({ session }: { readonly session: PlatformAdminSession })
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [built, setBuilt] = useState<BuiltPages>({ session, pages: new Map() });
-  const [visitSignals] = useState(() => new Map<string, ValueNotifier<number>>());
+  const visitSignalFor = useVisitSignals();
   const armedAtMs = useRef<number | null>(null);
-
-  const visitSignalFor = (id: string): ValueNotifier<number> => {
-    const existing = visitSignals.get(id);
-    if (existing !== undefined) return existing;
-    const created = new ValueNotifier(0);
-    visitSignals.set(id, created);
-    return created;
-  };
 
   // A new session value drops the built pages when the operator or the confirmation changed (the session
   // service empties the console cache when the operator changes), and a page the role no longer allows gives
@@ -141,7 +165,6 @@ function AdminShellBody({ session }: { readonly session: PlatformAdminSession })
     else if (command?.kind === "select") select(command.id);
   });
   useEffect(() => listenToKeyDown(onKey), []);
-  useEffect(() => () => visitSignals.clear(), [visitSignals]);
 
   const sidebar = (inDrawer: boolean) => (
     <AdminSidebar
@@ -177,17 +200,7 @@ function AdminShellBody({ session }: { readonly session: PlatformAdminSession })
           onMenu={onMenu}
           onSearch={() => setPaletteOpen(true)}
         />
-        <Box
-          component="main"
-          sx={{ flex: 1, minHeight: 0, position: "relative", ...ADMIN_PAGE_AREA_CONTAINER }}
-        >
-          {[...pages].map(([id, page]) => (
-            // Pages not shown keep their state but are neither laid out nor reachable.
-            <Box key={id} sx={{ height: "100%", display: id === selected.id ? "block" : "none" }}>
-              {page}
-            </Box>
-          ))}
-        </Box>
+        <PageArea pages={pages} selectedId={selected.id} />
       </Box>
       <AdminCommandPalette
         open={paletteOpen}

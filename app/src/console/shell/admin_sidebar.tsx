@@ -9,7 +9,7 @@ import { visibleSectionsFor, type AdminDestination } from "../nav/admin_destinat
 import { useAdminTokens } from "../theme/admin_theme.js";
 
 export const SIDEBAR_WIDE_PX = 248;
-export const SIDEBAR_COLLAPSED_PX = 72;
+const SIDEBAR_COLLAPSED_PX = 72;
 
 export interface AdminSidebarProps {
   readonly role: PlatformAdminRole;

@@ -163,7 +163,7 @@ function ThemeToggle() {
 }
 
 /** "?" without a name; one letter for one word; else the first letters of the first two. */
-export function adminInitials(identity: Pick<PlatformAdminIdentity, "displayName" | "greetingName">): string {
+function adminInitials(identity: Pick<PlatformAdminIdentity, "displayName" | "greetingName">): string {
   const trimmed = identity.displayName.trim();
   const name = trimmed === "" ? identity.greetingName : trimmed;
   const parts = name.split(/[\s.]+/).filter((part) => part !== "");

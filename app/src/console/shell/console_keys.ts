@@ -4,7 +4,7 @@ import type { PlatformAdminRole } from "../../models/platform_admin_role.js";
 import { destinationForShortcut } from "../nav/admin_destinations.js";
 
 /** The second key must come sooner than this after "g". */
-export const KEY_SEQUENCE_WINDOW_MS = 1200;
+const KEY_SEQUENCE_WINDOW_MS = 1200;
 
 export interface ConsoleKey {
   /** The key's character as the browser reports it ("g", "K", "Enter"). */
@@ -16,7 +16,7 @@ export interface ConsoleKey {
   readonly atMs: number;
 }
 
-export type ConsoleCommand =
+type ConsoleCommand =
   | { readonly kind: "openPalette" }
   | { readonly kind: "toggleSidebar" }
   | { readonly kind: "select"; readonly id: string };

@@ -96,11 +96,11 @@ function themeFrom(tokens: AppTokens, brightness: Brightness): Theme {
   });
 }
 
-export function buildLightTheme(): Theme {
+function buildLightTheme(): Theme {
   return themeFrom(AppTokens.light, "light");
 }
 
-export function buildDarkTheme(): Theme {
+function buildDarkTheme(): Theme {
   return themeFrom(AppTokens.dark, "dark");
 }
 

@@ -41,9 +41,9 @@ const COLOR_TOKENS = [
 export type ColorToken = (typeof COLOR_TOKENS)[number];
 
 /** Colours are "#RRGGBB", or "#AARRGGBB" where an alpha is given. */
-export type TokenColors = { readonly [token in ColorToken]: string };
+type TokenColors = { readonly [token in ColorToken]: string };
 
-export interface TokenLists {
+interface TokenLists {
   readonly chartPalette: readonly string[];
   readonly shadowSm: readonly TokenShadow[];
   readonly shadowMd: readonly TokenShadow[];

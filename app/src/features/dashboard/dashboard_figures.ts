@@ -57,7 +57,7 @@ function numberOr0(map: StoredMap, key: string): number {
 }
 
 /** A stored record without a branch belongs to the main branch. */
-export function storedBranchOf(map: StoredMap): string {
+function storedBranchOf(map: StoredMap): string {
   const value = map["branchId"];
   return typeof value === "string" && value !== "" ? value : MAIN_BRANCH_ID;
 }
@@ -174,8 +174,6 @@ export function dashboardHealthFactors(health: BusinessHealthResult | null): Hea
   if (health === null) return [];
   return DASHBOARD_FACTORS.flatMap((name) => health.factors.find((factor) => factor.name === name) ?? []);
 }
-
-export type DashboardTxKind = "sale" | "expense" | "purchase";
 
 export type DashboardTransaction = {
   readonly title: string;

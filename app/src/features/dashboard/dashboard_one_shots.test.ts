@@ -102,7 +102,7 @@ describe("loadOneShots", () => {
         valueOf(DashboardService.watchProducts(businessId, branchId, ignore)),
       ]);
       const loaded = {
-        ...withHealth(await loadOneShots(businessId, branchId, range, NOW, true), {
+        ...withHealth(await loadOneShots({ businessId, branchId, range, now: NOW, canViewReports: true }), {
           days,
           monthProducts,
           products,
@@ -122,7 +122,7 @@ describe("loadOneShots", () => {
       permissions: { canViewDashboard: true, canViewReports: false },
     });
     for (const [n, { range, branchId }] of cases.entries()) {
-      const loaded = await loadOneShots(businessId, branchId, range, NOW, false);
+      const loaded = await loadOneShots({ businessId, branchId, range, now: NOW, canViewReports: false });
       expect(loaded, `${range.period} ${branchId}`).toEqual({
         now: NOW,
         comparisons: expected[n]?.comparisons,

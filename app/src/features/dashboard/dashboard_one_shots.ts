@@ -30,13 +30,21 @@ export interface DashboardOneShots {
  * The comparisons, summed by the server from the kept totals (four figures whatever the shop's age), and
  * for a user who may see reports the score's basis.
  */
-export async function loadOneShots(
-  businessId: string,
-  branchId: string,
-  range: ReportDateRange,
-  now: Date,
-  canViewReports: boolean,
-): Promise<DashboardLoads> {
+interface OneShotsRequest {
+  readonly businessId: string;
+  readonly branchId: string;
+  readonly range: ReportDateRange;
+  readonly now: Date;
+  readonly canViewReports: boolean;
+}
+
+export async function loadOneShots({
+  businessId,
+  branchId,
+  range,
+  now,
+  canViewReports,
+}: OneShotsRequest): Promise<DashboardLoads> {
   const windows = comparisonWindows(range, now);
   const [comparisons, healthBasis] = await Promise.all([
     DashboardService.fetchComparisons(businessId, branchId, {

@@ -13,7 +13,7 @@ import { monthStartOf, salesFrom } from "./dashboard_figures.js";
 import { loadOneShots, type DashboardLoads } from "./dashboard_one_shots.js";
 
 /** The period the dashboard opens on. */
-export function openingRange(): ReportDateRange {
+function openingRange(): ReportDateRange {
   return ReportDateRange.forPeriod("today");
 }
 
@@ -55,8 +55,8 @@ export function oneShotsFor(ask: OneShotsAsk): Promise<DashboardLoads> {
   return heldOr(oneShotsKey(ask), () => readOneShots(ask));
 }
 
-function readOneShots({ businessId, branchId, range, canViewReports }: OneShotsAsk): Promise<DashboardLoads> {
-  return loadOneShots(businessId, branchId, range, new Date(), canViewReports);
+function readOneShots(ask: OneShotsAsk): Promise<DashboardLoads> {
+  return loadOneShots({ ...ask, now: new Date() });
 }
 
 export interface DashboardPrefetch {

@@ -182,6 +182,35 @@ function savedSlide(state: unknown): number {
   return typeof value === "number" && Number.isInteger(value) ? value : 0;
 }
 
+/** Where the slide is among the others, for the eye only: the slides are read one at a time. */
+function SlideDots({
+  titles,
+  index,
+  accent,
+}: {
+  readonly titles: readonly string[];
+  readonly index: number;
+  readonly accent: string;
+}) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", gap: 1, py: 2 }} aria-hidden>
+      {titles.map((title, position) => (
+        <Box
+          key={title}
+          data-current={position === index}
+          sx={{
+            height: 8,
+            width: position === index ? 24 : 8,
+            borderRadius: 4,
+            background: position === index ? `linear-gradient(90deg, ${accent}, ${accent}99)` : "#C9CBD3",
+            transition: "width 260ms ease-out, background 260ms ease-out",
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
 export function OnboardingScreen() {
   const navigate = useNavigate();
   const location = useLocation();
@@ -270,22 +299,7 @@ export function OnboardingScreen() {
           </Typography>
         </Box>
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "center", gap: 1, py: 2 }} aria-hidden>
-        {all.map((each, position) => (
-          <Box
-            key={each.title}
-            data-current={position === index}
-            sx={{
-              height: 8,
-              width: position === index ? 24 : 8,
-              borderRadius: 4,
-              background:
-                position === index ? `linear-gradient(90deg, ${slide.accent}, ${slide.accent}99)` : "#C9CBD3",
-              transition: "width 260ms ease-out, background 260ms ease-out",
-            }}
-          />
-        ))}
-      </Box>
+      <SlideDots titles={all.map((each) => each.title)} index={index} accent={slide.accent} />
       <Box sx={{ px: 3, pb: 3, width: "100%", maxWidth: 560, alignSelf: "center" }}>
         {onLast ? (
           <>

@@ -13,7 +13,7 @@ import type { SplashEnvironment } from "./splash_screen.js";
 export const HOME_HANDOVER_MS = 10_000;
 
 /** The session the splash is about to set, for the home page's reads. */
-export interface HomeAsk {
+interface HomeAsk {
   readonly session: AppSession;
   readonly branchId: string;
   /** The signed-in account. */

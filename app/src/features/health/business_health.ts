@@ -7,7 +7,7 @@ import { NOTHING, type PeriodTotals } from "../../services/period_totals_service
 
 export type HealthBand = "excellent" | "good" | "needsAttention" | "critical";
 export type HealthTone = "positive" | "warning" | "info";
-export type HealthFactorName = "Sales" | "Profit" | "Inventory" | "Customers" | "Expenses" | "Employees";
+type HealthFactorName = "Sales" | "Profit" | "Inventory" | "Customers" | "Expenses" | "Employees";
 
 export interface HealthFactor {
   readonly name: HealthFactorName;
@@ -15,7 +15,7 @@ export interface HealthFactor {
   readonly weight: number;
 }
 
-export interface HealthInsight {
+interface HealthInsight {
   readonly text: string;
   readonly tone: HealthTone;
 }
@@ -73,7 +73,7 @@ function growth(now: number, before: number): number {
 }
 
 /** The fraction as an absolute percentage with one decimal: -0.25 gives "25.0%". */
-export function percentText(fraction: number): string {
+function percentText(fraction: number): string {
   return `${Math.abs(fraction * 100).toFixed(1)}%`;
 }
 
@@ -141,7 +141,7 @@ const BAND_CLAUSES: Record<HealthBand, string> = {
   critical: " and several areas need urgent action.",
 };
 
-export function healthSummary(band: HealthBand, lastMonthHadSales: boolean, salesGrowth: number): string {
+function healthSummary(band: HealthBand, lastMonthHadSales: boolean, salesGrowth: number): string {
   let opening = "You are just getting started";
   if (lastMonthHadSales) {
     if (salesGrowth >= 0.05) opening = "Your sales are growing";

@@ -6,17 +6,8 @@ export {
   monthlyTrend,
   monthSales,
   type BusinessHealthResult,
-  type HealthBand,
   type HealthFactor,
-  type HealthInputs,
 } from "./business_health.js";
 export { HEALTH_BAND_LABELS, dashboardFactorLabel } from "./health_texts.js";
-export { HealthBar, ProgressRing, type HealthBarProps, type ProgressRingProps } from "./health_drawings.js";
-export {
-  healthOf,
-  healthWindows,
-  loadBusinessHealth,
-  loadHealthBasis,
-  within,
-  type HealthBasis,
-} from "./health_records.js";
+export { HealthBar, ProgressRing } from "./health_drawings.js";
+export { healthOf, healthWindows, loadHealthBasis, within, type HealthBasis } from "./health_records.js";

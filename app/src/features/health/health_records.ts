@@ -36,7 +36,7 @@ export function within(date: Date, range: ReportDateRange): boolean {
 }
 
 /** The kept month totals as the trend: each sale's total less its refunds, months with sales only. */
-export function trendOfTotals(buckets: readonly PeriodTotalsBucket[]): HealthPoint[] {
+function trendOfTotals(buckets: readonly PeriodTotalsBucket[]): HealthPoint[] {
   return buckets.map((bucket) => monthPoint(bucket.start, bucket.net));
 }
 

@@ -4,13 +4,10 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import ToggleButton from "@mui/material/ToggleButton";
-import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { useCallback, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { useLocation, useNavigate, useParams } from "react-router";
-import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import { localeNotifier } from "../../main/locale_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
@@ -18,32 +15,15 @@ import type { SupportTicket } from "../../models/support_ticket.js";
 import { pushedPageState, useNavViewContext } from "../../navigation/nav_view_context.js";
 import { PageTitleBar, useStackBack } from "../../navigation/page_title_bar.js";
 import { paths } from "../../navigation/paths.js";
-import { mailtoAddress, openExternalAddress } from "../../platform/open_address.js";
-import { AppDataCache } from "../../services/app_data_cache.js";
-import { SUPPORT_EMAIL } from "../../utils/support_contact.js";
 import { ChevronRightIcon, CloudOffIcon, RefreshIcon } from "../../widgets/app_icons.js";
-import {
-  AddIcon,
-  ChatIcon,
-  CheckCircleIcon,
-  MailIcon,
-  ScheduleIcon,
-  SupportAgentIcon,
-} from "../../widgets/page_icons.js";
-
+import { AddIcon, ChatIcon } from "../../widgets/page_icons.js";
 import { lineClamp } from "../../widgets/line_clamp.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
+import { ContactCards, HelpCard, StatusFilter, TicketCounters } from "./contact_us_parts.js";
 import { CreateTicketSheet } from "./create_ticket_sheet.js";
-import { currentSupportKeys, dropTicketLists, LIST_MAX_AGE_MS, supportService } from "./support_desk.js";
+import { dropTicketLists } from "./support_desk.js";
 import { TicketBadges } from "./ticket_badges.js";
-import { ticketCounts, ticketFilters, type TicketFilter } from "./support_labels.js";
-
-interface TicketList {
-  readonly tickets: readonly SupportTicket[];
-  readonly cursor: string | null;
-  readonly loading: boolean;
-  readonly failed: boolean;
-}
+import { useTicketList, type TicketList } from "./use_ticket_list.js";
 
 export function ContactUsScreen() {
   const { ticketId: initialTicketId } = useParams();
@@ -52,35 +32,8 @@ export function ContactUsScreen() {
   const location = useLocation();
   const entryState: unknown = location.state;
   const onBack = useStackBack();
-  const [filter, setFilter] = useState<TicketFilter>("all");
-  const [list, setList] = useState<TicketList>({ tickets: [], cursor: null, loading: true, failed: false });
+  const { filter, changeFilter, list, loadFirstPage, reloadFirstPage, loadMore, isShown } = useTicketList();
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const status = ticketFilters.find((option) => option.value === filter)?.status ?? null;
-
-  // The flags are the caller's to set first (see `reloadFirstPage`): the first run starts as loading.
-  const loadFirstPage = useCallback(async () => {
-    await AppDataCache.instance.staleWhileRevalidate({
-      key: currentSupportKeys().list(status),
-      loader: () => supportService().list(status),
-      onError: () => {
-        // With tickets on screen a failed refresh leaves them be.
-        if (shown.current)
-          setList((current) => ({ ...current, loading: false, failed: current.tickets.length === 0 }));
-      },
-      onData: (page) => {
-        if (shown.current)
-          setList({ tickets: page.items, cursor: page.nextCursor, loading: false, failed: false });
-      },
-      maxAgeMs: LIST_MAX_AGE_MS,
-    });
-  }, [status]);
 
   const openTicket = useCallback(
     (ticketId: string) => nav.push(paths.ticketConversation.getHref(ticketId)),
@@ -89,7 +42,7 @@ export function ContactUsScreen() {
 
   useEffect(() => {
     void loadFirstPage().then(() => {
-      if (!shown.current || initialTicketId === undefined) return;
+      if (!isShown() || initialTicketId === undefined) return;
       // The ticket a notification named: the list takes this page's place, the ticket opens above it.
       void navigate(paths.contactUs.getHref(), { replace: true, state: entryState });
       void navigate(paths.ticketConversation.getHref(initialTicketId), {
@@ -100,45 +53,21 @@ export function ContactUsScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loadFirstPage]);
 
-  const reloadFirstPage = () => {
-    setList((current) => ({ ...current, failed: false, loading: current.tickets.length === 0 }));
-    return loadFirstPage();
-  };
-
-  const loadMore = async () => {
-    if (list.cursor === null) return;
-    setList((current) => ({ ...current, loading: true }));
-    try {
-      const page = await supportService().list(status, list.cursor);
-      if (shown.current)
-        setList((current) => ({
-          tickets: [...current.tickets, ...page.items],
-          cursor: page.nextCursor,
-          loading: false,
-          failed: false,
-        }));
-    } catch {
-      if (shown.current) setList((current) => ({ ...current, loading: false, failed: true }));
-    }
-  };
-
   const createTicket = async () => {
     const ticket = await nav.showModal<SupportTicket>((close) => <CreateTicketSheet onClose={close} />);
-    if (ticket === undefined || !shown.current) return;
+    if (ticket === undefined || !isShown()) return;
     dropTicketLists();
     await reloadFirstPage();
-    if (shown.current) openTicket(ticket.id);
+    if (isShown()) openTicket(ticket.id);
   };
 
   const refresh = () => {
     setRefreshing(true);
     void reloadFirstPage().finally(() => {
-      if (shown.current) setRefreshing(false);
+      if (isShown()) setRefreshing(false);
     });
   };
 
-  const counts = ticketCounts(list.tickets);
-  const countsKnown = !list.loading && !list.failed;
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
       <PageTitleBar
@@ -163,60 +92,12 @@ export function ContactUsScreen() {
           gap: 2,
         }}
       >
-        <PremiumCard>
-          <SupportAgentIcon aria-hidden sx={{ fontSize: 38, color: "primary.main" }} />
-          <Typography variant="h5" component="h2" sx={{ fontWeight: 800, mt: 1 }}>
-            {tr("How can we help?", "Tukusaidie nini?")}
-          </Typography>
-          <Typography color="text.secondary" sx={{ mt: 0.5, mb: 2 }}>
-            {tr(
-              "Create and track support requests directly inside Valdomerik.",
-              "Fungua na ufuatilie maombi ya msaada ndani ya Valdomerik.",
-            )}
-          </Typography>
-          <Button variant="contained" startIcon={<AddIcon />} onClick={() => void createTicket()}>
-            {tr("Create Ticket", "Fungua Tiketi")}
-          </Button>
-        </PremiumCard>
-        <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
-          <CountCard
-            Icon={ChatIcon}
-            value={countsKnown ? counts.open : null}
-            label={tr("Open tickets", "Tiketi zilizo wazi")}
-          />
-          <CountCard
-            Icon={CheckCircleIcon}
-            value={countsKnown ? counts.resolved : null}
-            label={tr("Resolved", "Zimetatuliwa")}
-          />
-        </Box>
+        <HelpCard onCreate={() => void createTicket()} />
+        <TicketCounters tickets={list.tickets} isKnown={!list.loading && !list.failed} />
         <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
           {tr("My Tickets", "Tiketi Zangu")}
         </Typography>
-        <Box sx={{ overflowX: "auto" }}>
-          <ToggleButtonGroup
-            exclusive
-            size="small"
-            value={filter}
-            aria-label={tr("Ticket status", "Hali ya tiketi")}
-            onChange={(_event, value: TicketFilter | null) => {
-              if (value === null) return;
-              setList((current) => ({ ...current, failed: false, loading: current.tickets.length === 0 }));
-              setFilter(value);
-            }}
-            sx={{ flexWrap: "nowrap" }}
-          >
-            {ticketFilters.map((option) => (
-              <ToggleButton
-                key={option.value}
-                value={option.value}
-                sx={{ textTransform: "none", whiteSpace: "nowrap" }}
-              >
-                {activeLocalizer.t(option.label)}
-              </ToggleButton>
-            ))}
-          </ToggleButtonGroup>
-        </Box>
+        <StatusFilter filter={filter} onChange={changeFilter} />
         <TicketArea
           list={list}
           onRetry={() => void reloadFirstPage()}
@@ -224,25 +105,7 @@ export function ContactUsScreen() {
           onOpen={openTicket}
           onMore={() => void loadMore()}
         />
-        <InfoCard
-          Icon={MailIcon}
-          title={tr("Email fallback", "Barua pepe mbadala")}
-          value={SUPPORT_EMAIL}
-          onTap={() => {
-            // A device without a mail app simply shows nothing.
-            openExternalAddress(mailtoAddress(SUPPORT_EMAIL, { subject: "Valdomerik Support" })).catch(
-              () => undefined,
-            );
-          }}
-        />
-        <InfoCard
-          Icon={ScheduleIcon}
-          title={tr("Support hours", "Saa za msaada")}
-          value={tr(
-            "Mon – Sat, 8:00 AM – 8:00 PM (EAT)",
-            "Jumatatu – Jumamosi, saa 2:00 asubuhi – saa 2:00 usiku (EAT)",
-          )}
-        />
+        <ContactCards />
       </Box>
     </Box>
   );
@@ -344,25 +207,6 @@ function TicketCard({ ticket, onOpen }: { readonly ticket: SupportTicket; readon
   );
 }
 
-function CountCard(props: {
-  readonly Icon: ComponentType<SvgIconProps>;
-  readonly value: number | null;
-  readonly label: string;
-}) {
-  const { Icon } = props;
-  return (
-    <PremiumCard padding={14}>
-      <Icon aria-hidden sx={{ color: "primary.main" }} />
-      <Typography variant="h5" component="p" sx={{ fontWeight: 800 }}>
-        {props.value ?? "—"}
-      </Typography>
-      <Typography variant="body2" color="text.secondary" sx={lineClamp(2)}>
-        {props.label}
-      </Typography>
-    </PremiumCard>
-  );
-}
-
 export function StateCard(props: {
   readonly Icon: ComponentType<SvgIconProps>;
   readonly title: string;
@@ -383,33 +227,6 @@ export function StateCard(props: {
           {props.message}
         </Typography>
         <Box sx={{ mt: 1 }}>{props.action}</Box>
-      </Box>
-    </PremiumCard>
-  );
-}
-
-function InfoCard(props: {
-  readonly Icon: ComponentType<SvgIconProps>;
-  readonly title: string;
-  readonly value: string;
-  readonly onTap?: () => void;
-}) {
-  const { Icon } = props;
-  return (
-    <PremiumCard
-      padding={14}
-      onTap={props.onTap}
-      semanticLabel={props.onTap === undefined ? undefined : `${props.title}: ${props.value}`}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-        <Icon aria-hidden sx={{ color: "text.secondary" }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{props.title}</Typography>
-          <Typography variant="body2" color="text.secondary">
-            {props.value}
-          </Typography>
-        </Box>
-        {props.onTap !== undefined && <ChevronRightIcon aria-hidden sx={{ color: "text.secondary" }} />}
       </Box>
     </PremiumCard>
   );

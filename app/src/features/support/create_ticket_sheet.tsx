@@ -13,6 +13,7 @@ import type {
   SupportTicketCategory,
   SupportTicketPriority,
 } from "../../models/support_ticket.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 import { friendlyError } from "../../utils/friendly_error.js";
 import { SendIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
@@ -23,13 +24,33 @@ import { randomUuid } from "../../platform/secure_random.js";
 const SUBJECT_MAX = 150;
 const MESSAGE_MAX = 5000;
 
-/** The option of a drop-down whose value was picked; the fallback for anything else. */
-function optionOf<T extends string>(
-  options: readonly { readonly value: T }[],
-  picked: string,
-  fallback: T,
-): T {
-  return options.find((option) => option.value === picked)?.value ?? fallback;
+interface ChoiceFieldProps<T extends string> {
+  readonly label: string;
+  readonly value: T;
+  readonly options: readonly { readonly value: T; readonly label: Bilingual }[];
+  readonly onChange: (value: T) => void;
+  readonly helperText?: string;
+}
+
+/** A drop-down of the options; a value none of them has leaves the choice as it was. */
+function ChoiceField<T extends string>({ label, value, options, onChange, helperText }: ChoiceFieldProps<T>) {
+  return (
+    <TextField
+      select
+      label={label}
+      value={value}
+      onChange={(event) =>
+        onChange(options.find((option) => option.value === event.target.value)?.value ?? value)
+      }
+      helperText={helperText}
+    >
+      {options.map((option) => (
+        <MenuItem key={option.value} value={option.value}>
+          {activeLocalizer.t(option.label)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
 }
 
 export function CreateTicketSheet({ onClose }: { readonly onClose: (ticket?: SupportTicket) => void }) {
@@ -94,34 +115,22 @@ export function CreateTicketSheet({ onClose }: { readonly onClose: (ticket?: Sup
           }
           slotProps={{ htmlInput: { maxLength: SUBJECT_MAX } }}
         />
-        <TextField
-          select
+        <ChoiceField
           label={tr("Category", "Aina")}
           value={category}
-          onChange={(event) => setCategory(optionOf(ticketCategories, event.target.value, "account"))}
-        >
-          {ticketCategories.map((option) => (
-            <MenuItem key={option.value} value={option.value}>
-              {activeLocalizer.t(option.label)}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
+          options={ticketCategories}
+          onChange={setCategory}
+        />
+        <ChoiceField
           label={tr("Priority", "Kipaumbele")}
           value={priority}
-          onChange={(event) => setPriority(optionOf(ticketPriorities, event.target.value, "normal"))}
+          options={ticketPriorities}
+          onChange={setPriority}
           helperText={tr(
             "Urgent is limited to genuine service-blocking issues.",
             "Dharura ni kwa matatizo yanayozuia huduma kweli.",
           )}
-        >
-          {ticketPriorities.map((option) => (
-            <MenuItem key={option.value} value={option.value}>
-              {activeLocalizer.t(option.label)}
-            </MenuItem>
-          ))}
-        </TextField>
+        />
         <TextField
           label={tr("Message", "Ujumbe")}
           value={message}

@@ -62,16 +62,13 @@ async function actionTarget(
 ): Promise<AccountRecord> {
   const action = { name, category: "auth", subject: { type: "account", id: uid } } as const;
   if (uid === operator.uid) {
-    await refuseAction(deps.store, operator, action, "You cannot do this to your own account.");
+    await refuseAction(deps.store, operator, action, { message: "You cannot do this to your own account." });
   }
   const target = await readOperatorRecord(deps.store, uid);
   if (target?.active === true && operator.role !== "superAdmin" && roleReaches(target.role, operator.role)) {
-    await refuseAction(
-      deps.store,
-      operator,
-      action,
-      "Only a super administrator can do this to an operator of your tier or above.",
-    );
+    await refuseAction(deps.store, operator, action, {
+      message: "Only a super administrator can do this to an operator of your tier or above.",
+    });
   }
   const account = await deps.accounts.getAccount(uid);
   if (account === null) throw new FunctionError("not-found", "There is no account with this id.");

@@ -82,7 +82,7 @@ const PLANNED: readonly PlannedFunction[] = [
   write("reorderPlatformHelpCenterVideos", "admin"),
 ];
 
-export const NOT_BUILT_MESSAGE = "This part of the console is not available yet.";
+const NOT_BUILT_MESSAGE = "This part of the console is not available yet.";
 
 function notBuiltYet(store: DocumentStoreApi, planned: PlannedFunction): CallableFunction {
   return defineConsoleFunction(store, {

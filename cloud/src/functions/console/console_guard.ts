@@ -30,7 +30,7 @@ export interface ConsoleOperator {
 }
 
 /** What a successful write puts in the audit trail. */
-export interface ConsoleWriteRecord {
+interface ConsoleWriteRecord {
   readonly subject: { readonly type: string; readonly id: string };
   readonly metadata?: Readonly<Record<string, JsonValue>>;
 }
@@ -69,7 +69,7 @@ async function refuse(
  * The caller's operator standing as the record gives it now: no record or a retired one is refused and
  * audited, claims behind the record are sent to refresh, a role below the minimum is refused and audited.
  */
-export async function admitOperator(
+async function admitOperator(
   store: DocumentStoreApi,
   caller: Caller,
   spec: { readonly name: string; readonly category: AuditCategory; readonly minimumRole: OperatorRole },

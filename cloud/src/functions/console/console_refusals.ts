@@ -12,12 +12,16 @@ export interface RefusedAction {
   readonly subject: { readonly type: string; readonly id: string };
 }
 
+interface RefusalReason {
+  readonly message: string;
+  readonly code?: "permission-denied" | "failed-precondition";
+}
+
 export async function refuseAction(
   store: DocumentStoreApi,
   operator: ConsoleOperator,
   action: RefusedAction,
-  message: string,
-  code: "permission-denied" | "failed-precondition" = "permission-denied",
+  { message, code = "permission-denied" }: RefusalReason,
 ): Promise<never> {
   await recordAuditEvent(store, {
     eventType: action.name,

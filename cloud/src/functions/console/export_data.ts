@@ -10,8 +10,8 @@ import { defineConsoleFunction } from "./console_guard.js";
 import { csvText } from "./csv_text.js";
 import { countryOf } from "./tenant_directory.js";
 
-export const EXPORT_DATASETS = ["businesses", "users"] as const;
-export const MAX_EXPORT_ROWS = 5000;
+const EXPORT_DATASETS = ["businesses", "users"] as const;
+const MAX_EXPORT_ROWS = 5000;
 const READ_BATCH = 500;
 
 type Cell = string | number | boolean | null;

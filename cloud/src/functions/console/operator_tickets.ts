@@ -48,7 +48,7 @@ import { uidInput } from "./console_inputs.js";
 
 const MAX_MESSAGES = 1000;
 // A search or a second filter reads at most this many tickets for one page.
-export const TICKET_SCAN_LIMIT = 500;
+const TICKET_SCAN_LIMIT = 500;
 
 const FILTERS = ["assignedAdminUid", "priority", "category", "status"] as const;
 

@@ -17,7 +17,7 @@ import { uidRequest } from "./console_inputs.js";
 import { defineConsoleFunction } from "./console_guard.js";
 
 // The list the page shows at most; the rest wait until these are dealt with.
-export const MAX_ORPHANS = 200;
+const MAX_ORPHANS = 200;
 const ACCOUNTS_PER_READ = 500;
 
 /** The paths whose existence attaches an account to something. */

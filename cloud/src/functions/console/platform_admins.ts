@@ -97,7 +97,9 @@ async function changeAccess(
     subject: { type: "operator", id: change.uid },
   } as const;
   if (change.uid === operator.uid) {
-    await refuseAction(deps.store, operator, action, "You cannot change your own console access.");
+    await refuseAction(deps.store, operator, action, {
+      message: "You cannot change your own console access.",
+    });
   }
   return retryOnConflict(async () => {
     const entries = await roster(deps);
@@ -113,13 +115,10 @@ async function changeAccess(
       !staysSuper &&
       otherSupers.length === 0
     ) {
-      await refuseAction(
-        deps.store,
-        operator,
-        action,
-        "The last active super administrator keeps their access.",
-        "failed-precondition",
-      );
+      await refuseAction(deps.store, operator, action, {
+        message: "The last active super administrator keeps their access.",
+        code: "failed-precondition",
+      });
     }
     const path = operatorRecordPath(change.uid);
     const timestamps = next.active ? ["updatedAt"] : ["updatedAt", "revokedAt"];

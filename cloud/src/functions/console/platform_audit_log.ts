@@ -8,7 +8,7 @@ import type { PlainFields } from "../../docstore/wire_values.js";
 
 /** The audit page's filter values. */
 export type AuditCategory = "auth" | "platform";
-export type AuditOutcome = "success" | "failure" | "denied";
+type AuditOutcome = "success" | "failure" | "denied";
 
 export interface AuditEvent {
   readonly eventType: string;

@@ -16,11 +16,11 @@ import {
 import { dateField, fromWireFields, textField, type PlainFields } from "../../docstore/wire_values.js";
 import type { ConsoleAccounts } from "./console_accounts.js";
 
-export const TENANT_SORTS = ["newest", "oldest", "name"] as const;
+const TENANT_SORTS = ["newest", "oldest", "name"] as const;
 export type TenantSort = (typeof TENANT_SORTS)[number];
 
 /** Both tenant pages' country choices; "Unknown" is a business that gave none. */
-export const COUNTRIES = ["Kenya", "Tanzania", "Uganda", "Nigeria", "Ghana", "Rwanda", "Unknown"] as const;
+const COUNTRIES = ["Kenya", "Tanzania", "Uganda", "Nigeria", "Ghana", "Rwanda", "Unknown"] as const;
 export const sortInput = oneOf(TENANT_SORTS);
 export const countryInput = optional(oneOf(COUNTRIES));
 

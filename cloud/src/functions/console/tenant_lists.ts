@@ -32,7 +32,7 @@ import {
 
 const BUSINESSES = "businesses";
 // A search reads at most this many businesses for one page; a page cut short still leads on.
-export const TENANT_SCAN_LIMIT = 500;
+const TENANT_SCAN_LIMIT = 500;
 
 const listInput = object({
   pageSize: pageSizeInput(25, 50),

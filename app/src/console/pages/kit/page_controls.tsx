@@ -1,7 +1,6 @@
-// Controls the console list pages share beside the common ones: a tonal button, the spaced pager, labelled
+// Controls the console list pages share beside the common ones: the spaced pager, labelled
 // choices, tinted pills and the skeleton rows shown while a page loads.
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import useMediaQuery from "@mui/material/useMediaQuery";
@@ -14,37 +13,6 @@ import { AdminCard, AdminSkeleton } from "../../widgets/admin_primitives.js";
 /** Tables from this window width, cards below it. */
 export function useWideWindow(): boolean {
   return useMediaQuery(`(min-width: ${ADMIN_WIDE_PAGE_PX}px)`, { noSsr: true });
-}
-
-/** A filled button in the accent's soft tint. */
-export function TonalButton({
-  children,
-  icon,
-  disabled,
-  onClick,
-}: {
-  readonly children: ReactNode;
-  readonly icon?: ReactNode;
-  readonly disabled?: boolean;
-  readonly onClick: () => void;
-}) {
-  const tokens = useAdminTokens();
-  return (
-    <Button
-      variant="contained"
-      disableElevation
-      startIcon={icon}
-      disabled={disabled}
-      onClick={onClick}
-      sx={{
-        bgcolor: tokens.accentSoft,
-        color: tokens.accentStrong,
-        "&:hover": { bgcolor: tokens.accentSoft },
-      }}
-    >
-      {children}
-    </Button>
-  );
 }
 
 /** The common pager, set 16 below the list it pages. */

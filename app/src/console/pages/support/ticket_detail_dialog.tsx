@@ -6,29 +6,24 @@ import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
-import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
-import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { useCallback, useEffect, useId, useRef, useState } from "react";
-import { SupportMessage } from "../../../models/support_message.js";
-import type { SupportTicketDetail } from "../../../models/support_ticket_detail.js";
-import { randomUuid } from "../../../platform/secure_random.js";
-import { CloseIcon } from "../../../widgets/app_icons.js";
-import { ErrorOutlineIcon, SendIcon } from "../../../widgets/page_icons.js";
-import { SnackBarHost, useSnackBar } from "../../../widgets/snack_bar_host.js";
-import { useIsShown } from "../../../widgets/use_is_shown.js";
+import { useId, useRef, useState } from "react";
+import { SendIcon } from "../../../widgets/page_icons.js";
+import { SnackBarHost } from "../../../widgets/snack_bar_host.js";
 import { PlatformDataService } from "../../data/platform_data_service.js";
 import type { PlatformAdminRecord } from "../../records/platform_access_records.js";
 import { useAdminTokens } from "../../theme/admin_theme.js";
-import { attempt } from "../kit/console_actions.js";
-
-import { AdminState } from "./admin_state.js";
-import { CustomerPanel, MobileCustomerSummary } from "./customer_panel.js";
 import { AdminSupportTicketControls } from "./ticket_controls.js";
-import { AdminSupportTicketMessage, NOTE_AMBER, type SendStatus } from "./ticket_message.js";
-import { loadErrorText } from "../../widgets/use_admin_page_load.js";
+import {
+  TicketCentred,
+  TicketConversation,
+  TicketLoadFailure,
+  TicketTitleBar,
+  TicketWorkspace,
+} from "./ticket_detail_views.js";
+import { NOTE_AMBER } from "./ticket_message.js";
+import { useTicketDetail } from "./use_ticket_detail.js";
 
 const SIDE_PANEL_FROM_PX = 900;
 
@@ -58,14 +53,6 @@ export function TicketDetailDialog(props: TicketDetailDialogProps) {
   );
 }
 
-/** A message sent from here that no loaded conversation holds yet. */
-interface Outgoing {
-  readonly message: SupportMessage;
-  readonly internal: boolean;
-  /** Null once the server took it. */
-  readonly status: SendStatus | null;
-}
-
 interface TicketDetailProps extends TicketDetailDialogProps {
   readonly titleId: string;
   readonly onChanged: () => void;
@@ -74,222 +61,65 @@ interface TicketDetailProps extends TicketDetailDialogProps {
 
 function TicketDetail({ ticketId, roster, titleId, onChanged, onCloseTap }: TicketDetailProps) {
   const tokens = useAdminTokens();
-  const snackBar = useSnackBar();
-  const isShown = useIsShown();
   const sidePanel = useMediaQuery(`(min-width: ${SIDE_PANEL_FROM_PX}px)`, { noSsr: true });
-  const [detail, setDetail] = useState<SupportTicketDetail | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const desk = useTicketDetail(ticketId, onChanged);
   const [internalMode, setInternalMode] = useState(false);
   const [composer, setComposer] = useState("");
-  // In the order they were queued; the ref serves the sends, the state the view.
-  const outboxRef = useRef<ReadonlyMap<string, Outgoing>>(new Map());
-  const [outbox, setOutboxState] = useState<ReadonlyMap<string, Outgoing>>(() => new Map());
-  const setOutbox = (change: (was: ReadonlyMap<string, Outgoing>) => ReadonlyMap<string, Outgoing>) => {
-    outboxRef.current = change(outboxRef.current);
-    setOutboxState(outboxRef.current);
-  };
-  const withStatus = (id: string, status: SendStatus | null) =>
-    setOutbox((was) => {
-      const entry = was.get(id);
-      return entry === undefined ? was : new Map(was).set(id, { ...entry, status });
-    });
-
-  // The dialog opens loading: its first fetch has nothing to reset.
-  const fetchDetail = useCallback(
-    () =>
-      PlatformDataService.getSupportTicket(ticketId)
-        .then(
-          (loaded) => {
-            if (!isShown()) return;
-            setDetail(loaded);
-            setLoading(false);
-            const delivered = new Set(loaded.messages.map((message) => message.id));
-            outboxRef.current = new Map([...outboxRef.current].filter(([id]) => !delivered.has(id)));
-            setOutboxState(outboxRef.current);
-          },
-          (failure: unknown) => {
-            // An unreadable reply reads like a failed one.
-            if (!isShown()) return;
-            setError(loadErrorText(failure));
-            setLoading(false);
-          },
-        )
-        .finally(() => {
-          // Every load marks the ticket read; a failure changes nothing the operator sees.
-          PlatformDataService.markAdminTicketRead(ticketId).catch(() => undefined);
-        }),
-    [ticketId, isShown],
-  );
-  const load = () => {
-    setLoading(true);
-    setError(null);
-    return fetchDetail();
-  };
-  useEffect(() => {
-    void fetchDetail();
-  }, [fetchDetail]);
-
-  const deliver = async (id: string) => {
-    withStatus(id, "sending");
-    const entry = outboxRef.current.get(id);
-    const text = entry?.message.message ?? "";
-    const run = () =>
-      entry?.internal === true
-        ? PlatformDataService.addSupportInternalNote(ticketId, text, id)
-        : PlatformDataService.addSupportReply(ticketId, text, id);
-    const done = await attempt({ run, snackBar, isShown });
-    if (done === null) {
-      if (isShown()) withStatus(id, "failed");
-      return;
-    }
-    withStatus(id, null);
-    void load();
-  };
   const sendComposer = () => {
     const text = composer.trim();
     if (text === "") return;
-    const id = randomUuid();
-    const message = new SupportMessage({
-      id,
-      senderType: "admin",
-      senderNameSnapshot: "You",
-      message: text,
-      isInternal: internalMode,
-      attachments: [],
-      createdAt: new Date(),
-    });
-    setOutbox((was) => new Map(was).set(id, { message, internal: internalMode, status: "sending" }));
-    onChanged();
+    desk.send(text, internalMode);
     setComposer("");
-    void deliver(id);
-  };
-  const act = async (run: () => Promise<unknown>) => {
-    setBusy(true);
-    try {
-      const done = await attempt({ run, snackBar, isShown });
-      if (done !== null) {
-        onChanged();
-        await load();
-      }
-    } finally {
-      if (isShown()) setBusy(false);
-    }
   };
 
-  const ticket = detail?.ticket ?? null;
-  const titleBar = (
-    <Box
-      component="header"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "8px",
-        p: "8px 8px 8px 16px",
-        borderBottom: `1px solid ${tokens.border}`,
-      }}
-    >
-      <Typography id={titleId} component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17 }}>
-        {ticket?.ticketNumber ?? "Support ticket"}
-      </Typography>
-      <IconButton aria-label="Close" onClick={onCloseTap}>
-        <CloseIcon />
-      </IconButton>
-    </Box>
-  );
+  const ticket = desk.detail?.ticket ?? null;
   let body;
-  if (loading) {
+  if (desk.loading) {
     body = (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <TicketCentred>
         <CircularProgress aria-label="Loading ticket" />
-      </Box>
+      </TicketCentred>
     );
-  } else if (error !== null || ticket === null) {
-    body = (
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <AdminState
-          icon={ErrorOutlineIcon}
-          title="Could not open ticket"
-          message={error ?? ""}
-          action={
-            <Button variant="outlined" onClick={() => void load()}>
-              Retry
-            </Button>
-          }
-        />
-      </Box>
-    );
+  } else if (desk.error !== null || ticket === null) {
+    body = <TicketLoadFailure message={desk.error ?? ""} onRetry={() => void desk.load()} />;
   } else {
-    const controls = (
-      <AdminSupportTicketControls
+    const { act } = desk;
+    body = (
+      <TicketWorkspace
         ticket={ticket}
-        roster={roster}
-        busy={busy}
-        onStatus={(status) => void act(() => PlatformDataService.updateSupportTicketStatus(ticketId, status))}
-        onPriority={(priority) =>
-          void act(() => PlatformDataService.updateSupportTicketPriority(ticketId, priority))
-        }
-        onAssignee={(uid) => void act(() => PlatformDataService.assignSupportTicket(ticketId, uid))}
-      />
-    );
-    const conversation = (
-      <Box
-        component="ol"
-        aria-label="Conversation"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          m: 0,
-          p: "12px 16px",
-          display: "flex",
-          flexDirection: "column",
-          gap: "10px",
-        }}
-      >
-        {detail?.messages.map((message) => (
-          <AdminSupportTicketMessage key={message.id} message={message} status={null} />
-        ))}
-        {[...outbox].map(([id, entry]) => (
-          <AdminSupportTicketMessage
-            key={id}
-            message={entry.message}
-            status={entry.status}
-            onRetry={() => void deliver(id)}
+        sidePanel={sidePanel}
+        controls={
+          <AdminSupportTicketControls
+            ticket={ticket}
+            roster={roster}
+            busy={desk.busy}
+            onStatus={(status) =>
+              void act(() => PlatformDataService.updateSupportTicketStatus(ticketId, status))
+            }
+            onPriority={(priority) =>
+              void act(() => PlatformDataService.updateSupportTicketPriority(ticketId, priority))
+            }
+            onAssignee={(uid) => void act(() => PlatformDataService.assignSupportTicket(ticketId, uid))}
           />
-        ))}
-      </Box>
-    );
-    const composerView = (
-      <Composer
-        internalMode={internalMode}
-        onMode={setInternalMode}
-        text={composer}
-        onText={setComposer}
-        busy={busy}
-        onSend={sendComposer}
+        }
+        conversation={
+          <TicketConversation
+            messages={desk.detail?.messages ?? []}
+            outbox={desk.outbox}
+            onRetry={(id) => void desk.deliver(id)}
+          />
+        }
+        composer={
+          <Composer
+            internalMode={internalMode}
+            onMode={setInternalMode}
+            text={composer}
+            onText={setComposer}
+            busy={desk.busy}
+            onSend={sendComposer}
+          />
+        }
       />
-    );
-    body = sidePanel ? (
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
-        <Box sx={{ width: 300, flexShrink: 0, overflowY: "auto" }}>
-          <CustomerPanel ticket={ticket} />
-        </Box>
-        <Divider orientation="vertical" flexItem />
-        <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          {controls}
-          {conversation}
-          {composerView}
-        </Box>
-      </Box>
-    ) : (
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <MobileCustomerSummary ticket={ticket} />
-        {controls}
-        {conversation}
-        {composerView}
-      </Box>
     );
   }
   return (
@@ -302,7 +132,11 @@ function TicketDetail({ ticketId, roster, titleId, onChanged, onCloseTap }: Tick
         color: tokens.textPrimary,
       }}
     >
-      {titleBar}
+      <TicketTitleBar
+        titleId={titleId}
+        title={ticket?.ticketNumber ?? "Support ticket"}
+        onClose={onCloseTap}
+      />
       {body}
     </Box>
   );

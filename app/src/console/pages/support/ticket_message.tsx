@@ -13,7 +13,7 @@ export type SendStatus = "sending" | "failed";
 /** The colour of internal notes. */
 export const NOTE_AMBER = "#F59E0B";
 
-export function senderLine(message: SupportMessage): string {
+function senderLine(message: SupportMessage): string {
   if (message.isInternal) return `Internal note · ${message.senderNameSnapshot}`;
   if (message.senderType === "admin") return `Support · ${message.senderNameSnapshot}`;
   return message.senderNameSnapshot;

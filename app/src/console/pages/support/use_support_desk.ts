@@ -27,7 +27,7 @@ export interface TicketFilters {
 const NO_FILTERS: TicketFilters = { status: null, priority: null, category: null, assignedAdminUid: null };
 
 /** Every list key of one operator starts so. */
-export const supportListPrefix = (operatorUid: string) => `support:${operatorUid}:list:`;
+const supportListPrefix = (operatorUid: string) => `support:${operatorUid}:list:`;
 
 export function supportListKey(
   operatorUid: string,
@@ -43,6 +43,35 @@ interface DeskView {
   readonly loading: boolean;
   readonly error: string | null;
   readonly tickets: readonly SupportTicket[];
+}
+
+/** The operators to assign, fetched once per page life; a failed fetch is asked again by the next call. */
+function useRosterOnce(): () => Promise<readonly PlatformAdminRecord[]> {
+  const rosterLoad = useRef<{
+    loaded: readonly PlatformAdminRecord[] | null;
+    inFlight: Promise<readonly PlatformAdminRecord[]> | null;
+  }>({
+    loaded: null,
+    inFlight: null,
+  });
+  return useCallback((): Promise<readonly PlatformAdminRecord[]> => {
+    const state = rosterLoad.current;
+    if (state.loaded !== null) return Promise.resolve(state.loaded);
+    if (state.inFlight !== null) return state.inFlight;
+    const running = PlatformDataService.listAdmins().then(
+      (list) => {
+        state.loaded = list;
+        state.inFlight = null;
+        return list;
+      },
+      (error: unknown) => {
+        state.inFlight = null;
+        throw error;
+      },
+    );
+    state.inFlight = running;
+    return running;
+  }, []);
 }
 
 export function useSupportDesk({
@@ -62,36 +91,11 @@ export function useSupportDesk({
   // Handlers read the latest values here; views read the state copies.
   const latest = useRef({ filters: NO_FILTERS, searchText: "", paging: FIRST_PAGE });
   const generation = useRef(0);
-  const rosterLoad = useRef<{
-    loaded: readonly PlatformAdminRecord[] | null;
-    inFlight: Promise<readonly PlatformAdminRecord[]> | null;
-  }>({
-    loaded: null,
-    inFlight: null,
-  });
+  const loadRoster = useRosterOnce();
 
   const setPaging = useCallback((next: CursorPaging) => {
     latest.current.paging = next;
     setPagingState(next);
-  }, []);
-
-  const loadRoster = useCallback((): Promise<readonly PlatformAdminRecord[]> => {
-    const state = rosterLoad.current;
-    if (state.loaded !== null) return Promise.resolve(state.loaded);
-    if (state.inFlight !== null) return state.inFlight;
-    const running = PlatformDataService.listAdmins().then(
-      (list) => {
-        state.loaded = list;
-        state.inFlight = null;
-        return list;
-      },
-      (error: unknown) => {
-        state.inFlight = null;
-        throw error;
-      },
-    );
-    state.inFlight = running;
-    return running;
   }, []);
 
   // The page opens on its first page, loading with nothing shown: its first fetch has nothing to reset.

@@ -23,7 +23,7 @@ const textOf = (row: OrphanedAccount, key: string): string | null => {
   return typeof value === "string" ? value : null;
 };
 
-export function orphanedBannerText(count: number): string {
+function orphanedBannerText(count: number): string {
   return `${count} account${count === 1 ? "" : "s"} signed up but never completed setup — not attached to any business.`;
 }
 

@@ -38,7 +38,7 @@ const COLUMNS = [
   ["LAST ACTIVE", 110],
 ] as const;
 
-export function StatusChip({ status }: { readonly status: string }) {
+function StatusChip({ status }: { readonly status: string }) {
   const tokens = useAdminTokens();
   return status === "active" ? (
     <TintPill text="Active" color={tokens.success} size={11.5} />

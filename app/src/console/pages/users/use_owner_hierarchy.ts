@@ -71,6 +71,67 @@ interface LoadOptions {
 }
 
 const FIRST_QUERY: ServerQuery = { sort: "newest", country: null, search: "", paging: FIRST_PAGE };
+const FIRST_HIERARCHY: HierarchyState = { status: "loading", error: null, owners: [], refreshFailed: false };
+
+/** The owners whose staff are shown, by uid. */
+function useOpenOwners() {
+  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  return {
+    expanded,
+    open: (rows: readonly OwnerHierarchyRow[]) => {
+      if (rows.length > 0) setExpanded((open) => new Set([...open, ...rows.map((row) => row.owner.uid)]));
+    },
+    toggle: (uid: string) =>
+      setExpanded((open) => {
+        const next = new Set(open);
+        if (!next.delete(uid)) next.add(uid);
+        return next;
+      }),
+    closeAll: () => setExpanded(new Set()),
+  };
+}
+
+/** The incomplete accounts, loaded again on each call. */
+function useOrphanedAccounts(isShown: () => boolean) {
+  const [orphaned, setOrphaned] = useState<{
+    readonly status: LoadStatus;
+    readonly rows: readonly OrphanedAccount[];
+  }>({
+    status: "loading",
+    rows: [],
+  });
+  const loadOrphaned = async () => {
+    setOrphaned((was) => ({ ...was, status: "loading" }));
+    try {
+      const rows = await PlatformDataService.listOrphanedAuthUsers();
+      if (isShown()) setOrphaned({ status: "loaded", rows });
+    } catch {
+      if (isShown()) setOrphaned((was) => ({ ...was, status: "error" }));
+    }
+  };
+  return { orphaned, loadOrphaned };
+}
+
+/** The search as typed; `commit` hears it trimmed once typing paused. */
+function useSearchPause(commit: (term: string) => void) {
+  const [searchText, setSearchText] = useState("");
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (debounce.current !== null) clearTimeout(debounce.current);
+    },
+    [],
+  );
+  const onSearchChanged = (text: string) => {
+    setSearchText(text);
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      commit(text.trim());
+    }, SEARCH_PAUSE_MS);
+  };
+  return { searchText, onSearchChanged };
+}
 
 export function useOwnerHierarchy({
   confirmed,
@@ -85,24 +146,11 @@ export function useOwnerHierarchy({
   const queryRef = useRef(FIRST_QUERY);
   const [query, setQueryState] = useState(FIRST_QUERY);
   const generation = useRef(0);
-  const [hierarchy, setHierarchy] = useState<HierarchyState>({
-    status: "loading",
-    error: null,
-    owners: [],
-    refreshFailed: false,
-  });
-  const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
+  const [hierarchy, setHierarchy] = useState<HierarchyState>(FIRST_HIERARCHY);
+  const openOwners = useOpenOwners();
   const [staff, setStaff] = useState<StaffFilters>({ status: null, role: null });
   const [viewMode, setViewMode] = useState<ViewMode>("all");
-  const [orphaned, setOrphaned] = useState<{
-    readonly status: LoadStatus;
-    readonly rows: readonly OrphanedAccount[];
-  }>({
-    status: "loading",
-    rows: [],
-  });
-  const [searchText, setSearchText] = useState("");
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { orphaned, loadOrphaned } = useOrphanedAccounts(isShown);
 
   const setQuery = (next: ServerQuery) => {
     queryRef.current = next;
@@ -118,8 +166,7 @@ export function useOwnerHierarchy({
       refreshFailed: refreshFailed(was.refreshFailed),
     }));
     // Owners found through one of their staff open by themselves, on every page that shows them.
-    const matched = page.owners.filter((row) => row.matchedViaEmployee).map((row) => row.owner.uid);
-    if (matched.length > 0) setExpanded((open) => new Set([...open, ...matched]));
+    openOwners.open(page.owners.filter((row) => row.matchedViaEmployee));
   };
 
   const load = async ({ background = false, force = false, resetToFirstPage = true }: LoadOptions = {}) => {
@@ -145,16 +192,6 @@ export function useOwnerHierarchy({
     }
   };
 
-  const loadOrphaned = async () => {
-    setOrphaned((was) => ({ ...was, status: "loading" }));
-    try {
-      const rows = await PlatformDataService.listOrphanedAuthUsers();
-      if (isShown()) setOrphaned({ status: "loaded", rows });
-    } catch {
-      if (isShown()) setOrphaned((was) => ({ ...was, status: "error" }));
-    }
-  };
-
   const onConfirmed = useEffectEvent(() => {
     void load();
     void loadOrphaned();
@@ -168,23 +205,26 @@ export function useOwnerHierarchy({
     void loadOrphaned();
   });
   useEffect(() => visitSignal.addListener(onRevisit), [visitSignal]);
-  useEffect(
-    () => () => {
-      if (debounce.current !== null) clearTimeout(debounce.current);
-    },
-    [],
-  );
 
   const changeServerQuery = (change: Partial<Omit<ServerQuery, "paging">>) => {
     setQuery({ ...queryRef.current, ...change });
     void load();
   };
+  /** None past either end. */
+  const turnPage = (to: CursorPaging | null) => {
+    if (to === null) return;
+    setQuery({ ...queryRef.current, paging: to });
+    void load({ resetToFirstPage: false });
+  };
+  const { searchText, onSearchChanged } = useSearchPause((term) => {
+    if (term !== queryRef.current.search) changeServerQuery({ search: term });
+  });
 
   return {
     query,
     hierarchy,
     hasNext: query.paging.nextCursor !== null,
-    expanded,
+    expanded: openOwners.expanded,
     staff,
     viewMode,
     orphaned,
@@ -201,36 +241,12 @@ export function useOwnerHierarchy({
     setCountry: (country: string | null) => changeServerQuery({ country }),
     setStaff,
     setViewMode,
-    onSearchChanged: (text: string) => {
-      setSearchText(text);
-      if (debounce.current !== null) clearTimeout(debounce.current);
-      debounce.current = setTimeout(() => {
-        debounce.current = null;
-        const term = text.trim();
-        if (term !== queryRef.current.search) changeServerQuery({ search: term });
-      }, SEARCH_PAUSE_MS);
-    },
-    nextPage: () => {
-      const to = nextPage(queryRef.current.paging);
-      if (to === null) return;
-      setQuery({ ...queryRef.current, paging: to });
-      void load({ resetToFirstPage: false });
-    },
-    previousPage: () => {
-      const to = previousPage(queryRef.current.paging);
-      if (to === null) return;
-      setQuery({ ...queryRef.current, paging: to });
-      void load({ resetToFirstPage: false });
-    },
-    toggleExpanded: (uid: string) =>
-      setExpanded((open) => {
-        const next = new Set(open);
-        if (!next.delete(uid)) next.add(uid);
-        return next;
-      }),
-    expandAll: () =>
-      setExpanded((open) => new Set([...open, ...hierarchy.owners.map((row) => row.owner.uid)])),
-    collapseAll: () => setExpanded(new Set()),
+    onSearchChanged,
+    nextPage: () => turnPage(nextPage(queryRef.current.paging)),
+    previousPage: () => turnPage(previousPage(queryRef.current.paging)),
+    toggleExpanded: openOwners.toggle,
+    expandAll: () => openOwners.open(hierarchy.owners),
+    collapseAll: openOwners.closeAll,
   };
 }
 

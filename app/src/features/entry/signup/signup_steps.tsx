@@ -22,7 +22,7 @@ import { signupColors } from "./signup_colors.js";
 import { VisibilityIcon, VisibilityOffIcon } from "../../../widgets/page_icons.js";
 import { StrengthBar } from "./strength_bar.js";
 
-export interface StepProps {
+interface StepProps {
   readonly form: SignupForm;
   readonly update: (change: Partial<SignupForm>) => void;
 }
@@ -75,7 +75,7 @@ function textProps(value: string, onChange: (text: string) => void) {
   return { value, onChange: (event: { target: { value: string } }) => onChange(event.target.value) };
 }
 
-export function OwnerStep({ form, update }: StepProps) {
+function OwnerStep({ form, update }: StepProps) {
   return (
     <StepShell
       title={tr("Let's get to know you.", "Hebu tukufahamu.")}
@@ -110,7 +110,7 @@ export function OwnerStep({ form, update }: StepProps) {
   );
 }
 
-export function BusinessNameStep({ form, update }: StepProps) {
+function BusinessNameStep({ form, update }: StepProps) {
   return (
     <StepShell
       title={tr("Tell us about your business.", "Tuambie kuhusu biashara yako.")}
@@ -129,7 +129,7 @@ export function BusinessNameStep({ form, update }: StepProps) {
   );
 }
 
-export function BusinessTypeStep({ form, onPicked }: { form: SignupForm; onPicked: (type: string) => void }) {
+function BusinessTypeStep({ form, onPicked }: { form: SignupForm; onPicked: (type: string) => void }) {
   return (
     <StepShell
       title={tr("Choose your business type.", "Chagua aina ya biashara yako.")}
@@ -149,7 +149,7 @@ export function BusinessTypeStep({ form, onPicked }: { form: SignupForm; onPicke
 
 const COUNTRIES = ["Tanzania", "Kenya", "Uganda", "Rwanda"] as const;
 
-export function PlaceStep({ form, update }: StepProps) {
+function PlaceStep({ form, update }: StepProps) {
   return (
     <StepShell
       title={tr("Where is your business located?", "Biashara yako ipo wapi?")}
@@ -193,7 +193,7 @@ export function PlaceStep({ form, update }: StepProps) {
   );
 }
 
-export function PasswordStep({
+function PasswordStep({
   form,
   update,
   hidden,
@@ -255,7 +255,7 @@ function SummaryTile({ label, value, onEdit }: { label: string; value: string; o
   );
 }
 
-export interface SummaryStepProps {
+interface SummaryStepProps {
   readonly form: SignupForm;
   readonly termsAccepted: boolean;
   readonly onTermsChanged: (accepted: boolean) => void;
@@ -263,7 +263,7 @@ export interface SummaryStepProps {
   readonly onEdit: (step: number) => void;
 }
 
-export function SummaryStep({ form, termsAccepted, onTermsChanged, onOpenTerms, onEdit }: SummaryStepProps) {
+function SummaryStep({ form, termsAccepted, onTermsChanged, onOpenTerms, onEdit }: SummaryStepProps) {
   const language = useNotifier(localeNotifier);
   const tiles = [
     { label: tr("Your Name", "Jina Lako"), value: form.fullName.trim(), step: 0 },
@@ -316,4 +316,41 @@ export function SummaryStep({ form, termsAccepted, onTermsChanged, onOpenTerms, 
       </Stack>
     </StepShell>
   );
+}
+
+interface SignupPagesOptions extends StepProps {
+  readonly onTypePicked: (businessType: string) => void;
+  readonly passwordHidden: boolean;
+  readonly onTogglePassword: () => void;
+  readonly termsAccepted: boolean;
+  readonly onTermsChanged: (accepted: boolean) => void;
+  readonly onOpenTerms: () => void;
+  /** Goes back to the step of that index. */
+  readonly onEdit: (step: number) => void;
+}
+
+/** The six steps in their order. */
+export function signupPages(options: SignupPagesOptions): readonly ReactNode[] {
+  const { form, update } = options;
+  return [
+    <OwnerStep key="owner" form={form} update={update} />,
+    <BusinessNameStep key="name" form={form} update={update} />,
+    <BusinessTypeStep key="type" form={form} onPicked={options.onTypePicked} />,
+    <PlaceStep key="place" form={form} update={update} />,
+    <PasswordStep
+      key="password"
+      form={form}
+      update={update}
+      hidden={options.passwordHidden}
+      onToggleHidden={options.onTogglePassword}
+    />,
+    <SummaryStep
+      key="summary"
+      form={form}
+      termsAccepted={options.termsAccepted}
+      onTermsChanged={options.onTermsChanged}
+      onOpenTerms={options.onOpenTerms}
+      onEdit={options.onEdit}
+    />,
+  ];
 }

@@ -21,7 +21,7 @@ import { registeredDevices, type RegisteredDevice } from "./registered_devices.j
 
 export const BROADCASTS = "platformBroadcasts";
 /** Devices one broadcast addresses at most; more are left out and the broadcast is marked capped. */
-export const MAX_BROADCAST_TARGETS = 10_000;
+const MAX_BROADCAST_TARGETS = 10_000;
 const HISTORY = 100;
 
 const sendInput = object({
@@ -30,7 +30,7 @@ const sendInput = object({
   platform: optional(oneOf(PLATFORMS)),
 });
 
-export function broadcastReply(doc: StoredDocument): JsonValue {
+function broadcastReply(doc: StoredDocument): JsonValue {
   const f = doc.fields;
   return {
     id: doc.id,
@@ -54,7 +54,7 @@ async function announcementsOff(store: DocumentStoreApi, businessId: string): Pr
   return new Set(docs.map((doc) => doc.id));
 }
 
-export async function broadcastTargets(
+async function broadcastTargets(
   store: DocumentStoreApi,
   platform: string | undefined,
 ): Promise<{ readonly tokens: readonly string[]; readonly truncated: boolean }> {

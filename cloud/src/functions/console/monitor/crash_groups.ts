@@ -25,7 +25,7 @@ import { dateField, numberField, optionalTextField, textField } from "../../../d
 import { defineConsoleFunction } from "../console_guard.js";
 import { existingDocument } from "./keyed_documents.js";
 
-export const CRASH_SORTS = {
+const CRASH_SORTS = {
   recent: "lastSeenAt",
   frequent: "occurrenceCount",
   firstSeen: "firstSeenAt",
@@ -37,7 +37,7 @@ interface Cursor {
   readonly id: string;
 }
 
-export function encodeCursor(cursor: Cursor): string {
+function encodeCursor(cursor: Cursor): string {
   return Buffer.from(JSON.stringify([cursor.value, cursor.id]), "utf8").toString("base64url");
 }
 
@@ -77,7 +77,7 @@ const listInput = object({
   resolved: optional(oneOf(["false"])),
 });
 
-export function crashReply(doc: StoredDocument): JsonValue {
+function crashReply(doc: StoredDocument): JsonValue {
   const f = doc.fields;
   return {
     id: doc.id,

@@ -26,7 +26,7 @@ export const FEATURE_FLAGS = "platformFeatureFlags";
 export const PLATFORMS = ["android", "ios", "web"] as const;
 const MAX_FLAGS = 500;
 
-export const flagKey = text({ maxLength: 64, minLength: 1, pattern: /^[a-z][a-z0-9]*(_[a-z0-9]+)*$/ });
+const flagKey = text({ maxLength: 64, minLength: 1, pattern: /^[a-z][a-z0-9]*(_[a-z0-9]+)*$/ });
 
 /** A list of platforms, each once; the order given is kept. */
 const platformList: Parser<string[]> = list(oneOf(PLATFORMS), { maxLength: PLATFORMS.length }).refine(

@@ -11,15 +11,15 @@ import {
   textField,
 } from "../../../docstore/wire_values.js";
 
-export const PLATFORM_HEALTH = "platformHealth";
+const PLATFORM_HEALTH = "platformHealth";
 const FIRST_PROBE_AFTER_MS = 5_000;
 /** A probe slower than this marks its part degraded. */
 export const SLOW_PROBE_MS = 1_000;
 /** A probe that has not answered by then has failed. */
-export const PROBE_TIMEOUT_MS = 10_000;
+const PROBE_TIMEOUT_MS = 10_000;
 
 export type HealthStatus = "ok" | "degraded" | "down" | "unknown";
-export type ProbeKind = "synthetic" | "configuration";
+type ProbeKind = "synthetic" | "configuration";
 
 export interface Probe {
   readonly service: string;

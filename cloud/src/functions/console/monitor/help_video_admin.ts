@@ -28,11 +28,11 @@ import { defineConsoleFunction, type ConsoleOperator } from "../console_guard.js
 import { existingDocument } from "./keyed_documents.js";
 
 /** One commit holds every video's new place. */
-export const MAX_VIDEOS = 500;
+const MAX_VIDEOS = 500;
 const MAX_DURATION_SECONDS = 24 * 3600;
 
 /** An absolute http(s) address; anything else could run script or reach a local file in the player. */
-export const safeUrl: Parser<string> = text({ maxLength: 2000, minLength: 1, trim: true }).refine(
+const safeUrl: Parser<string> = text({ maxLength: 2000, minLength: 1, trim: true }).refine(
   (address) => {
     const protocol = URL.parse(address)?.protocol;
     return protocol === "https:" || protocol === "http:";
@@ -78,7 +78,7 @@ function storedFields(input: VideoInput, operator: ConsoleOperator): PlainFields
   };
 }
 
-export function adminVideoReply(doc: StoredDocument): { readonly [key: string]: JsonValue } {
+function adminVideoReply(doc: StoredDocument): { readonly [key: string]: JsonValue } {
   const f = doc.fields;
   return {
     ...videoDetailReply(doc),

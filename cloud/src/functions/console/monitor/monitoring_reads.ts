@@ -33,7 +33,7 @@ export const CORE_COLLECTIONS = [
   PLATFORM_AUDIT_LOG,
 ];
 /** Objects the storage scan walks at most in one call. */
-export const MAX_SCANNED_OBJECTS = 100_000;
+const MAX_SCANNED_OBJECTS = 100_000;
 const LARGEST_OBJECTS = 20;
 
 /** The last 24 whole and current hours: the current hour's bucket is counted as it fills. */

@@ -16,9 +16,9 @@ import { DAY_MS, utcDayStartMs, utcMonthStartMs } from "./utc_days.js";
 
 export const STAFF_INDEX = "staffIndex";
 /** The statuses of a ticket no longer waiting on anyone: what the app's open-ticket count leaves out. */
-export const CLOSED_TICKET_STATUSES = ["resolved", "closed"];
+const CLOSED_TICKET_STATUSES = ["resolved", "closed"];
 /** Countries the app confirms at sign-up; the rest count as "Other". */
-export const KNOWN_COUNTRY_CODES = ["TZ", "KE"];
+const KNOWN_COUNTRY_CODES = ["TZ", "KE"];
 
 /** Businesses whose owner's account is disabled: nobody can sign in to them. */
 async function suspendedBusinesses(deps: MonitorDeps): Promise<number> {
@@ -47,7 +47,7 @@ export async function businessesByCountry(
   return byCountry;
 }
 
-export async function openSupportTickets(store: DocumentStoreApi): Promise<number> {
+async function openSupportTickets(store: DocumentStoreApi): Promise<number> {
   const [all, closed] = await Promise.all([
     countDocuments(store, SUPPORT_TICKETS),
     countDocuments(store, SUPPORT_TICKETS, [["status", "in", CLOSED_TICKET_STATUSES]]),

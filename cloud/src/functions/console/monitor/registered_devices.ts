@@ -13,7 +13,7 @@ export interface RegisteredDevice {
 
 const BUSINESS_PAGE = 500;
 
-export async function businessIds(store: DocumentStoreApi): Promise<string[]> {
+async function businessIds(store: DocumentStoreApi): Promise<string[]> {
   const ids: string[] = [];
   for (;;) {
     const last = ids[ids.length - 1];

@@ -16,12 +16,12 @@ import { defineConsoleFunction } from "../console_guard.js";
 import { deleteByKey } from "./keyed_documents.js";
 
 export const REMOTE_CONFIG = "remoteConfigParameters";
-export const VALUE_TYPES = ["STRING", "BOOLEAN", "NUMBER", "JSON"] as const;
+const VALUE_TYPES = ["STRING", "BOOLEAN", "NUMBER", "JSON"] as const;
 export type ValueType = (typeof VALUE_TYPES)[number];
-export const MAX_VALUE_LENGTH = 10_000;
+const MAX_VALUE_LENGTH = 10_000;
 const MAX_PARAMETERS = 500;
 
-export const parameterKey = text({ maxLength: 64, minLength: 1, pattern: /^[A-Za-z][A-Za-z0-9_]*$/ });
+const parameterKey = text({ maxLength: 64, minLength: 1, pattern: /^[A-Za-z][A-Za-z0-9_]*$/ });
 
 /** Why the value does not fit its type, or null when it does. */
 export function valueProblem(value: string, valueType: ValueType): string | null {
