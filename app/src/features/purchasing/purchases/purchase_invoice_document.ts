@@ -1,7 +1,7 @@
 // The A4 purchase invoice of one stored purchase, as document data for the PDF adapter. English only.
 import type { Purchase } from "../../../models/purchase.js";
 import { A4_PAGE, type PdfNode, type PdfDocument } from "../../../platform/pdf_document.js";
-import { formatDatePattern } from "../../../utils/date_pattern.js";
+import { formatDatePattern } from "../../../l10n/date_pattern.js";
 import { formatMoney } from "../../../utils/format_money.js";
 
 export interface PurchaseInvoiceBusiness {

@@ -1,5 +1,6 @@
 // How near a product's expiry is, for the stock report's expiry list.
 import type { Bilingual } from "../../../utils/bilingual.js";
+import { dateInputValue } from "../../../utils/date_input_value.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const URGENT_DAYS = 7;
@@ -23,9 +24,7 @@ export function expiryStatus(expiryDate: Date, now: Date): ExpiryStatus {
   return { text: { en: `${days} days`, sw: `siku ${days}` }, urgency };
 }
 
-const pad = (value: number) => String(value).padStart(2, "0");
-
 /** 2025-03-07. */
 export function isoDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return dateInputValue(date);
 }

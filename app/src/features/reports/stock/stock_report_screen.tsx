@@ -31,6 +31,7 @@ import {
   type FastMover,
   type StockReportLists,
 } from "./stock_report_figures.js";
+import { trCount } from "../../../l10n/count_text.js";
 
 // Only this page draws it.
 const SpeedIcon = /* @__PURE__ */ icon(
@@ -73,7 +74,7 @@ function fastMoverSubtitle(entry: FastMover): string {
 }
 
 const productCountText = (count: number) =>
-  count === 1 ? tr("1 product", "Bidhaa 1") : tr(`${count} products`, `Bidhaa ${count}`);
+  trCount(count, { one: "{n} product", other: "{n} products" }, { one: "Bidhaa {n}", other: "Bidhaa {n}" });
 
 /** The tabs' entry counts, from the lists last shown (none before the first load). */
 function tabsOf(lists: StockReportLists | null) {
