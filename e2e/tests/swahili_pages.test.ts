@@ -1,0 +1,180 @@
+import { expect, type Page } from "@playwright/test";
+import type { SeededShop } from "../../app/src/testing/seed_shop.js";
+import { openInApp } from "../support/open_in_app.js";
+import { randomNationalNumber } from "../support/random_phone.js";
+import { shellLayoutOf, type ShellLayout } from "../support/owner_signup.js";
+import { openMainTab } from "../support/shell_navigation.js";
+import { test } from "../support/shop_fixture.js";
+import { settledShownTexts } from "../support/shown_texts.js";
+import { translatedTexts } from "../support/text_catalogue.js";
+
+interface EnglishOnPurpose {
+  readonly text: string;
+  /** The pages (by the names below) that show it in English; everywhere else it must read in Swahili. */
+  readonly on: readonly string[];
+  readonly why: string;
+}
+
+// English members of pairs that a Swahili screen still shows on purpose.
+const ENGLISH_ON_PURPOSE: readonly EnglishOnPurpose[] = [
+  {
+    text: "Today",
+    on: ["sales", "sales list"],
+    why: "the sales list's day headers are English in both languages",
+  },
+  {
+    text: "Cash",
+    on: ["sales", "sales list"],
+    why: "the sales list's method badge is English in both languages",
+  },
+  {
+    text: "Credit",
+    on: ["sales", "sales list"],
+    why: "the sales list's method badge is English in both languages",
+  },
+  {
+    text: "Cash",
+    on: ["sales report"],
+    why: "the sales report's payment split shows the stored method",
+  },
+  {
+    text: "Credit",
+    on: ["sales report"],
+    why: "the sales report's payment split shows the stored method",
+  },
+  {
+    text: "Receipt #",
+    on: ["sale detail", "voided sale", "part-refunded sale"],
+    why: "the sale detail's receipt number label is English in both languages",
+  },
+  {
+    text: "In Stock",
+    on: ["inventory", "inventory list"],
+    why: "the stock badges of the inventory table are English in both languages",
+  },
+  {
+    text: "Products",
+    on: ["inventory", "inventory list"],
+    why: "the inventory's figure labels are English in both languages",
+  },
+  {
+    text: "Outstanding",
+    on: ["suppliers"],
+    why: "the suppliers page's figure labels are English in both languages",
+  },
+];
+
+const catalogue = translatedTexts();
+
+interface PageVisit {
+  readonly name: string;
+  readonly path: (shop: SeededShop) => string;
+}
+
+const PUSHED_PAGES: readonly PageVisit[] = [
+  { name: "sales list", path: () => "/sales" },
+  { name: "point of sale", path: () => "/sales/new" },
+  { name: "sale detail", path: (shop) => `/sales/${shop.sales.paid[0] ?? ""}` },
+  { name: "voided sale", path: (shop) => `/sales/${shop.sales.voided}` },
+  { name: "part-refunded sale", path: (shop) => `/sales/${shop.sales.partRefunded}` },
+  { name: "receipt", path: (shop) => `/sales/${shop.sales.paid[0] ?? ""}/receipt` },
+  { name: "refund", path: (shop) => `/sales/${shop.sales.paid[0] ?? ""}/refund` },
+  { name: "inventory list", path: () => "/inventory" },
+  { name: "new product", path: () => "/inventory/products/new" },
+  { name: "product", path: (shop) => `/inventory/products/${shop.productIds[0] ?? ""}` },
+  { name: "product editor", path: (shop) => `/inventory/products/${shop.productIds[0] ?? ""}/edit` },
+  { name: "categories", path: () => "/inventory/categories" },
+  { name: "stock import", path: () => "/inventory/import" },
+  { name: "new customer", path: () => "/customers/new" },
+  { name: "customer", path: (shop) => `/customers/${shop.customerIds.plain[0] ?? ""}` },
+  { name: "customer with debt", path: (shop) => `/customers/${shop.customerIds.withDebt[0] ?? ""}` },
+  { name: "customer editor", path: (shop) => `/customers/${shop.customerIds.plain[0] ?? ""}/edit` },
+  { name: "customer types", path: () => "/customers/types" },
+  { name: "notifications", path: (shop) => `/business/${shop.businessId}/notifications` },
+  { name: "staff", path: (shop) => `/business/${shop.businessId}/employees` },
+  { name: "new staff member", path: (shop) => `/business/${shop.businessId}/employees/new` },
+  {
+    name: "staff member",
+    path: (shop) => `/business/${shop.businessId}/employees/${shop.staff[0]?.employeeId ?? ""}`,
+  },
+  { name: "suppliers", path: () => "/suppliers" },
+  { name: "supplier", path: (shop) => `/suppliers/${shop.supplierIds[0] ?? ""}` },
+  { name: "supplier editor", path: (shop) => `/suppliers/${shop.supplierIds[0] ?? ""}/edit` },
+  { name: "new purchase", path: () => "/purchases/new" },
+  { name: "expenses", path: () => "/expenses" },
+  { name: "reports", path: () => "/reports" },
+  { name: "sales report", path: () => "/reports/sales" },
+  { name: "profit and loss report", path: () => "/reports/profit-loss" },
+  { name: "expenses report", path: () => "/reports/expenses" },
+  { name: "stock report", path: () => "/reports/stock" },
+  { name: "customer report", path: () => "/reports/customers" },
+  { name: "purchases report", path: () => "/reports/purchases" },
+  { name: "staff report", path: () => "/reports/staff" },
+  { name: "business health", path: () => "/business-health" },
+  { name: "targets", path: () => "/targets" },
+  { name: "deleted data", path: () => "/deleted-data" },
+  { name: "settings", path: () => "/settings" },
+  { name: "password", path: () => "/settings/password" },
+  { name: "sounds", path: () => "/settings/sounds" },
+  { name: "new branch", path: () => "/settings/branches/new" },
+  { name: "notification settings", path: () => "/settings/notifications" },
+  { name: "help", path: () => "/help" },
+  { name: "help questions", path: () => "/help/faq" },
+  { name: "help guides", path: () => "/help/guides" },
+  { name: "help videos", path: () => "/help/videos" },
+  { name: "support", path: () => "/support" },
+  { name: "about", path: () => "/about" },
+  { name: "terms", path: () => "/terms" },
+];
+
+/** The English members of pairs the page shows, each with the Swahili it should read. */
+async function untranslatedTexts(page: Page, name: string): Promise<string[]> {
+  const allowed = new Set(
+    ENGLISH_ON_PURPOSE.filter((entry) => entry.on.includes(name)).map((entry) => entry.text),
+  );
+  return (await settledShownTexts(page))
+    .filter((text) => catalogue.has(text) && !allowed.has(text))
+    .map((text) => `"${text}" (Swahili: ${[...new Set(catalogue.get(text))].join(" / ")})`);
+}
+
+async function expectAllSwahili(page: Page, name: string): Promise<void> {
+  await expect(page.getByRole("heading", { level: 1 }).first()).toBeVisible();
+  expect.soft(await untranslatedTexts(page, name), `English texts on the ${name} page`).toEqual([]);
+}
+
+const MAIN_TABS: readonly Parameters<typeof openMainTab>[3][] = [
+  "dashboard",
+  "sales",
+  "inventory",
+  "customers",
+];
+
+test("every page of a Swahili session reads in Swahili", async ({ page, openShop }, testInfo) => {
+  test.setTimeout(300_000);
+  const layout: ShellLayout = shellLayoutOf(testInfo.project.name);
+  const shop = await openShop(
+    {
+      products: 4,
+      customers: 1,
+      debtors: 1,
+      sales: 2,
+      expenses: 1,
+      suppliers: 1,
+      purchases: 1,
+      staff: [{ name: "Neema", phone: `+255${randomNationalNumber()}`, pin: "4826", role: "Cashier" }],
+    },
+    "sw",
+  );
+  for (const tab of MAIN_TABS) {
+    await test.step(`the ${tab} tab`, async () => {
+      await openMainTab(page, layout, "sw", tab);
+      await expectAllSwahili(page, tab);
+    });
+  }
+  for (const visit of PUSHED_PAGES) {
+    await test.step(`the ${visit.name} page`, async () => {
+      await openInApp(page, visit.path(shop));
+      await expectAllSwahili(page, visit.name);
+    });
+  }
+});
