@@ -1,12 +1,13 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import type { SeededShop } from "../../app/src/testing/seed_shop.js";
 import { openInApp } from "../support/open_in_app.js";
+import { collectPageErrors } from "../support/page_errors.js";
 import { randomNationalNumber } from "../support/random_phone.js";
-import { shellLayoutOf, type ShellLayout } from "../support/owner_signup.js";
-import { openMainTab } from "../support/shell_navigation.js";
+import { bottomTabs, say, shellLayoutOf, type ShellLayout } from "../support/owner_signup.js";
+import { freshStartAtHome, openMainTab } from "../support/shell_navigation.js";
 import { test } from "../support/shop_fixture.js";
 import { settledShownTexts } from "../support/shown_texts.js";
-import { translatedTexts } from "../support/text_catalogue.js";
+import { textCatalogue } from "../support/text_catalogue.js";
 
 interface EnglishOnPurpose {
   readonly text: string;
@@ -58,13 +59,23 @@ const ENGLISH_ON_PURPOSE: readonly EnglishOnPurpose[] = [
     why: "the inventory's figure labels are English in both languages",
   },
   {
+    text: "Owner",
+    on: ["expense"],
+    why: "the expense shows the recorder's role as stored",
+  },
+  {
+    text: "Owner",
+    on: ["refund receipt"],
+    why: 'the refund shows the name of who processed it as stored, the owner\'s stored as "Owner"',
+  },
+  {
     text: "Outstanding",
     on: ["suppliers"],
     why: "the suppliers page's figure labels are English in both languages",
   },
 ];
 
-const catalogue = translatedTexts();
+const catalogue = textCatalogue();
 
 interface PageVisit {
   readonly name: string;
@@ -127,19 +138,69 @@ const PUSHED_PAGES: readonly PageVisit[] = [
   { name: "terms", path: () => "/terms" },
 ];
 
+interface OpenedVisit {
+  readonly name: string;
+  readonly from: (shop: SeededShop) => string;
+  /** What a person taps on the page `from` to reach it. */
+  readonly tap: (page: Page) => Locator;
+}
+
+// Pages reached from a list whose entries' ids the seeded shop does not name.
+const OPENED_PAGES: readonly OpenedVisit[] = [
+  {
+    name: "expense",
+    from: () => "/expenses",
+    tap: (page) => page.getByRole("button", { name: "Rent" }).first(),
+  },
+  {
+    name: "supplier loan",
+    from: (shop) => `/suppliers/${shop.supplierIds[0] ?? ""}`,
+    tap: (page) => page.getByRole("button", { name: "Mzigo wa bidhaa" }).first(),
+  },
+  {
+    name: "refund receipt",
+    from: (shop) => `/sales/${shop.sales.partRefunded}`,
+    tap: (page) => page.getByRole("button", { name: "Risiti ya Marejesho" }).first(),
+  },
+  {
+    name: "help guide",
+    from: () => "/help/guides",
+    tap: (page) => page.getByRole("button", { name: /Ongeza bidhaa/ }).first(),
+  },
+];
+
 /** The English members of pairs the page shows, each with the Swahili it should read. */
 async function untranslatedTexts(page: Page, name: string): Promise<string[]> {
   const allowed = new Set(
     ENGLISH_ON_PURPOSE.filter((entry) => entry.on.includes(name)).map((entry) => entry.text),
   );
   return (await settledShownTexts(page))
-    .filter((text) => catalogue.has(text) && !allowed.has(text))
-    .map((text) => `"${text}" (Swahili: ${[...new Set(catalogue.get(text))].join(" / ")})`);
+    .filter((text) => !allowed.has(text))
+    .flatMap((text) => {
+      const swahili = catalogue.texts.get(text);
+      if (swahili !== undefined) return [`"${text}" (Swahili: ${[...new Set(swahili)].join(" / ")})`];
+      const pattern = catalogue.patterns.find((entry) => entry.english.test(text));
+      return pattern === undefined ? [] : [`"${text}" (as "${pattern.en}", Swahili: ${pattern.sw})`];
+    });
 }
 
-async function expectAllSwahili(page: Page, name: string): Promise<void> {
-  await expect(page.getByRole("heading", { level: 1 }).first()).toBeVisible();
-  expect.soft(await untranslatedTexts(page, name), `English texts on the ${name} page`).toEqual([]);
+function expectNoEnglish(found: readonly string[], where: string): void {
+  expect.soft(found, `English texts on the ${where}`).toEqual([]);
+}
+
+/** The page as it opens, then each of its tabs in turn; `shown` tells when it is open (its title unless given). */
+async function expectAllSwahili(page: Page, name: string, shown?: Locator): Promise<void> {
+  await expect(shown ?? page.getByRole("heading", { level: 1 }).first()).toBeVisible();
+  expectNoEnglish(await untranslatedTexts(page, name), `${name} page`);
+  const tabs = page.getByRole("tab");
+  const count = await tabs.count();
+  for (let index = 1; index < count; index += 1) {
+    const tab = tabs.nth(index);
+    if (!(await tab.isVisible())) continue;
+    const tabName = (await tab.textContent()) ?? String(index);
+    await tab.click();
+    expectNoEnglish(await untranslatedTexts(page, name), `${name} page, tab ${tabName}`);
+  }
 }
 
 const MAIN_TABS: readonly Parameters<typeof openMainTab>[3][] = [
@@ -177,4 +238,52 @@ test("every page of a Swahili session reads in Swahili", async ({ page, openShop
       await expectAllSwahili(page, visit.name);
     });
   }
+  for (const visit of OPENED_PAGES) {
+    await test.step(`the ${visit.name} page`, async () => {
+      await openInApp(page, visit.from(shop));
+      await visit.tap(page).click();
+      await expectAllSwahili(page, visit.name);
+    });
+  }
+  await test.step("the more page or the account menu", async () => {
+    await freshStartAtHome(page);
+    if (layout === "phone") {
+      await bottomTabs(page, "sw")
+        .getByRole("button", { name: say("sw", "more") })
+        .click();
+      await expectAllSwahili(page, "more");
+    } else {
+      await page
+        .getByRole("complementary", { name: say("sw", "sidebar") })
+        .getByRole("button", { name: say("sw", "account") })
+        .click();
+      await expect(page.getByRole("menu")).toBeVisible();
+      expectNoEnglish(await untranslatedTexts(page, "account menu"), "account menu");
+    }
+  });
+});
+
+test("the pages before signing in read in Swahili on a device set to Swahili", async ({ page }) => {
+  const pageErrors = collectPageErrors(page);
+  await page.goto("/");
+  await page.evaluate(() => localStorage.setItem("app_language", "sw"));
+  await test.step("the first-run slides", async () => {
+    await page.goto("/");
+    await expectAllSwahili(page, "slides", page.getByRole("heading", { name: "Karibu Valdomerik" }));
+  });
+  await test.step("the welcome page", async () => {
+    await page.evaluate(() => localStorage.setItem("has_seen_onboarding", "true"));
+    await page.goto("/");
+    await expectAllSwahili(page, "welcome", page.getByText(say("sw", "tagline")));
+  });
+  await test.step("the sign-in page", async () => {
+    await page.getByRole("button", { name: say("sw", "login"), exact: true }).click();
+    await expectAllSwahili(page, "sign-in", page.getByRole("tab", { name: say("sw", "ownerTab") }));
+  });
+  await test.step("the sign-up wizard", async () => {
+    await page.goto("/");
+    await page.getByRole("button", { name: say("sw", "registerBusiness") }).click();
+    await expectAllSwahili(page, "sign-up", page.getByLabel(say("sw", "yourName")));
+  });
+  expect(pageErrors).toEqual([]);
 });
