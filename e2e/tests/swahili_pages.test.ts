@@ -245,6 +245,43 @@ test("every page of a Swahili session reads in Swahili", async ({ page, openShop
       await expectAllSwahili(page, visit.name);
     });
   }
+  await test.step("the checkout sheet", async () => {
+    await openInApp(page, "/sales/new");
+    await page.getByRole("button", { name: /^Ongeza Bidhaa 00001,/ }).click();
+    if (layout === "phone") {
+      await page.getByRole("button", { name: "Lipa", exact: true }).last().click();
+    } else {
+      await page
+        .getByRole("region", { name: "Mkoba" })
+        .getByRole("button", { name: "Lipa", exact: true })
+        .click();
+    }
+    const sheet = page.getByRole("dialog", { name: "Lipa" });
+    await expect(sheet).toBeVisible();
+    expectNoEnglish(await untranslatedTexts(page, "checkout"), "checkout sheet");
+    for (const method of await sheet.getByRole("radio").all()) {
+      await method.check();
+      expectNoEnglish(
+        await untranslatedTexts(page, "checkout"),
+        `checkout sheet, ${(await method.textContent()) ?? ""}`,
+      );
+    }
+  });
+  await test.step("the period sheet", async () => {
+    await openInApp(page, "/reports/sales");
+    await page
+      .getByRole("button", { name: /^Kipindi: / })
+      .first()
+      .click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+    // The report stays under the sheet, with its own English texts.
+    expectNoEnglish(await untranslatedTexts(page, "sales report"), "period sheet");
+  });
+  await test.step("the add-expense sheet", async () => {
+    await openInApp(page, "/expenses?add=1");
+    await expect(page.getByRole("dialog")).toBeVisible();
+    expectNoEnglish(await untranslatedTexts(page, "add-expense sheet"), "add-expense sheet");
+  });
   await test.step("the more page or the account menu", async () => {
     await freshStartAtHome(page);
     if (layout === "phone") {
