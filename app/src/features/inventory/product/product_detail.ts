@@ -5,7 +5,6 @@ import type { Bilingual } from "../../../utils/bilingual.js";
 import { formatQuantity } from "../common/inventory_formats.js";
 import { inventoryLayout, type InventoryLayout } from "../list/inventory_list_data.js";
 import { formatDatePattern } from "../../../l10n/date_pattern.js";
-import { dateInputValue } from "../../../utils/date_input_value.js";
 
 export type ProductStatus = "service" | "outOfStock" | "lowStock" | "inStock";
 
@@ -91,7 +90,7 @@ export function dateTimeText(date: Date): string {
 export function shortDateText(date: Date, now: Date): string {
   const periods = Math.trunc((now.getTime() - date.getTime()) / DAY_MS);
   if (periods === 0) return `Today ${formatDatePattern(date, "HH:mm")}`;
-  return periods === 1 ? "Yesterday" : dateInputValue(date);
+  return periods === 1 ? "Yesterday" : formatDatePattern(date, "yyyy-MM-dd");
 }
 
 export function priceDateLabel(date: Date): string {
@@ -115,7 +114,7 @@ const EXPIRING_WEEK_DAYS = 7;
 export function expiryState(product: Product, now: Date): ExpiryState | null {
   const expiry = product.expiryDate;
   if (expiry === null) return null;
-  const date = dateInputValue(expiry);
+  const date = formatDatePattern(expiry, "yyyy-MM-dd");
   if (expiry.getTime() < now.getTime()) {
     return { tone: "expired", title: { en: "Expired", sw: "Imeisha" }, date, remaining: null };
   }

@@ -1,6 +1,5 @@
 // How near a product's expiry is, for the stock report's expiry list.
 import type { Bilingual } from "../../../utils/bilingual.js";
-import { dateInputValue } from "../../../utils/date_input_value.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const URGENT_DAYS = 7;
@@ -22,9 +21,4 @@ export function expiryStatus(expiryDate: Date, now: Date): ExpiryStatus {
   if (days === 0) return { text: { en: "Today", sw: "Leo" }, urgency };
   if (days === 1) return { text: { en: "Tomorrow", sw: "Kesho" }, urgency };
   return { text: { en: `${days} days`, sw: `siku ${days}` }, urgency };
-}
-
-/** 2025-03-07. */
-export function isoDay(date: Date): string {
-  return dateInputValue(date);
 }

@@ -13,7 +13,8 @@ import { BoxFilledIcon, icon } from "../../../widgets/app_icons.js";
 import { EmptyState, type EmptyContent } from "../../../widgets/page_scaffold.js";
 import { ReportBody } from "../page/report_body.js";
 import { CalendarIcon, CheckCircleIcon, WarningIcon } from "../../../widgets/page_icons.js";
-import { expiryStatus, isoDay, type ExpiryUrgency } from "./expiry_status.js";
+import { expiryStatus, type ExpiryUrgency } from "./expiry_status.js";
+import { formatDatePattern } from "../../../l10n/date_pattern.js";
 import { exactQuantityText } from "../page/quantity_text.js";
 import { ReportBarRow } from "../page/report_bar_row.js";
 import { REPORT_AMBER, REPORT_RISE_GREEN, reportTextColor } from "../page/report_colors.js";
@@ -201,7 +202,7 @@ function StockTabView({ tab, lists }: { readonly tab: StockTab; readonly lists: 
           }}
           row={productRow(
             (product) =>
-              `${isoDay(product.expiryDate ?? now)}${SEPARATOR}${tr("Qty: ", "Idadi: ")}${exactQuantityText(product.quantity)}`,
+              `${formatDatePattern(product.expiryDate ?? now, "yyyy-MM-dd")}${SEPARATOR}${tr("Qty: ", "Idadi: ")}${exactQuantityText(product.quantity)}`,
             (product) => {
               const status = expiryStatus(product.expiryDate ?? now, now);
               const color = status.urgency === "urgent" ? error.main : EXPIRY_COLORS[status.urgency];
