@@ -1,4 +1,5 @@
 // The stretch of local time a report, the dashboard or a list covers: a preset or a custom range.
+import { endOfDay, startOfDay, startOfMonth, startOfYear } from "./local_calendar.js";
 
 /** The order is relied on (it is the preset's index). */
 const REPORT_PERIODS = [
@@ -63,19 +64,6 @@ export function plainDate(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
-function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
-function endOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 999);
-}
-
-/** Local midnight of the first of a month; months below 0 roll back into earlier years. */
-function firstOfMonth(year: number, monthIndex: number): Date {
-  return new Date(year, monthIndex, 1);
-}
-
 function minus(date: Date, ms: number): Date {
   return new Date(date.getTime() - ms);
 }
@@ -94,8 +82,6 @@ export class ReportDateRange {
   static forPeriod(period: ReportPreset, now: Date = new Date()): ReportDateRange {
     const today = startOfDay(now);
     const todayEnd = endOfDay(now);
-    const year = now.getFullYear();
-    const month = now.getMonth();
     // The day counts subtract elapsed time from midnight, so across a clock change they start an hour off it.
     const range = (start: Date, end: Date) => new ReportDateRange(period, start, end);
     switch (period) {
@@ -108,17 +94,17 @@ export class ReportDateRange {
       case "last30Days":
         return range(minus(today, 29 * DAY_MS), todayEnd);
       case "thisMonth":
-        return range(firstOfMonth(year, month), todayEnd);
+        return range(startOfMonth(now), todayEnd);
       case "lastMonth":
-        return range(firstOfMonth(year, month - 1), minus(firstOfMonth(year, month), 1));
+        return range(startOfMonth(now, -1), minus(startOfMonth(now), 1));
       case "last3Months":
-        return range(firstOfMonth(year, month - 2), todayEnd);
+        return range(startOfMonth(now, -2), todayEnd);
       case "last6Months":
-        return range(firstOfMonth(year, month - 5), todayEnd);
+        return range(startOfMonth(now, -5), todayEnd);
       case "thisYear":
-        return range(firstOfMonth(year, 0), todayEnd);
+        return range(startOfYear(now), todayEnd);
       case "lastYear":
-        return range(firstOfMonth(year - 1, 0), new Date(year - 1, 11, 31, 23, 59, 59, 999));
+        return range(startOfYear(now, -1), minus(startOfYear(now), 1));
     }
     // Reached only past the types: a custom range has no preset to measure.
     throw new RangeError(`No preset range for "${String(period)}"`);

@@ -14,7 +14,6 @@ import {
   displayName,
   initialOf,
   liveSalesFigures,
-  monthStartOf,
   recentTransactions,
   salesFrom,
   supplierDebt,
@@ -22,10 +21,11 @@ import {
   targetPct,
   targetProgress,
 } from "./dashboard_figures.js";
+import { startOfMonth } from "../../utils/local_calendar.js";
 import { itemsSummary } from "../../models/sale_texts.js";
 
 const NOW = new Date(2026, 4, 20, 15);
-const MONTH_START = monthStartOf(NOW);
+const MONTH_START = startOfMonth(NOW);
 const TODAY = ReportDateRange.forPeriod("today", NOW);
 
 function line(name: string): Record<string, unknown> {
@@ -82,7 +82,7 @@ describe("comparisonWindows", () => {
     ({ now, quarterStart, yearEmpty, quarterEmpty }) => {
       const windows = comparisonWindows(ReportDateRange.forPeriod("today", now), now);
       expect(windows.quarterBeforeMonth.start).toEqual(quarterStart);
-      expect(windows.quarterBeforeMonth.end.getTime()).toBe(monthStartOf(now).getTime() - 1);
+      expect(windows.quarterBeforeMonth.end.getTime()).toBe(startOfMonth(now).getTime() - 1);
       const empty = (range: ReportDateRange) => range.end.getTime() < range.start.getTime();
       expect(empty(windows.quarterBeforeMonth)).toBe(quarterEmpty);
       expect(empty(windows.yearBeforeMonth)).toBe(yearEmpty);

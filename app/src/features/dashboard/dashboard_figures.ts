@@ -11,11 +11,7 @@ import type { DashboardComparisons } from "../../services/dashboard_service.js";
 import { sumKeptDays, type KeptDay, type PeriodTotals } from "../../services/period_totals_service.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import { within, type BusinessHealthResult, type HealthFactor } from "../health/health_entry.js";
-
-/** Local midnight on the 1st of the month holding `now`. */
-export function monthStartOf(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), 1);
-}
+import { startOfMonth, startOfQuarter, startOfYear } from "../../utils/local_calendar.js";
 
 /** Where the live sales start: the range's start, or the 1st of the month when that is earlier. */
 export function salesFrom(range: ReportDateRange, monthStart: Date): Date {
@@ -95,13 +91,13 @@ export interface ComparisonWindows {
 }
 
 export function comparisonWindows(range: ReportDateRange, now: Date): ComparisonWindows {
-  const monthStart = monthStartOf(now);
+  const monthStart = startOfMonth(now);
   const beforeMonth = new Date(monthStart.getTime() - 1);
-  const quarterStart = new Date(now.getFullYear(), Math.floor(now.getMonth() / 3) * 3, 1);
+  const quarterStart = startOfQuarter(now);
   return {
     previous: range.previousPeriod,
     quarterBeforeMonth: new ReportDateRange("custom", quarterStart, beforeMonth),
-    yearBeforeMonth: new ReportDateRange("custom", new Date(now.getFullYear(), 0, 1), beforeMonth),
+    yearBeforeMonth: new ReportDateRange("custom", startOfYear(now), beforeMonth),
   };
 }
 

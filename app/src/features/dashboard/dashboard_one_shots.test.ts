@@ -8,7 +8,8 @@ import { salesTotals } from "../../models/sales_figures.js";
 import { AppError } from "../../utils/app_error.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import { analyzeHealth, monthlyTrend, monthSales } from "../health/health_entry.js";
-import { comparisonWindows, liveSalesFigures, monthStartOf, salesFrom } from "./dashboard_figures.js";
+import { comparisonWindows, liveSalesFigures, salesFrom } from "./dashboard_figures.js";
+import { startOfMonth } from "../../utils/local_calendar.js";
 import { loadOneShots, withHealth } from "./dashboard_one_shots.js";
 import { BUSY_SHOP_NOW as NOW, seedBusyShop } from "./testing/busy_shop_fixture.js";
 import { businessCollection } from "../../services/business_paths.js";
@@ -64,7 +65,7 @@ async function fullReadFigures(businessId: string, branchId: string, range: Repo
     live: {
       revenue: totalsOfSales(sales(range)).net,
       profit: totalsOfSales(sales(range)).profit,
-      monthToDate: totalsOfSales(all.sales.filter((sale) => sale.saleDate >= monthStartOf(NOW))).net,
+      monthToDate: totalsOfSales(all.sales.filter((sale) => sale.saleDate >= startOfMonth(NOW))).net,
     },
     health: analyzeHealth({
       thisMonth: totalsOfSales(sales(thisMonth)),
@@ -95,10 +96,10 @@ describe("loadOneShots", () => {
     for (const { range, branchId } of cases) {
       const label = `${range.period} ${branchId}`;
       // The figures and the score take the kept totals and the products from the dashboard's own live reads.
-      const from = salesFrom(range, monthStartOf(NOW));
+      const from = salesFrom(range, startOfMonth(NOW));
       const [days, monthProducts, products] = await Promise.all([
         valueOf(DashboardService.watchKeptDays(businessId, branchId, from)),
-        valueOf(DashboardService.watchMonthProducts(businessId, branchId, monthStartOf(NOW))),
+        valueOf(DashboardService.watchMonthProducts(businessId, branchId, startOfMonth(NOW))),
         valueOf(DashboardService.watchProducts(businessId, branchId, ignore)),
       ]);
       const loaded = {
@@ -107,7 +108,7 @@ describe("loadOneShots", () => {
           monthProducts,
           products,
         }),
-        live: liveSalesFigures(days, range, monthStartOf(NOW)),
+        live: liveSalesFigures(days, range, startOfMonth(NOW)),
       };
       const full = await fullReadFigures(businessId, branchId, range);
       expect(loaded, label).toEqual(full);
@@ -129,9 +130,9 @@ describe("loadOneShots", () => {
         healthBasis: null,
       });
       const days = await valueOf(
-        DashboardService.watchKeptDays(businessId, branchId, salesFrom(range, monthStartOf(NOW))),
+        DashboardService.watchKeptDays(businessId, branchId, salesFrom(range, startOfMonth(NOW))),
       );
-      expect(liveSalesFigures(days, range, monthStartOf(NOW))).toEqual(expected[n]?.live);
+      expect(liveSalesFigures(days, range, startOfMonth(NOW))).toEqual(expected[n]?.live);
     }
     // The report sums stay with those who see the reports.
     const year = ReportDateRange.forPeriod("thisYear", NOW);

@@ -9,7 +9,8 @@ import { warmListeners } from "../../services/warm_listeners.js";
 import type { Stream, Unsubscribe } from "../../services/stream.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import { can } from "./dashboard_access.js";
-import { monthStartOf, salesFrom } from "./dashboard_figures.js";
+import { salesFrom } from "./dashboard_figures.js";
+import { startOfMonth } from "../../utils/local_calendar.js";
 import { loadOneShots, type DashboardLoads } from "./dashboard_one_shots.js";
 
 /** The period the dashboard opens on. */
@@ -21,7 +22,7 @@ function openingRange(): ReportDateRange {
 export function periodStreams(businessId: string, branchId: string, range: ReportDateRange) {
   return {
     days: () =>
-      DashboardService.watchKeptDays(businessId, branchId, salesFrom(range, monthStartOf(new Date()))),
+      DashboardService.watchKeptDays(businessId, branchId, salesFrom(range, startOfMonth(new Date()))),
     recentSales: () => DashboardService.watchRecentSales(businessId, branchId, range, reportError),
     expenses: () => DashboardService.watchExpenses(businessId, branchId, range, reportError),
     stockIns: () => DashboardService.watchStockIns(businessId, branchId, range, reportError),
@@ -35,7 +36,7 @@ export function branchStreams(businessId: string, branchId: string) {
     customers: () => DashboardService.watchDebtors(businessId, branchId),
     suppliers: () => DashboardService.watchSupplierBalances(businessId, branchId),
     business: () => DashboardService.watchBusiness(businessId),
-    monthProducts: () => DashboardService.watchMonthProducts(businessId, branchId, monthStartOf(new Date())),
+    monthProducts: () => DashboardService.watchMonthProducts(businessId, branchId, startOfMonth(new Date())),
   };
 }
 

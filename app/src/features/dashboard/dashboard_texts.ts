@@ -1,5 +1,6 @@
 // The dashboard header's greeting and the stock alert's message, in both languages.
 import type { PeriodText } from "../../utils/report_date_range.js";
+import { countText } from "../../l10n/count_text.js";
 
 /** By the local hour: morning before 12, afternoon before 17, else evening. */
 export function greetingFor(hour: number): PeriodText {
@@ -11,13 +12,17 @@ export function greetingFor(hour: number): PeriodText {
 /** Out-of-stock products come first; low stock is told only when nothing is out. */
 export function stockAlertMessage(out: number, low: number): PeriodText {
   if (out >= 1) {
-    return out === 1
-      ? { en: "1 product is out of stock", sw: "bidhaa 1 imeisha kabisa" }
-      : { en: `${out} products are out of stock`, sw: `bidhaa ${out} zimeisha kabisa` };
+    return countText(
+      out,
+      { one: "{n} product is out of stock", other: "{n} products are out of stock" },
+      { one: "bidhaa {n} imeisha kabisa", other: "bidhaa {n} zimeisha kabisa" },
+    );
   }
-  return low === 1
-    ? { en: "1 product needs restocking", sw: "bidhaa 1 inahitaji kujazwa tena" }
-    : { en: `${low} products need restocking`, sw: `bidhaa ${low} zinahitaji kujazwa tena` };
+  return countText(
+    low,
+    { one: "{n} product needs restocking", other: "{n} products need restocking" },
+    { one: "bidhaa {n} inahitaji kujazwa tena", other: "bidhaa {n} zinahitaji kujazwa tena" },
+  );
 }
 
 /** The bell's badge: none at 0, the count up to 9, "9+" from 10 on. */

@@ -15,13 +15,13 @@ import { initialPartState, mapPart, partReducer, type PartState } from "./dashbo
 import {
   customerCredit,
   liveSalesFigures,
-  monthStartOf,
   recentTransactions,
   supplierDebt,
   type CustomerCredit,
   type DashboardTransaction,
   type LiveSalesFigures,
 } from "./dashboard_figures.js";
+import { startOfMonth } from "../../utils/local_calendar.js";
 import { withHealth, type DashboardLoads, type DashboardOneShots } from "./dashboard_one_shots.js";
 import { branchStreams, oneShotsFor, periodStreams } from "./dashboard_reads.js";
 import type { Product } from "../../models/product.js";
@@ -66,7 +66,7 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
   const canViewReports = can(session, "canViewReports");
   const key = `${businessId}/${branchId}/${range.start.getTime()}/${range.end.getTime()}`;
   const branchKey = `${businessId}/${branchId}`;
-  const monthStart = monthStartOf(new Date());
+  const monthStart = startOfMonth(new Date());
   // Another period's or branch's figures never stand under the chip: the skeleton does until its own come.
   const period = periodStreams(businessId, branchId, range);
   const days = useStream(period.days, key, { holdsDataForNewKey: false });

@@ -12,20 +12,16 @@ import { sessionNotifier } from "../../main/session_notifier.js";
 import { haptic } from "../../platform/haptics.js";
 import { BranchService } from "../../services/branch_service.js";
 import { ExpensesService } from "../../services/expenses_service.js";
-import { formatDatePattern } from "../../utils/date_pattern.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { currencySymbol } from "../../utils/format_money.js";
 import { CalendarIcon, PersonIcon } from "../../widgets/page_icons.js";
 import { useSubmit } from "../../widgets/use_submit.js";
 import { categorySuggestions, DEFAULT_EXPENSE_CATEGORY, expenseAmountProblem } from "./expense_figures.js";
 import { ExpenseCategoryIcon, EXPENSE_RED } from "./expense_icons.js";
 import { recorderLabel, resolveExpenseRecorder, type ExpenseRecorder } from "./expense_recorder.js";
+import { dateInputValue } from "../../utils/date_input_value.js";
 
 const FIRST_DAY = "2020-01-01";
-
-/** The local day as the date input writes it. */
-function dayText(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
-}
 
 export function AddExpenseForm({
   businessId,
@@ -146,7 +142,7 @@ export function AddExpenseForm({
       <TextField
         label={tr("Date", "Tarehe")}
         type="date"
-        value={dayText(date)}
+        value={dateInputValue(date)}
         onChange={(event) => {
           const [year, month, day] = event.target.value.split("-").map(Number);
           if (year !== undefined && month !== undefined && day !== undefined && !Number.isNaN(day)) {
@@ -155,7 +151,7 @@ export function AddExpenseForm({
         }}
         helperText={formatDatePattern(date, "dd MMM yyyy")}
         slotProps={{
-          htmlInput: { min: FIRST_DAY, max: dayText(new Date()) },
+          htmlInput: { min: FIRST_DAY, max: dateInputValue(new Date()) },
           inputLabel: { shrink: true },
           input: { startAdornment: <CalendarIcon aria-hidden sx={{ mr: 1, color: "text.secondary" }} /> },
         }}

@@ -20,7 +20,7 @@ import { PNG_MIME_TYPE } from "../../platform/device_file.js";
 import { deviceServices } from "../../platform/device_services.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { ExpensesService } from "../../services/expenses_service.js";
-import { formatDatePattern } from "../../utils/date_pattern.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { BadgeIcon, DescriptionIcon, InfoOutlineIcon, PointOfSaleIcon } from "../../widgets/app_icons.js";
 import {

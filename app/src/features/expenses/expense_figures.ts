@@ -1,7 +1,7 @@
 // The expense list's search and its four summary figures over what the search leaves.
 import type { Expense } from "../../models/expense.js";
 import { AppSearch } from "../../utils/app_search.js";
-import { formatDatePattern } from "../../utils/date_pattern.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 

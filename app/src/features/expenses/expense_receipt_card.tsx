@@ -5,7 +5,7 @@ import { Fragment, type Ref } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import type { Expense } from "../../models/expense.js";
-import { formatDatePattern } from "../../utils/date_pattern.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { ExpenseCategoryIcon } from "./expense_icons.js";
 import { recorderLabel } from "./expense_recorder.js";

@@ -1,7 +1,7 @@
 // The expense receipt as plain text, in the sheet's language; the recorder's id is never shared.
 import type { Expense } from "../../models/expense.js";
 import type { Localizer } from "../../utils/bilingual.js";
-import { formatDatePattern } from "../../utils/date_pattern.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 
 export const PRODUCT_NAME = "Valdomerik";

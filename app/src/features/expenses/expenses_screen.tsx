@@ -18,7 +18,7 @@ import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
 import { haptic } from "../../platform/haptics.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { ExpensesService } from "../../services/expenses_service.js";
-import { formatDatePattern } from "../../utils/date_pattern.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";

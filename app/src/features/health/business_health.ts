@@ -4,6 +4,8 @@ import type { Sale } from "../../models/sale.js";
 import { netSaleAmount } from "../../models/net_sale_lines.js";
 import { customerSalesMap, salesTotals } from "../../models/sales_figures.js";
 import { NOTHING, type PeriodTotals } from "../../services/period_totals_service.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
+import { countedText } from "../../l10n/count_text.js";
 
 export type HealthBand = "excellent" | "good" | "needsAttention" | "critical";
 export type HealthTone = "positive" | "warning" | "info";
@@ -61,8 +63,6 @@ export interface HealthInputs {
   readonly products: readonly Product[];
 }
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
 function clamp(value: number): number {
   return Math.min(100, Math.max(0, value));
 }
@@ -77,9 +77,8 @@ function percentText(fraction: number): string {
   return `${Math.abs(fraction * 100).toFixed(1)}%`;
 }
 
-function plural(count: number): string {
-  return count === 1 ? "" : "s";
-}
+// English in both languages, as every health sentence is.
+const products = (count: number) => countedText(count, { one: "{n} product", other: "{n} products" }, "en");
 
 /** Bands by the unrounded score: 79.6 is still "good". */
 export function healthBand(score: number): HealthBand {
@@ -107,15 +106,14 @@ export function inventoryScore(products: readonly Product[]): number {
 
 /** A month's point: its short name and its value. */
 export function monthPoint(month: Date, value: number): HealthPoint {
-  return { label: MONTHS[month.getMonth()] ?? "", value };
+  return { label: formatDatePattern(month, "MMM"), value };
 }
 
 /** Months with sales, oldest first, valued at the sales' totals less refunds. */
 export function monthlyTrend(sales: readonly Sale[]): HealthPoint[] {
   const months = new Map<string, number>();
   for (const sale of sales) {
-    const date = sale.saleDate;
-    const key = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}`;
+    const key = formatDatePattern(sale.saleDate, "yyyy-MM");
     months.set(key, (months.get(key) ?? 0) + netSaleAmount(sale));
   }
   return [...months.keys()]
@@ -198,10 +196,12 @@ export function analyzeHealth(inputs: HealthInputs): BusinessHealthResult {
   if (best !== null) say("positive", `Your best-selling product is ${best}.`);
   if (c > 0 && lastCustomers > 0) say("positive", "Customer visits are increasing.");
   if (low > 0) {
-    say("warning", `${low} product${plural(low)} running low on stock.`);
-    recommendations.push(`Restock the ${low} low-stock item${plural(low)} before they run out.`);
+    say("warning", `${products(low)} running low on stock.`);
+    recommendations.push(
+      `Restock the ${countedText(low, { one: "{n} low-stock item", other: "{n} low-stock items" }, "en")} before they run out.`,
+    );
   }
-  if (out > 0) say("warning", `${out} product${plural(out)} out of stock.`);
+  if (out > 0) say("warning", `${products(out)} out of stock.`);
   if (e >= 0.2 && lastExp > 0) {
     say("warning", `Expenses increased by ${percentText(e)} this month.`);
     recommendations.push("Review your largest expense categories — spending rose sharply this month.");

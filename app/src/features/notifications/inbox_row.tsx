@@ -12,7 +12,7 @@ import { useNavViewContext } from "../../navigation/nav_view_context.js";
 import { pushTargetHref } from "../../navigation/push_target_href.js";
 import { NotificationsService } from "../../services/notifications_service.js";
 import { pushTarget } from "../../services/push_notification_service.js";
-import { formatDatePattern } from "../../utils/date_pattern.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { DeleteIcon } from "../../widgets/page_icons.js";
 import { accentOf, type Accent } from "./inbox_view.js";
 import { categoryLook } from "./notification_category_look.js";

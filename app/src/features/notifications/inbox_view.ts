@@ -4,6 +4,7 @@ import type { Expense } from "../../models/expense.js";
 import { netSaleAmount } from "../../models/net_sale_lines.js";
 import type { NotificationCategory } from "../../models/notification_category.js";
 import type { Sale } from "../../models/sale.js";
+import { startOfDay } from "../../utils/local_calendar.js";
 
 export const INBOX_TABS = ["all", "unread", "important", "critical"] as const;
 export type InboxTab = (typeof INBOX_TABS)[number];
@@ -45,12 +46,8 @@ export interface InboxSection {
 
 const DAY_MS = 86_400_000;
 
-function localMidnight(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
 function dayOf(createdAt: Date, today: Date): DayGroup {
-  const day = localMidnight(createdAt).getTime();
+  const day = startOfDay(createdAt).getTime();
   if (day === today.getTime()) return "today";
   // A fixed day's length back, as the summary's window is.
   return day === today.getTime() - DAY_MS ? "yesterday" : "earlier";
@@ -58,7 +55,7 @@ function dayOf(createdAt: Date, today: Date): DayGroup {
 
 /** Sections in the order their first row stands in the list; rows keep the list's order. */
 export function daySections(notifications: readonly AppNotification[], now: Date): InboxSection[] {
-  const today = localMidnight(now);
+  const today = startOfDay(now);
   const sections = new Map<DayGroup, AppNotification[]>();
   for (const notification of notifications) {
     const day = dayOf(notification.createdAt, today);
@@ -76,7 +73,7 @@ export interface SummaryWindow {
 }
 
 export function yesterdayWindow(now: Date): SummaryWindow {
-  const end = localMidnight(now);
+  const end = startOfDay(now);
   return { start: new Date(end.getTime() - DAY_MS), end };
 }
 

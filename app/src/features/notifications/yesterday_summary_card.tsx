@@ -10,13 +10,14 @@ import { formatMoney } from "../../utils/format_money.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { SunIcon } from "../../widgets/page_icons.js";
 import { showsSummary, yesterdaySummary, yesterdayWindow } from "./inbox_view.js";
+import { trCount } from "../../l10n/count_text.js";
 
 const GREEN_700 = "#2E7D32";
 // Orange dark enough for its text to read on the card.
 const ORANGE_700 = "#C2410C";
 
 function saleCountText(count: number): string {
-  return count === 1 ? tr("1 sale", "Muuzo 1") : tr(`${count} sales`, `Miuzo ${count}`);
+  return trCount(count, { one: "{n} sale", other: "{n} sales" }, { one: "Muuzo {n}", other: "Miuzo {n}" });
 }
 
 export function YesterdaySummaryCard({ businessId }: { readonly businessId: string }) {

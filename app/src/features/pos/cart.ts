@@ -3,6 +3,7 @@ import { clamp, lineValue } from "@duka/sdk/protocol/sale_amounts";
 import type { Product } from "../../models/product.js";
 import { parseDecimal } from "../../utils/decimal_text.js";
 import type { Localizer } from "../../utils/bilingual.js";
+import { ITEM_COUNT_EN, ITEM_COUNT_SW, countText } from "../../l10n/count_text.js";
 
 export interface CartEntry {
   /** The product as it was when the line was created; later price or stock changes do not reach it. */
@@ -81,10 +82,7 @@ export function cartTotalProfit(cart: Cart): number {
 
 /** The cart header: it counts lines, not units. */
 export function cartHeaderText(l10n: Localizer, lineCount: number): string {
-  const count = l10n.t({
-    en: lineCount === 1 ? "1 item" : `${lineCount} items`,
-    sw: `bidhaa ${lineCount}`,
-  });
+  const count = l10n.t(countText(lineCount, ITEM_COUNT_EN, ITEM_COUNT_SW));
   return `${l10n.t({ en: "Cart", sw: "Mkoba" })}  ·  ${count}`;
 }
 

@@ -12,6 +12,7 @@ import type { Bilingual, Localizer } from "../../utils/bilingual.js";
 import { friendlyError } from "../../utils/friendly_error.js";
 import type { NewSale } from "../../services/sales_service.js";
 import type { CartEntry } from "./cart.js";
+import { atTimeOfDay, startOfYear } from "../../utils/local_calendar.js";
 
 /** What the point of sale hands the sheet; the sheet never changes it. */
 export interface CheckoutContext {
@@ -211,7 +212,7 @@ export interface BackdateWindow {
 /** From 1 January of the year before last up to now. */
 export function backdateWindow(saleDate: Date, now: Date): BackdateWindow {
   return {
-    first: new Date(now.getFullYear() - 2, 0, 1),
+    first: startOfYear(now, -2),
     last: now,
     initial: isFutureSaleDate(saleDate, now) ? now : saleDate,
   };
@@ -226,7 +227,7 @@ export interface TimeOfDay {
 export function pickedSaleDate(day: Date, time: TimeOfDay | null, saleDate: Date): Date {
   const hour = time?.hour ?? saleDate.getHours();
   const minute = time?.minute ?? saleDate.getMinutes();
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
+  return atTimeOfDay(day, hour, minute);
 }
 
 /** The signed-in employee's name, else the owner's employee record's name, else "Owner". */

@@ -18,7 +18,7 @@ import { haptic } from "../../platform/haptics.js";
 import { EmployeesService } from "../../services/employees_service.js";
 import { SalesService } from "../../services/sales_service.js";
 import { SoundService } from "../../services/sound_service.js";
-import { formatDatePattern } from "../../utils/date_pattern.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { activeCurrency, formatMoney } from "../../utils/format_money.js";
 import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
 import { AddIcon, CalendarIcon, PersonIcon, RemoveIcon } from "../../widgets/page_icons.js";

@@ -4,6 +4,8 @@ import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { tr } from "../../l10n/tr.js";
 import { backdateWindow, pickedSaleDate } from "./checkout.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
+import { dateInputValue } from "../../utils/date_input_value.js";
 
 export interface SaleDatePickerProps {
   readonly saleDate: Date;
@@ -11,16 +13,8 @@ export interface SaleDatePickerProps {
   readonly onPicked: (picked: Date | null) => void;
 }
 
-function two(value: number): string {
-  return String(value).padStart(2, "0");
-}
-
-function dayText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
 function timeText(date: Date): string {
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+  return formatDatePattern(date, "HH:mm");
 }
 
 /** "yyyy-mm-dd" as a local day; null for anything else. */
@@ -37,7 +31,7 @@ function parseTime(text: string): { readonly hour: number; readonly minute: numb
 
 export function SaleDatePicker({ saleDate, onPicked }: SaleDatePickerProps) {
   const [window] = useState(() => backdateWindow(saleDate, new Date()));
-  const [day, setDay] = useState(() => dayText(window.initial));
+  const [day, setDay] = useState(() => dateInputValue(window.initial));
   const [time, setTime] = useState(() => timeText(saleDate));
   const pickedDay = parseDay(day);
   return (
@@ -56,7 +50,7 @@ export function SaleDatePicker({ saleDate, onPicked }: SaleDatePickerProps) {
         onChange={(event) => setDay(event.target.value)}
         slotProps={{
           inputLabel: { shrink: true },
-          htmlInput: { min: dayText(window.first), max: dayText(window.last) },
+          htmlInput: { min: dateInputValue(window.first), max: dateInputValue(window.last) },
         }}
         sx={{ flex: "1 1 150px" }}
       />

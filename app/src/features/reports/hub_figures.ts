@@ -9,6 +9,7 @@ import type {
 } from "../../services/period_totals_service.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { expenseTotal } from "./page/category_shares.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 
 export interface TrendBucket {
   readonly label: string;
@@ -47,9 +48,6 @@ export interface HubFigures {
 }
 
 const DAY_MS = 86_400_000;
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-const pad = (value: number) => String(value).padStart(2, "0");
-
 /** Months once the range spans 32 whole days or more, days below that. */
 export function isMonthlyGrain(range: ReportDateRange): boolean {
   return Math.trunc((range.end.getTime() - range.start.getTime()) / DAY_MS) >= 32;
@@ -67,12 +65,8 @@ export function trendBuckets(
   range: ReportDateRange,
 ): TrendBucket[] {
   const monthly = isMonthlyGrain(range);
-  const key = (date: Date) =>
-    monthly
-      ? `${date.getFullYear()}-${pad(date.getMonth() + 1)}`
-      : `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  const label = (date: Date) =>
-    monthly ? (MONTHS[date.getMonth()] ?? "") : `${date.getDate()}/${date.getMonth() + 1}`;
+  const key = (date: Date) => formatDatePattern(date, monthly ? "yyyy-MM" : "yyyy-MM-dd");
+  const label = (date: Date) => formatDatePattern(date, monthly ? "MMM" : "d/M");
   const buckets = new Map<string, { -readonly [K in keyof TrendBucket]: TrendBucket[K] }>();
   const bucketAt = (date: Date) => {
     const id = key(date);

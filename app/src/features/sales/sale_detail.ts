@@ -7,10 +7,11 @@ import type { Sale } from "../../models/sale.js";
 import type { SaleItem } from "../../models/sale_item.js";
 import type { SaleStatus } from "../../models/sale_status.js";
 import { refundReasonLabel, saleTexts } from "../../models/sale_texts.js";
-import { formatDatePattern } from "../../utils/date_pattern.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Bilingual, Localizer } from "../../utils/bilingual.js";
 import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
+import { isSameDay } from "../../utils/local_calendar.js";
 
 export interface SaleActions {
   readonly canRefund: boolean;
@@ -58,11 +59,9 @@ export function saleBadges(sale: Sale): Badge[] {
 
 /** "Recorded " and the creation time, for a sale dated on another local day; English in both languages. */
 export function recordedLine(sale: Sale): string | null {
-  const a = sale.saleDate;
-  const b = sale.createdAt;
-  const sameDay =
-    a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-  return sameDay ? null : `Recorded ${formatDatePattern(b, "dd MMM yyyy, HH:mm")}`;
+  return isSameDay(sale.saleDate, sale.createdAt)
+    ? null
+    : `Recorded ${formatDatePattern(sale.createdAt, "dd MMM yyyy, HH:mm")}`;
 }
 
 export interface VoidNote {

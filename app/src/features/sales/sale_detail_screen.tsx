@@ -30,7 +30,7 @@ import {
   showReceiptExportSheet,
   type ReceiptBusiness,
 } from "../receipts/receipts_entry.js";
-import { formatDatePattern } from "../../utils/date_pattern.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";

@@ -2,7 +2,7 @@
 import { receiptNumberOf } from "../../models/receipt_data.js";
 import type { Sale } from "../../models/sale.js";
 import { paymentMethodLabel, saleTexts } from "../../models/sale_texts.js";
-import { formatDatePattern } from "../../utils/date_pattern.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Localizer } from "../../utils/bilingual.js";
 import { oneDecimalQuantityText } from "../../utils/quantity_text.js";

@@ -3,9 +3,10 @@ import type { Sale } from "../../models/sale.js";
 import type { PaymentMethod } from "../../models/sale_payment_method.js";
 import { itemsSummary, paymentMethodLabel, saleTexts } from "../../models/sale_texts.js";
 import { AppSearch } from "../../utils/app_search.js";
-import { formatDatePattern } from "../../utils/date_pattern.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { Localizer } from "../../utils/bilingual.js";
+import { calendarDaysBetween } from "../../utils/local_calendar.js";
 
 /** Both ends inclusive, local date-times. */
 export interface SalesPeriod {
@@ -13,7 +14,6 @@ export interface SalesPeriod {
   readonly end: Date;
 }
 
-const DAY_MS = 86_400_000;
 const WEEK_DAYS = 7;
 
 /** Voided sales never show; the period goes by the sale date. */
@@ -63,13 +63,9 @@ export function searchSales(periodSales: readonly Sale[], query: string): Sale[]
   return shown.sort((a, b) => b.saleDate.getTime() - a.saleDate.getTime());
 }
 
-function midnightOf(date: Date): number {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
-}
-
 /** English in both languages: "Today", "Yesterday", a weekday within the week, else the date. */
 export function dayLabel(date: Date, today: Date): string {
-  const days = Math.trunc((midnightOf(today) - midnightOf(date)) / DAY_MS);
+  const days = calendarDaysBetween(date, today);
   if (days === 0) return "Today";
   if (days === 1) return "Yesterday";
   if (days >= WEEK_DAYS) return formatDatePattern(date, "dd MMM yyyy");

@@ -20,7 +20,7 @@ import { useElementWidth } from "../../platform/use_element_width.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { EmployeesService } from "../../services/employees_service.js";
 import { SalesService } from "../../services/sales_service.js";
-import { formatDatePattern } from "../../utils/date_pattern.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
 import { ChevronRightIcon } from "../../widgets/app_icons.js";
@@ -43,6 +43,7 @@ import {
   type StaffSortField,
 } from "./staff_list_data.js";
 import { roleLabel, STAFF_BLUE, STAFF_GREEN, STAFF_GREEN_INK, STAFF_RED } from "./staff_texts.js";
+import { trCount } from "../../l10n/count_text.js";
 
 /** From this width of the page the rows become a table. */
 const TABLE_WIDTH = 840;
@@ -63,7 +64,7 @@ function sortLabel(field: StaffSortField): string {
 }
 
 function saleCountText(count: number): string {
-  return count === 1 ? tr("1 sale", "mauzo 1") : tr(`${count} sales`, `mauzo ${count}`);
+  return trCount(count, { one: "{n} sale", other: "{n} sales" }, { one: "mauzo {n}", other: "mauzo {n}" });
 }
 
 export function StaffListScreen() {

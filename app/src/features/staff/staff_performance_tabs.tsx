@@ -8,7 +8,7 @@ import { tr } from "../../l10n/tr.js";
 import { useMotion } from "../../theme/use_motion.js";
 import type { Employee } from "../../models/employee.js";
 import { haptic } from "../../platform/haptics.js";
-import { formatDatePattern } from "../../utils/date_pattern.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { ChevronRightIcon, FlagIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";

@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
 import type { Employee } from "../../models/employee.js";
-import { formatDatePattern } from "../../utils/date_pattern.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 import {
   BlockIcon,
   CalendarIcon,

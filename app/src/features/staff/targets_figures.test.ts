@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { saleOf } from "../../models/testing/records.js";
-import { periodStarts, quarterOf, soldSoFar, targetsSummary } from "./targets_figures.js";
+import { periodStarts, soldSoFar, targetsSummary } from "./targets_figures.js";
+import { quarterOf } from "../../utils/local_calendar.js";
 
 const NOW = new Date(2026, 4, 20);
 const starts = periodStarts(NOW);

@@ -2,6 +2,7 @@
 import { netSaleAmount } from "../../models/net_sale_lines.js";
 import type { Sale } from "../../models/sale.js";
 import { targetProgressFigures } from "./target_progress.js";
+import { startOfMonth, startOfQuarter, startOfYear } from "../../utils/local_calendar.js";
 
 export interface PeriodStarts {
   readonly year: Date;
@@ -11,15 +12,10 @@ export interface PeriodStarts {
 
 export function periodStarts(now: Date): PeriodStarts {
   return {
-    year: new Date(now.getFullYear(), 0, 1),
-    quarter: new Date(now.getFullYear(), Math.floor(now.getMonth() / 3) * 3, 1),
-    month: new Date(now.getFullYear(), now.getMonth(), 1),
+    year: startOfYear(now),
+    quarter: startOfQuarter(now),
+    month: startOfMonth(now),
   };
-}
-
-/** 1 to 4. */
-export function quarterOf(date: Date): number {
-  return Math.floor(date.getMonth() / 3) + 1;
 }
 
 export interface SoldSoFar {

@@ -30,22 +30,9 @@ import { digitsInput, numberOr0 } from "./staff_form_checks.js";
 import { sellerKeyOf } from "./staff_list_data.js";
 import { STAFF_BLUE, STAFF_GREEN, STAFF_GREEN_INK, STAFF_PURPLE } from "./staff_texts.js";
 import { targetProgressFigures, type TargetProgress } from "./target_progress.js";
-import { periodStarts, quarterOf, soldSoFar, targetsSummary, type SoldSoFar } from "./targets_figures.js";
-
-const MONTHS_EN = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
+import { formatDatePattern } from "../../l10n/date_pattern.js";
+import { quarterOf } from "../../utils/local_calendar.js";
+import { periodStarts, soldSoFar, targetsSummary, type SoldSoFar } from "./targets_figures.js";
 
 interface TargetCardSpec {
   readonly key: TargetKey;
@@ -64,7 +51,7 @@ export function TargetsScreen() {
   const [editing, setEditing] = useState<TargetCardSpec | null>(null);
   const snackBar = useSnackBar();
   const now = new Date();
-  const month = MONTHS_EN[now.getMonth()] ?? "";
+  const month = formatDatePattern(now, "MMMM");
   return (
     <PushedPageFrame title={tr("Targets", "Malengo")}>
       <Typography variant="body2" color="text.secondary">
@@ -79,21 +66,21 @@ export function TargetsScreen() {
                 {
                   key: "monthlyTarget",
                   title: tr("Monthly Target", "Lengo la Mwezi"),
-                  period: `${month} ${now.getFullYear()}`,
+                  period: formatDatePattern(now, "MMMM yyyy"),
                   accent: STAFF_GREEN,
                   actual: sold.month,
                 },
                 {
                   key: "quarterlyTarget",
                   title: tr("Quarterly Target", "Lengo la Robo Mwaka"),
-                  period: `Q${quarterOf(now)} ${now.getFullYear()}`,
+                  period: `Q${quarterOf(now)} ${formatDatePattern(now, "yyyy")}`,
                   accent: STAFF_BLUE,
                   actual: sold.quarter,
                 },
                 {
                   key: "annualTarget",
                   title: tr("Annual Target", "Lengo la Mwaka"),
-                  period: String(now.getFullYear()),
+                  period: formatDatePattern(now, "yyyy"),
                   accent: STAFF_PURPLE,
                   actual: sold.year,
                 },

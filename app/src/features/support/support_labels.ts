@@ -6,6 +6,7 @@ import type {
   SupportTicketStatusFilter,
 } from "../../models/support_ticket.js";
 import type { Bilingual } from "../../utils/bilingual.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 
 export const ticketCategories: readonly {
   readonly value: SupportTicketCategory;
@@ -77,9 +78,7 @@ export function supportCacheKeys(uid: string | null) {
   };
 }
 
-const pad = (value: number) => String(value).padStart(2, "0");
-
 /** A message's local time, "2024-03-05 09:07". */
 export function messageTimeText(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return formatDatePattern(date, "yyyy-MM-dd HH:mm");
 }

@@ -1,6 +1,7 @@
 // The period sheet's choice: a preset or two picked dates, checked, and turned into the range it applies.
 import { ReportDateRange, type ReportPeriod } from "../../utils/report_date_range.js";
 import type { Bilingual } from "../../utils/bilingual.js";
+import { endOfDay, startOfDay, startOfYear } from "../../utils/local_calendar.js";
 
 const YEARS_BACK = 5;
 
@@ -26,25 +27,21 @@ export const dateRangeFilterTexts = {
   reset: { en: "Reset", sw: "Weka Upya" },
 } as const satisfies Record<string, Bilingual>;
 
-function dateOf(moment: Date): Date {
-  return new Date(moment.getFullYear(), moment.getMonth(), moment.getDate());
-}
-
 /** The sheet opens on the range the caller shows. */
 export function choiceFrom(range: ReportDateRange): DateRangeChoice {
-  return { period: range.period, start: dateOf(range.start), end: dateOf(range.end) };
+  return { period: range.period, start: startOfDay(range.start), end: startOfDay(range.end) };
 }
 
 /** A preset sets both dates from the clock; "custom" only selects itself and keeps the dates. */
 export function selectPreset(choice: DateRangeChoice, period: ReportPeriod, now: Date): DateRangeChoice {
   if (period === "custom") return { ...choice, period };
   const range = ReportDateRange.forPeriod(period, now);
-  return { period, start: dateOf(range.start), end: dateOf(range.end) };
+  return { period, start: startOfDay(range.start), end: startOfDay(range.end) };
 }
 
 /** A picked date always makes the choice custom, even the date it already had. */
 export function pickDate(choice: DateRangeChoice, side: "start" | "end", date: Date): DateRangeChoice {
-  return { ...choice, period: "custom", [side]: dateOf(date) };
+  return { ...choice, period: "custom", [side]: startOfDay(date) };
 }
 
 export function choiceProblem(choice: DateRangeChoice): Bilingual | null {
@@ -55,8 +52,7 @@ export function choiceProblem(choice: DateRangeChoice): Bilingual | null {
 export function appliedRange(choice: DateRangeChoice): ReportDateRange | null {
   if (choiceProblem(choice) !== null) return null;
   const { start, end } = choice;
-  const last = new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59, 999);
-  return new ReportDateRange(choice.period, start, last);
+  return new ReportDateRange(choice.period, start, endOfDay(end));
 }
 
 export interface PickableDates {
@@ -66,7 +62,7 @@ export interface PickableDates {
 
 /** From 1 January five years back to now. */
 export function pickableDates(now: Date): PickableDates {
-  return { first: new Date(now.getFullYear() - YEARS_BACK, 0, 1), last: now };
+  return { first: startOfYear(now, -YEARS_BACK), last: now };
 }
 
 /** Without a default of its own, Reset gives this month. */

@@ -6,7 +6,7 @@ import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import type { Bilingual } from "../../utils/bilingual.js";
-import { formatDatePattern } from "../../utils/date_pattern.js";
+import { formatDatePattern } from "../../l10n/date_pattern.js";
 import {
   presetLabel,
   ReportPeriod,

@@ -17,6 +17,7 @@ import { loadErrorText } from "../../widgets/use_admin_page_load.js";
 import type { LoadStatus } from "../kit/use_cursor_list.js";
 import { SkeletonRows } from "../kit/page_controls.js";
 import type { OrphanedAccount } from "./use_owner_hierarchy.js";
+import { countedText } from "../../../l10n/count_text.js";
 
 const textOf = (row: OrphanedAccount, key: string): string | null => {
   const value = row[key];
@@ -24,7 +25,7 @@ const textOf = (row: OrphanedAccount, key: string): string | null => {
 };
 
 function orphanedBannerText(count: number): string {
-  return `${count} account${count === 1 ? "" : "s"} signed up but never completed setup — not attached to any business.`;
+  return `${countedText(count, { one: "{n} account", other: "{n} accounts" }, "en")} signed up but never completed setup — not attached to any business.`;
 }
 
 export function OrphanedAccountsBanner({

@@ -21,6 +21,7 @@ import { TintPill } from "../kit/page_controls.js";
 import { visibleEmployees, type StaffFilters } from "./use_owner_hierarchy.js";
 import { EmployeeDetailDialog, OwnerDetailDialog, businessNameOf } from "./user_dialogs.js";
 import { useConsoleModals } from "../kit/use_console_modals.js";
+import { countedText } from "../../../l10n/count_text.js";
 
 export interface OwnerViewsProps {
   readonly owners: readonly OwnerHierarchyRow[];
@@ -204,7 +205,8 @@ export function OwnerHierarchyTable({ owners, expanded, staff, onToggle }: Owner
   );
 }
 
-const employeeCount = (count: number) => `${count} employee${count === 1 ? "" : "s"}`;
+const employeeCount = (count: number) =>
+  countedText(count, { one: "{n} employee", other: "{n} employees" }, "en");
 
 export function OwnerCards({ owners, expanded, staff, onToggle }: OwnerViewsProps) {
   const tokens = useAdminTokens();

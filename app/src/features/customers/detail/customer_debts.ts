@@ -3,6 +3,7 @@ import type { Customer } from "../../../models/customer.js";
 import type { Sale } from "../../../models/sale.js";
 import { CustomersService } from "../../../services/customers_service.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
+import { countText, ITEM_COUNT_EN, ITEM_COUNT_SW } from "../../../l10n/count_text.js";
 
 /** The customer's own orders that still owe, then those recorded under its name without a link. */
 export function debtOrdersOf(sales: readonly Sale[], unlinked: readonly Sale[]): Sale[] {
@@ -28,12 +29,12 @@ export function wekezaOrdersOf(sales: readonly Sale[]): Sale[] {
 
 /** "1 order" / "Oda 1", "3 orders" / "Oda 3". */
 export function orderCountText(count: number): Bilingual {
-  return count === 1 ? { en: "1 order", sw: "Oda 1" } : { en: `${count} orders`, sw: `Oda ${count}` };
+  return countText(count, { one: "{n} order", other: "{n} orders" }, { one: "Oda {n}", other: "Oda {n}" });
 }
 
 /** "1 item" / "bidhaa 1", "3 items" / "bidhaa 3": Swahili has no singular here. */
 export function itemCountText(count: number): Bilingual {
-  return { en: count === 1 ? "1 item" : `${count} items`, sw: `bidhaa ${count}` };
+  return countText(count, ITEM_COUNT_EN, ITEM_COUNT_SW);
 }
 
 export type OrdersFilter = "All" | "Paid" | "Pending" | "Wekeza";

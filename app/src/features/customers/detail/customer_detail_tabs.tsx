@@ -14,7 +14,7 @@ import type { Sale } from "../../../models/sale.js";
 import { useNavViewContext } from "../../../navigation/nav_view_context.js";
 import { paths } from "../../../navigation/paths.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
-import { formatDatePattern } from "../../../utils/date_pattern.js";
+import { formatDatePattern } from "../../../l10n/date_pattern.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import { AddShoppingCartIcon, ChevronRightIcon, RefreshIcon } from "../../../widgets/app_icons.js";
 import { PremiumCard } from "../../../widgets/premium_card.js";
@@ -28,30 +28,17 @@ import {
   type PaymentState,
 } from "../payments/order_payment.js";
 import { BLUE, GREEN_TEXT, ORANGE_TEXT } from "../../../theme/accent_colors.js";
+import { countedText, ITEM_COUNT_EN } from "../../../l10n/count_text.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
-const FULL_MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 /** "5 March": the birthday without its year. */
 export function dayAndMonth(date: Date): string {
-  return `${date.getDate()} ${FULL_MONTHS[date.getMonth()] ?? ""}`;
+  return formatDatePattern(date, "d MMMM");
 }
 
 export function dayMonthYear(date: Date): string {
-  return `${date.getDate()} ${formatDatePattern(date, "MMM yyyy")}`;
+  return formatDatePattern(date, "d MMM yyyy");
 }
 
 function SectionLabel({ children }: { readonly children: string }) {
@@ -262,16 +249,14 @@ function OrderRow({ sale }: { readonly sale: Sale }) {
       }}
     >
       <Box sx={{ textAlign: "center", minWidth: 44 }}>
-        <Typography
-          sx={{ fontWeight: 800 }}
-        >{`${sale.saleDate.getDate()}/${sale.saleDate.getMonth() + 1}`}</Typography>
+        <Typography sx={{ fontWeight: 800 }}>{formatDatePattern(sale.saleDate, "d/M")}</Typography>
         <Typography variant="caption" color="text.secondary">
-          {sale.saleDate.getFullYear()}
+          {formatDatePattern(sale.saleDate, "yyyy")}
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="body2" sx={{ fontWeight: 700 }} noWrap>
-          {`${shortOrderNumber(sale.id)}  ·  ${count} item${count === 1 ? "" : "s"}`}
+          {`${shortOrderNumber(sale.id)}  ·  ${countedText(count, ITEM_COUNT_EN, "en")}`}
         </Typography>
         <Typography variant="caption" color="text.secondary" noWrap component="p">
           {sale.items.map((item) => item.name).join(", ")}

@@ -17,7 +17,7 @@ import { haptic } from "../../../platform/haptics.js";
 import { CustomersService } from "../../../services/customers_service.js";
 import { useMotion } from "../../../theme/use_motion.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
-import { formatDatePattern } from "../../../utils/date_pattern.js";
+import { formatDatePattern } from "../../../l10n/date_pattern.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import { AnimatedAmount } from "../../../widgets/animated_amount.js";
 import { CalendarIcon, ExpandMoreIcon, PaymentsIcon } from "../../../widgets/page_icons.js";
@@ -313,7 +313,7 @@ function PlanCard({ businessId, customer, sale, plan }: OrderCardProps & { reado
               const status = entry.computedStatus;
               return (
                 <tr key={index}>
-                  <td>{`${entry.dueDate.getDate()} ${formatDatePattern(entry.dueDate, "MMM")}`}</td>
+                  <td>{formatDatePattern(entry.dueDate, "d MMM")}</td>
                   <td>{formatMoney(entry.amountDue)}</td>
                   <Box component="td" sx={{ color: colorOf(status), fontWeight: 700 }}>
                     {t(entryStatusTexts[status])}

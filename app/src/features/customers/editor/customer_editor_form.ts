@@ -6,6 +6,7 @@ import type { LoyaltyTier } from "../../../models/loyalty_tier.js";
 import { buildFullPhone } from "../../../utils/build_full_phone.js";
 import { isCustomerEmailValid, isCustomerNameValid } from "../../../utils/customer_validators.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
+import { startOfDay } from "../../../utils/local_calendar.js";
 
 /** Always when adding; when editing only once the phone differs from the stored one. */
 export function needsDuplicateCheck(editing: Customer | null, fullPhone: string): boolean {
@@ -73,10 +74,9 @@ export interface BirthdayPicker {
 
 /** From 1 January 1930 to today, opening on the birthday or on the same day 25 years back. */
 export function birthdayPicker(birthday: Date | null, now: Date): BirthdayPicker {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   return {
     first: new Date(1930, 0, 1),
-    last: today,
+    last: startOfDay(now),
     initial: birthday ?? new Date(now.getFullYear() - 25, now.getMonth(), now.getDate()),
   };
 }

@@ -5,7 +5,7 @@ import { effectiveDebt } from "../../../services/customer_list_filter.js";
 import type { PeriodTotals } from "../../../services/period_totals_service.js";
 import type { SalesCreditMap } from "../../../services/sales_credit_ledger.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
-import { monthStart } from "./month_start.js";
+import { startOfMonth } from "../../../utils/local_calendar.js";
 
 /** From one load of this and last month's activity of the branch. */
 export interface CustomerInsights {
@@ -48,7 +48,7 @@ export function customerInsights(
   customers: readonly Customer[],
   now: Date,
 ): CustomerInsights {
-  const start = monthStart(now);
+  const start = startOfMonth(now);
   return {
     activeThisMonth: thisMonth.buyers,
     activeLastMonth: lastMonth.buyers,

@@ -8,7 +8,8 @@ import { CustomersService } from "../../../services/customers_service.js";
 import type { SalesCreditMap } from "../../../services/sales_credit_ledger.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
-import { monthStart } from "./month_start.js";
+import { startOfMonth } from "../../../utils/local_calendar.js";
+import { countText } from "../../../l10n/count_text.js";
 
 export type CustomerTab = "all" | "credit" | "wekeza";
 
@@ -57,9 +58,11 @@ export function tabSummary(customers: readonly Customer[], creditMap: SalesCredi
 }
 
 export function customerCountText(count: number): Bilingual {
-  return count === 1
-    ? { en: "1 customer", sw: "Mteja 1" }
-    : { en: `${count} customers`, sw: `Wateja ${count}` };
+  return countText(
+    count,
+    { one: "{n} customer", other: "{n} customers" },
+    { one: "Mteja {n}", other: "Wateja {n}" },
+  );
 }
 
 /** Shown only when some listed customers owe nothing. */
@@ -121,7 +124,7 @@ export function customerRowData(customer: Customer, creditMap: SalesCreditMap, n
     customer,
     debt,
     isDebtor,
-    isActiveThisMonth: customer.lastPurchaseAt !== null && customer.lastPurchaseAt >= monthStart(now),
+    isActiveThisMonth: customer.lastPurchaseAt !== null && customer.lastPurchaseAt >= startOfMonth(now),
     actions: [
       "sale",
       ...(isDebtor ? ["debt" as const] : []),

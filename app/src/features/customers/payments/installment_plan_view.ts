@@ -6,6 +6,7 @@ import { InstallmentFrequency } from "../../../models/installment_frequency.js";
 import type { InstallmentPlan } from "../../../models/installment_plan.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
 import { checkAmount, completedText, parseAmountOrNull, type AmountCheck } from "./order_payment.js";
+import { countText } from "../../../l10n/count_text.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -67,19 +68,25 @@ export const frequencyChoiceTexts: Readonly<Record<InstallmentFrequency, Bilingu
 };
 
 export function installmentCountText(count: number): Bilingual {
-  return count === 1
-    ? { en: "1 installment", sw: "Awamu 1" }
-    : { en: `${count} installments`, sw: `Awamu ${count}` };
+  return countText(
+    count,
+    { one: "{n} installment", other: "{n} installments" },
+    { one: "Awamu {n}", other: "Awamu {n}" },
+  );
 }
 
 export function wekezaHeaderTexts(orders: number, activePlans: number): readonly [Bilingual, Bilingual] {
   return [
-    orders === 1
-      ? { en: "1 Wekeza order", sw: "Oda 1 ya Wekeza" }
-      : { en: `${orders} Wekeza orders`, sw: `Oda ${orders} za Wekeza` },
-    activePlans === 1
-      ? { en: "1 active plan", sw: "Mpango 1 unaoendelea" }
-      : { en: `${activePlans} active plans`, sw: `Mipango ${activePlans} inayoendelea` },
+    countText(
+      orders,
+      { one: "{n} Wekeza order", other: "{n} Wekeza orders" },
+      { one: "Oda {n} ya Wekeza", other: "Oda {n} za Wekeza" },
+    ),
+    countText(
+      activePlans,
+      { one: "{n} active plan", other: "{n} active plans" },
+      { one: "Mpango {n} unaoendelea", other: "Mipango {n} inayoendelea" },
+    ),
   ];
 }
 

@@ -1,5 +1,6 @@
 // The customer types page's rules and texts: which names change anything, and why a type in use stays.
 import type { Bilingual } from "../../../utils/bilingual.js";
+import { countText } from "../../../l10n/count_text.js";
 
 /** A rename happens only to a non-empty name that differs, capitals included. */
 export function isRename(current: string, answer: string | null): boolean {
@@ -7,8 +8,11 @@ export function isRename(current: string, answer: string | null): boolean {
 }
 
 export function typeInUseText(name: string, customers: number): Bilingual {
-  const en = customers === 1 ? "1 customer" : `${customers} customers`;
-  const sw = customers === 1 ? "mteja 1" : `wateja ${customers}`;
+  const { en, sw } = countText(
+    customers,
+    { one: "{n} customer", other: "{n} customers" },
+    { one: "mteja {n}", other: "wateja {n}" },
+  );
   return {
     en: `Can't remove "${name}" — ${en} still use it. Reassign them first.`,
     sw: `Haiwezekani kuondoa "${name}" — ${sw} bado wanaitumia. Wabadilishe kwanza.`,

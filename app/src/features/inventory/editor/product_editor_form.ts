@@ -2,6 +2,7 @@
 import type { Product, ProductType, ProductUnit } from "../../../models/product.js";
 import type { ProductEdit } from "../../../services/inventory_service.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
+import { startOfDay, startOfYear } from "../../../utils/local_calendar.js";
 
 export interface ChosenCategory {
   readonly id: string;
@@ -187,10 +188,9 @@ export interface ExpiryPickerRange {
 
 /** The picker's range: today to 1 January ten years on; it opens on the date or 90 days ahead. */
 export function expiryPickerRange(current: Date | null, now: Date): ExpiryPickerRange {
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   return {
-    first: today,
-    last: new Date(now.getFullYear() + 10, 0, 1),
+    first: startOfDay(now),
+    last: startOfYear(now, 10),
     initial: current ?? new Date(now.getTime() + 90 * 86_400_000),
   };
 }

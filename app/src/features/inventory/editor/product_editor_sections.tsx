@@ -20,7 +20,8 @@ import { BoxOutlinedIcon, CloseIcon } from "../../../widgets/app_icons.js";
 import { CalendarIcon, LockIcon, PercentIcon } from "../../../widgets/page_icons.js";
 import { PremiumCard } from "../../../widgets/premium_card.js";
 import { ServicesIcon } from "../common/inventory_icons.js";
-import { isoDate, marginTone } from "../product/product_detail.js";
+import { marginTone } from "../product/product_detail.js";
+import { dateInputValue } from "../../../utils/date_input_value.js";
 import { NO_PRICE_PERMISSION } from "../stock_movements/stock_movement_form.js";
 import { CategoryPickerField } from "./category_picker_field.js";
 import {
@@ -223,7 +224,7 @@ export function ExpirySection({ form, update }: EditorSectionProps) {
             fullWidth
             type="date"
             label={tr("Expiry Date (optional)", "Tarehe ya Mwisho (si lazima)")}
-            value={form.expiryDate === null ? "" : isoDate(form.expiryDate)}
+            value={form.expiryDate === null ? "" : dateInputValue(form.expiryDate)}
             onChange={(event) => {
               const [year, month, day] = event.target.value.split("-").map(Number);
               if (year === undefined || month === undefined || day === undefined || Number.isNaN(day)) return;
@@ -234,7 +235,7 @@ export function ExpirySection({ form, update }: EditorSectionProps) {
             }
             slotProps={{
               inputLabel: { shrink: true },
-              htmlInput: { min: isoDate(range.first), max: isoDate(range.last) },
+              htmlInput: { min: dateInputValue(range.first), max: dateInputValue(range.last) },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">

@@ -4,6 +4,7 @@ import type { StockMovement, StockMovementType } from "../../../models/stock_mov
 import type { Bilingual } from "../../../utils/bilingual.js";
 import { formatQuantity } from "../common/inventory_formats.js";
 import { inventoryLayout, type InventoryLayout } from "../list/inventory_list_data.js";
+import { formatDatePattern } from "../../../l10n/date_pattern.js";
 
 export type ProductStatus = "service" | "outOfStock" | "lowStock" | "inStock";
 
@@ -80,29 +81,20 @@ export function soldByText(movement: StockMovement): Bilingual {
 }
 
 const DAY_MS = 86_400_000;
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"] as const;
-
-function two(value: number): string {
-  return String(value).padStart(2, "0");
-}
-
-export function isoDate(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
 
 export function dateTimeText(date: Date): string {
-  return `${isoDate(date)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return formatDatePattern(date, "yyyy-MM-dd HH:mm");
 }
 
 /** By elapsed 24-hour periods, not calendar days. */
 export function shortDateText(date: Date, now: Date): string {
   const periods = Math.trunc((now.getTime() - date.getTime()) / DAY_MS);
-  if (periods === 0) return `Today ${two(date.getHours())}:${two(date.getMinutes())}`;
-  return periods === 1 ? "Yesterday" : isoDate(date);
+  if (periods === 0) return `Today ${formatDatePattern(date, "HH:mm")}`;
+  return periods === 1 ? "Yesterday" : formatDatePattern(date, "yyyy-MM-dd");
 }
 
 export function priceDateLabel(date: Date): string {
-  return `${two(date.getDate())} ${MONTHS[date.getMonth()] ?? ""} ${date.getFullYear()}`;
+  return formatDatePattern(date, "dd MMM yyyy");
 }
 
 export type ExpiryTone = "expired" | "week" | "soon" | "fine";
@@ -122,7 +114,7 @@ const EXPIRING_WEEK_DAYS = 7;
 export function expiryState(product: Product, now: Date): ExpiryState | null {
   const expiry = product.expiryDate;
   if (expiry === null) return null;
-  const date = isoDate(expiry);
+  const date = formatDatePattern(expiry, "yyyy-MM-dd");
   if (expiry.getTime() < now.getTime()) {
     return { tone: "expired", title: { en: "Expired", sw: "Imeisha" }, date, remaining: null };
   }

@@ -1,6 +1,7 @@
 // A day picked between 1 January 2020 and today; an untouched field keeps its time of day, a picked day
 // is midnight.
 import TextField from "@mui/material/TextField";
+import { dateInputValue } from "../../../utils/date_input_value.js";
 
 export interface DateFieldProps {
   readonly label: string;
@@ -8,24 +9,21 @@ export interface DateFieldProps {
   readonly onChange: (date: Date) => void;
 }
 
-/** The day as the date input writes it: yyyy-mm-dd. */
-function dayText(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, "0");
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
 export function DateField({ label, value, onChange }: DateFieldProps) {
   return (
     <TextField
       type="date"
       label={label}
-      value={dayText(value)}
+      value={dateInputValue(value)}
       onChange={(event) => {
         const [year, month, day] = event.target.value.split("-").map(Number);
         if (year === undefined || month === undefined || day === undefined || Number.isNaN(day)) return;
         onChange(new Date(year, month - 1, day));
       }}
-      slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: "2020-01-01", max: dayText(new Date()) } }}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { min: "2020-01-01", max: dateInputValue(new Date()) },
+      }}
     />
   );
 }

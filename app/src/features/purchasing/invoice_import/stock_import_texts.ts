@@ -2,15 +2,19 @@
 import { tr } from "../../../l10n/tr.js";
 import type { StockImportResult } from "../../../services/stock_import_service.js";
 import type { StockImportPlan } from "./plan_stock_import.js";
+import { countText, countedText } from "../../../l10n/count_text.js";
 
 /** "n items added", with "(k new, flagged for review)" when some new products await review. */
 export function stockImportSummary(result: StockImportResult): string {
   const added = result.restocked + result.created;
   const flagged = result.flaggedForReview;
-  const en = `${added} ${added === 1 ? "item" : "items"} added`;
-  const sw = `Bidhaa ${added} ${added === 1 ? "imeongezwa" : "zimeongezwa"}`;
+  const { en, sw } = countText(
+    added,
+    { one: "{n} item added", other: "{n} items added" },
+    { one: "Bidhaa {n} imeongezwa", other: "Bidhaa {n} zimeongezwa" },
+  );
   if (flagged === 0) return tr(en, sw);
-  const swFlagged = flagged === 1 ? "imewekwa" : "zimewekwa";
+  const swFlagged = countedText(flagged, { one: "imewekwa", other: "zimewekwa" }, "sw");
   return tr(
     `${en} (${flagged} new, flagged for review)`,
     `${sw} (${flagged} mpya, ${swFlagged} alama ya kukaguliwa)`,

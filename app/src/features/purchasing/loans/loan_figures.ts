@@ -3,7 +3,7 @@
 import type { Localizer } from "../../../utils/bilingual.js";
 import type { LoanPayment } from "../../../models/loan_payment.js";
 import type { SupplierLoan } from "../../../models/supplier_loan.js";
-import { formatDatePattern } from "../../../utils/date_pattern.js";
+import { formatDatePattern } from "../../../l10n/date_pattern.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import { loanTexts } from "./loan_texts.js";
 

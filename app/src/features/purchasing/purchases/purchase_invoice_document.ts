@@ -2,7 +2,7 @@
 import { documentColors } from "../../../theme/document_colors.js";
 import type { Purchase } from "../../../models/purchase.js";
 import { A4_PAGE, type PdfNode, type PdfDocument } from "../../../platform/pdf_document.js";
-import { formatDatePattern } from "../../../utils/date_pattern.js";
+import { formatDatePattern } from "../../../l10n/date_pattern.js";
 import { formatMoney } from "../../../utils/format_money.js";
 
 export interface PurchaseInvoiceBusiness {

@@ -19,7 +19,7 @@ import { haptic } from "../../../platform/haptics.js";
 import { activeBusinessId } from "../../../services/active_business_id.js";
 import { signedInUid } from "../../../services/cloud_app.js";
 import { SuppliersService } from "../../../services/suppliers_service.js";
-import { formatDatePattern } from "../../../utils/date_pattern.js";
+import { formatDatePattern } from "../../../l10n/date_pattern.js";
 import { confirmDialog } from "../../../widgets/confirm_dialog.js";
 import { EmptyState, PageScaffold } from "../../../widgets/page_scaffold.js";
 import { PhoneField } from "../../../widgets/phone_field.js";

@@ -4,7 +4,7 @@ import type { RefundEvent } from "../../../models/refund_event.js";
 import { RefundReason } from "../../../models/refund_reason.js";
 import type { Sale } from "../../../models/sale.js";
 import { refundReasonLabel, saleTexts } from "../../../models/sale_texts.js";
-import { formatDatePattern } from "../../../utils/date_pattern.js";
+import { formatDatePattern } from "../../../l10n/date_pattern.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import type { Localizer } from "../../../utils/bilingual.js";
 import { oneDecimalQuantityText } from "../../../utils/quantity_text.js";

@@ -3,7 +3,7 @@ import { receiptNumberOf } from "../../../models/receipt_data.js";
 import type { RefundEvent } from "../../../models/refund_event.js";
 import type { Sale } from "../../../models/sale.js";
 import { saleTexts } from "../../../models/sale_texts.js";
-import { formatDatePattern } from "../../../utils/date_pattern.js";
+import { formatDatePattern } from "../../../l10n/date_pattern.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import type { Localizer } from "../../../utils/bilingual.js";
 import { receiptQuantityText } from "../../../utils/quantity_text.js";

@@ -2,7 +2,7 @@
 import { lineValue } from "@duka/sdk/protocol/sale_amounts";
 import type { ReceiptData } from "../../../models/receipt_data.js";
 import { paymentMethodLabel, saleTexts } from "../../../models/sale_texts.js";
-import { formatDatePattern } from "../../../utils/date_pattern.js";
+import { formatDatePattern } from "../../../l10n/date_pattern.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import type { Localizer } from "../../../utils/bilingual.js";
 import { receiptQuantityText } from "../../../utils/quantity_text.js";

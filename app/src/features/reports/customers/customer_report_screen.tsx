@@ -26,6 +26,7 @@ import { PageTabs } from "../../../widgets/page_tabs.js";
 import { ReportPageFrame } from "../page/report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "../page/report_screen.js";
 import { useReportLoad, type ReportScope } from "../page/use_report_load.js";
+import { trCount } from "../../../l10n/count_text.js";
 
 const TITLE = { en: "Customer Report", sw: "Ripoti ya Wateja" } as const;
 const HIGHLIGHTED_RANKS = 3;
@@ -48,13 +49,13 @@ async function loadCustomerReport({ businessId, branchId, range }: ReportScope):
 export const CustomerReportScreen = reportScreen(TITLE, CustomerReport);
 
 const orderCountLabel = (count: number) =>
-  count === 1 ? tr("1 order", "Oda 1") : tr(`${count} orders`, `Oda ${count}`);
+  trCount(count, { one: "{n} order", other: "{n} orders" }, { one: "Oda {n}", other: "Oda {n}" });
 
 const visitCountText = (count: number) =>
-  count === 1 ? tr("1 visit", "Ziara 1") : tr(`${count} visits`, `Ziara ${count}`);
+  trCount(count, { one: "{n} visit", other: "{n} visits" }, { one: "Ziara {n}", other: "Ziara {n}" });
 
 const customerCountLabel = (count: number) =>
-  count === 1 ? tr("1 customer", "Mteja 1") : tr(`${count} customers`, `Wateja ${count}`);
+  trCount(count, { one: "{n} customer", other: "{n} customers" }, { one: "Mteja {n}", other: "Wateja {n}" });
 
 function CustomerReport({ period }: { readonly period: ReportPeriodChoice }) {
   const [tab, setTab] = useState<CustomerTab>("spend");

@@ -20,6 +20,7 @@ import { ReportSummaryCard } from "../page/report_summary_card.js";
 import { ReportPageFrame } from "../page/report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "../page/report_screen.js";
 import { useReportLoad } from "../page/use_report_load.js";
+import { trCount } from "../../../l10n/count_text.js";
 
 const TITLE = { en: "Expenses Report", sw: "Ripoti ya Matumizi" } as const;
 
@@ -27,7 +28,11 @@ export const ExpensesReportScreen = reportScreen(TITLE, ExpensesReport);
 
 /** "1 entry" / "3 entries". */
 function entryCountText(count: number): string {
-  return count === 1 ? tr("1 entry", "Kipengele 1") : tr(`${count} entries`, `Vipengele ${count}`);
+  return trCount(
+    count,
+    { one: "{n} entry", other: "{n} entries" },
+    { one: "Kipengele {n}", other: "Vipengele {n}" },
+  );
 }
 
 /** The date and description, then on a second line the recorder and the role, each left out when blank. */

@@ -31,6 +31,7 @@ import { reportScreen, type ReportPeriodChoice } from "../page/report_screen.js"
 import { useReportLoad } from "../page/use_report_load.js";
 import { salesReportCsv, salesReportPdf } from "./sales_report_export.js";
 import { salesReportFigures, salesReportFiguresOf, type SalesReportFigures } from "./sales_report_figures.js";
+import { formatDatePattern } from "../../../l10n/date_pattern.js";
 
 const TITLE = { en: "Sales Report", sw: "Ripoti ya Mauzo" } as const;
 const LISTED_SALES = 50;
@@ -216,13 +217,10 @@ function SalesReportBody({ data }: { readonly data: SalesReportData }) {
   );
 }
 
-const pad = (value: number) => String(value).padStart(2, "0");
-
 /** The seller (the owner when the sale names none), then the day, month and time. */
 function saleTileSubtitle(sale: Sale): string {
   const seller = sale.soldByName === "" ? tr("Owner", "Mmiliki") : sale.soldByName;
-  const date = sale.saleDate;
-  return `${seller} · ${date.getDate()}/${date.getMonth() + 1} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return `${seller} · ${formatDatePattern(sale.saleDate, "d/M HH:mm")}`;
 }
 
 function SaleTile({ sale }: { readonly sale: Sale }) {

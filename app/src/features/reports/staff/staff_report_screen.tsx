@@ -25,6 +25,7 @@ import { saleBuyerText } from "../page/sale_buyer_text.js";
 import { ReportPageFrame } from "../page/report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "../page/report_screen.js";
 import { useReportLoad, type ReportScope } from "../page/use_report_load.js";
+import { ITEM_COUNT_EN, ITEM_COUNT_SW, trCount } from "../../../l10n/count_text.js";
 
 const TITLE = { en: "Employee Performance", sw: "Utendaji wa Wafanyakazi" } as const;
 const AMBER = seriesColors.rankGold;
@@ -49,7 +50,11 @@ export const StaffReportScreen = reportScreen(TITLE, StaffReport);
 
 /** "1 transaction", "3 transactions"; "Muamala 1", "Miamala 3". */
 function transactionCountText(count: number): string {
-  return count === 1 ? tr("1 transaction", "Muamala 1") : tr(`${count} transactions`, `Miamala ${count}`);
+  return trCount(
+    count,
+    { one: "{n} transaction", other: "{n} transactions" },
+    { one: "Muamala {n}", other: "Miamala {n}" },
+  );
 }
 
 /** "3 txns · Avg TSh 1,000", then the commission when there is one. */
@@ -222,7 +227,7 @@ function EmployeeTile({
 
 /** "1 item", "3 items"; "bidhaa 3". */
 function itemCountText(count: number): string {
-  return count === 1 ? tr("1 item", "bidhaa 1") : tr(`${count} items`, `bidhaa ${count}`);
+  return trCount(count, ITEM_COUNT_EN, ITEM_COUNT_SW);
 }
 
 function SellerSales({

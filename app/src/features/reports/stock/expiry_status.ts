@@ -22,10 +22,3 @@ export function expiryStatus(expiryDate: Date, now: Date): ExpiryStatus {
   if (days === 1) return { text: { en: "Tomorrow", sw: "Kesho" }, urgency };
   return { text: { en: `${days} days`, sw: `siku ${days}` }, urgency };
 }
-
-const pad = (value: number) => String(value).padStart(2, "0");
-
-/** 2025-03-07. */
-export function isoDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}

@@ -13,7 +13,8 @@ import { BoxFilledIcon, icon } from "../../../widgets/app_icons.js";
 import { EmptyState, type EmptyContent } from "../../../widgets/page_scaffold.js";
 import { ReportBody } from "../page/report_body.js";
 import { CalendarIcon, CheckCircleIcon, WarningIcon } from "../../../widgets/page_icons.js";
-import { expiryStatus, isoDay, type ExpiryUrgency } from "./expiry_status.js";
+import { expiryStatus, type ExpiryUrgency } from "./expiry_status.js";
+import { formatDatePattern } from "../../../l10n/date_pattern.js";
 import { exactQuantityText } from "../page/quantity_text.js";
 import { ReportBarRow } from "../page/report_bar_row.js";
 import { REPORT_AMBER, REPORT_RISE_GREEN, reportTextColor } from "../page/report_colors.js";
@@ -32,6 +33,7 @@ import {
   type FastMover,
   type StockReportLists,
 } from "./stock_report_figures.js";
+import { trCount } from "../../../l10n/count_text.js";
 
 // Only this page draws it.
 const SpeedIcon = /* @__PURE__ */ icon(
@@ -74,7 +76,7 @@ function fastMoverSubtitle(entry: FastMover): string {
 }
 
 const productCountText = (count: number) =>
-  count === 1 ? tr("1 product", "Bidhaa 1") : tr(`${count} products`, `Bidhaa ${count}`);
+  trCount(count, { one: "{n} product", other: "{n} products" }, { one: "Bidhaa {n}", other: "Bidhaa {n}" });
 
 /** The tabs' entry counts, from the lists last shown (none before the first load). */
 function tabsOf(lists: StockReportLists | null) {
@@ -197,7 +199,7 @@ function StockTabView({ tab, lists }: { readonly tab: StockTab; readonly lists: 
           }}
           row={productRow(
             (product) =>
-              `${isoDay(product.expiryDate ?? now)}${SEPARATOR}${tr("Qty: ", "Idadi: ")}${exactQuantityText(product.quantity)}`,
+              `${formatDatePattern(product.expiryDate ?? now, "yyyy-MM-dd")}${SEPARATOR}${tr("Qty: ", "Idadi: ")}${exactQuantityText(product.quantity)}`,
             (product) => {
               const status = expiryStatus(product.expiryDate ?? now, now);
               const color = status.urgency === "urgent" ? error.main : EXPIRY_COLORS[status.urgency];

@@ -6,6 +6,7 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useId } from "react";
 import { tr } from "../../../l10n/tr.js";
+import { trCount } from "../../../l10n/count_text.js";
 
 /** Why a branch stays: the records that still carry it would drop out of every list. */
 export function BranchInUseDialog({
@@ -23,15 +24,19 @@ export function BranchInUseDialog({
       </DialogTitle>
       <DialogContent>
         <DialogContentText>
-          {count === 1
-            ? tr(
-                "1 record (a product, customer, staff member, sale or expense) still uses this branch. Move it to another branch first.",
-                "Rekodi 1 (bidhaa, mteja, mfanyakazi, mauzo au matumizi) bado inatumia tawi hili. Ihamishie tawi jingine kwanza.",
-              )
-            : tr(
-                `${count} records (products, customers, staff, sales or expenses) still use this branch. Move them to another branch first.`,
-                `Rekodi ${count} (bidhaa, wateja, wafanyakazi, mauzo au matumizi) bado zinatumia tawi hili. Zihamishie tawi jingine kwanza.`,
-              )}
+          {trCount(
+            count,
+            {
+              one: "{n} record (a product, customer, staff member, sale or expense) still uses this branch. Move it to another branch first.",
+              other:
+                "{n} records (products, customers, staff, sales or expenses) still use this branch. Move them to another branch first.",
+            },
+            {
+              one: "Rekodi {n} (bidhaa, mteja, mfanyakazi, mauzo au matumizi) bado inatumia tawi hili. Ihamishie tawi jingine kwanza.",
+              other:
+                "Rekodi {n} (bidhaa, wateja, wafanyakazi, mauzo au matumizi) bado zinatumia tawi hili. Zihamishie tawi jingine kwanza.",
+            },
+          )}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
