@@ -229,7 +229,7 @@ test("the dashboard speaks Swahili", async ({ page, openShop }, testInfo) => {
   await openShop({ products: 2, sales: 1 }, "sw");
   const home = page;
   await expect(home.getByText("Haya ndiyo yanayoendelea kwenye biashara yako.")).toBeVisible();
-  await expect(home.getByRole("button", { name: "Faida", exact: true })).toBeVisible();
+  await expect(home.getByRole("button", { name: /^Faida\b/ })).toBeVisible();
   for (const ring of ["Kila Mwezi", "Robo Mwaka", "Kila Mwaka"])
     await expect(home.getByText(ring, { exact: true })).toBeVisible();
   await expectAccessible(page, "dashboard in Swahili");

@@ -210,7 +210,6 @@ export function DashboardScreen() {
         <Box sx={{ mt: 3 }}>
           <TapCard
             onTap={goToTab("inventory")}
-            label={tr("Low Stock", "Hisa Chini")}
             borderColor={out >= 1 ? "error.main" : ORANGE}
           >
             <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
