@@ -198,6 +198,8 @@ test("a cashier's day at the point of sale: cash with change, a short stock, cre
     }
     const sheet = await pos.checkout();
     await expectAccessible(page, "checkout sheet");
+    // The field shows the currency before it, so its hint is the amount alone.
+    await expect(sheet.getByLabel("Amount Tendered")).toHaveAttribute("placeholder", "3,150");
     await sheet.getByLabel("Amount Tendered").fill("5000");
     await expect(sheet.getByRole("status")).toContainText("Change");
     await expect(sheet.getByRole("status")).toContainText("TSh 1,850");
