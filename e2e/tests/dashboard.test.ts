@@ -71,7 +71,7 @@ test("the owner's dashboard shows the period's figures live and leads on from th
   const home = page;
   const recent = home.getByRole("region", { name: "Recent Transactions" });
   // The tiles by their own labels: the sidebar has a "Sales" button too.
-  const salesTile = home.getByLabel("Sales", { exact: true });
+  const salesTile = home.getByRole("button", { name: /^Sales / });
 
   await test.step("the greeting, the four tiles, the bell, the rings and the health card", async () => {
     await expect(

@@ -118,15 +118,17 @@ test("an owner adds a product with its checks and records stock in, out and dama
 
   await test.step("stock taken out leaves one product sold out and one running low, each counted in its tab", async () => {
     await allTab.click();
-    for (const [name, quantity] of [
-      ["Bidhaa 00001", "20"],
-      ["Bidhaa 00002", "16"],
+    // What stays: nothing, and one unit (at or under the threshold of five).
+    for (const [name, left] of [
+      ["Bidhaa 00001", 0],
+      ["Bidhaa 00002", 1],
     ] as const) {
       await page.getByRole("button", { name }).click();
       await page.getByRole("button", { name: "Add Stock" }).click();
       const sheet = page.getByRole("dialog", { name });
+      const stock = Number(/Current stock: (\d+)/.exec(await sheet.innerText())?.[1]);
       await sheet.getByRole("button", { name: "Stock Out" }).click();
-      await sheet.getByRole("textbox", { name: "Quantity" }).fill(quantity);
+      await sheet.getByRole("textbox", { name: "Quantity" }).fill(String(stock - left));
       await sheet.getByRole("button", { name: "Record" }).click();
       await dismissSnack(page, /Stock removed/);
       await page.getByRole("button", { name: "Back" }).click();

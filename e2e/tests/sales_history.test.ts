@@ -3,6 +3,7 @@ import { expect, type Page } from "@playwright/test";
 import { PNG_MIME_TYPE } from "../../app/src/platform/device_file.js";
 import { ROLL_80MM_WIDTH } from "../../app/src/platform/pdf_document.js";
 import { expectAccessible } from "../support/accessibility.js";
+import { expectClearOf } from "../support/layout_checks.js";
 import { openInApp } from "../support/open_in_app.js";
 import { switchToOldestBrowser } from "../support/oldest_browser.js";
 import { bottomTabs, say, shellLayoutOf, type Language } from "../support/owner_signup.js";
@@ -179,6 +180,13 @@ test("the owner moves the period to yesterday, refunds part of a sale and delete
   await expectAccessible(page, "delete dialog");
   await dialog.getByRole("button", { name: "Delete", exact: true }).click();
   await expect(page.getByText("Sale deleted")).toBeVisible();
+  // The message stays clear of the floating button and, on a phone, of the bottom bar.
+  const deleted = page.getByRole("alert").filter({ hasText: "Sale deleted" });
+  const newSale = page.getByRole("button", { name: "New Sale" });
+  await expectClearOf(
+    deleted,
+    shellLayoutOf(testInfo.project.name) === "phone" ? [newSale, bottomTabs(page, "en")] : [newSale],
+  );
   await expect(orders).toContainText("2");
   expect(await stockOf(page, shop, second)).toBe(secondStock + 1);
   await page.getByRole("textbox", { name: texts.search.en }).fill(todaysSale.slice(0, 8));

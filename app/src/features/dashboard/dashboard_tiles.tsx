@@ -115,7 +115,8 @@ export function QuickActionButton({ spec }: { readonly spec: QuickActionSpec }) 
   return (
     <ButtonBase
       onClick={spec.run}
-      sx={{ flexDirection: "column", gap: 0.75, p: 1, borderRadius: 2, minWidth: 74, flex: "1 0 74px" }}
+      // Five share a 390 px screen; a sixth would scroll the row rather than squeeze them further.
+      sx={{ flexDirection: "column", gap: 0.75, p: 0.5, borderRadius: 2, minWidth: 64, flex: "1 0 64px" }}
     >
       <IconSquare color={spec.color}>{spec.icon}</IconSquare>
       <Typography variant="caption" sx={{ fontWeight: 600, textAlign: "center", lineHeight: 1.2 }}>
