@@ -124,6 +124,7 @@ test("an owner adds a product with its checks and records stock in, out and dama
       ["Bidhaa 00002", 1],
     ] as const) {
       await page.getByRole("button", { name }).click();
+      await expectAccessible(page, `product page of ${name}`);
       await page.getByRole("button", { name: "Add Stock" }).click();
       const sheet = page.getByRole("dialog", { name });
       const stock = Number(/Current stock: (\d+)/.exec(await sheet.innerText())?.[1]);

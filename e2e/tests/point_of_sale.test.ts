@@ -377,9 +377,10 @@ test("a sale by keyboard alone follows the page's order and leaves focus on the 
   await page.keyboard.press("Enter");
 
   await expect(page).toHaveURL(/\/sales\/[^/]+\/receipt$/);
-  await expect(page.getByRole("button", { name: "Share via WhatsApp" })).toBeFocused();
+  await expect(page.getByRole("button", { name: "Print Receipt" })).toBeFocused();
   await expect(page.getByRole("article", { name: "Receipt Details" })).toBeInViewport();
   await expect(sheet).toHaveCount(0);
+  await pos.shot("receipt-by-keyboard");
   await expectAccessible(page, "receipt after a sale by keyboard");
 });
 

@@ -34,7 +34,7 @@ describe("the receipt pages at their addresses", () => {
     expect(await screen.findByRole("heading", { level: 1, name: "Receipt" })).toBeDefined();
     expect(screen.getByText("NOT-STOR")).toBeDefined();
     // Just after the sale, focus starts on the receipt's first action.
-    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Share via WhatsApp" }));
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Print Receipt" }));
     // The business details are read all the same.
     await waitFor(() => expect(screen.queryByText("Valdomerik")).toBeNull());
   });

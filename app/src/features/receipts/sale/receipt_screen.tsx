@@ -34,7 +34,7 @@ export interface ReceiptScreenProps {
   readonly receipt: ReceiptData;
   /** Leaves the page: the close button and "New Sale". */
   readonly onClose: () => void;
-  /** Just after a sale: focus starts on the receipt's first action, not lost to the page. */
+  /** Just after a sale: focus starts on the receipt's first action (print), not lost to the page. */
   readonly focusFirstAction?: boolean;
 }
 
@@ -45,8 +45,7 @@ export function ReceiptScreen({ receipt, onClose, focusFirstAction = false }: Re
   const card = useRef<HTMLDivElement>(null);
   const firstAction = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    // Without scrolling: the receipt above the actions stays in view.
-    if (focusFirstAction) firstAction.current?.focus({ preventScroll: true });
+    if (focusFirstAction) firstAction.current?.focus();
   }, [focusFirstAction]);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // Print, PDF and picture share one busy flag: one runs at a time; a failure is shown in friendly words.
@@ -113,7 +112,7 @@ export function ReceiptScreen({ receipt, onClose, focusFirstAction = false }: Re
   ) : (
     <>
       <Tooltip title={tr("Print Receipt", "Chapisha Risiti")}>
-        <IconButton aria-label={tr("Print Receipt", "Chapisha Risiti")} onClick={print}>
+        <IconButton ref={firstAction} aria-label={tr("Print Receipt", "Chapisha Risiti")} onClick={print}>
           <PrintIcon />
         </IconButton>
       </Tooltip>
@@ -161,7 +160,6 @@ export function ReceiptScreen({ receipt, onClose, focusFirstAction = false }: Re
         <Box sx={{ display: "grid", gap: 1.25, px: 1 }}>
           {messagingHost === "" ? null : (
             <Button
-              ref={firstAction}
               variant="contained"
               startIcon={<ChatIcon />}
               onClick={shareMessaging}
@@ -170,13 +168,7 @@ export function ReceiptScreen({ receipt, onClose, focusFirstAction = false }: Re
               {tr("Share via WhatsApp", "Tuma kwa WhatsApp")}
             </Button>
           )}
-          <Button
-            ref={messagingHost === "" ? firstAction : undefined}
-            variant="outlined"
-            startIcon={<ImageIcon />}
-            disabled={busy}
-            onClick={shareImage}
-          >
+          <Button variant="outlined" startIcon={<ImageIcon />} disabled={busy} onClick={shareImage}>
             {shareAsImage}
           </Button>
           <Button variant="outlined" startIcon={<PictureAsPdfIcon />} disabled={busy} onClick={sharePdf}>
