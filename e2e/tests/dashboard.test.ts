@@ -71,7 +71,7 @@ test("the owner's dashboard shows the period's figures live and leads on from th
   const home = page;
   const recent = home.getByRole("region", { name: "Recent Transactions" });
   // The tiles by their own labels: the sidebar has a "Sales" button too.
-  const salesTile = home.getByLabel("Sales", { exact: true });
+  const salesTile = home.getByRole("button", { name: /^Sales / });
 
   await test.step("the greeting, the four tiles, the bell, the rings and the health card", async () => {
     await expect(
@@ -79,8 +79,9 @@ test("the owner's dashboard shows the period's figures live and leads on from th
     ).toBeVisible();
     await expect(home.getByText("Here's what's happening with your business.")).toBeVisible();
     await expect(recent.getByRole("button").first()).toBeVisible();
+    // Each tile is named by its title and then its figure.
     for (const tile of ["Sales", "Profit", "Inventory Health", "Pending Payments"])
-      await expect(home.getByLabel(tile, { exact: true })).toBeVisible();
+      await expect(home.getByRole("button", { name: new RegExp(`^${tile} .*\\d`) })).toBeVisible();
     await expect(home.getByRole("button", { name: "Notifications (9+)" })).toBeVisible();
     await expect(home.getByRole("button", { name: "Settings" })).toBeVisible();
     await expect(home.getByText("Set target").first()).toBeVisible();
@@ -184,7 +185,7 @@ test("staff without reports or action rights see inert tiles, no health card and
   await expect(page.getByRole("heading", { level: 1, name: /Juma/ })).toBeVisible();
   for (const tile of ["Sales", "Profit", "Inventory Health", "Pending Payments", "Customer Credit"]) {
     await expect(page.getByText(tile, { exact: true }).first()).toBeVisible();
-    await expect(page.getByLabel(tile, { exact: true })).toHaveCount(0);
+    await expect(page.getByRole("button", { name: new RegExp(`^${tile} `) })).toHaveCount(0);
   }
   await expect(page.getByRole("region", { name: "Business Health" })).toHaveCount(0);
   await expect(page.getByRole("region", { name: "Quick Actions" }).getByRole("button")).toHaveText(["More"]);
@@ -229,7 +230,7 @@ test("the dashboard speaks Swahili", async ({ page, openShop }, testInfo) => {
   await openShop({ products: 2, sales: 1 }, "sw");
   const home = page;
   await expect(home.getByText("Haya ndiyo yanayoendelea kwenye biashara yako.")).toBeVisible();
-  await expect(home.getByRole("button", { name: "Faida", exact: true })).toBeVisible();
+  await expect(home.getByRole("button", { name: /^Faida\b/ })).toBeVisible();
   for (const ring of ["Kila Mwezi", "Robo Mwaka", "Kila Mwaka"])
     await expect(home.getByText(ring, { exact: true })).toBeVisible();
   await expectAccessible(page, "dashboard in Swahili");

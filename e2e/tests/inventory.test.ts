@@ -92,6 +92,7 @@ test("an owner adds a product with its checks and records stock in, out and dama
     await sheet.getByRole("textbox", { name: "Quantity" }).fill("2");
     await sheet.getByRole("button", { name: "Record" }).click();
     await dismissSnack(page, "Damage recorded");
+    await expectAccessible(page, "product page with movements");
   });
 
   await test.step("the history and price history tabs show the movements", async () => {
@@ -103,6 +104,42 @@ test("an owner adds a product with its checks and records stock in, out and dama
     await page.getByRole("tab", { name: "Price History" }).click();
     await expect(panel.getByText("Bought @ TSh 2,100")).toBeVisible();
     await expectAccessible(page, "price history");
+  });
+
+  await test.step("the inventory's tabs count the damaged stock", async () => {
+    await page.getByRole("button", { name: "Back" }).click();
+    const damagedTab = page.getByRole("tab", { name: /^Damaged/ });
+    await expect(damagedTab).toHaveText("Damaged1");
+    await damagedTab.click();
+    await expect(page.getByRole("button", { name: "Sukari 1kg" })).toBeVisible();
+    await shot("damaged-tab");
+    await expectAccessible(page, "inventory with damaged stock");
+  });
+
+  await test.step("stock taken out leaves one product sold out and one running low, each counted in its tab", async () => {
+    await allTab.click();
+    // What stays: nothing, and one unit (at or under the threshold of five).
+    for (const [name, left] of [
+      ["Bidhaa 00001", 0],
+      ["Bidhaa 00002", 1],
+    ] as const) {
+      await page.getByRole("button", { name }).click();
+      await expectAccessible(page, `product page of ${name}`);
+      await page.getByRole("button", { name: "Add Stock" }).click();
+      const sheet = page.getByRole("dialog", { name });
+      const stock = Number(/Current stock: (\d+)/.exec(await sheet.innerText())?.[1]);
+      await sheet.getByRole("button", { name: "Stock Out" }).click();
+      await sheet.getByRole("textbox", { name: "Quantity" }).fill(String(stock - left));
+      await sheet.getByRole("button", { name: "Record" }).click();
+      await dismissSnack(page, /Stock removed/);
+      await page.getByRole("button", { name: "Back" }).click();
+    }
+    for (const tab of [/^Low Stock/, /^Out of Stock/]) {
+      await page.getByRole("tab", { name: tab }).click();
+      await expect(page.getByRole("tab", { name: tab })).toHaveText(/1$/);
+      await expectAccessible(page, `inventory tab ${tab.source}`);
+    }
+    await shot("stock-tabs");
   });
 
   await test.step("a storekeeper without the price permission sees the prices locked and still records stock", async () => {

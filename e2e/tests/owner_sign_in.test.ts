@@ -44,8 +44,10 @@ test("an owner signs in after a wrong password, is toured once, and is not toure
     await expect(tourCard(page, "en")).toBeVisible();
     await expectAccessible(page, "tour");
     await expect(page.getByText(`1 of ${steps}`, { exact: true })).toBeVisible();
+    // Each step's card takes focus on its way on, so the keyboard alone walks the tour.
     for (let step = 2; step <= steps; step++) {
-      await page.getByRole("button", { name: "Next", exact: true }).click();
+      await expect(page.getByRole("button", { name: "Next", exact: true })).toBeFocused();
+      await page.keyboard.press("Enter");
       await expect(page.getByText(`${step} of ${steps}`, { exact: true })).toBeVisible();
     }
     const last = layout === "phone" ? "Find the rest of Valdomerik" : "Know your customers";
@@ -210,6 +212,18 @@ test("an account that chose Swahili gets the reset mail and page in Swahili, and
     await tour.getByRole("button", { name: "Endelea" }).click();
     await expect(tour.getByRole("button", { name: "Rudi" })).toBeVisible();
     await expect(tour.getByText(/^2 kati ya \d$/)).toBeVisible();
+    // Escape does what "skip" does: the tour ends and counts as seen.
+    await page.keyboard.press("Escape");
+    await expect(tour).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Object.keys(localStorage)
+            .filter((key) => key.startsWith("has_seen_dashboard_tour_"))
+            .map((key) => localStorage.getItem(key)),
+        ),
+      )
+      .toEqual(["true"]);
   });
   expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { SeededShop } from "../../app/src/testing/seed_shop.js";
 import { expectAccessible } from "../support/accessibility.js";
+import { tabTo } from "../support/keyboard_walk.js";
 import { bottomTabs, say, shellLayoutOf, type Language } from "../support/owner_signup.js";
 import { openInApp } from "../support/open_in_app.js";
 import { test } from "../support/shop_fixture.js";
@@ -198,6 +199,8 @@ test("a cashier's day at the point of sale: cash with change, a short stock, cre
     }
     const sheet = await pos.checkout();
     await expectAccessible(page, "checkout sheet");
+    // The field shows the currency before it, so its hint is the amount alone.
+    await expect(sheet.getByLabel("Amount Tendered")).toHaveAttribute("placeholder", "3,150");
     await sheet.getByLabel("Amount Tendered").fill("5000");
     await expect(sheet.getByRole("status")).toContainText("Change");
     await expect(sheet.getByRole("status")).toContainText("TSh 1,850");
@@ -315,6 +318,70 @@ test("a cashier's day at the point of sale: cash with change, a short stock, cre
       secondaryAmount: 1000,
     });
   });
+});
+
+test("a sale by keyboard alone follows the page's order and leaves focus on the receipt's first action", async ({
+  page,
+  openShop,
+}, testInfo) => {
+  const isPhone = shellLayoutOf(testInfo.project.name) === "phone";
+  await openShop({ products: 4, sales: 0, customers: 0, secondBranch: false });
+  const pos = new PointOfSale(page, "en", isPhone);
+  await pos.open();
+
+  // A wide page's sidebar comes first; the page's own order starts at its back button.
+  const toFirstProduct = await tabTo(page, pos.product("Bidhaa 00001"));
+  const categories = ["All", "Chakula", "Vifaa", "Vinywaji"];
+  expect(toFirstProduct.slice(toFirstProduct.indexOf("Back"))).toEqual([
+    "Back",
+    ...(isPhone ? ["Select Customer (optional)"] : []),
+    "Search products, barcode, SKU…",
+    "List view",
+    ...categories,
+    "Add Bidhaa 00001, TSh 1,500",
+  ]);
+  await page.keyboard.press("Enter");
+  await expect(pos.product("Bidhaa 00001")).toContainText("×1");
+
+  const checkout = isPhone
+    ? page.getByRole("button", { name: "Checkout", exact: true }).last()
+    : (await pos.cart()).getByRole("button", { name: "Checkout", exact: true });
+  const laterProducts = [
+    "Add Bidhaa 00002, TSh 1,650",
+    "Add Bidhaa 00003, TSh 1,800",
+    "Add Bidhaa 00004, TSh 1,950",
+  ];
+  expect(await tabTo(page, checkout)).toEqual(
+    isPhone
+      ? [...laterProducts, "Open cart, Cart  ·  1 item", "Checkout"]
+      : [
+          ...laterProducts,
+          "Select Customer (optional)",
+          "Item Discount: Bidhaa 00001",
+          "Decrease: Bidhaa 00001",
+          "Quantity: Bidhaa 00001",
+          "Increase: Bidhaa 00001",
+          "Remove: Bidhaa 00001",
+          "Checkout",
+        ],
+  );
+  await page.keyboard.press("Enter");
+
+  // The sheet holds focus: no stop on the way to its button lies outside it.
+  const sheet = page.getByRole("dialog", { name: "Checkout" });
+  const complete = sheet.getByRole("button", { name: "Complete Sale" });
+  await expect(complete).toBeVisible();
+  const sheetStops = await tabTo(page, complete);
+  expect(sheetStops.slice(0, 2)).toEqual(["Close", expect.stringMatching(/^Recording Sale For/)]);
+  expect(sheetStops).toContain("Amount Tendered");
+  await page.keyboard.press("Enter");
+
+  await expect(page).toHaveURL(/\/sales\/[^/]+\/receipt$/);
+  await expect(page.getByRole("button", { name: "Print Receipt" })).toBeFocused();
+  await expect(page.getByRole("article", { name: "Receipt Details" })).toBeInViewport();
+  await expect(sheet).toHaveCount(0);
+  await pos.shot("receipt-by-keyboard");
+  await expectAccessible(page, "receipt after a sale by keyboard");
 });
 
 test("back-dating in Swahili: an owner's time ahead of now is refused", async ({

@@ -3,6 +3,8 @@ import { expect, type Page } from "@playwright/test";
 import { PNG_MIME_TYPE } from "../../app/src/platform/device_file.js";
 import { ROLL_80MM_WIDTH } from "../../app/src/platform/pdf_document.js";
 import { expectAccessible } from "../support/accessibility.js";
+import { expectClearOf } from "../support/layout_checks.js";
+import { openInApp } from "../support/open_in_app.js";
 import { switchToOldestBrowser } from "../support/oldest_browser.js";
 import { bottomTabs, say, shellLayoutOf, type Language } from "../support/owner_signup.js";
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
@@ -163,6 +165,7 @@ test("the owner moves the period to yesterday, refunds part of a sale and delete
   await page.goBack();
   await expect(page.getByText("Partial Refund", { exact: true })).toBeVisible();
   await expect(page.getByText("Refund #1 · 1 item(s)")).toBeVisible();
+  await expectAccessible(page, "partly refunded sale");
   await page.screenshot({ path: test.info().outputPath(`${shots}-detail.png`), fullPage: true });
 
   // Delete it with a reason: it leaves the list and its figures, and its unrefunded stock comes back.
@@ -177,10 +180,23 @@ test("the owner moves the period to yesterday, refunds part of a sale and delete
   await expectAccessible(page, "delete dialog");
   await dialog.getByRole("button", { name: "Delete", exact: true }).click();
   await expect(page.getByText("Sale deleted")).toBeVisible();
+  // The message stays clear of the floating button and, on a phone, of the bottom bar.
+  const deleted = page.getByRole("alert").filter({ hasText: "Sale deleted" });
+  const newSale = page.getByRole("button", { name: "New Sale" });
+  await expectClearOf(
+    deleted,
+    shellLayoutOf(testInfo.project.name) === "phone" ? [newSale, bottomTabs(page, "en")] : [newSale],
+  );
   await expect(orders).toContainText("2");
   expect(await stockOf(page, shop, second)).toBe(secondStock + 1);
   await page.getByRole("textbox", { name: texts.search.en }).fill(todaysSale.slice(0, 8));
   await expect(page.getByText("No matching sales")).toBeVisible();
+
+  // A deleted sale's page stays reachable by its address, marked as deleted.
+  await openInApp(page, `/sales/${todaysSale}`);
+  await expect(page.getByText("Recorded twice")).toBeVisible();
+  await expectAccessible(page, "deleted sale");
+  await page.screenshot({ path: test.info().outputPath(`${shots}-deleted.png`), fullPage: true });
 });
 
 test("on the oldest browser served, a sale's receipt is shared as a picture of its PDF", async ({

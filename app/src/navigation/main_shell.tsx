@@ -5,7 +5,7 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Snackbar from "@mui/material/Snackbar";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import { useContext, type ReactNode } from "react";
+import { useContext, useEffect, type ReactNode } from "react";
 import { Navigate } from "react-router";
 import { dashboardTourStep, tr } from "../l10n/tr.js";
 import type { AppSession } from "../models/app_session.js";
@@ -15,6 +15,7 @@ import { useNotifier } from "../main/use_notifier.js";
 import { MoreScreen } from "./more_screen.js";
 import { comingSoonMessage, PlaceholderScreen } from "./placeholder_screen.js";
 import { TourHost } from "../widgets/tour/tour_host.js";
+import { bottomBarHeight, snackBarBottomSx } from "../widgets/snack_bar_inset.js";
 import { GridFilledIcon, GridOutlinedIcon } from "../widgets/app_icons.js";
 import { dashboardTourSteps, mainTabTourTarget, NAV_BAR_HEIGHT } from "./dashboard_tour_steps.js";
 import { TOUR_TARGET_ATTRIBUTE } from "../platform/tour_target_rect.js";
@@ -29,6 +30,14 @@ import { SidebarShownContext } from "./sidebar_shown.js";
 import { MainTabPagesContext, type MainTabPages } from "./main_tab_pages.js";
 
 const EXIT_HINT_MS = 2000;
+
+// Five or six tabs share 390 px: the kit's minimum width and padding would push the first label off the screen.
+const bottomTabSx = {
+  minWidth: 0,
+  px: 0,
+  "& .MuiBottomNavigationAction-label": { whiteSpace: "nowrap" },
+  "& .MuiBottomNavigationAction-label.Mui-selected": { fontSize: "0.8125rem" },
+} as const;
 const DESKTOP_MIN_WIDTH = 1024;
 
 interface TabDef extends MainTabMeta {
@@ -54,6 +63,13 @@ function MainShellForSession({ session }: { readonly session: AppSession }) {
   const sidebarShown = useContext(SidebarShownContext);
   const isWide = useMediaQuery(`(min-width: ${DESKTOP_MIN_WIDTH}px)`, { noSsr: true });
   const hasBottomBar = !sidebarShown && !isWide;
+  useEffect(() => {
+    if (!hasBottomBar) return;
+    bottomBarHeight.value = NAV_BAR_HEIGHT;
+    return () => {
+      bottomBarHeight.value = 0;
+    };
+  }, [hasBottomBar]);
   const tabs: TabDef[] = [
     ...visibleMainTabsFor(session).map((tab) => ({ ...tab, page: tabPage(tab, pages) })),
     {
@@ -104,6 +120,7 @@ function MainShellForSession({ session }: { readonly session: AppSession }) {
                 <BottomNavigationAction
                   key={tab.id}
                   label={tab.label}
+                  sx={bottomTabSx}
                   icon={<Icon />}
                   aria-current={index === shownIndex ? "page" : undefined}
                   {...{ [TOUR_TARGET_ATTRIBUTE]: mainTabTourTarget(tab.id) }}
@@ -116,6 +133,7 @@ function MainShellForSession({ session }: { readonly session: AppSession }) {
       <Snackbar
         key={exitHint.shownAt}
         open={exitHint.shownAt !== null}
+        sx={snackBarBottomSx(hasBottomBar ? NAV_BAR_HEIGHT : 0)}
         autoHideDuration={EXIT_HINT_MS}
         onClose={exitHint.hide}
         message={tr("Press back again to exit", "Bonyeza nyuma tena kutoka")}

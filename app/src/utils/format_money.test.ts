@@ -4,6 +4,7 @@ import {
   attachCurrencyHolder,
   currencyForCountry,
   currencySymbol,
+  formatAmount,
   formatMoney,
   setActiveCurrency,
 } from "./format_money.js";
@@ -27,6 +28,14 @@ describe("formatMoney", () => {
   ])("prints $amount in $code as $text", ({ code, amount, text }) => {
     setActiveCurrency(code);
     expect(formatMoney(amount)).toBe(text);
+  });
+
+  it.each([
+    { code: "TZS", amount: 3150, text: "3,150" },
+    { code: "USD", amount: -1234.567, text: "-1,234.57" },
+  ])("prints $amount in $code without its symbol as $text", ({ code, amount, text }) => {
+    setActiveCurrency(code);
+    expect(formatAmount(amount)).toBe(text);
   });
 
   it("reads and writes the attached holder", () => {

@@ -88,6 +88,11 @@ export function formatMoneyIn(currency: CurrencyInfo, amount: number): string {
   return `${currency.symbol} ${formatterFor(currency.decimals).format(amount)}`;
 }
 
+/** As `formatMoney` without the symbol ("3,150"), for a field that shows the symbol beside it. */
+export function formatAmount(amount: number): string {
+  return formatterFor(activeCurrency().decimals).format(amount);
+}
+
 /** The amount alone at the given decimals, without grouping ("-1234.50"). */
 export function plainAmount(amount: number, decimals: number): string {
   return formatterFor(decimals, true).format(amount);

@@ -5,6 +5,7 @@ import { activeLocalizer } from "../l10n/active_localizer.js";
 import { preloadedChunk } from "../main/preloaded_chunk.js";
 import { useNotifier } from "../main/use_notifier.js";
 import { genericErrorText } from "../utils/generic_error_text.js";
+import { useSnackBarSx } from "./snack_bar_inset.js";
 import type { SnackBarPlacement, SnackBarViewProps, SnackMessage } from "./snack_bar_view.js";
 
 const SHOWN_MS = 4000;
@@ -88,10 +89,12 @@ export function SnackBarHost({
 
 /** The message without the friendly failure texts, while their code cannot load. */
 function PlainSnackBar({ message, placement, open, shownMs, onClose, onExited }: SnackBarViewProps) {
+  const sx = useSnackBarSx(placement);
   return (
     <Snackbar
       open={open}
       anchorOrigin={{ vertical: placement, horizontal: "center" }}
+      sx={sx}
       autoHideDuration={shownMs}
       onClose={onClose}
       slotProps={{ transition: { onExited } }}

@@ -3,6 +3,7 @@ import Alert from "@mui/material/Alert";
 import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
 import { activeLocalizer } from "../l10n/active_localizer.js";
 import { friendlyError } from "../utils/friendly_error.js";
+import { useSnackBarSx } from "./snack_bar_inset.js";
 
 /** A queued message: a text as it stands, or a failure to put in friendly words. */
 export type SnackMessage =
@@ -23,10 +24,12 @@ export interface SnackBarViewProps {
 
 export function SnackBarView({ message, placement, open, shownMs, onClose, onExited }: SnackBarViewProps) {
   const isError = message.kind === "error";
+  const sx = useSnackBarSx(placement);
   return (
     <Snackbar
       open={open}
       anchorOrigin={{ vertical: placement, horizontal: "center" }}
+      sx={sx}
       autoHideDuration={shownMs}
       onClose={onClose}
       slotProps={{ transition: { onExited } }}

@@ -22,7 +22,7 @@ export function DebtTile({
 }) {
   const owing = amount > 0;
   return (
-    <TapCard onTap={onTap} label={label} borderColor={owing ? "rgba(220,38,38,0.3)" : undefined}>
+    <TapCard onTap={onTap} borderColor={owing ? "rgba(220,38,38,0.3)" : undefined}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: "text.secondary" }}>
         {icon}
         <Typography variant="body2" noWrap>

@@ -35,7 +35,8 @@ async function plantShop(businessId: string): Promise<void> {
   });
 }
 
-const tileButton = (name: string) => screen.queryByRole("button", { name });
+// A tile's button is named by its title and then its figures.
+const tileButton = (title: string) => screen.queryByRole("button", { name: new RegExp(`^${title}\\b`) });
 const quickActions = () =>
   within(screen.getByRole("region", { name: "Quick Actions" }))
     .getAllByRole("button")
@@ -49,6 +50,9 @@ describe("the dashboard", () => {
     for (const tile of ["Sales", "Profit", "Inventory Health", "Pending Payments", "Customer Credit"]) {
       expect(tileButton(tile)).not.toBeNull();
     }
+    // Screen readers read a tile's figures, not only its title.
+    expect(screen.getByRole("button", { name: /^Sales TSh 12,000/ })).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^Low Stock 1 product is out of stock/ })).toBeTruthy();
     expect(quickActions()).toEqual(["Quick Sell", "Add Product", "Add Expense", "Add Customer", "More"]);
     expect(screen.getByRole("region", { name: "Business Health" })).toBeTruthy();
     // The quick action and, on a phone, the floating button.

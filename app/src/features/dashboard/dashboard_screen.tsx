@@ -208,11 +208,7 @@ export function DashboardScreen() {
     const stockAlert =
       out === 0 && low === 0 ? null : (
         <Box sx={{ mt: 3 }}>
-          <TapCard
-            onTap={goToTab("inventory")}
-            label={tr("Low Stock", "Hisa Chini")}
-            borderColor={out >= 1 ? "error.main" : ORANGE}
-          >
+          <TapCard onTap={goToTab("inventory")} borderColor={out >= 1 ? "error.main" : ORANGE}>
             <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
               <Box sx={{ color: out >= 1 ? "error.main" : ORANGE, display: "flex" }}>
                 <WarningIcon />

@@ -25,15 +25,16 @@ const TARGET_LABEL_TEXTS: Readonly<Record<TargetLabel, () => string>> = {
   Annual: () => tr("Annual", "Kila Mwaka"),
 };
 
-/** A card that is a button when it has an action, else plain (shown but inert). */
+/**
+ * A card that is a button when it has an action, else plain (shown but inert). The button is named by what the
+ * card shows, so a screen reader reads its figures with its title.
+ */
 export function TapCard({
   onTap,
-  label,
   children,
   borderColor,
 }: {
   readonly onTap: (() => void) | null;
-  readonly label: string;
   readonly children: ReactNode;
   readonly borderColor?: string;
 }) {
@@ -51,7 +52,7 @@ export function TapCard({
       {onTap === null ? (
         body
       ) : (
-        <ButtonBase onClick={onTap} aria-label={label} sx={{ width: "100%", display: "block" }}>
+        <ButtonBase onClick={onTap} sx={{ width: "100%", display: "block" }}>
           {body}
         </ButtonBase>
       )}
@@ -89,7 +90,7 @@ export interface SummaryTileProps {
 
 export function SummaryTile({ icon, color, label, value, footer, onTap }: SummaryTileProps) {
   return (
-    <TapCard onTap={onTap} label={label}>
+    <TapCard onTap={onTap}>
       <IconSquare color={color}>{icon}</IconSquare>
       <Typography variant="body2" color="text.secondary" noWrap sx={{ mt: 1 }}>
         {label}
@@ -114,7 +115,8 @@ export function QuickActionButton({ spec }: { readonly spec: QuickActionSpec }) 
   return (
     <ButtonBase
       onClick={spec.run}
-      sx={{ flexDirection: "column", gap: 0.75, p: 1, borderRadius: 2, minWidth: 74, flex: "1 0 74px" }}
+      // Five share a 390 px screen; a sixth would scroll the row rather than squeeze them further.
+      sx={{ flexDirection: "column", gap: 0.75, p: 0.5, borderRadius: 2, minWidth: 64, flex: "1 0 64px" }}
     >
       <IconSquare color={spec.color}>{spec.icon}</IconSquare>
       <Typography variant="caption" sx={{ fontWeight: 600, textAlign: "center", lineHeight: 1.2 }}>

@@ -173,7 +173,8 @@ export interface FieldTexts {
   readonly hint: Bilingual;
 }
 
-export function tenderedFieldTexts(method: PaymentMethod, formattedTotal: string): FieldTexts {
+/** `totalText` is the amount alone: the field already shows the currency before it. */
+export function tenderedFieldTexts(method: PaymentMethod, totalText: string): FieldTexts {
   if (isOnAccount(method)) {
     const label = "Deposit / Part Payment (optional)";
     const hint = "Leave empty = full amount on credit";
@@ -181,7 +182,7 @@ export function tenderedFieldTexts(method: PaymentMethod, formattedTotal: string
   }
   return {
     label: { en: "Amount Tendered", sw: "Kiasi Kilicholipwa" },
-    hint: { en: formattedTotal, sw: formattedTotal },
+    hint: { en: totalText, sw: totalText },
   };
 }
 

@@ -19,7 +19,7 @@ import { EmployeesService } from "../../services/employees_service.js";
 import { SalesService } from "../../services/sales_service.js";
 import { SoundService } from "../../services/sound_service.js";
 import { formatDatePattern } from "../../l10n/date_pattern.js";
-import { activeCurrency, formatMoney } from "../../utils/format_money.js";
+import { activeCurrency, formatAmount, formatMoney } from "../../utils/format_money.js";
 import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
 import { AddIcon, CalendarIcon, PersonIcon, RemoveIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
@@ -102,7 +102,7 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
   const mayBackdate = canBackdate(session);
   const figures = checkoutFigures(form, context);
   const panel = balancePanel(figures);
-  const tenderedTexts = tenderedFieldTexts(form.primaryMethod, formatMoney(figures.total));
+  const tenderedTexts = tenderedFieldTexts(form.primaryMethod, formatAmount(figures.total));
   const note = discountNote(context.maxDiscount, formatMoney(context.maxDiscount));
   const change = (patch: Partial<CheckoutForm>) => setForm((current) => ({ ...current, ...patch }));
   const errorText = (field: CheckoutField) => {

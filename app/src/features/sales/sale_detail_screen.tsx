@@ -335,7 +335,7 @@ function InfoCard({ sale }: { readonly sale: Sale }) {
         {deleted === null ? null : (
           <Box sx={{ p: 1.5, borderRadius: "12px", bgcolor: alpha("#DC2626", 0.06) }}>
             <IconLine icon={<DeleteIcon fontSize="small" color="error" />}>
-              <Typography variant="body2" color="error" sx={{ fontWeight: 700 }}>
+              <Typography variant="body2" sx={{ fontWeight: 700, color: "roles.onErrorContainer" }}>
                 {deleted.by}
               </Typography>
             </IconLine>

@@ -159,7 +159,8 @@ function SalesBody({ sales, period, query, onOpen, onReceipt }: SalesBodyProps) 
   const rows = groupSalesByDay(searchSales(inPeriod, query), new Date());
   return (
     <>
-      <Box sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 1.5 }}>
+      {/* The money figure gets the wider share: it stays on one line at 390 px, the count is short. */}
+      <Box sx={{ display: "grid", gridTemplateColumns: "minmax(0, 1.3fr) minmax(0, 1fr)", gap: 1.5 }}>
         <StatTile
           icon={<PointOfSaleIcon />}
           color={GREEN}
@@ -236,7 +237,7 @@ function StatTile({
           {icon}
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography variant="subtitle1" sx={{ fontWeight: 800, lineHeight: 1.2, overflowWrap: "anywhere" }}>
+          <Typography variant="subtitle1" sx={{ fontWeight: 800, lineHeight: 1.2, whiteSpace: "nowrap" }}>
             {value}
           </Typography>
           <Typography variant="caption" color="text.secondary">

@@ -1,5 +1,6 @@
 // The running tour: the app darkened except for a ringed hole around the step's target, and the card.
 import Box from "@mui/material/Box";
+import FocusTrap from "@mui/material/Unstable_TrapFocus";
 import { keyframes } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { TourController } from "./tour_controller.js";
@@ -91,45 +92,55 @@ export function SpotlightTourOverlay({
   const hole = measured?.hole ?? null;
   const outline = hole === null ? null : outlineOf(hole, current);
   const glide = `${TOUR_MOVE_MS}ms ${EASE_OUT_CUBIC}`;
+  const skip = () => void controller.skip();
   return (
-    <Box
-      ref={rootRef}
-      role="presentation"
-      // Nothing beneath can be touched while the tour shows, the hole included.
-      onClick={(event) => event.stopPropagation()}
-      onPointerDown={(event) => event.stopPropagation()}
-      sx={{ position: "fixed", inset: 0, zIndex: 2000, overflow: "hidden" }}
-    >
-      {outline === null ? (
-        <Box sx={{ position: "absolute", inset: 0, bgcolor: "rgba(0, 0, 0, 0.7)" }} />
-      ) : (
-        <Box
-          aria-hidden
-          data-testid="tour-hole"
-          // Inline, as the geometry changes with every step.
-          style={{ left: outline.left, top: outline.top, width: outline.width, height: outline.height }}
-          sx={{
-            position: "absolute",
-            borderRadius: current.shape === "circle" ? "50%" : `${current.radius}px`,
-            border: "2px solid rgba(255, 255, 255, 0.9)",
-            animation: `${breathe} 1400ms ease-in-out infinite alternate`,
-            transition: `left ${glide}, top ${glide}, width ${glide}, height ${glide}, border-radius ${glide}`,
-          }}
+    // Focus stays on the card while the tour shows and goes back where it was once it ends.
+    <FocusTrap open>
+      <Box
+        ref={rootRef}
+        role="presentation"
+        tabIndex={-1}
+        // Nothing beneath can be touched while the tour shows, the hole included.
+        onClick={(event) => event.stopPropagation()}
+        onPointerDown={(event) => event.stopPropagation()}
+        onKeyDown={(event) => {
+          if (event.key !== "Escape") return;
+          event.stopPropagation();
+          skip();
+        }}
+        sx={{ position: "fixed", inset: 0, zIndex: 2000, overflow: "hidden", outline: "none" }}
+      >
+        {outline === null ? (
+          <Box sx={{ position: "absolute", inset: 0, bgcolor: "rgba(0, 0, 0, 0.7)" }} />
+        ) : (
+          <Box
+            aria-hidden
+            data-testid="tour-hole"
+            // Inline, as the geometry changes with every step.
+            style={{ left: outline.left, top: outline.top, width: outline.width, height: outline.height }}
+            sx={{
+              position: "absolute",
+              borderRadius: current.shape === "circle" ? "50%" : `${current.radius}px`,
+              border: "2px solid rgba(255, 255, 255, 0.9)",
+              animation: `${breathe} 1400ms ease-in-out infinite alternate`,
+              transition: `left ${glide}, top ${glide}, width ${glide}, height ${glide}, border-radius ${glide}`,
+            }}
+          />
+        )}
+        <TourCard
+          key={current.id}
+          step={current}
+          hole={hole}
+          screen={measured?.screen ?? null}
+          index={index}
+          stepCount={controller.stepCount}
+          onNext={() => controller.next()}
+          onPrevious={() => controller.previous()}
+          onSkip={skip}
+          glide={glide}
+          {...labels}
         />
-      )}
-      <TourCard
-        key={current.id}
-        step={current}
-        hole={hole}
-        screen={measured?.screen ?? null}
-        index={index}
-        stepCount={controller.stepCount}
-        onNext={() => controller.next()}
-        onPrevious={() => controller.previous()}
-        onSkip={() => void controller.skip()}
-        glide={glide}
-        {...labels}
-      />
-    </Box>
+      </Box>
+    </FocusTrap>
   );
 }

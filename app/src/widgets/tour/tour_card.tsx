@@ -30,10 +30,13 @@ export function TourCard(props: TourCardProps) {
   const Icon = step.icon;
   const isLast = index >= stepCount - 1;
   const edge = (value: number | undefined) => (value === undefined ? "auto" : `${value}px`);
+  const bodyId = `tour-step-${step.id}-body`;
   return (
     <Paper
       role="dialog"
+      aria-modal="true"
       aria-label={step.title}
+      aria-describedby={bodyId}
       elevation={20}
       // Inline, as the geometry changes with every step.
       style={{
@@ -75,7 +78,7 @@ export function TourCard(props: TourCardProps) {
           {step.title}
         </Typography>
       </Box>
-      <Typography variant="body2" sx={{ mt: "10px", mb: 2, lineHeight: 1.4 }}>
+      <Typography id={bodyId} variant="body2" sx={{ mt: "10px", mb: 2, lineHeight: 1.4 }}>
         {step.body}
       </Typography>
       <Box aria-hidden sx={{ display: "flex", gap: "5px" }}>
@@ -100,7 +103,8 @@ export function TourCard(props: TourCardProps) {
             {props.backLabel}
           </Button>
         )}
-        <Button variant="contained" onClick={props.onNext}>
+        {/* Each step's card is new, so focus moves to its way on. */}
+        <Button variant="contained" onClick={props.onNext} autoFocus>
           {isLast ? props.finishLabel : props.nextLabel}
         </Button>
       </Box>

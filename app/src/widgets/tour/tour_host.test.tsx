@@ -33,6 +33,7 @@ function renderHost(controller: TourController) {
       stepLabel={(n, total) => `${n} of ${total}`}
     >
       <p>The page</p>
+      <button type="button">On the page</button>
     </TourHost>,
   );
 }
@@ -65,6 +66,31 @@ describe("TourHost", () => {
     await settle(0);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByText("The page")).toBeDefined();
+  });
+
+  it("holds focus on the card through its steps; Escape skips, the tour counts as seen and focus goes back", async () => {
+    const controller = new TourController("tour_key");
+    renderHost(controller);
+    const pageButton = screen.getByRole("button", { name: "On the page" });
+    pageButton.focus();
+    await act(() =>
+      controller.start([
+        step("a", { left: 0, top: 0, width: 10, height: 10 }),
+        step("b", { left: 100, top: 100, width: 10, height: 10 }),
+      ]),
+    );
+    await settle(20);
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Next" }));
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    await settle(20);
+    expect(screen.getByRole("dialog", { name: "Title b" })).toBeDefined();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Done" }));
+    fireEvent.keyDown(screen.getByRole("button", { name: "Back" }), { key: "Escape" });
+    await settle(0);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(controller.active).toBe(false);
+    expect(await controller.hasBeenSeen()).toBe(true);
+    expect(document.activeElement).toBe(pageButton);
   });
 
   it("cuts a circle as wide as the padded target's longer side, and no hole once a target has gone", async () => {

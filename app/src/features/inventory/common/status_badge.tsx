@@ -1,6 +1,7 @@
 // A small pill naming a product's state in its colour.
 import { useTheme } from "@mui/material/styles";
 import { tr } from "../../../l10n/tr.js";
+import type { AppColorRoles } from "../../../theme/app_color_roles.js";
 import { StatusPill } from "../../../widgets/status_pill.js";
 import type { BadgeTone, StatusBadgeChoice } from "./status_badges.js";
 import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT, PURPLE, PURPLE_TEXT } from "../../../theme/accent_colors.js";
@@ -18,16 +19,17 @@ export function StockStatusBadge(props: {
 export function ChosenStatusBadge({ choice }: { readonly choice: StatusBadgeChoice | null }) {
   const roles = useTheme().palette.roles;
   if (choice === null) return null;
-  const [color, textColor] = toneColors(choice.tone, roles.primary, roles.error);
+  const [color, textColor] = toneColors(choice.tone, roles);
   return <StockStatusBadge text={tr(choice.text.en, choice.text.sw)} color={color} textColor={textColor} />;
 }
 
-function toneColors(tone: BadgeTone, primary: string, error: string): readonly [string, string] {
+function toneColors(tone: BadgeTone, roles: AppColorRoles): readonly [string, string] {
   switch (tone) {
     case "primary":
-      return [primary, primary];
+      return [roles.primary, roles.primary];
     case "error":
-      return [error, error];
+      // The error red itself is too light for small text on its own tint.
+      return [roles.error, roles.onErrorContainer];
     case "low":
       return [ORANGE, ORANGE_TEXT];
     case "damaged":

@@ -5,7 +5,7 @@ import Chip from "@mui/material/Chip";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
-import { alpha, useTheme } from "@mui/material/styles";
+import { alpha, darken, useTheme } from "@mui/material/styles";
 import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import { tr } from "../../../l10n/tr.js";
 import { haptic } from "../../../platform/haptics.js";
@@ -155,13 +155,13 @@ function TabLabel({ name, count }: { readonly name: InventoryTab; readonly count
           sx={{
             px: 0.9,
             borderRadius: 99,
-            bgcolor: color,
+            // White figures on the bright marks need a darker ground to stay readable; a darker colour
+            // rather than a filter, so the contrast can be measured.
+            bgcolor: darken(color, 0.18),
             color: "accents.onFill",
             fontSize: 12,
             fontWeight: 700,
             lineHeight: "20px",
-            // White figures on the bright marks need a darker ground to stay readable.
-            filter: "brightness(0.82)",
           }}
         >
           {count}

@@ -125,6 +125,8 @@ function ProductDetailView({
       role="tabpanel"
       id="product-tab-panel"
       aria-labelledby={`product-tab-${shownTab}`}
+      // A panel of text alone still scrolls from the keyboard.
+      tabIndex={0}
       sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
     >
       {shownTab === "details" ? (

@@ -33,6 +33,8 @@ describe("the receipt pages at their addresses", () => {
     await renderScreen(<AfterCheckout />, { route: paths.saleReceipt.getHref("not-stored-1") });
     expect(await screen.findByRole("heading", { level: 1, name: "Receipt" })).toBeDefined();
     expect(screen.getByText("NOT-STOR")).toBeDefined();
+    // Just after the sale, focus starts on the receipt's first action.
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Print Receipt" }));
     // The business details are read all the same.
     await waitFor(() => expect(screen.queryByText("Valdomerik")).toBeNull());
   });

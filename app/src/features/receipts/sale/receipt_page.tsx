@@ -38,6 +38,7 @@ export function ReceiptPage() {
   const saleId = useParams()["saleId"] ?? "";
   const onClose = useCloseReceipt();
   const [handedOver] = useState(() => takeHandedOverReceipt(saleId));
-  if (handedOver !== undefined) return <ReceiptScreen receipt={handedOver} onClose={onClose} />;
+  if (handedOver !== undefined)
+    return <ReceiptScreen receipt={handedOver} onClose={onClose} focusFirstAction />;
   return <StoredSaleReceipt saleId={saleId} onClose={onClose} />;
 }

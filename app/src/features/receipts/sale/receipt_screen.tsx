@@ -7,7 +7,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { tr } from "../../../l10n/tr.js";
 import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import type { ReceiptData } from "../../../models/receipt_data.js";
@@ -34,13 +34,19 @@ export interface ReceiptScreenProps {
   readonly receipt: ReceiptData;
   /** Leaves the page: the close button and "New Sale". */
   readonly onClose: () => void;
+  /** Just after a sale: focus starts on the receipt's first action (print), not lost to the page. */
+  readonly focusFirstAction?: boolean;
 }
 
-export function ReceiptScreen({ receipt, onClose }: ReceiptScreenProps) {
+export function ReceiptScreen({ receipt, onClose, focusFirstAction = false }: ReceiptScreenProps) {
   const snackBar = useSnackBar();
   const isShown = useIsShown();
   const business = useReceiptBusiness(receipt.businessId, receipt.branchId);
   const card = useRef<HTMLDivElement>(null);
+  const firstAction = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (focusFirstAction) firstAction.current?.focus();
+  }, [focusFirstAction]);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // Print, PDF and picture share one busy flag: one runs at a time; a failure is shown in friendly words.
   const { busy, submit } = useSubmit((work: () => Promise<void>) => work());
@@ -106,7 +112,7 @@ export function ReceiptScreen({ receipt, onClose }: ReceiptScreenProps) {
   ) : (
     <>
       <Tooltip title={tr("Print Receipt", "Chapisha Risiti")}>
-        <IconButton aria-label={tr("Print Receipt", "Chapisha Risiti")} onClick={print}>
+        <IconButton ref={firstAction} aria-label={tr("Print Receipt", "Chapisha Risiti")} onClick={print}>
           <PrintIcon />
         </IconButton>
       </Tooltip>
