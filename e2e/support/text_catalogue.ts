@@ -77,7 +77,7 @@ function pairOf(node: ts.Node): readonly [Written | null, Written | null] | null
 }
 
 /** A text as a screen shows it: trimmed, its runs of white space made one space. */
-export function shownText(text: string): string {
+function shownText(text: string): string {
   return text.replace(/\s+/g, " ").trim();
 }
 

@@ -38,7 +38,7 @@ export function periodTotalsPath(businessId: string, day: string, branchId: stri
   return `businesses/${businessId}/${PERIOD_TOTALS_COLLECTION}/${periodTotalsDocId(day, branchId)}`;
 }
 
-export function monthTotalsPath(businessId: string, month: string, branchId: string): string {
+function monthTotalsPath(businessId: string, month: string, branchId: string): string {
   return `businesses/${businessId}/${MONTH_TOTALS_COLLECTION}/${monthTotalsDocId(month, branchId)}`;
 }
 
@@ -49,7 +49,7 @@ interface ProductShareAt {
   readonly share: number;
 }
 
-export function productTotalsPath({ businessId, period, branchId, share }: ProductShareAt): string {
+function productTotalsPath({ businessId, period, branchId, share }: ProductShareAt): string {
   return `businesses/${businessId}/${PRODUCT_TOTALS_COLLECTION}/${productTotalsDocId(period, branchId, share)}`;
 }
 
