@@ -114,11 +114,12 @@ async function registerToWizard(browser: Browser, url: string): Promise<number> 
 }
 
 // Every figure of the owner's dashboard: the tiles, the comparisons, the score and the greeting's name, no
-// placeholder left.
+// placeholder left. Polled every frame, so the text, which lays the page out, is read only once the cheap
+// checks hold: read first, it took a tenth of the 4x-slowed page's time.
 const EVERY_DASHBOARD_FIGURE =
-  "document.body.innerText.includes('Inventory Health') && " +
   "document.querySelector('.MuiSkeleton-root') === null && " +
-  "(document.querySelector('header h1')?.textContent ?? '').includes(',')";
+  "(document.querySelector('header h1')?.textContent ?? '').includes(',') && " +
+  "document.body.innerText.includes('Inventory Health')";
 
 /** The owner's device after a sign-in: the saved session, the onboarding and the tour seen. */
 async function signedInDevice(browser: Browser, url: string, owner: BenchOwner): Promise<SavedState> {
