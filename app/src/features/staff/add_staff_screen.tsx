@@ -27,7 +27,7 @@ import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { CommissionFields } from "./commission_fields.js";
 import { digitsInput, numberOr0, pinInput, pinLengthProblem, rateProblem } from "./staff_form_checks.js";
-import { ASSIGNABLE_ROLES, PERMISSION_LABELS, roleLabel, STAFF_GREEN_INK } from "./staff_texts.js";
+import { ASSIGNABLE_ROLES, PERMISSION_LABELS, roleLabel } from "./staff_texts.js";
 
 const REQUIRED = () => tr("This field is required", "Sehemu hii inahitajika");
 const MISMATCH = () => tr("Passwords do not match", "Maneno ya siri hayafanani");
@@ -233,7 +233,7 @@ export function AddStaffScreen() {
           variant="contained"
           size="large"
           disabled={busy}
-          sx={{ minHeight: 52, bgcolor: STAFF_GREEN_INK, fontWeight: 700 }}
+          sx={{ minHeight: 52, bgcolor: "accents.fills.green.main", fontWeight: 700 }}
         >
           {busy ? (
             <CircularProgress size={22} color="inherit" aria-label={tr("Saving", "Inahifadhi")} />
