@@ -28,7 +28,7 @@ export interface FillShades {
   readonly hover: string;
 }
 
-export type FillHue = "green" | "deepGreen" | "purple" | "blue";
+export type FillHue = "green" | "deepGreen" | "purple" | "blue" | "red";
 
 /** A badge's own fill and ink, fixed in both themes (the loyalty tiers). */
 export interface BadgeShades {
@@ -108,6 +108,7 @@ const fixed = {
     deepGreen: { main: "#166534", hover: "#14532D" },
     purple: { main: "#7C3AED", hover: "#6D28D9" },
     blue: { main: "#2563EB", hover: "#1D4ED8" },
+    red: { main: "#DC2626", hover: "#B91C1C" },
   },
   onFill: "#FFFFFF",
   photoScrim: { main: "rgba(0, 0, 0, 0.45)", hover: "rgba(0, 0, 0, 0.6)" },
