@@ -39,7 +39,7 @@ import {
 import { shortOrderNumber } from "../payments/order_payment.js";
 import { showOrderPaymentSheet } from "../payments/show_order_payment_sheet.js";
 import { useCustomerPermissions } from "../common/use_customer_permissions.js";
-import { BLUE, GREEN, GREEN_TEXT, ORANGE_TEXT, BLUE_TEXT } from "../../../theme/accent_colors.js";
+import { BLUE, GREEN, hueText } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 
@@ -141,7 +141,7 @@ function SetupPlanCard({ businessId, customer, sale }: OrderCardProps) {
             fullWidth
             variant="outlined"
             startIcon={<PaymentsIcon />}
-            sx={{ minHeight: 42, color: GREEN_TEXT, borderColor: GREEN }}
+            sx={{ minHeight: 42, color: hueText.green, borderColor: GREEN }}
             onClick={() => showOrderPaymentSheet(context, { businessId, sale, customerId: customer.id })}
           >
             {t({ en: "Record Payment", sw: "Rekodi Malipo" })}
@@ -175,9 +175,9 @@ function useStatusColor(): (status: InstallmentEntryStatus) => string {
   return (status) => {
     switch (status) {
       case "paid":
-        return GREEN_TEXT;
+        return theme.palette.accents.hues.green.text;
       case "partial":
-        return ORANGE_TEXT;
+        return theme.palette.accents.hues.orange.text;
       case "overdue":
         return theme.palette.error.main;
       case "pending":
@@ -195,7 +195,8 @@ function PlanCard({ businessId, customer, sale, plan }: OrderCardProps & { reado
   const tableId = useId();
   const figures = planCardFigures(plan);
   const number = shortOrderNumber(sale.id);
-  const statusColor = plan.isCompleted ? GREEN_TEXT : BLUE_TEXT;
+  const hues = useTheme().palette.accents.hues;
+  const statusColor = plan.isCompleted ? hues.green.text : hues.blue.text;
   const ms = reduceMotion ? 0 : 250;
   const pay = (index: number) =>
     void context.showModal<never>((close) => (

@@ -57,7 +57,7 @@ import { CustomerCard, CustomersTabletRow, type CustomerRowViewProps } from "./c
 import { CustomersDesktopTable } from "./customers_desktop_table.js";
 import { TypeFilterSheet } from "./type_filter_sheet.js";
 import { useCustomerPermissions } from "../common/use_customer_permissions.js";
-import { RED, BLUE, RED_TEXT, BLUE_TEXT } from "../../../theme/accent_colors.js";
+import { RED, BLUE, hueText } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 const TABS: readonly CustomerTab[] = ["all", "credit", "wekeza"];
@@ -392,7 +392,7 @@ function TabSummaryCard({
 }) {
   const summary = tabSummary(customers, creditMap);
   const accent = tab === "credit" ? RED : BLUE;
-  const titleColor = tab === "credit" ? RED_TEXT : BLUE_TEXT;
+  const titleColor = tab === "credit" ? hueText.red : hueText.blue;
   const withBalance = withBalanceText(summary);
   return (
     <Box

@@ -3,7 +3,7 @@ import { useTheme } from "@mui/material/styles";
 import { tr } from "../../../l10n/tr.js";
 import { StatusPill } from "../../../widgets/status_pill.js";
 import type { BadgeTone, StatusBadgeChoice } from "./status_badges.js";
-import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT, PURPLE, PURPLE_TEXT } from "../../../theme/accent_colors.js";
+import { GREEN, hueText, ORANGE, PURPLE } from "../../../theme/accent_colors.js";
 
 /** A product state's pill, tinted lighter than the app's default. */
 export function StockStatusBadge(props: {
@@ -29,10 +29,10 @@ function toneColors(tone: BadgeTone, primary: string, error: string): readonly [
     case "error":
       return [error, error];
     case "low":
-      return [ORANGE, ORANGE_TEXT];
+      return [ORANGE, hueText.orange];
     case "damaged":
-      return [PURPLE, PURPLE_TEXT];
+      return [PURPLE, hueText.purple];
     case "good":
-      return [GREEN, GREEN_TEXT];
+      return [GREEN, hueText.green];
   }
 }

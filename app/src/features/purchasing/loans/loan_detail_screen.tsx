@@ -27,7 +27,7 @@ import { ShareIcon, PaymentsIcon } from "../../../widgets/page_icons.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
 import { RecordPaymentSheet } from "./record_payment_sheet.js";
 import { useRouteId } from "../common/use_route_id.js";
-import { GREEN, BLUE, GREEN_TEXT, PURPLE } from "../../../theme/accent_colors.js";
+import { GREEN, BLUE, hueText, PURPLE } from "../../../theme/accent_colors.js";
 
 export function LoanDetailScreen() {
   const businessId = activeBusinessId();
@@ -96,7 +96,7 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
     [
       t(loanTexts.remaining),
       owed ? formatMoney(loan.remainingBalance) : t(loanTexts.noBalance),
-      owed ? "error.main" : GREEN_TEXT,
+      owed ? "error.main" : hueText.green,
     ],
   ];
   const percent = Math.round(loan.percentPaid * 100);
@@ -175,7 +175,7 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
           <Typography
             variant="h6"
             component="p"
-            sx={{ fontWeight: 700, color: owed ? "error.main" : GREEN_TEXT }}
+            sx={{ fontWeight: 700, color: owed ? "error.main" : hueText.green }}
           >
             {formatMoney(owed ? loan.remainingBalance : loan.totalDue)}
           </Typography>
@@ -250,12 +250,15 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
                       {payment.notes}
                     </Typography>
                   )}
-                  <Typography variant="body2" sx={{ color: balanceAfter <= 0 ? GREEN_TEXT : "error.main" }}>
+                  <Typography
+                    variant="body2"
+                    sx={{ color: balanceAfter <= 0 ? hueText.green : "error.main" }}
+                  >
                     {tr("Remaining: ", "Kilichobaki: ")}
                     {formatMoney(balanceAfter)}
                   </Typography>
                 </Box>
-                <Typography sx={{ fontWeight: 700, color: GREEN_TEXT }}>
+                <Typography sx={{ fontWeight: 700, color: hueText.green }}>
                   {formatMoney(payment.amount)}
                 </Typography>
               </Box>

@@ -17,7 +17,7 @@ import {
 
 import { PremiumCard } from "../../../widgets/premium_card.js";
 import { InfoFadeIn } from "./info_fade_in.js";
-import { accentText } from "./info_colors.js";
+import { textShade } from "../../../theme/tint.js";
 import { TEAL } from "../../../theme/accent_colors.js";
 import { columnsFor, STAT_COLUMNS, STRENGTH_COLUMNS } from "./info_layout.js";
 import { InfoPage } from "./info_page.js";
@@ -253,7 +253,7 @@ function BrandHeader({ wide }: { readonly wide: boolean }) {
           <Typography component="p" variant="h4" sx={{ fontWeight: 900 }}>
             Valdomerik
           </Typography>
-          <Typography sx={{ fontWeight: 700, color: accentText(GREEN, mode === "dark") }}>
+          <Typography sx={{ fontWeight: 700, color: textShade(GREEN, mode) }}>
             {tr("Your Business. Simplified.", "Biashara Yako. Rahisi Zaidi.")}
           </Typography>
           <Typography variant="body2" sx={{ color: "text.secondary", mt: 0.5 }}>
@@ -322,7 +322,7 @@ function PillarCard(props: {
       </span>
       <Typography
         component="h3"
-        sx={{ mt: 1.5, fontWeight: 800, letterSpacing: "1.2px", color: accentText(color, mode === "dark") }}
+        sx={{ mt: 1.5, fontWeight: 800, letterSpacing: "1.2px", color: textShade(color, mode) }}
       >
         {title}
       </Typography>
