@@ -8,7 +8,18 @@ import { cloudLayerRules } from "./eslint_cloud_layers.js";
 const namedExportsOnly = { selector: "ExportDefaultDeclaration", message: "Use named exports." };
 
 // Colours come from the theme's roles; these feature folders hold no colour literal (all of features/ in time).
-const colourLiteralFree = ["customers", "purchasing", "reports", "inventory", "settings"];
+const colourLiteralFree = [
+  "customers",
+  "purchasing",
+  "reports",
+  "inventory",
+  "settings",
+  "staff",
+  "bin",
+  "health",
+  "help",
+  "expenses",
+];
 const hexColour = "/(^|[^\\w&])#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})(?![\\w-])/";
 const rgbColour = "/\\brgba?\\(/";
 const colourMessage =

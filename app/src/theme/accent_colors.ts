@@ -21,3 +21,14 @@ export const PURPLE_TEXT = hues.purple.text;
 export const RED_TEXT = hues.red.text;
 /** A deeper blue still, for blue text on a blue tint. */
 export const DEEP_BLUE_TEXT = hues.deepBlue.text;
+
+/** The hues' small-text shades as style paths, which a view's `sx` resolves in the active theme (dark
+ * included); the `*_TEXT` values above are the light theme's only. */
+export const hueText = {
+  green: "accents.hues.green.text",
+  blue: "accents.hues.blue.text",
+  deepBlue: "accents.hues.deepBlue.text",
+  orange: "accents.hues.orange.text",
+  purple: "accents.hues.purple.text",
+  red: "accents.hues.red.text",
+} as const;

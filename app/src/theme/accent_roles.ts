@@ -28,7 +28,7 @@ export interface FillShades {
   readonly hover: string;
 }
 
-export type FillHue = "green" | "deepGreen" | "purple" | "blue";
+export type FillHue = "green" | "deepGreen" | "purple" | "blue" | "red";
 
 /** A badge's own fill and ink, fixed in both themes (the loyalty tiers). */
 export interface BadgeShades {
@@ -64,6 +64,9 @@ export type SeriesRole =
   | "review"
   | "reviewBorder";
 
+/** The business health bands, from the best score to the worst. */
+export type HealthBandRole = "excellent" | "good" | "needsAttention" | "critical";
+
 export type StrengthRole = "weak" | "fair" | "good" | "strong";
 
 export interface AccentRoles {
@@ -79,6 +82,8 @@ export interface AccentRoles {
   readonly loyaltyDetail: Readonly<Record<LoyaltyTierRole, BadgeShades>>;
   readonly series: Readonly<Record<SeriesRole, string>>;
   readonly strength: Readonly<Record<StrengthRole, AccentShades>>;
+  /** The health score's colours by band, the same in both themes. */
+  readonly healthBands: Readonly<Record<HealthBandRole, string>>;
   /** A light notice band (blue) with its icon, text and action shades. */
   readonly notice: {
     readonly band: string;
@@ -103,6 +108,7 @@ const fixed = {
     deepGreen: { main: "#166534", hover: "#14532D" },
     purple: { main: "#7C3AED", hover: "#6D28D9" },
     blue: { main: "#2563EB", hover: "#1D4ED8" },
+    red: { main: "#DC2626", hover: "#B91C1C" },
   },
   onFill: "#FFFFFF",
   photoScrim: { main: "rgba(0, 0, 0, 0.45)", hover: "rgba(0, 0, 0, 0.6)" },
@@ -142,6 +148,12 @@ const fixed = {
     stockGood: "#43A047",
     review: "#1E88E5",
     reviewBorder: "#64B5F6",
+  },
+  healthBands: {
+    excellent: "#2E7D32",
+    good: "#00796B",
+    needsAttention: "#C65100",
+    critical: "#C62828",
   },
 } as const;
 
@@ -208,6 +220,9 @@ const dark: AccentRoles = {
 
 /** The series colours, the same in both themes, for code that draws outside the theme (charts' data, PDFs). */
 export const seriesColors: Readonly<Record<SeriesRole, string>> = fixed.series;
+
+/** The health bands' colours, for code that picks one outside a view. */
+export const healthBandColors: Readonly<Record<HealthBandRole, string>> = fixed.healthBands;
 
 export function accentRoles(brightness: Brightness): AccentRoles {
   return brightness === "dark" ? dark : light;

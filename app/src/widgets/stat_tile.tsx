@@ -7,6 +7,16 @@ import type { ReactNode } from "react";
 import { radii } from "../theme/shape.js";
 import { PremiumCard } from "./premium_card.js";
 
+/** Where a page draws its tiles smaller or larger than the usual 34 px badge, 18 px figure and 12 px label. */
+export interface StatTileSizes {
+  readonly badge?: number;
+  readonly badgeRadius?: number;
+  readonly value?: number;
+  readonly label?: number;
+  /** The card's padding, for `surface` "card". */
+  readonly padding?: number;
+}
+
 export interface StatTileProps {
   readonly label: string;
   readonly value: string;
@@ -22,12 +32,16 @@ export interface StatTileProps {
   readonly layout?: "stacked" | "inline";
   /** "outlined": a flat bordered tile; "card": on the app's shadowed card. */
   readonly surface?: "outlined" | "card";
+  /** The label's style: a caption unless given. */
+  readonly labelVariant?: "caption" | "body2";
+  readonly sizes?: StatTileSizes;
 }
 
 export function StatTile(props: StatTileProps) {
   const roles = useTheme().palette.roles;
   const isCard = props.surface === "card";
   const inline = props.layout === "inline";
+  const sizes = props.sizes ?? {};
   const outline = {
     p: 1.5,
     borderRadius: `${radii.large}px`,
@@ -50,10 +64,10 @@ export function StatTile(props: StatTileProps) {
       <Box
         aria-hidden
         sx={{
-          width: 34,
-          height: 34,
+          width: sizes.badge ?? 34,
+          height: sizes.badge ?? 34,
           flexShrink: 0,
-          borderRadius: `${radii.small}px`,
+          borderRadius: `${sizes.badgeRadius ?? radii.small}px`,
           display: "grid",
           placeItems: "center",
           bgcolor: alpha(props.color, 0.12),
@@ -63,15 +77,24 @@ export function StatTile(props: StatTileProps) {
         {props.icon ?? <Box sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: props.color }} />}
       </Box>
       <Box sx={{ minWidth: 0, maxWidth: "100%" }}>
-        <Typography noWrap sx={{ fontWeight: 800, fontSize: 18, lineHeight: 1.2, color: props.valueColor }}>
+        <Typography
+          noWrap
+          sx={{ fontWeight: 800, fontSize: sizes.value ?? 18, lineHeight: 1.2, color: props.valueColor }}
+        >
           {props.value}
         </Typography>
-        <Typography variant="caption" color="text.secondary" noWrap component="p">
+        <Typography
+          variant={props.labelVariant ?? "caption"}
+          color="text.secondary"
+          noWrap
+          component="p"
+          sx={sizes.label === undefined ? undefined : { fontSize: sizes.label }}
+        >
           {props.label}
         </Typography>
         {props.footer}
       </Box>
     </Box>
   );
-  return isCard ? <PremiumCard padding={14}>{tile}</PremiumCard> : tile;
+  return isCard ? <PremiumCard padding={sizes.padding ?? 14}>{tile}</PremiumCard> : tile;
 }

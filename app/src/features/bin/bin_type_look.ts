@@ -1,6 +1,7 @@
 // How each kind of deleted record is drawn in the bin.
 import type { ComponentType } from "react";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
+import { BLUE, GREEN, PURPLE, RED } from "../../theme/accent_colors.js";
 import type { TrashItemType } from "../../models/trash_item.js";
 import {
   BadgeIcon,
@@ -17,10 +18,10 @@ export interface BinTypeLook {
 }
 
 export const binTypeLooks: Readonly<Record<TrashItemType, BinTypeLook>> = {
-  product: { Icon: BoxOutlinedIcon, color: "#16A34A" },
-  customer: { Icon: GroupOutlinedIcon, color: "#2563EB" },
-  employee: { Icon: BadgeIcon, color: "#2563EB" },
-  sale: { Icon: PointOfSaleIcon, color: "#16A34A" },
-  expense: { Icon: ReceiptLongIcon, color: "#DC2626" },
-  supplier: { Icon: TruckIcon, color: "#7C3AED" },
+  product: { Icon: BoxOutlinedIcon, color: GREEN },
+  customer: { Icon: GroupOutlinedIcon, color: BLUE },
+  employee: { Icon: BadgeIcon, color: BLUE },
+  sale: { Icon: PointOfSaleIcon, color: GREEN },
+  expense: { Icon: ReceiptLongIcon, color: RED },
+  supplier: { Icon: TruckIcon, color: PURPLE },
 };

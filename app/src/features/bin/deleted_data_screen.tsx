@@ -6,6 +6,7 @@ import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
 import { useEffect, type ComponentType } from "react";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
+import { BLUE, GREEN, PURPLE, RED } from "../../theme/accent_colors.js";
 import { reportError } from "../../error_handling/report_error.js";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
@@ -31,14 +32,10 @@ import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { SkeletonCard, SkeletonTile } from "../../widgets/skeleton.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
+import { StatTile, type StatTileSizes } from "../../widgets/stat_tile.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { binGroups, binStats, expiryText, groupTitle, isExpiring } from "./bin_view.js";
 import { binTypeLooks } from "./bin_type_look.js";
-
-const GREEN = "#16A34A";
-const PURPLE = "#7C3AED";
-const BLUE = "#2563EB";
-const RED = "#DC2626";
 
 export function DeletedDataScreen() {
   const businessId = activeBusinessId();
@@ -182,19 +179,19 @@ function BinEntries({
           gap: 1.5,
         }}
       >
-        <StatTile
+        <BinStatTile
           Icon={DeleteIcon}
           color={PURPLE}
           value={stats.entries}
           label={tr("Deleted Items", "Vilivyofutwa")}
         />
-        <StatTile
+        <BinStatTile
           Icon={CategoryIcon}
           color={BLUE}
           value={stats.types}
           label={tr("Record Types", "Aina za Rekodi")}
         />
-        <StatTile
+        <BinStatTile
           Icon={HourglassIcon}
           color={stats.expiring === 0 ? GREEN : RED}
           value={stats.expiring}
@@ -228,7 +225,10 @@ function BinEntries({
   );
 }
 
-function StatTile(props: {
+/** The bin's tiles are smaller than the usual ones. */
+const BIN_TILE_SIZES: StatTileSizes = { badge: 32, badgeRadius: 10, value: 20, label: 10, padding: 12 };
+
+function BinStatTile(props: {
   readonly Icon: ComponentType<SvgIconProps>;
   readonly color: string;
   readonly value: number;
@@ -237,17 +237,14 @@ function StatTile(props: {
   const { Icon, color, value, label } = props;
   return (
     <li>
-      <PremiumCard padding={12}>
-        <IconBadge size={32} radius={10} color={color}>
-          <Icon sx={{ fontSize: 17, color }} />
-        </IconBadge>
-        <Typography variant="h6" component="p" sx={{ fontWeight: 800, mt: "9px", lineHeight: 1.3 }}>
-          {value}
-        </Typography>
-        <Typography variant="caption" color="text.secondary" noWrap component="p" sx={{ fontSize: 10 }}>
-          {label}
-        </Typography>
-      </PremiumCard>
+      <StatTile
+        surface="card"
+        sizes={BIN_TILE_SIZES}
+        icon={<Icon sx={{ fontSize: 17, color }} />}
+        color={color}
+        value={String(value)}
+        label={label}
+      />
     </li>
   );
 }

@@ -17,7 +17,8 @@ import { currencySymbol } from "../../utils/format_money.js";
 import { CalendarIcon, PersonIcon } from "../../widgets/page_icons.js";
 import { useSubmit } from "../../widgets/use_submit.js";
 import { categorySuggestions, DEFAULT_EXPENSE_CATEGORY, expenseAmountProblem } from "./expense_figures.js";
-import { ExpenseCategoryIcon, EXPENSE_RED } from "./expense_icons.js";
+import { RED } from "../../theme/accent_colors.js";
+import { ExpenseCategoryIcon } from "./expense_icons.js";
 import { recorderLabel, resolveExpenseRecorder, type ExpenseRecorder } from "./expense_recorder.js";
 import { dateInputValue } from "../../utils/date_input_value.js";
 
@@ -34,19 +35,8 @@ export function AddExpenseForm({
   const [amount, setAmount] = useState("");
   const [info, setInfo] = useState("");
   const [date, setDate] = useState(() => new Date());
-  const [recorder, setRecorder] = useState<ExpenseRecorder | null>(null);
+  const recorder = useExpenseRecorder();
   const [submitted, setSubmitted] = useState(false);
-  useEffect(() => {
-    const session = sessionNotifier.value;
-    if (session === null) return;
-    let shown = true;
-    void resolveExpenseRecorder(session).then((found) => {
-      if (shown) setRecorder(found);
-    }); // never fails: an unreadable owner record reads as "Owner"
-    return () => {
-      shown = false;
-    };
-  }, []);
   const save = useSubmit(async () => {
     if (recorder === null) return;
     const branchId = activeBranchNotifier.value;
@@ -89,36 +79,7 @@ export function AddExpenseForm({
       }}
       sx={{ display: "flex", flexDirection: "column", gap: 2 }}
     >
-      <Autocomplete
-        freeSolo
-        options={categorySuggestions("")}
-        filterOptions={() => categorySuggestions(category)}
-        inputValue={category}
-        onInputChange={(_event, value) => setCategory(value)}
-        renderOption={(props, option) => {
-          const { key, ...rest } = props;
-          return (
-            <Box component="li" key={key} {...rest} sx={{ display: "flex", gap: 1 }}>
-              <ExpenseCategoryIcon
-                category={option}
-                fontSize="small"
-                aria-hidden
-                sx={{ color: EXPENSE_RED }}
-              />
-              {option}
-            </Box>
-          );
-        }}
-        renderInput={(params) => (
-          <TextField
-            {...params}
-            label={tr("Category", "Kategoria")}
-            placeholder={tr("Type or pick a category", "Andika au chagua kategoria")}
-            error={submitted && categoryError !== null}
-            helperText={submitted ? categoryError : null}
-          />
-        )}
-      />
+      <CategoryField category={category} onCategory={setCategory} error={submitted ? categoryError : null} />
       <TextField
         label={tr("Amount", "Kiasi")}
         value={amount}
@@ -139,42 +100,18 @@ export function AddExpenseForm({
         onChange={(event) => setInfo(event.target.value)}
         slotProps={{ htmlInput: { autoCapitalize: "sentences" } }}
       />
-      <TextField
-        label={tr("Date", "Tarehe")}
-        type="date"
-        value={dateInputValue(date)}
-        onChange={(event) => {
-          const [year, month, day] = event.target.value.split("-").map(Number);
-          if (year !== undefined && month !== undefined && day !== undefined && !Number.isNaN(day)) {
-            setDate(new Date(year, month - 1, day));
-          }
-        }}
-        helperText={formatDatePattern(date, "dd MMM yyyy")}
-        slotProps={{
-          htmlInput: { min: FIRST_DAY, max: dateInputValue(new Date()) },
-          inputLabel: { shrink: true },
-          input: { startAdornment: <CalendarIcon aria-hidden sx={{ mr: 1, color: "text.secondary" }} /> },
-        }}
-      />
-      <TextField
-        label={tr("Recorded By", "Imerekodwa na")}
-        value={recorder === null ? "" : recorderLabel(recorder)}
-        slotProps={{
-          htmlInput: { readOnly: true },
-          input: {
-            startAdornment: <PersonIcon aria-hidden sx={{ mr: 1, color: "text.secondary" }} />,
-            endAdornment: resolving ? (
-              <CircularProgress size={16} aria-label={tr("Loading", "Inapakia")} />
-            ) : null,
-          },
-        }}
-        sx={{ "& .MuiInputBase-root": { bgcolor: "action.hover" } }}
-      />
+      <ExpenseDateField date={date} onDate={setDate} />
+      <RecorderField recorder={recorder} />
       <Button
         type="submit"
         variant="contained"
         disabled={save.busy || resolving}
-        sx={{ minHeight: 52, fontWeight: 700, bgcolor: EXPENSE_RED, "&:hover": { bgcolor: "#B91C1C" } }}
+        sx={{
+          minHeight: 52,
+          fontWeight: 700,
+          bgcolor: "accents.fills.red.main",
+          "&:hover": { bgcolor: "accents.fills.red.hover" },
+        }}
       >
         {save.busy ? (
           <CircularProgress size={20} color="inherit" aria-label={tr("Saving", "Inahifadhi")} />
@@ -183,5 +120,98 @@ export function AddExpenseForm({
         )}
       </Button>
     </Box>
+  );
+}
+
+/** Who records the expense: the session's person, resolved once; null while it resolves. */
+function useExpenseRecorder(): ExpenseRecorder | null {
+  const [recorder, setRecorder] = useState<ExpenseRecorder | null>(null);
+  useEffect(() => {
+    const session = sessionNotifier.value;
+    if (session === null) return;
+    let shown = true;
+    void resolveExpenseRecorder(session).then((found) => {
+      if (shown) setRecorder(found);
+    }); // never fails: an unreadable owner record reads as "Owner"
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return recorder;
+}
+
+function CategoryField(props: {
+  readonly category: string;
+  readonly onCategory: (category: string) => void;
+  /** Shown once the form was submitted. */
+  readonly error: string | null;
+}) {
+  const { category, onCategory, error } = props;
+  return (
+    <Autocomplete
+      freeSolo
+      options={categorySuggestions("")}
+      filterOptions={() => categorySuggestions(category)}
+      inputValue={category}
+      onInputChange={(_event, value) => onCategory(value)}
+      renderOption={(props, option) => {
+        const { key, ...rest } = props;
+        return (
+          <Box component="li" key={key} {...rest} sx={{ display: "flex", gap: 1 }}>
+            <ExpenseCategoryIcon category={option} fontSize="small" aria-hidden sx={{ color: RED }} />
+            {option}
+          </Box>
+        );
+      }}
+      renderInput={(params) => (
+        <TextField
+          {...params}
+          label={tr("Category", "Kategoria")}
+          placeholder={tr("Type or pick a category", "Andika au chagua kategoria")}
+          error={error !== null}
+          helperText={error}
+        />
+      )}
+    />
+  );
+}
+
+function ExpenseDateField({ date, onDate }: { readonly date: Date; readonly onDate: (date: Date) => void }) {
+  return (
+    <TextField
+      label={tr("Date", "Tarehe")}
+      type="date"
+      value={dateInputValue(date)}
+      onChange={(event) => {
+        const [year, month, day] = event.target.value.split("-").map(Number);
+        if (year !== undefined && month !== undefined && day !== undefined && !Number.isNaN(day)) {
+          onDate(new Date(year, month - 1, day));
+        }
+      }}
+      helperText={formatDatePattern(date, "dd MMM yyyy")}
+      slotProps={{
+        htmlInput: { min: FIRST_DAY, max: dateInputValue(new Date()) },
+        inputLabel: { shrink: true },
+        input: { startAdornment: <CalendarIcon aria-hidden sx={{ mr: 1, color: "text.secondary" }} /> },
+      }}
+    />
+  );
+}
+
+function RecorderField({ recorder }: { readonly recorder: ExpenseRecorder | null }) {
+  return (
+    <TextField
+      label={tr("Recorded By", "Imerekodwa na")}
+      value={recorder === null ? "" : recorderLabel(recorder)}
+      slotProps={{
+        htmlInput: { readOnly: true },
+        input: {
+          startAdornment: <PersonIcon aria-hidden sx={{ mr: 1, color: "text.secondary" }} />,
+          endAdornment:
+            recorder === null ? <CircularProgress size={16} aria-label={tr("Loading", "Inapakia")} /> : null,
+        },
+      }}
+      sx={{ "& .MuiInputBase-root": { bgcolor: "action.hover" } }}
+    />
   );
 }

@@ -40,7 +40,8 @@ import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useLastShown } from "../../widgets/use_last_shown.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { ExpenseReceiptCard } from "./expense_receipt_card.js";
-import { ExpenseCategoryIcon, EXPENSE_RED } from "./expense_icons.js";
+import { RED } from "../../theme/accent_colors.js";
+import { ExpenseCategoryIcon } from "./expense_icons.js";
 import { expenseReceiptTitle, expenseShareText } from "./expense_share_text.js";
 import { moveExpenseToBin } from "./move_expense_to_bin.js";
 
@@ -78,7 +79,108 @@ function ExpenseDetail({ businessId, expense }: { readonly businessId: string; r
       })
       .catch((error: unknown) => snackBar.showError(error));
   };
-  const rows: { icon: ReactNode; label: string; value: string; color?: string; muted?: boolean }[] = [
+  return (
+    <PushedPageFrame
+      title={tr("Expense Details", "Maelezo ya Matumizi")}
+      actions={
+        <>
+          <Tooltip title={tr("Share Expense", "Shiriki Matumizi")}>
+            <IconButton aria-label={tr("Share Expense", "Shiriki Matumizi")} onClick={() => setSharing(true)}>
+              <ShareIcon />
+            </IconButton>
+          </Tooltip>
+          {mayDelete && (
+            <Tooltip title={tr("Move to trash?", "Hifadhi kwenye takataka?")}>
+              <IconButton aria-label={tr("Move to trash?", "Hifadhi kwenye takataka?")} onClick={remove}>
+                <DeleteIcon sx={{ color: "error.main" }} />
+              </IconButton>
+            </Tooltip>
+          )}
+        </>
+      }
+    >
+      <ExpenseHero expense={expense} />
+      <ExpenseFacts rows={expenseFactRows(expense)} />
+      <BottomSheet
+        open={sharing}
+        title={tr("Share Expense", "Shiriki Matumizi")}
+        onClose={() => setSharing(false)}
+      >
+        {sharing && <ShareExpense expense={expense} />}
+      </BottomSheet>
+    </PushedPageFrame>
+  );
+}
+
+function ShareExpense({ expense }: { readonly expense: Expense }) {
+  const snackBar = useSnackBar();
+  const card = useRef<HTMLDivElement>(null);
+  const [busy, setBusy] = useState(false);
+  const title = expenseReceiptTitle(activeLocalizer);
+  const shareText = () =>
+    deviceServices().sharer.share({ text: expenseShareText(expense, activeLocalizer), title });
+  const shareImage = async () => {
+    setBusy(true);
+    try {
+      try {
+        const png = await deviceServices().viewImage.toPng(card.current, { pixelRatio: 3 });
+        await deviceServices().sharer.share({
+          file: { bytes: png.bytes, fileName: "expense-receipt.png", mimeType: PNG_MIME_TYPE },
+          title,
+        });
+      } catch {
+        // A picture that cannot be made or handed over goes as text instead.
+        await shareText();
+      }
+    } catch (error) {
+      snackBar.showError(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+      <ExpenseReceiptCard ref={card} expense={expense} />
+      <Button
+        variant="contained"
+        disabled={busy}
+        startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <ImageIcon />}
+        onClick={() => void shareImage()} // failures end in a snack bar
+        sx={{
+          minHeight: 52,
+          fontWeight: 700,
+          bgcolor: "accents.fills.red.main",
+          "&:hover": { bgcolor: "accents.fills.red.hover" },
+        }}
+      >
+        {tr("Share as Image", "Shiriki kama Picha")}
+      </Button>
+      <Button
+        variant="outlined"
+        disabled={busy}
+        startIcon={<DescriptionIcon />}
+        onClick={() => {
+          shareText().catch((error: unknown) => snackBar.showError(error));
+        }}
+        sx={{ minHeight: 52, fontWeight: 700, color: "accents.hues.red.text", borderColor: alpha(RED, 0.4) }}
+      >
+        {tr("Share as Text", "Shiriki kama Maandishi")}
+      </Button>
+    </Box>
+  );
+}
+
+interface FactRow {
+  readonly icon: ReactNode;
+  readonly label: string;
+  readonly value: string;
+  readonly color?: string;
+  readonly muted?: boolean;
+}
+
+/** The facts the page lists, the recorder's and branch's only where the record holds them. */
+function expenseFactRows(expense: Expense): FactRow[] {
+  return [
     {
       icon: <ExpenseCategoryIcon category={expense.category} />,
       label: tr("Category", "Kategoria"),
@@ -128,136 +230,65 @@ function ExpenseDetail({ businessId, expense }: { readonly businessId: string; r
       muted: expense.additionalInfo === "",
     },
   ];
+}
+
+/** The category's icon in a red ring above the amount and the category. */
+function ExpenseHero({ expense }: { readonly expense: Expense }) {
   return (
-    <PushedPageFrame
-      title={tr("Expense Details", "Maelezo ya Matumizi")}
-      actions={
-        <>
-          <Tooltip title={tr("Share Expense", "Shiriki Matumizi")}>
-            <IconButton aria-label={tr("Share Expense", "Shiriki Matumizi")} onClick={() => setSharing(true)}>
-              <ShareIcon />
-            </IconButton>
-          </Tooltip>
-          {mayDelete && (
-            <Tooltip title={tr("Move to trash?", "Hifadhi kwenye takataka?")}>
-              <IconButton aria-label={tr("Move to trash?", "Hifadhi kwenye takataka?")} onClick={remove}>
-                <DeleteIcon sx={{ color: "error.main" }} />
-              </IconButton>
-            </Tooltip>
-          )}
-        </>
-      }
-    >
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 92,
-            height: 92,
-            borderRadius: "50%",
-            display: "grid",
-            placeItems: "center",
-            color: "error.main",
-            bgcolor: (theme) => alpha(theme.palette.error.main, 0.12),
-            "& svg": { fontSize: 40 },
-          }}
-        >
-          <ExpenseCategoryIcon category={expense.category} />
-        </Box>
-        <Typography variant="h4" component="p" sx={{ fontWeight: 800, color: "error.main" }}>
-          {formatMoney(expense.amount)}
-        </Typography>
-        <Typography color="text.secondary">{expense.category}</Typography>
-      </Box>
-      <PremiumCard padding={0}>
-        <Box>
-          {rows.map((row, index) => (
-            <Fragment key={row.label}>
-              {index > 0 && <Divider sx={{ ml: 7 }} />}
-              <Box sx={{ display: "flex", gap: 2, alignItems: "center", px: 2, py: 1.5 }}>
-                <Box aria-hidden sx={{ color: EXPENSE_RED, display: "flex", "& svg": { fontSize: 20 } }}>
-                  {row.icon}
-                </Box>
-                <Box sx={{ minWidth: 0 }}>
-                  <Typography variant="caption" color="text.secondary" component="p">
-                    {row.label}
-                  </Typography>
-                  <Typography
-                    sx={{
-                      m: 0,
-                      fontWeight: 600,
-                      color: row.muted === true ? "text.secondary" : row.color,
-                      overflowWrap: "anywhere",
-                    }}
-                  >
-                    {row.value}
-                  </Typography>
-                </Box>
-              </Box>
-            </Fragment>
-          ))}
-        </Box>
-      </PremiumCard>
-      <BottomSheet
-        open={sharing}
-        title={tr("Share Expense", "Shiriki Matumizi")}
-        onClose={() => setSharing(false)}
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 92,
+          height: 92,
+          borderRadius: "50%",
+          display: "grid",
+          placeItems: "center",
+          color: "error.main",
+          bgcolor: (theme) => alpha(theme.palette.error.main, 0.12),
+          "& svg": { fontSize: 40 },
+        }}
       >
-        {sharing && <ShareExpense expense={expense} />}
-      </BottomSheet>
-    </PushedPageFrame>
+        <ExpenseCategoryIcon category={expense.category} />
+      </Box>
+      <Typography variant="h4" component="p" sx={{ fontWeight: 800, color: "error.main" }}>
+        {formatMoney(expense.amount)}
+      </Typography>
+      <Typography color="text.secondary">{expense.category}</Typography>
+    </Box>
   );
 }
 
-function ShareExpense({ expense }: { readonly expense: Expense }) {
-  const snackBar = useSnackBar();
-  const card = useRef<HTMLDivElement>(null);
-  const [busy, setBusy] = useState(false);
-  const title = expenseReceiptTitle(activeLocalizer);
-  const shareText = () =>
-    deviceServices().sharer.share({ text: expenseShareText(expense, activeLocalizer), title });
-  const shareImage = async () => {
-    setBusy(true);
-    try {
-      try {
-        const png = await deviceServices().viewImage.toPng(card.current, { pixelRatio: 3 });
-        await deviceServices().sharer.share({
-          file: { bytes: png.bytes, fileName: "expense-receipt.png", mimeType: PNG_MIME_TYPE },
-          title,
-        });
-      } catch {
-        // A picture that cannot be made or handed over goes as text instead.
-        await shareText();
-      }
-    } catch (error) {
-      snackBar.showError(error);
-    } finally {
-      setBusy(false);
-    }
-  };
+function ExpenseFacts({ rows }: { readonly rows: readonly FactRow[] }) {
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
-      <ExpenseReceiptCard ref={card} expense={expense} />
-      <Button
-        variant="contained"
-        disabled={busy}
-        startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <ImageIcon />}
-        onClick={() => void shareImage()} // failures end in a snack bar
-        sx={{ minHeight: 52, fontWeight: 700, bgcolor: EXPENSE_RED, "&:hover": { bgcolor: "#B91C1C" } }}
-      >
-        {tr("Share as Image", "Shiriki kama Picha")}
-      </Button>
-      <Button
-        variant="outlined"
-        disabled={busy}
-        startIcon={<DescriptionIcon />}
-        onClick={() => {
-          shareText().catch((error: unknown) => snackBar.showError(error));
-        }}
-        sx={{ minHeight: 52, fontWeight: 700, color: "#B91C1C", borderColor: alpha(EXPENSE_RED, 0.4) }}
-      >
-        {tr("Share as Text", "Shiriki kama Maandishi")}
-      </Button>
-    </Box>
+    <PremiumCard padding={0}>
+      <Box>
+        {rows.map((row, index) => (
+          <Fragment key={row.label}>
+            {index > 0 && <Divider sx={{ ml: 7 }} />}
+            <Box sx={{ display: "flex", gap: 2, alignItems: "center", px: 2, py: 1.5 }}>
+              <Box aria-hidden sx={{ color: RED, display: "flex", "& svg": { fontSize: 20 } }}>
+                {row.icon}
+              </Box>
+              <Box sx={{ minWidth: 0 }}>
+                <Typography variant="caption" color="text.secondary" component="p">
+                  {row.label}
+                </Typography>
+                <Typography
+                  sx={{
+                    m: 0,
+                    fontWeight: 600,
+                    color: row.muted === true ? "text.secondary" : row.color,
+                    overflowWrap: "anywhere",
+                  }}
+                >
+                  {row.value}
+                </Typography>
+              </Box>
+            </Box>
+          </Fragment>
+        ))}
+      </Box>
+    </PremiumCard>
   );
 }

@@ -39,5 +39,3 @@ const CATEGORY_ICONS: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
 export function ExpenseCategoryIcon({ category, ...props }: SvgIconProps & { readonly category: string }) {
   return createElement(CATEGORY_ICONS[category.toLowerCase()] ?? ReceiptLongIcon, props);
 }
-
-export const EXPENSE_RED = "#DC2626";

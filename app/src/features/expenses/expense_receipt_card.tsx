@@ -5,6 +5,7 @@ import { Fragment, type Ref } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import type { Expense } from "../../models/expense.js";
+import { documentColors } from "../../theme/document_colors.js";
 import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { ExpenseCategoryIcon } from "./expense_icons.js";
@@ -21,7 +22,7 @@ export function ExpenseReceiptCard({
   const optional = (label: string, value: string) => (value === "" ? [] : [{ label, value }]);
   const rows: { label: string; value: string; color?: string }[] = [
     { label: tr("Category", "Kategoria"), value: expense.category },
-    { label: tr("Amount", "Kiasi"), value: formatMoney(expense.amount), color: "#C62828" },
+    { label: tr("Amount", "Kiasi"), value: formatMoney(expense.amount), color: documentColors.owed },
     { label: tr("Date", "Tarehe"), value: formatDatePattern(expense.date, "dd MMM yyyy") },
     ...optional(
       tr("Recorded By", "Imerekodwa na"),
@@ -35,10 +36,22 @@ export function ExpenseReceiptCard({
   return (
     <Box
       ref={ref}
-      sx={{ bgcolor: "#FFFFFF", borderRadius: 4, overflow: "hidden", boxShadow: "0 3px 12px #00000022" }}
+      sx={{
+        bgcolor: documentColors.paper,
+        borderRadius: 4,
+        overflow: "hidden",
+        boxShadow: `0 3px 12px ${documentColors.shadow}`,
+      }}
     >
       <Box
-        sx={{ bgcolor: "#4A148C", color: "#FFFFFF", display: "flex", alignItems: "center", gap: 1.5, p: 2 }}
+        sx={{
+          bgcolor: documentColors.expenseHeader,
+          color: documentColors.onHeader,
+          display: "flex",
+          alignItems: "center",
+          gap: 1.5,
+          p: 2,
+        }}
       >
         <Box
           aria-hidden
@@ -46,7 +59,7 @@ export function ExpenseReceiptCard({
             width: 44,
             height: 44,
             borderRadius: "50%",
-            bgcolor: "rgba(255,255,255,0.24)",
+            bgcolor: documentColors.onHeaderVeil,
             display: "grid",
             placeItems: "center",
           }}
@@ -55,7 +68,7 @@ export function ExpenseReceiptCard({
         </Box>
         <Box>
           <Typography
-            sx={{ fontSize: 10, fontWeight: 500, letterSpacing: 1.5, color: "rgba(255,255,255,0.85)" }}
+            sx={{ fontSize: 10, fontWeight: 500, letterSpacing: 1.5, color: documentColors.onHeaderSoft }}
           >
             {expenseReceiptTitle(activeLocalizer)}
           </Typography>
@@ -64,9 +77,9 @@ export function ExpenseReceiptCard({
       </Box>
       {rows.map((row, index) => (
         <Fragment key={row.label}>
-          {index > 0 && <Box sx={{ height: "1px", bgcolor: "#EEEEEE", mx: 2 }} />}
+          {index > 0 && <Box sx={{ height: "1px", bgcolor: documentColors.rule, mx: 2 }} />}
           <Box sx={{ display: "flex", gap: 1, px: 2, py: 1.25 }}>
-            <Typography sx={{ width: 110, flexShrink: 0, fontSize: 12, color: "#616161" }}>
+            <Typography sx={{ width: 110, flexShrink: 0, fontSize: 12, color: documentColors.label }}>
               {row.label}
             </Typography>
             <Typography
@@ -74,7 +87,7 @@ export function ExpenseReceiptCard({
                 flex: 1,
                 fontSize: 13,
                 fontWeight: 600,
-                color: row.color ?? "#212121",
+                color: row.color ?? documentColors.ink,
                 overflowWrap: "anywhere",
               }}
             >
@@ -83,7 +96,15 @@ export function ExpenseReceiptCard({
           </Box>
         </Fragment>
       ))}
-      <Typography sx={{ bgcolor: "#F5F5F5", color: "#616161", fontSize: 11, textAlign: "center", py: 1.25 }}>
+      <Typography
+        sx={{
+          bgcolor: documentColors.band,
+          color: documentColors.label,
+          fontSize: 11,
+          textAlign: "center",
+          py: 1.25,
+        }}
+      >
         {tr(`Powered by ${PRODUCT_NAME}`, `Imeundwa na ${PRODUCT_NAME}`)}
       </Typography>
     </Box>

@@ -1,9 +1,7 @@
 // The active branch's expenses of a period: summary figures, search, the bin, and recording a new one.
 import Box from "@mui/material/Box";
-import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import { alpha } from "@mui/material/styles";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useSearchParams } from "react-router";
@@ -35,7 +33,9 @@ import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { AddExpenseForm } from "./add_expense_form.js";
 import { expenseSummary, matchesExpenseQuery } from "./expense_figures.js";
-import { ExpenseCategoryIcon, EXPENSE_RED } from "./expense_icons.js";
+import { RED } from "../../theme/accent_colors.js";
+import { FabClearance, FloatingActionButton } from "../../widgets/floating_action_button.js";
+import { ExpenseCategoryIcon } from "./expense_icons.js";
 import { moveExpenseToBin } from "./move_expense_to_bin.js";
 
 export function ExpensesScreen() {
@@ -102,29 +102,22 @@ export function ExpensesScreen() {
                   ))}
                 </Box>
               )}
+              <FabClearance />
             </>
           );
         }}
       </PageScaffold>
-      <Tooltip title={tr("Add Expense", "Ongeza Matumizi")}>
-        <Fab
-          aria-label={tr("Add Expense", "Ongeza Matumizi")}
-          onClick={() => {
-            haptic("medium");
-            setAdding(true);
-          }}
-          sx={{
-            position: "fixed",
-            right: 20,
-            bottom: "calc(20px + env(safe-area-inset-bottom, 0px))",
-            bgcolor: EXPENSE_RED,
-            color: "#fff",
-            "&:hover": { bgcolor: "#B91C1C" },
-          }}
-        >
-          <AddIcon />
-        </Fab>
-      </Tooltip>
+      <FloatingActionButton
+        label={tr("Add Expense", "Ongeza Matumizi")}
+        icon={<AddIcon />}
+        onClick={() => {
+          haptic("medium");
+          setAdding(true);
+        }}
+        fill="red"
+        right={20}
+        bottom={20}
+      />
       <BottomSheet
         open={adding}
         title={tr("Add Expense", "Ongeza Matumizi")}
@@ -205,8 +198,8 @@ function ExpenseCard({
                 borderRadius: 3,
                 display: "grid",
                 placeItems: "center",
-                color: EXPENSE_RED,
-                bgcolor: alpha(EXPENSE_RED, 0.12),
+                color: RED,
+                bgcolor: alpha(RED, 0.12),
               }}
             >
               <ExpenseCategoryIcon category={expense.category} />

@@ -14,17 +14,13 @@ import { activeBusinessId } from "../../services/active_business_id.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { CheckCircleIcon, ErrorOutlineIcon, LightbulbIcon, WarningIcon } from "../../widgets/page_icons.js";
 import type { BusinessHealthResult, HealthBand, HealthTone } from "./business_health.js";
+import { healthBandColors } from "../../theme/accent_roles.js";
 import { HealthBar, ProgressRing } from "./health_drawings.js";
 import { loadBusinessHealth } from "./health_records.js";
 import { HEALTH_BAND_LABELS, healthFactorLabel } from "./health_texts.js";
 import { SeriesChart } from "../../widgets/series_chart.js";
 
-const BAND_COLORS: Readonly<Record<HealthBand, string>> = {
-  excellent: "#2E7D32",
-  good: "#00796B",
-  needsAttention: "#C65100",
-  critical: "#C62828",
-};
+const BAND_COLORS: Readonly<Record<HealthBand, string>> = healthBandColors;
 
 /** A factor's colour by its own score, at the band thresholds. */
 export function factorColor(score: number): string {
@@ -54,7 +50,12 @@ function SectionLabel({ children }: { readonly children: ReactNode }) {
 
 function InsightCard({ text, tone }: { readonly text: string; readonly tone: HealthTone }) {
   const theme = useTheme();
-  const color = tone === "positive" ? "#2E7D32" : tone === "warning" ? "#C65100" : theme.palette.primary.main;
+  const color =
+    tone === "positive"
+      ? BAND_COLORS.excellent
+      : tone === "warning"
+        ? BAND_COLORS.needsAttention
+        : theme.palette.primary.main;
   const icon =
     tone === "positive" ? <CheckCircleIcon /> : tone === "warning" ? <WarningIcon /> : <ErrorOutlineIcon />;
   return (

@@ -1,6 +1,12 @@
 // The score drawings the dashboard and the health page share: a ring and a labelled bar.
 import Box from "@mui/material/Box";
+import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
+
+/** The unfilled part of a ring or bar. */
+function useTrackColor(): string {
+  return alpha(useTheme().palette.roles.shadow, 0.08);
+}
 
 export interface ProgressRingProps {
   /** 0 to 1. */
@@ -16,17 +22,11 @@ export function ProgressRing({ progress, color, size, stroke, label, muted = fal
   const radius = (size - stroke) / 2;
   const circumference = 2 * Math.PI * radius;
   const shown = Math.min(1, Math.max(0, progress));
+  const track = useTrackColor();
   return (
     <Box sx={{ position: "relative", width: size, height: size }}>
       <svg width={size} height={size} aria-hidden="true">
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          fill="none"
-          stroke="rgba(0,0,0,0.08)"
-          strokeWidth={stroke}
-        />
+        <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke={track} strokeWidth={stroke} />
         <circle
           cx={size / 2}
           cy={size / 2}
@@ -66,6 +66,7 @@ export interface HealthBarProps {
 
 export function HealthBar({ label, value, color }: HealthBarProps) {
   const pct = Math.round(Math.min(1, Math.max(0, value)) * 100);
+  const track = useTrackColor();
   return (
     <Box>
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1, mb: 0.5 }}>
@@ -82,7 +83,7 @@ export function HealthBar({ label, value, color }: HealthBarProps) {
         aria-valuenow={pct}
         aria-valuemin={0}
         aria-valuemax={100}
-        sx={{ height: 8, borderRadius: 4, bgcolor: "rgba(0,0,0,0.08)", overflow: "hidden" }}
+        sx={{ height: 8, borderRadius: 4, bgcolor: track, overflow: "hidden" }}
       >
         <Box sx={{ width: `${pct}%`, height: "100%", bgcolor: color, borderRadius: 4 }} />
       </Box>

@@ -6,7 +6,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
 import { useParams } from "react-router";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
@@ -27,7 +27,8 @@ import {
   PlayArrowIcon,
 } from "../../widgets/page_icons.js";
 
-import { stepGreenText, tipBlueText } from "./help_colors.js";
+import { StatusPill } from "../../widgets/status_pill.js";
+import { stepGreen, stepGreenText, tipBlue, tipBlueText } from "./help_colors.js";
 import { HelpPageFrame } from "./help_page_frame.js";
 import { playableVideoAddress, playerClockText, videoMinutesText } from "./help_video_formats.js";
 import { helpVideoService } from "./help_video_library.js";
@@ -140,9 +141,13 @@ function ReadyPlayer(props: {
     <>
       <VideoSurface address={props.address} onUnplayable={props.onUnplayable} />
       <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
-        <Pill color={tipBlueText} text={summary.category} />
+        <Pill color={tipBlue} textColor={tipBlueText} text={summary.category} />
         {summary.durationSeconds !== null && (
-          <Pill color={stepGreenText} text={videoMinutesText(activeLocalizer, summary.durationSeconds)} />
+          <Pill
+            color={stepGreen}
+            textColor={stepGreenText}
+            text={videoMinutesText(activeLocalizer, summary.durationSeconds)}
+          />
         )}
       </Box>
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
@@ -155,16 +160,9 @@ function ReadyPlayer(props: {
   );
 }
 
-function Pill({ color, text }: { readonly color: string; readonly text: string }) {
-  if (text === "") return null;
-  return (
-    <Typography
-      variant="caption"
-      sx={{ px: 1.25, py: 0.5, borderRadius: 999, fontWeight: 700, color, bgcolor: alpha(color, 0.12) }}
-    >
-      {text}
-    </Typography>
-  );
+function Pill(props: { readonly color: string; readonly textColor: string; readonly text: string }) {
+  if (props.text === "") return null;
+  return <StatusPill {...props} fontSize={12} paddingX={1.25} />;
 }
 
 interface PlayerState {
@@ -230,7 +228,6 @@ function VideoSurface({
     (fullscreen ? exitFullscreen() : enterFullscreen(element)).catch(() => undefined);
   };
 
-  const seekMax = Math.max(1, player.durationMs);
   return (
     <Box
       ref={surface}
@@ -243,7 +240,7 @@ function VideoSurface({
         width: "100%",
         aspectRatio: fullscreen ? undefined : String(player.aspectRatio),
         height: fullscreen ? "100%" : undefined,
-        bgcolor: "#000",
+        bgcolor: "common.black",
         borderRadius: fullscreen ? 0 : "16px",
         overflow: "hidden",
       }}
@@ -266,67 +263,96 @@ function VideoSurface({
       {(!player.started || player.buffering) && (
         <CircularProgress
           aria-label={tr("Loading", "Inapakia")}
-          sx={{ color: "#fff", position: "absolute", inset: 0, m: "auto" }}
+          sx={{ color: "accents.onFill", position: "absolute", inset: 0, m: "auto" }}
         />
       )}
       {controlsShown && player.started && (
-        <Box
-          sx={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: 0,
-            pt: 4,
-            px: 1.5,
-            pb: 1,
-            background: "linear-gradient(to bottom, transparent, rgba(0,0,0,0.45))",
-            color: "#fff",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
+        <PlayerControls
+          player={player}
+          fullscreen={fullscreen}
+          onTogglePlay={togglePlay}
+          onSeek={(ms) => {
+            if (video.current !== null) video.current.currentTime = Math.round(ms) / 1000;
           }}
-        >
-          <IconButton
-            aria-label={player.playing ? tr("Pause", "Simamisha") : tr("Play", "Cheza")}
-            onClick={togglePlay}
-            sx={{ color: "#fff" }}
-          >
-            {player.playing ? <PauseIcon sx={{ fontSize: 44 }} /> : <PlayArrowIcon sx={{ fontSize: 44 }} />}
-          </IconButton>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, width: "100%" }}>
-            <Typography variant="caption" sx={{ color: "#fff", fontVariantNumeric: "tabular-nums" }}>
-              {playerClockText(player.positionMs)}
-            </Typography>
-            <Slider
-              aria-label={tr("Position", "Mahali")}
-              min={0}
-              max={seekMax}
-              value={
-                player.durationMs === 0 ? 0 : Math.min(Math.max(player.positionMs, 0), player.durationMs)
-              }
-              onChange={(_event, value) => {
-                if (video.current !== null && typeof value === "number")
-                  video.current.currentTime = Math.round(value) / 1000;
-              }}
-              getAriaValueText={playerClockText}
-              size="small"
-              sx={{ color: "#fff", "& .MuiSlider-rail": { opacity: 0.24 } }}
-            />
-            <Typography variant="caption" sx={{ color: "#fff", fontVariantNumeric: "tabular-nums" }}>
-              {playerClockText(player.durationMs)}
-            </Typography>
-            <IconButton
-              aria-label={
-                fullscreen ? tr("Exit fullscreen", "Toka skrini nzima") : tr("Fullscreen", "Skrini nzima")
-              }
-              onClick={toggleFullscreen}
-              sx={{ color: "#fff" }}
-            >
-              {fullscreen ? <FullscreenExitIcon /> : <FullscreenIcon />}
-            </IconButton>
-          </Box>
-        </Box>
+          onToggleFullscreen={toggleFullscreen}
+        />
       )}
+    </Box>
+  );
+}
+
+interface PlayerControlsProps {
+  readonly player: PlayerState;
+  readonly fullscreen: boolean;
+  readonly onTogglePlay: () => void;
+  /** To this many milliseconds from the start. */
+  readonly onSeek: (ms: number) => void;
+  readonly onToggleFullscreen: () => void;
+}
+
+/** Play/pause, the position slider between the clocks, and fullscreen, on a scrim over the picture's foot. */
+function PlayerControls({
+  player,
+  fullscreen,
+  onTogglePlay,
+  onSeek,
+  onToggleFullscreen,
+}: PlayerControlsProps) {
+  const accents = useTheme().palette.accents;
+  const seekMax = Math.max(1, player.durationMs);
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        pt: 4,
+        px: 1.5,
+        pb: 1,
+        background: `linear-gradient(to bottom, transparent, ${accents.photoScrim.main})`,
+        color: accents.onFill,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <IconButton
+        aria-label={player.playing ? tr("Pause", "Simamisha") : tr("Play", "Cheza")}
+        onClick={onTogglePlay}
+        sx={{ color: accents.onFill }}
+      >
+        {player.playing ? <PauseIcon sx={{ fontSize: 44 }} /> : <PlayArrowIcon sx={{ fontSize: 44 }} />}
+      </IconButton>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, width: "100%" }}>
+        <Typography variant="caption" sx={{ color: accents.onFill, fontVariantNumeric: "tabular-nums" }}>
+          {playerClockText(player.positionMs)}
+        </Typography>
+        <Slider
+          aria-label={tr("Position", "Mahali")}
+          min={0}
+          max={seekMax}
+          value={player.durationMs === 0 ? 0 : Math.min(Math.max(player.positionMs, 0), player.durationMs)}
+          onChange={(_event, value) => {
+            if (typeof value === "number") onSeek(value);
+          }}
+          getAriaValueText={playerClockText}
+          size="small"
+          sx={{ color: accents.onFill, "& .MuiSlider-rail": { opacity: 0.24 } }}
+        />
+        <Typography variant="caption" sx={{ color: accents.onFill, fontVariantNumeric: "tabular-nums" }}>
+          {playerClockText(player.durationMs)}
+        </Typography>
+        <IconButton
+          aria-label={
+            fullscreen ? tr("Exit fullscreen", "Toka skrini nzima") : tr("Fullscreen", "Skrini nzima")
+          }
+          onClick={onToggleFullscreen}
+          sx={{ color: accents.onFill }}
+        >
+          {fullscreen ? <FullscreenExitIcon /> : <FullscreenIcon />}
+        </IconButton>
+      </Box>
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
+import { alpha, type Theme } from "@mui/material/styles";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
@@ -263,12 +263,12 @@ function VideoTile({ video }: { readonly video: HelpCenterVideoSummary }) {
               width: 34,
               height: 34,
               borderRadius: "50%",
-              bgcolor: "rgba(0,0,0,0.55)",
+              bgcolor: (theme: Theme) => alpha(theme.palette.roles.shadow, 0.55),
               display: "grid",
               placeItems: "center",
             }}
           >
-            <PlayArrowIcon sx={{ color: "#fff", fontSize: 22 }} />
+            <PlayArrowIcon sx={{ color: "accents.onFill", fontSize: 22 }} />
           </Box>
         </Box>
         <Box

@@ -35,14 +35,15 @@ import { IconBadge } from "../../widgets/icon_badge.js";
 import { lineClamp } from "../../widgets/line_clamp.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { StaggeredEntrance } from "../../widgets/staggered_entrance.js";
+import { BLUE, PURPLE } from "../../theme/accent_colors.js";
 import { guideOrange, stepGreen, stepGreenText } from "./help_colors.js";
 import { helpFeatureColumns } from "./help_feature_columns.js";
 import { HelpGroupHeading, HelpPageFrame } from "./help_page_frame.js";
 import { helpVideoService } from "./help_video_library.js";
 import { HelpNoResults } from "./help_no_results.js";
 
-const videoBlue = "#2563EB";
-const questionPurple = "#7C3AED";
+const videoBlue = BLUE;
+const questionPurple = PURPLE;
 const POPULAR_GUIDES = 4;
 
 interface KindLook {
@@ -230,7 +231,12 @@ function NeedMoreHelpCard() {
           variant="contained"
           disableElevation
           onClick={() => nav.push(paths.contactUs.getHref())}
-          sx={{ borderRadius: 999, bgcolor: stepGreenText, textTransform: "none", fontWeight: 700 }}
+          sx={{
+            borderRadius: 999,
+            bgcolor: "accents.fills.deepGreen.main",
+            textTransform: "none",
+            fontWeight: 700,
+          }}
         >
           {tr("Contact Us", "Wasiliana Nasi")}
         </Button>

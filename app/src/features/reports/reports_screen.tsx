@@ -53,7 +53,7 @@ import {
   type HubFigures,
   type TrendMetric,
 } from "./hub_figures.js";
-import { reportTextColor } from "./page/report_colors.js";
+import { useReportTextColor } from "./page/report_colors.js";
 import { reportRangeSearch } from "./page/report_range_param.js";
 import { reportScreen, type ReportPeriodChoice } from "./page/report_screen.js";
 import { useReportLoad, type ReportScope } from "./page/use_report_load.js";
@@ -163,6 +163,7 @@ function columnsFor(width: number): number {
 }
 
 function KpiGrid({ figures, range }: { readonly figures: HubFigures; readonly range: ReportDateRange }) {
+  const reportTextColor = useReportTextColor();
   const theme = useTheme();
   const nav = useNavViewContext();
   const [ref, width] = useElementWidth<HTMLDivElement>();
@@ -290,6 +291,7 @@ interface ChartCardProps {
 }
 
 function ChartCard({ figures, metric, chartType, onMetric, onChartType }: ChartCardProps) {
+  const reportTextColor = useReportTextColor();
   const theme = useTheme();
   const { color, ...label } = METRICS[metric];
   const title = tr(`${label.en} trend`, `Mwenendo wa ${label.sw}`);
@@ -393,6 +395,7 @@ function ChartTypeGlyph({ type }: { readonly type: SeriesChartType }) {
 }
 
 function ComparisonCard({ current, previous }: { readonly current: number; readonly previous: number }) {
+  const reportTextColor = useReportTextColor();
   const theme = useTheme();
   const difference = current - previous;
   const up = difference >= 0;

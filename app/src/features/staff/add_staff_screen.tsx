@@ -8,11 +8,12 @@ import MenuItem from "@mui/material/MenuItem";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useState, type Dispatch, type SetStateAction } from "react";
 import { useNavigate, useParams } from "react-router";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
+import type { Branch } from "../../models/branch.js";
 import type { CommissionType, EmployeeRole } from "../../models/employee_role.js";
 import type { Permissions } from "../../models/permissions.js";
 import { PushedPageFrame } from "../../navigation/pushed_page_frame.js";
@@ -27,7 +28,7 @@ import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { CommissionFields } from "./commission_fields.js";
 import { digitsInput, numberOr0, pinInput, pinLengthProblem, rateProblem } from "./staff_form_checks.js";
-import { ASSIGNABLE_ROLES, PERMISSION_LABELS, roleLabel, STAFF_GREEN_INK } from "./staff_texts.js";
+import { ASSIGNABLE_ROLES, PERMISSION_LABELS, roleLabel } from "./staff_texts.js";
 
 const REQUIRED = () => tr("This field is required", "Sehemu hii inahitajika");
 const MISMATCH = () => tr("Passwords do not match", "Maneno ya siri hayafanani");
@@ -38,6 +39,27 @@ function SectionTitle({ children }: { readonly children: string }) {
       {children}
     </Typography>
   );
+}
+
+interface CheckedFields {
+  readonly name: string;
+  readonly phone: string;
+  readonly branchId: string;
+  readonly pin: string;
+  readonly pinAgain: string;
+  readonly rate: string;
+}
+
+/** Each checked field's problem, null where it is fine. */
+function formProblems(fields: CheckedFields) {
+  return {
+    name: fields.name.trim() === "" ? REQUIRED() : null,
+    phone: phoneNumberProblem(fields.phone) ?? null,
+    branch: fields.branchId === "" ? REQUIRED() : null,
+    pin: pinLengthProblem(fields.pin),
+    pinAgain: fields.pinAgain === fields.pin ? null : MISMATCH(),
+    rate: rateProblem(fields.rate),
+  };
 }
 
 export function AddStaffScreen() {
@@ -62,14 +84,7 @@ export function AddStaffScreen() {
   const branchList = branches.status === "data" ? branches.data : [];
   const branchShown = branchList.some((branch) => branch.id === branchId) ? branchId : "";
 
-  const problems = {
-    name: name.trim() === "" ? REQUIRED() : null,
-    phone: phoneNumberProblem(phone) ?? null,
-    branch: branchShown === "" ? REQUIRED() : null,
-    pin: pinLengthProblem(pin),
-    pinAgain: pinAgain === pin ? null : MISMATCH(),
-    rate: rateProblem(rate),
-  };
+  const problems = formProblems({ name, phone, branchId: branchShown, pin, pinAgain, rate });
   const shown = (problem: string | null) => (submitted ? problem : null);
 
   const save = async () => {
@@ -133,70 +148,26 @@ export function AddStaffScreen() {
           validate
           submitted={submitted}
         />
-        <TextField
-          select
-          label={tr("Role", "Jukumu")}
-          value={role}
-          onChange={(event) => {
-            const picked = event.target.value as EmployeeRole;
+        <PlacementFields
+          role={role}
+          onRole={(picked) => {
             setRole(picked);
             setPerms(EmployeesService.defaultPermissions(picked));
           }}
-        >
-          {ASSIGNABLE_ROLES.map((option) => (
-            <MenuItem key={option} value={option}>
-              {roleLabel(option)}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          label={tr("Assigned Branch", "Tawi Lililopangiwa")}
-          value={branchShown}
-          onChange={(event) => setBranchId(event.target.value)}
-          error={shown(problems.branch) !== null}
-          helperText={shown(problems.branch)}
-        >
-          {branchList.map((branch) => (
-            <MenuItem key={branch.id} value={branch.id}>
-              {branch.name}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          label={tr("PIN (4–6 digits)", "PIN (tarakimu 4–6)")}
-          type="password"
-          value={pin}
-          onChange={(event) => setPin(pinInput(event.target.value))}
-          error={shown(problems.pin) !== null}
-          helperText={shown(problems.pin)}
-          slotProps={{ htmlInput: { inputMode: "numeric", autoComplete: "new-password" } }}
+          branches={branchList}
+          branchId={branchShown}
+          onBranch={setBranchId}
+          branchProblem={shown(problems.branch)}
         />
-        <TextField
-          label={tr("Confirm New PIN", "Thibitisha PIN Mpya")}
-          type="password"
-          value={pinAgain}
-          onChange={(event) => setPinAgain(pinInput(event.target.value))}
-          error={shown(problems.pinAgain) !== null}
-          helperText={shown(problems.pinAgain)}
-          slotProps={{ htmlInput: { inputMode: "numeric", autoComplete: "new-password" } }}
+        <PinFields
+          pin={pin}
+          onPin={setPin}
+          pinAgain={pinAgain}
+          onPinAgain={setPinAgain}
+          pinProblem={shown(problems.pin)}
+          pinAgainProblem={shown(problems.pinAgain)}
         />
-        <SectionTitle>{tr("Performance Target", "Lengo la Utendaji")}</SectionTitle>
-        <Typography variant="body2" color="text.secondary">
-          {tr(
-            "Set a monthly sales target for this employee.",
-            "Weka lengo la mauzo la kila mwezi kwa mfanyakazi huyu.",
-          )}
-        </Typography>
-        <TextField
-          label={tr("Monthly Sales Target", "Lengo la Mauzo la Mwezi")}
-          value={target}
-          onChange={(event) => setTarget(digitsInput(event.target.value))}
-          slotProps={{
-            htmlInput: { inputMode: "numeric" },
-            input: { startAdornment: <InputAdornment position="start">{currencySymbol()}</InputAdornment> },
-          }}
-        />
+        <TargetField target={target} onTarget={setTarget} />
         <SectionTitle>{tr("Commission", "Kamisheni")}</SectionTitle>
         <CommissionFields
           rate={rate}
@@ -205,43 +176,181 @@ export function AddStaffScreen() {
           onType={setCommissionType}
           problem={shown(problems.rate)}
         />
-        <SectionTitle>{tr("Permissions", "Ruhusa")}</SectionTitle>
-        <Typography variant="body2" color="text.secondary">
-          {tr(
-            `Auto-set for ${roleLabel(role)}. Customise below.`,
-            `Imewekwa kiotomatiki kwa ${roleLabel(role)}. Badilisha hapa chini.`,
-          )}
-        </Typography>
-        <Box sx={{ display: "flex", flexDirection: "column" }}>
-          {PERMISSION_LABELS.map((label) => (
-            <FormControlLabel
-              key={label.key}
-              label={activeLocalizer.t(label)}
-              labelPlacement="start"
-              sx={{ justifyContent: "space-between", ml: 0 }}
-              control={
-                <Switch
-                  checked={perms[label.key] === true}
-                  onChange={(event) => setPerms((was) => ({ ...was, [label.key]: event.target.checked }))}
-                />
-              }
-            />
-          ))}
-        </Box>
-        <Button
-          type="submit"
-          variant="contained"
-          size="large"
-          disabled={busy}
-          sx={{ minHeight: 52, bgcolor: STAFF_GREEN_INK, fontWeight: 700 }}
-        >
-          {busy ? (
-            <CircularProgress size={22} color="inherit" aria-label={tr("Saving", "Inahifadhi")} />
-          ) : (
-            tr("Add Employee", "Ongeza Mfanyakazi")
-          )}
-        </Button>
+        <PermissionSwitches role={role} perms={perms} onPerms={setPerms} />
+        <SubmitButton busy={busy} />
       </Box>
     </PushedPageFrame>
+  );
+}
+
+interface PlacementFieldsProps {
+  readonly role: EmployeeRole;
+  readonly onRole: (role: EmployeeRole) => void;
+  readonly branches: readonly Branch[];
+  readonly branchId: string;
+  readonly onBranch: (branchId: string) => void;
+  /** Shown once the form was submitted. */
+  readonly branchProblem: string | null;
+}
+
+/** The role and the branch the person works in. */
+function PlacementFields({
+  role,
+  onRole,
+  branches,
+  branchId,
+  onBranch,
+  branchProblem,
+}: PlacementFieldsProps) {
+  return (
+    <>
+      <TextField
+        select
+        label={tr("Role", "Jukumu")}
+        value={role}
+        onChange={(event) => onRole(event.target.value as EmployeeRole)}
+      >
+        {ASSIGNABLE_ROLES.map((option) => (
+          <MenuItem key={option} value={option}>
+            {roleLabel(option)}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        select
+        label={tr("Assigned Branch", "Tawi Lililopangiwa")}
+        value={branchId}
+        onChange={(event) => onBranch(event.target.value)}
+        error={branchProblem !== null}
+        helperText={branchProblem}
+      >
+        {branches.map((branch) => (
+          <MenuItem key={branch.id} value={branch.id}>
+            {branch.name}
+          </MenuItem>
+        ))}
+      </TextField>
+    </>
+  );
+}
+
+/** The switches, first set to the role's defaults; a later role change sets them again. */
+function PermissionSwitches(props: {
+  readonly role: EmployeeRole;
+  readonly perms: Permissions;
+  readonly onPerms: Dispatch<SetStateAction<Permissions>>;
+}) {
+  const { role, perms, onPerms } = props;
+  return (
+    <>
+      <SectionTitle>{tr("Permissions", "Ruhusa")}</SectionTitle>
+      <Typography variant="body2" color="text.secondary">
+        {tr(
+          `Auto-set for ${roleLabel(role)}. Customise below.`,
+          `Imewekwa kiotomatiki kwa ${roleLabel(role)}. Badilisha hapa chini.`,
+        )}
+      </Typography>
+      <Box sx={{ display: "flex", flexDirection: "column" }}>
+        {PERMISSION_LABELS.map((label) => (
+          <FormControlLabel
+            key={label.key}
+            label={activeLocalizer.t(label)}
+            labelPlacement="start"
+            sx={{ justifyContent: "space-between", ml: 0 }}
+            control={
+              <Switch
+                checked={perms[label.key] === true}
+                onChange={(event) => onPerms((was) => ({ ...was, [label.key]: event.target.checked }))}
+              />
+            }
+          />
+        ))}
+      </Box>
+    </>
+  );
+}
+
+interface PinFieldsProps {
+  readonly pin: string;
+  readonly onPin: (pin: string) => void;
+  readonly pinAgain: string;
+  readonly onPinAgain: (pin: string) => void;
+  /** Both shown once the form was submitted. */
+  readonly pinProblem: string | null;
+  readonly pinAgainProblem: string | null;
+}
+
+/** The PIN and its confirmation, digits only. */
+function PinFields(props: PinFieldsProps) {
+  const { pin, onPin, pinAgain, onPinAgain, pinProblem, pinAgainProblem } = props;
+  return (
+    <>
+      <TextField
+        label={tr("PIN (4–6 digits)", "PIN (tarakimu 4–6)")}
+        type="password"
+        value={pin}
+        onChange={(event) => onPin(pinInput(event.target.value))}
+        error={pinProblem !== null}
+        helperText={pinProblem}
+        slotProps={{ htmlInput: { inputMode: "numeric", autoComplete: "new-password" } }}
+      />
+      <TextField
+        label={tr("Confirm New PIN", "Thibitisha PIN Mpya")}
+        type="password"
+        value={pinAgain}
+        onChange={(event) => onPinAgain(pinInput(event.target.value))}
+        error={pinAgainProblem !== null}
+        helperText={pinAgainProblem}
+        slotProps={{ htmlInput: { inputMode: "numeric", autoComplete: "new-password" } }}
+      />
+    </>
+  );
+}
+
+/** The monthly sales target under its heading, whole amounts only. */
+function TargetField({
+  target,
+  onTarget,
+}: {
+  readonly target: string;
+  readonly onTarget: (target: string) => void;
+}) {
+  return (
+    <>
+      <SectionTitle>{tr("Performance Target", "Lengo la Utendaji")}</SectionTitle>
+      <Typography variant="body2" color="text.secondary">
+        {tr(
+          "Set a monthly sales target for this employee.",
+          "Weka lengo la mauzo la kila mwezi kwa mfanyakazi huyu.",
+        )}
+      </Typography>
+      <TextField
+        label={tr("Monthly Sales Target", "Lengo la Mauzo la Mwezi")}
+        value={target}
+        onChange={(event) => onTarget(digitsInput(event.target.value))}
+        slotProps={{
+          htmlInput: { inputMode: "numeric" },
+          input: { startAdornment: <InputAdornment position="start">{currencySymbol()}</InputAdornment> },
+        }}
+      />
+    </>
+  );
+}
+
+function SubmitButton({ busy }: { readonly busy: boolean }) {
+  return (
+    <Button
+      type="submit"
+      variant="contained"
+      size="large"
+      disabled={busy}
+      sx={{ minHeight: 52, bgcolor: "accents.fills.green.main", fontWeight: 700 }}
+    >
+      {busy ? (
+        <CircularProgress size={22} color="inherit" aria-label={tr("Saving", "Inahifadhi")} />
+      ) : (
+        tr("Add Employee", "Ongeza Mfanyakazi")
+      )}
+    </Button>
   );
 }

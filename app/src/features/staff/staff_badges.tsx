@@ -1,8 +1,9 @@
 // A person's initial in a ring and their active/inactive pill, as every staff view shows them.
 import Box from "@mui/material/Box";
-import { alpha } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import { tr } from "../../l10n/tr.js";
-import { STAFF_GREEN, STAFF_RED } from "./staff_texts.js";
+import { GREEN } from "../../theme/accent_colors.js";
+import { StatusPill } from "../../widgets/status_pill.js";
 import { avatarLetter } from "../../utils/avatar_letter.js";
 
 export function StaffAvatar({
@@ -26,9 +27,9 @@ export function StaffAvatar({
         placeItems: "center",
         fontWeight: 800,
         fontSize: size * 0.4,
-        color: active ? STAFF_GREEN : "text.secondary",
-        bgcolor: active ? alpha(STAFF_GREEN, 0.14) : "action.hover",
-        border: `1.5px solid ${active ? alpha(STAFF_GREEN, 0.3) : "transparent"}`,
+        color: active ? GREEN : "text.secondary",
+        bgcolor: active ? alpha(GREEN, 0.14) : "action.hover",
+        border: `1.5px solid ${active ? alpha(GREEN, 0.3) : "transparent"}`,
       }}
     >
       {avatarLetter(name)}
@@ -36,23 +37,21 @@ export function StaffAvatar({
   );
 }
 
-export function ActiveStatusBadge({ active }: { readonly active: boolean }) {
-  const color = active ? STAFF_GREEN : STAFF_RED;
+/** 12 px in rows; the page header's pill takes the header's size. */
+export function ActiveStatusBadge({
+  active,
+  fontSize = 12,
+}: {
+  readonly active: boolean;
+  readonly fontSize?: number;
+}) {
+  const hue = useTheme().palette.accents.hues[active ? "green" : "red"];
   return (
-    <Box
-      component="span"
-      sx={{
-        display: "inline-block",
-        px: 1,
-        py: 0.25,
-        borderRadius: 5,
-        fontSize: 12,
-        fontWeight: 700,
-        color: active ? "#166534" : "#B91C1C",
-        bgcolor: alpha(color, 0.12),
-      }}
-    >
-      {active ? tr("Active", "Hai") : tr("Inactive", "Hayupo")}
-    </Box>
+    <StatusPill
+      text={active ? tr("Active", "Hai") : tr("Inactive", "Hayupo")}
+      color={hue.main}
+      textColor={hue.text}
+      fontSize={fontSize}
+    />
   );
 }

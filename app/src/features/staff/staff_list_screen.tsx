@@ -1,7 +1,6 @@
 // The branch's staff, the owner among them, with their sales, head counts, search and order.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Fab from "@mui/material/Fab";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { alpha } from "@mui/material/styles";
@@ -42,7 +41,9 @@ import {
   type StaffSort,
   type StaffSortField,
 } from "./staff_list_data.js";
-import { roleLabel, STAFF_BLUE, STAFF_GREEN, STAFF_GREEN_INK, STAFF_RED } from "./staff_texts.js";
+import { BLUE, GREEN, RED } from "../../theme/accent_colors.js";
+import { FabClearance, FloatingActionButton } from "../../widgets/floating_action_button.js";
+import { roleLabel } from "./staff_texts.js";
 import { trCount } from "../../l10n/count_text.js";
 
 /** From this width of the page the rows become a table. */
@@ -150,27 +151,21 @@ export function StaffListScreen() {
                   ))}
                 </Box>
               )}
+              {!wide && <FabClearance />}
             </>
           );
         }}
       </PageScaffold>
       {!wide && (
-        <Fab
-          variant="extended"
+        <FloatingActionButton
+          extended
+          label={tr("Add Employee", "Ongeza Mfanyakazi")}
+          icon={<AddIcon />}
           onClick={openAdd}
-          sx={{
-            position: "fixed",
-            right: 20,
-            bottom: "calc(20px + env(safe-area-inset-bottom, 0px))",
-            bgcolor: STAFF_GREEN_INK,
-            color: "#fff",
-            fontWeight: 700,
-            "&:hover": { bgcolor: STAFF_GREEN_INK },
-          }}
-        >
-          <AddIcon sx={{ mr: 1 }} />
-          {tr("Add Employee", "Ongeza Mfanyakazi")}
-        </Fab>
+          fill="green"
+          right={20}
+          bottom={20}
+        />
       )}
     </PushedPageFrame>
   );
@@ -206,19 +201,19 @@ function HeadCountRow({ counts }: { readonly counts: ReturnType<typeof headCount
       label: tr("Total", "Jumla"),
       value: counts.total,
       sub: tr("All staff", "Wafanyakazi wote"),
-      color: STAFF_BLUE,
+      color: BLUE,
     },
     {
       label: tr("Active", "Hai"),
       value: counts.active,
       sub: shareText(counts.active, counts.total),
-      color: STAFF_GREEN,
+      color: GREEN,
     },
     {
       label: tr("Inactive", "Hawapo"),
       value: counts.inactive,
       sub: shareText(counts.inactive, counts.total),
-      color: STAFF_RED,
+      color: RED,
     },
   ];
   return (

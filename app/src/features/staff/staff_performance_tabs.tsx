@@ -21,13 +21,8 @@ import { saleItemsSummary, type StaffPeriodFigures } from "./staff_detail_figure
 import { DateRangeTriggerChip } from "../../navigation/period/date_range_trigger_chip.js";
 import { StaffStatTiles } from "./staff_stat_tiles.js";
 
-import {
-  commissionBasisLabel,
-  roleLabel,
-  STAFF_GREEN,
-  STAFF_GREEN_INK,
-  STAFF_PURPLE,
-} from "./staff_texts.js";
+import { GREEN, PURPLE } from "../../theme/accent_colors.js";
+import { commissionBasisLabel, roleLabel } from "./staff_texts.js";
 import { targetProgressFigures } from "./target_progress.js";
 
 interface PeriodProps {
@@ -96,7 +91,7 @@ export function PerformanceTab({
                 borderRadius: 4,
                 my: 1,
                 "& .MuiLinearProgress-bar": {
-                  bgcolor: progress.achieved ? STAFF_GREEN : "primary.main",
+                  bgcolor: progress.achieved ? GREEN : "primary.main",
                   // A changed total slides the bar; the first paint stands at its value.
                   transition: reduceMotion ? "none" : `transform 400ms ${easeOutQuint}`,
                 },
@@ -105,7 +100,9 @@ export function PerformanceTab({
             <Typography
               variant="body2"
               sx={
-                progress.achieved ? { color: STAFF_GREEN_INK, fontWeight: 700 } : { color: "text.secondary" }
+                progress.achieved
+                  ? { color: "accents.hues.green.text", fontWeight: 700 }
+                  : { color: "text.secondary" }
               }
             >
               {`${Math.round(progress.fraction * 100)}% ${tr("achieved", "imefikiwa")}`}
@@ -115,7 +112,7 @@ export function PerformanceTab({
       </CardButton>
       <CardButton
         label={tr("Commission", "Kamisheni")}
-        icon={<PercentIcon sx={{ color: STAFF_PURPLE }} />}
+        icon={<PercentIcon sx={{ color: PURPLE }} />}
         onTap={onEditCommission}
       >
         {employee.commissionRate > 0 ? (
@@ -123,9 +120,7 @@ export function PerformanceTab({
             <Typography color="text.secondary">
               {`${employee.commissionRate.toFixed(1)}% ${commissionBasisLabel(employee.commissionType)}`}
             </Typography>
-            <Typography sx={{ fontWeight: 700, color: STAFF_PURPLE }}>
-              {formatMoney(figures.commission)}
-            </Typography>
+            <Typography sx={{ fontWeight: 700, color: PURPLE }}>{formatMoney(figures.commission)}</Typography>
           </Box>
         ) : (
           <Typography color="text.secondary">
@@ -224,7 +219,7 @@ export function SalesTab({ figures, range, onRange, onOpenSale }: SalesTabProps)
                       {formatDatePattern(sale.saleDate, "dd MMM  HH:mm")}
                     </Typography>
                   </Box>
-                  <Typography sx={{ fontWeight: 700, color: STAFF_GREEN_INK }}>
+                  <Typography sx={{ fontWeight: 700, color: "accents.hues.green.text" }}>
                     {formatMoney(sale.total)}
                   </Typography>
                   <ChevronRightIcon aria-hidden sx={{ color: "text.secondary" }} />

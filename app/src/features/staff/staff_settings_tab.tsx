@@ -18,13 +18,8 @@ import { BlockIcon, DeleteIcon, LockIcon, PersonIcon } from "../../widgets/page_
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 
-import {
-  DETAIL_PERMISSION_LABELS,
-  STAFF_BLUE,
-  STAFF_GREEN,
-  STAFF_GREEN_INK,
-  STAFF_ORANGE,
-} from "./staff_texts.js";
+import { BLUE, GREEN, ORANGE } from "../../theme/accent_colors.js";
+import { DETAIL_PERMISSION_LABELS } from "./staff_texts.js";
 
 export interface SettingsTabProps {
   readonly employee: Employee;
@@ -77,7 +72,7 @@ export function SettingsTab(props: SettingsTabProps) {
             fullWidth
             disabled={props.savingPerms}
             onClick={props.onSavePerms}
-            sx={{ minHeight: 50, borderRadius: 25, fontWeight: 700, bgcolor: STAFF_GREEN_INK }}
+            sx={{ minHeight: 50, borderRadius: 25, fontWeight: 700, bgcolor: "accents.fills.green.main" }}
           >
             {props.savingPerms ? (
               <CircularProgress size={20} color="inherit" aria-label={tr("Saving", "Inahifadhi")} />
@@ -90,7 +85,7 @@ export function SettingsTab(props: SettingsTabProps) {
       <SectionHeader title={tr("Account", "Akaunti")} />
       <ActionTile
         icon={<LockIcon />}
-        color={STAFF_BLUE}
+        color={BLUE}
         label={tr("Change PIN", "Badilisha PIN")}
         onTap={props.onChangePin}
       />
@@ -98,7 +93,7 @@ export function SettingsTab(props: SettingsTabProps) {
         <>
           <ActionTile
             icon={employee.active ? <BlockIcon /> : <PersonIcon />}
-            color={employee.active ? STAFF_ORANGE : STAFF_GREEN}
+            color={employee.active ? ORANGE : GREEN}
             label={
               employee.active
                 ? tr("Deactivate Employee", "Lemaza Mfanyakazi")

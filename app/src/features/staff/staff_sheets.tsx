@@ -14,7 +14,6 @@ import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { useSubmit } from "../../widgets/use_submit.js";
 import { CommissionFields } from "./commission_fields.js";
 import { digitsInput, numberOr0, pinInput, pinLengthProblem, rateProblem } from "./staff_form_checks.js";
-import { STAFF_BLUE, STAFF_PURPLE } from "./staff_texts.js";
 
 export type StaffSheet = "commission" | "target" | "pin";
 
@@ -129,7 +128,7 @@ function CommissionSheet({ businessId, employee, onClose, onSaved }: StaffSheetP
         problem={submitted ? problem : null}
         autoFocus
       />
-      <SaveButton busy={save.busy} color={STAFF_PURPLE}>
+      <SaveButton busy={save.busy} color="accents.fills.purple.main">
         {tr("Save Commission", "Hifadhi Kamisheni")}
       </SaveButton>
     </SheetForm>
@@ -212,7 +211,7 @@ function PinSheet({ businessId, employee, ownersOwnPin, onClose, onSaved }: Staf
         helperText={submitted ? againError : null}
         slotProps={{ htmlInput: { inputMode: "numeric", autoComplete: "new-password" } }}
       />
-      <SaveButton busy={save.busy} color={STAFF_BLUE}>
+      <SaveButton busy={save.busy} color="accents.fills.blue.main">
         {tr("Change PIN", "Badilisha PIN")}
       </SaveButton>
     </SheetForm>

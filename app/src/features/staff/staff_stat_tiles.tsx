@@ -1,16 +1,14 @@
 // The four figures of a person's period, as tiles: on the Performance tab and in the wide summary pane.
 // Values stay in the text colour: the accent colours do not read on white at this size.
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { PointOfSaleIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
-import { IconBadge } from "../../widgets/icon_badge.js";
-import { PremiumCard } from "../../widgets/premium_card.js";
+import { StatTile } from "../../widgets/stat_tile.js";
 import type { StaffPeriodFigures } from "./staff_detail_figures.js";
 import { TrendingUpIcon, PercentIcon } from "../../widgets/page_icons.js";
-import { STAFF_BLUE, STAFF_GREEN, STAFF_ORANGE, STAFF_PURPLE } from "./staff_texts.js";
+import { BLUE, GREEN, ORANGE, PURPLE } from "../../theme/accent_colors.js";
 
 interface StatSpec {
   readonly label: string;
@@ -24,26 +22,26 @@ function statSpecs(figures: StaffPeriodFigures): StatSpec[] {
     {
       label: tr("Total Sales", "Jumla ya Mauzo"),
       value: formatMoney(figures.total),
-      color: STAFF_GREEN,
-      icon: <PointOfSaleIcon />,
+      color: GREEN,
+      icon: <PointOfSaleIcon sx={{ fontSize: 19 }} />,
     },
     {
       label: tr("Transactions", "Miamala"),
       value: String(figures.count),
-      color: STAFF_BLUE,
-      icon: <ReceiptLongIcon />,
+      color: BLUE,
+      icon: <ReceiptLongIcon sx={{ fontSize: 19 }} />,
     },
     {
       label: tr("Commission", "Kamisheni"),
       value: formatMoney(figures.commission),
-      color: STAFF_PURPLE,
-      icon: <PercentIcon />,
+      color: PURPLE,
+      icon: <PercentIcon sx={{ fontSize: 19 }} />,
     },
     {
       label: tr("Avg. Sale", "Wastani wa Uuzaji"),
       value: formatMoney(figures.average),
-      color: STAFF_ORANGE,
-      icon: <TrendingUpIcon />,
+      color: ORANGE,
+      icon: <TrendingUpIcon sx={{ fontSize: 19 }} />,
     },
   ];
 }
@@ -59,19 +57,7 @@ export function StaffStatTiles({
   return (
     <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1.5 }}>
       {statSpecs(figures).map((stat) => (
-        <PremiumCard key={stat.label} padding={14}>
-          <Box sx={{ mb: 1, color: stat.color, "& svg": { fontSize: 19 } }}>
-            <IconBadge size={36} radius={8} color={stat.color}>
-              {stat.icon}
-            </IconBadge>
-          </Box>
-          <Typography sx={{ fontWeight: 800, fontSize: 18, overflowWrap: "anywhere" }}>
-            {stat.value}
-          </Typography>
-          <Typography variant="body2" color="text.secondary" noWrap>
-            {stat.label}
-          </Typography>
-        </PremiumCard>
+        <StatTile key={stat.label} {...stat} surface="card" labelVariant="body2" />
       ))}
     </Box>
   );

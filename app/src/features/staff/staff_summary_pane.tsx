@@ -19,10 +19,7 @@ import { PremiumCard } from "../../widgets/premium_card.js";
 import { StaffAvatar } from "./staff_badges.js";
 import type { StaffPeriodFigures } from "./staff_detail_figures.js";
 import { StaffStatTiles } from "./staff_stat_tiles.js";
-import { roleLabel, STAFF_GREEN_INK } from "./staff_texts.js";
-
-/** Darker than the tiles' orange, so the button's text reads on white. */
-const DEACTIVATE_INK = "#C2410C";
+import { roleLabel } from "./staff_texts.js";
 
 export interface StaffSummaryPaneProps {
   readonly employee: Employee;
@@ -86,7 +83,10 @@ export function StaffSummaryPane(props: StaffSummaryPaneProps) {
             <Button
               variant="outlined"
               startIcon={employee.active ? <BlockIcon /> : <PersonIcon />}
-              sx={{ color: employee.active ? DEACTIVATE_INK : STAFF_GREEN_INK, borderColor: "currentcolor" }}
+              sx={{
+                color: employee.active ? "accents.hues.orange.text" : "accents.hues.green.text",
+                borderColor: "currentcolor",
+              }}
               disabled={props.toggling}
               onClick={props.onToggleActive}
             >

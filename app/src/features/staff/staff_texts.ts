@@ -61,11 +61,3 @@ export const PERMISSION_LABELS: readonly PermissionLabel[] = [
 ];
 
 export const DETAIL_PERMISSION_LABELS = PERMISSION_LABELS.slice(0, 12);
-
-export const STAFF_GREEN = "#16A34A";
-/** The green under white text and of green text on a green tint: dark enough to read. */
-export const STAFF_GREEN_INK = "#15803D";
-export const STAFF_RED = "#DC2626";
-export const STAFF_BLUE = "#2563EB";
-export const STAFF_ORANGE = "#EA580C";
-export const STAFF_PURPLE = "#7C3AED";

@@ -28,7 +28,7 @@ import { useStream } from "../../widgets/use_stream.js";
 import { StaffAvatar } from "./staff_badges.js";
 import { digitsInput, numberOr0 } from "./staff_form_checks.js";
 import { sellerKeyOf } from "./staff_list_data.js";
-import { STAFF_BLUE, STAFF_GREEN, STAFF_GREEN_INK, STAFF_PURPLE } from "./staff_texts.js";
+import { BLUE, GREEN, PURPLE } from "../../theme/accent_colors.js";
 import { targetProgressFigures, type TargetProgress } from "./target_progress.js";
 import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { quarterOf } from "../../utils/local_calendar.js";
@@ -67,21 +67,21 @@ export function TargetsScreen() {
                   key: "monthlyTarget",
                   title: tr("Monthly Target", "Lengo la Mwezi"),
                   period: formatDatePattern(now, "MMMM yyyy"),
-                  accent: STAFF_GREEN,
+                  accent: GREEN,
                   actual: sold.month,
                 },
                 {
                   key: "quarterlyTarget",
                   title: tr("Quarterly Target", "Lengo la Robo Mwaka"),
                   period: `Q${quarterOf(now)} ${formatDatePattern(now, "yyyy")}`,
-                  accent: STAFF_BLUE,
+                  accent: BLUE,
                   actual: sold.quarter,
                 },
                 {
                   key: "annualTarget",
                   title: tr("Annual Target", "Lengo la Mwaka"),
                   period: formatDatePattern(now, "yyyy"),
-                  accent: STAFF_PURPLE,
+                  accent: PURPLE,
                   actual: sold.year,
                 },
               ];
@@ -143,19 +143,19 @@ function Summary({
     {
       label: tr("BUSINESS TARGETS", "MALENGO YA BIASHARA"),
       value: String(summary.set),
-      color: STAFF_GREEN,
+      color: GREEN,
       icon: <FlagIcon />,
     },
     {
       label: tr("Overall Progress", "Maendeleo Jumla"),
       value: `${summary.overallPercent}%`,
-      color: STAFF_BLUE,
+      color: BLUE,
       icon: <TrendingUpIcon />,
     },
     {
       label: tr("Target achieved!", "Lengo limefikiwa!"),
       value: String(summary.achieved),
-      color: STAFF_PURPLE,
+      color: PURPLE,
       icon: <CheckCircleIcon />,
     },
   ];
@@ -222,7 +222,7 @@ function TargetCard({
   readonly onEdit: () => void;
 }) {
   const progress = targetProgressFigures(card.actual, target);
-  const color = progress?.achieved === true ? STAFF_GREEN : card.accent;
+  const color = progress?.achieved === true ? GREEN : card.accent;
   return (
     <PremiumCard>
       <Box component="section" aria-label={card.title}>
@@ -286,7 +286,7 @@ function TargetCard({
                   justifyContent: "center",
                   gap: 0.5,
                   mt: 1,
-                  color: STAFF_GREEN_INK,
+                  color: "accents.hues.green.text",
                   fontWeight: 700,
                 }}
               >
@@ -324,7 +324,7 @@ function StaffTargets({
       {withTargets.map((employee) => {
         const amount = sold.monthBySeller.get(sellerKeyOf(employee, businessId)) ?? 0;
         const progress = targetProgressFigures(amount, employee.salesTarget);
-        const color = progress?.achieved === true ? STAFF_GREEN : STAFF_BLUE;
+        const color = progress?.achieved === true ? GREEN : BLUE;
         return (
           <PremiumCard key={employee.id} padding={14}>
             <Box
@@ -425,8 +425,8 @@ function EditTargetForm({
         sx={{
           minHeight: 52,
           fontWeight: 700,
-          bgcolor: STAFF_GREEN_INK,
-          "&:hover": { bgcolor: STAFF_GREEN_INK },
+          bgcolor: "accents.fills.green.main",
+          "&:hover": { bgcolor: "accents.fills.green.main" },
         }}
       >
         {busy ? (

@@ -27,7 +27,7 @@ import {
   shortOrderNumber,
   type PaymentState,
 } from "../payments/order_payment.js";
-import { BLUE, GREEN_TEXT, ORANGE_TEXT } from "../../../theme/accent_colors.js";
+import { BLUE } from "../../../theme/accent_colors.js";
 import { countedText, ITEM_COUNT_EN } from "../../../l10n/count_text.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
@@ -165,7 +165,11 @@ export function OverviewTab({ customer }: { readonly customer: Customer }) {
 function useStateColor(): (state: PaymentState) => string {
   const theme = useTheme();
   return (state) =>
-    state === "paid" ? GREEN_TEXT : state === "partial" ? ORANGE_TEXT : theme.palette.error.main;
+    state === "paid"
+      ? theme.palette.accents.hues.green.text
+      : state === "partial"
+        ? theme.palette.accents.hues.orange.text
+        : theme.palette.error.main;
 }
 
 const FILTERS: readonly OrdersFilter[] = ["All", "Paid", "Pending", "Wekeza"];

@@ -21,7 +21,7 @@ import { LinkOffIcon } from "../common/customer_icons.js";
 import { amountOwed, paidFraction, paidPercentText, shortOrderNumber } from "../payments/order_payment.js";
 import { showOrderPaymentSheet } from "../payments/show_order_payment_sheet.js";
 import { useCustomerPermissions } from "../common/use_customer_permissions.js";
-import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT, RED_TEXT } from "../../../theme/accent_colors.js";
+import { GREEN, hueText, ORANGE } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 
@@ -36,7 +36,7 @@ export interface DebtTabProps {
 export function DebtTab({ businessId, customer, debtOrders, outstanding }: DebtTabProps) {
   const theme = useTheme();
   const owes = outstanding > 0;
-  const color = owes ? theme.palette.error.main : GREEN_TEXT;
+  const color = owes ? theme.palette.error.main : theme.palette.accents.hues.green.text;
   const hasUnlinked = debtOrders.some(isUnlinkedOrder);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: 2 }}>
@@ -141,13 +141,13 @@ function DebtOrderCard({
                   ? t({ en: "Partially Paid", sw: "Imelipwa Kiasi" })
                   : t({ en: "Unpaid", sw: "Haijalipwa" })
               }
-              sx={{ bgcolor: alpha(red, 0.1), color: RED_TEXT, fontWeight: 700 }}
+              sx={{ bgcolor: alpha(red, 0.1), color: hueText.red, fontWeight: 700 }}
             />
             {unlinked && (
               <Chip
                 size="small"
                 label={t({ en: "Not linked", sw: "Haijaunganishwa" })}
-                sx={{ bgcolor: alpha(ORANGE, 0.12), color: ORANGE_TEXT, fontWeight: 700 }}
+                sx={{ bgcolor: alpha(ORANGE, 0.12), color: hueText.orange, fontWeight: 700 }}
               />
             )}
           </Box>
@@ -166,7 +166,7 @@ function DebtOrderCard({
           <Chip
             size="small"
             label={`${t({ en: "Remaining: ", sw: "Kilichobaki: " })}${formatMoney(amountOwed(sale))}`}
-            sx={{ bgcolor: alpha(red, 0.1), color: RED_TEXT, fontWeight: 700 }}
+            sx={{ bgcolor: alpha(red, 0.1), color: hueText.red, fontWeight: 700 }}
           />
         </Box>
       </Box>
@@ -199,7 +199,7 @@ function DebtOrderCard({
           <Button
             size="small"
             startIcon={<PaymentsIcon />}
-            sx={{ color: GREEN_TEXT }}
+            sx={{ color: hueText.green }}
             onClick={() =>
               showOrderPaymentSheet(context, {
                 businessId,

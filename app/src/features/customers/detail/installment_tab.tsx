@@ -39,7 +39,8 @@ import {
 import { shortOrderNumber } from "../payments/order_payment.js";
 import { showOrderPaymentSheet } from "../payments/show_order_payment_sheet.js";
 import { useCustomerPermissions } from "../common/use_customer_permissions.js";
-import { BLUE, GREEN, GREEN_TEXT, ORANGE_TEXT, BLUE_TEXT } from "../../../theme/accent_colors.js";
+import { BLUE, GREEN, hueText } from "../../../theme/accent_colors.js";
+import { StatusPill } from "../../../widgets/status_pill.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 
@@ -141,7 +142,7 @@ function SetupPlanCard({ businessId, customer, sale }: OrderCardProps) {
             fullWidth
             variant="outlined"
             startIcon={<PaymentsIcon />}
-            sx={{ minHeight: 42, color: GREEN_TEXT, borderColor: GREEN }}
+            sx={{ minHeight: 42, color: hueText.green, borderColor: GREEN }}
             onClick={() => showOrderPaymentSheet(context, { businessId, sale, customerId: customer.id })}
           >
             {t({ en: "Record Payment", sw: "Rekodi Malipo" })}
@@ -175,9 +176,9 @@ function useStatusColor(): (status: InstallmentEntryStatus) => string {
   return (status) => {
     switch (status) {
       case "paid":
-        return GREEN_TEXT;
+        return theme.palette.accents.hues.green.text;
       case "partial":
-        return ORANGE_TEXT;
+        return theme.palette.accents.hues.orange.text;
       case "overdue":
         return theme.palette.error.main;
       case "pending":
@@ -190,13 +191,14 @@ function PlanCard({ businessId, customer, sale, plan }: OrderCardProps & { reado
   const context = useNavViewContext();
   const permissions = useCustomerPermissions();
   const { reduceMotion } = useMotion();
-  const colorOf = useStatusColor();
   const [expanded, setExpanded] = useState(true);
   const tableId = useId();
   const figures = planCardFigures(plan);
   const number = shortOrderNumber(sale.id);
-  const statusColor = plan.isCompleted ? GREEN_TEXT : BLUE_TEXT;
+  const hues = useTheme().palette.accents.hues;
+  const statusColor = plan.isCompleted ? hues.green.text : hues.blue.text;
   const ms = reduceMotion ? 0 : 250;
+  const canPay = permissions.canRecordPayments;
   const pay = (index: number) =>
     void context.showModal<never>((close) => (
       <LazyInstallmentPaymentSheet
@@ -224,20 +226,7 @@ function PlanCard({ businessId, customer, sale, plan }: OrderCardProps & { reado
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography sx={{ fontWeight: 800 }}>{number}</Typography>
-        <Box
-          component="span"
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: 10,
-            fontSize: 12,
-            fontWeight: 700,
-            color: statusColor,
-            bgcolor: alpha(statusColor, 0.12),
-          }}
-        >
-          {t(figures.statusText)}
-        </Box>
+        <StatusPill text={t(figures.statusText)} color={statusColor} textColor={statusColor} fontSize={12} />
         <Typography sx={{ flex: 1, textAlign: "end", fontWeight: 800 }}>
           {formatMoney(plan.totalAmount)}
         </Typography>
@@ -287,56 +276,68 @@ function PlanCard({ businessId, customer, sale, plan }: OrderCardProps & { reado
       </Box>
       <Collapse in={expanded} timeout={ms} id={tableId}>
         <Divider sx={{ mb: 1 }} />
-        <Box
-          component="table"
-          sx={{ width: "100%", borderCollapse: "collapse", "& td, & th": { py: 0.5, fontSize: 14 } }}
-        >
-          <thead>
-            <Box
-              component="tr"
-              sx={{
-                color: "text.secondary",
-                textAlign: "start",
-                "& th": { fontWeight: 600, textAlign: "start" },
-              }}
-            >
-              <Box component="th" sx={{ width: "38%" }}>
-                {t({ en: "Due Date", sw: "Tarehe ya Malipo" })}
-              </Box>
-              <Box component="th">{t({ en: "Amount", sw: "Kiasi" })}</Box>
-              <Box component="th">{t({ en: "Status", sw: "Hali" })}</Box>
-              <Box component="td" aria-hidden sx={{ width: 56 }} />
-            </Box>
-          </thead>
-          <tbody>
-            {plan.installments.map((entry, index) => {
-              const status = entry.computedStatus;
-              return (
-                <tr key={index}>
-                  <td>{formatDatePattern(entry.dueDate, "d MMM")}</td>
-                  <td>{formatMoney(entry.amountDue)}</td>
-                  <Box component="td" sx={{ color: colorOf(status), fontWeight: 700 }}>
-                    {t(entryStatusTexts[status])}
-                  </Box>
-                  <Box component="td" sx={{ width: 56 }}>
-                    {canPayEntry(entry) && permissions.canRecordPayments && (
-                      <Button
-                        size="small"
-                        variant="contained"
-                        aria-label={`${t(planTexts.pay)} ${index + 1}`}
-                        onClick={() => pay(index)}
-                        sx={{ minWidth: 56, height: 36, bgcolor: BLUE }}
-                      >
-                        {t(planTexts.pay)}
-                      </Button>
-                    )}
-                  </Box>
-                </tr>
-              );
-            })}
-          </tbody>
-        </Box>
+        <InstallmentTable plan={plan} onPay={canPay ? pay : undefined} />
       </Collapse>
+    </Box>
+  );
+}
+
+/** The instalments' due dates, amounts and states, with a pay button on each one still open where `onPay`. */
+function InstallmentTable(props: {
+  readonly plan: InstallmentPlan;
+  readonly onPay: ((index: number) => void) | undefined;
+}) {
+  const { plan, onPay } = props;
+  const colorOf = useStatusColor();
+  return (
+    <Box
+      component="table"
+      sx={{ width: "100%", borderCollapse: "collapse", "& td, & th": { py: 0.5, fontSize: 14 } }}
+    >
+      <thead>
+        <Box
+          component="tr"
+          sx={{
+            color: "text.secondary",
+            textAlign: "start",
+            "& th": { fontWeight: 600, textAlign: "start" },
+          }}
+        >
+          <Box component="th" sx={{ width: "38%" }}>
+            {t({ en: "Due Date", sw: "Tarehe ya Malipo" })}
+          </Box>
+          <Box component="th">{t({ en: "Amount", sw: "Kiasi" })}</Box>
+          <Box component="th">{t({ en: "Status", sw: "Hali" })}</Box>
+          <Box component="td" aria-hidden sx={{ width: 56 }} />
+        </Box>
+      </thead>
+      <tbody>
+        {plan.installments.map((entry, index) => {
+          const status = entry.computedStatus;
+          return (
+            <tr key={index}>
+              <td>{formatDatePattern(entry.dueDate, "d MMM")}</td>
+              <td>{formatMoney(entry.amountDue)}</td>
+              <Box component="td" sx={{ color: colorOf(status), fontWeight: 700 }}>
+                {t(entryStatusTexts[status])}
+              </Box>
+              <Box component="td" sx={{ width: 56 }}>
+                {canPayEntry(entry) && onPay !== undefined && (
+                  <Button
+                    size="small"
+                    variant="contained"
+                    aria-label={`${t(planTexts.pay)} ${index + 1}`}
+                    onClick={() => onPay(index)}
+                    sx={{ minWidth: 56, height: 36, bgcolor: BLUE }}
+                  >
+                    {t(planTexts.pay)}
+                  </Button>
+                )}
+              </Box>
+            </tr>
+          );
+        })}
+      </tbody>
     </Box>
   );
 }

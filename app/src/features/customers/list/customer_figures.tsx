@@ -31,7 +31,7 @@ import {
   totalCustomersFooter,
 } from "./customer_kpis.js";
 import { useCustomerInsights } from "./use_customer_insights.js";
-import { BLUE, GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT, PURPLE } from "../../../theme/accent_colors.js";
+import { BLUE, GREEN, hueText, ORANGE, PURPLE } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 
@@ -61,7 +61,7 @@ export function CustomerFigures({ businessId, customers, creditMap, onViewAnalyt
           label={figureTexts.totalCustomers}
           footer={
             figures.newThisMonth !== null && figures.newThisMonth > 0 ? (
-              <FooterText color={GREEN_TEXT} up text={t(totalCustomersFooter(figures.newThisMonth))} />
+              <FooterText color={hueText.green} up text={t(totalCustomersFooter(figures.newThisMonth))} />
             ) : (
               <FooterText color="text.secondary" text={t(totalCustomersFooter(figures.newThisMonth))} />
             )
@@ -91,7 +91,7 @@ export function CustomerFigures({ businessId, customers, creditMap, onViewAnalyt
           label={figureTexts.outstanding}
           footer={
             <FooterText
-              color={owes ? ORANGE_TEXT : GREEN_TEXT}
+              color={owes ? hueText.orange : hueText.green}
               text={t(outstandingFooter(figures.outstanding))}
             />
           }
@@ -152,7 +152,7 @@ function ChangeFooterView({ change }: { readonly change: number | null }) {
   const theme = useTheme();
   const footer = changeFooter(change);
   if (footer === null) return <FooterText color={theme.palette.text.secondary} text="···" />;
-  const color = footer.isUp ? GREEN_TEXT : theme.palette.error.main;
+  const color = footer.isUp ? hueText.green : theme.palette.error.main;
   return (
     <Typography
       variant="caption"
@@ -208,7 +208,7 @@ function GrowthCard({
                 haptic("light");
                 onViewAnalytics();
               }}
-              sx={{ color: GREEN_TEXT, borderColor: GREEN, flexShrink: 0 }}
+              sx={{ color: hueText.green, borderColor: GREEN, flexShrink: 0 }}
             >
               {t(figureTexts.viewAnalytics)}
             </Button>

@@ -57,7 +57,7 @@ import { CustomerCard, CustomersTabletRow, type CustomerRowViewProps } from "./c
 import { CustomersDesktopTable } from "./customers_desktop_table.js";
 import { TypeFilterSheet } from "./type_filter_sheet.js";
 import { useCustomerPermissions } from "../common/use_customer_permissions.js";
-import { RED, BLUE, RED_TEXT, BLUE_TEXT } from "../../../theme/accent_colors.js";
+import { RED, BLUE, hueText } from "../../../theme/accent_colors.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 const TABS: readonly CustomerTab[] = ["all", "credit", "wekeza"];
@@ -69,7 +69,6 @@ const ROW_ESTIMATE = 76;
 /** The shell's customers tab: the branch's customers with what they owe, their figures and three tabs. */
 export function CustomersScreen() {
   const context = useNavViewContext();
-  const snackBar = useSnackBar();
   const isShown = useIsShown();
   const permissions = useCustomerPermissions();
   const businessId = activeBusinessId();
@@ -111,23 +110,7 @@ export function CustomersScreen() {
     ));
     if (choice !== undefined) setTypeFilter(choice);
   };
-  const onAction = (customer: Customer, action: RowAction) => {
-    switch (action) {
-      case "sale":
-        context.push(paths.newSale.getHref(customer.id));
-        return;
-      case "debt":
-        context.push(paths.customerDetail.getHref(customer.id, "debt"));
-        return;
-      case "call":
-        // The dialler reports its own failure.
-        void launchDialer(
-          { l10n: activeLocalizer, showMessage: (text) => snackBar.show(text), isShown },
-          customer.phone,
-        );
-        return;
-    }
-  };
+  const onAction = useRowAction();
 
   return (
     // The page scrolls in a box of its own, in which the list draws only the rows on screen.
@@ -144,21 +127,7 @@ export function CustomersScreen() {
           gap: 2,
         }}
       >
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="h5" component="h1" sx={{ fontWeight: 800 }}>
-              {t({ en: "Customers", sw: "Wateja" })}
-            </Typography>
-            <Typography variant="body2" color="text.secondary">
-              {t({ en: "Manage your business customers", sw: "Dhibiti wateja wa biashara yako" })}
-            </Typography>
-          </Box>
-          {isWide && (
-            <Button variant="contained" startIcon={<PersonAddIcon />} onClick={openAdd} sx={greenButtonSx}>
-              {t(addText)}
-            </Button>
-          )}
-        </Box>
+        <CustomersHeader withAddButton={isWide} onAdd={openAdd} />
         <AdvancedSearchBar
           l10n={activeLocalizer}
           hint={t(tabTexts.searchHint)}
@@ -392,7 +361,7 @@ function TabSummaryCard({
 }) {
   const summary = tabSummary(customers, creditMap);
   const accent = tab === "credit" ? RED : BLUE;
-  const titleColor = tab === "credit" ? RED_TEXT : BLUE_TEXT;
+  const titleColor = tab === "credit" ? hueText.red : hueText.blue;
   const withBalance = withBalanceText(summary);
   return (
     <Box
@@ -431,4 +400,55 @@ function TabSummaryCard({
       )}
     </Box>
   );
+}
+
+/** The page's title, with the add button beside it where the frame's sidebar leaves no floating one. */
+function CustomersHeader({
+  withAddButton,
+  onAdd,
+}: {
+  readonly withAddButton: boolean;
+  readonly onAdd: () => void;
+}) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="h5" component="h1" sx={{ fontWeight: 800 }}>
+          {t({ en: "Customers", sw: "Wateja" })}
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          {t({ en: "Manage your business customers", sw: "Dhibiti wateja wa biashara yako" })}
+        </Typography>
+      </Box>
+      {withAddButton && (
+        <Button variant="contained" startIcon={<PersonAddIcon />} onClick={onAdd} sx={greenButtonSx}>
+          {t(addText)}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** What a row's quick actions do: start a sale, open the debt tab, or call the customer. */
+function useRowAction(): (customer: Customer, action: RowAction) => void {
+  const context = useNavViewContext();
+  const snackBar = useSnackBar();
+  const isShown = useIsShown();
+  return (customer: Customer, action: RowAction) => {
+    switch (action) {
+      case "sale":
+        context.push(paths.newSale.getHref(customer.id));
+        return;
+      case "debt":
+        context.push(paths.customerDetail.getHref(customer.id, "debt"));
+        return;
+      case "call":
+        // The dialler reports its own failure.
+        void launchDialer(
+          { l10n: activeLocalizer, showMessage: (text) => snackBar.show(text), isShown },
+          customer.phone,
+        );
+        return;
+    }
+  };
 }

@@ -4,7 +4,7 @@ import { tr } from "../../../l10n/tr.js";
 import type { AppColorRoles } from "../../../theme/app_color_roles.js";
 import { StatusPill } from "../../../widgets/status_pill.js";
 import type { BadgeTone, StatusBadgeChoice } from "./status_badges.js";
-import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT, PURPLE, PURPLE_TEXT } from "../../../theme/accent_colors.js";
+import { GREEN, hueText, ORANGE, PURPLE } from "../../../theme/accent_colors.js";
 
 /** A product state's pill, tinted lighter than the app's default. */
 export function StockStatusBadge(props: {
@@ -31,10 +31,10 @@ function toneColors(tone: BadgeTone, roles: AppColorRoles): readonly [string, st
       // The error red itself is too light for small text on its own tint.
       return [roles.error, roles.onErrorContainer];
     case "low":
-      return [ORANGE, ORANGE_TEXT];
+      return [ORANGE, hueText.orange];
     case "damaged":
-      return [PURPLE, PURPLE_TEXT];
+      return [PURPLE, hueText.purple];
     case "good":
-      return [GREEN, GREEN_TEXT];
+      return [GREEN, hueText.green];
   }
 }

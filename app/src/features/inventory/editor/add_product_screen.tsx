@@ -16,7 +16,7 @@ import { CategoryService } from "../../../services/category_service.js";
 import { InventoryService } from "../../../services/inventory_service.js";
 import { ProductPhotoSession } from "../../../services/product_photo_session.js";
 import { sessionActor } from "../../../services/session_actor.js";
-import { GREEN_TEXT } from "../../../theme/accent_colors.js";
+import { hueText } from "../../../theme/accent_colors.js";
 import { friendlyError } from "../../../utils/friendly_error.js";
 import { BoxOutlinedIcon } from "../../../widgets/app_icons.js";
 import { EmptyState } from "../../../widgets/page_scaffold.js";
@@ -175,7 +175,7 @@ function ProductEditor({ product }: { readonly product: Product | null }) {
                 haptic("light");
                 void save();
               }}
-              sx={{ color: GREEN_TEXT, fontWeight: 700 }}
+              sx={{ color: hueText.green, fontWeight: 700 }}
             >
               {tr("Save", "Hifadhi")}
             </Button>

@@ -13,7 +13,7 @@ import type { ReactNode } from "react";
 import { tr } from "../../../l10n/tr.js";
 import { PRODUCT_UNITS, type ProductType } from "../../../models/product.js";
 import { haptic } from "../../../platform/haptics.js";
-import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT, RED, RED_TEXT } from "../../../theme/accent_colors.js";
+import { GREEN, hueText, ORANGE, RED } from "../../../theme/accent_colors.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
 import { currencySymbol } from "../../../utils/format_money.js";
 import { BoxOutlinedIcon, CloseIcon } from "../../../widgets/app_icons.js";
@@ -278,7 +278,7 @@ function SectionLabel({ children }: { readonly children: ReactNode }) {
         fontWeight: 800,
         letterSpacing: "0.08em",
         textTransform: "uppercase",
-        color: GREEN_TEXT,
+        color: hueText.green,
         mt: 1,
       }}
     >
@@ -322,7 +322,7 @@ function TypeTabs({
           transition: "background-color 220ms",
         },
         "& .Mui-selected, & .Mui-selected:hover": {
-          bgcolor: `${GREEN_TEXT} !important`,
+          bgcolor: (theme: Theme) => `${theme.palette.accents.fills.deepGreen.main} !important`,
           color: (theme: Theme) => `${theme.palette.accents.onFill} !important`,
           fontWeight: 700,
         },
@@ -348,7 +348,11 @@ function MarginPreview({
   readonly tone: "good" | "fair" | "poor";
 }) {
   const [color, textColor] =
-    tone === "good" ? [GREEN, GREEN_TEXT] : tone === "fair" ? [ORANGE, ORANGE_TEXT] : [RED, RED_TEXT];
+    tone === "good"
+      ? [GREEN, hueText.green]
+      : tone === "fair"
+        ? [ORANGE, hueText.orange]
+        : [RED, hueText.red];
   return (
     <Box
       role="status"

@@ -38,7 +38,7 @@ import { ProductThumb } from "../common/product_thumb.js";
 import { ChosenStatusBadge } from "../common/status_badge.js";
 import { statusBadgeFor } from "../common/status_badges.js";
 import { VirtualRows } from "../../../widgets/virtual_rows.js";
-import { GREEN, GREEN_TEXT, ORANGE_TEXT } from "../../../theme/accent_colors.js";
+import { GREEN, hueText } from "../../../theme/accent_colors.js";
 
 // The same in both languages.
 const DESKTOP_SORT_LABELS: Readonly<Record<InventorySort, string>> = {
@@ -90,7 +90,7 @@ export function InventoryDesktopView(props: InventoryViewProps) {
         <Button
           variant="contained"
           startIcon={<AddIcon />}
-          sx={{ borderRadius: 99, textTransform: "none", bgcolor: GREEN_TEXT }}
+          sx={{ borderRadius: 99, textTransform: "none", bgcolor: "accents.fills.deepGreen.main" }}
           onClick={props.onAdd}
         >
           {tr(ADD_PRODUCT.en, ADD_PRODUCT.sw)}
@@ -115,7 +115,7 @@ export function InventoryDesktopView(props: InventoryViewProps) {
           sx={{
             textTransform: "none",
             maxWidth: 220,
-            ...(props.category === null ? {} : { color: GREEN_TEXT, borderColor: GREEN }),
+            ...(props.category === null ? {} : { color: hueText.green, borderColor: GREEN }),
           }}
         >
           <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
@@ -233,7 +233,7 @@ function StatusTabs({ data, tab, onTab }: InventoryViewProps) {
             {count > 0 ? (
               <Box
                 component="span"
-                sx={{ color: isSelected ? GREEN_TEXT : "text.secondary", fontWeight: 700 }}
+                sx={{ color: isSelected ? hueText.green : "text.secondary", fontWeight: 700 }}
               >
                 {count}
               </Box>
@@ -267,7 +267,7 @@ function DesktopProductRow({
 }) {
   const roles = useTheme().palette.roles;
   const margin = productMargin(product);
-  const quantityColor = product.quantity <= 0 ? roles.error : product.isLowStock ? ORANGE_TEXT : "inherit";
+  const quantityColor = product.quantity <= 0 ? roles.error : product.isLowStock ? hueText.orange : "inherit";
   const cells: readonly string[] = [
     product.category,
     formatMoney(product.costPrice),
@@ -305,7 +305,7 @@ function DesktopProductRow({
         if (column === undefined) return null;
         const style =
           column.title === "SELL"
-            ? { color: GREEN_TEXT, fontWeight: 700 }
+            ? { color: hueText.green, fontWeight: 700 }
             : column.title === "QTY" && !product.isService
               ? { color: quantityColor, fontWeight: 700 }
               : {};

@@ -17,14 +17,7 @@ import { AddIcon, WarningIcon, PercentIcon, SortIcon } from "../../../widgets/pa
 import { ListIcon } from "../common/inventory_icons.js";
 import { INVENTORY_SORTS, type InventoryFigures, type InventorySort } from "./inventory_list_data.js";
 import type { InventoryViewMode } from "./inventory_view_props.js";
-import {
-  GREEN,
-  GREEN_TEXT,
-  ORANGE,
-  ORANGE_TEXT,
-  BLUE,
-  DEEP_BLUE_TEXT,
-} from "../../../theme/accent_colors.js";
+import { GREEN, hueText, ORANGE, BLUE } from "../../../theme/accent_colors.js";
 import { compactMoney } from "../../../utils/format_money.js";
 
 export const SCAN_LABEL: Bilingual = {
@@ -210,7 +203,7 @@ export function InventoryEmptyState({ onAdd }: { readonly onAdd: () => void }) {
           haptic("light");
           onAdd();
         }}
-        sx={{ borderRadius: 99, bgcolor: GREEN_TEXT }}
+        sx={{ borderRadius: 99, bgcolor: "accents.fills.deepGreen.main" }}
       >
         {tr(ADD_PRODUCT.en, ADD_PRODUCT.sw)}
       </Button>
@@ -229,7 +222,7 @@ interface Figure {
 /** The branch's figures in order; the low-stock one only where `withLowStock`. */
 export function useFigureTiles(figures: InventoryFigures, withLowStock: boolean): readonly Figure[] {
   const roles = useTheme().palette.roles;
-  const marginColor = figures.marginLevel === "good" ? [GREEN, GREEN_TEXT] : [ORANGE, ORANGE_TEXT];
+  const marginColor = figures.marginLevel === "good" ? [GREEN, hueText.green] : [ORANGE, hueText.orange];
   const tiles: Figure[] = [
     {
       label: "Products",
@@ -242,31 +235,31 @@ export function useFigureTiles(figures: InventoryFigures, withLowStock: boolean)
       label: "Buy Value",
       value: compactMoney(figures.buyValue),
       color: BLUE,
-      textColor: DEEP_BLUE_TEXT,
+      textColor: hueText.deepBlue,
       icon: DescriptionIcon,
     },
     {
       label: "Sell Value",
       value: compactMoney(figures.sellValue),
       color: GREEN,
-      textColor: GREEN_TEXT,
+      textColor: hueText.green,
       icon: DescriptionIcon,
     },
     {
       label: "Avg Margin",
       value: `${figures.averageMargin.toFixed(1)}%`,
       color: marginColor[0] ?? ORANGE,
-      textColor: marginColor[1] ?? ORANGE_TEXT,
+      textColor: marginColor[1] ?? hueText.orange,
       icon: PercentIcon,
     },
   ];
   if (withLowStock) {
-    const low = figures.lowStock === 0 ? [GREEN, GREEN_TEXT] : [roles.error, roles.error];
+    const low = figures.lowStock === 0 ? [GREEN, hueText.green] : [roles.error, roles.error];
     tiles.push({
       label: "Low Stock",
       value: String(figures.lowStock),
       color: low[0] ?? GREEN,
-      textColor: low[1] ?? GREEN_TEXT,
+      textColor: low[1] ?? hueText.green,
       icon: WarningIcon,
     });
   }

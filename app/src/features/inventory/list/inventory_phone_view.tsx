@@ -5,7 +5,7 @@ import Chip from "@mui/material/Chip";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
-import { alpha, darken, useTheme } from "@mui/material/styles";
+import { alpha, darken, useTheme, type Theme } from "@mui/material/styles";
 import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import { tr } from "../../../l10n/tr.js";
 import { haptic } from "../../../platform/haptics.js";
@@ -25,7 +25,7 @@ import { TAB_COUNT_COLORS, TAB_EMPTY_TEXTS } from "./inventory_tab_labels.js";
 import type { InventoryViewMode, InventoryViewProps } from "./inventory_view_props.js";
 import { ProductGridTile, ProductTile, TabletProductRow } from "./product_tiles.js";
 import { VirtualRows } from "../../../widgets/virtual_rows.js";
-import { GREEN, GREEN_TEXT } from "../../../theme/accent_colors.js";
+import { GREEN, hueText } from "../../../theme/accent_colors.js";
 
 export function InventoryPhoneView(props: InventoryViewProps) {
   const { data, tab, onTab } = props;
@@ -68,10 +68,10 @@ export function InventoryPhoneView(props: InventoryViewProps) {
               props.category === null
                 ? {}
                 : {
-                    color: GREEN_TEXT,
+                    color: hueText.green,
                     borderColor: GREEN,
                     bgcolor: alpha(GREEN, 0.08),
-                    "& .MuiChip-icon": { color: GREEN_TEXT },
+                    "& .MuiChip-icon": { color: hueText.green },
                   }
             }
           />
@@ -108,7 +108,10 @@ export function InventoryPhoneView(props: InventoryViewProps) {
           sx={{
             px: 1,
             "& .MuiTab-root": { textTransform: "none", color: "text.secondary", minHeight: 48 },
-            "& .Mui-selected": { color: `${GREEN_TEXT} !important`, fontWeight: 700 },
+            "& .Mui-selected": {
+              color: (theme: Theme) => `${theme.palette.accents.hues.green.text} !important`,
+              fontWeight: 700,
+            },
             "& .MuiTabs-indicator": { bgcolor: GREEN },
           }}
         >

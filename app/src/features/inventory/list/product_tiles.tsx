@@ -14,7 +14,7 @@ import { formatQuantity } from "../common/inventory_formats.js";
 import { ProductThumb } from "../common/product_thumb.js";
 import { ChosenStatusBadge, StockStatusBadge } from "../common/status_badge.js";
 import { statusBadgeFor } from "../common/status_badges.js";
-import { GREEN_TEXT, ORANGE_TEXT, DEEP_BLUE_TEXT } from "../../../theme/accent_colors.js";
+import { hueText } from "../../../theme/accent_colors.js";
 
 export interface ProductRowProps {
   readonly product: Product;
@@ -32,11 +32,11 @@ function joined(parts: readonly string[]): string {
 function useQuantityColor(product: Product, healthy: string): string {
   const error = useTheme().palette.roles.error;
   if (product.quantity <= 0) return error;
-  return product.isLowStock ? ORANGE_TEXT : healthy;
+  return product.isLowStock ? hueText.orange : healthy;
 }
 
 export function ProductTile({ product, search, onOpen }: ProductRowProps) {
-  const quantityColor = useQuantityColor(product, GREEN_TEXT);
+  const quantityColor = useQuantityColor(product, hueText.green);
   const accents = useTheme().palette.accents;
   const sku = product.sku === "" ? "" : `SKU: ${product.sku}`;
   const line = joined([sku, product.category]);
@@ -61,7 +61,7 @@ export function ProductTile({ product, search, onOpen }: ProductRowProps) {
               {tr("Buy: ", "Nunua: ")}
               {formatMoney(product.costPrice)}
             </Typography>
-            <Typography variant="caption" sx={{ color: GREEN_TEXT, fontWeight: 700 }}>
+            <Typography variant="caption" sx={{ color: hueText.green, fontWeight: 700 }}>
               {tr("Sell: ", "Uza: ")}
               {formatMoney(product.sellPrice)}
             </Typography>
@@ -70,7 +70,7 @@ export function ProductTile({ product, search, onOpen }: ProductRowProps) {
               <StockStatusBadge
                 text={tr(NEEDS_REVIEW.en, NEEDS_REVIEW.sw)}
                 color={accents.series.review}
-                textColor={DEEP_BLUE_TEXT}
+                textColor={hueText.deepBlue}
               />
             ) : null}
           </Box>
@@ -150,7 +150,7 @@ export function ProductGridTile({ product, search, onOpen }: ProductRowProps) {
                 ? tr("Service", "Huduma")
                 : `${formatQuantity(product.quantity)} ${product.unit}`}
             </Typography>
-            <Typography variant="caption" noWrap sx={{ color: GREEN_TEXT, fontWeight: 700 }}>
+            <Typography variant="caption" noWrap sx={{ color: hueText.green, fontWeight: 700 }}>
               {formatMoney(product.sellPrice)}
             </Typography>
           </Box>
@@ -180,7 +180,7 @@ export function TabletProductRow({ product, search, onOpen }: ProductRowProps) {
             {formatQuantity(product.quantity)}
           </Typography>
         )}
-        <Typography noWrap sx={{ minWidth: 96, textAlign: "right", fontWeight: 700, color: GREEN_TEXT }}>
+        <Typography noWrap sx={{ minWidth: 96, textAlign: "right", fontWeight: 700, color: hueText.green }}>
           {formatMoney(product.sellPrice)}
         </Typography>
         <Box sx={{ minWidth: 92, display: "flex", justifyContent: "flex-end" }}>

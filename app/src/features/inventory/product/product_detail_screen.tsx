@@ -6,7 +6,7 @@ import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { alpha, useTheme } from "@mui/material/styles";
+import { alpha, useTheme, type Theme } from "@mui/material/styles";
 import { useState, type ReactNode } from "react";
 import { useParams } from "react-router";
 import { activeLocalizer } from "../../../l10n/active_localizer.js";
@@ -36,7 +36,7 @@ import { ProductCenterColumn } from "./product_info_cards.js";
 import { sessionHasPerm } from "../common/session_permission.js";
 import { StockMovementSheet } from "../stock_movements/stock_movement_sheet.js";
 import type { StockMovement } from "../../../models/stock_movement.js";
-import { GREEN, GREEN_TEXT } from "../../../theme/accent_colors.js";
+import { GREEN } from "../../../theme/accent_colors.js";
 
 export function ProductDetailScreen() {
   const { productId = "" } = useParams();
@@ -257,7 +257,10 @@ function DetailTabs({
         borderBottom: 1,
         borderColor: "divider",
         "& .MuiTab-root": { textTransform: "none", color: "text.secondary" },
-        "& .Mui-selected": { color: `${GREEN_TEXT} !important`, fontWeight: 700 },
+        "& .Mui-selected": {
+          color: (theme: Theme) => `${theme.palette.accents.hues.green.text} !important`,
+          fontWeight: 700,
+        },
         "& .MuiTabs-indicator": { bgcolor: GREEN },
       }}
     >
@@ -293,7 +296,12 @@ function ActionColumn({
               variant="contained"
               startIcon={<AddIcon />}
               onClick={() => void actions.addStock()}
-              sx={{ minHeight: 44, borderRadius: 99, bgcolor: GREEN_TEXT, textTransform: "none" }}
+              sx={{
+                minHeight: 44,
+                borderRadius: 99,
+                bgcolor: "accents.fills.deepGreen.main",
+                textTransform: "none",
+              }}
             >
               {tr("Add Stock", "Ongeza Stoo")}
             </Button>

@@ -15,7 +15,6 @@ import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { FilledCameraIcon } from "../common/inventory_icons.js";
 import { PhotoSourceSheet, type PhotoAction } from "../editor/photo_source_sheet.js";
 import { ProductThumb } from "../common/product_thumb.js";
-import { GREEN_TEXT } from "../../../theme/accent_colors.js";
 
 export function ProductHeroImage({
   product,
@@ -92,7 +91,7 @@ export function ProductHeroImage({
           width: 36,
           height: 36,
           borderRadius: "50%",
-          bgcolor: GREEN_TEXT,
+          bgcolor: "accents.fills.deepGreen.main",
           border: `2px solid ${roles.surface}`,
           display: "flex",
           alignItems: "center",

@@ -40,14 +40,7 @@ import {
   soldByText,
   type ExpiryTone,
 } from "./product_detail.js";
-import {
-  GREEN,
-  GREEN_TEXT,
-  ORANGE,
-  ORANGE_TEXT,
-  BLUE,
-  DEEP_BLUE_TEXT,
-} from "../../../theme/accent_colors.js";
+import { GREEN, hueText, ORANGE, BLUE } from "../../../theme/accent_colors.js";
 
 function t(text: Bilingual): string {
   return tr(text.en, text.sw);
@@ -63,9 +56,9 @@ export function useMovementLook(type: StockMovementType): MovementLook {
   const error = useTheme().palette.roles.error;
   switch (type) {
     case "in":
-      return { icon: PlusCircleIcon, color: GREEN, textColor: GREEN_TEXT };
+      return { icon: PlusCircleIcon, color: GREEN, textColor: hueText.green };
     case "out":
-      return { icon: MinusCircleIcon, color: BLUE, textColor: DEEP_BLUE_TEXT };
+      return { icon: MinusCircleIcon, color: BLUE, textColor: hueText.deepBlue };
     case "damage":
       return { icon: WarningIcon, color: error, textColor: error };
   }
@@ -355,7 +348,7 @@ export function PriceHistoryTab({
                     {priceDateLabel(entry.createdAt)}
                   </Typography>
                   <Typography
-                    sx={{ fontSize: 18, fontWeight: 800, color: isNewest ? GREEN_TEXT : "text.primary" }}
+                    sx={{ fontSize: 18, fontWeight: 800, color: isNewest ? hueText.green : "text.primary" }}
                   >
                     {tr("Bought @ ", "Ilinunuliwa @ ")}
                     {formatMoney(entry.buyingPrice ?? 0)}
@@ -395,8 +388,8 @@ export function ExpiryTab({ product }: { readonly product: Product }) {
   const colors: Readonly<Record<ExpiryTone, readonly [string, string]>> = {
     expired: [error, error],
     week: [error, error],
-    soon: [ORANGE, ORANGE_TEXT],
-    fine: [GREEN, GREEN_TEXT],
+    soon: [ORANGE, hueText.orange],
+    fine: [GREEN, hueText.green],
   };
   const [color, textColor] = colors[state.tone];
   const Icon = EXPIRY_ICONS[state.tone];

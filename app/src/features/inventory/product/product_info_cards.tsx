@@ -23,7 +23,7 @@ import {
   productStatus,
   type ProductStatus,
 } from "./product_detail.js";
-import { GREEN, GREEN_TEXT, ORANGE, ORANGE_TEXT } from "../../../theme/accent_colors.js";
+import { GREEN, hueText, ORANGE } from "../../../theme/accent_colors.js";
 
 const STATUS_ICONS: Readonly<Record<ProductStatus, ComponentType<{ sx?: object }>>> = {
   service: ServicesIcon,
@@ -59,8 +59,8 @@ function StatusCard({ product }: { readonly product: Product }) {
   const colors: Readonly<Record<ProductStatus, readonly [string, string]>> = {
     service: [roles.primary, roles.primary],
     outOfStock: [roles.error, roles.error],
-    lowStock: [ORANGE, ORANGE_TEXT],
-    inStock: [GREEN, GREEN_TEXT],
+    lowStock: [ORANGE, hueText.orange],
+    inStock: [GREEN, hueText.green],
   };
   const [color, textColor] = colors[status];
   const Icon = STATUS_ICONS[status];
@@ -142,12 +142,12 @@ export function ProductCenterColumn({
   const roles = useTheme().palette.roles;
   const margin = productMargin(product);
   const tone = marginTone(margin);
-  const marginColor = tone === "good" ? GREEN_TEXT : tone === "fair" ? ORANGE_TEXT : roles.error;
+  const marginColor = tone === "good" ? hueText.green : tone === "fair" ? hueText.orange : roles.error;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
       {product.needsReview ? <ReviewNotice product={product} businessId={businessId} /> : null}
       <StatusCard product={product} />
-      <InfoCard title={tr("Pricing", "Bei")} titleColor={GREEN_TEXT}>
+      <InfoCard title={tr("Pricing", "Bei")} titleColor={hueText.green}>
         <InfoRow label={tr("Buying Price", "Bei ya Kununua")} value={formatMoney(product.costPrice)} />
         <InfoRow label={tr("Selling Price", "Bei ya Kuuza")} value={formatMoney(product.sellPrice)} />
         {tone === null ? null : (
@@ -160,7 +160,7 @@ export function ProductCenterColumn({
           />
         )}
       </InfoCard>
-      <InfoCard title={tr("Product Details", "Maelezo ya Bidhaa")} titleColor={GREEN_TEXT}>
+      <InfoCard title={tr("Product Details", "Maelezo ya Bidhaa")} titleColor={hueText.green}>
         <InfoRow label={tr("SKU / Barcode", "SKU / Msimbo wa Bidhaa")} value={emptyAsDash(product.sku)} />
         <InfoRow label={tr("Category", "Kategoria")} value={emptyAsDash(product.category)} />
         <InfoRow label={tr("Unit", "Kipimo")} value={product.unit.toUpperCase()} />

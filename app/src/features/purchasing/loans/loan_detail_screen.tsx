@@ -27,7 +27,7 @@ import { ShareIcon, PaymentsIcon } from "../../../widgets/page_icons.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
 import { RecordPaymentSheet } from "./record_payment_sheet.js";
 import { useRouteId } from "../common/use_route_id.js";
-import { GREEN, BLUE, GREEN_TEXT, PURPLE } from "../../../theme/accent_colors.js";
+import { GREEN, BLUE, hueText, PURPLE } from "../../../theme/accent_colors.js";
 
 export function LoanDetailScreen() {
   const businessId = activeBusinessId();
@@ -96,10 +96,9 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
     [
       t(loanTexts.remaining),
       owed ? formatMoney(loan.remainingBalance) : t(loanTexts.noBalance),
-      owed ? "error.main" : GREEN_TEXT,
+      owed ? "error.main" : hueText.green,
     ],
   ];
-  const percent = Math.round(loan.percentPaid * 100);
   return (
     <PurchasingPageFrame
       title={tr("Loan Details", "Maelezo ya Mkopo")}
@@ -133,79 +132,8 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
           {supplierName} · {loanDate(loan.date)}
         </Typography>
       </Box>
-      <Box
-        sx={{
-          display: "flex",
-          gap: 2,
-          alignItems: "center",
-          p: 2,
-          borderRadius: 3,
-          border: 1,
-          borderColor: "divider",
-          bgcolor: "background.paper",
-        }}
-      >
-        <Box sx={{ position: "relative", width: 76, height: 76, flexShrink: 0 }}>
-          <CircularProgress
-            variant="determinate"
-            value={100}
-            size={76}
-            thickness={4.2}
-            aria-hidden
-            sx={(theme) => ({ position: "absolute", color: alpha(theme.palette.error.main, 0.15) })}
-          />
-          <CircularProgress
-            variant="determinate"
-            value={loan.percentPaid * 100}
-            size={76}
-            thickness={4.2}
-            aria-label={tr(`${percent}% paid`, `${percent}% imelipwa`)}
-            sx={{ position: "absolute", color: GREEN }}
-          />
-          <Typography
-            sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", fontWeight: 700 }}
-          >
-            {percent}%
-          </Typography>
-        </Box>
-        <Box>
-          <Typography>
-            {owed ? tr("Still Owing", "Bado Inadaiwa") : tr("Fully Paid", "Umelipwa Kikamilifu")}
-          </Typography>
-          <Typography
-            variant="h6"
-            component="p"
-            sx={{ fontWeight: 700, color: owed ? "error.main" : GREEN_TEXT }}
-          >
-            {formatMoney(owed ? loan.remainingBalance : loan.totalDue)}
-          </Typography>
-        </Box>
-      </Box>
-      <Box
-        component="dl"
-        sx={{ m: 0, px: 2, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}
-      >
-        {details.map(([label, value, colour], index) => (
-          <Box
-            key={label}
-            sx={{
-              display: "flex",
-              gap: 1,
-              py: 1.25,
-              alignItems: "baseline",
-              borderTop: index > 0 ? 1 : 0,
-              borderColor: "divider",
-            }}
-          >
-            <Typography component="dt" variant="body2" sx={{ flex: 1, minWidth: 0 }}>
-              {label}
-            </Typography>
-            <Typography component="dd" sx={{ m: 0, fontWeight: 700, color: colour, textAlign: "right" }}>
-              {value}
-            </Typography>
-          </Box>
-        ))}
-      </Box>
+      <LoanProgressCard loan={loan} />
+      <LoanFigures details={details} />
       <SectionHeader title={tr("PAYMENT HISTORY", "HISTORIA YA MALIPO")} />
       <PageScaffold
         view={payments}
@@ -216,53 +144,161 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
         {(list) => (
           <Box component="ul" sx={{ m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }}>
             {paymentsWithBalance(list, loan.totalDue).map(({ payment, balanceAfter }, index) => (
-              <Box
-                component="li"
+              <PaymentRow
                 key={index}
-                sx={{
-                  listStyle: "none",
-                  display: "flex",
-                  gap: 1.5,
-                  alignItems: "center",
-                  p: 1.5,
-                  borderRadius: 3,
-                  border: 1,
-                  borderColor: "divider",
-                  bgcolor: "background.paper",
-                }}
-              >
-                <Box
-                  sx={{
-                    width: 40,
-                    height: 40,
-                    borderRadius: "50%",
-                    bgcolor: alpha(BLUE, 0.12),
-                    display: "grid",
-                    placeItems: "center",
-                  }}
-                >
-                  <PaymentsIcon sx={{ color: BLUE }} aria-hidden />
-                </Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography variant="body2">{loanDate(payment.date)}</Typography>
-                  {payment.notes === "" ? null : (
-                    <Typography variant="body2" color="text.secondary">
-                      {payment.notes}
-                    </Typography>
-                  )}
-                  <Typography variant="body2" sx={{ color: balanceAfter <= 0 ? GREEN_TEXT : "error.main" }}>
-                    {tr("Remaining: ", "Kilichobaki: ")}
-                    {formatMoney(balanceAfter)}
-                  </Typography>
-                </Box>
-                <Typography sx={{ fontWeight: 700, color: GREEN_TEXT }}>
-                  {formatMoney(payment.amount)}
-                </Typography>
-              </Box>
+                date={payment.date}
+                notes={payment.notes}
+                amount={payment.amount}
+                balanceAfter={balanceAfter}
+              />
             ))}
           </Box>
         )}
       </PageScaffold>
     </PurchasingPageFrame>
+  );
+}
+
+/** The share paid as a ring beside what is still owed, or the total once paid. */
+function LoanProgressCard({ loan }: { readonly loan: SupplierLoan }) {
+  const owed = loan.remainingBalance > 0;
+  const percent = Math.round(loan.percentPaid * 100);
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        gap: 2,
+        alignItems: "center",
+        p: 2,
+        borderRadius: 3,
+        border: 1,
+        borderColor: "divider",
+        bgcolor: "background.paper",
+      }}
+    >
+      <Box sx={{ position: "relative", width: 76, height: 76, flexShrink: 0 }}>
+        <CircularProgress
+          variant="determinate"
+          value={100}
+          size={76}
+          thickness={4.2}
+          aria-hidden
+          sx={(theme) => ({ position: "absolute", color: alpha(theme.palette.error.main, 0.15) })}
+        />
+        <CircularProgress
+          variant="determinate"
+          value={loan.percentPaid * 100}
+          size={76}
+          thickness={4.2}
+          aria-label={tr(`${percent}% paid`, `${percent}% imelipwa`)}
+          sx={{ position: "absolute", color: GREEN }}
+        />
+        <Typography
+          sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center", fontWeight: 700 }}
+        >
+          {percent}%
+        </Typography>
+      </Box>
+      <Box>
+        <Typography>
+          {owed ? tr("Still Owing", "Bado Inadaiwa") : tr("Fully Paid", "Umelipwa Kikamilifu")}
+        </Typography>
+        <Typography
+          variant="h6"
+          component="p"
+          sx={{ fontWeight: 700, color: owed ? "error.main" : hueText.green }}
+        >
+          {formatMoney(owed ? loan.remainingBalance : loan.totalDue)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The loan's figures as label and value rows, each value in its own colour where it has one. */
+function LoanFigures({
+  details,
+}: {
+  readonly details: readonly (readonly [string, string, string | undefined])[];
+}) {
+  return (
+    <Box
+      component="dl"
+      sx={{ m: 0, px: 2, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}
+    >
+      {details.map(([label, value, colour], index) => (
+        <Box
+          key={label}
+          sx={{
+            display: "flex",
+            gap: 1,
+            py: 1.25,
+            alignItems: "baseline",
+            borderTop: index > 0 ? 1 : 0,
+            borderColor: "divider",
+          }}
+        >
+          <Typography component="dt" variant="body2" sx={{ flex: 1, minWidth: 0 }}>
+            {label}
+          </Typography>
+          <Typography component="dd" sx={{ m: 0, fontWeight: 700, color: colour, textAlign: "right" }}>
+            {value}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+interface PaymentRowProps {
+  readonly date: Date;
+  readonly notes: string;
+  readonly amount: number;
+  /** What the loan still owed after this payment. */
+  readonly balanceAfter: number;
+}
+
+function PaymentRow({ date, notes, amount, balanceAfter }: PaymentRowProps) {
+  return (
+    <Box
+      component="li"
+      sx={{
+        listStyle: "none",
+        display: "flex",
+        gap: 1.5,
+        alignItems: "center",
+        p: 1.5,
+        borderRadius: 3,
+        border: 1,
+        borderColor: "divider",
+        bgcolor: "background.paper",
+      }}
+    >
+      <Box
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: "50%",
+          bgcolor: alpha(BLUE, 0.12),
+          display: "grid",
+          placeItems: "center",
+        }}
+      >
+        <PaymentsIcon sx={{ color: BLUE }} aria-hidden />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="body2">{loanDate(date)}</Typography>
+        {notes === "" ? null : (
+          <Typography variant="body2" color="text.secondary">
+            {notes}
+          </Typography>
+        )}
+        <Typography variant="body2" sx={{ color: balanceAfter <= 0 ? hueText.green : "error.main" }}>
+          {tr("Remaining: ", "Kilichobaki: ")}
+          {formatMoney(balanceAfter)}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontWeight: 700, color: hueText.green }}>{formatMoney(amount)}</Typography>
+    </Box>
   );
 }

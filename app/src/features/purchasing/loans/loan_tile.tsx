@@ -10,7 +10,7 @@ import { formatMoney } from "../../../utils/format_money.js";
 import { ChevronRightIcon } from "../../../widgets/app_icons.js";
 import { StatusPill } from "../../../widgets/status_pill.js";
 import { loanDate, loanTitle } from "./loan_figures.js";
-import { GREEN, GREEN_TEXT } from "../../../theme/accent_colors.js";
+import { GREEN, hueText } from "../../../theme/accent_colors.js";
 
 function LoanStatePill({ paid }: { readonly paid: boolean }) {
   const palette = useTheme().palette;
@@ -95,7 +95,11 @@ export function LoanTile({ loan, onOpen }: { readonly loan: SupplierLoan; readon
           <Figure label={tr("Principal", "Kiini")} value={formatMoney(loan.principal)} />
           <Figure label={tr("Total Due", "Jumla Inayodaiwa")} value={formatMoney(loan.totalDue)} />
           {loan.isPaid ? (
-            <Figure label={tr("Remaining", "Kilichobaki")} value={tr("Clear", "Safi")} colour={GREEN_TEXT} />
+            <Figure
+              label={tr("Remaining", "Kilichobaki")}
+              value={tr("Clear", "Safi")}
+              colour={hueText.green}
+            />
           ) : (
             <Box sx={{ color: "error.main", minWidth: 0 }}>
               <Figure

@@ -30,7 +30,7 @@ import { LoanTile } from "../loans/loan_tile.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
 import { SupplierAvatar } from "./supplier_avatar.js";
 import { useRouteId } from "../common/use_route_id.js";
-import { BLUE, GREEN_TEXT } from "../../../theme/accent_colors.js";
+import { BLUE, hueText } from "../../../theme/accent_colors.js";
 
 export function SupplierDetailScreen() {
   const businessId = activeBusinessId();
@@ -145,12 +145,12 @@ function SupplierDetail({
         <MiniStat
           label={tr("Total Paid", "Jumla Iliyolipwa")}
           value={formatMoney(supplier.totalPaid)}
-          colour={GREEN_TEXT}
+          colour={hueText.green}
         />
         <MiniStat
           label={tr("Balance Owed", "Deni Linalobaki")}
           value={owes ? formatMoney(supplier.outstandingBalance) : tr("No balance owed", "Hakuna deni")}
-          colour={owes ? "error.main" : GREEN_TEXT}
+          colour={owes ? "error.main" : hueText.green}
           icon={owes ? <WarningIcon fontSize="small" /> : <VerifiedIcon fontSize="small" />}
         />
       </Box>

@@ -20,7 +20,7 @@ import {
   type CustomerTypeFigures,
   type RankedCustomer,
 } from "./customer_report_figures.js";
-import { reportTextColor } from "../page/report_colors.js";
+import { useReportTextColor } from "../page/report_colors.js";
 import { ReportList, ReportListRow, TrailingFigure } from "../page/report_list.js";
 import { PageTabs } from "../../../widgets/page_tabs.js";
 import { ReportPageFrame } from "../page/report_page_frame.js";
@@ -138,6 +138,7 @@ interface CustomerListProps {
 }
 
 function CustomerList({ label, entries, accent, subtitle, trailing }: CustomerListProps) {
+  const reportTextColor = useReportTextColor();
   return (
     <ReportList label={label}>
       {entries.map((entry, index) => (

@@ -14,7 +14,7 @@ import { CategoryShareBars } from "../page/category_share_bars.js";
 import { categoryShares, expenseTotal } from "../page/category_shares.js";
 import { expenseCategoryColor } from "./expense_category_color.js";
 import { expensesReportCsv, expensesReportPdf } from "./expenses_report_export.js";
-import { REPORT_AMBER, reportTextColor } from "../page/report_colors.js";
+import { REPORT_AMBER, useReportTextColor } from "../page/report_colors.js";
 import { ReportList, ReportListRow, TrailingFigure } from "../page/report_list.js";
 import { ReportSummaryCard } from "../page/report_summary_card.js";
 import { ReportPageFrame } from "../page/report_page_frame.js";
@@ -89,6 +89,7 @@ function ExpensesBody({ expenses }: { readonly expenses: readonly Expense[] }) {
 }
 
 function TotalCard({ total, count }: { readonly total: number; readonly count: number }) {
+  const reportTextColor = useReportTextColor();
   return (
     <ReportSummaryCard
       color={REPORT_AMBER}
@@ -107,6 +108,7 @@ function TotalCard({ total, count }: { readonly total: number; readonly count: n
 }
 
 function ExpenseTile({ expense }: { readonly expense: Expense }) {
+  const reportTextColor = useReportTextColor();
   const color = expenseCategoryColor(expense.category);
   return (
     <ReportListRow

@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
 import type { ComponentType } from "react";
 import { tr } from "../../../l10n/tr.js";
-import { reportTextColor } from "./report_colors.js";
+import { useReportTextColor } from "./report_colors.js";
 
 export interface ReportMetric {
   readonly Icon: ComponentType<SvgIconProps>;
@@ -15,6 +15,7 @@ export interface ReportMetric {
 }
 
 export function ReportMetricGrid({ metrics }: { readonly metrics: readonly ReportMetric[] }) {
+  const reportTextColor = useReportTextColor();
   return (
     <Box
       component="ul"

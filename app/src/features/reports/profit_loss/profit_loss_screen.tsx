@@ -14,7 +14,7 @@ import { categoryShares } from "../page/category_shares.js";
 import { CategoryShareBars } from "../page/category_share_bars.js";
 import { exactQuantityText } from "../page/quantity_text.js";
 import { ReportList, ReportListRow, TrailingFigure } from "../page/report_list.js";
-import { REPORT_AMBER, REPORT_RISE_GREEN, reportTextColor } from "../page/report_colors.js";
+import { REPORT_AMBER, REPORT_RISE_GREEN, useReportTextColor } from "../page/report_colors.js";
 import { ReportPageFrame } from "../page/report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "../page/report_screen.js";
 import { useReportLoad, type ReportScope } from "../page/use_report_load.js";
@@ -86,6 +86,7 @@ function unitsText(quantity: number): string {
 }
 
 function Statement({ data }: { readonly data: ProfitLossData }) {
+  const reportTextColor = useReportTextColor();
   const theme = useTheme();
   const { statement } = data;
   const profitColor = (amount: number) => (amount >= 0 ? REPORT_RISE_GREEN : theme.palette.error.main);

@@ -25,7 +25,7 @@ import { ReportBody } from "../page/report_body.js";
 import { SectionHeader } from "../../../widgets/section_header.js";
 import { movementCost, purchasesFigures } from "./purchases_report_figures.js";
 import { ReportBarRow } from "../page/report_bar_row.js";
-import { reportTextColor } from "../page/report_colors.js";
+import { useReportTextColor } from "../page/report_colors.js";
 import { ReportMetricGrid } from "../page/report_metric_grid.js";
 import { ReportPageFrame } from "../page/report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "../page/report_screen.js";
@@ -149,7 +149,6 @@ function PurchasesBody({ movements }: { readonly movements: readonly StockMoveme
 const LIST = { listStyle: "none", m: 0, p: 0 } as const;
 // An amount never breaks between its symbol and its figures.
 const NO_WRAP = { whiteSpace: "nowrap" } as const;
-const FALL_GREEN = reportTextColor(GREEN);
 
 /** A rise when the new buying price is above the old one, a missing price counting as 0. */
 function buyingPriceRose(movement: StockMovement): boolean {
@@ -157,9 +156,10 @@ function buyingPriceRose(movement: StockMovement): boolean {
 }
 
 function PriceChangeTile({ movement }: { readonly movement: StockMovement }) {
+  const reportTextColor = useReportTextColor();
   const theme = useTheme();
   const rose = buyingPriceRose(movement);
-  const color = rose ? theme.palette.error.main : FALL_GREEN;
+  const color = rose ? theme.palette.error.main : reportTextColor(GREEN);
   const Trend = rose ? TrendingUpIcon : TrendingDownIcon;
   return (
     <Box component="li" sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 0.75 }}>

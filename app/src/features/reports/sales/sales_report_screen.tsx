@@ -25,7 +25,7 @@ import { ReportBarRow } from "../page/report_bar_row.js";
 import { ReportList, ReportListRow, TrailingFigure } from "../page/report_list.js";
 import { saleBuyerText } from "../page/sale_buyer_text.js";
 import { ReportMetricGrid, type ReportMetric } from "../page/report_metric_grid.js";
-import { REPORT_AMBER, REPORT_RISE_GREEN, reportTextColor } from "../page/report_colors.js";
+import { REPORT_AMBER, REPORT_RISE_GREEN, useReportTextColor } from "../page/report_colors.js";
 import { ReportPageFrame } from "../page/report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "../page/report_screen.js";
 import { useReportLoad } from "../page/use_report_load.js";
@@ -240,6 +240,7 @@ function SaleTile({ sale }: { readonly sale: Sale }) {
 }
 
 function RefundsBlock({ totals }: { readonly totals: SalesTotals }) {
+  const reportTextColor = useReportTextColor();
   const theme = useTheme();
   const lines: readonly { label: string; value: string; color?: string; bold?: boolean }[] = [
     { label: tr("Gross Sales", "Mauzo Ghafi"), value: formatMoney(totals.gross) },

@@ -20,7 +20,7 @@ import { ReportBody } from "../page/report_body.js";
 import { SectionHeader } from "../../../widgets/section_header.js";
 import { employeeReportCsv, employeeReportPdf } from "./employee_report_export.js";
 import { employeeReportRows, type EmployeeRow } from "./employee_report_rows.js";
-import { reportTextColor } from "../page/report_colors.js";
+import { deepFill, useReportTextColor } from "../page/report_colors.js";
 import { saleBuyerText } from "../page/sale_buyer_text.js";
 import { ReportPageFrame } from "../page/report_page_frame.js";
 import { reportScreen, type ReportPeriodChoice } from "../page/report_screen.js";
@@ -29,8 +29,6 @@ import { ITEM_COUNT_EN, ITEM_COUNT_SW, trCount } from "../../../l10n/count_text.
 
 const TITLE = { en: "Employee Performance", sw: "Utendaji wa Wafanyakazi" } as const;
 const AMBER = seriesColors.rankGold;
-const AMBER_TEXT = reportTextColor(AMBER);
-const COMMISSION_GREEN = reportTextColor(GREEN);
 const RANK_COLORS = [AMBER, seriesColors.rankSilver, seriesColors.rankBronze] as const;
 
 interface StaffReportData {
@@ -119,6 +117,7 @@ function initialOf(name: string): string {
 }
 
 function TopPerformerBanner({ row }: { readonly row: EmployeeRow }) {
+  const reportTextColor = useReportTextColor();
   return (
     <Box
       component="section"
@@ -137,7 +136,7 @@ function TopPerformerBanner({ row }: { readonly row: EmployeeRow }) {
         sx={{
           width: 56,
           height: 56,
-          bgcolor: AMBER_TEXT,
+          bgcolor: deepFill(AMBER),
           color: "accents.onFill",
           fontSize: 20,
           fontWeight: 700,
@@ -146,7 +145,7 @@ function TopPerformerBanner({ row }: { readonly row: EmployeeRow }) {
         {initialOf(row.name)}
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: AMBER_TEXT }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: reportTextColor(AMBER) }}>
           <EmojiEventsIcon aria-hidden sx={{ fontSize: 16 }} />
           <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{tr("Top Performer", "Bora Zaidi")}</Typography>
         </Box>
@@ -157,7 +156,7 @@ function TopPerformerBanner({ row }: { readonly row: EmployeeRow }) {
           {`${transactionCountText(row.count)}  ·  ${tr("Avg ", "Wastani ")}${formatMoney(row.averageOrder)}`}
         </Typography>
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 16, color: AMBER_TEXT }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 16, color: reportTextColor(AMBER) }}>
         {formatMoney(row.revenue)}
       </Typography>
     </Box>
@@ -173,6 +172,7 @@ function EmployeeTile({
   readonly row: EmployeeRow;
   readonly onOpen: () => void;
 }) {
+  const reportTextColor = useReportTextColor();
   const theme = useTheme();
   const medal = RANK_COLORS[rank - 1];
   return (
@@ -196,7 +196,7 @@ function EmployeeTile({
             height: 36,
             fontSize: 13,
             fontWeight: 700,
-            bgcolor: medal === undefined ? theme.palette.action.selected : reportTextColor(medal),
+            bgcolor: medal === undefined ? theme.palette.action.selected : deepFill(medal),
             color: medal === undefined ? theme.palette.text.primary : theme.palette.accents.onFill,
           }}
         >
@@ -215,7 +215,7 @@ function EmployeeTile({
             {formatMoney(row.revenue)}
           </Typography>
           {row.commission > 0 && (
-            <Typography sx={{ fontSize: 11, color: COMMISSION_GREEN }}>
+            <Typography sx={{ fontSize: 11, color: reportTextColor(GREEN) }}>
               {formatMoney(row.commission)}
             </Typography>
           )}

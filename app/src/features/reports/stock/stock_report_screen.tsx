@@ -17,7 +17,7 @@ import { expiryStatus, type ExpiryUrgency } from "./expiry_status.js";
 import { formatDatePattern } from "../../../l10n/date_pattern.js";
 import { exactQuantityText } from "../page/quantity_text.js";
 import { ReportBarRow } from "../page/report_bar_row.js";
-import { REPORT_AMBER, REPORT_RISE_GREEN, reportTextColor } from "../page/report_colors.js";
+import { REPORT_AMBER, REPORT_RISE_GREEN, useReportTextColor } from "../page/report_colors.js";
 import { ReportList, ReportListRow, TrailingFigure } from "../page/report_list.js";
 import { StatusPill } from "../../../widgets/status_pill.js";
 import { PageTabs } from "../../../widgets/page_tabs.js";
@@ -115,6 +115,7 @@ function StockReport({ period }: { readonly period: ReportPeriodChoice }) {
 }
 
 function StockTabView({ tab, lists }: { readonly tab: StockTab; readonly lists: StockReportLists }) {
+  const reportTextColor = useReportTextColor();
   const theme = useTheme();
   const label = tabsOf(lists).find((entry) => entry.key === tab)?.label ?? "";
   const primary = theme.palette.primary.main;

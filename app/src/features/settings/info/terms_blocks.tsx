@@ -17,7 +17,7 @@ import {
 
 import { PremiumCard } from "../../../widgets/premium_card.js";
 import { appShadow } from "../../../theme/app_theme.js";
-import { accentText } from "./info_colors.js";
+import { textShade } from "../../../theme/tint.js";
 import { PURPLE as VIOLET } from "../../../theme/accent_colors.js";
 import { columnsFor, TOC_COLUMNS } from "./info_layout.js";
 import { SUPPORT_EMAIL, SUPPORT_WEBSITE, SUPPORT_WHATSAPP } from "../../../utils/support_contact.js";
@@ -108,7 +108,7 @@ export function TermsHero() {
           <Typography component="p" variant="h5" sx={{ fontWeight: 900 }}>
             Valdomerik
           </Typography>
-          <Typography sx={{ fontWeight: 700, color: accentText(GREEN, mode === "dark") }}>
+          <Typography sx={{ fontWeight: 700, color: textShade(GREEN, mode) }}>
             {tr("Smart Business. Better Growth.", "Biashara Bora. Ukuaji Zaidi.")}
           </Typography>
         </div>
@@ -294,7 +294,7 @@ export function SectionCard({
   readonly section: TermsSection;
   readonly number: number;
 }) {
-  const isDark = useTheme().palette.mode === "dark";
+  const mode = useTheme().palette.mode;
   return (
     <PremiumCard padding={20}>
       <section aria-labelledby={`terms-${section.key}`} style={{ display: "block" }}>
@@ -310,7 +310,7 @@ export function SectionCard({
               justifyContent: "center",
               fontSize: 12,
               fontWeight: 800,
-              color: accentText(section.accent, isDark),
+              color: textShade(section.accent, mode),
               border: `1.5px solid ${section.accent}`,
             }}
           >
