@@ -24,7 +24,7 @@ export interface PlatformCounts {
   readonly ticketsSince: (ms: number) => number;
   readonly broadcastsSince: (ms: number) => number;
   readonly accountsSince: (ms: number) => number;
-  /** Distinct users with a registered device, per platform. */
+  /** Distinct users of a stored business with a registered device, per platform. */
   readonly usersByPlatform: Readonly<Record<string, number>>;
   readonly collection: (name: string) => number;
   readonly storage: {
@@ -100,8 +100,14 @@ export function platformCounts(): PlatformCounts {
     const crashes = documents(db, "parent = ?", "platformCrashes");
     const tickets = documents(db, "parent = ?", "supportTickets");
     const operators = documents(db, "parent = ?", "platformOperators");
+    // An account signed in without a business document is nobody's user in the figures (users by type count
+    // the businesses), so only registrations under a stored business are counted.
+    const registrationsOf = new Set(businesses.map((doc) => `businesses/${doc.id}/deviceTokens`));
     const devices = documents(db, "parent LIKE ?", "businesses/%/deviceTokens").filter(
-      (doc) => typeof doc.fields["userId"] === "string" && doc.fields["userId"] !== "",
+      (doc) =>
+        registrationsOf.has(doc.parent) &&
+        typeof doc.fields["userId"] === "string" &&
+        doc.fields["userId"] !== "",
     );
     const accounts = db.prepare("SELECT uid, disabled, created_ms FROM auth_accounts").all() as {
       uid: string;

@@ -73,6 +73,9 @@ test("the owner edits the profile, works with the branches and changes the PIN",
   injectSdk,
   openShop,
 }, testInfo) => {
+  // Seeding the shop and signing in take half a minute on a busy machine, the expense beside it and the
+  // six steps as long again.
+  test.setTimeout(120_000);
   const project = testInfo.project.name;
   const shot = shots(page, project);
   const shop = await openShop({ products: 4, sales: 1, customers: 0, photos: 0 });

@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { tr } from "../../l10n/tr.js";
-import { backdateWindow, pickedSaleDate } from "./checkout.js";
+import { backdateWindow, isFutureSaleDate, pickedSaleDate } from "./checkout.js";
 import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { dateInputValue } from "../../utils/date_input_value.js";
 
@@ -38,9 +38,14 @@ export function SaleDatePicker({ saleDate, onPicked }: SaleDatePickerProps) {
     <form
       aria-label={tr("Sale date", "Tarehe ya mauzo")}
       style={{ display: "flex", flexWrap: "wrap", gap: 12, alignItems: "center" }}
+      // A day past the input's max must reach the sheet, whose refusal is in the app's language; the
+      // browser's own check would stop it with a bubble in the browser's.
+      noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        if (pickedDay !== null) onPicked(pickedSaleDate(pickedDay, parseTime(time), saleDate));
+        if (pickedDay === null) return;
+        const picked = pickedSaleDate(pickedDay, parseTime(time), saleDate);
+        if (isFutureSaleDate(picked, new Date()) || event.currentTarget.reportValidity()) onPicked(picked);
       }}
     >
       <TextField
