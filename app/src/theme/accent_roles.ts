@@ -62,7 +62,11 @@ export type SeriesRole =
   | "stockLow"
   | "stockGood"
   | "review"
-  | "reviewBorder";
+  | "reviewBorder"
+  | "flag"
+  | "slate"
+  | "slateDeep"
+  | "unsetGoal";
 
 export type StrengthRole = "weak" | "fair" | "good" | "strong";
 
@@ -87,6 +91,8 @@ export interface AccentRoles {
     readonly text: string;
     readonly action: string;
   };
+  /** A person's initial on a light blue disc (the dashboard's avatar). */
+  readonly avatar: { readonly band: string; readonly text: string };
   /** The violet note band of the loan sheet. */
   readonly note: { readonly band: string; readonly text: string };
   /** Chips of the invoice importer's rows: matched, new and the unit chip. */
@@ -142,6 +148,10 @@ const fixed = {
     stockGood: "#43A047",
     review: "#1E88E5",
     reviewBorder: "#64B5F6",
+    flag: "#D97706",
+    slate: "#64748B",
+    slateDeep: "#475569",
+    unsetGoal: "#CBD5E1",
   },
 } as const;
 
@@ -167,6 +177,7 @@ const light: AccentRoles = {
     strong: { main: "#43A047", text: "#2E7D32" },
   },
   notice: { band: "#E3F2FD", border: "#90CAF9", icon: "#1976D2", text: "#1565C0", action: "#0D47A1" },
+  avatar: { band: "#DBEAFE", text: "#1E3A8A" },
   note: { band: "#F3E8FF", text: "#3B0764" },
   importChips: {
     matched: { band: "#DCFCE7", main: "#16A34A", text: "#166534" },
@@ -198,6 +209,7 @@ const dark: AccentRoles = {
     strong: { main: "#43A047", text: "#A5D6A7" },
   },
   notice: { band: "#0D2A45", border: "#1E4976", icon: "#64B5F6", text: "#90CAF9", action: "#BBDEFB" },
+  avatar: { band: "#1E3A8A", text: "#DBEAFE" },
   note: { band: "#2E1065", text: "#E9D5FF" },
   importChips: {
     matched: { band: "#14532D", main: "#4ADE80", text: "#DCFCE7" },
