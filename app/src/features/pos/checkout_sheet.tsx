@@ -51,7 +51,7 @@ import {
   type CheckoutForm,
 } from "./checkout.js";
 import { decimalOnly } from "./decimal_input.js";
-import { POS_BLUE, POS_BLUE_DEEP, POS_GREEN, POS_GREEN_DEEP, POS_GREEN_INK } from "./pos_colors.js";
+import { GREEN, BLUE } from "../../theme/accent_colors.js";
 import { tint } from "../../theme/tint.js";
 import { EditCalendarIcon } from "./pos_icons.js";
 import { SaleDatePicker } from "./sale_date_picker.js";
@@ -90,7 +90,7 @@ const moneyFieldProps = () => ({
 });
 
 function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutSheetProps, "open">) {
-  const roles = useTheme().palette.roles;
+  const { roles, accents } = useTheme().palette;
   const snackBar = useSnackBar();
   const isShown = useIsShown();
   const [form, setForm] = useState<CheckoutForm>(initialCheckoutForm);
@@ -178,7 +178,7 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
           {dateText}
         </Typography>
       </div>
-      {mayBackdate && <EditCalendarIcon aria-hidden sx={{ color: POS_BLUE }} />}
+      {mayBackdate && <EditCalendarIcon aria-hidden sx={{ color: BLUE }} />}
     </div>
   );
 
@@ -198,8 +198,8 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
       {pickingDate && <SaleDatePicker saleDate={saleDate} onPicked={pickDate} />}
       {context.customer !== null && (
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <PersonIcon aria-hidden sx={{ color: POS_BLUE }} />
-          <Typography variant="body1" sx={{ color: POS_BLUE_DEEP, fontWeight: 700 }}>
+          <PersonIcon aria-hidden sx={{ color: BLUE }} />
+          <Typography variant="body1" sx={{ color: "accents.hues.blue.text", fontWeight: 700 }}>
             {context.customer.name}
           </Typography>
         </div>
@@ -222,7 +222,7 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
         <MethodChips
           methods={PaymentMethod.values}
           selected={form.primaryMethod}
-          color={POS_GREEN_DEEP}
+          color={accents.hues.green.text}
           onSelect={(method) => {
             haptic("selection");
             setForm((current) => withPrimaryMethod(current, method));
@@ -244,8 +244,8 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
           onClick={() => setForm(withSplitToggled)}
           sx={{
             borderRadius: 20,
-            color: form.isSplit ? roles.error : POS_GREEN_INK,
-            borderColor: form.isSplit ? roles.error : POS_GREEN,
+            color: form.isSplit ? roles.error : "accents.hues.green.text",
+            borderColor: form.isSplit ? roles.error : GREEN,
           }}
         >
           {tr("Split Payment", "Malipo ya Pamoja")}
@@ -259,7 +259,7 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
           <MethodChips
             methods={secondMethodChoices(form.primaryMethod)}
             selected={form.secondMethod}
-            color={POS_BLUE_DEEP}
+            color={accents.hues.blue.text}
             onSelect={(method) => change({ secondMethod: method })}
           />
           <TextField
@@ -345,7 +345,7 @@ function SummaryRow({
   readonly emphasised?: boolean;
 }) {
   const variant = emphasised ? "h6" : "body1";
-  const sx = emphasised ? { fontWeight: 800, color: POS_GREEN_INK } : {};
+  const sx = emphasised ? { fontWeight: 800, color: "accents.hues.green.text" } : {};
   return (
     <div style={{ display: "flex", alignItems: "baseline", gap: 8 }}>
       <Typography variant={variant} component="span" sx={{ flex: 1, ...sx }}>
@@ -404,12 +404,12 @@ function BalancePanelBox({
 }: {
   readonly panel: Exclude<ReturnType<typeof balancePanel>, { kind: "none" }>;
 }) {
-  const roles = useTheme().palette.roles;
+  const { roles, accents } = useTheme().palette;
   const isDue = panel.kind === "balanceDue";
-  const color = isDue ? roles.error : POS_GREEN_DEEP;
+  const color = isDue ? roles.error : accents.hues.green.text;
   let background = roles.surfaceContainerHigh;
   if (isDue) background = tint(roles.error, 8);
-  else if (panel.amount > 0) background = tint(POS_GREEN, 8);
+  else if (panel.amount > 0) background = tint(GREEN, 8);
   const label: ReactNode = isDue ? tr("Balance Due", "Salio la Kulipa") : tr("Change", "Chenji");
   return (
     <div
