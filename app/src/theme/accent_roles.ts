@@ -66,7 +66,8 @@ export type SeriesRole =
   | "flag"
   | "slate"
   | "slateDeep"
-  | "unsetGoal";
+  | "unsetGoal"
+  | "stone";
 
 export type StrengthRole = "weak" | "fair" | "good" | "strong";
 
@@ -160,6 +161,7 @@ const fixed = {
     slate: "#64748B",
     slateDeep: "#475569",
     unsetGoal: "#CBD5E1",
+    stone: "#57534E",
   },
 } as const;
 

@@ -40,12 +40,12 @@ import {
 } from "./refund_selection.js";
 import { refundReasonText } from "./sale_detail.js";
 import { AddIcon, UndoIcon, RemoveIcon } from "../../widgets/page_icons.js";
-import { toneText } from "./tone_text.js";
+import { BLUE, GREEN, RED } from "../../theme/accent_colors.js";
+import { seriesColors } from "../../theme/accent_roles.js";
+import { StatusPill } from "../../widgets/status_pill.js";
 import { saleNotFoundText, useStoredSale } from "./use_stored_sale.js";
 
 const REASON_MAX = 120;
-const GREEN = "#16A34A";
-const BLUE = "#2563EB";
 
 export function RefundPage() {
   const { saleId = "" } = useParams();
@@ -232,7 +232,7 @@ function RefundForm({ sale, businessId }: { readonly sale: Sale; readonly busine
             sx={{ minHeight: 50, borderRadius: 99, fontWeight: 700 }}
           >
             {busy ? (
-              <CircularProgress size={18} thickness={5} sx={{ color: "#FFFFFF" }} />
+              <CircularProgress size={18} thickness={5} sx={{ color: "accents.onFill" }} />
             ) : (
               tr("Process Refund", "Kamilisha Marejesho")
             )}
@@ -244,22 +244,7 @@ function RefundForm({ sale, businessId }: { readonly sale: Sale; readonly busine
 }
 
 function Chip({ text, color }: { readonly text: string; readonly color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: "9px",
-        py: "3px",
-        borderRadius: "14px",
-        fontSize: 11,
-        fontWeight: 700,
-        color: toneText(color),
-        bgcolor: alpha(color, 0.12),
-      }}
-    >
-      {text}
-    </Box>
-  );
+  return <StatusPill text={text} color={color} fontSize={11} paddingX={1.1} corners={14} />;
 }
 
 interface RefundLineCardProps {
@@ -272,21 +257,24 @@ function RefundLineCard({ line, onMinus, onPlus }: RefundLineCardProps) {
   const none = !(line.refundable > 0);
   const name = line.item.name;
   return (
-    <PremiumCard borderColor={none ? "rgba(220, 38, 38, 0.25)" : undefined}>
+    <PremiumCard borderColor={none ? alpha(RED, 0.25) : undefined}>
       <Typography variant="body1" component="h3" sx={{ fontWeight: 700, mb: 0.75 }}>
         {name}
       </Typography>
       <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: 1, rowGap: 0.75, mb: 1.25 }}>
-        <Chip text={`${tr("Sold: ", "Kimeuzwa: ")}${oneDecimalQuantityText(line.sold)}`} color="#57534E" />
+        <Chip
+          text={`${tr("Sold: ", "Kimeuzwa: ")}${oneDecimalQuantityText(line.sold)}`}
+          color={seriesColors.stone}
+        />
         {line.refunded > 0 ? (
           <Chip
             text={`${tr("Refunded: ", "Kimerejeshwa: ")}${oneDecimalQuantityText(line.refunded)}`}
-            color="#DC2626"
+            color={RED}
           />
         ) : null}
         <Chip
           text={`${tr("Refundable: ", "Kinachoweza kurejeshwa: ")}${oneDecimalQuantityText(line.refundable)}`}
-          color={none ? "#DC2626" : GREEN}
+          color={none ? RED : GREEN}
         />
       </Box>
       {none ? (
