@@ -163,82 +163,20 @@ function RefundForm({ sale, businessId }: { readonly sale: Sale; readonly busine
             </li>
           ))}
         </Box>
-        <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 700, mt: 3, mb: 1 }}>
-          {tr("Reason for refund", "Sababu ya kurejesha")}
-        </Typography>
-        <TextField
-          select
-          size="small"
-          fullWidth
-          label={tr("Select a reason", "Chagua sababu")}
-          value={reason ?? ""}
-          onChange={(event) => setReason(RefundReason.fromCode(event.target.value))}
-        >
-          {RefundReason.values.map((value) => (
-            <MenuItem key={value} value={value}>
-              {t(refundReasonLabel(value))}
-            </MenuItem>
-          ))}
-        </TextField>
-        {reason === "other" ? (
-          <TextField
-            size="small"
-            fullWidth
-            sx={{ mt: 1.5 }}
-            label={tr("Enter reason", "Andika sababu")}
-            value={reasonText}
-            onChange={(event) => setReasonText(event.target.value.slice(0, REASON_MAX))}
-            helperText={`${reasonText.length}/${REASON_MAX}`}
-            slotProps={{ htmlInput: { maxLength: REASON_MAX } }}
-          />
-        ) : null}
+        <ReasonFields
+          reason={reason}
+          reasonText={reasonText}
+          onReason={setReason}
+          onReasonText={setReasonText}
+        />
       </Box>
-      <Box
-        sx={{
-          position: "sticky",
-          bottom: 0,
-          width: "100%",
-          maxWidth: 760,
-          mx: "auto",
-          px: 3,
-          pb: "calc(14px + env(safe-area-inset-bottom, 0px))",
-          pt: 1,
-        }}
-      >
-        <PremiumCard padding={16}>
-          <Box
-            sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 2, mb: 1.5 }}
-          >
-            <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
-              {tr("Refund total", "Jumla ya marejesho")}
-            </Typography>
-            <Typography
-              variant="h6"
-              color="error"
-              sx={{ fontWeight: 800, whiteSpace: "nowrap" }}
-              aria-live="polite"
-            >
-              {formatMoney(total)}
-            </Typography>
-          </Box>
-          <Button
-            fullWidth
-            variant="contained"
-            color="error"
-            disabled={busy || !(selectedQuantity(selection) > 0)}
-            // The refund reports its own outcome in snack bars; nothing waits for it.
-            onClick={() => void process()}
-            startIcon={busy ? undefined : <UndoIcon />}
-            sx={{ minHeight: 50, borderRadius: 99, fontWeight: 700 }}
-          >
-            {busy ? (
-              <CircularProgress size={18} thickness={5} sx={{ color: "accents.onFill" }} />
-            ) : (
-              tr("Process Refund", "Kamilisha Marejesho")
-            )}
-          </Button>
-        </PremiumCard>
-      </Box>
+      <RefundFooter
+        total={total}
+        busy={busy}
+        disabled={busy || !(selectedQuantity(selection) > 0)}
+        // The refund reports its own outcome in snack bars; nothing waits for it.
+        onProcess={() => void process()}
+      />
     </>
   );
 }
@@ -329,5 +267,100 @@ function Stepper({
     >
       {children}
     </IconButton>
+  );
+}
+
+function ReasonFields(props: {
+  readonly reason: RefundReason | null;
+  readonly reasonText: string;
+  readonly onReason: (reason: RefundReason | null) => void;
+  readonly onReasonText: (text: string) => void;
+}) {
+  const { reason, reasonText } = props;
+  return (
+    <>
+      <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 700, mt: 3, mb: 1 }}>
+        {tr("Reason for refund", "Sababu ya kurejesha")}
+      </Typography>
+      <TextField
+        select
+        size="small"
+        fullWidth
+        label={tr("Select a reason", "Chagua sababu")}
+        value={reason ?? ""}
+        onChange={(event) => props.onReason(RefundReason.fromCode(event.target.value))}
+      >
+        {RefundReason.values.map((value) => (
+          <MenuItem key={value} value={value}>
+            {activeLocalizer.t(refundReasonLabel(value))}
+          </MenuItem>
+        ))}
+      </TextField>
+      {reason === "other" ? (
+        <TextField
+          size="small"
+          fullWidth
+          sx={{ mt: 1.5 }}
+          label={tr("Enter reason", "Andika sababu")}
+          value={reasonText}
+          onChange={(event) => props.onReasonText(event.target.value.slice(0, REASON_MAX))}
+          helperText={`${reasonText.length}/${REASON_MAX}`}
+          slotProps={{ htmlInput: { maxLength: REASON_MAX } }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function RefundFooter(props: {
+  readonly total: number;
+  readonly busy: boolean;
+  readonly disabled: boolean;
+  readonly onProcess: () => void;
+}) {
+  return (
+    <Box
+      sx={{
+        position: "sticky",
+        bottom: 0,
+        width: "100%",
+        maxWidth: 760,
+        mx: "auto",
+        px: 3,
+        pb: "calc(14px + env(safe-area-inset-bottom, 0px))",
+        pt: 1,
+      }}
+    >
+      <PremiumCard padding={16}>
+        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 2, mb: 1.5 }}>
+          <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
+            {tr("Refund total", "Jumla ya marejesho")}
+          </Typography>
+          <Typography
+            variant="h6"
+            color="error"
+            sx={{ fontWeight: 800, whiteSpace: "nowrap" }}
+            aria-live="polite"
+          >
+            {formatMoney(props.total)}
+          </Typography>
+        </Box>
+        <Button
+          fullWidth
+          variant="contained"
+          color="error"
+          disabled={props.disabled}
+          onClick={props.onProcess}
+          startIcon={props.busy ? undefined : <UndoIcon />}
+          sx={{ minHeight: 50, borderRadius: 99, fontWeight: 700 }}
+        >
+          {props.busy ? (
+            <CircularProgress size={18} thickness={5} sx={{ color: "accents.onFill" }} />
+          ) : (
+            tr("Process Refund", "Kamilisha Marejesho")
+          )}
+        </Button>
+      </PremiumCard>
+    </Box>
   );
 }
