@@ -7,19 +7,6 @@ import { cloudLayerRules } from "./eslint_cloud_layers.js";
 
 const namedExportsOnly = { selector: "ExportDefaultDeclaration", message: "Use named exports." };
 
-// Colours come from the theme's roles; these feature folders hold no colour literal (all of features/ in time).
-const colourLiteralFree = [
-  "customers",
-  "purchasing",
-  "reports",
-  "inventory",
-  "settings",
-  "staff",
-  "bin",
-  "health",
-  "help",
-  "expenses",
-];
 const hexColour = "/(^|[^\\w&])#([0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})(?![\\w-])/";
 const rgbColour = "/\\brgba?\\(/";
 const colourMessage =
@@ -80,8 +67,13 @@ export default tseslint.config(
   ...appLayerRules,
   ...cloudLayerRules,
   {
-    files: colourLiteralFree.map((feature) => `app/src/features/${feature}/**/*.{ts,tsx}`),
-    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    files: [
+      // Colours come from the theme's roles.
+      "app/src/features/**/*.{ts,tsx}",
+      "app/src/navigation/**/*.{ts,tsx}",
+    ],
+    // The start-up look is painted before the theme exists.
+    ignores: ["**/*.test.ts", "**/*.test.tsx", "app/src/features/entry/splash_look.ts"],
     rules: { "no-restricted-syntax": ["error", namedExportsOnly, ...colourLiterals] },
   },
   {

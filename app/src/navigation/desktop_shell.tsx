@@ -1,6 +1,7 @@
 // On wide screens, a persistent sidebar beside every page of the shell's stack.
 import Box from "@mui/material/Box";
 import useMediaQuery from "@mui/material/useMediaQuery";
+import { WIDE_MEDIA_QUERY } from "../theme/breakpoints.js";
 import { alpha, useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { useLocation } from "react-router";
@@ -12,15 +13,13 @@ import { isOnShellStack } from "./nav_view_context.js";
 import { PersistentSidebar } from "./persistent_sidebar.js";
 import { SidebarShownContext } from "./sidebar_shown.js";
 
-const SIDEBAR_MIN_SCREEN_WIDTH = 1024;
-
 export function DesktopShell({ children }: { readonly children: ReactNode }) {
   const theme = useTheme();
   const adminSession = useNotifier(adminSessionNotifier);
   const session = useNotifier(sessionNotifier);
   const active = useNotifier(activeNavId);
   const location = useLocation();
-  const isWide = useMediaQuery(`(min-width: ${SIDEBAR_MIN_SCREEN_WIDTH}px)`, { noSsr: true });
+  const isWide = useMediaQuery(WIDE_MEDIA_QUERY, { noSsr: true });
   // Never beside the sign-in or sign-up pages: only once the shell is the root of the stack. The console
   // has its own frame.
   if (

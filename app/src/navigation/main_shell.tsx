@@ -5,6 +5,7 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Snackbar from "@mui/material/Snackbar";
 import useMediaQuery from "@mui/material/useMediaQuery";
+import { WIDE_MEDIA_QUERY } from "../theme/breakpoints.js";
 import { useContext, useEffect, type ReactNode } from "react";
 import { Navigate } from "react-router";
 import { dashboardTourStep, tr } from "../l10n/tr.js";
@@ -38,7 +39,6 @@ const bottomTabSx = {
   "& .MuiBottomNavigationAction-label": { whiteSpace: "nowrap" },
   "& .MuiBottomNavigationAction-label.Mui-selected": { fontSize: "0.8125rem" },
 } as const;
-const DESKTOP_MIN_WIDTH = 1024;
 
 interface TabDef extends MainTabMeta {
   readonly page: ReactNode;
@@ -61,7 +61,7 @@ function MainShellForSession({ session }: { readonly session: AppSession }) {
   const pages = useContext(MainTabPagesContext);
   // The sidebar holds the main tabs, so the bottom bar never shows beside it.
   const sidebarShown = useContext(SidebarShownContext);
-  const isWide = useMediaQuery(`(min-width: ${DESKTOP_MIN_WIDTH}px)`, { noSsr: true });
+  const isWide = useMediaQuery(WIDE_MEDIA_QUERY, { noSsr: true });
   const hasBottomBar = !sidebarShown && !isWide;
   useEffect(() => {
     if (!hasBottomBar) return;

@@ -1,6 +1,7 @@
 // The one registry of pages beyond the main tabs; the More page, the sidebar and its account menu list it.
 import type { Theme } from "@mui/material/styles";
 import type { AppSession } from "../models/app_session.js";
+import type { AccentHue, SeriesRole } from "../theme/accent_roles.js";
 import type { PermissionKey } from "../models/permissions.js";
 import { tr } from "../l10n/tr.js";
 import {
@@ -32,7 +33,8 @@ import type { MainTabMeta, NavDesktopSurface, NavDestination, NavMobileGroup } f
 import { paths } from "./paths.js";
 import { pushScreen } from "./push_screen.js";
 
-const fixedColor = (color: string) => () => color;
+const hue = (name: AccentHue) => (theme: Theme) => theme.palette.accents.hues[name].main;
+const series = (name: SeriesRole) => (theme: Theme) => theme.palette.accents.series[name];
 const errorColor = (theme: Theme) => theme.palette.error.main;
 const withPerm = (key: PermissionKey) => (session: AppSession) => session.hasPerm(key);
 const ownerOnly = (session: AppSession) => session.employee === null;
@@ -50,7 +52,7 @@ export function navDestinations(): readonly NavDestination[] {
     {
       id: "employees",
       icon: BadgeIcon,
-      color: fixedColor("#2563EB"),
+      color: hue("blue"),
       label: { en: "Employees", sw: "Wafanyakazi" },
       subtitle: { en: "Manage your team members", sw: "Dhibiti wafanyakazi wako" },
       isVisible: withPerm("canManageEmployees"),
@@ -64,7 +66,7 @@ export function navDestinations(): readonly NavDestination[] {
     {
       id: "suppliers",
       icon: TruckIcon,
-      color: fixedColor("#7C3AED"),
+      color: hue("purple"),
       label: { en: "Suppliers", sw: "Wasambazaji" },
       subtitle: { en: "Manage your suppliers", sw: "Dhibiti wasambazaji wako" },
       isVisible: withPerm("canManageSuppliers"),
@@ -78,7 +80,7 @@ export function navDestinations(): readonly NavDestination[] {
     {
       id: "new-purchase",
       icon: AddShoppingCartIcon,
-      color: fixedColor("#16A34A"),
+      color: hue("green"),
       label: { en: "New Purchase", sw: "Ununuzi Mpya" },
       subtitle: {
         en: "Record stock purchases from suppliers",
@@ -95,7 +97,7 @@ export function navDestinations(): readonly NavDestination[] {
     {
       id: "expenses",
       icon: ReceiptLongIcon,
-      color: fixedColor("#EA580C"),
+      color: hue("orange"),
       label: { en: "Expenses", sw: "Matumizi" },
       subtitle: { en: "Track and manage expenses", sw: "Fuatilia na dhibiti matumizi" },
       isVisible: withPerm("canManageExpenses"),
@@ -109,7 +111,7 @@ export function navDestinations(): readonly NavDestination[] {
     {
       id: "reports",
       icon: BarChartIcon,
-      color: fixedColor("#0D9488"),
+      color: hue("teal"),
       label: { en: "Reports", sw: "Ripoti" },
       subtitle: { en: "View your business reports", sw: "Angalia ripoti za biashara yako" },
       isVisible: withPerm("canViewReports"),
@@ -123,7 +125,7 @@ export function navDestinations(): readonly NavDestination[] {
     {
       id: "targets",
       icon: FlagIcon,
-      color: fixedColor("#D97706"),
+      color: series("flag"),
       label: { en: "Targets", sw: "Malengo" },
       subtitle: { en: "Set and track business targets", sw: "Weka na fuatilia malengo ya biashara" },
       isVisible: ownerOnly,
@@ -151,7 +153,7 @@ export function navDestinations(): readonly NavDestination[] {
     {
       id: "settings",
       icon: SettingsIcon,
-      color: fixedColor("#64748B"),
+      color: series("slate"),
       label: { en: "Settings", sw: "Mipangilio" },
       subtitle: { en: "App preferences and configuration", sw: "Mapendeleo na mipangilio ya programu" },
       isVisible: ownerOnly,
@@ -165,7 +167,7 @@ export function navDestinations(): readonly NavDestination[] {
     {
       id: "language",
       icon: LanguageIcon,
-      color: fixedColor("#0D9488"),
+      color: hue("teal"),
       label: { en: "Language", sw: "Lugha" },
       subtitle: { en: "Choose the language for the app", sw: "Chagua lugha ya programu" },
       isVisible: always,
@@ -179,7 +181,7 @@ export function navDestinations(): readonly NavDestination[] {
     {
       id: "howToUse",
       icon: HelpOutlineIcon,
-      color: fixedColor("#2563EB"),
+      color: hue("blue"),
       label: { en: "How to Use Our App", sw: "Jinsi ya Kutumia Programu" },
       subtitle: { en: "Get help and find answers", sw: "Pata msaada na majibu" },
       isVisible: always,
@@ -193,7 +195,7 @@ export function navDestinations(): readonly NavDestination[] {
     {
       id: "contactUs",
       icon: ContactSupportIcon,
-      color: fixedColor("#16A34A"),
+      color: hue("green"),
       label: { en: "Contact Us", sw: "Wasiliana Nasi" },
       subtitle: { en: "Talk to our support team", sw: "Ongea na timu yetu ya msaada" },
       isVisible: always,
@@ -207,7 +209,7 @@ export function navDestinations(): readonly NavDestination[] {
     {
       id: "aboutUs",
       icon: InfoOutlineIcon,
-      color: fixedColor("#2563EB"),
+      color: hue("blue"),
       label: { en: "About Us", sw: "Kuhusu Sisi" },
       subtitle: { en: "App information and version", sw: "Taarifa za programu na toleo" },
       isVisible: always,
@@ -221,7 +223,7 @@ export function navDestinations(): readonly NavDestination[] {
     {
       id: "terms",
       icon: DescriptionIcon,
-      color: fixedColor("#64748B"),
+      color: series("slate"),
       label: { en: "Terms and Conditions", sw: "Sheria na Masharti" },
       subtitle: { en: "Terms and conditions of use", sw: "Vigezo na masharti ya matumizi" },
       isVisible: always,

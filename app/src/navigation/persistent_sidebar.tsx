@@ -21,8 +21,6 @@ import { mainTabTourTarget } from "./dashboard_tour_steps.js";
 import { TOUR_TARGET_ATTRIBUTE } from "../platform/tour_target_rect.js";
 
 const SIDEBAR_WIDTH = 264;
-// The brand green (#16A34A) darkened, hue kept, to 4.5:1 on its own 12% tint.
-const SELECTED_GREEN = "#107535";
 
 export function PersistentSidebar({
   session,
@@ -150,6 +148,7 @@ interface SidebarItemProps {
 
 function SidebarItem({ icon, selectedIcon, label, selected, onTap, tourTarget }: SidebarItemProps) {
   const Icon = selected ? selectedIcon : icon;
+  const { accents } = useTheme().palette;
   return (
     <ButtonBase
       onClick={onTap}
@@ -164,14 +163,14 @@ function SidebarItem({ icon, selectedIcon, label, selected, onTap, tourTarget }:
         my: 0.25,
         borderRadius: "12px",
         cursor: "pointer",
-        bgcolor: selected ? alpha(SELECTED_GREEN, 0.12) : "transparent",
+        bgcolor: selected ? alpha(accents.hues.green.main, 0.12) : "transparent",
         transition: "background-color 200ms",
       }}
     >
-      <Icon fontSize="small" sx={{ color: selected ? SELECTED_GREEN : "roles.onSurfaceVariant" }} />
+      <Icon fontSize="small" sx={{ color: selected ? accents.hues.green.text : "roles.onSurfaceVariant" }} />
       <Typography
         noWrap
-        sx={{ fontWeight: selected ? 700 : 500, color: selected ? SELECTED_GREEN : "text.primary" }}
+        sx={{ fontWeight: selected ? 700 : 500, color: selected ? accents.hues.green.text : "text.primary" }}
       >
         {label}
       </Typography>

@@ -62,7 +62,12 @@ export type SeriesRole =
   | "stockLow"
   | "stockGood"
   | "review"
-  | "reviewBorder";
+  | "reviewBorder"
+  | "flag"
+  | "slate"
+  | "slateDeep"
+  | "unsetGoal"
+  | "stone";
 
 /** The business health bands, from the best score to the worst. */
 export type HealthBandRole = "excellent" | "good" | "needsAttention" | "critical";
@@ -92,6 +97,14 @@ export interface AccentRoles {
     readonly text: string;
     readonly action: string;
   };
+  /** A receipt's paid and partly paid states as text. */
+  readonly documentStatus: { readonly paid: string; readonly partial: string };
+  /** Behind white text: the banner of a partly refunded receipt. */
+  readonly partialRefund: string;
+  /** The messaging app's own green button, with its ink. */
+  readonly messaging: FillShades & { readonly ink: string };
+  /** A person's initial on a light blue disc (the dashboard's avatar). */
+  readonly avatar: { readonly band: string; readonly text: string };
   /** The violet note band of the loan sheet. */
   readonly note: { readonly band: string; readonly text: string };
   /** Chips of the invoice importer's rows: matched, new and the unit chip. */
@@ -111,6 +124,8 @@ const fixed = {
     red: { main: "#DC2626", hover: "#B91C1C" },
   },
   onFill: "#FFFFFF",
+  partialRefund: "#C2410C",
+  messaging: { main: "#25D366", hover: "#1EBE5A", ink: "#0B2E18" },
   photoScrim: { main: "rgba(0, 0, 0, 0.45)", hover: "rgba(0, 0, 0, 0.6)" },
   loyaltyList: {
     bronze: { fill: "#9A5F25", ink: "#FFFFFF" },
@@ -148,6 +163,11 @@ const fixed = {
     stockGood: "#43A047",
     review: "#1E88E5",
     reviewBorder: "#64B5F6",
+    flag: "#D97706",
+    slate: "#64748B",
+    slateDeep: "#475569",
+    unsetGoal: "#CBD5E1",
+    stone: "#57534E",
   },
   healthBands: {
     excellent: "#2E7D32",
@@ -179,6 +199,8 @@ const light: AccentRoles = {
     strong: { main: "#43A047", text: "#2E7D32" },
   },
   notice: { band: "#E3F2FD", border: "#90CAF9", icon: "#1976D2", text: "#1565C0", action: "#0D47A1" },
+  documentStatus: { paid: "#1B5E20", partial: "#9A3412" },
+  avatar: { band: "#DBEAFE", text: "#1E3A8A" },
   note: { band: "#F3E8FF", text: "#3B0764" },
   importChips: {
     matched: { band: "#DCFCE7", main: "#16A34A", text: "#166534" },
@@ -210,6 +232,8 @@ const dark: AccentRoles = {
     strong: { main: "#43A047", text: "#A5D6A7" },
   },
   notice: { band: "#0D2A45", border: "#1E4976", icon: "#64B5F6", text: "#90CAF9", action: "#BBDEFB" },
+  documentStatus: { paid: "#81C784", partial: "#FFB74D" },
+  avatar: { band: "#1E3A8A", text: "#DBEAFE" },
   note: { band: "#2E1065", text: "#E9D5FF" },
   importChips: {
     matched: { band: "#14532D", main: "#4ADE80", text: "#DCFCE7" },

@@ -19,6 +19,8 @@ export interface PageTabsProps<K extends string> {
   readonly onSelect: (key: K) => void;
   /** Names the tab bar for screen readers. */
   readonly label?: string;
+  /** A few short tabs sharing the bar's width equally; they never overflow. */
+  readonly fullWidth?: boolean;
   /** The selected tab's content. */
   readonly children: ReactNode;
 }
@@ -37,7 +39,8 @@ export function tabOverflow(
   return { before: scroller.scrollLeft > 1, after: hidden - scroller.scrollLeft > 1 };
 }
 
-export function PageTabs<K extends string>({ tabs, selected, onSelect, label, children }: PageTabsProps<K>) {
+export function PageTabs<K extends string>(props: PageTabsProps<K>) {
+  const { tabs, selected, onSelect, label, children } = props;
   const idBase = useId();
   const [hintRef, hidden] = useTabOverflow(tabs.length);
   return (
@@ -46,7 +49,7 @@ export function PageTabs<K extends string>({ tabs, selected, onSelect, label, ch
         <Tabs
           value={selected}
           onChange={(_event, key: K) => onSelect(key)}
-          variant="scrollable"
+          variant={props.fullWidth === true ? "fullWidth" : "scrollable"}
           scrollButtons={false}
           aria-label={label}
           sx={{ borderBottom: 1, borderColor: "divider", minHeight: 44 }}

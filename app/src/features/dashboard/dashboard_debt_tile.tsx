@@ -1,6 +1,7 @@
 // A dashboard tile of money owed, to or by the business.
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { alpha, useTheme } from "@mui/material/styles";
 import { type ReactNode } from "react";
 
 import { AnimatedAmount } from "../../widgets/animated_amount.js";
@@ -21,8 +22,9 @@ export function DebtTile({
   readonly onTap: (() => void) | null;
 }) {
   const owing = amount > 0;
+  const owingBorder = alpha(useTheme().palette.accents.hues.red.main, 0.3);
   return (
-    <TapCard onTap={onTap} borderColor={owing ? "rgba(220,38,38,0.3)" : undefined}>
+    <TapCard onTap={onTap} borderColor={owing ? owingBorder : undefined}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: "text.secondary" }}>
         {icon}
         <Typography variant="body2" noWrap>

@@ -4,6 +4,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
+import { alpha } from "@mui/material/styles";
 import { tr } from "../../l10n/tr.js";
 import { RefreshIcon } from "../../widgets/app_icons.js";
 import { BellIcon } from "../../widgets/page_icons.js";
@@ -48,9 +49,9 @@ export function DashboardAvatar({
         display: "grid",
         placeItems: "center",
         fontWeight: 800,
-        bgcolor: "#DBEAFE",
-        color: "#1E3A8A",
-        boxShadow: "inset 0 0 0 2px rgba(37, 99, 235, 0.35)",
+        bgcolor: "accents.avatar.band",
+        color: "accents.avatar.text",
+        boxShadow: (theme) => `inset 0 0 0 2px ${alpha(theme.palette.accents.hues.blue.main, 0.35)}`,
       }}
     >
       {initial}

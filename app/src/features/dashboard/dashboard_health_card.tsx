@@ -14,22 +14,18 @@ import { HealthBar, dashboardFactorLabel, healthBand } from "../health/health_en
 import { dashboardHealthFactors } from "./dashboard_figures.js";
 import type { DashboardOneShots } from "./dashboard_one_shots.js";
 import type { PartState } from "./dashboard_part_state.js";
+import { useTheme } from "@mui/material/styles";
 import { GREEN, BLUE, PURPLE, ORANGE } from "../../theme/accent_colors.js";
+import type { AccentHue } from "../../theme/accent_roles.js";
+import { StatusPill } from "../../widgets/status_pill.js";
 
-export const BAND_COLORS = {
-  excellent: GREEN,
-  good: BLUE,
-  needsAttention: ORANGE,
-  critical: "#DC2626",
-} as const;
-
-// Darker shades of the band colours for text on their own tint.
-const BAND_TEXT = {
-  excellent: "#166534",
-  good: "#1D4ED8",
-  needsAttention: "#9A3412",
-  critical: "#991B1B",
-} as const;
+/** Each health band's hue: its mark, and its text shade on the band's tint. */
+export const BAND_HUES: Readonly<Record<ReturnType<typeof healthBand>, AccentHue>> = {
+  excellent: "green",
+  good: "blue",
+  needsAttention: "orange",
+  critical: "red",
+};
 
 const FACTOR_COLORS: Readonly<Record<string, string>> = {
   Sales: GREEN,
@@ -51,6 +47,7 @@ export function HealthCard({
 }) {
   const health = state.status === "failed" ? null : (state.shown?.health ?? null);
   const factors = dashboardHealthFactors(health);
+  const hues = useTheme().palette.accents.hues;
   let body: ReactNode;
   if (state.status === "failed") {
     body = (
@@ -78,19 +75,13 @@ export function HealthCard({
           <Typography variant="caption" color="text.secondary" sx={{ flex: 1 }}>
             {health.summary}
           </Typography>
-          <Box
-            component="span"
-            sx={{
-              px: 1.25,
-              py: 0.25,
-              borderRadius: 4,
-              fontWeight: 800,
-              color: BAND_TEXT[band],
-              bgcolor: `${BAND_COLORS[band]}1F`,
-            }}
-          >
-            {Math.round(health.score)}
-          </Box>
+          <StatusPill
+            text={String(Math.round(health.score))}
+            color={hues[BAND_HUES[band]].main}
+            textColor={hues[BAND_HUES[band]].text}
+            fontSize={16}
+            paddingX={1.25}
+          />
         </Box>
         <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1.5 }}>
           {factors.map((factor) => (

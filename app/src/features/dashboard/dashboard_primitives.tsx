@@ -4,30 +4,25 @@ import Typography from "@mui/material/Typography";
 import { keyframes } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
-import { GREEN_TEXT } from "../../theme/accent_colors.js";
-
-// Darker shades for text on light tints, so small labels keep their contrast.
-const RED_TEXT = "#991B1B";
+import { useTheme } from "@mui/material/styles";
+import { StatusPill } from "../../widgets/status_pill.js";
+import { radii } from "../../theme/shape.js";
 
 /** The change against the previous period, as a signed percentage. */
 export function DeltaChip({ delta }: { readonly delta: number }) {
   const up = delta >= 0;
   const pct = `${up ? "+" : ""}${(delta * 100).toFixed(1)}%`;
+  const hue = useTheme().palette.accents.hues[up ? "green" : "red"];
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, minWidth: 0 }}>
-      <Box
-        component="span"
-        sx={{
-          px: 0.75,
-          borderRadius: 1,
-          fontSize: 12,
-          fontWeight: 700,
-          color: up ? GREEN_TEXT : RED_TEXT,
-          bgcolor: up ? "rgba(22,163,74,0.12)" : "rgba(220,38,38,0.12)",
-        }}
-      >
-        {pct}
-      </Box>
+      <StatusPill
+        text={pct}
+        color={hue.main}
+        textColor={hue.text}
+        fontSize={12}
+        corners={radii.medium}
+        paddingX={0.75}
+      />
       <Typography variant="caption" color="text.secondary" noWrap>
         {tr("vs previous", "ikilinganishwa")}
       </Typography>

@@ -3,10 +3,11 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
 import { formatMoney } from "../../utils/format_money.js";
+import { signedMoney } from "../../widgets/amount_text.js";
 import { shortDate } from "../../utils/report_date_range.js";
 import { ProgressRing } from "../health/health_entry.js";
 import {
@@ -16,7 +17,7 @@ import {
   type DashboardTransaction,
   type TargetLabel,
 } from "./dashboard_figures.js";
-import { GREEN, GREEN_TEXT } from "../../theme/accent_colors.js";
+import type { AccentHue } from "../../theme/accent_roles.js";
 
 /** The ring's caption in the user's language; the label itself stays the target's key. */
 const TARGET_LABEL_TEXTS: Readonly<Record<TargetLabel, () => string>> = {
@@ -70,7 +71,7 @@ function IconSquare({ color, children }: { readonly color: string; readonly chil
         display: "grid",
         placeItems: "center",
         color,
-        bgcolor: `${color}1F`,
+        bgcolor: alpha(color, 0.12),
         flexShrink: 0,
       }}
     >
@@ -130,8 +131,12 @@ export function TargetRingTile({ target }: { readonly target: DashboardTarget })
   const hasGoal = target.target > 0;
   const progress = targetProgress(target);
   const reached = progress >= 1;
-  const theme = useTheme();
-  const color = !hasGoal ? "#CBD5E1" : reached ? GREEN : theme.palette.primary.main;
+  const { palette } = useTheme();
+  const color = !hasGoal
+    ? palette.accents.series.unsetGoal
+    : reached
+      ? palette.accents.hues.green.main
+      : palette.primary.main;
   return (
     <Box
       sx={{
@@ -159,7 +164,7 @@ export function TargetRingTile({ target }: { readonly target: DashboardTarget })
           <Typography
             variant="body2"
             noWrap
-            sx={{ fontWeight: 700, color: reached ? GREEN_TEXT : "text.primary" }}
+            sx={{ fontWeight: 700, color: reached ? "accents.hues.green.text" : "text.primary" }}
           >
             {formatMoney(target.actual)}
           </Typography>
@@ -176,10 +181,10 @@ export function TargetRingTile({ target }: { readonly target: DashboardTarget })
   );
 }
 
-const KIND_COLORS: Readonly<Record<DashboardTransaction["kind"], string>> = {
-  sale: GREEN,
-  expense: "#EA580C",
-  purchase: "#7C3AED",
+const KIND_HUES: Readonly<Record<DashboardTransaction["kind"], AccentHue>> = {
+  sale: "green",
+  expense: "orange",
+  purchase: "purple",
 };
 
 export function TransactionRow({
@@ -193,13 +198,13 @@ export function TransactionRow({
   readonly kindLabel: string;
   readonly onTap: () => void;
 }) {
-  const sign = transaction.kind === "sale" ? "" : "-";
+  const hues = useTheme().palette.accents.hues;
   return (
     <ButtonBase
       onClick={onTap}
       sx={{ width: "100%", display: "flex", gap: 1.5, px: 2, py: 1.25, justifyContent: "flex-start" }}
     >
-      <IconSquare color={KIND_COLORS[transaction.kind]}>{icon}</IconSquare>
+      <IconSquare color={hues[KIND_HUES[transaction.kind]].main}>{icon}</IconSquare>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: "left" }}>
         <Typography variant="body2" noWrap sx={{ fontWeight: 600 }}>
           {transaction.title !== "" ? transaction.title : kindLabel}
@@ -216,14 +221,16 @@ export function TransactionRow({
             fontWeight: 700,
             color:
               transaction.kind === "sale"
-                ? GREEN_TEXT
+                ? "accents.hues.green.text"
                 : transaction.hasAmount
                   ? "text.primary"
                   : "text.secondary",
           }}
         >
           {transaction.hasAmount
-            ? `${sign}${formatMoney(transaction.amount)}`
+            ? transaction.kind === "sale"
+              ? formatMoney(transaction.amount)
+              : signedMoney({ amount: transaction.amount, alwaysSigned: true })
             : `+${transaction.qty.toFixed(0)}`}
         </Typography>
         <Typography variant="caption" color="text.secondary" component="p">

@@ -1,4 +1,5 @@
 // The first-run slides; leaving towards sign-up or sign-in marks them seen for every later start.
+import { welcomeColors } from "../../theme/welcome_colors.js";
 import { keyframes } from "@mui/material/styles";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -29,7 +30,7 @@ function slides(): readonly Slide[] {
   return [
     {
       glyph: "✨",
-      accent: "#6C4CE0",
+      accent: welcomeColors.slideAccents[0],
       title: tr("Welcome to Valdomerik", "Karibu Valdomerik"),
       body: tr(
         "The smarter way to run your business. You've taken the first step toward better business management — Valdomerik is built to simplify your work and help your business grow.",
@@ -38,7 +39,7 @@ function slides(): readonly Slide[] {
     },
     {
       glyph: "🏪",
-      accent: "#0E9F8E",
+      accent: welcomeColors.slideAccents[1],
       title: tr("You're In The Right Place", "Uko Mahali Sahihi"),
       body: tr(
         "Whether you own a small shop or manage multiple branches, Valdomerik grows with your business.",
@@ -47,7 +48,7 @@ function slides(): readonly Slide[] {
     },
     {
       glyph: "🧘",
-      accent: "#2E9E5B",
+      accent: welcomeColors.slideAccents[2],
       title: tr("Less Stress. More Growth.", "Msongo Mdogo. Ukuaji Zaidi."),
       body: tr(
         "Spend less time managing paperwork and more time growing your business.",
@@ -56,7 +57,7 @@ function slides(): readonly Slide[] {
     },
     {
       glyph: "📈",
-      accent: "#2D7FF0",
+      accent: welcomeColors.slideAccents[3],
       title: tr("Know Your Business Every Day", "Jua Biashara Yako Kila Siku"),
       body: tr(
         "Track sales, expenses, inventory, profits, customers and employees — everything important from one powerful platform.",
@@ -65,7 +66,7 @@ function slides(): readonly Slide[] {
     },
     {
       glyph: "🏅",
-      accent: "#8E44C7",
+      accent: welcomeColors.slideAccents[4],
       title: tr("Designed For Business Owners", "Imeundwa Kwa Wamiliki wa Biashara"),
       body: tr(
         "Simple enough for beginners. Powerful enough for professionals.",
@@ -74,7 +75,7 @@ function slides(): readonly Slide[] {
     },
     {
       glyph: "📱",
-      accent: "#3F51B5",
+      accent: welcomeColors.slideAccents[5],
       title: tr("Your Business. Your Control.", "Biashara Yako. Udhibiti Wako."),
       body: tr(
         "Monitor your business from anywhere using your phone, tablet or desktop.",
@@ -83,7 +84,7 @@ function slides(): readonly Slide[] {
     },
     {
       glyph: "🚀",
-      accent: "#E8842B",
+      accent: welcomeColors.slideAccents[6],
       title: tr("Built For The Future", "Imejengwa Kwa Ajili ya Baadaye"),
       body: tr(
         "Valdomerik keeps improving with new features designed to help businesses succeed for years to come.",
@@ -92,7 +93,7 @@ function slides(): readonly Slide[] {
     },
     {
       glyph: "🎉",
-      accent: "#6C4CE0",
+      accent: welcomeColors.slideAccents[7],
       title: tr("Ready to Build Something Great?", "Tayari Kujenga Kitu Kikubwa?"),
       body: tr(
         "We're excited to help your business become more organized, more profitable and easier to manage.",
@@ -124,7 +125,7 @@ function HeroGlyph({ slide, animate }: { readonly slide: Slide; readonly animate
           width: 150,
           height: 150,
           borderRadius: "50%",
-          bgcolor: "#fff",
+          bgcolor: welcomeColors.card,
           display: "grid",
           placeItems: "center",
         }}
@@ -138,7 +139,7 @@ function HeroGlyph({ slide, animate }: { readonly slide: Slide; readonly animate
             display: "grid",
             placeItems: "center",
             fontSize: 44,
-            color: "#fff",
+            color: welcomeColors.onAccent,
           }}
         >
           {slide.glyph}
@@ -164,7 +165,7 @@ function PrimaryButton({
         width: "100%",
         height: 56,
         borderRadius: 4,
-        color: "#fff",
+        color: welcomeColors.onAccent,
         fontWeight: 700,
         fontSize: 16,
         background: `linear-gradient(90deg, ${accent}, ${accent}D1)`,
@@ -202,7 +203,8 @@ function SlideDots({
             height: 8,
             width: position === index ? 24 : 8,
             borderRadius: 4,
-            background: position === index ? `linear-gradient(90deg, ${accent}, ${accent}99)` : "#C9CBD3",
+            background:
+              position === index ? `linear-gradient(90deg, ${accent}, ${accent}99)` : welcomeColors.dotIdle,
             transition: "width 260ms ease-out, background 260ms ease-out",
           }}
         />
@@ -259,8 +261,8 @@ export function OnboardingScreen() {
   return (
     <FullScreenPage
       sx={{
-        bgcolor: "#F7F8FC",
-        color: "#1B1D29",
+        bgcolor: welcomeColors.page,
+        color: welcomeColors.ink,
       }}
     >
       <Box sx={{ height: 48, display: "flex", justifyContent: "flex-end", alignItems: "center", px: 1 }}>
@@ -268,7 +270,7 @@ export function OnboardingScreen() {
           onClick={() => void createAccount()}
           disabled={onLast}
           aria-hidden={onLast}
-          sx={{ opacity: onLast ? 0 : 1, transition: "opacity 200ms", color: "#555" }}
+          sx={{ opacity: onLast ? 0 : 1, transition: "opacity 200ms", color: welcomeColors.skip }}
         >
           {tr("Skip", "Ruka")}
         </Button>
@@ -294,7 +296,7 @@ export function OnboardingScreen() {
           <Typography variant="h4" component="h1" sx={{ mt: 6, fontWeight: 800 }}>
             {slide.title}
           </Typography>
-          <Typography sx={{ mt: 2, color: "#6B6F80", lineHeight: 1.5, maxWidth: 520 }}>
+          <Typography sx={{ mt: 2, color: welcomeColors.muted, lineHeight: 1.5, maxWidth: 520 }}>
             {slide.body}
           </Typography>
         </Box>
@@ -308,7 +310,11 @@ export function OnboardingScreen() {
               label={tr("Create Account", "Fungua Akaunti")}
               onClick={() => void createAccount()}
             />
-            <Button fullWidth sx={{ mt: 1.5, height: 54, color: "#1B1D29" }} onClick={() => void signIn()}>
+            <Button
+              fullWidth
+              sx={{ mt: 1.5, height: 54, color: welcomeColors.ink }}
+              onClick={() => void signIn()}
+            >
               {tr("Sign In", "Ingia")}
             </Button>
           </>

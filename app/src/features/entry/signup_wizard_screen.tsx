@@ -6,7 +6,7 @@ import { paths } from "../../navigation/paths.js";
 import type { Bilingual } from "../../utils/bilingual.js";
 import type { SignupBackend } from "./signup/create_signup.js";
 import { CreatingView } from "./signup/creating_view.js";
-import { signupColors } from "./signup/signup_colors.js";
+import { welcomeColors } from "../../theme/welcome_colors.js";
 import { clearSignupDraft, loadSignupDraft, saveSignupDraft } from "./signup/signup_draft.js";
 import { SIGNUP_STEP_COUNT, validateSignupStep, type SignupForm } from "./signup/signup_form.js";
 import { signupPages } from "./signup/signup_steps.js";
@@ -113,8 +113,8 @@ export function SignupWizardScreen({ backend }: SignupWizardScreenProps) {
         height: "100dvh",
         display: "flex",
         flexDirection: "column",
-        bgcolor: signupColors.background,
-        color: "#1B1B23",
+        bgcolor: welcomeColors.signup.background,
+        color: welcomeColors.signup.ink,
       }}
     >
       {phase === "creating" && <CreatingView />}

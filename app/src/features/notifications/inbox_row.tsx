@@ -17,14 +17,13 @@ import { DeleteIcon } from "../../widgets/page_icons.js";
 import { accentOf, type Accent } from "./inbox_view.js";
 import { categoryLook } from "./notification_category_look.js";
 
-const ORANGE_700 = "#C2410C";
 /** Past this share of the row's width a released swipe hides the row. */
 const DISMISS_SHARE = 0.4;
 
 function useAccentColor(accent: Accent): string | null {
   const theme = useTheme();
   if (accent === "critical") return theme.palette.error.main;
-  return accent === "important" ? ORANGE_700 : null;
+  return accent === "important" ? theme.palette.accents.hues.orange.text : null;
 }
 
 export interface InboxRowProps {

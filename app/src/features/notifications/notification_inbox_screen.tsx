@@ -1,9 +1,5 @@
 // The business's notifications this reader may see: tabs, days, hiding, marking read, yesterday's figures.
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useParams } from "react-router";
@@ -19,8 +15,8 @@ import { paths } from "../../navigation/paths.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { signedInUid } from "../../services/cloud_app.js";
 import { NotificationsService } from "../../services/notifications_service.js";
-import { DeleteSweepIcon, SettingsIcon } from "../../widgets/app_icons.js";
-import { BellIcon, DoneAllIcon } from "../../widgets/page_icons.js";
+import { BellIcon } from "../../widgets/page_icons.js";
+import { PageTabs } from "../../widgets/page_tabs.js";
 
 import { confirmDialog } from "../../widgets/confirm_dialog.js";
 import { EmptyState, PageScaffold } from "../../widgets/page_scaffold.js";
@@ -28,15 +24,8 @@ import { EmptyState, PageScaffold } from "../../widgets/page_scaffold.js";
 import { useElementWidth } from "../../platform/use_element_width.js";
 import { useStream } from "../../widgets/use_stream.js";
 
-import {
-  daySections,
-  inInboxTab,
-  INBOX_TABS,
-  unreadIds,
-  type DayGroup,
-  type InboxTab,
-} from "./inbox_view.js";
-import { InboxRow } from "./inbox_row.js";
+import { inInboxTab, INBOX_TABS, unreadIds, type InboxTab } from "./inbox_view.js";
+import { InboxActions, InboxDaySections } from "./inbox_parts.js";
 import { YesterdaySummaryCard } from "./yesterday_summary_card.js";
 
 function useRecipient(businessId: string): NotificationRecipient {
@@ -79,17 +68,6 @@ function emptyLine(tab: InboxTab): string {
       return tr("No important notifications", "Hakuna arifa muhimu");
     case "critical":
       return tr("No critical notifications", "Hakuna arifa za hatari");
-  }
-}
-
-function dayLabel(day: DayGroup): string {
-  switch (day) {
-    case "today":
-      return tr("Today", "Leo");
-    case "yesterday":
-      return tr("Yesterday", "Jana");
-    case "earlier":
-      return tr("Earlier", "Hapo awali");
   }
 }
 
@@ -137,104 +115,54 @@ export function NotificationInboxScreen() {
 
   const actions =
     list === null ? null : (
-      <>
-        {unread.length > 0 && (
-          <Tooltip title={tr("Mark all read", "Weka zote kama zimesomwa")}>
-            <IconButton
-              aria-label={tr("Mark all read", "Weka zote kama zimesomwa")}
-              // The service keeps what it could not mark as it was; the live list shows the stored state.
-              onClick={() => void NotificationsService.markAllRead(businessId, recipient.uid, unread)}
-            >
-              <DoneAllIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-        {list.length > 0 && (
-          <Tooltip title={tr("Clear all", "Futa zote")}>
-            <IconButton aria-label={tr("Clear all", "Futa zote")} onClick={() => void clearAll(list)}>
-              <DeleteSweepIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-        <Tooltip title={tr("Notifications", "Arifa")}>
-          <IconButton
-            aria-label={tr("Notification settings", "Mipangilio ya arifa")}
-            onClick={() => nav.push(paths.notificationSettings.getHref())}
-          >
-            <SettingsIcon />
-          </IconButton>
-        </Tooltip>
-      </>
+      <InboxActions
+        unreadCount={unread.length}
+        clearable={list.length > 0}
+        // The service keeps what it could not mark as it was; the live list shows the stored state.
+        onMarkAllRead={() => void NotificationsService.markAllRead(businessId, recipient.uid, unread)}
+        onClearAll={() => void clearAll(list)}
+        onOpenSettings={() => nav.push(paths.notificationSettings.getHref())}
+      />
     );
 
   return (
     <Box ref={widthRef} sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
       <PageTitleBar title={tr("Notification Inbox", "Sanduku la Arifa")} onBack={onBack} actions={actions} />
-      <Tabs
-        value={tab}
-        onChange={(_event, next: InboxTab) => setTab(next)}
-        variant="fullWidth"
-        aria-label={tr("Notification Inbox", "Sanduku la Arifa")}
-        sx={{ borderBottom: 1, borderColor: "divider", bgcolor: "background.paper" }}
+      <PageTabs
+        tabs={INBOX_TABS.map((member) => ({ key: member, label: tabLabel(member) }))}
+        selected={tab}
+        onSelect={setTab}
+        label={tr("Notification Inbox", "Sanduku la Arifa")}
+        fullWidth
       >
-        {INBOX_TABS.map((member) => (
-          <Tab key={member} value={member} label={tabLabel(member)} />
-        ))}
-      </Tabs>
-      <Box
-        component="main"
-        sx={{ maxWidth: width >= 900 ? 1100 : undefined, mx: "auto", px: 2, pt: 2, pb: "40px" }}
-      >
-        <PageScaffold view={view}>
-          {(all) => {
-            const shown = all.filter((notification) => inInboxTab(notification, tab, recipient.uid));
-            return (
-              <>
-                <YesterdaySummaryCard businessId={businessId} />
-                <Typography role="status" color="text.secondary" sx={{ fontWeight: 600, my: 1.5 }}>
-                  {unreadLine(unread.length)}
-                </Typography>
-                {shown.length === 0 ? (
-                  <EmptyState
-                    icon={<BellIcon aria-hidden sx={{ fontSize: 72, color: "text.disabled" }} />}
-                    title={tr("No notifications yet", "Hakuna arifa bado")}
-                    message={emptyLine(tab)}
-                  />
-                ) : (
-                  daySections(shown, new Date()).map((section) => (
-                    <Box component="section" key={section.day} aria-label={dayLabel(section.day)}>
-                      <Typography
-                        component="h2"
-                        color="primary"
-                        sx={{
-                          fontSize: 13,
-                          fontWeight: 700,
-                          letterSpacing: 0.8,
-                          textTransform: "uppercase",
-                          mt: 2,
-                          mb: 1,
-                        }}
-                      >
-                        {dayLabel(section.day)}
-                      </Typography>
-                      <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0, display: "grid", gap: 1 }}>
-                        {section.rows.map((notification) => (
-                          <InboxRow
-                            key={notification.id}
-                            notification={notification}
-                            businessId={businessId}
-                            uid={recipient.uid}
-                          />
-                        ))}
-                      </Box>
-                    </Box>
-                  ))
-                )}
-              </>
-            );
-          }}
-        </PageScaffold>
-      </Box>
+        <Box
+          component="main"
+          sx={{ maxWidth: width >= 900 ? 1100 : undefined, mx: "auto", px: 2, pt: 2, pb: "40px" }}
+        >
+          <PageScaffold view={view}>
+            {(all) => {
+              const shown = all.filter((notification) => inInboxTab(notification, tab, recipient.uid));
+              return (
+                <>
+                  <YesterdaySummaryCard businessId={businessId} />
+                  <Typography role="status" color="text.secondary" sx={{ fontWeight: 600, my: 1.5 }}>
+                    {unreadLine(unread.length)}
+                  </Typography>
+                  {shown.length === 0 ? (
+                    <EmptyState
+                      icon={<BellIcon aria-hidden sx={{ fontSize: 72, color: "text.disabled" }} />}
+                      title={tr("No notifications yet", "Hakuna arifa bado")}
+                      message={emptyLine(tab)}
+                    />
+                  ) : (
+                    <InboxDaySections rows={shown} businessId={businessId} uid={recipient.uid} />
+                  )}
+                </>
+              );
+            }}
+          </PageScaffold>
+        </Box>
+      </PageTabs>
     </Box>
   );
 }

@@ -12,10 +12,6 @@ import { SunIcon } from "../../widgets/page_icons.js";
 import { showsSummary, yesterdaySummary, yesterdayWindow } from "./inbox_view.js";
 import { trCount } from "../../l10n/count_text.js";
 
-const GREEN_700 = "#2E7D32";
-// Orange dark enough for its text to read on the card.
-const ORANGE_700 = "#C2410C";
-
 function saleCountText(count: number): string {
   return trCount(count, { one: "{n} sale", other: "{n} sales" }, { one: "Muuzo {n}", other: "Miuzo {n}" });
 }
@@ -37,11 +33,12 @@ export function YesterdaySummaryCard({ businessId }: { readonly businessId: stri
   const summary = yesterdaySummary(sales.data, expenses.data);
   if (!showsSummary(summary)) return null;
   const net = summary.profit - summary.expenses;
+  const { green, orange } = theme.palette.accents.hues;
   const columns = [
     { label: tr("Revenue", "Mapato"), value: summary.revenue, color: theme.palette.primary.main },
-    { label: tr("Profit", "Faida"), value: summary.profit, color: GREEN_700 },
-    { label: tr("Expenses", "Matumizi"), value: summary.expenses, color: ORANGE_700 },
-    { label: tr("Net", "Halisi"), value: net, color: net >= 0 ? GREEN_700 : theme.palette.error.main },
+    { label: tr("Profit", "Faida"), value: summary.profit, color: green.text },
+    { label: tr("Expenses", "Matumizi"), value: summary.expenses, color: orange.text },
+    { label: tr("Net", "Halisi"), value: net, color: net >= 0 ? green.text : theme.palette.error.main },
   ];
   return (
     <Paper
@@ -51,7 +48,7 @@ export function YesterdaySummaryCard({ businessId }: { readonly businessId: stri
       sx={{ p: 2, borderRadius: 3 }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1.5 }}>
-        <SunIcon aria-hidden sx={{ color: ORANGE_700 }} />
+        <SunIcon aria-hidden sx={{ color: orange.text }} />
         <Typography id="yesterday-summary" component="h2" color="primary" sx={{ fontWeight: 700, flex: 1 }}>
           {tr("Yesterday's Summary", "Muhtasari wa Jana")}
         </Typography>

@@ -22,7 +22,7 @@ import {
   type CartEntry,
 } from "./cart.js";
 import { decimalOnly } from "./decimal_input.js";
-import { POS_BLUE, POS_GREEN, POS_GREEN_INK } from "./pos_colors.js";
+import { GREEN, BLUE } from "../../theme/accent_colors.js";
 import { productNameClamp } from "./product_name_clamp.js";
 import { AddCircleIcon, DiscountIcon, RemoveCircleIcon } from "./pos_icons.js";
 
@@ -34,7 +34,7 @@ export interface CartRowProps {
 }
 
 export function CartRow({ entry, onRemove, onQty, onDiscount }: CartRowProps) {
-  const roles = useTheme().palette.roles;
+  const { roles, accents } = useTheme().palette;
   const { reduceMotion } = useMotion();
   const [qtyText, setQtyText] = useState(() => oneDecimalQuantityText(entry.qty));
   const [qtyFocused, setQtyFocused] = useState(false);
@@ -53,7 +53,7 @@ export function CartRow({ entry, onRemove, onQty, onDiscount }: CartRowProps) {
     setEditingDiscount(false);
   };
   let discountColor = roles.outlineVariant;
-  if (editingDiscount) discountColor = POS_BLUE;
+  if (editingDiscount) discountColor = BLUE;
   else if (entry.itemDiscount > 0) discountColor = roles.error;
   return (
     <li
@@ -90,7 +90,7 @@ export function CartRow({ entry, onRemove, onQty, onDiscount }: CartRowProps) {
           size="small"
           aria-label={`${tr("Decrease", "Punguza")}: ${name}`}
           onClick={() => onQty(entry.qty - 1)}
-          sx={{ color: POS_GREEN, minWidth: 32, minHeight: 32 }}
+          sx={{ color: GREEN, minWidth: 32, minHeight: 32 }}
         >
           <RemoveCircleIcon sx={{ fontSize: 20 }} />
         </IconButton>
@@ -125,7 +125,7 @@ export function CartRow({ entry, onRemove, onQty, onDiscount }: CartRowProps) {
           size="small"
           aria-label={`${tr("Increase", "Ongeza")}: ${name}`}
           onClick={() => onQty(entry.qty + 1)}
-          sx={{ color: POS_GREEN, minWidth: 32, minHeight: 32 }}
+          sx={{ color: GREEN, minWidth: 32, minHeight: 32 }}
         >
           <AddCircleIcon sx={{ fontSize: 20 }} />
         </IconButton>
@@ -133,7 +133,7 @@ export function CartRow({ entry, onRemove, onQty, onDiscount }: CartRowProps) {
           <AnimatedAmount
             amount={cartLineValue(entry)}
             textAlign="right"
-            style={{ display: "block", fontSize: 12.5, color: POS_GREEN_INK, fontWeight: 800 }}
+            style={{ display: "block", fontSize: 12.5, color: accents.hues.green.text, fontWeight: 800 }}
           />
         </div>
         <IconButton
@@ -167,7 +167,7 @@ export function CartRow({ entry, onRemove, onQty, onDiscount }: CartRowProps) {
               },
             }}
           />
-          <Button type="submit" sx={{ color: POS_GREEN_INK, fontWeight: 700 }}>
+          <Button type="submit" sx={{ color: "accents.hues.green.text", fontWeight: 700 }}>
             {tr("OK", "SAWA")}
           </Button>
         </form>

@@ -15,7 +15,7 @@ import { AddShoppingCartIcon, CartOutlinedIcon } from "../../widgets/app_icons.j
 import { cartHeaderText, type Cart } from "./cart.js";
 import { CartRow } from "./cart_row.js";
 import { CustomerSelector } from "./customer_selector.js";
-import { POS_GREEN, POS_GREEN_INK } from "./pos_colors.js";
+import { GREEN } from "../../theme/accent_colors.js";
 import { tint } from "../../theme/tint.js";
 import { KeyboardArrowUpIcon } from "./pos_icons.js";
 
@@ -35,7 +35,7 @@ export interface CartViewProps extends CartActions {
 }
 
 export function CartView({ cart, subtotal, customer, ...actions }: CartViewProps) {
-  const roles = useTheme().palette.roles;
+  const { roles, accents } = useTheme().palette;
   return (
     <section
       aria-label={tr("Cart", "Mkoba")}
@@ -91,7 +91,10 @@ export function CartView({ cart, subtotal, customer, ...actions }: CartViewProps
         <Typography variant="body2" sx={{ flex: 1, fontWeight: 600 }}>
           {tr("Order Value", "Thamani ya Agizo")}
         </Typography>
-        <AnimatedAmount amount={subtotal} style={{ color: POS_GREEN_INK, fontWeight: 800, fontSize: 16 }} />
+        <AnimatedAmount
+          amount={subtotal}
+          style={{ color: accents.hues.green.text, fontWeight: 800, fontSize: 16 }}
+        />
       </div>
       <div style={{ padding: "8px 16px calc(14px + env(safe-area-inset-bottom, 0px))" }}>
         <CheckoutButton disabled={cart.length === 0} onCheckout={actions.onCheckout} fullWidth />
@@ -125,10 +128,10 @@ function CheckoutButton({
         borderRadius: 25,
         px: 2.5,
         fontWeight: 700,
-        bgcolor: POS_GREEN_INK,
-        color: "#FFFFFF",
+        bgcolor: "accents.fills.green.main",
+        color: "accents.onFill",
         flexShrink: 0,
-        "&:hover": { bgcolor: POS_GREEN_INK },
+        "&:hover": { bgcolor: "accents.fills.green.main" },
       }}
     >
       {tr("Checkout", "Lipa")}
@@ -167,9 +170,15 @@ export function CartBar({ count, subtotal, onOpen, onCheckout }: CartBarProps) {
       >
         <Badge
           badgeContent={count}
-          sx={{ "& .MuiBadge-badge": { bgcolor: POS_GREEN_INK, color: "#FFFFFF", fontWeight: 700 } }}
+          sx={{
+            "& .MuiBadge-badge": {
+              bgcolor: "accents.fills.green.main",
+              color: "accents.onFill",
+              fontWeight: 700,
+            },
+          }}
         >
-          <CartOutlinedIcon sx={{ color: POS_GREEN }} />
+          <CartOutlinedIcon sx={{ color: GREEN }} />
         </Badge>
         <AnimatedAmount amount={subtotal} style={{ fontSize: 18, fontWeight: 800, whiteSpace: "nowrap" }} />
         <KeyboardArrowUpIcon aria-hidden sx={{ color: roles.onSurfaceVariant }} />

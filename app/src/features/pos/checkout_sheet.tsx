@@ -6,7 +6,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode, type Dispatch, type SetStateAction } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
@@ -51,7 +51,7 @@ import {
   type CheckoutForm,
 } from "./checkout.js";
 import { decimalOnly } from "./decimal_input.js";
-import { POS_BLUE, POS_BLUE_DEEP, POS_GREEN, POS_GREEN_DEEP, POS_GREEN_INK } from "./pos_colors.js";
+import { GREEN, BLUE } from "../../theme/accent_colors.js";
 import { tint } from "../../theme/tint.js";
 import { EditCalendarIcon } from "./pos_icons.js";
 import { SaleDatePicker } from "./sale_date_picker.js";
@@ -90,13 +90,12 @@ const moneyFieldProps = () => ({
 });
 
 function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutSheetProps, "open">) {
-  const roles = useTheme().palette.roles;
+  const { accents } = useTheme().palette;
   const snackBar = useSnackBar();
   const isShown = useIsShown();
   const [form, setForm] = useState<CheckoutForm>(initialCheckoutForm);
   const [errors, setErrors] = useState<Partial<Record<CheckoutField, { en: string; sw: string }>>>({});
   const [saleDate, setSaleDate] = useState(() => new Date());
-  const [pickingDate, setPickingDate] = useState(false);
   const receipt = useRef<ReceiptData | null>(null);
   const session = sessionNotifier.value;
   const mayBackdate = canBackdate(session);
@@ -159,47 +158,18 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
     onDone(recorded);
   };
 
-  const pickDate = (picked: Date | null) => {
-    setPickingDate(false);
-    if (picked === null) return;
+  const pickDate = (picked: Date) => {
     if (isFutureSaleDate(picked, new Date())) snackBar.show(activeLocalizer.t(checkoutTexts.futureSale));
     else setSaleDate(picked);
   };
 
-  const dateText = formatDatePattern(saleDate, "EEE, dd MMM yyyy · HH:mm");
-  const dateRow = (
-    <div style={{ display: "flex", alignItems: "center", gap: 12, width: "100%", textAlign: "start" }}>
-      <CalendarIcon aria-hidden sx={{ color: roles.onSurfaceVariant }} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="caption" sx={{ color: roles.onSurfaceVariant }}>
-          {tr("Recording Sale For", "Unarekodi Mauzo Kwa")}
-        </Typography>
-        <Typography variant="body2" sx={{ fontWeight: 700 }}>
-          {dateText}
-        </Typography>
-      </div>
-      {mayBackdate && <EditCalendarIcon aria-hidden sx={{ color: POS_BLUE }} />}
-    </div>
-  );
-
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 14 }}>
-      {mayBackdate ? (
-        <ButtonBase
-          aria-label={`${tr("Recording Sale For", "Unarekodi Mauzo Kwa")}: ${dateText}`}
-          onClick={() => setPickingDate(true)}
-          sx={{ borderRadius: 2, p: 0.5 }}
-        >
-          {dateRow}
-        </ButtonBase>
-      ) : (
-        <div style={{ padding: 4 }}>{dateRow}</div>
-      )}
-      {pickingDate && <SaleDatePicker saleDate={saleDate} onPicked={pickDate} />}
+      <SaleDateRow saleDate={saleDate} mayBackdate={mayBackdate} onPicked={pickDate} />
       {context.customer !== null && (
         <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <PersonIcon aria-hidden sx={{ color: POS_BLUE }} />
-          <Typography variant="body1" sx={{ color: POS_BLUE_DEEP, fontWeight: 700 }}>
+          <PersonIcon aria-hidden sx={{ color: BLUE }} />
+          <Typography variant="body1" sx={{ color: "accents.hues.blue.text", fontWeight: 700 }}>
             {context.customer.name}
           </Typography>
         </div>
@@ -222,7 +192,7 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
         <MethodChips
           methods={PaymentMethod.values}
           selected={form.primaryMethod}
-          color={POS_GREEN_DEEP}
+          color={accents.hues.green.text}
           onSelect={(method) => {
             haptic("selection");
             setForm((current) => withPrimaryMethod(current, method));
@@ -236,62 +206,10 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
         onChange={(event) => change({ tenderedText: decimalOnly(event.target.value) })}
         slotProps={{ ...moneyFieldProps(), inputLabel: { shrink: true } }}
       />
-      <div>
-        <Button
-          variant="outlined"
-          aria-pressed={form.isSplit}
-          startIcon={form.isSplit ? <RemoveIcon /> : <AddIcon />}
-          onClick={() => setForm(withSplitToggled)}
-          sx={{
-            borderRadius: 20,
-            color: form.isSplit ? roles.error : POS_GREEN_INK,
-            borderColor: form.isSplit ? roles.error : POS_GREEN,
-          }}
-        >
-          {tr("Split Payment", "Malipo ya Pamoja")}
-        </Button>
-      </div>
-      {form.isSplit && (
-        <div role="radiogroup" aria-label={tr("Second Method", "Njia ya Pili")}>
-          <Typography variant="subtitle2" sx={{ fontWeight: 700, mb: 1 }}>
-            {tr("Second Method", "Njia ya Pili")}
-          </Typography>
-          <MethodChips
-            methods={secondMethodChoices(form.primaryMethod)}
-            selected={form.secondMethod}
-            color={POS_BLUE_DEEP}
-            onSelect={(method) => change({ secondMethod: method })}
-          />
-          <TextField
-            fullWidth
-            sx={{ mt: 1.5 }}
-            label={activeLocalizer.t(secondAmountLabel(form.secondMethod))}
-            value={form.secondAmountText}
-            onChange={(event) => change({ secondAmountText: decimalOnly(event.target.value) })}
-            error={errors.secondAmount !== undefined}
-            helperText={errorText("secondAmount")}
-            slotProps={moneyFieldProps()}
-          />
-        </div>
-      )}
+      <SplitPayment form={form} setForm={setForm} secondAmountError={errorText("secondAmount")} />
       {panel.kind !== "none" && <BalancePanelBox panel={panel} />}
       {figures.needsCustomerFields && (
-        <>
-          <TextField
-            label={tr("Customer Name", "Jina la Mteja")}
-            value={form.customerNameText}
-            onChange={(event) => change({ customerNameText: event.target.value })}
-            error={errors.customerName !== undefined}
-            helperText={errorText("customerName")}
-            slotProps={{ htmlInput: { autoCapitalize: "words" } }}
-          />
-          <TextField
-            label={tr("Customer Phone (optional)", "Simu ya Mteja (si lazima)")}
-            type="tel"
-            value={form.customerPhoneText}
-            onChange={(event) => change({ customerPhoneText: event.target.value })}
-          />
-        </>
+        <CustomerFields form={form} setForm={setForm} nameError={errorText("customerName")} />
       )}
       <MorphButton label={tr("Complete Sale", "Kamilisha Mauzo")} onPressed={submit} onSuccess={finish} />
     </div>
@@ -345,7 +263,7 @@ function SummaryRow({
   readonly emphasised?: boolean;
 }) {
   const variant = emphasised ? "h6" : "body1";
-  const sx = emphasised ? { fontWeight: 800, color: POS_GREEN_INK } : {};
+  const sx = emphasised ? { fontWeight: 800, color: "accents.hues.green.text" } : {};
   return (
     <div style={{ display: "flex", alignItems: "baseline", gap: 8 }}>
       <Typography variant={variant} component="span" sx={{ flex: 1, ...sx }}>
@@ -404,12 +322,12 @@ function BalancePanelBox({
 }: {
   readonly panel: Exclude<ReturnType<typeof balancePanel>, { kind: "none" }>;
 }) {
-  const roles = useTheme().palette.roles;
+  const { roles, accents } = useTheme().palette;
   const isDue = panel.kind === "balanceDue";
-  const color = isDue ? roles.error : POS_GREEN_DEEP;
+  const color = isDue ? roles.error : accents.hues.green.text;
   let background = roles.surfaceContainerHigh;
   if (isDue) background = tint(roles.error, 8);
-  else if (panel.amount > 0) background = tint(POS_GREEN, 8);
+  else if (panel.amount > 0) background = tint(GREEN, 8);
   const label: ReactNode = isDue ? tr("Balance Due", "Salio la Kulipa") : tr("Change", "Chenji");
   return (
     <div
@@ -429,5 +347,131 @@ function BalancePanelBox({
         {formatMoney(panel.amount)}
       </Typography>
     </div>
+  );
+}
+
+function SaleDateRow(props: {
+  readonly saleDate: Date;
+  readonly mayBackdate: boolean;
+  readonly onPicked: (picked: Date) => void;
+}) {
+  const roles = useTheme().palette.roles;
+  const [picking, setPicking] = useState(false);
+  const dateText = formatDatePattern(props.saleDate, "EEE, dd MMM yyyy · HH:mm");
+  const row = (
+    <div style={{ display: "flex", alignItems: "center", gap: 12, width: "100%", textAlign: "start" }}>
+      <CalendarIcon aria-hidden sx={{ color: roles.onSurfaceVariant }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="caption" sx={{ color: roles.onSurfaceVariant }}>
+          {tr("Recording Sale For", "Unarekodi Mauzo Kwa")}
+        </Typography>
+        <Typography variant="body2" sx={{ fontWeight: 700 }}>
+          {dateText}
+        </Typography>
+      </div>
+      {props.mayBackdate && <EditCalendarIcon aria-hidden sx={{ color: BLUE }} />}
+    </div>
+  );
+  return (
+    <>
+      {props.mayBackdate ? (
+        <ButtonBase
+          aria-label={`${tr("Recording Sale For", "Unarekodi Mauzo Kwa")}: ${dateText}`}
+          onClick={() => setPicking(true)}
+          sx={{ borderRadius: 2, p: 0.5 }}
+        >
+          {row}
+        </ButtonBase>
+      ) : (
+        <div style={{ padding: 4 }}>{row}</div>
+      )}
+      {picking && (
+        <SaleDatePicker
+          saleDate={props.saleDate}
+          onPicked={(picked) => {
+            setPicking(false);
+            if (picked !== null) props.onPicked(picked);
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+interface FormPartProps {
+  readonly form: CheckoutForm;
+  readonly setForm: Dispatch<SetStateAction<CheckoutForm>>;
+}
+
+function SplitPayment({
+  form,
+  setForm,
+  secondAmountError,
+}: FormPartProps & { readonly secondAmountError?: string }) {
+  const { roles, accents } = useTheme().palette;
+  const change = (patch: Partial<CheckoutForm>) => setForm((current) => ({ ...current, ...patch }));
+  return (
+    <>
+      <div>
+        <Button
+          variant="outlined"
+          aria-pressed={form.isSplit}
+          startIcon={form.isSplit ? <RemoveIcon /> : <AddIcon />}
+          onClick={() => setForm(withSplitToggled)}
+          sx={{
+            borderRadius: 20,
+            color: form.isSplit ? roles.error : "accents.hues.green.text",
+            borderColor: form.isSplit ? roles.error : GREEN,
+          }}
+        >
+          {tr("Split Payment", "Malipo ya Pamoja")}
+        </Button>
+      </div>
+      {form.isSplit && (
+        <div role="radiogroup" aria-label={tr("Second Method", "Njia ya Pili")}>
+          <Typography variant="subtitle2" sx={{ fontWeight: 700, mb: 1 }}>
+            {tr("Second Method", "Njia ya Pili")}
+          </Typography>
+          <MethodChips
+            methods={secondMethodChoices(form.primaryMethod)}
+            selected={form.secondMethod}
+            color={accents.hues.blue.text}
+            onSelect={(method) => change({ secondMethod: method })}
+          />
+          <TextField
+            fullWidth
+            sx={{ mt: 1.5 }}
+            label={activeLocalizer.t(secondAmountLabel(form.secondMethod))}
+            value={form.secondAmountText}
+            onChange={(event) => change({ secondAmountText: decimalOnly(event.target.value) })}
+            error={secondAmountError !== undefined}
+            helperText={secondAmountError}
+            slotProps={moneyFieldProps()}
+          />
+        </div>
+      )}
+    </>
+  );
+}
+
+function CustomerFields({ form, setForm, nameError }: FormPartProps & { readonly nameError?: string }) {
+  const change = (patch: Partial<CheckoutForm>) => setForm((current) => ({ ...current, ...patch }));
+  return (
+    <>
+      <TextField
+        label={tr("Customer Name", "Jina la Mteja")}
+        value={form.customerNameText}
+        onChange={(event) => change({ customerNameText: event.target.value })}
+        error={nameError !== undefined}
+        helperText={nameError}
+        slotProps={{ htmlInput: { autoCapitalize: "words" } }}
+      />
+      <TextField
+        label={tr("Customer Phone (optional)", "Simu ya Mteja (si lazima)")}
+        type="tel"
+        value={form.customerPhoneText}
+        onChange={(event) => change({ customerPhoneText: event.target.value })}
+      />
+    </>
   );
 }

@@ -31,7 +31,7 @@ import {
   quickAddedCustomer,
   quickAddName,
 } from "./customer_picker.js";
-import { POS_BLUE, POS_BLUE_DEEP, POS_GREEN_INK } from "./pos_colors.js";
+import { BLUE } from "../../theme/accent_colors.js";
 import { tint } from "../../theme/tint.js";
 import { PeopleIcon } from "./pos_icons.js";
 
@@ -151,15 +151,17 @@ function PickerBody({ businessId, adding, setAdding, saving, setSaving, onPicked
           disableElevation
           disabled={saving}
           aria-busy={saving}
-          startIcon={saving ? <CircularProgress size={18} sx={{ color: "#FFFFFF" }} /> : <PersonAddIcon />}
+          startIcon={
+            saving ? <CircularProgress size={18} sx={{ color: "accents.onFill" }} /> : <PersonAddIcon />
+          }
           sx={{
             minHeight: 50,
             borderRadius: 25,
-            bgcolor: POS_GREEN_INK,
-            color: "#FFFFFF",
+            bgcolor: "accents.fills.green.main",
+            color: "accents.onFill",
             fontWeight: 700,
-            "&:hover": { bgcolor: POS_GREEN_INK },
-            "&.Mui-disabled": { bgcolor: POS_GREEN_INK, color: "#FFFFFF" },
+            "&:hover": { bgcolor: "accents.fills.green.main" },
+            "&.Mui-disabled": { bgcolor: "accents.fills.green.main", color: "accents.onFill" },
           }}
         >
           {tr("Add & Select", "Ongeza na Chagua")}
@@ -174,7 +176,7 @@ function PickerBody({ businessId, adding, setAdding, saving, setSaving, onPicked
         <Button
           startIcon={<PersonAddIcon />}
           onClick={() => setAdding(true)}
-          sx={{ color: POS_GREEN_INK, fontWeight: 700 }}
+          sx={{ color: "accents.hues.green.text", fontWeight: 700 }}
         >
           {tr("Add New Customer", "Ongeza Mteja Mpya")}
         </Button>
@@ -268,8 +270,8 @@ function CustomerList({
                     display: "flex",
                     alignItems: "center",
                     justifyContent: "center",
-                    backgroundColor: tint(POS_BLUE, 12),
-                    color: POS_BLUE_DEEP,
+                    backgroundColor: tint(BLUE, 12),
+                    color: "accents.hues.blue.text",
                     fontWeight: 700,
                   }}
                 >

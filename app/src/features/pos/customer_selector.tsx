@@ -8,7 +8,7 @@ import type { Customer } from "../../models/customer.js";
 import { ChevronRightIcon, CloseIcon } from "../../widgets/app_icons.js";
 import { PersonAddIcon, PersonIcon } from "../../widgets/page_icons.js";
 
-import { POS_BLUE, POS_BLUE_DEEP } from "./pos_colors.js";
+import { BLUE } from "../../theme/accent_colors.js";
 import { tint } from "../../theme/tint.js";
 
 export interface CustomerSelectorProps {
@@ -26,8 +26,8 @@ export function CustomerSelector({ customer, onTap, onClear }: CustomerSelectorP
         display: "flex",
         alignItems: "center",
         borderRadius: 20,
-        backgroundColor: picked ? tint(POS_BLUE, 6) : roles.surface,
-        border: `1px solid ${picked ? tint(POS_BLUE, 25) : tint(roles.outlineVariant, 35)}`,
+        backgroundColor: picked ? tint(BLUE, 6) : roles.surface,
+        border: `1px solid ${picked ? tint(BLUE, 25) : tint(roles.outlineVariant, 35)}`,
       }}
     >
       <ButtonBase
@@ -43,14 +43,14 @@ export function CustomerSelector({ customer, onTap, onClear }: CustomerSelectorP
         }}
       >
         {picked ? (
-          <PersonIcon aria-hidden sx={{ fontSize: 20, color: POS_BLUE }} />
+          <PersonIcon aria-hidden sx={{ fontSize: 20, color: BLUE }} />
         ) : (
           <PersonAddIcon aria-hidden sx={{ fontSize: 20, color: roles.outline }} />
         )}
         <span style={{ flex: 1, minWidth: 0, textAlign: "start" }}>
           {picked ? (
             <>
-              <Typography variant="body2" noWrap sx={{ color: POS_BLUE_DEEP, fontWeight: 700 }}>
+              <Typography variant="body2" noWrap sx={{ color: "accents.hues.blue.text", fontWeight: 700 }}>
                 {customer.name}
               </Typography>
               {customer.phone !== "" && (

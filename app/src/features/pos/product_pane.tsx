@@ -17,7 +17,7 @@ import { GridFilledIcon } from "../../widgets/app_icons.js";
 import { SearchOffIcon, StoreIcon } from "../../widgets/page_icons.js";
 
 import type { CartEntry } from "./cart.js";
-import { POS_GREEN, POS_GREEN_DEEP, POS_GREEN_INK } from "./pos_colors.js";
+import { GREEN } from "../../theme/accent_colors.js";
 import { tint } from "../../theme/tint.js";
 import { ListViewIcon } from "./pos_icons.js";
 import type { PosView } from "./pos_view_mode.js";
@@ -81,7 +81,12 @@ function ViewSwitch({ view, onToggle }: { readonly view: PosView; readonly onTog
       <IconButton
         aria-label={label}
         onClick={onToggle}
-        sx={{ bgcolor: tint(POS_GREEN, 12), color: POS_GREEN_INK, borderRadius: "13px", flexShrink: 0 }}
+        sx={{
+          bgcolor: tint(GREEN, 12),
+          color: "accents.hues.green.text",
+          borderRadius: "13px",
+          flexShrink: 0,
+        }}
       >
         <Icon />
       </IconButton>
@@ -133,9 +138,9 @@ function CategoryBar({ categories, selected, onSelect }: CategoryBarProps) {
               fontSize: 14,
               whiteSpace: "nowrap",
               fontWeight: isSelected ? 700 : 500,
-              color: isSelected ? POS_GREEN_DEEP : roles.onSurface,
-              bgcolor: isSelected ? tint(POS_GREEN, 16) : "transparent",
-              border: `1px solid ${isSelected ? tint(POS_GREEN, 40) : tint(roles.outlineVariant, 60)}`,
+              color: isSelected ? "accents.hues.green.text" : roles.onSurface,
+              bgcolor: isSelected ? tint(GREEN, 16) : "transparent",
+              border: `1px solid ${isSelected ? tint(GREEN, 40) : tint(roles.outlineVariant, 60)}`,
             }}
           >
             {chip.label}

@@ -12,7 +12,7 @@ import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
 import { AddIcon, WarningIcon } from "../../widgets/page_icons.js";
 import { RemoteImage } from "../../widgets/remote_image.js";
 import { canAddToCart } from "./cart.js";
-import { POS_GREEN, POS_GREEN_INK, POS_ORANGE, POS_ORANGE_INK } from "./pos_colors.js";
+import { GREEN, ORANGE } from "../../theme/accent_colors.js";
 import { tint } from "../../theme/tint.js";
 import { PackageIcon, ToolsIcon } from "./pos_icons.js";
 import { productNameClamp } from "./product_name_clamp.js";
@@ -79,7 +79,7 @@ function AddTapTarget({
 }
 
 export function ProductCard({ product, onTap, inCartQty }: ProductTileProps) {
-  const roles = useTheme().palette.roles;
+  const { roles, accents } = useTheme().palette;
   const mark = stockMark(product);
   const canAdd = canAddToCart(product);
   return (
@@ -122,8 +122,8 @@ export function ProductCard({ product, onTap, inCartQty }: ProductTileProps) {
               display: "flex",
               padding: 6,
               borderRadius: "50%",
-              backgroundColor: canAdd ? POS_GREEN : roles.surfaceContainerHighest,
-              color: canAdd ? "#FFFFFF" : roles.onSurfaceVariant,
+              backgroundColor: canAdd ? GREEN : roles.surfaceContainerHighest,
+              color: canAdd ? accents.onFill : roles.onSurfaceVariant,
             }}
           >
             <AddIcon sx={{ fontSize: 18 }} />
@@ -141,7 +141,7 @@ export function ProductCard({ product, onTap, inCartQty }: ProductTileProps) {
         >
           {product.name}
         </Typography>
-        <Typography variant="body2" sx={{ mt: "2px", color: POS_GREEN_INK, fontWeight: 800 }}>
+        <Typography variant="body2" sx={{ mt: "2px", color: "accents.hues.green.text", fontWeight: 800 }}>
           {formatMoney(product.sellPrice)}
         </Typography>
       </div>
@@ -150,11 +150,11 @@ export function ProductCard({ product, onTap, inCartQty }: ProductTileProps) {
 }
 
 export function ProductRow({ product, onTap, inCartQty }: ProductTileProps) {
-  const roles = useTheme().palette.roles;
+  const { roles, accents } = useTheme().palette;
   const mark = stockMark(product);
   const canAdd = canAddToCart(product);
   const meta = [product.category, product.sku].filter((part) => part.trim() !== "").join("  ·  ");
-  const stockColor = mark === "low" ? POS_ORANGE_INK : roles.onSurfaceVariant;
+  const stockColor = mark === "low" ? accents.hues.orange.text : roles.onSurfaceVariant;
   return (
     <AddTapTarget
       product={product}
@@ -182,7 +182,7 @@ export function ProductRow({ product, onTap, inCartQty }: ProductTileProps) {
         )}
       </div>
       <div style={{ textAlign: "end", flexShrink: 0 }}>
-        <Typography variant="body2" sx={{ color: POS_GREEN_INK, fontWeight: 800 }}>
+        <Typography variant="body2" sx={{ color: "accents.hues.green.text", fontWeight: 800 }}>
           {formatMoney(product.sellPrice)}
         </Typography>
         {mark === "out" && (
@@ -209,8 +209,8 @@ export function ProductRow({ product, onTap, inCartQty }: ProductTileProps) {
           minHeight: 34,
           padding: "8px 10px",
           borderRadius: 20,
-          backgroundColor: canAdd ? POS_GREEN_INK : roles.surfaceContainerHighest,
-          color: canAdd ? "#FFFFFF" : roles.onSurfaceVariant,
+          backgroundColor: canAdd ? accents.fills.green.main : roles.surfaceContainerHighest,
+          color: canAdd ? accents.onFill : roles.onSurfaceVariant,
           fontWeight: 800,
         }}
       >
@@ -246,8 +246,8 @@ function InCartPill({ qty }: { readonly qty: number }) {
         display: "block",
         padding: "3px 7px",
         borderRadius: 20,
-        backgroundColor: POS_GREEN_INK,
-        color: "#FFFFFF",
+        backgroundColor: "accents.fills.green.main",
+        color: "accents.onFill",
         fontSize: 12,
         fontWeight: 800,
       }}
@@ -258,7 +258,7 @@ function InCartPill({ qty }: { readonly qty: number }) {
 }
 
 function StockBadge({ product, mark }: { readonly product: Product; readonly mark: StockMark }) {
-  const roles = useTheme().palette.roles;
+  const { roles, accents } = useTheme().palette;
   switch (mark) {
     case "service":
       return null;
@@ -274,8 +274,8 @@ function StockBadge({ product, mark }: { readonly product: Product; readonly mar
       return (
         <MiniBadge
           label={stockText(product)}
-          background={tint(POS_ORANGE, 14)}
-          foreground={POS_ORANGE_INK}
+          background={tint(ORANGE, 14)}
+          foreground={accents.hues.orange.text}
           icon={<WarningIcon sx={{ fontSize: 11 }} />}
         />
       );
@@ -334,10 +334,10 @@ function ProductImage({ product }: { readonly product: Product }) {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        backgroundColor: tint(POS_GREEN, 8),
+        backgroundColor: tint(GREEN, 8),
       }}
     >
-      <Placeholder aria-hidden sx={{ fontSize: 30, color: tint(POS_GREEN, 50) }} />
+      <Placeholder aria-hidden sx={{ fontSize: 30, color: tint(GREEN, 50) }} />
     </div>
   );
   if (!path.startsWith("http")) return placeholder;
@@ -355,8 +355,8 @@ function ProductImage({ product }: { readonly product: Product }) {
         fit="cover"
         placeholderIcon={Placeholder}
         errorIcon={Placeholder}
-        iconColor={tint(POS_GREEN, 50)}
-        background={tint(POS_GREEN, 8)}
+        iconColor={tint(GREEN, 50)}
+        background={tint(GREEN, 8)}
         alt={product.name}
       />
     </Box>

@@ -40,12 +40,12 @@ import {
 } from "./refund_selection.js";
 import { refundReasonText } from "./sale_detail.js";
 import { AddIcon, UndoIcon, RemoveIcon } from "../../widgets/page_icons.js";
-import { toneText } from "./tone_text.js";
+import { BLUE, GREEN, RED } from "../../theme/accent_colors.js";
+import { seriesColors } from "../../theme/accent_roles.js";
+import { StatusPill } from "../../widgets/status_pill.js";
 import { saleNotFoundText, useStoredSale } from "./use_stored_sale.js";
 
 const REASON_MAX = 120;
-const GREEN = "#16A34A";
-const BLUE = "#2563EB";
 
 export function RefundPage() {
   const { saleId = "" } = useParams();
@@ -163,103 +163,26 @@ function RefundForm({ sale, businessId }: { readonly sale: Sale; readonly busine
             </li>
           ))}
         </Box>
-        <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 700, mt: 3, mb: 1 }}>
-          {tr("Reason for refund", "Sababu ya kurejesha")}
-        </Typography>
-        <TextField
-          select
-          size="small"
-          fullWidth
-          label={tr("Select a reason", "Chagua sababu")}
-          value={reason ?? ""}
-          onChange={(event) => setReason(RefundReason.fromCode(event.target.value))}
-        >
-          {RefundReason.values.map((value) => (
-            <MenuItem key={value} value={value}>
-              {t(refundReasonLabel(value))}
-            </MenuItem>
-          ))}
-        </TextField>
-        {reason === "other" ? (
-          <TextField
-            size="small"
-            fullWidth
-            sx={{ mt: 1.5 }}
-            label={tr("Enter reason", "Andika sababu")}
-            value={reasonText}
-            onChange={(event) => setReasonText(event.target.value.slice(0, REASON_MAX))}
-            helperText={`${reasonText.length}/${REASON_MAX}`}
-            slotProps={{ htmlInput: { maxLength: REASON_MAX } }}
-          />
-        ) : null}
+        <ReasonFields
+          reason={reason}
+          reasonText={reasonText}
+          onReason={setReason}
+          onReasonText={setReasonText}
+        />
       </Box>
-      <Box
-        sx={{
-          position: "sticky",
-          bottom: 0,
-          width: "100%",
-          maxWidth: 760,
-          mx: "auto",
-          px: 3,
-          pb: "calc(14px + env(safe-area-inset-bottom, 0px))",
-          pt: 1,
-        }}
-      >
-        <PremiumCard padding={16}>
-          <Box
-            sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 2, mb: 1.5 }}
-          >
-            <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
-              {tr("Refund total", "Jumla ya marejesho")}
-            </Typography>
-            <Typography
-              variant="h6"
-              color="error"
-              sx={{ fontWeight: 800, whiteSpace: "nowrap" }}
-              aria-live="polite"
-            >
-              {formatMoney(total)}
-            </Typography>
-          </Box>
-          <Button
-            fullWidth
-            variant="contained"
-            color="error"
-            disabled={busy || !(selectedQuantity(selection) > 0)}
-            // The refund reports its own outcome in snack bars; nothing waits for it.
-            onClick={() => void process()}
-            startIcon={busy ? undefined : <UndoIcon />}
-            sx={{ minHeight: 50, borderRadius: 99, fontWeight: 700 }}
-          >
-            {busy ? (
-              <CircularProgress size={18} thickness={5} sx={{ color: "#FFFFFF" }} />
-            ) : (
-              tr("Process Refund", "Kamilisha Marejesho")
-            )}
-          </Button>
-        </PremiumCard>
-      </Box>
+      <RefundFooter
+        total={total}
+        busy={busy}
+        disabled={busy || !(selectedQuantity(selection) > 0)}
+        // The refund reports its own outcome in snack bars; nothing waits for it.
+        onProcess={() => void process()}
+      />
     </>
   );
 }
 
 function Chip({ text, color }: { readonly text: string; readonly color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: "9px",
-        py: "3px",
-        borderRadius: "14px",
-        fontSize: 11,
-        fontWeight: 700,
-        color: toneText(color),
-        bgcolor: alpha(color, 0.12),
-      }}
-    >
-      {text}
-    </Box>
-  );
+  return <StatusPill text={text} color={color} fontSize={11} paddingX={1.1} corners={14} />;
 }
 
 interface RefundLineCardProps {
@@ -272,21 +195,24 @@ function RefundLineCard({ line, onMinus, onPlus }: RefundLineCardProps) {
   const none = !(line.refundable > 0);
   const name = line.item.name;
   return (
-    <PremiumCard borderColor={none ? "rgba(220, 38, 38, 0.25)" : undefined}>
+    <PremiumCard borderColor={none ? alpha(RED, 0.25) : undefined}>
       <Typography variant="body1" component="h3" sx={{ fontWeight: 700, mb: 0.75 }}>
         {name}
       </Typography>
       <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: 1, rowGap: 0.75, mb: 1.25 }}>
-        <Chip text={`${tr("Sold: ", "Kimeuzwa: ")}${oneDecimalQuantityText(line.sold)}`} color="#57534E" />
+        <Chip
+          text={`${tr("Sold: ", "Kimeuzwa: ")}${oneDecimalQuantityText(line.sold)}`}
+          color={seriesColors.stone}
+        />
         {line.refunded > 0 ? (
           <Chip
             text={`${tr("Refunded: ", "Kimerejeshwa: ")}${oneDecimalQuantityText(line.refunded)}`}
-            color="#DC2626"
+            color={RED}
           />
         ) : null}
         <Chip
           text={`${tr("Refundable: ", "Kinachoweza kurejeshwa: ")}${oneDecimalQuantityText(line.refundable)}`}
-          color={none ? "#DC2626" : GREEN}
+          color={none ? RED : GREEN}
         />
       </Box>
       {none ? (
@@ -341,5 +267,100 @@ function Stepper({
     >
       {children}
     </IconButton>
+  );
+}
+
+function ReasonFields(props: {
+  readonly reason: RefundReason | null;
+  readonly reasonText: string;
+  readonly onReason: (reason: RefundReason | null) => void;
+  readonly onReasonText: (text: string) => void;
+}) {
+  const { reason, reasonText } = props;
+  return (
+    <>
+      <Typography variant="subtitle2" component="h3" sx={{ fontWeight: 700, mt: 3, mb: 1 }}>
+        {tr("Reason for refund", "Sababu ya kurejesha")}
+      </Typography>
+      <TextField
+        select
+        size="small"
+        fullWidth
+        label={tr("Select a reason", "Chagua sababu")}
+        value={reason ?? ""}
+        onChange={(event) => props.onReason(RefundReason.fromCode(event.target.value))}
+      >
+        {RefundReason.values.map((value) => (
+          <MenuItem key={value} value={value}>
+            {activeLocalizer.t(refundReasonLabel(value))}
+          </MenuItem>
+        ))}
+      </TextField>
+      {reason === "other" ? (
+        <TextField
+          size="small"
+          fullWidth
+          sx={{ mt: 1.5 }}
+          label={tr("Enter reason", "Andika sababu")}
+          value={reasonText}
+          onChange={(event) => props.onReasonText(event.target.value.slice(0, REASON_MAX))}
+          helperText={`${reasonText.length}/${REASON_MAX}`}
+          slotProps={{ htmlInput: { maxLength: REASON_MAX } }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function RefundFooter(props: {
+  readonly total: number;
+  readonly busy: boolean;
+  readonly disabled: boolean;
+  readonly onProcess: () => void;
+}) {
+  return (
+    <Box
+      sx={{
+        position: "sticky",
+        bottom: 0,
+        width: "100%",
+        maxWidth: 760,
+        mx: "auto",
+        px: 3,
+        pb: "calc(14px + env(safe-area-inset-bottom, 0px))",
+        pt: 1,
+      }}
+    >
+      <PremiumCard padding={16}>
+        <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 2, mb: 1.5 }}>
+          <Typography variant="subtitle1" sx={{ fontWeight: 700 }}>
+            {tr("Refund total", "Jumla ya marejesho")}
+          </Typography>
+          <Typography
+            variant="h6"
+            color="error"
+            sx={{ fontWeight: 800, whiteSpace: "nowrap" }}
+            aria-live="polite"
+          >
+            {formatMoney(props.total)}
+          </Typography>
+        </Box>
+        <Button
+          fullWidth
+          variant="contained"
+          color="error"
+          disabled={props.disabled}
+          onClick={props.onProcess}
+          startIcon={props.busy ? undefined : <UndoIcon />}
+          sx={{ minHeight: 50, borderRadius: 99, fontWeight: 700 }}
+        >
+          {props.busy ? (
+            <CircularProgress size={18} thickness={5} sx={{ color: "accents.onFill" }} />
+          ) : (
+            tr("Process Refund", "Kamilisha Marejesho")
+          )}
+        </Button>
+      </PremiumCard>
+    </Box>
   );
 }

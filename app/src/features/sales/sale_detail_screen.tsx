@@ -6,7 +6,7 @@ import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
+import { alpha, useTheme, type Theme } from "@mui/material/styles";
 import { useEffect, useState, type ReactNode } from "react";
 import { useParams } from "react-router";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
@@ -65,16 +65,22 @@ import {
 import { paymentMethodIcons } from "./sales_icons.js";
 import { saleShareText } from "./sale_share_text.js";
 import { reportUncaught } from "./report_uncaught.js";
-import { ACTION_GREEN, ACTION_GREEN_HOVER, toneText } from "./tone_text.js";
+import { RED } from "../../theme/accent_colors.js";
+import type { AccentHue } from "../../theme/accent_roles.js";
+import { StatusPill } from "../../widgets/status_pill.js";
 import { saleNotFoundText, useStoredSale } from "./use_stored_sale.js";
 
-const toneColors: Record<StatusTone | "primary", string> = {
-  green: "#15803D",
-  orange: "#C2410C",
-  error: "#DC2626",
-  blue: "#2563EB",
-  primary: "primary.main",
+const toneHues: Readonly<Record<StatusTone, AccentHue>> = {
+  green: "green",
+  orange: "orange",
+  error: "red",
+  blue: "blue",
 };
+
+/** A badge's mark, or a figure's text shade, for its tone in the active theme. */
+function toneColor(tone: StatusTone | "primary", palette: Theme["palette"], use: "main" | "text"): string {
+  return tone === "primary" ? palette.primary.main : palette.accents.hues[toneHues[tone]][use];
+}
 
 const noBusiness: ReceiptBusiness = {
   name: "",
@@ -281,22 +287,7 @@ function IconLine({ icon, children }: { readonly icon: ReactNode; readonly child
 }
 
 function Badge({ text, color }: { readonly text: string; readonly color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1.25,
-        py: 0.25,
-        borderRadius: 10,
-        fontSize: 12,
-        fontWeight: 700,
-        color: toneText(color),
-        bgcolor: alpha(color, 0.12),
-      }}
-    >
-      {text}
-    </Box>
-  );
+  return <StatusPill text={text} color={color} fontSize={12} paddingX={1.25} />;
 }
 
 function InfoCard({ sale }: { readonly sale: Sale }) {
@@ -307,8 +298,9 @@ function InfoCard({ sale }: { readonly sale: Sale }) {
   const second = sale.secondaryPaymentMethod;
   const SecondIcon = second === null ? null : paymentMethodIcons[second];
   const customer = sale.customerName ?? "";
+  const { palette } = useTheme();
   return (
-    <PremiumCard borderColor={sale.voided ? "rgba(220, 38, 38, 0.25)" : undefined}>
+    <PremiumCard borderColor={sale.voided ? alpha(RED, 0.25) : undefined}>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1.25 }}>
         <IconLine icon={<CalendarIcon fontSize="small" />}>
           <Typography variant="body2" sx={{ flex: 1 }}>
@@ -328,12 +320,12 @@ function InfoCard({ sale }: { readonly sale: Sale }) {
             <Badge
               key={badge.label.en}
               text={index === 0 ? t(badge.label).toUpperCase() : t(badge.label)}
-              color={toneColors[badge.tone]}
+              color={toneColor(badge.tone, palette, "main")}
             />
           ))}
         </Box>
         {deleted === null ? null : (
-          <Box sx={{ p: 1.5, borderRadius: "12px", bgcolor: alpha("#DC2626", 0.06) }}>
+          <Box sx={{ p: 1.5, borderRadius: "12px", bgcolor: alpha(RED, 0.06) }}>
             <IconLine icon={<DeleteIcon fontSize="small" color="error" />}>
               <Typography variant="body2" sx={{ fontWeight: 700, color: "roles.onErrorContainer" }}>
                 {deleted.by}
@@ -463,6 +455,7 @@ function ItemsCard({ sale }: { readonly sale: Sale }) {
 function SummaryLine({ row }: { readonly row: SummaryRow }) {
   const large = row.emphasis === "large";
   const bold = row.emphasis !== null;
+  const { palette } = useTheme();
   return (
     <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "baseline", gap: 2 }}>
       <Typography variant={large ? "subtitle1" : "body2"} sx={{ fontWeight: bold ? 700 : 400 }}>
@@ -472,7 +465,7 @@ function SummaryLine({ row }: { readonly row: SummaryRow }) {
         variant={large ? "h6" : bold ? "subtitle1" : "body2"}
         sx={{
           fontWeight: bold ? 800 : 400,
-          color: row.tone === null ? "text.primary" : toneColors[row.tone],
+          color: row.tone === null ? "text.primary" : toneColor(row.tone, palette, "text"),
         }}
       >
         {row.value}
@@ -524,7 +517,7 @@ function RefundHistory({ sale }: { readonly sale: Sale }) {
                     refundReasonText(activeLocalizer, event),
                   )
                 }
-                sx={{ color: "#2563EB", mt: 0.5, textTransform: "none" }}
+                sx={{ color: "accents.hues.blue.main", mt: 0.5, textTransform: "none" }}
               >
                 {activeLocalizer.t(saleTexts.refundReceipt)}
               </Button>
@@ -562,9 +555,9 @@ function RecordPaymentButton({
       onClick={onClick}
       sx={{
         borderRadius: 99,
-        bgcolor: ACTION_GREEN,
-        color: "#FFFFFF",
-        "&:hover": { bgcolor: ACTION_GREEN_HOVER },
+        bgcolor: "accents.fills.green.main",
+        color: "accents.onFill",
+        "&:hover": { bgcolor: "accents.fills.green.hover" },
       }}
     >
       {tr("Record Payment", "Rekodi Malipo")}

@@ -1,5 +1,6 @@
 // The sales list: the period's sales, its two figures, the search, the day groups and each card's texts.
 import type { Sale } from "../../models/sale.js";
+import { BLUE, GREEN, ORANGE, PURPLE, RED } from "../../theme/accent_colors.js";
 import type { PaymentMethod } from "../../models/sale_payment_method.js";
 import { itemsSummary, paymentMethodLabel, saleTexts } from "../../models/sale_texts.js";
 import { AppSearch } from "../../utils/app_search.js";
@@ -121,11 +122,11 @@ export interface PaymentBadge {
 }
 
 const paymentBadges: Record<PaymentMethod, PaymentBadge> = {
-  Cash: { label: "Cash", color: "#16A34A" },
-  "Mobile Money": { label: "Mobile", color: "#2563EB" },
-  Bank: { label: "Bank", color: "#7C3AED" },
-  Credit: { label: "Credit", color: "#DC2626" },
-  Wekeza: { label: "Wekeza", color: "#EA580C" },
+  Cash: { label: "Cash", color: GREEN },
+  "Mobile Money": { label: "Mobile", color: BLUE },
+  Bank: { label: "Bank", color: PURPLE },
+  Credit: { label: "Credit", color: RED },
+  Wekeza: { label: "Wekeza", color: ORANGE },
 };
 
 /** English in both languages. */

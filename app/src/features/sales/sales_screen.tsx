@@ -1,7 +1,6 @@
 // The active branch's sales of one period: its two figures, a search, day groups and a card per sale.
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -32,7 +31,10 @@ import { ChevronRightIcon, PointOfSaleIcon, ReceiptLongIcon } from "../../widget
 import { friendlyError } from "../../utils/friendly_error.js";
 import { DateRangeTriggerChip } from "../../navigation/period/date_range_trigger_chip.js";
 import { reportUncaught } from "./report_uncaught.js";
-import { ACTION_GREEN, ACTION_GREEN_HOVER, toneText } from "./tone_text.js";
+import { GREEN, PURPLE, RED } from "../../theme/accent_colors.js";
+import { isWideWidth } from "../../theme/breakpoints.js";
+import { FloatingActionButton } from "../../widgets/floating_action_button.js";
+import { StatusPill } from "../../widgets/status_pill.js";
 import { AddIcon } from "../../widgets/page_icons.js";
 import { paymentMethodIcons } from "./sales_icons.js";
 import {
@@ -44,12 +46,9 @@ import {
   searchSales,
 } from "./sales_list.js";
 
-const GREEN = "#16A34A";
-const VIOLET = "#7C3AED";
-
 /** The list at its own width: capped and centred between 800 and 1024, full width otherwise. */
 function listMaxWidth(width: number): number | undefined {
-  return width >= 800 && width < 1024 ? 760 : undefined;
+  return width >= 800 && !isWideWidth(width) ? 760 : undefined;
 }
 
 export function SalesScreen() {
@@ -123,23 +122,14 @@ export function SalesScreen() {
         </Box>
       </Box>
       {canSell ? (
-        <Fab
-          variant="extended"
+        <FloatingActionButton
+          label={tr("New Sale", "Uuzaji Mpya")}
+          icon={<AddIcon />}
           onClick={() => nav.push(paths.newSale.getHref())}
-          sx={{
-            position: "absolute",
-            right: 16,
-            bottom: 16,
-            bgcolor: ACTION_GREEN,
-            color: "#FFFFFF",
-            fontWeight: 700,
-            textTransform: "none",
-            "&:hover": { bgcolor: ACTION_GREEN_HOVER },
-          }}
-        >
-          <AddIcon sx={{ mr: 1 }} />
-          {tr("New Sale", "Uuzaji Mpya")}
-        </Fab>
+          extended
+          fill="green"
+          position="absolute"
+        />
       ) : null}
     </Box>
   );
@@ -169,7 +159,7 @@ function SalesBody({ sales, period, query, onOpen, onReceipt }: SalesBodyProps) 
         />
         <StatTile
           icon={<ReceiptLongIcon />}
-          color={VIOLET}
+          color={PURPLE}
           value={String(figures.orderCount)}
           label={tr("Total Orders", "Jumla ya Oda")}
         />
@@ -261,22 +251,7 @@ function DateSeparator({ label }: { readonly label: string }) {
 }
 
 function Pill({ text, color }: { readonly text: string; readonly color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 10,
-        fontSize: 10,
-        fontWeight: 700,
-        color: toneText(color),
-        bgcolor: alpha(color, 0.12),
-      }}
-    >
-      {text}
-    </Box>
-  );
+  return <StatusPill text={text} color={color} fontSize={10} />;
 }
 
 interface SaleCardProps {
@@ -291,7 +266,7 @@ function SaleCard({ sale, query, onOpen, onReceipt }: SaleCardProps) {
   const badge = paymentBadge(sale.paymentMethod);
   const MethodIcon = paymentMethodIcons[sale.paymentMethod];
   return (
-    <PremiumCard padding={0} borderColor={texts.owes ? "rgba(220, 38, 38, 0.25)" : undefined}>
+    <PremiumCard padding={0} borderColor={texts.owes ? alpha(RED, 0.25) : undefined}>
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <ButtonBase
           onClick={() => onOpen(sale)}
@@ -320,7 +295,7 @@ function SaleCard({ sale, query, onOpen, onReceipt }: SaleCardProps) {
                 {texts.dateLine}
               </Typography>
               <Pill text={badge.label} color={badge.color} />
-              {texts.owes ? <Pill text={activeLocalizer.t(saleTexts.unpaidAmount)} color="#DC2626" /> : null}
+              {texts.owes ? <Pill text={activeLocalizer.t(saleTexts.unpaidAmount)} color={RED} /> : null}
             </Box>
             {texts.owesLine === null ? null : (
               <Typography variant="body2" color="error" sx={{ fontWeight: 700, mt: 0.25 }}>

@@ -4,7 +4,7 @@ import Fade from "@mui/material/Fade";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState } from "react";
 import { tr } from "../../../l10n/tr.js";
-import { signupColors } from "./signup_colors.js";
+import { welcomeColors } from "../../../theme/welcome_colors.js";
 
 const MESSAGE_MS = 900;
 
@@ -41,14 +41,14 @@ export function CreatingView() {
         <CircularProgress
           size={120}
           thickness={2}
-          sx={{ color: signupColors.accent, animationDuration: "2s" }}
+          sx={{ color: welcomeColors.signup.accent, animationDuration: "2s" }}
         />
         <Box
           sx={{
             position: "absolute",
             inset: 18,
             borderRadius: "50%",
-            bgcolor: "#EEE9FC",
+            bgcolor: welcomeColors.signup.accentPale,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

@@ -1,6 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import type { ReactNode } from "react";
-import { signupColors } from "./signup_colors.js";
+import { welcomeColors } from "../../../theme/welcome_colors.js";
 
 export interface GradientButtonProps {
   readonly label: string;
@@ -18,10 +18,10 @@ export function GradientButton({ label, onClick, icon }: GradientButtonProps) {
         height: 54,
         borderRadius: "14px",
         gap: 1,
-        color: "#FFFFFF",
+        color: welcomeColors.onAccent,
         fontSize: 16,
         fontWeight: 700,
-        background: `linear-gradient(135deg, ${signupColors.accent}, #8E6CF5)`,
+        background: `linear-gradient(135deg, ${welcomeColors.signup.accent}, ${welcomeColors.signup.accentEnd})`,
       }}
     >
       {icon}

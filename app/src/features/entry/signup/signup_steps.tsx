@@ -18,7 +18,7 @@ import { BusinessTypeSelector } from "../../../widgets/business_type_selector.js
 import { PhoneField } from "../../../widgets/phone_field.js";
 import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import { joinLocation, type SignupForm } from "./signup_form.js";
-import { signupColors } from "./signup_colors.js";
+import { welcomeColors } from "../../../theme/welcome_colors.js";
 import { VisibilityIcon, VisibilityOffIcon } from "../../../widgets/page_icons.js";
 import { StrengthBar } from "./strength_bar.js";
 
@@ -33,7 +33,9 @@ function StepShell({ title, subtitle, children }: { title: string; subtitle: str
       <Typography component="h2" sx={{ fontSize: 26, fontWeight: 800 }}>
         {title}
       </Typography>
-      <Typography sx={{ fontSize: 15, color: signupColors.grey, mt: 1, mb: 3 }}>{subtitle}</Typography>
+      <Typography sx={{ fontSize: 15, color: welcomeColors.signup.grey, mt: 1, mb: 3 }}>
+        {subtitle}
+      </Typography>
       <Stack spacing={2}>{children}</Stack>
     </Box>
   );
@@ -48,10 +50,10 @@ function WizardField({ glyph, words = false, slotProps, ...props }: WizardFieldP
       fullWidth
       {...props}
       sx={{
-        "& .MuiOutlinedInput-root": { bgcolor: "#FFFFFF" },
-        "& .MuiOutlinedInput-notchedOutline": { borderColor: signupColors.border, borderWidth: 1 },
+        "& .MuiOutlinedInput-root": { bgcolor: welcomeColors.onAccent },
+        "& .MuiOutlinedInput-notchedOutline": { borderColor: welcomeColors.signup.border, borderWidth: 1 },
         "& .Mui-focused .MuiOutlinedInput-notchedOutline": {
-          borderColor: `${signupColors.accent} !important`,
+          borderColor: `${welcomeColors.signup.accent} !important`,
           borderWidth: "1.6px !important",
         },
       }}
@@ -141,7 +143,7 @@ function BusinessTypeStep({ form, onPicked }: { form: SignupForm; onPicked: (typ
       <BusinessTypeSelector
         selectedType={form.businessType}
         onChanged={onPicked}
-        accentColor={signupColors.accent}
+        accentColor={welcomeColors.signup.accent}
       />
     </StepShell>
   );
@@ -239,16 +241,19 @@ function PasswordStep({
 
 function SummaryTile({ label, value, onEdit }: { label: string; value: string; onEdit: () => void }) {
   return (
-    <Stack direction="row" sx={{ bgcolor: "#FFFFFF", borderRadius: "12px", p: 1.5, alignItems: "center" }}>
+    <Stack
+      direction="row"
+      sx={{ bgcolor: welcomeColors.onAccent, borderRadius: "12px", p: 1.5, alignItems: "center" }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="caption" sx={{ color: signupColors.grey }}>
+        <Typography variant="caption" sx={{ color: welcomeColors.signup.grey }}>
           {label}
         </Typography>
         <Typography sx={{ fontWeight: 600, overflowWrap: "anywhere" }}>
           {value === "" ? "—" : value}
         </Typography>
       </Box>
-      <Button size="small" onClick={onEdit} sx={{ color: signupColors.accent }}>
+      <Button size="small" onClick={onEdit} sx={{ color: welcomeColors.signup.accent }}>
         {tr("Edit", "Hariri")}
       </Button>
     </Stack>
@@ -308,7 +313,7 @@ function SummaryStep({ form, termsAccepted, onTermsChanged, onOpenTerms, onEdit 
             component="button"
             type="button"
             onClick={onOpenTerms}
-            sx={{ fontWeight: 700, color: signupColors.accent, verticalAlign: "baseline" }}
+            sx={{ fontWeight: 700, color: welcomeColors.signup.accent, verticalAlign: "baseline" }}
           >
             {tr("Terms and Conditions", "Masharti na Vigezo")}
           </Link>

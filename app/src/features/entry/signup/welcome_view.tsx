@@ -4,7 +4,7 @@ import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import { tr } from "../../../l10n/tr.js";
 import { GradientButton } from "./gradient_button.js";
-import { signupColors } from "./signup_colors.js";
+import { welcomeColors } from "../../../theme/welcome_colors.js";
 import { ArrowForwardIcon, CheckIcon } from "../../../widgets/page_icons.js";
 
 function CheckRow({ text, last }: { readonly text: string; readonly last: boolean }) {
@@ -15,8 +15,8 @@ function CheckRow({ text, last }: { readonly text: string; readonly last: boolea
           width: 28,
           height: 28,
           borderRadius: "50%",
-          bgcolor: signupColors.paleSuccess,
-          color: signupColors.success,
+          bgcolor: welcomeColors.signup.paleSuccess,
+          color: welcomeColors.signup.success,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -44,8 +44,8 @@ export function WelcomeView({ onEnter }: { readonly onEnter: () => void }) {
             width: 88,
             height: 88,
             borderRadius: "50%",
-            bgcolor: signupColors.success,
-            color: "#FFFFFF",
+            bgcolor: welcomeColors.signup.success,
+            color: welcomeColors.onAccent,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -56,10 +56,18 @@ export function WelcomeView({ onEnter }: { readonly onEnter: () => void }) {
         <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800 }}>
           {tr("🎉 Welcome to Valdomerik!", "🎉 Karibu Valdomerik!")}
         </Typography>
-        <Typography sx={{ color: signupColors.grey }}>
+        <Typography sx={{ color: welcomeColors.signup.grey }}>
           {tr("Your business workspace is now ready.", "Eneo lako la kazi sasa liko tayari.")}
         </Typography>
-        <Box sx={{ bgcolor: "#FFFFFF", borderRadius: "16px", p: 2.5, width: "100%", textAlign: "left" }}>
+        <Box
+          sx={{
+            bgcolor: welcomeColors.onAccent,
+            borderRadius: "16px",
+            p: 2.5,
+            width: "100%",
+            textAlign: "left",
+          }}
+        >
           {rows.map((text, index) => (
             <CheckRow key={text} text={text} last={index === rows.length - 1} />
           ))}
@@ -69,7 +77,7 @@ export function WelcomeView({ onEnter }: { readonly onEnter: () => void }) {
           icon={<ArrowForwardIcon />}
           onClick={onEnter}
         />
-        <Typography variant="body2" sx={{ color: signupColors.grey, fontStyle: "italic" }}>
+        <Typography variant="body2" sx={{ color: welcomeColors.signup.grey, fontStyle: "italic" }}>
           {tr(
             "We're honored to be part of your business journey.",
             "Tunajivunia kuwa sehemu ya safari ya biashara yako.",

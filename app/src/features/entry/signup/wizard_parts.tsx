@@ -20,7 +20,7 @@ import { ArrowBackIcon } from "../../../widgets/app_icons.js";
 import { OfflineNotice } from "../../../widgets/offline_notice.js";
 import { ErrorOutlineIcon } from "../../../widgets/page_icons.js";
 import { GradientButton } from "./gradient_button.js";
-import { signupColors } from "./signup_colors.js";
+import { welcomeColors } from "../../../theme/welcome_colors.js";
 import { SIGNUP_STEP_COUNT } from "./signup_form.js";
 
 const STEP_MOVE = "340ms cubic-bezier(0.33, 1, 0.68, 1)";
@@ -84,9 +84,9 @@ function WizardProgress({ step }: { readonly step: number }) {
         mb: 3,
         height: 6,
         borderRadius: 3,
-        bgcolor: signupColors.border,
+        bgcolor: welcomeColors.signup.border,
         "& .MuiLinearProgress-bar": {
-          bgcolor: signupColors.accent,
+          bgcolor: welcomeColors.signup.accent,
           transition: "transform 340ms ease-out",
         },
       }}
@@ -135,7 +135,7 @@ function WizardFooter({ problem, isLastStep, onContinue, onCreate }: WizardFoote
         <Stack
           direction="row"
           spacing={1}
-          sx={{ color: signupColors.error, alignItems: "center" }}
+          sx={{ color: welcomeColors.signup.error, alignItems: "center" }}
           role="alert"
         >
           <ErrorOutlineIcon fontSize="small" />

@@ -1,4 +1,5 @@
 // The building blocks both receipt PDFs share, on the 80 mm roll.
+import { documentColors } from "../../../theme/document_colors.js";
 import type { Localizer } from "../../../utils/bilingual.js";
 import { saleTexts } from "../../../models/sale_texts.js";
 import {
@@ -22,12 +23,12 @@ const styles = {
   normal: { fontSize: paper.bodySize },
   bold: { fontSize: paper.bodySize, bold: true },
   small: { fontSize: paper.smallSize },
-  muted: { fontSize: paper.smallSize, color: "#616161" },
+  muted: { fontSize: paper.smallSize, color: documentColors.label },
   businessName: { fontSize: paper.businessNameSize, bold: true },
   documentTitle: { fontSize: paper.bodySize, bold: true, characterSpacing: 1.5 },
   sectionLabel: { fontSize: paper.smallSize, bold: true, characterSpacing: 0.5 },
   tableHeader: { fontSize: paper.smallSize, bold: true },
-  refundBanner: { fontSize: paper.bodySize, bold: true, color: "#FFFFFF", characterSpacing: 2 },
+  refundBanner: { fontSize: paper.bodySize, bold: true, color: documentColors.onHeader, characterSpacing: 2 },
 } as const;
 
 export type PdfStyleName = keyof typeof styles;
@@ -58,7 +59,7 @@ export function refundBanner(text: string): PdfNode {
   return {
     table: {
       widths: ["*"],
-      body: [[styledText(text, "refundBanner", { alignment: "center", fillColor: "#212121" })]],
+      body: [[styledText(text, "refundBanner", { alignment: "center", fillColor: documentColors.ink })]],
     },
     layout: { horizontal: 0, vertical: 3 },
     margin: margin(0, 4),

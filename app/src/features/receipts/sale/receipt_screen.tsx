@@ -28,8 +28,6 @@ import { receiptPdfFileName } from "./receipt_pdf_document.js";
 import { messagingShareAddress, receiptText } from "./receipt_text.js";
 import { useReceiptBusiness } from "../common/use_receipt_business.js";
 
-const MESSAGING_GREEN = "#25D366";
-
 export interface ReceiptScreenProps {
   readonly receipt: ReceiptData;
   /** Leaves the page: the close button and "New Sale". */
@@ -163,7 +161,11 @@ export function ReceiptScreen({ receipt, onClose, focusFirstAction = false }: Re
               variant="contained"
               startIcon={<ChatIcon />}
               onClick={shareMessaging}
-              sx={{ bgcolor: MESSAGING_GREEN, color: "#0B2E18", "&:hover": { bgcolor: "#1EBE5A" } }}
+              sx={{
+                bgcolor: "accents.messaging.main",
+                color: "accents.messaging.ink",
+                "&:hover": { bgcolor: "accents.messaging.hover" },
+              }}
             >
               {tr("Share via WhatsApp", "Tuma kwa WhatsApp")}
             </Button>
