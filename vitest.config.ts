@@ -40,6 +40,7 @@ export default defineConfig({
           name: "app",
           include: ["app/src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
+          setupFiles: ["app/src/testing/screen_test_setup.ts"],
           // Service and screen tests run against a real in-process back end; a busy machine is slow.
           testTimeout: 20_000,
           hookTimeout: 20_000,
