@@ -14,16 +14,8 @@ export const AMBER = hues.amber.main;
 /** The green behind white text on filled buttons. */
 export const GREEN_FILL = fills.green.main;
 
-export const GREEN_TEXT = hues.green.text;
-export const BLUE_TEXT = hues.blue.text;
-export const ORANGE_TEXT = hues.orange.text;
-export const PURPLE_TEXT = hues.purple.text;
-export const RED_TEXT = hues.red.text;
-/** A deeper blue still, for blue text on a blue tint. */
-export const DEEP_BLUE_TEXT = hues.deepBlue.text;
-
 /** The hues' small-text shades as style paths, which a view's `sx` resolves in the active theme (dark
- * included); the `*_TEXT` values above are the light theme's only. */
+ * included). */
 export const hueText = {
   green: "accents.hues.green.text",
   blue: "accents.hues.blue.text",

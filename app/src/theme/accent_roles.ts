@@ -4,7 +4,7 @@
 // hue's own tint.
 import type { Brightness } from "./app_color_roles.js";
 
-export interface AccentShades {
+interface AccentShades {
   readonly main: string;
   readonly text: string;
 }
@@ -23,7 +23,7 @@ export type AccentHue =
   | "grey";
 
 /** A filled surface under white text, with its pressed/hovered shade. */
-export interface FillShades {
+interface FillShades {
   readonly main: string;
   readonly hover: string;
 }
@@ -31,12 +31,12 @@ export interface FillShades {
 export type FillHue = "green" | "deepGreen" | "purple" | "blue" | "red";
 
 /** A badge's own fill and ink, fixed in both themes (the loyalty tiers). */
-export interface BadgeShades {
+interface BadgeShades {
   readonly fill: string;
   readonly ink: string;
 }
 
-export type LoyaltyTierRole = "bronze" | "silver" | "gold" | "vip";
+type LoyaltyTierRole = "bronze" | "silver" | "gold" | "vip";
 
 /** Series colours that mean the same thing in both themes (expense categories, payment methods, ranks). */
 export type SeriesRole =

@@ -1,5 +1,5 @@
 /** From this width a page lays itself out for a wide screen: the sidebar, tables, side-by-side panes. */
-export const WIDE_MIN_WIDTH = 1024;
+const WIDE_MIN_WIDTH = 1024;
 
 /** The same width as a media query, for the frame, which fills the window. */
 export const WIDE_MEDIA_QUERY = `(min-width: ${WIDE_MIN_WIDTH}px)`;

@@ -1,4 +1,4 @@
-// Corner radii (px) and gaps (theme spacing units, 8 px each) the app's views share.
+// Corner radii (px) the app's views share.
 export const radii = {
   /** Chips, small badges, icon tiles. */
   small: 8,
@@ -8,13 +8,4 @@ export const radii = {
   large: 16,
   /** Pills: fully rounded ends. */
   pill: 999,
-} as const;
-
-export const gaps = {
-  /** Between a pill's words and its edge, or an icon and its label. */
-  tight: 0.5,
-  /** Between rows of a card. */
-  row: 1,
-  /** Between cards and sections. */
-  section: 2,
 } as const;

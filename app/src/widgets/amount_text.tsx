@@ -1,9 +1,8 @@
 // An amount of money as the app writes it, with the sign character the page uses for amounts taken off.
-import Typography, { type TypographyProps } from "@mui/material/Typography";
 import { formatMoney } from "../utils/format_money.js";
 
 /** The minus the page writes: a hyphen, a minus sign or an en dash. */
-export type MinusSign = "-" | "−" | "–";
+type MinusSign = "-" | "−" | "–";
 
 export interface SignedAmount {
   readonly amount: number;
@@ -17,19 +16,4 @@ export interface SignedAmount {
 export function signedMoney({ amount, minus = "-", alwaysSigned = false }: SignedAmount): string {
   const isTakenOff = alwaysSigned || amount < 0;
   return isTakenOff ? `${minus}${formatMoney(Math.abs(amount))}` : formatMoney(amount);
-}
-
-export interface AmountTextProps extends SignedAmount {
-  readonly color?: string;
-  readonly fontWeight?: number;
-  readonly variant?: TypographyProps["variant"];
-  readonly noWrap?: boolean;
-}
-
-export function AmountText({ color, fontWeight = 700, variant, noWrap = true, ...amount }: AmountTextProps) {
-  return (
-    <Typography component="span" variant={variant} noWrap={noWrap} sx={{ color, fontWeight }}>
-      {signedMoney(amount)}
-    </Typography>
-  );
 }

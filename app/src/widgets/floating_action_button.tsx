@@ -8,7 +8,7 @@ import type { ReactNode } from "react";
 import type { FillHue } from "../theme/accent_roles.js";
 
 /** Room under a list for a floating button and its margin. */
-export const FAB_CLEARANCE = 88;
+const FAB_CLEARANCE = 88;
 
 export interface FloatingActionButtonProps {
   readonly label: string;

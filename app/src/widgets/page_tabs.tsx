@@ -8,7 +8,7 @@ import { useCallback, useEffect, useId, useState, type ReactNode } from "react";
 import { useElementWidth } from "../platform/use_element_width.js";
 import { ChevronRightIcon } from "./app_icons.js";
 
-export interface PageTab<K extends string> {
+interface PageTab<K extends string> {
   readonly key: K;
   readonly label: ReactNode;
 }
