@@ -10,7 +10,8 @@ import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { tr } from "../../l10n/tr.js";
 import { useMotion } from "../../theme/use_motion.js";
-import { activeCurrency, formatMoney } from "../../utils/format_money.js";
+import { activeCurrency } from "../../utils/format_money.js";
+import { signedMoney } from "../../widgets/amount_text.js";
 import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
 import { AnimatedAmount } from "../../widgets/animated_amount.js";
 
@@ -36,22 +37,8 @@ export interface CartRowProps {
 export function CartRow({ entry, onRemove, onQty, onDiscount }: CartRowProps) {
   const { roles, accents } = useTheme().palette;
   const { reduceMotion } = useMotion();
-  const [qtyText, setQtyText] = useState(() => oneDecimalQuantityText(entry.qty));
-  const [qtyFocused, setQtyFocused] = useState(false);
-  const [discountText, setDiscountText] = useState(() => discountFieldText(entry));
   const [editingDiscount, setEditingDiscount] = useState(false);
   const name = entry.product.name;
-  // Away from the field it follows the line's quantity, changed by the steps or by another tap on the product.
-  const shownQty = qtyFocused ? qtyText : oneDecimalQuantityText(entry.qty);
-  const commitQty = () => {
-    setQtyFocused(false);
-    const commit = quantityCommit(qtyText, entry.qty);
-    if (commit.kind === "set") onQty(commit.qty);
-  };
-  const applyDiscount = () => {
-    onDiscount(discountFromText(discountText));
-    setEditingDiscount(false);
-  };
   let discountColor = roles.outlineVariant;
   if (editingDiscount) discountColor = BLUE;
   else if (entry.itemDiscount > 0) discountColor = roles.error;
@@ -71,7 +58,7 @@ export function CartRow({ entry, onRemove, onQty, onDiscount }: CartRowProps) {
           </Typography>
           {entry.itemDiscount > 0 && (
             <Typography variant="caption" component="p" sx={{ color: roles.error }}>
-              -{formatMoney(entry.itemDiscount)} disc
+              {signedMoney({ amount: entry.itemDiscount, alwaysSigned: true })} disc
             </Typography>
           )}
         </div>
@@ -86,49 +73,7 @@ export function CartRow({ entry, onRemove, onQty, onDiscount }: CartRowProps) {
             <DiscountIcon sx={{ fontSize: 16 }} />
           </IconButton>
         </Tooltip>
-        <IconButton
-          size="small"
-          aria-label={`${tr("Decrease", "Punguza")}: ${name}`}
-          onClick={() => onQty(entry.qty - 1)}
-          sx={{ color: GREEN, minWidth: 32, minHeight: 32 }}
-        >
-          <RemoveCircleIcon sx={{ fontSize: 20 }} />
-        </IconButton>
-        <input
-          aria-label={`${tr("Quantity", "Idadi")}: ${name}`}
-          inputMode="decimal"
-          value={shownQty}
-          onFocus={() => {
-            setQtyText(oneDecimalQuantityText(entry.qty));
-            setQtyFocused(true);
-          }}
-          onChange={(event) => setQtyText(decimalOnly(event.target.value))}
-          onBlur={commitQty}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") event.currentTarget.blur();
-          }}
-          style={{
-            width: 44,
-            height: 32,
-            boxSizing: "border-box",
-            textAlign: "center",
-            fontWeight: 700,
-            fontSize: 14,
-            border: `1px solid ${roles.outline}`,
-            borderRadius: 4,
-            padding: "4px 2px",
-            background: "transparent",
-            color: roles.onSurface,
-          }}
-        />
-        <IconButton
-          size="small"
-          aria-label={`${tr("Increase", "Ongeza")}: ${name}`}
-          onClick={() => onQty(entry.qty + 1)}
-          sx={{ color: GREEN, minWidth: 32, minHeight: 32 }}
-        >
-          <AddCircleIcon sx={{ fontSize: 20 }} />
-        </IconButton>
+        <QtyStepper entry={entry} onQty={onQty} />
         <div style={{ width: 76, flexShrink: 0 }}>
           <AnimatedAmount
             amount={cartLineValue(entry)}
@@ -146,32 +91,113 @@ export function CartRow({ entry, onRemove, onQty, onDiscount }: CartRowProps) {
         </IconButton>
       </div>
       {editingDiscount && (
-        <form
-          style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 36px 4px 0" }}
-          onSubmit={(event) => {
-            event.preventDefault();
-            applyDiscount();
+        <DiscountForm
+          entry={entry}
+          onApply={(amount) => {
+            onDiscount(amount);
+            setEditingDiscount(false);
           }}
-        >
-          <TextField
-            size="small"
-            autoFocus
-            fullWidth
-            label={tr("Item Discount", "Punguzo la Bidhaa")}
-            value={discountText}
-            onChange={(event) => setDiscountText(decimalOnly(event.target.value))}
-            slotProps={{
-              htmlInput: { inputMode: "decimal" },
-              input: {
-                startAdornment: <InputAdornment position="start">{activeCurrency().symbol}</InputAdornment>,
-              },
-            }}
-          />
-          <Button type="submit" sx={{ color: "accents.hues.green.text", fontWeight: 700 }}>
-            {tr("OK", "SAWA")}
-          </Button>
-        </form>
+        />
       )}
     </li>
+  );
+}
+
+/** The line's quantity between its minus and plus steps; typed, it is taken when the field is left. */
+function QtyStepper({ entry, onQty }: Pick<CartRowProps, "entry" | "onQty">) {
+  const roles = useTheme().palette.roles;
+  const [qtyText, setQtyText] = useState(() => oneDecimalQuantityText(entry.qty));
+  const [qtyFocused, setQtyFocused] = useState(false);
+  const name = entry.product.name;
+  // Away from the field it follows the line's quantity, changed by the steps or by another tap on the product.
+  const shownQty = qtyFocused ? qtyText : oneDecimalQuantityText(entry.qty);
+  const commitQty = () => {
+    setQtyFocused(false);
+    const commit = quantityCommit(qtyText, entry.qty);
+    if (commit.kind === "set") onQty(commit.qty);
+  };
+  return (
+    <>
+      <IconButton
+        size="small"
+        aria-label={`${tr("Decrease", "Punguza")}: ${name}`}
+        onClick={() => onQty(entry.qty - 1)}
+        sx={{ color: GREEN, minWidth: 32, minHeight: 32 }}
+      >
+        <RemoveCircleIcon sx={{ fontSize: 20 }} />
+      </IconButton>
+      <input
+        aria-label={`${tr("Quantity", "Idadi")}: ${name}`}
+        inputMode="decimal"
+        value={shownQty}
+        onFocus={() => {
+          setQtyText(oneDecimalQuantityText(entry.qty));
+          setQtyFocused(true);
+        }}
+        onChange={(event) => setQtyText(decimalOnly(event.target.value))}
+        onBlur={commitQty}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") event.currentTarget.blur();
+        }}
+        style={{
+          width: 44,
+          height: 32,
+          boxSizing: "border-box",
+          textAlign: "center",
+          fontWeight: 700,
+          fontSize: 14,
+          border: `1px solid ${roles.outline}`,
+          borderRadius: 4,
+          padding: "4px 2px",
+          background: "transparent",
+          color: roles.onSurface,
+        }}
+      />
+      <IconButton
+        size="small"
+        aria-label={`${tr("Increase", "Ongeza")}: ${name}`}
+        onClick={() => onQty(entry.qty + 1)}
+        sx={{ color: GREEN, minWidth: 32, minHeight: 32 }}
+      >
+        <AddCircleIcon sx={{ fontSize: 20 }} />
+      </IconButton>
+    </>
+  );
+}
+
+function DiscountForm({
+  entry,
+  onApply,
+}: {
+  readonly entry: CartEntry;
+  readonly onApply: (amount: number) => void;
+}) {
+  const [discountText, setDiscountText] = useState(() => discountFieldText(entry));
+  return (
+    <form
+      style={{ display: "flex", alignItems: "center", gap: 8, padding: "4px 36px 4px 0" }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onApply(discountFromText(discountText));
+      }}
+    >
+      <TextField
+        size="small"
+        autoFocus
+        fullWidth
+        label={tr("Item Discount", "Punguzo la Bidhaa")}
+        value={discountText}
+        onChange={(event) => setDiscountText(decimalOnly(event.target.value))}
+        slotProps={{
+          htmlInput: { inputMode: "decimal" },
+          input: {
+            startAdornment: <InputAdornment position="start">{activeCurrency().symbol}</InputAdornment>,
+          },
+        }}
+      />
+      <Button type="submit" sx={{ color: "accents.hues.green.text", fontWeight: 700 }}>
+        {tr("OK", "SAWA")}
+      </Button>
+    </form>
   );
 }

@@ -5,12 +5,19 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useState, type ReactNode } from "react";
+import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
+import type { Product } from "../../models/product.js";
+import { InventoryService } from "../../services/inventory_service.js";
+import { friendlyError } from "../../utils/friendly_error.js";
+import { BranchStreamBuilder } from "../../widgets/branch_stream_builder.js";
+import { SkeletonList } from "../../widgets/skeleton.js";
+import { StreamErrorView } from "../../widgets/stream_error_view.js";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import type { Customer } from "../../models/customer.js";
 import { PageTitleBar } from "../../navigation/page_title_bar.js";
-import { getPreferences } from "../../platform/preferences.js";
+import { getPreferences, saveStringInBackground } from "../../platform/preferences.js";
 import { BranchService } from "../../services/branch_service.js";
 import { CustomersService } from "../../services/customers_service.js";
 import { tint } from "../../theme/tint.js";
@@ -20,7 +27,7 @@ import type { Cart } from "./cart.js";
 import { CartBar, CartView, type CartActions } from "./cart_view.js";
 import { CustomerSelector } from "./customer_selector.js";
 import { cashierName, posSubtitle } from "./pos_header.js";
-import { POS_VIEW_MODE_KEY, posViewFromStored, type PosView } from "./pos_view_mode.js";
+import { POS_VIEW_MODE_KEY, posViewFromStored, toggledPosView, type PosView } from "./pos_view_mode.js";
 
 const CART_PANEL_WIDTH = 380;
 
@@ -40,7 +47,12 @@ export function usePosOpeningLoads(businessId: string, isShown: () => boolean) {
     // Mount-time loads only: the branch name is not read again while the page is open.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return { branchName, view, setView };
+  const toggleView = () => {
+    const next = toggledPosView(view);
+    setView(next);
+    saveStringInBackground(POS_VIEW_MODE_KEY, next);
+  };
+  return { branchName, view, toggleView };
 }
 
 export interface PreselectedCustomer {
@@ -64,6 +76,32 @@ export function usePreselectedCustomer({ businessId, customerId, onFound, onErro
     // The callbacks are new each render; the watch follows the ids alone.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [businessId, customerId]);
+}
+
+/** The branch's products, live, with a retry after a failed read. */
+export function PosProducts(props: {
+  readonly businessId: string;
+  readonly children: (products: readonly Product[]) => ReactNode;
+}) {
+  const [retryKey, setRetryKey] = useState(0);
+  return (
+    <BranchStreamBuilder
+      refreshKey={retryKey}
+      streamForBranch={(branchId) => InventoryService.watchProductsForBranch(props.businessId, branchId)}
+      builder={(snapshot) => {
+        if (snapshot.hasError) {
+          return (
+            <StreamErrorView
+              message={friendlyError(activeLocalizer, snapshot.error)}
+              onRetry={() => setRetryKey((key) => key + 1)}
+            />
+          );
+        }
+        if (snapshot.data === undefined) return <SkeletonList count={6} />;
+        return props.children(snapshot.data);
+      }}
+    />
+  );
 }
 
 export function PosTitleBar(props: {

@@ -3,24 +3,17 @@
 import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { useLocation, useNavigate, useSearchParams } from "react-router";
-import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import type { Customer } from "../../models/customer.js";
 import type { Product } from "../../models/product.js";
 import type { ReceiptData } from "../../models/receipt_data.js";
 import { useStackBack } from "../../navigation/page_title_bar.js";
 import { haptic } from "../../platform/haptics.js";
-import { saveStringInBackground } from "../../platform/preferences.js";
 import { useElementWidth } from "../../platform/use_element_width.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
-import { InventoryService } from "../../services/inventory_service.js";
-import { friendlyError } from "../../utils/friendly_error.js";
 
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
-import { BranchStreamBuilder } from "../../widgets/branch_stream_builder.js";
-import { SkeletonList } from "../../widgets/skeleton.js";
 import { SnackBarHost, useSnackBar } from "../../widgets/snack_bar_host.js";
-import { StreamErrorView } from "../../widgets/stream_error_view.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
 import { openReceiptPage } from "../receipts/receipts_entry.js";
 import {
@@ -37,8 +30,13 @@ import { CartView, type CartActions } from "./cart_view.js";
 import type { CheckoutContext } from "./checkout.js";
 import { CheckoutSheet } from "./checkout_sheet.js";
 import { CustomerPickerSheet } from "./customer_picker_sheet.js";
-import { POS_VIEW_MODE_KEY, toggledPosView } from "./pos_view_mode.js";
-import { PosLayout, PosTitleBar, usePosOpeningLoads, usePreselectedCustomer } from "./pos_page_parts.js";
+import {
+  PosLayout,
+  PosProducts,
+  PosTitleBar,
+  usePosOpeningLoads,
+  usePreselectedCustomer,
+} from "./pos_page_parts.js";
 import { ALL_CATEGORIES, applyProductFilters, categoriesFrom } from "./product_filter.js";
 import { ProductPane } from "./product_pane.js";
 
@@ -68,7 +66,6 @@ function PosPage() {
   const [query, setQuery] = useState("");
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [customer, setCustomer] = useState<Customer | null>(null);
-  const [retryKey, setRetryKey] = useState(0);
   const [sheet, setSheet] = useState<OpenSheet>("none");
   // The sheet the picker returns to: the cart sheet when it was opened from there.
   const [pickerFrom, setPickerFrom] = useState<OpenSheet>("none");
@@ -77,7 +74,7 @@ function PosPage() {
   const isWide = width >= WIDE_FROM;
   const preselectId = searchParams.get("customer") ?? "";
 
-  const { branchName, view, setView } = usePosOpeningLoads(businessId, isShown);
+  const { branchName, view, toggleView } = usePosOpeningLoads(businessId, isShown);
   usePreselectedCustomer({
     businessId,
     customerId: preselectId,
@@ -116,11 +113,6 @@ function PosPage() {
       setSheet("none");
       startCheckout();
     },
-  };
-  const toggleView = () => {
-    const next = toggledPosView(view);
-    setView(next);
-    saveStringInBackground(POS_VIEW_MODE_KEY, next);
   };
   const addProduct = (product: Product) => {
     haptic("light");
@@ -172,22 +164,7 @@ function PosPage() {
         onClearCart={() => setCart([])}
       />
       <main style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-        <BranchStreamBuilder
-          refreshKey={retryKey}
-          streamForBranch={(branchId) => InventoryService.watchProductsForBranch(businessId, branchId)}
-          builder={(snapshot) => {
-            if (snapshot.hasError) {
-              return (
-                <StreamErrorView
-                  message={friendlyError(activeLocalizer, snapshot.error)}
-                  onRetry={() => setRetryKey((key) => key + 1)}
-                />
-              );
-            }
-            if (snapshot.data === undefined) return <SkeletonList count={6} />;
-            return body(snapshot.data);
-          }}
-        />
+        <PosProducts businessId={businessId}>{body}</PosProducts>
       </main>
       <BottomSheet open={sheet === "cart"} title={tr("Cart", "Mkoba")} onClose={() => setSheet("none")}>
         {/* The cart's rows use the sheet's side insets themselves. */}
