@@ -36,16 +36,18 @@ export interface AppModules {
 
 export async function loadDashboardApp(): Promise<AppModules> {
   const base = "../../app/src";
-  const [cloudApp, dates, figures, dashboard, oneShots] = (await Promise.all([
+  const [cloudApp, dates, calendar, figures, dashboard, oneShots] = (await Promise.all([
     import(`${base}/services/cloud_app.ts`),
     import(`${base}/utils/report_date_range.ts`),
+    import(`${base}/utils/local_calendar.ts`),
     import(`${base}/features/dashboard/dashboard_figures.ts`),
     import(`${base}/services/dashboard_service.ts`),
     import(`${base}/features/dashboard/dashboard_one_shots.ts`),
   ])) as [
     { pointServicesAt(app: App): void },
     { ReportDateRange: { forPeriod(period: string, now: Date): AppRange } },
-    { monthStartOf(now: Date): Date; salesFrom(range: AppRange, monthStart: Date): Date },
+    { startOfMonth(now: Date): Date },
+    { salesFrom(range: AppRange, monthStart: Date): Date },
     { DashboardService: Record<string, (...args: unknown[]) => AppStream> },
     { loadOneShots: AppModules["loadOneShots"] },
   ];
@@ -59,7 +61,7 @@ export async function loadDashboardApp(): Promise<AppModules> {
   return {
     pointServicesAt: (client) => cloudApp.pointServicesAt(client),
     today: (now) => dates.ReportDateRange.forPeriod("today", now),
-    monthStart: (now) => figures.monthStartOf(now),
+    monthStart: (now) => calendar.startOfMonth(now),
     salesFrom: (range, monthStart) => figures.salesFrom(range, monthStart),
     // The dashboard's live lists, as its data hook opens them.
     liveStreams: ({ businessId, branchId, range, from, uid }) => [
