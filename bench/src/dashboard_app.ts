@@ -17,6 +17,7 @@ interface LiveListsAsk {
   readonly branchId: string;
   readonly range: AppRange;
   readonly from: Date;
+  readonly monthStart: Date;
   readonly uid: string;
 }
 export interface AppModules {
@@ -64,8 +65,9 @@ export async function loadDashboardApp(): Promise<AppModules> {
     monthStart: (now) => calendar.startOfMonth(now),
     salesFrom: (range, monthStart) => figures.salesFrom(range, monthStart),
     // The dashboard's live lists, as its data hook opens them.
-    liveStreams: ({ businessId, branchId, range, from, uid }) => [
+    liveStreams: ({ businessId, branchId, range, from, monthStart, uid }) => [
       service(d, "watchKeptDays")(businessId, branchId, from),
+      service(d, "watchMonthProducts")(businessId, branchId, monthStart),
       service(d, "watchRecentSales")(businessId, branchId, range, ignore),
       service(d, "watchExpenses")(businessId, branchId, range, ignore),
       service(d, "watchStockIns")(businessId, branchId, range, ignore),
@@ -110,10 +112,11 @@ export async function openLiveLists(
   app: AppModules,
 ): Promise<Unsubscribe> {
   const range = app.today(now);
-  const from = app.salesFrom(range, app.monthStart(now));
+  const monthStart = app.monthStart(now);
+  const from = app.salesFrom(range, monthStart);
   const stops = await Promise.all(
     app
-      .liveStreams({ businessId, branchId: "main", range, from, uid })
+      .liveStreams({ businessId, branchId: "main", range, from, monthStart, uid })
       .map((stream) => firstValue((next, error) => stream.subscribe(next, error))),
   );
   return () => {
