@@ -64,12 +64,14 @@ function script(base: string): string {
 </script>`;
 }
 
+// The language is unknown before the code loads, so the painted indicator stays unnamed and hidden from
+// screen readers; the splash screen's own indicator carries the label in the saved language.
 function markup(base: string): string {
   const size = SPLASH_LOOK.logoWidth;
   return (
     `<main id="${PAGE_SPLASH_ID}">` +
     `<h1><img width="${size}" height="${size}" alt="${APP_TITLE}" fetchpriority="high"></h1>` +
-    `<span class="${PAGE_SPLASH_SPINNER_CLASS}" role="progressbar" aria-label="Loading">` +
+    `<span class="${PAGE_SPLASH_SPINNER_CLASS}" aria-hidden="true">` +
     '<svg viewBox="22 22 44 44"><circle cx="44" cy="44" r="20.2" fill="none" stroke-width="3.6"></circle></svg>' +
     "</span></main>" +
     script(base)

@@ -304,8 +304,9 @@ test("the pages before signing in read in Swahili on a device set to Swahili", a
   const pageErrors = collectPageErrors(page);
   await page.goto("/");
   await page.evaluate(() => localStorage.setItem("app_language", "sw"));
-  await test.step("the first-run slides", async () => {
+  await test.step("the splash, then the first-run slides", async () => {
     await page.goto("/");
+    await expect(page.getByRole("progressbar", { name: "Inapakia" })).toBeVisible();
     await expectAllSwahili(page, "slides", page.getByRole("heading", { name: "Karibu Valdomerik" }));
   });
   await test.step("the welcome page", async () => {

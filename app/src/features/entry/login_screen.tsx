@@ -5,7 +5,6 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import Snackbar from "@mui/material/Snackbar";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
@@ -20,7 +19,7 @@ import { paths } from "../../navigation/paths.js";
 import { AuthService } from "../../services/auth_service.js";
 import { FORM_MAX_WIDTH } from "../../theme/form_max_width.js";
 import { ArrowBackIcon } from "../../widgets/app_icons.js";
-import { VisibilityIcon, VisibilityOffIcon } from "../../widgets/page_icons.js";
+import { PasswordVisibilityToggle } from "../../widgets/password_visibility_toggle.js";
 
 import { OfflineNotice } from "../../widgets/offline_notice.js";
 import {
@@ -220,19 +219,7 @@ function OwnerLoginTab({
         slotProps={{
           input: {
             endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={
-                    obscure
-                      ? tr("Show password", "Onyesha neno la siri")
-                      : tr("Hide password", "Ficha neno la siri")
-                  }
-                  onClick={() => setObscure(!obscure)}
-                  edge="end"
-                >
-                  {obscure ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                </IconButton>
-              </InputAdornment>
+              <PasswordVisibilityToggle isHidden={obscure} onToggle={() => setObscure(!obscure)} />
             ),
           },
         }}

@@ -20,6 +20,7 @@ import { requestedAddressOf } from "../../navigation/signed_in_only.js";
 import type { StoredMap } from "../../models/map_readers.js";
 import { AuthService } from "../../services/auth_service.js";
 import { SessionRestoreService } from "../../services/session_restore_service.js";
+import { tr } from "../../l10n/tr.js";
 import { useMotion } from "../../theme/use_motion.js";
 import { AppLogo } from "../../widgets/app_logo.js";
 import { FullScreenPage } from "./full_screen_page.js";
@@ -226,7 +227,11 @@ export function SplashScreen({ prefetchHome }: SplashScreenProps) {
       >
         <AppLogo width={SPLASH_LOOK.logoWidth} />
       </Box>
-      <CircularProgress ref={spinner} sx={{ mt: `${SPLASH_LOOK.gapPx}px` }} aria-label="Loading" />
+      <CircularProgress
+        ref={spinner}
+        sx={{ mt: `${SPLASH_LOOK.gapPx}px` }}
+        aria-label={tr("Loading", "Inapakia")}
+      />
     </FullScreenPage>
   );
 }

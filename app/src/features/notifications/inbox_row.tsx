@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useRef, useState, type PointerEvent } from "react";
+import { useState } from "react";
 import { localeNotifier } from "../../main/locale_notifier.js";
 import { tr } from "../../l10n/tr.js";
 import { useNotifier } from "../../main/use_notifier.js";
@@ -15,10 +15,8 @@ import { pushTarget } from "../../services/push_notification_service.js";
 import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { DeleteIcon } from "../../widgets/page_icons.js";
 import { accentOf, type Accent } from "./inbox_view.js";
-import { categoryLook } from "./notification_category_look.js";
-
-/** Past this share of the row's width a released swipe hides the row. */
-const DISMISS_SHARE = 0.4;
+import { categoryLook, type CategoryLook } from "./notification_category_look.js";
+import { useSwipeToHide } from "./use_swipe_to_hide.js";
 
 function useAccentColor(accent: Accent): string | null {
   const theme = useTheme();
@@ -33,15 +31,11 @@ export interface InboxRowProps {
 }
 
 export function InboxRow({ notification, businessId, uid }: InboxRowProps) {
-  const theme = useTheme();
   const nav = useNavViewContext();
   const { label, Icon } = categoryLook(notification.category);
   const accent = useAccentColor(accentOf(notification.category));
   const isUnread = !notification.isReadBy(uid);
-  const [offset, setOffset] = useState(0);
   const [hidden, setHidden] = useState(false);
-  const [isDragging, setDragging] = useState(false);
-  const drag = useRef<{ x: number; width: number; moved: boolean } | null>(null);
   const text = notification.textIn(useNotifier(localeNotifier));
   const title = text.title === "" ? label : text.title;
 
@@ -54,27 +48,10 @@ export function InboxRow({ notification, businessId, uid }: InboxRowProps) {
     if (isUnread) void NotificationsService.markRead(businessId, notification.id, uid);
     if (notification.route !== "") nav.push(pushTargetHref(pushTarget(notification.route, businessId)));
   };
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    drag.current = { x: event.clientX, width: event.currentTarget.offsetWidth, moved: false };
-    setDragging(true);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    const start = drag.current;
-    if (start === null) return;
-    const dx = Math.min(0, event.clientX - start.x);
-    if (dx < -8) start.moved = true;
-    setOffset(dx);
-  };
-  const onPointerUp = () => {
-    const start = drag.current;
-    drag.current = null;
-    setDragging(false);
-    if (start !== null && -offset > start.width * DISMISS_SHARE) hide();
-    else setOffset(0);
-  };
+  const swipe = useSwipeToHide(hide);
+  const { offset } = swipe;
   const onClick = () => {
-    if (drag.current?.moved === true || offset !== 0) return;
-    open();
+    if (!swipe.isSwiping()) open();
   };
 
   return (
@@ -96,14 +73,7 @@ export function InboxRow({ notification, businessId, uid }: InboxRowProps) {
       </Box>
       <ButtonBase
         onClick={onClick}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          drag.current = null;
-          setDragging(false);
-          setOffset(0);
-        }}
+        {...swipe.handlers}
         onKeyDown={(event) => {
           if (event.key === "Delete") hide();
         }}
@@ -119,39 +89,65 @@ export function InboxRow({ notification, businessId, uid }: InboxRowProps) {
           bgcolor: "background.paper",
           borderLeft: accent === null ? undefined : `3px solid ${accent}`,
           transform: `translateX(${offset}px)`,
-          transition: isDragging ? "none" : "transform 200ms",
+          transition: swipe.isDragging ? "none" : "transform 200ms",
         }}
       >
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: "50%",
-            display: "grid",
-            placeItems: "center",
-            bgcolor: accent === null ? alpha(theme.palette.roles.primaryContainer, 0.5) : alpha(accent, 0.16),
-          }}
-        >
-          <Icon sx={{ fontSize: 20, color: accent ?? "primary.main" }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: isUnread ? 700 : 400, overflowWrap: "anywhere" }}>{title}</Typography>
-          <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
-            {text.message}
-          </Typography>
-          <Typography variant="caption" color="text.secondary">
-            {`${label} • ${formatDatePattern(notification.createdAt, "dd MMM, HH:mm")}`}
-          </Typography>
-        </Box>
-        {isUnread && (
-          <Box
-            aria-hidden
-            sx={{ width: 9, height: 9, borderRadius: "50%", bgcolor: "primary.main", mt: 1, flexShrink: 0 }}
-          />
-        )}
+        <InboxRowContent
+          title={title}
+          message={text.message}
+          caption={`${label} • ${formatDatePattern(notification.createdAt, "dd MMM, HH:mm")}`}
+          Icon={Icon}
+          accent={accent}
+          isUnread={isUnread}
+        />
       </ButtonBase>
     </Box>
+  );
+}
+
+interface InboxRowContentProps {
+  readonly title: string;
+  readonly message: string;
+  readonly caption: string;
+  readonly Icon: CategoryLook["Icon"];
+  readonly accent: string | null;
+  readonly isUnread: boolean;
+}
+
+/** The category's icon, the texts and the unread dot. */
+function InboxRowContent({ title, message, caption, Icon, accent, isUnread }: InboxRowContentProps) {
+  const theme = useTheme();
+  return (
+    <>
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          flexShrink: 0,
+          borderRadius: "50%",
+          display: "grid",
+          placeItems: "center",
+          bgcolor: accent === null ? alpha(theme.palette.roles.primaryContainer, 0.5) : alpha(accent, 0.16),
+        }}
+      >
+        <Icon sx={{ fontSize: 20, color: accent ?? "primary.main" }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: isUnread ? 700 : 400, overflowWrap: "anywhere" }}>{title}</Typography>
+        <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
+          {message}
+        </Typography>
+        <Typography variant="caption" color="text.secondary">
+          {caption}
+        </Typography>
+      </Box>
+      {isUnread && (
+        <Box
+          aria-hidden
+          sx={{ width: 9, height: 9, borderRadius: "50%", bgcolor: "primary.main", mt: 1, flexShrink: 0 }}
+        />
+      )}
+    </>
   );
 }

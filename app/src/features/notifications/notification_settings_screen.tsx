@@ -4,9 +4,8 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import ListItemButton from "@mui/material/ListItemButton";
-import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
-import { useId, useRef, useState, type ReactNode } from "react";
+import { useRef, useState } from "react";
 import { tr } from "../../l10n/tr.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
@@ -30,6 +29,7 @@ import {
 } from "../../widgets/page_icons.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
+import { SwitchGroupHeader, SwitchRow } from "../../widgets/switch_rows.js";
 
 import { onceStream } from "./once_stream.js";
 import { sendTestNotification } from "./send_test_notification.js";
@@ -91,16 +91,61 @@ interface SettingsBodyProps {
 }
 
 function SettingsBody({ businessId, uid, loaded, isOwner }: SettingsBodyProps) {
-  const snackBar = useSnackBar();
-  const nav = useNavViewContext();
-  const [prefs, setPrefs] = useState(loaded.prefs);
-  const [permission, setPermission] = useState(loaded.permission);
-  const [isSending, setSending] = useState(false);
-  // Quick changes each build on the one before, not on the last render's copy.
-  const latest = useRef(loaded.prefs);
-  // A browser grants or refuses outright; it has no provisional grant.
-  const permitted = permission === "authorized";
+  const [prefs, change] = usePrefChanges(businessId, uid, loaded.prefs);
+  return (
+    <>
+      <DeviceNotifications businessId={businessId} isOwner={isOwner} initialPermission={loaded.permission} />
+      <Divider sx={{ my: 1 }} />
+      <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+        {tr("Choose which push notifications you receive", "Chagua arifa unazotaka kupokea")}
+      </Typography>
+      <SwitchGroupHeader>{tr("Sales", "Mauzo")}</SwitchGroupHeader>
+      {categorySwitches().map(([key, label]) => (
+        <SwitchRow
+          key={key}
+          density="compact"
+          title={label}
+          checked={prefs[key]}
+          onChange={(on) => void change(key, on)}
+        />
+      ))}
+      <SwitchRow
+        density="compact"
+        icon={<LockIcon />}
+        title={tr("Security alerts", "Arifa za usalama")}
+        line={tr(
+          "Always on — security alerts can't be turned off",
+          "Zipo daima — arifa za usalama haziwezi kuzimwa",
+        )}
+        checked
+        disabled
+      />
+      <Divider sx={{ my: 1 }} />
+      <SwitchGroupHeader>{tr("Sound", "Sauti")}</SwitchGroupHeader>
+      <SwitchRow
+        density="compact"
+        icon={<VolumeUpIcon />}
+        title={tr("Sound", "Sauti")}
+        checked={prefs.sound}
+        onChange={(on) => void change("sound", on)}
+      />
+      <SwitchRow
+        density="compact"
+        icon={<VibrationIcon />}
+        title={tr("Vibration", "Mtetemo")}
+        checked={prefs.vibration}
+        onChange={(on) => void change("vibration", on)}
+      />
+    </>
+  );
+}
 
+/** The switches' values, each change applied at once and saved; a failed save puts the stored value back. */
+function usePrefChanges(businessId: string, uid: string, initial: NotificationPrefs) {
+  const snackBar = useSnackBar();
+  const [prefs, setPrefs] = useState(initial);
+  // Quick changes each build on the one before, not on the last render's copy.
+  const latest = useRef(initial);
   const change = async (key: NotificationPrefKey, on: boolean) => {
     const before = latest.current;
     const next = before.copyWith({ [key]: on });
@@ -119,6 +164,23 @@ function SettingsBody({ businessId, uid, loaded, isOwner }: SettingsBodyProps) {
       snackBar.showError(error);
     }
   };
+  return [prefs, change] as const;
+}
+
+interface DeviceNotificationsProps {
+  readonly businessId: string;
+  readonly isOwner: boolean;
+  readonly initialPermission: AuthorizationStatus;
+}
+
+/** Whether this device shows pushes, the way to allow them, and the owner's test push. */
+function DeviceNotifications({ businessId, isOwner, initialPermission }: DeviceNotificationsProps) {
+  const snackBar = useSnackBar();
+  const nav = useNavViewContext();
+  const [permission, setPermission] = useState(initialPermission);
+  const [isSending, setSending] = useState(false);
+  // A browser grants or refuses outright; it has no provisional grant.
+  const permitted = permission === "authorized";
 
   const enable = async () => {
     const confirmed = await nav.showModal(
@@ -159,7 +221,7 @@ function SettingsBody({ businessId, uid, loaded, isOwner }: SettingsBodyProps) {
 
   return (
     <>
-      <CategoryHeader>{tr("Device notifications", "Arifa za kifaa")}</CategoryHeader>
+      <SwitchGroupHeader>{tr("Device notifications", "Arifa za kifaa")}</SwitchGroupHeader>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1, minHeight: 56, flexWrap: "wrap" }}>
         {permitted ? (
           <BellIcon aria-hidden color="primary" />
@@ -188,38 +250,6 @@ function SettingsBody({ businessId, uid, loaded, isOwner }: SettingsBodyProps) {
           {isSending && <CircularProgress size={20} aria-label={tr("Sending", "Inatuma")} />}
         </ListItemButton>
       )}
-      <Divider sx={{ my: 1 }} />
-      <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-        {tr("Choose which push notifications you receive", "Chagua arifa unazotaka kupokea")}
-      </Typography>
-      <CategoryHeader>{tr("Sales", "Mauzo")}</CategoryHeader>
-      {categorySwitches().map(([key, label]) => (
-        <SwitchRow key={key} title={label} checked={prefs[key]} onChange={(on) => void change(key, on)} />
-      ))}
-      <SwitchRow
-        icon={<LockIcon />}
-        title={tr("Security alerts", "Arifa za usalama")}
-        line={tr(
-          "Always on — security alerts can't be turned off",
-          "Zipo daima — arifa za usalama haziwezi kuzimwa",
-        )}
-        checked
-        disabled
-      />
-      <Divider sx={{ my: 1 }} />
-      <CategoryHeader>{tr("Sound", "Sauti")}</CategoryHeader>
-      <SwitchRow
-        icon={<VolumeUpIcon />}
-        title={tr("Sound", "Sauti")}
-        checked={prefs.sound}
-        onChange={(on) => void change("sound", on)}
-      />
-      <SwitchRow
-        icon={<VibrationIcon />}
-        title={tr("Vibration", "Mtetemo")}
-        checked={prefs.vibration}
-        onChange={(on) => void change("vibration", on)}
-      />
     </>
   );
 }
@@ -236,54 +266,4 @@ function permissionTitle(permission: AuthorizationStatus): string {
     case "notDetermined":
       return tr("Not yet enabled on this device", "Bado hazijawashwa kwenye kifaa hiki");
   }
-}
-
-function CategoryHeader({ children }: { readonly children: string }) {
-  return (
-    <Typography
-      component="h2"
-      color="primary"
-      sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, textTransform: "uppercase", mt: 2, mb: 0.5 }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
-interface SwitchRowProps {
-  readonly icon?: ReactNode;
-  readonly title: string;
-  readonly line?: string;
-  readonly checked: boolean;
-  readonly disabled?: boolean;
-  readonly onChange?: (checked: boolean) => void;
-}
-
-function SwitchRow({ icon, title, line, checked, disabled = false, onChange }: SwitchRowProps) {
-  const titleId = useId();
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 0.5, minHeight: 52 }}>
-      {icon !== undefined && (
-        <Box aria-hidden sx={{ display: "flex", color: "text.secondary" }}>
-          {icon}
-        </Box>
-      )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={titleId} sx={{ fontWeight: 600 }}>
-          {title}
-        </Typography>
-        {line !== undefined && (
-          <Typography variant="body2" color="text.secondary">
-            {line}
-          </Typography>
-        )}
-      </Box>
-      <Switch
-        checked={checked}
-        disabled={disabled}
-        onChange={(event) => onChange?.(event.target.checked)}
-        slotProps={{ input: { "aria-labelledby": titleId } }}
-      />
-    </Box>
-  );
 }

@@ -86,7 +86,6 @@ function unitsText(quantity: number): string {
 }
 
 function Statement({ data }: { readonly data: ProfitLossData }) {
-  const reportTextColor = useReportTextColor();
   const theme = useTheme();
   const { statement } = data;
   const profitColor = (amount: number) => (amount >= 0 ? REPORT_RISE_GREEN : theme.palette.error.main);
@@ -130,48 +129,7 @@ function Statement({ data }: { readonly data: ProfitLossData }) {
   return (
     <>
       <SectionHeader title={tr("P&L STATEMENT", "TAARIFA YA FAIDA NA HASARA")} />
-      <Box
-        component="ul"
-        aria-label={tr("P&L Statement", "Taarifa ya Faida na Hasara")}
-        sx={{
-          listStyle: "none",
-          m: 0,
-          p: 0,
-          border: 1,
-          borderColor: "divider",
-          borderRadius: 3,
-          overflow: "hidden",
-        }}
-      >
-        {lines.map((line) => (
-          <Box
-            component="li"
-            key={line.label}
-            sx={{
-              display: "flex",
-              alignItems: "center",
-              gap: 1,
-              px: 1.5,
-              py: 1.25,
-              bgcolor: line.highlight === true ? alpha(line.color, 0.06) : undefined,
-              borderBottom: line.rule === undefined ? 0 : line.rule === "thick" ? 2 : 1,
-              borderColor: "divider",
-            }}
-          >
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: line.highlight === true ? 700 : 400 }}>{line.label}</Typography>
-              {line.sub !== undefined && (
-                <Typography variant="caption" sx={{ color: reportTextColor(line.color) }}>
-                  {line.sub}
-                </Typography>
-              )}
-            </Box>
-            <Typography sx={{ fontWeight: 700, color: reportTextColor(line.color), whiteSpace: "nowrap" }}>
-              {`${line.minus === true ? "–" : ""}${formatMoney(line.amount)}`}
-            </Typography>
-          </Box>
-        ))}
-      </Box>
+      <StatementLines lines={lines} />
       {data.expenses.length > 0 && (
         <>
           <SectionHeader title={tr("EXPENSES BY CATEGORY", "MATUMIZI KWA JAMII")} />
@@ -181,35 +139,88 @@ function Statement({ data }: { readonly data: ProfitLossData }) {
       {data.sales.length > 0 && (
         <>
           <SectionHeader title={tr("TOP 5 PRODUCTS BY REVENUE", "BIDHAA 5 BORA KWA MAPATO")} />
-          <ReportList label={tr("Top 5 Products by Revenue", "Bidhaa 5 Bora kwa Mapato")}>
-            {statement.topProducts.map((product, index) => (
-              <ReportListRow
-                key={product.productId}
-                leading={
-                  <Avatar
-                    aria-hidden
-                    sx={{
-                      width: 28,
-                      height: 28,
-                      fontSize: 12,
-                      fontWeight: 700,
-                      bgcolor: "action.selected",
-                      color: "text.primary",
-                    }}
-                  >
-                    {index + 1}
-                  </Avatar>
-                }
-                title={product.name}
-                subtitle={unitsText(product.qty)}
-                trailing={
-                  <TrailingFigure text={formatMoney(product.revenue)} color={theme.palette.primary.main} />
-                }
-              />
-            ))}
-          </ReportList>
+          <TopProducts products={statement.topProducts} />
         </>
       )}
     </>
+  );
+}
+
+function StatementLines({ lines }: { readonly lines: readonly PlLine[] }) {
+  const reportTextColor = useReportTextColor();
+  return (
+    <Box
+      component="ul"
+      aria-label={tr("P&L Statement", "Taarifa ya Faida na Hasara")}
+      sx={{
+        listStyle: "none",
+        m: 0,
+        p: 0,
+        border: 1,
+        borderColor: "divider",
+        borderRadius: 3,
+        overflow: "hidden",
+      }}
+    >
+      {lines.map((line) => (
+        <Box
+          component="li"
+          key={line.label}
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: 1,
+            px: 1.5,
+            py: 1.25,
+            bgcolor: line.highlight === true ? alpha(line.color, 0.06) : undefined,
+            borderBottom: line.rule === undefined ? 0 : line.rule === "thick" ? 2 : 1,
+            borderColor: "divider",
+          }}
+        >
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: line.highlight === true ? 700 : 400 }}>{line.label}</Typography>
+            {line.sub !== undefined && (
+              <Typography variant="caption" sx={{ color: reportTextColor(line.color) }}>
+                {line.sub}
+              </Typography>
+            )}
+          </Box>
+          <Typography sx={{ fontWeight: 700, color: reportTextColor(line.color), whiteSpace: "nowrap" }}>
+            {`${line.minus === true ? "–" : ""}${formatMoney(line.amount)}`}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function TopProducts({ products }: { readonly products: ProfitLossData["statement"]["topProducts"] }) {
+  const theme = useTheme();
+  return (
+    <ReportList label={tr("Top 5 Products by Revenue", "Bidhaa 5 Bora kwa Mapato")}>
+      {products.map((product, index) => (
+        <ReportListRow
+          key={product.productId}
+          leading={
+            <Avatar
+              aria-hidden
+              sx={{
+                width: 28,
+                height: 28,
+                fontSize: 12,
+                fontWeight: 700,
+                bgcolor: "action.selected",
+                color: "text.primary",
+              }}
+            >
+              {index + 1}
+            </Avatar>
+          }
+          title={product.name}
+          subtitle={unitsText(product.qty)}
+          trailing={<TrailingFigure text={formatMoney(product.revenue)} color={theme.palette.primary.main} />}
+        />
+      ))}
+    </ReportList>
   );
 }

@@ -188,55 +188,65 @@ function StockTabView({ tab, lists }: { readonly tab: StockTab; readonly lists: 
           )}
         />
       );
-    case "expiry": {
-      const now = new Date();
-      return (
-        <StockListTab
-          label={label}
-          rows={lists.expiry}
-          empty={{
-            icon: <CalendarIcon {...emptyIcon} />,
-            title: tr("No products with expiry dates", "Hakuna bidhaa zenye tarehe ya mwisho"),
-          }}
-          row={productRow(
-            (product) =>
-              `${formatDatePattern(product.expiryDate ?? now, "yyyy-MM-dd")}${SEPARATOR}${tr("Qty: ", "Idadi: ")}${exactQuantityText(product.quantity)}`,
-            (product) => {
-              const status = expiryStatus(product.expiryDate ?? now, now);
-              const color = status.urgency === "urgent" ? error.main : EXPIRY_COLORS[status.urgency];
-              return (
-                <Badge text={tr(status.text.en, status.text.sw)} tone={color} ink={reportTextColor(color)} />
-              );
-            },
-          )}
-        />
-      );
-    }
+    case "expiry":
+      return <ExpiryTab label={label} products={lists.expiry} />;
     case "damaged":
-      return (
-        <StockListTab
-          label={label}
-          rows={lists.damaged}
-          empty={{
-            icon: <CheckCircleIcon {...emptyIcon} />,
-            title: tr("No damaged stock recorded", "Hakuna bidhaa zilizoharibika"),
-          }}
-          header={<DamagedLossBox loss={damagedLoss(lists.damaged)} />}
-          row={productRow(
-            (product) =>
-              `${tr("Damaged: ", "Zilizoharibika: ")}${exactQuantityText(product.damagedQuantity)} ${product.unit}`,
-            (product) => (
-              <TrailingFigure
-                text={`−${formatMoney(product.damagedQuantity * product.costPrice)}`}
-                color={error.dark}
-              />
-            ),
-          )}
-        />
-      );
+      return <DamagedTab label={label} products={lists.damaged} />;
     case "category":
       return <CategoryTab categories={lists.byCategory} />;
   }
+}
+
+function ExpiryTab({ label, products }: { readonly label: string; readonly products: readonly Product[] }) {
+  const reportTextColor = useReportTextColor();
+  const error = useTheme().palette.error;
+  const now = new Date();
+  return (
+    <StockListTab
+      label={label}
+      rows={products}
+      empty={{
+        icon: <CalendarIcon {...emptyIcon} />,
+        title: tr("No products with expiry dates", "Hakuna bidhaa zenye tarehe ya mwisho"),
+      }}
+      row={productRow(
+        (product) =>
+          `${formatDatePattern(product.expiryDate ?? now, "yyyy-MM-dd")}${SEPARATOR}${tr("Qty: ", "Idadi: ")}${exactQuantityText(product.quantity)}`,
+        (product) => {
+          const status = expiryStatus(product.expiryDate ?? now, now);
+          const color = status.urgency === "urgent" ? error.main : EXPIRY_COLORS[status.urgency];
+          return (
+            <Badge text={tr(status.text.en, status.text.sw)} tone={color} ink={reportTextColor(color)} />
+          );
+        },
+      )}
+    />
+  );
+}
+
+function DamagedTab({ label, products }: { readonly label: string; readonly products: readonly Product[] }) {
+  const error = useTheme().palette.error;
+  return (
+    <StockListTab
+      label={label}
+      rows={products}
+      empty={{
+        icon: <CheckCircleIcon {...emptyIcon} />,
+        title: tr("No damaged stock recorded", "Hakuna bidhaa zilizoharibika"),
+      }}
+      header={<DamagedLossBox loss={damagedLoss(products)} />}
+      row={productRow(
+        (product) =>
+          `${tr("Damaged: ", "Zilizoharibika: ")}${exactQuantityText(product.damagedQuantity)} ${product.unit}`,
+        (product) => (
+          <TrailingFigure
+            text={`−${formatMoney(product.damagedQuantity * product.costPrice)}`}
+            color={error.dark}
+          />
+        ),
+      )}
+    />
+  );
 }
 
 const emptyIcon = { color: "disabled", sx: { fontSize: 56 } } as const;

@@ -2,8 +2,6 @@
 // closed while the deletion runs, and ends on the welcome page.
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -15,12 +13,8 @@ import {
   accountDeletionFailureOf,
   type AccountDeletionFailure,
 } from "../../../services/account_deletion_service.js";
-import {
-  DeleteForeverIcon,
-  VisibilityIcon,
-  VisibilityOffIcon,
-  WarningIcon,
-} from "../../../widgets/page_icons.js";
+import { DeleteForeverIcon, WarningIcon } from "../../../widgets/page_icons.js";
+import { PasswordVisibilityToggle } from "../../../widgets/password_visibility_toggle.js";
 import { BottomSheet } from "../../../widgets/bottom_sheet.js";
 import type { SnackBar } from "../../../widgets/snack_bar_host.js";
 import { useIsShown } from "../../../widgets/use_is_shown.js";
@@ -131,20 +125,11 @@ export function DeleteAccountSheet({ businessId, pageSnackBar, onClose }: Delete
           slotProps={{
             input: {
               endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={
-                      isHidden
-                        ? tr("Show password", "Onyesha neno la siri")
-                        : tr("Hide password", "Ficha neno la siri")
-                    }
-                    onClick={() => setIsHidden((hidden) => !hidden)}
-                    disabled={busy}
-                    edge="end"
-                  >
-                    {isHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                  </IconButton>
-                </InputAdornment>
+                <PasswordVisibilityToggle
+                  isHidden={isHidden}
+                  onToggle={() => setIsHidden((hidden) => !hidden)}
+                  disabled={busy}
+                />
               ),
             },
           }}

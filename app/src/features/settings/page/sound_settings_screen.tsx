@@ -4,10 +4,9 @@ import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Slider from "@mui/material/Slider";
-import Switch from "@mui/material/Switch";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useId, useRef, useState, type ReactNode } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { tr } from "../../../l10n/tr.js";
 import type { SoundPrefs, SoundPrefsFields } from "../../../models/sound_prefs.js";
 import { PageTitleBar, useStackBack } from "../../../navigation/page_title_bar.js";
@@ -16,6 +15,7 @@ import { SoundService, type AppSound } from "../../../services/sound_service.js"
 import { PointOfSaleIcon } from "../../../widgets/app_icons.js";
 import { BellIcon, VibrationIcon, VolumeUpIcon, WarningIcon } from "../../../widgets/page_icons.js";
 
+import { SwitchGroupHeader, SwitchRow } from "../../../widgets/switch_rows.js";
 import { PlayIcon, VolumeDownIcon } from "../common/settings_icons.js";
 
 type GroupField = "sellingSounds" | "notificationSounds" | "alertSounds";
@@ -95,7 +95,7 @@ export function SoundSettingsScreen() {
           onChange={(allSounds) => change({ allSounds })}
         />
         <Divider />
-        <CategoryHeader>{tr("Sound categories", "Aina za sauti")}</CategoryHeader>
+        <SwitchGroupHeader>{tr("Sound categories", "Aina za sauti")}</SwitchGroupHeader>
         {soundGroups().map((group) => (
           <SwitchRow
             key={group.field}
@@ -105,7 +105,8 @@ export function SoundSettingsScreen() {
             checked={prefs[group.field]}
             disabled={!prefs.allSounds}
             onChange={(on) => change({ [group.field]: on })}
-            test={
+            dimsWhenDisabled
+            extra={
               <Tooltip title={tr("Test", "Jaribu")}>
                 <IconButton
                   aria-label={`${tr("Test", "Jaribu")}: ${group.title}`}
@@ -118,7 +119,7 @@ export function SoundSettingsScreen() {
           />
         ))}
         <Divider />
-        <CategoryHeader>{tr("Volume", "Sauti")}</CategoryHeader>
+        <SwitchGroupHeader>{tr("Volume", "Sauti")}</SwitchGroupHeader>
         <Box sx={{ display: "flex", alignItems: "center", gap: 2, py: 1 }}>
           <VolumeDownIcon aria-hidden color="action" />
           <Slider
@@ -145,56 +146,6 @@ export function SoundSettingsScreen() {
           onChange={(haptics) => change({ haptics })}
         />
       </Box>
-    </Box>
-  );
-}
-
-function CategoryHeader({ children }: { readonly children: string }) {
-  return (
-    <Typography
-      component="h2"
-      color="primary"
-      sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.8, textTransform: "uppercase", mt: 2, mb: 0.5 }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
-interface SwitchRowProps {
-  readonly icon: ReactNode;
-  readonly title: string;
-  readonly line?: string;
-  readonly checked: boolean;
-  readonly disabled?: boolean;
-  readonly onChange: (checked: boolean) => void;
-  readonly test?: ReactNode;
-}
-
-function SwitchRow({ icon, title, line, checked, disabled = false, onChange, test }: SwitchRowProps) {
-  const titleId = useId();
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, py: 1, minHeight: 56 }}>
-      <Box aria-hidden sx={{ display: "flex", color: disabled ? "text.disabled" : "text.secondary" }}>
-        {icon}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={titleId} sx={{ fontWeight: 600, color: disabled ? "text.disabled" : "text.primary" }}>
-          {title}
-        </Typography>
-        {line !== undefined && (
-          <Typography variant="body2" color="text.secondary">
-            {line}
-          </Typography>
-        )}
-      </Box>
-      {test}
-      <Switch
-        checked={checked}
-        disabled={disabled}
-        onChange={(event) => onChange(event.target.checked)}
-        slotProps={{ input: { "aria-labelledby": titleId } }}
-      />
     </Box>
   );
 }
