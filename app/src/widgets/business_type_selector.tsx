@@ -4,24 +4,10 @@ import { localeNotifier } from "../main/locale_notifier.js";
 import { useNotifier } from "../main/use_notifier.js";
 import { businessTypeDescription, businessTypeIcon, businessTypeLabel } from "../models/business_type.js";
 import { tr } from "../l10n/tr.js";
+import { OFFERED_BUSINESS_TYPES } from "../utils/offered_business_types.js";
 import { BusinessTypeGlyph } from "./business_type_glyph.js";
 import { easeOut } from "./motion_curves.js";
 import { CheckIcon } from "./page_icons.js";
-
-/** The types offered, in the order shown; "Both" of older records is not offered any more. */
-const offeredBusinessTypes: readonly string[] = [
-  "Retail",
-  "Wholesale",
-  "Hardware",
-  "Restaurant",
-  "Salon",
-  "Pharmacy",
-  "Supermarket",
-  "Transport",
-  "Construction",
-  "Services",
-  "Other",
-];
 
 export interface BusinessTypeSelectorProps {
   readonly selectedType: string | null;
@@ -38,7 +24,7 @@ export function BusinessTypeSelector({ selectedType, onChanged, accentColor }: B
   const badgeText = tr("Selected", "Imechaguliwa");
   return (
     <div role="group" style={{ display: "flex", flexDirection: "column" }}>
-      {offeredBusinessTypes.map((key) => (
+      {OFFERED_BUSINESS_TYPES.map((key) => (
         <BusinessTypeCard
           key={key}
           label={businessTypeLabel(key, language)}

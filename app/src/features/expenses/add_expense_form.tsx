@@ -21,6 +21,7 @@ import { RED } from "../../theme/accent_colors.js";
 import { ExpenseCategoryIcon } from "./expense_icons.js";
 import { recorderLabel, resolveExpenseRecorder, type ExpenseRecorder } from "./expense_recorder.js";
 import { dateInputValue } from "../../utils/date_input_value.js";
+import { ColumnForm } from "../../widgets/column_form.js";
 
 const FIRST_DAY = "2020-01-01";
 
@@ -65,11 +66,8 @@ export function AddExpenseForm({
         : null;
   const resolving = recorder === null;
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
+    <ColumnForm
+      onSubmit={() => {
         haptic("medium");
         setSubmitted(true);
         if (categoryError !== null || amountError !== null || resolving) return;
@@ -77,7 +75,6 @@ export function AddExpenseForm({
           if (saved) onSaved();
         }); // a failure shows in the sheet's snack bar
       }}
-      sx={{ display: "flex", flexDirection: "column", gap: 2 }}
     >
       <CategoryField category={category} onCategory={setCategory} error={submitted ? categoryError : null} />
       <TextField
@@ -119,7 +116,7 @@ export function AddExpenseForm({
           tr("Save Expense", "Hifadhi Matumizi")
         )}
       </Button>
-    </Box>
+    </ColumnForm>
   );
 }
 

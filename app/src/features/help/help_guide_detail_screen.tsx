@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import { useParams } from "react-router";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
@@ -33,25 +34,18 @@ function GuideDetail({ guide }: { readonly guide: HelpGuide }) {
   return (
     <HelpPageFrame title={l10n.t(guide.title)}>
       {guide.ownerOnly && (
-        <Box
-          role="note"
-          sx={{
-            display: "flex",
-            gap: 1.5,
-            alignItems: "flex-start",
-            p: 1.75,
-            borderRadius: "12px",
-            bgcolor: alpha(guideOrange, 0.1),
-          }}
+        <GuideNote
+          color={guideOrange}
+          tintOpacity={0.1}
+          icon={<InfoOutlineIcon aria-hidden sx={{ color: guideOrange }} />}
         >
-          <InfoOutlineIcon aria-hidden sx={{ color: guideOrange }} />
           <Typography variant="body2">
             {tr(
               "This is an owner-only feature. If you don't see this option in the app, your account may not have permission to use it.",
               "Hiki ni kipengele cha mmiliki pekee. Kama hukioni kwenye programu, huenda akaunti yako haina ruhusa ya kukitumia.",
             )}
           </Typography>
-        </Box>
+        </GuideNote>
       )}
       <PremiumCard>
         <Typography variant="body1" sx={{ fontSize: "1.0625rem", lineHeight: 1.45 }}>
@@ -106,18 +100,11 @@ function GuideDetail({ guide }: { readonly guide: HelpGuide }) {
       {guide.example !== null && (
         <GuideSection heading={{ en: "Example", sw: "Mfano" }} text={guide.example} />
       )}
-      <Box
-        role="note"
-        sx={{
-          display: "flex",
-          gap: 1.5,
-          alignItems: "flex-start",
-          p: 1.75,
-          borderRadius: "12px",
-          bgcolor: alpha(tipBlue, 0.08),
-        }}
+      <GuideNote
+        color={tipBlue}
+        tintOpacity={0.08}
+        icon={<LightbulbIcon aria-hidden sx={{ color: tipBlue }} />}
       >
-        <LightbulbIcon aria-hidden sx={{ color: tipBlue }} />
         <Box>
           <Typography variant="subtitle2" component="p" sx={{ fontWeight: 700, color: tipBlueText }}>
             {tr("Quick tip", "Kidokezo cha haraka")}
@@ -126,7 +113,7 @@ function GuideDetail({ guide }: { readonly guide: HelpGuide }) {
             {l10n.t(guide.quickTip)}
           </Typography>
         </Box>
-      </Box>
+      </GuideNote>
     </HelpPageFrame>
   );
 }
@@ -153,6 +140,33 @@ function GuideSection({ heading, text }: { readonly heading: Bilingual; readonly
       <Typography variant="body1" sx={{ lineHeight: 1.5 }}>
         {body}
       </Typography>
+    </Box>
+  );
+}
+
+interface GuideNoteProps {
+  readonly color: string;
+  readonly tintOpacity: number;
+  readonly icon: ReactNode;
+  readonly children: ReactNode;
+}
+
+/** A tinted band beside the guide's text: the owner-only notice, the quick tip. */
+function GuideNote({ color, tintOpacity, icon, children }: GuideNoteProps) {
+  return (
+    <Box
+      role="note"
+      sx={{
+        display: "flex",
+        gap: 1.5,
+        alignItems: "flex-start",
+        p: 1.75,
+        borderRadius: "12px",
+        bgcolor: alpha(color, tintOpacity),
+      }}
+    >
+      {icon}
+      {children}
     </Box>
   );
 }

@@ -1,5 +1,4 @@
 // The commission, target and PIN sheets of the staff detail page; each saves through the employees service.
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -14,6 +13,7 @@ import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { useSubmit } from "../../widgets/use_submit.js";
 import { CommissionFields } from "./commission_fields.js";
 import { digitsInput, numberOr0, pinInput, pinLengthProblem, rateProblem } from "./staff_form_checks.js";
+import { ColumnForm } from "../../widgets/column_form.js";
 
 export type StaffSheet = "commission" | "target" | "pin";
 
@@ -84,22 +84,6 @@ function SaveButton({
   );
 }
 
-function SheetForm({ onSubmit, children }: { readonly onSubmit: () => void; readonly children: ReactNode }) {
-  return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSubmit();
-      }}
-      sx={{ display: "flex", flexDirection: "column", gap: 2 }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function CommissionSheet({ businessId, employee, onClose, onSaved }: StaffSheetProps) {
   const [rate, setRate] = useState(employee.commissionRate > 0 ? employee.commissionRate.toFixed(1) : "");
   const [type, setType] = useState<CommissionType>(employee.commissionType);
@@ -109,7 +93,7 @@ function CommissionSheet({ businessId, employee, onClose, onSaved }: StaffSheetP
   );
   const problem = rateProblem(rate);
   return (
-    <SheetForm
+    <ColumnForm
       onSubmit={() => {
         setSubmitted(true);
         if (problem !== null) return;
@@ -131,7 +115,7 @@ function CommissionSheet({ businessId, employee, onClose, onSaved }: StaffSheetP
       <SaveButton busy={save.busy} color="accents.fills.purple.main">
         {tr("Save Commission", "Hifadhi Kamisheni")}
       </SaveButton>
-    </SheetForm>
+    </ColumnForm>
   );
 }
 
@@ -143,7 +127,7 @@ function TargetSheet({ businessId, employee, onClose, onSaved }: StaffSheetProps
     EmployeesService.updateSalesTarget(businessId, employee.id, numberOr0(amount)),
   );
   return (
-    <SheetForm
+    <ColumnForm
       onSubmit={() => {
         void save.submit().then((saved) => {
           if (!saved) return;
@@ -165,7 +149,7 @@ function TargetSheet({ businessId, employee, onClose, onSaved }: StaffSheetProps
       <SaveButton busy={save.busy} color="primary.main">
         {tr("Save Target", "Hifadhi Lengo")}
       </SaveButton>
-    </SheetForm>
+    </ColumnForm>
   );
 }
 
@@ -181,7 +165,7 @@ function PinSheet({ businessId, employee, ownersOwnPin, onClose, onSaved }: Staf
   const pinError = pinLengthProblem(pin);
   const againError = again === pin ? null : tr("Passwords do not match", "Maneno ya siri hayafanani");
   return (
-    <SheetForm
+    <ColumnForm
       onSubmit={() => {
         setSubmitted(true);
         if (pinError !== null || againError !== null) return;
@@ -214,6 +198,6 @@ function PinSheet({ businessId, employee, ownersOwnPin, onClose, onSaved }: Staf
       <SaveButton busy={save.busy} color="accents.fills.blue.main">
         {tr("Change PIN", "Badilisha PIN")}
       </SaveButton>
-    </SheetForm>
+    </ColumnForm>
   );
 }

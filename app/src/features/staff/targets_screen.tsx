@@ -33,6 +33,7 @@ import { targetProgressFigures, type TargetProgress } from "./target_progress.js
 import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { quarterOf } from "../../utils/local_calendar.js";
 import { periodStarts, soldSoFar, targetsSummary, type SoldSoFar } from "./targets_figures.js";
+import { ColumnForm } from "../../widgets/column_form.js";
 
 interface TargetCardSpec {
   readonly key: TargetKey;
@@ -399,14 +400,10 @@ function EditTargetForm({
     }
   };
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
+    <ColumnForm
+      onSubmit={() => {
         void save(); // failures end in a snack bar
       }}
-      sx={{ display: "flex", flexDirection: "column", gap: 2 }}
     >
       <TextField
         label={tr("Target amount", "Kiasi cha lengo")}
@@ -435,6 +432,6 @@ function EditTargetForm({
           tr("Save Target", "Hifadhi Lengo")
         )}
       </Button>
-    </Box>
+    </ColumnForm>
   );
 }

@@ -41,6 +41,7 @@ import {
   ProductDetailsSection,
   StockSettingsSection,
 } from "./product_editor_sections.js";
+import { ColumnForm } from "../../../widgets/column_form.js";
 
 export function AddProductScreen() {
   const { productId } = useParams();
@@ -182,15 +183,12 @@ function ProductEditor({ product }: { readonly product: Product | null }) {
           )
         }
       />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
+      <ColumnForm
+        onSubmit={() => {
           haptic("medium");
           void save();
         }}
-        sx={{ maxWidth: 720, mx: "auto", p: 2, pb: 6, display: "flex", flexDirection: "column", gap: 1.5 }}
+        sx={{ maxWidth: 720, mx: "auto", p: 2, pb: 6, gap: 1.5 }}
       >
         <ProductDetailsSection
           form={form}
@@ -222,7 +220,7 @@ function ProductEditor({ product }: { readonly product: Product | null }) {
         >
           {isEdit ? tr("Save", "Hifadhi") : tr("Add Product", "Ongeza Bidhaa")}
         </Button>
-      </Box>
+      </ColumnForm>
     </Box>
   );
 }

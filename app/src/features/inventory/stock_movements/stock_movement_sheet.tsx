@@ -36,6 +36,7 @@ import {
   type StockMovementForm,
 } from "./stock_movement_form.js";
 import { sessionActor } from "../../../services/session_actor.js";
+import { ColumnForm } from "../../../widgets/column_form.js";
 
 const TYPES: readonly StockMovementType[] = ["in", "out", "damage"];
 const TYPE_ICONS: Readonly<Record<StockMovementType, ComponentType<{ sx?: object }>>> = {
@@ -112,14 +113,10 @@ function StockMovementBody({
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
+    <ColumnForm
+      onSubmit={() => {
         void save();
       }}
-      sx={{ display: "flex", flexDirection: "column", gap: 2 }}
     >
       <Chip
         label={t(chip.text)}
@@ -242,7 +239,7 @@ function StockMovementBody({
           tr("Record", "Rekodi")
         )}
       </Button>
-    </Box>
+    </ColumnForm>
   );
 }
 

@@ -1,6 +1,7 @@
 // The settings page's editable values, read from the business document and the owner's record, and the
 // snapshot of one load kept on the device.
 import { countryCurrencies, currencies } from "../../../utils/format_money.js";
+import { OFFERED_BUSINESS_TYPES } from "../../../utils/offered_business_types.js";
 
 export interface SettingsProfile {
   readonly ownerName: string;
@@ -27,16 +28,7 @@ export const initialProfile: SettingsProfile = {
 
 /** The keys the page offers, shown as the keys themselves; "Both" stays for older businesses. */
 export const settingsBusinessTypes: readonly string[] = [
-  "Retail",
-  "Wholesale",
-  "Hardware",
-  "Restaurant",
-  "Salon",
-  "Pharmacy",
-  "Supermarket",
-  "Transport",
-  "Construction",
-  "Services",
+  ...OFFERED_BUSINESS_TYPES.filter((key) => key !== "Other"),
   "Both",
   "Other",
 ];
