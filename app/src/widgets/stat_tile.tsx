@@ -17,6 +17,8 @@ export interface StatTileSizes {
   /** The figure's line height; 1.2 unless given. */
   readonly valueLineHeight?: number;
   readonly label?: number;
+  /** The label's line height; its variant's unless given. */
+  readonly labelLineHeight?: number;
   /** The padding, for `surface` "card" and "paper". */
   readonly padding?: number;
   /** The corners, for `surface` "paper". */
@@ -103,7 +105,7 @@ function TileTexts(props: StatTileProps) {
       color="text.secondary"
       noWrap={props.labelWraps !== true}
       component="p"
-      sx={sizes.label === undefined ? undefined : { fontSize: sizes.label }}
+      sx={{ fontSize: sizes.label, lineHeight: sizes.labelLineHeight }}
     >
       {props.label}
     </Typography>

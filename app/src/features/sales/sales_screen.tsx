@@ -141,7 +141,7 @@ const FIGURE_TILE = {
   surface: "card",
   layout: "inline",
   labelWraps: true,
-  sizes: { badge: 40, badgeRadius: 12, value: 16, padding: 14 },
+  sizes: { badge: 40, badgeRadius: 12, value: 16, labelLineHeight: 2, padding: 14 },
 } as const satisfies Partial<StatTileProps>;
 
 interface SalesBodyProps {
