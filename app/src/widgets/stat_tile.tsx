@@ -2,10 +2,11 @@
 // figure together: the tile is one group named by its label, or, with an action, a button named by all it shows.
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { radii } from "../theme/shape.js";
+import { IconBadge } from "./icon_badge.js";
 import { PremiumCard } from "./premium_card.js";
 import { TapPaper } from "./tap_paper.js";
 
@@ -52,36 +53,6 @@ export interface StatTileProps {
   /** Makes the tile a button; shown but inert without one. */
   readonly onTap?: (() => void) | null;
   readonly sizes?: StatTileSizes;
-}
-
-function TileBadge({
-  color,
-  size,
-  radius,
-  icon,
-}: {
-  color: string;
-  size: number;
-  radius: number;
-  icon: ReactNode;
-}) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: `${radius}px`,
-        display: "grid",
-        placeItems: "center",
-        bgcolor: alpha(color, 0.12),
-        color,
-      }}
-    >
-      {icon ?? <Box sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: color }} />}
-    </Box>
-  );
 }
 
 function TileTexts(props: StatTileProps) {
@@ -154,12 +125,12 @@ export function StatTile(props: StatTileProps) {
         ...(surface === "outlined" ? outline : {}),
       }}
     >
-      <TileBadge
-        color={props.color}
-        size={sizes.badge ?? 34}
-        radius={sizes.badgeRadius ?? radii.small}
-        icon={props.icon}
-      />
+      <IconBadge size={sizes.badge ?? 34} radius={sizes.badgeRadius ?? radii.small} color={props.color}>
+        {/* The icon draws in the mark colour. */}
+        <Box sx={{ display: "contents", color: props.color }}>
+          {props.icon ?? <Box sx={{ width: 10, height: 10, borderRadius: "50%", bgcolor: props.color }} />}
+        </Box>
+      </IconBadge>
       <TileTexts {...props} />
     </Box>
   );

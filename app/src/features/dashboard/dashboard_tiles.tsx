@@ -2,7 +2,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
 import { formatMoney } from "../../utils/format_money.js";
@@ -18,6 +18,7 @@ import {
 } from "./dashboard_figures.js";
 import type { AccentHue } from "../../theme/accent_roles.js";
 import { TapPaper, type TapPaperProps } from "../../widgets/tap_paper.js";
+import { IconBadge } from "../../widgets/icon_badge.js";
 
 /** The corners every dashboard card shares, its summary tiles included. */
 export const TAP_CARD_RADIUS = 36;
@@ -34,22 +35,12 @@ export function TapCard(props: Omit<TapPaperProps, "radius" | "padding">) {
   return <TapPaper {...props} radius={TAP_CARD_RADIUS} padding={14} />;
 }
 
+/** The tinted square an icon sits on, drawn in its colour. */
 function IconSquare({ color, children }: { readonly color: string; readonly children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        width: 36,
-        height: 36,
-        borderRadius: 2,
-        display: "grid",
-        placeItems: "center",
-        color,
-        bgcolor: alpha(color, 0.12),
-        flexShrink: 0,
-      }}
-    >
-      {children}
-    </Box>
+    <IconBadge size={36} radius={24} color={color}>
+      <Box sx={{ display: "contents", color }}>{children}</Box>
+    </IconBadge>
   );
 }
 
