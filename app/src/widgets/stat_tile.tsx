@@ -121,7 +121,8 @@ export function StatTile(props: StatTileProps) {
         alignItems: inline ? "center" : "flex-start",
         gap: inline ? 1.25 : 1,
         minWidth: 0,
-        textAlign: "left",
+        // A button centres its text.
+        ...(onTap === null ? {} : { textAlign: "left" }),
         ...(surface === "outlined" ? outline : {}),
       }}
     >
@@ -145,7 +146,7 @@ export function StatTile(props: StatTileProps) {
     onTap === null ? (
       tile
     ) : (
-      <ButtonBase onClick={onTap} sx={{ width: "100%", display: "block", borderRadius: "inherit" }}>
+      <ButtonBase onClick={onTap} sx={{ width: "100%", display: "block", borderRadius: `${radii.large}px` }}>
         {tile}
       </ButtonBase>
     );
