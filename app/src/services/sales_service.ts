@@ -12,6 +12,7 @@ import {
   setDoc,
   StoreError,
   writeBatch,
+  type WriteBatch,
   type DocumentReference,
   type DocumentSnapshot,
   type Transaction,
@@ -277,130 +278,153 @@ export interface NewSale {
   readonly actor: AuditActor;
 }
 
+/** A new sale made ready to commit: its figures, and the ids it writes under, minted once for every attempt. */
+interface SalePlan {
+  readonly order: NewSale;
+  readonly business: DocumentReference;
+  readonly now: Date;
+  readonly sale: Sale;
+  readonly saleRef: DocumentReference;
+  readonly movementRefs: readonly DocumentReference[];
+  /** The picked customer's id; null when none was picked. */
+  readonly givenCustomer: string | null;
+  /** A debtor named at the checkout who is not yet a customer; null otherwise. */
+  readonly debtorRef: DocumentReference | null;
+  readonly total: number;
+  readonly unpaid: number;
+  readonly owesDebt: boolean;
+}
+
+function planSale(order: NewSale): SalePlan {
+  const { items, discount, paymentMethod, amountPaid, customerId, customerName, customerPhone } = order;
+  const now = new Date();
+  const business = businessRef(order.businessId);
+  const subtotal = items.reduce((sum, item) => sum + item.lineTotal, 0);
+  const total = subtotal - discount;
+  const isOnAccount = paymentMethod === "Credit" || paymentMethod === "Wekeza";
+  const paid = !isOnAccount && amountPaid <= 0 ? total : amountPaid;
+  const status = checkoutStatus(paymentMethod, paid, total);
+  const unpaid = clamp(total - paid, 0, total);
+  const owesDebt = SaleStatus.carriesDebt(status) && unpaid > 0;
+  const saleRef = docIn(business, "sales");
+  const movementRefs = newMovementRefs(business, items.length);
+  const givenCustomer = customerId !== null && customerId !== "" ? customerId : null;
+  const debtorRef =
+    givenCustomer === null && customerName !== null && customerName !== "" && owesDebt
+      ? docIn(business, "customers")
+      : null;
+  const sale = new Sale({
+    id: saleRef.id,
+    items,
+    subtotal,
+    total,
+    discount,
+    paymentMethod,
+    amountTendered: paid,
+    paidAmount: paid,
+    secondaryAmount: order.secondaryAmount,
+    secondaryPaymentMethod: order.secondaryPaymentMethod,
+    saleStatus: status,
+    customerId: givenCustomer ?? debtorRef?.id ?? null,
+    customerName,
+    customerPhone: customerPhone ?? "",
+    soldBy: order.actor.id,
+    soldByName: order.soldByName,
+    createdAt: now,
+    saleDate: order.saleDate,
+    ...UNTOUCHED_SALE,
+    branchId: order.branchId,
+  });
+  return {
+    order,
+    business,
+    now,
+    sale,
+    saleRef,
+    movementRefs,
+    givenCustomer,
+    debtorRef,
+    total,
+    unpaid,
+    owesDebt,
+  };
+}
+
+/**
+ * One batch, no transaction: stock and the customer's totals move by increments, and each product's
+ * floor is a condition of the commit, so cashiers selling one product never clash and never oversell.
+ */
+function saleBatch(plan: SalePlan, { products, customer }: StockAndCustomer): WriteBatch {
+  const { order, now, saleRef } = plan;
+  const { items, branchId, actor } = order;
+  const stocked = items.flatMap((item, index) => {
+    if (products[index]?.data === null) throw new AppError("product_not_found", item.name);
+    const product = stockedProduct(products[index]);
+    return product === null ? [] : [{ item, product, movementRef: plan.movementRefs[index] }];
+  });
+  const batch = writeBatch(plan.business.store);
+  // A picked customer that is gone (merged away, or in the bin) leaves the debt on the sale alone,
+  // under the name it was sold to, so no sale names a customer that does not exist.
+  const isCustomerGone = plan.givenCustomer !== null && customer === null;
+  batch.set(saleRef, isCustomerGone ? { ...plan.sale.toMap(), customerId: null } : plan.sale.toMap());
+  for (const { item, product, movementRef } of stocked) {
+    const change = { productId: item.productId, productName: item.name, quantity: -item.qty, notes: "Sold" };
+    writeStockChange({ transaction: batch, branchId, actor, now }, product, change, movementRef);
+  }
+  const units = unitsPerProduct(items);
+  for (const { item, product } of stocked) {
+    // Once per product, for all its lines: each line alone could fit where all of them do not.
+    const sold = units.get(item.productId);
+    if (sold === undefined) continue;
+    units.delete(item.productId);
+    batch.requireAtLeast(product.ref, "quantity", sold);
+  }
+  writeSaleCustomer(batch, plan, customer);
+  return batch;
+}
+
+/** The sale's customer buys once more (and owes what is unpaid); a newly named debtor is listed. */
+function writeSaleCustomer(batch: WriteBatch, plan: SalePlan, customer: CustomerRead | null): void {
+  const { now, total, unpaid, order } = plan;
+  if (customer !== null) {
+    const update: Record<string, unknown> = {
+      totalPurchases: increment(total),
+      lastPurchaseAt: now,
+      totalOrders: increment(1),
+    };
+    if (plan.owesDebt) update["creditBalance"] = increment(unpaid);
+    batch.update(customer.ref, update);
+  } else if (plan.debtorRef !== null) {
+    // Listed under the branch that sold.
+    const debtor = Customer.create({
+      name: order.customerName ?? "",
+      phone: order.customerPhone ?? "",
+      branchId: order.branchId,
+      createdAt: now,
+      totalPurchases: total,
+      creditBalance: unpaid,
+    });
+    batch.set(plan.debtorRef, debtor.toMap());
+  }
+}
+
 export class SalesService {
   /** Answers the new sale's id once the sale, its stock and its customer are committed together. */
-  static async createSale({
-    businessId,
-    branchId,
-    customerId,
-    customerName,
-    customerPhone,
-    items,
-    amountPaid,
-    discount,
-    secondaryAmount,
-    paymentMethod,
-    saleDate,
-    secondaryPaymentMethod,
-    soldByName,
-    actor,
-  }: NewSale): Promise<string> {
-    const now = new Date();
-    const business = businessRef(businessId);
-    const subtotal = items.reduce((sum, item) => sum + item.lineTotal, 0);
-    const total = subtotal - discount;
-    const isOnAccount = paymentMethod === "Credit" || paymentMethod === "Wekeza";
-    const paid = !isOnAccount && amountPaid <= 0 ? total : amountPaid;
-    const status = checkoutStatus(paymentMethod, paid, total);
-    const unpaid = clamp(total - paid, 0, total);
-    const owesDebt = SaleStatus.carriesDebt(status) && unpaid > 0;
-    const saleRef = docIn(business, "sales");
-    const movementRefs = newMovementRefs(business, items.length);
-    const givenCustomer = customerId !== null && customerId !== "" ? customerId : null;
-    const debtorRef =
-      givenCustomer === null && customerName !== null && customerName !== "" && owesDebt
-        ? docIn(business, "customers")
-        : null;
-    const sale = new Sale({
-      id: saleRef.id,
-      items,
-      subtotal,
-      total,
-      discount,
-      paymentMethod,
-      amountTendered: paid,
-      paidAmount: paid,
-      secondaryAmount,
-      secondaryPaymentMethod,
-      saleStatus: status,
-      customerId: givenCustomer ?? debtorRef?.id ?? null,
-      customerName,
-      customerPhone: customerPhone ?? "",
-      soldBy: actor.id,
-      soldByName,
-      createdAt: now,
-      saleDate,
-      ...UNTOUCHED_SALE,
-      branchId,
-    });
-
-    // One batch, no transaction: stock and the customer's totals move by increments, and each product's
-    // floor is a condition of the commit, so cashiers selling one product never clash and never oversell.
+  static async createSale(order: NewSale): Promise<string> {
+    const plan = planSale(order);
+    const productIds = order.items.map((item) => item.productId);
     for (let attempt = 1; ; attempt++) {
-      const { products, customer } = await readStockAndCustomer(
-        getAllDocs,
-        business,
-        items.map((item) => item.productId),
-        givenCustomer,
-      );
-      const stocked = items.flatMap((item, index) => {
-        if (products[index]?.data === null) throw new AppError("product_not_found", item.name);
-        const product = stockedProduct(products[index]);
-        return product === null ? [] : [{ item, product, movementRef: movementRefs[index] }];
-      });
-      const batch = writeBatch(business.store);
-      // A picked customer that is gone (merged away, or in the bin) leaves the debt on the sale alone,
-      // under the name it was sold to, so no sale names a customer that does not exist.
-      const isCustomerGone = givenCustomer !== null && customer === null;
-      batch.set(saleRef, isCustomerGone ? { ...sale.toMap(), customerId: null } : sale.toMap());
-      for (const { item, product, movementRef } of stocked) {
-        const change = {
-          productId: item.productId,
-          productName: item.name,
-          quantity: -item.qty,
-          notes: "Sold",
-        };
-        writeStockChange({ transaction: batch, branchId, actor, now }, product, change, movementRef);
-      }
-      const units = unitsPerProduct(items);
-      for (const { item, product } of stocked) {
-        // Once per product, for all its lines: each line alone could fit where all of them do not.
-        const sold = units.get(item.productId);
-        if (sold === undefined) continue;
-        units.delete(item.productId);
-        batch.requireAtLeast(product.ref, "quantity", sold);
-      }
-      if (customer !== null) {
-        const update: Record<string, unknown> = {
-          totalPurchases: increment(total),
-          lastPurchaseAt: now,
-          totalOrders: increment(1),
-        };
-        if (owesDebt) update["creditBalance"] = increment(unpaid);
-        batch.update(customer.ref, update);
-      } else if (debtorRef !== null) {
-        // A debtor named at the checkout who was not yet a customer; listed under the branch that sold.
-        const debtor = Customer.create({
-          name: customerName ?? "",
-          phone: customerPhone ?? "",
-          branchId,
-          createdAt: now,
-          totalPurchases: total,
-          creditBalance: unpaid,
-        });
-        batch.set(debtorRef, debtor.toMap());
-      }
+      const read = await readStockAndCustomer(getAllDocs, plan.business, productIds, plan.givenCustomer);
       try {
-        await batch.commit();
-        break;
+        await saleBatch(plan, read).commit();
+        return plan.saleRef.id;
       } catch (error) {
         if (!(error instanceof StoreError)) throw error;
-        if (error.code === "failed-precondition") throw await shortOfStock(business, items);
+        if (error.code === "failed-precondition") throw await shortOfStock(plan.business, order.items);
         // A product or the customer went between the read and the commit: read again and judge afresh.
         if (error.code !== "not-found" || attempt >= SALE_ATTEMPTS) throw error;
       }
     }
-    return saleRef.id;
   }
 
   /** Without `onUnreadable`, one unreadable sale fails the stream; with it, that sale is left out. */

@@ -63,6 +63,34 @@ describe("stat tile", () => {
     renderWithTheme(<StatTile label="Total owed" value="TSh 3,000" color="#DC2626" />);
     expect(screen.getByRole("group", { name: "Total owed" }).textContent).toContain("TSh 3,000");
   });
+
+  it.each(["outlined", "card", "paper"] as const)(
+    "on a %s surface, with an action it is one button named by its label, figure and footer in order",
+    (surface) => {
+      const onTap = vi.fn();
+      renderWithTheme(
+        <StatTile
+          label="Sales"
+          value="TSh 12,000"
+          footer={<span>+5.0%</span>}
+          color="#16A34A"
+          surface={surface}
+          labelFirst
+          onTap={onTap}
+        />,
+      );
+      // A group named by the label alone would give the button that name and hide the figures.
+      expect(screen.queryByRole("group")).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: "Sales TSh 12,000 +5.0%" }));
+      expect(onTap).toHaveBeenCalledOnce();
+    },
+  );
+
+  it("without an action nothing is a button, and the figure reads before the label by default", () => {
+    renderWithTheme(<StatTile label="Orders" value="3" color="#16A34A" surface="paper" onTap={null} />);
+    expect(screen.queryByRole("button")).toBeNull();
+    expect(screen.getByRole("group", { name: "Orders" }).textContent).toBe("3Orders");
+  });
 });
 
 describe("floating action button", () => {

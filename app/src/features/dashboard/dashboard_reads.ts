@@ -40,7 +40,7 @@ export function branchStreams(businessId: string, branchId: string) {
   };
 }
 
-interface OneShotsAsk {
+export interface OneShotsAsk {
   readonly businessId: string;
   readonly branchId: string;
   readonly range: ReportDateRange;

@@ -93,6 +93,9 @@ describe("the dashboard", () => {
       expect(tileButton(tile)).toBeNull();
     }
     expect(tileButton("Supplier Debt")).toBeNull();
+    // An inert summary tile still reads its figure with its label.
+    for (const tile of ["Sales", "Profit", "Inventory Health", "Pending Payments"])
+      expect(screen.getByRole("group", { name: tile }).textContent).toMatch(new RegExp(`^${tile}.*\\d`));
     expect(quickActions()).toEqual(["More"]);
     expect(screen.queryByRole("region", { name: "Business Health" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Settings" })).toBeNull();

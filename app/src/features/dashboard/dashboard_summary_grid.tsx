@@ -6,6 +6,7 @@ import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { AnimatedAmount } from "../../widgets/animated_amount.js";
+import { StatTile, type StatTileProps } from "../../widgets/stat_tile.js";
 import { BoxFilledIcon, CartFilledIcon } from "../../widgets/app_icons.js";
 import { SavingsIcon, WalletIcon } from "../../widgets/page_icons.js";
 import { HEALTH_BAND_LABELS, healthBand, inventoryScore } from "../health/health_entry.js";
@@ -13,7 +14,7 @@ import { delta } from "./dashboard_figures.js";
 import { BAND_HUES } from "./dashboard_health_card.js";
 import type { DashboardOneShots } from "./dashboard_one_shots.js";
 import { DeltaChip } from "./dashboard_primitives.js";
-import { SummaryTile } from "./dashboard_tiles.js";
+import { TAP_CARD_RADIUS } from "./dashboard_tiles.js";
 import type { DashboardLive } from "./use_dashboard_data.js";
 
 export interface SummaryGridProps {
@@ -22,6 +23,29 @@ export interface SummaryGridProps {
   readonly oneShots: DashboardOneShots | null;
   readonly columns: number;
   readonly onOpenReports: (() => void) | null;
+}
+
+/** The dashboard's tiles: the label above a larger figure, on the outlined paper its other cards share. */
+const TILE_SIZES = {
+  badge: 36,
+  badgeRadius: 24,
+  value: 22,
+  valueLineHeight: 1.5,
+  radius: TAP_CARD_RADIUS,
+  padding: 14,
+};
+
+function SummaryTile(props: Omit<StatTileProps, "surface" | "labelFirst" | "labelVariant" | "sizes">) {
+  return (
+    <StatTile
+      {...props}
+      footer={<Box sx={{ minHeight: 20 }}>{props.footer}</Box>}
+      surface="paper"
+      labelFirst
+      labelVariant="body2"
+      sizes={TILE_SIZES}
+    />
+  );
 }
 
 function InventoryBand({ score }: { readonly score: number }) {

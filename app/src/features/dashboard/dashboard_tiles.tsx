@@ -1,9 +1,8 @@
-// The dashboard's cards: summary and debt tiles, quick-action buttons, target rings and transaction rows.
+// The dashboard's cards: the tap card, quick-action buttons, target rings and transaction rows.
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
 import { formatMoney } from "../../utils/format_money.js";
@@ -18,6 +17,11 @@ import {
   type TargetLabel,
 } from "./dashboard_figures.js";
 import type { AccentHue } from "../../theme/accent_roles.js";
+import { TapPaper, type TapPaperProps } from "../../widgets/tap_paper.js";
+import { IconBadge } from "../../widgets/icon_badge.js";
+
+/** The corners every dashboard card shares, its summary tiles included. */
+export const TAP_CARD_RADIUS = 36;
 
 /** The ring's caption in the user's language; the label itself stays the target's key. */
 const TARGET_LABEL_TEXTS: Readonly<Record<TargetLabel, () => string>> = {
@@ -26,81 +30,17 @@ const TARGET_LABEL_TEXTS: Readonly<Record<TargetLabel, () => string>> = {
   Annual: () => tr("Annual", "Kila Mwaka"),
 };
 
-/**
- * A card that is a button when it has an action, else plain (shown but inert). The button is named by what the
- * card shows, so a screen reader reads its figures with its title.
- */
-export function TapCard({
-  onTap,
-  children,
-  borderColor,
-}: {
-  readonly onTap: (() => void) | null;
-  readonly children: ReactNode;
-  readonly borderColor?: string;
-}) {
-  const body = <Box sx={{ p: 1.75, width: "100%", textAlign: "left", minWidth: 0 }}>{children}</Box>;
-  return (
-    <Paper
-      variant="outlined"
-      sx={{
-        borderRadius: 3,
-        overflow: "hidden",
-        display: "flex",
-        ...(borderColor === undefined ? {} : { borderColor }),
-      }}
-    >
-      {onTap === null ? (
-        body
-      ) : (
-        <ButtonBase onClick={onTap} sx={{ width: "100%", display: "block" }}>
-          {body}
-        </ButtonBase>
-      )}
-    </Paper>
-  );
+/** The dashboard's cards: an outlined paper with wide corners, a button when it has an action. */
+export function TapCard(props: Omit<TapPaperProps, "radius" | "padding">) {
+  return <TapPaper {...props} radius={TAP_CARD_RADIUS} padding={14} />;
 }
 
+/** The tinted square an icon sits on, drawn in its colour. */
 function IconSquare({ color, children }: { readonly color: string; readonly children: ReactNode }) {
   return (
-    <Box
-      sx={{
-        width: 36,
-        height: 36,
-        borderRadius: 2,
-        display: "grid",
-        placeItems: "center",
-        color,
-        bgcolor: alpha(color, 0.12),
-        flexShrink: 0,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-export interface SummaryTileProps {
-  readonly icon: ReactNode;
-  readonly color: string;
-  readonly label: string;
-  readonly value: ReactNode;
-  readonly footer: ReactNode;
-  readonly onTap: (() => void) | null;
-}
-
-export function SummaryTile({ icon, color, label, value, footer, onTap }: SummaryTileProps) {
-  return (
-    <TapCard onTap={onTap}>
-      <IconSquare color={color}>{icon}</IconSquare>
-      <Typography variant="body2" color="text.secondary" noWrap sx={{ mt: 1 }}>
-        {label}
-      </Typography>
-      <Typography component="p" noWrap sx={{ fontSize: 22, fontWeight: 800 }}>
-        {value}
-      </Typography>
-      <Box sx={{ minHeight: 20 }}>{footer}</Box>
-    </TapCard>
+    <IconBadge size={36} radius={24} color={color}>
+      <Box sx={{ display: "contents", color }}>{children}</Box>
+    </IconBadge>
   );
 }
 

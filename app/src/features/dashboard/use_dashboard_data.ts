@@ -1,17 +1,14 @@
 // The dashboard's live figures for one branch and period, with the comparisons and score loaded once.
-import { useEffect, useMemo, useReducer, useRef, useState } from "react";
-import { onBackOnline } from "../../platform/use_online.js";
+import { useMemo } from "react";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import { useNotifier } from "../../main/use_notifier.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
-import { DashboardService, type DashboardBusiness } from "../../services/dashboard_service.js";
+import type { DashboardBusiness } from "../../services/dashboard_service.js";
 import type { ReportDateRange } from "../../utils/report_date_range.js";
 import { useStream, type StreamView } from "../../widgets/use_stream.js";
-import { reportError } from "../../error_handling/report_error.js";
-import { signedInUid } from "../../services/cloud_app.js";
-import { bellReader, can } from "./dashboard_access.js";
-import { initialPartState, mapPart, partReducer, type PartState } from "./dashboard_part_state.js";
+import { can } from "./dashboard_access.js";
+import { mapPart, type PartState } from "./dashboard_part_state.js";
 import {
   customerCredit,
   liveSalesFigures,
@@ -22,8 +19,10 @@ import {
   type LiveSalesFigures,
 } from "./dashboard_figures.js";
 import { startOfMonth } from "../../utils/local_calendar.js";
-import { withHealth, type DashboardLoads, type DashboardOneShots } from "./dashboard_one_shots.js";
-import { branchStreams, oneShotsFor, periodStreams } from "./dashboard_reads.js";
+import { withHealth, type DashboardOneShots } from "./dashboard_one_shots.js";
+import { branchStreams, periodStreams } from "./dashboard_reads.js";
+import { useDashboardLoads } from "./use_dashboard_loads.js";
+import { useUnreadCount } from "./use_unread_count.js";
 import type { Product } from "../../models/product.js";
 import type { BusinessTargets } from "../../services/targets_service.js";
 
@@ -94,43 +93,7 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
     for (const view of views) if (view.status === "error") view.retry();
   };
 
-  const [loads, dispatch] = useReducer(partReducer<DashboardLoads>, undefined, initialPartState);
-  const generation = useRef(0);
-  const load = (fresh: boolean) => {
-    const asked = ++generation.current;
-    dispatch({ type: fresh ? "reset" : "load" });
-    oneShotsFor({ businessId, branchId, range, canViewReports }).then(
-      // Only the newest load may set the figures; an older one finishing late is dropped.
-      (value) => {
-        if (asked === generation.current) dispatch({ type: "loaded", value });
-      },
-      (error: unknown) => {
-        reportError(error);
-        if (asked === generation.current) dispatch({ type: "failed" });
-      },
-    );
-  };
-  useEffect(() => {
-    load(true);
-    const counter = generation;
-    // Leaving these figures drops the load still in flight.
-    return () => {
-      counter.current++;
-    };
-    // The range is keyed by its ends; a new object for the same period loads nothing new.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, canViewReports]);
-
-  const latestLoad = useRef(load);
-  useEffect(() => {
-    latestLoad.current = load;
-  });
-  const oneShotsFailed = loads.status === "failed" || (loads.status === "ready" && loads.refreshFailed);
-  useEffect(() => {
-    if (!oneShotsFailed) return undefined;
-    // The live figures come back by themselves; these load again once the browser has a network.
-    return onBackOnline(() => latestLoad.current(false));
-  }, [oneShotsFailed]);
+  const { loads, reload } = useDashboardLoads({ businessId, branchId, range, canViewReports }, key);
 
   // The score takes this month's totals and the products from the live reads; none is shown until both came.
   const liveDays = days.status === "data" ? days.data : null;
@@ -145,23 +108,12 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
       ),
     [loads, liveDays, liveProducts, liveMonthProducts],
   );
-
-  const reader = bellReader(session, signedInUid());
-  const [unread, setUnread] = useState<{ readonly reader: string; readonly count: number } | null>(null);
-  useEffect(() => {
-    if (reader === null) return undefined;
-    // A count that cannot be had leaves the bell as it was; the page is not troubled with it.
-    return DashboardService.watchUnreadCount(businessId, reader).subscribe(
-      (count) => setUnread({ reader, count }),
-      reportError,
-    );
-  }, [businessId, reader]);
-  const unreadCount = unread !== null && unread.reader === reader ? unread.count : 0;
+  const bell = useUnreadCount(session, businessId);
 
   const failed = views.find((view) => view.status === "error");
   const view: StreamView<DashboardLive> =
     failed?.status === "error"
-      ? { status: "error", error: failed.error, retry: () => (retry(), load(false)) }
+      ? { status: "error", error: failed.error, retry: () => (retry(), reload()) }
       : days.status !== "data" || recentSales.status !== "data"
         ? { status: "loading", retry }
         : {
@@ -184,9 +136,8 @@ export function useDashboardData(range: ReportDateRange): DashboardData {
   return {
     view,
     oneShots,
-    refresh: () => load(false),
+    refresh: reload,
     businessName: dataOr(business, noBusiness).name,
-    unreadCount,
-    clearBadge: () => setUnread((shown) => (shown === null ? null : { ...shown, count: 0 })),
+    ...bell,
   };
 }

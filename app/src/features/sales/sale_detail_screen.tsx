@@ -377,6 +377,27 @@ function InfoCard({ sale }: { readonly sale: Sale }) {
   );
 }
 
+/** The items table's columns, shared by its headings and its cells so they line up. */
+const ITEM_COLUMNS = {
+  name: { flex: 1 },
+  qty: { width: 40, textAlign: "center" },
+  amount: { width: 90, textAlign: "right" },
+} as const;
+
+function ColumnHeader({
+  column,
+  children,
+}: {
+  readonly column: keyof typeof ITEM_COLUMNS;
+  readonly children: string;
+}) {
+  return (
+    <Typography role="columnheader" variant="caption" sx={{ ...ITEM_COLUMNS[column], fontWeight: 700 }}>
+      {children}
+    </Typography>
+  );
+}
+
 function ItemsCard({ sale }: { readonly sale: Sale }) {
   return (
     <PremiumCard>
@@ -393,23 +414,9 @@ function ItemsCard({ sale }: { readonly sale: Sale }) {
             borderColor: "divider",
           }}
         >
-          <Typography role="columnheader" variant="caption" sx={{ flex: 1, fontWeight: 700 }}>
-            {tr("Product", "Bidhaa")}
-          </Typography>
-          <Typography
-            role="columnheader"
-            variant="caption"
-            sx={{ width: 40, textAlign: "center", fontWeight: 700 }}
-          >
-            {tr("Qty", "Idadi")}
-          </Typography>
-          <Typography
-            role="columnheader"
-            variant="caption"
-            sx={{ width: 90, textAlign: "right", fontWeight: 700 }}
-          >
-            {tr("Amount", "Kiasi")}
-          </Typography>
+          <ColumnHeader column="name">{tr("Product", "Bidhaa")}</ColumnHeader>
+          <ColumnHeader column="qty">{tr("Qty", "Idadi")}</ColumnHeader>
+          <ColumnHeader column="amount">{tr("Amount", "Kiasi")}</ColumnHeader>
         </Box>
         {sale.items.map((item, index) => {
           const refunded = lineRefundNote(activeLocalizer, sale, item);
@@ -419,18 +426,14 @@ function ItemsCard({ sale }: { readonly sale: Sale }) {
                 <Typography
                   role="cell"
                   variant="body2"
-                  sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: "anywhere" }}
+                  sx={{ ...ITEM_COLUMNS.name, minWidth: 0, fontWeight: 700, overflowWrap: "anywhere" }}
                 >
                   {item.name}
                 </Typography>
-                <Typography role="cell" variant="body2" sx={{ width: 40, textAlign: "center" }}>
+                <Typography role="cell" variant="body2" sx={ITEM_COLUMNS.qty}>
                   {oneDecimalQuantityText(item.qty)}
                 </Typography>
-                <Typography
-                  role="cell"
-                  variant="body2"
-                  sx={{ width: 90, textAlign: "right", fontWeight: 700 }}
-                >
+                <Typography role="cell" variant="body2" sx={{ ...ITEM_COLUMNS.amount, fontWeight: 700 }}>
                   {formatMoney(item.lineTotal)}
                 </Typography>
               </Box>

@@ -5,7 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
@@ -35,6 +35,7 @@ import { GREEN, PURPLE, RED } from "../../theme/accent_colors.js";
 import { isWideWidth } from "../../theme/breakpoints.js";
 import { FloatingActionButton } from "../../widgets/floating_action_button.js";
 import { StatusPill } from "../../widgets/status_pill.js";
+import { StatTile, type StatTileProps } from "../../widgets/stat_tile.js";
 import { AddIcon } from "../../widgets/page_icons.js";
 import { paymentMethodIcons } from "./sales_icons.js";
 import {
@@ -135,6 +136,14 @@ export function SalesScreen() {
   );
 }
 
+/** The period's two figures: beside a larger badge, on the app's card, a long label on two lines. */
+const FIGURE_TILE = {
+  surface: "card",
+  layout: "inline",
+  labelWraps: true,
+  sizes: { badge: 40, badgeRadius: 12, value: 16, labelLineHeight: 2, padding: 14 },
+} as const satisfies Partial<StatTileProps>;
+
 interface SalesBodyProps {
   readonly sales: readonly Sale[];
   readonly period: ReportDateRange;
@@ -152,12 +161,14 @@ function SalesBody({ sales, period, query, onOpen, onReceipt }: SalesBodyProps) 
       {/* The money figure gets the wider share: it stays on one line at 390 px, the count is short. */}
       <Box sx={{ display: "grid", gridTemplateColumns: "minmax(0, 1.3fr) minmax(0, 1fr)", gap: 1.5 }}>
         <StatTile
+          {...FIGURE_TILE}
           icon={<PointOfSaleIcon />}
           color={GREEN}
           value={formatMoney(figures.salesAmount)}
           label={tr("Total Sales", "Jumla ya Mauzo")}
         />
         <StatTile
+          {...FIGURE_TILE}
           icon={<ReceiptLongIcon />}
           color={PURPLE}
           value={String(figures.orderCount)}
@@ -194,48 +205,6 @@ function SalesBody({ sales, period, query, onOpen, onReceipt }: SalesBodyProps) 
         </Box>
       )}
     </>
-  );
-}
-
-function StatTile({
-  icon,
-  color,
-  value,
-  label,
-}: {
-  readonly icon: ReactNode;
-  readonly color: string;
-  readonly value: string;
-  readonly label: string;
-}) {
-  return (
-    <PremiumCard padding={14}>
-      <Box role="group" aria-label={label} sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: "12px",
-            display: "grid",
-            placeItems: "center",
-            color,
-            bgcolor: alpha(color, 0.12),
-          }}
-        >
-          {icon}
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography variant="subtitle1" sx={{ fontWeight: 800, lineHeight: 1.2, whiteSpace: "nowrap" }}>
-            {value}
-          </Typography>
-          <Typography variant="caption" color="text.secondary">
-            {label}
-          </Typography>
-        </Box>
-      </Box>
-    </PremiumCard>
   );
 }
 
