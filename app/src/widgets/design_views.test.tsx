@@ -125,4 +125,28 @@ describe("page tabs", () => {
     widths.mockRestore();
     client.mockRestore();
   });
+
+  it.each([
+    ["a swipeable bar turns to the next tab", true, ["b"]],
+    ["a plain bar ignores the swipe", false, []],
+  ] as const)("%s", (_case, swipeable, selections) => {
+    const onSelect = vi.fn();
+    renderWithTheme(
+      <PageTabs
+        tabs={[
+          { key: "a", label: "Overview" },
+          { key: "b", label: "Movements" },
+        ]}
+        selected="a"
+        onSelect={onSelect}
+        swipeable={swipeable}
+      >
+        <p>Overview panel</p>
+      </PageTabs>,
+    );
+    const panel = screen.getByRole("tabpanel");
+    fireEvent.touchStart(panel, { touches: [{ clientX: 300, clientY: 200 }] });
+    fireEvent.touchEnd(panel, { changedTouches: [{ clientX: 120, clientY: 205 }] });
+    expect(onSelect.mock.calls).toEqual(selections.map((key) => [key]));
+  });
 });
