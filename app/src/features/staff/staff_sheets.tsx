@@ -1,19 +1,17 @@
 // The commission, target and PIN sheets of the staff detail page; each saves through the employees service.
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useState, type ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
 import type { Employee } from "../../models/employee.js";
 import type { CommissionType } from "../../models/employee_role.js";
 import { EmployeesService } from "../../services/employees_service.js";
-import { currencySymbol } from "../../utils/format_money.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { useSubmit } from "../../widgets/use_submit.js";
 import { CommissionFields } from "./commission_fields.js";
-import { digitsInput, numberOr0, pinInput, pinLengthProblem, rateProblem } from "./staff_form_checks.js";
+import { StaffForm, TargetAmountField } from "./staff_form.js";
+import { numberOr0, pinInput, pinLengthProblem, rateProblem } from "./staff_form_checks.js";
 
 export type StaffSheet = "commission" | "target" | "pin";
 
@@ -84,22 +82,6 @@ function SaveButton({
   );
 }
 
-function SheetForm({ onSubmit, children }: { readonly onSubmit: () => void; readonly children: ReactNode }) {
-  return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSubmit();
-      }}
-      sx={{ display: "flex", flexDirection: "column", gap: 2 }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function CommissionSheet({ businessId, employee, onClose, onSaved }: StaffSheetProps) {
   const [rate, setRate] = useState(employee.commissionRate > 0 ? employee.commissionRate.toFixed(1) : "");
   const [type, setType] = useState<CommissionType>(employee.commissionType);
@@ -109,7 +91,7 @@ function CommissionSheet({ businessId, employee, onClose, onSaved }: StaffSheetP
   );
   const problem = rateProblem(rate);
   return (
-    <SheetForm
+    <StaffForm
       onSubmit={() => {
         setSubmitted(true);
         if (problem !== null) return;
@@ -131,7 +113,7 @@ function CommissionSheet({ businessId, employee, onClose, onSaved }: StaffSheetP
       <SaveButton busy={save.busy} color="accents.fills.purple.main">
         {tr("Save Commission", "Hifadhi Kamisheni")}
       </SaveButton>
-    </SheetForm>
+    </StaffForm>
   );
 }
 
@@ -143,7 +125,7 @@ function TargetSheet({ businessId, employee, onClose, onSaved }: StaffSheetProps
     EmployeesService.updateSalesTarget(businessId, employee.id, numberOr0(amount)),
   );
   return (
-    <SheetForm
+    <StaffForm
       onSubmit={() => {
         void save.submit().then((saved) => {
           if (!saved) return;
@@ -152,20 +134,16 @@ function TargetSheet({ businessId, employee, onClose, onSaved }: StaffSheetProps
         }); // a failure shows in the sheet's snack bar
       }}
     >
-      <TextField
+      <TargetAmountField
         label={tr("Monthly Sales Target", "Lengo la Mauzo la Mwezi")}
         value={amount}
+        onChange={setAmount}
         autoFocus
-        onChange={(event) => setAmount(digitsInput(event.target.value))}
-        slotProps={{
-          htmlInput: { inputMode: "numeric" },
-          input: { startAdornment: <InputAdornment position="start">{currencySymbol()}</InputAdornment> },
-        }}
       />
       <SaveButton busy={save.busy} color="primary.main">
         {tr("Save Target", "Hifadhi Lengo")}
       </SaveButton>
-    </SheetForm>
+    </StaffForm>
   );
 }
 
@@ -181,7 +159,7 @@ function PinSheet({ businessId, employee, ownersOwnPin, onClose, onSaved }: Staf
   const pinError = pinLengthProblem(pin);
   const againError = again === pin ? null : tr("Passwords do not match", "Maneno ya siri hayafanani");
   return (
-    <SheetForm
+    <StaffForm
       onSubmit={() => {
         setSubmitted(true);
         if (pinError !== null || againError !== null) return;
@@ -214,6 +192,6 @@ function PinSheet({ businessId, employee, ownersOwnPin, onClose, onSaved }: Staf
       <SaveButton busy={save.busy} color="accents.fills.blue.main">
         {tr("Change PIN", "Badilisha PIN")}
       </SaveButton>
-    </SheetForm>
+    </StaffForm>
   );
 }

@@ -2,10 +2,8 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import InputAdornment from "@mui/material/InputAdornment";
 import LinearProgress from "@mui/material/LinearProgress";
 import { alpha } from "@mui/material/styles";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { tr } from "../../l10n/tr.js";
@@ -15,7 +13,7 @@ import { haptic } from "../../platform/haptics.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { EmployeesService } from "../../services/employees_service.js";
 import { TargetsService, type BusinessTargets, type TargetKey } from "../../services/targets_service.js";
-import { formatMoney, currencySymbol } from "../../utils/format_money.js";
+import { formatMoney } from "../../utils/format_money.js";
 import { FlagIcon } from "../../widgets/app_icons.js";
 import { CheckCircleIcon, EditIcon, TrendingUpIcon } from "../../widgets/page_icons.js";
 
@@ -26,7 +24,8 @@ import { SectionHeader } from "../../widgets/section_header.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { StaffAvatar } from "./staff_badges.js";
-import { digitsInput, numberOr0 } from "./staff_form_checks.js";
+import { numberOr0 } from "./staff_form_checks.js";
+import { StaffForm, TargetAmountField } from "./staff_form.js";
 import { sellerKeyOf } from "./staff_list_data.js";
 import { BLUE, GREEN, PURPLE } from "../../theme/accent_colors.js";
 import { targetProgressFigures, type TargetProgress } from "./target_progress.js";
@@ -399,24 +398,12 @@ function EditTargetForm({
     }
   };
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void save(); // failures end in a snack bar
-      }}
-      sx={{ display: "flex", flexDirection: "column", gap: 2 }}
-    >
-      <TextField
+    <StaffForm onSubmit={() => void save() /* failures end in a snack bar */}>
+      <TargetAmountField
         label={tr("Target amount", "Kiasi cha lengo")}
         value={amount}
+        onChange={setAmount}
         autoFocus
-        onChange={(event) => setAmount(digitsInput(event.target.value))}
-        slotProps={{
-          htmlInput: { inputMode: "numeric" },
-          input: { startAdornment: <InputAdornment position="start">{currencySymbol()}</InputAdornment> },
-        }}
       />
       <Button
         type="submit"
@@ -435,6 +422,6 @@ function EditTargetForm({
           tr("Save Target", "Hifadhi Lengo")
         )}
       </Button>
-    </Box>
+    </StaffForm>
   );
 }
