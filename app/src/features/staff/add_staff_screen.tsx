@@ -22,10 +22,11 @@ import { EmployeesService } from "../../services/employees_service.js";
 import { buildFullPhone, defaultDialCode } from "../../utils/build_full_phone.js";
 import { phoneNumberProblem } from "../../utils/phone_number_problem.js";
 import { PhoneField } from "../../widgets/phone_field.js";
+import { ColumnForm } from "../../widgets/column_form.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { CommissionFields } from "./commission_fields.js";
-import { StaffForm, TargetAmountField } from "./staff_form.js";
+import { TargetAmountField } from "./target_amount_field.js";
 import { numberOr0, pinInput, pinLengthProblem, rateProblem } from "./staff_form_checks.js";
 import { ASSIGNABLE_ROLES, PERMISSION_LABELS, roleLabel } from "./staff_texts.js";
 
@@ -113,7 +114,7 @@ export function AddStaffScreen() {
 
   return (
     <PushedPageFrame title={tr("Add Employee", "Ongeza Mfanyakazi")} maxWidth={640}>
-      <StaffForm onSubmit={() => void save() /* failures end in a snack bar */}>
+      <ColumnForm onSubmit={() => void save() /* failures end in a snack bar */}>
         <SectionTitle>{tr("Employee Info", "Taarifa za Mfanyakazi")}</SectionTitle>
         <TextField
           label={tr("Your Name", "Jina Lako")}
@@ -169,7 +170,7 @@ export function AddStaffScreen() {
         />
         <PermissionSwitches role={role} perms={perms} onPerms={setPerms} />
         <SubmitButton busy={busy} />
-      </StaffForm>
+      </ColumnForm>
     </PushedPageFrame>
   );
 }

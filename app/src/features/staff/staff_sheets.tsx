@@ -8,9 +8,10 @@ import type { Employee } from "../../models/employee.js";
 import type { CommissionType } from "../../models/employee_role.js";
 import { EmployeesService } from "../../services/employees_service.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
+import { ColumnForm } from "../../widgets/column_form.js";
 import { useSubmit } from "../../widgets/use_submit.js";
 import { CommissionFields } from "./commission_fields.js";
-import { StaffForm, TargetAmountField } from "./staff_form.js";
+import { TargetAmountField } from "./target_amount_field.js";
 import { numberOr0, pinInput, pinLengthProblem, rateProblem } from "./staff_form_checks.js";
 
 export type StaffSheet = "commission" | "target" | "pin";
@@ -91,7 +92,7 @@ function CommissionSheet({ businessId, employee, onClose, onSaved }: StaffSheetP
   );
   const problem = rateProblem(rate);
   return (
-    <StaffForm
+    <ColumnForm
       onSubmit={() => {
         setSubmitted(true);
         if (problem !== null) return;
@@ -113,7 +114,7 @@ function CommissionSheet({ businessId, employee, onClose, onSaved }: StaffSheetP
       <SaveButton busy={save.busy} color="accents.fills.purple.main">
         {tr("Save Commission", "Hifadhi Kamisheni")}
       </SaveButton>
-    </StaffForm>
+    </ColumnForm>
   );
 }
 
@@ -125,7 +126,7 @@ function TargetSheet({ businessId, employee, onClose, onSaved }: StaffSheetProps
     EmployeesService.updateSalesTarget(businessId, employee.id, numberOr0(amount)),
   );
   return (
-    <StaffForm
+    <ColumnForm
       onSubmit={() => {
         void save.submit().then((saved) => {
           if (!saved) return;
@@ -143,7 +144,7 @@ function TargetSheet({ businessId, employee, onClose, onSaved }: StaffSheetProps
       <SaveButton busy={save.busy} color="primary.main">
         {tr("Save Target", "Hifadhi Lengo")}
       </SaveButton>
-    </StaffForm>
+    </ColumnForm>
   );
 }
 
@@ -159,7 +160,7 @@ function PinSheet({ businessId, employee, ownersOwnPin, onClose, onSaved }: Staf
   const pinError = pinLengthProblem(pin);
   const againError = again === pin ? null : tr("Passwords do not match", "Maneno ya siri hayafanani");
   return (
-    <StaffForm
+    <ColumnForm
       onSubmit={() => {
         setSubmitted(true);
         if (pinError !== null || againError !== null) return;
@@ -192,6 +193,6 @@ function PinSheet({ businessId, employee, ownersOwnPin, onClose, onSaved }: Staf
       <SaveButton busy={save.busy} color="accents.fills.blue.main">
         {tr("Change PIN", "Badilisha PIN")}
       </SaveButton>
-    </StaffForm>
+    </ColumnForm>
   );
 }

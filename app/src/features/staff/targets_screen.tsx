@@ -21,11 +21,12 @@ import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
+import { ColumnForm } from "../../widgets/column_form.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { StaffAvatar } from "./staff_badges.js";
 import { numberOr0 } from "./staff_form_checks.js";
-import { StaffForm, TargetAmountField } from "./staff_form.js";
+import { TargetAmountField } from "./target_amount_field.js";
 import { sellerKeyOf } from "./staff_list_data.js";
 import { BLUE, GREEN, PURPLE } from "../../theme/accent_colors.js";
 import { targetProgressFigures, type TargetProgress } from "./target_progress.js";
@@ -398,7 +399,7 @@ function EditTargetForm({
     }
   };
   return (
-    <StaffForm onSubmit={() => void save() /* failures end in a snack bar */}>
+    <ColumnForm onSubmit={() => void save() /* failures end in a snack bar */}>
       <TargetAmountField
         label={tr("Target amount", "Kiasi cha lengo")}
         value={amount}
@@ -422,6 +423,6 @@ function EditTargetForm({
           tr("Save Target", "Hifadhi Lengo")
         )}
       </Button>
-    </StaffForm>
+    </ColumnForm>
   );
 }

@@ -1,32 +1,8 @@
-// The staff pages' form pieces: a column form the browser never submits itself, and the target amount field.
-import Box from "@mui/material/Box";
+// The staff pages' target amount field, as the add-staff form, the detail page and the targets page show it.
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
-import type { ReactNode } from "react";
 import { currencySymbol } from "../../utils/format_money.js";
 import { digitsInput } from "./staff_form_checks.js";
-
-export function StaffForm({
-  onSubmit,
-  children,
-}: {
-  readonly onSubmit: () => void;
-  readonly children: ReactNode;
-}) {
-  return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSubmit();
-      }}
-      sx={{ display: "flex", flexDirection: "column", gap: 2 }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 export interface TargetAmountFieldProps {
   readonly label: string;
