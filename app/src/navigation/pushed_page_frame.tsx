@@ -8,6 +8,8 @@ export interface PushedPageFrameProps {
   /** The widest the content grows, centred. */
   readonly maxWidth?: number;
   readonly contentRef?: Ref<HTMLDivElement>;
+  /** Room under the content, in spacing units: 12 (clear of a floating button) unless given. */
+  readonly bottomSpace?: number;
   readonly children: ReactNode;
 }
 
@@ -17,6 +19,7 @@ export function PushedPageFrame({
   actions,
   maxWidth = 760,
   contentRef,
+  bottomSpace = 12,
   children,
 }: PushedPageFrameProps) {
   const onBack = useStackBack();
@@ -35,7 +38,7 @@ export function PushedPageFrame({
           mx: "auto",
           px: 2,
           pt: 2,
-          pb: 12,
+          pb: bottomSpace,
           display: "flex",
           flexDirection: "column",
           gap: 2,

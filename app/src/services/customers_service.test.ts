@@ -15,6 +15,7 @@ import { ownerAuditActor } from "../models/activity_log_entry.js";
 import { Customer } from "../models/customer.js";
 import { Sale } from "../models/sale.js";
 import { SaleItem } from "../models/sale_item.js";
+import { saleMapOf } from "../models/testing/records.js";
 import { businessCollection, businessDocRef } from "./business_paths.js";
 import { cloudStore } from "./cloud_app.js";
 import { CustomersService } from "./customers_service.js";
@@ -26,23 +27,9 @@ const { newBusiness } = withServiceTestCloud({ rules: "allow-everything" });
 
 const seededAt = new Date(2026, 0, 1);
 
-/** A stored sale with only what the readers need; `fields` overrides or adds keys. */
+/** A stored credit sale to Asha in the main branch; `fields` overrides or adds keys. */
 function saleMap(fields: Record<string, unknown>): Record<string, unknown> {
-  return {
-    items: [],
-    total: 100,
-    discount: 0,
-    paymentMethod: "Credit",
-    saleStatus: "Credit",
-    paidAmount: 0,
-    soldBy: "owner",
-    createdAt: seededAt,
-    customerId: "c1",
-    customerName: "Asha",
-    voided: false,
-    branchId: "main",
-    ...fields,
-  };
+  return saleMapOf({ customerName: "Asha", voided: false, branchId: "main", ...fields });
 }
 
 async function seed(

@@ -5,6 +5,7 @@ import { employeeActing } from "../models/acting_user.js";
 import { ownerAuditActor } from "../models/activity_log_entry.js";
 import type { StockMovementType } from "../models/stock_movement.js";
 import { InventoryService, type ProductEdit } from "./inventory_service.js";
+import { productEditOf } from "./testing/product_edit.js";
 import { businessCollection, businessDocRef, businessRef } from "./business_paths.js";
 import { withServiceTestCloud, valueOf } from "./testing/service_test_cloud.js";
 import { TrashService } from "./trash_service.js";
@@ -391,23 +392,9 @@ describe("ensureCloudImagePathsOnly", () => {
 });
 
 describe("what a storekeeper without the price permission may change", () => {
-  const edit = (fields: Partial<ProductEdit> = {}): ProductEdit => ({
-    name: "Soap",
-    sku: "S-1",
-    category: "",
-    categoryId: "",
-    description: "",
-    unit: "piece",
-    type: "product",
-    costPrice: 100,
-    sellPrice: 150,
-    lowStockThreshold: 2,
-    expiryDate: null,
-    imagePath: null,
-    clearExpiry: false,
-    clearImage: false,
-    ...fields,
-  });
+  const edit = (fields: Partial<ProductEdit> = {}) =>
+    productEditOf({ sku: "S-1", lowStockThreshold: 2, ...fields });
+
   const movement = (fields: Record<string, number> = {}) => ({
     notes: "",
     productId: "",

@@ -16,7 +16,7 @@ import {
 } from "@duka/sdk/store/store";
 import type { AuditActor } from "../models/activity_log_entry.js";
 import { optionalString, requiredNumber } from "../models/map_readers.js";
-import { Product, type ProductType, type ProductUnit } from "../models/product.js";
+import { Product, type ProductFields, type ProductType, type ProductUnit } from "../models/product.js";
 import { StockMovement, type StockMovementType } from "../models/stock_movement.js";
 import { ActivityLogService } from "./activity_log_service.js";
 import { commitInChunks } from "./batched_writes.js";
@@ -48,19 +48,22 @@ export interface NewProduct {
   readonly type?: ProductType;
 }
 
-export interface ProductEdit {
-  readonly name: string;
-  readonly sku: string;
-  readonly category: string;
-  readonly categoryId: string;
-  readonly description: string;
-  readonly unit: ProductUnit;
-  readonly type: ProductType;
-  readonly costPrice: number;
-  readonly sellPrice: number;
-  readonly lowStockThreshold: number;
-  readonly expiryDate: Date | null;
-  readonly imagePath: string | null;
+/** The stored fields an edit writes; stock, branch and dates change elsewhere. */
+export interface ProductEdit extends Pick<
+  ProductFields,
+  | "name"
+  | "sku"
+  | "category"
+  | "categoryId"
+  | "description"
+  | "unit"
+  | "type"
+  | "costPrice"
+  | "sellPrice"
+  | "lowStockThreshold"
+  | "expiryDate"
+  | "imagePath"
+> {
   readonly clearExpiry: boolean;
   readonly clearImage: boolean;
 }

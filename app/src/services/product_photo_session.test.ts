@@ -4,7 +4,8 @@ import { getDownloadURL, getStorage, ref, uploadBytes } from "@duka/sdk/storage/
 import { getDoc, setDoc } from "@duka/sdk/store/store";
 import { businessDocRef } from "./business_paths.js";
 import { cloudApp } from "./cloud_app.js";
-import { InventoryService, type ProductEdit } from "./inventory_service.js";
+import { InventoryService } from "./inventory_service.js";
+import { productEditOf } from "./testing/product_edit.js";
 import { ProductPhotoSession } from "./product_photo_session.js";
 import { withServiceTestCloud } from "./testing/service_test_cloud.js";
 
@@ -47,22 +48,7 @@ async function imageOf(businessId: string, productId: string): Promise<unknown> 
   return (await getDoc(businessDocRef(businessId, "products", productId))).get("imagePath");
 }
 
-const edit: ProductEdit = {
-  name: "Soap",
-  sku: "",
-  category: "",
-  categoryId: "",
-  description: "",
-  unit: "piece",
-  type: "product",
-  costPrice: 100,
-  sellPrice: 150,
-  lowStockThreshold: 1,
-  expiryDate: null,
-  imagePath: null,
-  clearExpiry: false,
-  clearImage: false,
-};
+const edit = productEditOf();
 
 describe("product photos", () => {
   it("deletes the previous photo once a new address or a removal is saved, and keeps an unchanged one", async () => {

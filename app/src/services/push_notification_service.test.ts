@@ -66,6 +66,17 @@ function tokenDocument(businessId: string, token: string): Promise<Record<string
   );
 }
 
+/** This device, registered for the signed-in owner of `businessId` in `branchId`. */
+function registerOwnerDevice(businessId: string, branchId = "main"): Promise<void> {
+  return PushNotificationService.registerDevice({
+    branchId,
+    businessId,
+    employeeId: "",
+    role: "Owner",
+    userId: accountId(),
+  });
+}
+
 describe("PushNotificationService", () => {
   beforeEach(() => {
     seen.shown.length = 0;
@@ -74,13 +85,7 @@ describe("PushNotificationService", () => {
 
   it("registers the device under the business and unregisters it", async () => {
     const businessId = await test.newBusiness();
-    await PushNotificationService.registerDevice({
-      branchId: "main",
-      businessId,
-      employeeId: "",
-      role: "Owner",
-      userId: accountId(),
-    });
+    await registerOwnerDevice(businessId);
     const token = deviceToken();
     const stored = await tokenDocument(businessId, token);
     expect(stored).toMatchObject({
@@ -99,13 +104,7 @@ describe("PushNotificationService", () => {
 
   it("moves the registration to a new token, and rewrites it for the same token", async () => {
     const businessId = await test.newBusiness();
-    await PushNotificationService.registerDevice({
-      branchId: "main",
-      businessId,
-      employeeId: "",
-      role: "Owner",
-      userId: accountId(),
-    });
+    await registerOwnerDevice(businessId);
     const token = deviceToken();
     await PushNotificationService.onTokenRefresh(token);
     expect(await tokenDocument(businessId, token)).toMatchObject({ token, userId: accountId() });
@@ -147,13 +146,7 @@ describe("PushNotificationService", () => {
 
     it("is tried again and stored once the account is back", async () => {
       const businessId = await test.newBusiness();
-      await PushNotificationService.registerDevice({
-        branchId: "main",
-        businessId,
-        employeeId: "",
-        role: "Owner",
-        userId: accountId(),
-      });
+      await registerOwnerDevice(businessId);
       expect(failures()).toBe(1);
       expect(await tokenDocument(businessId, deviceToken())).toBeUndefined();
       await signInAgain();
@@ -166,21 +159,9 @@ describe("PushNotificationService", () => {
 
     it("gives way to a newer registration", async () => {
       const businessId = await test.newBusiness();
-      await PushNotificationService.registerDevice({
-        branchId: "old",
-        businessId,
-        employeeId: "",
-        role: "Owner",
-        userId: accountId(),
-      });
+      await registerOwnerDevice(businessId, "old");
       await signInAgain();
-      await PushNotificationService.registerDevice({
-        branchId: "new",
-        businessId,
-        employeeId: "",
-        role: "Owner",
-        userId: accountId(),
-      });
+      await registerOwnerDevice(businessId, "new");
       await vi.runAllTimersAsync();
       expect(await tokenDocument(businessId, deviceToken())).toMatchObject({ branchId: "new" });
       expect(failures()).toBe(1);
@@ -188,13 +169,7 @@ describe("PushNotificationService", () => {
 
     it("is reported once every attempt failed", async () => {
       const businessId = await test.newBusiness();
-      await PushNotificationService.registerDevice({
-        branchId: "main",
-        businessId,
-        employeeId: "",
-        role: "Owner",
-        userId: accountId(),
-      });
+      await registerOwnerDevice(businessId);
       for (const [tried, delay] of REGISTRATION_RETRY_DELAYS_MS.entries()) {
         await vi.waitFor(() => expect(failures()).toBe(tried + 1));
         expect(reported).toEqual([]);

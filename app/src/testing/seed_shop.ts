@@ -4,11 +4,12 @@ import { createUserWithEmailAndPassword, getAuth } from "@duka/sdk/auth/auth";
 import { getDownloadURL, getStorage, ref, uploadBytes } from "@duka/sdk/storage/storage";
 import { getDocs, orderBy, query } from "@duka/sdk/store/store";
 import { employeeActing } from "../models/acting_user.js";
-import { ownerAuditActor } from "../models/activity_log_entry.js";
+import { ownerAuditActor, type AuditActor } from "../models/activity_log_entry.js";
 import type { CommissionTerms } from "../models/commission.js";
 import { MAIN_BRANCH_ID } from "../models/branch.js";
 import type { EmployeeRole } from "../models/employee_role.js";
 import type { Permissions } from "../models/permissions.js";
+import type { Product } from "../models/product.js";
 import { defaultPermissions } from "../models/permissions.js";
 import { SaleItem } from "../models/sale_item.js";
 import type { PaymentMethod } from "../models/sale_payment_method.js";
@@ -107,7 +108,39 @@ export async function seedShop(app: App, plan: ShopPlan): Promise<SeededShop> {
   const { user } = await createUserWithEmailAndPassword(getAuth(app), plan.email, SEED_OWNER_PASSWORD);
   pointServicesAt(app);
   const businessId = user.uid;
-  const actor = ownerAuditActor(businessId);
+  const second = await seedBusiness(businessId, plan);
+  const categoryNames = plan.categories ?? ["Vinywaji", "Chakula", "Vifaa"];
+  const categoryIds = await seedCategories(businessId, categoryNames);
+  const counts = seedCounts(plan);
+  const photos = await inLanes(counts.photos, LANES, (index) => uploadPhoto(app, businessId, index));
+  await seedProducts({ businessId, categoryNames, categoryIds, counts, photos });
+  const shop: SellingShop = {
+    businessId,
+    actor: ownerAuditActor(businessId),
+    products: await InventoryService.getProducts(businessId),
+  };
+  const plainCustomers = await addCustomers(businessId, counts.customers, 0);
+  const debtors = await addCustomers(businessId, counts.debtors, counts.customers);
+  const sales = await seedSales(shop, counts.sales, debtors);
+  await seedExpenses(businessId, plan.expenses ?? 3);
+  const supplierIds = await seedSuppliers(businessId, plan.suppliers ?? 2);
+  const staff = await seedStaff(shop, plan.staff ?? []);
+  await seedPurchases(shop, plan.purchases ?? 0);
+  return {
+    businessId,
+    owner: { email: plan.email, password: SEED_OWNER_PASSWORD, uid: businessId },
+    branchIds: { main: MAIN_BRANCH_ID, second },
+    categoryIds,
+    productIds: shop.products.map((product) => product.id),
+    customerIds: { plain: plainCustomers, withDebt: debtors },
+    sales,
+    supplierIds,
+    staff,
+  };
+}
+
+/** The business record and, unless the plan says not, the second branch (its id). */
+async function seedBusiness(businessId: string, plan: ShopPlan): Promise<string | null> {
   await FirestoreService.createBusiness({
     name: plan.businessName ?? "Duka la Mama",
     type: "Retail",
@@ -119,33 +152,60 @@ export async function seedShop(app: App, plan: ShopPlan): Promise<SeededShop> {
     ownerPhone: "+255700111222",
     ownerUid: businessId,
   });
-  const second =
-    plan.secondBranch === false
-      ? null
-      : await BranchService.addBranch(businessId, "Retail", "Moshi", "Moshi");
+  return plan.secondBranch === false ? null : BranchService.addBranch(businessId, "Retail", "Moshi", "Moshi");
+}
 
-  const categoryNames = plan.categories ?? ["Vinywaji", "Chakula", "Vifaa"];
-  const categoryIds: string[] = [];
-  for (const name of categoryNames) {
-    const id = await CategoryService.findOrCreate(businessId, name, MAIN_BRANCH_ID, actor);
+async function seedCategories(businessId: string, names: readonly string[]): Promise<string[]> {
+  const ids: string[] = [];
+  for (const name of names) {
+    const id = await CategoryService.findOrCreate(
+      businessId,
+      name,
+      MAIN_BRANCH_ID,
+      ownerAuditActor(businessId),
+    );
     if (id === null) throw new Error(`the category "${name}" was not created`);
-    categoryIds.push(id);
+    ids.push(id);
   }
+  return ids;
+}
 
-  const productCount = Math.max(plan.products ?? 12, 4);
-  const saleCount = plan.sales ?? 10;
-  const customerCount = plan.customers ?? 3;
-  const debtorCount = plan.debtors ?? Math.max(customerCount, 1);
+interface SeedCounts {
+  readonly products: number;
+  readonly sales: number;
+  readonly customers: number;
+  readonly debtors: number;
+  readonly photos: number;
+  /** Each product's opening stock. */
+  readonly stock: number;
+}
+
+function seedCounts(plan: ShopPlan): SeedCounts {
+  const products = Math.max(plan.products ?? 12, 4);
+  const sales = plan.sales ?? 10;
+  const customers = plan.customers ?? 3;
+  const debtors = plan.debtors ?? Math.max(customers, 1);
   // Enough stock for every sale that takes the product, so no seeded sale is refused: the spare 20 covers
   // the few special sales and up to ten credit sales of two; more credit sales add their own.
-  const creditBeyondSpare = Math.max(0, 2 * Math.ceil(debtorCount / productCount) - 10);
-  const stock = 20 + Math.ceil((saleCount * 2) / productCount) + creditBeyondSpare;
-  const photoCount = Math.min(plan.photos ?? 2, productCount);
-  const photos = await inLanes(photoCount, LANES, (index) => uploadPhoto(app, businessId, index));
+  const creditBeyondSpare = Math.max(0, 2 * Math.ceil(debtors / products) - 10);
+  const stock = 20 + Math.ceil((sales * 2) / products) + creditBeyondSpare;
+  return { products, sales, customers, debtors, photos: Math.min(plan.photos ?? 2, products), stock };
+}
+
+interface ProductSeed {
+  readonly businessId: string;
+  readonly categoryNames: readonly string[];
+  readonly categoryIds: readonly string[];
+  readonly counts: SeedCounts;
+  /** The photo addresses of the first products. */
+  readonly photos: readonly string[];
+}
+
+async function seedProducts({ businessId, categoryNames, categoryIds, counts, photos }: ProductSeed) {
   await addProductsInBatches(
     businessId,
     MAIN_BRANCH_ID,
-    Array.from({ length: productCount }, (_, index) => {
+    Array.from({ length: counts.products }, (_, index) => {
       const category = index % categoryNames.length;
       return {
         name: productName(index),
@@ -156,87 +216,113 @@ export async function seedShop(app: App, plan: ShopPlan): Promise<SeededShop> {
         unit: "piece",
         costPrice: 1_000 + (index % 50) * 100,
         sellPrice: 1_500 + (index % 50) * 150,
-        quantity: stock,
+        quantity: counts.stock,
         lowStockThreshold: 5,
         imagePath: photos[index] ?? null,
       };
     }),
   );
-  const products = await InventoryService.getProducts(businessId);
-  const item = (index: number, qty = 1) => {
-    const product = products[index % products.length];
-    if (product === undefined) throw new Error("no products were seeded");
-    return new SaleItem({
-      productId: product.id,
-      name: product.name,
-      qty,
-      unitPrice: product.sellPrice,
-      unitCost: product.costPrice,
-      itemDiscount: 0,
-    });
-  };
-  const sell = (items: readonly SaleItem[], options: SaleOptions = {}) =>
-    SalesService.createSale({
+}
+
+/** What the seeded sales are rung up from: the stored products, sold by the owner unless told. */
+interface SellingShop {
+  readonly businessId: string;
+  readonly actor: AuditActor;
+  readonly products: readonly Product[];
+}
+
+/** A line of the product at `index`, walking round the products. */
+function saleLine(shop: SellingShop, index: number, qty = 1): SaleItem {
+  const product = shop.products[index % shop.products.length];
+  if (product === undefined) throw new Error("no products were seeded");
+  return new SaleItem({
+    productId: product.id,
+    name: product.name,
+    qty,
+    unitPrice: product.sellPrice,
+    unitCost: product.costPrice,
+    itemDiscount: 0,
+  });
+}
+
+interface SaleOptions {
+  readonly paymentMethod?: PaymentMethod;
+  readonly customerId?: string | null;
+  readonly customerName?: string;
+  readonly saleDate?: Date;
+}
+
+function sell(shop: SellingShop, items: readonly SaleItem[], options: SaleOptions = {}): Promise<string> {
+  return SalesService.createSale({
+    businessId: shop.businessId,
+    branchId: MAIN_BRANCH_ID,
+    customerId: options.customerId ?? null,
+    customerName: options.customerName ?? null,
+    customerPhone: null,
+    items,
+    amountPaid: options.paymentMethod === "Credit" ? 0 : items.reduce((sum, line) => sum + line.lineTotal, 0),
+    discount: 0,
+    secondaryAmount: 0,
+    paymentMethod: options.paymentMethod ?? "Cash",
+    saleDate: options.saleDate ?? new Date(),
+    secondaryPaymentMethod: null,
+    soldByName: "Asha Mrisho",
+    actor: shop.actor,
+  });
+}
+
+function addCustomers(businessId: string, count: number, from: number): Promise<string[]> {
+  return inLanes(count, LANES, (index) =>
+    CustomersService.addCustomer({
       businessId,
       branchId: MAIN_BRANCH_ID,
-      customerId: options.customerId ?? null,
-      customerName: options.customerName ?? null,
-      customerPhone: null,
-      items,
-      amountPaid:
-        options.paymentMethod === "Credit" ? 0 : items.reduce((sum, line) => sum + line.lineTotal, 0),
-      discount: 0,
-      secondaryAmount: 0,
-      paymentMethod: options.paymentMethod ?? "Cash",
-      saleDate: options.saleDate ?? new Date(),
-      secondaryPaymentMethod: null,
-      soldByName: "Asha Mrisho",
-      actor,
-    });
+      name: `Mteja ${from + index + 1}`,
+      phone: `+2557${String(10_000_000 + from + index).slice(-8)}`,
+    }),
+  );
+}
 
-  const addCustomers = (count: number, from: number) =>
-    inLanes(count, LANES, (index) =>
-      CustomersService.addCustomer({
-        businessId,
-        branchId: MAIN_BRANCH_ID,
-        name: `Mteja ${from + index + 1}`,
-        phone: `+2557${String(10_000_000 + from + index).slice(-8)}`,
-      }),
-    );
-  const plainCustomers = await addCustomers(customerCount, 0);
-  const debtors = await addCustomers(debtorCount, customerCount);
-
+/** Plain paid sales, one credit sale per debtor, and one sale each part-refunded, voided and back-dated. */
+async function seedSales(
+  shop: SellingShop,
+  count: number,
+  debtors: readonly string[],
+): Promise<SeededShop["sales"]> {
+  const { businessId, actor } = shop;
   // Two lines a sale, walking through the products, over the last 90 days.
   const paid = await addPaidSalesInBatches(
     businessId,
     MAIN_BRANCH_ID,
-    Array.from({ length: saleCount }, (_, index) => ({
-      items: [item(2 * index), item(2 * index + 1)],
+    Array.from({ length: count }, (_, index) => ({
+      items: [saleLine(shop, 2 * index), saleLine(shop, 2 * index + 1)],
       saleDate: new Date(Date.now() - (index % 90) * DAY_MS),
     })),
     { actor, name: "Asha Mrisho" },
   );
   const credit = await inLanes(debtors.length, 1, (index) =>
-    sell([item(index, 2)], {
+    sell(shop, [saleLine(shop, index, 2)], {
       paymentMethod: "Credit",
       customerId: debtors[index] ?? null,
       customerName: `Mteja`,
     }),
   );
-  const partRefunded = await sell([item(0, 3), item(1)]);
+  const partRefunded = await sell(shop, [saleLine(shop, 0, 3), saleLine(shop, 1)]);
   await SalesService.refundItems({
     businessId,
     saleId: partRefunded,
     reasonText: "Imeharibika",
-    quantities: new Map([[item(0).productId, 1]]),
+    quantities: new Map([[saleLine(shop, 0).productId, 1]]),
     reason: "damaged",
     actor,
   });
-  const voided = await sell([item(2)]);
+  const voided = await sell(shop, [saleLine(shop, 2)]);
   await SalesService.voidSale(businessId, voided, "Kosa la kuandika", actor);
-  const backDated = await sell([item(3)], { saleDate: new Date(Date.now() - 30 * DAY_MS) });
+  const backDated = await sell(shop, [saleLine(shop, 3)], { saleDate: new Date(Date.now() - 30 * DAY_MS) });
+  return { paid, credit, partRefunded, voided, backDated };
+}
 
-  await inLanes(plan.expenses ?? 3, LANES, (index) =>
+async function seedExpenses(businessId: string, count: number): Promise<void> {
+  await inLanes(count, LANES, (index) =>
     ExpensesService.addExpense(businessId, {
       category: index % 2 === 0 ? "Rent" : "Transport",
       amount: 10_000 * (index + 1),
@@ -250,30 +336,34 @@ export async function seedShop(app: App, plan: ShopPlan): Promise<SeededShop> {
       branchName: "Main Branch",
     }),
   );
+}
 
-  const supplierIds = await seedSuppliers(businessId, plan.suppliers ?? 2);
-
+/** Each member, then the paid sales they rang up today. */
+async function seedStaff(shop: SellingShop, members: readonly StaffPlan[]) {
   const staff: (StaffPlan & { readonly employeeId: string })[] = [];
-  for (const member of plan.staff ?? []) {
-    const employeeId = await addStaff(businessId, member);
+  for (const member of members) {
+    const employeeId = await addStaff(shop.businessId, member);
     staff.push({ ...member, employeeId });
     if ((member.sales ?? 0) === 0) continue;
     await addPaidSalesInBatches(
-      businessId,
+      shop.businessId,
       MAIN_BRANCH_ID,
       Array.from({ length: member.sales ?? 0 }, (_, index) => ({
-        items: [item(2 * index), item(2 * index + 1)],
+        items: [saleLine(shop, 2 * index), saleLine(shop, 2 * index + 1)],
         saleDate: new Date(),
       })),
       { actor: { ...employeeActing(employeeId, member.name), role: member.role }, name: member.name },
     );
   }
+  return staff;
+}
 
-  for (let index = 0; index < (plan.purchases ?? 0); index += 1) {
-    const product = products[index % products.length];
+async function seedPurchases(shop: SellingShop, count: number): Promise<void> {
+  for (let index = 0; index < count; index += 1) {
+    const product = shop.products[index % shop.products.length];
     if (product === undefined) break;
     await InventoryService.recordStockMovement(
-      businessId,
+      shop.businessId,
       {
         notes: "",
         productId: product.id,
@@ -284,28 +374,9 @@ export async function seedShop(app: App, plan: ShopPlan): Promise<SeededShop> {
         newCostPrice: product.costPrice + (index % 2 === 0 ? 100 : 0),
         supplierName: index % 2 === 0 ? "Msambazaji 1" : "",
       },
-      actor,
+      shop.actor,
     );
   }
-
-  return {
-    businessId,
-    owner: { email: plan.email, password: SEED_OWNER_PASSWORD, uid: businessId },
-    branchIds: { main: MAIN_BRANCH_ID, second },
-    categoryIds,
-    productIds: products.map((product) => product.id),
-    customerIds: { plain: plainCustomers, withDebt: debtors },
-    sales: { paid, credit, partRefunded, voided, backDated },
-    supplierIds,
-    staff,
-  };
-}
-
-interface SaleOptions {
-  readonly paymentMethod?: PaymentMethod;
-  readonly customerId?: string | null;
-  readonly customerName?: string;
-  readonly saleDate?: Date;
 }
 
 async function uploadPhoto(app: App, businessId: string, index: number): Promise<string> {

@@ -1,5 +1,6 @@
 // The stretch of local time a report, the dashboard or a list covers: a preset or a custom range.
 import { endOfDay, startOfDay, startOfMonth, startOfYear } from "./local_calendar.js";
+import type { Bilingual } from "./bilingual.js";
 
 /** The order is relied on (it is the preset's index). */
 const REPORT_PERIODS = [
@@ -23,13 +24,10 @@ export const ReportPeriod = {
   presets: REPORT_PERIODS.filter((period): period is ReportPreset => period !== "custom"),
 } as const;
 
-/** A text in both of the app's languages. */
-export interface PeriodText {
-  readonly en: string;
-  readonly sw: string;
-}
+/** A period's name in both languages: the shared two-language text. */
+export type PeriodText = Bilingual;
 
-const PRESET_LABELS: Readonly<Record<ReportPreset, PeriodText>> = {
+const PRESET_LABELS: Readonly<Record<ReportPreset, Bilingual>> = {
   today: { en: "Today", sw: "Leo" },
   yesterday: { en: "Yesterday", sw: "Jana" },
   last7Days: { en: "Last 7 Days", sw: "Siku 7 Zilizopita" },
@@ -43,7 +41,7 @@ const PRESET_LABELS: Readonly<Record<ReportPreset, PeriodText>> = {
 };
 
 /** A preset's name in both languages. */
-export function presetLabel(period: ReportPreset): PeriodText {
+export function presetLabel(period: ReportPreset): Bilingual {
   return PRESET_LABELS[period];
 }
 
@@ -122,7 +120,7 @@ export class ReportDateRange {
   }
 
   /** A preset's name, or a custom range's dates ("01/03/2025 – 15/03/2025" in both languages). */
-  get label(): PeriodText {
+  get label(): Bilingual {
     if (this.period !== "custom") return PRESET_LABELS[this.period];
     const dates = `${shortDate(this.start)} – ${shortDate(this.end)}`;
     return { en: dates, sw: dates };

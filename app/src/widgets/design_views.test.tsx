@@ -4,7 +4,7 @@ import { accentRoles } from "../theme/accent_roles.js";
 import { formatMoney } from "../utils/format_money.js";
 import { signedMoney, type SignedAmount } from "./amount_text.js";
 import { FloatingActionButton } from "./floating_action_button.js";
-import { PageTabs, tabOverflow } from "./page_tabs.js";
+import { PageTabs, tabOverflow, type PageTabsProps } from "./page_tabs.js";
 import { StatTile } from "./stat_tile.js";
 import { pillColors, StatusPill } from "./status_pill.js";
 import { renderWithTheme } from "./testing/render_with_theme.js";
@@ -129,22 +129,26 @@ describe("page tabs", () => {
     expect(tabOverflow(scroller)).toEqual(expected);
   });
 
-  it("shows the hint at the edge where tabs lie out of sight, and selects a tab by click", () => {
-    const widths = vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(600);
-    const client = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
-    const onSelect = vi.fn();
-    const { container } = renderWithTheme(
+  /** Two tabs with the first selected. */
+  const renderTwoTabs = (props: Pick<PageTabsProps<"a" | "b">, "onSelect" | "swipeable">) =>
+    renderWithTheme(
       <PageTabs
         tabs={[
           { key: "a", label: "Overview" },
           { key: "b", label: "Movements" },
         ]}
         selected="a"
-        onSelect={onSelect}
+        {...props}
       >
         <p>Overview panel</p>
       </PageTabs>,
     );
+
+  it("shows the hint at the edge where tabs lie out of sight, and selects a tab by click", () => {
+    const widths = vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(600);
+    const client = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+    const onSelect = vi.fn();
+    const { container } = renderTwoTabs({ onSelect });
     expect(container.querySelector("[data-overflow-hint='after']")).not.toBeNull();
     expect(container.querySelector("[data-overflow-hint='before']")).toBeNull();
     fireEvent.click(screen.getByRole("tab", { name: "Movements" }));
@@ -152,5 +156,17 @@ describe("page tabs", () => {
     expect(screen.getByRole("tabpanel").textContent).toBe("Overview panel");
     widths.mockRestore();
     client.mockRestore();
+  });
+
+  it.each([
+    ["a swipeable bar turns to the next tab", true, ["b"]],
+    ["a plain bar ignores the swipe", false, []],
+  ] as const)("%s", (_case, swipeable, selections) => {
+    const onSelect = vi.fn();
+    renderTwoTabs({ onSelect, swipeable });
+    const panel = screen.getByRole("tabpanel");
+    fireEvent.touchStart(panel, { touches: [{ clientX: 300, clientY: 200 }] });
+    fireEvent.touchEnd(panel, { changedTouches: [{ clientX: 120, clientY: 205 }] });
+    expect(onSelect.mock.calls).toEqual(selections.map((key) => [key]));
   });
 });

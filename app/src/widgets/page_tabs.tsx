@@ -1,5 +1,6 @@
 // A page's tab bar and the panel of its selected tab, tied together for screen readers. On a narrow page the
 // tabs scroll sideways rather than squeezing their labels, and a fade at the edge shows where more tabs lie.
+// A page may also let a sideways swipe over the panel turn to the next or previous tab.
 import Box from "@mui/material/Box";
 import { alpha, useTheme } from "@mui/material/styles";
 import Tab from "@mui/material/Tab";
@@ -7,6 +8,7 @@ import Tabs, { tabsClasses } from "@mui/material/Tabs";
 import { useCallback, useEffect, useId, useState, type ReactNode } from "react";
 import { useElementWidth } from "../platform/use_element_width.js";
 import { ChevronRightIcon } from "./app_icons.js";
+import { useTabSwipe } from "./use_tab_swipe.js";
 
 interface PageTab<K extends string> {
   readonly key: K;
@@ -21,6 +23,10 @@ export interface PageTabsProps<K extends string> {
   readonly label?: string;
   /** A few short tabs sharing the bar's width equally; they never overflow. */
   readonly fullWidth?: boolean;
+  /** A sideways swipe over the panel moves to the next or previous tab. */
+  readonly swipeable?: boolean;
+  /** The toolkit's own tab height (48 px) and label weight instead of the bar's compact ones. */
+  readonly standardSize?: boolean;
   /** The selected tab's content. */
   readonly children: ReactNode;
 }
@@ -43,6 +49,12 @@ export function PageTabs<K extends string>(props: PageTabsProps<K>) {
   const { tabs, selected, onSelect, label, children } = props;
   const idBase = useId();
   const [hintRef, hidden] = useTabOverflow(tabs.length);
+  const swipe = useTabSwipe(
+    tabs.map((tab) => tab.key),
+    selected,
+    onSelect,
+  );
+  const compact = props.standardSize !== true;
   return (
     <>
       <Box ref={hintRef} sx={{ position: "relative" }}>
@@ -52,7 +64,7 @@ export function PageTabs<K extends string>(props: PageTabsProps<K>) {
           variant={props.fullWidth === true ? "fullWidth" : "scrollable"}
           scrollButtons={false}
           aria-label={label}
-          sx={{ borderBottom: 1, borderColor: "divider", minHeight: 44 }}
+          sx={{ borderBottom: 1, borderColor: "divider", minHeight: compact ? 44 : undefined }}
         >
           {tabs.map((tab) => (
             <Tab
@@ -61,7 +73,7 @@ export function PageTabs<K extends string>(props: PageTabsProps<K>) {
               label={tab.label}
               id={`${idBase}-tab-${tab.key}`}
               aria-controls={`${idBase}-panel-${tab.key}`}
-              sx={{ minHeight: 44, textTransform: "none", fontWeight: 600 }}
+              sx={compact ? { minHeight: 44, textTransform: "none", fontWeight: 600 } : undefined}
             />
           ))}
         </Tabs>
@@ -73,6 +85,7 @@ export function PageTabs<K extends string>(props: PageTabsProps<K>) {
         id={`${idBase}-panel-${selected}`}
         aria-labelledby={`${idBase}-tab-${selected}`}
         sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}
+        {...(props.swipeable === true ? swipe : {})}
       >
         {children}
       </Box>

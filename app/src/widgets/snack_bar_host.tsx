@@ -1,11 +1,10 @@
 // The app's one place for short messages: queued, one at a time, failures always in friendly words.
-import Snackbar from "@mui/material/Snackbar";
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { activeLocalizer } from "../l10n/active_localizer.js";
 import { preloadedChunk } from "../main/preloaded_chunk.js";
 import { useNotifier } from "../main/use_notifier.js";
 import { genericErrorText } from "../utils/generic_error_text.js";
-import { useSnackBarSx } from "./snack_bar_inset.js";
+import { PlacedSnackbar } from "./placed_snackbar.js";
 import type { SnackBarPlacement, SnackBarViewProps, SnackMessage } from "./snack_bar_view.js";
 
 const SHOWN_MS = 4000;
@@ -88,16 +87,10 @@ export function SnackBarHost({
 }
 
 /** The message without the friendly failure texts, while their code cannot load. */
-function PlainSnackBar({ message, placement, open, shownMs, onClose, onExited }: SnackBarViewProps) {
-  const sx = useSnackBarSx(placement);
+function PlainSnackBar({ message, ...place }: SnackBarViewProps) {
   return (
-    <Snackbar
-      open={open}
-      anchorOrigin={{ vertical: placement, horizontal: "center" }}
-      sx={sx}
-      autoHideDuration={shownMs}
-      onClose={onClose}
-      slotProps={{ transition: { onExited } }}
+    <PlacedSnackbar
+      {...place}
       message={message.kind === "info" ? message.text : activeLocalizer.t(genericErrorText)}
     />
   );

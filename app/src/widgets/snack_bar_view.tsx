@@ -1,9 +1,9 @@
 // The snack bar's drawing, loaded apart from the frame: its failure texts are only needed once one shows.
 import Alert from "@mui/material/Alert";
-import Snackbar, { type SnackbarCloseReason } from "@mui/material/Snackbar";
+import type { SnackbarCloseReason } from "@mui/material/Snackbar";
 import { activeLocalizer } from "../l10n/active_localizer.js";
 import { friendlyError } from "../utils/friendly_error.js";
-import { useSnackBarSx } from "./snack_bar_inset.js";
+import { PlacedSnackbar } from "./placed_snackbar.js";
 
 /** A queued message: a text as it stands, or a failure to put in friendly words. */
 export type SnackMessage =
@@ -22,18 +22,11 @@ export interface SnackBarViewProps {
   readonly onExited: () => void;
 }
 
-export function SnackBarView({ message, placement, open, shownMs, onClose, onExited }: SnackBarViewProps) {
+export function SnackBarView({ message, ...place }: SnackBarViewProps) {
   const isError = message.kind === "error";
-  const sx = useSnackBarSx(placement);
+  const { onClose } = place;
   return (
-    <Snackbar
-      open={open}
-      anchorOrigin={{ vertical: placement, horizontal: "center" }}
-      sx={sx}
-      autoHideDuration={shownMs}
-      onClose={onClose}
-      slotProps={{ transition: { onExited } }}
-    >
+    <PlacedSnackbar {...place}>
       <Alert
         severity={isError ? "error" : "info"}
         variant="filled"
@@ -43,6 +36,6 @@ export function SnackBarView({ message, placement, open, shownMs, onClose, onExi
       >
         {isError ? friendlyError(activeLocalizer, message.error) : message.text}
       </Alert>
-    </Snackbar>
+    </PlacedSnackbar>
   );
 }

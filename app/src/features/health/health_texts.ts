@@ -1,15 +1,15 @@
 // The bilingual labels the health views put next to the score and its factors.
-import type { PeriodText } from "../../utils/report_date_range.js";
+import type { Bilingual } from "../../utils/bilingual.js";
 import type { HealthBand } from "./business_health.js";
 
-export const HEALTH_BAND_LABELS: Readonly<Record<HealthBand, PeriodText>> = {
+export const HEALTH_BAND_LABELS: Readonly<Record<HealthBand, Bilingual>> = {
   excellent: { en: "Excellent", sw: "Bora Kabisa" },
   good: { en: "Good", sw: "Nzuri" },
   needsAttention: { en: "Needs Attention", sw: "Inahitaji Umakini" },
   critical: { en: "Critical", sw: "Hatari" },
 };
 
-const DASHBOARD_FACTOR_LABELS: Readonly<Record<string, PeriodText>> = {
+const DASHBOARD_FACTOR_LABELS: Readonly<Record<string, Bilingual>> = {
   Sales: { en: "Sales Growth", sw: "Ukuaji wa Mauzo" },
   Profit: { en: "Profit Margin", sw: "Kiwango cha Faida" },
   Inventory: { en: "Inventory", sw: "Bidhaa" },
@@ -17,11 +17,11 @@ const DASHBOARD_FACTOR_LABELS: Readonly<Record<string, PeriodText>> = {
 };
 
 /** The dashboard's name for a factor; an unknown one keeps its own name. */
-export function dashboardFactorLabel(name: string): PeriodText {
+export function dashboardFactorLabel(name: string): Bilingual {
   return DASHBOARD_FACTOR_LABELS[name] ?? { en: name, sw: name };
 }
 
-const FACTOR_LABELS: Readonly<Record<string, PeriodText>> = {
+const FACTOR_LABELS: Readonly<Record<string, Bilingual>> = {
   Sales: { en: "Sales", sw: "Mauzo" },
   Profit: { en: "Profit", sw: "Faida" },
   Inventory: { en: "Inventory", sw: "Bidhaa" },
@@ -31,6 +31,6 @@ const FACTOR_LABELS: Readonly<Record<string, PeriodText>> = {
 };
 
 /** The health page's name for a factor; an unknown one keeps its own name. */
-export function healthFactorLabel(name: string): PeriodText {
+export function healthFactorLabel(name: string): Bilingual {
   return FACTOR_LABELS[name] ?? { en: name, sw: name };
 }

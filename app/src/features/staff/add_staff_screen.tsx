@@ -3,7 +3,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import FormControlLabel from "@mui/material/FormControlLabel";
-import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
@@ -21,13 +20,14 @@ import { activeBusinessId } from "../../services/active_business_id.js";
 import { BranchService } from "../../services/branch_service.js";
 import { EmployeesService } from "../../services/employees_service.js";
 import { buildFullPhone, defaultDialCode } from "../../utils/build_full_phone.js";
-import { currencySymbol } from "../../utils/format_money.js";
 import { phoneNumberProblem } from "../../utils/phone_number_problem.js";
 import { PhoneField } from "../../widgets/phone_field.js";
+import { ColumnForm } from "../../widgets/column_form.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { CommissionFields } from "./commission_fields.js";
-import { digitsInput, numberOr0, pinInput, pinLengthProblem, rateProblem } from "./staff_form_checks.js";
+import { TargetAmountField } from "./target_amount_field.js";
+import { numberOr0, pinInput, pinLengthProblem, rateProblem } from "./staff_form_checks.js";
 import { ASSIGNABLE_ROLES, PERMISSION_LABELS, roleLabel } from "./staff_texts.js";
 
 const REQUIRED = () => tr("This field is required", "Sehemu hii inahitajika");
@@ -114,15 +114,7 @@ export function AddStaffScreen() {
 
   return (
     <PushedPageFrame title={tr("Add Employee", "Ongeza Mfanyakazi")} maxWidth={640}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void save(); // failures end in a snack bar
-        }}
-        sx={{ display: "flex", flexDirection: "column", gap: 2 }}
-      >
+      <ColumnForm onSubmit={() => void save() /* failures end in a snack bar */}>
         <SectionTitle>{tr("Employee Info", "Taarifa za Mfanyakazi")}</SectionTitle>
         <TextField
           label={tr("Your Name", "Jina Lako")}
@@ -178,7 +170,7 @@ export function AddStaffScreen() {
         />
         <PermissionSwitches role={role} perms={perms} onPerms={setPerms} />
         <SubmitButton busy={busy} />
-      </Box>
+      </ColumnForm>
     </PushedPageFrame>
   );
 }
@@ -324,14 +316,10 @@ function TargetField({
           "Weka lengo la mauzo la kila mwezi kwa mfanyakazi huyu.",
         )}
       </Typography>
-      <TextField
+      <TargetAmountField
         label={tr("Monthly Sales Target", "Lengo la Mauzo la Mwezi")}
         value={target}
-        onChange={(event) => onTarget(digitsInput(event.target.value))}
-        slotProps={{
-          htmlInput: { inputMode: "numeric" },
-          input: { startAdornment: <InputAdornment position="start">{currencySymbol()}</InputAdornment> },
-        }}
+        onChange={onTarget}
       />
     </>
   );

@@ -1,7 +1,5 @@
 // One staff member's page: performance over a period, their sales, and their permissions and account.
 import Box from "@mui/material/Box";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import { useState } from "react";
 import { useParams } from "react-router";
 import { tr } from "../../l10n/tr.js";
@@ -21,6 +19,7 @@ import { mapStream } from "../../services/stream.js";
 import { isWideWidth } from "../../theme/breakpoints.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import { EmptyState, PageScaffold } from "../../widgets/page_scaffold.js";
+import { PageTabs } from "../../widgets/page_tabs.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useLastShown } from "../../widgets/use_last_shown.js";
 import { useStream } from "../../widgets/use_stream.js";
@@ -32,7 +31,6 @@ import { useAccountActions, usePermissionChanges } from "./staff_detail_actions.
 import { StaffSheets, type StaffSheet } from "./staff_sheets.js";
 import { SettingsTab } from "./staff_settings_tab.js";
 import { StaffSummaryPane } from "./staff_summary_pane.js";
-import { useTabSwipe } from "./use_tab_swipe.js";
 
 export function StaffDetailScreen() {
   const params = useParams();
@@ -62,8 +60,15 @@ export function StaffDetailScreen() {
   );
 }
 
-const DETAIL_TABS = ["performance", "sales", "settings"] as const;
-type DetailTab = (typeof DETAIL_TABS)[number];
+type DetailTab = "performance" | "sales" | "settings";
+
+function detailTabs(): readonly { readonly key: DetailTab; readonly label: string }[] {
+  return [
+    { key: "performance", label: tr("Performance", "Utendaji") },
+    { key: "sales", label: tr("Sales", "Mauzo") },
+    { key: "settings", label: tr("Settings", "Mipangilio") },
+  ];
+}
 
 /** The column's cap by the width the page gets: the summary pane shows from the widest step. */
 function columnCap(pageWidth: number): { readonly maxWidth: number; readonly wide: boolean } {
@@ -78,7 +83,6 @@ function StaffDetail({ businessId, employee }: { readonly businessId: string; re
   const session = useNotifier(sessionNotifier);
   const branchId = useNotifier(activeBranchNotifier);
   const [tab, setTab] = useState<DetailTab>("performance");
-  const swipe = useTabSwipe(DETAIL_TABS, tab, setTab);
   const [pageRef, pageWidth] = useElementWidth<HTMLDivElement>();
   const { maxWidth, wide } = columnCap(pageWidth);
   const [range, setRange] = useState(() => ReportDateRange.forPeriod("thisMonth"));
@@ -130,17 +134,7 @@ function StaffDetail({ businessId, employee }: { readonly businessId: string; re
             onDelete={onDelete}
           />
         )}
-        <Tabs
-          value={tab}
-          onChange={(_event, value: DetailTab) => setTab(value)}
-          variant="fullWidth"
-          sx={{ borderBottom: 1, borderColor: "divider" }}
-        >
-          <Tab value="performance" label={tr("Performance", "Utendaji")} />
-          <Tab value="sales" label={tr("Sales", "Mauzo")} />
-          <Tab value="settings" label={tr("Settings", "Mipangilio")} />
-        </Tabs>
-        <Box role="tabpanel" {...swipe}>
+        <PageTabs tabs={detailTabs()} selected={tab} onSelect={setTab} fullWidth swipeable standardSize>
           {tab === "settings" ? (
             <SettingsTab
               employee={employee}
@@ -157,7 +151,7 @@ function StaffDetail({ businessId, employee }: { readonly businessId: string; re
           ) : (
             <PageScaffold view={sales}>{tabBody}</PageScaffold>
           )}
-        </Box>
+        </PageTabs>
         <StaffSheets
           businessId={businessId}
           employee={employee}

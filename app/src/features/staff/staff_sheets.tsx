@@ -1,19 +1,18 @@
 // The commission, target and PIN sheets of the staff detail page; each saves through the employees service.
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import { useState, type ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
 import type { Employee } from "../../models/employee.js";
 import type { CommissionType } from "../../models/employee_role.js";
 import { EmployeesService } from "../../services/employees_service.js";
-import { currencySymbol } from "../../utils/format_money.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
+import { ColumnForm } from "../../widgets/column_form.js";
 import { useSubmit } from "../../widgets/use_submit.js";
 import { CommissionFields } from "./commission_fields.js";
-import { digitsInput, numberOr0, pinInput, pinLengthProblem, rateProblem } from "./staff_form_checks.js";
-import { ColumnForm } from "../../widgets/column_form.js";
+import { TargetAmountField } from "./target_amount_field.js";
+import { numberOr0, pinInput, pinLengthProblem, rateProblem } from "./staff_form_checks.js";
 
 export type StaffSheet = "commission" | "target" | "pin";
 
@@ -136,15 +135,11 @@ function TargetSheet({ businessId, employee, onClose, onSaved }: StaffSheetProps
         }); // a failure shows in the sheet's snack bar
       }}
     >
-      <TextField
+      <TargetAmountField
         label={tr("Monthly Sales Target", "Lengo la Mauzo la Mwezi")}
         value={amount}
+        onChange={setAmount}
         autoFocus
-        onChange={(event) => setAmount(digitsInput(event.target.value))}
-        slotProps={{
-          htmlInput: { inputMode: "numeric" },
-          input: { startAdornment: <InputAdornment position="start">{currencySymbol()}</InputAdornment> },
-        }}
       />
       <SaveButton busy={save.busy} color="primary.main">
         {tr("Save Target", "Hifadhi Lengo")}

@@ -2,10 +2,8 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import InputAdornment from "@mui/material/InputAdornment";
 import LinearProgress from "@mui/material/LinearProgress";
 import { alpha } from "@mui/material/styles";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { tr } from "../../l10n/tr.js";
@@ -15,7 +13,7 @@ import { haptic } from "../../platform/haptics.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 import { EmployeesService } from "../../services/employees_service.js";
 import { TargetsService, type BusinessTargets, type TargetKey } from "../../services/targets_service.js";
-import { formatMoney, currencySymbol } from "../../utils/format_money.js";
+import { formatMoney } from "../../utils/format_money.js";
 import { FlagIcon } from "../../widgets/app_icons.js";
 import { CheckCircleIcon, EditIcon, TrendingUpIcon } from "../../widgets/page_icons.js";
 
@@ -23,17 +21,18 @@ import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { PageScaffold } from "../../widgets/page_scaffold.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
+import { ColumnForm } from "../../widgets/column_form.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useStream } from "../../widgets/use_stream.js";
 import { StaffAvatar } from "./staff_badges.js";
-import { digitsInput, numberOr0 } from "./staff_form_checks.js";
+import { numberOr0 } from "./staff_form_checks.js";
+import { TargetAmountField } from "./target_amount_field.js";
 import { sellerKeyOf } from "./staff_list_data.js";
 import { BLUE, GREEN, PURPLE } from "../../theme/accent_colors.js";
 import { targetProgressFigures, type TargetProgress } from "./target_progress.js";
 import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { quarterOf } from "../../utils/local_calendar.js";
 import { periodStarts, soldSoFar, targetsSummary, type SoldSoFar } from "./targets_figures.js";
-import { ColumnForm } from "../../widgets/column_form.js";
 
 interface TargetCardSpec {
   readonly key: TargetKey;
@@ -400,20 +399,12 @@ function EditTargetForm({
     }
   };
   return (
-    <ColumnForm
-      onSubmit={() => {
-        void save(); // failures end in a snack bar
-      }}
-    >
-      <TextField
+    <ColumnForm onSubmit={() => void save() /* failures end in a snack bar */}>
+      <TargetAmountField
         label={tr("Target amount", "Kiasi cha lengo")}
         value={amount}
+        onChange={setAmount}
         autoFocus
-        onChange={(event) => setAmount(digitsInput(event.target.value))}
-        slotProps={{
-          htmlInput: { inputMode: "numeric" },
-          input: { startAdornment: <InputAdornment position="start">{currencySymbol()}</InputAdornment> },
-        }}
       />
       <Button
         type="submit"

@@ -23,8 +23,9 @@ export function productOf(id: string, fields: Record<string, unknown> = {}): Pro
   });
 }
 
-export function saleOf(id: string, fields: Record<string, unknown> = {}): Sale {
-  return Sale.fromMap(id, {
+/** A stored credit sale of 100 to customer c1 with only what the readers need. */
+export function saleMapOf(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
     items: [],
     total: 100,
     discount: 0,
@@ -35,7 +36,11 @@ export function saleOf(id: string, fields: Record<string, unknown> = {}): Sale {
     createdAt: JAN_1,
     customerId: "c1",
     ...fields,
-  });
+  };
+}
+
+export function saleOf(id: string, fields: Record<string, unknown> = {}): Sale {
+  return Sale.fromMap(id, saleMapOf(fields));
 }
 
 export function refundOf(amount: number): Record<string, unknown> {

@@ -45,11 +45,9 @@ export function fullPhoneOf(form: CustomerForm): string {
   return buildFullPhone(form.dialCode, form.number);
 }
 
-/** Exactly the keys an edit changes; a cleared birthday is stored as null, never as an empty text. */
-export function customerEditFields(form: CustomerForm): Record<string, unknown> {
+/** Everything the form holds beside the name and phone, trimmed as it is stored. */
+export function customerDetailsOf(form: CustomerForm) {
   return {
-    name: form.name.trim(),
-    phone: fullPhoneOf(form),
     email: form.email.trim(),
     address: form.address.trim(),
     notes: form.notes.trim(),
@@ -58,6 +56,11 @@ export function customerEditFields(form: CustomerForm): Record<string, unknown> 
     loyaltyTier: form.loyaltyTier,
     birthday: form.birthday,
   };
+}
+
+/** Exactly the keys an edit changes; a cleared birthday is stored as null, never as an empty text. */
+export function customerEditFields(form: CustomerForm): Record<string, unknown> {
+  return { name: form.name.trim(), phone: fullPhoneOf(form), ...customerDetailsOf(form) };
 }
 
 /** The loaded types, with the customer's own type at the end when the list lacks it (exact comparison). */

@@ -20,6 +20,7 @@ import { greenButtonSx } from "../common/customer_colors.js";
 import {
   ADD_CUSTOMER_TYPE,
   checkCustomerForm,
+  customerDetailsOf,
   customerEditFields,
   editorTexts,
   fullPhoneOf,
@@ -70,15 +71,7 @@ async function storeCustomer({ businessId, branchId, customer, form, phone }: Cu
       branchId,
       name: form.name.trim(),
       phone,
-      details: {
-        email: form.email.trim(),
-        address: form.address.trim(),
-        notes: form.notes.trim(),
-        customerType: form.customerType,
-        wekezaEligible: form.wekezaEligible,
-        loyaltyTier: form.loyaltyTier,
-        birthday: form.birthday,
-      },
+      details: customerDetailsOf(form),
     });
   } else {
     await CustomersService.updateCustomer(businessId, customer.id, customerEditFields(form));
