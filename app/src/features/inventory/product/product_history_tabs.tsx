@@ -12,7 +12,6 @@ import { tr } from "../../../l10n/tr.js";
 import type { Product } from "../../../models/product.js";
 import type { StockMovement, StockMovementType } from "../../../models/stock_movement.js";
 import { InventoryService } from "../../../services/inventory_service.js";
-import type { Bilingual } from "../../../utils/bilingual.js";
 import { friendlyError } from "../../../utils/friendly_error.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import {
@@ -41,10 +40,6 @@ import {
   type ExpiryTone,
 } from "./product_detail.js";
 import { GREEN, hueText, ORANGE, BLUE } from "../../../theme/accent_colors.js";
-
-function t(text: Bilingual): string {
-  return tr(text.en, text.sw);
-}
 
 export interface MovementLook {
   readonly icon: ComponentType<{ sx?: object }>;
@@ -211,7 +206,7 @@ function DetailRow({
 
 function MovementTile({ movement, now }: { readonly movement: StockMovement; readonly now: Date }) {
   const look = useMovementLook(movement.type);
-  const label = t(MOVEMENT_LABELS[movement.type]);
+  const label = activeLocalizer.t(MOVEMENT_LABELS[movement.type]);
   const supplierLabel = tr("Supplier (optional)", "Msambazaji (si lazima)");
   if (isPurchaseCard(movement)) {
     const wasText = tr("was ", "ilikuwa ");
@@ -262,7 +257,7 @@ function MovementTile({ movement, now }: { readonly movement: StockMovement; rea
             {movement.supplierName === "" ? null : (
               <DetailRow label={supplierLabel} value={movement.supplierName} />
             )}
-            <DetailRow label={tr("Sold by", "Imeuzwa na")} value={t(soldByText(movement))} />
+            <DetailRow label={tr("Sold by", "Imeuzwa na")} value={activeLocalizer.t(soldByText(movement))} />
             <DetailRow label={tr("Date", "Tarehe")} value={dateTimeText(movement.createdAt)} />
             {movement.notes === "" ? null : (
               <DetailRow label={tr("Notes (optional)", "Maelezo (si lazima)")} value={movement.notes} />
@@ -407,11 +402,11 @@ export function ExpiryTab({ product }: { readonly product: Product }) {
     >
       <Icon sx={{ fontSize: 64, color }} />
       <Typography variant="h6" component="p" sx={{ color: textColor, fontWeight: 700 }}>
-        {t(title)}
+        {activeLocalizer.t(title)}
       </Typography>
       <Typography sx={{ fontSize: 28, fontWeight: 800, color: textColor }}>{state.date}</Typography>
       {state.remaining === null ? null : (
-        <Typography sx={{ color: textColor }}>{t(state.remaining)}</Typography>
+        <Typography sx={{ color: textColor }}>{activeLocalizer.t(state.remaining)}</Typography>
       )}
     </Box>
   );
