@@ -6,13 +6,12 @@ import { alpha, useTheme } from "@mui/material/styles";
 import { tr } from "../../../l10n/tr.js";
 import type { Product } from "../../../models/product.js";
 import type { StockMovement } from "../../../models/stock_movement.js";
-import { InventoryService } from "../../../services/inventory_service.js";
 import { AddIcon, DeleteIcon, EditIcon } from "../../../widgets/page_icons.js";
 import { PremiumCard } from "../../../widgets/premium_card.js";
-import { useStream } from "../../../widgets/use_stream.js";
 import { MOVEMENT_LABELS, movementAmount, recentMovements } from "./product_detail.js";
 import { useMovementLook } from "./product_history_tabs.js";
 import type { ProductActions } from "./use_product_actions.js";
+import { useProductHistory, type ProductHistoryProps } from "./use_product_history.js";
 
 export function ProductActionColumn({
   product,
@@ -67,17 +66,8 @@ export function ProductActionColumn({
   );
 }
 
-function RecentMovements({
-  businessId,
-  productId,
-}: {
-  readonly businessId: string;
-  readonly productId: string;
-}) {
-  const view = useStream(
-    () => InventoryService.watchMovements(businessId, productId),
-    `${businessId}/${productId}`,
-  );
+function RecentMovements(props: ProductHistoryProps) {
+  const view = useProductHistory(props, "movements");
   const recent = view.status === "data" ? recentMovements(view.data) : [];
   return (
     <Box component="section" aria-label={tr("History", "Historia")}>
