@@ -3,10 +3,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
@@ -19,7 +15,7 @@ import { getInvoicePhoto } from "../../../platform/invoice_photo_db.js";
 import { LocalImageStore } from "../../../platform/local_image_store.js";
 import { activeBusinessId } from "../../../services/active_business_id.js";
 import { StockImportService } from "../../../services/stock_import_service.js";
-import { BottomSheet } from "../../../widgets/bottom_sheet.js";
+import { ChoiceSheet } from "../../../widgets/choice_sheet.js";
 import { AddIcon, ImageIcon } from "../../../widgets/page_icons.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
@@ -211,25 +207,17 @@ function Intro({
 
 function SourceSheet({ onChoose }: { readonly onChoose: (source?: ImageSource) => void }) {
   return (
-    <BottomSheet
-      open
+    <ChoiceSheet
       title={tr("Add Stock from Invoice/Image", "Ongeza Hisa kutoka Ankara/Picha")}
-      onClose={() => onChoose()}
-    >
-      <List>
-        <ListItemButton onClick={() => onChoose("camera")}>
-          <ListItemIcon>
-            <CameraIcon />
-          </ListItemIcon>
-          <ListItemText primary={tr("Take Invoice Photo", "Piga Picha ya Ankara")} />
-        </ListItemButton>
-        <ListItemButton onClick={() => onChoose("gallery")}>
-          <ListItemIcon>
-            <ImageIcon />
-          </ListItemIcon>
-          <ListItemText primary={tr("Choose Invoice Photo", "Chagua Picha ya Ankara")} />
-        </ListItemButton>
-      </List>
-    </BottomSheet>
+      choices={[
+        { value: "camera", label: tr("Take Invoice Photo", "Piga Picha ya Ankara"), icon: <CameraIcon /> },
+        {
+          value: "gallery",
+          label: tr("Choose Invoice Photo", "Chagua Picha ya Ankara"),
+          icon: <ImageIcon />,
+        },
+      ]}
+      onChoose={onChoose}
+    />
   );
 }
