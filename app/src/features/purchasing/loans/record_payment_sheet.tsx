@@ -9,7 +9,7 @@ import { SuppliersService } from "../../../services/suppliers_service.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
 import { BusyLabel } from "../common/busy_label.js";
-import { SheetForm } from "../common/sheet_form.js";
+import { SheetForm } from "../../../widgets/sheet_form.js";
 import { DateField } from "../common/date_field.js";
 import { LoanAmountField } from "./loan_amount_field.js";
 import { amountProblem, type AmountProblem } from "./loan_figures.js";

@@ -7,7 +7,7 @@ import { tr } from "../../../l10n/tr.js";
 import { SuppliersService } from "../../../services/suppliers_service.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
 import { BusyLabel } from "../common/busy_label.js";
-import { SheetForm } from "../common/sheet_form.js";
+import { SheetForm } from "../../../widgets/sheet_form.js";
 import { requiredText } from "../common/form_problem_text.js";
 
 export interface AddSupplierSheetProps {

@@ -1,7 +1,7 @@
-// A purchasing sheet holding one form: Enter in a field submits it, the browser's own checks stay off.
+// A sheet holding one form: Enter in a field submits it, the browser's own checks stay off.
 import Stack from "@mui/material/Stack";
 import type { ReactNode } from "react";
-import { BottomSheet } from "../../../widgets/bottom_sheet.js";
+import { BottomSheet } from "./bottom_sheet.js";
 
 export interface SheetFormProps {
   readonly title: string;
