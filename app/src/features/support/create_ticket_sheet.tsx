@@ -2,7 +2,6 @@
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import MenuItem from "@mui/material/MenuItem";
-import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
@@ -16,7 +15,7 @@ import type {
 import type { Bilingual } from "../../utils/bilingual.js";
 import { friendlyError } from "../../utils/friendly_error.js";
 import { SendIcon } from "../../widgets/page_icons.js";
-import { BottomSheet } from "../../widgets/bottom_sheet.js";
+import { SheetForm } from "../../widgets/sheet_form.js";
 import { supportService } from "./support_desk.js";
 import { ticketCategories, ticketPriorities } from "./support_labels.js";
 import { randomUuid } from "../../platform/secure_random.js";
@@ -87,81 +86,72 @@ export function CreateTicketSheet({ onClose }: { readonly onClose: (ticket?: Sup
   };
 
   return (
-    <BottomSheet
-      open
+    <SheetForm
       title={tr("Create support ticket", "Fungua tiketi ya msaada")}
       onClose={() => onClose()}
       busy={submitting}
+      // Failures are shown in the sheet.
+      onSubmit={() => void submit()}
     >
-      <Stack
-        component="form"
-        noValidate
-        spacing={2}
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submit(); // failures are shown in the sheet
-        }}
-      >
-        <TextField
-          label={tr("Subject", "Mada")}
-          value={subject}
-          onChange={(event) => setSubject(event.target.value)}
-          required
-          error={checked && subjectMissing}
-          helperText={
-            checked && subjectMissing
-              ? tr("Subject is required", "Mada inahitajika")
-              : `${subject.length}/${SUBJECT_MAX}`
-          }
-          slotProps={{ htmlInput: { maxLength: SUBJECT_MAX } }}
-        />
-        <ChoiceField
-          label={tr("Category", "Aina")}
-          value={category}
-          options={ticketCategories}
-          onChange={setCategory}
-        />
-        <ChoiceField
-          label={tr("Priority", "Kipaumbele")}
-          value={priority}
-          options={ticketPriorities}
-          onChange={setPriority}
-          helperText={tr(
-            "Urgent is limited to genuine service-blocking issues.",
-            "Dharura ni kwa matatizo yanayozuia huduma kweli.",
-          )}
-        />
-        <TextField
-          label={tr("Message", "Ujumbe")}
-          value={message}
-          onChange={(event) => setMessage(event.target.value)}
-          required
-          multiline
-          minRows={5}
-          maxRows={9}
-          error={checked && messageMissing}
-          helperText={
-            checked && messageMissing
-              ? tr("Message is required", "Ujumbe unahitajika")
-              : `${message.length}/${MESSAGE_MAX}`
-          }
-          slotProps={{ htmlInput: { maxLength: MESSAGE_MAX } }}
-        />
-        {error !== null && (
-          <Typography role="alert" color="error">
-            {error}
-          </Typography>
+      <TextField
+        label={tr("Subject", "Mada")}
+        value={subject}
+        onChange={(event) => setSubject(event.target.value)}
+        required
+        error={checked && subjectMissing}
+        helperText={
+          checked && subjectMissing
+            ? tr("Subject is required", "Mada inahitajika")
+            : `${subject.length}/${SUBJECT_MAX}`
+        }
+        slotProps={{ htmlInput: { maxLength: SUBJECT_MAX } }}
+      />
+      <ChoiceField
+        label={tr("Category", "Aina")}
+        value={category}
+        options={ticketCategories}
+        onChange={setCategory}
+      />
+      <ChoiceField
+        label={tr("Priority", "Kipaumbele")}
+        value={priority}
+        options={ticketPriorities}
+        onChange={setPriority}
+        helperText={tr(
+          "Urgent is limited to genuine service-blocking issues.",
+          "Dharura ni kwa matatizo yanayozuia huduma kweli.",
         )}
-        <Button
-          type="submit"
-          variant="contained"
-          size="large"
-          disabled={submitting}
-          startIcon={submitting ? <CircularProgress size={18} aria-hidden /> : <SendIcon />}
-        >
-          {submitting ? tr("Creating…", "Inafungua…") : tr("Create Ticket", "Fungua Tiketi")}
-        </Button>
-      </Stack>
-    </BottomSheet>
+      />
+      <TextField
+        label={tr("Message", "Ujumbe")}
+        value={message}
+        onChange={(event) => setMessage(event.target.value)}
+        required
+        multiline
+        minRows={5}
+        maxRows={9}
+        error={checked && messageMissing}
+        helperText={
+          checked && messageMissing
+            ? tr("Message is required", "Ujumbe unahitajika")
+            : `${message.length}/${MESSAGE_MAX}`
+        }
+        slotProps={{ htmlInput: { maxLength: MESSAGE_MAX } }}
+      />
+      {error !== null && (
+        <Typography role="alert" color="error">
+          {error}
+        </Typography>
+      )}
+      <Button
+        type="submit"
+        variant="contained"
+        size="large"
+        disabled={submitting}
+        startIcon={submitting ? <CircularProgress size={18} aria-hidden /> : <SendIcon />}
+      >
+        {submitting ? tr("Creating…", "Inafungua…") : tr("Create Ticket", "Fungua Tiketi")}
+      </Button>
+    </SheetForm>
   );
 }

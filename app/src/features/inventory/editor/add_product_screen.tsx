@@ -2,7 +2,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import { tr } from "../../../l10n/tr.js";
@@ -14,7 +14,6 @@ import { haptic } from "../../../platform/haptics.js";
 import { activeBusinessId } from "../../../services/active_business_id.js";
 import { CategoryService } from "../../../services/category_service.js";
 import { InventoryService } from "../../../services/inventory_service.js";
-import { ProductPhotoSession } from "../../../services/product_photo_session.js";
 import { sessionActor } from "../../../services/session_actor.js";
 import { hueText } from "../../../theme/accent_colors.js";
 import { friendlyError } from "../../../utils/friendly_error.js";
@@ -26,6 +25,7 @@ import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { StreamErrorView } from "../../../widgets/stream_error_view.js";
 import { useStream } from "../../../widgets/use_stream.js";
 import { sessionHasPerm } from "../common/session_permission.js";
+import { useEditorPhotos } from "./use_editor_photos.js";
 import {
   newProductForm,
   productEdit,
@@ -115,18 +115,9 @@ function ProductEditor({ product }: { readonly product: Product | null }) {
   );
   const [problems, setProblems] = useState<ProductEditorProblems>({});
   const [saving, setSaving] = useState(false);
-  const photos = useRef(new ProductPhotoSession());
-  const saved = useRef(false);
+  const photos = useEditorPhotos();
   // Editing an existing product's prices needs the permission; a new product must be given its prices.
   const pricesLocked = isEdit && !sessionHasPerm("canEditPrices");
-
-  useEffect(() => {
-    const session = photos.current;
-    return () => {
-      // Photos uploaded by an editor that was left without saving are deleted again.
-      if (!saved.current) void session.abandoned();
-    };
-  }, []);
 
   const update = (change: Partial<ProductEditorForm>) => setForm((current) => ({ ...current, ...change }));
   const close = () => {
@@ -142,9 +133,7 @@ function ProductEditor({ product }: { readonly product: Product | null }) {
     setSaving(true);
     try {
       const values = await storeProduct(businessId, product, form);
-      saved.current = true;
-      // The uploads this form no longer names are deleted; a failure leaves only an unused file behind.
-      void photos.current.saved(values.imagePath);
+      photos.saved(values.imagePath);
       if (!isShown()) return;
       haptic("medium");
       snackBar.show(
@@ -195,7 +184,7 @@ function ProductEditor({ product }: { readonly product: Product | null }) {
           update={update}
           problems={problems}
           businessId={businessId}
-          onUploaded={(address) => photos.current.uploaded(address)}
+          onUploaded={photos.uploaded}
           onCategoryChange={(category) => {
             update({ category });
             setProblems(({ category: _cleared, ...rest }) => rest);

@@ -121,23 +121,13 @@ export function productEditorProblems(form: ProductEditorForm): ProductEditorPro
   return (form.category?.name.trim() ?? "") === "" ? { category: REQUIRED } : {};
 }
 
-export interface ProductEditorValues {
-  readonly name: string;
-  readonly sku: string;
-  readonly category: string;
+/** The fields of a stored edit, with the opening stock of a new product. */
+export type ProductEditorValues = Omit<ProductEdit, "categoryId" | "clearExpiry" | "clearImage"> & {
   /** Empty with a non-empty name when the category still has to be found or created by name. */
   readonly categoryId: string;
-  readonly description: string;
-  readonly unit: ProductUnit;
-  readonly type: ProductType;
-  readonly costPrice: number;
-  readonly sellPrice: number;
-  readonly lowStockThreshold: number;
   /** Add mode only. */
   readonly quantity: number;
-  readonly expiryDate: Date | null;
-  readonly imagePath: string | null;
-}
+};
 
 /** The values of a form that passed its checks, at the moment of saving. */
 export function productEditorValues(form: ProductEditorForm, now: Date): ProductEditorValues {

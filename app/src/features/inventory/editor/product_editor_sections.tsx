@@ -10,11 +10,11 @@ import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Typography from "@mui/material/Typography";
 import { alpha, type Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import { tr } from "../../../l10n/tr.js";
 import { PRODUCT_UNITS, type ProductType } from "../../../models/product.js";
 import { haptic } from "../../../platform/haptics.js";
 import { GREEN, hueText, ORANGE, RED } from "../../../theme/accent_colors.js";
-import type { Bilingual } from "../../../utils/bilingual.js";
 import { currencySymbol } from "../../../utils/format_money.js";
 import { BoxOutlinedIcon, CloseIcon } from "../../../widgets/app_icons.js";
 import { CalendarIcon, LockIcon, PercentIcon } from "../../../widgets/page_icons.js";
@@ -33,10 +33,6 @@ import {
   type ProductEditorProblems,
 } from "./product_editor_form.js";
 import { ProductImagePicker } from "./product_image_picker.js";
-
-function t(text: Bilingual): string {
-  return tr(text.en, text.sw);
-}
 
 export interface EditorSectionProps {
   readonly form: ProductEditorForm;
@@ -75,7 +71,7 @@ export function ProductDetailsSection({
           required
           onChange={(event) => update({ name: event.target.value })}
           error={problems.name !== undefined}
-          helperText={problems.name === undefined ? undefined : t(problems.name)}
+          helperText={problems.name === undefined ? undefined : activeLocalizer.t(problems.name)}
           slotProps={{ htmlInput: { autoCapitalize: "words" } }}
         />
         <TextField
@@ -89,7 +85,7 @@ export function ProductDetailsSection({
           businessId={businessId}
           value={form.category}
           onChange={onCategoryChange}
-          {...(problems.category === undefined ? {} : { errorText: t(problems.category) })}
+          {...(problems.category === undefined ? {} : { errorText: activeLocalizer.t(problems.category) })}
         />
         <TextField
           label={tr("Description (optional)", "Maelezo (si lazima)")}
@@ -145,7 +141,9 @@ export function PricingSection({
               disabled={pricesLocked}
               onChange={(event) => amountField("costPrice")(event.target.value)}
               error={problems.costPrice !== undefined}
-              helperText={problems.costPrice === undefined ? undefined : t(problems.costPrice)}
+              helperText={
+                problems.costPrice === undefined ? undefined : activeLocalizer.t(problems.costPrice)
+              }
               slotProps={{ htmlInput: { inputMode: "decimal" }, input: moneyAdornment }}
             />
           ) : null}
@@ -156,14 +154,14 @@ export function PricingSection({
             disabled={pricesLocked}
             onChange={(event) => amountField("sellPrice")(event.target.value)}
             error={problems.sellPrice !== undefined}
-            helperText={problems.sellPrice === undefined ? undefined : t(problems.sellPrice)}
+            helperText={problems.sellPrice === undefined ? undefined : activeLocalizer.t(problems.sellPrice)}
             slotProps={{ htmlInput: { inputMode: "decimal" }, input: moneyAdornment }}
           />
         </Box>
         {pricesLocked ? (
           <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: "text.secondary" }}>
             <LockIcon sx={{ fontSize: 16 }} />
-            <Typography variant="body2">{t(NO_PRICE_PERMISSION)}</Typography>
+            <Typography variant="body2">{activeLocalizer.t(NO_PRICE_PERMISSION)}</Typography>
           </Box>
         ) : null}
         {isProduct && tone !== null ? <MarginPreview margin={margin} tone={tone} /> : null}

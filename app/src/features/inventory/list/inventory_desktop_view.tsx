@@ -4,49 +4,32 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { alpha, useTheme } from "@mui/material/styles";
-import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import { tr } from "../../../l10n/tr.js";
 import { haptic } from "../../../platform/haptics.js";
 import type { Product } from "../../../models/product.js";
 import { formatMoney } from "../../../utils/format_money.js";
-import { AdvancedSearchBar } from "../../../widgets/advanced_search_bar.js";
-import { ChevronRightIcon, DescriptionIcon, CloseIcon } from "../../../widgets/app_icons.js";
-import { AddIcon, SortIcon } from "../../../widgets/page_icons.js";
+import { ChevronRightIcon, DescriptionIcon } from "../../../widgets/app_icons.js";
+import { AddIcon } from "../../../widgets/page_icons.js";
 
 import { HighlightedText } from "../../../widgets/highlighted_text.js";
 import { formatQuantity } from "../common/inventory_formats.js";
-import {
-  ADD_PRODUCT,
-  FigureTile,
-  InventoryTitle,
-  SCAN_LABEL,
-  SEARCH_HINT,
-  SortMenu,
-  useFigureTiles,
-} from "./inventory_header.js";
-import { InboxIcon, LabelIcon } from "../common/inventory_icons.js";
+import { ADD_PRODUCT, FigureTile, InventoryTitle, SCAN_LABEL, useFigureTiles } from "./inventory_header.js";
+import { InboxIcon } from "../common/inventory_icons.js";
 import {
   cellText,
   DesktopTableHeader,
   desktopTableRowSx,
   type DesktopTableColumn,
 } from "../../../widgets/desktop_table_header.js";
-import { INVENTORY_TAB_LABELS, INVENTORY_TABS, type InventorySort } from "./inventory_list_data.js";
+import { INVENTORY_TAB_LABELS, INVENTORY_TABS } from "./inventory_list_data.js";
 import type { InventoryViewProps } from "./inventory_view_props.js";
+import { DesktopFilterBar } from "./inventory_desktop_filters.js";
 import { productMargin } from "../product/product_detail.js";
 import { ProductThumb } from "../common/product_thumb.js";
 import { ChosenStatusBadge } from "../common/status_badge.js";
 import { statusBadgeFor } from "../common/status_badges.js";
 import { VirtualRows } from "../../../widgets/virtual_rows.js";
-import { GREEN, hueText } from "../../../theme/accent_colors.js";
-
-// The same in both languages.
-const DESKTOP_SORT_LABELS: Readonly<Record<InventorySort, string>> = {
-  nameAsc: "Name (A–Z)",
-  qtyDesc: "Quantity (high–low)",
-  valueDesc: "Stock value (high–low)",
-  lowStockFirst: "Low stock first",
-};
+import { hueText } from "../../../theme/accent_colors.js";
 
 const COLUMNS: readonly DesktopTableColumn[] = [
   { title: "CATEGORY", width: 100, align: "left" },
@@ -96,64 +79,7 @@ export function InventoryDesktopView(props: InventoryViewProps) {
           {tr(ADD_PRODUCT.en, ADD_PRODUCT.sw)}
         </Button>
       </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, "& > *": { height: 48 } }}>
-        <Box sx={{ flex: "1 1 280px", minWidth: 280, maxWidth: 440 }}>
-          <AdvancedSearchBar
-            l10n={activeLocalizer}
-            hint={tr(SEARCH_HINT.en, SEARCH_HINT.sw)}
-            initialText={props.search}
-            onChanged={props.onSearch}
-          />
-        </Box>
-        <Button
-          variant="outlined"
-          startIcon={<LabelIcon />}
-          onClick={() => {
-            haptic("selection");
-            props.onPickCategory();
-          }}
-          sx={{
-            textTransform: "none",
-            maxWidth: 220,
-            ...(props.category === null ? {} : { color: hueText.green, borderColor: GREEN }),
-          }}
-        >
-          <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-            {props.category ?? tr("All categories", "Kategoria zote")}
-          </Box>
-        </Button>
-        <SortMenu
-          choice={{ sort: props.sort, labels: DESKTOP_SORT_LABELS, onSort: props.onSort }}
-          anchor={(open, menuId, isOpen) => (
-            <Button
-              variant="outlined"
-              color="inherit"
-              title={tr("Sort", "Panga")}
-              aria-label={`${tr("Sort", "Panga")}: ${DESKTOP_SORT_LABELS[props.sort]}`}
-              aria-controls={menuId}
-              aria-haspopup="menu"
-              aria-expanded={isOpen}
-              startIcon={<SortIcon />}
-              onClick={(event) => open(event.currentTarget)}
-              sx={{ textTransform: "none", borderColor: "divider", whiteSpace: "nowrap" }}
-            >
-              {DESKTOP_SORT_LABELS[props.sort]}
-            </Button>
-          )}
-        />
-        {props.category === null ? null : (
-          <Button
-            startIcon={<CloseIcon />}
-            onClick={() => {
-              haptic("light");
-              props.onClearCategory();
-            }}
-            sx={{ textTransform: "none" }}
-          >
-            {tr("Clear", "Futa")}
-          </Button>
-        )}
-      </Box>
+      <DesktopFilterBar {...props} />
       <Box sx={{ display: "grid", gridTemplateColumns: "repeat(5, minmax(0, 1fr))", gap: 1.5 }}>
         {figures.map((figure) => (
           <FigureTile key={figure.label} figure={figure} />

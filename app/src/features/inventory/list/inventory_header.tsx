@@ -19,6 +19,7 @@ import { INVENTORY_SORTS, type InventoryFigures, type InventorySort } from "./in
 import type { InventoryViewMode } from "./inventory_view_props.js";
 import { GREEN, hueText, ORANGE, BLUE } from "../../../theme/accent_colors.js";
 import { compactMoney } from "../../../utils/format_money.js";
+import { EmptyState } from "../../../widgets/page_scaffold.js";
 
 export const SCAN_LABEL: Bilingual = {
   en: "Add Stock from Invoice/Image",
@@ -178,36 +179,24 @@ export function InventoryHeader({ onScan, viewMode = "list", onToggleView, sort 
 
 export function InventoryEmptyState({ onAdd }: { readonly onAdd: () => void }) {
   return (
-    <Box
-      role="status"
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 1.5,
-        p: 4,
-        textAlign: "center",
-      }}
-    >
-      <BoxOutlinedIcon sx={{ fontSize: 72, color: "text.disabled" }} />
-      <Typography variant="h6" component="p">
-        {tr("No products yet", "Hakuna bidhaa bado")}
-      </Typography>
-      <Typography variant="body2" color="text.secondary">
-        {tr("Tap + to add your first product", "Bonyeza + kuongeza bidhaa yako ya kwanza")}
-      </Typography>
-      <Button
-        variant="contained"
-        startIcon={<AddIcon />}
-        onClick={() => {
-          haptic("light");
-          onAdd();
-        }}
-        sx={{ borderRadius: 99, bgcolor: "accents.fills.deepGreen.main" }}
-      >
-        {tr(ADD_PRODUCT.en, ADD_PRODUCT.sw)}
-      </Button>
-    </Box>
+    <EmptyState
+      icon={<BoxOutlinedIcon sx={{ fontSize: 72, color: "text.disabled" }} />}
+      title={tr("No products yet", "Hakuna bidhaa bado")}
+      message={tr("Tap + to add your first product", "Bonyeza + kuongeza bidhaa yako ya kwanza")}
+      action={
+        <Button
+          variant="contained"
+          startIcon={<AddIcon />}
+          onClick={() => {
+            haptic("light");
+            onAdd();
+          }}
+          sx={{ borderRadius: 99, bgcolor: "accents.fills.deepGreen.main" }}
+        >
+          {tr(ADD_PRODUCT.en, ADD_PRODUCT.sw)}
+        </Button>
+      }
+    />
   );
 }
 

@@ -2,8 +2,6 @@
 import { CloseIcon } from "../../../widgets/app_icons.js";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import { alpha, darken, useTheme, type Theme } from "@mui/material/styles";
 import { activeLocalizer } from "../../../l10n/active_localizer.js";
@@ -12,6 +10,7 @@ import { haptic } from "../../../platform/haptics.js";
 import { useElementWidth } from "../../../platform/use_element_width.js";
 import type { Product } from "../../../models/product.js";
 import { AdvancedSearchBar } from "../../../widgets/advanced_search_bar.js";
+import { PageTabs } from "../../../widgets/page_tabs.js";
 
 import { FigureTile, InventoryHeader, SEARCH_HINT, useFigureTiles } from "./inventory_header.js";
 import { InboxIcon, LabelIcon } from "../common/inventory_icons.js";
@@ -90,57 +89,45 @@ export function InventoryPhoneView(props: InventoryViewProps) {
       </Box>
       <Box
         sx={{
-          position: "sticky",
-          top: 0,
-          zIndex: 2,
-          bgcolor: roles.surfaceContainerLowest,
           mt: 1,
-          borderBottom: 1,
-          borderColor: "divider",
+          // The tab bar stays in view while the list under it scrolls.
+          "& > :first-of-type": {
+            position: "sticky",
+            top: 0,
+            zIndex: 2,
+            bgcolor: roles.surfaceContainerLowest,
+          },
+          "& .MuiTabs-root": { px: 1 },
+          "& .MuiTab-root": { color: "text.secondary", minHeight: 48, fontWeight: 500 },
+          "& .Mui-selected": {
+            color: (theme: Theme) => `${theme.palette.accents.hues.green.text} !important`,
+            fontWeight: 700,
+          },
+          "& .MuiTabs-indicator": { bgcolor: GREEN },
         }}
       >
-        <Tabs
-          value={tab}
-          onChange={(_event, index: number) => onTab(index)}
-          variant="scrollable"
-          scrollButtons={false}
-          aria-label={tr("Stock status", "Hali ya stoo")}
-          sx={{
-            px: 1,
-            "& .MuiTab-root": { textTransform: "none", color: "text.secondary", minHeight: 48 },
-            "& .Mui-selected": {
-              color: (theme: Theme) => `${theme.palette.accents.hues.green.text} !important`,
-              fontWeight: 700,
-            },
-            "& .MuiTabs-indicator": { bgcolor: GREEN },
-          }}
+        <PageTabs
+          tabs={INVENTORY_TABS.map((name) => ({
+            key: name,
+            label: <TabLabel name={name} count={data.tabs[name].length} />,
+          }))}
+          selected={tabName}
+          onSelect={(name) => onTab(INVENTORY_TABS.indexOf(name))}
+          label={tr("Stock status", "Hali ya stoo")}
         >
-          {INVENTORY_TABS.map((name) => (
-            <Tab
-              key={name}
-              id={`inventory-tab-${name}`}
-              aria-controls="inventory-tab-panel"
-              label={<TabLabel name={name} count={data.tabs[name].length} />}
+          <Box sx={{ px: 2, pt: 1.5 }}>
+            <ProductList
+              products={data.tabs[tabName]}
+              emptyText={tr(TAB_EMPTY_TEXTS[tabName].en, TAB_EMPTY_TEXTS[tabName].sw)}
+              label={tr(INVENTORY_TAB_LABELS[tabName].en, INVENTORY_TAB_LABELS[tabName].sw)}
+              viewMode={props.viewMode}
+              isTablet={props.isTablet}
+              search={props.search}
+              onOpen={props.onOpen}
+              scrollElement={props.scrollElement}
             />
-          ))}
-        </Tabs>
-      </Box>
-      <Box
-        role="tabpanel"
-        id="inventory-tab-panel"
-        aria-labelledby={`inventory-tab-${tabName}`}
-        sx={{ px: 2, pt: 1.5 }}
-      >
-        <ProductList
-          products={data.tabs[tabName]}
-          emptyText={tr(TAB_EMPTY_TEXTS[tabName].en, TAB_EMPTY_TEXTS[tabName].sw)}
-          label={tr(INVENTORY_TAB_LABELS[tabName].en, INVENTORY_TAB_LABELS[tabName].sw)}
-          viewMode={props.viewMode}
-          isTablet={props.isTablet}
-          search={props.search}
-          onOpen={props.onOpen}
-          scrollElement={props.scrollElement}
-        />
+          </Box>
+        </PageTabs>
       </Box>
     </Box>
   );

@@ -11,8 +11,6 @@ import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import { tr } from "../../../l10n/tr.js";
 import type { Product } from "../../../models/product.js";
 import type { StockMovement, StockMovementType } from "../../../models/stock_movement.js";
-import { InventoryService } from "../../../services/inventory_service.js";
-import type { Bilingual } from "../../../utils/bilingual.js";
 import { friendlyError } from "../../../utils/friendly_error.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import {
@@ -25,7 +23,7 @@ import {
 } from "../../../widgets/page_icons.js";
 import { PremiumCard } from "../../../widgets/premium_card.js";
 import { StreamErrorView } from "../../../widgets/stream_error_view.js";
-import { useStream, type StreamView } from "../../../widgets/use_stream.js";
+import type { StreamView } from "../../../widgets/use_stream.js";
 import { formatQuantity } from "../common/inventory_formats.js";
 import { MinusCircleIcon, PlusCircleIcon, TimelineIcon } from "../common/inventory_icons.js";
 import {
@@ -41,10 +39,7 @@ import {
   type ExpiryTone,
 } from "./product_detail.js";
 import { GREEN, hueText, ORANGE, BLUE } from "../../../theme/accent_colors.js";
-
-function t(text: Bilingual): string {
-  return tr(text.en, text.sw);
-}
+import { useProductHistory, type ProductHistoryProps } from "./use_product_history.js";
 
 export interface MovementLook {
   readonly icon: ComponentType<{ sx?: object }>;
@@ -87,6 +82,16 @@ function MovementListState({
   }
 }
 
+// An empty tab and the expiry tab: one centred column.
+const CENTERED_PANEL_SX = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  gap: 1,
+  p: 4,
+  textAlign: "center",
+} as const;
+
 function EmptyTab({
   icon: Icon,
   lines,
@@ -95,16 +100,7 @@ function EmptyTab({
   readonly lines: readonly string[];
 }) {
   return (
-    <Box
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 1,
-        p: 4,
-        textAlign: "center",
-      }}
-    >
+    <Box sx={CENTERED_PANEL_SX}>
       <Icon sx={{ fontSize: 48, color: "text.disabled" }} />
       {lines.map((line, index) => (
         <Typography key={line} color="text.secondary" variant={index === 0 ? "body1" : "body2"}>
@@ -115,17 +111,8 @@ function EmptyTab({
   );
 }
 
-export function HistoryTab({
-  businessId,
-  productId,
-}: {
-  readonly businessId: string;
-  readonly productId: string;
-}) {
-  const view = useStream(
-    () => InventoryService.watchMovements(businessId, productId),
-    `${businessId}/${productId}`,
-  );
+export function HistoryTab(props: ProductHistoryProps) {
+  const view = useProductHistory(props, "movements");
   const now = new Date();
   return (
     <MovementListState
@@ -211,7 +198,7 @@ function DetailRow({
 
 function MovementTile({ movement, now }: { readonly movement: StockMovement; readonly now: Date }) {
   const look = useMovementLook(movement.type);
-  const label = t(MOVEMENT_LABELS[movement.type]);
+  const label = activeLocalizer.t(MOVEMENT_LABELS[movement.type]);
   const supplierLabel = tr("Supplier (optional)", "Msambazaji (si lazima)");
   if (isPurchaseCard(movement)) {
     const wasText = tr("was ", "ilikuwa ");
@@ -262,7 +249,7 @@ function MovementTile({ movement, now }: { readonly movement: StockMovement; rea
             {movement.supplierName === "" ? null : (
               <DetailRow label={supplierLabel} value={movement.supplierName} />
             )}
-            <DetailRow label={tr("Sold by", "Imeuzwa na")} value={t(soldByText(movement))} />
+            <DetailRow label={tr("Sold by", "Imeuzwa na")} value={activeLocalizer.t(soldByText(movement))} />
             <DetailRow label={tr("Date", "Tarehe")} value={dateTimeText(movement.createdAt)} />
             {movement.notes === "" ? null : (
               <DetailRow label={tr("Notes (optional)", "Maelezo (si lazima)")} value={movement.notes} />
@@ -298,17 +285,8 @@ function MovementTile({ movement, now }: { readonly movement: StockMovement; rea
   );
 }
 
-export function PriceHistoryTab({
-  businessId,
-  productId,
-}: {
-  readonly businessId: string;
-  readonly productId: string;
-}) {
-  const view = useStream(
-    () => InventoryService.watchPurchases(businessId, productId),
-    `${businessId}/${productId}`,
-  );
+export function PriceHistoryTab(props: ProductHistoryProps) {
+  const view = useProductHistory(props, "purchases");
   const roles = useTheme().palette.roles;
   return (
     <MovementListState
@@ -395,23 +373,14 @@ export function ExpiryTab({ product }: { readonly product: Product }) {
   const Icon = EXPIRY_ICONS[state.tone];
   const title = state.title ?? { en: "Expiry date", sw: "Tarehe ya mwisho" };
   return (
-    <Box
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 1,
-        p: 4,
-        textAlign: "center",
-      }}
-    >
+    <Box sx={CENTERED_PANEL_SX}>
       <Icon sx={{ fontSize: 64, color }} />
       <Typography variant="h6" component="p" sx={{ color: textColor, fontWeight: 700 }}>
-        {t(title)}
+        {activeLocalizer.t(title)}
       </Typography>
       <Typography sx={{ fontSize: 28, fontWeight: 800, color: textColor }}>{state.date}</Typography>
       {state.remaining === null ? null : (
-        <Typography sx={{ color: textColor }}>{t(state.remaining)}</Typography>
+        <Typography sx={{ color: textColor }}>{activeLocalizer.t(state.remaining)}</Typography>
       )}
     </Box>
   );

@@ -1,13 +1,8 @@
 // Stock from a photographed supplier invoice: the photo is read on the device, its lines are reviewed and
 // edited, and "Add to Inventory" restocks the scanned branch's products or adds new ones, all together.
-import Alert from "@mui/material/Alert";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
@@ -20,12 +15,11 @@ import { getInvoicePhoto } from "../../../platform/invoice_photo_db.js";
 import { LocalImageStore } from "../../../platform/local_image_store.js";
 import { activeBusinessId } from "../../../services/active_business_id.js";
 import { StockImportService } from "../../../services/stock_import_service.js";
-import { BottomSheet } from "../../../widgets/bottom_sheet.js";
-import { AddIcon, ImageIcon, WarningIcon } from "../../../widgets/page_icons.js";
+import { ChoiceSheet } from "../../../widgets/choice_sheet.js";
+import { AddIcon, ImageIcon } from "../../../widgets/page_icons.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
 import { BusyLabel } from "../common/busy_label.js";
-import { matchBranchProduct } from "./match_branch_product.js";
 import { planStockImport, type StockImportRow } from "./plan_stock_import.js";
 import { CameraIcon, ScannerIcon } from "../common/purchasing_icons.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
@@ -33,7 +27,7 @@ import { readBranchProducts } from "./read_branch_products.js";
 import { readInvoiceDrafts } from "./read_invoice_drafts.js";
 import { sessionActor } from "../../../services/session_actor.js";
 import type { StockImportDraft } from "./stock_import_draft.js";
-import { StockImportRowEditor } from "./stock_import_row_editor.js";
+import { StockImportReview } from "./stock_import_review.js";
 import { stockImportRefusal, stockImportSummary } from "./stock_import_texts.js";
 
 type Products =
@@ -119,7 +113,6 @@ export function StockImportScreen() {
     void navigate(-1);
   });
 
-  const branchProducts = products.status === "ready" ? products.list : [];
   return (
     <PurchasingPageFrame
       title={tr("Add Stock from Invoice/Image", "Ongeza Hisa kutoka Ankara/Picha")}
@@ -148,67 +141,15 @@ export function StockImportScreen() {
       {rows === null ? (
         <Intro scanning={scanning} progress={progress} onStart={() => void chooseSource()} />
       ) : (
-        <>
-          {photoUrl === null ? null : (
-            <Box
-              component="img"
-              src={photoUrl}
-              alt={tr("The invoice photo", "Picha ya ankara")}
-              sx={{ width: "100%", height: 90, objectFit: "cover", borderRadius: 2 }}
-            />
-          )}
-          <Alert
-            severity="warning"
-            icon={<WarningIcon />}
-            sx={{ fontSize: 12, fontWeight: 600, border: 1, borderColor: "accents.hues.amber.main" }}
-          >
-            {tr(
-              "This system is not perfect on complicated orders. Please review all items carefully.",
-              "Mfumo huu si kamilifu kwenye oda ngumu. Tafadhali kagua vitu vyote kwa makini.",
-            )}
-          </Alert>
-          {products.status === "failed" ? (
-            <Alert
-              severity="error"
-              action={
-                <Button color="inherit" size="small" onClick={loadProducts}>
-                  {tr("Try Again", "Jaribu Tena")}
-                </Button>
-              }
-            >
-              {tr(
-                "Couldn't load your products, so rows can't be matched yet.",
-                "Imeshindwa kupakia bidhaa zako, kwa hiyo safu haziwezi kulinganishwa bado.",
-              )}
-            </Alert>
-          ) : null}
-          <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-            {tr("Review Detected Items", "Kagua Bidhaa Zilizotambuliwa")}
-          </Typography>
-          <Typography variant="body2" color={noLines ? "error" : "text.secondary"}>
-            {noLines
-              ? tr(
-                  "Couldn't detect any lines automatically — add a row manually below.",
-                  "Imeshindwa kutambua mistari yoyote kiotomatiki — ongeza safu mwenyewe hapa chini.",
-                )
-              : tr(
-                  "Check the detected products below before adding them to inventory. Fix anything that looks wrong.",
-                  "Kagua bidhaa zilizotambuliwa hapa chini kabla ya kuziongeza kwenye hisa. Rekebisha chochote kisichoonekana sahihi.",
-                )}
-          </Typography>
-          <Box component="ul" sx={{ m: 0, p: 0 }}>
-            {rows.map((row, index) => (
-              <StockImportRowEditor
-                key={row.key}
-                row={row}
-                position={index + 1}
-                match={matchBranchProduct(branchProducts, row.name)}
-                onChange={(changed) => setRows(rows.map((each) => (each.key === row.key ? changed : each)))}
-                onRemove={() => setRows(rows.filter((each) => each.key !== row.key))}
-              />
-            ))}
-          </Box>
-        </>
+        <StockImportReview
+          photoUrl={photoUrl}
+          productsFailed={products.status === "failed"}
+          onReloadProducts={loadProducts}
+          noLines={noLines}
+          rows={rows}
+          branchProducts={products.status === "ready" ? products.list : []}
+          onChange={setRows}
+        />
       )}
     </PurchasingPageFrame>
   );
@@ -266,25 +207,17 @@ function Intro({
 
 function SourceSheet({ onChoose }: { readonly onChoose: (source?: ImageSource) => void }) {
   return (
-    <BottomSheet
-      open
+    <ChoiceSheet
       title={tr("Add Stock from Invoice/Image", "Ongeza Hisa kutoka Ankara/Picha")}
-      onClose={() => onChoose()}
-    >
-      <List>
-        <ListItemButton onClick={() => onChoose("camera")}>
-          <ListItemIcon>
-            <CameraIcon />
-          </ListItemIcon>
-          <ListItemText primary={tr("Take Invoice Photo", "Piga Picha ya Ankara")} />
-        </ListItemButton>
-        <ListItemButton onClick={() => onChoose("gallery")}>
-          <ListItemIcon>
-            <ImageIcon />
-          </ListItemIcon>
-          <ListItemText primary={tr("Choose Invoice Photo", "Chagua Picha ya Ankara")} />
-        </ListItemButton>
-      </List>
-    </BottomSheet>
+      choices={[
+        { value: "camera", label: tr("Take Invoice Photo", "Piga Picha ya Ankara"), icon: <CameraIcon /> },
+        {
+          value: "gallery",
+          label: tr("Choose Invoice Photo", "Chagua Picha ya Ankara"),
+          icon: <ImageIcon />,
+        },
+      ]}
+      onChoose={onChoose}
+    />
   );
 }

@@ -2,7 +2,6 @@
 import { PURPLE } from "../../../theme/accent_colors.js";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
@@ -11,9 +10,9 @@ import { tr } from "../../../l10n/tr.js";
 import type { Supplier } from "../../../models/supplier.js";
 import { SuppliersService } from "../../../services/suppliers_service.js";
 import { formatMoney } from "../../../utils/format_money.js";
-import { BottomSheet } from "../../../widgets/bottom_sheet.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
 import { BusyLabel } from "../common/busy_label.js";
+import { SheetForm } from "../../../widgets/sheet_form.js";
 import { DateField } from "../common/date_field.js";
 import { LoanAmountField } from "./loan_amount_field.js";
 import { amountProblem, type AmountProblem } from "./loan_figures.js";
@@ -55,72 +54,57 @@ export function AddLoanSheet({ businessId, supplier, onClose }: AddLoanSheetProp
     if (found.principal === null && found.rate === null) void save.submit();
   };
   return (
-    <BottomSheet
-      open
+    <SheetForm
       title={tr("Record Loan", "Rekodi Mkopo")}
       subtitle={supplier.name}
       busy={save.busy}
       onClose={() => onClose()}
+      onSubmit={submit}
     >
-      <Stack
-        component="form"
-        noValidate
-        spacing={2}
-        onSubmit={(event) => {
-          event.preventDefault();
-          submit();
-        }}
-      >
-        <LoanAmountField
-          label={activeLocalizer.t(loanTexts.principal)}
-          autoFocus
-          value={principalText}
-          onChange={setPrincipalText}
-          problem={problems.principal}
-          unit="currency"
-        />
-        <LoanAmountField
-          label={activeLocalizer.t(loanTexts.interestRate)}
-          value={rateText}
-          onChange={setRateText}
-          problem={problems.rate}
-          unit="percent"
-        />
-        {principal > 0 ? (
-          <Box
-            role="status"
-            sx={{
-              p: 1.5,
-              borderRadius: 2,
-              bgcolor: "accents.note.band",
-              display: "flex",
-              justifyContent: "space-between",
-              gap: 1,
-            }}
-          >
-            <Typography variant="body2" sx={{ color: "accents.note.text" }}>
-              {activeLocalizer.t(loanTexts.totalDue)}
-            </Typography>
-            <Typography sx={{ color: PURPLE, fontWeight: 700 }}>
-              {formatMoney(principal * (1 + rate))}
-            </Typography>
-          </Box>
-        ) : null}
-        <TextField
-          label={activeLocalizer.t(loanTexts.description)}
-          value={description}
-          onChange={(event) => setDescription(event.target.value)}
-        />
-        <DateField label={tr("Loan Date", "Tarehe ya Mkopo")} value={date} onChange={setDate} />
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={save.busy}
-          sx={{ minHeight: 52, bgcolor: PURPLE }}
+      <LoanAmountField
+        label={activeLocalizer.t(loanTexts.principal)}
+        autoFocus
+        value={principalText}
+        onChange={setPrincipalText}
+        problem={problems.principal}
+        unit="currency"
+      />
+      <LoanAmountField
+        label={activeLocalizer.t(loanTexts.interestRate)}
+        value={rateText}
+        onChange={setRateText}
+        problem={problems.rate}
+        unit="percent"
+      />
+      {principal > 0 ? (
+        <Box
+          role="status"
+          sx={{
+            p: 1.5,
+            borderRadius: 2,
+            bgcolor: "accents.note.band",
+            display: "flex",
+            justifyContent: "space-between",
+            gap: 1,
+          }}
         >
-          <BusyLabel busy={save.busy} label={tr("Save Loan", "Hifadhi Mkopo")} />
-        </Button>
-      </Stack>
-    </BottomSheet>
+          <Typography variant="body2" sx={{ color: "accents.note.text" }}>
+            {activeLocalizer.t(loanTexts.totalDue)}
+          </Typography>
+          <Typography sx={{ color: PURPLE, fontWeight: 700 }}>
+            {formatMoney(principal * (1 + rate))}
+          </Typography>
+        </Box>
+      ) : null}
+      <TextField
+        label={activeLocalizer.t(loanTexts.description)}
+        value={description}
+        onChange={(event) => setDescription(event.target.value)}
+      />
+      <DateField label={tr("Loan Date", "Tarehe ya Mkopo")} value={date} onChange={setDate} />
+      <Button type="submit" variant="contained" disabled={save.busy} sx={{ minHeight: 52, bgcolor: PURPLE }}>
+        <BusyLabel busy={save.busy} label={tr("Save Loan", "Hifadhi Mkopo")} />
+      </Button>
+    </SheetForm>
   );
 }

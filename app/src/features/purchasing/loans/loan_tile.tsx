@@ -8,21 +8,14 @@ import { tr } from "../../../l10n/tr.js";
 import type { SupplierLoan } from "../../../models/supplier_loan.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import { ChevronRightIcon } from "../../../widgets/app_icons.js";
-import { StatusPill } from "../../../widgets/status_pill.js";
+import { StatePill } from "../common/state_pill.js";
 import { loanDate, loanTitle } from "./loan_figures.js";
 import { GREEN, hueText } from "../../../theme/accent_colors.js";
 
 function LoanStatePill({ paid }: { readonly paid: boolean }) {
   const palette = useTheme().palette;
   const colour = paid ? palette.accents.hues.green.text : palette.error.dark;
-  return (
-    <StatusPill
-      text={paid ? tr("PAID", "IMELIPWA") : tr("ACTIVE", "INAENDELEA")}
-      color={colour}
-      textColor={colour}
-      corners={10}
-    />
-  );
+  return <StatePill text={paid ? tr("PAID", "IMELIPWA") : tr("ACTIVE", "INAENDELEA")} colour={colour} />;
 }
 
 function Figure({

@@ -1,6 +1,5 @@
 // The sheet that records a repayment of a supplier loan; more than the loan still owes is refused.
 import Button from "@mui/material/Button";
-import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { activeLocalizer } from "../../../l10n/active_localizer.js";
@@ -8,9 +7,9 @@ import { tr } from "../../../l10n/tr.js";
 import type { SupplierLoan } from "../../../models/supplier_loan.js";
 import { SuppliersService } from "../../../services/suppliers_service.js";
 import { formatMoney } from "../../../utils/format_money.js";
-import { BottomSheet } from "../../../widgets/bottom_sheet.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
 import { BusyLabel } from "../common/busy_label.js";
+import { SheetForm } from "../../../widgets/sheet_form.js";
 import { DateField } from "../common/date_field.js";
 import { LoanAmountField } from "./loan_amount_field.js";
 import { amountProblem, type AmountProblem } from "./loan_figures.js";
@@ -51,46 +50,36 @@ export function RecordPaymentSheet({
   };
   const remaining = `${activeLocalizer.t(loanTexts.remaining)}: ${formatMoney(loan.remainingBalance)}`;
   return (
-    <BottomSheet
-      open
+    <SheetForm
       title={activeLocalizer.t(loanTexts.recordPayment)}
       subtitle={`${supplierName}  ·  ${remaining}`}
       busy={save.busy}
       onClose={() => onClose()}
+      onSubmit={submit}
     >
-      <Stack
-        component="form"
-        noValidate
-        spacing={2}
-        onSubmit={(event) => {
-          event.preventDefault();
-          submit();
-        }}
+      <LoanAmountField
+        label={tr("Amount Received", "Kiasi Kilichopokelewa")}
+        autoFocus
+        value={amount}
+        onChange={setAmount}
+        problem={problem}
+        unit="currency"
+      />
+      <TextField
+        label={activeLocalizer.t(loanTexts.notesOptional)}
+        value={notes}
+        onChange={(event) => setNotes(event.target.value)}
+      />
+      <DateField label={tr("Payment Date", "Tarehe ya Malipo")} value={date} onChange={setDate} />
+      <Button
+        type="submit"
+        variant="contained"
+        color="error"
+        disabled={save.busy}
+        sx={{ minHeight: 52, fontWeight: 700 }}
       >
-        <LoanAmountField
-          label={tr("Amount Received", "Kiasi Kilichopokelewa")}
-          autoFocus
-          value={amount}
-          onChange={setAmount}
-          problem={problem}
-          unit="currency"
-        />
-        <TextField
-          label={activeLocalizer.t(loanTexts.notesOptional)}
-          value={notes}
-          onChange={(event) => setNotes(event.target.value)}
-        />
-        <DateField label={tr("Payment Date", "Tarehe ya Malipo")} value={date} onChange={setDate} />
-        <Button
-          type="submit"
-          variant="contained"
-          color="error"
-          disabled={save.busy}
-          sx={{ minHeight: 52, fontWeight: 700 }}
-        >
-          <BusyLabel busy={save.busy} label={activeLocalizer.t(loanTexts.recordPayment)} />
-        </Button>
-      </Stack>
-    </BottomSheet>
+        <BusyLabel busy={save.busy} label={activeLocalizer.t(loanTexts.recordPayment)} />
+      </Button>
+    </SheetForm>
   );
 }

@@ -3,27 +3,20 @@
 // failed print never leads to the purchase being recorded twice.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import InputAdornment from "@mui/material/InputAdornment";
-import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { tr } from "../../../l10n/tr.js";
 import { activeBranchNotifier } from "../../../main/active_branch_notifier.js";
-import type { Product } from "../../../models/product.js";
 import type { Purchase } from "../../../models/purchase.js";
 import type { Supplier } from "../../../models/supplier.js";
 import { useNavViewContext } from "../../../navigation/nav_view_context.js";
 import { haptic } from "../../../platform/haptics.js";
 import { activeBusinessId } from "../../../services/active_business_id.js";
-import { InventoryService } from "../../../services/inventory_service.js";
 import { PurchaseService } from "../../../services/purchase_service.js";
 import { SuppliersService } from "../../../services/suppliers_service.js";
-import { mapStream } from "../../../services/stream.js";
 import { formatMoney } from "../../../utils/format_money.js";
-import { TruckIcon } from "../../../widgets/app_icons.js";
-import { BranchStreamBuilder } from "../../../widgets/branch_stream_builder.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { useStream } from "../../../widgets/use_stream.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
@@ -36,16 +29,10 @@ import {
   purchaseTotal,
   type PurchaseLineDraft,
 } from "./purchase_form.js";
-import { PurchaseLineCard } from "./purchase_line_card.js";
-import { AddIcon } from "../../../widgets/page_icons.js";
+import { PurchaseLineList } from "./purchase_line_list.js";
+import { SupplierSelectField } from "./supplier_select_field.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
 import { sessionActor } from "../../../services/session_actor.js";
-
-function stockProductsOf(businessId: string, branchId: string) {
-  return mapStream(InventoryService.watchProductsForBranch(businessId, branchId), (products) =>
-    products.filter((product) => !product.isService),
-  );
-}
 
 export function NewPurchaseScreen() {
   const businessId = activeBusinessId();
@@ -126,84 +113,16 @@ export function NewPurchaseScreen() {
           )}
         </Typography>
       )}
-      <TextField
-        select
-        label={tr("Supplier", "Msambazaji")}
-        value={supplier?.id ?? ""}
+      <SupplierSelectField
+        suppliers={supplierList}
+        supplier={supplier}
         disabled={locked}
-        onChange={(event) => setSupplier(supplierList.find((each) => each.id === event.target.value) ?? null)}
-        slotProps={{
-          select: {
-            displayEmpty: true,
-            renderValue: (value) =>
-              value === "" ? (
-                <Typography color="text.secondary">
-                  {tr("Select a supplier (optional)", "Chagua msambazaji (hiari)")}
-                </Typography>
-              ) : (
-                (supplier?.name ?? "")
-              ),
-          },
-          inputLabel: { shrink: true },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <TruckIcon />
-              </InputAdornment>
-            ),
-          },
-        }}
-      >
-        {supplierList.map((each) => (
-          <MenuItem key={each.id} value={each.id}>
-            {each.name}
-          </MenuItem>
-        ))}
-      </TextField>
+        onChange={setSupplier}
+      />
       <Typography variant="h6" component="h2" sx={{ fontWeight: 800 }}>
         {tr("Items", "Bidhaa")}
       </Typography>
-      <BranchStreamBuilder
-        streamForBranch={(branchId) => stockProductsOf(businessId, branchId)}
-        builder={(snapshot) => {
-          const products: readonly Product[] = snapshot.data ?? [];
-          return (
-            <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-              {snapshot.hasError ? (
-                <Typography color="error" role="alert">
-                  {tr("Couldn't load your products.", "Imeshindwa kupakia bidhaa zako.")}
-                </Typography>
-              ) : null}
-              {lines.map((line, index) => (
-                <PurchaseLineCard
-                  key={line.key}
-                  line={line}
-                  position={index + 1}
-                  products={products}
-                  disabled={locked}
-                  onChange={(changed) =>
-                    setLines(lines.map((each) => (each.key === line.key ? changed : each)))
-                  }
-                  onRemove={
-                    lines.length < 2
-                      ? undefined
-                      : () => setLines(lines.filter((each) => each.key !== line.key))
-                  }
-                />
-              ))}
-            </Box>
-          );
-        }}
-      />
-      <Button
-        variant="outlined"
-        startIcon={<AddIcon />}
-        disabled={locked}
-        onClick={() => setLines([...lines, newPurchaseLine()])}
-        sx={{ alignSelf: "flex-start" }}
-      >
-        {tr("Add item", "Ongeza bidhaa")}
-      </Button>
+      <PurchaseLineList businessId={businessId} lines={lines} disabled={locked} onChange={setLines} />
       <TextField
         label={tr("Notes (optional)", "Maelezo (si lazima)")}
         multiline

@@ -1,14 +1,13 @@
 // The sheet that adds a supplier to the branch that was active when it opened.
 import { PURPLE } from "../../../theme/accent_colors.js";
 import Button from "@mui/material/Button";
-import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { tr } from "../../../l10n/tr.js";
 import { SuppliersService } from "../../../services/suppliers_service.js";
-import { BottomSheet } from "../../../widgets/bottom_sheet.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
 import { BusyLabel } from "../common/busy_label.js";
+import { SheetForm } from "../../../widgets/sheet_form.js";
 import { requiredText } from "../common/form_problem_text.js";
 
 export interface AddSupplierSheetProps {
@@ -52,41 +51,31 @@ export function AddSupplierSheet({ businessId, branchId, onClose }: AddSupplierS
     />
   );
   return (
-    <BottomSheet
-      open
+    <SheetForm
       title={tr("Add Supplier", "Ongeza Msambazaji")}
       busy={save.busy}
       onClose={() => onClose()}
+      onSubmit={submit}
     >
-      <Stack
-        component="form"
-        noValidate
-        spacing={2}
-        onSubmit={(event) => {
-          event.preventDefault();
-          submit();
-        }}
+      {field("name", tr("Supplier / Business Name", "Jina la Msambazaji / Biashara"), {
+        autoFocus: true,
+        required: true,
+        error: nameMissing,
+        helperText: nameMissing ? requiredText() : undefined,
+        slotProps: { htmlInput: { autoCapitalize: "words" } },
+      })}
+      {field("phone", tr("Phone Number", "Nambari ya Simu"), { type: "tel" })}
+      {field("email", tr("Email Address", "Anwani ya Barua Pepe"), { type: "email" })}
+      {field("address", tr("Address", "Anwani"))}
+      {field("notes", tr("Notes (optional)", "Maelezo (si lazima)"), { multiline: true, minRows: 2 })}
+      <Button
+        type="submit"
+        variant="contained"
+        disabled={save.busy}
+        sx={{ minHeight: 52, bgcolor: PURPLE, color: "accents.onFill" }}
       >
-        {field("name", tr("Supplier / Business Name", "Jina la Msambazaji / Biashara"), {
-          autoFocus: true,
-          required: true,
-          error: nameMissing,
-          helperText: nameMissing ? requiredText() : undefined,
-          slotProps: { htmlInput: { autoCapitalize: "words" } },
-        })}
-        {field("phone", tr("Phone Number", "Nambari ya Simu"), { type: "tel" })}
-        {field("email", tr("Email Address", "Anwani ya Barua Pepe"), { type: "email" })}
-        {field("address", tr("Address", "Anwani"))}
-        {field("notes", tr("Notes (optional)", "Maelezo (si lazima)"), { multiline: true, minRows: 2 })}
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={save.busy}
-          sx={{ minHeight: 52, bgcolor: PURPLE, color: "accents.onFill" }}
-        >
-          <BusyLabel busy={save.busy} label={tr("Save Supplier", "Hifadhi Msambazaji")} />
-        </Button>
-      </Stack>
-    </BottomSheet>
+        <BusyLabel busy={save.busy} label={tr("Save Supplier", "Hifadhi Msambazaji")} />
+      </Button>
+    </SheetForm>
   );
 }

@@ -1,14 +1,8 @@
 // Edits a supplier's contacts and active flag: phones in international form, a warning when another
 // supplier has the phone, a confirmation, and a stamp of who edited and when.
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import FormControlLabel from "@mui/material/FormControlLabel";
-import Stack from "@mui/material/Stack";
-import Switch from "@mui/material/Switch";
-import TextField, { type TextFieldProps } from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
-import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import { tr } from "../../../l10n/tr.js";
 import { OWNER_NAME } from "../../../models/acting_user.js";
 import type { Supplier } from "../../../models/supplier.js";
@@ -22,12 +16,10 @@ import { SuppliersService } from "../../../services/suppliers_service.js";
 import { formatDatePattern } from "../../../l10n/date_pattern.js";
 import { confirmDialog } from "../../../widgets/confirm_dialog.js";
 import { EmptyState, PageScaffold } from "../../../widgets/page_scaffold.js";
-import { PhoneField } from "../../../widgets/phone_field.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { useStream } from "../../../widgets/use_stream.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
 import { BusyLabel } from "../common/busy_label.js";
-import { requiredText } from "../common/form_problem_text.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
 import {
   editorFormOf,
@@ -38,8 +30,9 @@ import {
   type EditorProblems,
   type SupplierEditorForm,
 } from "./supplier_editor_form.js";
+import { SupplierEditorFields } from "./supplier_editor_fields.js";
 import { useRouteId } from "../common/use_route_id.js";
-import { GREEN, PURPLE } from "../../../theme/accent_colors.js";
+import { PURPLE } from "../../../theme/accent_colors.js";
 
 const title = () => tr("Edit Supplier", "Hariri Msambazaji");
 const saveLabel = () => tr("Save Changes", "Hifadhi Mabadiliko");
@@ -59,19 +52,6 @@ export function EditSupplierScreen() {
       </PageScaffold>
     </PurchasingPageFrame>
   );
-}
-
-function problemText(problem: EditorProblems[keyof EditorProblems]): string | undefined {
-  switch (problem) {
-    case undefined:
-      return undefined;
-    case "required":
-      return requiredText();
-    case "phone":
-      return tr("Enter a valid phone number", "Weka nambari sahihi ya simu");
-    case "email":
-      return tr("Enter a valid email address", "Weka anwani sahihi ya barua pepe");
-  }
 }
 
 function SupplierEditor({
@@ -156,36 +136,6 @@ function SupplierEditor({
     if (!dirty || (await askToDiscard())) leave();
   };
 
-  const text = (
-    key: "name" | "company" | "email" | "address" | "city" | "notes",
-    label: string,
-    extra: TextFieldProps = {},
-  ) => (
-    <TextField
-      label={label}
-      value={form[key]}
-      onChange={(event) => setForm({ ...form, [key]: event.target.value })}
-      {...extra}
-    />
-  );
-  const phone = (key: "phone" | "altPhone", label: string) => (
-    <Box>
-      <PhoneField
-        l10n={activeLocalizer}
-        label={label}
-        number={form[key].number}
-        onNumberChanged={(number) => setForm({ ...form, [key]: { ...form[key], number } })}
-        dialCode={form[key].dialCode}
-        onDialCodeChanged={(dialCode) => setForm({ ...form, [key]: { ...form[key], dialCode } })}
-        validate={false}
-      />
-      {problems[key] === undefined ? null : (
-        <Typography variant="caption" color="error" role="alert" sx={{ ml: 1.75 }}>
-          {problemText(problems[key])}
-        </Typography>
-      )}
-    </Box>
-  );
   const edited = supplier.lastEditedByName !== null && supplier.lastEditedAt !== null;
   return (
     <PurchasingPageFrame
@@ -205,46 +155,7 @@ function SupplierEditor({
           )}
         </Typography>
       ) : null}
-      <Stack
-        spacing={2}
-        sx={{ p: 2, borderRadius: 3, border: 1, borderColor: "divider", bgcolor: "background.paper" }}
-      >
-        {text("name", tr("Supplier / Business Name", "Jina la Msambazaji / Biashara"), {
-          autoFocus: true,
-          required: true,
-          error: problems.name !== undefined,
-          helperText: problemText(problems.name),
-        })}
-        {text("company", tr("Company Name (optional)", "Jina la Kampuni (si lazima)"))}
-        {phone("phone", tr("Phone Number", "Nambari ya Simu"))}
-        {phone("altPhone", tr("Alternative Phone (optional)", "Simu Mbadala (si lazima)"))}
-        {text("email", tr("Email Address", "Anwani ya Barua Pepe"), {
-          type: "email",
-          error: problems.email !== undefined,
-          helperText: problemText(problems.email),
-        })}
-        {text("address", tr("Address", "Anwani"))}
-        {text("city", tr("City / Region (optional)", "Jiji / Mkoa (si lazima)"))}
-        {text("notes", tr("Notes (optional)", "Maelezo (si lazima)"), {
-          multiline: true,
-          minRows: 2,
-          maxRows: 3,
-        })}
-        <FormControlLabel
-          control={
-            <Switch
-              checked={form.active}
-              onChange={(event) => setForm({ ...form, active: event.target.checked })}
-              sx={{ "& .Mui-checked .MuiSwitch-thumb": { color: GREEN } }}
-            />
-          }
-          label={
-            <span>
-              {tr("Status", "Hali")}: {form.active ? tr("Active", "Hai") : tr("Inactive", "Haifanyi kazi")}
-            </span>
-          }
-        />
-      </Stack>
+      <SupplierEditorFields form={form} problems={problems} onChange={setForm} />
       <Button
         variant="contained"
         disabled={save.busy}

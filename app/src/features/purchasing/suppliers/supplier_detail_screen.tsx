@@ -3,8 +3,6 @@
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { tr } from "../../../l10n/tr.js";
 import type { Supplier } from "../../../models/supplier.js";
@@ -14,7 +12,6 @@ import { haptic } from "../../../platform/haptics.js";
 import { activeBusinessId } from "../../../services/active_business_id.js";
 import { SuppliersService } from "../../../services/suppliers_service.js";
 import { TrashService } from "../../../services/trash_service.js";
-import { formatMoney } from "../../../utils/format_money.js";
 import { CircularProgressView } from "../common/circular_progress_view.js";
 import { confirmDialog } from "../../../widgets/confirm_dialog.js";
 import { FloatingActionButton } from "../../../widgets/floating_action_button.js";
@@ -23,14 +20,13 @@ import { SectionHeader } from "../../../widgets/section_header.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { useStream } from "../../../widgets/use_stream.js";
 import { ReceiptLongIcon } from "../../../widgets/app_icons.js";
-import { AddIcon, DeleteIcon, EditIcon, VerifiedIcon, WarningIcon } from "../../../widgets/page_icons.js";
+import { AddIcon, DeleteIcon, EditIcon } from "../../../widgets/page_icons.js";
 
 import { AddLoanSheet } from "../loans/add_loan_sheet.js";
 import { LoanTile } from "../loans/loan_tile.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
-import { SupplierAvatar } from "./supplier_avatar.js";
 import { useRouteId } from "../common/use_route_id.js";
-import { BLUE, hueText } from "../../../theme/accent_colors.js";
+import { SupplierSummary } from "./supplier_summary.js";
 
 export function SupplierDetailScreen() {
   const businessId = activeBusinessId();
@@ -59,7 +55,6 @@ function SupplierDetail({
   const snackBar = useSnackBar();
   const navigate = useNavigate();
   const loans = useStream(() => SuppliersService.watchLoans(businessId, supplier.id), supplier.id);
-  const owes = supplier.outstandingBalance > 0;
 
   const moveToTrash = async () => {
     const confirmed = await nav.showModal<boolean>(
@@ -126,34 +121,7 @@ function SupplierDetail({
         />
       }
     >
-      <Box sx={{ display: "flex", gap: 2, alignItems: "center" }}>
-        <SupplierAvatar name={supplier.name} owes={owes} size={56} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-            {supplier.name}
-          </Typography>
-          {supplier.phone === "" ? null : <Typography color="text.secondary">{supplier.phone}</Typography>}
-          {supplier.email === "" ? null : <Typography color="text.secondary">{supplier.email}</Typography>}
-        </Box>
-      </Box>
-      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: 1 }}>
-        <MiniStat
-          label={tr("Total Loaned", "Jumla ya Mikopo")}
-          value={formatMoney(supplier.totalLoaned)}
-          colour={BLUE}
-        />
-        <MiniStat
-          label={tr("Total Paid", "Jumla Iliyolipwa")}
-          value={formatMoney(supplier.totalPaid)}
-          colour={hueText.green}
-        />
-        <MiniStat
-          label={tr("Balance Owed", "Deni Linalobaki")}
-          value={owes ? formatMoney(supplier.outstandingBalance) : tr("No balance owed", "Hakuna deni")}
-          colour={owes ? "error.main" : hueText.green}
-          icon={owes ? <WarningIcon fontSize="small" /> : <VerifiedIcon fontSize="small" />}
-        />
-      </Box>
+      <SupplierSummary supplier={supplier} />
       <SectionHeader title={tr("LOAN HISTORY", "HISTORIA YA MIKOPO")} />
       <PageScaffold
         view={loans}
@@ -181,38 +149,5 @@ function SupplierDetail({
         )}
       </PageScaffold>
     </PurchasingPageFrame>
-  );
-}
-
-function MiniStat({
-  label,
-  value,
-  colour,
-  icon,
-}: {
-  readonly label: string;
-  readonly value: string;
-  readonly colour: string;
-  readonly icon?: ReactNode;
-}) {
-  return (
-    <Box
-      sx={{
-        p: 1.25,
-        borderRadius: 3,
-        border: 1,
-        borderColor: "divider",
-        bgcolor: "background.paper",
-        minWidth: 0,
-      }}
-    >
-      <Box sx={{ color: colour, display: "flex", alignItems: "center", gap: 0.5, minHeight: 20 }}>{icon}</Box>
-      <Typography variant="body2" sx={{ fontWeight: 700, color: colour, overflowWrap: "anywhere" }}>
-        {value}
-      </Typography>
-      <Typography variant="caption" color="text.secondary" component="p">
-        {label}
-      </Typography>
-    </Box>
   );
 }

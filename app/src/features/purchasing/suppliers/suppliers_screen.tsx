@@ -25,7 +25,7 @@ import { BranchStreamBuilder } from "../../../widgets/branch_stream_builder.js";
 import { EmptyState } from "../../../widgets/page_scaffold.js";
 import { FloatingActionButton } from "../../../widgets/floating_action_button.js";
 import { StatTile } from "../../../widgets/stat_tile.js";
-import { StatusPill } from "../../../widgets/status_pill.js";
+import { StatePill } from "../common/state_pill.js";
 import { HighlightedText } from "../../../widgets/highlighted_text.js";
 import { SectionHeader } from "../../../widgets/section_header.js";
 import { SkeletonList } from "../../../widgets/skeleton.js";
@@ -141,14 +141,7 @@ export function SuppliersScreen() {
 function StatusBadge({ active }: { readonly active: boolean }) {
   const theme = useTheme();
   const colour = active ? theme.palette.accents.hues.green.text : theme.palette.text.secondary;
-  return (
-    <StatusPill
-      text={active ? tr("Active", "Hai") : tr("Inactive", "Haifanyi kazi")}
-      color={colour}
-      textColor={colour}
-      corners={10}
-    />
-  );
+  return <StatePill text={active ? tr("Active", "Hai") : tr("Inactive", "Haifanyi kazi")} colour={colour} />;
 }
 
 function SupplierCard({
