@@ -1,5 +1,4 @@
 // The sheet that records one stock movement of a product: stock in (with new prices), stock out, or damage.
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
