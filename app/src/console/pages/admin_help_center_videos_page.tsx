@@ -15,7 +15,7 @@ import { PlatformDataService } from "../data/platform_data_service.js";
 import type { PlatformHelpCenterVideo } from "../records/platform_content_records.js";
 import { useAdminTokens } from "../theme/admin_theme.js";
 import { VideoLibraryIcon } from "../widgets/admin_icons.js";
-import { AdminCard, AdminEmptyState } from "../widgets/admin_primitives.js";
+import { AdminEmptyState } from "../widgets/admin_primitives.js";
 import { useAdminPageLoad } from "../widgets/use_admin_page_load.js";
 import { VideoFormDialog } from "./help_video_editor.js";
 import {
@@ -28,17 +28,14 @@ import {
   type VideoFilters,
 } from "./help_video_form.js";
 import { canChangePlatformData } from "./monitor_formats.js";
+import { ArticleCard, ManagedEmptyState, ManagedPage } from "./kit/managed_list.js";
+import { CardListSkeleton, EditDeleteButtons, Pill, Stack, WrapRow } from "./monitor_widgets.js";
 import {
-  CardListSkeleton,
-  EditDeleteButtons,
-  LoadedPage,
-  NewButton,
-  Pill,
-  ReadOnlyBanner,
-  Stack,
-  WrapRow,
-} from "./monitor_widgets.js";
-import { confirmThenDelete, useConsoleActions, writeThenReload } from "./use_console_actions.js";
+  confirmThenDelete,
+  editThenWrite,
+  useConsoleActions,
+  writeThenReload,
+} from "./use_console_actions.js";
 import type { HelpCenterVideoInput } from "../data/platform_data_service.js";
 
 const LANGUAGE_FILTERS = [
@@ -73,20 +70,19 @@ export function AdminHelpCenterVideosPage({ session }: { readonly session: Platf
     // A refused order brings back the server's.
     if (done === null && actions.isShown()) load.load();
   };
-  const openEditor = async (video: PlatformHelpCenterVideo | null) => {
-    const result = await actions.show<HelpCenterVideoInput>((close) => (
-      <VideoFormDialog video={video} onClose={close} />
-    ));
-    if (result === undefined) return;
-    await writeThenReload(actions, {
-      write: () =>
-        video === null
-          ? PlatformDataService.createHelpCenterVideo(result)
-          : PlatformDataService.updateHelpCenterVideo(video.id, result),
-      done: video === null ? "Video created as a draft." : "Video updated.",
-      reload: load.load,
-    });
-  };
+  const openEditor = (video: PlatformHelpCenterVideo | null) =>
+    editThenWrite<HelpCenterVideoInput>(
+      actions,
+      (close) => <VideoFormDialog video={video} onClose={close} />,
+      (result) => ({
+        write: () =>
+          video === null
+            ? PlatformDataService.createHelpCenterVideo(result)
+            : PlatformDataService.updateHelpCenterVideo(video.id, result),
+        done: video === null ? "Video created as a draft." : "Video updated.",
+        reload: load.load,
+      }),
+    );
   const togglePublished = (video: PlatformHelpCenterVideo) =>
     writeThenReload(actions, {
       write: () => PlatformDataService.setHelpCenterVideoPublished(video.id, !video.published),
@@ -106,17 +102,15 @@ export function AdminHelpCenterVideosPage({ session }: { readonly session: Platf
       },
     );
   return (
-    <LoadedPage
+    <ManagedPage
       session={session}
       title="Help Center Videos"
       subtitle="Video tutorials shown in the customer app's How to Use Our App section."
       load={load}
-      actions={canManage && <NewButton label="New video" onClick={() => void openEditor(null)} />}
-      above={
-        !canManage && (
-          <ReadOnlyBanner text="Only admins and super administrators can manage videos. You can view the list below." />
-        )
-      }
+      canManage={canManage}
+      newLabel="New video"
+      onNew={() => void openEditor(null)}
+      readOnlyText="Only admins and super administrators can manage videos. You can view the list below."
       skeleton={<CardListSkeleton count={3} side="ratio" />}
     >
       {() => {
@@ -126,14 +120,11 @@ export function AdminHelpCenterVideosPage({ session }: { readonly session: Platf
             <Filters filters={filters} onChange={setFilters} />
             <Box sx={{ mt: "16px" }}>
               {videos.length === 0 ? (
-                <AdminEmptyState
+                <ManagedEmptyState
                   icon={VideoLibraryIcon}
                   title="No video tutorials yet"
-                  message={
-                    canManage
-                      ? "Create one — it stays a draft, invisible to customers, until you publish it."
-                      : "None have been created yet."
-                  }
+                  canManage={canManage}
+                  invite="Create one — it stays a draft, invisible to customers, until you publish it."
                 />
               ) : shown.length === 0 ? (
                 <AdminEmptyState
@@ -162,7 +153,7 @@ export function AdminHelpCenterVideosPage({ session }: { readonly session: Platf
           </>
         );
       }}
-    </LoadedPage>
+    </ManagedPage>
   );
 }
 
@@ -251,92 +242,86 @@ function VideoCard({
   const tokens = useAdminTokens();
   const title = shownTitle(video);
   return (
-    <AdminCard padding={20}>
-      <Box
-        component="article"
-        aria-label={title}
-        sx={{ display: "flex", alignItems: "flex-start", gap: "8px" }}
-      >
-        {canManage && (
-          <Box sx={{ display: "flex", flexDirection: "column" }}>
-            <Tooltip title="Move up">
-              <span>
-                <IconButton
-                  size="small"
-                  aria-label={`Move up ${title}`}
-                  disabled={first}
-                  onClick={() => onMove(-1)}
-                >
-                  <ArrowUpwardIcon sx={{ fontSize: 20 }} />
-                </IconButton>
-              </span>
-            </Tooltip>
-            <Tooltip title="Move down">
-              <span>
-                <IconButton
-                  size="small"
-                  aria-label={`Move down ${title}`}
-                  disabled={last}
-                  onClick={() => onMove(1)}
-                >
-                  <ArrowUpwardIcon sx={{ fontSize: 20, transform: "rotate(180deg)" }} />
-                </IconButton>
-              </span>
-            </Tooltip>
-          </Box>
-        )}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" }}>
-            <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: tokens.textPrimary }}>
-              {title}
-            </Typography>
-            <Pill
-              text={video.published ? "Published" : "Draft"}
-              color={video.published ? "success" : "warning"}
-            />
-          </Box>
-          <Typography sx={{ mt: "4px", fontSize: 13, color: tokens.textSecondary, ...lineClamp(2) }}>
-            {shownDescription(video)}
-          </Typography>
-          <Box sx={{ mt: "8px" }}>
-            <WrapRow gap={8} rowGap={4}>
-              <Pill
-                text={video.category}
-                color="textSecondary"
-                background="surfaceMuted"
-                rounded={false}
-                weight={400}
-              />
-              <Pill
-                text={video.language}
-                color="textSecondary"
-                background="surfaceMuted"
-                rounded={false}
-                weight={400}
-              />
-              {video.durationSeconds !== null && (
-                <Pill
-                  text={durationTag(video.durationSeconds)}
-                  color="textSecondary"
-                  background="surfaceMuted"
-                  rounded={false}
-                  weight={400}
-                />
-              )}
-            </WrapRow>
-          </Box>
+    <ArticleCard label={title} gap={8}>
+      {canManage && (
+        <Box sx={{ display: "flex", flexDirection: "column" }}>
+          <Tooltip title="Move up">
+            <span>
+              <IconButton
+                size="small"
+                aria-label={`Move up ${title}`}
+                disabled={first}
+                onClick={() => onMove(-1)}
+              >
+                <ArrowUpwardIcon sx={{ fontSize: 20 }} />
+              </IconButton>
+            </span>
+          </Tooltip>
+          <Tooltip title="Move down">
+            <span>
+              <IconButton
+                size="small"
+                aria-label={`Move down ${title}`}
+                disabled={last}
+                onClick={() => onMove(1)}
+              >
+                <ArrowUpwardIcon sx={{ fontSize: 20, transform: "rotate(180deg)" }} />
+              </IconButton>
+            </span>
+          </Tooltip>
         </Box>
-        {canManage && (
-          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
-            <Switch
-              checked={video.published}
-              onChange={onTogglePublished}
-              slotProps={{ input: { "aria-label": `${title} published` } }}
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" }}>
+          <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: tokens.textPrimary }}>
+            {title}
+          </Typography>
+          <Pill
+            text={video.published ? "Published" : "Draft"}
+            color={video.published ? "success" : "warning"}
+          />
+        </Box>
+        <Typography sx={{ mt: "4px", fontSize: 13, color: tokens.textSecondary, ...lineClamp(2) }}>
+          {shownDescription(video)}
+        </Typography>
+        <Box sx={{ mt: "8px" }}>
+          <WrapRow gap={8} rowGap={4}>
+            <Pill
+              text={video.category}
+              color="textSecondary"
+              background="surfaceMuted"
+              rounded={false}
+              weight={400}
             />
-            <EditDeleteButtons name={title} onEdit={onEdit} onDelete={onDelete} />
-          </Box>
-        )}
+            <Pill
+              text={video.language}
+              color="textSecondary"
+              background="surfaceMuted"
+              rounded={false}
+              weight={400}
+            />
+            {video.durationSeconds !== null && (
+              <Pill
+                text={durationTag(video.durationSeconds)}
+                color="textSecondary"
+                background="surfaceMuted"
+                rounded={false}
+                weight={400}
+              />
+            )}
+          </WrapRow>
+        </Box>
       </Box>
-    </AdminCard>
+      {canManage && (
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
+          <Switch
+            checked={video.published}
+            onChange={onTogglePublished}
+            slotProps={{ input: { "aria-label": `${title} published` } }}
+          />
+          <EditDeleteButtons name={title} onEdit={onEdit} onDelete={onDelete} />
+        </Box>
+      )}
+    </ArticleCard>
   );
 }
