@@ -2,7 +2,6 @@
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import MenuItem from "@mui/material/MenuItem";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
@@ -28,6 +27,7 @@ import {
   type VideoFilters,
 } from "./help_video_form.js";
 import { canChangePlatformData } from "./monitor_formats.js";
+import { asOptions, OptionSelect } from "./kit/page_controls.js";
 import { ArticleCard, ManagedEmptyState, ManagedPage } from "./kit/managed_list.js";
 import { CardListSkeleton, EditDeleteButtons, Pill, Stack, WrapRow } from "./monitor_widgets.js";
 import {
@@ -183,37 +183,20 @@ function Filters({
           },
         }}
       />
-      <TextField
-        select
-        size="small"
+      <OptionSelect
         label="Category"
-        sx={{ width: 200, maxWidth: "100%" }}
+        width={200}
         value={filters.category}
-        onChange={(event) => onChange({ ...filters, category: event.target.value })}
-        slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-      >
-        <MenuItem value="">All categories</MenuItem>
-        {VIDEO_CATEGORIES.map((category) => (
-          <MenuItem key={category} value={category}>
-            {category}
-          </MenuItem>
-        ))}
-      </TextField>
-      <TextField
-        select
-        size="small"
+        options={[["", "All categories"], ...asOptions(VIDEO_CATEGORIES)]}
+        onChange={(category) => onChange({ ...filters, category })}
+      />
+      <OptionSelect
         label="Language"
-        sx={{ width: 160, maxWidth: "100%" }}
+        width={160}
         value={filters.language}
-        onChange={(event) => onChange({ ...filters, language: event.target.value })}
-        slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-      >
-        {LANGUAGE_FILTERS.map(([value, label]) => (
-          <MenuItem key={value} value={value}>
-            {label}
-          </MenuItem>
-        ))}
-      </TextField>
+        options={LANGUAGE_FILTERS}
+        onChange={(language) => onChange({ ...filters, language })}
+      />
     </WrapRow>
   );
 }

@@ -86,6 +86,42 @@ export function ChoiceField({
   );
 }
 
+export type SelectOption = readonly [value: string, label: string];
+
+export interface OptionSelectProps {
+  readonly label: string;
+  readonly value: string;
+  /** An option of value "" is shown too, though the field counts as empty then. */
+  readonly options: readonly SelectOption[];
+  readonly onChange: (value: string) => void;
+  readonly width: number;
+}
+
+/** A dense, labelled choice among value and label pairs. */
+export function OptionSelect({ label, value, options, onChange, width }: OptionSelectProps) {
+  const offersEmpty = options.some(([option]) => option === "");
+  return (
+    <TextField
+      select
+      size="small"
+      label={label}
+      sx={{ width, maxWidth: "100%" }}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={offersEmpty ? { select: { displayEmpty: true }, inputLabel: { shrink: true } } : undefined}
+    >
+      {options.map(([option, shown]) => (
+        <MenuItem key={option} value={option}>
+          {shown}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** Each value as its own label. */
+export const asOptions = (values: readonly string[]): SelectOption[] => values.map((value) => [value, value]);
+
 export interface SearchFieldProps {
   readonly placeholder: string;
   /** What screen readers call it. */
