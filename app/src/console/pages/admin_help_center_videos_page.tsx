@@ -226,34 +226,7 @@ function VideoCard({
   const title = shownTitle(video);
   return (
     <ArticleCard label={title} gap={8}>
-      {canManage && (
-        <Box sx={{ display: "flex", flexDirection: "column" }}>
-          <Tooltip title="Move up">
-            <span>
-              <IconButton
-                size="small"
-                aria-label={`Move up ${title}`}
-                disabled={first}
-                onClick={() => onMove(-1)}
-              >
-                <ArrowUpwardIcon sx={{ fontSize: 20 }} />
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Tooltip title="Move down">
-            <span>
-              <IconButton
-                size="small"
-                aria-label={`Move down ${title}`}
-                disabled={last}
-                onClick={() => onMove(1)}
-              >
-                <ArrowUpwardIcon sx={{ fontSize: 20, transform: "rotate(180deg)" }} />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Box>
-      )}
+      {canManage && <MoveButtons title={title} first={first} last={last} onMove={onMove} />}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" }}>
           <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: tokens.textPrimary }}>
@@ -269,29 +242,9 @@ function VideoCard({
         </Typography>
         <Box sx={{ mt: "8px" }}>
           <WrapRow gap={8} rowGap={4}>
-            <Pill
-              text={video.category}
-              color="textSecondary"
-              background="surfaceMuted"
-              rounded={false}
-              weight={400}
-            />
-            <Pill
-              text={video.language}
-              color="textSecondary"
-              background="surfaceMuted"
-              rounded={false}
-              weight={400}
-            />
-            {video.durationSeconds !== null && (
-              <Pill
-                text={durationTag(video.durationSeconds)}
-                color="textSecondary"
-                background="surfaceMuted"
-                rounded={false}
-                weight={400}
-              />
-            )}
+            <VideoTag text={video.category} />
+            <VideoTag text={video.language} />
+            {video.durationSeconds !== null && <VideoTag text={durationTag(video.durationSeconds)} />}
           </WrapRow>
         </Box>
       </Box>
@@ -307,4 +260,40 @@ function VideoCard({
       )}
     </ArticleCard>
   );
+}
+
+const MOVES = [
+  { step: -1, name: "Move up", turn: undefined },
+  { step: 1, name: "Move down", turn: "rotate(180deg)" },
+] as const;
+
+function MoveButtons({
+  title,
+  first,
+  last,
+  onMove,
+}: Pick<VideoCardProps, "first" | "last" | "onMove"> & { readonly title: string }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column" }}>
+      {MOVES.map(({ step, name, turn }) => (
+        <Tooltip key={name} title={name}>
+          <span>
+            <IconButton
+              size="small"
+              aria-label={`${name} ${title}`}
+              disabled={step === -1 ? first : last}
+              onClick={() => onMove(step)}
+            >
+              <ArrowUpwardIcon sx={{ fontSize: 20, transform: turn }} />
+            </IconButton>
+          </span>
+        </Tooltip>
+      ))}
+    </Box>
+  );
+}
+
+/** A fact of the video (category, language, length) as a plain tag. */
+function VideoTag({ text }: { readonly text: string }) {
+  return <Pill text={text} color="textSecondary" background="surfaceMuted" rounded={false} weight={400} />;
 }
