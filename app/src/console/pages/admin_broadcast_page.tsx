@@ -1,7 +1,6 @@
 // Push broadcasts: the history for everyone who reaches the page, the composer for admins and above.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
@@ -15,6 +14,7 @@ import { useAdminPageLoad } from "../widgets/use_admin_page_load.js";
 import { canChangePlatformData, CONSOLE_PLATFORMS } from "./monitor_formats.js";
 import { formatTimestamp } from "./kit/console_dates.js";
 import { ConsoleFormDialog } from "./kit/console_form_dialog.js";
+import { asOptions, OptionSelect } from "./kit/page_controls.js";
 import {
   CardListSkeleton,
   LoadedPage,
@@ -156,7 +156,6 @@ function BroadcastCard({ broadcast }: { readonly broadcast: PlatformBroadcast })
 }
 
 function ComposerDialog({ onClose }: { readonly onClose: (result?: ComposedBroadcast) => void }) {
-  const tokens = useAdminTokens();
   const [title, setTitle] = useState("");
   const [message, setMessage] = useState("");
   const [platform, setPlatform] = useState("");
@@ -179,23 +178,14 @@ function ComposerDialog({ onClose }: { readonly onClose: (result?: ComposedBroad
         value={message}
         onChange={(event) => setMessage(event.target.value)}
       />
-      <TextField
-        select
-        fullWidth
+      <OptionSelect
         label="Platform"
+        width="full"
         value={platform}
-        onChange={(event) => setPlatform(event.target.value)}
-        slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-      >
-        <MenuItem value="" sx={{ color: tokens.textMuted }}>
-          Every platform
-        </MenuItem>
-        {CONSOLE_PLATFORMS.map((value) => (
-          <MenuItem key={value} value={value}>
-            {value}
-          </MenuItem>
-        ))}
-      </TextField>
+        options={[["", "Every platform"], ...asOptions(CONSOLE_PLATFORMS)]}
+        onChange={setPlatform}
+        mutedEmpty
+      />
     </ConsoleFormDialog>
   );
 }

@@ -1,7 +1,6 @@
 // Runtime values the apps fetch without a release: listed for every operator who reaches the page, changed by
 // admins; the server checks each value against its type and says why it refuses one.
 import Box from "@mui/material/Box";
-import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
@@ -13,6 +12,7 @@ import { useAdminTokens } from "../theme/admin_theme.js";
 import { useAdminPageLoad } from "../widgets/use_admin_page_load.js";
 import { canChangePlatformData } from "./monitor_formats.js";
 import { ConsoleFormDialog, withChosenValue } from "./kit/console_form_dialog.js";
+import { asOptions, OptionSelect } from "./kit/page_controls.js";
 import { ArticleCard, KeyHeading, ManagedEmptyState, ManagedPage } from "./kit/managed_list.js";
 import { CardListSkeleton, EditDeleteButtons, Pill, Stack } from "./monitor_widgets.js";
 import { confirmThenDelete, editThenWrite, useConsoleActions } from "./use_console_actions.js";
@@ -187,19 +187,13 @@ function ParamFormDialog({
         value={value}
         onChange={(event) => setValue(event.target.value)}
       />
-      <TextField
-        select
-        fullWidth
+      <OptionSelect
         label="Type"
+        width="full"
         value={valueType}
-        onChange={(event) => setValueType(event.target.value)}
-      >
-        {withChosenValue(VALUE_TYPES, valueType).map((type) => (
-          <MenuItem key={type} value={type}>
-            {type}
-          </MenuItem>
-        ))}
-      </TextField>
+        options={asOptions(withChosenValue(VALUE_TYPES, valueType))}
+        onChange={setValueType}
+      />
       <TextField
         label="Description (optional)"
         multiline

@@ -1,5 +1,4 @@
 // The help-video editor: titles and descriptions in both languages, category, addresses, duration and language.
-import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
@@ -7,6 +6,7 @@ import type { HelpCenterVideoInput } from "../data/platform_data_service.js";
 import type { PlatformHelpCenterVideo } from "../records/platform_content_records.js";
 import { useAdminTokens } from "../theme/admin_theme.js";
 import { ConsoleFormDialog, withChosenValue } from "./kit/console_form_dialog.js";
+import { asOptions, OptionSelect } from "./kit/page_controls.js";
 import { checkVideoForm, VIDEO_CATEGORIES, type VideoFormInput } from "./help_video_form.js";
 
 const LANGUAGES = [
@@ -59,8 +59,8 @@ export function VideoFormDialog({ video, onClose }: VideoFormDialogProps) {
   const tokens = useAdminTokens();
   const [input, setInput] = useState(() => initialInput(video));
   const [error, setError] = useState<string | null>(null);
-  const set = (field: keyof VideoFormInput) => (event: { target: { value: string } }) =>
-    setInput((previous) => ({ ...previous, [field]: event.target.value }));
+  const update = (field: keyof VideoFormInput) => (value: string) =>
+    setInput((previous) => ({ ...previous, [field]: value }));
   const submit = () => {
     const checked = checkVideoForm(input);
     if ("error" in checked) setError(checked.error);
@@ -74,7 +74,7 @@ export function VideoFormDialog({ video, onClose }: VideoFormDialogProps) {
       multiline={rows !== undefined}
       maxRows={rows}
       value={input[field]}
-      onChange={set(field)}
+      onChange={(event) => update(field)(event.target.value)}
       slotProps={numeric === true ? { htmlInput: { inputMode: "numeric" } } : undefined}
     />
   );
@@ -92,21 +92,21 @@ export function VideoFormDialog({ video, onClose }: VideoFormDialogProps) {
         )
       }
     >
-      <TextField select fullWidth label="Language" value={input.language} onChange={set("language")}>
-        {LANGUAGES.map(([value, label]) => (
-          <MenuItem key={value} value={value}>
-            {label}
-          </MenuItem>
-        ))}
-      </TextField>
+      <OptionSelect
+        label="Language"
+        width="full"
+        value={input.language}
+        options={LANGUAGES}
+        onChange={update("language")}
+      />
       {TEXT_FIELDS.map(textField)}
-      <TextField select fullWidth label="Category" value={input.category} onChange={set("category")}>
-        {withChosenValue(VIDEO_CATEGORIES, input.category).map((category) => (
-          <MenuItem key={category} value={category}>
-            {category}
-          </MenuItem>
-        ))}
-      </TextField>
+      <OptionSelect
+        label="Category"
+        width="full"
+        value={input.category}
+        options={asOptions(withChosenValue(VIDEO_CATEGORIES, input.category))}
+        onChange={update("category")}
+      />
       {ADDRESS_FIELDS.map(textField)}
     </ConsoleFormDialog>
   );

@@ -94,24 +94,40 @@ export interface OptionSelectProps {
   /** An option of value "" is shown too, though the field counts as empty then. */
   readonly options: readonly SelectOption[];
   readonly onChange: (value: string) => void;
-  readonly width: number;
+  /** A number: a dense filter of that width; "full": a form's field across the form. */
+  readonly width: number | "full";
+  /** Shows the "" option's label muted. */
+  readonly mutedEmpty?: boolean;
 }
 
-/** A dense, labelled choice among value and label pairs. */
-export function OptionSelect({ label, value, options, onChange, width }: OptionSelectProps) {
+/** A labelled choice among value and label pairs. */
+export function OptionSelect({
+  label,
+  value,
+  options,
+  onChange,
+  width,
+  mutedEmpty = false,
+}: OptionSelectProps) {
+  const tokens = useAdminTokens();
   const offersEmpty = options.some(([option]) => option === "");
+  const fit =
+    width === "full" ? { fullWidth: true } : { size: "small" as const, sx: { width, maxWidth: "100%" } };
   return (
     <TextField
       select
-      size="small"
+      {...fit}
       label={label}
-      sx={{ width, maxWidth: "100%" }}
       value={value}
       onChange={(event) => onChange(event.target.value)}
       slotProps={offersEmpty ? { select: { displayEmpty: true }, inputLabel: { shrink: true } } : undefined}
     >
       {options.map(([option, shown]) => (
-        <MenuItem key={option} value={option}>
+        <MenuItem
+          key={option}
+          value={option}
+          sx={mutedEmpty && option === "" ? { color: tokens.textMuted } : undefined}
+        >
           {shown}
         </MenuItem>
       ))}
