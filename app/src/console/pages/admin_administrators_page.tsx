@@ -23,11 +23,11 @@ import { GrantAdminDialog, type GrantRequest } from "./administrators/grant_admi
 import { attempt } from "./kit/console_actions.js";
 import { consoleServerDate } from "./kit/console_dates.js";
 import { mayManageOperators } from "./kit/console_roles.js";
-import { InfoBanner } from "./kit/info_banner.js";
+import { NoteBanner } from "./kit/note_banner.js";
 import { Gap, SkeletonRows, TintPill, useWideWindow } from "./kit/page_controls.js";
 import { useCursorList } from "./kit/use_cursor_list.js";
 import { useConsoleModals } from "./kit/use_console_modals.js";
-import { AdminRefreshButton, AdminLoadErrorCard } from "../widgets/admin_page_states.js";
+import { CursorListBody, ListRefreshButton } from "./kit/cursor_list_views.js";
 
 const fetchRoster = () => PlatformDataService.listAdmins();
 const noNextPage = () => null;
@@ -96,35 +96,38 @@ export function AdminAdministratorsPage({ session }: { readonly session: Platfor
                 Grant access
               </Button>
             )}
-            <AdminRefreshButton loading={roster.status === "loading"} onRefresh={roster.refresh} />
+            <ListRefreshButton list={roster} />
           </Box>
         }
       />
       <Gap />
       {!canManage && (
         <>
-          <InfoBanner text="Only super administrators can grant or revoke access. You can view the roster below." />
+          <NoteBanner
+            tone="info"
+            text="Only super administrators can grant or revoke access. You can view the roster below."
+          />
           <Gap />
         </>
       )}
-      {roster.status === "error" ? (
-        <AdminLoadErrorCard errorText={roster.error} onRetry={roster.refresh} />
-      ) : roster.status === "loading" ? (
-        <SkeletonRows rows={4} ratios={[3, 2, 1]} />
-      ) : entries.length === 0 ? (
-        <AdminEmptyState
-          icon={SecurityIcon}
-          title="No administrators found"
-          message="This should not happen — at least one super administrator must always exist."
-        />
-      ) : (
-        <Roster
-          entries={entries}
-          ownUid={ownUid}
-          revocable={revocable}
-          onRevoke={(entry) => void revoke(entry)}
-        />
-      )}
+      <CursorListBody list={roster} skeleton={<SkeletonRows rows={4} ratios={[3, 2, 1]} />}>
+        {() =>
+          entries.length === 0 ? (
+            <AdminEmptyState
+              icon={SecurityIcon}
+              title="No administrators found"
+              message="This should not happen — at least one super administrator must always exist."
+            />
+          ) : (
+            <Roster
+              entries={entries}
+              ownUid={ownUid}
+              revocable={revocable}
+              onRevoke={(entry) => void revoke(entry)}
+            />
+          )
+        }
+      </CursorListBody>
     </AdminPageBody>
   );
 }

@@ -9,7 +9,7 @@ import { useCallback, useRef, useState } from "react";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
 import { RefreshIcon } from "../../widgets/app_icons.js";
 import { PlatformDataService } from "../data/platform_data_service.js";
-import type { PlatformAnalytics } from "../records/platform_monitoring_records.js";
+import type { PlatformAnalytics, PlatformDailyCount } from "../records/platform_monitoring_records.js";
 import { useAdminTokens } from "../theme/admin_theme.js";
 import { AdminPageBody } from "../widgets/admin_page_body.js";
 import { AdminLoadErrorCard } from "../widgets/admin_page_states.js";
@@ -126,26 +126,56 @@ function Header({ range, onRange, updatedAt, loading, onRefresh }: HeaderProps) 
   );
 }
 
+/** One chart of a section; a series the server does not keep (null) shows no card. */
+interface SeriesEntry {
+  readonly title: string;
+  readonly note: string;
+  readonly series: (analytics: PlatformAnalytics) => readonly PlatformDailyCount[] | null;
+}
+
+const GROWTH: readonly SeriesEntry[] = [
+  {
+    title: "Businesses created",
+    note: "Source: businesses.createdAt, bucketed by UTC day.",
+    series: (analytics) => analytics.businessesCreated,
+  },
+  {
+    title: "Users registered",
+    note: "Source: sign-in account creation times (owners, employees and operators), bucketed by UTC day.",
+    series: (analytics) => analytics.usersCreated,
+  },
+];
+
+const OPERATIONS: readonly SeriesEntry[] = [
+  {
+    title: "Crashes seen",
+    note: "Distinct crash fingerprints first seen in range — not raw occurrence volume.",
+    series: (analytics) => analytics.crashesSeen,
+  },
+  {
+    title: "Support tickets opened",
+    note: "Source: supportTickets.createdAt.",
+    series: (analytics) => analytics.supportTicketsOpened,
+  },
+  {
+    title: "Function invocations",
+    note: "Source: this server's own count of function calls, summed across all its functions, by UTC day.",
+    series: (analytics) => analytics.functionInvocations,
+  },
+  {
+    title: "Function errors (4xx/5xx)",
+    note: "Source: this server's own count of function calls that answered with an error, by UTC day.",
+    series: (analytics) => analytics.functionErrors,
+  },
+];
+
 function AnalyticsBody({ analytics }: { readonly analytics: PlatformAnalytics }) {
   return (
     <Stack gap={24}>
       <Section label={<AdminSectionLabel text={`${analytics.rangeDays}-day summary`} />}>
         <SummaryCards analytics={analytics} />
       </Section>
-      <Section label={<AdminSectionLabel text="Growth" />}>
-        <WrapRow gap={16}>
-          <SeriesCard
-            title="Businesses created"
-            note="Source: businesses.createdAt, bucketed by UTC day."
-            series={analytics.businessesCreated}
-          />
-          <SeriesCard
-            title="Users registered"
-            note="Source: sign-in account creation times (owners, employees and operators), bucketed by UTC day."
-            series={analytics.usersCreated}
-          />
-        </WrapRow>
-      </Section>
+      <SeriesSection label="Growth" entries={GROWTH} analytics={analytics} />
       <Section label={<AdminSectionLabel text="Distribution" />}>
         <WrapRow gap={16}>
           <BreakdownCard
@@ -161,36 +191,32 @@ function AnalyticsBody({ analytics }: { readonly analytics: PlatformAnalytics })
           />
         </WrapRow>
       </Section>
-      <Section label={<AdminSectionLabel text="Operations" />}>
-        <WrapRow gap={16}>
-          <SeriesCard
-            title="Crashes seen"
-            note="Distinct crash fingerprints first seen in range — not raw occurrence volume."
-            series={analytics.crashesSeen}
-          />
-          <SeriesCard
-            title="Support tickets opened"
-            note="Source: supportTickets.createdAt."
-            series={analytics.supportTicketsOpened}
-          />
-          {analytics.functionInvocations !== null && (
-            <SeriesCard
-              title="Function invocations"
-              note="Source: this server's own count of function calls, summed across all its functions, by UTC day."
-              series={analytics.functionInvocations}
-            />
-          )}
-          {analytics.functionErrors !== null && (
-            <SeriesCard
-              title="Function errors (4xx/5xx)"
-              note="Source: this server's own count of function calls that answered with an error, by UTC day."
-              series={analytics.functionErrors}
-            />
-          )}
-        </WrapRow>
-      </Section>
+      <SeriesSection label="Operations" entries={OPERATIONS} analytics={analytics} />
       <UnavailableMetricsCard />
     </Stack>
+  );
+}
+
+function SeriesSection({
+  label,
+  entries,
+  analytics,
+}: {
+  readonly label: string;
+  readonly entries: readonly SeriesEntry[];
+  readonly analytics: PlatformAnalytics;
+}) {
+  return (
+    <Section label={<AdminSectionLabel text={label} />}>
+      <WrapRow gap={16}>
+        {entries.map(({ title, note, series }) => {
+          const counts = series(analytics);
+          return counts === null ? null : (
+            <SeriesCard key={title} title={title} note={note} series={counts} />
+          );
+        })}
+      </WrapRow>
+    </Section>
   );
 }
 

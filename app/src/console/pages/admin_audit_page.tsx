@@ -29,7 +29,7 @@ import {
   useWideWindow,
 } from "./kit/page_controls.js";
 import { useCursorList } from "./kit/use_cursor_list.js";
-import { AdminRefreshButton, AdminLoadErrorCard } from "../widgets/admin_page_states.js";
+import { CursorListBody, ListRefreshButton } from "./kit/cursor_list_views.js";
 
 const CATEGORIES = ["auth", "platform"] as const;
 const OUTCOMES = ["success", "failure", "denied"] as const;
@@ -74,7 +74,7 @@ export function AdminAuditPage({ session }: { readonly session: PlatformAdminSes
       <AdminPageHeader
         title="Audit Logs"
         subtitle="Every recorded platform administrator action, newest first."
-        action={<AdminRefreshButton loading={list.status === "loading"} onRefresh={list.refresh} />}
+        action={<ListRefreshButton list={list} />}
       />
       <Gap />
       <FilterCard>
@@ -101,22 +101,22 @@ export function AdminAuditPage({ session }: { readonly session: PlatformAdminSes
         )}
       </FilterCard>
       <Gap />
-      {list.status === "error" ? (
-        <AdminLoadErrorCard errorText={list.error} onRetry={list.refresh} />
-      ) : list.status === "loading" ? (
-        <SkeletonRows rows={6} ratios={[2, 3, 1]} />
-      ) : events.length === 0 ? (
-        <AdminEmptyState
-          icon={ReceiptLongIcon}
-          title="No events match"
-          message="Try a different filter, or clear filters to see the full trail."
-        />
-      ) : (
-        <>
-          <AuditTable events={events} />
-          <SpacedPager paging={list.paging} onPrevious={list.previous} onNext={list.next} />
-        </>
-      )}
+      <CursorListBody list={list} skeleton={<SkeletonRows rows={6} ratios={[2, 3, 1]} />}>
+        {() =>
+          events.length === 0 ? (
+            <AdminEmptyState
+              icon={ReceiptLongIcon}
+              title="No events match"
+              message="Try a different filter, or clear filters to see the full trail."
+            />
+          ) : (
+            <>
+              <AuditTable events={events} />
+              <SpacedPager paging={list.paging} onPrevious={list.previous} onNext={list.next} />
+            </>
+          )
+        }
+      </CursorListBody>
     </AdminPageBody>
   );
 }

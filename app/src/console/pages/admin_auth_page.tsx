@@ -21,7 +21,7 @@ import { mayChangePlatformData } from "./kit/console_roles.js";
 import { Gap, SpacedPager, TintPill } from "./kit/page_controls.js";
 import { useCursorList } from "./kit/use_cursor_list.js";
 import { useConsoleModals } from "./kit/use_console_modals.js";
-import { AdminRefreshButton, AdminLoadErrorCard } from "../widgets/admin_page_states.js";
+import { CursorListBody, ListRefreshButton } from "./kit/cursor_list_views.js";
 
 const fetchAccounts = (_filters: null, pageToken: string | null) =>
   PlatformDataService.listAuthUsers(pageToken);
@@ -82,40 +82,40 @@ export function AdminAuthPage({ session }: { readonly session: PlatformAdminSess
       <AdminPageHeader
         title="Authentication"
         subtitle="Real Firebase Auth accounts — sign-in method, verification and disabled state."
-        action={<AdminRefreshButton loading={list.status === "loading"} onRefresh={list.refresh} />}
+        action={<ListRefreshButton list={list} />}
       />
       <Gap />
-      {list.status === "error" ? (
-        <AdminLoadErrorCard errorText={list.error} onRetry={list.refresh} />
-      ) : list.status === "loading" ? (
-        <AccountsSkeleton />
-      ) : accounts.length === 0 ? (
-        <AdminEmptyState
-          icon={KeyIcon}
-          title="No accounts found"
-          message="This should not happen for a platform with any signups."
-        />
-      ) : (
-        <>
-          <Box
-            component="ul"
-            aria-label="Accounts"
-            sx={{ m: 0, p: 0, display: "flex", flexDirection: "column", gap: "12px" }}
-          >
-            {accounts.map((account) => (
-              <AccountCard
-                key={account.uid}
-                account={account}
-                own={account.uid === uid}
-                mayAct={mayAct && account.uid !== uid}
-                onToggle={() => void toggleDisabled(account)}
-                onSignOut={() => void forceSignOut(account)}
-              />
-            ))}
-          </Box>
-          <SpacedPager paging={list.paging} onPrevious={list.previous} onNext={list.next} />
-        </>
-      )}
+      <CursorListBody list={list} skeleton={<AccountsSkeleton />}>
+        {() =>
+          accounts.length === 0 ? (
+            <AdminEmptyState
+              icon={KeyIcon}
+              title="No accounts found"
+              message="This should not happen for a platform with any signups."
+            />
+          ) : (
+            <>
+              <Box
+                component="ul"
+                aria-label="Accounts"
+                sx={{ m: 0, p: 0, display: "flex", flexDirection: "column", gap: "12px" }}
+              >
+                {accounts.map((account) => (
+                  <AccountCard
+                    key={account.uid}
+                    account={account}
+                    own={account.uid === uid}
+                    mayAct={mayAct && account.uid !== uid}
+                    onToggle={() => void toggleDisabled(account)}
+                    onSignOut={() => void forceSignOut(account)}
+                  />
+                ))}
+              </Box>
+              <SpacedPager paging={list.paging} onPrevious={list.previous} onNext={list.next} />
+            </>
+          )
+        }
+      </CursorListBody>
     </AdminPageBody>
   );
 }

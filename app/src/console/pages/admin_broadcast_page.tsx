@@ -1,14 +1,9 @@
 // Push broadcasts: the history for everyone who reaches the page, the composer for admins and above.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useId, useState } from "react";
+import { useState } from "react";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
 import { PlatformDataService } from "../data/platform_data_service.js";
 import type { PlatformBroadcast } from "../records/platform_content_records.js";
@@ -18,6 +13,8 @@ import { AdminCard, AdminEmptyState, AdminSectionLabel } from "../widgets/admin_
 import { useAdminPageLoad } from "../widgets/use_admin_page_load.js";
 import { canChangePlatformData, CONSOLE_PLATFORMS } from "./monitor_formats.js";
 import { formatTimestamp } from "./kit/console_dates.js";
+import { ConsoleFormDialog } from "./kit/console_form_dialog.js";
+import { asOptions, OptionSelect } from "./kit/page_controls.js";
 import {
   CardListSkeleton,
   LoadedPage,
@@ -159,8 +156,6 @@ function BroadcastCard({ broadcast }: { readonly broadcast: PlatformBroadcast })
 }
 
 function ComposerDialog({ onClose }: { readonly onClose: (result?: ComposedBroadcast) => void }) {
-  const tokens = useAdminTokens();
-  const titleId = useId();
   const [title, setTitle] = useState("");
   const [message, setMessage] = useState("");
   const [platform, setPlatform] = useState("");
@@ -169,57 +164,28 @@ function ComposerDialog({ onClose }: { readonly onClose: (result?: ComposedBroad
     if (composed !== null) onClose(composed);
   };
   return (
-    <Dialog open onClose={() => onClose()} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>New broadcast</DialogTitle>
-      <DialogContent>
-        <Box
-          sx={{
-            width: 420,
-            maxWidth: "100%",
-            pt: "8px",
-            display: "flex",
-            flexDirection: "column",
-            gap: "16px",
-          }}
-        >
-          <TextField
-            label="Title"
-            autoFocus
-            value={title}
-            onChange={(event) => setTitle(event.target.value)}
-          />
-          <TextField
-            label="Message"
-            multiline
-            maxRows={3}
-            value={message}
-            onChange={(event) => setMessage(event.target.value)}
-          />
-          <TextField
-            select
-            fullWidth
-            label="Platform"
-            value={platform}
-            onChange={(event) => setPlatform(event.target.value)}
-            slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-          >
-            <MenuItem value="" sx={{ color: tokens.textMuted }}>
-              Every platform
-            </MenuItem>
-            {CONSOLE_PLATFORMS.map((value) => (
-              <MenuItem key={value} value={value}>
-                {value}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose()}>Cancel</Button>
-        <Button variant="contained" onClick={review}>
-          Review &amp; send
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConsoleFormDialog
+      title="New broadcast"
+      submitLabel="Review & send"
+      onCancel={() => onClose()}
+      onSubmit={review}
+    >
+      <TextField label="Title" autoFocus value={title} onChange={(event) => setTitle(event.target.value)} />
+      <TextField
+        label="Message"
+        multiline
+        maxRows={3}
+        value={message}
+        onChange={(event) => setMessage(event.target.value)}
+      />
+      <OptionSelect
+        label="Platform"
+        width="full"
+        value={platform}
+        options={[["", "Every platform"], ...asOptions(CONSOLE_PLATFORMS)]}
+        onChange={setPlatform}
+        mutedEmpty
+      />
+    </ConsoleFormDialog>
   );
 }

@@ -1,16 +1,14 @@
 // Every business on the platform, 25 a page, searched and filtered on the server; read-only.
 import Box from "@mui/material/Box";
-import InputAdornment from "@mui/material/InputAdornment";
 import Table from "@mui/material/Table";
 import TableBody from "@mui/material/TableBody";
 import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
-import { SearchIcon, StoreIcon } from "../../widgets/page_icons.js";
+import { StoreIcon } from "../../widgets/page_icons.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
 import { PlatformDataService } from "../data/platform_data_service.js";
 import type { PlatformBusiness, PlatformBusinessPage } from "../records/platform_tenant_records.js";
@@ -23,12 +21,13 @@ import {
   ChoiceField,
   FilterCard,
   Gap,
+  SearchField,
   SkeletonRows,
   SpacedPager,
   useWideWindow,
 } from "./kit/page_controls.js";
 import { useCursorList } from "./kit/use_cursor_list.js";
-import { AdminRefreshButton, AdminLoadErrorCard } from "../widgets/admin_page_states.js";
+import { CursorListBody, ListRefreshButton } from "./kit/cursor_list_views.js";
 
 const COUNTRIES = ["Tanzania", "Kenya", "Uganda", "Rwanda", "Unknown"] as const;
 const SORTS = ["newest", "oldest", "name"] as const;
@@ -63,30 +62,16 @@ export function AdminBusinessesPage({ session }: { readonly session: PlatformAdm
       <AdminPageHeader
         title="Businesses"
         subtitle="Every business on the platform."
-        action={<AdminRefreshButton loading={list.status === "loading"} onRefresh={list.refresh} />}
+        action={<ListRefreshButton list={list} />}
       />
       <Gap />
       <FilterCard>
-        <TextField
-          size="small"
-          type="search"
+        <SearchField
           placeholder="Search businesses…"
+          label="Search businesses"
           value={searchText}
-          onChange={(event) => setSearchText(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === "Enter") list.setFilters({ ...filters, search: searchText.trim() });
-          }}
-          sx={{ width: 240 }}
-          slotProps={{
-            htmlInput: { "aria-label": "Search businesses" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon sx={{ fontSize: 20 }} />
-                </InputAdornment>
-              ),
-            },
-          }}
+          onChange={setSearchText}
+          onEnter={() => list.setFilters({ ...filters, search: searchText.trim() })}
         />
         <ChoiceField
           label="Country"
@@ -107,15 +92,15 @@ export function AdminBusinessesPage({ session }: { readonly session: PlatformAdm
         <SearchNote />
       </FilterCard>
       <Gap />
-      {list.status === "error" ? (
-        <AdminLoadErrorCard errorText={list.error} onRetry={list.refresh} />
-      ) : list.status === "loading" ? (
-        <SkeletonRows rows={6} ratios={[3, 2, 1]} />
-      ) : items.length === 0 ? (
-        <EmptyBusinesses filtered={filters.search !== "" || filters.country !== null} />
-      ) : (
-        <BusinessList businesses={items} />
-      )}
+      <CursorListBody list={list} skeleton={<SkeletonRows rows={6} ratios={[3, 2, 1]} />}>
+        {() =>
+          items.length === 0 ? (
+            <EmptyBusinesses filtered={filters.search !== "" || filters.country !== null} />
+          ) : (
+            <BusinessList businesses={items} />
+          )
+        }
+      </CursorListBody>
       {/* A search's page may come back short, or empty, with more to come: the pager leads on. */}
       {list.status === "loaded" && (items.length > 0 || list.hasNext || list.pageIndex > 0) && (
         <SpacedPager paging={list.paging} onPrevious={list.previous} onNext={list.next} />

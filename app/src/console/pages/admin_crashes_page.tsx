@@ -2,8 +2,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import MenuItem from "@mui/material/MenuItem";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
@@ -25,6 +23,7 @@ import {
 import { useAdminPageLoad } from "../widgets/use_admin_page_load.js";
 import { canChangePlatformData, occurrenceBadgeColor } from "./monitor_formats.js";
 import { formatTimestamp } from "./kit/console_dates.js";
+import { asOptions, OptionSelect } from "./kit/page_controls.js";
 import { LoadedPage, Pill, Stack, WrapRow } from "./monitor_widgets.js";
 import { useConsoleActions, writeThenReload } from "./use_console_actions.js";
 
@@ -135,36 +134,20 @@ function CrashFilters({
   return (
     <AdminCard padding={16}>
       <WrapRow gap={12}>
-        <TextField
-          select
-          size="small"
+        <OptionSelect
           label="Platform"
-          sx={{ width: 160 }}
+          width={160}
           value={query.platform ?? ""}
-          onChange={(event) => onChange({ platform: event.target.value === "" ? null : event.target.value })}
-          slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-        >
-          <MenuItem value="">All</MenuItem>
-          {PLATFORM_FILTERS.map((platform) => (
-            <MenuItem key={platform} value={platform}>
-              {platform}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          size="small"
+          options={[["", "All"], ...asOptions(PLATFORM_FILTERS)]}
+          onChange={(platform) => onChange({ platform: platform === "" ? null : platform })}
+        />
+        <OptionSelect
           label="Sort"
-          sx={{ width: 160 }}
+          width={160}
           value={query.sort}
-          onChange={(event) => onChange({ sort: event.target.value === "" ? "recent" : event.target.value })}
-        >
-          {SORTS.map(([value, label]) => (
-            <MenuItem key={value} value={value}>
-              {label}
-            </MenuItem>
-          ))}
-        </TextField>
+          options={SORTS}
+          onChange={(sort) => onChange({ sort: sort === "" ? "recent" : sort })}
+        />
         <Chip
           label="Show resolved"
           color={query.showResolved ? "primary" : "default"}

@@ -1,11 +1,6 @@
 // Remote on/off switches the apps read: listed for every operator who reaches the page, changed by admins.
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
@@ -16,20 +11,17 @@ import { PlatformDataService } from "../data/platform_data_service.js";
 import type { PlatformFeatureFlag } from "../records/platform_content_records.js";
 import { useAdminTokens } from "../theme/admin_theme.js";
 import { ToggleOnIcon } from "../widgets/admin_icons.js";
-import { AdminCard, AdminEmptyState } from "../widgets/admin_primitives.js";
 import { useAdminPageLoad } from "../widgets/use_admin_page_load.js";
 import { canChangePlatformData, CONSOLE_PLATFORMS as PLATFORMS } from "./monitor_formats.js";
+import { ConsoleFormDialog } from "./kit/console_form_dialog.js";
+import { ArticleCard, KeyHeading, ManagedEmptyState, ManagedPage } from "./kit/managed_list.js";
+import { CardListSkeleton, EditDeleteButtons, Pill, Stack, WrapRow } from "./monitor_widgets.js";
 import {
-  CardListSkeleton,
-  EditDeleteButtons,
-  LoadedPage,
-  NewButton,
-  Pill,
-  ReadOnlyBanner,
-  Stack,
-  WrapRow,
-} from "./monitor_widgets.js";
-import { confirmThenDelete, useConsoleActions, writeThenReload } from "./use_console_actions.js";
+  confirmThenDelete,
+  editThenWrite,
+  useConsoleActions,
+  writeThenReload,
+} from "./use_console_actions.js";
 
 export interface FlagFormResult {
   readonly key: string;
@@ -64,17 +56,16 @@ export function AdminFlagsPage({ session }: { readonly session: PlatformAdminSes
   const load = useAdminPageLoad(session, loadListFeatureFlags);
   const actions = useConsoleActions();
   const canManage = canChangePlatformData(session.identity.role);
-  const openEditor = async (flag: PlatformFeatureFlag | null) => {
-    const result = await actions.show<FlagFormResult>((close) => (
-      <FlagFormDialog flag={flag} onClose={close} />
-    ));
-    if (result === undefined) return;
-    await writeThenReload(actions, {
-      write: () => PlatformDataService.setFeatureFlag(result),
-      done: `Saved ${result.key}.`,
-      reload: load.load,
-    });
-  };
+  const openEditor = (flag: PlatformFeatureFlag | null) =>
+    editThenWrite<FlagFormResult>(
+      actions,
+      (close) => <FlagFormDialog flag={flag} onClose={close} />,
+      (result) => ({
+        write: () => PlatformDataService.setFeatureFlag(result),
+        done: `Saved ${result.key}.`,
+        reload: load.load,
+      }),
+    );
   const quickToggle = (flag: PlatformFeatureFlag) =>
     writeThenReload(actions, {
       write: () => PlatformDataService.setFeatureFlag({ ...flag, enabled: !flag.enabled }),
@@ -94,29 +85,24 @@ export function AdminFlagsPage({ session }: { readonly session: PlatformAdminSes
       },
     );
   return (
-    <LoadedPage
+    <ManagedPage
       session={session}
       title="Feature Flags"
       subtitle="Remote toggles this platform manages centrally."
       load={load}
-      actions={canManage && <NewButton label="New flag" onClick={() => void openEditor(null)} />}
-      above={
-        !canManage && (
-          <ReadOnlyBanner text="Only admins and super administrators can change flags. You can view the list below." />
-        )
-      }
+      canManage={canManage}
+      newLabel="New flag"
+      onNew={() => void openEditor(null)}
+      readOnlyText="Only admins and super administrators can change flags. You can view the list below."
       skeleton={<CardListSkeleton count={4} side="block" />}
     >
       {(flags) =>
         flags.length === 0 ? (
-          <AdminEmptyState
+          <ManagedEmptyState
             icon={ToggleOnIcon}
             title="No feature flags yet"
-            message={
-              canManage
-                ? "Create one to remotely control a piece of app behavior."
-                : "None have been created yet."
-            }
+            canManage={canManage}
+            invite="Create one to remotely control a piece of app behavior."
           />
         ) : (
           <Stack gap={12}>
@@ -133,7 +119,7 @@ export function AdminFlagsPage({ session }: { readonly session: PlatformAdminSes
           </Stack>
         )
       }
-    </LoadedPage>
+    </ManagedPage>
   );
 }
 
@@ -148,47 +134,30 @@ interface FlagCardProps {
 function FlagCard({ flag, canManage, onToggle, onEdit, onDelete }: FlagCardProps) {
   const tokens = useAdminTokens();
   return (
-    <AdminCard padding={20}>
-      <Box
-        component="article"
-        aria-label={flag.key}
-        sx={{ display: "flex", alignItems: "flex-start", gap: "12px" }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            component="h3"
-            sx={{
-              fontFamily: "monospace",
-              fontSize: 14,
-              fontWeight: 700,
-              color: tokens.textPrimary,
-              overflowWrap: "anywhere",
-            }}
-          >
-            {flag.key}
-          </Typography>
-          <Typography sx={{ mt: "4px", fontSize: 13, color: tokens.textSecondary }}>
-            {flag.description}
-          </Typography>
-          <Box sx={{ mt: "8px" }}>
-            <WrapRow gap={6}>
-              {(flag.platforms ?? PLATFORMS).map((platform) => (
-                <Pill key={platform} text={platform} fill={10} weight={400} />
-              ))}
-            </WrapRow>
-          </Box>
-        </Box>
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
-          <Switch
-            checked={flag.enabled}
-            disabled={!canManage}
-            onChange={onToggle}
-            slotProps={{ input: { "aria-label": `${flag.key} enabled` } }}
-          />
-          {canManage && <EditDeleteButtons name={flag.key} onEdit={onEdit} onDelete={onDelete} />}
+    <ArticleCard label={flag.key} gap={12}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <KeyHeading text={flag.key} />
+        <Typography sx={{ mt: "4px", fontSize: 13, color: tokens.textSecondary }}>
+          {flag.description}
+        </Typography>
+        <Box sx={{ mt: "8px" }}>
+          <WrapRow gap={6}>
+            {(flag.platforms ?? PLATFORMS).map((platform) => (
+              <Pill key={platform} text={platform} fill={10} weight={400} />
+            ))}
+          </WrapRow>
         </Box>
       </Box>
-    </AdminCard>
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
+        <Switch
+          checked={flag.enabled}
+          disabled={!canManage}
+          onChange={onToggle}
+          slotProps={{ input: { "aria-label": `${flag.key} enabled` } }}
+        />
+        {canManage && <EditDeleteButtons name={flag.key} onEdit={onEdit} onDelete={onDelete} />}
+      </Box>
+    </ArticleCard>
   );
 }
 
@@ -199,7 +168,7 @@ function FlagFormDialog({
   readonly flag: PlatformFeatureFlag | null;
   readonly onClose: (result?: FlagFormResult) => void;
 }) {
-  const titleId = useId();
+  const platformsId = useId();
   const editing = flag !== null;
   const [key, setKey] = useState(flag?.key ?? "");
   const [description, setDescription] = useState(flag?.description ?? "");
@@ -210,70 +179,54 @@ function FlagFormDialog({
     if (result !== null) onClose(result);
   };
   return (
-    <Dialog open onClose={() => onClose()} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{editing ? "Edit flag" : "New feature flag"}</DialogTitle>
-      <DialogContent>
+    <ConsoleFormDialog
+      title={editing ? "Edit flag" : "New feature flag"}
+      onCancel={() => onClose()}
+      onSubmit={save}
+    >
+      <TextField
+        label="Key (lower_snake_case)"
+        placeholder="e.g. new_pos_layout"
+        autoFocus={!editing}
+        disabled={editing}
+        value={key}
+        onChange={(event) => setKey(event.target.value)}
+      />
+      <TextField
+        label="Description"
+        multiline
+        maxRows={2}
+        value={description}
+        onChange={(event) => setDescription(event.target.value)}
+      />
+      <FormControlLabel
+        control={<Switch checked={enabled} onChange={(_event, on) => setEnabled(on)} />}
+        label="Enabled by default"
+      />
+      <Box>
+        <Typography id={platformsId} sx={{ fontSize: 12, fontWeight: 600 }}>
+          Platforms
+        </Typography>
         <Box
-          sx={{
-            width: 420,
-            maxWidth: "100%",
-            pt: "8px",
-            display: "flex",
-            flexDirection: "column",
-            gap: "16px",
-          }}
+          role="group"
+          aria-labelledby={platformsId}
+          sx={{ mt: "8px", display: "flex", flexWrap: "wrap", gap: "8px" }}
         >
-          <TextField
-            label="Key (lower_snake_case)"
-            placeholder="e.g. new_pos_layout"
-            autoFocus={!editing}
-            disabled={editing}
-            value={key}
-            onChange={(event) => setKey(event.target.value)}
-          />
-          <TextField
-            label="Description"
-            multiline
-            maxRows={2}
-            value={description}
-            onChange={(event) => setDescription(event.target.value)}
-          />
-          <FormControlLabel
-            control={<Switch checked={enabled} onChange={(_event, on) => setEnabled(on)} />}
-            label="Enabled by default"
-          />
-          <Box>
-            <Typography id={`${titleId}-platforms`} sx={{ fontSize: 12, fontWeight: 600 }}>
-              Platforms
-            </Typography>
-            <Box
-              role="group"
-              aria-labelledby={`${titleId}-platforms`}
-              sx={{ mt: "8px", display: "flex", flexWrap: "wrap", gap: "8px" }}
-            >
-              {PLATFORMS.map((platform) => {
-                const selected = platforms.includes(platform);
-                return (
-                  <Chip
-                    key={platform}
-                    label={platform}
-                    color={selected ? "primary" : "default"}
-                    variant={selected ? "filled" : "outlined"}
-                    aria-pressed={selected}
-                    onClick={() => setPlatforms((chosen) => togglePlatform(chosen, platform))}
-                  />
-                );
-              })}
-            </Box>
-          </Box>
+          {PLATFORMS.map((platform) => {
+            const selected = platforms.includes(platform);
+            return (
+              <Chip
+                key={platform}
+                label={platform}
+                color={selected ? "primary" : "default"}
+                variant={selected ? "filled" : "outlined"}
+                aria-pressed={selected}
+                onClick={() => setPlatforms((chosen) => togglePlatform(chosen, platform))}
+              />
+            );
+          })}
         </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose()}>Cancel</Button>
-        <Button variant="contained" onClick={save}>
-          Save
-        </Button>
-      </DialogActions>
-    </Dialog>
+      </Box>
+    </ConsoleFormDialog>
   );
 }

@@ -2,7 +2,6 @@
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import MenuItem from "@mui/material/MenuItem";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
@@ -15,7 +14,7 @@ import { PlatformDataService } from "../data/platform_data_service.js";
 import type { PlatformHelpCenterVideo } from "../records/platform_content_records.js";
 import { useAdminTokens } from "../theme/admin_theme.js";
 import { VideoLibraryIcon } from "../widgets/admin_icons.js";
-import { AdminCard, AdminEmptyState } from "../widgets/admin_primitives.js";
+import { AdminEmptyState } from "../widgets/admin_primitives.js";
 import { useAdminPageLoad } from "../widgets/use_admin_page_load.js";
 import { VideoFormDialog } from "./help_video_editor.js";
 import {
@@ -28,17 +27,15 @@ import {
   type VideoFilters,
 } from "./help_video_form.js";
 import { canChangePlatformData } from "./monitor_formats.js";
+import { asOptions, OptionSelect } from "./kit/page_controls.js";
+import { ArticleCard, ManagedEmptyState, ManagedPage } from "./kit/managed_list.js";
+import { CardListSkeleton, EditDeleteButtons, Pill, Stack, WrapRow } from "./monitor_widgets.js";
 import {
-  CardListSkeleton,
-  EditDeleteButtons,
-  LoadedPage,
-  NewButton,
-  Pill,
-  ReadOnlyBanner,
-  Stack,
-  WrapRow,
-} from "./monitor_widgets.js";
-import { confirmThenDelete, useConsoleActions, writeThenReload } from "./use_console_actions.js";
+  confirmThenDelete,
+  editThenWrite,
+  useConsoleActions,
+  writeThenReload,
+} from "./use_console_actions.js";
 import type { HelpCenterVideoInput } from "../data/platform_data_service.js";
 
 const LANGUAGE_FILTERS = [
@@ -73,20 +70,19 @@ export function AdminHelpCenterVideosPage({ session }: { readonly session: Platf
     // A refused order brings back the server's.
     if (done === null && actions.isShown()) load.load();
   };
-  const openEditor = async (video: PlatformHelpCenterVideo | null) => {
-    const result = await actions.show<HelpCenterVideoInput>((close) => (
-      <VideoFormDialog video={video} onClose={close} />
-    ));
-    if (result === undefined) return;
-    await writeThenReload(actions, {
-      write: () =>
-        video === null
-          ? PlatformDataService.createHelpCenterVideo(result)
-          : PlatformDataService.updateHelpCenterVideo(video.id, result),
-      done: video === null ? "Video created as a draft." : "Video updated.",
-      reload: load.load,
-    });
-  };
+  const openEditor = (video: PlatformHelpCenterVideo | null) =>
+    editThenWrite<HelpCenterVideoInput>(
+      actions,
+      (close) => <VideoFormDialog video={video} onClose={close} />,
+      (result) => ({
+        write: () =>
+          video === null
+            ? PlatformDataService.createHelpCenterVideo(result)
+            : PlatformDataService.updateHelpCenterVideo(video.id, result),
+        done: video === null ? "Video created as a draft." : "Video updated.",
+        reload: load.load,
+      }),
+    );
   const togglePublished = (video: PlatformHelpCenterVideo) =>
     writeThenReload(actions, {
       write: () => PlatformDataService.setHelpCenterVideoPublished(video.id, !video.published),
@@ -106,17 +102,15 @@ export function AdminHelpCenterVideosPage({ session }: { readonly session: Platf
       },
     );
   return (
-    <LoadedPage
+    <ManagedPage
       session={session}
       title="Help Center Videos"
       subtitle="Video tutorials shown in the customer app's How to Use Our App section."
       load={load}
-      actions={canManage && <NewButton label="New video" onClick={() => void openEditor(null)} />}
-      above={
-        !canManage && (
-          <ReadOnlyBanner text="Only admins and super administrators can manage videos. You can view the list below." />
-        )
-      }
+      canManage={canManage}
+      newLabel="New video"
+      onNew={() => void openEditor(null)}
+      readOnlyText="Only admins and super administrators can manage videos. You can view the list below."
       skeleton={<CardListSkeleton count={3} side="ratio" />}
     >
       {() => {
@@ -126,14 +120,11 @@ export function AdminHelpCenterVideosPage({ session }: { readonly session: Platf
             <Filters filters={filters} onChange={setFilters} />
             <Box sx={{ mt: "16px" }}>
               {videos.length === 0 ? (
-                <AdminEmptyState
+                <ManagedEmptyState
                   icon={VideoLibraryIcon}
                   title="No video tutorials yet"
-                  message={
-                    canManage
-                      ? "Create one — it stays a draft, invisible to customers, until you publish it."
-                      : "None have been created yet."
-                  }
+                  canManage={canManage}
+                  invite="Create one — it stays a draft, invisible to customers, until you publish it."
                 />
               ) : shown.length === 0 ? (
                 <AdminEmptyState
@@ -162,7 +153,7 @@ export function AdminHelpCenterVideosPage({ session }: { readonly session: Platf
           </>
         );
       }}
-    </LoadedPage>
+    </ManagedPage>
   );
 }
 
@@ -192,37 +183,20 @@ function Filters({
           },
         }}
       />
-      <TextField
-        select
-        size="small"
+      <OptionSelect
         label="Category"
-        sx={{ width: 200, maxWidth: "100%" }}
+        width={200}
         value={filters.category}
-        onChange={(event) => onChange({ ...filters, category: event.target.value })}
-        slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-      >
-        <MenuItem value="">All categories</MenuItem>
-        {VIDEO_CATEGORIES.map((category) => (
-          <MenuItem key={category} value={category}>
-            {category}
-          </MenuItem>
-        ))}
-      </TextField>
-      <TextField
-        select
-        size="small"
+        options={[["", "All categories"], ...asOptions(VIDEO_CATEGORIES)]}
+        onChange={(category) => onChange({ ...filters, category })}
+      />
+      <OptionSelect
         label="Language"
-        sx={{ width: 160, maxWidth: "100%" }}
+        width={160}
         value={filters.language}
-        onChange={(event) => onChange({ ...filters, language: event.target.value })}
-        slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-      >
-        {LANGUAGE_FILTERS.map(([value, label]) => (
-          <MenuItem key={value} value={value}>
-            {label}
-          </MenuItem>
-        ))}
-      </TextField>
+        options={LANGUAGE_FILTERS}
+        onChange={(language) => onChange({ ...filters, language })}
+      />
     </WrapRow>
   );
 }
@@ -251,92 +225,75 @@ function VideoCard({
   const tokens = useAdminTokens();
   const title = shownTitle(video);
   return (
-    <AdminCard padding={20}>
-      <Box
-        component="article"
-        aria-label={title}
-        sx={{ display: "flex", alignItems: "flex-start", gap: "8px" }}
-      >
-        {canManage && (
-          <Box sx={{ display: "flex", flexDirection: "column" }}>
-            <Tooltip title="Move up">
-              <span>
-                <IconButton
-                  size="small"
-                  aria-label={`Move up ${title}`}
-                  disabled={first}
-                  onClick={() => onMove(-1)}
-                >
-                  <ArrowUpwardIcon sx={{ fontSize: 20 }} />
-                </IconButton>
-              </span>
-            </Tooltip>
-            <Tooltip title="Move down">
-              <span>
-                <IconButton
-                  size="small"
-                  aria-label={`Move down ${title}`}
-                  disabled={last}
-                  onClick={() => onMove(1)}
-                >
-                  <ArrowUpwardIcon sx={{ fontSize: 20, transform: "rotate(180deg)" }} />
-                </IconButton>
-              </span>
-            </Tooltip>
-          </Box>
-        )}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" }}>
-            <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: tokens.textPrimary }}>
-              {title}
-            </Typography>
-            <Pill
-              text={video.published ? "Published" : "Draft"}
-              color={video.published ? "success" : "warning"}
-            />
-          </Box>
-          <Typography sx={{ mt: "4px", fontSize: 13, color: tokens.textSecondary, ...lineClamp(2) }}>
-            {shownDescription(video)}
+    <ArticleCard label={title} gap={8}>
+      {canManage && <MoveButtons title={title} first={first} last={last} onMove={onMove} />}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" }}>
+          <Typography component="h3" sx={{ fontSize: 14, fontWeight: 700, color: tokens.textPrimary }}>
+            {title}
           </Typography>
-          <Box sx={{ mt: "8px" }}>
-            <WrapRow gap={8} rowGap={4}>
-              <Pill
-                text={video.category}
-                color="textSecondary"
-                background="surfaceMuted"
-                rounded={false}
-                weight={400}
-              />
-              <Pill
-                text={video.language}
-                color="textSecondary"
-                background="surfaceMuted"
-                rounded={false}
-                weight={400}
-              />
-              {video.durationSeconds !== null && (
-                <Pill
-                  text={durationTag(video.durationSeconds)}
-                  color="textSecondary"
-                  background="surfaceMuted"
-                  rounded={false}
-                  weight={400}
-                />
-              )}
-            </WrapRow>
-          </Box>
+          <Pill
+            text={video.published ? "Published" : "Draft"}
+            color={video.published ? "success" : "warning"}
+          />
         </Box>
-        {canManage && (
-          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
-            <Switch
-              checked={video.published}
-              onChange={onTogglePublished}
-              slotProps={{ input: { "aria-label": `${title} published` } }}
-            />
-            <EditDeleteButtons name={title} onEdit={onEdit} onDelete={onDelete} />
-          </Box>
-        )}
+        <Typography sx={{ mt: "4px", fontSize: 13, color: tokens.textSecondary, ...lineClamp(2) }}>
+          {shownDescription(video)}
+        </Typography>
+        <Box sx={{ mt: "8px" }}>
+          <WrapRow gap={8} rowGap={4}>
+            <VideoTag text={video.category} />
+            <VideoTag text={video.language} />
+            {video.durationSeconds !== null && <VideoTag text={durationTag(video.durationSeconds)} />}
+          </WrapRow>
+        </Box>
       </Box>
-    </AdminCard>
+      {canManage && (
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
+          <Switch
+            checked={video.published}
+            onChange={onTogglePublished}
+            slotProps={{ input: { "aria-label": `${title} published` } }}
+          />
+          <EditDeleteButtons name={title} onEdit={onEdit} onDelete={onDelete} />
+        </Box>
+      )}
+    </ArticleCard>
   );
+}
+
+const MOVES = [
+  { step: -1, name: "Move up", turn: undefined },
+  { step: 1, name: "Move down", turn: "rotate(180deg)" },
+] as const;
+
+function MoveButtons({
+  title,
+  first,
+  last,
+  onMove,
+}: Pick<VideoCardProps, "first" | "last" | "onMove"> & { readonly title: string }) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column" }}>
+      {MOVES.map(({ step, name, turn }) => (
+        <Tooltip key={name} title={name}>
+          <span>
+            <IconButton
+              size="small"
+              aria-label={`${name} ${title}`}
+              disabled={step === -1 ? first : last}
+              onClick={() => onMove(step)}
+            >
+              <ArrowUpwardIcon sx={{ fontSize: 20, transform: turn }} />
+            </IconButton>
+          </span>
+        </Tooltip>
+      ))}
+    </Box>
+  );
+}
+
+/** A fact of the video (category, language, length) as a plain tag. */
+function VideoTag({ text }: { readonly text: string }) {
+  return <Pill text={text} color="textSecondary" background="surfaceMuted" rounded={false} weight={400} />;
 }

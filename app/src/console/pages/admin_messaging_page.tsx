@@ -7,9 +7,10 @@ import { PlatformDataService } from "../data/platform_data_service.js";
 import type { PlatformBroadcast } from "../records/platform_content_records.js";
 import type { PlatformMessagingStats } from "../records/platform_monitoring_records.js";
 import { useAdminTokens } from "../theme/admin_theme.js";
-import { AdminCard, AdminEmptyState, AdminSectionLabel } from "../widgets/admin_primitives.js";
+import { AdminEmptyState, AdminSectionLabel } from "../widgets/admin_primitives.js";
 import { useAdminPageLoad } from "../widgets/use_admin_page_load.js";
 import { deliveryRate, deliveryRateColor } from "./monitor_formats.js";
+import { ArticleCard } from "./kit/managed_list.js";
 import { LoadedPage, Section, Stack, StatCard, StatCardSkeletons, WrapRow } from "./monitor_widgets.js";
 
 const RECENT = 5;
@@ -82,34 +83,26 @@ function DeliveryCard({ broadcast }: { readonly broadcast: PlatformBroadcast }) 
   const tokens = useAdminTokens();
   const rate = deliveryRate(broadcast.successCount, broadcast.targetCount);
   return (
-    <AdminCard padding={20}>
-      <Box
-        component="article"
-        aria-label={broadcast.title}
-        sx={{ display: "flex", alignItems: "center", gap: "16px" }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            component="h3"
-            sx={{
-              fontSize: 14,
-              fontWeight: 700,
-              color: tokens.textPrimary,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
-            {broadcast.title}
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: tokens.textSecondary }}>
-            {deliveryLine(broadcast)}
-          </Typography>
-        </Box>
-        <Typography sx={{ fontSize: 18, fontWeight: 700, color: tokens[deliveryRateColor(rate)] }}>
-          {`${(rate * 100).toFixed(0)}%`}
+    <ArticleCard label={broadcast.title} gap={16} alignItems="center">
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          component="h3"
+          sx={{
+            fontSize: 14,
+            fontWeight: 700,
+            color: tokens.textPrimary,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {broadcast.title}
         </Typography>
+        <Typography sx={{ fontSize: 13, color: tokens.textSecondary }}>{deliveryLine(broadcast)}</Typography>
       </Box>
-    </AdminCard>
+      <Typography sx={{ fontSize: 18, fontWeight: 700, color: tokens[deliveryRateColor(rate)] }}>
+        {`${(rate * 100).toFixed(0)}%`}
+      </Typography>
+    </ArticleCard>
   );
 }

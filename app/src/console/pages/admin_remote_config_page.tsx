@@ -1,33 +1,21 @@
 // Runtime values the apps fetch without a release: listed for every operator who reaches the page, changed by
 // admins; the server checks each value against its type and says why it refuses one.
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useId, useState } from "react";
+import { useState } from "react";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
 import { TuneIcon } from "../../widgets/page_icons.js";
 import { PlatformDataService } from "../data/platform_data_service.js";
 import type { PlatformRemoteConfigParameter } from "../records/platform_content_records.js";
 import { useAdminTokens } from "../theme/admin_theme.js";
-import { AdminCard, AdminEmptyState } from "../widgets/admin_primitives.js";
 import { useAdminPageLoad } from "../widgets/use_admin_page_load.js";
 import { canChangePlatformData } from "./monitor_formats.js";
-import {
-  CardListSkeleton,
-  EditDeleteButtons,
-  LoadedPage,
-  NewButton,
-  Pill,
-  ReadOnlyBanner,
-  Stack,
-} from "./monitor_widgets.js";
-import { confirmThenDelete, useConsoleActions, writeThenReload } from "./use_console_actions.js";
+import { ConsoleFormDialog, withChosenValue } from "./kit/console_form_dialog.js";
+import { asOptions, OptionSelect } from "./kit/page_controls.js";
+import { ArticleCard, KeyHeading, ManagedEmptyState, ManagedPage } from "./kit/managed_list.js";
+import { CardListSkeleton, EditDeleteButtons, Pill, Stack } from "./monitor_widgets.js";
+import { confirmThenDelete, editThenWrite, useConsoleActions } from "./use_console_actions.js";
 
 const VALUE_TYPES = ["STRING", "BOOLEAN", "NUMBER", "JSON"] as const;
 
@@ -61,17 +49,16 @@ export function AdminRemoteConfigPage({ session }: { readonly session: PlatformA
   const load = useAdminPageLoad(session, loadListRemoteConfigParameters);
   const actions = useConsoleActions();
   const canManage = canChangePlatformData(session.identity.role);
-  const openEditor = async (parameter: PlatformRemoteConfigParameter | null) => {
-    const result = await actions.show<ParamFormResult>((close) => (
-      <ParamFormDialog parameter={parameter} onClose={close} />
-    ));
-    if (result === undefined) return;
-    await writeThenReload(actions, {
-      write: () => PlatformDataService.setRemoteConfigParameter(result),
-      done: `Saved ${result.key}.`,
-      reload: load.load,
-    });
-  };
+  const openEditor = (parameter: PlatformRemoteConfigParameter | null) =>
+    editThenWrite<ParamFormResult>(
+      actions,
+      (close) => <ParamFormDialog parameter={parameter} onClose={close} />,
+      (result) => ({
+        write: () => PlatformDataService.setRemoteConfigParameter(result),
+        done: `Saved ${result.key}.`,
+        reload: load.load,
+      }),
+    );
   const confirmDelete = (parameter: PlatformRemoteConfigParameter) =>
     confirmThenDelete(
       actions,
@@ -86,29 +73,24 @@ export function AdminRemoteConfigPage({ session }: { readonly session: PlatformA
       },
     );
   return (
-    <LoadedPage
+    <ManagedPage
       session={session}
       title="Remote Config"
       subtitle="Runtime configuration values delivered to clients without a release."
       load={load}
-      actions={canManage && <NewButton label="New parameter" onClick={() => void openEditor(null)} />}
-      above={
-        !canManage && (
-          <ReadOnlyBanner text="Only admins and super administrators can change parameters. You can view the list below." />
-        )
-      }
+      canManage={canManage}
+      newLabel="New parameter"
+      onNew={() => void openEditor(null)}
+      readOnlyText="Only admins and super administrators can change parameters. You can view the list below."
       skeleton={<CardListSkeleton count={4} side="ratio" />}
     >
       {(parameters) =>
         parameters.length === 0 ? (
-          <AdminEmptyState
+          <ManagedEmptyState
             icon={TuneIcon}
             title="No parameters yet"
-            message={
-              canManage
-                ? "Create one to control a runtime value without a release."
-                : "None have been created yet."
-            }
+            canManage={canManage}
+            invite="Create one to control a runtime value without a release."
           />
         ) : (
           <Stack gap={12}>
@@ -124,7 +106,7 @@ export function AdminRemoteConfigPage({ session }: { readonly session: PlatformA
           </Stack>
         )
       }
-    </LoadedPage>
+    </ManagedPage>
   );
 }
 
@@ -138,50 +120,33 @@ interface ParamCardProps {
 function ParamCard({ parameter, canManage, onEdit, onDelete }: ParamCardProps) {
   const tokens = useAdminTokens();
   return (
-    <AdminCard padding={20}>
-      <Box
-        component="article"
-        aria-label={parameter.key}
-        sx={{ display: "flex", alignItems: "flex-start", gap: "8px" }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" }}>
-            <Typography
-              component="h3"
-              sx={{
-                fontFamily: "monospace",
-                fontSize: 14,
-                fontWeight: 700,
-                color: tokens.textPrimary,
-                overflowWrap: "anywhere",
-              }}
-            >
-              {parameter.key}
-            </Typography>
-            <Pill text={parameter.valueType} color="accent" />
-          </Box>
-          {parameter.description !== "" && (
-            <Typography sx={{ mt: "4px", fontSize: 13, color: tokens.textSecondary }}>
-              {parameter.description}
-            </Typography>
-          )}
-          <Box sx={{ mt: "8px", px: "8px", py: "4px", borderRadius: "8px", bgcolor: tokens.surfaceMuted }}>
-            <Typography
-              sx={{
-                fontFamily: "monospace",
-                fontSize: 12,
-                whiteSpace: "pre-wrap",
-                overflowWrap: "anywhere",
-                color: parameter.value === null ? tokens.textMuted : tokens.textPrimary,
-              }}
-            >
-              {parameter.value ?? "(use in-app default)"}
-            </Typography>
-          </Box>
+    <ArticleCard label={parameter.key} gap={8}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" }}>
+          <KeyHeading text={parameter.key} />
+          <Pill text={parameter.valueType} color="accent" />
         </Box>
-        {canManage && <EditDeleteButtons name={parameter.key} onEdit={onEdit} onDelete={onDelete} />}
+        {parameter.description !== "" && (
+          <Typography sx={{ mt: "4px", fontSize: 13, color: tokens.textSecondary }}>
+            {parameter.description}
+          </Typography>
+        )}
+        <Box sx={{ mt: "8px", px: "8px", py: "4px", borderRadius: "8px", bgcolor: tokens.surfaceMuted }}>
+          <Typography
+            sx={{
+              fontFamily: "monospace",
+              fontSize: 12,
+              whiteSpace: "pre-wrap",
+              overflowWrap: "anywhere",
+              color: parameter.value === null ? tokens.textMuted : tokens.textPrimary,
+            }}
+          >
+            {parameter.value ?? "(use in-app default)"}
+          </Typography>
+        </Box>
       </Box>
-    </AdminCard>
+      {canManage && <EditDeleteButtons name={parameter.key} onEdit={onEdit} onDelete={onDelete} />}
+    </ArticleCard>
   );
 }
 
@@ -192,78 +157,50 @@ function ParamFormDialog({
   readonly parameter: PlatformRemoteConfigParameter | null;
   readonly onClose: (result?: ParamFormResult) => void;
 }) {
-  const titleId = useId();
   const editing = parameter !== null;
   const [key, setKey] = useState(parameter?.key ?? "");
   const [value, setValue] = useState(parameter?.value ?? "");
   const [valueType, setValueType] = useState(parameter?.valueType ?? "STRING");
   const [description, setDescription] = useState(parameter?.description ?? "");
-  // A stored type outside the list stays selectable, so saving keeps it.
-  const types =
-    VALUE_TYPES.some((type) => type === valueType) || parameter === null
-      ? VALUE_TYPES
-      : [...VALUE_TYPES, parameter.valueType];
   const save = () => {
     const result = paramFormResult({ key, value, valueType, description });
     if (result !== null) onClose(result);
   };
   return (
-    <Dialog open onClose={() => onClose()} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{editing ? "Edit parameter" : "New Remote Config parameter"}</DialogTitle>
-      <DialogContent>
-        <Box
-          sx={{
-            width: 420,
-            maxWidth: "100%",
-            pt: "8px",
-            display: "flex",
-            flexDirection: "column",
-            gap: "16px",
-          }}
-        >
-          <TextField
-            label="Key"
-            placeholder="checkout_banner_text"
-            autoFocus={!editing}
-            disabled={editing}
-            value={key}
-            onChange={(event) => setKey(event.target.value)}
-          />
-          <TextField
-            label="Value"
-            multiline
-            maxRows={3}
-            value={value}
-            onChange={(event) => setValue(event.target.value)}
-          />
-          <TextField
-            select
-            fullWidth
-            label="Type"
-            value={valueType}
-            onChange={(event) => setValueType(event.target.value)}
-          >
-            {types.map((type) => (
-              <MenuItem key={type} value={type}>
-                {type}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            label="Description (optional)"
-            multiline
-            maxRows={2}
-            value={description}
-            onChange={(event) => setDescription(event.target.value)}
-          />
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose()}>Cancel</Button>
-        <Button variant="contained" onClick={save}>
-          Save
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConsoleFormDialog
+      title={editing ? "Edit parameter" : "New Remote Config parameter"}
+      onCancel={() => onClose()}
+      onSubmit={save}
+    >
+      <TextField
+        label="Key"
+        placeholder="checkout_banner_text"
+        autoFocus={!editing}
+        disabled={editing}
+        value={key}
+        onChange={(event) => setKey(event.target.value)}
+      />
+      <TextField
+        label="Value"
+        multiline
+        maxRows={3}
+        value={value}
+        onChange={(event) => setValue(event.target.value)}
+      />
+      <OptionSelect
+        label="Type"
+        width="full"
+        value={valueType}
+        options={asOptions(withChosenValue(VALUE_TYPES, valueType))}
+        onChange={setValueType}
+      />
+      <TextField
+        label="Description (optional)"
+        multiline
+        maxRows={2}
+        value={description}
+        onChange={(event) => setDescription(event.target.value)}
+      />
+    </ConsoleFormDialog>
   );
 }

@@ -16,9 +16,9 @@ import {
   Section,
   StatCard,
   StatCardSkeletons,
-  WarningBanner,
   WrapRow,
 } from "./monitor_widgets.js";
+import { NoteBanner } from "./kit/note_banner.js";
 
 const BUSINESS_ROWS = 20;
 const NO_FILES = { title: "No files yet", message: "Nothing has been uploaded." } as const;
@@ -56,7 +56,10 @@ function StorageBody({ stats }: { readonly stats: PlatformStorageStats }) {
   return (
     <Stack gap={24}>
       {stats.truncated && (
-        <WarningBanner text="This bucket has more objects than could be scanned in one pass — totals reflect a partial sample." />
+        <NoteBanner
+          tone="warning"
+          text="This bucket has more objects than could be scanned in one pass — totals reflect a partial sample."
+        />
       )}
       <Section label={null}>
         <WrapRow gap={12}>
@@ -84,7 +87,10 @@ function StorageBody({ stats }: { readonly stats: PlatformStorageStats }) {
       </Section>
       <Section label={<AdminSectionLabel text="Largest objects" />}>
         {!stats.largestObjectsProjected ? (
-          <WarningBanner text="Object names are intentionally excluded from aggregate storage metrics." />
+          <NoteBanner
+            tone="warning"
+            text="Object names are intentionally excluded from aggregate storage metrics."
+          />
         ) : stats.largestObjects.length === 0 ? (
           <AdminEmptyState icon={DescriptionIcon} {...NO_FILES} />
         ) : (

@@ -111,6 +111,17 @@ function Summary({
   );
 }
 
+/** The filters by a stored word of the ticket, in the order shown. */
+const WORD_FILTERS: readonly {
+  readonly label: string;
+  readonly field: "status" | "category" | "priority";
+  readonly values: readonly string[];
+}[] = [
+  { label: "Status", field: "status", values: TICKET_STATUSES },
+  { label: "Category", field: "category", values: TICKET_CATEGORIES },
+  { label: "Priority", field: "priority", values: TICKET_PRIORITIES },
+];
+
 function DeskFilters({ desk }: { readonly desk: SupportDesk }) {
   const { filters } = desk;
   const admins = assignableAdmins(desk.roster);
@@ -155,33 +166,18 @@ function DeskFilters({ desk }: { readonly desk: SupportDesk }) {
         />
       </Box>
       <Box sx={{ mt: "12px", display: "flex", flexWrap: "wrap", gap: "12px" }}>
-        <ChoiceField
-          label="Status"
-          value={filters.status}
-          values={TICKET_STATUSES}
-          allowAll
-          width={180}
-          labelOf={titleOf}
-          onChange={(status) => desk.setFilters({ ...filters, status })}
-        />
-        <ChoiceField
-          label="Category"
-          value={filters.category}
-          values={TICKET_CATEGORIES}
-          allowAll
-          width={180}
-          labelOf={titleOf}
-          onChange={(category) => desk.setFilters({ ...filters, category })}
-        />
-        <ChoiceField
-          label="Priority"
-          value={filters.priority}
-          values={TICKET_PRIORITIES}
-          allowAll
-          width={180}
-          labelOf={titleOf}
-          onChange={(priority) => desk.setFilters({ ...filters, priority })}
-        />
+        {WORD_FILTERS.map(({ label, field, values }) => (
+          <ChoiceField
+            key={field}
+            label={label}
+            value={filters[field]}
+            values={values}
+            allowAll
+            width={180}
+            labelOf={titleOf}
+            onChange={(value) => desk.setFilters({ ...filters, [field]: value })}
+          />
+        ))}
         <ChoiceField
           label="Assigned administrator"
           value={filters.assignedAdminUid}

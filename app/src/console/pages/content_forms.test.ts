@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { composedBroadcast } from "./admin_broadcast_page.js";
 import { flagFormResult, togglePlatform } from "./admin_flags_page.js";
 import { paramFormResult } from "./admin_remote_config_page.js";
+import { withChosenValue } from "./kit/console_form_dialog.js";
 
 describe("the broadcast composer", () => {
   it.each([
@@ -60,5 +61,16 @@ describe("the parameter editor", () => {
     [{ key: "a", value: "", description: "" }, null],
   ])("%o gives %o", (input, result) => {
     expect(paramFormResult({ ...input, valueType: "NUMBER" })).toEqual(result);
+  });
+});
+
+describe("an editor's choices", () => {
+  const TYPES = ["STRING", "NUMBER"];
+  it.each([
+    ["NUMBER", TYPES],
+    // A stored type the list does not know stays offered, so saving the record keeps it.
+    ["DATE", ["STRING", "NUMBER", "DATE"]],
+  ])("with %j chosen offer %j", (chosen, offered) => {
+    expect(withChosenValue(TYPES, chosen)).toEqual(offered);
   });
 });

@@ -1,17 +1,12 @@
 // The help-video editor: titles and descriptions in both languages, category, addresses, duration and language.
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogTitle from "@mui/material/DialogTitle";
-import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useId, useState } from "react";
+import { useState } from "react";
 import type { HelpCenterVideoInput } from "../data/platform_data_service.js";
 import type { PlatformHelpCenterVideo } from "../records/platform_content_records.js";
 import { useAdminTokens } from "../theme/admin_theme.js";
+import { ConsoleFormDialog, withChosenValue } from "./kit/console_form_dialog.js";
+import { asOptions, OptionSelect } from "./kit/page_controls.js";
 import { checkVideoForm, VIDEO_CATEGORIES, type VideoFormInput } from "./help_video_form.js";
 
 const LANGUAGES = [
@@ -62,15 +57,10 @@ export interface VideoFormDialogProps {
 
 export function VideoFormDialog({ video, onClose }: VideoFormDialogProps) {
   const tokens = useAdminTokens();
-  const titleId = useId();
   const [input, setInput] = useState(() => initialInput(video));
   const [error, setError] = useState<string | null>(null);
-  const set = (field: keyof VideoFormInput) => (event: { target: { value: string } }) =>
-    setInput((previous) => ({ ...previous, [field]: event.target.value }));
-  // A stored category outside the list stays selectable, so saving keeps it.
-  const categories: readonly string[] = VIDEO_CATEGORIES.some((category) => category === input.category)
-    ? VIDEO_CATEGORIES
-    : [...VIDEO_CATEGORIES, input.category];
+  const update = (field: keyof VideoFormInput) => (value: string) =>
+    setInput((previous) => ({ ...previous, [field]: value }));
   const submit = () => {
     const checked = checkVideoForm(input);
     if ("error" in checked) setError(checked.error);
@@ -84,53 +74,40 @@ export function VideoFormDialog({ video, onClose }: VideoFormDialogProps) {
       multiline={rows !== undefined}
       maxRows={rows}
       value={input[field]}
-      onChange={set(field)}
+      onChange={(event) => update(field)(event.target.value)}
       slotProps={numeric === true ? { htmlInput: { inputMode: "numeric" } } : undefined}
     />
   );
   return (
-    <Dialog open onClose={() => onClose()} aria-labelledby={titleId} scroll="paper">
-      <DialogTitle id={titleId}>{video === null ? "New video tutorial" : "Edit video tutorial"}</DialogTitle>
-      <DialogContent>
-        <Box
-          sx={{
-            width: 480,
-            maxWidth: "100%",
-            pt: "8px",
-            display: "flex",
-            flexDirection: "column",
-            gap: "16px",
-          }}
-        >
-          <TextField select fullWidth label="Language" value={input.language} onChange={set("language")}>
-            {LANGUAGES.map(([value, label]) => (
-              <MenuItem key={value} value={value}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
-          {TEXT_FIELDS.map(textField)}
-          <TextField select fullWidth label="Category" value={input.category} onChange={set("category")}>
-            {categories.map((category) => (
-              <MenuItem key={category} value={category}>
-                {category}
-              </MenuItem>
-            ))}
-          </TextField>
-          {ADDRESS_FIELDS.map(textField)}
-        </Box>
-        {error !== null && (
+    <ConsoleFormDialog
+      title={video === null ? "New video tutorial" : "Edit video tutorial"}
+      width={480}
+      onCancel={() => onClose()}
+      onSubmit={submit}
+      below={
+        error !== null && (
           <Typography role="alert" sx={{ mt: "12px", fontSize: 13, color: tokens.danger }}>
             {error}
           </Typography>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose()}>Cancel</Button>
-        <Button variant="contained" onClick={submit}>
-          Save
-        </Button>
-      </DialogActions>
-    </Dialog>
+        )
+      }
+    >
+      <OptionSelect
+        label="Language"
+        width="full"
+        value={input.language}
+        options={LANGUAGES}
+        onChange={update("language")}
+      />
+      {TEXT_FIELDS.map(textField)}
+      <OptionSelect
+        label="Category"
+        width="full"
+        value={input.category}
+        options={asOptions(withChosenValue(VIDEO_CATEGORIES, input.category))}
+        onChange={update("category")}
+      />
+      {ADDRESS_FIELDS.map(textField)}
+    </ConsoleFormDialog>
   );
 }

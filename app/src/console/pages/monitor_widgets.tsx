@@ -7,7 +7,6 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import type { PlatformAdminSession } from "../../models/platform_admin_session.js";
-import { InfoOutlineIcon } from "../../widgets/app_icons.js";
 import { AddIcon, DeleteIcon, EditIcon } from "../../widgets/page_icons.js";
 import type { HealthStatus } from "../records/health_status.js";
 import type { ColorToken } from "../theme/app_tokens.js";
@@ -17,6 +16,8 @@ import { AdminLoadErrorCard, AdminRefreshButton } from "../widgets/admin_page_st
 import { AdminCard, AdminPageHeader, AdminSkeleton } from "../widgets/admin_primitives.js";
 import { AdminUnverifiedNotice } from "../widgets/admin_unverified_notice.js";
 import type { AdminPageLoad } from "../widgets/use_admin_page_load.js";
+import { NoteBanner } from "./kit/note_banner.js";
+import { PillSpan } from "./kit/pill_span.js";
 
 export const HEALTH_COLORS: Readonly<Record<HealthStatus, ColorToken>> = {
   ok: "success",
@@ -187,47 +188,9 @@ export function CardListSkeleton({
 
 /** The muted note that tells an operator below admin why nothing can be changed here. */
 export function ReadOnlyBanner({ text }: { readonly text: string }) {
-  const tokens = useAdminTokens();
   return (
-    <Box
-      role="note"
-      sx={{
-        mb: "16px",
-        display: "flex",
-        alignItems: "center",
-        gap: "8px",
-        px: "16px",
-        py: "12px",
-        borderRadius: "8px",
-        border: `1px solid ${tokens.border}`,
-        bgcolor: tint(tokens.textMuted, 8),
-      }}
-    >
-      <InfoOutlineIcon aria-hidden sx={{ fontSize: 18, color: tokens.textMuted }} />
-      <Typography sx={{ fontSize: 13, color: tokens.textSecondary }}>{text}</Typography>
-    </Box>
-  );
-}
-
-/** A warning in the warning colour's light fill. */
-export function WarningBanner({ text }: { readonly text: string }) {
-  const tokens = useAdminTokens();
-  return (
-    <Box
-      role="note"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "8px",
-        px: "16px",
-        py: "12px",
-        borderRadius: "8px",
-        border: `1px solid ${tint(tokens.warning, 30)}`,
-        bgcolor: tint(tokens.warning, 10),
-      }}
-    >
-      <InfoOutlineIcon aria-hidden sx={{ fontSize: 18, color: tokens.warning }} />
-      <Typography sx={{ fontSize: 13, color: tokens.textSecondary }}>{text}</Typography>
+    <Box sx={{ mb: "16px" }}>
+      <NoteBanner text={text} tone="muted" />
     </Box>
   );
 }
@@ -254,22 +217,13 @@ export function Pill({
 }: PillProps) {
   const tokens = useAdminTokens();
   return (
-    <Box
-      component="span"
-      sx={{
-        display: "inline-block",
-        px: "8px",
-        py: "2px",
-        borderRadius: rounded ? 999 : "8px",
-        bgcolor: background === undefined ? tint(tokens[color], fill) : tokens[background],
-        color: tokens[color],
-        fontSize: 11,
-        fontWeight: weight,
-        whiteSpace: "nowrap",
-      }}
-    >
-      {text}
-    </Box>
+    <PillSpan
+      text={text}
+      color={tokens[color]}
+      fill={background === undefined ? tint(tokens[color], fill) : tokens[background]}
+      rounded={rounded}
+      weight={weight}
+    />
   );
 }
 

@@ -99,3 +99,14 @@ export async function confirmThenDelete(
   if (!(await actions.confirm({ ...question, confirmLabel: "Delete" }))) return;
   await writeThenReload(actions, change);
 }
+
+/** Opens an editor; the result it hands back is written as `writeThenReload` writes, a cancel writes nothing. */
+export async function editThenWrite<R>(
+  actions: ConsoleActions,
+  editor: ModalRender<R>,
+  change: (result: R) => WriteThenReload,
+): Promise<void> {
+  const result = await actions.show<R>(editor);
+  if (result === undefined) return;
+  await writeThenReload(actions, change(result));
+}

@@ -1,14 +1,17 @@
 // Controls the console list pages share beside the common ones: the spaced pager, labelled
 // choices, tinted pills and the skeleton rows shown while a page loads.
 import Box from "@mui/material/Box";
+import InputAdornment from "@mui/material/InputAdornment";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import type { ReactNode } from "react";
+import { SearchIcon } from "../../../widgets/page_icons.js";
 import { useAdminTokens } from "../../theme/admin_theme.js";
 import { AdminPager, type AdminPagerProps } from "../../widgets/admin_page_states.js";
 import { ADMIN_WIDE_PAGE_PX } from "../../widgets/admin_page_body.js";
 import { AdminCard, AdminSkeleton } from "../../widgets/admin_primitives.js";
+import { PillSpan } from "./pill_span.js";
 
 /** Tables from this window width, cards below it. */
 export function useWideWindow(): boolean {
@@ -83,6 +86,94 @@ export function ChoiceField({
   );
 }
 
+export type SelectOption = readonly [value: string, label: string];
+
+export interface OptionSelectProps {
+  readonly label: string;
+  readonly value: string;
+  /** An option of value "" is shown too, though the field counts as empty then. */
+  readonly options: readonly SelectOption[];
+  readonly onChange: (value: string) => void;
+  /** A number: a dense filter of that width; "full": a form's field across the form. */
+  readonly width: number | "full";
+  /** Shows the "" option's label muted. */
+  readonly mutedEmpty?: boolean;
+}
+
+/** A labelled choice among value and label pairs. */
+export function OptionSelect({
+  label,
+  value,
+  options,
+  onChange,
+  width,
+  mutedEmpty = false,
+}: OptionSelectProps) {
+  const tokens = useAdminTokens();
+  const offersEmpty = options.some(([option]) => option === "");
+  const fit =
+    width === "full" ? { fullWidth: true } : { size: "small" as const, sx: { width, maxWidth: "100%" } };
+  return (
+    <TextField
+      select
+      {...fit}
+      label={label}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      slotProps={offersEmpty ? { select: { displayEmpty: true }, inputLabel: { shrink: true } } : undefined}
+    >
+      {options.map(([option, shown]) => (
+        <MenuItem
+          key={option}
+          value={option}
+          sx={mutedEmpty && option === "" ? { color: tokens.textMuted } : undefined}
+        >
+          {shown}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** Each value as its own label. */
+export const asOptions = (values: readonly string[]): SelectOption[] => values.map((value) => [value, value]);
+
+export interface SearchFieldProps {
+  readonly placeholder: string;
+  /** What screen readers call it. */
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly onEnter?: () => void;
+}
+
+/** A dense search box with the search mark, 240 wide. */
+export function SearchField({ placeholder, label, value, onChange, onEnter }: SearchFieldProps) {
+  return (
+    <TextField
+      size="small"
+      type="search"
+      placeholder={placeholder}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") onEnter?.();
+      }}
+      sx={{ width: 240 }}
+      slotProps={{
+        htmlInput: { "aria-label": label },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon sx={{ fontSize: 20 }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
 /** A pill whose text takes the colour, on the same colour at 12 %. */
 export function TintPill({
   text,
@@ -95,24 +186,15 @@ export function TintPill({
 }) {
   const tokens = useAdminTokens();
   return (
-    <Box
-      component="span"
-      sx={{
-        display: "inline-block",
-        px: "8px",
-        py: "2px",
-        borderRadius: 999,
-        fontSize: size,
-        fontWeight: 700,
-        lineHeight: 1.5,
-        whiteSpace: "nowrap",
-        // A touch of the text colour keeps small bold text readable on its own tint.
-        color: `color-mix(in srgb, ${color} 80%, ${tokens.textPrimary})`,
-        bgcolor: `color-mix(in srgb, ${color} 12%, transparent)`,
-      }}
-    >
-      {text}
-    </Box>
+    <PillSpan
+      text={text}
+      // A touch of the text colour keeps small bold text readable on its own tint.
+      color={`color-mix(in srgb, ${color} 80%, ${tokens.textPrimary})`}
+      fill={`color-mix(in srgb, ${color} 12%, transparent)`}
+      fontSize={size}
+      weight={700}
+      lineHeight={1.5}
+    />
   );
 }
 

@@ -1,10 +1,7 @@
 // The users page's tools: the search, which view, the server's country and sort, the device's staff filters,
 // and opening or closing every owner.
 import Button from "@mui/material/Button";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
-import { SearchIcon } from "../../../widgets/page_icons.js";
-import { ChoiceField, FilterCard } from "../kit/page_controls.js";
+import { ChoiceField, FilterCard, SearchField } from "../kit/page_controls.js";
 import type { OwnerHierarchy } from "./use_owner_hierarchy.js";
 
 const COUNTRIES = ["Kenya", "Tanzania", "Uganda", "Nigeria", "Ghana"] as const;
@@ -19,23 +16,11 @@ export function UsersFilterBar({ users }: { readonly users: OwnerHierarchy }) {
   const { query, staff, viewMode } = users;
   return (
     <FilterCard>
-      <TextField
-        size="small"
-        type="search"
+      <SearchField
         placeholder="Search owner, business or employee…"
+        label="Search owner, business or employee"
         value={users.searchText}
-        onChange={(event) => users.onSearchChanged(event.target.value)}
-        sx={{ width: 240 }}
-        slotProps={{
-          htmlInput: { "aria-label": "Search owner, business or employee" },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon sx={{ fontSize: 20 }} />
-              </InputAdornment>
-            ),
-          },
-        }}
+        onChange={users.onSearchChanged}
       />
       <ChoiceField
         label="View"
