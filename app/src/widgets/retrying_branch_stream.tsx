@@ -1,0 +1,42 @@
+// A live stream of the active branch with the usual waiting and failure views: skeleton rows until the first
+// data, the friendly error with a retry that subscribes again after a failed read.
+import { useState, type ReactNode } from "react";
+import { activeLocalizer } from "../l10n/active_localizer.js";
+import type { Stream } from "../services/stream.js";
+import { friendlyError } from "../utils/friendly_error.js";
+import { BranchStreamBuilder } from "./branch_stream_builder.js";
+import { SkeletonList } from "./skeleton.js";
+import { StreamErrorView } from "./stream_error_view.js";
+
+export interface RetryingBranchStreamProps<T> {
+  readonly streamForBranch: (branchId: string) => Stream<T>;
+  /** How many skeleton rows stand in until the first data. */
+  readonly skeletonRows: number;
+  readonly children: (data: T) => ReactNode;
+}
+
+export function RetryingBranchStream<T>({
+  streamForBranch,
+  skeletonRows,
+  children,
+}: RetryingBranchStreamProps<T>) {
+  const [retryKey, setRetryKey] = useState(0);
+  return (
+    <BranchStreamBuilder
+      refreshKey={retryKey}
+      streamForBranch={streamForBranch}
+      builder={(snapshot) => {
+        if (snapshot.hasError) {
+          return (
+            <StreamErrorView
+              message={friendlyError(activeLocalizer, snapshot.error)}
+              onRetry={() => setRetryKey((key) => key + 1)}
+            />
+          );
+        }
+        if (snapshot.data === undefined) return <SkeletonList count={skeletonRows} />;
+        return children(snapshot.data);
+      }}
+    />
+  );
+}
