@@ -9,6 +9,7 @@ import { CustomersService } from "../../services/customers_service.js";
 import { PersonAddIcon, SearchIcon } from "../../widgets/page_icons.js";
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { RetryingBranchStream } from "../../widgets/retrying_branch_stream.js";
+import { SkeletonList } from "../../widgets/skeleton.js";
 import { pickerCustomers } from "./customer_picker.js";
 import { CustomerPickerList } from "./customer_picker_list.js";
 import { CustomerQuickAddForm } from "./customer_quick_add_form.js";
@@ -98,7 +99,7 @@ function PickerBody({ businessId, adding, setAdding, saving, setSaving, onPicked
       />
       <RetryingBranchStream
         streamForBranch={(branchId) => CustomersService.watchCustomersForBranch(businessId, branchId)}
-        skeletonRows={4}
+        skeleton={<SkeletonList count={4} />}
       >
         {(customers) => (
           <CustomerPickerList customers={pickerCustomers(customers, query)} query={query} onPick={onPicked} />

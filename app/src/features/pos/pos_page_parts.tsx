@@ -22,6 +22,7 @@ import { DeleteSweepIcon } from "../../widgets/app_icons.js";
 import { StoreIcon } from "../../widgets/page_icons.js";
 import { openReceiptPage } from "../receipts/receipts_entry.js";
 import { RetryingBranchStream } from "../../widgets/retrying_branch_stream.js";
+import { SkeletonList } from "../../widgets/skeleton.js";
 import type { Cart } from "./cart.js";
 import { CartBar, CartView, type CartActions } from "./cart_view.js";
 import { CustomerSelector } from "./customer_selector.js";
@@ -93,7 +94,7 @@ export function PosProducts(props: {
   return (
     <RetryingBranchStream
       streamForBranch={(branchId) => InventoryService.watchProductsForBranch(props.businessId, branchId)}
-      skeletonRows={6}
+      skeleton={<SkeletonList count={6} />}
     >
       {props.children}
     </RetryingBranchStream>

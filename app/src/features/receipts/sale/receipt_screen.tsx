@@ -146,30 +146,28 @@ function ShareMenu(props: {
   readonly actions: ReceiptActions;
   readonly onClose: () => void;
 }) {
-  const choose = (run: () => unknown) => {
-    props.onClose();
-    run();
-  };
+  const { actions } = props;
+  const items = [
+    { key: "image", Icon: ImageIcon, label: shareAsImage(), run: actions.shareImage },
+    { key: "pdf", Icon: PictureAsPdfIcon, label: shareAsPdf(), run: actions.sharePdf },
+    { key: "text", Icon: ShareIcon, label: shareReceipt(), run: actions.shareText },
+  ];
   return (
     <Menu anchorEl={props.anchor} open={props.anchor !== null} onClose={props.onClose}>
-      <MenuItem onClick={() => choose(props.actions.shareImage)}>
-        <ListItemIcon>
-          <ImageIcon fontSize="small" />
-        </ListItemIcon>
-        {shareAsImage()}
-      </MenuItem>
-      <MenuItem onClick={() => choose(props.actions.sharePdf)}>
-        <ListItemIcon>
-          <PictureAsPdfIcon fontSize="small" />
-        </ListItemIcon>
-        {shareAsPdf()}
-      </MenuItem>
-      <MenuItem onClick={() => choose(props.actions.shareText)}>
-        <ListItemIcon>
-          <ShareIcon fontSize="small" />
-        </ListItemIcon>
-        {shareReceipt()}
-      </MenuItem>
+      {items.map(({ key, Icon, label, run }) => (
+        <MenuItem
+          key={key}
+          onClick={() => {
+            props.onClose();
+            run();
+          }}
+        >
+          <ListItemIcon>
+            <Icon fontSize="small" />
+          </ListItemIcon>
+          {label}
+        </MenuItem>
+      ))}
     </Menu>
   );
 }
