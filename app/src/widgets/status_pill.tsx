@@ -2,6 +2,7 @@
 // the size; the shape is one.
 import Box from "@mui/material/Box";
 import { alpha, useTheme } from "@mui/material/styles";
+import type { ReactNode } from "react";
 import type { Brightness } from "../theme/app_color_roles.js";
 import { radii } from "../theme/shape.js";
 import { textShade } from "../theme/tint.js";
@@ -24,6 +25,12 @@ export interface StatusPillProps {
   readonly corners?: "pill" | number;
   /** Horizontal padding in theme units, 1 unless given. */
   readonly paddingX?: number;
+  /** Vertical padding in theme units, 0.25 unless given. */
+  readonly paddingY?: number;
+  /** 700 unless given. */
+  readonly fontWeight?: number;
+  /** A small icon before the words, 3 px from them, in the words' colour. */
+  readonly icon?: ReactNode;
   /** Long words end in an ellipsis instead of running past the pill's room. */
   readonly truncate?: boolean;
 }
@@ -46,7 +53,7 @@ export function pillColors(props: StatusPillProps, brightness: Brightness): Pill
 
 export function StatusPill(props: StatusPillProps) {
   const colors = pillColors(props, useTheme().palette.mode);
-  const { fontSize = 11, corners = "pill", paddingX = 1 } = props;
+  const { fontSize = 11, corners = "pill", paddingX = 1, paddingY = 0.25, fontWeight = 700 } = props;
   return (
     <Box
       component="span"
@@ -54,19 +61,24 @@ export function StatusPill(props: StatusPillProps) {
         display: "inline-block",
         maxWidth: "100%",
         px: paddingX,
-        py: 0.25,
+        py: paddingY,
         borderRadius: corners === "pill" ? `${radii.pill}px` : `${corners}px`,
         bgcolor: colors.background,
         border: colors.border,
         color: colors.ink,
         fontSize,
-        fontWeight: 700,
+        fontWeight,
         lineHeight: 1.5,
         whiteSpace: "nowrap",
         verticalAlign: "middle",
         ...(props.truncate === true ? { overflow: "hidden", textOverflow: "ellipsis" } : {}),
       }}
     >
+      {props.icon === undefined ? null : (
+        <Box component="span" sx={{ display: "inline-flex", verticalAlign: "-0.125em", mr: "3px" }}>
+          {props.icon}
+        </Box>
+      )}
       {props.text}
     </Box>
   );

@@ -15,6 +15,7 @@ import { AddShoppingCartIcon, CartOutlinedIcon } from "../../widgets/app_icons.j
 import { cartHeaderText, type Cart } from "./cart.js";
 import { CartRow } from "./cart_row.js";
 import { CustomerSelector } from "./customer_selector.js";
+import { EmptyNote } from "./empty_note.js";
 import { GREEN } from "../../theme/accent_colors.js";
 import { tint } from "../../theme/tint.js";
 import { KeyboardArrowUpIcon } from "./pos_icons.js";
@@ -52,24 +53,15 @@ export function CartView({ cart, subtotal, customer, ...actions }: CartViewProps
         {cartHeaderText(activeLocalizer, cart.length)}
       </Typography>
       {cart.length === 0 ? (
-        <div
-          role="status"
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 8,
-            padding: 16,
-            textAlign: "center",
-          }}
-        >
-          <CartOutlinedIcon aria-hidden sx={{ fontSize: 44, color: roles.outlineVariant }} />
-          <Typography variant="caption" sx={{ color: roles.onSurfaceVariant }}>
-            {tr("Tap a product below to add it to the cart", "Gusa bidhaa hapa chini kuiongeza mkononi")}
-          </Typography>
-        </div>
+        <EmptyNote
+          icon={CartOutlinedIcon}
+          text={tr("Tap a product below to add it to the cart", "Gusa bidhaa hapa chini kuiongeza mkononi")}
+          iconSize={44}
+          textVariant="caption"
+          gap={8}
+          padding={16}
+          fill
+        />
       ) : (
         <ul style={{ flex: 1, minHeight: 0, overflowY: "auto", margin: 0, padding: "0 0 8px" }}>
           {cart.map((entry) => {

@@ -6,18 +6,14 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useRef, useState, type ReactNode, type Dispatch, type SetStateAction } from "react";
+import { useState, type ReactNode, type Dispatch, type SetStateAction } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
-import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
-import { sessionNotifier } from "../../main/session_notifier.js";
 import type { ReceiptData } from "../../models/receipt_data.js";
+import { sessionNotifier } from "../../main/session_notifier.js";
 import { PaymentMethod } from "../../models/sale_payment_method.js";
 import { paymentMethodLabel } from "../../models/sale_texts.js";
 import { haptic } from "../../platform/haptics.js";
-import { EmployeesService } from "../../services/employees_service.js";
-import { SalesService } from "../../services/sales_service.js";
-import { SoundService } from "../../services/sound_service.js";
 import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { activeCurrency, formatAmount, formatMoney } from "../../utils/format_money.js";
 import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
@@ -25,24 +21,17 @@ import { AddIcon, CalendarIcon, PersonIcon, RemoveIcon } from "../../widgets/pag
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { MorphButton } from "../../widgets/morph_button.js";
 import { useSnackBar } from "../../widgets/snack_bar_host.js";
-import { useIsShown } from "../../widgets/use_is_shown.js";
 import { cartLineValue } from "./cart.js";
 import {
   balancePanel,
   canBackdate,
-  checkoutFailureMessage,
-  checkoutFieldErrors,
   checkoutFigures,
-  checkoutReceipt,
-  checkoutSale,
   checkoutTexts,
   discountNote,
   initialCheckoutForm,
   isFutureSaleDate,
   secondAmountLabel,
   secondMethodChoices,
-  sellerId,
-  soldByName,
   tenderedFieldTexts,
   withPrimaryMethod,
   withSplitToggled,
@@ -55,6 +44,7 @@ import { GREEN, BLUE } from "../../theme/accent_colors.js";
 import { tint } from "../../theme/tint.js";
 import { EditCalendarIcon } from "./pos_icons.js";
 import { SaleDatePicker } from "./sale_date_picker.js";
+import { useCheckoutSubmit } from "./use_checkout_submit.js";
 
 export interface CheckoutSheetProps {
   readonly open: boolean;
@@ -73,17 +63,6 @@ export function CheckoutSheet({ open, context, businessId, onClose, onDone }: Ch
   );
 }
 
-/** The seller's name: the signed-in employee's, else the owner record's, else "Owner". */
-async function resolveSoldByName(businessId: string): Promise<string> {
-  const session = sessionNotifier.value;
-  if ((session?.employee?.name ?? "") !== "") return soldByName(session, null);
-  try {
-    return soldByName(session, await EmployeesService.readEmployeeName(businessId, businessId));
-  } catch {
-    return soldByName(session, null);
-  }
-}
-
 const moneyFieldProps = () => ({
   htmlInput: { inputMode: "decimal" as const },
   input: { startAdornment: <InputAdornment position="start">{activeCurrency().symbol}</InputAdornment> },
@@ -92,13 +71,17 @@ const moneyFieldProps = () => ({
 function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutSheetProps, "open">) {
   const { accents } = useTheme().palette;
   const snackBar = useSnackBar();
-  const isShown = useIsShown();
   const [form, setForm] = useState<CheckoutForm>(initialCheckoutForm);
-  const [errors, setErrors] = useState<Partial<Record<CheckoutField, { en: string; sw: string }>>>({});
   const [saleDate, setSaleDate] = useState(() => new Date());
-  const receipt = useRef<ReceiptData | null>(null);
-  const session = sessionNotifier.value;
-  const mayBackdate = canBackdate(session);
+  const { errors, submit, finish } = useCheckoutSubmit({
+    form,
+    context,
+    businessId,
+    saleDate,
+    onClose,
+    onDone,
+  });
+  const mayBackdate = canBackdate(sessionNotifier.value);
   const figures = checkoutFigures(form, context);
   const panel = balancePanel(figures);
   const tenderedTexts = tenderedFieldTexts(form.primaryMethod, formatAmount(figures.total));
@@ -109,55 +92,6 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
     return error === undefined ? undefined : activeLocalizer.t(error);
   };
 
-  const fail = (message: string) => {
-    void SoundService.play("error"); // a cue only; the message says what went wrong
-    snackBar.show(message);
-    return false;
-  };
-
-  const submit = async (): Promise<boolean> => {
-    const found = checkoutFieldErrors(form, context);
-    setErrors(found);
-    if (Object.keys(found).length > 0) {
-      void SoundService.play("error"); // a cue only; the fields show their texts
-      return false;
-    }
-    if (isFutureSaleDate(saleDate, new Date())) return fail(activeLocalizer.t(checkoutTexts.futureSale));
-    try {
-      const seller = await resolveSoldByName(businessId);
-      const sale = checkoutSale({
-        form,
-        context,
-        businessId,
-        branchId: activeBranchNotifier.value,
-        saleDate,
-        soldByName: seller,
-        session,
-      });
-      const saleId = await SalesService.createSale(sale);
-      if (!isShown()) return false;
-      receipt.current = checkoutReceipt({
-        sale,
-        context,
-        saleId,
-        branchId: activeBranchNotifier.value,
-        sellerId: sellerId(session, businessId),
-      });
-      return true;
-    } catch (error) {
-      if (!isShown()) return false;
-      return fail(checkoutFailureMessage(activeLocalizer, error));
-    }
-  };
-
-  const finish = () => {
-    const recorded = receipt.current;
-    if (recorded === null || !isShown()) return;
-    void SoundService.play("saleSuccess"); // a cue only
-    onClose();
-    onDone(recorded);
-  };
-
   const pickDate = (picked: Date) => {
     if (isFutureSaleDate(picked, new Date())) snackBar.show(activeLocalizer.t(checkoutTexts.futureSale));
     else setSaleDate(picked);
@@ -166,14 +100,7 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 14 }}>
       <SaleDateRow saleDate={saleDate} mayBackdate={mayBackdate} onPicked={pickDate} />
-      {context.customer !== null && (
-        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <PersonIcon aria-hidden sx={{ color: BLUE }} />
-          <Typography variant="body1" sx={{ color: "accents.hues.blue.text", fontWeight: 700 }}>
-            {context.customer.name}
-          </Typography>
-        </div>
-      )}
+      {context.customer !== null && <CustomerLine name={context.customer.name} />}
       <LinesTable context={context} />
       <SummaryRow label={tr("Order Value", "Thamani ya Agizo")} value={formatMoney(context.orderValue)} />
       <TextField
@@ -212,6 +139,17 @@ function CheckoutBody({ context, businessId, onClose, onDone }: Omit<CheckoutShe
         <CustomerFields form={form} setForm={setForm} nameError={errorText("customerName")} />
       )}
       <MorphButton label={tr("Complete Sale", "Kamilisha Mauzo")} onPressed={submit} onSuccess={finish} />
+    </div>
+  );
+}
+
+function CustomerLine({ name }: { readonly name: string }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+      <PersonIcon aria-hidden sx={{ color: BLUE }} />
+      <Typography variant="body1" sx={{ color: "accents.hues.blue.text", fontWeight: 700 }}>
+        {name}
+      </Typography>
     </div>
   );
 }

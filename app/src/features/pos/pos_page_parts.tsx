@@ -5,17 +5,14 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useState, type ReactNode } from "react";
-import { activeLocalizer } from "../../l10n/active_localizer.js";
+import { useLocation, useNavigate } from "react-router";
 import { tr } from "../../l10n/tr.js";
 import type { Product } from "../../models/product.js";
 import { InventoryService } from "../../services/inventory_service.js";
-import { friendlyError } from "../../utils/friendly_error.js";
-import { BranchStreamBuilder } from "../../widgets/branch_stream_builder.js";
-import { SkeletonList } from "../../widgets/skeleton.js";
-import { StreamErrorView } from "../../widgets/stream_error_view.js";
 import { activeBranchNotifier } from "../../main/active_branch_notifier.js";
 import { sessionNotifier } from "../../main/session_notifier.js";
 import type { Customer } from "../../models/customer.js";
+import type { ReceiptData } from "../../models/receipt_data.js";
 import { PageTitleBar } from "../../navigation/page_title_bar.js";
 import { getPreferences, saveStringInBackground } from "../../platform/preferences.js";
 import { BranchService } from "../../services/branch_service.js";
@@ -23,6 +20,9 @@ import { CustomersService } from "../../services/customers_service.js";
 import { tint } from "../../theme/tint.js";
 import { DeleteSweepIcon } from "../../widgets/app_icons.js";
 import { StoreIcon } from "../../widgets/page_icons.js";
+import { openReceiptPage } from "../receipts/receipts_entry.js";
+import { RetryingBranchStream } from "../../widgets/retrying_branch_stream.js";
+import { SkeletonList } from "../../widgets/skeleton.js";
 import type { Cart } from "./cart.js";
 import { CartBar, CartView, type CartActions } from "./cart_view.js";
 import { CustomerSelector } from "./customer_selector.js";
@@ -78,29 +78,26 @@ export function usePreselectedCustomer({ businessId, customerId, onFound, onErro
   }, [businessId, customerId]);
 }
 
+/** Opens a sale's receipt in place of the point of sale, so going back leaves both. */
+export function useReceiptInPlace(): (receipt: ReceiptData) => void {
+  const navigate = useNavigate();
+  const pageState: unknown = useLocation().state;
+  return (receipt) =>
+    openReceiptPage((href) => void navigate(href, { replace: true, state: pageState }), receipt);
+}
+
 /** The branch's products, live, with a retry after a failed read. */
 export function PosProducts(props: {
   readonly businessId: string;
   readonly children: (products: readonly Product[]) => ReactNode;
 }) {
-  const [retryKey, setRetryKey] = useState(0);
   return (
-    <BranchStreamBuilder
-      refreshKey={retryKey}
+    <RetryingBranchStream
       streamForBranch={(branchId) => InventoryService.watchProductsForBranch(props.businessId, branchId)}
-      builder={(snapshot) => {
-        if (snapshot.hasError) {
-          return (
-            <StreamErrorView
-              message={friendlyError(activeLocalizer, snapshot.error)}
-              onRetry={() => setRetryKey((key) => key + 1)}
-            />
-          );
-        }
-        if (snapshot.data === undefined) return <SkeletonList count={6} />;
-        return props.children(snapshot.data);
-      }}
-    />
+      skeleton={<SkeletonList count={6} />}
+    >
+      {props.children}
+    </RetryingBranchStream>
   );
 }
 

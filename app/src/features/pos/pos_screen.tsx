@@ -2,30 +2,19 @@
 // sale gives way to its receipt.
 import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
-import { useLocation, useNavigate, useSearchParams } from "react-router";
+import { useSearchParams } from "react-router";
 import { tr } from "../../l10n/tr.js";
 import type { Customer } from "../../models/customer.js";
 import type { Product } from "../../models/product.js";
 import type { ReceiptData } from "../../models/receipt_data.js";
 import { useStackBack } from "../../navigation/page_title_bar.js";
-import { haptic } from "../../platform/haptics.js";
 import { useElementWidth } from "../../platform/use_element_width.js";
 import { activeBusinessId } from "../../services/active_business_id.js";
 
 import { BottomSheet } from "../../widgets/bottom_sheet.js";
 import { SnackBarHost, useSnackBar } from "../../widgets/snack_bar_host.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
-import { openReceiptPage } from "../receipts/receipts_entry.js";
-import {
-  addToCart,
-  cartEntryFor,
-  cartSubtotal,
-  cartTotalProfit,
-  removeFromCart,
-  setItemDiscount,
-  setQty,
-  type Cart,
-} from "./cart.js";
+import { cartEntryFor, cartSubtotal, cartTotalProfit, type Cart } from "./cart.js";
 import { CartView, type CartActions } from "./cart_view.js";
 import type { CheckoutContext } from "./checkout.js";
 import { CheckoutSheet } from "./checkout_sheet.js";
@@ -36,9 +25,11 @@ import {
   PosTitleBar,
   usePosOpeningLoads,
   usePreselectedCustomer,
+  useReceiptInPlace,
 } from "./pos_page_parts.js";
 import { ALL_CATEGORIES, applyProductFilters, categoriesFrom } from "./product_filter.js";
 import { ProductPane } from "./product_pane.js";
+import { usePosCart } from "./use_pos_cart.js";
 
 /** The page is wide from this width of the space it gets. */
 const WIDE_FROM = 760;
@@ -55,14 +46,12 @@ type OpenSheet = "none" | "cart" | "picker" | "checkout";
 
 function PosPage() {
   const roles = useTheme().palette.roles;
-  const navigate = useNavigate();
-  const location = useLocation();
   const back = useStackBack();
   const snackBar = useSnackBar();
   const isShown = useIsShown();
   const [searchParams] = useSearchParams();
   const businessId = activeBusinessId();
-  const [cart, setCart] = useState<Cart>([]);
+  const { cart, add: addProduct, clear: clearCart, lineActions } = usePosCart();
   const [query, setQuery] = useState("");
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [customer, setCustomer] = useState<Customer | null>(null);
@@ -71,13 +60,12 @@ function PosPage() {
   const [pickerFrom, setPickerFrom] = useState<OpenSheet>("none");
   const [checkout, setCheckout] = useState<CheckoutContext | null>(null);
   const [widthRef, width] = useElementWidth<HTMLDivElement>();
-  const isWide = width >= WIDE_FROM;
-  const preselectId = searchParams.get("customer") ?? "";
 
   const { branchName, view, toggleView } = usePosOpeningLoads(businessId, isShown);
+  const openReceipt = useReceiptInPlace();
   usePreselectedCustomer({
     businessId,
-    customerId: preselectId,
+    customerId: searchParams.get("customer") ?? "",
     onFound: (found) => setCustomer((current) => current ?? found),
     onError: (error) => snackBar.showError(error),
   });
@@ -91,13 +79,10 @@ function PosPage() {
     setCheckout({ items: cart, orderValue: subtotal, maxDiscount: cartTotalProfit(cart), customer });
     setSheet("checkout");
   };
-  const pageState: unknown = location.state;
   const saleDone = (receipt: ReceiptData) => {
-    setCart([]);
+    clearCart();
     setCustomer(null);
-    if (!isShown()) return;
-    // The receipt replaces the point of sale, so going back leaves both.
-    openReceiptPage((href) => void navigate(href, { replace: true, state: pageState }), receipt);
+    if (isShown()) openReceipt(receipt);
   };
   const openPicker = (from: OpenSheet) => {
     setPickerFrom(from);
@@ -106,22 +91,16 @@ function PosPage() {
   const cartActions: CartActions = {
     onPickCustomer: () => openPicker(sheet === "cart" ? "cart" : "none"),
     onClearCustomer: () => setCustomer(null),
-    onRemove: (productId) => setCart((current) => removeFromCart(current, productId)),
-    onQty: (productId, qty) => setCart((current) => setQty(current, productId, qty)),
-    onDiscount: (productId, amount) => setCart((current) => setItemDiscount(current, productId, amount)),
+    ...lineActions,
     onCheckout: () => {
       setSheet("none");
       startCheckout();
     },
   };
-  const addProduct = (product: Product) => {
-    haptic("light");
-    setCart((current) => addToCart(current, product));
-  };
 
   const body = (products: readonly Product[]) => (
     <PosLayout
-      wide={isWide}
+      wide={width >= WIDE_FROM}
       pane={
         <ProductPane
           products={applyProductFilters(products, category, query)}
@@ -161,34 +140,71 @@ function PosPage() {
         branchName={branchName}
         onBack={back}
         cartFilled={cart.length > 0}
-        onClearCart={() => setCart([])}
+        onClearCart={clearCart}
       />
       <main style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
         <PosProducts businessId={businessId}>{body}</PosProducts>
       </main>
-      <BottomSheet open={sheet === "cart"} title={tr("Cart", "Mkoba")} onClose={() => setSheet("none")}>
-        {/* The cart's rows use the sheet's side insets themselves. */}
-        <div style={{ display: "flex", minHeight: "50dvh", margin: "0 -16px" }}>
-          <CartView cart={cart} subtotal={subtotal} customer={customer} {...cartActions} />
-        </div>
-      </BottomSheet>
-      <CustomerPickerSheet
-        open={sheet === "picker"}
+      <PosSheets
+        sheet={sheet}
         businessId={businessId}
-        onClose={(picked) => {
+        cart={cart}
+        subtotal={subtotal}
+        customer={customer}
+        cartActions={cartActions}
+        checkout={checkout}
+        onPicked={(picked) => {
           if (picked !== undefined && isShown()) setCustomer(picked);
           setSheet(pickerFrom);
         }}
+        onClose={() => setSheet("none")}
+        onSaleDone={saleDone}
       />
+    </div>
+  );
+}
+
+interface PosSheetsProps {
+  readonly sheet: OpenSheet;
+  readonly businessId: string;
+  readonly cart: Cart;
+  readonly subtotal: number;
+  readonly customer: Customer | null;
+  readonly cartActions: CartActions;
+  /** What the checkout sheet sells; none before the first checkout. */
+  readonly checkout: CheckoutContext | null;
+  /** The picker closed, with the customer picked or nothing when dismissed. */
+  readonly onPicked: (picked?: Customer) => void;
+  readonly onClose: () => void;
+  readonly onSaleDone: (receipt: ReceiptData) => void;
+}
+
+/** The cart (on a narrow page), the customer picker and the checkout, at most one open at a time. */
+function PosSheets(props: PosSheetsProps) {
+  const { sheet, businessId, checkout } = props;
+  return (
+    <>
+      <BottomSheet open={sheet === "cart"} title={tr("Cart", "Mkoba")} onClose={props.onClose}>
+        {/* The cart's rows use the sheet's side insets themselves. */}
+        <div style={{ display: "flex", minHeight: "50dvh", margin: "0 -16px" }}>
+          <CartView
+            cart={props.cart}
+            subtotal={props.subtotal}
+            customer={props.customer}
+            {...props.cartActions}
+          />
+        </div>
+      </BottomSheet>
+      <CustomerPickerSheet open={sheet === "picker"} businessId={businessId} onClose={props.onPicked} />
       {checkout !== null && (
         <CheckoutSheet
           open={sheet === "checkout"}
           context={checkout}
           businessId={businessId}
-          onClose={() => setSheet("none")}
-          onDone={saleDone}
+          onClose={props.onClose}
+          onDone={props.onSaleDone}
         />
       )}
-    </div>
+    </>
   );
 }

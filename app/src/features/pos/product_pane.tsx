@@ -3,7 +3,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef } from "react";
@@ -17,6 +16,7 @@ import { GridFilledIcon } from "../../widgets/app_icons.js";
 import { SearchOffIcon, StoreIcon } from "../../widgets/page_icons.js";
 
 import type { CartEntry } from "./cart.js";
+import { EmptyNote } from "./empty_note.js";
 import { GREEN } from "../../theme/accent_colors.js";
 import { tint } from "../../theme/tint.js";
 import { ListViewIcon } from "./pos_icons.js";
@@ -152,31 +152,20 @@ function CategoryBar({ categories, selected, onSelect }: CategoryBarProps) {
 }
 
 function EmptyProducts({ query }: { readonly query: string }) {
-  const roles = useTheme().palette.roles;
-  const Icon = query === "" ? StoreIcon : SearchOffIcon;
   const text =
     query === ""
       ? tr("Tap a product below to add it to the cart", "Gusa bidhaa hapa chini kuiongeza mkononi")
       : `${tr("No results for", "Hakuna matokeo ya")} "${query}"`;
   return (
-    <div
-      role="status"
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 12,
-        padding: 24,
-        textAlign: "center",
-      }}
-    >
-      <Icon aria-hidden sx={{ fontSize: 56, color: roles.outlineVariant }} />
-      <Typography variant="body2" sx={{ color: roles.onSurfaceVariant }}>
-        {text}
-      </Typography>
-    </div>
+    <EmptyNote
+      icon={query === "" ? StoreIcon : SearchOffIcon}
+      text={text}
+      iconSize={56}
+      textVariant="body2"
+      gap={12}
+      padding={24}
+      fill
+    />
   );
 }
 

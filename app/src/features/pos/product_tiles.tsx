@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { tr } from "../../l10n/tr.js";
 import type { Product } from "../../models/product.js";
 import { appShadow } from "../../theme/app_theme.js";
@@ -11,8 +11,9 @@ import { formatMoney } from "../../utils/format_money.js";
 import { oneDecimalQuantityText } from "../../utils/quantity_text.js";
 import { AddIcon, WarningIcon } from "../../widgets/page_icons.js";
 import { RemoteImage } from "../../widgets/remote_image.js";
+import { StatusPill } from "../../widgets/status_pill.js";
 import { canAddToCart } from "./cart.js";
-import { GREEN, ORANGE } from "../../theme/accent_colors.js";
+import { GREEN } from "../../theme/accent_colors.js";
 import { tint } from "../../theme/tint.js";
 import { PackageIcon, ToolsIcon } from "./pos_icons.js";
 import { productNameClamp } from "./product_name_clamp.js";
@@ -35,10 +36,12 @@ function stockMark(product: Product): StockMark {
 const outOfStockText = () => tr("Out of stock", "Imeisha stoo");
 const stockText = (product: Product) => `${tr("Stock ", "Stoo ")}${oneDecimalQuantityText(product.quantity)}`;
 
+const inCartText = (qty: number) => `×${oneDecimalQuantityText(qty)}`;
+
 /** The screen reader's name of a product's add action. */
 function addLabel(product: Product, inCartQty: number | undefined): string {
   const base = `${tr("Add", "Ongeza")} ${product.name}, ${formatMoney(product.sellPrice)}`;
-  return inCartQty === undefined ? base : `${base} (×${oneDecimalQuantityText(inCartQty)})`;
+  return inCartQty === undefined ? base : `${base} (${inCartText(inCartQty)})`;
 }
 
 /** The whole tile is the add action; a product that cannot be added is dimmed and inert. */
@@ -79,7 +82,7 @@ function AddTapTarget({
 }
 
 export function ProductCard({ product, onTap, inCartQty }: ProductTileProps) {
-  const { roles, accents } = useTheme().palette;
+  const roles = useTheme().palette.roles;
   const mark = stockMark(product);
   const canAdd = canAddToCart(product);
   return (
@@ -100,11 +103,7 @@ export function ProductCard({ product, onTap, inCartQty }: ProductTileProps) {
         <ProductImage product={product} />
         {product.category.trim() !== "" && (
           <Corner at={{ top: 6, left: 6 }}>
-            <MiniBadge
-              label={product.category}
-              background={tint(roles.surface, 90)}
-              foreground={roles.onSurface}
-            />
+            <MiniBadge label={product.category} fill={tint(roles.surface, 90)} ink={roles.onSurface} />
           </Corner>
         )}
         {inCartQty !== undefined && (
@@ -116,18 +115,9 @@ export function ProductCard({ product, onTap, inCartQty }: ProductTileProps) {
           <StockBadge product={product} mark={mark} />
         </Corner>
         <Corner at={{ bottom: 6, right: 6 }}>
-          <span
-            aria-hidden
-            style={{
-              display: "flex",
-              padding: 6,
-              borderRadius: "50%",
-              backgroundColor: canAdd ? GREEN : roles.surfaceContainerHighest,
-              color: canAdd ? accents.onFill : roles.onSurfaceVariant,
-            }}
-          >
+          <AddMark canAdd={canAdd} fill={GREEN} shape={{ display: "flex", padding: 6, borderRadius: "50%" }}>
             <AddIcon sx={{ fontSize: 18 }} />
-          </span>
+          </AddMark>
         </Corner>
       </div>
       <div style={{ padding: "6px 8px 8px" }}>
@@ -200,26 +190,21 @@ export function ProductRow({ product, onTap, inCartQty }: ProductTileProps) {
           </Typography>
         )}
       </div>
-      <span
-        aria-hidden
-        style={{
+      <AddMark
+        canAdd={canAdd}
+        fill={accents.fills.green.main}
+        shape={{
           flexShrink: 0,
           display: "flex",
           alignItems: "center",
           minHeight: 34,
           padding: "8px 10px",
           borderRadius: 20,
-          backgroundColor: canAdd ? accents.fills.green.main : roles.surfaceContainerHighest,
-          color: canAdd ? accents.onFill : roles.onSurfaceVariant,
           fontWeight: 800,
         }}
       >
-        {inCartQty === undefined ? (
-          <AddIcon sx={{ fontSize: 18 }} />
-        ) : (
-          `×${oneDecimalQuantityText(inCartQty)}`
-        )}
-      </span>
+        {inCartQty === undefined ? <AddIcon sx={{ fontSize: 18 }} /> : inCartText(inCartQty)}
+      </AddMark>
     </AddTapTarget>
   );
 }
@@ -239,21 +224,47 @@ function Corner({
   return <div style={{ position: "absolute", maxWidth: "70%", ...at }}>{children}</div>;
 }
 
-function InCartPill({ qty }: { readonly qty: number }) {
+/** The add button's look: the green fill with white ink, or the inert grey of a product that cannot be added. */
+function AddMark({
+  canAdd,
+  fill,
+  shape,
+  children,
+}: {
+  readonly canAdd: boolean;
+  readonly fill: string;
+  readonly shape: CSSProperties;
+  readonly children: ReactNode;
+}) {
+  const { roles, accents } = useTheme().palette;
   return (
     <span
+      aria-hidden
       style={{
-        display: "block",
-        padding: "3px 7px",
-        borderRadius: 20,
-        backgroundColor: "accents.fills.green.main",
-        color: "accents.onFill",
-        fontSize: 12,
-        fontWeight: 800,
+        ...shape,
+        backgroundColor: canAdd ? fill : roles.surfaceContainerHighest,
+        color: canAdd ? accents.onFill : roles.onSurfaceVariant,
       }}
     >
-      ×{oneDecimalQuantityText(qty)}
+      {children}
     </span>
+  );
+}
+
+function InCartPill({ qty }: { readonly qty: number }) {
+  const { accents } = useTheme().palette;
+  return (
+    <StatusPill
+      text={inCartText(qty)}
+      color={accents.fills.green.main}
+      fill={accents.fills.green.main}
+      textColor={accents.onFill}
+      fontSize={12}
+      fontWeight={800}
+      corners={20}
+      paddingX={0.875}
+      paddingY={0.375}
+    />
   );
 }
 
@@ -263,62 +274,45 @@ function StockBadge({ product, mark }: { readonly product: Product; readonly mar
     case "service":
       return null;
     case "out":
-      return (
-        <MiniBadge
-          label={outOfStockText()}
-          background={roles.errorContainer}
-          foreground={roles.onErrorContainer}
-        />
-      );
+      return <MiniBadge label={outOfStockText()} fill={roles.errorContainer} ink={roles.onErrorContainer} />;
     case "low":
       return (
         <MiniBadge
           label={stockText(product)}
-          background={tint(ORANGE, 14)}
-          foreground={accents.hues.orange.text}
-          icon={<WarningIcon sx={{ fontSize: 11 }} />}
+          fill={tint(accents.hues.orange.main, 14)}
+          ink={accents.hues.orange.text}
+          icon={<WarningIcon sx={{ fontSize: 11, display: "block" }} />}
         />
       );
     case "normal":
       return (
-        <MiniBadge
-          label={stockText(product)}
-          background={tint(roles.surface, 90)}
-          foreground={roles.onSurfaceVariant}
-        />
+        <MiniBadge label={stockText(product)} fill={tint(roles.surface, 90)} ink={roles.onSurfaceVariant} />
       );
   }
 }
 
 interface MiniBadgeProps {
   readonly label: string;
-  readonly background: string;
-  readonly foreground: string;
+  readonly fill: string;
+  readonly ink: string;
   readonly icon?: ReactNode;
 }
 
-function MiniBadge({ label, background, foreground, icon }: MiniBadgeProps) {
+/** The small marks over a product's picture: 10.5 px words, weight 600, cut with an ellipsis. */
+function MiniBadge({ label, fill, ink, icon }: MiniBadgeProps) {
   return (
-    <span
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: 3,
-        maxWidth: "100%",
-        padding: "2px 6px",
-        borderRadius: 20,
-        backgroundColor: background,
-        color: foreground,
-        fontSize: 10.5,
-        fontWeight: 600,
-        whiteSpace: "nowrap",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
-      }}
-    >
-      {icon}
-      {label}
-    </span>
+    <StatusPill
+      text={label}
+      color={ink}
+      fill={fill}
+      textColor={ink}
+      icon={icon}
+      fontSize={10.5}
+      fontWeight={600}
+      corners={20}
+      paddingX={0.75}
+      truncate
+    />
   );
 }
 

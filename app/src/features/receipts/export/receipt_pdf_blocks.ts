@@ -1,4 +1,5 @@
 // The building blocks both receipt PDFs share, on the 80 mm roll.
+import { formatDatePattern } from "../../../l10n/date_pattern.js";
 import { documentColors } from "../../../theme/document_colors.js";
 import type { Localizer } from "../../../utils/bilingual.js";
 import { saleTexts } from "../../../models/sale_texts.js";
@@ -49,6 +50,19 @@ export function kv(label: string, value: string, bold = false): PdfNode {
     columnGap: 6,
     margin: margin(0.5, 0.5),
   };
+}
+
+/** The date and the time rows of a printed receipt. */
+export function dateTimeRows(l10n: Localizer, at: Date): PdfNode[] {
+  return [
+    kv(l10n.t(saleTexts.date), formatDatePattern(at, "dd MMM yyyy")),
+    kv(l10n.t(saleTexts.time), formatDatePattern(at, "HH:mm")),
+  ];
+}
+
+/** Who sold or refunded: the recorded name, or "Owner" where none was recorded. */
+export function personOrOwner(l10n: Localizer, name: string): string {
+  return name === "" ? l10n.t({ en: "Owner", sw: "Mmiliki" }) : name;
 }
 
 export function sectionLabel(text: string): PdfNode {

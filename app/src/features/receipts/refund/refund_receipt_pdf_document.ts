@@ -3,7 +3,6 @@ import { receiptNumberOf } from "../../../models/receipt_data.js";
 import type { RefundEvent } from "../../../models/refund_event.js";
 import type { Sale } from "../../../models/sale.js";
 import { saleTexts } from "../../../models/sale_texts.js";
-import { formatDatePattern } from "../../../l10n/date_pattern.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import type { Localizer } from "../../../utils/bilingual.js";
 import { receiptQuantityText } from "../../../utils/quantity_text.js";
@@ -11,9 +10,11 @@ import type { PdfDocument, PdfNode } from "../../../platform/pdf_document.js";
 import {
   businessHeader,
   centred,
+  dateTimeRows,
   kv,
   lineRow,
   linesHeader,
+  personOrOwner,
   poweredBy,
   refundBanner,
   rollDocument,
@@ -40,11 +41,10 @@ export function refundReceiptPdfDocument(l10n: Localizer, input: RefundPdfInput)
     sectionLabel(l10n.t({ en: "Refund Details", sw: "Maelezo ya Marejesho" })),
     kv(l10n.t({ en: "Refund Receipt #", sw: "Risiti ya Marejesho #" }), receiptNumberOf(event.eventId)),
     kv(l10n.t({ en: "Original Receipt #", sw: "Risiti Asili #" }), receiptNumberOf(sale.id)),
-    kv(l10n.t(saleTexts.date), formatDatePattern(event.refundedAt, "dd MMM yyyy")),
-    kv(l10n.t(saleTexts.time), formatDatePattern(event.refundedAt, "HH:mm")),
+    ...dateTimeRows(l10n, event.refundedAt),
     kv(
       l10n.t({ en: "Processed By", sw: "Iliyoshughulikiwa Na" }),
-      event.processedByName === "" ? l10n.t({ en: "Owner", sw: "Mmiliki" }) : event.processedByName,
+      personOrOwner(l10n, event.processedByName),
     ),
   ];
   const customer = sale.customerName ?? "";

@@ -2,7 +2,6 @@
 import { lineValue } from "@duka/sdk/protocol/sale_amounts";
 import type { ReceiptData } from "../../../models/receipt_data.js";
 import { paymentMethodLabel, saleTexts } from "../../../models/sale_texts.js";
-import { formatDatePattern } from "../../../l10n/date_pattern.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import type { Localizer } from "../../../utils/bilingual.js";
 import { receiptQuantityText } from "../../../utils/quantity_text.js";
@@ -10,9 +9,11 @@ import type { PdfDocument, PdfNode } from "../../../platform/pdf_document.js";
 import {
   businessHeader,
   centred,
+  dateTimeRows,
   kv,
   lineRow,
   linesHeader,
+  personOrOwner,
   poweredBy,
   refundBanner,
   rollDocument,
@@ -53,10 +54,8 @@ export function receiptPdfDocument(
   content.push(
     kv(l10n.t(receipt.isSettled ? saleTexts.receiptNumber : saleTexts.invoiceNumber), receipt.shortId),
   );
-  content.push(kv(l10n.t(saleTexts.date), formatDatePattern(receipt.saleDate, "dd MMM yyyy")));
-  content.push(kv(l10n.t(saleTexts.time), formatDatePattern(receipt.saleDate, "HH:mm")));
-  const cashier = receipt.soldByName === "" ? l10n.t({ en: "Owner", sw: "Mmiliki" }) : receipt.soldByName;
-  content.push(kv(l10n.t({ en: "Cashier", sw: "Muuzaji" }), cashier));
+  content.push(...dateTimeRows(l10n, receipt.saleDate));
+  content.push(kv(l10n.t({ en: "Cashier", sw: "Muuzaji" }), personOrOwner(l10n, receipt.soldByName)));
   const employeeId = employeeIdText(receipt.soldBy);
   if (employeeId !== null) content.push(kv(l10n.t(saleTexts.employeeId), employeeId));
   content.push(kv(l10n.t(saleTexts.paymentMethod), l10n.t(paymentMethodLabel(receipt.paymentMethod))));

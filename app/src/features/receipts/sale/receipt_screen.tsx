@@ -7,25 +7,16 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import { tr } from "../../../l10n/tr.js";
 import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import type { ReceiptData } from "../../../models/receipt_data.js";
 import { PageTitleBar } from "../../../navigation/page_title_bar.js";
-import { deviceServices } from "../../../platform/device_services.js";
-import { haptic } from "../../../platform/haptics.js";
 import { ChatIcon, ImageIcon, PictureAsPdfIcon, PrintIcon, ShareIcon } from "../../../widgets/page_icons.js";
-import { shareWithFeedback } from "../../../widgets/share_file.js";
-import { useSnackBar } from "../../../widgets/snack_bar_host.js";
-import { useSubmit } from "../../../widgets/use_submit.js";
-import { useIsShown } from "../../../widgets/use_is_shown.js";
-import { messagingLinkHost } from "../common/messaging_link_host.js";
 import { ReceiptCard } from "./receipt_card.js";
 import { receiptCardContent } from "./receipt_card_content.js";
-import { documentTitle, receiptImageFileName } from "./receipt_figures.js";
-import { CARD_PICTURE_RATIO, pdfFile, pngFile, receiptPdfBytes } from "../export/receipt_files.js";
-import { receiptPdfFileName } from "./receipt_pdf_document.js";
-import { messagingShareAddress, receiptText } from "./receipt_text.js";
+import { documentTitle } from "./receipt_figures.js";
+import { useReceiptActions } from "./receipt_actions.js";
 import { useReceiptBusiness } from "../common/use_receipt_business.js";
 
 export interface ReceiptScreenProps {
@@ -36,9 +27,13 @@ export interface ReceiptScreenProps {
   readonly focusFirstAction?: boolean;
 }
 
+type ReceiptActions = ReturnType<typeof useReceiptActions>;
+
+const shareAsImage = () => tr("Share as Image", "Shiriki kama Picha");
+const shareAsPdf = () => tr("Share as PDF", "Shiriki kama PDF");
+const shareReceipt = () => tr("Share Receipt", "Shiriki Risiti");
+
 export function ReceiptScreen({ receipt, onClose, focusFirstAction = false }: ReceiptScreenProps) {
-  const snackBar = useSnackBar();
-  const isShown = useIsShown();
   const business = useReceiptBusiness(receipt.businessId, receipt.branchId);
   const card = useRef<HTMLDivElement>(null);
   const firstAction = useRef<HTMLButtonElement>(null);
@@ -46,109 +41,18 @@ export function ReceiptScreen({ receipt, onClose, focusFirstAction = false }: Re
     if (focusFirstAction) firstAction.current?.focus();
   }, [focusFirstAction]);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  // Print, PDF and picture share one busy flag: one runs at a time; a failure is shown in friendly words.
-  const { busy, submit } = useSubmit((work: () => Promise<void>) => work());
-  // `submit` shows a failure itself and never rejects.
-  const run = (work: () => Promise<void>) => void submit(work);
+  const actions = useReceiptActions({ receipt, business, card });
   const l10n = activeLocalizer;
-  const title = l10n.t(documentTitle(receipt));
-  const text = () => receiptText(l10n, receipt, business);
-  const messagingHost = messagingLinkHost();
-
-  const print = () =>
-    run(async () => {
-      const bytes = await receiptPdfBytes(l10n, receipt, business);
-      await deviceServices().printer.printPdf(pdfFile(bytes, receiptPdfFileName(l10n, receipt)));
-    });
-  const sharePdf = () =>
-    run(async () => {
-      const bytes = await receiptPdfBytes(l10n, receipt, business);
-      await shareWithFeedback(snackBar, { file: pdfFile(bytes, receiptPdfFileName(l10n, receipt)) });
-    });
-  const shareImage = () =>
-    run(async () => {
-      let picture;
-      try {
-        picture = await deviceServices().viewImage.toPng(card.current, { pixelRatio: CARD_PICTURE_RATIO });
-      } catch {
-        if (isShown()) {
-          snackBar.show(tr("Could not create receipt image", "Imeshindwa kutengeneza picha ya risiti"));
-        }
-        return;
-      }
-      await shareWithFeedback(snackBar, {
-        file: pngFile(picture, receiptImageFileName(receipt)),
-        text: text(),
-      });
-    });
-  const shareText = () => void shareWithFeedback(snackBar, { text: text() }); // reports its own failures
-  const shareMessaging = () => {
-    haptic("light");
-    const address = messagingShareAddress(messagingHost, text());
-    if (address === null) return;
-    deviceServices()
-      .addresses.open(address)
-      .catch(() => {
-        if (isShown()) snackBar.show(tr("WhatsApp not available", "WhatsApp haipatikani"));
-      });
-  };
-  const chooseShare = (run: () => unknown) => {
-    setMenuAnchor(null);
-    run();
-  };
-
-  const shareAsImage = tr("Share as Image", "Shiriki kama Picha");
-  const shareAsPdf = tr("Share as PDF", "Shiriki kama PDF");
-  const shareReceipt = tr("Share Receipt", "Shiriki Risiti");
-  const actions = busy ? (
-    <CircularProgress
-      size={20}
-      thickness={(2 / 20) * 44}
-      aria-label={tr("Working…", "Inafanya kazi…")}
-      sx={{ mx: 1.5 }}
-    />
-  ) : (
-    <>
-      <Tooltip title={tr("Print Receipt", "Chapisha Risiti")}>
-        <IconButton ref={firstAction} aria-label={tr("Print Receipt", "Chapisha Risiti")} onClick={print}>
-          <PrintIcon />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={shareReceipt}>
-        <IconButton
-          aria-label={shareReceipt}
-          aria-haspopup="menu"
-          onClick={(event) => setMenuAnchor(event.currentTarget)}
-        >
-          <ShareIcon />
-        </IconButton>
-      </Tooltip>
-    </>
-  );
 
   return (
     <Box sx={{ minHeight: "100dvh", bgcolor: "background.default" }}>
-      <PageTitleBar title={title} onBack={onClose} closes actions={actions} />
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        <MenuItem onClick={() => chooseShare(shareImage)}>
-          <ListItemIcon>
-            <ImageIcon fontSize="small" />
-          </ListItemIcon>
-          {shareAsImage}
-        </MenuItem>
-        <MenuItem onClick={() => chooseShare(sharePdf)}>
-          <ListItemIcon>
-            <PictureAsPdfIcon fontSize="small" />
-          </ListItemIcon>
-          {shareAsPdf}
-        </MenuItem>
-        <MenuItem onClick={() => chooseShare(shareText)}>
-          <ListItemIcon>
-            <ShareIcon fontSize="small" />
-          </ListItemIcon>
-          {shareReceipt}
-        </MenuItem>
-      </Menu>
+      <PageTitleBar
+        title={l10n.t(documentTitle(receipt))}
+        onBack={onClose}
+        closes
+        actions={<TitleActions actions={actions} firstActionRef={firstAction} onShare={setMenuAnchor} />}
+      />
+      <ShareMenu anchor={menuAnchor} actions={actions} onClose={() => setMenuAnchor(null)} />
       <Box component="main" sx={{ maxWidth: 460, mx: "auto", px: 1, py: 2, display: "grid", gap: 1.5 }}>
         <ReceiptCard
           content={receiptCardContent(l10n, receipt, business)}
@@ -156,11 +60,11 @@ export function ReceiptScreen({ receipt, onClose, focusFirstAction = false }: Re
           captureRef={card}
         />
         <Box sx={{ display: "grid", gap: 1.25, px: 1 }}>
-          {messagingHost === "" ? null : (
+          {actions.offersMessaging ? (
             <Button
               variant="contained"
               startIcon={<ChatIcon />}
-              onClick={shareMessaging}
+              onClick={actions.shareMessaging}
               sx={{
                 bgcolor: "accents.messaging.main",
                 color: "accents.messaging.ink",
@@ -169,16 +73,101 @@ export function ReceiptScreen({ receipt, onClose, focusFirstAction = false }: Re
             >
               {tr("Share via WhatsApp", "Tuma kwa WhatsApp")}
             </Button>
-          )}
-          <Button variant="outlined" startIcon={<ImageIcon />} disabled={busy} onClick={shareImage}>
-            {shareAsImage}
+          ) : null}
+          <Button
+            variant="outlined"
+            startIcon={<ImageIcon />}
+            disabled={actions.busy}
+            onClick={actions.shareImage}
+          >
+            {shareAsImage()}
           </Button>
-          <Button variant="outlined" startIcon={<PictureAsPdfIcon />} disabled={busy} onClick={sharePdf}>
-            {shareAsPdf}
+          <Button
+            variant="outlined"
+            startIcon={<PictureAsPdfIcon />}
+            disabled={actions.busy}
+            onClick={actions.sharePdf}
+          >
+            {shareAsPdf()}
           </Button>
           <Button onClick={onClose}>{tr("New Sale", "Mauzo Mapya")}</Button>
         </Box>
       </Box>
     </Box>
+  );
+}
+
+/** Print and share in the title bar; a spinner in their place while one of the file actions runs. */
+function TitleActions({
+  actions,
+  firstActionRef,
+  onShare,
+}: {
+  readonly actions: ReceiptActions;
+  readonly firstActionRef: RefObject<HTMLButtonElement | null>;
+  readonly onShare: (anchor: HTMLElement) => void;
+}) {
+  if (actions.busy) {
+    return (
+      <CircularProgress
+        size={20}
+        thickness={(2 / 20) * 44}
+        aria-label={tr("Working…", "Inafanya kazi…")}
+        sx={{ mx: 1.5 }}
+      />
+    );
+  }
+  return (
+    <>
+      <Tooltip title={tr("Print Receipt", "Chapisha Risiti")}>
+        <IconButton
+          ref={firstActionRef}
+          aria-label={tr("Print Receipt", "Chapisha Risiti")}
+          onClick={actions.print}
+        >
+          <PrintIcon />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={shareReceipt()}>
+        <IconButton
+          aria-label={shareReceipt()}
+          aria-haspopup="menu"
+          onClick={(event) => onShare(event.currentTarget)}
+        >
+          <ShareIcon />
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+}
+
+function ShareMenu(props: {
+  readonly anchor: HTMLElement | null;
+  readonly actions: ReceiptActions;
+  readonly onClose: () => void;
+}) {
+  const { actions } = props;
+  const items = [
+    { key: "image", Icon: ImageIcon, label: shareAsImage(), run: actions.shareImage },
+    { key: "pdf", Icon: PictureAsPdfIcon, label: shareAsPdf(), run: actions.sharePdf },
+    { key: "text", Icon: ShareIcon, label: shareReceipt(), run: actions.shareText },
+  ];
+  return (
+    <Menu anchorEl={props.anchor} open={props.anchor !== null} onClose={props.onClose}>
+      {items.map(({ key, Icon, label, run }) => (
+        <MenuItem
+          key={key}
+          onClick={() => {
+            props.onClose();
+            run();
+          }}
+        >
+          <ListItemIcon>
+            <Icon fontSize="small" />
+          </ListItemIcon>
+          {label}
+        </MenuItem>
+      ))}
+    </Menu>
   );
 }

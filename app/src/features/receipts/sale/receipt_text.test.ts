@@ -15,6 +15,14 @@ const shop = {
   returnPolicy: "No returns",
 };
 
+/** The fixture's two lines between their rules, amounts right-aligned, with the language's discount word. */
+const fixtureItemLines = (discountWord: string) => [
+  rule,
+  `Soap 2 × TSh 500  ${"TSh 1,000".padStart(28)}`,
+  `Rice 1.50 × TSh 2,000  ${discountWord} -TSh 100  ${"TSh 2,900".padStart(28)}`,
+  rule,
+];
+
 describe("the receipt screen's text", () => {
   it("writes an invoice line by line, still numbered as a receipt", () => {
     const data = receipt({
@@ -39,10 +47,7 @@ describe("the receipt screen's text", () => {
       "Receipt #3F9A1C2B",
       "03 Feb 2026, 10:05",
       "*** PARTIAL REFUND ***",
-      rule,
-      `Soap 2 × TSh 500  ${"TSh 1,000".padStart(28)}`,
-      `Rice 1.50 × TSh 2,000  Disc -TSh 100  ${"TSh 2,900".padStart(28)}`,
-      rule,
+      ...fixtureItemLines("Disc"),
       "Subtotal: TSh 3,900",
       "Discount: -TSh 100",
       "Grand Total: TSh 3,800",
@@ -72,10 +77,7 @@ describe("the receipt screen's text", () => {
       "Risiti #3F9A1C2B",
       "03 Feb 2026, 10:05",
       "*** IMERUDISHWA ***",
-      rule,
-      `Soap 2 × TSh 500  ${"TSh 1,000".padStart(28)}`,
-      `Rice 1.50 × TSh 2,000  Punguzo -TSh 100  ${"TSh 2,900".padStart(28)}`,
-      rule,
+      ...fixtureItemLines("Punguzo"),
       "Jumla ndogo: TSh 3,900",
       "Jumla Kuu: TSh 3,900",
       "Taslimu: TSh 4,000",
