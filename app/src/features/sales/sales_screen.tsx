@@ -20,15 +20,13 @@ import { SalesService } from "../../services/sales_service.js";
 import { formatMoney } from "../../utils/format_money.js";
 import { ReportDateRange } from "../../utils/report_date_range.js";
 import { AdvancedSearchBar } from "../../widgets/advanced_search_bar.js";
-import { BranchStreamBuilder } from "../../widgets/branch_stream_builder.js";
+import { RetryingBranchStream } from "../../widgets/retrying_branch_stream.js";
 import { EmptyState } from "../../widgets/page_scaffold.js";
 import { HighlightedText } from "../../widgets/highlighted_text.js";
 import { PremiumCard } from "../../widgets/premium_card.js";
 import { SectionHeader } from "../../widgets/section_header.js";
 import { SkeletonCard } from "../../widgets/skeleton.js";
-import { StreamErrorView } from "../../widgets/stream_error_view.js";
 import { ChevronRightIcon, PointOfSaleIcon, ReceiptLongIcon } from "../../widgets/app_icons.js";
-import { friendlyError } from "../../utils/friendly_error.js";
 import { DateRangeTriggerChip } from "../../navigation/period/date_range_trigger_chip.js";
 import { reportUncaught } from "./report_uncaught.js";
 import { GREEN, PURPLE, RED } from "../../theme/accent_colors.js";
@@ -57,7 +55,6 @@ export function SalesScreen() {
   const nav = useNavViewContext();
   const [period, setPeriod] = useState(() => ReportDateRange.forPeriod("today"));
   const [query, setQuery] = useState("");
-  const [retryKey, setRetryKey] = useState(0);
   const [widthRef, width] = useElementWidth<HTMLDivElement>();
   const businessId = activeBusinessId();
   const canSell = session?.hasPerm("canCreateSales") === true;
@@ -93,33 +90,23 @@ export function SalesScreen() {
               defaultRange={ReportDateRange.forPeriod("today")}
             />
           </Box>
-          <BranchStreamBuilder
+          <RetryingBranchStream
             streamForBranch={(branchId) =>
               // An unreadable sale is left out and reported, so one bad document never hides the others.
               SalesService.watchSalesForBranch(businessId, branchId, reportUncaught)
             }
-            refreshKey={retryKey}
-            builder={(snapshot) => {
-              if (snapshot.hasError) {
-                return (
-                  <StreamErrorView
-                    message={friendlyError(activeLocalizer, snapshot.error)}
-                    onRetry={() => setRetryKey((key) => key + 1)}
-                  />
-                );
-              }
-              if (snapshot.data === undefined) return <SalesSkeleton />;
-              return (
-                <SalesBody
-                  sales={snapshot.data}
-                  period={period}
-                  query={query}
-                  onOpen={(sale) => nav.push(paths.saleDetail.getHref(sale.id))}
-                  onReceipt={(sale) => nav.push(paths.saleReceipt.getHref(sale.id))}
-                />
-              );
-            }}
-          />
+            skeleton={<SalesSkeleton />}
+          >
+            {(sales) => (
+              <SalesBody
+                sales={sales}
+                period={period}
+                query={query}
+                onOpen={(sale) => nav.push(paths.saleDetail.getHref(sale.id))}
+                onReceipt={(sale) => nav.push(paths.saleReceipt.getHref(sale.id))}
+              />
+            )}
+          </RetryingBranchStream>
         </Box>
       </Box>
       {canSell ? (

@@ -15,13 +15,12 @@ import { paths } from "../../../navigation/paths.js";
 import { haptic } from "../../../platform/haptics.js";
 import { activeBusinessId } from "../../../services/active_business_id.js";
 import { SuppliersService } from "../../../services/suppliers_service.js";
-import { friendlyError } from "../../../utils/friendly_error.js";
 import { formatMoney, compactMoney } from "../../../utils/format_money.js";
 import { AdvancedSearchBar } from "../../../widgets/advanced_search_bar.js";
 import { TruckIcon } from "../../../widgets/app_icons.js";
 import { AddIcon, CheckCircleIcon, EditIcon } from "../../../widgets/page_icons.js";
 
-import { BranchStreamBuilder } from "../../../widgets/branch_stream_builder.js";
+import { RetryingBranchStream } from "../../../widgets/retrying_branch_stream.js";
 import { EmptyState } from "../../../widgets/page_scaffold.js";
 import { FloatingActionButton } from "../../../widgets/floating_action_button.js";
 import { StatTile } from "../../../widgets/stat_tile.js";
@@ -30,7 +29,6 @@ import { HighlightedText } from "../../../widgets/highlighted_text.js";
 import { SectionHeader } from "../../../widgets/section_header.js";
 import { SkeletonList } from "../../../widgets/skeleton.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
-import { StreamErrorView } from "../../../widgets/stream_error_view.js";
 import { AddSupplierSheet } from "./add_supplier_sheet.js";
 import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
 import { SupplierAvatar } from "./supplier_avatar.js";
@@ -42,7 +40,6 @@ export function SuppliersScreen() {
   const nav = useNavViewContext();
   const snackBar = useSnackBar();
   const [query, setQuery] = useState("");
-  const [retries, setRetries] = useState(0);
 
   const showAddSheet = async () => {
     haptic("medium");
@@ -69,20 +66,11 @@ export function SuppliersScreen() {
       <Typography color="text.secondary">
         {tr("Manage your suppliers", "Dhibiti wasambazaji wako")}
       </Typography>
-      <BranchStreamBuilder
-        refreshKey={retries}
+      <RetryingBranchStream
         streamForBranch={(branchId) => SuppliersService.watchSuppliersForBranch(businessId, branchId)}
-        builder={(snapshot) => {
-          if (snapshot.hasError) {
-            return (
-              <StreamErrorView
-                message={friendlyError(activeLocalizer, snapshot.error)}
-                onRetry={() => setRetries((count) => count + 1)}
-              />
-            );
-          }
-          if (snapshot.data === undefined) return <SkeletonList count={5} />;
-          const suppliers = snapshot.data;
+        skeleton={<SkeletonList count={5} />}
+      >
+        {(suppliers) => {
           if (suppliers.length === 0) {
             return (
               <EmptyState
@@ -133,7 +121,7 @@ export function SuppliersScreen() {
             </>
           );
         }}
-      />
+      </RetryingBranchStream>
     </PurchasingPageFrame>
   );
 }
