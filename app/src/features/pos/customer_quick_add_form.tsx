@@ -16,7 +16,7 @@ import { useIsShown } from "../../widgets/use_is_shown.js";
 import { quickAddedCustomer, quickAddName } from "./customer_picker.js";
 
 /** The typed texts live with the sheet, so going back to the list and returning keeps them. */
-export interface QuickAddDraft {
+interface QuickAddDraft {
   readonly name: string;
   readonly phone: string;
   readonly setName: (name: string) => void;

@@ -5,7 +5,7 @@ import { haptic } from "../../platform/haptics.js";
 import { addToCart, removeFromCart, setItemDiscount, setQty, type Cart } from "./cart.js";
 import type { CartActions } from "./cart_view.js";
 
-export type CartLineActions = Pick<CartActions, "onRemove" | "onQty" | "onDiscount">;
+type CartLineActions = Pick<CartActions, "onRemove" | "onQty" | "onDiscount">;
 
 export function usePosCart() {
   const [cart, setCart] = useState<Cart>([]);
