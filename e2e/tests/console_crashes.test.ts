@@ -65,3 +65,37 @@ test("one error thrown twice is one crash group with two occurrences, resolved a
     () => [dashboardTile(page, "Crashes seen (24h)", documentsIn("platformCrashes"))],
   );
 });
+
+test("a browser's layout-loop notice sends no crash report, a real error after it does", async ({ page }) => {
+  await openOwnerSignIn(page);
+  const sent: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/v1/functions/reportClientCrash")) sent.push(request.postData() ?? "");
+  });
+  // An observer that resizes what it observes: the browser raises its loop notice as an error event.
+  const raised = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        window.addEventListener("error", (event) => resolve(event.message), { once: true });
+        const box = document.body.appendChild(document.createElement("div"));
+        let grown = 0;
+        new ResizeObserver(() => {
+          if (grown < 3) box.style.height = `${(grown += 1) * 10}px`;
+        }).observe(box);
+      }),
+  );
+  expect(raised).toContain("ResizeObserver loop");
+  const reported = page.waitForResponse(
+    (response) =>
+      response.url().endsWith("/v1/functions/reportClientCrash") &&
+      (response.request().postData() ?? "").includes("after the layout notice"),
+  );
+  await page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error("after the layout notice");
+    }),
+  );
+  expect((await reported).ok()).toBe(true);
+  // A report of the notice would have gone out before the real one.
+  expect(sent).toHaveLength(1);
+});

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CapturedError } from "./captured_error.js";
+import { errorText, type CapturedError } from "./captured_error.js";
 import { ErrorCapturePolicy } from "./error_capture_policy.js";
 import { GlobalErrorReporter } from "./global_error_reporter.js";
 import { installCaptureHandlers } from "./install_capture_handlers.js";
@@ -40,6 +40,22 @@ describe("the capture hooks", () => {
     remove();
     expect(seen.map((captured) => [captured.error, captured.source])).toEqual([[error, "platformAsync"]]);
     expect(event.defaultPrevented).toBe(isHandled);
+  });
+
+  it.each([
+    "ResizeObserver loop completed with undelivered notifications.",
+    "ResizeObserver loop limit exceeded",
+  ])("leaves the browser's notice %j unreported and untouched", (message) => {
+    const { reporter, seen } = recordingReporter();
+    const remove = installCaptureHandlers(reporter);
+    // The browser sends these without an error object.
+    const notice = new ErrorEvent("error", { message, error: null, cancelable: true });
+    const real = new ErrorEvent("error", { error: new Error("offline"), cancelable: true });
+    window.dispatchEvent(notice);
+    window.dispatchEvent(real);
+    remove();
+    expect(seen.map((captured) => errorText(captured.error))).toEqual(["Error: offline"]);
+    expect(notice.defaultPrevented).toBe(false);
   });
 
   it("reports a promise rejection nobody handled as escaping the guarded run", () => {

@@ -16,9 +16,23 @@ function platformErrorDisposition(error: unknown): PlatformErrorDisposition {
   return programmingErrors.some((kind) => error instanceof kind) ? "fatal" : "recoverable";
 }
 
+/**
+ * What browsers raise as an error event although nothing failed: observers whose layout changes wait for the
+ * next frame. Reported, they would fill the crash records and spend the address's allowance for real ones.
+ */
+const BROWSER_NOTICES: ReadonlySet<string> = new Set([
+  "ResizeObserver loop completed with undelivered notifications.",
+  "ResizeObserver loop limit exceeded",
+]);
+
+function isBrowserNotice(error: unknown): boolean {
+  return error instanceof Error && BROWSER_NOTICES.has(error.message);
+}
+
 /** The page-wide hooks; the render hook is `RootErrorBoundary`. Returns the function that removes them. */
 export function installCaptureHandlers(reporter: GlobalErrorReporter): () => void {
   const removeErrorHook = onWindowError((error, markHandled) => {
+    if (isBrowserNotice(error)) return;
     reporter.report(CapturedError.of(error, "platformAsync"));
     if (platformErrorDisposition(error) === "recoverable") markHandled();
   });

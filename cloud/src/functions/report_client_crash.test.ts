@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { useFunctionsBench } from "./functions_test_kit.js";
 import { createRateLimiter } from "../auth/rate_limiter.js";
-import { CRASH_GROUPS, crashGroupId, reportClientCrash } from "./report_client_crash.js";
+import { CRASH_GROUPS, CRASH_INTAKE_PROBE, crashGroupId, reportClientCrash } from "./report_client_crash.js";
 import { readDocument } from "../docstore/server_store.js";
+import { serviceProbes } from "./console/monitor/service_probes.js";
 
 const bench = useFunctionsBench();
 
@@ -60,6 +61,50 @@ describe("reportClientCrash", () => {
     const limited = await bench.call("reportClientCrash", crash(), { address: "10.0.0.9" });
     expect(limited).toMatchObject({ status: 429, error: { code: "resource-exhausted" } });
     expect((await bench.call("reportClientCrash", crash(), { address: "10.0.0.10" })).status).toBe(200);
+  });
+});
+
+describe("the health probe of the crash intake", () => {
+  const probeGroup = (): Promise<unknown> =>
+    readDocument(bench.store, `${CRASH_GROUPS}/${crashGroupId(CRASH_INTAKE_PROBE.fingerprint)}`);
+
+  it("is answered without storing a crash or spending the address's allowance", async () => {
+    await bench.serve([reportClientCrash({ store: bench.store, rate: { limit: 1, windowMs: 60_000 } })]);
+    const address = "10.0.0.20";
+    expect((await bench.call("reportClientCrash", CRASH_INTAKE_PROBE, { address })).result).toEqual({
+      id: null,
+    });
+    expect((await bench.call("reportClientCrash", crash(), { address })).status).toBe(200);
+    expect((await bench.call("reportClientCrash", CRASH_INTAKE_PROBE, { address })).status).toBe(200);
+    expect(await probeGroup()).toBeNull();
+  });
+
+  it("passes through the served intake with a call that succeeds", async () => {
+    const served = await bench.serve([
+      reportClientCrash({ store: bench.store, rate: { limit: 1, windowMs: 60_000 } }),
+    ]);
+    // The functions page counts every refused call as the function's error.
+    const statuses: number[] = [];
+    served.addHook("onResponse", (_request, reply, done) => {
+      statuses.push(reply.statusCode);
+      done();
+    });
+    const url = await served.listen({ host: "127.0.0.1", port: 0 });
+    const probe = serviceProbes({
+      store: bench.store,
+      accounts: { tokenRoundTrip: () => Promise.resolve(true) },
+      objects: {
+        put: () => Promise.reject(new Error("not probed here")),
+        metadata: () => Promise.resolve(null),
+        remove: () => Promise.resolve(false),
+      },
+      hub: { attach: () => () => undefined, deliverForwarded: () => undefined },
+      serverUrl: () => url,
+      servesApp: false,
+    }).find((p) => p.service === "crashlytics");
+    expect(await probe?.run()).toBe(true);
+    expect(statuses).toEqual([200]);
+    expect(await probeGroup()).toBeNull();
   });
 });
 

@@ -27,6 +27,20 @@ const crashRecord = object({
 
 type CrashRecord = Parsed<typeof crashRecord>;
 
+/**
+ * What the health probe sends: read like any report, then answered without being stored or counted against
+ * the address (the probe shares it with the browsers on the server's own machine). No app sends this source.
+ */
+export const CRASH_INTAKE_PROBE: CrashRecord = {
+  fingerprint: "health-probe",
+  errorType: "HealthProbe",
+  message: "",
+  stackHead: "",
+  source: "healthProbe",
+  platform: "server",
+  appVersion: "",
+};
+
 export function crashGroupId(fingerprint: string): string {
   return createHash("sha256").update(fingerprint, "utf8").digest("hex").slice(0, 40);
 }
@@ -65,6 +79,7 @@ export function reportClientCrash(deps: {
 }): CallableFunction {
   const perAddress = createRateLimiter(deps.rate);
   return definePublicFunction("reportClientCrash", crashRecord, async (record, { address }) => {
+    if (record.source === CRASH_INTAKE_PROBE.source) return { id: null };
     if (!perAddress.tryTake(address)) throw new FunctionError("resource-exhausted", "Too many crash reports");
     const id = await recordCrash(deps.store, record);
     return { id };

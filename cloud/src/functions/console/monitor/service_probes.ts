@@ -8,6 +8,7 @@ import type { DocumentStoreApi } from "../../../docstore/document_store_api.js";
 import type { DeviceHub } from "../../../messaging/device_hub.js";
 import type { ObjectStore } from "../../../storage/object_store.js";
 import { commitWrites, readDocument, setWrite } from "../../../docstore/server_store.js";
+import { CRASH_INTAKE_PROBE } from "../../report_client_crash.js";
 import { REMOTE_CONFIG } from "./remote_config.js";
 import type { Probe } from "./health_probes.js";
 
@@ -102,13 +103,10 @@ export function serviceProbes(deps: ServiceProbeDeps): Probe[] {
     {
       service: "crashlytics",
       kind: "synthetic",
-      // An empty report is refused by the intake's own checks, so nothing is recorded.
-      run: async () => {
-        const reply = await callFunction(deps.serverUrl(), "reportClientCrash", {});
-        return (
-          hasKey(reply, "error") && hasKey(reply.error, "code") && reply.error.code === "invalid-argument"
-        );
-      },
+      // The intake answers its probe record without recording it; a refused call would count as the
+      // function's error.
+      run: async () =>
+        hasKey(await callFunction(deps.serverUrl(), "reportClientCrash", CRASH_INTAKE_PROBE), "result"),
     },
     {
       service: "remoteConfig",
