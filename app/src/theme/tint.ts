@@ -20,3 +20,8 @@ export function textShade(color: string, brightness: Brightness): string {
 export function keptLightText(palette: Palette, light: string, hue: AccentHue): string {
   return palette.mode === "dark" ? palette.accents.hues[hue].text : light;
 }
+
+/** The deep red of light-theme warnings; in the dark theme the error role itself is the readable red. */
+export function deepErrorText(palette: Palette): string {
+  return palette.mode === "dark" ? palette.error.main : palette.error.dark;
+}
