@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { accentRoles } from "./accent_roles.js";
-import { appColorRoles } from "./app_color_roles.js";
+import { argbFromHex, hexFromArgb, TonalPalette } from "@material/material-color-utilities";
+import { appColorRoles, type SchemeRole } from "./app_color_roles.js";
 import { appShadow, buildAppTheme, focusRing } from "./app_theme.js";
 import { generateColorRoles } from "./color_scheme_generator.js";
 
@@ -16,16 +17,67 @@ describe("the app's themes", () => {
     await expect(`${JSON.stringify(generated, null, 2)}\n`).toMatchFileSnapshot("./app_color_roles.json");
   });
 
+  it.each(["light", "dark"] as const)("%s: a green scheme from the seed, its error a red", (brightness) => {
+    const roles = appColorRoles(brightness);
+    const error = Number.parseInt(roles.error.slice(1), 16);
+    expect((error >> 16) & 255).toBeGreaterThan((error >> 8) & 255);
+    expect((error >> 16) & 255).toBeGreaterThan(error & 255);
+    const primary = Number.parseInt(roles.primary.slice(1), 16);
+    const [red, green, blue] = [(primary >> 16) & 255, (primary >> 8) & 255, primary & 255];
+    expect(green).toBeGreaterThan(red);
+    expect(green).toBeGreaterThan(blue);
+    for (const value of Object.values(roles)) expect(value).toMatch(/^#[0-9a-f]{6}$/i);
+  });
+
+  it("keeps the light theme's error the brand red and takes the dark theme's from that red's own tones", () => {
+    expect(appColorRoles("light").error).toBe("#DC2626");
+    const dark = appColorRoles("dark");
+    const tones = TonalPalette.fromInt(argbFromHex("#DC2626"));
+    const tone = (t: number): string => hexFromArgb(tones.tone(t));
+    expect(dark).toMatchObject({
+      error: tone(80),
+      onError: tone(20),
+      errorContainer: tone(30),
+      onErrorContainer: tone(90),
+    });
+  });
+
+  type Role = SchemeRole | "error";
+  const containers: readonly Role[] = [
+    "surfaceContainerLow",
+    "surfaceContainer",
+    "surfaceContainerHigh",
+    "surfaceContainerHighest",
+  ];
+  // Text or ink role, then the roles it is drawn on in both themes, then those it must also read on in the dark
+  // one (the light theme's brand red is fixed and only meets AA on the plain surface).
+  const readablePairs: readonly (readonly [
+    ink: Role,
+    grounds: readonly Role[],
+    darkGrounds?: readonly Role[],
+  ])[] = [
+    ["onSurface", ["surface", ...containers]],
+    ["onSurfaceVariant", ["surface", "surfaceContainerLow", "surfaceContainerHigh"]],
+    ["primary", ["surface", "surfaceContainerLow", "surfaceContainerHigh"]],
+    ["onPrimary", ["primary"]],
+    ["onPrimaryContainer", ["primaryContainer"]],
+    ["onSecondaryContainer", ["secondaryContainer"]],
+    ["error", ["surface"], containers],
+    ["onError", ["error"]],
+    ["onErrorContainer", ["errorContainer"]],
+    ["onInverseSurface", ["inverseSurface"]],
+  ];
+
   it.each(["light", "dark"] as const)(
-    "%s: a green scheme from the seed with the fixed error red",
+    "%s: text roles read on the roles they are drawn on (AA)",
     (brightness) => {
       const roles = appColorRoles(brightness);
-      expect(roles.error).toBe("#DC2626");
-      const primary = Number.parseInt(roles.primary.slice(1), 16);
-      const [red, green, blue] = [(primary >> 16) & 255, (primary >> 8) & 255, primary & 255];
-      expect(green).toBeGreaterThan(red);
-      expect(green).toBeGreaterThan(blue);
-      for (const value of Object.values(roles)) expect(value).toMatch(/^#[0-9a-f]{6}$/i);
+      for (const [ink, grounds, darkGrounds = []] of readablePairs) {
+        for (const ground of brightness === "dark" ? [...grounds, ...darkGrounds] : grounds) {
+          const pair = `${ink} on ${ground}`;
+          expect([pair, contrast(roles[ink], roles[ground]) >= 4.5]).toEqual([pair, true]);
+        }
+      }
     },
   );
 
@@ -43,7 +95,7 @@ describe("the app's themes", () => {
     const roles = appColorRoles("dark");
     expect(theme.palette.mode).toBe("dark");
     expect(theme.palette.primary.main).toBe(roles.primary);
-    expect(theme.palette.error.main).toBe("#DC2626");
+    expect(theme.palette.error).toMatchObject({ main: roles.error, contrastText: roles.onError });
     expect(theme.palette.background.default).toBe(roles.surface);
     expect(theme.palette.divider).toBe(roles.outlineVariant);
     expect(theme.palette.roles.surfaceContainerHigh).toBe(roles.surfaceContainerHigh);

@@ -6,13 +6,27 @@ import {
   Hct,
   MaterialDynamicColors,
   SchemeTonalSpot,
+  TonalPalette,
   type DynamicColor,
 } from "@material/material-color-utilities";
 import type { AppColorRoles, Brightness, SchemeRole } from "./app_color_roles.js";
 
 const SEED_COLOR = "#16A34A";
-/** The error colour stays this red in both brightnesses rather than following the seed. */
+/** The light theme's error colour is this red itself rather than following the seed. */
 const ERROR_COLOR = "#DC2626";
+
+type ErrorRole = "error" | "onError" | "errorContainer" | "onErrorContainer";
+
+/**
+ * The dark theme takes its error roles from the red's own tones, light over dark like the dark primary, so red
+ * text reads on dark surfaces and dark ink reads on a red fill.
+ */
+const DARK_ERROR_TONES: Readonly<Record<ErrorRole, number>> = {
+  error: 80,
+  onError: 20,
+  errorContainer: 30,
+  onErrorContainer: 90,
+};
 
 const roleColors: Readonly<Record<SchemeRole, DynamicColor>> = {
   primary: MaterialDynamicColors.primary,
@@ -50,5 +64,10 @@ export function generateColorRoles(brightness: Brightness, seed = SEED_COLOR): A
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), brightness === "dark", 0);
   const roles: Record<string, string> = { error: ERROR_COLOR };
   for (const [role, color] of Object.entries(roleColors)) roles[role] = hexFromArgb(color.getArgb(scheme));
+  if (brightness === "dark") {
+    const errorTones = TonalPalette.fromInt(argbFromHex(ERROR_COLOR));
+    for (const [role, tone] of Object.entries(DARK_ERROR_TONES))
+      roles[role] = hexFromArgb(errorTones.tone(tone));
+  }
   return roles as AppColorRoles;
 }

@@ -2,12 +2,11 @@
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
+import { useTheme, type Palette } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
 import type { AppSession } from "../../models/app_session.js";
-import type { AccentRoles } from "../../theme/accent_roles.js";
 import { paths } from "../../navigation/paths.js";
 import {
   BoxFilledIcon,
@@ -30,6 +29,7 @@ import { SummaryGrid } from "./dashboard_summary_grid.js";
 import { stockAlertMessage } from "./dashboard_texts.js";
 import { QuickActionButton, TapCard, TargetRingTile, type QuickActionSpec } from "./dashboard_tiles.js";
 import type { DashboardLive } from "./use_dashboard_data.js";
+import { keptLightText } from "../../theme/tint.js";
 
 /** How the sections open other pages: a pushed page, or another of the shell's tabs. */
 export interface DashboardMoves {
@@ -51,9 +51,10 @@ export interface DashboardContentProps {
 function quickActionSpecs(
   session: AppSession | null,
   moves: DashboardMoves,
-  { hues, series }: AccentRoles,
+  palette: Palette,
 ): QuickActionSpec[] {
   const { push, goToTab } = moves;
+  const { hues, series } = palette.accents;
   const specs: (QuickActionSpec & { readonly permission: string | null })[] = [
     {
       key: "sell",
@@ -92,7 +93,7 @@ function quickActionSpecs(
       permission: null,
       icon: <GridFilledIcon />,
       label: tr("More", "Zaidi"),
-      color: series.slateDeep,
+      color: keptLightText(palette, series.slateDeep, "grey"),
       run: goToTab("more"),
     },
   ];
@@ -110,7 +111,7 @@ function QuickActions({
     <section aria-label={tr("Quick Actions", "Vitendo vya Haraka")}>
       <DashboardSectionHeader title={tr("Quick Actions", "Vitendo vya Haraka")} />
       <Paper variant="outlined" sx={{ borderRadius: 3, p: 1, display: "flex", overflowX: "auto" }}>
-        {quickActionSpecs(session, moves, useTheme().palette.accents).map((spec) => (
+        {quickActionSpecs(session, moves, useTheme().palette).map((spec) => (
           <QuickActionButton key={spec.key} spec={spec} />
         ))}
       </Paper>

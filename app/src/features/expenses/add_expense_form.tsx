@@ -22,6 +22,7 @@ import { ExpenseCategoryIcon } from "./expense_icons.js";
 import { recorderLabel, resolveExpenseRecorder, type ExpenseRecorder } from "./expense_recorder.js";
 import { dateInputValue } from "../../utils/date_input_value.js";
 import { ColumnForm } from "../../widgets/column_form.js";
+import { fillButtonSx } from "../../theme/fill_button.js";
 
 const FIRST_DAY = "2020-01-01";
 
@@ -106,8 +107,7 @@ export function AddExpenseForm({
         sx={{
           minHeight: 52,
           fontWeight: 700,
-          bgcolor: "accents.fills.red.main",
-          "&:hover": { bgcolor: "accents.fills.red.hover" },
+          ...fillButtonSx("red"),
         }}
       >
         {save.busy ? (

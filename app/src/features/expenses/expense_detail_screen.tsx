@@ -44,6 +44,7 @@ import { RED } from "../../theme/accent_colors.js";
 import { ExpenseCategoryIcon } from "./expense_icons.js";
 import { expenseReceiptTitle, expenseShareText } from "./expense_share_text.js";
 import { moveExpenseToBin } from "./move_expense_to_bin.js";
+import { fillButtonSx } from "../../theme/fill_button.js";
 
 export function ExpenseDetailScreen() {
   const expenseId = useParams()["expenseId"] ?? "";
@@ -149,8 +150,7 @@ function ShareExpense({ expense }: { readonly expense: Expense }) {
         sx={{
           minHeight: 52,
           fontWeight: 700,
-          bgcolor: "accents.fills.red.main",
-          "&:hover": { bgcolor: "accents.fills.red.hover" },
+          ...fillButtonSx("red"),
         }}
       >
         {tr("Share as Image", "Shiriki kama Picha")}

@@ -3,9 +3,10 @@ import Box from "@mui/material/Box";
 import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 
-/** The unfilled part of a ring or bar. */
+/** The unfilled part of a ring or bar: a faint shade on light cards, a raised surface on dark ones. */
 function useTrackColor(): string {
-  return alpha(useTheme().palette.roles.shadow, 0.08);
+  const { mode, roles } = useTheme().palette;
+  return mode === "dark" ? roles.surfaceContainerHighest : alpha(roles.shadow, 0.08);
 }
 
 export interface ProgressRingProps {

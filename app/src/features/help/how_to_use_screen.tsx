@@ -41,6 +41,7 @@ import { helpFeatureColumns } from "./help_feature_columns.js";
 import { HelpGroupHeading, HelpPageFrame } from "./help_page_frame.js";
 import { helpVideoService } from "./help_video_library.js";
 import { HelpNoResults } from "./help_no_results.js";
+import { fillButtonSx } from "../../theme/fill_button.js";
 
 const videoBlue = BLUE;
 const questionPurple = PURPLE;
@@ -233,7 +234,7 @@ function NeedMoreHelpCard() {
           onClick={() => nav.push(paths.contactUs.getHref())}
           sx={{
             borderRadius: 999,
-            bgcolor: "accents.fills.deepGreen.main",
+            ...fillButtonSx("deepGreen"),
             textTransform: "none",
             fontWeight: 700,
           }}

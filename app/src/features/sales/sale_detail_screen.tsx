@@ -69,6 +69,7 @@ import { RED } from "../../theme/accent_colors.js";
 import type { AccentHue } from "../../theme/accent_roles.js";
 import { StatusPill } from "../../widgets/status_pill.js";
 import { saleNotFoundText, useStoredSale } from "./use_stored_sale.js";
+import { keptLightText } from "../../theme/tint.js";
 
 const toneHues: Readonly<Record<StatusTone, AccentHue>> = {
   green: "green",
@@ -520,7 +521,12 @@ function RefundHistory({ sale }: { readonly sale: Sale }) {
                     refundReasonText(activeLocalizer, event),
                   )
                 }
-                sx={{ color: "accents.hues.blue.main", mt: 0.5, textTransform: "none" }}
+                sx={{
+                  color: (theme) =>
+                    keptLightText(theme.palette, theme.palette.accents.hues.blue.main, "blue"),
+                  mt: 0.5,
+                  textTransform: "none",
+                }}
               >
                 {activeLocalizer.t(saleTexts.refundReceipt)}
               </Button>

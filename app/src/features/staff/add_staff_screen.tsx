@@ -29,6 +29,7 @@ import { CommissionFields } from "./commission_fields.js";
 import { TargetAmountField } from "./target_amount_field.js";
 import { numberOr0, pinInput, pinLengthProblem, rateProblem } from "./staff_form_checks.js";
 import { ASSIGNABLE_ROLES, PERMISSION_LABELS, roleLabel } from "./staff_texts.js";
+import { fillButtonSx } from "../../theme/fill_button.js";
 
 const REQUIRED = () => tr("This field is required", "Sehemu hii inahitajika");
 const MISMATCH = () => tr("Passwords do not match", "Maneno ya siri hayafanani");
@@ -332,7 +333,7 @@ function SubmitButton({ busy }: { readonly busy: boolean }) {
       variant="contained"
       size="large"
       disabled={busy}
-      sx={{ minHeight: 52, bgcolor: "accents.fills.green.main", fontWeight: 700 }}
+      sx={{ minHeight: 52, ...fillButtonSx("green"), fontWeight: 700 }}
     >
       {busy ? (
         <CircularProgress size={22} color="inherit" aria-label={tr("Saving", "Inahifadhi")} />

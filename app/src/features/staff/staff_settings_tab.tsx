@@ -20,6 +20,7 @@ import { SectionHeader } from "../../widgets/section_header.js";
 
 import { BLUE, GREEN, ORANGE } from "../../theme/accent_colors.js";
 import { DETAIL_PERMISSION_LABELS } from "./staff_texts.js";
+import { fillButtonSx } from "../../theme/fill_button.js";
 
 export interface SettingsTabProps {
   readonly employee: Employee;
@@ -72,7 +73,7 @@ export function SettingsTab(props: SettingsTabProps) {
             fullWidth
             disabled={props.savingPerms}
             onClick={props.onSavePerms}
-            sx={{ minHeight: 50, borderRadius: 25, fontWeight: 700, bgcolor: "accents.fills.green.main" }}
+            sx={{ minHeight: 50, borderRadius: 25, fontWeight: 700, ...fillButtonSx("green") }}
           >
             {props.savingPerms ? (
               <CircularProgress size={20} color="inherit" aria-label={tr("Saving", "Inahifadhi")} />

@@ -13,6 +13,8 @@ import { useSubmit } from "../../widgets/use_submit.js";
 import { CommissionFields } from "./commission_fields.js";
 import { TargetAmountField } from "./target_amount_field.js";
 import { numberOr0, pinInput, pinLengthProblem, rateProblem } from "./staff_form_checks.js";
+import { fillButtonSx } from "../../theme/fill_button.js";
+import type { FillHue } from "../../theme/accent_roles.js";
 
 export type StaffSheet = "commission" | "target" | "pin";
 
@@ -57,13 +59,16 @@ export function StaffSheets(props: StaffSheetProps) {
   );
 }
 
+const primaryFill = { bgcolor: "primary.main", "&:hover": { bgcolor: "primary.main" } } as const;
+
 function SaveButton({
   busy,
-  color,
+  fill,
   children,
 }: {
   readonly busy: boolean;
-  readonly color: string;
+  /** Absent: the primary colour under its own ink. */
+  readonly fill?: FillHue;
   readonly children: ReactNode;
 }) {
   return (
@@ -72,7 +77,12 @@ function SaveButton({
       variant="contained"
       fullWidth
       disabled={busy}
-      sx={{ minHeight: 50, borderRadius: 25, fontWeight: 700, bgcolor: color, "&:hover": { bgcolor: color } }}
+      sx={{
+        minHeight: 50,
+        borderRadius: 25,
+        fontWeight: 700,
+        ...(fill === undefined ? primaryFill : fillButtonSx(fill)),
+      }}
     >
       {busy ? (
         <CircularProgress size={20} color="inherit" aria-label={tr("Saving", "Inahifadhi")} />
@@ -111,7 +121,7 @@ function CommissionSheet({ businessId, employee, onClose, onSaved }: StaffSheetP
         problem={submitted ? problem : null}
         autoFocus
       />
-      <SaveButton busy={save.busy} color="accents.fills.purple.main">
+      <SaveButton busy={save.busy} fill="purple">
         {tr("Save Commission", "Hifadhi Kamisheni")}
       </SaveButton>
     </ColumnForm>
@@ -141,9 +151,7 @@ function TargetSheet({ businessId, employee, onClose, onSaved }: StaffSheetProps
         onChange={setAmount}
         autoFocus
       />
-      <SaveButton busy={save.busy} color="primary.main">
-        {tr("Save Target", "Hifadhi Lengo")}
-      </SaveButton>
+      <SaveButton busy={save.busy}>{tr("Save Target", "Hifadhi Lengo")}</SaveButton>
     </ColumnForm>
   );
 }
@@ -190,7 +198,7 @@ function PinSheet({ businessId, employee, ownersOwnPin, onClose, onSaved }: Staf
         helperText={submitted ? againError : null}
         slotProps={{ htmlInput: { inputMode: "numeric", autoComplete: "new-password" } }}
       />
-      <SaveButton busy={save.busy} color="accents.fills.blue.main">
+      <SaveButton busy={save.busy} fill="blue">
         {tr("Change PIN", "Badilisha PIN")}
       </SaveButton>
     </ColumnForm>

@@ -33,6 +33,7 @@ import { targetProgressFigures, type TargetProgress } from "./target_progress.js
 import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { quarterOf } from "../../utils/local_calendar.js";
 import { periodStarts, soldSoFar, targetsSummary, type SoldSoFar } from "./targets_figures.js";
+import { fillButtonSx } from "../../theme/fill_button.js";
 
 interface TargetCardSpec {
   readonly key: TargetKey;
@@ -413,8 +414,7 @@ function EditTargetForm({
         sx={{
           minHeight: 52,
           fontWeight: 700,
-          bgcolor: "accents.fills.green.main",
-          "&:hover": { bgcolor: "accents.fills.green.main" },
+          ...fillButtonSx("green"),
         }}
       >
         {busy ? (

@@ -41,6 +41,7 @@ import { showOrderPaymentSheet } from "../payments/show_order_payment_sheet.js";
 import { useCustomerPermissions } from "../common/use_customer_permissions.js";
 import { BLUE, GREEN, hueText } from "../../../theme/accent_colors.js";
 import { StatusPill } from "../../../widgets/status_pill.js";
+import { fillButtonSx } from "../../../theme/fill_button.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 
@@ -151,7 +152,7 @@ function SetupPlanCard({ businessId, customer, sale }: OrderCardProps) {
             fullWidth
             variant="contained"
             startIcon={<CalendarIcon />}
-            sx={{ minHeight: 42, bgcolor: BLUE }}
+            sx={{ minHeight: 42, ...fillButtonSx("blue") }}
             onClick={() =>
               void context.showModal<never>((close) => (
                 <LazyCreatePlanSheet
@@ -328,7 +329,7 @@ function InstallmentTable(props: {
                     variant="contained"
                     aria-label={`${t(planTexts.pay)} ${index + 1}`}
                     onClick={() => onPay(index)}
-                    sx={{ minWidth: 56, height: 36, bgcolor: BLUE }}
+                    sx={{ minWidth: 56, height: 36, ...fillButtonSx("blue") }}
                   >
                     {t(planTexts.pay)}
                   </Button>

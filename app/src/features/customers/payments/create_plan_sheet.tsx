@@ -30,6 +30,7 @@ import {
   startDateBounds,
 } from "./installment_plan_view.js";
 import { BLUE } from "../../../theme/accent_colors.js";
+import { fillButtonSx } from "../../../theme/fill_button.js";
 
 const t = (text: Bilingual) => activeLocalizer.t(text);
 
@@ -149,7 +150,7 @@ export function CreatePlanSheet({ businessId, customer, sale, onClose }: CreateP
           disabled={saving}
           aria-busy={saving}
           onClick={() => void create()}
-          sx={{ minHeight: 50, fontWeight: 700, bgcolor: BLUE }}
+          sx={{ minHeight: 50, fontWeight: 700, ...fillButtonSx("blue") }}
         >
           {saving ? (
             <CircularProgress size={22} sx={{ color: "accents.onFill" }} aria-label={t(planTexts.create)} />

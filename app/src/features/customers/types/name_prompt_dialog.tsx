@@ -8,7 +8,7 @@ import { useId, useState, type ReactNode } from "react";
 import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import type { Bilingual } from "../../../utils/bilingual.js";
 import { typeTexts } from "./customer_types_view.js";
-import { BLUE } from "../../../theme/accent_colors.js";
+import { fillButtonSx } from "../../../theme/fill_button.js";
 
 export interface NamePromptOptions {
   readonly title: Bilingual;
@@ -55,7 +55,7 @@ function NamePromptDialog({
         </DialogContent>
         <DialogActions>
           <Button onClick={() => onClose()}>{t({ en: "Cancel", sw: "Ghairi" })}</Button>
-          <Button type="submit" variant="contained" sx={{ bgcolor: BLUE }}>
+          <Button type="submit" variant="contained" sx={fillButtonSx("blue")}>
             {t(options.confirmLabel)}
           </Button>
         </DialogActions>

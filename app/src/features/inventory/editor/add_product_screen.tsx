@@ -42,6 +42,7 @@ import {
   StockSettingsSection,
 } from "./product_editor_sections.js";
 import { ColumnForm } from "../../../widgets/column_form.js";
+import { fillButtonSx } from "../../../theme/fill_button.js";
 
 export function AddProductScreen() {
   const { productId } = useParams();
@@ -203,8 +204,7 @@ function ProductEditor({ product }: { readonly product: Product | null }) {
           sx={{
             height: 52,
             mt: 1,
-            bgcolor: "accents.fills.deepGreen.main",
-            "&:hover": { bgcolor: "accents.fills.deepGreen.hover" },
+            ...fillButtonSx("deepGreen"),
           }}
         >
           {isEdit ? tr("Save", "Hifadhi") : tr("Add Product", "Ongeza Bidhaa")}

@@ -30,6 +30,7 @@ import { ChosenStatusBadge } from "../common/status_badge.js";
 import { statusBadgeFor } from "../common/status_badges.js";
 import { VirtualRows } from "../../../widgets/virtual_rows.js";
 import { hueText } from "../../../theme/accent_colors.js";
+import { fillButtonSx } from "../../../theme/fill_button.js";
 
 const COLUMNS: readonly DesktopTableColumn[] = [
   { title: "CATEGORY", width: 100, align: "left" },
@@ -73,7 +74,7 @@ export function InventoryDesktopView(props: InventoryViewProps) {
         <Button
           variant="contained"
           startIcon={<AddIcon />}
-          sx={{ borderRadius: 99, textTransform: "none", bgcolor: "accents.fills.deepGreen.main" }}
+          sx={{ borderRadius: 99, textTransform: "none", ...fillButtonSx("deepGreen") }}
           onClick={props.onAdd}
         >
           {tr(ADD_PRODUCT.en, ADD_PRODUCT.sw)}

@@ -20,6 +20,7 @@ import type { InventoryViewMode } from "./inventory_view_props.js";
 import { GREEN, hueText, ORANGE, BLUE } from "../../../theme/accent_colors.js";
 import { compactMoney } from "../../../utils/format_money.js";
 import { EmptyState } from "../../../widgets/page_scaffold.js";
+import { fillButtonSx } from "../../../theme/fill_button.js";
 
 export const SCAN_LABEL: Bilingual = {
   en: "Add Stock from Invoice/Image",
@@ -191,7 +192,7 @@ export function InventoryEmptyState({ onAdd }: { readonly onAdd: () => void }) {
             haptic("light");
             onAdd();
           }}
-          sx={{ borderRadius: 99, bgcolor: "accents.fills.deepGreen.main" }}
+          sx={{ borderRadius: 99, ...fillButtonSx("deepGreen") }}
         >
           {tr(ADD_PRODUCT.en, ADD_PRODUCT.sw)}
         </Button>

@@ -12,6 +12,7 @@ import { MOVEMENT_LABELS, movementAmount, recentMovements } from "./product_deta
 import { useMovementLook } from "./product_history_tabs.js";
 import type { ProductActions } from "./use_product_actions.js";
 import { useProductHistory, type ProductHistoryProps } from "./use_product_history.js";
+import { fillButtonSx } from "../../../theme/fill_button.js";
 
 export function ProductActionColumn({
   product,
@@ -35,7 +36,7 @@ export function ProductActionColumn({
               sx={{
                 minHeight: 44,
                 borderRadius: 99,
-                bgcolor: "accents.fills.deepGreen.main",
+                ...fillButtonSx("deepGreen"),
                 textTransform: "none",
               }}
             >

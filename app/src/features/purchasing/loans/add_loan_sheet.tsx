@@ -18,6 +18,7 @@ import { LoanAmountField } from "./loan_amount_field.js";
 import { amountProblem, type AmountProblem } from "./loan_figures.js";
 import { loanTexts } from "./loan_texts.js";
 import { readAmount } from "../invoice_import/plan_stock_import.js";
+import { fillButtonSx } from "../../../theme/fill_button.js";
 
 export interface AddLoanSheetProps {
   readonly businessId: string;
@@ -102,7 +103,12 @@ export function AddLoanSheet({ businessId, supplier, onClose }: AddLoanSheetProp
         onChange={(event) => setDescription(event.target.value)}
       />
       <DateField label={tr("Loan Date", "Tarehe ya Mkopo")} value={date} onChange={setDate} />
-      <Button type="submit" variant="contained" disabled={save.busy} sx={{ minHeight: 52, bgcolor: PURPLE }}>
+      <Button
+        type="submit"
+        variant="contained"
+        disabled={save.busy}
+        sx={{ minHeight: 52, ...fillButtonSx("purple") }}
+      >
         <BusyLabel busy={save.busy} label={tr("Save Loan", "Hifadhi Mkopo")} />
       </Button>
     </SheetForm>

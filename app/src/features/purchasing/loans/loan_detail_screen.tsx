@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
-import { alpha } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { activeLocalizer } from "../../../l10n/active_localizer.js";
@@ -28,6 +28,7 @@ import { PurchasingPageFrame } from "../common/purchasing_page_frame.js";
 import { RecordPaymentSheet } from "./record_payment_sheet.js";
 import { useRouteId } from "../common/use_route_id.js";
 import { GREEN, BLUE, hueText, PURPLE } from "../../../theme/accent_colors.js";
+import { keptLightText } from "../../../theme/tint.js";
 
 export function LoanDetailScreen() {
   const businessId = activeBusinessId();
@@ -68,6 +69,7 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
   const snackBar = useSnackBar();
   const payments = useStream(() => SuppliersService.watchPayments(businessId, supplierId, loan.id), loan.id);
   const t = activeLocalizer.t.bind(activeLocalizer);
+  const palette = useTheme().palette;
   const owed = loan.remainingBalance > 0;
 
   const recordPayment = async () => {
@@ -91,8 +93,8 @@ function LoanDetail({ businessId, supplierId, supplierName, loan }: LoanDetailPr
   const details: readonly [string, string, string | undefined][] = [
     [t(loanTexts.principal), formatMoney(loan.principal), undefined],
     [t(loanTexts.interestRate), `${ratePercent(loan)}  (${formatMoney(interestAmount(loan))})`, undefined],
-    [t(loanTexts.totalDue), formatMoney(loan.totalDue), PURPLE],
-    [t(loanTexts.amountPaid), formatMoney(loan.totalPaid), BLUE],
+    [t(loanTexts.totalDue), formatMoney(loan.totalDue), keptLightText(palette, PURPLE, "purple")],
+    [t(loanTexts.amountPaid), formatMoney(loan.totalPaid), keptLightText(palette, BLUE, "blue")],
     [
       t(loanTexts.remaining),
       owed ? formatMoney(loan.remainingBalance) : t(loanTexts.noBalance),

@@ -19,6 +19,7 @@ import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { loanStatementText } from "./loan_figures.js";
 import { LoanReceiptCard } from "./loan_receipt_card.js";
 import { loanTexts } from "./loan_texts.js";
+import { fillButtonSx } from "../../../theme/fill_button.js";
 
 const PAINT_WAIT_MS = 80;
 
@@ -68,7 +69,7 @@ export function LoanShareSheet({ loan, supplierName, onClose }: LoanShareSheetPr
           disabled={busy}
           onClick={() => void shareAsImage()}
           startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <ImageIcon />}
-          sx={{ bgcolor: PURPLE, fontWeight: 700, minHeight: 48 }}
+          sx={{ ...fillButtonSx("purple"), fontWeight: 700, minHeight: 48 }}
         >
           {tr("Share as Image", "Shiriki kama Picha")}
         </Button>

@@ -11,10 +11,11 @@ import { ChevronRightIcon } from "../../../widgets/app_icons.js";
 import { StatePill } from "../common/state_pill.js";
 import { loanDate, loanTitle } from "./loan_figures.js";
 import { GREEN, hueText } from "../../../theme/accent_colors.js";
+import { deepErrorText } from "../../../theme/tint.js";
 
 function LoanStatePill({ paid }: { readonly paid: boolean }) {
   const palette = useTheme().palette;
-  const colour = paid ? palette.accents.hues.green.text : palette.error.dark;
+  const colour = paid ? palette.accents.hues.green.text : deepErrorText(palette);
   return <StatePill text={paid ? tr("PAID", "IMELIPWA") : tr("ACTIVE", "INAENDELEA")} colour={colour} />;
 }
 

@@ -33,6 +33,7 @@ import {
 import { SupplierEditorFields } from "./supplier_editor_fields.js";
 import { useRouteId } from "../common/use_route_id.js";
 import { PURPLE } from "../../../theme/accent_colors.js";
+import { fillButtonSx } from "../../../theme/fill_button.js";
 
 const title = () => tr("Edit Supplier", "Hariri Msambazaji");
 const saveLabel = () => tr("Save Changes", "Hifadhi Mabadiliko");
@@ -160,7 +161,7 @@ function SupplierEditor({
         variant="contained"
         disabled={save.busy}
         onClick={onSave}
-        sx={{ minHeight: 52, bgcolor: PURPLE }}
+        sx={{ minHeight: 52, ...fillButtonSx("purple") }}
       >
         <BusyLabel busy={save.busy} label={saveLabel()} />
       </Button>

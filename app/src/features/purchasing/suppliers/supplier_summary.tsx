@@ -1,5 +1,6 @@
 // A supplier's head on its page: avatar and contacts, then what was loaned, paid and is still owed.
 import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { tr } from "../../../l10n/tr.js";
@@ -8,9 +9,11 @@ import { BLUE, hueText } from "../../../theme/accent_colors.js";
 import { formatMoney } from "../../../utils/format_money.js";
 import { VerifiedIcon, WarningIcon } from "../../../widgets/page_icons.js";
 import { SupplierAvatar } from "./supplier_avatar.js";
+import { keptLightText } from "../../../theme/tint.js";
 
 export function SupplierSummary({ supplier }: { readonly supplier: Supplier }) {
   const owes = supplier.outstandingBalance > 0;
+  const palette = useTheme().palette;
   return (
     <>
       <Box sx={{ display: "flex", gap: 2, alignItems: "center" }}>
@@ -27,7 +30,7 @@ export function SupplierSummary({ supplier }: { readonly supplier: Supplier }) {
         <MiniStat
           label={tr("Total Loaned", "Jumla ya Mikopo")}
           value={formatMoney(supplier.totalLoaned)}
-          colour={BLUE}
+          colour={keptLightText(palette, BLUE, "blue")}
         />
         <MiniStat
           label={tr("Total Paid", "Jumla Iliyolipwa")}

@@ -34,6 +34,7 @@ import {
   type StockReportLists,
 } from "./stock_report_figures.js";
 import { trCount } from "../../../l10n/count_text.js";
+import { deepErrorText } from "../../../theme/tint.js";
 
 // Only this page draws it.
 const SpeedIcon = /* @__PURE__ */ icon(
@@ -183,7 +184,7 @@ function StockTabView({ tab, lists }: { readonly tab: StockTab; readonly lists: 
             (product) =>
               `${tr("Category: ", "Jamii: ")}${orDash(product.category)}${SEPARATOR}SKU: ${orDash(product.sku)}`,
             () => (
-              <Badge text={tr("Out", "Zimeisha")} tone={error.main} ink={error.dark} />
+              <Badge text={tr("Out", "Zimeisha")} tone={error.main} ink={deepErrorText(theme.palette)} />
             ),
           )}
         />
@@ -225,7 +226,7 @@ function ExpiryTab({ label, products }: { readonly label: string; readonly produ
 }
 
 function DamagedTab({ label, products }: { readonly label: string; readonly products: readonly Product[] }) {
-  const error = useTheme().palette.error;
+  const { palette } = useTheme();
   return (
     <StockListTab
       label={label}
@@ -241,7 +242,7 @@ function DamagedTab({ label, products }: { readonly label: string; readonly prod
         (product) => (
           <TrailingFigure
             text={`−${formatMoney(product.damagedQuantity * product.costPrice)}`}
-            color={error.dark}
+            color={deepErrorText(palette)}
           />
         ),
       )}
@@ -335,11 +336,12 @@ function orDash(text: string): string {
 }
 
 function DamagedLossBox({ loss }: { readonly loss: number }) {
-  const error = useTheme().palette.error;
+  const { palette } = useTheme();
+  const error = palette.error;
   return (
     <ReportSummaryCard
       color={error.main}
-      textColor={error.dark}
+      textColor={deepErrorText(palette)}
       icon={<WarningIcon />}
       label={tr("Total Damaged Loss (at cost)", "Jumla ya Hasara ya Uharibifu (kwa gharama)")}
       value={formatMoney(loss)}

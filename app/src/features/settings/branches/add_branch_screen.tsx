@@ -1,5 +1,5 @@
 // Creates a branch with its own business type and makes it the device's active branch.
-import { GREEN, GREEN_FILL } from "../../../theme/accent_colors.js";
+import { GREEN } from "../../../theme/accent_colors.js";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -18,6 +18,7 @@ import { BusinessTypeSelector } from "../../../widgets/business_type_selector.js
 import { useIsShown } from "../../../widgets/use_is_shown.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
 import { LocationIcon } from "../common/settings_icons.js";
+import { fillButtonSx } from "../../../theme/fill_button.js";
 
 function adornment(icon: ReactNode) {
   return <Box sx={{ mr: 1, display: "flex", color: "text.secondary" }}>{icon}</Box>;
@@ -91,7 +92,7 @@ export function AddBranchScreen() {
             disabled={!canSave || save.busy}
             // Failures are shown by useSubmit.
             onClick={() => void save.submit()}
-            sx={{ height: 52, bgcolor: GREEN_FILL, "&:hover": { bgcolor: GREEN_FILL } }}
+            sx={{ height: 52, ...fillButtonSx("green") }}
           >
             {save.busy ? (
               <CircularProgress

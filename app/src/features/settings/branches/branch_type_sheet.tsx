@@ -1,11 +1,12 @@
 // Picks a branch's business type; closes with the chosen key on Save, with nothing otherwise.
-import { GREEN, GREEN_FILL } from "../../../theme/accent_colors.js";
+import { GREEN } from "../../../theme/accent_colors.js";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useState } from "react";
 import { tr } from "../../../l10n/tr.js";
 import { BottomSheet } from "../../../widgets/bottom_sheet.js";
 import { BusinessTypeSelector } from "../../../widgets/business_type_selector.js";
+import { fillButtonSx } from "../../../theme/fill_button.js";
 
 export interface BranchTypeSheetProps {
   readonly branchName: string;
@@ -29,7 +30,7 @@ export function BranchTypeSheet({ branchName, currentType, onClose }: BranchType
           fullWidth
           disabled={selected === null}
           onClick={() => onClose(selected ?? undefined)}
-          sx={{ height: 50, bgcolor: GREEN_FILL, "&:hover": { bgcolor: GREEN_FILL } }}
+          sx={{ height: 50, ...fillButtonSx("green") }}
         >
           {tr("Save", "Hifadhi")}
         </Button>

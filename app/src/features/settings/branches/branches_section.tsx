@@ -34,6 +34,7 @@ import { StreamErrorView } from "../../../widgets/stream_error_view.js";
 import { useStream } from "../../../widgets/use_stream.js";
 import { BranchTypeSheet } from "./branch_type_sheet.js";
 import { BranchInUseDialog } from "./branch_in_use_dialog.js";
+import { keptLightText } from "../../../theme/tint.js";
 
 export function BranchesSection() {
   const businessId = activeBusinessId();
@@ -176,7 +177,14 @@ function BranchCard({ branch, isActive, onChangeType, onDelete }: BranchCardProp
           {branch.name}
         </Typography>
         {branch.businessType !== "" && (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: GREEN_FILL }}>
+          <Box
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              gap: 0.5,
+              color: (theme) => keptLightText(theme.palette, GREEN_FILL, "green"),
+            }}
+          >
             <BusinessTypeGlyph name={businessTypeIcon(branch.businessType)} sx={{ fontSize: 16 }} />
             <Typography variant="body2" sx={{ color: "inherit" }}>
               {businessTypeLabel(branch.businessType, language)}

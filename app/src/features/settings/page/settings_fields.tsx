@@ -5,12 +5,14 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { keptLightText } from "../../../theme/tint.js";
 
 export function SectionLabel({
   children,
-  color = GREEN_FILL,
+  color,
 }: {
   readonly children: string;
+  /** The settings green unless given. */
   readonly color?: string;
 }) {
   return (
@@ -21,7 +23,7 @@ export function SectionLabel({
         fontWeight: 700,
         letterSpacing: 0.8,
         textTransform: "uppercase",
-        color,
+        color: (theme) => color ?? keptLightText(theme.palette, GREEN_FILL, "green"),
         mt: 3,
         mb: 1,
       }}

@@ -37,6 +37,7 @@ import {
 } from "./settings_sections.js";
 import { useSettingsEditor } from "./use_settings_editor.js";
 import { useSettingsLoad, type SettingsLoadState } from "./use_settings_load.js";
+import { deepErrorText } from "../../../theme/tint.js";
 
 export function SettingsScreen() {
   const session = useNotifier(sessionNotifier);
@@ -173,7 +174,7 @@ function DangerZone({ onDelete }: { readonly onDelete: () => void }) {
           fullWidth
           startIcon={<DeleteForeverIcon />}
           onClick={onDelete}
-          sx={{ color: "error.dark" }}
+          sx={{ color: (theme) => deepErrorText(theme.palette) }}
         >
           {tr("Delete My Business Account", "Futa Akaunti ya Biashara Yangu")}
         </Button>

@@ -39,6 +39,7 @@ import {
   settingsCurrencies,
 } from "./settings_profile.js";
 import type { SettingsEditor } from "./use_settings_editor.js";
+import { keptLightText } from "../../../theme/tint.js";
 
 /** Cancel and Save while editing; the owner's Edit button otherwise. */
 export function SettingsEditActions({
@@ -57,7 +58,10 @@ export function SettingsEditActions({
         {editor.saving ? (
           <CircularProgress size={20} thickness={4} aria-label={tr("Saving", "Inahifadhi")} />
         ) : (
-          <Button onClick={editor.trySave} sx={{ color: GREEN_FILL, fontWeight: 700 }}>
+          <Button
+            onClick={editor.trySave}
+            sx={{ color: (theme) => keptLightText(theme.palette, GREEN_FILL, "green"), fontWeight: 700 }}
+          >
             {tr("Save Settings", "Hifadhi Mipangilio")}
           </Button>
         )}

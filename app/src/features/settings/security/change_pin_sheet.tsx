@@ -1,5 +1,4 @@
 // Sets a new PIN on the owner's own record: the hash only, no sign-in account changes.
-import { GREEN_FILL } from "../../../theme/accent_colors.js";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Stack from "@mui/material/Stack";
@@ -11,6 +10,7 @@ import { BottomSheet } from "../../../widgets/bottom_sheet.js";
 import type { SnackBar } from "../../../widgets/snack_bar_host.js";
 import { useSubmit } from "../../../widgets/use_submit.js";
 import { pinProblems } from "./pin_rules.js";
+import { fillButtonSx } from "../../../theme/fill_button.js";
 
 export interface ChangePinSheetProps {
   readonly businessId: string;
@@ -97,7 +97,7 @@ function PinForm({
         type="submit"
         variant="contained"
         disabled={change.busy}
-        sx={{ height: 52, bgcolor: GREEN_FILL, "&:hover": { bgcolor: GREEN_FILL } }}
+        sx={{ height: 52, ...fillButtonSx("green") }}
       >
         {change.busy ? (
           <CircularProgress
