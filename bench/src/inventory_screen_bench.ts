@@ -28,7 +28,8 @@ const PRODUCTS = scaled(2_000, 40);
 
 /** The rows the list draws, in order: the phone's list items or the desktop table's body rows. */
 const ROW_SELECTOR =
-  '[aria-labelledby^="inventory-tab-"] [role="list"] > [role="listitem"], ' +
+  // The stock-status tabs' panel: other main tabs stay mounted behind it with lists of their own.
+  ':has([role="tablist"][aria-label="Stock status"]) + [role="tabpanel"] [role="list"] > [role="listitem"], ' +
   '[role="table"] [role="rowgroup"] > [role="row"]';
 const ROWS = `document.querySelectorAll(${JSON.stringify(ROW_SELECTOR)})`;
 
