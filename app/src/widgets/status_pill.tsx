@@ -26,6 +26,8 @@ export interface StatusPillProps {
   readonly paddingX?: number;
   /** Long words end in an ellipsis instead of running past the pill's room. */
   readonly truncate?: boolean;
+  /** Long words wrap between words inside the pill instead of running past the pill's room. */
+  readonly wrap?: boolean;
 }
 
 export interface PillColors {
@@ -62,7 +64,7 @@ export function StatusPill(props: StatusPillProps) {
         fontSize,
         fontWeight: 700,
         lineHeight: 1.5,
-        whiteSpace: "nowrap",
+        whiteSpace: props.wrap === true ? "normal" : "nowrap",
         verticalAlign: "middle",
         ...(props.truncate === true ? { overflow: "hidden", textOverflow: "ellipsis" } : {}),
       }}
