@@ -240,7 +240,8 @@ export function CustomerCard({ row, tab, search, onOpen, onAction }: CustomerRow
               ))}
             </Box>
           </Box>
-          <Box aria-hidden sx={{ flex: 1, minWidth: 0, textAlign: "end" }}>
+          {/* Sized to its figures, which stay on one line each: an amount never breaks. */}
+          <Box aria-hidden sx={{ flexShrink: 0, textAlign: "end", whiteSpace: "nowrap" }}>
             <Typography sx={{ fontWeight: 800, whiteSpace: "nowrap" }}>
               {formatMoney(customer.totalPurchases)}
             </Typography>
