@@ -1,7 +1,7 @@
 // The app's addresses and what each one shows; pages beyond the shell load as their own chunks.
 import Box from "@mui/material/Box";
 import type { ReactElement } from "react";
-import { Outlet, useRoutes, type RouteObject } from "react-router";
+import { Outlet, useLocation, useRoutes, type RouteObject } from "react-router";
 import { showLanguageSheet } from "./features/settings/language/show_language_sheet.js";
 import { DesktopShell } from "./navigation/desktop_shell.js";
 import { FrameSheetsContext, type FrameSheets } from "./navigation/frame_sheets.js";
@@ -298,13 +298,14 @@ function FullHeightPage({ children }: { readonly children: ReactElement }) {
  * pages keep their state because the tree keeps its shape.
  */
 export function AppRoutes({ firstPage, onLogout }: AppRoutesProps) {
+  const pagePath = useLocation().pathname;
   return useRoutes([
     {
       element: (
         <LogoutActionContext value={onLogout}>
           <FrameSheetsContext value={frameSheets}>
             <MainTabPagesContext value={mainTabPages}>
-              <ModalHostProvider>
+              <ModalHostProvider pagePath={pagePath}>
                 <DesktopShell>
                   <Outlet />
                 </DesktopShell>

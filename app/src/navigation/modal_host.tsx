@@ -1,5 +1,15 @@
 // Dialogs, sheets and menus opened from actions outside any view's render: they mount here, above the pages.
-import { createContext, Fragment, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
+import {
+  createContext,
+  Fragment,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 
 export type ModalRender<T> = (close: (value?: T) => void) => ReactNode;
 
@@ -17,18 +27,37 @@ interface OpenModal {
 
 let nextKey = 0;
 
-export function ModalHostProvider({ children }: { readonly children: ReactNode }) {
+export interface ModalHostProviderProps {
+  /**
+   * The page's path: when it changes (the browser's back, a tapped notification), the views still open
+   * belong to the page left and are dismissed.
+   */
+  readonly pagePath?: string;
+  readonly children: ReactNode;
+}
+
+export function ModalHostProvider({ pagePath, children }: ModalHostProviderProps) {
   const [open, setOpen] = useState<readonly OpenModal[]>([]);
+  /** How to dismiss each open view, by its key. */
+  const dismissers = useRef(new Map<number, () => void>());
   const show = useCallback(<T,>(render: ModalRender<T>) => {
     const key = nextKey++;
     return new Promise<T | undefined>((resolve) => {
       const close = (value?: T) => {
+        dismissers.current.delete(key);
         setOpen((list) => list.filter((modal) => modal.key !== key));
         resolve(value);
       };
+      dismissers.current.set(key, () => close());
       setOpen((list) => [...list, { key, node: render(close) }]);
     });
   }, []);
+  const shownPath = useRef(pagePath);
+  useEffect(() => {
+    if (shownPath.current === pagePath) return;
+    shownPath.current = pagePath;
+    for (const dismiss of [...dismissers.current.values()]) dismiss();
+  }, [pagePath]);
   const host = useMemo<ModalHost>(() => ({ show }), [show]);
   return (
     <ModalHostContext value={host}>

@@ -33,6 +33,8 @@ export interface StatusPillProps {
   readonly icon?: ReactNode;
   /** Long words end in an ellipsis instead of running past the pill's room. */
   readonly truncate?: boolean;
+  /** Long words wrap between words inside the pill instead of running past the pill's room. */
+  readonly wrap?: boolean;
 }
 
 export interface PillColors {
@@ -69,7 +71,7 @@ export function StatusPill(props: StatusPillProps) {
         fontSize,
         fontWeight,
         lineHeight: 1.5,
-        whiteSpace: "nowrap",
+        whiteSpace: props.wrap === true ? "normal" : "nowrap",
         verticalAlign: "middle",
         ...(props.truncate === true ? { overflow: "hidden", textOverflow: "ellipsis" } : {}),
       }}

@@ -1,4 +1,5 @@
 // The first-run slides; leaving towards sign-up or sign-in marks them seen for every later start.
+import { LightThemeScope } from "../../theme/light_theme_scope.js";
 import { welcomeColors } from "../../theme/welcome_colors.js";
 import { keyframes } from "@mui/material/styles";
 import Box from "@mui/material/Box";
@@ -214,6 +215,14 @@ function SlideDots({
 }
 
 export function OnboardingScreen() {
+  return (
+    <LightThemeScope>
+      <OnboardingSlides />
+    </LightThemeScope>
+  );
+}
+
+function OnboardingSlides() {
   const navigate = useNavigate();
   const location = useLocation();
   const { reduceMotion } = useMotion();

@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { ThemeProvider } from "@mui/material/styles";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { sessionNotifier } from "../../main/session_notifier.js";
@@ -7,6 +8,8 @@ import { renderPageAt } from "../../widgets/testing/render_page_at.js";
 import { renderWithTheme } from "../../widgets/testing/render_with_theme.js";
 import { SignupWizardScreen } from "./signup_wizard_screen.js";
 import { AppError } from "../../utils/app_error.js";
+import { buildAppTheme } from "../../theme/app_theme.js";
+import { appColorRoles } from "../../theme/app_color_roles.js";
 
 function fakeBackend(register: SignupBackend["register"]): SignupBackend {
   return {
@@ -137,6 +140,24 @@ describe("SignupWizardScreen", () => {
     expect(await screen.findByText("This email is already registered")).toBeTruthy();
     expect(screen.getByText("Almost finished.")).toBeTruthy();
     expect(backend.createBusiness).not.toHaveBeenCalled();
+  });
+});
+
+describe("SignupWizardScreen in the dark theme", () => {
+  it("draws its fields from the light theme, as its page stays light", () => {
+    render(
+      <ThemeProvider theme={buildAppTheme("dark")}>
+        <MemoryRouter initialEntries={["/signup"]}>
+          <SignupWizardScreen backend={fakeBackend(registers)} />
+        </MemoryRouter>
+      </ThemeProvider>,
+    );
+    const label = document.querySelector<HTMLElement>("label[for]");
+    expect(label?.textContent).toContain("Your Name");
+    const colour = getComputedStyle(label!).color;
+    const probe = document.createElement("span");
+    probe.style.color = appColorRoles("light").onSurfaceVariant;
+    expect(colour).toBe(probe.style.color);
   });
 });
 

@@ -6,6 +6,7 @@ import { paths } from "../../navigation/paths.js";
 import type { Bilingual } from "../../utils/bilingual.js";
 import type { SignupBackend } from "./signup/create_signup.js";
 import { CreatingView } from "./signup/creating_view.js";
+import { LightThemeScope } from "../../theme/light_theme_scope.js";
 import { welcomeColors } from "../../theme/welcome_colors.js";
 import { clearSignupDraft, loadSignupDraft, saveSignupDraft } from "./signup/signup_draft.js";
 import { SIGNUP_STEP_COUNT, validateSignupStep, type SignupForm } from "./signup/signup_form.js";
@@ -23,7 +24,15 @@ export interface SignupWizardScreenProps {
   readonly backend?: SignupBackend;
 }
 
-export function SignupWizardScreen({ backend }: SignupWizardScreenProps) {
+export function SignupWizardScreen(props: SignupWizardScreenProps) {
+  return (
+    <LightThemeScope>
+      <SignupWizard {...props} />
+    </LightThemeScope>
+  );
+}
+
+function SignupWizard({ backend }: SignupWizardScreenProps) {
   const navigate = useNavigate();
   // A reload of the tab comes back to the values typed so far (never the passwords).
   const [draft] = useState(loadSignupDraft);

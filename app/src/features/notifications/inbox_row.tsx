@@ -13,6 +13,7 @@ import { pushTargetHref } from "../../navigation/push_target_href.js";
 import { NotificationsService } from "../../services/notifications_service.js";
 import { pushTarget } from "../../services/push_notification_service.js";
 import { formatDatePattern } from "../../l10n/date_pattern.js";
+import { radii } from "../../theme/shape.js";
 import { DeleteIcon } from "../../widgets/page_icons.js";
 import { accentOf, type Accent } from "./inbox_view.js";
 import { categoryLook, type CategoryLook } from "./notification_category_look.js";
@@ -60,7 +61,7 @@ export function InboxRow({ notification, businessId, uid }: InboxRowProps) {
       sx={{
         position: "relative",
         overflow: "hidden",
-        borderRadius: 3,
+        borderRadius: `${radii.small}px`,
         // Red only behind a row being swiped, so it never shows at the rounded corners.
         bgcolor: offset < 0 || hidden ? "error.main" : "transparent",
         maxHeight: hidden ? 0 : 200,
@@ -87,11 +88,11 @@ export function InboxRow({ notification, businessId, uid }: InboxRowProps) {
           textAlign: "start",
           touchAction: "pan-y",
           bgcolor: "background.paper",
-          borderLeft: accent === null ? undefined : `3px solid ${accent}`,
           transform: `translateX(${offset}px)`,
           transition: swipe.isDragging ? "none" : "transform 200ms",
         }}
       >
+        {accent === null ? null : <AccentBar color={accent} />}
         <InboxRowContent
           title={title}
           message={text.message}
@@ -102,6 +103,13 @@ export function InboxRow({ notification, businessId, uid }: InboxRowProps) {
         />
       </ButtonBase>
     </Box>
+  );
+}
+
+/** The critical and important rows' mark: a straight bar on the left edge, over the row's padding. */
+function AccentBar({ color }: { readonly color: string }) {
+  return (
+    <Box aria-hidden sx={{ position: "absolute", left: 0, top: 0, bottom: 0, width: 3, bgcolor: color }} />
   );
 }
 

@@ -22,6 +22,7 @@ import { confirmDialog } from "../../widgets/confirm_dialog.js";
 import { EmptyState, PageScaffold } from "../../widgets/page_scaffold.js";
 
 import { useElementWidth } from "../../platform/use_element_width.js";
+import { TABLET_MIN_WIDTH } from "../../theme/breakpoints.js";
 import { useStream } from "../../widgets/use_stream.js";
 
 import { inInboxTab, INBOX_TABS, unreadIds, type InboxTab } from "./inbox_view.js";
@@ -133,7 +134,8 @@ export function NotificationInboxScreen() {
         selected={tab}
         onSelect={setTab}
         label={tr("Notification Inbox", "Sanduku la Arifa")}
-        fullWidth
+        // Four equal tabs cut the longer Swahili labels on a phone; there they scroll instead.
+        fullWidth={width >= TABLET_MIN_WIDTH}
       >
         <Box
           component="main"

@@ -206,8 +206,9 @@ function DateSeparator({ label }: { readonly label: string }) {
   );
 }
 
+/** Wraps between words: the Swahili unpaid pill is wider than a phone's column. */
 function Pill({ text, color }: { readonly text: string; readonly color: string }) {
-  return <StatusPill text={text} color={color} fontSize={10} />;
+  return <StatusPill text={text} color={color} fontSize={10} wrap />;
 }
 
 interface SaleCardProps {

@@ -28,6 +28,8 @@ export function CommissionFields({ rate, onRate, type, onType, problem, autoFocu
         error={problem !== null}
         helperText={problem}
         slotProps={{
+          // Resting inside the field, the label would run under the "%" of a half-width field.
+          inputLabel: { shrink: true },
           htmlInput: { inputMode: "decimal" },
           input: { endAdornment: <InputAdornment position="end">%</InputAdornment> },
         }}

@@ -77,6 +77,8 @@ export function CustomerDetailScreen({ businessId, customerId, initialTab }: Cus
     <StoredCustomerView title={title} customer={customer}>
       {(stored) => (
         <LoadedCustomer
+          // Another customer, or another first tab, is a page of its own: it opens on its first tab.
+          key={`${stored.id}/${initialTab}`}
           businessId={businessId}
           customer={stored}
           initialTab={initialTab}

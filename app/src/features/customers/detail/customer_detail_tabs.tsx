@@ -195,7 +195,8 @@ export function OrdersTab({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, pt: 2 }}>
       <Box
-        sx={{ display: "flex", gap: 1, overflowX: "auto", alignItems: "center" }}
+        // On a phone the button takes its own line, at the end, rather than squeezing its label.
+        sx={{ display: "flex", flexWrap: "wrap", gap: 1, alignItems: "center" }}
         role="group"
         aria-label={t({ en: "Filter orders", sw: "Chuja oda" })}
       >
@@ -210,8 +211,12 @@ export function OrdersTab({
             sx={{ fontWeight: value === filter ? 700 : 400 }}
           />
         ))}
-        <Box sx={{ flex: 1 }} />
-        <Button size="small" startIcon={<RefreshIcon />} onClick={onRetry}>
+        <Button
+          size="small"
+          startIcon={<RefreshIcon />}
+          onClick={onRetry}
+          sx={{ ml: "auto", flexShrink: 0, whiteSpace: "nowrap" }}
+        >
           {t({ en: "Refresh", sw: "Onyesha upya" })}
         </Button>
       </Box>

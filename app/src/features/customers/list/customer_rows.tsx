@@ -202,7 +202,7 @@ export function CustomerCard({ row, tab, search, onOpen, onAction }: CustomerRow
           }}
         >
           <CustomerAvatar customerId={customer.id} name={customer.name} accent={accent} />
-          <Box aria-hidden sx={{ flex: 2, minWidth: 0 }}>
+          <Box aria-hidden sx={{ flex: "1 1 auto", minWidth: 0 }}>
             <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
               <CustomerName row={row} search={search} />
               <LoyaltyBadge tier={customer.loyaltyTier} />
@@ -240,7 +240,8 @@ export function CustomerCard({ row, tab, search, onOpen, onAction }: CustomerRow
               ))}
             </Box>
           </Box>
-          <Box aria-hidden sx={{ flex: 1, minWidth: 0, textAlign: "end" }}>
+          {/* Both columns give way to each other; the status may wrap, an amount never breaks. */}
+          <Box aria-hidden sx={{ flex: "0 1 auto", minWidth: "min-content", textAlign: "end" }}>
             <Typography sx={{ fontWeight: 800, whiteSpace: "nowrap" }}>
               {formatMoney(customer.totalPurchases)}
             </Typography>
@@ -249,7 +250,7 @@ export function CustomerCard({ row, tab, search, onOpen, onAction }: CustomerRow
               component="p"
               sx={{ fontWeight: 700, color: balanceStatusColor(row.isDebtor) }}
             >
-              {t(row.statusText)}
+              {amountsKeptWhole(t(row.statusText))}
             </Typography>
           </Box>
         </ButtonBase>
@@ -258,6 +259,11 @@ export function CustomerCard({ row, tab, search, onOpen, onAction }: CustomerRow
       </Box>
     </PremiumCard>
   );
+}
+
+/** A blank before a figure ("TSh 3,000") becomes a no-break space, so a wrapped line never splits the amount. */
+function amountsKeptWhole(text: string): string {
+  return text.replace(/ (?=\d)/g, "\u00A0");
 }
 
 /** The tablet layout's row: name and phone, the debt or total purchases, the status badge. */
