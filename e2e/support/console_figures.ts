@@ -31,18 +31,43 @@ export function documentsIn(collection: string): number {
 /** A place on the page and the text it should read. */
 export type ShownFigure = readonly [place: Locator, text: string];
 
+/** toHaveText's reading of a text: runs of white space as one space, none at the ends. */
+function normalised(text: string): string {
+  return text.replace(/[\s\u00a0]+/g, " ").trim();
+}
+
+/** What of the figures the page does not show now, one line each; empty when it shows them all. */
+async function unshown(figures: readonly ShownFigure[]): Promise<string[]> {
+  const missing: string[] = [];
+  for (const [place, text] of figures) {
+    const shown = (await place.allTextContents()).map(normalised);
+    if (shown.length === 1 && shown[0] === text) continue;
+    missing.push(`${text} (shown: ${shown.length === 0 ? "nothing" : shown.join(" | ")})`);
+  }
+  return missing;
+}
+
 /**
- * Loads the page's figures afresh until each place reads what was counted just before that load (other
- * journeys share the server, so a count a moment old may be overtaken).
+ * Loads the page's figures afresh until they read what was counted. Other journeys share the server and
+ * may write while the page loads, so a load may answer the counts taken just before it or any taken
+ * while it is shown: the page passes when it matches either, and a moved count loads the page again.
  */
 export async function expectShownFigures(
   reload: () => Promise<unknown>,
   figures: () => readonly ShownFigure[],
 ): Promise<void> {
   await expect(async () => {
-    const expected = figures();
+    const before = figures();
     await reload();
-    for (const [place, text] of expected) await expect(place).toHaveText(text, { timeout: 5_000 });
+    await expect
+      .poll(
+        async () => {
+          if ((await unshown(before)).length === 0) return [];
+          return unshown(figures());
+        },
+        { timeout: 5_000 },
+      )
+      .toEqual([]);
   }).toPass({ timeout: 45_000 });
 }
 
