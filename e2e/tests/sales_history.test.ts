@@ -172,8 +172,12 @@ test("the owner moves the period to yesterday, refunds part of a sale and delete
   const secondStock = await stockOf(page, shop, second);
   // The dialog is judged without the refund's snack bar over it.
   const processed = page.getByRole("alert").filter({ hasText: "Refund processed" });
-  await processed.getByRole("button", { name: "Close" }).click();
-  await expect(processed).toHaveCount(0);
+  // It hides itself after a few seconds, so it may be gone before the close is tapped.
+  await expect(async () => {
+    if ((await processed.count()) > 0)
+      await processed.getByRole("button", { name: "Close" }).click({ timeout: 1_000 });
+    await expect(processed).toHaveCount(0, { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
   await page.getByRole("button", { name: "Delete", exact: true }).click();
   const dialog = page.getByRole("dialog", { name: "Delete Sale?" });
   await dialog.getByRole("textbox", { name: "Reason (optional)" }).fill("Recorded twice");

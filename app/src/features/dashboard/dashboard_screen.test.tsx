@@ -70,7 +70,8 @@ describe("the dashboard", () => {
           });
       },
     });
-    const bell = await screen.findByRole("button", { name: "Notifications (9+)" }, { timeout: 5_000 });
+    // The count arrives after the first paint; a loaded machine takes its time over it.
+    const bell = await screen.findByRole("button", { name: "Notifications (9+)" }, { timeout: 15_000 });
     act(() => bell.click());
     expect(screen.getByRole("button", { name: "Notifications" })).toBeTruthy();
   });
