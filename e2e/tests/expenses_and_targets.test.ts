@@ -1,18 +1,12 @@
-import { expect, type Page } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { expectAccessible } from "../support/accessibility.js";
 import { randomNationalNumber } from "../support/random_phone.js";
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
 import { test } from "../support/shop_fixture.js";
 import { actAsOwnerInPage, openDestination } from "../support/staff_screens.js";
+import { closeMessage } from "../support/snack_message.js";
 
 const RULE = "─".repeat(26);
-
-/** Closes the snack bar's message, which would otherwise cover what comes next for a few seconds. */
-async function dismissMessage(page: Page): Promise<void> {
-  // The message slides in and out; its close button need not stand still for the tap.
-  await page.getByRole("alert").getByRole("button", { name: "Close" }).dispatchEvent("click");
-  await expect(page.getByRole("alert")).toHaveCount(0);
-}
 
 test("targets: none set, an empty amount refused, a saved target with its ring, achieved, and a staff target", async ({
   page,
@@ -41,7 +35,7 @@ test("targets: none set, an empty amount refused, a saved target with its ring, 
     await expectAccessible(page, "target sheet");
     await sheet.getByRole("button", { name: "Save Target" }).click();
     await expect(page.getByText("Enter a target amount")).toBeVisible();
-    await dismissMessage(page);
+    await closeMessage(page);
     await sheet.getByLabel("Target amount").fill("1000000");
     await sheet.getByRole("button", { name: "Save Target" }).click();
     await expect(page.getByText("Target saved ✓")).toBeVisible();
@@ -106,7 +100,7 @@ test("expenses: added with checks, searched, opened, shared as text and as image
     await sheet.getByLabel("Additional Information (optional)").fill("Boda fuel");
     await sheet.getByRole("button", { name: "Save Expense" }).click();
     await expect(page.getByText("Expense recorded")).toBeVisible();
-    await dismissMessage(page);
+    await closeMessage(page);
     await expect(page.getByRole("button", { name: "Transport", exact: true })).toBeVisible();
   });
 

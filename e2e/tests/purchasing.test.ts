@@ -7,6 +7,7 @@ import { openFromMore } from "../support/shell_navigation.js";
 import { shellLayoutOf, type Language, type ShellLayout } from "../support/owner_signup.js";
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
 import { test } from "../support/shop_fixture.js";
+import { closeMessage } from "../support/snack_message.js";
 
 // Recognition takes seconds, longer on a machine shared with other runs.
 test.setTimeout(240_000);
@@ -105,14 +106,6 @@ async function openDestination(
 ): Promise<void> {
   if (layout === "phone") await openFromMore(page, layout, language, title);
   else await page.getByRole("navigation").getByRole("button", { name: title, exact: true }).click();
-}
-
-/** Waits for the message, then closes it so it covers nothing the next step taps. */
-async function closeMessage(page: Page, text: string | RegExp): Promise<void> {
-  const message = page.getByRole("alert").filter({ hasText: text });
-  await expect(message).toBeVisible();
-  await message.getByRole("button", { name: "Close" }).click();
-  await expect(message).toHaveCount(0);
 }
 
 test("stock from an invoice photo, a purchase with its invoice, and a supplier's loan", async ({

@@ -10,6 +10,7 @@ import { bottomTabs, say, shellLayoutOf, type Language } from "../support/owner_
 import { expectRecordingDevice, switchOnRecordingDevice } from "../support/recording_device.js";
 import { test } from "../support/shop_fixture.js";
 import type { SeededShop } from "../../app/src/testing/seed_shop.js";
+import { dismissMessage } from "../support/snack_message.js";
 
 const texts = {
   salesHeading: { en: "Sales", sw: "Mauzo" },
@@ -171,13 +172,7 @@ test("the owner moves the period to yesterday, refunds part of a sale and delete
   // Delete it with a reason: it leaves the list and its figures, and its unrefunded stock comes back.
   const secondStock = await stockOf(page, shop, second);
   // The dialog is judged without the refund's snack bar over it.
-  const processed = page.getByRole("alert").filter({ hasText: "Refund processed" });
-  // It hides itself after a few seconds, so it may be gone before the close is tapped.
-  await expect(async () => {
-    if ((await processed.count()) > 0)
-      await processed.getByRole("button", { name: "Close" }).click({ timeout: 1_000 });
-    await expect(processed).toHaveCount(0, { timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  await dismissMessage(page.getByRole("alert").filter({ hasText: "Refund processed" }));
   await page.getByRole("button", { name: "Delete", exact: true }).click();
   const dialog = page.getByRole("dialog", { name: "Delete Sale?" });
   await dialog.getByRole("textbox", { name: "Reason (optional)" }).fill("Recorded twice");

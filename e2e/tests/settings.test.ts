@@ -12,6 +12,7 @@ import { test } from "../support/shop_fixture.js";
 import { randomNationalNumber } from "../support/random_phone.js";
 import { openFromMore, freshStartAtHome } from "../support/shell_navigation.js";
 import { openStaffTab, signInRefusal, submitStaffSignIn } from "../support/staff_sign_in_page.js";
+import { closeMessage } from "../support/snack_message.js";
 
 const NEW_PASSWORD = "Fresh-Pass9x";
 
@@ -53,14 +54,6 @@ async function addExpenseOn(
   }
 }
 
-/** The message is shown; closing it frees the bottom tabs it covers on a phone. */
-async function expectMessage(page: Page, text: string): Promise<void> {
-  const message = page.getByRole("alert").filter({ hasText: text });
-  await expect(message).toBeVisible();
-  await message.getByRole("button", { name: "Close" }).click();
-  await expect(message).toHaveCount(0);
-}
-
 async function openSettings(page: Page, project: string): Promise<void> {
   await openFromMore(page, shellLayoutOf(project), "en", "Settings");
   await expect(page.getByRole("heading", { level: 1, name: "Settings" })).toBeVisible();
@@ -98,7 +91,7 @@ test("the owner edits the profile, works with the branches and changes the PIN",
     await shot("settings-editing");
     await page.getByRole("textbox", { name: "Business Name" }).fill("Duka Jipya");
     await page.getByRole("button", { name: "Save Settings" }).click();
-    await expectMessage(page, "Settings saved");
+    await closeMessage(page, "Settings saved");
     await expect(page.getByText("Duka Jipya")).toBeVisible();
     await expect(page.getByText("Kenya")).toBeVisible();
   });
@@ -251,7 +244,7 @@ test("the owner changes the password; only the new one signs in", async ({ page,
     await expect(page.getByText("Current password is incorrect")).toBeVisible();
     await current.fill(shop.owner.password);
     await submit.click();
-    await expectMessage(page, "Password changed");
+    await closeMessage(page, "Password changed");
     await expect(page.getByRole("heading", { level: 1, name: "Settings" })).toBeVisible();
   });
 

@@ -11,6 +11,7 @@ import {
   signInRefusal,
   submitStaffSignIn,
 } from "../support/staff_sign_in_page.js";
+import { closeMessage } from "../support/snack_message.js";
 
 test("the owner adds a manager, who signs in with those permissions, then manages them on the detail page", async ({
   page,
@@ -61,11 +62,8 @@ test("the owner adds a manager, who signs in with those permissions, then manage
     await page.getByLabel("Commission Rate").fill("5");
     await shot("add-filled");
     await page.getByRole("button", { name: "Add Employee" }).last().click();
-    const added = page.getByRole("alert").filter({ hasText: "Employee added" });
-    await expect(added).toBeVisible();
     // Closed now: left to hide itself, it could be fading out while a later page is judged with axe.
-    await added.getByRole("button", { name: "Close" }).click();
-    await expect(added).toHaveCount(0);
+    await closeMessage(page, "Employee added");
     await expect(page.getByRole("heading", { name: "Employees", level: 1 })).toBeVisible();
     await expect(page.getByText("Baraka")).toBeVisible();
   });
