@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
 import { tr } from "../../l10n/tr.js";
@@ -8,6 +7,7 @@ import { useNavViewContext } from "../../navigation/nav_view_context.js";
 import type { HelpGuide } from "../../models/help_guide.js";
 import { helpGuides } from "../../services/help_center_content.js";
 import { ChevronRightIcon } from "../../widgets/app_icons.js";
+import { IconBadge } from "../../widgets/icon_badge.js";
 import { FormatListNumberedIcon } from "../../widgets/page_icons.js";
 
 import { PremiumCard } from "../../widgets/premium_card.js";
@@ -47,21 +47,9 @@ function GuideRow({ guide, onTap }: { readonly guide: HelpGuide; readonly onTap:
   return (
     <PremiumCard padding={14} onTap={onTap} semanticLabel={title}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: "10px",
-            display: "grid",
-            placeItems: "center",
-            bgcolor: alpha(guideOrange, 0.12),
-            color: guideOrange,
-          }}
-        >
-          <FormatListNumberedIcon fontSize="small" />
-        </Box>
+        <IconBadge size={40} radius={10} color={guideOrange}>
+          <FormatListNumberedIcon fontSize="small" sx={{ color: guideOrange }} />
+        </IconBadge>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="body1" sx={{ fontWeight: 700 }}>
             {title}

@@ -2,7 +2,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { localeNotifier } from "../../main/locale_notifier.js";
 import { tr } from "../../l10n/tr.js";
@@ -14,6 +14,7 @@ import { NotificationsService } from "../../services/notifications_service.js";
 import { pushTarget } from "../../services/push_notification_service.js";
 import { formatDatePattern } from "../../l10n/date_pattern.js";
 import { radii } from "../../theme/shape.js";
+import { IconBadge } from "../../widgets/icon_badge.js";
 import { DeleteIcon } from "../../widgets/page_icons.js";
 import { accentOf, type Accent } from "./inbox_view.js";
 import { categoryLook, type CategoryLook } from "./notification_category_look.js";
@@ -127,20 +128,14 @@ function InboxRowContent({ title, message, caption, Icon, accent, isUnread }: In
   const theme = useTheme();
   return (
     <>
-      <Box
-        aria-hidden
-        sx={{
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: "50%",
-          display: "grid",
-          placeItems: "center",
-          bgcolor: accent === null ? alpha(theme.palette.roles.primaryContainer, 0.5) : alpha(accent, 0.16),
-        }}
+      <IconBadge
+        size={40}
+        radius={20}
+        color={accent ?? theme.palette.roles.primaryContainer}
+        opacity={accent === null ? 0.5 : 0.16}
       >
         <Icon sx={{ fontSize: 20, color: accent ?? "primary.main" }} />
-      </Box>
+      </IconBadge>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: isUnread ? 700 : 400, overflowWrap: "anywhere" }}>{title}</Typography>
         <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: "anywhere" }}>
