@@ -8,15 +8,26 @@ export interface PasswordVisibilityToggleProps {
   readonly isHidden: boolean;
   readonly onToggle: () => void;
   readonly disabled?: boolean;
+  /** Names the field in the button's name ("Show Current Password"), where a page has several. */
+  readonly fieldLabel?: string;
 }
 
-export function PasswordVisibilityToggle({ isHidden, onToggle, disabled }: PasswordVisibilityToggleProps) {
+function toggleName(isHidden: boolean, fieldLabel: string | undefined): string {
+  if (fieldLabel !== undefined)
+    return `${isHidden ? tr("Show", "Onyesha") : tr("Hide", "Ficha")} ${fieldLabel}`;
+  return isHidden ? tr("Show password", "Onyesha neno la siri") : tr("Hide password", "Ficha neno la siri");
+}
+
+export function PasswordVisibilityToggle({
+  isHidden,
+  onToggle,
+  disabled,
+  fieldLabel,
+}: PasswordVisibilityToggleProps) {
   return (
     <InputAdornment position="end">
       <IconButton
-        aria-label={
-          isHidden ? tr("Show password", "Onyesha neno la siri") : tr("Hide password", "Ficha neno la siri")
-        }
+        aria-label={toggleName(isHidden, fieldLabel)}
         onClick={onToggle}
         disabled={disabled}
         edge="end"

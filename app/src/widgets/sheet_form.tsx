@@ -1,7 +1,7 @@
 // A sheet holding one form: Enter in a field submits it, the browser's own checks stay off.
-import Stack from "@mui/material/Stack";
 import type { ReactNode } from "react";
 import { BottomSheet } from "./bottom_sheet.js";
+import { ColumnForm } from "./column_form.js";
 
 export interface SheetFormProps {
   readonly title: string;
@@ -22,17 +22,7 @@ export function SheetForm({ title, subtitle, busy, onClose, onSubmit, children }
       busy={busy}
       onClose={onClose}
     >
-      <Stack
-        component="form"
-        noValidate
-        spacing={2}
-        onSubmit={(event) => {
-          event.preventDefault();
-          onSubmit();
-        }}
-      >
-        {children}
-      </Stack>
+      <ColumnForm onSubmit={onSubmit}>{children}</ColumnForm>
     </BottomSheet>
   );
 }

@@ -2,8 +2,6 @@
 import Alert from "@mui/material/Alert";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
 import Snackbar from "@mui/material/Snackbar";
 import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
@@ -16,7 +14,7 @@ import type { Bilingual } from "../../utils/bilingual.js";
 import { phoneNumberProblem } from "../../utils/phone_number_problem.js";
 import { PhoneField } from "../../widgets/phone_field.js";
 import { activeLocalizer } from "../../l10n/active_localizer.js";
-import { VisibilityIcon, VisibilityOffIcon } from "../../widgets/page_icons.js";
+import { PasswordVisibilityToggle } from "../../widgets/password_visibility_toggle.js";
 import type { StaffLoginBackend } from "../../services/staff_login_backend.js";
 import { signInPinProblem, staffLogin } from "./staff_login_flow.js";
 import { useIsShown } from "../../widgets/use_is_shown.js";
@@ -89,15 +87,11 @@ export function StaffLoginTab({ backend }: StaffLoginTabProps) {
           htmlInput: { inputMode: "numeric", maxLength: MAX_PIN_DIGITS },
           input: {
             endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={obscure ? tr("Show PIN", "Onyesha PIN") : tr("Hide PIN", "Ficha PIN")}
-                  onClick={() => setObscure(!obscure)}
-                  edge="end"
-                >
-                  {obscure ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                </IconButton>
-              </InputAdornment>
+              <PasswordVisibilityToggle
+                isHidden={obscure}
+                onToggle={() => setObscure(!obscure)}
+                fieldLabel="PIN"
+              />
             ),
           },
         }}

@@ -2,7 +2,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
-import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Link from "@mui/material/Link";
 import MenuItem from "@mui/material/MenuItem";
@@ -19,7 +18,7 @@ import { PhoneField } from "../../../widgets/phone_field.js";
 import { activeLocalizer } from "../../../l10n/active_localizer.js";
 import { joinLocation, type SignupForm } from "./signup_form.js";
 import { welcomeColors } from "../../../theme/welcome_colors.js";
-import { VisibilityIcon, VisibilityOffIcon } from "../../../widgets/page_icons.js";
+import { PasswordVisibilityToggle } from "../../../widgets/password_visibility_toggle.js";
 import { StrengthBar } from "./strength_bar.js";
 
 interface StepProps {
@@ -202,15 +201,11 @@ function PasswordStep({
   onToggleHidden,
 }: StepProps & { hidden: boolean; onToggleHidden: () => void }) {
   const eye = (
-    <InputAdornment position="end">
-      <IconButton
-        aria-label={hidden ? tr("Show password", "Onyesha nenosiri") : tr("Hide password", "Ficha nenosiri")}
-        onClick={onToggleHidden}
-        edge="end"
-      >
-        {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-      </IconButton>
-    </InputAdornment>
+    <PasswordVisibilityToggle
+      isHidden={hidden}
+      onToggle={onToggleHidden}
+      fieldLabel={tr("password", "nenosiri")}
+    />
   );
   const type = hidden ? "password" : "text";
   return (

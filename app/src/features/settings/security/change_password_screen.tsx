@@ -3,9 +3,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { alpha } from "@mui/material/styles";
@@ -15,13 +12,9 @@ import { tr } from "../../../l10n/tr.js";
 import { PageTitleBar, useStackBack } from "../../../navigation/page_title_bar.js";
 import { PasswordChangeService } from "../../../services/password_change_service.js";
 import { AppError } from "../../../utils/app_error.js";
-import {
-  LockIcon,
-  ShieldIcon,
-  VisibilityIcon,
-  VisibilityOffIcon,
-  KeyIcon,
-} from "../../../widgets/page_icons.js";
+import { LockIcon, ShieldIcon, KeyIcon } from "../../../widgets/page_icons.js";
+import { ColumnForm } from "../../../widgets/column_form.js";
+import { PasswordVisibilityToggle } from "../../../widgets/password_visibility_toggle.js";
 import { useIsShown } from "../../../widgets/use_is_shown.js";
 import { useSnackBar } from "../../../widgets/snack_bar_host.js";
 import { hasPasswordProblem, passwordProblems, strengthBand, type PasswordInputs } from "./password_rules.js";
@@ -66,15 +59,8 @@ export function ChangePasswordScreen() {
       sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
       <PageTitleBar title={tr("Change Password", "Badilisha Nenosiri")} onBack={onBack} />
-      <Stack
-        component="form"
-        noValidate
-        spacing={2}
-        onSubmit={(event) => {
-          event.preventDefault();
-          // Every outcome ends in a snack bar.
-          void submit();
-        }}
+      <ColumnForm
+        onSubmit={() => void submit() /* every outcome ends in a snack bar */}
         sx={{ width: "100%", maxWidth: 560, mx: "auto", p: 2 }}
       >
         <Box
@@ -133,7 +119,7 @@ export function ChangePasswordScreen() {
             tr("Change Password", "Badilisha Nenosiri")
           )}
         </Button>
-      </Stack>
+      </ColumnForm>
     </Box>
   );
 }
@@ -163,15 +149,11 @@ function PasswordInput({ label, icon, autoComplete, value, onChange, error }: Pa
         input: {
           startAdornment: <Box sx={{ mr: 1, display: "flex", color: "text.secondary" }}>{icon}</Box>,
           endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label={`${isHidden ? tr("Show", "Onyesha") : tr("Hide", "Ficha")} ${label}`}
-                onClick={() => setIsHidden((hidden) => !hidden)}
-                edge="end"
-              >
-                {isHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-              </IconButton>
-            </InputAdornment>
+            <PasswordVisibilityToggle
+              isHidden={isHidden}
+              onToggle={() => setIsHidden((hidden) => !hidden)}
+              fieldLabel={label}
+            />
           ),
         },
       }}
